@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+
+// Unit tests: headless, beside their code.
+const unitConfig = defineConfig({
+  test: {
+    environment: "node",
+    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts"],
+    testTimeout: 20_000,
+  },
+});
+
+export default unitConfig;
