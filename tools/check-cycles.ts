@@ -1,7 +1,8 @@
 // Fails when an import cycle runs across subsystem folders (src/<subsystem>/...).
 // Cycles inside one subsystem are its own business; across subsystems they tangle the layering.
-import { parseDependencyTree, parseCircular } from "dpdm";
+
 import { existsSync } from "node:fs";
+import { parseCircular, parseDependencyTree } from "dpdm";
 
 function subsystemOf(file: string): string | null {
   const m = /^src\/([^/]+)(?:\/([^/]+))?/.exec(file.replace(/\\/g, "/"));
