@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { bySource } from "./by-source";
+import { getRequestParameters } from "./page-params";
+import { isLocalhost, isStaging, setPlatformEnv } from "./platform-env";
+
+let restore: (() => void) | undefined;
+afterEach(() => {
+  restore?.();
+  restore = undefined;
+});
+
+describe("bySource", () => {
+  const map = { amazon: false, facebook: "fb", default: "dflt" };
+
+  it.each([
+    ["an entry that is false", "amazon", "", false],
+    ["the default for a source without an entry", "korvex", "", "dflt"],
+    ["the facebook entry inside the mobile browser", "ios", "Mozilla FBAV/1", "fb"],
+  ])("gives %s", (_name, source, agent, expected) => {
+    restore = setPlatformEnv({ launchSource: () => source, userAgent: () => agent });
+    expect(bySource(map)).toBe(expected);
+  });
+
+  it("gives nothing without an entry or a default", () => {
+    restore = setPlatformEnv({ launchSource: () => "korvex" });
+    expect(bySource({ ios: 1 })).toBeUndefined();
+  });
+});
+
+describe("getRequestParameters", () => {
+  it.each([
+    ["?a=1&b=x+y%21", { a: "1", b: "x y!" }],
+    ["?flag&c=1=2", { flag: "", c: "1" }],
+    ["?bad=%E0%A4%A", { bad: "%E0%A4%A" }],
+    ["", {}],
+  ])("%j", (query, expected) => {
+    expect(getRequestParameters(query)).toEqual(expected);
+  });
+
+  it("reads the page's query by default", () => {
+    restore = setPlatformEnv({ search: () => "?level=7" });
+    expect(getRequestParameters()).toEqual({ level: "7" });
+  });
+});
+
+describe("host tests", () => {
+  it.each([
+    ["localhost", false, false, true, false],
+    ["192.168.1.5", false, true, true, false],
+    ["example.com", false, true, false, true],
+    ["localhost", true, true, false, false],
+  ])("host %s, native %s, debug %s", (host, native, debug, local, staging) => {
+    restore = setPlatformEnv({ host: () => host, isNative: () => native, isDebug: () => debug });
+    expect(isLocalhost()).toBe(local);
+    expect(isStaging()).toBe(staging);
+  });
+});
