@@ -1,6 +1,9 @@
-// The shared per-engine services a node talks to (scheduler, actions, input).
-// Nodes look them up here rather than through the director so that models and views build and run in
-// tests without a director; `resetEngineServices` gives each test a clean set.
+// The shared services a node talks to: scheduler, action manager and event dispatcher.
+// Nodes find them here rather than through the director, so models and views build and run in tests
+// without one; `resetEngineServices` gives each test (or a restart) a clean set.
+import { ActionManager } from "./actions/action-manager";
+import { EventDispatcher } from "./events/event-dispatcher";
+import { Scheduler } from "./scheduler";
 
 /** What a node needs of the scheduler. */
 export interface TargetScheduler {
@@ -24,43 +27,28 @@ export interface TargetListeners {
 }
 
 export interface EngineServices {
-  scheduler: TargetScheduler;
-  actionManager: TargetActions;
-  eventDispatcher: TargetListeners;
+  scheduler: Scheduler;
+  actionManager: ActionManager;
+  eventDispatcher: EventDispatcher;
 }
 
-type Factory = () => EngineServices;
-
-let factory: Factory | null = null;
 let current: EngineServices | null = null;
 
-/** Installed once by the engine's index module with the concrete services. */
-export function setEngineServicesFactory(make: Factory): void {
-  factory = make;
-}
-
 export function engineServices(): EngineServices {
-  if (!current) {
-    current = factory ? factory() : noServices();
-  }
+  if (!current) current = makeServices();
   return current;
 }
 
-/** Drops every scheduled callback, action and listener of the previous set; for tests and restarts. */
+/** Forgets every scheduled callback, action and listener of the previous set. */
 export function resetEngineServices(): EngineServices {
-  current = null;
-  return engineServices();
+  current = makeServices();
+  return current;
 }
 
-function noServices(): EngineServices {
-  const none = { pauseTarget() {}, resumeTarget() {} };
+function makeServices(): EngineServices {
   return {
-    scheduler: { ...none, unscheduleAllForTarget() {} },
-    actionManager: { ...none, removeAllActionsFromTarget() {} },
-    eventDispatcher: {
-      pauseEventListenersForTarget() {},
-      resumeEventListenersForTarget() {},
-      removeEventListenersForTarget() {},
-    },
+    scheduler: new Scheduler(),
+    actionManager: new ActionManager(),
+    eventDispatcher: new EventDispatcher(),
   };
 }

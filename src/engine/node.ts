@@ -1,3 +1,4 @@
+import type { Action } from "./actions/action";
 import { engineServices } from "./engine-services";
 import {
   type AffineTransform,
@@ -11,6 +12,7 @@ import {
   type Size,
 } from "./geometry";
 import type { FilterSpec, RenderKind } from "./render-contract";
+import { REPEAT_FOREVER, type ScheduleCallback } from "./scheduler";
 
 let arrivalCounter = 0;
 
@@ -374,6 +376,63 @@ export class Node {
     s.actionManager.resumeTarget(this);
     s.scheduler.resumeTarget(this);
     s.eventDispatcher.resumeEventListenersForTarget(this);
+  }
+
+  // ---- actions and schedules (they wait while the node is not in a running scene) ----
+
+  runAction<A extends Action>(action: A): A {
+    engineServices().actionManager.addAction(action, this, !this._running);
+    return action;
+  }
+  stopAllActions(): void {
+    engineServices().actionManager.removeAllActionsFromTarget(this);
+  }
+  stopAction(action: Action): void {
+    if (action?.originalTarget === this) engineServices().actionManager.removeAction(action);
+  }
+  stopActionByTag(tag: number): void {
+    engineServices().actionManager.removeActionByTag(tag, this);
+  }
+  getActionByTag(tag: number): Action | null {
+    return engineServices().actionManager.getActionByTag(tag, this);
+  }
+  getNumberOfRunningActions(): number {
+    return engineServices().actionManager.numberOfRunningActionsInTarget(this);
+  }
+
+  /** Calls `update(dt)` every frame; lower priorities run first. */
+  scheduleUpdate(priority = 0): void {
+    engineServices().scheduler.scheduleUpdate(this, priority, !this._running);
+  }
+  unscheduleUpdate(): void {
+    engineServices().scheduler.unscheduleUpdate(this);
+  }
+  /** The per-frame hook of `scheduleUpdate`. */
+  update(_dt: number): void {}
+
+  /** Every `interval` s (0: each frame), `repeat` + 1 times, the first after `delay` s. */
+  schedule(callback: ScheduleCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0, key?: string): void {
+    engineServices().scheduler.schedule(
+      callback,
+      this,
+      interval,
+      repeat,
+      delay,
+      !this._running,
+      key ?? callback,
+    );
+  }
+  scheduleOnce(callback: ScheduleCallback, delay = 0, key?: string): void {
+    this.schedule(callback, 0, 0, delay, key);
+  }
+  unschedule(callbackOrKey: ScheduleCallback | string): void {
+    engineServices().scheduler.unschedule(callbackOrKey, this);
+  }
+  isScheduled(callbackOrKey: ScheduleCallback | string): boolean {
+    return engineServices().scheduler.isScheduled(callbackOrKey, this);
+  }
+  unscheduleAllCallbacks(): void {
+    engineServices().scheduler.unscheduleAllForTarget(this);
   }
 
   // ---- transforms ----

@@ -1,0 +1,46 @@
+import { Director, setDirector } from "./director";
+import { resetEngineServices } from "./engine-services";
+import { ScriptedInput } from "./events/input-router";
+import { NullRenderer, type Renderer } from "./render-contract";
+import { Scene } from "./scene";
+import { ManualTicker } from "./ticker";
+
+export interface HeadlessEngine {
+  director: Director;
+  ticker: ManualTicker;
+  input: ScriptedInput;
+  scene: Scene;
+  /** Runs `frames` frames of `dt` seconds each. */
+  step(frames?: number, dt?: number): void;
+}
+
+/**
+ * A fresh engine for tests and benchmarks: new services, a shared director on a manual clock with the
+ * given renderer (nothing drawn by default), a running scene of the design size and scripted input.
+ */
+export function createHeadlessEngine(
+  options: { width?: number; height?: number; renderer?: Renderer } = {},
+): HeadlessEngine {
+  const { width = 720, height = 1280 } = options;
+  resetEngineServices();
+  const ticker = new ManualTicker();
+  const director = new Director({ ticker, renderer: options.renderer ?? new NullRenderer() });
+  setDirector(director);
+  director.view.setFrameSize(width, height);
+  director.view.setDesignResolutionSize(width, height, "showAll");
+  const input = new ScriptedInput();
+  input.attach(director.input);
+  const scene = new Scene();
+  director.runScene(scene);
+  director.startAnimation();
+  ticker.step(0);
+  return {
+    director,
+    ticker,
+    input,
+    scene,
+    step(frames = 1, dt = 1 / 60) {
+      for (let i = 0; i < frames; i++) director.step(dt);
+    },
+  };
+}
