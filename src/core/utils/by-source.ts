@@ -1,5 +1,6 @@
 // Per-launch-source values of the tables.
 
+import { calcSource } from "../user/launch-source";
 import { platformEnv } from "./platform-env";
 
 /** A table keyed by launch source, with "default" as fallback. */
@@ -11,7 +12,7 @@ export function bySourceKey(): string {
   if (!platformEnv.isNative() && (agent.includes("FBAN") || agent.includes("FBAV"))) {
     return "gameroom";
   }
-  return platformEnv.launchSource();
+  return calcSource();
 }
 
 /** The entry of the launch source (even when false), else for "gameroom" the "facebook" one, else "default". */

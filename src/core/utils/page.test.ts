@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+const launch = vi.hoisted(() => ({ source: "korvex" }));
+vi.mock("../user/launch-source", () => ({ calcSource: () => launch.source }));
+
 import { bySource } from "./by-source";
 import { getRequestParameters } from "./page-params";
 import { isLocalhost, isStaging, setPlatformEnv } from "./platform-env";
@@ -17,12 +21,13 @@ describe("bySource", () => {
     ["the default for a source without an entry", "korvex", "", "dflt"],
     ["the facebook entry inside the mobile browser", "ios", "Mozilla FBAV/1", "fb"],
   ])("gives %s", (_name, source, agent, expected) => {
-    restore = setPlatformEnv({ launchSource: () => source, userAgent: () => agent });
+    launch.source = source;
+    restore = setPlatformEnv({ userAgent: () => agent });
     expect(bySource(map)).toBe(expected);
   });
 
   it("gives nothing without an entry or a default", () => {
-    restore = setPlatformEnv({ launchSource: () => "korvex" });
+    launch.source = "korvex";
     expect(bySource({ ios: 1 })).toBeUndefined();
   });
 });

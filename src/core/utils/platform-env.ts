@@ -13,8 +13,6 @@ export interface PlatformEnv {
   userAgent: () => string;
   /** `source` of the page configuration. */
   pageSource: () => string;
-  /** The launch source (`calcSource` of `User`), installed by start-up once the player model exists. */
-  launchSource: () => string;
 }
 
 const defaults: PlatformEnv = {
@@ -24,7 +22,6 @@ const defaults: PlatformEnv = {
   search: () => globalThis.location?.search ?? "",
   userAgent: () => globalThis.navigator?.userAgent ?? "",
   pageSource: () => "",
-  launchSource: () => "",
 };
 
 export const platformEnv: PlatformEnv = { ...defaults };
