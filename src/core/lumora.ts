@@ -1,0 +1,21 @@
+// The namespaces of the run: `lumora` holds the configuration, links and every long-lived manager;
+// `levels` holds the level framework's managers. Each module adds the members it owns by merging:
+//   declare module "<path>/core/lumora" { interface Lumora { flags: Flags } }
+// so this file imports none of them. Core reads managers that other subsystems own through
+// `neighbour` (neighbour-contracts.ts), which does not declare them here.
+
+import type { LumoraConfig, NetworkLinks } from "./config/config-types";
+
+export interface Lumora {
+  config: LumoraConfig;
+  projectLinks: Record<string, NetworkLinks>;
+  /** The match-3 module's namespace, present for projects of type "match3". */
+  match3?: Record<string, unknown>;
+}
+
+export const lumora = {} as Lumora;
+
+// biome-ignore lint/suspicious/noEmptyInterface: members are merged in by their owners
+export interface Levels {}
+
+export const levels = {} as Levels;

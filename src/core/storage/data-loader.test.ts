@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeLocalStorage } from "../../platform/fake-local-storage";
+import { DataLoaderStore } from "./data-loader";
+import { getCharValues } from "./legacy-data-codes";
+
+const BASE = "avenars_nosocial";
+
+function makeTab(storage: FakeLocalStorage, id = 0.5) {
+  const deps = {
+    storage: () => storage,
+    isNative: () => false,
+    random: () => id,
+    clientSessionExpired: vi.fn(),
+    logEvent: vi.fn(),
+    logError: vi.fn(),
+  };
+  const store = new DataLoaderStore(deps);
+  store.init("avenars", "_nosocial");
+  return { store, ...deps };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("key table", () => {
+  it("builds 80 keys from the project key and the adapter prefix", () => {
+    const { store } = makeTab(new FakeLocalStorage());
+    expect(Object.keys(store.types)).toHaveLength(80);
+    expect(store.types.ID).toBe(BASE);
+    expect(store.types.FARM).toBe(BASE + "_tarnwick_a");
+    expect(store.types.WIN_STREAK).toBe(BASE + "_win_seria");
+    expect(new Set(Object.values(store.types)).size).toBe(80);
+  });
+});
+
+describe("queue and flush", () => {
+  it("collapses two saves within a second into one write of the latest value", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    const setItem = vi.spyOn(storage, "setItem");
+    store.save(store.types.LIVES, { amount: 1 });
+    store.save(store.types.LIVES, { amount: 2 });
+    expect(store.load(store.types.LIVES)).toEqual({ amount: 2 });
+    expect(storage.getItem(store.types.LIVES)).toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(setItem.mock.calls.filter(([key]) => key === store.types.LIVES)).toEqual([
+      [store.types.LIVES, '{"amount":2}'],
+    ]);
+  });
+
+  it("answers raw loads of queued values with their text form", () => {
+    const { store } = makeTab(new FakeLocalStorage());
+    store.save(store.types.GUN, { amount: 3 });
+    store.save(store.types.LEVEL_TIME, 1500, { raw: true });
+    expect(store.load(store.types.GUN, { raw: true })).toBe('{"amount":3}');
+    expect(store.load(store.types.LEVEL_TIME, { raw: true })).toBe("1500");
+  });
+
+  it("calls onSaved at once when nothing is pending, else after the flush", () => {
+    const { store } = makeTab(new FakeLocalStorage());
+    const calls: string[] = [];
+    store.onSaved(() => calls.push("idle"));
+    store.save(store.types.GUN, { amount: 1 });
+    store.onSaved(() => calls.push("after flush"));
+    expect(calls).toEqual(["idle"]);
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual(["idle", "after flush"]);
+  });
+});
+
+describe("FIFO groups", () => {
+  it("evicts the oldest key once the group is full and leaves existing members in place", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    const group = store.types.RESULT_FIFO;
+    const key = (n: number) => `${BASE}_result_${n}`;
+    for (let n = 0; n < 10; n++) store.save(key(n), { n }, { fifoKey: group });
+    vi.advanceTimersByTime(1000);
+    store.save(key(10), { n: 10 }, { fifoKey: group });
+    vi.advanceTimersByTime(1000);
+    const list = JSON.parse(storage.getItem(group)!);
+    expect(list).toHaveLength(10);
+    expect(list[0]).toBe(key(1));
+    expect(list.at(-1)).toBe(key(10));
+    expect(storage.getItem(key(0))).toBeNull();
+
+    store.save(key(5), { n: 55 }, { fifoKey: group });
+    vi.advanceTimersByTime(1000);
+    expect(JSON.parse(storage.getItem(group)!)).toEqual(list);
+    expect(JSON.parse(storage.getItem(key(5))!)).toEqual({ n: 55 });
+  });
+});
+
+describe("client-session guard", () => {
+  it("lets the newest of two tabs sharing storage be the only writer", () => {
+    const storage = new FakeLocalStorage();
+    const first = makeTab(storage, 0.1);
+    const second = makeTab(storage, 0.2);
+    expect(storage.getItem(BASE + "_client_session")).toBe(second.store.CLIENT_SESSION);
+
+    first.store.save(first.store.types.GUN, { amount: 7 });
+    vi.advanceTimersByTime(1000);
+    expect(first.store.corrupted).toBe(true);
+    expect(first.clientSessionExpired).toHaveBeenCalledTimes(1);
+    expect(storage.getItem(BASE + "_gun")).toBeNull();
+    expect(first.store.load(first.store.types.GUN)).toEqual({ amount: 7 });
+
+    second.store.save(second.store.types.GUN, { amount: 2 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(BASE + "_gun")).toBe('{"amount":2}');
+    expect(second.clientSessionExpired).not.toHaveBeenCalled();
+  });
+
+  it("turns corrupted and logs the event when storage is emptied behind its back", () => {
+    const storage = new FakeLocalStorage();
+    const tab = makeTab(storage);
+    storage.clear();
+    tab.store.save(tab.store.types.GUN, { amount: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(tab.logEvent).toHaveBeenCalledWith("localstorage_cleared");
+    expect(tab.store.corrupted).toBe(true);
+    expect(storage.getItem(BASE + "_gun")).toBeNull();
+  });
+});
+
+describe("unusable and failing storage", () => {
+  it("runs in memory for the run when the first write fails, after preloading what was stored", () => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(BASE + "_gun", '{"amount":4}');
+    storage.setItem("other_gun", '{"amount":9}');
+    storage.failWrites = true;
+    const tab = makeTab(storage);
+    expect(tab.store.enabled).toBe(false);
+    expect(tab.store.CLIENT_SESSION).toBeNull();
+    expect(tab.store.load(BASE + "_gun")).toEqual({ amount: 4 });
+    expect(tab.store.load("other_gun")).toBeUndefined();
+    storage.failWrites = false;
+    tab.store.save(BASE + "_gun", { amount: 5 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(BASE + "_gun")).toBe('{"amount":4}');
+    expect(tab.store.needsStorageAlert()).toBe(true);
+    tab.store.alerted = true;
+    expect(tab.store.needsStorageAlert()).toBe(false);
+  });
+
+  it.each([
+    [
+      "a quota error",
+      (s: FakeLocalStorage) => (s.quota = 40),
+      (s: FakeLocalStorage) => (s.quota = Infinity),
+      "",
+    ],
+    [
+      "a write that does not stick",
+      (s) => {
+        s.dropWrites = true;
+      },
+      (s) => {
+        s.dropWrites = false;
+      },
+      "localstorage_error_set_item",
+    ],
+  ])(
+    "keeps a value refused by %s queued, tells the player once and writes it on the next flush",
+    (_name, fail, heal, event) => {
+      const storage = new FakeLocalStorage();
+      const tab = makeTab(storage);
+      storage.setItem(BASE + "_session", "s1");
+      fail(storage);
+      tab.store.save(tab.store.types.HISTORY, { gold: "x".repeat(50) });
+      vi.advanceTimersByTime(1000);
+      expect(tab.store.corrupted).toBe(false);
+      expect(tab.store.writeFailed).toBe(true);
+      expect(tab.store.needsStorageAlert()).toBe(true);
+      expect(storage.getItem(BASE + "_session")).toBeNull();
+      expect(tab.store.load(tab.store.types.HISTORY)).toEqual({ gold: "x".repeat(50) });
+      if (event) expect(tab.logEvent).toHaveBeenCalledWith(event);
+
+      heal(storage);
+      tab.store.save(tab.store.types.GUN, { amount: 1 });
+      vi.advanceTimersByTime(1000);
+      expect(JSON.parse(storage.getItem(BASE + "_history")!)).toEqual({ gold: "x".repeat(50) });
+      expect(storage.getItem(BASE + "_gun")).toBe('{"amount":1}');
+      expect(tab.store.writeFailed).toBe(false);
+    },
+  );
+});
+
+describe("reading stored values", () => {
+  it.each([
+    ["a truncated object", '{"amount":'],
+    ["a bare word", "undefined"],
+    ["a legacy wrapper of garbage", JSON.stringify({ dataCodes: getCharValues("{oops", true) })],
+  ])("reads %s as absent, reports it once and leaves the text alone", (_name, text) => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(BASE + "_lives", text);
+    const tab = makeTab(storage);
+    expect(tab.store.load(tab.store.types.LIVES)).toBeUndefined();
+    expect(tab.store.load(tab.store.types.LIVES)).toBeUndefined();
+    expect(tab.logError).toHaveBeenCalledTimes(1);
+    expect(storage.getItem(BASE + "_lives")).toBe(text);
+  });
+
+  it("decodes the legacy shifted form", () => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(BASE + "_lives", JSON.stringify({ dataCodes: getCharValues('{"amount":3}', true) }));
+    const tab = makeTab(storage);
+    expect(tab.store.load(tab.store.types.LIVES)).toEqual({ amount: 3 });
+  });
+
+  it("knows a saved player by the ID key", () => {
+    const storage = new FakeLocalStorage();
+    expect(makeTab(storage).store.haveSavedData()).toBe(false);
+    storage.setItem(BASE, '{"id":"__1"}');
+    expect(makeTab(storage).store.haveSavedData()).toBe(true);
+  });
+});
+
+describe("cleanAll", () => {
+  it("removes the game's keys of every adapter but editor episodes and constants, and stops writes", () => {
+    const storage = new FakeLocalStorage();
+    const tab = makeTab(storage);
+    for (const key of ["avenars_VK_gun", "avenars_editor_episode_3", "avenars_constant_x", "other_key"]) {
+      storage.setItem(key, "1");
+    }
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    tab.store.cleanAll("avenars");
+    expect(storage.keys().sort()).toEqual(["avenars_constant_x", "avenars_editor_episode_3", "other_key"]);
+    tab.store.save(tab.store.types.GUN, { amount: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(BASE + "_gun")).toBeNull();
+  });
+});
