@@ -124,3 +124,6 @@ export class Random {
     return list[Math.floor(Math.random() * list.length)];
   }
 }
+
+// Seeded once when the program loads; levels and features reseed as they need.
+Random.randomSeed();
