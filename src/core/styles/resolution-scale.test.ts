@@ -98,6 +98,12 @@ describe("updateSizes", () => {
     expect(tree.SCENE_HEIGHT).toBe(1001);
   });
 
+  it("leaves frozen constants alone instead of failing", () => {
+    const tint = Object.freeze({ r: 255, g: 255, b: 255 });
+    const tree = scaled({ Table: { tint, width: 100 } });
+    expect(tree["Table"]).toEqual({ tint: { r: 255, g: 255, b: 255 }, width: 75 });
+  });
+
   it("survives a table that refers back to itself", () => {
     const loop: Record<string, unknown> = { width: 20 };
     loop["self"] = loop;

@@ -67,7 +67,8 @@ export function updateSizes(scale: number, options: UpdateSizesOptions = {}): vo
   // An object reachable along several paths (a shared font entry, a shared sub-table) is scaled once.
   const visited = new Set<object>();
   const walk = (object: Record<string, unknown> | unknown[]): void => {
-    if (visited.has(object)) {
+    // Frozen records are constants of other modules (the engine's colours) and cannot take new values.
+    if (visited.has(object) || Object.isFrozen(object)) {
       return;
     }
     visited.add(object);
