@@ -284,7 +284,7 @@ export class Divaz {
   }
 
   /** Leaves the continuation for the last window closed; without the window the flow goes on at once. */
-  private openWindowAndWait(next: Continuation, open: (() => unknown) | undefined): void {
+  openWindowAndWait(next: Continuation, open: (() => unknown) | undefined): void {
     if (!open) {
       next();
       return;
@@ -302,5 +302,11 @@ export class Divaz {
       clearTimeout(this.pendingTrigger);
       this.pendingTrigger = undefined;
     }
+  }
+}
+
+declare module "../lumora" {
+  interface Lumora {
+    divaz: Divaz;
   }
 }

@@ -50,7 +50,7 @@ export interface MainObject {
  * them are created after the focus manager.
  */
 export interface DivazWorld {
-  config?: { divaz?: string; debugMode?: boolean };
+  config?: { divaz?: string; debugMode?: boolean | number };
   lives?: { isEmpty(): boolean };
   farm?: MainObject;
   DivazScene?: new () => unknown;
