@@ -61,18 +61,18 @@ describe("Random", () => {
     ["random(0)", () => Random.random(0), 0, 0],
   ])("%s stays in range and advances the state once per call", (_name, draw, low, high) => {
     Random.seed(1);
+    const seen = new Set<number>();
     for (let i = 0; i < 200; i++) {
       const before = Random.state;
       const value = draw();
+      const after = Random.state;
+      Random.state = before;
+      expect(after).toBe(Random.nextInt());
       expect(value).toBeGreaterThanOrEqual(low);
       expect(value).toBeLessThanOrEqual(high);
-      Random.state = before;
-      Random.nextInt();
-      const once = Random.state;
-      Random.state = before;
-      draw();
-      expect(Random.state).toBe(once);
+      seen.add(value);
     }
+    expect(seen.size).toBe(high - low + 1);
   });
 
   it("draws from a temporary seed without disturbing the global sequence", () => {
