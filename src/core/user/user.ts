@@ -1,0 +1,349 @@
+// The player's account as every feature sees it: identity, coins, experience, registration and last
+// visit, source and channel, advertising id, A/B group and the change counter the server compares.
+// The level framework extends it with its progress and the availability check.
+
+import { logEvent } from "../analytics/events-logger";
+import { lumora } from "../lumora";
+import { neighbour } from "../neighbour-contracts";
+import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { timeredThrottle } from "../utils/joins";
+import { calcChannel, calcPriceCoef, calcSource } from "./launch-source";
+import { prepareRewardByRich, type RewardBundle } from "./reward-by-rich";
+import { reportChannel, reportDAU, sendIdfa } from "./user-reports";
+import { RETENTION_0_AVAILABLE, UserSlots } from "./user-slots";
+import { importUsersRecord } from "./users-import";
+
+declare module "../lumora" {
+  interface Lumora {
+    user: User;
+  }
+}
+
+/** The stored form under `ID`. */
+export interface UserSaveInfo {
+  id: string;
+  gold: number;
+  registered: number;
+  visited: number;
+  source: string;
+  channel: string;
+  exp: number;
+  idfa1?: string;
+  abtest?: string;
+  progressCompare: number;
+}
+
+export type AvailabilityRule = Record<string, unknown>;
+
+/** What a shortfall of coins shows; the window and notification modules install the real ones. */
+export const UserPrompts = {
+  notify: (_text: string): void => {},
+  openCoinShop: (): void => {},
+};
+
+const PROGRAM_START = Date.now();
+const DAY = 86_400_000;
+
+function num(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+function str(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The player record and its coin, experience, report and reward rules. */
+export class User {
+  static readonly ON_SHOW_CHANGE_VISITED = "1 hour";
+  static readonly RETENTION_0_AVAILABLE: AvailabilityRule = RETENTION_0_AVAILABLE;
+  /** One-shot reports, set by the daily report. */
+  static get reportAmountFriendsDau(): (() => void) | undefined {
+    return UserSlots.reportAmountFriendsDau;
+  }
+  static set reportAmountFriendsDau(slot: (() => void) | undefined) {
+    UserSlots.reportAmountFriendsDau = slot;
+  }
+  static get reportRetention(): (() => void) | undefined {
+    return UserSlots.reportRetention;
+  }
+  static set reportRetention(slot: (() => void) | undefined) {
+    UserSlots.reportRetention = slot;
+  }
+  static calcSource = calcSource;
+  static calcChannel = calcChannel;
+  static calcPriceCoef = calcPriceCoef;
+
+  id = "";
+  gold = 0;
+  exp = 0;
+  registered = 0;
+  visited = 0;
+  source = "";
+  channel = "";
+  idfa: string | undefined;
+  abtest: string | undefined;
+  progressCompare = 0;
+  league = 0;
+  needSave = false;
+  lastReportDAU: number | undefined;
+  // Kept by the level framework; the base reads them for the league and the beginner tests.
+  episode = 0;
+  level = 0;
+  progress = 0;
+  /** Sends the channel report of a new player once sign-in replaces its temporary id. */
+  pendingPlaySessionReport: (() => void) | undefined;
+
+  onCantTakeGold: (shortfall: number) => void = () => {
+    if (lumora.flags?.nopayments) UserPrompts.notify("messages:NotEnoughCoins");
+    else UserPrompts.openCoinShop();
+  };
+  onCantTakeExp: (shortfall: number) => void = () => {};
+  onLeagueChangeListener: (() => void) | undefined;
+  onChangeGoldListeners: Record<string, (difference: number) => void> = {};
+  onChangeExpListeners: Record<string, (difference: number) => void> = {};
+
+  private readonly throttledSave = timeredThrottle(30_000, () => this.save(), PROGRAM_START);
+
+  constructor(
+    isNew: boolean,
+    protected readonly store: DataLoaderStore = DataLoader,
+  ) {
+    if (isNew) this.initializeNewPlayer();
+    else this.loadData(store.load<Record<string, unknown>>(store.types.ID) ?? {});
+    reportChannel(this, isNew);
+    this.save();
+    reportDAU(this);
+  }
+
+  initializeNewPlayer(): void {
+    const now = Date.now();
+    this.gold = 100;
+    this.id = this.generateTmpId();
+    this.registered = now;
+    this.visited = now;
+    this.source = calcSource();
+    this.channel = calcChannel();
+    this.exp = 0;
+    this.progressCompare = 0;
+    this.league = this.calcLeague();
+  }
+
+  /** Loads the stored record; a field of the wrong type falls back to what a new record has. */
+  loadData(record: Record<string, unknown>): void {
+    const now = Date.now();
+    this.id = str(record.id) || this.generateTmpId();
+    this.gold = num(record.gold, 0);
+    this.registered = num(record.registered, now);
+    this.source = str(record.source) || calcSource();
+    this.channel = str(record.channel) ?? "";
+    const storedVisit = num(record.visited, now);
+    this.visited = now;
+    this.exp = num(record.exp, 0);
+    this.league = this.calcLeague();
+    this.idfa = str(record.idfa1) || undefined;
+    this.abtest = str(record.abtest);
+    this.progressCompare = num(record.progressCompare, 0);
+    this.lastReportDAU = this.getDaysSinceRegistration(storedVisit);
+  }
+
+  getSaveInfo(): UserSaveInfo {
+    return {
+      id: this.id,
+      gold: this.gold,
+      registered: this.registered,
+      visited: this.visited,
+      source: this.source,
+      channel: this.channel,
+      exp: this.exp,
+      idfa1: this.idfa,
+      abtest: this.abtest,
+      progressCompare: this.progressCompare,
+    };
+  }
+
+  /** The sync value of "users". */
+  getSyncInfo(): Record<string, unknown> {
+    const info: Record<string, unknown> = {
+      id: this.id,
+      gold: this.gold,
+      registered: this.registered,
+      visited: this.visited,
+      source: this.source,
+      channel: this.channel,
+      abtest: this.abtest,
+      progressCompare: this.progressCompare,
+      progress: this.progress,
+      level: this.level,
+      episode: this.episode,
+      exp: this.exp,
+    };
+    return info;
+  }
+
+  /** Applies the server's "users" copy, field by field from the synchronised list. */
+  updateInfo(value: unknown): void {
+    importUsersRecord(this, value);
+    this.save(false);
+  }
+
+  /** `false` is a save from an import: the league is recomputed and nothing is marked. */
+  save(flag?: boolean): void {
+    this.needSave = false;
+    if (flag === false) this.league = this.calcLeague();
+    this.store.save(this.store.types.ID, this.getSaveInfo());
+    if (flag !== false) {
+      this.progressCompare += 3;
+      lumora.synchronizer?.addUpdateTask("users");
+    }
+  }
+
+  /** Writes the record without marking it for the server. */
+  storeRecord(): void {
+    this.store.save(this.store.types.ID, this.getSaveInfo());
+  }
+
+  afterSync(): void {
+    this.league = this.calcLeague();
+  }
+
+  updateVisited(): void {
+    this.visited = Date.now();
+    this.save();
+  }
+
+  incProgressCompare(amount = 1, noSave = false): void {
+    this.progressCompare += amount;
+    if (noSave) return;
+    this.needSave = true;
+    this.throttledSave();
+  }
+
+  /** Called on every app show. */
+  onShow(): void {
+    this.calcIdfa();
+    if (Date.now() - this.visited > 3_600_000) {
+      this.updateVisited();
+      reportDAU(this, true);
+    }
+  }
+
+  getDaysSinceRegistration(time: number = Date.now()): number {
+    return Math.floor((time - this.registered) / DAY);
+  }
+
+  getProgress(): number {
+    return 15 * this.episode + this.level;
+  }
+
+  getHumanReadableNumber(): number {
+    return 15 * this.episode + this.level + 1;
+  }
+
+  isBeginner(): boolean {
+    return this.episode <= 1;
+  }
+
+  isNovice(): boolean {
+    return this.episode === 2 || this.episode === 3;
+  }
+
+  checkAvailable(_rule: AvailabilityRule): boolean {
+    return true;
+  }
+
+  generateTmpId(): string {
+    return "__" + Math.floor(1e15 * Math.random());
+  }
+
+  haveTmpId(): boolean {
+    return this.id.length >= 2 && this.id.startsWith("__");
+  }
+
+  setGold(amount: number): void {
+    const difference = amount - this.gold;
+    if (difference > 0) neighbour("history")?.add("gold", difference);
+    if (difference === 0) return;
+    this.gold = amount;
+    this.progressCompare += 30;
+    this.save();
+    for (const listener of Object.values(this.onChangeGoldListeners)) listener(difference);
+  }
+
+  canTakeGold(n: number): boolean {
+    return this.gold >= n;
+  }
+
+  takeGold(n: number): boolean {
+    if (n === 0) return true;
+    neighbour("history")?.add("spent", n);
+    if (!this.canTakeGold(n)) {
+      this.onCantTakeGold(n - this.gold);
+      return false;
+    }
+    neighbour("dailyTasks")?.addProgress("SPEND_COINS", n);
+    neighbour("playSession")?.inc("SPEND_COINS", n);
+    logEvent("spend_coins", { amount: n });
+    this.setGold(this.gold - n);
+    return true;
+  }
+
+  setExp(amount: number): void {
+    const difference = amount - this.exp;
+    if (difference === 0) return;
+    this.exp = amount;
+    this.save();
+    for (const listener of Object.values(this.onChangeExpListeners)) listener(difference);
+  }
+
+  canTakeExp(n: number): boolean {
+    return this.exp >= n;
+  }
+
+  takeExp(n: number): boolean {
+    if (n === 0) return true;
+    if (!this.canTakeExp(n)) {
+      this.onCantTakeExp(n - this.exp);
+      return false;
+    }
+    this.setExp(this.exp - n);
+    return true;
+  }
+
+  expAvailable(): boolean {
+    const avenars = lumora.match3?.avenars as { available?: () => boolean } | undefined;
+    return !!avenars?.available?.();
+  }
+
+  prepareRewardByRich(reward: RewardBundle): RewardBundle {
+    return prepareRewardByRich(reward, this.gold);
+  }
+
+  /** Number of league thresholds the human level number exceeds, up to the list's false end mark. */
+  calcLeague(): number {
+    const leagues = lumora.config?.leagues;
+    if (!leagues) return 0;
+    const number = this.getHumanReadableNumber();
+    let league = 0;
+    for (const threshold of leagues) {
+      if (threshold === false || number <= threshold) break;
+      league++;
+    }
+    return league;
+  }
+
+  setChannel(channel: string): void {
+    if (channel === this.channel) return;
+    this.channel = channel;
+    this.save();
+  }
+
+  /** Asks the advertising bridge for the id while none is known, and reports it once found. */
+  calcIdfa(): void {
+    if (this.idfa) return;
+    const id = neighbour("adversting")?.getIdfa();
+    if (!id) return;
+    this.idfa = id;
+    this.storeRecord();
+    sendIdfa(this);
+  }
+}
