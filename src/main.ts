@@ -1,0 +1,27 @@
+// Program entry of the page. The page address parameter `page` picks a developer page (engine demo,
+// galleries); without it the game's own start-up runs, or the engine demo until the start-up exists.
+type PageModule = { startPage: (canvasId: string) => void | Promise<void> };
+
+const pages = import.meta.glob<PageModule>("./pages/*.ts");
+const CANVAS_ID = "gameCanvas";
+
+function pageLoader(name: string): (() => Promise<PageModule>) | undefined {
+  return /^[a-z0-9-]+$/.test(name) ? pages[`./pages/${name}.ts`] : undefined;
+}
+
+async function start(): Promise<void> {
+  const asked = new URLSearchParams(window.location.search).get("page");
+  const name = asked ?? (pageLoader("game") ? "game" : "engine-demo");
+  const load = pageLoader(name);
+  if (!load) {
+    const known = Object.keys(pages).map((path) => path.slice("./pages/".length, -".ts".length));
+    document.body.textContent = `Unknown page "${name}". Known pages: ${known.join(", ")}.`;
+    return;
+  }
+  const page = await load();
+  await page.startPage(CANVAS_ID);
+}
+
+start().catch((error: unknown) => {
+  console.error("Start-up failed:", error);
+});
