@@ -1,0 +1,143 @@
+// The browser side of the e2e tests: one chromium per test file, a fresh context per page, screenshots
+// under test-artifacts/e2e/. Test files wrap their cases in `describeBrowser`, which skips them (loudly,
+// from the global set-up) where no chromium is installed and closes the browser after the file.
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, describe, inject } from "vitest";
+
+export type { Page } from "playwright-core";
+
+export const ARTIFACT_DIR = resolve("test-artifacts", "e2e");
+
+export interface OpenPageOptions {
+  /** CSS pixels; a phone-shaped portrait window by default. */
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  /** Touch input on (page.touchscreen works); true by default. */
+  hasTouch?: boolean;
+  /** What the page load waits for; "load" by default. */
+  waitUntil?: "load" | "domcontentloaded" | "networkidle";
+}
+
+let browser: Browser | null = null;
+const contexts = new Set<BrowserContext>();
+const errors = new WeakMap<Page, string[]>();
+
+function chromiumPath(): string {
+  return inject("e2eChromium");
+}
+
+/** Address of the dev server the global set-up started. */
+export function baseUrl(): string {
+  const url = inject("e2eBaseUrl");
+  if (!url) throw new Error("no e2e server is running (no browser was found at set-up)");
+  return url;
+}
+
+/** Launch flags: software WebGL so the page draws on machines without a GPU; no sandbox only as root. */
+export function launchArgs(isRoot = process.getuid?.() === 0): string[] {
+  const args = [
+    "--use-angle=swiftshader",
+    "--enable-unsafe-swiftshader",
+    "--ignore-gpu-blocklist",
+    "--mute-audio",
+  ];
+  if (isRoot) args.push("--no-sandbox");
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return browser;
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error("no chromium to launch");
+  browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
+  return browser;
+}
+
+/**
+ * Opens `path` (e.g. "/?page=engine-demo") of the dev server in a new context. Uncaught page errors and
+ * console errors are collected; read them with `pageErrors(page)`.
+ */
+export async function openPage(path: string, options: OpenPageOptions = {}): Promise<Page> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: options.width ?? 540, height: options.height ?? 960 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? true,
+  });
+  contexts.add(context);
+  const page = await context.newPage();
+  const seen: string[] = [];
+  errors.set(page, seen);
+  page.on("pageerror", (error) => seen.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") seen.push(`console error: ${message.text()}`);
+  });
+  page.on("close", () => {
+    contexts.delete(context);
+    void context.close().catch(() => {});
+  });
+  await page.goto(new URL(path, baseUrl()).href, { waitUntil: options.waitUntil ?? "load" });
+  return page;
+}
+
+/** Uncaught errors and console errors the page showed so far. */
+export function pageErrors(page: Page): readonly string[] {
+  return errors.get(page) ?? [];
+}
+
+/** Names become file names: letters, digits, "-" and "_" only. */
+export function artifactName(name: string): string {
+  const safe = name
+    .trim()
+    .replace(/[^A-Za-z0-9_-]+/g, "-")
+    .replace(/^-+|-+$/g, "");
+  if (!safe) throw new Error(`"${name}" gives no usable file name`);
+  return safe;
+}
+
+/** Keeps a screenshot of the page as test-artifacts/e2e/<name>.png; answers the file's path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACT_DIR, { recursive: true });
+  const file = join(ARTIFACT_DIR, `${artifactName(name)}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits until `window[name]` exists (a page's test hooks) and answers it. */
+export async function waitForGlobal<T>(page: Page, name: string, timeoutMs = 30_000): Promise<T> {
+  await page.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] != null, name, {
+    timeout: timeoutMs,
+  });
+  return (await page.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name)) as T;
+}
+
+/** A finger tap at CSS pixels of the page (a mouse click where the context has no touch). */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  if (page.context().browser() && (await page.evaluate(() => navigator.maxTouchPoints > 0))) {
+    await page.touchscreen.tap(x, y);
+  } else {
+    await page.mouse.click(x, y);
+  }
+}
+
+export async function closeBrowser(): Promise<void> {
+  for (const context of [...contexts]) await context.close().catch(() => {});
+  contexts.clear();
+  await browser?.close();
+  browser = null;
+}
+
+/** A describe block that needs the browser: skipped without one, the browser closed after it. */
+export function describeBrowser(name: string, body: () => void): void {
+  if (!chromiumPath()) {
+    describe.skip(`${name} (no chromium)`, body);
+    return;
+  }
+  describe(name, () => {
+    afterAll(closeBrowser);
+    body();
+  });
+}
