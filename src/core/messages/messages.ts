@@ -1,0 +1,213 @@
+// The dictionary of the current language: message keys to texts with %{name} placeholders.
+// A key the current language lacks is taken from English, so an untranslated text never shows empty.
+
+import { wait } from "../utils/joins";
+import { replacePlaceholders } from "../utils/placeholders";
+import {
+  type Dictionary,
+  FALLBACK_LANGUAGE,
+  languageBundleName,
+  MESSAGES_PREFIX,
+  type MessageEntry,
+  mergeModules,
+  stripPrefix,
+} from "./language-modules";
+
+/** What `Messages` needs of the bundle loader. */
+export interface LanguageBundleLoader {
+  loadBundle(
+    name: string,
+    options: {
+      onSuccess?: (record: { jsons?: Record<string, string> }) => void;
+      onFailure?: (error: unknown) => void;
+      blocked?: boolean;
+    },
+  ): void;
+  deleteBundle(name: string): void;
+}
+
+export interface MessagesOptions {
+  loader: LanguageBundleLoader;
+  /** The loader's JSON cache, keyed by path. */
+  readJson: (path: string) => unknown;
+  /** The configuration's language codes (which per-language objects are recognised by). */
+  availableLanguages?: () => readonly string[];
+  /** The active skin's key mapping (its "localization" slot); empty without a skin. */
+  skinKeyMap?: () => Record<string, string> | undefined;
+  /** The social network's code (`getCode` of the adapter), for the %{facebook} placeholder. */
+  socialCode?: () => string | undefined;
+  warn?: (...parts: string[]) => void;
+}
+
+export type MessageParams = Record<string, unknown>;
+
+// Network codes that share one display name in the dictionary.
+const NETWORK_NAME_KEYS: Record<string, string> = {
+  mobile_ok: "ok",
+  web_ok: "ok",
+  mobile_vk: "vk",
+  web_vk: "vk",
+  mbga: "mbga",
+  sp_mbga: "mbga",
+  nk: "nk",
+};
+const DEFAULT_NETWORK_NAME_KEY = "facebook";
+const FACEBOOK_PLACEHOLDER = "%{facebook}";
+
+export class Messages {
+  /** The merged texts of the current language, or none before the first load. */
+  dictionary: Dictionary | undefined;
+  /** English, consulted for keys the current language lacks. */
+  fallbackDictionary: Dictionary | undefined;
+  /** The language of `dictionary`. */
+  language: string | undefined;
+  /** Run after every completed load; never emptied. */
+  onInitializedListeners: Record<string, () => void> = {};
+
+  private readonly options: MessagesOptions;
+
+  constructor(options: MessagesOptions) {
+    this.options = options;
+  }
+
+  isInitialized(): boolean {
+    return this.dictionary !== undefined;
+  }
+
+  get(key: string, params?: MessageParams): MessageEntry {
+    if (!this.dictionary) {
+      return "";
+    }
+    let lookupKey = stripPrefix(key);
+    lookupKey = this.options.skinKeyMap?.()?.[lookupKey] ?? lookupKey;
+    const entry = this.entry(lookupKey);
+    if (entry === undefined) {
+      const warn = this.options.warn ?? ((...parts: string[]) => console.warn(...parts));
+      warn(
+        "WARN: langugage_" + this.language,
+        "Cant find TEXT string by code: " + lookupKey,
+        new Error().stack ?? "",
+      );
+      return "";
+    }
+    if (Array.isArray(entry)) {
+      return entry.map((text) => this.replace(text, params));
+    }
+    return this.replace(entry, params);
+  }
+
+  has(key: string): boolean {
+    const entry = this.dictionary === undefined ? undefined : this.entry(stripPrefix(key));
+    return entry !== undefined && entry.length > 0;
+  }
+
+  /** Fills the placeholders; a parameter written as a message key is inserted as its text. */
+  replace<T>(text: T, params: MessageParams = {}): T {
+    if (typeof text !== "string") {
+      return text;
+    }
+    let all = params;
+    if (text.includes(FACEBOOK_PLACEHOLDER)) {
+      all = { ...params, facebook: this.textOf(this.networkNameKey()) };
+    }
+    return replacePlaceholders(text, all, (value) =>
+      value.startsWith(MESSAGES_PREFIX) ? this.textOf(value) : value,
+    );
+  }
+
+  /** Localises a text, a per-language object, or every member of any other object or list. */
+  getLocalized(value: unknown, params?: MessageParams): unknown {
+    if (typeof value === "string") {
+      const text = value.startsWith(MESSAGES_PREFIX) ? this.get(value) : value;
+      return this.replace(text, params);
+    }
+    if (Array.isArray(value)) {
+      return value.map((member) => this.getLocalized(member, params));
+    }
+    if (value === null || typeof value !== "object") {
+      return value;
+    }
+    const record = value as Record<string, unknown>;
+    const languages = this.options.availableLanguages?.() ?? [];
+    if (Object.keys(record).some((key) => languages.includes(key))) {
+      const own = this.language !== undefined && this.language in record ? record[this.language] : undefined;
+      return this.getLocalized(own ?? record[FALLBACK_LANGUAGE], params);
+    }
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(record)) {
+      copy[key] = this.getLocalized(member, params);
+    }
+    return copy;
+  }
+
+  /**
+   * Loads a language (with English beside it, once) and calls back. The old texts stay in use until the
+   * new ones have arrived; a failed load ends in the loader's restart window and no callback.
+   */
+  preload(code: string, callback?: () => void): void {
+    const codes = [code];
+    if (code !== FALLBACK_LANGUAGE && this.fallbackDictionary === undefined) {
+      codes.push(FALLBACK_LANGUAGE);
+    }
+    const loaded: Record<string, Dictionary> = {};
+    const done = wait(codes.length, () => {
+      this.dictionary = loaded[code];
+      this.language = code;
+      this.fallbackDictionary ??= loaded[FALLBACK_LANGUAGE];
+      for (const listener of Object.values(this.onInitializedListeners)) {
+        listener();
+      }
+      callback?.();
+    });
+    for (const language of codes) {
+      this.loadLanguage(language, (dictionary) => {
+        loaded[language] = dictionary;
+        done?.();
+      });
+    }
+  }
+
+  private loadLanguage(code: string, onLoaded: (dictionary: Dictionary) => void): void {
+    const { loader, readJson } = this.options;
+    const name = languageBundleName(code);
+    loader.loadBundle(name, {
+      blocked: true,
+      onSuccess: (record) => {
+        const dictionary = mergeModules((id) => {
+          const path = record.jsons?.[id];
+          return path === undefined ? undefined : readJson(path);
+        });
+        // The texts live on in the dictionary; the bundle is needed only while they are copied.
+        loader.deleteBundle(name);
+        onLoaded(dictionary);
+      },
+    });
+  }
+
+  /** The entry of the current language, else of English; an empty entry counts as untranslated. */
+  private entry(key: string): MessageEntry | undefined {
+    const own = this.dictionary?.[key];
+    if (own !== undefined && own.length > 0) {
+      return own;
+    }
+    const english = this.fallbackDictionary?.[key];
+    return english !== undefined && english.length > 0 ? english : own;
+  }
+
+  private textOf(key: string): string {
+    const text = this.get(key);
+    return Array.isArray(text) ? (text[0] ?? "") : text;
+  }
+
+  private networkNameKey(): string {
+    const code = this.options.socialCode?.() ?? "";
+    const key = NETWORK_NAME_KEYS[code] ?? code;
+    return this.has(key) ? key : DEFAULT_NETWORK_NAME_KEY;
+  }
+}
+
+declare module "../lumora" {
+  interface Lumora {
+    Messages?: Messages;
+  }
+}
