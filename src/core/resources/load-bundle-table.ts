@@ -1,0 +1,50 @@
+// Start-up's one call for the bundle table: the processing pass, the static-address step, `res`, the
+// build configuration, and the sprite-frame cache taught to follow virtual frame links.
+
+import { loader, spriteFrameCache } from "../../engine/cache/caches";
+import { logError } from "../errors/error-handler";
+import {
+  buildConfig,
+  buildTarget,
+  bundles,
+  type CompactTable,
+  clearObject,
+  res,
+  resolutions,
+} from "./bundle-table";
+import { packedBundleTable } from "./packed-table";
+import { type JsonCache, processBundles } from "./process-bundles";
+import { ResourceProcessor, type StaticAddressOptions } from "./resource-processor";
+import { isVirtualLink, processVirtualFrame } from "./virtual-links";
+
+export interface LoadTableOptions extends StaticAddressOptions {
+  /** The built table by default. */
+  table?: CompactTable | null;
+  cache?: JsonCache;
+}
+
+/**
+ * Fills `bundles`, `res`, `buildConfig` and `resolutions` from the compact table. The input is copied
+ * first: the pass is not idempotent (a virtual link would be rewritten as a path), so the table compiled
+ * into the program stays as built and a second call gives the same result. Answers false, with a
+ * report, when there is no table (resources not built).
+ */
+export function loadBundleTable(options: LoadTableOptions = {}): boolean {
+  const compact = options.table === undefined ? packedBundleTable() : options.table;
+  for (const target of [bundles, res, buildConfig, resolutions]) clearObject(target);
+  buildTarget.value = "";
+  if (!compact || typeof compact.bundles !== "object" || compact.bundles === null) {
+    logError("bundle table: no built table (run `npm run res`)");
+    return false;
+  }
+  const copy = structuredClone(compact);
+  processBundles(copy.bundles, bundles, options.cache ?? loader);
+  Object.assign(buildConfig, copy.buildConfig ?? {});
+  Object.assign(resolutions, buildConfig.resolutions ?? {});
+  buildTarget.value = typeof copy.target === "string" ? copy.target : "";
+  ResourceProcessor.preprocessCompat(bundles, res, options);
+  spriteFrameCache.setNameResolver((name) =>
+    isVirtualLink(name) ? processVirtualFrame(name) || null : null,
+  );
+  return true;
+}
