@@ -1,6 +1,34 @@
 // One place where faults caught inside the frame loop (scheduled callbacks, actions, listeners) go.
 // The loop never dies of them; the game installs a handler that logs or reports.
 
+/** What kind of thing a fault is about, so a report can be grouped without parsing its text. */
+export type EngineErrorSubject =
+  | "sprite frame"
+  | "sprite sheet"
+  | "property list"
+  | "action"
+  | "action target"
+  | "node"
+  | "listener"
+  | "resource";
+
+/**
+ * A fault of the engine's own making, naming the thing it is about ("sprite frame \"coin.png\" not
+ * found"), so a report from the field says what to fix.
+ */
+export class EngineError extends Error {
+  override readonly name = "EngineError";
+
+  constructor(
+    readonly subject: EngineErrorSubject,
+    /** The name of the frame, sheet, action ... at fault. */
+    readonly what: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export type EngineErrorHandler = (error: unknown, where: string) => void;
 
 const defaultHandler: EngineErrorHandler = (error, where) => {

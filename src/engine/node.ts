@@ -1,5 +1,6 @@
 import type { Action } from "./actions/action";
 import { engineServices } from "./engine-services";
+import { EngineError } from "./errors";
 import {
   type AffineTransform,
   applyToPoint,
@@ -11,6 +12,7 @@ import {
   type Rect,
   type Size,
 } from "./geometry";
+import { nodeLabel } from "./node-label";
 import type { FilterSpec, RenderKind } from "./render-contract";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./scheduler";
 
@@ -277,8 +279,13 @@ export class Node {
   }
 
   addChild(child: Node, zOrder: number = child._localZOrder, tagOrName?: number | string): void {
-    if (child === this) throw new Error("a node cannot be its own child");
-    if (child._parent) throw new Error(`node "${child.name || child.tag}" already has a parent`);
+    if (!(child instanceof Node)) {
+      throw new EngineError("node", String(child), `addChild: ${String(child)} is not a node`);
+    }
+    if (child === this) throw new EngineError("node", nodeLabel(child), "a node cannot be its own child");
+    if (child._parent) {
+      throw new EngineError("node", nodeLabel(child), `node ${nodeLabel(child)} already has a parent`);
+    }
     if (typeof tagOrName === "number") child.tag = tagOrName;
     else if (typeof tagOrName === "string") child.name = tagOrName;
     child._localZOrder = Math.trunc(zOrder);

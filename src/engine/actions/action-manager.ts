@@ -1,6 +1,7 @@
 import type { TargetActions } from "../engine-services";
-import { guarded } from "../errors";
+import { EngineError, guarded } from "../errors";
 import type { Node } from "../node";
+import { isNode, nodeLabel } from "../node-label";
 import type { Action } from "./action";
 
 interface Entry {
@@ -20,10 +21,18 @@ export class ActionManager implements TargetActions {
 
   addAction(action: Action, target: Node, paused: boolean): void {
     if (!action || typeof action.step !== "function") {
-      throw new Error(`runAction: no action given to node "${target?.name || target?.tag}"`);
+      const who = nodeLabel(target);
+      throw new EngineError("action", String(action), `runAction: no action given to node ${who}`);
     }
-    if (!target) throw new Error(`runAction: ${action.constructor.name} has no target node`);
-    if (action.target) throw new Error(`runAction: ${action.constructor.name} is already running`);
+    const name = action.constructor.name;
+    if (!isNode(target)) {
+      throw new EngineError(
+        "action target",
+        name,
+        `runAction: ${name} has no target node (${String(target)})`,
+      );
+    }
+    if (action.target) throw new EngineError("action", name, `runAction: ${name} is already running`);
     let entry = this.entries.get(target);
     if (!entry) {
       entry = { actions: [], paused };

@@ -1,3 +1,4 @@
+import { EngineError } from "../errors";
 import type { Node } from "../node";
 
 /** Float slack so that frame steps summing to a duration finish on that frame. */
@@ -30,7 +31,8 @@ export abstract class Action {
 
   /** The target, or a clear error when the action was updated without one. */
   protected node(): Node {
-    if (!this.target) throw new Error(`${this.constructor.name} has no target`);
+    if (!this.target)
+      throw new EngineError("action target", this.constructor.name, `${this.constructor.name} has no target`);
     return this.target;
   }
 }

@@ -1,10 +1,13 @@
+import { EngineError } from "../errors";
 import type { Node } from "../node";
+import { isNode } from "../node-label";
 import { type Action, ActionInterval, type FiniteTimeAction } from "./action";
 
 function flatten(actions: (FiniteTimeAction | FiniteTimeAction[])[], owner: string): FiniteTimeAction[] {
   const list = actions.flat();
   list.forEach((a, i) => {
-    if (!a || typeof a.update !== "function") throw new Error(`${owner}: item ${i} is not an action`);
+    if (!a || typeof a.update !== "function")
+      throw new EngineError("action", `${owner}[${i}]`, `${owner}: item ${i} is not an action`);
   });
   return list;
 }
@@ -251,8 +254,11 @@ export class TargetedAction extends ActionInterval {
     readonly inner: FiniteTimeAction,
   ) {
     super(inner.duration);
-    if (!forcedTarget) throw new Error("TargetedAction: no target node given");
-    if (!inner || typeof inner.update !== "function") throw new Error("TargetedAction: no action given");
+    if (!isNode(forcedTarget)) {
+      throw new EngineError("action target", "TargetedAction", "TargetedAction: no target node given");
+    }
+    if (!inner || typeof inner.update !== "function")
+      throw new EngineError("action", "TargetedAction", "TargetedAction: no action given");
   }
 
   override startWithTarget(target: Node): void {

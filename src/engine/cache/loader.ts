@@ -1,4 +1,4 @@
-import { reportEngineError } from "../errors";
+import { EngineError, reportEngineError } from "../errors";
 
 /** Fetches one resource; the platform registers these per file extension (images, sounds, JSON ...). */
 export type Fetcher = (url: string) => Promise<unknown>;
@@ -94,7 +94,7 @@ export class Loader {
     const running = this.pending.get(url);
     if (running) return running;
     const fetcher = this.fetchers.get(extensionOf(url));
-    if (!fetcher) return Promise.reject(new Error(`no loader for "${url}"`));
+    if (!fetcher) return Promise.reject(new EngineError("resource", url, `no loader for "${url}"`));
     const full = /^([a-z]+:|\/)/i.test(url) ? url : this.resourcePath + url;
     const p = fetcher(full)
       .then(
@@ -103,7 +103,11 @@ export class Loader {
           return data;
         },
         (e: unknown) => {
-          throw new Error(`failed to load "${url}": ${e instanceof Error ? e.message : String(e)}`);
+          throw new EngineError(
+            "resource",
+            url,
+            `failed to load "${url}": ${e instanceof Error ? e.message : String(e)}`,
+          );
         },
       )
       .finally(() => this.pending.delete(url));

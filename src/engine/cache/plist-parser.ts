@@ -1,3 +1,4 @@
+import { EngineError } from "../errors";
 // A small reader of Apple property lists in XML form (version 1.0): dict, array, string, integer,
 // real, true, false, date (kept as text) and data (kept as base64 text).
 
@@ -32,7 +33,11 @@ class Reader {
   ) {}
 
   fail(reason: string): never {
-    throw new Error(`malformed property list ${this.source}: ${reason} at offset ${this.pos}`);
+    throw new EngineError(
+      "property list",
+      this.source,
+      `malformed property list ${this.source}: ${reason} at offset ${this.pos}`,
+    );
   }
 
   /** Skips white space, the XML declaration, doctype and comments. */
@@ -142,7 +147,8 @@ class Reader {
 
 /** Parses property-list XML; throws an Error naming `source` and the fault when it is malformed. */
 export function parsePlist(text: string, source = "(text)"): PlistValue {
-  if (typeof text !== "string") throw new Error(`malformed property list ${source}: not a text`);
+  if (typeof text !== "string")
+    throw new EngineError("property list", source, `malformed property list ${source}: not a text`);
   const r = new Reader(text, source);
   const open = r.readTag();
   let value: PlistValue;

@@ -1,3 +1,4 @@
+import { EngineError } from "../errors";
 import { SpriteFrame } from "../sprite-frame";
 import type { Texture } from "../texture";
 import type { PlistValue } from "./plist-parser";
@@ -51,7 +52,7 @@ export class SpriteFrameCache {
   /** The frame, or an Error naming it. */
   requireSpriteFrame(name: string): SpriteFrame {
     const f = this.getSpriteFrame(name);
-    if (!f) throw new Error(`sprite frame "${name}" not found`);
+    if (!f) throw new EngineError("sprite frame", name, `sprite frame "${name}" not found`);
     return f;
   }
 

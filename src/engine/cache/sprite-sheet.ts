@@ -1,3 +1,4 @@
+import { EngineError } from "../errors";
 import type { Point, Rect, Size } from "../geometry";
 import { type PlistDict, type PlistValue, parsePlist } from "./plist-parser";
 
@@ -25,7 +26,7 @@ export interface SpriteSheet {
 }
 
 function fail(source: string, reason: string): never {
-  throw new Error(`malformed sprite sheet ${source}: ${reason}`);
+  throw new EngineError("sprite sheet", source, `malformed sprite sheet ${source}: ${reason}`);
 }
 
 function numbers(text: PlistValue | undefined, count: number, what: string, source: string): number[] {
