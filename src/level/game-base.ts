@@ -1,0 +1,268 @@
+// The part of one played level that does not depend on the kind of game: the outcome and its listeners,
+// the rewards the level pays on a victory, the running missions it feeds, and the level's random seed.
+
+import { EventEmitter } from "../core/event-emitter";
+import { Random } from "../core/random";
+import { GameTimer } from "./game-timer";
+import { type BoostersBeforeLike, type LevelMission, levelServices } from "./level-services";
+import { UserStatus } from "./user-status";
+
+/** The level being played, as the level flow hands it over. */
+export interface PlayedLevel {
+  content: LevelContentBase;
+  episodeNo: number;
+  levelNo: number;
+  getHumanReadableNumber(): number;
+  isRegular(): boolean;
+  isCurrentLevel(): boolean;
+  isHard(): boolean;
+  isNew(): boolean;
+  /** A level of the missions' own pseudo-episode. */
+  isMissionLevel?(): boolean;
+}
+
+/** The keys of a level's content that the level base reads. */
+export interface LevelContentBase {
+  tutorial?: unknown[];
+  hard?: boolean;
+}
+
+export interface GameBaseOptions {
+  boostersBefore?: BoostersBeforeLike;
+}
+
+export type OutcomeListener = (outcome: number | undefined) => void;
+
+export class GameBase extends EventEmitter {
+  static currentGame: GameBase | undefined = undefined;
+
+  static readonly OUTCOME_UNKNOWN = undefined;
+  static readonly OUTCOME_VICTORY = 1;
+  static readonly OUTCOME_LOST = 2;
+  static readonly OUTCOME_GAVEUP = 3;
+  static readonly OUTCOME_TIMELIMIT = 4;
+
+  static readonly REWARD_CLOVER = "clover";
+  static readonly REWARD_BACKGROUND_CLOVER = "background_clover";
+  static readonly REWARD_PIGGY_BANK = "piggyBank";
+  static readonly REWARD_EXP = "exp";
+  static readonly REWARD_GOLD = "gold";
+  static readonly REWARD_BOOSTER = "booster";
+  static readonly EXP_PRIZE = 1;
+  static readonly HARD_LEVEL_EXP_PRIZE = 3;
+
+  level: PlayedLevel;
+  levelContent: LevelContentBase;
+  options: GameBaseOptions;
+  boostersBefore: BoostersBeforeLike | undefined;
+  timer: GameTimer;
+  userStatus: UserStatus;
+  gameMission: LevelMission | undefined;
+  backgroundMission: LevelMission | undefined;
+  rewards = new Map<string, number>();
+  outcome: number | undefined = GameBase.OUTCOME_UNKNOWN;
+  onChangeOutcomeListeners = new Map<string, OutcomeListener>();
+  afterOnChangeOutcomeListeners = new Map<string, OutcomeListener>();
+  onStopListeners = new Map<string, () => void>();
+  stopped = false;
+  /** The booster kind of a collected booster cell, paid with the "booster" reward. */
+  collectedBoosterType: number | undefined = undefined;
+
+  onCloverAdded: () => void = () => {};
+  onGoldRewardAdded: () => void = () => {};
+  onGameMessage: (...args: unknown[]) => void = () => {};
+
+  constructor(level: PlayedLevel, options: GameBaseOptions = {}) {
+    super();
+    GameBase.currentGame = this;
+    levelServices.addProgressCompare(1);
+    this.level = level;
+    this.levelContent = level.content;
+    this.options = options;
+    this.timer = new GameTimer();
+    this.boostersBefore = options.boostersBefore;
+
+    const missionLevel = level.isMissionLevel?.() ?? false;
+    const notPerfect =
+      levelServices.resultsKept() && levelServices.getStarsForLevel(level.episodeNo, level.levelNo) < 3;
+    if ((level.isRegular() && (level.isNew() || notPerfect)) || missionLevel) {
+      this.gameMission = levelServices.getRunningMission("classic");
+    }
+    if ((level.isRegular() && level.isNew()) || missionLevel) {
+      this.backgroundMission = levelServices.getRunningMission("background");
+    }
+
+    this.userStatus = new UserStatus();
+    if (this.gameMission) {
+      this.rewards.set(GameBase.REWARD_CLOVER, 0);
+    }
+    const backgroundReward = this.backgroundMission?.levelReward;
+    if (backgroundReward && backgroundReward.length > 0) {
+      const hardReward = backgroundReward[1] ?? backgroundReward[0]!;
+      this.rewards.set(GameBase.REWARD_BACKGROUND_CLOVER, level.isHard() ? hardReward : backgroundReward[0]!);
+    }
+    const piggy = levelServices.piggyBankAddAmount();
+    if (piggy > 0) {
+      this.rewards.set(GameBase.REWARD_PIGGY_BANK, piggy);
+    }
+    if (level.isRegular() && level.isNew() && levelServices.experienceAvailable()) {
+      this.rewards.set(
+        GameBase.REWARD_EXP,
+        level.isHard() ? GameBase.HARD_LEVEL_EXP_PRIZE : GameBase.EXP_PRIZE,
+      );
+    }
+
+    if (this.levelWithTutorial()) {
+      Random.seed(level.getHumanReadableNumber() - 1);
+    } else {
+      Random.randomSeed();
+    }
+
+    levelServices.getRunningMission("lantern");
+    this.boostersBefore?.onStart();
+  }
+
+  /** The content has a tutorial, the level is regular and it is the current level (or debug mode). */
+  levelWithTutorial(): boolean {
+    const tutorial = this.level.content.tutorial;
+    return (
+      Array.isArray(tutorial) &&
+      tutorial.length > 0 &&
+      this.level.isRegular() &&
+      (this.level.isCurrentLevel() || levelServices.debugMode())
+    );
+  }
+
+  getDailyCupStars(): number {
+    return 1;
+  }
+
+  initPool(): void {}
+
+  stop(): void {
+    this.userStatus.clear();
+    this.stopped = true;
+    for (const listener of this.onStopListeners.values()) {
+      listener();
+    }
+  }
+
+  afterChangeOutcome(): void {}
+
+  setOutcome(outcome: number): void {
+    if (this.outcome !== GameBase.OUTCOME_UNKNOWN) {
+      return;
+    }
+    this.outcome = outcome;
+    for (const listener of [...this.onChangeOutcomeListeners.values()]) {
+      listener(outcome);
+    }
+    for (const listener of [...this.afterOnChangeOutcomeListeners.values()]) {
+      listener(outcome);
+    }
+    this.afterChangeOutcome();
+  }
+
+  win(): void {
+    levelServices.addProgressCompare(300);
+    this.setOutcome(GameBase.OUTCOME_VICTORY);
+  }
+
+  lose(): void {
+    levelServices.addProgressCompare(10);
+    this.setOutcome(GameBase.OUTCOME_LOST);
+  }
+
+  giveUp(): void {
+    levelServices.addProgressCompare(10);
+    // Refund only while the outcome is open, so a late call cannot return boosters twice.
+    if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
+      this.boostersBefore?.onGiveUp();
+    }
+    this.setOutcome(GameBase.OUTCOME_GAVEUP);
+  }
+
+  levelOverdue(): void {
+    this.setOutcome(GameBase.OUTCOME_TIMELIMIT);
+  }
+
+  showUp(done: () => void): void {
+    done();
+  }
+
+  /** Moves left and moves at the start, for `stillNoPenalty`; the match-3 game overrides them. */
+  protected movesForPenalty(): [number, number] {
+    return [0, 0];
+  }
+
+  stillNoPenalty(): boolean {
+    const [moves, beginMoves] = this.movesForPenalty();
+    return this.outcome === GameBase.OUTCOME_UNKNOWN && moves === beginMoves;
+  }
+
+  canPayReward(key: string): boolean {
+    switch (key) {
+      case GameBase.REWARD_CLOVER:
+        return this.gameMission?.isRunning() ?? false;
+      case GameBase.REWARD_BACKGROUND_CLOVER:
+        return this.backgroundMission?.isRunning() ?? false;
+      case GameBase.REWARD_PIGGY_BANK:
+        return levelServices.piggyBankActive();
+      case GameBase.REWARD_EXP:
+      case GameBase.REWARD_GOLD:
+      case GameBase.REWARD_BOOSTER:
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  payReward(key: string, amount: number): void {
+    if (!this.canPayReward(key) || !amount) {
+      return;
+    }
+    switch (key) {
+      case GameBase.REWARD_CLOVER:
+        this.gameMission?.update?.(amount);
+        break;
+      case GameBase.REWARD_BACKGROUND_CLOVER:
+        this.backgroundMission?.updateCurrency?.(amount);
+        break;
+      case GameBase.REWARD_PIGGY_BANK:
+        levelServices.addPiggyBankGold(amount);
+        break;
+      case GameBase.REWARD_EXP:
+        levelServices.addExperience(amount);
+        break;
+      case GameBase.REWARD_GOLD:
+        levelServices.addGold(amount);
+        break;
+      case GameBase.REWARD_BOOSTER:
+        if (this.collectedBoosterType !== undefined) {
+          levelServices.addBoosters(this.collectedBoosterType, amount);
+        }
+        break;
+    }
+  }
+
+  getMissionType(): number | undefined {
+    return this.gameMission?.type;
+  }
+
+  addClover(missionType: number, amount: number, silent = false): void {
+    if (this.gameMission === undefined || missionType !== this.gameMission.type) {
+      return;
+    }
+    this.rewards.set(GameBase.REWARD_CLOVER, (this.rewards.get(GameBase.REWARD_CLOVER) ?? 0) + amount);
+    if (!silent) {
+      this.onCloverAdded();
+    }
+  }
+
+  addGoldReward(amount: number, silent = false): void {
+    this.rewards.set(GameBase.REWARD_GOLD, (this.rewards.get(GameBase.REWARD_GOLD) ?? 0) + amount);
+    if (!silent) {
+      this.onGoldRewardAdded();
+    }
+  }
+}

@@ -1,0 +1,59 @@
+// What the level base asks of the player, the missions and the inventories. Stand-ins answer until the
+// owning subsystems wire their managers in at start-up (`Object.assign(levelServices, ...)`).
+
+/** A running live-ops mission as the level sees it. */
+export interface LevelMission {
+  type: number;
+  isRunning(): boolean;
+  /** Level rewards of a background mission: [regular, hard]. */
+  levelReward?: readonly number[];
+  update?(amount: number): void;
+  updateCurrency?(amount: number): void;
+}
+
+/** Pre-level boosters chosen for one level (their own model lives with the level start window). */
+export interface BoostersBeforeLike {
+  onStart(): void;
+  onGiveUp(): void;
+  giveBonus(done: () => void): void;
+}
+
+export interface LevelServices {
+  debugMode: () => boolean;
+  /** The user's progress value that the server compares on sync. */
+  addProgressCompare: (amount: number) => void;
+  /** The running mission that holds a semaphore ("classic", "background", "lantern"). */
+  getRunningMission: (semaphore: string) => LevelMission | undefined;
+  /** The player's best stars for a level, 0 when none. */
+  getStarsForLevel: (episodeNo: number, levelNo: number) => number;
+  resultsKept: () => boolean;
+  experienceAvailable: () => boolean;
+  /** The piggy bank's add amount when it is active and not full, else 0. */
+  piggyBankAddAmount: () => number;
+  piggyBankActive: () => boolean;
+  addPiggyBankGold: (amount: number) => void;
+  addExperience: (amount: number) => void;
+  addGold: (amount: number) => void;
+  /** Adds boosters of a kind to the inventory. */
+  addBoosters: (boosterId: number, amount: number) => void;
+  /** A raw stored number ("_level_time"), or undefined. */
+  loadNumber: (suffix: string) => number | undefined;
+  saveNumber: (suffix: string, value: number) => void;
+}
+
+export const levelServices: LevelServices = {
+  debugMode: () => false,
+  addProgressCompare: () => {},
+  getRunningMission: () => undefined,
+  getStarsForLevel: () => 0,
+  resultsKept: () => false,
+  experienceAvailable: () => true,
+  piggyBankAddAmount: () => 0,
+  piggyBankActive: () => false,
+  addPiggyBankGold: () => {},
+  addExperience: () => {},
+  addGold: () => {},
+  addBoosters: () => {},
+  loadNumber: () => undefined,
+  saveNumber: () => {},
+};
