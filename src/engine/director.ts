@@ -186,10 +186,11 @@ export class Director {
   /** Runs one frame of `dt` seconds: scene switch, scheduler (actions first), drawing. */
   step(dt: number): void {
     this.deltaTime = dt;
-    this.applyNextScene();
+    // a scene whose enter or exit hooks throw is reported; the frame still runs
+    guarded("scene switch", () => this.applyNextScene());
     if (!this.paused) this.scheduler.update(dt);
     // the frame's updates may have switched scenes
-    this.applyNextScene();
+    guarded("scene switch", () => this.applyNextScene());
     if (this.running) {
       const scene = this.running;
       guarded("render", () => this.renderer.render(scene));

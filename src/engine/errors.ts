@@ -10,7 +10,8 @@ export type EngineErrorSubject =
   | "action target"
   | "node"
   | "listener"
-  | "resource";
+  | "resource"
+  | "configuration";
 
 /**
  * A fault of the engine's own making, naming the thing it is about ("sprite frame \"coin.png\" not

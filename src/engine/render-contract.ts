@@ -51,6 +51,8 @@ export interface Renderer {
   /** False where the platform cannot run filters; callers then use their fallback. */
   readonly supportsFilters: boolean;
   render(scene: RenderableRoot): void;
+  /** The largest texture side the graphics context takes, where there is one. */
+  readonly maxTextureSize?: number;
   /** The drawing surface changed size (device pixels). */
   resize?(width: number, height: number): void;
 }

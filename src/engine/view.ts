@@ -69,8 +69,37 @@ export class View {
   private resizeCallback: (() => void) | null = null;
   /** Device pixels per frame pixel (high-density screens); the binding renders at it. */
   devicePixelRatio = 1;
+  /** Render at device pixels on high-density screens. */
+  retinaEnabled = false;
+  /** Let the binding set the page's viewport for the game. */
+  adjustViewPortEnabled = false;
+  /** Follow the browser's size: the binding calls `setFrameSize` on every window resize. */
+  resizeWithBrowser = false;
+  /** Turn the design area with the device; off in this game. */
+  orientationHandling = true;
   /** Called after every change of frame or design resolution. */
   onChange: (() => void) | null = null;
+
+  enableRetina(on: boolean): void {
+    this.retinaEnabled = on;
+  }
+  adjustViewPort(on: boolean): void {
+    this.adjustViewPortEnabled = on;
+  }
+  resizeWithBrowserSize(on: boolean): void {
+    this.resizeWithBrowser = on;
+  }
+  setOrientationHandling(on: boolean): void {
+    this.orientationHandling = on;
+  }
+
+  /** The page set-up of the game: high density, viewport adjusted, no orientation turns, browser size. */
+  prepareForPage(): void {
+    this.enableRetina(true);
+    this.adjustViewPort(true);
+    this.setOrientationHandling(false);
+    this.resizeWithBrowserSize(true);
+  }
 
   getFrameSize(): Size {
     return { ...this.frame };

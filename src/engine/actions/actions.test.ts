@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setEngineErrorHandler } from "../errors";
+import { engineServices } from "../engine-services";
+import { EngineError, setEngineErrorHandler } from "../errors";
 import { Node } from "../node";
 import { createHeadlessEngine, type HeadlessEngine } from "../testing";
 import { Repeat, RepeatForever, Sequence, Spawn, Speed, TargetedAction } from "./composite-actions";
@@ -251,7 +252,13 @@ describe("faults inside actions", () => {
       /no target/,
     ],
     ["a sequence with a hole", () => new Sequence(new DelayTime(1), undefined as never), /Sequence: item 1/],
+    [
+      "a target that is no node",
+      () => engineServices().actionManager.addAction(new MoveTo(1, 0, 0), {} as never, false),
+      /MoveTo has no target node/,
+    ],
   ])("%s is a clear error", (_name, run, message) => {
     expect(run).toThrow(message);
+    expect(run).toThrow(EngineError);
   });
 });

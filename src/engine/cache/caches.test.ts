@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { EngineError } from "../errors";
 import { Texture } from "../texture";
 import { Loader } from "./loader";
 import { parsePlist } from "./plist-parser";
@@ -80,6 +81,18 @@ describe("property-list sprite sheets", () => {
   ])("%s is an error naming the sheet", (_name, text, message) => {
     expect(() => readSpriteSheet(text, "bad.plist")).toThrow(message);
     expect(() => readSpriteSheet(text, "bad.plist")).toThrow(/bad\.plist/);
+    expect(() => readSpriteSheet(text, "bad.plist")).toThrow(EngineError);
+  });
+
+  it("a malformed sheet added to the frame cache leaves the frames already there", () => {
+    const cache = new SpriteFrameCache();
+    const texture = new Texture("t", 64, 64);
+    cache.addSpriteFrames(SHEET, texture);
+    const before = cache.names();
+    expect(() => cache.addSpriteFrames(frame("{{6,6},{4,4}}"), texture, "broken.plist")).toThrow(
+      /broken\.plist/,
+    );
+    expect(cache.names()).toEqual(before);
   });
 
   it("parses the plain value kinds and entities", () => {

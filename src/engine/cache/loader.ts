@@ -51,6 +51,11 @@ export class Loader {
     return (this.cache.get(url) as T) ?? null;
   }
 
+  /** One image by url (the platform's fetcher for its extension makes it); the callback gets it or the failure. */
+  loadImage(url: string, callback: (error: Error | null, image: unknown) => void): void {
+    this.load([url], (error, results) => callback(error, error ? null : results[0]));
+  }
+
   load(urls: string | string[], options: LoadOptions | LoadCallback = {}, callback?: LoadCallback): void {
     const list = ([] as string[]).concat(urls);
     const opts = typeof options === "function" ? {} : options;

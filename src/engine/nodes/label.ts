@@ -20,6 +20,12 @@ export interface TextStyle {
   drawOffset: Point;
 }
 
+/** A font file ("fonts/Fredoka.ttf") names the family registered from it ("Fredoka"); a family stays. */
+export function fontFamilyOf(nameOrFile: string): string {
+  const m = /([^/\\]+)\.(ttf|otf|woff2?)$/i.exec(nameOrFile);
+  return m ? m[1] : nameOrFile;
+}
+
 /**
  * A text in a web font with fill, stroke and shadow. With a width in `dimensions` it wraps to it;
  * its content size is the measured text (or the dimensions where given), so layout can read it at once.
@@ -45,7 +51,7 @@ export class Label extends Node {
     super();
     this.setAnchorPoint(0.5, 0.5);
     this._text = String(text);
-    this._font = { family: fontFamily, size: fontSize };
+    this._font = { family: fontFamilyOf(fontFamily), size: fontSize };
     if (dimensions) this._dimensions = { ...dimensions };
     this.relayout();
   }
@@ -70,7 +76,8 @@ export class Label extends Node {
     return { ...this._font };
   }
   setFont(family: string, size = this._font.size, weight?: string): void {
-    this._font = weight ? { family, size, weight } : { family, size };
+    const f = fontFamilyOf(family);
+    this._font = weight ? { family: f, size, weight } : { family: f, size };
     this.relayout();
   }
   setFontSize(size: number): void {
