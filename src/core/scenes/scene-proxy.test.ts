@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import type { BundleTable } from "../bundles/loader-ports";
+import { createLoaderFixture } from "../bundles/testing";
+import { type BuiltScene, constructScene, type SceneClass, SceneProxy } from "./scene-proxy";
+
+const TABLE: BundleTable = {
+  farm: { urls: { png: "farm.png" } },
+  shared: { urls: { png: "shared.png" } },
+  comics: { urls: { png: "comics.png" } },
+  dev_resources: { urls: { png: "dev.png" } },
+};
+
+class Farm {
+  static BUNDLES = ["farm", "shared", "missing_from_table"];
+  readonly made = "farm";
+}
+class Comics {
+  static BUNDLES = (part: string) => ["comics", "shared", "comics_" + part];
+  constructor(readonly part: string) {}
+}
+class Empty {}
+
+function factory(options: { debug?: boolean; running?: BuiltScene | null } = {}) {
+  const fixture = createLoaderFixture(TABLE);
+  const restarts: string[] = [];
+  const services = {
+    getClassBundles: (c: SceneClass, args: readonly unknown[]) =>
+      fixture.loader.getClassBundles(c, null, args),
+    hasBundle: (name: string) => name in TABLE,
+    loadBundles: (names: string[], o: { onSuccess: () => void; onFailure: (e: unknown) => void }) =>
+      fixture.loader.loadBundles(names, o),
+    deleteBundles: (names: string[]) => fixture.loader.deleteBundles(names),
+    runningScene: () => options.running ?? null,
+    openRestartWindow: () => restarts.push("restart"),
+    isDebug: () => options.debug ?? false,
+  };
+  return { fixture, services, restarts };
+}
+
+describe("constructing a scene class", () => {
+  it("gives the built scene itself when its bundles are loaded, without names the table lacks", () => {
+    const { fixture, services } = factory();
+    fixture.fetcher.autoAnswer = () => null;
+    const scene = constructScene(Farm, [], services);
+    expect(scene).toBeInstanceOf(Farm);
+    expect((scene as BuiltScene).sceneBundles).toEqual(["farm", "shared"]);
+  });
+
+  it("gives a proxy that builds the scene when the last bundle arrives, callbacks in order", () => {
+    const { fixture, services } = factory();
+    const proxy = constructScene(Comics, ["begin"], services) as SceneProxy<Comics>;
+    expect(proxy).toBeInstanceOf(SceneProxy);
+    const seen: string[] = [];
+    proxy.whenLoaded((s) => seen.push("first " + s.part));
+    proxy.whenLoaded(() => seen.push("second"));
+    fixture.fetcher.answer();
+    expect(seen).toEqual([]);
+    fixture.fetcher.answer();
+    expect(seen).toEqual(["first begin", "second"]);
+    proxy.whenLoaded(() => seen.push("late"));
+    expect(seen.at(-1)).toBe("late");
+    expect(proxy.instance?.sceneBundles).toEqual(["comics", "shared"]);
+  });
+
+  it("keeps a bundle both scenes use loaded and releases the rest of the running scene's", () => {
+    const { fixture, services } = factory();
+    fixture.fetcher.autoAnswer = () => null;
+    const farm = constructScene(Farm, [], services) as BuiltScene;
+    const next = factory({ running: farm });
+    Object.assign(next.services, { ...services, runningScene: () => farm });
+    constructScene(Comics, ["begin"], next.services);
+    expect(fixture.loader.isLoaded("shared")).toBe(true);
+    expect(fixture.loader.isLoaded("farm")).toBe(false);
+    expect(farm.sceneBundles).toBeUndefined();
+    expect(fixture.fetcher.requests.filter((r) => r.urls.includes("shared.png"))).toHaveLength(1);
+  });
+
+  it.each([
+    { sceneClass: Empty, debug: false, expected: [] },
+    { sceneClass: Empty, debug: true, expected: ["dev_resources"] },
+  ])("a class without bundles, debug $debug, loads $expected", ({ sceneClass, debug, expected }) => {
+    const { fixture, services } = factory({ debug });
+    fixture.fetcher.autoAnswer = () => null;
+    const scene = constructScene(sceneClass, [], services) as BuiltScene;
+    expect(scene).toBeInstanceOf(Empty);
+    expect(scene.sceneBundles).toEqual(expected);
+  });
+
+  it("opens the restart window and never builds the scene when a bundle fails", () => {
+    const { fixture, services, restarts } = factory();
+    fixture.fetcher.autoAnswer = () => ({ errorMessage: { status: 404 } });
+    const proxy = constructScene(Farm, [], services) as SceneProxy<Farm>;
+    expect(proxy).toBeInstanceOf(SceneProxy);
+    expect(proxy.instance).toBeUndefined();
+    expect(restarts).toEqual(["restart"]);
+  });
+});
