@@ -1,0 +1,48 @@
+// The scheduler of one level: a counter for timed work on the board, one for pieces flying to their
+// goals, and the main stage list, which runs only when both are idle.
+
+import { Counter } from "../level/counter";
+import type { TimerHandle } from "../level/platform-timers";
+
+export class GameCounter extends Counter {
+  fieldCounter = new Counter();
+  goalCounter = new Counter();
+
+  constructor() {
+    super();
+    this.onOneStable = this.onOneStable.bind(this);
+    this.fieldCounter.registerStage(1000, this.onOneStable);
+    this.goalCounter.registerStage(1000, this.onOneStable);
+  }
+
+  override setTimeout(callback: () => void, ms: number): TimerHandle {
+    return this.fieldCounter.setTimeout(callback, ms);
+  }
+
+  goalSetTimeout(callback: () => void, ms: number): TimerHandle {
+    return this.goalCounter.setTimeout(callback, ms);
+  }
+
+  setOnceZero(callback: () => void): void {
+    this.fieldCounter.onceZero = callback;
+  }
+
+  setAfterRunStages(callback: () => void): void {
+    this.fieldCounter.afterRunStages = callback;
+  }
+
+  override isActive(): boolean {
+    return this.fieldCounter.isActive() || this.goalCounter.isActive();
+  }
+
+  onOneStable(): void {
+    if (!this.fieldCounter.isActive() && !this.goalCounter.isActive()) {
+      this.runStages();
+    }
+  }
+
+  override turnOff(): void {
+    this.fieldCounter.turnOff();
+    this.goalCounter.turnOff();
+  }
+}

@@ -1,0 +1,626 @@
+// The game of one level: the board model's entry point.
+//
+// Glossary, used the same way in the whole board model:
+// - cell: anything that stands on a position of the cell layer (a piece, a decorator, a part of a big kind).
+// - piece: a cell the player can swap and match, above all a colour cell.
+// - tile: a floor entry under a position (ice, rug, syrup ...), the floor layer.
+// - decorator: a cell that wraps an inner cell (box, chain, ice block) and passes colour through.
+// - stage: a handler run at a fixed priority each time the counted work of a counter runs out.
+// - move: one swap of the player, from the move hook to the end-of-move stage.
+// - cascade: the lines that the fall of one move forms by themselves, burnt on the following passes.
+// The field is the state, the board view is its picture: nothing here draws or waits on a view.
+
+import { BaseCell } from "../cells/base-cell";
+import { BombCell } from "../cells/kinds/bomb-cell";
+import { BoosterCell } from "../cells/kinds/booster-cell";
+import { CandleCell } from "../cells/kinds/candle-cell";
+import { ColorCookieManCell } from "../cells/kinds/color-cookie-man-cell";
+import { CookieManCell } from "../cells/kinds/cookie-man-cell";
+import { SharkCell } from "../cells/kinds/shark-cell";
+import { TulpanCell } from "../cells/kinds/tulpan-cell";
+import { GameBase, type GameBaseOptions, type PlayedLevel } from "../level/game-base";
+import { Prolongation } from "../monetisation/prolongation";
+import { Boosters } from "./boosters";
+import { burn } from "./burn";
+import { ComboCell } from "./combo-cell";
+import type { Direction } from "./field";
+import { Field } from "./field";
+import { GameCounter } from "./game-counter";
+import { Goals } from "./goals";
+import type { LevelContent } from "./level-content";
+import { LevelTutorial } from "./level-tutorial";
+import { Loader } from "./loader";
+import { Score } from "./score";
+import { type BoardServices, boardServices } from "./services";
+import { TransporterTile } from "./tiles/transporter-tile";
+
+/** The level as the game reads it: the level flow's played level with the board's content. */
+export interface GameLevel extends PlayedLevel {
+  content: LevelContent;
+}
+
+export interface GameOptions extends GameBaseOptions {
+  /** The seams to the runtime; the shared stand-ins by default. */
+  services?: BoardServices;
+}
+
+export interface SetMovesOptions {
+  animate?: boolean;
+  boosterBefore?: boolean;
+}
+
+type Slot = (...args: any[]) => void;
+const noop: Slot = () => {};
+
+/** The once-per-move flags of the kinds' own steps, re-armed when a move starts. */
+const ONCE_PER_MOVE_FLAGS = [
+  "dirtDecoratorCellCanProcess",
+  "crabDecoratorCellCanProcess",
+  "crabMakerCellCanProcess",
+  "dirtMakerCellCanProcess",
+  "lollipopCellCanProcess",
+  "dirtyHoneyTileCanProcess",
+  "iceMakerCellCanProcess",
+  "sharkCellCanProcess",
+  "iceBlockMakerTileCanProcess",
+  "cannonCellCanProcess",
+  "smallPetardCellCanProcess",
+] as const;
+
+export type OncePerMoveFlag = (typeof ONCE_PER_MOVE_FLAGS)[number];
+
+export class Game extends GameBase {
+  static counter: GameCounter;
+
+  static readonly BIG_EXPLODE_AMOUNT = 9;
+  static readonly MOVES_STATE_NORMAL = 0;
+  static readonly MOVES_STATE_DANGER = 1;
+  /** The moves line below which the moves counter shows danger. */
+  static readonly DANGER_MOVES = 5;
+
+  declare level: GameLevel;
+  declare levelContent: LevelContent;
+  services: BoardServices;
+  loader: Loader;
+  moves: number;
+  leftMoves: number;
+  beginMoves: number;
+  score: Score;
+  goals: Goals;
+  field: Field;
+  prolongation: Prolongation;
+  counter: GameCounter;
+  boosters: Boosters;
+  lastMoveExplode = 0;
+  bigExplodeAmount = Game.BIG_EXPLODE_AMOUNT;
+  started = false;
+  callsOnFieldReady: (() => void)[] = [];
+  moveInProgress = false;
+  tutorial: LevelTutorial | undefined = undefined;
+  collectedBoosterCell: BaseCell | undefined = undefined;
+  helpByFiveAttemptsDone = false;
+  cellsForSpecialShuffle: BaseCell[] | undefined = undefined;
+  /** The level ended because the board could not be made playable; the player is not charged. */
+  endedByStuckBoard = false;
+
+  dirtDecoratorCellCanProcess = false;
+  crabDecoratorCellCanProcess = false;
+  crabMakerCellCanProcess = false;
+  dirtMakerCellCanProcess = false;
+  lollipopCellCanProcess = false;
+  dirtyHoneyTileCanProcess = false;
+  iceMakerCellCanProcess = false;
+  sharkCellCanProcess = false;
+  iceBlockMakerTileCanProcess = false;
+  cannonCellCanProcess = false;
+  smallPetardCellCanProcess = false;
+
+  onChangeMovesListener: (moves: number, change: number, options: SetMovesOptions) => void = noop;
+  onChangeMovesStateListener: (state: number) => void = noop;
+  onAnimatedChangeMovesListener: (change: number, options: SetMovesOptions, apply: () => void) => void = (
+    _change,
+    _options,
+    apply,
+  ) => apply();
+  /** A move ended with the level open; true: the scene took over (five moves left, out of moves). */
+  onMoveEnded: (movesLeft: number) => boolean = () => false;
+  onBoosterCellCollected: Slot = noop;
+  onVictoryAnimationsFinished: Slot = noop;
+  createTutorialController: (intro: boolean) => void = noop;
+  churnActivated: Slot = noop;
+  runFPS: Slot = noop;
+
+  constructor(level: GameLevel, options: GameOptions = {}) {
+    super(level, options);
+    this.services = options.services ?? boardServices;
+    this.loader = new Loader();
+    ColorCookieManCell.exitToNextMove = 0;
+    ColorCookieManCell.amountToExit = 0;
+    const content = level.content;
+    this.moves = content.moves;
+    this.leftMoves = content.moves;
+    this.beginMoves = content.moves;
+    this.score = new Score(content, this.beginMoves, {
+      isVictory: () => this.outcome === GameBase.OUTCOME_VICTORY,
+      humanNumber: level.getHumanReadableNumber(),
+      services: this.services,
+    });
+    this.goals = new Goals(content.goals);
+    // Published before the board is built: cells register their steps on it while the level loads.
+    this.counter = new GameCounter();
+    Game.counter = this.counter;
+    this.field = new Field(this, this.loader);
+    this.prolongation = new Prolongation(this);
+    this.boosters = new Boosters();
+    this.field.onMoveListener = () => this.onMove();
+    this.registerStages();
+    this.counter.fieldCounter.onStageActivatedListener = () => {
+      this.field.availableMove.needReset = true;
+    };
+    this.bindTouches();
+  }
+
+  /**
+   * The game's own stages; kinds add theirs when their first cell is built. Priorities are the order of
+   * one pass: hint off, combo claims, burn, forced shuffle, coefficients, gravity, then the stuck-board
+   * check; on the main list the end of the move before the end-of-level steps.
+   */
+  private registerStages(): void {
+    const board = this.counter.fieldCounter;
+    board.registerStage(0, () => this.hideAvailableMove());
+    board.registerStage(99, ComboCell.resetComboTargets);
+    board.registerStage(100, () => this.burn());
+    board.registerStage(101, () => this.specialShuffle());
+    board.registerStage(102, () => this.field.resetCoefs());
+    board.registerStage(199, () => this.fall());
+    board.registerStage(300, () => this.shuffle());
+    const main = this.counter;
+    main.registerStage(0, () => this.finishMove());
+    main.registerStage(5, () => this.incTutorial());
+    main.registerStage(10, () => this.explodeOnGameFinish());
+    main.registerStage(20, () => this.bonusByLeftMoves());
+    main.registerStage(30, () => this.finalizeWin());
+    main.registerStage(40, () => this.showSmartHint());
+    const goal = this.counter.goalCounter;
+    goal.registerStage(0, () => this.goalsDoneAnimation());
+    goal.registerStage(10, () => this.checkWin());
+  }
+
+  private bindTouches(): void {
+    this.field.onTouchStarted = (cell) => this.onFieldTouchStarted(cell);
+    this.field.onTouchMoved = (cell) => this.onFieldTouchMoved(cell);
+    this.field.onTouchEnded = (cell) => this.onFieldTouchEnded(cell);
+    this.field.onTouchSwiped = (dir) => this.onFieldTouchSwiped(dir);
+  }
+
+  load(): void {
+    this.field.load(this.levelContent);
+  }
+
+  // ---- moves ----
+
+  /** The move hook: the board calls it when a valid swap starts. */
+  private onMove(): void {
+    this.moveInProgress = true;
+    if (this.moves > 0) {
+      this.onMoveChangeMoves();
+      if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
+        if (BoosterCell.isNeedToAdd(this.moves, this.beginMoves)) {
+          this.field.nextCells.push("booster");
+        }
+        if (TulpanCell.isNeedToAdd(this.moves, this.beginMoves)) {
+          this.field.nextCells.push("tulpan");
+        }
+      }
+    }
+    this.updateOneTimePerMoveFeatures();
+    this.field.prepareResetCoefs();
+  }
+
+  onMoveChangeMoves(): void {
+    this.decMoves();
+  }
+
+  incMoves(): void {
+    this.setMoves(this.moves + 1);
+    this.leftMoves++;
+  }
+
+  decMoves(): void {
+    this.setMoves(this.moves - 1);
+    this.leftMoves--;
+  }
+
+  updateOneTimePerMoveFeatures(): void {
+    for (const flag of ONCE_PER_MOVE_FLAGS) {
+      this[flag] = true;
+    }
+    CookieManCell.prepareToUp();
+    ColorCookieManCell.prepareToUp();
+    TransporterTile.prepareToMove();
+    SharkCell.prepareToProcess();
+    CandleCell.prepare();
+    BombCell.prepareToProcess();
+  }
+
+  setMoves(moves: number, options: SetMovesOptions = {}): void {
+    const old = this.moves;
+    const apply = (): void => {
+      const danger = Game.DANGER_MOVES;
+      if (this.goals.isDone || (moves > danger && old <= danger)) {
+        this.onChangeMovesStateListener(Game.MOVES_STATE_NORMAL);
+      } else if (!this.goals.isDone && moves <= danger && old > danger) {
+        this.onChangeMovesStateListener(Game.MOVES_STATE_DANGER);
+      }
+      this.moves = moves;
+      this.onChangeMovesListener(moves, moves - old, options);
+    };
+    if (options.animate) {
+      this.onAnimatedChangeMovesListener(moves - old, options, apply);
+    } else {
+      apply();
+    }
+  }
+
+  protected override movesForPenalty(): [number, number] {
+    return [this.moves, this.beginMoves];
+  }
+
+  // ---- touches ----
+
+  onFieldTouchStarted(cell: BaseCell | undefined): void {
+    this.field.availableMove.boo();
+    this.boosters.getActive()?.onFieldTouchStarted(cell);
+  }
+
+  onFieldTouchMoved(cell: BaseCell | undefined): void {
+    const booster = this.boosters.getActive();
+    if (booster) {
+      booster.onFieldTouchMoved(cell);
+      return;
+    }
+    const selected = this.field.selected as (BaseCell & { onMouseMove?: (c?: BaseCell) => void }) | undefined;
+    selected?.onMouseMove?.(cell);
+  }
+
+  onFieldTouchEnded(cell: BaseCell | undefined): void {
+    const booster = this.boosters.getActive();
+    if (booster?.onFieldTouchEnded) {
+      booster.onFieldTouchEnded(cell);
+      return;
+    }
+    if (!cell) {
+      return;
+    }
+    this.field.availableMove.boo();
+    const selected = this.field.selected;
+    if (cell.movable && selected && selected !== cell && this.field.canMove(selected, cell)) {
+      this.tryMove({ row: cell.y - selected.y, col: cell.x - selected.x });
+    } else {
+      const smiling = cell as BaseCell & { smile?: () => void };
+      smiling.smile?.();
+      this.field.select(cell);
+    }
+    cell.onTouchEnd();
+  }
+
+  onFieldTouchSwiped(dir: Direction): void {
+    const from = this.field.swipeSelected;
+    if (from) {
+      this.tryMove(dir, [from.row, from.col]);
+    }
+  }
+
+  /** Attempts the swap of the cell at `position` (or the selected cell) one step along `dir`. */
+  tryMove(dir: Direction, position?: readonly [number, number]): void {
+    const field = this.field;
+    const source = position ? field.isCellInField(position[0], position[1]) : field.selected;
+    if (!source) {
+      return;
+    }
+    const row = source.y + dir.row;
+    const col = source.x + dir.col;
+    if (!field.isWithinBounds(row, col)) {
+      return;
+    }
+    const target = field.cells[row]![col];
+    if (!target) {
+      return;
+    }
+    if (!source.movable || source.controlDisabled) {
+      source.animate(BaseCell.ANIMATION_MISTAKE);
+      return;
+    }
+    if (!target.movable || target.controlDisabled) {
+      field.invalidMove(source, target);
+      return;
+    }
+    const valid = field.isValidMove(source, dir);
+    if (valid === true) {
+      field.move(source, target);
+    } else if (valid === undefined) {
+      field.wrongMove(source, target);
+    }
+  }
+
+  // ---- board stages ----
+
+  hideAvailableMove(): void {
+    this.field.availableMove.off();
+    this.field.boosterAdvice?.setDisabled(true);
+  }
+
+  burn(): void {
+    burn(this);
+  }
+
+  specialShuffle(): void {
+    const cells = this.cellsForSpecialShuffle;
+    if (cells) {
+      this.cellsForSpecialShuffle = undefined;
+      this.field.shuffle(true, cells);
+    }
+  }
+
+  fall(): void {
+    this.field.markNotWillFall();
+    this.field.replenishGaps((column, row) => this.field.createRandomCell(column, row));
+    this.field.animateDidFallNotWillFall();
+  }
+
+  shuffle(): void {
+    if (this.field.shuffle(false)) {
+      return;
+    }
+    if (this.outcome !== GameBase.OUTCOME_UNKNOWN && this.stopped) {
+      return;
+    }
+    const hint = this.field.availableMove;
+    if (hint.needReset) {
+      hint.needReset = false;
+      this.field.findRandomMove();
+    }
+    hint.on();
+  }
+
+  /**
+   * A board that neither shuffles nor repaints into a playable one. The failure is the game's, so the
+   * level ends as a give-up whether or not a move was made: no loss is charged to the player.
+   */
+  endBoardStuck(): void {
+    this.endedByStuckBoard = true;
+    this.giveUp();
+  }
+
+  // ---- main stages ----
+
+  finishMove(): void {
+    if (this.outcome === GameBase.OUTCOME_VICTORY) {
+      this.score.addGoalFinished = true;
+    }
+    if (this.moveInProgress && this.outcome === GameBase.OUTCOME_UNKNOWN) {
+      this.moveInProgress = false;
+      if (!this.goals.isDone) {
+        if (this.onMoveEnded(this.moves)) {
+          return;
+        }
+        this.bigExplodeRule();
+      }
+    }
+    this.score.moveExplode = 0;
+  }
+
+  private bigExplodeRule(): void {
+    const explode = this.score.moveExplode;
+    this.lastMoveExplode = explode > this.lastMoveExplode ? explode : 0;
+    if (this.lastMoveExplode >= this.bigExplodeAmount) {
+      this.bigExplodeAmount++;
+      this.bigExplode();
+    }
+  }
+
+  bigExplode(): void {
+    if (this.tutorial && !this.tutorial.isFinished()) {
+      return;
+    }
+    this.field.onBigExplodeAnimationListener();
+  }
+
+  incTutorial(): void {
+    if (this.tutorial && !this.tutorial.isFinished() && this.outcome === GameBase.OUTCOME_UNKNOWN) {
+      this.tutorial.next();
+    }
+  }
+
+  explodeOnGameFinish(): void {
+    if (!this.goals.isDone) {
+      return;
+    }
+    this.field.availableMove.setDisabled(true);
+    this.field.boosterAdvice?.setDisabled(true);
+    this.field.explodeOnGameFinish();
+  }
+
+  bonusByLeftMoves(): void {
+    if (this.goals.isDone && this.moves > 0 && this.outcome === GameBase.OUTCOME_VICTORY) {
+      this.field.bonusByLeftMoves(this.moves);
+    }
+  }
+
+  finalizeWin(): void {
+    if (this.outcome !== GameBase.OUTCOME_VICTORY || this.stopped) {
+      return;
+    }
+    this.score.updatePoints();
+    this.onVictoryAnimationsFinished();
+    this.finishGame();
+  }
+
+  showSmartHint(): void {
+    if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
+      this.field.boosterAdvice?.setDisabled(false);
+    }
+  }
+
+  skipWinAnimation(): void {
+    if (this.moves > 0) {
+      this.score.addMovesRemaining(this.moves);
+    }
+    this.finalizeWin();
+  }
+
+  // ---- goal stages ----
+
+  goalsDoneAnimation(): void {
+    if (this.goals.isDone && !this.field.goalsDoneAnimationShown) {
+      this.field.goalsDoneAnimation();
+    }
+  }
+
+  checkWin(): void {
+    if (this.goals.isDone) {
+      this.win();
+    }
+  }
+
+  // ---- outcome and end ----
+
+  override afterChangeOutcome(): void {
+    if (this.outcome === GameBase.OUTCOME_VICTORY) {
+      this.score.setMovesRemainingTarget(this.moves);
+    } else {
+      this.finishGame();
+    }
+  }
+
+  finishGame(): void {
+    this.field.showHideAnimation(this.outcome);
+    this.stop();
+  }
+
+  override stop(): void {
+    if (this.stopped) {
+      return;
+    }
+    this.field.onTouchStarted = noop;
+    this.field.onTouchMoved = noop;
+    this.field.onTouchEnded = noop;
+    this.field.onTouchSwiped = noop;
+    this.field.onMoveListener = noop;
+    this.counter.turnOff();
+    // Platform timers of the board must not outlive the level.
+    this.field.availableMove.off();
+    this.field.stopSmile();
+    this.services.fpsStop();
+    super.stop();
+  }
+
+  // ---- show-up ----
+
+  override showUp(done: () => void): void {
+    const field = this.field;
+    this.services.compound(done, [
+      (next) => {
+        this.counter.setTimeout(next, Field.SHOW_UP_ANIMATION_START_DELAY);
+      },
+      (next) => field.showUpAnimation(next),
+      (next) => {
+        this.counter.setTimeout(next, Field.SHOW_UP_ANIMATION_DURATION);
+      },
+      (next) => {
+        this.runFPS();
+        this.started = true;
+        for (const call of this.callsOnFieldReady) {
+          call();
+        }
+        this.showStartLevelMessage();
+        if (this.levelWithTutorial()) {
+          this.services.logEvent("tutorial_begin");
+          this.tutorial = new LevelTutorial(this.levelContent.tutorial ?? [], () => {
+            this.services.logEvent("tutorial_complete");
+            field.tutorialFinishAnimation();
+            next();
+          });
+          this.createTutorialController(true);
+          this.tutorial.start();
+        } else {
+          next();
+        }
+      },
+      (next) => {
+        if (this.boostersBefore) {
+          this.boostersBefore.giveBonus(next);
+        } else {
+          next();
+        }
+      },
+    ]);
+  }
+
+  /** Adds a call for the end of the show-up; each call once. */
+  addCallOnFieldReady(call: () => void): void {
+    if (!this.callsOnFieldReady.includes(call)) {
+      this.callsOnFieldReady.push(call);
+    }
+  }
+
+  showStartLevelMessage(): void {
+    if (this.tutorial && !this.tutorial.isFinished()) {
+      return;
+    }
+    if (this.level.isHard()) {
+      this.field.hardLevelAnimation();
+    } else {
+      this.field.letsGoAnimation();
+    }
+  }
+
+  // ---- other operations ----
+
+  shakeField(argument?: unknown): void {
+    this.field.onShakeField(argument);
+  }
+
+  onExecuteBooster(): void {
+    this.score.addBooster();
+    this.cannonCellCanProcess = true;
+  }
+
+  addBoosterCellReward(cell: BaseCell): void {
+    this.collectedBoosterCell = cell;
+    this.rewards.set(GameBase.REWARD_BOOSTER, 1);
+    this.services.logEvent("booster_cell_collected");
+    this.onBoosterCellCollected();
+  }
+
+  canHelpByFiveAttempts(): boolean {
+    return !this.helpByFiveAttemptsDone && this.field.getRandomMulticolorTo() !== false;
+  }
+
+  helpByFiveAttempts(): void {
+    if (this.helpByFiveAttemptsDone) {
+      return;
+    }
+    this.helpByFiveAttemptsDone = true;
+    this.field.addRandomMulticolor(1);
+    this.services.playSessionInc("help_by_five_attemts");
+  }
+
+  getPercentOfCompletion(): number {
+    let amount = 0;
+    let target = 0;
+    for (const goal of this.goals.elements.values()) {
+      amount += Math.min(goal.amount, goal.target);
+      target += goal.target;
+    }
+    return target > 0 ? amount / target : 1;
+  }
+
+  override getDailyCupStars(): number {
+    return this.score.stars;
+  }
+
+  override levelWithTutorial(): boolean {
+    return super.levelWithTutorial();
+  }
+}

@@ -1,0 +1,88 @@
+// One goal of the level: pieces of one goal id to collect, with the pieces it queues on collection.
+
+import { runningGame } from "../cells/game-access";
+import { DailyTask, dailyTasks } from "../missions/daily-tasks";
+import type { CreateOnCollect } from "./level-content";
+
+type Slot = (...args: any[]) => void;
+const noop: Slot = () => {};
+
+export class Goal {
+  type: string;
+  target: number;
+  amount = 0;
+  done = false;
+  createOnCollect: CreateOnCollect | undefined;
+  onCollectCreated = 0;
+
+  onChangedListener: Slot = noop;
+  onCompletedListener: Slot = noop;
+  onIncompletedListener: Slot = noop;
+  onCompletedGoalsListener: Slot = noop;
+  onIncompletedGoalsListener: Slot = noop;
+
+  constructor(type: string, target: number, createOnCollect?: CreateOnCollect) {
+    this.type = type;
+    this.target = target;
+    this.createOnCollect = createOnCollect;
+  }
+
+  inc(amount = 1, noScore = false): void {
+    const game = runningGame();
+    if (!game) {
+      return;
+    }
+    this.amount += amount;
+    if (!noScore) {
+      game.score.addMoveExplode(amount);
+      game.score.addGoal(this.type, amount);
+    }
+    const create = this.createOnCollect;
+    if (create && this.onCollectCreated < create.amount) {
+      const remaining = create.amount - this.onCollectCreated;
+      const codes = Array.from(create.type);
+      if (remaining > 10) {
+        game.field.addNextCell(codes, 2, 5);
+      } else if (remaining > 5) {
+        game.field.addNextCell(codes, 4, 7);
+      } else {
+        game.field.addNextCell(codes);
+      }
+      this.onCollectCreated++;
+    }
+    this.onChangedListener(this.amount);
+    this.checkCompleted();
+    this.checkIncompleted();
+    dailyTasks.addProgress(DailyTask.COLLECT_SPECIAL_CELLS, amount, { cell_code: this.type });
+  }
+
+  incTarget(amount: number, noScore = false): void {
+    this.target += amount;
+    if (!noScore) {
+      runningGame()?.score.addGoalTarget(this.type, amount);
+    }
+    this.onChangedListener(this.amount);
+    this.checkCompleted();
+    this.checkIncompleted();
+  }
+
+  getRemaining(): number {
+    return Math.max(0, this.target - this.amount);
+  }
+
+  checkCompleted(): void {
+    if (this.amount >= this.target && !this.done) {
+      this.done = true;
+      this.onCompletedListener();
+      this.onCompletedGoalsListener();
+    }
+  }
+
+  checkIncompleted(): void {
+    if (this.amount < this.target && this.done) {
+      this.done = false;
+      this.onIncompletedListener();
+      this.onIncompletedGoalsListener();
+    }
+  }
+}

@@ -1,0 +1,100 @@
+// The goals of the level: one `Goal` per goal id, the flight of each collected piece to its goal, and
+// whether every goal is done.
+
+import type { BaseCell, FlyRecord } from "../cells/base-cell";
+import { currentGame } from "../cells/game-access";
+import { Goal } from "./goal";
+import type { GoalEntry } from "./level-content";
+
+export class Goals {
+  static readonly UP_DURATION = 0.2;
+  static readonly WAIT_DURATION = 0.2;
+  static readonly FLY_DURATION_KOEF = 8;
+  static readonly MIN_FLY_DURATION = 0.5;
+  static readonly BLOCKED_DURATION = 0.3;
+  static readonly DEFAULT_NEXT_CELL_DURATION = 0.15;
+  static readonly MAX_NEXT_CELL_DURATION = 0.6;
+  static readonly INC_DELAY = 0;
+
+  elements = new Map<string, Goal>();
+  amountGoals: number;
+  isDone = false;
+  /** Goals not done yet. */
+  left: number;
+
+  constructor(entries: readonly GoalEntry[]) {
+    for (const entry of entries) {
+      const goal = new Goal(entry.type, entry.target, entry.createOnCollect);
+      goal.onCompletedGoalsListener = () => {
+        this.left--;
+        if (this.left === 0) {
+          this.isDone = true;
+        }
+      };
+      goal.onIncompletedGoalsListener = () => {
+        this.left++;
+        this.isDone = false;
+      };
+      this.elements.set(entry.type, goal);
+    }
+    this.amountGoals = this.elements.size;
+    this.left = this.amountGoals;
+  }
+
+  incGoal(type: string, amount = 1, noScore = false): void {
+    this.elements.get(type)?.inc(amount, noScore);
+  }
+
+  incTarget(type: string, amount: number, noScore = false): void {
+    this.elements.get(type)?.incTarget(amount, noScore);
+  }
+
+  typeInGoals(type: string): boolean {
+    return this.elements.has(type);
+  }
+
+  inGoals(cell: BaseCell): boolean {
+    const id = cell.getGoalId();
+    return id !== undefined && this.elements.has(id);
+  }
+
+  goalsInLeft(): boolean {
+    return currentGame().services.wideModeHorizontal();
+  }
+
+  getFlyDuration(cell: BaseCell): number {
+    const size = currentGame().field.size;
+    let dx: number;
+    let dy: number;
+    if (this.goalsInLeft()) {
+      dy = cell.y - (size - 1) / 2;
+      dx = cell.x + 2;
+    } else {
+      dy = cell.y + 2;
+      dx = cell.x - (size - 1) / 2;
+    }
+    return Math.max(Goals.MIN_FLY_DURATION, Math.sqrt(dx * dx + dy * dy) / Goals.FLY_DURATION_KOEF);
+  }
+
+  check(cell: BaseCell, index: number, groupSize: number): FlyRecord {
+    const game = currentGame();
+    const type = cell.getGoalId()!;
+    const fly = this.getFlyDuration(cell);
+    let wait = Goals.UP_DURATION + Goals.WAIT_DURATION;
+    if (index > 0) {
+      const step =
+        Goals.DEFAULT_NEXT_CELL_DURATION * groupSize > Goals.MAX_NEXT_CELL_DURATION
+          ? Goals.MAX_NEXT_CELL_DURATION / groupSize
+          : Goals.DEFAULT_NEXT_CELL_DURATION;
+      wait += step * index;
+    }
+    const amount = 1 + (cell.coef ?? 0);
+    const total = fly + wait;
+    game.counter.setTimeout(() => {}, (wait + Goals.BLOCKED_DURATION) * 1000);
+    game.counter.goalSetTimeout(
+      () => this.incGoal(type, amount),
+      (total + cell.preCollectDuration() - Goals.INC_DELAY) * 1000,
+    );
+    return { duration: total, waitDuration: wait - Goals.UP_DURATION, type };
+  }
+}

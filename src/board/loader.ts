@@ -1,0 +1,68 @@
+// Turns level codes into cells and tiles, through one map from a code's first character to a class.
+// The map's key order (the blank first, then the code table's classes in order) fixes the type ids.
+
+import type { BaseCell } from "../cells/base-cell";
+import { CODE_TABLE, type PieceClass, QUEUE_CLASSES } from "../cells/code-table";
+import { runningGame } from "../cells/game-access";
+import { Random } from "../core/random";
+import type { BaseTile } from "./base-tile";
+import { readRow, writeCode } from "./row-grammar";
+
+export type Piece = BaseCell | BaseTile;
+/** A code as a list of characters, or one of the refill's queue entries. */
+export type CodeEntry = string[] | "booster" | "tulpan";
+
+export class Loader {
+  static readonly WILDCARD = ".";
+
+  map = new Map<string, PieceClass | undefined>();
+
+  constructor(classes: readonly PieceClass[] = CODE_TABLE) {
+    this.map.set(" ", undefined);
+    for (const cls of classes) {
+      this.doMap(cls);
+    }
+  }
+
+  doMap(cls: PieceClass): void {
+    for (const code of cls.CODES) {
+      if (this.map.has(code)) {
+        console.log("Duplicate mapping for " + code, cls);
+        throw new Error("Duplicate mapping for " + code);
+      }
+      this.map.set(code, cls);
+    }
+  }
+
+  loadNext(row: number, column: number, codes: CodeEntry): Piece | undefined {
+    if (codes === "booster" || codes === "tulpan") {
+      return new QUEUE_CLASSES[codes]!(column, row);
+    }
+    if (codes[0] === Loader.WILDCARD) {
+      const colors = runningGame()?.levelContent.colors ?? ["a"];
+      codes = [Random.choose(colors) ?? "a", ...codes.slice(1)];
+    }
+    const cls = this.map.get(codes[0] ?? " ");
+    if (!cls) {
+      return undefined;
+    }
+    const piece = new cls(column, row);
+    piece.load(codes, this);
+    return piece;
+  }
+
+  load(rows: readonly string[], callback: (piece: Piece) => void): void {
+    rows.forEach((text, row) => {
+      readRow(text).codes.forEach((code, column) => {
+        const piece = this.loadNext(row, column, code);
+        if (piece) {
+          callback(piece);
+        }
+      });
+    });
+  }
+
+  save(grid: readonly (readonly (BaseCell | undefined)[])[]): string[] {
+    return grid.map((row) => row.map((cell) => (cell ? writeCode(cell.save()) : " ")).join(""));
+  }
+}

@@ -1,0 +1,62 @@
+// What the board model asks of the core runtime (sound, error and debug reports, analytics, the focus
+// manager, settings and wide mode). One seam: start-up wires the real managers in with
+// `Object.assign(boardServices, ...)`; until then, and in headless runs, these quiet stand-ins answer.
+
+import { platformTimers } from "../level/platform-timers";
+
+export interface SoundOptions {
+  throttle?: number;
+  volume?: number;
+}
+
+/** One step of a focus chain: it calls its continuation when it is done. */
+export type ChainAction = (next: () => void) => void;
+
+export interface BoardServices {
+  playSound(name: string, options?: SoundOptions): void;
+  /** `logError` of the error handler. */
+  logError(message: string): void;
+  /** `debug` of the report stream. */
+  reportDebug(message: string): void;
+  logEvent(name: string, params?: Record<string, unknown>): void;
+  /** `compound` of the focus manager: runs the actions in turn while the focus is the one held now. */
+  compound(done: () => void, actions: readonly ChainAction[]): void;
+  platformRandom(): number;
+  enginePaused(): boolean;
+  /** The horizontal wide mode: the goals panel stands left of the board. */
+  wideModeHorizontal(): boolean;
+  /** Low graphics mode of the settings. */
+  fpsLow(): boolean;
+  debugMode(): boolean;
+  /** The phone app (error reports on goal targets of 0 are for the web only). */
+  isNative(): boolean;
+  playSessionInc(key: string, amount?: number): void;
+  fpsRun(episodeNo: number, levelNo: number): void;
+  fpsStop(): void;
+}
+
+function runChain(done: () => void, actions: readonly ChainAction[], index = 0): void {
+  const action = actions[index];
+  if (!action) {
+    done();
+    return;
+  }
+  action(() => runChain(done, actions, index + 1));
+}
+
+export const boardServices: BoardServices = {
+  playSound: () => {},
+  logError: (message) => console.error(message),
+  reportDebug: () => {},
+  logEvent: () => {},
+  compound: runChain,
+  platformRandom: () => platformTimers.random(),
+  enginePaused: () => false,
+  wideModeHorizontal: () => false,
+  fpsLow: () => false,
+  debugMode: () => false,
+  isNative: () => false,
+  playSessionInc: () => {},
+  fpsRun: () => {},
+  fpsStop: () => {},
+};

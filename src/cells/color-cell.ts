@@ -1,0 +1,144 @@
+// The plain coloured piece ("a" .. "w") that the player matches; it booms its neighbours, may carry a
+// mark, and is eaten by an eater that takes its colour.
+
+import type { Loader } from "../board/loader";
+import { DailyTask, dailyTasks } from "../missions/daily-tasks";
+import { Mission } from "../missions/mission";
+import { missionManager } from "../missions/mission-manager";
+import { BaseCell, type HitInfo } from "./base-cell";
+import { EaterCell } from "./eater-cell";
+import { currentGame, runningGame } from "./game-access";
+import { Mark } from "./mark";
+
+export const CODE_COLORS: Readonly<Record<string, string>> = Object.freeze({
+  a: "blue",
+  b: "green",
+  c: "purple",
+  d: "red",
+  e: "yellow",
+  w: "white",
+});
+
+export class ColorCell extends BaseCell {
+  static override CODES: readonly string[] = ["a", "b", "c", "d", "e", "w"];
+  static readonly CODE_COLORS = CODE_COLORS;
+  /** Probability that a piece carries a mission mark while a collect-marks mission runs. */
+  static readonly MISSION_MARK_PROBABILITY = 0.1;
+
+  color: string;
+  mark: Mark | undefined = undefined;
+  missionMark: boolean | undefined = undefined;
+  onBeforeExplodeMouseListener: (...args: any[]) => void = () => {};
+
+  constructor(x = -1, y = -1, color = "a") {
+    super(x, y);
+    this.movable = true;
+    this.putInPoolAvailable = true;
+    this.color = color;
+  }
+
+  useCustomView(): boolean {
+    return false;
+  }
+
+  override getColor(): string | undefined {
+    return this.color;
+  }
+
+  override canRepaint(_inPlay: boolean): boolean {
+    return true;
+  }
+
+  override canDelete(): boolean {
+    return this.constructor === ColorCell && !this.mark && !this.toDelete;
+  }
+
+  override repaint(): BaseCell {
+    const fresh = currentGame().loader.loadNext(this.y, this.x, ["."]) as ColorCell;
+    if (this.mark && fresh instanceof ColorCell) {
+      fresh.addMark();
+    }
+    if (fresh instanceof ColorCell) {
+      fresh.missionMark = this.missionMark;
+    }
+    return fresh;
+  }
+
+  override boomNeighbors(power: number): void {
+    if (!this.alive) {
+      return;
+    }
+    this.forNeighbor((cell) => cell.boom(power, this));
+  }
+
+  addMark(): void {
+    this.mark = new Mark(this);
+  }
+
+  explodeViaEater(eater: EaterCell, info: HitInfo = {}): void {
+    if (!this.alive) {
+      return;
+    }
+    this.alive = false;
+    const id = info.id ?? 0;
+    const groupSize = info.groupSize ?? 1;
+    const record = eater.check(this, id, groupSize);
+    this.onBeforeExplodeMouseListener(eater, record, id);
+    currentGame().counter.setTimeout(() => this.afterExplode(info.callback), this.explodeDuration() * 1000);
+  }
+
+  simpleExplode(info: HitInfo = {}): void {
+    const eater = EaterCell.find(this.color);
+    if (eater) {
+      this.explodeViaEater(eater, info);
+    } else {
+      super.explode(info);
+    }
+  }
+
+  protected explodeMark(): void {
+    if (this.mark) {
+      const mark = this.mark;
+      this.mark = undefined;
+      mark.explode();
+    }
+  }
+
+  override explode(info: HitInfo = {}): void {
+    if (!this.alive) {
+      return;
+    }
+    this.explodeMark();
+    dailyTasks.addProgress(DailyTask.COLLECT_COLOR_CELLS, { color: this.color });
+    missionManager.dispatchEvent(Mission.EVENT_COLLECT_COLOR_CELLS);
+    this.simpleExplode(info);
+  }
+
+  addMissionMark(): void {
+    if (this.mark || runningGame()?.getMissionType() !== Mission.TYPE_COLLECT_MARK) {
+      return;
+    }
+    if (currentGame().services.platformRandom() < ColorCell.MISSION_MARK_PROBABILITY) {
+      this.missionMark = true;
+    }
+  }
+
+  override load(codes: string[], _loader: Loader): void {
+    this.color = codes[0]!;
+    if (codes.length > 1) {
+      this.addMark();
+    }
+    this.addMissionMark();
+  }
+
+  override save(): string[] {
+    return this.mark ? [this.color, Mark.CODE] : [this.color];
+  }
+
+  getViewClass(): string {
+    if (!(this.color in CODE_COLORS)) {
+      throw new Error("unknown color: " + this.color);
+    }
+    return "ColorCellView_" + this.color;
+  }
+}

@@ -1,0 +1,20 @@
+// Booster cell, dropped into the refill (code none: made by the program). Registered in the code table; its own rules are not built yet.
+
+import { KindCell } from "../kind-cell";
+
+export class BoosterCell extends KindCell {
+  static override CODES: readonly string[] = [];
+  static override VIEW_CLASS = "BoosterCellView";
+  static override BUNDLE: string | string[] | false = false;
+
+  constructor(x = -1, y = -1) {
+    super(x, y);
+    this.hurtable = false;
+    this.movable = true;
+  }
+
+  /** Whether the refill should bring one in on this move; never until the kind is built. */
+  static isNeedToAdd(_moves: number, _beginMoves: number): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,16 @@
+// Fish, collected at the bottom (code "F"). Registered in the code table; its own rules are not built yet.
+
+import { KindCell } from "../kind-cell";
+
+export class FishCell extends KindCell {
+  static override CODES: readonly string[] = ["F"];
+  static override GOAL_ID: string | undefined = "cell_fish";
+  static override VIEW_CLASS = "FishCellView";
+  static override BUNDLE: string | string[] | false = false;
+
+  constructor(x = -1, y = -1) {
+    super(x, y);
+    this.hurtable = false;
+    this.movable = true;
+  }
+}

@@ -1,0 +1,15 @@
+// Gingerbread house (code "H"). Registered in the code table; its own rules are not built yet.
+
+import { BigCell } from "../big-cell";
+
+export class GingerHouseCell extends BigCell {
+  static override CODES: readonly string[] = ["H"];
+  static override GOAL_ID: string | undefined = "gingerhouse_cell";
+  static override VIEW_CLASS = "GingerHouseCellView";
+  static override BUNDLE: string | string[] | false = "gingerbread_house";
+
+  constructor(x = -1, y = -1) {
+    super(x, y);
+    this.hurtable = false;
+  }
+}

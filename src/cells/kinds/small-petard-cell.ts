@@ -1,0 +1,15 @@
+// Small petard (code "s"). Registered in the code table; its own rules are not built yet.
+
+import type { LivesInCode } from "../kind-cell";
+import { KindCell } from "../kind-cell";
+
+export class SmallPetardCell extends KindCell {
+  static override CODES: readonly string[] = ["s"];
+  static override LIVES_IN_CODE: LivesInCode = "digit";
+  static override STEP = { counter: "field" as const, priority: 301 };
+  static override VIEW_CLASS = "SmallPetardCellView";
+  static override BUNDLE: string | string[] | false = "small_petard";
+
+  /** Board step 301 of the kind; a no-op until its rules are built. */
+  static override process(): void {}
+}

@@ -1,0 +1,19 @@
+// Tulpan, the burn-nearby mission piece (code none: made by the program). Registered in the code table; its own rules are not built yet.
+
+import { KindCell } from "../kind-cell";
+
+export class TulpanCell extends KindCell {
+  static override CODES: readonly string[] = [];
+  static override VIEW_CLASS = "TulpanCellView";
+  static override BUNDLE: string | string[] | false = false;
+
+  constructor(x = -1, y = -1) {
+    super(x, y);
+    this.movable = true;
+  }
+
+  /** Whether the refill should bring one in on this move; never until the kind is built. */
+  static isNeedToAdd(_moves: number, _beginMoves: number): boolean {
+    return false;
+  }
+}

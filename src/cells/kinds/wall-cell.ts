@@ -1,0 +1,15 @@
+// Wall (code "ц"). Registered in the code table; its own rules are not built yet.
+
+import { KindCell } from "../kind-cell";
+
+export class WallCell extends KindCell {
+  static override CODES: readonly string[] = ["ц"];
+  static override VIEW_CLASS = "WallCellView";
+  static override BUNDLE: string | string[] | false = "wall";
+
+  constructor(x = -1, y = -1) {
+    super(x, y);
+    this.hurtable = false;
+    this.isWallCell = true;
+  }
+}
