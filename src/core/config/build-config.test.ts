@@ -104,6 +104,20 @@ describe("network blocks", () => {
   });
 });
 
+describe("links of every project", () => {
+  it("gives the cross-promotion the store and network links of the other products", () => {
+    const { projectLinks } = build();
+    expect(Object.keys(projectLinks!)).toEqual(["avenars", "lanterns"]);
+    expect(projectLinks!.lanterns).toEqual({
+      facebook: `${NETWORK_HOSTS.facebookApps}/lanternlane`,
+      android: `${NETWORK_HOSTS.androidStore}/store/apps/details?id=com.marzel.lanterns`,
+      ios: `${NETWORK_HOSTS.appStore}/app/id1620485731`,
+      web_ok: `${NETWORK_HOSTS.okWeb}/game/lanternlane`,
+      mobile_ok: `${NETWORK_HOSTS.okMobile}/game/lanternlane`,
+    });
+  });
+});
+
 describe("language defaults", () => {
   it.each([
     ["a match-3 project", "match3", 15],

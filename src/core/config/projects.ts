@@ -97,6 +97,20 @@ export function createProjects(): ProjectsTable {
           stand: { appId: "", privateKey: "" },
         },
       },
+      // Another product of the maker, read only for the cross-promotion links.
+      lanterns: {
+        basic: {
+          title: "Lantern Lane",
+          type: "match3",
+          languages: ["en", "de", "fr"],
+          leaderBoard: true,
+          deployment: "https://lanterns.example",
+        },
+        facebook: { shortname: "lanternlane", appId: "204857193648201", groupId: "lanternlane" },
+        android: { package: "com.marzel.lanterns", unityGameId: "" },
+        ios: { package: "com.marzel.lanterns", id: "1620485731" },
+        ok: { shortname: "lanternlane", appId: "5120485736", appKey: "", groupId: "58203746100001" },
+      },
     },
   };
 }

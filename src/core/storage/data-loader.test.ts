@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
-import { DataLoaderStore } from "./data-loader";
+import { DataLoaderStore, flushWhenPageHides } from "./data-loader";
 import { getCharValues } from "./legacy-data-codes";
 
 const BASE = "avenars_nosocial";
@@ -234,5 +234,27 @@ describe("cleanAll", () => {
     tab.store.save(tab.store.types.GUN, { amount: 1 });
     vi.advanceTimersByTime(1000);
     expect(storage.getItem(BASE + "_gun")).toBeNull();
+  });
+});
+
+describe("leaving the page", () => {
+  it.each([
+    ["pagehide", "visible", true],
+    ["visibilitychange", "hidden", true],
+    ["visibilitychange", "visible", false],
+  ])("writes the queue at once on %s while the page is %s: %s", (event, visibility, written) => {
+    const storage = new FakeLocalStorage();
+    const tab = makeTab(storage);
+    const listeners: Record<string, () => void> = {};
+    const page = {
+      addEventListener: (type: string, listener: () => void) => {
+        listeners[type] = listener;
+      },
+      document: { visibilityState: visibility },
+    };
+    flushWhenPageHides(tab.store, page);
+    tab.store.save(tab.store.types.GUN, { amount: 9 });
+    listeners[event]!();
+    expect(storage.getItem(BASE + "_gun")).toBe(written ? '{"amount":9}' : null);
   });
 });

@@ -8,7 +8,7 @@ import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { platformEnv } from "../utils/platform-env";
 import { buildKeyTable, type DataLoaderKeyTable, DataLoaderTypes } from "./data-loader-types";
-import { decodeLegacyValue } from "./legacy-data-codes";
+import { decodeLegacyValue, getCharValues } from "./legacy-data-codes";
 
 export interface SaveOptions {
   /** Store the value's plain text form. */
@@ -293,8 +293,13 @@ export class DataLoaderStore {
     return this.hasKey(this.types.ID);
   }
 
+  /** Shifts character codes of the legacy stored form (down to read it, up in the unused direction). */
+  getCharValues(text: string, encode = false): string {
+    return getCharValues(text, encode);
+  }
+
   /** Removes the game's keys of every social adapter and stops further writes until the page reloads. */
-  cleanAll(prefix: string): void {
+  cleanAll(prefix: string = lumora.config?.prefix ?? ""): void {
     const storage = this.deps.storage();
     if (!storage || this.deps.isNative()) return;
     console.log("Clearing by prefix: " + prefix);
@@ -332,8 +337,34 @@ export class DataLoaderStore {
 /** The store of the run. */
 export const DataLoader = new DataLoaderStore();
 
+/** What the flush on leaving needs of the page. */
+export interface PageLifecycle {
+  addEventListener(type: string, listener: () => void): void;
+  document?: { visibilityState?: string };
+}
+
+/**
+ * Queued writes would be lost when the page is closed or sent away within the flush second, so they are
+ * written as soon as the page is hidden or left.
+ */
+export function flushWhenPageHides(store: DataLoaderStore, page: PageLifecycle | undefined): void {
+  if (!page?.addEventListener) return;
+  const flush = () => {
+    if (store._queue.size > 0) store.processSaveQueue();
+  };
+  page.addEventListener("pagehide", flush);
+  page.addEventListener("visibilitychange", () => {
+    if (page.document?.visibilityState === "hidden") flush();
+  });
+}
+
 /** `init` of the run's store, which also fills the shared key table `DataLoaderTypes`. */
-export function initDataLoader(projectKey: string, socialPrefix: string): void {
+export function initDataLoader(
+  projectKey: string,
+  socialPrefix: string,
+  page: PageLifecycle | undefined = globalThis as unknown as PageLifecycle,
+): void {
   DataLoader.init(projectKey, socialPrefix);
   Object.assign(DataLoaderTypes, DataLoader.types);
+  flushWhenPageHides(DataLoader, page);
 }

@@ -143,7 +143,7 @@ describe("the player record", () => {
 });
 
 describe("coins", () => {
-  it("succeeds at once for nothing and counts a refused take only as spent", () => {
+  it("succeeds at once for nothing and counts a refused take as nothing spent", () => {
     const add = vi.fn();
     neighbours.history = { add };
     const user = new User(true, makeStore());
@@ -154,8 +154,10 @@ describe("coins", () => {
     expect(user.takeGold(150)).toBe(false);
     expect(shortfall).toHaveBeenCalledWith(50);
     expect(user.gold).toBe(100);
-    expect(add.mock.calls).toEqual([["spent", 150]]);
+    expect(add.mock.calls).toEqual([]);
     expect(events()).toEqual([]);
+    expect(user.takeGold(30)).toBe(true);
+    expect(add.mock.calls).toEqual([["spent", 30]]);
   });
 
   it("takes coins, tells the listeners the difference and weighs the change", () => {

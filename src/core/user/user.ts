@@ -112,7 +112,12 @@ export class User {
     else this.loadData(store.load<Record<string, unknown>>(store.types.ID) ?? {});
     reportChannel(this, isNew);
     this.save();
-    reportDAU(this);
+    this.reportDAU();
+  }
+
+  /** The once-a-day report (with retention); `shown` when the app has just come back. */
+  reportDAU(shown = false): void {
+    reportDAU(this, shown);
   }
 
   initializeNewPlayer(): void {
@@ -223,7 +228,7 @@ export class User {
     this.calcIdfa();
     if (Date.now() - this.visited > 3_600_000) {
       this.updateVisited();
-      reportDAU(this, true);
+      this.reportDAU(true);
     }
   }
 
@@ -275,11 +280,12 @@ export class User {
 
   takeGold(n: number): boolean {
     if (n === 0) return true;
-    neighbour("history")?.add("spent", n);
+    // Coins count as spent only when they are taken: a refused take leaves the day history alone.
     if (!this.canTakeGold(n)) {
       this.onCantTakeGold(n - this.gold);
       return false;
     }
+    neighbour("history")?.add("spent", n);
     neighbour("dailyTasks")?.addProgress("SPEND_COINS", n);
     neighbour("playSession")?.inc("SPEND_COINS", n);
     logEvent("spend_coins", { amount: n });

@@ -5,7 +5,7 @@ vi.mock("../user/launch-source", () => ({ calcSource: () => launch.source }));
 
 import { bySource } from "./by-source";
 import { getRequestParameters } from "./page-params";
-import { isLocalhost, isStaging, setPlatformEnv } from "./platform-env";
+import { isInstant, isLocalhost, isStaging, platformEnv, setPlatformEnv } from "./platform-env";
 
 let restore: (() => void) | undefined;
 afterEach(() => {
@@ -45,6 +45,22 @@ describe("getRequestParameters", () => {
   it("reads the page's query by default", () => {
     restore = setPlatformEnv({ search: () => "?level=7" });
     expect(getRequestParameters()).toEqual({ level: "7" });
+  });
+});
+
+describe("page configuration tests", () => {
+  afterEach(() => {
+    globalThis.config = undefined;
+  });
+
+  it.each([
+    [undefined, false, false],
+    [{ source: "instant", debugMode: 0 }, true, false],
+    [{ source: "korvex", debugMode: 1 }, false, true],
+  ])("page configuration %j: instant %s, debug %s", (page, instant, debug) => {
+    globalThis.config = page as typeof globalThis.config;
+    expect(isInstant()).toBe(instant);
+    expect(platformEnv.isDebug()).toBe(debug);
   });
 });
 

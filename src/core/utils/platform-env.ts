@@ -1,5 +1,6 @@
-// What the utilities need to know of the page and the build. The page address and the user agent are
-// read live; the native and debug answers are set by start-up (configuration and engine) and by tests.
+// What the utilities need to know of the page and the build. The page address, the user agent and the
+// page configuration object are read live; the native answer is set by the web-view start code, and
+// tests replace any of them.
 
 export interface PlatformEnv {
   /** A phone app or its web view. */
@@ -17,11 +18,11 @@ export interface PlatformEnv {
 
 const defaults: PlatformEnv = {
   isNative: () => false,
-  isDebug: () => false,
+  isDebug: () => !!globalThis.config?.debugMode,
   host: () => globalThis.location?.hostname ?? "",
   search: () => globalThis.location?.search ?? "",
   userAgent: () => globalThis.navigator?.userAgent ?? "",
-  pageSource: () => "",
+  pageSource: () => globalThis.config?.source ?? "",
 };
 
 export const platformEnv: PlatformEnv = { ...defaults };
