@@ -2,12 +2,15 @@
 // skeleton, delivered inside a bundle's packed JSON). Region attachments only: no meshes, no IK.
 //
 // Conventions, shared by the builder and the runtime:
-// - Units are design points, y up; the skeleton's origin is the root bone's origin.
+// - Units are design points, y up. The skeleton's origin (the root bone's origin) is the centre of its
+//   `width` × `height` box, so a node of it puts the origin at its own centre.
 // - Angles are degrees, counter-clockwise (a negative angle turns clockwise).
 // - A bone's world transform is its parent's world transform · translate(x, y) · rotate · scale.
 // - Bone timelines are relative to the set-up pose: translate adds to (x, y), rotate adds to the
 //   rotation, scale multiplies (scaleX, scaleY). Slot timelines are absolute: colour replaces the slot's
-//   colour, attachment replaces its attachment (null: none).
+//   colour, attachment replaces its attachment (null: none). Before its first key a timeline leaves the
+//   set-up value; after its last key it holds the last value. Rotate keys interpolate directly (no
+//   wrapping), so a full turn is written as keys 0, -90, -180, -270, -360.
 // - A key's `curve` shapes the stretch from that key to the next: "linear" (default), "stepped" (hold
 //   the value until the next key) or a cubic Bézier [x1, y1, x2, y2] from (0, 0) to (1, 1).
 // - Colours are "rrggbbaa" (the alpha is optional and defaults to ff).
