@@ -27,7 +27,7 @@ export class CommunityManager {
   }
 
   update(promo: string): void {
-    const path = `/community/${lumora.user?.id ?? ""}/${encodeURIComponent(promo)}`;
+    const path = `/community/${encodeURIComponent(lumora.user?.id ?? "")}/${encodeURIComponent(promo)}`;
     RestClient.send(
       "PUT",
       path,
