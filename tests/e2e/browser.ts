@@ -73,7 +73,10 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
   errors.set(page, seen);
   page.on("pageerror", (error) => seen.push(`page error: ${error.message}`));
   page.on("console", (message) => {
-    if (message.type() === "error") seen.push(`console error: ${message.text()}`);
+    // the page has no icon; the browser's own request for one is not the page's fault
+    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) {
+      seen.push(`console error: ${message.text()}`);
+    }
   });
   page.on("close", () => {
     contexts.delete(context);

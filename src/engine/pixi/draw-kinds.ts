@@ -1,0 +1,163 @@
+// Builds and refreshes the PixiJS objects that show one node's own drawing, per kind of node.
+// Every drawing lives in the node's points (y up); images and text, which PixiJS lays out y down, are
+// turned over where they are placed.
+import { type Container, Graphics, Matrix, Texture as PixiTexture, Sprite, Text, TextStyle } from "pixi.js";
+import type { AffineTransform, Color } from "../geometry";
+import type { Label } from "../nodes/label";
+import type { LayerColor } from "../nodes/layer-color";
+import type { Scale9Sprite } from "../nodes/scale9-sprite";
+import type { Paint, ShapeNode } from "../nodes/shape-node";
+import type { Sprite as EngineSprite } from "../nodes/sprite";
+import { nineSlicePieces, placePiece, type QuadPiece } from "./quad-pieces";
+import type { TextureBridge } from "./texture-bridge";
+
+export function toPixiMatrix(t: AffineTransform, out = new Matrix()): Matrix {
+  return out.set(t.a, t.b, t.c, t.d, t.tx, t.ty);
+}
+
+export function rgb(c: Color): number {
+  const ch = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+  return (ch(c.r) << 16) | (ch(c.g) << 8) | ch(c.b);
+}
+
+const scratch = new Matrix();
+
+/** Shows pieces of a frame as sprites in `holder`, reusing the sprites it already has. */
+function showPieces(holder: Container, node: EngineSprite, pieces: QuadPiece[], bridge: TextureBridge): void {
+  const quad = node.getDrawQuad();
+  let used = 0;
+  if (quad) {
+    const frame = {
+      source: quad.source,
+      rotated: quad.rotated,
+      flippedX: quad.flippedX,
+      flippedY: quad.flippedY,
+      content: node.getContentSize(),
+    };
+    for (const piece of pieces) {
+      const placed = placePiece(piece, frame);
+      const texture = bridge.region(quad.texture, placed.region);
+      if (!texture) continue;
+      let sprite = holder.children[used] as Sprite | undefined;
+      if (!sprite) {
+        sprite = new Sprite(texture);
+        holder.addChild(sprite);
+      } else {
+        sprite.texture = texture;
+      }
+      sprite.setFromMatrix(toPixiMatrix(placed.transform, scratch));
+      used++;
+    }
+  }
+  if (holder.children.length > used) for (const extra of holder.removeChildren(used)) extra.destroy();
+}
+
+export function drawSprite(holder: Container, node: EngineSprite, bridge: TextureBridge): void {
+  const quad = node.getDrawQuad();
+  const pieces: QuadPiece[] = quad
+    ? [{ image: { x: 0, y: 0, width: quad.source.width, height: quad.source.height }, box: quad.box }]
+    : [];
+  showPieces(holder, node, pieces, bridge);
+}
+
+export function drawScale9(holder: Container, node: Scale9Sprite, bridge: TextureBridge): void {
+  const frame = node.getSpriteFrame();
+  const pieces = frame
+    ? nineSlicePieces(frame.originalSize, frame.trimmedBox(), node.insets, node.getContentSize())
+    : [];
+  showPieces(holder, node, pieces, bridge);
+}
+
+export function drawLayerColor(holder: Container, node: LayerColor): void {
+  let sprite = holder.children[0] as Sprite | undefined;
+  if (!sprite) {
+    sprite = new Sprite(PixiTexture.WHITE);
+    holder.addChild(sprite);
+  }
+  sprite.width = node.width;
+  sprite.height = node.height;
+}
+
+function fill(g: Graphics, p: Paint | null): void {
+  if (p) g.fill({ color: rgb(p.color), alpha: p.alpha });
+}
+
+export function drawShapes(holder: Container, node: ShapeNode): void {
+  let g = holder.children[0] as Graphics | undefined;
+  if (!g) {
+    g = new Graphics();
+    holder.addChild(g);
+  }
+  g.clear();
+  for (const s of node.shapes) {
+    switch (s.kind) {
+      case "rect":
+        if (s.radius > 0) g.roundRect(s.x, s.y, s.width, s.height, s.radius);
+        else g.rect(s.x, s.y, s.width, s.height);
+        fill(g, s.fill);
+        break;
+      case "circle":
+        g.circle(s.x, s.y, s.radius);
+        fill(g, s.fill);
+        break;
+      case "line":
+        g.moveTo(s.from.x, s.from.y).lineTo(s.to.x, s.to.y);
+        break;
+      case "polygon":
+        g.poly(
+          s.points.flatMap((p) => [p.x, p.y]),
+          true,
+        );
+        fill(g, s.fill);
+        break;
+    }
+    if (s.stroke)
+      g.stroke({ color: rgb(s.stroke.paint.color), alpha: s.stroke.paint.alpha, width: s.stroke.width });
+  }
+}
+
+/** Text drawn sharp at the scale the screen shows it. */
+export function drawLabel(holder: Container, node: Label, resolution: number): void {
+  let text = holder.children[0] as Text | undefined;
+  const style = node.getTextStyle();
+  const shadow = style.shadow;
+  const pixiStyle = new TextStyle({
+    fontFamily: style.font.family,
+    fontSize: style.font.size,
+    fontWeight: (style.font.weight ?? "normal") as TextStyle["fontWeight"],
+    fill: rgb(style.fillColor),
+    align: style.hAlign,
+    lineHeight: style.lineHeight,
+    // the engine's stroke width is how far it reaches out of the glyph; PixiJS centres it on the outline
+    stroke: style.stroke
+      ? { color: rgb(style.stroke.color), width: style.stroke.width * 2, join: "round" }
+      : undefined,
+    dropShadow: shadow
+      ? {
+          color: rgb(shadow.color),
+          alpha: 1,
+          blur: shadow.blur,
+          // y up in the engine, y down on the page
+          angle: Math.atan2(-shadow.offset.y, shadow.offset.x),
+          distance: Math.hypot(shadow.offset.x, shadow.offset.y),
+        }
+      : false,
+    padding: shadow ? Math.ceil(shadow.blur + Math.hypot(shadow.offset.x, shadow.offset.y)) : 0,
+  });
+  const content = node.lines.join("\n");
+  if (!text) {
+    text = new Text({ text: content, style: pixiStyle, resolution });
+    holder.addChild(text);
+  } else {
+    text.text = content;
+    text.style = pixiStyle;
+    if (text.resolution !== resolution) text.resolution = resolution;
+  }
+  const w = node.width;
+  const h = node.height;
+  const tw = text.width;
+  const th = text.height;
+  const x = style.hAlign === "left" ? 0 : style.hAlign === "right" ? w - tw : (w - tw) / 2;
+  const top = style.vAlign === "top" ? h : style.vAlign === "bottom" ? th : (h + th) / 2;
+  text.setFromMatrix(scratch.set(1, 0, 0, -1, x + style.drawOffset.x, top + style.drawOffset.y));
+}

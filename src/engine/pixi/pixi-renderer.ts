@@ -1,0 +1,267 @@
+// Draws the engine's running scene with PixiJS: the scene graph is mirrored as PixiJS containers, each
+// node's own drawing kept in one holder among its children (after the children with negative z).
+import { type Application, Container, Matrix } from "pixi.js";
+import type { Node } from "../node";
+import type { ClippingNode } from "../nodes/clipping-node";
+import type { Label } from "../nodes/label";
+import type { LayerColor } from "../nodes/layer-color";
+import type { Scale9Sprite } from "../nodes/scale9-sprite";
+import type { ShapeNode } from "../nodes/shape-node";
+import type { Sprite } from "../nodes/sprite";
+import type { RenderableRoot, Renderer, RendererKind, RenderKind } from "../render-contract";
+import type { View } from "../view";
+import {
+  drawLabel,
+  drawLayerColor,
+  drawScale9,
+  drawShapes,
+  drawSprite,
+  rgb,
+  toPixiMatrix,
+} from "./draw-kinds";
+import { EffectFilter } from "./effect-filters";
+import { TextureBridge } from "./texture-bridge";
+
+const OWN_DRAWING: ReadonlySet<RenderKind> = new Set(["sprite", "scale9", "label", "layerColor", "shape"]);
+
+interface NodeRecord {
+  node: Node;
+  container: Container;
+  /** The node's own drawing; its alpha, tint and filter are the node's and reach no child. */
+  holder: Container | null;
+  /** The clipping node's stencil, drawn into the mask. */
+  maskHost: Container | null;
+  maskNode: Node | null;
+  maskInverted: boolean;
+  version: number;
+  /** Text sharpness it was drawn at. */
+  resolution: number;
+  effect: EffectFilter | null;
+  seen: number;
+}
+
+export interface PixiRendererOptions {
+  app: Application;
+  view: View;
+}
+
+/** The engine renderer of the page. `render` is called once a frame by the director. */
+export class PixiRenderer implements Renderer {
+  readonly kind: RendererKind;
+  readonly supportsFilters: boolean;
+  /** Root of everything drawn: design points (y up) to frame pixels (y down). */
+  readonly stage = new Container();
+  private readonly records = new Map<Node, NodeRecord>();
+  private readonly bridge = new TextureBridge();
+  private readonly app: Application;
+  private readonly view: View;
+  private frame = 0;
+  private readonly rootMatrix = new Matrix();
+  private readonly scratch = new Matrix();
+
+  constructor(options: PixiRendererOptions) {
+    this.app = options.app;
+    this.view = options.view;
+    const name = this.app.renderer.name;
+    this.kind = name === "webgl" || name === "webgpu" ? "webgl" : "canvas";
+    this.supportsFilters = this.kind === "webgl";
+    this.stage.label = "engine-stage";
+  }
+
+  render(scene: RenderableRoot): void {
+    this.frame++;
+    const root = scene as unknown as Node;
+    const rec = this.sync(root);
+    if (this.stage.children[0] !== rec.container) {
+      this.stage.removeChildren();
+      this.stage.addChild(rec.container);
+    }
+    this.sweep();
+    const vp = this.view.getViewport();
+    this.stage.setFromMatrix(
+      this.rootMatrix.set(this.view.getScaleX(), 0, 0, -this.view.getScaleY(), vp.x, vp.y + vp.height),
+    );
+    this.app.renderer.render({ container: this.stage });
+  }
+
+  resize(width: number, height: number): void {
+    this.app.renderer.resize(width, height);
+  }
+
+  /** Nodes mirrored now (for tests of the page). */
+  get mirroredNodeCount(): number {
+    return this.records.size;
+  }
+
+  private record(node: Node): NodeRecord {
+    let rec = this.records.get(node);
+    if (!rec) {
+      const container = new Container();
+      container.label = node.name || node.renderKind;
+      rec = {
+        node,
+        container,
+        holder: OWN_DRAWING.has(node.renderKind) ? new Container() : null,
+        maskHost: null,
+        maskNode: null,
+        maskInverted: false,
+        version: -1,
+        resolution: 0,
+        effect: null,
+        seen: 0,
+      };
+      this.records.set(node, rec);
+    }
+    rec.seen = this.frame;
+    return rec;
+  }
+
+  private sync(node: Node): NodeRecord {
+    const rec = this.record(node);
+    const c = rec.container;
+    c.visible = node.visible;
+    if (!node.visible) {
+      // a hidden subtree keeps its mirror for when it shows again
+      this.keepSubtree(node);
+      return rec;
+    }
+    const resolution = this.textResolution();
+    if (
+      rec.version !== node.renderVersion ||
+      (node.renderKind === "label" && rec.resolution !== resolution)
+    ) {
+      c.setFromMatrix(toPixiMatrix(node.nodeToParentTransform(), this.scratch));
+      this.drawOwn(rec, resolution);
+      rec.version = node.renderVersion;
+      rec.resolution = resolution;
+    }
+    if (rec.holder) {
+      // displayed colour and opacity depend on the parents, so they are read every frame
+      rec.holder.alpha = node.displayedOpacity / 255;
+      rec.holder.tint = rgb(node.displayedColor);
+      this.applyEffect(rec);
+    }
+    const wanted: Container[] = [];
+    if (node.renderKind === "clipping") this.syncMask(rec, node as ClippingNode, wanted);
+    const children = node.children;
+    let i = 0;
+    for (; i < children.length && children[i].localZOrder < 0; i++)
+      wanted.push(this.sync(children[i]).container);
+    if (rec.holder) wanted.push(rec.holder);
+    for (; i < children.length; i++) wanted.push(this.sync(children[i]).container);
+    setChildren(c, wanted);
+    return rec;
+  }
+
+  private keepSubtree(node: Node): void {
+    for (const child of node.children) {
+      const rec = this.records.get(child);
+      if (rec) rec.seen = this.frame;
+      this.keepSubtree(child);
+    }
+    if (node.renderKind === "clipping") {
+      const stencil = (node as ClippingNode).stencil;
+      const rec = stencil && this.records.get(stencil);
+      if (rec && stencil) {
+        rec.seen = this.frame;
+        this.keepSubtree(stencil);
+      }
+    }
+  }
+
+  private drawOwn(rec: NodeRecord, resolution: number): void {
+    const h = rec.holder;
+    if (!h) return;
+    const n = rec.node;
+    switch (n.renderKind) {
+      case "sprite":
+        drawSprite(h, n as Sprite, this.bridge);
+        break;
+      case "scale9":
+        drawScale9(h, n as Scale9Sprite, this.bridge);
+        break;
+      case "label":
+        drawLabel(h, n as Label, resolution);
+        break;
+      case "layerColor":
+        drawLayerColor(h, n as LayerColor);
+        break;
+      case "shape":
+        drawShapes(h, n as ShapeNode);
+        break;
+    }
+  }
+
+  private syncMask(rec: NodeRecord, node: ClippingNode, wanted: Container[]): void {
+    const stencil = node.stencil;
+    if (!stencil) {
+      if (rec.maskHost) rec.container.setMask({ mask: null });
+      rec.maskHost = null;
+      rec.maskNode = null;
+      return;
+    }
+    const stencilRec = this.sync(stencil);
+    if (!rec.maskHost) rec.maskHost = new Container();
+    setChildren(rec.maskHost, [stencilRec.container]);
+    wanted.push(rec.maskHost);
+    if (rec.maskNode !== stencil || rec.maskInverted !== node.inverted) {
+      rec.container.setMask({ mask: rec.maskHost, inverse: node.inverted });
+      rec.maskNode = stencil;
+      rec.maskInverted = node.inverted;
+    }
+  }
+
+  private applyEffect(rec: NodeRecord): void {
+    const spec = this.supportsFilters ? rec.node.filter : null;
+    const holder = rec.holder!;
+    if (!spec) {
+      if (rec.effect) {
+        holder.filters = null;
+        rec.effect.destroy();
+        rec.effect = null;
+      }
+      return;
+    }
+    if (rec.effect?.kind !== spec.kind) {
+      rec.effect?.destroy();
+      rec.effect = new EffectFilter(spec.kind);
+      holder.filters = [rec.effect.filter];
+    }
+    const quad =
+      rec.node.renderKind === "sprite" || rec.node.renderKind === "scale9"
+        ? (rec.node as Sprite).getDrawQuad()
+        : null;
+    rec.effect.update(spec, quad ? quad.texture : { width: rec.node.width, height: rec.node.height });
+  }
+
+  /** Device pixels per design point: labels render their text at it. */
+  private textResolution(): number {
+    const r = this.app.renderer.resolution * Math.max(this.view.getScaleX(), this.view.getScaleY());
+    // steps of a quarter keep small window changes from redrawing every text
+    return Math.max(0.25, Math.ceil(r * 4) / 4);
+  }
+
+  /** Forgets the mirrors of nodes that left the scene. */
+  private sweep(): void {
+    for (const [node, rec] of this.records) {
+      if (rec.seen === this.frame) continue;
+      this.records.delete(node);
+      rec.effect?.destroy();
+      rec.container.removeFromParent();
+      // children mirrors are swept on their own; only this node's holder and mask go with it
+      rec.container.removeChildren();
+      rec.holder?.destroy({ children: true });
+      rec.maskHost?.destroy();
+      rec.container.destroy();
+    }
+  }
+}
+
+function setChildren(parent: Container, wanted: Container[]): void {
+  const current = parent.children;
+  let same = current.length === wanted.length;
+  for (let i = 0; same && i < wanted.length; i++) same = current[i] === wanted[i];
+  if (same) return;
+  parent.removeChildren();
+  if (wanted.length > 0) parent.addChild(...wanted);
+}

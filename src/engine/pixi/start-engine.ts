@@ -1,0 +1,119 @@
+// Starts the engine in a page: PixiJS on the canvas, the director's loop on animation frames, the page's
+// input, size and visibility fed into the engine.
+import { Application } from "pixi.js";
+import { loader } from "../cache/caches";
+import { Director, setDirector } from "../director";
+import { setTextMeasurer } from "../nodes/text-measurer";
+import { AnimationFrameTicker } from "../ticker";
+import type { CustomPolicy, ResolutionPolicyName } from "../view";
+import { registerBrowserFetchers } from "./browser-fetchers";
+import { CanvasTextMeasurer } from "./canvas-text-measurer";
+import { DomInputSource } from "./dom-input";
+import { PixiRenderer } from "./pixi-renderer";
+
+export interface PixiEngineOptions {
+  /** The canvas element or its id. */
+  canvas: HTMLCanvasElement | string;
+  designWidth: number;
+  designHeight: number;
+  policy?: ResolutionPolicyName | CustomPolicy;
+  /** Colour around and behind the scene, 0xRRGGBB. */
+  background?: number;
+  /** Keeps the drawn picture for reading back (screenshots of development pages). */
+  preserveDrawingBuffer?: boolean;
+}
+
+export interface PixiEngine {
+  app: Application;
+  director: Director;
+  renderer: PixiRenderer;
+  input: DomInputSource;
+  canvas: HTMLCanvasElement;
+  /** Stops the loop and lets go of the page's events and the drawing context. */
+  dispose(): void;
+}
+
+function findCanvas(canvas: HTMLCanvasElement | string): HTMLCanvasElement {
+  if (typeof canvas !== "string") return canvas;
+  const el = document.getElementById(canvas);
+  if (!(el instanceof HTMLCanvasElement)) throw new Error(`no canvas with id "${canvas}" in the page`);
+  return el;
+}
+
+export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiEngine> {
+  const canvas = findCanvas(options.canvas);
+  const frame = () => ({
+    width: Math.max(1, Math.round(canvas.clientWidth || window.innerWidth)),
+    height: Math.max(1, Math.round(canvas.clientHeight || window.innerHeight)),
+  });
+  const first = frame();
+  const app = new Application();
+  await app.init({
+    canvas,
+    width: first.width,
+    height: first.height,
+    resolution: window.devicePixelRatio || 1,
+    autoDensity: true,
+    antialias: true,
+    background: options.background ?? 0x000000,
+    autoStart: false,
+    sharedTicker: false,
+    preference: "webgl",
+    preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+  });
+
+  setTextMeasurer(new CanvasTextMeasurer());
+  registerBrowserFetchers(loader);
+
+  const director = new Director({ ticker: new AnimationFrameTicker() });
+  const renderer = new PixiRenderer({ app, view: director.view });
+  director.renderer = renderer;
+  setDirector(director);
+  const view = director.view;
+  view.devicePixelRatio = window.devicePixelRatio || 1;
+  view.setDesignResolutionSize(options.designWidth, options.designHeight, options.policy ?? "showAll");
+  view.setFrameSize(first.width, first.height);
+
+  const onResize = () => {
+    const f = frame();
+    const dpr = window.devicePixelRatio || 1;
+    const now = view.getFrameSize();
+    if (now.width === f.width && now.height === f.height && view.devicePixelRatio === dpr) return;
+    view.devicePixelRatio = dpr;
+    app.renderer.resize(f.width, f.height, dpr);
+    view.setFrameSize(f.width, f.height);
+  };
+  window.addEventListener("resize", onResize);
+  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(onResize) : null;
+  observer?.observe(canvas);
+
+  let hidden = document.visibilityState === "hidden";
+  const onVisibility = () => {
+    const now = document.visibilityState === "hidden";
+    if (now === hidden) return;
+    hidden = now;
+    if (now) director.onAppHide();
+    else director.onAppShow();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+
+  const input = new DomInputSource(canvas, (x, y) => view.convertFromFrame(x, y), window);
+  input.attach(director.input);
+  director.startAnimation();
+
+  return {
+    app,
+    director,
+    renderer,
+    input,
+    canvas,
+    dispose() {
+      director.stopAnimation();
+      input.detach();
+      window.removeEventListener("resize", onResize);
+      observer?.disconnect();
+      document.removeEventListener("visibilitychange", onVisibility);
+      app.destroy({ removeView: false }, { children: true });
+    },
+  };
+}
