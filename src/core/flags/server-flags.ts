@@ -2,6 +2,7 @@
 
 import { lumora } from "../lumora";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { storedList } from "../storage/stored-shape";
 
 declare module "../lumora" {
   interface Lumora {
@@ -17,8 +18,9 @@ export class ServerFlags {
   flags: number[] = [];
 
   constructor(private readonly store: DataLoaderStore = DataLoader) {
-    const stored = store.load<unknown>(store.types.SERVER_FLAGS);
-    this.flags = Array.isArray(stored) ? stored.filter((n): n is number => typeof n === "number") : [];
+    const key = store.types.SERVER_FLAGS;
+    const stored = storedList(store.load<unknown>(key), key) ?? [];
+    this.flags = stored.filter((n): n is number => typeof n === "number");
   }
 
   hasFlag(flag: number): boolean {

@@ -2,10 +2,10 @@
 // seen, and the resource resolution picked for the device. The server keeps a copy but never changes it.
 
 import { device } from "../../platform/device";
-import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { neighbour } from "../neighbour-contracts";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { storedRecord } from "../storage/stored-shape";
 import { calcSource } from "../user/launch-source";
 import { platformEnv } from "../utils/platform-env";
 import { defaultLanguage } from "./default-language";
@@ -75,13 +75,8 @@ export class Settings {
   }
 
   load(): void {
-    const record = this.store.load<unknown>(this.store.types.SETTINGS);
-    const usable = !!record && typeof record === "object" && !Array.isArray(record);
-    // A stored value of another shape is not settings: start from the defaults and say so.
-    if (record !== undefined && record !== null && !usable) {
-      logError("Settings record of a wrong shape, defaults used: " + JSON.stringify(record));
-    }
-    this.loadData(usable ? (record as Record<string, unknown>) : undefined);
+    const key = this.store.types.SETTINGS;
+    this.loadData(storedRecord(this.store.load<unknown>(key), key));
   }
 
   loadData(record: Record<string, unknown> | undefined): void {

@@ -3,6 +3,7 @@ import { setDevice } from "../../platform/device";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { EventsLogger } from "../analytics/events-logger";
 import { loadConfiguration } from "../config/load-configuration";
+import { setErrorSink } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { createPageConfig } from "../page/korvex-page-config";
 import { Random } from "../random";
@@ -116,6 +117,21 @@ describe("the player record", () => {
     expect(user.source).toBe("facebook");
     expect(user.exp).toBe(12);
     expect(user.getDaysSinceRegistration()).toBe(3);
+  });
+
+  it.each([
+    ["a list", [1, 2]],
+    ["a number", 42],
+  ])("starts from a fresh record when the stored one is %s, and reports it", (_name, stored) => {
+    const reports: string[] = [];
+    setErrorSink((message) => reports.push(message));
+    restore.push(() => setErrorSink((message, error) => console.error(message, error ?? "")));
+    const storage = new FakeLocalStorage();
+    storage.setItem("avenars", JSON.stringify(stored));
+    const user = new User(false, makeStore(storage));
+    expect(user.haveTmpId()).toBe(true);
+    expect(user.source).toBe("facebook");
+    expect(reports).toEqual([expect.stringContaining("wrong shape under avenars")]);
   });
 
   it("applies the server's users copy only through the synchronised fields", () => {

@@ -6,6 +6,7 @@ import { logEvent } from "../analytics/events-logger";
 import { lumora } from "../lumora";
 import { neighbour } from "../neighbour-contracts";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { storedRecord } from "../storage/stored-shape";
 import { timeredThrottle } from "../utils/joins";
 import { calcChannel, calcPriceCoef, calcSource } from "./launch-source";
 import { prepareRewardByRich, type RewardBundle } from "./reward-by-rich";
@@ -109,7 +110,7 @@ export class User {
     protected readonly store: DataLoaderStore = DataLoader,
   ) {
     if (isNew) this.initializeNewPlayer();
-    else this.loadData(store.load<Record<string, unknown>>(store.types.ID) ?? {});
+    else this.loadData(storedRecord(store.load<unknown>(store.types.ID), store.types.ID) ?? {});
     reportChannel(this, isNew);
     this.save();
     this.reportDAU();
