@@ -50,8 +50,9 @@ export class TrackEntry {
   }
 }
 
-export type EntryListener = (entry: TrackEntry) => void;
-export type EventListener = (entry: TrackEntry, event: SkeletonEvent) => void;
+/** Told the track and animation name (what most callers need) and the entry itself. */
+export type EntryListener = (track: number, animation: string, entry: TrackEntry) => void;
+export type EventListener = (event: SkeletonEvent, entry: TrackEntry) => void;
 
 /** A loop that passes many times in one step (a huge time scale) reports at most this many passes. */
 const MAX_PASSES_PER_UPDATE = 100;
@@ -140,7 +141,8 @@ export class AnimationState {
       while (entry && guard++ < 1000) {
         if (!entry.started) {
           entry.started = true;
-          if (entry.name) this.emit(() => this.startListener?.(entry as TrackEntry));
+          if (entry.name)
+            this.emit(() => this.startListener?.(track, (entry as TrackEntry).name, entry as TrackEntry));
           if (this.tracks[track] !== entry) break;
         }
         const target = entry.trackTime + remaining;
@@ -188,10 +190,10 @@ export class AnimationState {
       if (item.complete) {
         entry.passesCompleted++;
         if (++reported > MAX_PASSES_PER_UPDATE) continue;
-        if (entry.name) this.emit(() => this.completeListener?.(entry));
+        if (entry.name) this.emit(() => this.completeListener?.(entry.trackIndex, entry.name, entry));
       } else if (item.event) {
         const event = item.event;
-        this.emit(() => this.eventListener?.(entry, event));
+        this.emit(() => this.eventListener?.(event, entry));
       }
       if (this.tracks[entry.trackIndex] !== entry && !this.isQueued(entry)) return;
     }

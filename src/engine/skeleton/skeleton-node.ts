@@ -114,7 +114,7 @@ export class SkeletonNode extends Node {
   }
 
   /** The parsed data, to make further nodes of the same skeleton without reading it again. */
-  getData(): SkeletonModel | null {
+  getSkeletonData(): SkeletonModel | null {
     return this.hasSkeleton ? this.state.data : null;
   }
 

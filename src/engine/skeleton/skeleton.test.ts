@@ -136,9 +136,9 @@ function played(setup: (node: SkeletonNode) => void) {
   engine.scene.addChild(node);
   const log: string[] = [];
   let now = 0;
-  node.setStartListener((e) => log.push(`${now} start ${e.name}`));
-  node.setCompleteListener((e) => log.push(`${now} complete ${e.name}`));
-  node.setEventListener((_e, ev) => log.push(`${now} event ${ev.name}:${ev.int}`));
+  node.setStartListener((_track, name) => log.push(`${now} start ${name}`));
+  node.setCompleteListener((_track, name) => log.push(`${now} complete ${name}`));
+  node.setEventListener((ev) => log.push(`${now} event ${ev.name}:${ev.int}`));
   setup(node);
   const run = (seconds: number, dt = 0.125) => {
     for (let t = 0; t < seconds; t += dt) {
@@ -226,9 +226,9 @@ describe("playing on a virtual clock", () => {
 
   it("lets a completion callback start the next animation", () => {
     const { node, log, run } = played((n) => n.setAnimation(0, "short"));
-    node.setCompleteListener((e) => {
-      log.push(`complete ${e.name}`);
-      if (e.name === "short") node.setAnimation(0, "open");
+    node.setCompleteListener((_track, name) => {
+      log.push(`complete ${name}`);
+      if (name === "short") node.setAnimation(0, "open");
     });
     run(1);
     expect(log).toEqual([
@@ -322,7 +322,7 @@ describe("the drawn pose", () => {
   it("makes further nodes from shared data without reading the json again", () => {
     const first = SkeletonNode.fromFiles(JSON_PATH, ATLAS_PATH, 0.5);
     loader.release(JSON_PATH);
-    const second = new SkeletonNode(first.getData());
+    const second = new SkeletonNode(first.getSkeletonData());
     expect(second.hasSkeleton).toBe(true);
     expect(second.getContentSize()).toEqual({ width: 20, height: 10 });
     expect(bodySprite(second).scaleX).toBe(1);
@@ -347,10 +347,10 @@ describe("bad input", () => {
     expect(node.getContentSize()).toEqual({ width: 30, height: 30 });
     engine.scene.addChild(node);
     const log: string[] = [];
-    node.setCompleteListener((e) => log.push(e.name));
+    node.setCompleteListener((track, name) => log.push(`${track} ${name}`));
     node.setAnimation(0, "close");
     engine.step(1, 0.125);
-    expect(log).toEqual(["close"]);
+    expect(log).toEqual(["0 close"]);
   });
 
   it("reports a missing animation, shows the set-up pose and completes at once", () => {
