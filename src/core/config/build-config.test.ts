@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { lumora } from "../lumora";
 import { createKorvexPageConfig, createPageConfig } from "../page/korvex-page-config";
+import { bySource } from "../utils/by-source";
 import { buildConfig } from "./build-config";
 import type { PageConfig, ProjectsTable } from "./config-types";
 import { NETWORK_HOSTS } from "./network-hosts";
@@ -101,6 +103,53 @@ describe("network blocks", () => {
       rewarded: "3829471056283410_4910283746152031",
       interstitial: "3829471056283410_4910283746152032",
     });
+  });
+});
+
+describe("addresses read by launch source", () => {
+  afterEach(() => {
+    delete (lumora as Partial<typeof lumora>).config;
+  });
+
+  it.each([
+    [
+      "korvex",
+      "https://www.facebook.com/marzelavenars",
+      undefined,
+      "https://www.facebook.com/marzelavenars/posts/491028374615203",
+    ],
+    [
+      "facebook",
+      "https://www.facebook.com/marzelavenars",
+      NETWORK_HOSTS.facebookGamesManage,
+      "https://www.facebook.com/marzelavenars/posts/491028374615203",
+    ],
+    [
+      "web_ok",
+      "https://ok.ru/group/58203746192837",
+      undefined,
+      "https://www.facebook.com/marzelavenars/posts/491028374615203",
+    ],
+    [
+      "amazon",
+      "https://www.facebook.com/marzelavenars",
+      "amzn://apps/android?p=com.marzel.avenars.amazon",
+      false,
+    ],
+    [
+      "instant",
+      "https://www.facebook.com/104928374615203",
+      undefined,
+      "https://www.facebook.com/marzelavenars/posts/491028374615203",
+    ],
+  ])("the source %s gets help %s, rate %s and don't-like %s", (source, help, rate, dontLike) => {
+    const { config } = build(createPageConfig(source));
+    lumora.config = config;
+    expect([bySource(config.helpURL), bySource(config.rate.urls), bySource(config.dontLikeGameUrl)]).toEqual([
+      help,
+      rate,
+      dontLike,
+    ]);
   });
 });
 
