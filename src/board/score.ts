@@ -178,7 +178,8 @@ export class Score {
   }
 
   addMovesRemaining(moves: number): void {
-    this.movesRemaining += moves;
+    // A level without a move limit has -1 moves "left": never a negative remainder.
+    this.movesRemaining = Math.max(0, this.movesRemaining + moves);
     if (this.movesRemainingTarget !== undefined) {
       this.movesRemaining = Math.min(this.movesRemaining, this.movesRemainingTarget);
     }
