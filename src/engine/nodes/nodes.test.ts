@@ -13,6 +13,7 @@ import { ClippingNode } from "./clipping-node";
 import { clearFilter, setFilter, setFilterUniform } from "./filters";
 import { Label } from "./label";
 import { LayerColor } from "./layer-color";
+import { ParticleSystem } from "./particle-system";
 import { Scale9Sprite } from "./scale9-sprite";
 import { Sprite } from "./sprite";
 import { setTextMeasurer, type TextMeasurer } from "./text-measurer";
@@ -220,5 +221,41 @@ describe("frame animation", () => {
     expect(errors[0]).toMatchObject({ subject: "action target", what: 'Node "holder"' });
     expect(after).toBe(true);
     expect(() => new Animation([null as never], 0.1)).toThrow(EngineError);
+  });
+});
+
+describe("particle system", () => {
+  it.each([
+    // duration, lifespan, variance, seconds until it takes itself off
+    [1, 0.5, 0.25, 1.75],
+    [0.2, 0, 0, 0.2],
+  ])(
+    "duration %d with lifespan %d ± %d ends after %d s",
+    (duration, particleLifespan, particleLifespanVariance, end) => {
+      const p = new ParticleSystem({ duration, particleLifespan, particleLifespanVariance });
+      p.autoRemoveOnFinish = true;
+      engine.scene.addChild(p);
+      engine.step(Math.round(end * 10) - 1, 0.1);
+      expect(p.parent).toBe(engine.scene);
+      engine.step(2, 0.1);
+      expect(p.parent).toBeNull();
+    },
+  );
+
+  it("an endless one runs until stopped; an unreadable one is reported and ends at once", () => {
+    const endless = new ParticleSystem({ duration: -1, particleLifespan: 0.3 });
+    endless.autoRemoveOnFinish = true;
+    engine.scene.addChild(endless);
+    engine.step(100, 0.1);
+    expect(endless.isActive()).toBe(true);
+    endless.stopSystem();
+    engine.step(4, 0.1);
+    expect(endless.parent).toBeNull();
+    const broken = new ParticleSystem("victory_fireworks_plist");
+    broken.autoRemoveOnFinish = true;
+    engine.scene.addChild(broken);
+    engine.step(1);
+    expect(broken.parent).toBeNull();
+    expect(errors[0]).toMatchObject({ subject: "resource", what: "victory_fireworks_plist" });
   });
 });
