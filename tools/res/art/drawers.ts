@@ -1,0 +1,43 @@
+// The procedural drawers a recipe can name under `draw`, each returning an SVG document in design units.
+import { drawFace } from "./faces";
+import { drawMulticolor, drawPiece } from "./pieces";
+import { drawCurtain, drawLandscape } from "./scenery";
+import {
+  drawButton,
+  drawGlyph,
+  drawParticle,
+  drawPlate,
+  drawRoundButton,
+  drawShadow,
+  drawSpinner,
+} from "./ui";
+
+export type Drawer = (args: Record<string, unknown>, width: number, height: number) => string;
+
+/** Square 100-unit drawings are scaled to the asked size by wrapping them. */
+function scaled(draw: (args: Record<string, unknown>) => string): Drawer {
+  return (args, w, h) => {
+    const inner = draw(args)
+      .replace(/^<svg[^>]*>/, "")
+      .replace(/<\/svg>$/, "");
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+      `<g transform="scale(${w / 100} ${h / 100})">${inner}</g></svg>`
+    );
+  };
+}
+
+export const DRAWERS: Record<string, Drawer> = {
+  piece: scaled(drawPiece),
+  multicolor: scaled(drawMulticolor),
+  face: drawFace,
+  plate: drawPlate,
+  button: drawButton,
+  round_button: drawRoundButton,
+  particle: drawParticle,
+  spinner: drawSpinner,
+  shadow: drawShadow,
+  glyph: drawGlyph,
+  curtain: drawCurtain,
+  landscape: drawLandscape,
+};

@@ -1,0 +1,128 @@
+// Interface pictures: plates, buttons and small effect shapes, drawn to the size the recipe asks for.
+import { UI } from "./palette";
+import { linear, num, softShadow, str, svgDoc } from "./svg";
+
+type Args = Record<string, unknown>;
+
+/** A cream plate with a warm outline (windows, panels, tooltips); nine-slice friendly. */
+export function drawPlate(args: Args, w: number, h: number): string {
+  const r = num(args.radius, 24);
+  const fill = str(args.fill, UI.plate);
+  const stroke = str(args.stroke, UI.outline);
+  const sw = num(args.strokeWidth, 5);
+  const defs = softShadow("ps", 3) + linear("pf", "#FFFFFF", fill);
+  const body =
+    `<rect x="4" y="7" width="${w - 8}" height="${h - 10}" rx="${r}" fill="#000" opacity="0.22" filter="url(#ps)"/>` +
+    `<rect x="${sw / 2 + 2}" y="${sw / 2 + 2}" width="${w - sw - 4}" height="${h - sw - 6}" rx="${r}" fill="url(#pf)" stroke="${stroke}" stroke-width="${sw}"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+const BUTTON_COLOURS: Record<string, [string, string]> = {
+  orange: [UI.ctaFrom, UI.ctaTo],
+  blue: [UI.blueFrom, UI.blueTo],
+  red: [UI.redFrom, UI.redTo],
+  green: [UI.leafFrom, UI.leafTo],
+  grey: ["#C9C4BA", "#8F8A80"],
+};
+
+/** A glossy rounded button; `pressed` darkens it and drops the lip. */
+export function drawButton(args: Args, w: number, h: number): string {
+  const [from, to] = BUTTON_COLOURS[str(args.colour, "orange")] ?? BUTTON_COLOURS.orange!;
+  const pressed = args.pressed === true;
+  const r = num(args.radius, Math.min(h / 2.4, 36));
+  const lip = pressed ? 2 : 7;
+  const defs = linear("bf", from, to) + softShadow("bs", 2);
+  const body =
+    `<rect x="3" y="${6}" width="${w - 6}" height="${h - 8}" rx="${r}" fill="#000" opacity="0.25" filter="url(#bs)"/>` +
+    `<rect x="3" y="${3 + lip}" width="${w - 6}" height="${h - 8 - lip}" rx="${r}" fill="${to}" stroke="${UI.outline}" stroke-width="3"/>` +
+    `<rect x="3" y="3" width="${w - 6}" height="${h - 8 - lip}" rx="${r}" fill="url(#bf)" stroke="${UI.outline}" stroke-width="3"${pressed ? ' opacity="0.85"' : ""}/>` +
+    `<rect x="${r * 0.6}" y="8" width="${w - r * 1.2}" height="${(h - 8 - lip) * 0.28}" rx="${r * 0.3}" fill="#fff" opacity="0.35"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** A round button face with an optional glyph: "cross" (close), "plus", "back", "none". */
+export function drawRoundButton(args: Args, w: number, h: number): string {
+  const [from, to] = BUTTON_COLOURS[str(args.colour, "red")] ?? BUTTON_COLOURS.red!;
+  const glyph = str(args.glyph, "none");
+  const c = w / 2;
+  const r = w / 2 - 4;
+  const glyphs: Record<string, string> = {
+    cross: `<path d="M${c - r * 0.35} ${c - r * 0.35}L${c + r * 0.35} ${c + r * 0.35}M${c + r * 0.35} ${c - r * 0.35}L${c - r * 0.35} ${c + r * 0.35}" stroke="#fff" stroke-width="${r * 0.22}" stroke-linecap="round"/>`,
+    plus: `<path d="M${c} ${c - r * 0.45}V${c + r * 0.45}M${c - r * 0.45} ${c}H${c + r * 0.45}" stroke="#fff" stroke-width="${r * 0.24}" stroke-linecap="round"/>`,
+    back: `<path d="M${c + r * 0.2} ${c - r * 0.4}L${c - r * 0.25} ${c}L${c + r * 0.2} ${c + r * 0.4}" fill="none" stroke="#fff" stroke-width="${r * 0.22}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    none: "",
+  };
+  const defs = linear("rf", from, to) + softShadow("rs", 2);
+  const body =
+    `<circle cx="${c + 1}" cy="${c + 3}" r="${r}" fill="#000" opacity="0.25" filter="url(#rs)"/>` +
+    `<circle cx="${c}" cy="${c}" r="${r}" fill="url(#rf)" stroke="${UI.outline}" stroke-width="3"/>` +
+    `<ellipse cx="${c - r * 0.25}" cy="${c - r * 0.45}" rx="${r * 0.45}" ry="${r * 0.2}" fill="#fff" opacity="0.35"/>` +
+    (glyphs[glyph] ?? "");
+  return svgDoc(w, h, body, defs);
+}
+
+/** A soft round glow or sparkle particle for bursts, in one colour. */
+export function drawParticle(args: Args, w: number, h: number): string {
+  const colour = str(args.colour, "#FFFFFF");
+  const kind = str(args.kind, "glow");
+  const c = w / 2;
+  if (kind === "star") {
+    const body = `<path d="M${c} 0L${c * 1.2} ${c * 0.8}L${w} ${c}L${c * 1.2} ${c * 1.2}L${c} ${h}L${c * 0.8} ${c * 1.2}L0 ${c}L${c * 0.8} ${c * 0.8}Z" fill="${colour}"/>`;
+    return svgDoc(w, h, body);
+  }
+  if (kind === "ring") {
+    return svgDoc(
+      w,
+      h,
+      `<circle cx="${c}" cy="${c}" r="${c - 6}" fill="none" stroke="${colour}" stroke-width="8"/>`,
+    );
+  }
+  const defs = `<radialGradient id="pg"><stop offset="0" stop-color="#fff"/><stop offset="0.4" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`;
+  return svgDoc(w, h, `<circle cx="${c}" cy="${c}" r="${c}" fill="url(#pg)"/>`, defs);
+}
+
+/** The wait spinner: a ring of eight dots fading round. */
+export function drawSpinner(_args: Args, w: number, h: number): string {
+  const c = w / 2;
+  const dots = Array.from({ length: 8 }, (_, i) => {
+    const a = (i / 8) * Math.PI * 2 - Math.PI / 2;
+    const x = (c + Math.cos(a) * c * 0.7).toFixed(2);
+    const y = (c + Math.sin(a) * c * 0.7).toFixed(2);
+    return `<circle cx="${x}" cy="${y}" r="${(c * 0.14).toFixed(2)}" fill="#FFF6E0" stroke="${UI.outline}" stroke-width="2" opacity="${(0.3 + (i / 8) * 0.7).toFixed(2)}"/>`;
+  }).join("");
+  return svgDoc(w, h, dots);
+}
+
+/** A soft ground shadow (an ellipse fading at its rim) for characters that hop. */
+export function drawShadow(_args: Args, w: number, h: number): string {
+  const defs =
+    '<radialGradient id="gs"><stop offset="0" stop-color="#3B2410" stop-opacity="0.45"/>' +
+    '<stop offset="1" stop-color="#3B2410" stop-opacity="0"/></radialGradient>';
+  return svgDoc(
+    w,
+    h,
+    `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2}" ry="${h / 2}" fill="url(#gs)"/>`,
+    defs,
+  );
+}
+
+const GLYPH_STYLES: Record<string, { fill: [string, string]; stroke: string }> = {
+  white: { fill: ["#FFFFFF", "#FFF1CC"], stroke: UI.outline },
+  gold: { fill: ["#FFF3A6", "#FFB81F"], stroke: UI.outline },
+  blue: { fill: ["#FFFFFF", "#CFE4FF"], stroke: "#1F4FB8" },
+};
+
+/** One character of a digit font: bold rounded type with a thick outline, centred in its box. */
+export function drawGlyph(args: Args, w: number, h: number): string {
+  const char = str(args.char, "0");
+  const style = GLYPH_STYLES[str(args.style, "white")] ?? GLYPH_STYLES.white!;
+  const size = h * 0.86;
+  const stroke = Math.max(2, h * 0.12);
+  const escaped = char.replaceAll("&", "&amp;").replaceAll("<", "&lt;");
+  const defs = linear("gf", style.fill[0], style.fill[1]);
+  const body =
+    `<text x="${w / 2}" y="${h * 0.8}" text-anchor="middle" font-family="Fredoka" font-weight="700" ` +
+    `font-size="${size}" fill="url(#gf)" stroke="${style.stroke}" stroke-width="${stroke}" ` +
+    `stroke-linejoin="round" paint-order="stroke">${escaped}</text>`;
+  return svgDoc(w, h, body, defs);
+}

@@ -1,0 +1,339 @@
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { runBuild } from "./build";
+import { BuildError } from "./build-error";
+import { TABLE_FILE } from "./paths";
+import { type Fixture, makeFixture } from "./testing/fixture";
+
+const BAG = {
+  images: [
+    { each: ["a", "b"], id: "bag_{e}", draw: "piece", args: { color: "{e}" }, size: 40 },
+    { id: "bag_goal", emoji: "coin", size: 32 },
+  ],
+  skeletons: [
+    {
+      id: "bag_spine_json",
+      name: "bag_spine",
+      rig: "sprite",
+      args: {
+        picture: { draw: "piece", args: { color: "d" }, size: 40 },
+        animations: { hit: "hit", idle: "idle" },
+      },
+    },
+  ],
+  sounds: [{ id: "bag_effect", name: "bag", synth: "click" }],
+  documents: [{ id: "bag_data_json", file: "data/bag.json" }],
+};
+
+const MODULES = {
+  "common.json": { en: "English" },
+  "match3.json": {},
+  "skin.json": {},
+  "avenars.json": {},
+  "farm.json": {},
+};
+
+function languageFiles(code: string, skip?: string): Record<string, unknown> {
+  const files: Record<string, unknown> = {};
+  for (const [file, content] of Object.entries(MODULES))
+    if (file !== skip) files[`language/${code}/${file}`] = content;
+  return files;
+}
+
+function baseFixture(): Fixture {
+  return makeFixture({
+    "recipes/bag.json": BAG,
+    "recipes/transition.json": { jsonIds: ["transition_json"] },
+    "recipes/main.json": {
+      skeletons: [
+        { id: "transition_json", name: "transition", rig: "curtain", args: { width: 400, height: 300 } },
+      ],
+      documents: [
+        { id: "friday_schedule", file: "data/schedule.json", inline: true, url: "events/schedule.json" },
+      ],
+    },
+    "data/bag.json": { hits: 2 },
+    "data/schedule.json": [{ name: "weekend" }],
+    ...languageFiles("en"),
+  });
+}
+
+function listFiles(dir: string): Map<string, Buffer> {
+  const out = new Map<string, Buffer>();
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d)) {
+      const full = join(d, entry);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.set(relative(dir, full), readFileSync(full));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+function table(fixture: Fixture) {
+  return JSON.parse(readFileSync(join(fixture.paths.outDir, TABLE_FILE), "utf8"));
+}
+
+/** The file a compact path names, for a bundle at the shipped resolution. */
+function onDisk(fixture: Fixture, bundle: string, path: string): string {
+  const rewritten = path
+    .replace(/^@/, "~%n/%r/")
+    .replace(/^~/, "")
+    .replaceAll("%n", bundle)
+    .replace("%r", "h1000");
+  return join(fixture.paths.outDir, rewritten);
+}
+
+let fixtures: Fixture[] = [];
+function use(fixture: Fixture): Fixture {
+  fixtures.push(fixture);
+  return fixture;
+}
+afterEach(() => {
+  for (const f of fixtures) f.remove();
+  fixtures = [];
+});
+
+describe("resource build layout", () => {
+  it("writes a bundle's texture, sheet, atlas, skeletons, packed JSON and sounds under fingerprinted names", () => {
+    const fixture = use(baseFixture());
+    runBuild({ paths: fixture.paths });
+    const bag = table(fixture).bundles.bag;
+    const fp = /^[0-9a-f]{10}$/;
+
+    const texture = bag.urls.png.match(/^@%n-([0-9a-f]+)\.png$/)?.[1];
+    expect(texture).toMatch(fp);
+    // The texture, its property list and its atlas share one fingerprint; the packed JSON has its own.
+    expect(bag.jsons.plist).toBe(`@%n-${texture}.plist`);
+    expect(bag.jsons.atlas).toBe(`@%n-${texture}.atlas`);
+    expect(bag.urls.json).toMatch(/^@%n-[0-9a-f]{10}\.json$/);
+    expect(bag.urls.json).not.toContain(texture);
+    expect(bag.jsons.bag_spine_json).toMatch(/^@jsons\/bag_spine-[0-9a-f]{10}\.json$/);
+    expect(bag.jsons.bag_data_json).toMatch(/^@jsons\/bag_data_json-[0-9a-f]{10}\.json$/);
+    expect(bag.urls.bag_effect).toMatch(/^~sounds\/bag-[0-9a-f]{10}\.mp3$/);
+    expect(bag.frames).toEqual({
+      bag_a: "#%n-images-bag_a.png",
+      bag_b: "#%n-images-bag_b.png",
+      bag_goal: "#%n-images-bag_goal.png",
+    });
+    for (const path of [bag.urls.png, bag.urls.json, bag.urls.bag_effect, ...Object.values(bag.jsons)]) {
+      expect(existsSync(onDisk(fixture, "bag", path as string)), String(path)).toBe(true);
+    }
+
+    const packed = JSON.parse(readFileSync(onDisk(fixture, "bag", bag.urls.json), "utf8"));
+    expect(Object.keys(packed).sort()).toEqual(Object.keys(bag.jsons).sort());
+    expect(packed.plist).toBe(readFileSync(onDisk(fixture, "bag", bag.jsons.plist), "utf8"));
+    expect(packed.bag_data_json).toEqual({ hits: 2 });
+    expect(Object.keys(packed.bag_spine_json.animations).sort()).toEqual(["hit", "idle"]);
+  });
+
+  it("keeps language modules in all/ and the language's packed JSON in the resolution folder", () => {
+    const fixture = use(baseFixture());
+    runBuild({ paths: fixture.paths });
+    const en = table(fixture).bundles.language_en;
+    expect(en.jsons).toEqual({
+      common_json: expect.stringMatching(/^~%n\/all\/jsons\/common_en-[0-9a-f]{10}\.json$/),
+      lang_json: expect.stringMatching(/^~%n\/all\/jsons\/match3_en-[0-9a-f]{10}\.json$/),
+      skin_json: expect.stringMatching(/^~%n\/all\/jsons\/en-[0-9a-f]{10}\.json$/),
+      project_json: expect.stringMatching(/^~%n\/all\/jsons\/avenars_en-[0-9a-f]{10}\.json$/),
+      farm_json: expect.stringMatching(/^~%n\/all\/jsons\/farm_en-[0-9a-f]{10}\.json$/),
+    });
+    expect(en.urls.json).toMatch(/^@%n-[0-9a-f]{10}\.json$/);
+    const packed = JSON.parse(readFileSync(onDisk(fixture, "language_en", en.urls.json), "utf8"));
+    expect(packed.common_json).toEqual({ en: "English" });
+  });
+
+  it("writes virtual bundles, inline documents, empty records and the build configuration into the table", () => {
+    const fixture = use(baseFixture());
+    runBuild({ paths: fixture.paths });
+    const written = table(fixture);
+    expect(written.bundles.transition).toEqual({
+      urls: {},
+      injectTo: ["main"],
+      frameIds: [],
+      jsonIds: ["transition_json"],
+    });
+    expect(written.bundles.main.jsons.friday_schedule).toEqual({
+      url: "events/schedule.json",
+      data: '[{"name":"weekend"}]',
+      inline: true,
+    });
+    // Every name of the table has a record, built or not, in table order.
+    const names = Object.keys(written.bundles);
+    expect(names[0]).toBe("episode_0");
+    expect(written.bundles.person52).toEqual({});
+    expect(written.bundles.digits.injectTo).toEqual(["tile_shop", "game", "main"]);
+    expect(written.buildConfig.resolutions.h1000).toEqual({
+      scale: 0.75,
+      id: "h1000",
+      height: 1000,
+      options: { pngcrush: true, depth: 6 },
+    });
+    expect(written.target).toBe("android|amazon|korvex");
+  });
+});
+
+describe("resource build repeatability", () => {
+  it("gives the same bytes twice from the same recipes", () => {
+    const first = use(baseFixture());
+    const second = use(baseFixture());
+    runBuild({ paths: first.paths });
+    runBuild({ paths: second.paths });
+    const a = listFiles(first.paths.outDir);
+    const b = listFiles(second.paths.outDir);
+    expect([...a.keys()].sort()).toEqual([...b.keys()].sort());
+    for (const [path, bytes] of a) expect(bytes.equals(b.get(path)!), path).toBe(true);
+  });
+
+  it("rebuilds only the bundles whose recipe or sources changed, and drops their old files", () => {
+    const fixture = use(baseFixture());
+    const first = runBuild({ paths: fixture.paths });
+    expect(first.built).toContain("bag");
+
+    const again = runBuild({ paths: fixture.paths });
+    expect(again.built).toEqual([]);
+
+    const oldData = table(fixture).bundles.bag.jsons.bag_data_json;
+    fixture.write("data/bag.json", { hits: 3 });
+    const changed = runBuild({ paths: fixture.paths });
+    expect(changed.built).toEqual(["bag"]);
+    const newData = table(fixture).bundles.bag.jsons.bag_data_json;
+    expect(newData).not.toBe(oldData);
+    expect(existsSync(onDisk(fixture, "bag", oldData))).toBe(false);
+    expect(existsSync(onDisk(fixture, "bag", newData))).toBe(true);
+  });
+
+  it("rebuilds a bundle whose output files were deleted", () => {
+    const fixture = use(baseFixture());
+    runBuild({ paths: fixture.paths });
+    const bag = table(fixture).bundles.bag;
+    const png = onDisk(fixture, "bag", bag.urls.png);
+    rmSync(png);
+    expect(runBuild({ paths: fixture.paths }).built).toEqual(["bag"]);
+    expect(existsSync(png)).toBe(true);
+  });
+});
+
+describe("resource build refuses bad recipes", () => {
+  const cases: Array<{ name: string; files: Record<string, unknown>; message: RegExp }> = [
+    {
+      name: "a missing svg file",
+      files: { "recipes/bag.json": { images: [{ id: "bag_a", svg: "art/none.svg", size: 10 }] } },
+      message: /recipe bag: missing source: no file res\/art\/none\.svg \(bag_a\)/,
+    },
+    {
+      name: "an emoji the icon set lacks",
+      files: { "recipes/bag.json": { images: [{ id: "bag_a", emoji: "no-such-emoji", size: 10 }] } },
+      message: /recipe bag, frame bag_a: missing source: no emoji "no-such-emoji"/,
+    },
+    {
+      name: "an unknown drawer",
+      files: { "recipes/bag.json": { images: [{ id: "bag_a", draw: "teapot", size: 10 }] } },
+      message: /frame bag_a: missing source: no drawer "teapot"/,
+    },
+    {
+      name: "a missing document",
+      files: { "recipes/bag.json": { documents: [{ id: "bag_json", file: "data/none.json" }] } },
+      message: /recipe bag: missing source: no file res\/data\/none\.json \(bag_json\)/,
+    },
+    {
+      name: "an unknown rig",
+      files: { "recipes/bag.json": { skeletons: [{ id: "bag_spine_json", name: "bag", rig: "octopus" }] } },
+      message: /skeleton bag_spine_json: missing source: no rig "octopus"/,
+    },
+    {
+      name: "an unknown synth",
+      files: { "recipes/bag.json": { sounds: [{ id: "bag_effect", name: "bag", synth: "theremin" }] } },
+      message: /sound bag_effect: missing source: no synth "theremin"/,
+    },
+    {
+      name: "a missing language module",
+      files: languageFiles("fr", "farm.json"),
+      message: /recipe language_fr: missing source: no file res\/language\/fr\/farm\.json \(farm_json\)/,
+    },
+    {
+      name: "a duplicate frame id",
+      files: {
+        "recipes/bag.json": {
+          images: [
+            { id: "bag_a", emoji: "coin", size: 10 },
+            { id: "bag_a", emoji: "star", size: 10 },
+          ],
+        },
+      },
+      message: /recipe bag: duplicate id "bag_a"/,
+    },
+    {
+      name: "two ids with one frame path",
+      files: {
+        "recipes/bag.json": {
+          images: [
+            { id: "bag_a", path: "images/x.png", emoji: "coin", size: 10 },
+            { id: "bag_b", path: "images/x.png", emoji: "star", size: 10 },
+          ],
+        },
+      },
+      message: /recipe bag: duplicate frame path "images\/x\.png"/,
+    },
+    {
+      name: "a bundle outside the table",
+      files: { "recipes/teapot.json": { images: [] } },
+      message: /recipe teapot: bundle "teapot" is not in the bundle table/,
+    },
+    {
+      name: "a language outside the table",
+      files: languageFiles("xx"),
+      message: /bundle "language_xx" is not in the bundle table/,
+    },
+    {
+      name: "a virtual bundle injecting into a bundle outside the table",
+      files: { "recipes/digits.json": { injectTo: ["teapot"], frameIds: [] } },
+      message: /recipe digits: injectTo names "teapot", which is not in the bundle table/,
+    },
+    {
+      name: "a virtual bundle with files of its own",
+      files: { "recipes/digits.json": { images: [{ id: "d", emoji: "coin", size: 10 }] } },
+      message: /recipe digits: a virtual bundle has no files of its own \(images\)/,
+    },
+    {
+      name: "an ordinary bundle made virtual",
+      files: { "recipes/bag.json": { injectTo: ["main"] } },
+      message: /recipe bag: only a virtual bundle has injectTo/,
+    },
+    {
+      name: "a virtual id its target lacks",
+      files: {
+        "recipes/buttons_main.json": { frameIds: ["plus_png"] },
+        "recipes/main.json": { images: [{ id: "minus_png", emoji: "coin", size: 10 }] },
+      },
+      message: /virtual bundle buttons_main: target main has no frame "plus_png"/,
+    },
+    {
+      name: "inline data with a path mark",
+      files: {
+        "recipes/main.json": { documents: [{ id: "x_json", file: "d.json", inline: true, url: "x.json" }] },
+        "d.json": { mail: "a@b" },
+      },
+      message: /document x_json: inline data must not contain "@"/,
+    },
+    {
+      name: "a recipe that is not JSON",
+      files: { "recipes/bag.json": "{ images: " },
+      message: /recipe bag\.json: not valid JSON/,
+    },
+  ];
+
+  it.each(cases)("stops on $name with a message naming it", ({ files, message }) => {
+    const fixture = use(makeFixture(files));
+    let error: unknown;
+    try {
+      runBuild({ paths: fixture.paths });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(BuildError);
+    expect((error as Error).message).toMatch(message);
+  });
+});

@@ -1,0 +1,184 @@
+// The resource build: recipes in, res/packed/ out. Bundles whose inputs did not change since the last
+// build are taken from the cache; the table and manifest are always rewritten (cheaply) in table order.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { BUILD_CONFIG, BUILD_TARGET } from "./build-config";
+import { BuildError } from "./build-error";
+import {
+  type BuiltBundle,
+  type BundleManifest,
+  buildBundle,
+  type CompactRecord,
+  recipeInputs,
+} from "./bundle-builder";
+import { episodeRecipes } from "./episodes";
+import { sha1, stableStringify } from "./hash";
+import { languageRecipes } from "./languages";
+import { type BuildPaths, TABLE_FILE } from "./paths";
+import { type BundleRecipe, loadRecipes, validateRecipes } from "./recipe";
+import { allBundleNames, VIRTUAL_BUNDLES, virtualTargets } from "./table-names";
+
+export interface BuildOptions {
+  paths: BuildPaths;
+  /** Ignore the cache. */
+  force?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface BuildReport {
+  built: string[];
+  reused: string[];
+  table: Record<string, CompactRecord>;
+  manifest: Record<string, BundleManifest>;
+}
+
+interface CacheEntry {
+  key: string;
+  record: CompactRecord;
+  manifest: BundleManifest;
+  files: string[];
+}
+
+export const MANIFEST_FILE = "manifest.json";
+
+let builderHashMemo: string | null = null;
+
+/** A hash of the builder's own code: changing a drawer or a writer rebuilds everything. */
+export function builderHash(): string {
+  if (builderHashMemo) return builderHashMemo;
+  const root = dirname(fileURLToPath(import.meta.url));
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir).sort()) {
+      const path = join(dir, entry);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (entry.endsWith(".ts") && !entry.endsWith(".test.ts")) files.push(path);
+    }
+  };
+  walk(root);
+  builderHashMemo = sha1(files.map((f) => `${relative(root, f)}\n${readFileSync(f, "utf8")}`).join("\n"));
+  return builderHashMemo;
+}
+
+export function collectRecipes(resDir: string): BundleRecipe[] {
+  const recipes = [
+    ...loadRecipes(join(resDir, "recipes")),
+    ...languageRecipes(resDir),
+    ...episodeRecipes(resDir),
+  ];
+  const seen = new Set<string>();
+  for (const recipe of recipes) {
+    if (seen.has(recipe.bundle)) throw new BuildError(`recipe ${recipe.bundle}: the bundle has two recipes`);
+    seen.add(recipe.bundle);
+  }
+  return recipes;
+}
+
+export function runBuild(options: BuildOptions): BuildReport {
+  const { paths } = options;
+  const log = options.log ?? (() => {});
+  const names = allBundleNames();
+  const recipes = collectRecipes(paths.resDir);
+  validateRecipes(recipes, new Set(names), new Set(VIRTUAL_BUNDLES));
+  const byName = new Map(recipes.map((r) => [r.bundle, r]));
+
+  mkdirSync(paths.cacheDir, { recursive: true });
+  mkdirSync(paths.outDir, { recursive: true });
+  const results = new Map<string, CacheEntry>();
+  const report: BuildReport = { built: [], reused: [], table: {}, manifest: {} };
+  const stale: string[] = [];
+
+  for (const recipe of recipes) {
+    const key = sha1(
+      [
+        builderHash(),
+        stableStringify(recipe),
+        ...recipeInputs(recipe, paths.resDir).map((f) => sha1(readFileSync(f))),
+      ].join("\n"),
+    );
+    const cacheFile = join(paths.cacheDir, `${recipe.bundle}.json`);
+    const cached = readCache(cacheFile);
+    if (
+      !options.force &&
+      cached?.key === key &&
+      cached.files.every((f) => existsSync(join(paths.outDir, f)))
+    ) {
+      results.set(recipe.bundle, cached);
+      report.reused.push(recipe.bundle);
+      continue;
+    }
+    const built: BuiltBundle = buildBundle(recipe, paths.resDir);
+    for (const [path, bytes] of built.files) {
+      const full = join(paths.outDir, path);
+      mkdirSync(dirname(full), { recursive: true });
+      writeFileSync(full, bytes);
+    }
+    const entry: CacheEntry = {
+      key,
+      record: built.record,
+      manifest: built.manifest,
+      files: [...built.files.keys()].sort(),
+    };
+    if (cached) stale.push(...cached.files.filter((f) => !built.files.has(f)));
+    writeFileSync(cacheFile, JSON.stringify(entry));
+    results.set(recipe.bundle, entry);
+    report.built.push(recipe.bundle);
+    log(`built ${recipe.bundle} (${built.files.size} files)`);
+  }
+
+  // Files an earlier build of a bundle wrote and no bundle writes now.
+  const claimed = new Set([...results.values()].flatMap((e) => e.files));
+  for (const file of stale) if (!claimed.has(file)) rmSync(join(paths.outDir, file), { force: true });
+
+  for (const name of names) {
+    const entry = results.get(name);
+    if (entry) {
+      report.table[name] = entry.record;
+      report.manifest[name] = entry.manifest;
+    } else if (VIRTUAL_BUNDLES.includes(name)) {
+      report.table[name] = { urls: {}, injectTo: virtualTargets(name), frameIds: [], jsonIds: [] };
+      report.manifest[name] = { frames: [], jsons: [], urls: [], animations: {} };
+    } else {
+      report.table[name] = {};
+      report.manifest[name] = { frames: [], jsons: [], urls: [], animations: {} };
+    }
+  }
+  checkVirtualTargets(report, byName);
+
+  writeFileSync(
+    join(paths.outDir, TABLE_FILE),
+    `${JSON.stringify({ bundles: report.table, buildConfig: BUILD_CONFIG, target: BUILD_TARGET }, null, 1)}\n`,
+  );
+  writeFileSync(join(paths.outDir, MANIFEST_FILE), `${JSON.stringify(report.manifest, null, 1)}\n`);
+  return report;
+}
+
+/** A target bundle must define every id a virtual bundle lists; targets still without a recipe wait. */
+function checkVirtualTargets(report: BuildReport, recipes: Map<string, BundleRecipe>): void {
+  for (const [name, record] of Object.entries(report.table)) {
+    if (!record.injectTo) continue;
+    for (const target of record.injectTo) {
+      if (!recipes.has(target)) continue;
+      const offered = report.manifest[target]!;
+      for (const id of record.frameIds ?? []) {
+        if (!offered.frames.includes(id)) {
+          throw new BuildError(`virtual bundle ${name}: target ${target} has no frame "${id}"`);
+        }
+      }
+      for (const id of record.jsonIds ?? []) {
+        if (!offered.jsons.includes(id))
+          throw new BuildError(`virtual bundle ${name}: target ${target} has no json "${id}"`);
+      }
+    }
+  }
+}
+
+function readCache(file: string): CacheEntry | null {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, "utf8")) as CacheEntry;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,286 @@
+// Builds one bundle from its recipe: draws and packs its pictures, writes skeletons, sounds, fonts and
+// documents, and gives back the files (by path under res/packed/) and the bundle's compact record.
+import { existsSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { basename, extname, join } from "node:path";
+import { renderPicture } from "./art/picture";
+import { BuildError } from "./build-error";
+import { fingerprint } from "./hash";
+import { writeAtlas } from "./pack/atlas-writer";
+import { writePlist } from "./pack/plist-writer";
+import { encodePng } from "./pack/raster";
+import { buildSheet, type SheetInput } from "./pack/sheet";
+import { RESOLUTION } from "./paths";
+import { type BundleRecipe, imagePath } from "./recipe";
+import { skeletonFaults } from "./skeleton/check";
+import { RIGS } from "./skeleton/rigs";
+import type { SkeletonData } from "./skeleton/skeleton-format";
+import { encodeMp3 } from "./sound/mp3";
+import { SOUND_PRESETS } from "./sound/presets";
+import { VIRTUAL_BUNDLES, virtualTargets } from "./table-names";
+
+export type CompactValue = string | { type: "font"; name: string; srcs: string[] } | InlineEntry;
+export interface InlineEntry {
+  url: string;
+  data: string;
+  inline: true;
+}
+
+export interface CompactRecord {
+  urls?: Record<string, CompactValue>;
+  jsons?: Record<string, CompactValue>;
+  frames?: Record<string, string>;
+  injectTo?: string[];
+  frameIds?: string[];
+  jsonIds?: string[];
+  levelPositions?: string;
+  external?: boolean;
+}
+
+/** What a bundle offers, for the resource check and the gallery. */
+export interface BundleManifest {
+  frames: string[];
+  jsons: string[];
+  urls: string[];
+  /** Skeleton json id -> its animation names. */
+  animations: Record<string, string[]>;
+}
+
+export interface BuiltBundle {
+  record: CompactRecord;
+  manifest: BundleManifest;
+  /** Path under res/packed/ -> bytes. */
+  files: Map<string, Uint8Array>;
+}
+
+const requireHere = createRequire(import.meta.url);
+const text = (s: string) => new TextEncoder().encode(s);
+
+/** Files under res/ and node_modules a recipe reads, so the cache can tell when they change. */
+export function recipeInputs(recipe: BundleRecipe, resDir: string): string[] {
+  const where = `recipe ${recipe.bundle}`;
+  const files: string[] = [];
+  const need = (file: string, label: string) => {
+    if (!existsSync(file)) throw new BuildError(`${where}: missing source: ${label}`);
+    files.push(file);
+  };
+  for (const pic of [...(recipe.images ?? []), ...(recipe.loose ?? [])]) {
+    if (pic.svg) need(join(resDir, pic.svg), `no file res/${pic.svg} (${pic.id})`);
+  }
+  for (const doc of recipe.documents ?? [])
+    need(join(resDir, doc.file), `no file res/${doc.file} (${doc.id})`);
+  for (const font of recipe.fonts ?? []) {
+    for (const file of font.files) {
+      let path: string;
+      try {
+        path = requireHere.resolve(file);
+      } catch {
+        throw new BuildError(`${where}: missing source: no font file ${file} (${font.id})`);
+      }
+      need(path, `no font file ${file} (${font.id})`);
+    }
+  }
+  return files;
+}
+
+// Frames and loose images are drawn at their pixel size, so only skeleton parts may be packed smaller.
+function atFullDetail<T extends object>(picture: T): T {
+  return { ...picture, detail: undefined };
+}
+
+export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
+  const name = recipe.bundle;
+  const where = `recipe ${name}`;
+  const files = new Map<string, Uint8Array>();
+  const urls: Record<string, CompactValue> = {};
+  const jsons: Record<string, CompactValue> = {};
+  const frames: Record<string, string> = {};
+  const packed: Record<string, unknown> = {};
+  const manifest: BundleManifest = { frames: [], jsons: [], urls: [], animations: {} };
+  const resFolder = `${name}/${RESOLUTION.id}`;
+
+  if (VIRTUAL_BUNDLES.includes(name)) {
+    const ids = (list: string[] | undefined) => [...new Set(list ?? [])];
+    return {
+      record: {
+        urls: {},
+        injectTo: recipe.injectTo ?? virtualTargets(name),
+        frameIds: ids(recipe.frameIds),
+        jsonIds: ids(recipe.jsonIds),
+      },
+      manifest: { frames: ids(recipe.frameIds), jsons: ids(recipe.jsonIds), urls: [], animations: {} },
+      files,
+    };
+  }
+
+  // Pictures of the texture: frames first, then skeleton parts.
+  const sheetInputs: SheetInput[] = [];
+  for (const image of recipe.images ?? []) {
+    const path = imagePath(image);
+    const frameName = `${name}-${path.replaceAll("/", "-")}`;
+    sheetInputs.push({
+      name: frameName,
+      image: renderPicture(atFullDetail(image), resDir, RESOLUTION.scale, `${where}, frame ${image.id}`),
+    });
+    frames[image.id] = `#%n-${path.replaceAll("/", "-")}`;
+  }
+  const skeletons: Array<{
+    id: string;
+    name: string;
+    data: Omit<SkeletonData, "skeleton"> & { width: number; height: number };
+  }> = [];
+  for (const skel of recipe.skeletons ?? []) {
+    const rig = RIGS[skel.rig];
+    if (!rig) throw new BuildError(`${where}, skeleton ${skel.id}: missing source: no rig "${skel.rig}"`);
+    let result: ReturnType<typeof rig>;
+    try {
+      result = rig(skel.name, skel.args ?? {});
+    } catch (error) {
+      throw new BuildError(`${where}, skeleton ${skel.id}: ${(error as Error).message}`);
+    }
+    for (const part of result.parts) {
+      sheetInputs.push({
+        name: `${name}-skeletons-${part.region.replaceAll("/", "-")}.png`,
+        region: part.region,
+        image: renderPicture(part.picture, resDir, RESOLUTION.scale, `${where}, skeleton ${skel.id}`),
+      });
+    }
+    const faults = skeletonFaults(result.data, new Set(result.parts.map((p) => p.region)));
+    if (faults.length > 0) throw new BuildError(`${where}, skeleton ${skel.id}: ${faults.join("; ")}`);
+    skeletons.push({ id: skel.id, name: skel.name, data: result.data });
+  }
+  const regionNames = new Set<string>();
+  for (const input of sheetInputs) {
+    const key = input.region ?? input.name;
+    if (regionNames.has(key)) throw new BuildError(`${where}: duplicate picture "${key}"`);
+    regionNames.add(key);
+  }
+
+  if (sheetInputs.length > 0) {
+    let sheet: ReturnType<typeof buildSheet>;
+    try {
+      sheet = buildSheet(sheetInputs);
+    } catch (error) {
+      throw new BuildError(`${where}: ${(error as Error).message}`);
+    }
+    const fp = fingerprint(sheet.png, JSON.stringify(sheet.frames));
+    const texture = `${name}-${fp}.png`;
+    files.set(`${resFolder}/${texture}`, sheet.png);
+    urls.png = `@%n-${fp}.png`;
+    const plist = writePlist(sheet, texture);
+    files.set(`${resFolder}/${name}-${fp}.plist`, text(plist));
+    jsons.plist = `@%n-${fp}.plist`;
+    packed.plist = plist;
+    if (skeletons.length > 0) {
+      const atlas = writeAtlas(sheet, texture);
+      files.set(`${resFolder}/${name}-${fp}.atlas`, text(atlas));
+      jsons.atlas = `@%n-${fp}.atlas`;
+      packed.atlas = atlas;
+    }
+  }
+
+  for (const skel of skeletons) {
+    const { width, height, ...rest } = skel.data;
+    const body = JSON.stringify(rest);
+    const fp = fingerprint(body, String(width), String(height));
+    const data: SkeletonData = { skeleton: { hash: fp, spine: "3.8", width, height, images: "" }, ...rest };
+    files.set(`${resFolder}/jsons/${skel.name}-${fp}.json`, text(JSON.stringify(data)));
+    jsons[skel.id] = `@jsons/${skel.name}-${fp}.json`;
+    packed[skel.id] = data;
+    manifest.animations[skel.id] = Object.keys(data.animations);
+  }
+
+  for (const image of recipe.loose ?? []) {
+    const raster = renderPicture(
+      atFullDetail(image),
+      resDir,
+      RESOLUTION.scale,
+      `${where}, image ${image.id}`,
+    );
+    const png = encodePng(raster);
+    const fp = fingerprint(png);
+    files.set(`${resFolder}/${image.name}-${fp}.png`, png);
+    urls[image.id] = `@${image.name}-${fp}.png`;
+  }
+
+  for (const sound of recipe.sounds ?? []) {
+    const preset = SOUND_PRESETS[sound.synth];
+    if (!preset)
+      throw new BuildError(`${where}, sound ${sound.id}: missing source: no synth "${sound.synth}"`);
+    const mp3 = encodeMp3(preset(sound.args ?? {}));
+    const fp = fingerprint(mp3);
+    files.set(`sounds/${sound.name}-${fp}.mp3`, mp3);
+    urls[sound.id] = `~sounds/${sound.name}-${fp}.mp3`;
+  }
+
+  for (const font of recipe.fonts ?? []) {
+    const srcs = font.files.map((file) => {
+      const bytes = new Uint8Array(readFileSync(requireHere.resolve(file)));
+      const ext = extname(file);
+      const fp = fingerprint(bytes);
+      const stem = basename(file, ext);
+      files.set(`${name}/all/${stem}-${fp}${ext}`, bytes);
+      return `~%n/all/${stem}-${fp}${ext}`;
+    });
+    urls[font.id] = { type: "font", name: font.family, srcs };
+  }
+
+  for (const doc of recipe.documents ?? []) {
+    const source = readFileSync(join(resDir, doc.file), "utf8");
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(source);
+    } catch (error) {
+      throw new BuildError(
+        `${where}, document ${doc.id}: res/${doc.file} is not valid JSON (${(error as Error).message})`,
+      );
+    }
+    if (doc.pick && parsed && typeof parsed === "object" && !Array.isArray(parsed) && doc.pick in parsed) {
+      parsed = (parsed as Record<string, unknown>)[doc.pick];
+    }
+    const compact = JSON.stringify(parsed);
+    if (doc.inline) {
+      if (!doc.url) throw new BuildError(`${where}, document ${doc.id}: an inline document needs a "url"`);
+      // The program's processing pass rewrites every text of a record, inline data included.
+      for (const mark of ["@", "~", "%n"]) {
+        if (compact.includes(mark))
+          throw new BuildError(`${where}, document ${doc.id}: inline data must not contain "${mark}"`);
+      }
+      jsons[doc.id] = { url: doc.url, data: compact, inline: true };
+      continue;
+    }
+    const stem = doc.name ?? doc.id;
+    const fp = fingerprint(compact);
+    if (recipe.documentsInAll) {
+      files.set(`${name}/all/jsons/${stem}-${fp}.json`, text(compact));
+      jsons[doc.id] = `~%n/all/jsons/${stem}-${fp}.json`;
+    } else {
+      files.set(`${resFolder}/jsons/${stem}-${fp}.json`, text(compact));
+      jsons[doc.id] = `@jsons/${stem}-${fp}.json`;
+    }
+    packed[doc.id] = parsed;
+  }
+
+  if (Object.keys(packed).length > 0) {
+    const body = JSON.stringify(packed);
+    const fp = fingerprint(body);
+    if (recipe.packedInAll) {
+      files.set(`${name}/all/${name}-${fp}.json`, text(body));
+      urls.json = `~%n/all/%n-${fp}.json`;
+    } else {
+      files.set(`${resFolder}/${name}-${fp}.json`, text(body));
+      urls.json = `@%n-${fp}.json`;
+    }
+  }
+
+  const record: CompactRecord = {};
+  if (Object.keys(urls).length) record.urls = urls;
+  if (Object.keys(jsons).length) record.jsons = jsons;
+  if (Object.keys(frames).length) record.frames = frames;
+  if (recipe.levelPositions) record.levelPositions = recipe.levelPositions;
+  if (recipe.external) record.external = true;
+  manifest.frames = Object.keys(frames);
+  manifest.jsons = Object.keys(jsons);
+  manifest.urls = Object.keys(urls);
+  return { record, manifest, files };
+}

@@ -1,0 +1,29 @@
+// `npm run res`: build the resource bundles into res/packed/.
+//   --if-stale  quiet when nothing changed (npm start and npm test call it this way)
+//   --force     ignore the cache and rebuild every bundle
+import { runBuild } from "./build";
+import { BuildError } from "./build-error";
+import { defaultPaths } from "./paths";
+
+const args = new Set(process.argv.slice(2));
+const quiet = args.has("--if-stale");
+const started = performance.now();
+try {
+  const report = runBuild({
+    paths: defaultPaths(),
+    force: args.has("--force"),
+    log: quiet ? undefined : console.log,
+  });
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  if (!quiet || report.built.length > 0) {
+    console.log(
+      `resources: ${report.built.length} bundles built, ${report.reused.length} unchanged (${seconds} s)`,
+    );
+  }
+} catch (error) {
+  if (error instanceof BuildError) {
+    console.error(`resource build failed: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
+}

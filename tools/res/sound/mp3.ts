@@ -1,0 +1,21 @@
+// MP3 encoding of synthesised samples (lamejs, pure JavaScript, so the bytes are the same everywhere).
+import { Mp3Encoder } from "@breezystack/lamejs";
+import { SAMPLE_RATE } from "./synth";
+
+export function encodeMp3(samples: Float32Array, kbps = 96): Uint8Array {
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++)
+    pcm[i] = Math.max(-32768, Math.min(32767, Math.round(samples[i]! * 32767)));
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps);
+  const chunks: Uint8Array[] = [];
+  for (let i = 0; i < pcm.length; i += 1152) chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  chunks.push(encoder.flush());
+  const total = chunks.reduce((n, c) => n + c.length, 0);
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}

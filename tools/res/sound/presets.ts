@@ -1,0 +1,162 @@
+// The sound recipes a bundle can name under `synth`: short, soft and musical, as the art direction asks.
+import { renderTones, type Tone } from "./synth";
+
+type Args = Record<string, unknown>;
+type Preset = (args: Args) => Float32Array;
+
+const C5 = 523.25;
+const semis = (base: number, n: number) => base * 2 ** (n / 12);
+const num = (v: unknown, d: number) => (typeof v === "number" && Number.isFinite(v) ? v : d);
+
+function notes(seq: Array<[number, number, number]>, base: number, wave: Tone["wave"], gain = 1): Tone[] {
+  return seq.map(([at, length, step]) => ({ at, length, from: semis(base, step), gain, wave, attack: 0.01 }));
+}
+
+/** A light looping tune: a major pentatonic melody over a soft bass, `bars` bars of four beats. */
+function music(args: Args): Float32Array {
+  const beat = 60 / num(args.tempo, 112);
+  const bars = num(args.bars, 4);
+  const root = semis(C5, num(args.key, 0));
+  const scale = [0, 2, 4, 7, 9, 12, 9, 7];
+  const melody: Tone[] = [];
+  const bass: Tone[] = [];
+  const chords = [0, -3, 5, -5];
+  for (let bar = 0; bar < bars; bar++) {
+    for (let b = 0; b < 4; b++) {
+      const at = (bar * 4 + b) * beat;
+      const step = scale[(bar * 3 + b * 2 + (b === 3 ? 1 : 0)) % scale.length]!;
+      melody.push({
+        at,
+        length: beat * 0.9,
+        from: semis(root, step),
+        gain: 0.5,
+        wave: "triangle",
+        attack: 0.02,
+      });
+      if (b % 2 === 0)
+        bass.push({
+          at,
+          length: beat * 1.8,
+          from: semis(root / 4, chords[bar % 4]!),
+          gain: 0.45,
+          attack: 0.02,
+        });
+    }
+  }
+  return renderTones([...melody, ...bass], bars * 4 * beat, 0.55);
+}
+
+export const SOUND_PRESETS: Record<string, Preset> = {
+  click: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.05, from: 1800, to: 900, gain: 0.8 },
+        { at: 0, length: 0.02, from: 0, gain: 0.2 },
+      ],
+      0.08,
+    ),
+  /** A match pop; `pitch` in semitones lets a cascade rise. */
+  pop: (args) => {
+    const f = semis(660, num(args.pitch, 0));
+    return renderTones(
+      [
+        { at: 0, length: 0.12, from: f, to: f * 1.6, gain: 1, wave: "sine" },
+        { at: 0, length: 0.03, from: 0, gain: 0.15 },
+      ],
+      0.16,
+    );
+  },
+  whoosh: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.45, from: 0, gain: 1, attack: 0.15 },
+        { at: 0, length: 0.4, from: 300, to: 900, gain: 0.25, attack: 0.1 },
+      ],
+      0.5,
+    ),
+  chime: () =>
+    renderTones(
+      notes(
+        [
+          [0, 0.5, 0],
+          [0.08, 0.5, 4],
+          [0.16, 0.7, 7],
+          [0.24, 0.9, 12],
+        ],
+        C5,
+        "sine",
+      ),
+      1.1,
+    ),
+  coins: () =>
+    renderTones(
+      [0, 0.07, 0.14, 0.21].map((at, i) => ({
+        at,
+        length: 0.18,
+        from: semis(1568, i % 2 ? 4 : 0),
+        gain: 0.8,
+        wave: "square" as const,
+      })),
+      0.45,
+    ),
+  window: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.25, from: 380, to: 760, gain: 0.7, attack: 0.03 },
+        { at: 0, length: 0.2, from: 0, gain: 0.1, attack: 0.05 },
+      ],
+      0.3,
+    ),
+  notification: () =>
+    renderTones(
+      notes(
+        [
+          [0, 0.25, 7],
+          [0.12, 0.35, 12],
+        ],
+        C5,
+        "sine",
+      ),
+      0.5,
+    ),
+  fanfare: () =>
+    renderTones(
+      notes(
+        [
+          [0, 0.18, 0],
+          [0.18, 0.18, 4],
+          [0.36, 0.18, 7],
+          [0.54, 0.7, 12],
+          [0.54, 0.7, 16],
+        ],
+        C5,
+        "triangle",
+      ),
+      1.3,
+    ),
+  lose: () =>
+    renderTones(
+      notes(
+        [
+          [0, 0.35, 7],
+          [0.3, 0.35, 4],
+          [0.6, 0.35, 2],
+          [0.9, 0.8, -1],
+        ],
+        C5 / 2,
+        "triangle",
+      ),
+      1.7,
+    ),
+  curtain: (args) => {
+    const closing = args.closing === true;
+    return renderTones(
+      [
+        { at: 0, length: 0.5, from: 0, gain: 0.8, attack: 0.2 },
+        { at: 0, length: 0.5, from: closing ? 500 : 250, to: closing ? 250 : 500, gain: 0.2, attack: 0.2 },
+      ],
+      0.55,
+    );
+  },
+  music,
+};

@@ -1,0 +1,64 @@
+// Synthesised sounds: sums of enveloped tones and noise, rendered to mono samples. Deterministic: the
+// noise comes from a fixed-seed generator.
+
+export const SAMPLE_RATE = 44100;
+
+export interface Tone {
+  /** Start and length in seconds. */
+  at: number;
+  length: number;
+  /** Start and end frequency in Hz (a glide when they differ); 0 makes noise. */
+  from: number;
+  to?: number;
+  gain?: number;
+  /** Attack in seconds; the rest decays exponentially. */
+  attack?: number;
+  wave?: "sine" | "triangle" | "square";
+}
+
+function lcg(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+function wave(kind: Tone["wave"], phase: number): number {
+  const p = phase - Math.floor(phase);
+  if (kind === "triangle") return 4 * Math.abs(p - 0.5) - 1;
+  if (kind === "square") return p < 0.5 ? 0.6 : -0.6;
+  return Math.sin(p * 2 * Math.PI);
+}
+
+export function renderTones(tones: Tone[], seconds: number, peak = 0.7): Float32Array {
+  const out = new Float32Array(Math.ceil(seconds * SAMPLE_RATE));
+  const noise = lcg(12345);
+  for (const tone of tones) {
+    const start = Math.floor(tone.at * SAMPLE_RATE);
+    const n = Math.floor(tone.length * SAMPLE_RATE);
+    const attack = Math.max(1, Math.floor((tone.attack ?? 0.005) * SAMPLE_RATE));
+    const to = tone.to ?? tone.from;
+    const gain = tone.gain ?? 1;
+    let phase = 0;
+    for (let i = 0; i < n && start + i < out.length; i++) {
+      const t = i / n;
+      const env = i < attack ? i / attack : Math.exp(-5 * ((i - attack) / Math.max(1, n - attack)));
+      const freq = tone.from * (to / tone.from) ** t;
+      phase += freq / SAMPLE_RATE;
+      const v = tone.from === 0 ? noise() * 2 - 1 : wave(tone.wave, phase);
+      out[start + i]! += v * env * gain;
+    }
+  }
+  normalise(out, peak);
+  return out;
+}
+
+// Loudness even across effects: every sound is scaled to the same peak.
+function normalise(samples: Float32Array, peak: number): void {
+  let max = 0;
+  for (const v of samples) max = Math.max(max, Math.abs(v));
+  if (max === 0) return;
+  const k = peak / max;
+  for (let i = 0; i < samples.length; i++) samples[i]! *= k;
+}

@@ -1,0 +1,173 @@
+// Every bundle name of the game, in table order. A recipe may only build a bundle listed here; a listed
+// bundle without a recipe still gets its (empty) record, so loaders and kinds can name it already.
+
+export const LANGUAGES = [
+  "en",
+  "fr",
+  "ru",
+  "de",
+  "es",
+  "pt",
+  "it",
+  "nl",
+  "ar",
+  "ja",
+  "ko",
+  "tr",
+  "zh",
+  "pl",
+  "lv",
+];
+
+export const EPISODE_COUNT = 230;
+
+/** Bundles with no files of their own; their ids live in the bundles their recipes name in `injectTo`. */
+export const VIRTUAL_BUNDLES = [
+  "booster_digits",
+  "boosters_before",
+  "buttons",
+  "buttons_main",
+  "controlbuttons",
+  "digits",
+  "digits_game",
+  "level",
+  "finger",
+  "gamemessage",
+  "menubar",
+  "sidebar",
+  "switch_state_button",
+  "toolbar",
+  "tooltip",
+  "transition",
+  "victorywindow",
+  "wardrobe_window",
+  "windows",
+];
+
+export const OTHER_BUNDLES = [
+  "bag",
+  "battle_pass",
+  "beatfriendwindow",
+  "blanket",
+  "bomb",
+  "boosters_sale",
+  "box",
+  "browser_resources",
+  "burst",
+  "cake",
+  "candle",
+  "cannon",
+  "champion_window",
+  "clock",
+  "color_bomb",
+  "color_container",
+  "colorcookieman",
+  "comicses",
+  "confirmexit_window",
+  "cookieman",
+  "crab_maker",
+  "cryptex",
+  "daily_cup",
+  "dailytasks",
+  "dev_resources",
+  "dialogues",
+  "dirt_maker",
+  "dog",
+  "donut_box",
+  "dragon",
+  "easter",
+  "editor",
+  "exclamations",
+  "farm_windows",
+  "favorite_sale",
+  "firefly_jar",
+  "game",
+  "game_backgrounds",
+  "gingerbread_house",
+  "help_from_friends",
+  "avenar_window",
+  "avenars",
+  "avenars_backgrounds",
+  "ice",
+  "ice_block",
+  "ice_block_maker",
+  "ice_cream_maker",
+  "ice_maker",
+  "languageswindow",
+  "lantern",
+  "lantern_window",
+  "loading_scene_backgrounds",
+  "lollipop",
+  "lose_window",
+  "magic_tournament",
+  "main",
+  "memorial",
+  "divaz_simple_main",
+  "divaz_top_layer_0",
+  "minesweeper",
+  "mouse",
+  "moves_cell",
+  "muffin",
+  "petards",
+  "piggybank_window",
+  "prolongation_window",
+  "rabbit",
+  "race",
+  "raffle_victory",
+  "raffle_window",
+  "rose_tournament",
+  "rug",
+  "shark",
+  "shop_user_gold_view",
+  "small_petard",
+  "starchest_window",
+  "starter_pack",
+  "store_links",
+  "subscription_window",
+  "syrup",
+  "tile_shop",
+  "transporter",
+  "treasuresearch",
+  "truffle",
+  "tulpan_tournament",
+  "valentines",
+  "waffle",
+  "wall",
+  "world_map",
+  "xmas",
+];
+
+/** The bundles whose ids are copied into `res`. */
+export const RESIDENT_BUNDLES = ["game", "main", "avenars", "transition"];
+
+export function episodeBundle(index: number): string {
+  return `episode_${index}`;
+}
+
+export function allBundleNames(): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < EPISODE_COUNT; i++) names.push(episodeBundle(i));
+  names.push("episode_coming_soon");
+  for (const code of LANGUAGES) names.push(`language_${code}`);
+  for (let i = 0; i <= 52; i++) names.push(`person${i}`);
+  names.push(...VIRTUAL_BUNDLES, ...OTHER_BUNDLES);
+  return names;
+}
+
+/** Where each virtual bundle's ids live, in order of preference, unless its recipe says otherwise. */
+export const VIRTUAL_TARGETS: Record<string, string[]> = {
+  digits: ["tile_shop", "game", "main"],
+  buttons: ["game", "main"],
+  controlbuttons: ["game", "main"],
+  booster_digits: ["game"],
+  digits_game: ["game"],
+  boosters_before: ["main"],
+  buttons_main: ["main"],
+  level: ["main"],
+  transition: ["main"],
+};
+
+/** The shared views' virtual bundles not named above draw from the game scene first, then the farm. */
+export function virtualTargets(name: string): string[] {
+  return VIRTUAL_TARGETS[name] ?? ["game", "main"];
+}
