@@ -11,6 +11,9 @@ export interface EngineDemoHooks {
   /** The scroll area's centre in CSS pixels. */
   scrollScreenPosition(): { x: number; y: number };
   frames(): number;
+  /** Milliseconds of each recent frame (update and draw submit), kept with `?bench=<sprites>` only. */
+  frameTimes(): number[];
+  clearFrameTimes(): void;
   renderer(): string;
 }
 

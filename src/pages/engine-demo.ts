@@ -2,8 +2,11 @@
 import "@fontsource/fredoka/600.css";
 import sheetPlist from "../demo/assets/demo-sheet.plist?raw";
 import sheetUrl from "../demo/assets/demo-sheet.png?url";
+import { addBusySprites, parseSpriteCount } from "../demo/busy-sprites";
 import { addDemoFrames, buildDemoScene, DEMO_FONT, DEMO_HEIGHT, DEMO_WIDTH } from "../demo/demo-scene";
 import type { EngineDemoHooks } from "../demo/hooks";
+import type { Director } from "../engine/director";
+import { Node } from "../engine/node";
 import { loadImageTexture } from "../engine/pixi/browser-fetchers";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
@@ -15,6 +18,31 @@ async function loadFont(): Promise<void> {
   } catch (error) {
     console.warn(`font ${DEMO_FONT} did not load; labels use the fallback font`, error);
   }
+}
+
+const KEPT_FRAME_TIMES = 2000;
+
+/**
+ * With `?bench=<sprites>` the page adds that many busy sprites and keeps each frame's time (update and
+ * draw submit); answers the list it fills.
+ */
+function measureLoad(director: Director, scene: Scene): number[] {
+  const times: number[] = [];
+  const { count, error } = parseSpriteCount(new URLSearchParams(window.location.search).get("bench"));
+  if (error) console.warn(`engine demo: ${error}; no load added`);
+  if (count === 0) return times;
+  const gems = ["demo_gem_blue.png", "demo_gem_green.png", "demo_gem_red.png", "demo_arrow.png"];
+  const layer = new Node();
+  scene.addChild(layer, 50);
+  addBusySprites(layer, gems, count, { width: DEMO_WIDTH, height: DEMO_HEIGHT });
+  const step = director.step.bind(director);
+  director.step = (dt: number) => {
+    const t0 = performance.now();
+    step(dt);
+    times.push(performance.now() - t0);
+    if (times.length > KEPT_FRAME_TIMES) times.shift();
+  };
+  return times;
 }
 
 export async function startPage(canvasId: string): Promise<void> {
@@ -32,6 +60,7 @@ export async function startPage(canvasId: string): Promise<void> {
   const scene = new Scene();
   const demo = buildDemoScene(scene);
   engine.director.runScene(scene);
+  const frameTimes = measureLoad(engine.director, scene);
 
   const { view } = engine.director;
   const toScreen = (p: { x: number; y: number }) => {
@@ -55,6 +84,10 @@ export async function startPage(canvasId: string): Promise<void> {
     scrollScreenPosition: () =>
       toScreen(demo.scroll.convertToWorldSpace({ x: demo.scroll.width / 2, y: demo.scroll.height / 2 })),
     frames: () => engine.director.getTotalFrames(),
+    frameTimes: () => [...frameTimes],
+    clearFrameTimes: () => {
+      frameTimes.length = 0;
+    },
     renderer: () => engine.app.renderer.name,
   };
   window.__engineDemo = hooks;

@@ -5,8 +5,10 @@ import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, describe, inject } from "vitest";
+import { launchArgs } from "./chromium";
 
 export type { Page } from "playwright-core";
+export { launchArgs };
 
 export const ARTIFACT_DIR = resolve("test-artifacts", "e2e");
 
@@ -34,18 +36,6 @@ export function baseUrl(): string {
   const url = inject("e2eBaseUrl");
   if (!url) throw new Error("no e2e server is running (no browser was found at set-up)");
   return url;
-}
-
-/** Launch flags: software WebGL so the page draws on machines without a GPU; no sandbox only as root. */
-export function launchArgs(isRoot = process.getuid?.() === 0): string[] {
-  const args = [
-    "--use-angle=swiftshader",
-    "--enable-unsafe-swiftshader",
-    "--ignore-gpu-blocklist",
-    "--mute-audio",
-  ];
-  if (isRoot) args.push("--no-sandbox");
-  return args;
 }
 
 export async function launchBrowser(): Promise<Browser> {

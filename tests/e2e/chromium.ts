@@ -41,3 +41,15 @@ export function missingBrowserIsFatal(env: NodeJS.ProcessEnv = process.env): boo
 export const NO_BROWSER_WARNING =
   "\n!!! No chromium found (CHROMIUM_PATH, or chromium / chromium-browser on the PATH).\n" +
   "!!! The browser tests are SKIPPED. Install Debian's chromium (apt-get install chromium) to run them.\n";
+
+/** Launch flags: software WebGL so pages draw on machines without a GPU; no sandbox only as root. */
+export function launchArgs(isRoot = process.getuid?.() === 0): string[] {
+  const args = [
+    "--use-angle=swiftshader",
+    "--enable-unsafe-swiftshader",
+    "--ignore-gpu-blocklist",
+    "--mute-audio",
+  ];
+  if (isRoot) args.push("--no-sandbox");
+  return args;
+}

@@ -13,7 +13,7 @@ import {
 type Plain<T> = { [K in keyof T]: T[K] extends () => infer R ? R : T[K] };
 
 /** Calls the demo's hooks in the page and answers their values. */
-async function read(page: Page): Promise<Plain<EngineDemoHooks>> {
+async function read(page: Page): Promise<Omit<Plain<EngineDemoHooks>, "frameTimes" | "clearFrameTimes">> {
   return page.evaluate(() => {
     const h = window.__engineDemo!;
     return {

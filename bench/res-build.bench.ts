@@ -1,0 +1,81 @@
+// The resource build: a full build from nothing (into a temporary folder, so the working tree's
+// res/packed/ is left alone), a rebuild with nothing changed, and the bytes of the resident bundles
+// that every start-up loads.
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { runBuild } from "../tools/res/build";
+import { defaultPaths } from "../tools/res/paths";
+
+interface Figure {
+  label: string;
+  value: number;
+  unit: string;
+}
+
+const RESIDENT = ["main", "game", "avenars", "transition"];
+
+function bytesUnder(dir: string): number {
+  let total = 0;
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d)) {
+      const full = join(d, entry);
+      const info = statSync(full);
+      if (info.isDirectory()) walk(full);
+      else total += info.size;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+/** Bytes a bundle's load fetches: its files in its folder, plus its sounds (shared folder). */
+function bundleBytes(outDir: string, record: { urls?: Record<string, unknown> }, name: string): number {
+  let total = 0;
+  try {
+    total += bytesUnder(join(outDir, name));
+  } catch {
+    // A virtual bundle has no folder.
+  }
+  for (const url of Object.values(record.urls ?? {})) {
+    if (typeof url === "string" && url.startsWith("~sounds/")) total += statSync(join(outDir, url.slice(1))).size;
+  }
+  return total;
+}
+
+export function run(): Figure[] {
+  const root = mkdtempSync(join(tmpdir(), "res-bench-"));
+  try {
+    const paths = { ...defaultPaths(), outDir: join(root, "packed"), cacheDir: join(root, "cache") };
+    const t0 = performance.now();
+    const report = runBuild({ paths });
+    const full = performance.now() - t0;
+    const t1 = performance.now();
+    runBuild({ paths });
+    const again = performance.now() - t1;
+    const figures: Figure[] = [
+      { label: "full build from nothing", value: full / 1000, unit: "s" },
+      { label: "rebuild, nothing changed", value: again, unit: "ms" },
+      { label: "bundles built", value: report.built.length, unit: "bundles" },
+      { label: "all packed output", value: bytesUnder(paths.outDir) / 1024, unit: "KiB" },
+    ];
+    let resident = 0;
+    for (const name of RESIDENT) {
+      const bytes = bundleBytes(paths.outDir, report.table[name] ?? {}, name);
+      resident += bytes;
+      figures.push({ label: `resident bundle ${name}`, value: bytes / 1024, unit: "KiB" });
+    }
+    figures.push({ label: "resident bundles together", value: resident / 1024, unit: "KiB" });
+    return figures;
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+export const benchmarks = [
+  {
+    name: "resource build",
+    description: "full build of res/recipes into a temp folder, an unchanged rebuild, resident bundle bytes",
+    run,
+  },
+];

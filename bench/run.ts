@@ -1,0 +1,68 @@
+// `npm run bench [filter ...]`: runs bench/*.bench.ts (only those whose file or benchmark name contains a
+// filter, when given) one after another and prints their figures. A failing benchmark is reported and
+// the rest still run; the exit code says whether any failed.
+import { readdirSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import type { Benchmark, Figure } from "./harness";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export function benchFiles(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".bench.ts"))
+    .sort()
+    .map((f) => join(dir, f));
+}
+
+export function matches(filters: readonly string[], ...names: string[]): boolean {
+  if (filters.length === 0) return true;
+  return filters.some((f) => names.some((n) => n.toLowerCase().includes(f.toLowerCase())));
+}
+
+function format(f: Figure): string {
+  const digits = Math.abs(f.value) >= 100 ? 1 : Math.abs(f.value) >= 1 ? 2 : 3;
+  return `  ${f.label.padEnd(40)} ${f.value.toFixed(digits).padStart(12)} ${f.unit}`;
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  if (args.includes("--help")) {
+    console.log("usage: npm run bench [-- <filter> ...]   (filters match file or benchmark names)");
+    return 0;
+  }
+  const filters = args.filter((a) => !a.startsWith("--"));
+  let ran = 0;
+  let failed = 0;
+  for (const file of benchFiles(here)) {
+    const fileName = basename(file, ".bench.ts");
+    const mod = (await import(pathToFileURL(file).href)) as { benchmarks?: Benchmark[] };
+    if (!Array.isArray(mod.benchmarks)) {
+      console.error(`${fileName}: exports no "benchmarks" list`);
+      failed++;
+      continue;
+    }
+    for (const b of mod.benchmarks) {
+      if (!matches(filters, fileName, b.name)) continue;
+      ran++;
+      console.log(`\n== ${fileName} / ${b.name}`);
+      if (b.description) console.log(`   ${b.description}`);
+      try {
+        for (const f of await b.run()) console.log(format(f));
+      } catch (error) {
+        failed++;
+        console.error(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
+    }
+  }
+  if (ran === 0) {
+    console.error(filters.length ? `no benchmark matches ${filters.join(", ")}` : "no benchmark found");
+    return 1;
+  }
+  console.log(`\n${ran} benchmark(s) run${failed ? `, ${failed} failed` : ""}.`);
+  return failed ? 1 : 0;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  process.exitCode = await main();
+}
