@@ -190,15 +190,14 @@ describe("frame checks", () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
-    ["", "empty text"],
-    [0, "zero"],
-    [false, "false"],
-  ])("a missing frame (%s) reports later and still makes a sprite", (value) => {
-    const s = new Sprite(value as never);
-    expect(s).toBeInstanceOf(Sprite);
-    expect(() => vi.runAllTimers()).toThrow(/broken frame: /);
-  });
+  it.each<[unknown]>([[""], [0], [false]])(
+    "a missing frame (%s) reports later and still makes a sprite",
+    (value) => {
+      const s = new Sprite(value as never);
+      expect(s).toBeInstanceOf(Sprite);
+      expect(() => vi.runAllTimers()).toThrow(/broken frame: /);
+    },
+  );
 
   it("an explicit null is accepted", () => {
     const s = new Sprite();
