@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { engineServices } from "../engine-services";
 import { EngineError, setEngineErrorHandler } from "../errors";
 import { Node } from "../node";
@@ -232,6 +232,31 @@ describe("faults inside actions", () => {
       expect(node.getNumberOfRunningActions()).toBe(0);
     } finally {
       setEngineErrorHandler(prev);
+    }
+  });
+
+  it("a call action of something not callable is still made; the fault is reported after the caller's flow", () => {
+    vi.useFakeTimers();
+    const errors: unknown[] = [];
+    const prev = setEngineErrorHandler((e) => errors.push(e));
+    try {
+      let after = false;
+      node.runAction(
+        new Sequence(
+          new CallFunc(42 as never),
+          new CallFunc(null as never),
+          new CallFunc(() => (after = true)),
+        ),
+      );
+      expect(errors).toEqual([]);
+      engine.step(2);
+      expect(after).toBe(true);
+      vi.runAllTimers();
+      expect(errors).toHaveLength(1);
+      expect(String((errors[0] as Error).message)).toContain("has no call method");
+    } finally {
+      setEngineErrorHandler(prev);
+      vi.useRealTimers();
     }
   });
 

@@ -56,7 +56,7 @@ export class Place extends ActionInstant {
 }
 
 /**
- * Calls a function. A value that is not callable still makes an action; the fault is reported on a
+ * Calls a function. A value that is present but not callable still makes an action; the fault is reported on a
  * zero timer (so the caller's flow finishes first) and the action does nothing when it runs.
  */
 export class CallFunc extends ActionInstant {
@@ -66,7 +66,8 @@ export class CallFunc extends ActionInstant {
     private readonly data?: unknown,
   ) {
     super();
-    if (typeof fn !== "function") {
+    // an absent function makes a plain no-op; only a value that is there but not callable is a fault
+    if (fn !== undefined && fn !== null && typeof fn !== "function") {
       const error = new Error("CallFunc: the action's function has no call method");
       setTimeout(() => reportEngineError(error, "CallFunc"), 0);
     }
