@@ -29,16 +29,18 @@ function bytesUnder(dir: string): number {
   return total;
 }
 
-/** Bytes a bundle's load fetches: its files in its folder, plus its sounds (shared folder). */
+/** Bytes a bundle's load fetches: every file its `urls` name (texture, packed JSON, images, sounds, fonts). */
 function bundleBytes(outDir: string, record: { urls?: Record<string, unknown> }, name: string): number {
+  const file = (path: string) => {
+    const rewritten = path.replace(/^@/, "~%n/h1000/").replace(/^~/, "").replaceAll("%n", name);
+    return statSync(join(outDir, rewritten)).size;
+  };
   let total = 0;
-  try {
-    total += bytesUnder(join(outDir, name));
-  } catch {
-    // A virtual bundle has no folder.
-  }
   for (const url of Object.values(record.urls ?? {})) {
-    if (typeof url === "string" && url.startsWith("~sounds/")) total += statSync(join(outDir, url.slice(1))).size;
+    if (typeof url === "string") total += file(url);
+    else if (url && typeof url === "object" && Array.isArray((url as { srcs?: unknown }).srcs)) {
+      for (const src of (url as { srcs: string[] }).srcs) total += file(src);
+    }
   }
   return total;
 }
