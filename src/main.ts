@@ -10,6 +10,8 @@ function pageLoader(name: string): (() => Promise<PageModule>) | undefined {
 }
 
 async function start(): Promise<void> {
+  // A payment-return page only hands the result back to the game window; the game does not start there.
+  if ((globalThis as { mobileOkReturned?: boolean }).mobileOkReturned) return;
   const asked = new URLSearchParams(window.location.search).get("page");
   const name = asked ?? (pageLoader("game") ? "game" : "engine-demo");
   const load = pageLoader(name);
