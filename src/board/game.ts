@@ -28,6 +28,7 @@ import { Field } from "./field";
 import { GameCounter } from "./game-counter";
 import { Goals } from "./goals";
 import type { LevelContent } from "./level-content";
+import { levelLabel, readLevel } from "./level-file";
 import { LevelTutorial } from "./level-tutorial";
 import { Loader } from "./loader";
 import { Score } from "./score";
@@ -131,6 +132,8 @@ export class Game extends GameBase {
   runFPS: Slot = noop;
 
   constructor(level: GameLevel, options: GameOptions = {}) {
+    // A malformed level is refused here with its reason, before it becomes the running game.
+    readLevel(level.content, levelLabel(level.episodeNo, level.levelNo));
     super(level, options);
     this.services = options.services ?? boardServices;
     this.loader = new Loader();

@@ -116,10 +116,13 @@ describe("Loader", () => {
     expect(two.innerCell?.getColor()).toBeDefined();
   });
 
-  it("leaves unknown codes as holes", () => {
-    const rows = ["abcabc", "b?cabc", "cabcab", "abcabc", "bcabca", "cabcaa"];
-    headless = startHeadless(fixtureLevel(rows), { showUp: false });
-    expect(headless.game.field.inField(1, 1)).toBe(false);
-    expect(headless.game.field.cells[1]![2]?.getColor()).toBe("c");
+  it("creates nothing for unknown codes and blanks", () => {
+    headless = startHeadless(fixtureLevel(PLAIN_6), { showUp: false });
+    const made: number[][] = [];
+    headless.game.loader.load(["a? b"], (piece) => made.push([piece.y, piece.x]));
+    expect(made).toEqual([
+      [0, 0],
+      [0, 3],
+    ]);
   });
 });

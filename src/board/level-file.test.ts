@@ -1,0 +1,155 @@
+import { describe, expect, it } from "vitest";
+import { fixtureLevel } from "../../tools/bot/fixtures";
+import { startHeadless } from "../../tools/bot/headless";
+import { chooseLevelVersion, LevelFileError, levelFaults, readEpisode, readLevel } from "./level-file";
+
+const GOOD = fixtureLevel(["......", "......", "......", "......", "......", "......"], {
+  colors: ["A", "b", "c"],
+});
+
+function withKey(key: string, value: unknown): Record<string, unknown> {
+  const level: Record<string, unknown> = { ...GOOD, [key]: value };
+  if (value === undefined) {
+    delete level[key];
+  }
+  return level;
+}
+
+describe("version choice", () => {
+  it.each([
+    ["a single object", { version: 3, moves: 1 }, 3, 1],
+    [
+      "versions 0 and 1",
+      [
+        { version: 0, moves: 1 },
+        { version: 1, moves: 2 },
+      ],
+      1,
+      2,
+    ],
+    [
+      "versions 2, 3 and 4",
+      [
+        { version: 2, moves: 1 },
+        { version: 4, moves: 2 },
+        { version: 3, moves: 3 },
+      ],
+      4,
+      2,
+    ],
+    ["no versions: the last place", [{ moves: 1 }, { moves: 2 }, { moves: 3 }], 2, 3],
+    [
+      "a tie: the later object",
+      [
+        { version: 2, moves: 1 },
+        { version: 2, moves: 2 },
+      ],
+      2,
+      2,
+    ],
+  ])("picks from %s", (_name, entry, version, moves) => {
+    const chosen = chooseLevelVersion(entry);
+    expect(chosen?.version).toBe(version);
+    expect((chosen?.level as { moves: number }).moves).toBe(moves);
+  });
+});
+
+describe("level checks", () => {
+  it("accepts a minimal level", () => {
+    expect(levelFaults(GOOD)).toEqual([]);
+  });
+
+  it.each([
+    ["a missing field", withKey("field", undefined), /"field" is missing/],
+    ["a missing floor", withKey("floor", undefined), /"floor" is missing/],
+    ["a floor of the wrong height", withKey("floor", ["      "]), /"floor" has 1 rows, the board has 6/],
+    [
+      "an unknown cell code",
+      withKey("field", ["..?...", ...GOOD.field.slice(1)]),
+      /row 0, column 2: unknown code "\?"/,
+    ],
+    ["a tile code in the field", withKey("field", ["..@...", ...GOOD.field.slice(1)]), /unknown code "@"/],
+    [
+      "a cell code in the floor",
+      withKey("floor", ["  a   ", ...GOOD.floor.slice(1)]),
+      /floor row 0.*unknown code "a"/,
+    ],
+    [
+      "a row that is too wide",
+      withKey("field", [".......", ...GOOD.field.slice(1)]),
+      /has 7 codes, the board is 6/,
+    ],
+    ["a length past the row end", withKey("field", ["....4~2", ...GOOD.field.slice(1)]), /runs past the end/],
+    ["moves 0", withKey("moves", 0), /"moves" is 0/],
+    ["moves as text", withKey("moves", "20"), /"moves" is "20"/],
+    ["no goals", withKey("goals", []), /"goals" is missing or empty/],
+    ["an unknown goal", withKey("goals", [{ type: "unicorn", target: 3 }]), /unknown goal "unicorn"/],
+    ["a target of 0", withKey("goals", [{ type: "a", target: 0 }]), /target 0 is not a whole number/],
+    [
+      "a goal twice",
+      withKey("goals", [
+        { type: "a", target: 3 },
+        { type: "a", target: 4 },
+      ]),
+      /listed twice/,
+    ],
+    ["an unknown colour", withKey("colors", ["a", "z"]), /unknown colour "z"/],
+    ["bad walls", withKey("barriers", [[1, 2]]), /"barriers" must be a pair/],
+    [
+      "a bad create-on-collect",
+      withKey("goals", [{ type: "a", target: 3, createOnCollect: { type: "?" } }]),
+      /createOnCollect/,
+    ],
+    ["a negative score", withKey("score", -5), /"score" is -5/],
+  ])("reports %s", (_name, level, fault) => {
+    const faults = levelFaults(level);
+    expect(faults.some((f) => fault.test(f))).toBe(true);
+  });
+
+  it("names the level in the error", () => {
+    expect(() => readLevel(withKey("moves", 0), "level 7 (episode 0)")).toThrow(
+      /^level 7 \(episode 0\): "moves" is 0/,
+    );
+  });
+
+  it("refuses to start a game on a malformed level, before it becomes the running game", () => {
+    const bad = withKey("goals", [{ type: "clockwork", target: 2 }]) as never;
+    expect(() => startHeadless(bad, { showUp: false, episodeNo: 0, levelNo: 6 })).toThrow(LevelFileError);
+    expect(() => startHeadless(bad, { showUp: false, episodeNo: 0, levelNo: 6 })).toThrow(
+      /^level 7 \(episode 0\)/,
+    );
+  });
+});
+
+describe("episode documents", () => {
+  it("keeps the good levels of an episode with a bad one and places each chosen version", () => {
+    const levels: unknown[] = Array.from({ length: 15 }, () => GOOD);
+    levels[3] = withKey("moves", 0);
+    levels[4] = [
+      { ...GOOD, version: 1 },
+      { ...GOOD, version: 2, moves: 33 },
+    ];
+    const reading = readEpisode({ levels }, 2);
+    expect(reading.errors.map((e) => e.message)).toEqual([
+      expect.stringMatching(/^level 34 \(episode 2\): "moves"/),
+    ]);
+    expect(reading.levels[3]).toBeUndefined();
+    expect(reading.levels[4]).toMatchObject({
+      moves: 33,
+      version: 2,
+      episodeNo: 2,
+      levelNo: 4,
+      variant: "a",
+    });
+    expect(reading.levels.filter(Boolean)).toHaveLength(14);
+  });
+
+  it.each([
+    ["not an object", "levels"],
+    ["no levels list", { level: [] }],
+  ])("reports a document that is %s", (_name, document) => {
+    const reading = readEpisode(document, 5);
+    expect(reading.levels).toEqual([]);
+    expect(reading.errors[0]?.message).toMatch(/^episode 5: the document has no "levels" list/);
+  });
+});
