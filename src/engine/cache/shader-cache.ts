@@ -1,3 +1,5 @@
+import type { FilterKind } from "../render-contract";
+
 /** A named drawing program as the platform compiled it; the engine only stores and hands it out. */
 export interface ShaderProgram {
   key: string;
@@ -5,6 +7,8 @@ export interface ShaderProgram {
   fragmentSource?: string;
   /** The platform's compiled object, opaque here. */
   handle?: unknown;
+  /** The drawing effect the program stands for; the binding draws a node through it. */
+  effect?: FilterKind;
 }
 
 /** Programs by key ("grayscaleSprite", "flicker", "blur" ...). */

@@ -1,3 +1,5 @@
+import { shaderCache } from "../cache/caches";
+import type { ShaderProgram } from "../cache/shader-cache";
 import { getDirector } from "../director";
 import type { Node } from "../node";
 import type { FilterKind, FilterSpec } from "../render-contract";
@@ -41,5 +43,34 @@ export function setFilterUniform(node: Node, name: string, value: number | reado
 
 export function clearFilter(node: Node): void {
   node.filter = null;
+  node.renderVersion++;
+}
+
+/**
+ * Puts an effect program into the shader cache under `key`, where the renderer can run effects;
+ * answers whether it is there (callers fall back when it is not).
+ */
+export function registerEffectProgram(key: string, effect: FilterKind): boolean {
+  if (!filtersSupported()) return false;
+  shaderCache.addProgram({ key, effect });
+  return true;
+}
+
+const programOf = new WeakMap<FilterSpec, ShaderProgram>();
+
+/** The node's current effect program, or null when it draws plainly. */
+export function getShaderProgram(node: Node): ShaderProgram | null {
+  return node.filter ? (programOf.get(node.filter) ?? null) : null;
+}
+
+/** Draws the node through `program` (from the shader cache), or plainly with null. */
+export function setShaderProgram(node: Node, program: ShaderProgram | null): void {
+  if (!program?.effect) {
+    clearFilter(node);
+    return;
+  }
+  const spec: FilterSpec = { kind: program.effect, uniforms: {} };
+  programOf.set(spec, program);
+  node.filter = spec;
   node.renderVersion++;
 }

@@ -4,13 +4,20 @@ import { Animate, Animation } from "../actions/animate";
 import { Sequence } from "../actions/composite-actions";
 import { CallFunc } from "../actions/instant-actions";
 import { DelayTime } from "../actions/property-actions";
-import { clearEngineCaches, spriteFrameCache, textureCache } from "../cache/caches";
+import { clearEngineCaches, shaderCache, spriteFrameCache, textureCache } from "../cache/caches";
 import { EngineError, setEngineErrorHandler } from "../errors";
 import { Node } from "../node";
 import { NullRenderer } from "../render-contract";
 import { createHeadlessEngine, type HeadlessEngine } from "../testing";
 import { ClippingNode } from "./clipping-node";
-import { clearFilter, setFilter, setFilterUniform } from "./filters";
+import {
+  clearFilter,
+  getShaderProgram,
+  registerEffectProgram,
+  setFilter,
+  setFilterUniform,
+  setShaderProgram,
+} from "./filters";
 import { Label } from "./label";
 import { LayerColor } from "./layer-color";
 import { ParticleSystem } from "./particle-system";
@@ -182,6 +189,22 @@ describe("filters", () => {
     setFilterUniform(n, "sineTime", 0.5);
     expect(n.filter).toEqual({ kind: "flicker", uniforms: { sineTime: 0.5, flickColor: [1, 1, 1] } });
     clearFilter(n);
+    expect(n.filter).toBeNull();
+  });
+});
+
+describe("effect programs", () => {
+  it("are kept only where the renderer runs effects; a node saves and restores its program", () => {
+    expect(registerEffectProgram("grayscaleSprite", "grey")).toBe(false);
+    expect(shaderCache.hasProgram("grayscaleSprite")).toBe(false);
+    engine.director.renderer = new NullRenderer(true);
+    expect(registerEffectProgram("grayscaleSprite", "grey")).toBe(true);
+    const n = new Sprite("sheet-coin.png");
+    const saved = getShaderProgram(n);
+    setShaderProgram(n, shaderCache.getProgram("grayscaleSprite"));
+    expect(n.filter?.kind).toBe("grey");
+    expect(getShaderProgram(n)?.key).toBe("grayscaleSprite");
+    setShaderProgram(n, saved);
     expect(n.filter).toBeNull();
   });
 });
