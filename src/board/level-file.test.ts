@@ -50,7 +50,7 @@ describe("version choice", () => {
   ])("picks from %s", (_name, entry, version, moves) => {
     const chosen = chooseLevelVersion(entry);
     expect(chosen?.version).toBe(version);
-    expect((chosen?.level as { moves: number }).moves).toBe(moves);
+    expect((chosen!.level as { moves: number }).moves).toBe(moves);
   });
 });
 
