@@ -1,5 +1,6 @@
 // Developer page `?page=engine-demo`: the engine's drawing, actions, clipping and touch on one screen.
 import "@fontsource/fredoka/600.css";
+import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
 import sheetPlist from "../demo/assets/demo-sheet.plist?raw";
 import sheetUrl from "../demo/assets/demo-sheet.png?url";
 import { addBusySprites, parseSpriteCount } from "../demo/busy-sprites";
@@ -46,6 +47,8 @@ function measureLoad(director: Director, scene: Scene): number[] {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
+  // a developer page even when it stands in as the default page: nothing else brings the canvas on screen
+  revealCanvasForDeveloperPage("?page=engine-demo", document, canvasId);
   const [engine, texture] = await Promise.all([
     startPixiEngine({
       canvas: canvasId,
