@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { MoveBy } from "./actions/move-actions";
+import { TouchOneByOneListener } from "./events/listeners";
 import { Node } from "./node";
+import { Scene } from "./scene";
+import { createHeadlessEngine } from "./testing";
 
 function node(w: number, h: number, props: Partial<Pick<Node, "x" | "y" | "rotation">> = {}): Node {
   const n = new Node();
@@ -168,5 +172,35 @@ describe("lifecycle", () => {
       "cleanup",
     ]);
     expect(p.running).toBe(false);
+  });
+});
+
+describe("extra references", () => {
+  it("a retained node outlives the clean-up of its scene and keeps working on the next one", () => {
+    const engine = createHeadlessEngine();
+    const curtain = new Node();
+    engine.scene.addChild(curtain, 1000);
+    curtain.retain();
+    let taps = 0;
+    const listener = new TouchOneByOneListener({ onTouchBegan: () => ++taps > 0, swallowTouches: true });
+    engine.director.eventDispatcher.addEventListenerWithSceneGraphPriority(listener, curtain);
+    curtain.runAction(new MoveBy(1, 100, 0));
+    const plain = new Node();
+    engine.scene.addChild(plain);
+    plain.runAction(new MoveBy(1, 100, 0));
+    const next = new Scene();
+    engine.director.replaceScene(next);
+    engine.step(1);
+    // the old scene is gone and cleaned; the retained curtain moves over
+    curtain.removeFromParent(false);
+    next.addChild(curtain, 1000);
+    curtain.release();
+    curtain.setContentSize(720, 1280);
+    engine.step(30, 1 / 60);
+    engine.input.tap(10, 10);
+    expect(taps).toBe(1);
+    expect(curtain.x).toBeGreaterThan(0);
+    expect(plain.getNumberOfRunningActions()).toBe(0);
+    expect(curtain.getReferenceCount()).toBe(0);
   });
 });

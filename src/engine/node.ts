@@ -61,6 +61,7 @@ export class Node {
   private _running = false;
   private _transitionFinished = false;
   private _localTransform: AffineTransform | null = null;
+  private _retainCount = 0;
 
   // ---- placement ----
 
@@ -362,13 +363,28 @@ export class Node {
     this.pause();
     for (const child of [...this.children]) child.onExit();
   }
-  /** Stops actions, schedules and listeners of this node and its subtree. */
+  /**
+   * Stops actions, schedules and listeners of this node and its subtree. A descendant holding an extra
+   * reference (`retain`) is passed over, so it outlives its parent's end and can be moved elsewhere.
+   */
   cleanup(): void {
     const s = engineServices();
     s.actionManager.removeAllActionsFromTarget(this);
     s.scheduler.unscheduleAllForTarget(this);
     s.eventDispatcher.removeEventListenersForTarget(this);
-    for (const child of [...this._children]) child.cleanup();
+    for (const child of [...this._children]) if (child._retainCount === 0) child.cleanup();
+  }
+
+  /** Takes an extra reference: the node survives the clean-up of the tree it sits in. */
+  retain(): void {
+    this._retainCount++;
+  }
+  /** Drops an extra reference taken with `retain`. */
+  release(): void {
+    if (this._retainCount > 0) this._retainCount--;
+  }
+  getReferenceCount(): number {
+    return this._retainCount;
   }
 
   /** Pauses this node's actions, schedules and listeners (not its children's). */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../node";
 import { createHeadlessEngine, type HeadlessEngine } from "../testing";
+import { Accelerometer } from "./accelerometer";
 import { KEY } from "./keys";
 import { KeyboardListener, MouseListener, TouchOneByOneListener } from "./listeners";
 
@@ -143,5 +144,22 @@ describe("mouse and keyboard", () => {
     director.onAppHide();
     director.onAppShow();
     expect(seen).toEqual(["hide", "show"]);
+  });
+});
+
+describe("accelerometer", () => {
+  it.each([
+    // interval (s), reading times (ms), times passed on
+    [1 / 60, [0, 5, 17, 20, 40], [0, 17, 40]],
+    [0, [0, 1, 2], [0, 1, 2]],
+  ])("interval %d passes on %j as %j while on", (interval, times, passed) => {
+    const a = new Accelerometer();
+    const seen: number[] = [];
+    a.addListener((r) => seen.push(r.timestamp));
+    a.feed({ x: 0, y: 0, z: 1, timestamp: -100 });
+    a.setInterval(interval);
+    a.setEnabled(true);
+    for (const t of times) a.feed({ x: 0, y: 0, z: 1, timestamp: t });
+    expect(seen).toEqual(passed);
   });
 });
