@@ -14,6 +14,8 @@ export interface LayoutOptions extends ArrangeOptions {
 export class Layout extends Node {
   readonly options: LayoutOptions;
   private items: Node[] = [];
+  /** The shift the last padding gave the children, taken back before they are arranged again. */
+  private padShift = { x: 0, y: 0 };
 
   constructor(children: readonly Node[] = [], options: LayoutOptions = {}) {
     super();
@@ -30,9 +32,14 @@ export class Layout extends Node {
   /** Call again after the children change size. */
   reshape(): this {
     const items = this.items.filter((n) => n.parent === this);
+    for (const n of items) n.setPosition(n.x - this.padShift.x, n.y - this.padShift.y);
     arrangeWithMargins(items, this.options);
     wrap(this);
-    if (this.options.padding) wrapWithPadding(this, this.options.padding, true);
+    const padding = this.options.padding;
+    if (padding) {
+      wrapWithPadding(this, padding, true);
+      this.padShift = { x: padding.x ?? 0, y: padding.isTop ? 0 : (padding.y ?? 0) };
+    }
     return this;
   }
 }
