@@ -80,6 +80,12 @@ export class Label extends Node {
     this._font = weight ? { family: f, size, weight } : { family: f, size };
     this.relayout();
   }
+  getFontSize(): number {
+    return this._font.size;
+  }
+  getFontName(): string {
+    return this._font.family;
+  }
   setFontSize(size: number): void {
     this.setFont(this._font.family, size, this._font.weight);
   }

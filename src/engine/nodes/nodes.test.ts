@@ -134,6 +134,15 @@ describe("label", () => {
     expect(l.getContentSize()).toEqual(size);
   });
 
+  it.each([
+    ["Fredoka", "Fredoka"],
+    ["fonts/Fredoka-Bold.ttf", "Fredoka-Bold"],
+    ["res\\Baloo2.woff2", "Baloo2"],
+  ])("font %s draws in the family %s", (font, family) => {
+    const l = new Label("x", font, 30);
+    expect([l.getFontName(), l.getFontSize()]).toEqual([family, 30]);
+  });
+
   it("re-measures on a new text or stroke and calls the layout hook each time", () => {
     setTextMeasurer(fixed);
     const l = new Label("ab", "Fredoka", 20);
