@@ -204,10 +204,15 @@ export class Director {
     this.eventDispatcher.dispatchCustomEvent(EVENT_PAUSE);
   }
 
+  /** Also restarts the frame source, so a loop that stalled (a lost animation frame) runs again. */
   resume(): void {
     if (!this.paused) return;
     this.paused = false;
     this.lastTickMs = null;
+    if (this.animating) {
+      this.ticker.stop();
+      this.ticker.start((now) => this.tick(now));
+    }
     this.eventDispatcher.dispatchCustomEvent(EVENT_RESUME);
   }
 

@@ -111,4 +111,27 @@ describe("frame loop faults", () => {
     expect(engine.director.getRunningScene()).toBe(survivor);
     expect(calls).toBeGreaterThan(0);
   });
+
+  it("pause and resume restarts a frame source that stopped calling", () => {
+    class StallingTicker extends ManualTicker {
+      starts = 0;
+      override start(tick: (now: number) => void): void {
+        this.starts++;
+        super.start(tick);
+      }
+    }
+    const ticker = new StallingTicker();
+    engine.director.stopAnimation();
+    engine.director.ticker = ticker;
+    engine.director.startAnimation();
+    const frames = engine.director.getTotalFrames();
+    ticker.stop(); // the platform lost the loop
+    ticker.step();
+    expect(engine.director.getTotalFrames()).toBe(frames);
+    engine.director.pause();
+    engine.director.resume();
+    ticker.advance(2);
+    expect(engine.director.getTotalFrames()).toBe(frames + 2);
+    expect(ticker.starts).toBe(2);
+  });
 });
