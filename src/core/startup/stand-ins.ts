@@ -1,0 +1,94 @@
+// Named stand-ins for managers of subsystems not built yet that start-up itself leans on. Each answers
+// the calls start-up and its neighbours make, for the edition without a server or a social network;
+// the real manager replaces it by registering its factory (see manager-factories.ts).
+
+import { Scene } from "../../engine/scene";
+
+/** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
+export class NoSocialAdapter {
+  constructor(private readonly source: string) {}
+  initialize(next: () => void): void {
+    next();
+  }
+  whenInitialized(next: () => void): void {
+    next();
+  }
+  isLoggedIn(): boolean {
+    return false;
+  }
+  getCode(): string {
+    return this.source;
+  }
+  getDefaultLanguages(): string[] {
+    return [];
+  }
+  getLocalStoragePreffix(): string {
+    return "_nosocial";
+  }
+  checkConnection(next?: () => void): void {
+    next?.();
+  }
+  getAccessToken(): string | undefined {
+    return undefined;
+  }
+}
+
+/**
+ * The version check of an edition without a server: the running client is the current one. It always
+ * answers, so a bundle that fails to load still reaches its failure path.
+ */
+export class LocalVersionChecker {
+  check(): void {}
+  loadClientVersion(callback: () => void): void {
+    callback();
+  }
+  isClientVersionActual(): boolean {
+    return true;
+  }
+  needUpdate(): boolean {
+    return false;
+  }
+}
+
+/** The default skin: no seasonal bundle, every slot answers its default. */
+export class DefaultSkinManager {
+  update(): void {}
+  getBundle(): string | undefined {
+    return undefined;
+  }
+  getSlot(slot: string, args?: { json?: unknown; image?: unknown }): unknown {
+    if (slot === "spine") return args?.json;
+    if (slot === "iconBg") return args?.image;
+    if (slot === "localization") return {};
+    return undefined;
+  }
+}
+
+/** A window stack with no windows yet. */
+export class EmptyWindowStack {
+  readonly list: { name: string }[] = [];
+  currentWindow(): { name: string } | undefined {
+    return this.list.at(-1);
+  }
+  reset(): void {}
+}
+
+/** The first scene until the farm and comics scenes exist: built at once, nothing to load. */
+export class FirstScenePlaceholder extends Scene {
+  static BUNDLES: string[] = [];
+  readonly scene = { sceneName: "main" };
+}
+
+/** The story flow's first step: a dry run names the first scene; a real run switches to it. */
+export class StoryFlowStandIn {
+  constructor(
+    private readonly firstScene: new () => Scene,
+    private readonly switchTo: (sceneClass: new () => Scene, next: () => void) => void,
+  ) {}
+
+  onStartup(next?: () => void, probe = false): (new () => Scene) | undefined {
+    if (probe) return this.firstScene;
+    this.switchTo(this.firstScene, () => next?.());
+    return undefined;
+  }
+}

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
+import { FakeLocalStorage } from "../../platform/fake-local-storage";
+import { routePlatformStorage } from "../../platform/local-storage";
+import { setBundleWindows } from "../bundles/bundle-windows";
+import type { BundleTable } from "../bundles/loader-ports";
+import { FakeResourceLoader, FakeWindows } from "../bundles/testing";
+import { levels, lumora } from "../lumora";
+import { TransitionAnimation } from "../scenes/transition-animation";
+import { DataLoader } from "../storage/data-loader";
+import { resetAllInitialized, whenAllInitialized } from "./all-initialized";
+import { GLOBAL_OBJECT_STEPS } from "./global-objects";
+import { clearManagerFactories, registerManagerFactory } from "./manager-factories";
+import { FirstScenePlaceholder } from "./stand-ins";
+import { onStart } from "./start-game";
+import type { StartupContext } from "./startup-context";
+
+const TABLE: BundleTable = {
+  main: { urls: { png: "main.png", json: "main.json" }, jsons: {} },
+  transition: { urls: {}, jsons: {}, injectTo: ["main"] },
+  language_en: { urls: { json: "language_en.json" }, jsons: { common_json: "language_en/common.json" } },
+};
+
+const PACKED: Record<string, unknown> = {
+  "language_en.json": { common_json: { "Marzel Avenars": "Marzel Avenars", Loading: "Loading" } },
+};
+
+/** Storage read whole at start, so each test starts from what this one holds. */
+class FreshStorage extends FakeLocalStorage {
+  getData(): Record<string, string> {
+    return Object.fromEntries(this.items);
+  }
+}
+
+let engine: HeadlessEngine;
+let fetcher: FakeResourceLoader;
+let cache: Map<string, unknown>;
+let windows: FakeWindows;
+let logs: string[];
+
+function resetNamespaces() {
+  for (const key of Object.keys(lumora)) delete (lumora as unknown as Record<string, unknown>)[key];
+  for (const key of Object.keys(levels)) delete (levels as unknown as Record<string, unknown>)[key];
+  Object.assign(lumora, {
+    config: {
+      projectName: "avenars",
+      title: "Marzel Avenars",
+      languages: ["en", "de"],
+      lives: true,
+      type: "match3",
+      divaz: "farm",
+      source: "korvex",
+    },
+  });
+}
+
+function start(extra: { onFatal?: (e: unknown) => void } = {}): StartupContext {
+  return onStart({
+    services: {
+      director: () => engine.director,
+      bundles: TABLE,
+      bundlePorts: {
+        loader: fetcher,
+        cache: { get: (p) => cache.get(p), set: (p, v) => cache.set(p, v), release: (p) => cache.delete(p) },
+      },
+      log: (...parts) => logs.push(parts.join(" ")),
+    },
+    ...extra,
+  });
+}
+
+/** A loading screen that keeps its preload until the test lets it go. */
+function heldLoadingScreen() {
+  const held: { release?: () => void } = {};
+  registerManagerFactory("loadingScreen", () => ({
+    sceneBundles: [] as string[],
+    preload: (_urls: string[], next: () => void) => {
+      held.release = next;
+    },
+  }));
+  return held;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  engine = createHeadlessEngine();
+  routePlatformStorage(new FreshStorage());
+  // writes still queued by the previous test's player
+  DataLoader._queue.clear();
+  fetcher = new FakeResourceLoader();
+  cache = new Map();
+  fetcher.autoAnswer = (urls) => {
+    for (const url of urls) if (typeof url === "string") cache.set(url, PACKED[url] ?? "file " + url);
+    return null;
+  };
+  windows = new FakeWindows();
+  setBundleWindows(windows);
+  logs = [];
+  resetNamespaces();
+  resetAllInitialized();
+  clearManagerFactories();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  TransitionAnimation.reset();
+  setBundleWindows(null);
+  routePlatformStorage(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function stepFrames(seconds: number) {
+  for (let t = 0; t < seconds; t += 0.02) {
+    engine.step(1, 0.02);
+    vi.advanceTimersByTime(20);
+  }
+}
+
+describe("createGlobalObjects", () => {
+  it("builds the 65 rows once each, in their order", () => {
+    expect(GLOBAL_OBJECT_STEPS.map((s) => s.n)).toEqual(Array.from({ length: 65 }, (_, i) => i + 1));
+    const c = start();
+    const rows = c.records.filter((r) => r.n <= 65);
+    expect(rows.map((r) => r.n)).toEqual(GLOBAL_OBJECT_STEPS.map((s) => s.n));
+    expect(rows.filter((r) => r.outcome === "failed")).toEqual([]);
+  });
+
+  it.each([
+    { member: "bundleLoader", made: true },
+    { member: "divaz", made: true },
+    { member: "scenes", made: true },
+    { member: "environment", made: true },
+    { member: "audio", made: true },
+    { member: "farm", made: false },
+  ])("fills lumora.$member: $made", ({ member, made }) => {
+    start();
+    expect((lumora as unknown as Record<string, unknown>)[member] !== undefined).toBe(made);
+  });
+
+  it("reports a failing row and goes on with the rest", () => {
+    registerManagerFactory("skins", () => {
+      throw new Error("broken skins");
+    });
+    const c = start();
+    const failed = c.records.find((r) => r.member === "skins");
+    expect(failed?.outcome).toBe("failed");
+    expect(c.records.find((r) => r.member === "tooltipManager")?.outcome).toBe("pending");
+    expect(lumora.audio).toBeDefined();
+  });
+
+  it("gives up and offers a restart when a row start-up cannot do without fails", () => {
+    registerManagerFactory("divaz", () => {
+      throw new Error("no focus manager");
+    });
+    const fatal: unknown[] = [];
+    const c = start({ onFatal: (e) => fatal.push(e) });
+    expect(fatal).toHaveLength(1);
+    expect(windows.opened).toEqual(["restart"]);
+    expect(c.records.at(-1)?.member).toBe("divaz");
+  });
+
+  it("a new player is logged, the synchroniser reset before the player exists", () => {
+    const order: string[] = [];
+    registerManagerFactory("synchronizer", () => ({
+      reset: () => order.push("sync reset"),
+      syncWhenReady() {},
+      addUpdateTask() {},
+    }));
+    const c = start();
+    expect(c.isNew).toBe(true);
+    expect(logs).toContain("Creating new user");
+    expect(order).toEqual(["sync reset"]);
+    expect(lumora.user).toBe((levels as unknown as Record<string, unknown>).user);
+  });
+});
+
+describe("onStart joins", () => {
+  it("without a server waits for two signals: the adapter and the loading, then the first flow", () => {
+    const held = heldLoadingScreen();
+    start();
+    expect(lumora.allInitialized).toBeFalsy();
+    expect(lumora.divaz.focus).toBe("initialize");
+    expect(
+      (lumora.synchronizer as unknown as { firstSyncListener?: unknown }).firstSyncListener,
+    ).toBeUndefined();
+    held.release?.();
+    vi.advanceTimersByTime(5000);
+    expect(lumora.allInitialized).toBe(true);
+  });
+
+  it("with a server also waits for the first sync, at most 3 s; a late answer adds nothing", () => {
+    registerManagerFactory("flags", () => ({ norest: false, update() {} }));
+    const sync = {
+      reset() {},
+      syncWhenReady() {},
+      addUpdateTask() {},
+      firstSyncListener: undefined as undefined | (() => void),
+    };
+    registerManagerFactory("synchronizer", () => sync);
+    const c = start();
+    expect(c.records.filter((r) => r.outcome === "failed")).toEqual([]);
+    expect(sync.firstSyncListener).toBeTypeOf("function");
+    vi.advanceTimersByTime(2999);
+    expect(lumora.allInitialized).toBeFalsy();
+    // the join at 3 s, then the loading screen's 500 ms closing
+    vi.advanceTimersByTime(1 + 500);
+    expect(lumora.allInitialized).toBe(true);
+    expect(() => sync.firstSyncListener?.()).not.toThrow();
+  });
+
+  it("with a server goes on at once when the first sync answers in time", () => {
+    registerManagerFactory("flags", () => ({ norest: false, update() {} }));
+    const sync = {
+      reset() {},
+      syncWhenReady() {},
+      addUpdateTask() {},
+      firstSyncListener: undefined as undefined | (() => void),
+    };
+    registerManagerFactory("synchronizer", () => sync);
+    start();
+    sync.firstSyncListener?.();
+    vi.advanceTimersByTime(500);
+    expect(lumora.allInitialized).toBe(true);
+    expect(logs).toContain("first sync");
+  });
+
+  it("reaches the first scene through the scene switch and frees the focus", () => {
+    start();
+    stepFrames(3);
+    expect(engine.director.getRunningScene()).toBeInstanceOf(FirstScenePlaceholder);
+    expect(lumora.divaz.focus).toBe(false);
+    expect(lumora.placements).toBeDefined();
+    expect(lumora.Messages?.isInitialized()).toBe(true);
+  });
+
+  it("runs a whenAllInitialized callback at once after start-up", () => {
+    start();
+    vi.advanceTimersByTime(1000);
+    const late = vi.fn();
+    whenAllInitialized(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers a restart when the first bundles cannot be loaded", () => {
+    fetcher.autoAnswer = () => new Error("offline");
+    start();
+    vi.advanceTimersByTime(20000);
+    expect(windows.opened).toContain("restart");
+    expect(lumora.allInitialized).toBeFalsy();
+  });
+});

@@ -1,0 +1,252 @@
+// The game's start: build the managers, then run side by side the social adapter's initialisation, the
+// first scene's bundles with the language texts and (with a server) the first synchronisation; when they
+// have joined, initialise the level framework and hand the first flow to the story flow.
+
+import { EVENT_PROJECTION_CHANGED } from "../../engine/director";
+import type { Scene } from "../../engine/scene";
+import { Bundle } from "../bundles/bundle";
+import { getBundleWindows } from "../bundles/bundle-windows";
+import { calcProbablyNeed, type FirstScene } from "../bundles/probably-need";
+import { levels, lumora } from "../lumora";
+import { Messages } from "../messages/messages";
+import { constructScene, type SceneFactoryServices } from "../scenes/scene-proxy";
+import { ScreenResolution, type ScreenResolutionOptions } from "../screen/screen-resolution";
+import { styles } from "../styles/styles";
+import { wait, waitNoMore } from "../utils/joins";
+import { afterAllLoadingFinish } from "./all-initialized";
+import { createGlobalObjects } from "./global-objects";
+import { initializeLevels } from "./level-framework";
+import { LoadingScreenModel, type UrlLoader } from "./loading-screen-model";
+import { managerFactory } from "./manager-factories";
+import { FirstScenePlaceholder, StoryFlowStandIn } from "./stand-ins";
+import type { StartupContext, StartupServices } from "./startup-context";
+
+/** The longest start-up waits for the first synchronisation. */
+export const FIRST_SYNC_WAIT_MS = 3000;
+export const FIRST_FLOW_FOCUS = "afterAllLoadingFinish";
+
+/** What start-up needs of the loading screen; the UI kit's screen registers itself as "loadingScreen". */
+export interface LoadingScreen {
+  sceneBundles: string[];
+  preload(urls: string[], next: () => void): void;
+  beforeTransitionAnimations?(next: () => void): void;
+  /** Laid out again when the director reports a change of projection. */
+  onProjectionChanged?(): void;
+  /** The scene to run while loading, where the screen draws one. */
+  scene?: Scene;
+}
+
+export interface StartOptions {
+  services: StartupServices;
+  /** The resolution set-up's platform parts (view, page); start-up fills in the rest. */
+  screen?: Pick<ScreenResolutionOptions, "view" | "page" | "isMobileBrowser">;
+  /** The engine's loader, for the loading screen's preload. */
+  urlLoader?: UrlLoader;
+  /** Called when start-up gives up (a step it cannot do without failed). */
+  onFatal?: (error: unknown) => void;
+}
+
+function makeContext(services: StartupServices): StartupContext {
+  return {
+    lumora: lumora as unknown as Record<string, any>,
+    levels: levels as unknown as Record<string, any>,
+    match3: ((lumora as unknown as Record<string, any>).match3 ??= {}),
+    services,
+    isNew: false,
+    records: [],
+    log: services.log ?? ((...parts) => console.log(...parts)),
+  };
+}
+
+/** What constructing a scene class needs, from the managers of the run. */
+export function sceneFactoryServices(c: StartupContext): SceneFactoryServices {
+  const loader = c.lumora.bundleLoader;
+  return {
+    refreshFeatures: () => {
+      c.lumora.eventManager?.setCurrentFeatures?.();
+      c.lumora.skins?.update?.();
+    },
+    getClassBundles: (sceneClass, args) => loader.getClassBundles(sceneClass, null, args),
+    hasBundle: (name) => name in c.services.bundles,
+    loadBundles: (names, options) => loader.loadBundles(names, options),
+    deleteBundles: (names) => loader.deleteBundles(names),
+    runningScene: () => c.services.director().getRunningScene() as never,
+    drainPools: () => c.lumora.enginePool?.drainAllPools?.(),
+    openRestartWindow: () => getBundleWindows().openRestartWindow(),
+    isDebug: c.services.isDebug,
+  };
+}
+
+/** The story flow (`Plot`): the registered one, else the stand-in that opens the placeholder scene. */
+function storyFlow(c: StartupContext): { onStartup(next?: () => void, probe?: boolean): unknown } {
+  if (c.lumora.Plot) return c.lumora.Plot;
+  const factory = managerFactory("Plot");
+  const plot =
+    (factory?.(c) as { onStartup(next?: () => void, probe?: boolean): unknown } | undefined) ??
+    new StoryFlowStandIn(FirstScenePlaceholder, (sceneClass, next) =>
+      c.lumora.scenes.replaceScene(constructScene(sceneClass, [], sceneFactoryServices(c)), next),
+    );
+  c.lumora.Plot = plot;
+  return plot;
+}
+
+function chooseLoadingScreen(c: StartupContext, options: StartOptions): LoadingScreen {
+  const factory = managerFactory("loadingScreen");
+  if (factory) return factory(c) as LoadingScreen;
+  const loader: UrlLoader = options.urlLoader ?? {
+    load: (_urls, _o, done) => done(null),
+  };
+  return new LoadingScreenModel({
+    loader,
+    language: () => c.lumora.settings?.language ?? "en",
+    openRestartWindow: () => getBundleWindows().openRestartWindow(),
+  });
+}
+
+function createMessages(c: StartupContext): Messages {
+  c.lumora.Messages ??= new Messages({
+    loader: c.lumora.bundleLoader,
+    readJson: (path) => c.services.bundlePorts.cache.get(path),
+    availableLanguages: () => c.lumora.config?.languages ?? [],
+    skinKeyMap: () => c.lumora.skins?.getSlot?.("localization") as Record<string, string> | undefined,
+    socialCode: () => c.lumora.social?.getCode?.(),
+  });
+  return c.lumora.Messages;
+}
+
+/** Job A: the social adapter, then what follows its initialisation. */
+function startSocial(c: StartupContext, signal: () => void): void {
+  const { social } = c.lumora;
+  social.initialize(() => {
+    c.lumora.versionChecker?.check?.();
+    const source = c.lumora.config?.source ?? "";
+    if ((c.lumora.user?.getProgress?.() ?? 0) === 0 && !c.services.isNative?.() && source !== "sp_mbga") {
+      social.checkConnection?.(() => {});
+    }
+    if (social.isLoggedIn()) c.lumora.SocialManager?.onLogin?.();
+    else c.lumora.synchronizer?.syncWhenReady?.();
+    c.lumora.FBLike?.createLikeButtons?.();
+    c.lumora.NativeLinks?.createLinks?.();
+    signal();
+  });
+}
+
+/** Job B: the screen, then the first scene's bundles and the language texts. */
+function startLoading(c: StartupContext, options: StartOptions, signal: () => void): void {
+  const director = c.services.director();
+  if (options.screen) {
+    const screen = new ScreenResolution({
+      ...options.screen,
+      styles,
+      isNative: () => c.services.isNative?.() ?? false,
+      scaleMetaGame: () => c.lumora.farm?.setupResolution?.(),
+      webShape: () => ({ horizontalWideMode: c.lumora.wideMode?.isHorizontal?.() ?? false }),
+      reportFrame: (size) => c.lumora.info?.setKeyValue?.("resolution", `${size.width}x${size.height}`),
+      onSceneResize: () => (director.getRunningScene() as { onChangeSize?(): void } | null)?.onChangeSize?.(),
+      canvasTop: () => c.lumora.canvasTop,
+      decCanvasHeight: () => c.lumora.decCanvasHeight,
+    });
+    c.lumora.screenResolution = screen;
+    c.lumora.setupDesignResolution = (size?: { width: number; height: number }) =>
+      screen.setupDesignResolution(size);
+    c.lumora.afterResolutionChanged = (cb: () => void) => screen.afterResolutionChanged(cb);
+    c.lumora.whenResolutionStable = (cb: () => void) => screen.whenResolutionStable(cb);
+    screen.setupResolution();
+  }
+  c.lumora.Spine?.prepare?.();
+  const parallax = c.lumora.Parallax;
+  if (parallax?.refresh) director.addCustomEventListener("game_on_show", parallax.refresh);
+  const loadingScreen = chooseLoadingScreen(c, options);
+  if (loadingScreen.onProjectionChanged) {
+    director.addCustomEventListener(EVENT_PROJECTION_CHANGED, () => loadingScreen.onProjectionChanged?.());
+  }
+  c.lumora.loadingScreen = loadingScreen;
+  if (loadingScreen.scene) director.runScene(loadingScreen.scene);
+  const language = c.lumora.settings?.language ?? "en";
+  const names = calcProbablyNeed({
+    loader: c.lumora.bundleLoader,
+    bundles: c.services.bundles,
+    language,
+    probeFirstScene: () => storyFlow(c).onStartup(undefined, true) as FirstScene | undefined,
+    isDebug: c.services.isDebug?.(),
+  });
+  loadingScreen.sceneBundles = names;
+  const urls = names.flatMap((name) =>
+    new Bundle(name, c.services.bundles).listUrls().filter((url): url is string => typeof url === "string"),
+  );
+  const messages = createMessages(c);
+  loadingScreen.preload(urls, () => {
+    c.lumora.bundleLoader.loadBundles(names, {
+      onSuccess: () => {
+        c.lumora.startTimeLogger?.stopAndSave?.();
+        messages.preload(language, signal);
+      },
+      // nothing else would follow a first load that cannot arrive: the player is offered a restart
+      onFailure: () => getBundleWindows().openRestartWindow(),
+    });
+  });
+}
+
+/** `afterResourceLoaded`: the level framework, then the first flow under its own focus. */
+export function afterResourceLoaded(c: StartupContext): void {
+  const title = c.lumora.config?.title;
+  if (title && c.services.setTitle) c.services.setTitle(String(c.lumora.Messages?.get(title) || title));
+  initializeLevels(c);
+  if ((c.lumora.config?.type ?? "match3") === "match3") customMatch3Initialization(c);
+  c.lumora.divaz.distract({
+    focus: FIRST_FLOW_FOCUS,
+    action: (next: () => void) => {
+      afterAllLoadingFinish();
+      const dailyLevel = c.lumora.dailyLevel;
+      if (dailyLevel?.isStartFromPortlet?.()) {
+        c.lumora.eventLogger?.log?.("daily_level_channel_" + dailyLevel.getCurrentEvent());
+        dailyLevel.start(next);
+      } else {
+        storyFlow(c).onStartup(next);
+      }
+    },
+  });
+}
+
+/** The match-3 type's own step: the level attempts model. */
+export function customMatch3Initialization(c: StartupContext): void {
+  const factory = managerFactory("levelAttempts");
+  if (factory) c.levels.levelAttempts = factory(c);
+}
+
+/**
+ * `onStart`: everything after the engine has started. Returns the context, whose records tell what
+ * each step made, stood in for or left pending.
+ */
+export function onStart(options: StartOptions): StartupContext {
+  const c = makeContext(options.services);
+  const config = c.lumora.config;
+  if (config?.title) options.services.setTitle?.(config.title);
+  try {
+    createGlobalObjects(c);
+  } catch (error) {
+    options.onFatal?.(error);
+    getBundleWindows().openRestartWindow();
+    return c;
+  }
+  const norest = c.lumora.flags?.norest !== false;
+  const join = wait(norest ? 2 : 3, () => {
+    const loadingScreen = c.lumora.loadingScreen as LoadingScreen | undefined;
+    if (loadingScreen?.beforeTransitionAnimations) {
+      loadingScreen.beforeTransitionAnimations(() => afterResourceLoaded(c));
+    } else {
+      afterResourceLoaded(c);
+    }
+  });
+  const signal = () => join?.();
+  if (!norest && c.lumora.synchronizer) {
+    c.lumora.synchronizer.firstSyncListener = waitNoMore(FIRST_SYNC_WAIT_MS, () => {
+      c.log("first sync");
+      signal();
+    });
+  }
+  c.lumora.iosWebViewSender?.askPermission?.();
+  startSocial(c, signal);
+  startLoading(c, options, signal);
+  return c;
+}
