@@ -1,24 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearEngineCaches, loader } from "./cache/caches";
-import { EngineError, setEngineErrorHandler } from "./errors";
+import { EngineError } from "./errors";
 import { Game, readGameConfig } from "./game";
 import { EngineLoaderScene } from "./loader-scene";
 import { Node } from "./node";
 import { Scene } from "./scene";
-import { createHeadlessEngine, type HeadlessEngine } from "./testing";
+import { captureEngineErrors, createHeadlessEngine, type HeadlessEngine } from "./testing";
 import { ManualTicker } from "./ticker";
 
 let engine: HeadlessEngine;
 let errors: unknown[];
-let restore: ReturnType<typeof setEngineErrorHandler>;
+let restore: () => void;
 
 beforeEach(() => {
   engine = createHeadlessEngine();
   clearEngineCaches();
-  errors = [];
-  restore = setEngineErrorHandler((e) => errors.push(e));
+  ({ errors, restore } = captureEngineErrors());
 });
-afterEach(() => setEngineErrorHandler(restore));
+afterEach(() => restore());
 
 describe("game configuration", () => {
   it.each([

@@ -1,5 +1,6 @@
 import { Director, setDirector } from "./director";
 import { resetEngineServices } from "./engine-services";
+import { setEngineErrorHandler } from "./errors";
 import { ScriptedInput } from "./events/input-router";
 import { NullRenderer, type Renderer } from "./render-contract";
 import { Scene } from "./scene";
@@ -43,4 +44,11 @@ export function createHeadlessEngine(
       for (let i = 0; i < frames; i++) director.step(dt);
     },
   };
+}
+
+/** Collects the faults the engine reports instead of logging them; `restore` puts the old handler back. */
+export function captureEngineErrors(): { errors: unknown[]; restore(): void } {
+  const errors: unknown[] = [];
+  const previous = setEngineErrorHandler((e) => errors.push(e));
+  return { errors, restore: () => setEngineErrorHandler(previous) };
 }

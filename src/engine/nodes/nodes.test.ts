@@ -5,10 +5,10 @@ import { Sequence } from "../actions/composite-actions";
 import { CallFunc } from "../actions/instant-actions";
 import { DelayTime } from "../actions/property-actions";
 import { clearEngineCaches, shaderCache, spriteFrameCache, textureCache } from "../cache/caches";
-import { EngineError, setEngineErrorHandler } from "../errors";
+import { EngineError } from "../errors";
 import { Node } from "../node";
 import { NullRenderer } from "../render-contract";
-import { createHeadlessEngine, type HeadlessEngine } from "../testing";
+import { captureEngineErrors, createHeadlessEngine, type HeadlessEngine } from "../testing";
 import { ClippingNode } from "./clipping-node";
 import {
   clearFilter,
@@ -29,19 +29,18 @@ const SHEET = readFileSync(new URL("../fixtures/sheet.plist", import.meta.url), 
 
 let engine: HeadlessEngine;
 let errors: unknown[];
-let restore: ReturnType<typeof setEngineErrorHandler>;
+let restore: () => void;
 
 beforeEach(() => {
   engine = createHeadlessEngine();
   clearEngineCaches();
   const texture = textureCache.addImage("sheet-0123456789.png", 64, 64);
   spriteFrameCache.addSpriteFrames(SHEET, texture);
-  errors = [];
-  restore = setEngineErrorHandler((e) => errors.push(e));
+  ({ errors, restore } = captureEngineErrors());
 });
 
 afterEach(() => {
-  setEngineErrorHandler(restore);
+  restore();
   setTextMeasurer(null);
 });
 
