@@ -119,3 +119,44 @@ describe("Counter", () => {
     }
   });
 });
+
+describe("Counter one-shot callbacks and passes", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("keeps a once-zero set by once-zero and loses an after-run-stages set by after-run-stages", () => {
+    const counter = new Counter();
+    const log: string[] = [];
+    counter.onceZero = () => {
+      log.push("once 1");
+      counter.onceZero = () => log.push("once 2");
+    };
+    counter.afterRunStages = () => {
+      log.push("after 1");
+      counter.afterRunStages = () => log.push("after 2");
+    };
+    counter.setTimeout(() => {}, 0);
+    vi.advanceTimersByTime(0);
+    counter.setTimeout(() => {}, 0);
+    vi.advanceTimersByTime(0);
+    expect(log).toEqual(["once 1", "after 1", "once 2"]);
+  });
+
+  it("runs stages of equal priority in registration order and ignores a trigger while busy", () => {
+    const counter = new Counter();
+    const log: string[] = [];
+    counter.registerStage(1, () => log.push("first"));
+    counter.registerStage(1, () => log.push("second"));
+    counter.setTimeout(() => {}, 10);
+    counter.trigger();
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(log).toEqual(["first", "second"]);
+    counter.trigger();
+    expect(log).toEqual(["first", "second", "first", "second"]);
+  });
+});

@@ -118,7 +118,10 @@ export class GameBase extends EventEmitter {
       Random.randomSeed();
     }
 
-    levelServices.getRunningMission("lantern");
+    const lantern = levelServices.getRunningMission("lantern");
+    if (lantern?.isLanternActiveFor?.(level.episodeNo, level.levelNo)) {
+      lantern.onStart?.();
+    }
     this.boostersBefore?.onStart();
   }
 

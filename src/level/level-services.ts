@@ -9,6 +9,10 @@ export interface LevelMission {
   levelReward?: readonly number[];
   update?(amount: number): void;
   updateCurrency?(amount: number): void;
+  /** A lantern mission: its lantern lights this level. */
+  isLanternActiveFor?(episodeNo: number, levelNo: number): boolean;
+  /** A lantern mission: a level it lights starts. */
+  onStart?(): void;
 }
 
 /** Pre-level boosters chosen for one level (their own model lives with the level start window). */
