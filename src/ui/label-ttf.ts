@@ -107,7 +107,7 @@ export class LabelTTF extends Label {
     super.setFont(this.font.family, s, this.font.weight);
   }
 
-  getFontSize(): number {
+  override getFontSize(): number {
     return this.font.size;
   }
 
