@@ -63,6 +63,16 @@ describe("sprite", () => {
     },
   );
 
+  it("a page image is drawn whole and kept in the texture cache under its address", () => {
+    const image = { width: 50, height: 30, src: "loadingA.png" };
+    const a = new Sprite(image);
+    const b = new Sprite(image);
+    expect(a.getContentSize()).toEqual({ width: 50, height: 30 });
+    expect(a.texture).toBe(b.texture);
+    expect(textureCache.getTextureForKey("loadingA.png")?.source).toBe(image);
+    expect(new Sprite({ width: 4, height: 4 }).texture?.key).not.toBe(a.texture?.key);
+  });
+
   it("a missing frame is reported by name and still gives a sprite, which draws nothing", () => {
     const s = new Sprite("#no_such_frame");
     expect(errors).toHaveLength(1);

@@ -18,7 +18,34 @@ export interface DrawQuad {
   flippedY: boolean;
 }
 
-export type SpriteSource = string | SpriteFrame | Texture;
+/** A platform picture (a page image or canvas): drawn whole, kept in the texture cache under its address. */
+export interface ImageLike {
+  readonly width: number;
+  readonly height: number;
+  readonly src?: string;
+}
+
+export type SpriteSource = string | SpriteFrame | Texture | ImageLike;
+
+let imageSeq = 0;
+const imageKeys = new WeakMap<object, string>();
+
+function isImageLike(v: unknown): v is ImageLike {
+  if (!v || typeof v !== "object") return false;
+  const i = v as ImageLike;
+  return typeof i.width === "number" && typeof i.height === "number";
+}
+
+function textureOfImage(image: ImageLike): Texture {
+  let key = imageKeys.get(image);
+  if (!key) {
+    key = typeof image.src === "string" && image.src !== "" ? image.src : `(image ${++imageSeq})`;
+    imageKeys.set(image, key);
+  }
+  const known = textureCache.getTextureForKey(key);
+  if (known && known.source === image) return known;
+  return textureCache.addImage(key, image.width, image.height, image);
+}
 
 const MISSING = new Texture("(missing)", 0, 0);
 
@@ -29,6 +56,7 @@ const MISSING = new Texture("(missing)", 0, 0);
 export function resolveFrame(source: SpriteSource, owner: string): SpriteFrame {
   if (source instanceof SpriteFrame) return source;
   if (source instanceof Texture) return SpriteFrame.fromTexture(source);
+  if (isImageLike(source)) return SpriteFrame.fromTexture(textureOfImage(source));
   if (typeof source === "string") {
     const frame = spriteFrameCache.getSpriteFrame(source);
     if (frame) return frame;
