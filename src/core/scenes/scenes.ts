@@ -130,7 +130,7 @@ export class Scenes {
       const curtain = TransitionAnimation.closeCurtainsAnimation(running as Node, next, silent);
       running.onTransitionAnimationDidStart?.();
       TransitionAnimation.removeCloseCurtains();
-      TransitionAnimation.closeCurtains = curtain;
+      TransitionAnimation.keep(curtain);
       swallowTouches(curtain);
       curtain.scheduleLoading();
     });

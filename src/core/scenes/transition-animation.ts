@@ -206,13 +206,21 @@ export class TransitionAnimation extends Node {
   /** Hides the indicator and forgets the kept curtain, leaving it where it is. */
   static clearCloseCurtains(): void {
     TransitionAnimation.hideLoading();
+    TransitionAnimation.closeCurtains?.release();
     TransitionAnimation.closeCurtains = undefined;
+  }
+
+  /** Keeps the curtain across the switch: its extra reference outlives the old scene's clean-up. */
+  static keep(curtain: TransitionAnimation): void {
+    curtain.retain();
+    TransitionAnimation.closeCurtains = curtain;
   }
 
   /** Takes the kept curtain off its parent and forgets it. */
   static removeCloseCurtains(): void {
     const curtain = TransitionAnimation.closeCurtains;
     TransitionAnimation.closeCurtains = undefined;
+    curtain?.release();
     curtain?.removeFromParent(true);
   }
 
