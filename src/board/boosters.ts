@@ -6,7 +6,6 @@ import type { BaseCell } from "../cells/base-cell";
 export interface ActiveBooster {
   onFieldTouchStarted(cell: BaseCell | undefined): void;
   onFieldTouchMoved(cell: BaseCell | undefined): void;
-  onFieldTouchEnded?(cell: BaseCell | undefined): void;
 }
 
 export class Boosters {

@@ -76,6 +76,23 @@ describe("one move", () => {
     expect(game.getDailyCupStars()).toBe(3);
   });
 
+  it("does not win a goal made incomplete again during the pause, and pauses only once", () => {
+    const h = start(fixtureLevel(BOARD, { colors: COLORS, goals: [{ type: "a", target: 3 }] }));
+    const { game } = h;
+    const pauses = vi.fn();
+    game.field.onGoalsDoneAnimationListener = pauses;
+    game.tryMove({ row: 1, col: 0 }, [2, 2]);
+    while (pauses.mock.calls.length === 0 && h.clock.step()) {}
+    game.goals.incTarget("a", 100);
+    h.settle();
+    expect(game.outcome).toBeUndefined();
+    expect(game.goals.isDone).toBe(false);
+    game.counter.goalSetTimeout(() => game.goals.incGoal("a", 200), 0);
+    h.settle();
+    expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+    expect(pauses).toHaveBeenCalledTimes(1);
+  });
+
   it("loses when the moves run out and the extra moves are declined", () => {
     const h = start(fixtureLevel(BOARD, { colors: COLORS, goals: [{ type: "a", target: 50 }], moves: 1 }));
     h.game.tryMove({ row: 1, col: 0 }, [2, 2]);

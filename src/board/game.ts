@@ -19,6 +19,7 @@ import { CookieManCell } from "../cells/kinds/cookie-man-cell";
 import { SharkCell } from "../cells/kinds/shark-cell";
 import { TulpanCell } from "../cells/kinds/tulpan-cell";
 import { GameBase, type GameBaseOptions, type PlayedLevel } from "../level/game-base";
+import { levelServices } from "../level/level-services";
 import { Prolongation } from "../monetisation/prolongation";
 import { Boosters } from "./boosters";
 import { burn } from "./burn";
@@ -287,11 +288,6 @@ export class Game extends GameBase {
   }
 
   onFieldTouchEnded(cell: BaseCell | undefined): void {
-    const booster = this.boosters.getActive();
-    if (booster?.onFieldTouchEnded) {
-      booster.onFieldTouchEnded(cell);
-      return;
-    }
     if (!cell) {
       return;
     }
@@ -551,8 +547,11 @@ export class Game extends GameBase {
         }
       },
       (next) => {
+        const lantern = levelServices.getRunningMission("lantern");
         if (this.boostersBefore) {
           this.boostersBefore.giveBonus(next);
+        } else if (lantern?.giveBonus) {
+          lantern.giveBonus(next, this.level.episodeNo, this.level.levelNo);
         } else {
           next();
         }

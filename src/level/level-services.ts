@@ -13,6 +13,8 @@ export interface LevelMission {
   isLanternActiveFor?(episodeNo: number, levelNo: number): boolean;
   /** A lantern mission: a level it lights starts. */
   onStart?(): void;
+  /** A lantern mission: its bonus at the start of a level (moves or pieces), then `done`. */
+  giveBonus?(done: () => void, episodeNo: number, levelNo: number): void;
 }
 
 /** Pre-level boosters chosen for one level (their own model lives with the level start window). */
