@@ -430,7 +430,8 @@ export class BaseCell {
     const goalId = this.getGoalId();
     if (goalId === undefined || !game.goals.typeInGoals(goalId)) {
       game.services.reportDebug("Collected cell not in goals!");
-      this.explode(info);
+      // The plain explosion of the base: a kind's own `explode` may collect again and never end.
+      BaseCell.prototype.explode.call(this, info);
       return;
     }
     if (!this.alive) {
