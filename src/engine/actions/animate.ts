@@ -1,21 +1,37 @@
-import { EngineError } from "../errors";
+import { spriteFrameCache } from "../cache/caches";
+import { EngineError, reportEngineError } from "../errors";
 import type { Node } from "../node";
 import { nodeLabel } from "../node-label";
 import { SpriteFrame } from "../sprite-frame";
 import { ActionInterval } from "./action";
 
-/** Frames shown one after another, `delayPerUnit` seconds each, `loops` times. */
+/**
+ * Frames shown one after another, `delayPerUnit` seconds each, `loops` times. Frames may be given by
+ * name; a name the sprite-frame cache does not hold is reported and left out, so the rest still play.
+ */
 export class Animation {
+  readonly frames: readonly SpriteFrame[];
+
   constructor(
-    readonly frames: readonly SpriteFrame[],
+    frames: readonly (SpriteFrame | string)[],
     readonly delayPerUnit: number,
     readonly loops = 1,
     public restoreOriginalFrame = false,
   ) {
+    const list: SpriteFrame[] = [];
     frames.forEach((f, i) => {
-      if (!(f instanceof SpriteFrame))
-        throw new EngineError("sprite frame", `#${i}`, `Animation: frame ${i} is not a sprite frame`);
+      if (f instanceof SpriteFrame) list.push(f);
+      else if (typeof f === "string") {
+        const found = spriteFrameCache.getSpriteFrame(f);
+        if (found) list.push(found);
+        else
+          reportEngineError(
+            new EngineError("sprite frame", f, `Animation: sprite frame "${f}" not found`),
+            "Animation",
+          );
+      } else throw new EngineError("sprite frame", `#${i}`, `Animation: frame ${i} is not a sprite frame`);
     });
+    this.frames = list;
   }
 
   get duration(): number {

@@ -262,6 +262,9 @@ describe("frame animation", () => {
     expect(errors[0]).toMatchObject({ subject: "action target", what: 'Node "holder"' });
     expect(after).toBe(true);
     expect(() => new Animation([null as never], 0.1)).toThrow(EngineError);
+    const named = new Animation(["sheet-coin.png", "boom_frames_9", "sheet-bar.png"], 0.1);
+    expect(named.frames.map((f) => f.name)).toEqual(["sheet-coin.png", "sheet-bar.png"]);
+    expect(errors[1]).toMatchObject({ subject: "sprite frame", what: "boom_frames_9" });
   });
 });
 
