@@ -8,7 +8,7 @@ import { MoveBy } from "../engine/actions/move-actions";
 import { DelayTime, FadeTo, RotateBy, ScaleTo, TintTo } from "../engine/actions/property-actions";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { engineServices } from "../engine/engine-services";
-import { TouchOneByOneListener } from "../engine/events/listeners";
+import { KeyboardListener, TouchOneByOneListener } from "../engine/events/listeners";
 import { rectContainsPoint } from "../engine/geometry";
 import { setFilter, setFilterUniform } from "../engine/nodes/filters";
 import { Label } from "../engine/nodes/label";
@@ -32,7 +32,7 @@ export interface DemoScene {
   button: Sprite;
   buttonLabel: Label;
   scroll: ScrollArea;
-  state: { taps: number; pressed: boolean; rounds: number };
+  state: { taps: number; pressed: boolean; rounds: number; keys: number[] };
 }
 
 /** Registers the demo sheet's frames on its texture. */
@@ -53,7 +53,7 @@ function label(
 }
 
 export function buildDemoScene(scene: Scene): DemoScene {
-  const state = { taps: 0, pressed: false, rounds: 0 };
+  const state = { taps: 0, pressed: false, rounds: 0, keys: [] as number[] };
   const w = DEMO_WIDTH;
 
   scene.addChild(new LayerColor({ r: 0x8f, g: 0xd3, b: 0xff }, 255, w, DEMO_HEIGHT), -10);
@@ -66,6 +66,7 @@ export function buildDemoScene(scene: Scene): DemoScene {
 
   // nine-slice panel with a wrapped text
   const panel = new Scale9Sprite("demo_panel.png", { x: 16, y: 16, width: 16, height: 16 });
+  panel.name = "panel";
   panel.setContentSize(640, 230);
   panel.setPosition(w / 2, 1010);
   scene.addChild(panel);
@@ -99,15 +100,18 @@ export function buildDemoScene(scene: Scene): DemoScene {
 
   // a trimmed frame turning, a rotated frame bobbing, the grey / flicker / blur effects
   const star = new Sprite("demo_star.png");
+  star.name = "star";
   star.setPosition(120, 660);
   scene.addChild(star);
   star.runAction(new RepeatForever(new RotateBy(4, 360)));
   const arrow = new Sprite("demo_arrow.png");
+  arrow.name = "arrow";
   arrow.setPosition(240, 660);
   scene.addChild(arrow);
   arrow.runAction(new RepeatForever(new Sequence(new MoveBy(0.6, 0, 16), new MoveBy(0.6, 0, -16))));
 
   const grey = new Sprite("demo_gem_red.png");
+  grey.name = "grey";
   grey.setPosition(370, 660);
   scene.addChild(grey);
   setFilter(grey, "grey", {}, (n) => {
@@ -162,6 +166,7 @@ export function buildDemoScene(scene: Scene): DemoScene {
 
   // the clipped scroll area: twelve rows of gems in a window of three
   const scroll = new ScrollArea(600, 220, 12 * 70);
+  scroll.name = "scroll";
   scroll.setPosition(60, 300);
   scene.addChild(scroll);
   const frame = new ShapeNode();
@@ -194,6 +199,7 @@ export function buildDemoScene(scene: Scene): DemoScene {
 
   // the touch-reactive button: presses in under a finger, counts taps that end on it
   const button = new Sprite("demo_button.png");
+  button.name = "button";
   button.setPosition(w / 2, 130);
   button.setScale(1.6);
   scene.addChild(button, 5);
@@ -232,6 +238,22 @@ export function buildDemoScene(scene: Scene): DemoScene {
       onTouchCancelled: release,
     }),
     button,
+  );
+
+  // keys: the last one pressed shows under the title
+  const keyLabel = label("press a key", 24);
+  keyLabel.setColor(DARK);
+  keyLabel.setPosition(w / 2, 1140);
+  scene.addChild(keyLabel);
+  engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(
+    new KeyboardListener({
+      onKeyPressed: (code) => {
+        state.keys.push(code);
+        keyLabel.setString(`key ${code} down`);
+      },
+      onKeyReleased: (code) => keyLabel.setString(`key ${code} up`),
+    }),
+    keyLabel,
   );
 
   return { button, buttonLabel, scroll, state };

@@ -6,7 +6,7 @@ import sheetUrl from "../demo/assets/demo-sheet.png?url";
 import { addBusySprites, parseSpriteCount } from "../demo/busy-sprites";
 import { addDemoFrames, buildDemoScene, DEMO_FONT, DEMO_HEIGHT, DEMO_WIDTH } from "../demo/demo-scene";
 import type { EngineDemoHooks } from "../demo/hooks";
-import type { Director } from "../engine/director";
+import { type Director, EVENT_HIDE, EVENT_SHOW } from "../engine/director";
 import { Node } from "../engine/node";
 import { loadImageTexture } from "../engine/pixi/browser-fetchers";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -22,6 +22,15 @@ async function loadFont(): Promise<void> {
 }
 
 const KEPT_FRAME_TIMES = 2000;
+
+function findByName(root: Node, name: string): Node | null {
+  if (root.name === name) return root;
+  for (const child of root.children) {
+    const found = findByName(child, name);
+    if (found) return found;
+  }
+  return null;
+}
 
 /**
  * With `?bench=<sprites>` the page adds that many busy sprites and keeps each frame's time (update and
@@ -74,6 +83,9 @@ export async function startPage(canvasId: string): Promise<void> {
       y: r.top + vp.y + vp.height - p.y * view.getScaleY(),
     };
   };
+  const appEvents: string[] = [];
+  engine.director.addCustomEventListener(EVENT_HIDE, () => appEvents.push("hide"));
+  engine.director.addCustomEventListener(EVENT_SHOW, () => appEvents.push("show"));
   const hooks: EngineDemoHooks = {
     ready: true,
     reactiveScreenPosition: () => toScreen(demo.button.convertToWorldSpaceAR({ x: 0, y: 0 })),
@@ -87,6 +99,18 @@ export async function startPage(canvasId: string): Promise<void> {
     scrollScreenPosition: () =>
       toScreen(demo.scroll.convertToWorldSpace({ x: demo.scroll.width / 2, y: demo.scroll.height / 2 })),
     frames: () => engine.director.getTotalFrames(),
+    nodeScreenBox: (name) => {
+      const node = findByName(scene, name);
+      if (!node) return null;
+      const box = node.getBoundingBoxToWorld();
+      const a = toScreen({ x: box.x, y: box.y + box.height });
+      const b = toScreen({ x: box.x + box.width, y: box.y });
+      return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+    },
+    pause: () => engine.director.pause(),
+    resume: () => engine.director.resume(),
+    appEvents: () => [...appEvents],
+    keys: () => [...demo.state.keys],
     frameTimes: () => [...frameTimes],
     clearFrameTimes: () => {
       frameTimes.length = 0;

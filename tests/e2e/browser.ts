@@ -3,6 +3,7 @@
 // from the global set-up) where no chromium is installed and closes the browser after the file.
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { decode } from "fast-png";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, describe, inject } from "vitest";
 import { launchArgs } from "./chromium";
@@ -97,6 +98,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(ARTIFACT_DIR, `${artifactName(name)}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** Red, green, blue, alpha (0..255) of the pixel at CSS pixels (x, y), rounded down. */
+  at(x: number, y: number): [number, number, number, number];
+}
+
+/** A screenshot read back as pixels (kept as test-artifacts/e2e/<name>.png when named). */
+export async function screenshotPixels(page: Page, name?: string): Promise<Pixels> {
+  if (name) mkdirSync(ARTIFACT_DIR, { recursive: true });
+  const png = decode(
+    await page.screenshot(name ? { path: join(ARTIFACT_DIR, `${artifactName(name)}.png`) } : {}),
+  );
+  const ratio = png.width / (page.viewportSize()?.width ?? png.width);
+  const channels = png.channels;
+  return {
+    width: png.width,
+    height: png.height,
+    at(x, y) {
+      const px = Math.min(png.width - 1, Math.max(0, Math.floor(x * ratio)));
+      const py = Math.min(png.height - 1, Math.max(0, Math.floor(y * ratio)));
+      const i = (py * png.width + px) * channels;
+      const d = png.data;
+      return [d[i], d[i + 1], d[i + 2], channels === 4 ? d[i + 3] : 255];
+    },
+  };
 }
 
 /** Waits until `window[name]` exists (a page's test hooks) and answers it. */

@@ -6,69 +6,127 @@ import {
   type Page,
   pageErrors,
   screenshot,
+  screenshotPixels,
   tapAt,
   waitForGlobal,
 } from "./browser";
 
-type Plain<T> = { [K in keyof T]: T[K] extends () => infer R ? R : T[K] };
+type Box = { x: number; y: number; width: number; height: number };
 
-/** Calls the demo's hooks in the page and answers their values. */
-async function read(page: Page): Promise<Omit<Plain<EngineDemoHooks>, "frameTimes" | "clearFrameTimes">> {
-  return page.evaluate(() => {
-    const h = window.__engineDemo!;
-    return {
-      ready: h.ready,
-      reactiveScreenPosition: h.reactiveScreenPosition(),
-      reactive: h.reactive(),
-      sequenceRounds: h.sequenceRounds(),
-      scrollOffset: h.scrollOffset(),
-      scrollScreenPosition: h.scrollScreenPosition(),
-      frames: h.frames(),
-      renderer: h.renderer(),
-    };
-  });
+async function openDemo(options: { width?: number; height?: number } = {}): Promise<Page> {
+  const page = await openPage("/?page=engine-demo", options);
+  await waitForGlobal(page, "__engineDemo");
+  // frames keep coming: the loop runs on animation frames
+  await page.waitForFunction(() => window.__engineDemo!.frames() > 10);
+  return page;
 }
 
-describeBrowser("engine demo page", () => {
-  it("draws, reacts to a tap on the button and to a drag in the list", async () => {
-    const page = await openPage("/?page=engine-demo");
-    await waitForGlobal(page, "__engineDemo");
-    // frames keep coming: the loop runs on animation frames
-    await page.waitForFunction(() => window.__engineDemo!.frames() > 10);
-    const before = await read(page);
-    expect(before.renderer).toBe("webgl");
-    expect(before.reactive).toEqual({ taps: 0, pressed: false, text: "Tap me" });
-    await screenshot(page, "engine-demo-start");
+function hook<K extends keyof EngineDemoHooks>(page: Page, name: K, ...args: unknown[]) {
+  return page.evaluate(([n, a]) => (window.__engineDemo as any)[n as string](...(a as unknown[])), [
+    name,
+    args,
+  ] as const);
+}
 
-    const { x, y } = before.reactiveScreenPosition;
+async function box(page: Page, name: string): Promise<Box> {
+  const b = (await hook(page, "nodeScreenBox", name)) as Box | null;
+  if (!b) throw new Error(`the demo has no node "${name}"`);
+  return b;
+}
+
+type Rgb = [number, number, number, number];
+const near = (c: Rgb, [r, g, b]: [number, number, number], tolerance = 40) =>
+  Math.abs(c[0] - r) <= tolerance && Math.abs(c[1] - g) <= tolerance && Math.abs(c[2] - b) <= tolerance;
+
+describeBrowser("engine demo page", () => {
+  it("draws turned and nine-slice frames, grey effect and clipping where the scene puts them", async () => {
+    const page = await openDemo();
+    expect(await hook(page, "renderer")).toBe("webgl");
+    await hook(page, "pause");
+    // a frame drawn after the pause shows every node at rest
+    const frames = (await hook(page, "frames")) as number;
+    await page.waitForFunction((f) => window.__engineDemo!.frames() > f + 2, frames);
+    const shot = await screenshotPixels(page, "engine-demo-still");
+    const cx = (b: Box) => b.x + b.width / 2;
+
+    // the arrow is stored turned in its sheet: drawn upright, its purple head is on top, its yellow foot below
+    const arrow = await box(page, "arrow");
+    expect(near(shot.at(cx(arrow), arrow.y + arrow.height * 0.2), [0xa0, 0x4d, 0xe8])).toBe(true);
+    expect(near(shot.at(cx(arrow), arrow.y + arrow.height * 0.9), [0xff, 0xc6, 0x29])).toBe(true);
+
+    // the nine-slice border keeps its width: brown at the left edge, cream inside
+    const panel = await box(page, "panel");
+    const mid = panel.y + panel.height / 2;
+    expect(near(shot.at(panel.x + (2 * panel.width) / 640, mid), [0x7a, 0x4a, 0x21], 50)).toBe(true);
+    expect(near(shot.at(panel.x + 40, mid), [0xff, 0xf6, 0xe0], 20)).toBe(true);
+
+    // the red gem is drawn grey
+    const grey = await box(page, "grey");
+    const [r, g, b] = shot.at(cx(grey), grey.y + grey.height / 2);
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(16);
+
+    // the list's rows continue below its window in the scene, but only the sky shows there
+    const scroll = await box(page, "scroll");
+    const below = shot.at(cx(scroll), scroll.y + scroll.height + 20);
+    expect(near(below, [0x8f, 0xd3, 0xff], 24)).toBe(true);
+    expect(near(shot.at(cx(scroll) + 60, scroll.y + 10), [0x8f, 0xd3, 0xff], 24)).toBe(false);
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+
+  it("reacts to a tap on the button, a drag and the wheel in the list, and keys", async () => {
+    const page = await openDemo();
+    expect(await hook(page, "reactive")).toEqual({ taps: 0, pressed: false, text: "Tap me" });
+    const { x, y } = (await hook(page, "reactiveScreenPosition")) as { x: number; y: number };
     await tapAt(page, x, y);
     await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 1);
-    expect((await read(page)).reactive).toEqual({ taps: 1, pressed: false, text: "Tapped 1" });
-
+    expect(await hook(page, "reactive")).toEqual({ taps: 1, pressed: false, text: "Tapped 1" });
     // a tap well off the button is not counted
     await tapAt(page, x, y - 200);
     await tapAt(page, x, y);
     await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 2);
-    expect((await read(page)).reactive.text).toBe("Tapped 2");
 
     // a mouse drag upwards scrolls the clipped list further down its rows
-    const s = before.scrollScreenPosition;
+    const s = (await hook(page, "scrollScreenPosition")) as { x: number; y: number };
     await page.mouse.move(s.x, s.y + 40);
     await page.mouse.down();
     await page.mouse.move(s.x, s.y - 40, { steps: 5 });
     await page.mouse.up();
     await page.waitForFunction(() => window.__engineDemo!.scrollOffset() > 0);
-    await screenshot(page, "engine-demo-after-tap");
-    expect(pageErrors(page).slice(0, 3).join("\n")).toBe("");
+    const dragged = (await hook(page, "scrollOffset")) as number;
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction((d) => window.__engineDemo!.scrollOffset() > d, dragged);
+
+    await page.keyboard.press("Space");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => window.__engineDemo!.keys().length === 2);
+    expect(await hook(page, "keys")).toEqual([32, 13]);
+    await screenshot(page, "engine-demo-after-input");
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+
+  it("tells the engine when the page is hidden and shown again", async () => {
+    const page = await openDemo();
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, "visibilityState", {
+          value: h ? "hidden" : "visible",
+          configurable: true,
+        });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    await setHidden(true);
+    await setHidden(false);
+    expect(await hook(page, "appEvents")).toEqual(["hide", "show"]);
   });
 
   it("keeps the button's place in the design when the window changes shape", async () => {
-    const page = await openPage("/?page=engine-demo", { width: 900, height: 600 });
-    await waitForGlobal(page, "__engineDemo");
-    const { x, y } = (await read(page)).reactiveScreenPosition;
+    const page = await openDemo();
+    await page.setViewportSize({ width: 900, height: 600 });
     // design 720 × 1280 shown whole in 900 × 600: scale 600 / 1280, centred horizontally
     const scale = 600 / 1280;
-    expect(x).toBeCloseTo(450, 0);
+    await page.waitForFunction(() => Math.abs(window.__engineDemo!.reactiveScreenPosition().x - 450) < 1);
+    const { x, y } = (await hook(page, "reactiveScreenPosition")) as { x: number; y: number };
     expect(y).toBeCloseTo(600 - 130 * scale, 0);
     await tapAt(page, x, y);
     await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 1);

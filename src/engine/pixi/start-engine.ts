@@ -19,6 +19,11 @@ export interface PixiEngineOptions {
   policy?: ResolutionPolicyName | CustomPolicy;
   /** Colour around and behind the scene, 0xRRGGBB. */
   background?: number;
+  /**
+   * The frame (CSS pixels the game covers); the whole window by default. The canvas is sized to it and
+   * it is asked again on every window resize.
+   */
+  frameSize?: () => { width: number; height: number };
   /** Keeps the drawn picture for reading back (screenshots of development pages). */
   preserveDrawingBuffer?: boolean;
 }
@@ -42,10 +47,11 @@ function findCanvas(canvas: HTMLCanvasElement | string): HTMLCanvasElement {
 
 export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiEngine> {
   const canvas = findCanvas(options.canvas);
-  const frame = () => ({
-    width: Math.max(1, Math.round(canvas.clientWidth || window.innerWidth)),
-    height: Math.max(1, Math.round(canvas.clientHeight || window.innerHeight)),
-  });
+  const size = options.frameSize ?? (() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const frame = () => {
+    const f = size();
+    return { width: Math.max(1, Math.round(f.width)), height: Math.max(1, Math.round(f.height)) };
+  };
   const first = frame();
   const app = new Application();
   await app.init({
@@ -84,8 +90,6 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
     view.setFrameSize(f.width, f.height);
   };
   window.addEventListener("resize", onResize);
-  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(onResize) : null;
-  observer?.observe(canvas);
 
   let hidden = document.visibilityState === "hidden";
   const onVisibility = () => {
@@ -111,7 +115,6 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
       director.stopAnimation();
       input.detach();
       window.removeEventListener("resize", onResize);
-      observer?.disconnect();
       document.removeEventListener("visibilitychange", onVisibility);
       app.destroy({ removeView: false }, { children: true });
     },
