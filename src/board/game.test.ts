@@ -375,3 +375,47 @@ describe("end-of-level bonus", () => {
     expect(game.score.movesRemaining).toBe(0);
   });
 });
+
+describe("stage table", () => {
+  const priorities = (stages: { priority: number }[]): number[] => stages.map((stage) => stage.priority);
+
+  it("registers the game's own stages on the three lists", () => {
+    const { game } = start(fixtureLevel(BOARD, { colors: COLORS }));
+    expect(priorities(game.counter.fieldCounter.stages)).toEqual([0, 99, 100, 101, 102, 199, 300, 1000]);
+    expect(priorities(game.counter.stages)).toEqual([0, 5, 10, 20, 30, 40]);
+    expect(priorities(game.counter.goalCounter.stages)).toEqual([0, 10, 1000]);
+  });
+
+  it("adds a kind's step once when its first cells are built", () => {
+    const rows = ["bcdbcd", "cdbcdb", "AAbdbc", "bcAcdb", "cdbcbd", "2O.2O."];
+    const { game } = start(fixtureLevel(rows, { colors: COLORS }));
+    expect(priorities(game.counter.fieldCounter.stages)).toEqual([0, 99, 100, 101, 102, 199, 208, 300, 1000]);
+  });
+});
+
+describe("random special pieces", () => {
+  it("makes no multicolour bomb on a board without deletable cells", () => {
+    const { game } = start(fixtureLevel(BOARD, { colors: COLORS }));
+    layCells(
+      game.field,
+      BOARD.map(() => "цццццц"),
+    );
+    expect(game.field.addRandomMulticolor(2)).toBe(0);
+    expect(game.canHelpByFiveAttempts()).toBe(false);
+  });
+
+  it("turns a plain piece into a multicolour bomb once per play as the help after failed attempts", () => {
+    const h = start(fixtureLevel(BOARD, { colors: ["a", "b", "c", "d"] }));
+    const { game } = h;
+    expect(game.canHelpByFiveAttempts()).toBe(true);
+    game.helpByFiveAttempts();
+    game.helpByFiveAttempts();
+    h.settle();
+    let bombs = 0;
+    game.field.forEachCell((cell) => {
+      bombs += cell.constructor.name === "MultiColorCell" ? 1 : 0;
+    });
+    expect(bombs).toBe(1);
+    expect(game.canHelpByFiveAttempts()).toBe(false);
+  });
+});
