@@ -5,6 +5,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILD_CONFIG, BUILD_TARGET } from "./build-config";
 import { BuildError } from "./build-error";
+import { withBuildLock } from "./build-lock";
 import {
   type BuiltBundle,
   type BundleManifest,
@@ -76,6 +77,10 @@ export function collectRecipes(resDir: string): BundleRecipe[] {
 }
 
 export function runBuild(options: BuildOptions): BuildReport {
+  return withBuildLock(options.paths.cacheDir, () => buildLocked(options));
+}
+
+function buildLocked(options: BuildOptions): BuildReport {
   const { paths } = options;
   const log = options.log ?? (() => {});
   const names = allBundleNames();

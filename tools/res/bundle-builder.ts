@@ -7,6 +7,7 @@ import { renderPicture } from "./art/picture";
 import { BuildError } from "./build-error";
 import { fingerprint } from "./hash";
 import { writeAtlas } from "./pack/atlas-writer";
+import { encodeJpeg } from "./pack/jpeg";
 import { writePlist } from "./pack/plist-writer";
 import { encodePng } from "./pack/raster";
 import { buildSheet, type SheetInput } from "./pack/sheet";
@@ -197,10 +198,14 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
       RESOLUTION.scale,
       `${where}, image ${image.id}`,
     );
-    const png = encodePng(raster);
-    const fp = fingerprint(png);
-    files.set(`${resFolder}/${image.name}-${fp}.png`, png);
-    urls[image.id] = `@${image.name}-${fp}.png`;
+    const format = image.format ?? "jpg";
+    if (format !== "jpg" && format !== "png") {
+      throw new BuildError(`${where}, image ${image.id}: format must be "jpg" or "png"`);
+    }
+    const bytes = format === "jpg" ? encodeJpeg(raster) : encodePng(raster);
+    const fp = fingerprint(bytes);
+    files.set(`${resFolder}/${image.name}-${fp}.${format}`, bytes);
+    urls[image.id] = `@${image.name}-${fp}.${format}`;
   }
 
   for (const sound of recipe.sounds ?? []) {

@@ -23,6 +23,8 @@ export interface LooseImageRecipe extends PictureSource {
   id: string;
   /** File name stem; the fingerprint and extension are added. */
   name: string;
+  /** "jpg" (the default: opaque backgrounds) or "png" (pictures that need transparency). */
+  format?: "jpg" | "png";
 }
 
 export interface SkeletonRecipe {
@@ -139,7 +141,12 @@ function fill(text: string, element: Element): string {
 }
 
 function substitute(value: unknown, element: Element): unknown {
-  if (typeof value === "string") return fill(value, element);
+  if (typeof value === "string") {
+    // "{p}" alone takes the member as it is, so numbers stay numbers.
+    const whole = value.match(/^\{([A-Za-z0-9_]+)\}$/)?.[1];
+    if (whole && typeof element === "object" && whole in element) return element[whole];
+    return fill(value, element);
+  }
   if (Array.isArray(value)) return value.map((v) => substitute(v, element));
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};

@@ -1,8 +1,10 @@
 // The procedural drawers a recipe can name under `draw`, each returning an SVG document in design units.
 import { drawFace } from "./faces";
 import { drawMulticolor, drawPiece } from "./pieces";
-import { drawCurtain, drawLandscape } from "./scenery";
+import { drawCurtain, drawLandscape, drawPattern, drawWoodPanel } from "./scenery";
 import {
+  drawArrow,
+  drawBurst,
   drawButton,
   drawGlyph,
   drawParticle,
@@ -38,6 +40,10 @@ export const DRAWERS: Record<string, Drawer> = {
   spinner: drawSpinner,
   shadow: drawShadow,
   glyph: drawGlyph,
+  burst: drawBurst,
+  arrow: drawArrow,
   curtain: drawCurtain,
   landscape: drawLandscape,
+  pattern: drawPattern,
+  wood_panel: drawWoodPanel,
 };

@@ -66,12 +66,16 @@ function pieceBody(letter: string, uid: string): { defs: string; body: string } 
   return { defs, body };
 }
 
-function stripes(uid: string, vertical: boolean): string {
+function stripes(letter: string, uid: string, vertical: boolean): string {
+  // White bars vanish on the white flower, so it takes bars of its dark shade.
+  const light = letter.toLowerCase() === "w";
+  const fill = light ? shadeOf(letter).dark : "#fff";
+  const opacity = light ? 0.7 : 0.8;
   const bars = [30, 50, 70]
     .map((p) =>
       vertical
-        ? `<rect x="${p - 4}" y="0" width="8" height="100" fill="#fff" opacity="0.8"/>`
-        : `<rect x="0" y="${p - 4}" width="100" height="8" fill="#fff" opacity="0.8"/>`,
+        ? `<rect x="${p - 4}" y="0" width="8" height="100" fill="${fill}" opacity="${opacity}"/>`
+        : `<rect x="0" y="${p - 4}" width="100" height="8" fill="${fill}" opacity="${opacity}"/>`,
     )
     .join("");
   return `<g clip-path="url(#c${uid})">${bars}</g>`;
@@ -98,7 +102,7 @@ export function drawPiece(args: Record<string, unknown>): string {
   const base = pieceBody(letter, uid);
   let defs = base.defs;
   let body = base.body;
-  if (special === "line_h" || special === "line_v") body += stripes(uid, special === "line_v");
+  if (special === "line_h" || special === "line_v") body += stripes(letter, uid, special === "line_v");
   if (special === "area") {
     const ring = glowRing(letter, uid);
     defs += ring.defs;

@@ -25,29 +25,103 @@ export function drawCurtain(args: Args, w: number, h: number): string {
   return svgDoc(w, h, body, defs);
 }
 
-/** A sunny farm landscape: sky, sun, rolling hills, a path; `mobile` makes it taller and narrower. */
-export function drawLandscape(_args: Args, w: number, h: number): string {
+/** A round tree: trunk, leafy crown lit from the top left. */
+function tree(x: number, y: number, size: number): string {
+  return (
+    `<rect x="${x - size * 0.08}" y="${y - size * 0.35}" width="${size * 0.16}" height="${size * 0.4}" rx="${size * 0.05}" fill="#8A5526"/>` +
+    `<circle cx="${x}" cy="${y - size * 0.55}" r="${size * 0.36}" fill="url(#crown)"/>` +
+    `<circle cx="${x - size * 0.12}" cy="${y - size * 0.68}" r="${size * 0.12}" fill="#fff" opacity="0.18"/>`
+  );
+}
+
+/** A little red barn with a white trim. */
+function barn(x: number, y: number, size: number): string {
+  const w = size;
+  const h = size * 0.7;
+  return (
+    `<path d="M${x - w / 2} ${y}V${y - h * 0.6}L${x} ${y - h}L${x + w / 2} ${y - h * 0.6}V${y}Z" fill="#E0453B" stroke="#7A1414" stroke-width="${size * 0.03}" stroke-linejoin="round"/>` +
+    `<path d="M${x - w * 0.56} ${y - h * 0.58}L${x} ${y - h * 1.05}L${x + w * 0.56} ${y - h * 0.58}" fill="none" stroke="#FFF6E0" stroke-width="${size * 0.06}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="${x - w * 0.16}" y="${y - h * 0.42}" width="${w * 0.32}" height="${h * 0.42}" fill="#FFF6E0"/>` +
+    `<path d="M${x - w * 0.16} ${y - h * 0.42}L${x + w * 0.16} ${y}M${x + w * 0.16} ${y - h * 0.42}L${x - w * 0.16} ${y}" stroke="#E0453B" stroke-width="${size * 0.03}"/>`
+  );
+}
+
+/**
+ * A sunny farm landscape: sky, sun, clouds, rolling hills with trees, a barn and a winding path.
+ * Args: `sun`, `path`, `barn` (each on unless false).
+ */
+export function drawLandscape(args: Args, w: number, h: number): string {
+  const on = (key: string) => args[key] !== false;
   const horizon = h * 0.55;
+  const unit = Math.min(w, h);
   const defs =
-    linear("sky", "#7CC8FF", "#D8F1FF") +
-    linear("hill1", "#8EE07A", "#3CC14E") +
-    linear("hill2", "#6CCB5C", "#2E9A3E") +
+    linear("sky", "#6EC1FF", "#D8F1FF") +
+    linear("hill1", "#9BE584", "#4CC45A") +
+    linear("hill2", "#74D163", "#2E9A3E") +
+    '<radialGradient id="crown" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#A4EE8E"/><stop offset="0.6" stop-color="#3CC14E"/><stop offset="1" stop-color="#1E7A2C"/></radialGradient>' +
     '<radialGradient id="sun"><stop offset="0" stop-color="#FFF6C0"/><stop offset="0.5" stop-color="#FFD84A"/><stop offset="1" stop-color="#FFD84A" stop-opacity="0"/></radialGradient>';
   const clouds = [0.2, 0.55, 0.85]
     .map((fx, i) => {
       const cx = w * fx;
       const cy = h * (0.12 + i * 0.07);
-      const s = w * 0.07;
-      return `<g fill="#fff" opacity="0.9"><ellipse cx="${cx}" cy="${cy}" rx="${s * 1.6}" ry="${s * 0.7}"/><circle cx="${cx - s * 0.5}" cy="${cy - s * 0.4}" r="${s * 0.7}"/><circle cx="${cx + s * 0.4}" cy="${cy - s * 0.5}" r="${s * 0.85}"/></g>`;
+      const s = unit * 0.08;
+      return `<g fill="#fff" opacity="0.92"><ellipse cx="${cx}" cy="${cy}" rx="${s * 1.6}" ry="${s * 0.7}"/><circle cx="${cx - s * 0.5}" cy="${cy - s * 0.4}" r="${s * 0.7}"/><circle cx="${cx + s * 0.4}" cy="${cy - s * 0.5}" r="${s * 0.85}"/></g>`;
     })
     .join("");
+  const trees = [
+    [0.08, horizon + h * 0.02, 0.16],
+    [0.2, horizon - h * 0.02, 0.12],
+    [0.83, horizon - h * 0.06, 0.13],
+    [0.93, horizon - h * 0.04, 0.17],
+    [0.12, h * 0.92, 0.24],
+    [0.9, h * 0.95, 0.26],
+  ]
+    .map(([fx, y, size]) => tree(w * fx!, y!, unit * size!))
+    .join("");
+  const flowers = Array.from({ length: 14 }, (_, i) => {
+    const x = (w * ((i * 37) % 100)) / 100;
+    const y = horizon + h * 0.15 + ((i * 53) % 30) * h * 0.01;
+    const colour = ["#FFFFFF", "#FFC629", "#FF9E8F", "#D9A8FF"][i % 4];
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(unit * 0.008).toFixed(2)}" fill="${colour}"/>`;
+  }).join("");
   const body =
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
-    `<circle cx="${w * 0.78}" cy="${h * 0.16}" r="${w * 0.16}" fill="url(#sun)"/>` +
+    (on("sun") ? `<circle cx="${w * 0.78}" cy="${h * 0.16}" r="${unit * 0.2}" fill="url(#sun)"/>` : "") +
     clouds +
     `<path d="M0 ${horizon}C${w * 0.25} ${horizon - h * 0.08} ${w * 0.55} ${horizon - h * 0.02} ${w} ${horizon - h * 0.1}V${h}H0Z" fill="url(#hill1)"/>` +
+    (on("barn") ? barn(w * 0.7, horizon - h * 0.03, unit * 0.16) : "") +
     `<path d="M0 ${horizon + h * 0.12}C${w * 0.35} ${horizon + h * 0.02} ${w * 0.7} ${horizon + h * 0.16} ${w} ${horizon + h * 0.06}V${h}H0Z" fill="url(#hill2)"/>` +
-    `<path d="M${w * 0.42} ${h}C${w * 0.46} ${h * 0.85} ${w * 0.6} ${h * 0.78} ${w * 0.55} ${horizon + h * 0.1}L${w * 0.6} ${horizon + h * 0.1}C${w * 0.68} ${h * 0.78} ${w * 0.58} ${h * 0.85} ${w * 0.62} ${h}Z" fill="#E8C98A" opacity="0.9"/>` +
-    `<rect x="0" y="${h - h * 0.03}" width="${w}" height="${h * 0.03}" fill="${UI.woodDark}" opacity="0.3"/>`;
+    flowers +
+    (on("path")
+      ? `<path d="M${w * 0.42} ${h}C${w * 0.46} ${h * 0.85} ${w * 0.6} ${h * 0.78} ${w * 0.55} ${horizon + h * 0.1}L${w * 0.6} ${horizon + h * 0.1}C${w * 0.68} ${h * 0.78} ${w * 0.58} ${h * 0.85} ${w * 0.62} ${h}Z" fill="#E8C98A" opacity="0.95"/>`
+      : "") +
+    trees;
   return svgDoc(w, h, body, defs);
+}
+
+/** A tileable pattern of soft dots and leaves on cream, for the page around the game. */
+export function drawPattern(_args: Args, w: number, h: number): string {
+  const leaf = (x: number, y: number, r: number, turn: number) =>
+    `<path d="M${x} ${y - r}C${x + r} ${y - r * 0.4} ${x + r * 0.6} ${y + r} ${x} ${y + r}C${x - r * 0.6} ${y + r} ${x - r} ${y - r * 0.4} ${x} ${y - r}Z" transform="rotate(${turn} ${x} ${y})" fill="#A4EE8E" opacity="0.55"/>`;
+  const body =
+    `<rect width="${w}" height="${h}" fill="#FFF6E0"/>` +
+    leaf(w * 0.25, h * 0.25, w * 0.1, -30) +
+    leaf(w * 0.75, h * 0.75, w * 0.1, 40) +
+    `<circle cx="${w * 0.75}" cy="${h * 0.25}" r="${w * 0.04}" fill="#FFC629" opacity="0.5"/>` +
+    `<circle cx="${w * 0.25}" cy="${h * 0.75}" r="${w * 0.04}" fill="#9CC6FF" opacity="0.6"/>`;
+  return svgDoc(w, h, body);
+}
+
+/** A wooden side panel with planks and nails. */
+export function drawWoodPanel(_args: Args, w: number, h: number): string {
+  const planks = Math.max(1, Math.round(w / 60));
+  const pw = w / planks;
+  let body = "";
+  for (let i = 0; i < planks; i++) {
+    body +=
+      `<rect x="${(i * pw).toFixed(1)}" y="0" width="${pw.toFixed(1)}" height="${h}" fill="url(#wd)" stroke="${UI.woodDark}" stroke-width="3"/>` +
+      `<circle cx="${(i * pw + pw / 2).toFixed(1)}" cy="${h * 0.04}" r="4" fill="${UI.woodDark}"/>` +
+      `<circle cx="${(i * pw + pw / 2).toFixed(1)}" cy="${h * 0.96}" r="4" fill="${UI.woodDark}"/>`;
+  }
+  return svgDoc(w, h, body, linear("wd", "#D9A064", UI.wood, false));
 }

@@ -126,3 +126,34 @@ export function drawGlyph(args: Args, w: number, h: number): string {
     `stroke-linejoin="round" paint-order="stroke">${escaped}</text>`;
   return svgDoc(w, h, body, defs);
 }
+
+/** A burst of small rounded sparks around the centre, in one colour (blasts, stars). */
+export function drawBurst(args: Args, w: number, h: number): string {
+  const colour = str(args.colour, "#FFC629");
+  const count = Math.max(3, Math.round(num(args.count, 8)));
+  const c = w / 2;
+  const sparks = Array.from({ length: count }, (_, i) => {
+    const a = (i / count) * Math.PI * 2;
+    const r = c * (i % 2 === 0 ? 0.72 : 0.55);
+    const size = c * (i % 2 === 0 ? 0.16 : 0.11);
+    const x = (c + Math.cos(a) * r).toFixed(2);
+    const y = (c + Math.sin(a) * r).toFixed(2);
+    return `<circle cx="${x}" cy="${y}" r="${size.toFixed(2)}" fill="url(#bg)"/>`;
+  }).join("");
+  const defs =
+    `<radialGradient id="bg"><stop offset="0" stop-color="#fff"/><stop offset="0.6" stop-color="${colour}"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="0.6"/></radialGradient>` +
+    `<radialGradient id="bc"><stop offset="0" stop-color="#fff" stop-opacity="0.95"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`;
+  return svgDoc(w, h, `<circle cx="${c}" cy="${c}" r="${c * 0.4}" fill="url(#bc)"/>${sparks}`, defs);
+}
+
+/** The hint arrow: a fat rounded arrow pointing up, white with the warm outline. */
+export function drawArrow(_args: Args, w: number, h: number): string {
+  const c = w / 2;
+  const path = `M${c} ${h * 0.06}L${w * 0.92} ${h * 0.5}H${w * 0.66}V${h * 0.92}H${w * 0.34}V${h * 0.5}H${w * 0.08}Z`;
+  const defs = linear("af", "#FFFFFF", "#FFE7B0") + softShadow("as", 2);
+  const body =
+    `<path d="${path}" transform="translate(2 4)" fill="#000" opacity="0.25" filter="url(#as)"/>` +
+    `<path d="${path}" fill="url(#af)" stroke="${UI.outline}" stroke-width="${Math.max(2, w * 0.05)}" stroke-linejoin="round"/>`;
+  return svgDoc(w, h, body, defs);
+}

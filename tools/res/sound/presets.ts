@@ -158,5 +158,68 @@ export const SOUND_PRESETS: Record<string, Preset> = {
       0.55,
     );
   },
+  /** A swap: a short airy swish. */
+  swish: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.14, from: 0, gain: 0.6, attack: 0.04 },
+        { at: 0, length: 0.12, from: 500, to: 1100, gain: 0.2, attack: 0.03 },
+      ],
+      0.16,
+      0.5,
+    ),
+  /** A refused move: two soft falling notes. */
+  boop: () =>
+    renderTones(
+      notes(
+        [
+          [0, 0.12, 4],
+          [0.1, 0.18, 0],
+        ],
+        C5 / 2,
+        "sine",
+      ),
+      0.32,
+      0.55,
+    ),
+  /** A tap on something that cannot move: a muffled knock. */
+  thud: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.08, from: 180, to: 90, gain: 1, wave: "sine" },
+        { at: 0, length: 0.03, from: 0, gain: 0.15 },
+      ],
+      0.1,
+      0.55,
+    ),
+  /** Bright rising notes: a start, a special piece appearing. */
+  sparkle: (args) =>
+    renderTones(
+      notes(
+        [
+          [0, 0.2, 0],
+          [0.06, 0.2, 7],
+          [0.12, 0.25, 12],
+          [0.18, 0.35, 16],
+        ],
+        semis(C5 * 2, num(args.key, 0)),
+        "sine",
+        0.7,
+      ),
+      0.6,
+      0.6,
+    ),
+  /** A character's chirp; `pitch` in semitones gives each avenar its own voice. */
+  chirp: (args) => {
+    const f = semis(880, num(args.pitch, 0));
+    return renderTones(
+      [
+        { at: 0, length: 0.09, from: f, to: f * 1.5, gain: 0.9, wave: "triangle" },
+        { at: 0.1, length: 0.12, from: f * 1.2, to: f * 1.8, gain: 0.8, wave: "triangle" },
+      ],
+      0.26,
+      0.6,
+    );
+  },
   music,
 };
