@@ -59,6 +59,12 @@ describe("level checks", () => {
     expect(levelFaults(GOOD)).toEqual([]);
   });
 
+  it("accepts whole 2 x 2 blocks side by side and a clock with its goal", () => {
+    const level = withKey("field", ["MMuu..", "MMuu..", "MM....", "MM....", "......", "......"]);
+    level.goals = [{ type: "clock", target: 1 }];
+    expect(levelFaults(level)).toEqual([]);
+  });
+
   it.each([
     ["a missing field", withKey("field", undefined), /"field" is missing/],
     ["a missing floor", withKey("floor", undefined), /"floor" is missing/],
@@ -101,6 +107,16 @@ describe("level checks", () => {
       /createOnCollect/,
     ],
     ["a negative score", withKey("score", -5), /"score" is -5/],
+    [
+      "a broken 2 x 2 block",
+      withKey("field", ["MM....", "M.....", ...GOOD.field.slice(2)]),
+      /"M" does not fill a 2 x 2/,
+    ],
+    [
+      "a clock without its goal",
+      withKey("field", ["uu....", "uu....", ...GOOD.field.slice(2)]),
+      /no goal "clock"/,
+    ],
   ])("reports %s", (_name, level, fault) => {
     const faults = levelFaults(level);
     expect(faults.some((f) => fault.test(f))).toBe(true);

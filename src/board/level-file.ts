@@ -173,6 +173,51 @@ function checkBarriers(barriers: unknown, faults: string[]): void {
   }
 }
 
+/** Kinds filling a 2 x 2 block, every position with a code of the kind. */
+const BLOCK_KINDS = new Set(["M", "y", "U", "H", "K", "l", "u"]);
+/** Kinds whose rules count into a goal of their own that must then be in the level. */
+const NEEDS_GOAL: Readonly<Record<string, string>> = { u: "clock", K: "cake_cell" };
+
+function checkBlocks(rows: readonly string[], faults: string[]): void {
+  const grid = rows.map((text) => readRow(text).codes.map((code) => code[0]!));
+  const taken = grid.map((row) => row.map(() => false));
+  grid.forEach((row, r) => {
+    row.forEach((first, c) => {
+      if (!BLOCK_KINDS.has(first) || taken[r]![c]) {
+        return;
+      }
+      const block = [
+        [r, c],
+        [r, c + 1],
+        [r + 1, c],
+        [r + 1, c + 1],
+      ];
+      if (block.some(([br, bc]) => grid[br!]?.[bc!] !== first || taken[br!]![bc!])) {
+        faults.push(`field row ${r}, column ${c}: "${first}" does not fill a 2 x 2 block`);
+        return;
+      }
+      for (const [br, bc] of block) {
+        taken[br!]![bc!] = true;
+      }
+    });
+  });
+}
+
+function checkGoalPairs(rows: readonly string[], goals: unknown, faults: string[]): void {
+  const types = new Set(
+    Array.isArray(goals) ? goals.map((goal) => (isObject(goal) ? goal.type : undefined)) : [],
+  );
+  const codes = new Set(rows.flatMap((text) => readRow(text).codes.map((code) => code[0]!)));
+  for (const [code, goal] of Object.entries(NEEDS_GOAL)) {
+    if (codes.has(code) && !types.has(goal)) {
+      faults.push(`the field has "${code}" pieces but no goal "${goal}"`);
+    }
+  }
+  if (codes.has("ш")) {
+    faults.push(`the field has "ш" pieces, which no level supports`);
+  }
+}
+
 /** Every fault of one level object, in reading order; none for a level that can be played. */
 export function levelFaults(raw: unknown): string[] {
   const faults: string[] = [];
@@ -186,6 +231,9 @@ export function levelFaults(raw: unknown): string[] {
   } else {
     checkRows("field", field, size, faults, isCellCode);
     checkRows("floor", raw.floor, size, faults, isTileCode);
+    const texts = (field as unknown[]).filter((text): text is string => typeof text === "string");
+    checkBlocks(texts, faults);
+    checkGoalPairs(texts, raw.goals, faults);
   }
   const colors = raw.colors;
   if (!Array.isArray(colors) || colors.length === 0) {
