@@ -72,8 +72,10 @@ function scaledTable(base: number[], quality: number): number[] {
 }
 
 /** Forward DCT of one 8×8 block (level-shifted samples), then quantisation, in zig-zag order. */
+const tmp = new Float64Array(64);
+const natural = new Int16Array(64);
+
 function transform(block: Float64Array, table: number[], out: Int16Array): void {
-  const tmp = new Float64Array(64);
   for (let y = 0; y < 8; y++) {
     for (let u = 0; u < 8; u++) {
       let sum = 0;
@@ -85,12 +87,11 @@ function transform(block: Float64Array, table: number[], out: Int16Array): void 
     for (let v = 0; v < 8; v++) {
       let sum = 0;
       for (let y = 0; y < 8; y++) sum += COS[v * 8 + y]! * tmp[y * 8 + u]!;
-      const natural = v * 8 + u;
-      out[natural] = Math.round(sum / table[natural]!);
+      const at = v * 8 + u;
+      natural[at] = Math.round(sum / table[at]!);
     }
   }
-  const zz = Int16Array.from(ZIGZAG, (i) => out[i]!);
-  out.set(zz);
+  for (let k = 0; k < 64; k++) out[k] = natural[ZIGZAG[k]!]!;
 }
 
 function bitSize(value: number): number {
@@ -103,7 +104,7 @@ function bitSize(value: number): number {
   return n;
 }
 
-interface Symbol {
+interface EntropySymbol {
   table: 0 | 1 | 2 | 3; // DC luma, AC luma, DC chroma, AC chroma
   code: number;
   bits: number;
@@ -111,9 +112,9 @@ interface Symbol {
 }
 
 /** The entropy symbols of every block, in scan order (component-interleaved, one block each). */
-function symbols(image: Raster, quality: number): Symbol[] {
+function symbols(image: Raster, quality: number): EntropySymbol[] {
   const tables = [scaledTable(LUMA_Q, quality), scaledTable(CHROMA_Q, quality)];
-  const out: Symbol[] = [];
+  const out: EntropySymbol[] = [];
   const { width, height, data } = image;
   const blocks = [new Float64Array(64), new Float64Array(64), new Float64Array(64)];
   const coefficients = new Int16Array(64);
@@ -294,7 +295,9 @@ export function encodeJpeg(image: Raster, quality = 86): Uint8Array {
   ];
   const classes = [0x00, 0x10, 0x01, 0x11];
   const dht: number[] = [];
-  tables.forEach((t, i) => dht.push(classes[i]!, ...t.counts, ...t.values));
+  tables.forEach((t, i) => {
+    dht.push(classes[i]!, ...t.counts, ...t.values);
+  });
   out.push(...segment(0xc4, dht));
   out.push(...segment(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]));
   const result = new Uint8Array(out.length + entropy.length + 2);
