@@ -6,7 +6,7 @@ import { isVirtualLink, processVirtualFrame } from "../core/resources/virtual-li
 
 export interface FrameItem {
   id: string;
-  /** The frame name as the sprite-frame cache holds it (no "#"). */
+  /** The frame name as the sprite-frame cache holds it (no "#"), or a loose picture's url. */
   frame: string;
 }
 
@@ -24,10 +24,20 @@ export interface GallerySection {
   skeletons: SkeletonItem[];
 }
 
-/** A bundle with files of its own: it has a packed JSON to fetch. */
+const PICTURE = /\.(png|jpg)$/i;
+
+/** Loose pictures of a bundle (backgrounds): its urls that are images, other than its texture. */
+function pictures(urls: Record<string, unknown>): FrameItem[] {
+  return Object.entries(urls)
+    .filter(([id, url]) => id !== "png" && typeof url === "string" && PICTURE.test(url))
+    .map(([id, url]) => ({ id, frame: url as string }));
+}
+
+/** A bundle with files of its own: a packed JSON or loose pictures to fetch. */
 export function isBuiltBundle(table: BundleTable, name: string): boolean {
   const record = table[name];
-  return Boolean(record && !record.injectTo && typeof record.urls?.json === "string");
+  if (!record || record.injectTo) return false;
+  return typeof record.urls?.json === "string" || pictures(record.urls ?? {}).length > 0;
 }
 
 function looksLikeSkeleton(doc: unknown): doc is { animations: Record<string, unknown> } {
@@ -53,6 +63,7 @@ export function buildCatalogue(table: BundleTable, docOf: (path: string) => unkn
       const name = virtual && isVirtualLink(value) ? processVirtualFrame(value, table) : value;
       if (name) frames.push({ id, frame: name.replace(/^#/, "") });
     }
+    if (!virtual) frames.push(...pictures(record.urls ?? {}));
     const skeletons: SkeletonItem[] = [];
     const atlas = record.jsons.atlas;
     if (!virtual && atlas) {

@@ -1,7 +1,7 @@
 // The gallery screen: a title, a grid of tiles (a frame each, or a skeleton playing its animations one
 // after another) and buttons to page through. Built on the engine alone, so it runs headless in tests.
 
-import { spriteFrameCache } from "../engine/cache/caches";
+import { spriteFrameCache, textureCache } from "../engine/cache/caches";
 import { engineServices } from "../engine/engine-services";
 import { KEY } from "../engine/events/keys";
 import { KeyboardListener, TouchOneByOneListener } from "../engine/events/listeners";
@@ -52,7 +52,7 @@ export interface Gallery {
   next(): void;
   previous(): void;
   skeletonTiles(): SkeletonTileState[];
-  /** Frames of the page that are not in the sprite-frame cache. */
+  /** Frames (and pictures) of the page that are not in the caches. */
   missingFrames(): string[];
   /** Centres of the page buttons, in design points. */
   buttons(): { previous: Point; next: Point };
@@ -108,7 +108,7 @@ export function buildGallery(
     const x = w * (i % FRAME_COLUMNS) + w / 2;
     const y = GRID_TOP - h * Math.floor(i / FRAME_COLUMNS) - h / 2;
     tileBox(x, y, w - 12, h - 12);
-    if (spriteFrameCache.hasSpriteFrame(item.frame)) {
+    if (spriteFrameCache.hasSpriteFrame(item.frame) || textureCache.hasTexture(item.frame)) {
       const sprite = new Sprite(item.frame);
       sprite.setScale(fitScale(sprite.width, sprite.height, w - 36, h - 70));
       sprite.setPosition(x, y + 16);

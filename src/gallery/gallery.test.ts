@@ -46,6 +46,7 @@ function table(): BundleTable {
       jsons: { atlas: "p/main.atlas", transition_json: "p/transition.json", farm_data_json: "p/farm.json" },
     },
     bag: { urls: {}, frames: { bag_a: "#bag-images-bag_a.png" }, jsons: {} },
+    backgrounds: { urls: { image_en: "p/image_en.jpg", music: "p/m.mp3" }, frames: {}, jsons: {} },
     digits: {
       urls: {},
       injectTo: ["game", "main"],
@@ -89,6 +90,12 @@ describe("the catalogue", () => {
             animations: ["close", "open"],
           },
         ],
+      },
+      {
+        bundle: "backgrounds",
+        virtual: false,
+        frames: [{ id: "image_en", frame: "p/image_en.jpg" }],
+        skeletons: [],
       },
       {
         bundle: "digits",
@@ -155,13 +162,14 @@ describe("the gallery screen", () => {
     expect(gallery.pages.map((p) => p.title)).toEqual([
       "main: frames",
       "main: skeletons",
+      "backgrounds: frames",
       "digits: virtual frames",
     ]);
     engine.input.tap(next.x, next.y);
     expect(gallery.current()).toBe(1);
     engine.input.tap(previous.x, previous.y);
     engine.input.tap(previous.x, previous.y);
-    expect(gallery.current()).toBe(2);
+    expect(gallery.current()).toBe(3);
     engine.input.key(KEY.right);
     expect(gallery.current()).toBe(0);
     engine.input.tap(360, 640);

@@ -1,0 +1,33 @@
+import { expect, it } from "vitest";
+import type { AssetGalleryHooks } from "../../src/gallery/gallery-hooks";
+import { describeBrowser, openPage, pageErrors, screenshot, waitForGlobal } from "./browser";
+
+describeBrowser("asset gallery page", () => {
+  it("loads every built bundle and shows each page of frames and skeletons", async () => {
+    const page = await openPage("/?page=asset-gallery");
+    await waitForGlobal<AssetGalleryHooks>(page, "__assetGallery", 90_000);
+    await page.waitForFunction(() => window.__assetGallery!.frames() > 10);
+    const titles = await page.evaluate(() => window.__assetGallery!.titles());
+    expect(await page.evaluate(() => window.__assetGallery!.failedBundles())).toEqual([]);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.some((t) => t.includes("skeletons"))).toBe(true);
+
+    for (const [index, title] of titles.entries()) {
+      await page.evaluate((i) => window.__assetGallery!.show(i), index);
+      expect(await page.evaluate(() => window.__assetGallery!.missingFrames())).toEqual([]);
+      if (title.includes("skeletons")) {
+        // every skeleton of the page has played an animation to its end
+        await page.waitForFunction(
+          () => window.__assetGallery!.skeletonTiles().every((t) => t.completed.length > 0),
+          null,
+          { timeout: 30_000 },
+        );
+      } else {
+        const at = await page.evaluate(() => window.__assetGallery!.frames());
+        await page.waitForFunction((n) => window.__assetGallery!.frames() > n + 3, at);
+      }
+      await screenshot(page, `asset-gallery-${String(index + 1).padStart(2, "0")}-${title}`);
+    }
+    expect(pageErrors(page).slice(0, 5).join("\n")).toBe("");
+  });
+});
