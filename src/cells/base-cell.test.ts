@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
 import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
+import { GameBase } from "../level/game-base";
+import { Mission } from "../missions/mission";
 import { BaseCell } from "./base-cell";
+import type { ColorCell } from "./color-cell";
 import type { GoalColorCell } from "./goal-color-cell";
 
 const BOARD = ["bcdbcd", "cdbcdb", "dbcdbc", "bcdbcd", "cdbcdb", "dbcdba"];
@@ -156,5 +159,41 @@ describe("marks", () => {
     expect(goal.amount).toBe(0);
     h.clock.advanceBy(1);
     expect(goal.amount).toBe(1);
+  });
+});
+
+describe("mission marks", () => {
+  function withMission(): HeadlessGame {
+    const h = start({ colors: ["a", "b", "c", "d"] });
+    h.game.gameMission = { type: Mission.TYPE_COLLECT_MARK, isRunning: () => true };
+    h.game.rewards.set(GameBase.REWARD_CLOVER, 0);
+    return h;
+  }
+
+  it("credits the mission after the flight when no view flies the mark", () => {
+    const h = withMission();
+    const piece = h.game.field.cells[0]![0] as ColorCell;
+    piece.missionMark = true;
+    piece.hurt();
+    h.settle();
+    expect(h.game.rewards.get(GameBase.REWARD_CLOVER)).toBe(1);
+    expect(piece.missionMark).toBeUndefined();
+  });
+
+  it("lets a bound view credit it on arrival, once, and never after the outcome", () => {
+    const h = withMission();
+    const pieces = [h.game.field.cells[0]![0] as ColorCell, h.game.field.cells[0]![1] as ColorCell];
+    const credits: (() => void)[] = [];
+    for (const piece of pieces) {
+      piece.missionMark = true;
+      piece.onMissionMarkReleased = (credit) => credits.push(credit);
+      piece.hurt();
+    }
+    h.settle();
+    expect(h.game.rewards.get(GameBase.REWARD_CLOVER)).toBe(0);
+    credits[0]!();
+    h.game.lose();
+    credits[1]!();
+    expect(h.game.rewards.get(GameBase.REWARD_CLOVER)).toBe(1);
   });
 });

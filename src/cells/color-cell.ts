@@ -24,11 +24,21 @@ export class ColorCell extends BaseCell {
   static readonly CODE_COLORS = CODE_COLORS;
   /** Probability that a piece carries a mission mark while a collect-marks mission runs. */
   static readonly MISSION_MARK_PROBABILITY = 0.1;
+  /** Seconds of a mission mark's flight to the mission counter when no view flies it. */
+  static readonly MISSION_MARK_FLIGHT = 0.5;
 
   color: string;
   mark: Mark | undefined = undefined;
   missionMark: boolean | undefined = undefined;
   onBeforeExplodeMouseListener: (...args: any[]) => void = () => {};
+  /**
+   * The mission mark leaves the piece: a bound view flies it to the mission counter and calls `credit` on
+   * arrival. Unbound, a counted timeout of the flight's length credits it, so a game without views
+   * earns the same items.
+   */
+  onMissionMarkReleased: (credit: () => void) => void = (credit) => {
+    currentGame().counter.setTimeout(credit, ColorCell.MISSION_MARK_FLIGHT * 1000);
+  };
 
   constructor(x = -1, y = -1, color = "a") {
     super(x, y);
@@ -80,6 +90,7 @@ export class ColorCell extends BaseCell {
       return;
     }
     this.alive = false;
+    this.releaseMissionMark();
     const id = info.id ?? 0;
     const groupSize = info.groupSize ?? 1;
     const record = eater.check(this, id, groupSize);
@@ -101,6 +112,28 @@ export class ColorCell extends BaseCell {
       const mark = this.mark;
       this.mark = undefined;
       mark.explode();
+    }
+    this.releaseMissionMark();
+  }
+
+  /** The piece ends (explodes, is eaten or collected): its mission mark, if any, goes to the mission. */
+  releaseMissionMark(): void {
+    if (!this.missionMark) {
+      return;
+    }
+    this.missionMark = undefined;
+    const game = runningGame();
+    if (!game || game.outcome !== undefined) {
+      return;
+    }
+    this.onMissionMarkReleased(() => this.creditMissionMark());
+  }
+
+  /** One mission item of the collect-marks mission, while the level is still open. */
+  creditMissionMark(): void {
+    const game = runningGame();
+    if (game && game.outcome === undefined) {
+      game.addClover(Mission.TYPE_COLLECT_MARK, 1);
     }
   }
 
