@@ -138,6 +138,9 @@ describe("checking names against built bundles", () => {
 
   it.each([
     ["coin_png", true],
+    ["click_effect", true],
+    ["lost_effect", false],
+    ["level_digit_0", true],
     ["level_digit_1", false],
     ["bag_a", false],
   ])("an id constant %s is provided: %s", (id, expected) => {

@@ -204,15 +204,24 @@ export function checkDeclarations(
   return problems;
 }
 
-/** Whether a built bundle has `id` among its urls, frames or jsons (a virtual one through a built target). */
+/**
+ * Whether a built bundle has `id`: among its urls with the file built, or among its frames or jsons with
+ * its packed JSON built (a virtual bundle through a built target).
+ */
 export function anyBundleProvides(built: BuiltBundles, id: string): boolean {
-  const has = (record: BundleRecord) =>
-    [record.urls ?? {}, record.frames, record.jsons].some((part) => Object.hasOwn(part, id));
-  return Object.entries(built.table).some(([name, record]) => {
-    if (!has(record)) return false;
-    if (!record.injectTo) return built.packed(name) !== null;
-    return record.injectTo.some(
-      (target) => built.table[target] && built.packed(target) !== null && has(built.table[target]),
+  const provides = (name: string): boolean => {
+    const record = built.table[name];
+    if (!record) return false;
+    const url = record.urls?.[id];
+    if (typeof url === "string" && built.fileExists(url)) return true;
+    if (isFontEntry(url) && url.srcs.every((src) => built.fileExists(src))) return true;
+    return (
+      (Object.hasOwn(record.frames, id) || Object.hasOwn(record.jsons, id)) && built.packed(name) !== null
     );
+  };
+  return Object.entries(built.table).some(([name, record]) => {
+    if (!record.injectTo) return provides(name);
+    const listed = Object.hasOwn(record.frames, id) || Object.hasOwn(record.jsons, id);
+    return listed && record.injectTo.some(provides);
   });
 }
