@@ -79,6 +79,8 @@ export class Game extends GameBase {
   static readonly MOVES_STATE_DANGER = 1;
   /** The moves line below which the moves counter shows danger. */
   static readonly DANGER_MOVES = 5;
+  /** Views pooled per level colour before the level is shown. */
+  static readonly COLOR_CELLS_POOL_SIZE = 10;
 
   declare level: GameLevel;
   declare levelContent: LevelContent;
@@ -131,6 +133,10 @@ export class Game extends GameBase {
   createTutorialController: (intro: boolean) => void = noop;
   churnActivated: Slot = noop;
   runFPS: Slot = noop;
+  /** The scene fills its effect pools (score pop-ups, explosions, coefficients, end bonus). */
+  onInitPoolListener: Slot = noop;
+  /** The scene pools `count` views of the colour piece of `code` (a level colour as written). */
+  onInitColorCellsPoolListener: (code: string, count: number) => void = noop;
 
   constructor(level: GameLevel, options: GameOptions = {}) {
     // A malformed level is refused here with its reason, before it becomes the running game.
@@ -369,9 +375,6 @@ export class Game extends GameBase {
 
   shuffle(): void {
     if (this.field.shuffle(false)) {
-      return;
-    }
-    if (this.outcome !== GameBase.OUTCOME_UNKNOWN && this.stopped) {
       return;
     }
     const hint = this.field.availableMove;
@@ -620,6 +623,18 @@ export class Game extends GameBase {
 
   override getDailyCupStars(): number {
     return this.score.stars;
+  }
+
+  /** View pools are the scene's: the model only says what to pool, before the level is shown. */
+  override initPool(): void {
+    this.initColorCellsPool();
+    this.onInitPoolListener();
+  }
+
+  initColorCellsPool(): void {
+    for (const code of this.levelContent.colors) {
+      this.onInitColorCellsPoolListener(code, Game.COLOR_CELLS_POOL_SIZE);
+    }
   }
 
   override levelWithTutorial(): boolean {
