@@ -9,13 +9,21 @@ import {
   bundles,
   type CompactTable,
   clearObject,
+  RESIDENT_RES_BUNDLES,
   res,
   resolutions,
 } from "./bundle-table";
+import { defineResources } from "./named-resources";
 import { packedBundleTable } from "./packed-table";
 import { type JsonCache, processBundles } from "./process-bundles";
 import { ResourceProcessor, type StaticAddressOptions } from "./resource-processor";
 import { isVirtualLink, processVirtualFrame } from "./virtual-links";
+
+export const RESOURCES = defineResources("bundle table", {
+  bundles: RESIDENT_RES_BUNDLES,
+  // the live-ops schedule and the farm configuration travel inline in the table, in `main`
+  other: ["main:friday_schedule", "main:farm_data_json"],
+});
 
 export interface LoadTableOptions extends StaticAddressOptions {
   /** The built table by default. */
