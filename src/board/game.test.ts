@@ -215,6 +215,7 @@ describe("stuck boards", () => {
     expect(game.outcome).toBe(GameBase.OUTCOME_GAVEUP);
     expect(game.endedByStuckBoard).toBe(true);
     expect(game.stopped).toBe(true);
+    expect(h.clock.pendingTimeouts()).toBe(0);
   });
 
   it("repaints single pieces on the second stuck pass rather than ending the level", () => {

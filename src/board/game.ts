@@ -374,7 +374,8 @@ export class Game extends GameBase {
   }
 
   shuffle(): void {
-    if (this.field.shuffle(false)) {
+    // A board that could not be fixed has just ended the level: no hint timer after the end.
+    if (this.field.shuffle(false) || this.stopped) {
       return;
     }
     const hint = this.field.availableMove;
