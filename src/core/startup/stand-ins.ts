@@ -2,6 +2,9 @@
 // the calls start-up and its neighbours make, for the edition without a server or a social network;
 // the real manager replaces it by registering its factory (see manager-factories.ts).
 
+import { getDirector } from "../../engine/director";
+import { Label } from "../../engine/nodes/label";
+import { LayerColor } from "../../engine/nodes/layer-color";
 import { Scene } from "../../engine/scene";
 
 /** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
@@ -76,7 +79,17 @@ export class EmptyWindowStack {
 /** The first scene until the farm and comics scenes exist: built at once, nothing to load. */
 export class FirstScenePlaceholder extends Scene {
   static BUNDLES: string[] = [];
+  static TITLE = "Marzel Avenars";
   readonly scene = { sceneName: "main" };
+
+  constructor() {
+    const size = getDirector().getWinSize();
+    super(size.width, size.height);
+    this.addChild(new LayerColor({ r: 120, g: 190, b: 90 }, 255, size.width, size.height), -1);
+    const title = new Label(FirstScenePlaceholder.TITLE, "Fredoka", 64);
+    title.setPosition(size.width / 2, size.height / 2);
+    this.addChild(title);
+  }
 }
 
 /** The story flow's first step: a dry run names the first scene; a real run switches to it. */

@@ -9,8 +9,12 @@ import { getBundleWindows } from "../bundles/bundle-windows";
 import { calcProbablyNeed, type FirstScene } from "../bundles/probably-need";
 import { levels, lumora } from "../lumora";
 import { Messages } from "../messages/messages";
+import { resolutions } from "../resources/bundle-table";
 import { constructScene, type SceneFactoryServices } from "../scenes/scene-proxy";
 import { ScreenResolution, type ScreenResolutionOptions } from "../screen/screen-resolution";
+import { DEFAULT_RESOLUTIONS } from "../settings/settings";
+import { setResolutionScale, updateSizes } from "../styles/resolution-scale";
+import { selectSkinResources } from "../styles/skin-resources";
 import { styles } from "../styles/styles";
 import { wait, waitNoMore } from "../utils/joins";
 import { afterAllLoadingFinish } from "./all-initialized";
@@ -131,12 +135,27 @@ function startSocial(c: StartupContext, signal: () => void): void {
   });
 }
 
+/**
+ * The resolution chosen once per run: its scale enters every style number and its folder every resource
+ * path, before anything is laid out or fetched.
+ */
+function applyResolution(c: StartupContext): void {
+  const id: string | undefined = c.lumora.settings?.calcResolution?.();
+  const record = (id && (resolutions[id] ?? DEFAULT_RESOLUTIONS[id])) || undefined;
+  const scale = typeof record?.scale === "number" ? record.scale : 1;
+  setResolutionScale(scale);
+  updateSizes(scale);
+  if (id) selectSkinResources(id, { res: c.lumora.res, bundles: c.services.bundles, styles });
+}
+
 /** Job B: the screen, then the first scene's bundles and the language texts. */
 function startLoading(c: StartupContext, options: StartOptions, signal: () => void): void {
   const director = c.services.director();
-  if (options.screen) {
+  if (!options.screen) applyResolution(c);
+  else {
     const screen = new ScreenResolution({
       ...options.screen,
+      applyResolutionScale: () => applyResolution(c),
       styles,
       isNative: () => c.services.isNative?.() ?? false,
       scaleMetaGame: () => c.lumora.farm?.setupResolution?.(),
@@ -190,7 +209,11 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
 /** `afterResourceLoaded`: the level framework, then the first flow under its own focus. */
 export function afterResourceLoaded(c: StartupContext): void {
   const title = c.lumora.config?.title;
-  if (title && c.services.setTitle) c.services.setTitle(String(c.lumora.Messages?.get(title) || title));
+  if (title && c.services.setTitle) {
+    // a title without its own text keeps the configuration's wording instead of a missing-text warning
+    const messages = c.lumora.Messages;
+    c.services.setTitle(messages?.has(title) ? String(messages.get(title)) : title);
+  }
   initializeLevels(c);
   if ((c.lumora.config?.type ?? "match3") === "match3") customMatch3Initialization(c);
   c.lumora.divaz.distract({

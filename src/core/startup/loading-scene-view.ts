@@ -1,0 +1,103 @@
+// A plain drawing of the loading screen on the engine's nodes (background picture, text, progress bar),
+// over the loading screen's own logic, until the UI kit's loading screen registers itself.
+
+import { textureCache } from "../../engine/cache/caches";
+import type { Loader } from "../../engine/cache/loader";
+import { Label } from "../../engine/nodes/label";
+import { LayerColor } from "../../engine/nodes/layer-color";
+import { Sprite } from "../../engine/nodes/sprite";
+import { Scene } from "../../engine/scene";
+import { LoadingScreenModel, type LoadingScreenOptions, type UrlLoader } from "./loading-screen-model";
+import type { LoadingScreen } from "./start-game";
+
+const BAR_WIDTH = 380;
+const BAR_HEIGHT = 28;
+const BAR_Y = 120;
+const PICTURE_EXTRA = 1.1;
+
+/** The engine's loader in the shape the loading screen reads it. */
+export function engineUrlLoader(loader: Loader): UrlLoader {
+  return {
+    load: (urls, options, done) =>
+      loader.load(urls, { onProgress: options.onProgress }, (error) => done(error)),
+  };
+}
+
+export interface LoadingSceneViewOptions extends LoadingScreenOptions {
+  width: number;
+  height: number;
+  /** The background picture's url (already chosen by language and device), if any. */
+  background?: string;
+  /** Shows the canvas and removes the page's start logo once the picture is staged. */
+  showCanvas?: () => void;
+  fontFamily?: string;
+}
+
+export class LoadingSceneView implements LoadingScreen {
+  readonly scene: Scene;
+  readonly model: LoadingScreenModel;
+  private readonly bar: LayerColor;
+  private readonly label: Label;
+
+  constructor(private readonly options: LoadingSceneViewOptions) {
+    const { width, height } = options;
+    this.model = new LoadingScreenModel({ ...options, onText: (text) => this.label.setString(text) });
+    this.scene = new Scene(width, height);
+    this.scene.addChild(new LayerColor({ r: 43, g: 29, b: 74 }, 255, width, height), -2);
+    const track = new LayerColor({ r: 255, g: 246, b: 224 }, 255, BAR_WIDTH + 8, BAR_HEIGHT + 8);
+    track.setPosition((width - BAR_WIDTH) / 2 - 4, BAR_Y - 4);
+    this.scene.addChild(track, 1);
+    this.bar = new LayerColor({ r: 60, g: 193, b: 78 }, 255, 0, BAR_HEIGHT);
+    this.bar.setPosition((width - BAR_WIDTH) / 2, BAR_Y);
+    this.scene.addChild(this.bar, 2);
+    this.label = new Label(this.model.text, options.fontFamily ?? "sans-serif", 40);
+    this.label.setPosition(width / 2, BAR_Y + BAR_HEIGHT + 50);
+    this.scene.addChild(this.label, 2);
+    this.scene.schedule(() => this.tick(), 0);
+    this.stageBackground();
+  }
+
+  get sceneBundles(): string[] {
+    return this.model.sceneBundles;
+  }
+  set sceneBundles(names: string[]) {
+    this.model.sceneBundles = names;
+  }
+
+  private tick(): void {
+    this.model.smooth();
+    this.bar.setContentSize((BAR_WIDTH * this.model.drawPercent) / 100, BAR_HEIGHT);
+  }
+
+  // Three tries; the screen goes on without a picture after that, and the canvas is shown either way.
+  private stageBackground(attempt = 1): void {
+    const url = this.options.background;
+    if (!url) {
+      this.options.showCanvas?.();
+      return;
+    }
+    this.options.loader.load([url], {}, (error) => {
+      if (error && attempt < 3) {
+        this.stageBackground(attempt + 1);
+        return;
+      }
+      const texture = textureCache.getTextureForKey(url);
+      if (texture) {
+        const picture = new Sprite(url);
+        const { width, height } = this.options;
+        picture.setPosition(width / 2, height / 2);
+        picture.setScale(Math.max(1, height / texture.height, width / texture.width) * PICTURE_EXTRA);
+        this.scene.addChild(picture, -1);
+      }
+      this.options.showCanvas?.();
+    });
+  }
+
+  preload(urls: string[], next: () => void): void {
+    this.model.preload(urls, next);
+  }
+
+  beforeTransitionAnimations(next: () => void): void {
+    this.model.beforeTransitionAnimations(next);
+  }
+}
