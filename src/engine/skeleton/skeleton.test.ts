@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearEngineCaches, loader, spriteFrameCache, textureCache } from "../cache/caches";
 import { setEngineErrorHandler } from "../errors";
+import { concat } from "../geometry";
+import { Node } from "../node";
+import { ShapeNode } from "../nodes/shape-node";
 import { Sprite } from "../nodes/sprite";
 import { SpriteFrame } from "../sprite-frame";
 import { createHeadlessEngine, type HeadlessEngine } from "../testing";
 import { atlasPagePath, readAtlas } from "./atlas";
 import { cubicBezier, curveAmount } from "./curves";
 import type { SkeletonData } from "./skeleton-data";
-import { SkeletonNode } from "./skeleton-node";
+import { placeByTransform, SkeletonNode } from "./skeleton-node";
+import { localTransform } from "./skeleton-pose";
 
 const ATLAS = [
   "",
@@ -326,6 +330,41 @@ describe("the drawn pose", () => {
     expect(second.hasSkeleton).toBe(true);
     expect(second.getContentSize()).toEqual({ width: 20, height: 10 });
     expect(bodySprite(second).scaleX).toBe(1);
+  });
+});
+
+describe("placing sprites by a transform", () => {
+  it.each([
+    ["turned and stretched", localTransform(3, 4, 30, 2, 0.5)],
+    ["mirrored", localTransform(-5, 2, 0, -1, 1)],
+    [
+      "sheared by a stretched, turned parent",
+      concat(localTransform(10, 0, 45, 1, 1), localTransform(0, 0, 0, 3, 1)),
+    ],
+    ["flipped vertically and turned", localTransform(0, 0, 120, 1, -2)],
+  ])("%s: the node maps points as the transform does", (_name, m) => {
+    const node = new Node();
+    expect(placeByTransform(node, m)).toBe(true);
+    const t = node.nodeToParentTransform();
+    for (const key of ["a", "b", "c", "d", "tx", "ty"] as const) expect(t[key]).toBeCloseTo(m[key], 9);
+  });
+
+  it("refuses a transform that squashes to nothing", () => {
+    expect(placeByTransform(new Node(), localTransform(0, 0, 0, 0, 1))).toBe(false);
+  });
+});
+
+describe("debug drawing", () => {
+  it("outlines slots and marks bones when asked, and stops when asked", () => {
+    const node = SkeletonNode.fromFiles(JSON_PATH, ATLAS_PATH);
+    node.setDebugSlots(true);
+    node.setDebugBones(true);
+    const shapes = node.children[0].children.find((c) => c instanceof ShapeNode) as ShapeNode;
+    // one outline for the one slot, a segment and a dot per bone
+    expect(shapes.shapes.map((s) => s.kind)).toEqual(["polygon", "line", "circle", "line", "circle"]);
+    node.setDebugSlots(false);
+    node.setDebugBones(false);
+    expect(shapes.visible).toBe(false);
   });
 });
 
