@@ -1,0 +1,70 @@
+// What progression asks of the neighbours that are not built yet or live behind the start-up wiring:
+// the bundle table and its loader, the loaded JSON documents, the debug report stream, the level's
+// game and scene factories, full screen, the scene switch, ads and the daily tasks. Each slot answers
+// with a stand-in until start-up replaces it (`Object.assign(progressionServices, ...)`), so every
+// model here runs headless in tests.
+
+import type { BundleRecord, BundleTable } from "../core/bundles/loader-ports";
+import { lumora } from "../core/lumora";
+import { bundles as runBundles } from "../core/resources/bundle-table";
+
+export type Done = () => void;
+
+/** The bundle loader operations an episode uses (`bundleLoader` of `lumora`). */
+export interface EpisodeBundleLoader {
+  loadBundle(name: string, options: { onSuccess?: () => void; onFailure?: (error: unknown) => void }): void;
+  deleteBundle(name: string): void;
+  addBlockWindow(): void;
+  removeBlockWindow(): void;
+}
+
+export interface ProgressionServices {
+  bundles: () => BundleTable;
+  bundleLoader: () => EpisodeBundleLoader | undefined;
+  /** A loaded JSON document by its cache path. */
+  readJson: (path: string) => unknown;
+  /** Debug report on the report stream (`debug` of `ReportStream`). */
+  debugReport: (text: string) => void;
+  /** Shown when something the player waits for can never come (the restart window). */
+  openRestartWindow: () => void;
+  isMobileDevice: () => boolean;
+  requestFullScreen: (callback: Done) => void;
+  /** `replaceScene` of `scenes`: the switch to a scene or a placeholder. */
+  replaceScene: (scene: unknown, done: Done) => void;
+  createGame: ((level: unknown, options: unknown) => unknown) | undefined;
+  createGameScene: ((game: unknown, level: unknown) => unknown) | undefined;
+  /** `showInterstitial` of the rewarded-ads manager, when one exists. */
+  showInterstitial: (() => void) | undefined;
+  isLocalhost: () => boolean;
+  addDailyTaskProgress: (kind: string, amount: number) => void;
+  /** The resolution scale of the run (0.75 in this build). */
+  resolutionScale: () => number;
+}
+
+function defaultLoader(): EpisodeBundleLoader | undefined {
+  return (lumora as unknown as { bundleLoader?: EpisodeBundleLoader }).bundleLoader;
+}
+
+export const progressionServices: ProgressionServices = {
+  bundles: () => runBundles,
+  bundleLoader: defaultLoader,
+  readJson: () => undefined,
+  debugReport: (text) => console.warn("report:", text),
+  openRestartWindow: () => console.error("restart window (no window stack yet)"),
+  isMobileDevice: () => false,
+  requestFullScreen: (callback) => callback(),
+  replaceScene: (_scene, done) => done(),
+  createGame: undefined,
+  createGameScene: undefined,
+  showInterstitial: undefined,
+  isLocalhost: () => false,
+  addDailyTaskProgress: (kind, amount) =>
+    (
+      lumora as unknown as { dailyTasks?: { addProgress(kind: string, amount: number): void } }
+    ).dailyTasks?.addProgress(kind, amount),
+  resolutionScale: () => 0.75,
+};
+
+export function bundleRecord(id: string): BundleRecord | undefined {
+  return progressionServices.bundles()[id];
+}
