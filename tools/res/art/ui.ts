@@ -157,3 +157,39 @@ export function drawArrow(_args: Args, w: number, h: number): string {
     `<path d="${path}" fill="url(#af)" stroke="${UI.outline}" stroke-width="${Math.max(2, w * 0.05)}" stroke-linejoin="round"/>`;
   return svgDoc(w, h, body, defs);
 }
+
+/** The mark a piece may carry: a plump five-pointed star in one colour with a white rim. */
+export function drawMark(args: Args, w: number, h: number): string {
+  const colour = str(args.colour, "#A04DE8");
+  const c = w / 2;
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 === 0 ? c * 0.92 : c * 0.45;
+    return `${(c + Math.cos(a) * r).toFixed(2)},${(c + Math.sin(a) * r + c * 0.06).toFixed(2)}`;
+  }).join(" ");
+  const defs =
+    `<radialGradient id="mk" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#fff" stop-opacity="0.9"/>` +
+    `<stop offset="0.35" stop-color="${colour}"/><stop offset="1" stop-color="${colour}"/></radialGradient>`;
+  return svgDoc(
+    w,
+    h,
+    `<polygon points="${points}" fill="url(#mk)" stroke="#fff" stroke-width="${w * 0.07}" stroke-linejoin="round"/>`,
+    defs,
+  );
+}
+
+/** The pointer under a tooltip plate: a rounded triangle pointing down, cream with the warm outline. */
+export function drawPointer(args: Args, w: number, h: number): string {
+  const shadow = args.shadow === true;
+  const sw = 4;
+  const path = `M${sw} ${sw}H${w - sw}L${w / 2} ${h - sw * 1.5}Z`;
+  const defs = softShadow("ts", 2);
+  const body =
+    (shadow
+      ? `<path d="${path}" transform="translate(2 3)" fill="#000" opacity="0.25" filter="url(#ts)"/>`
+      : "") +
+    `<path d="${path}" fill="${UI.plate}" stroke="${UI.outline}" stroke-width="${sw}" stroke-linejoin="round"/>` +
+    // The top edge joins the plate, so its outline is painted over.
+    `<rect x="${sw * 1.5}" y="0" width="${w - sw * 3}" height="${sw * 1.6}" fill="${UI.plate}"/>`;
+  return svgDoc(w, h, body, defs);
+}
