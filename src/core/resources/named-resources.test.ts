@@ -71,6 +71,18 @@ describe("resources the program names", () => {
     expect(checkDeclarations(declaredResources(), built).join("\n")).toBe("");
   });
 
+  it("reads every built skeleton with the runtime, each attachment drawn from its bundle's atlas", () => {
+    const skeletons: Record<string, string[]> = {};
+    for (const name of Object.keys(bundles)) {
+      const packed = built.packed(name) ?? {};
+      for (const [id, doc] of Object.entries(packed)) {
+        if (typeof doc === "object" && doc !== null && "bones" in doc) skeletons[`${name}:${id}`] = [];
+      }
+    }
+    expect(Object.keys(skeletons).length).toBeGreaterThan(0);
+    expect(checkDeclarations([{ owner: "build", names: { skeletons } }], built).join("\n")).toBe("");
+  });
+
   it("finds every id-shaped constant of the program in a built bundle", () => {
     const missing: string[] = [];
     for (const file of sourceFiles(join(ROOT, "src"))) {
