@@ -15,7 +15,7 @@ describe("engine demo scene", () => {
     clearEngineCaches();
     engine = createHeadlessEngine({ width: 720, height: 1280 });
     addDemoFrames(plist, new Texture("demo-sheet.png", 256, 256));
-    demo = buildDemoScene(engine.scene);
+    demo = buildDemoScene(engine.scene, { pattern: new Texture("pattern", 32, 32) });
     engine.step(2);
   });
 

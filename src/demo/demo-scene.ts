@@ -52,13 +52,27 @@ function label(
   return l;
 }
 
-export function buildDemoScene(scene: Scene): DemoScene {
+export interface DemoOptions {
+  /** A small repeating texture; the ground's edge is tiled with it. */
+  pattern?: Texture;
+}
+
+export function buildDemoScene(scene: Scene, options: DemoOptions = {}): DemoScene {
   const state = { taps: 0, pressed: false, rounds: 0, keys: [] as number[] };
   const w = DEMO_WIDTH;
 
   scene.addChild(new LayerColor({ r: 0x8f, g: 0xd3, b: 0xff }, 255, w, DEMO_HEIGHT), -10);
   const ground = new LayerColor({ r: 0x3c, g: 0xc1, b: 0x4e }, 255, w, 180);
   scene.addChild(ground, -9);
+  if (options.pattern) {
+    options.pattern.setTexParameters("linear", "repeat");
+    const edge = new Sprite(options.pattern);
+    edge.name = "edge";
+    edge.setTextureRect({ x: 0, y: 0, width: w, height: 32 });
+    edge.setAnchorPoint(0, 0);
+    edge.setPosition(0, 180);
+    scene.addChild(edge, -8);
+  }
 
   const title = label("Marzel Avenars engine", 52, { stroke: true, shadow: true });
   title.setPosition(w / 2, 1200);

@@ -6,11 +6,13 @@ import sheetUrl from "../demo/assets/demo-sheet.png?url";
 import { addBusySprites, parseSpriteCount } from "../demo/busy-sprites";
 import { addDemoFrames, buildDemoScene, DEMO_FONT, DEMO_HEIGHT, DEMO_WIDTH } from "../demo/demo-scene";
 import type { EngineDemoHooks } from "../demo/hooks";
+import { textureCache } from "../engine/cache/caches";
 import { type Director, EVENT_HIDE, EVENT_SHOW } from "../engine/director";
 import { Node } from "../engine/node";
 import { loadImageTexture } from "../engine/pixi/browser-fetchers";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
+import type { Texture } from "../engine/texture";
 
 /** Waits for the web font so labels are measured in it; a font that will not load leaves the fallback. */
 async function loadFont(): Promise<void> {
@@ -55,6 +57,23 @@ function measureLoad(director: Director, scene: Scene): number[] {
   return times;
 }
 
+/** A 32-pixel tile of grass green and leaf light green, drawn on a canvas. */
+function patternTexture(): Texture {
+  const canvas = document.createElement("canvas");
+  canvas.width = 32;
+  canvas.height = 32;
+  const ctx = canvas.getContext("2d");
+  if (ctx) {
+    ctx.fillStyle = "#1E7A2C";
+    ctx.fillRect(0, 0, 32, 32);
+    ctx.fillStyle = "#A4EE8E";
+    ctx.beginPath();
+    ctx.arc(16, 16, 10, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  return textureCache.addImage("demo-pattern", 32, 32, canvas);
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   // a developer page even when it stands in as the default page: nothing else brings the canvas on screen
   revealCanvasForDeveloperPage("?page=engine-demo", document, canvasId);
@@ -70,7 +89,7 @@ export async function startPage(canvasId: string): Promise<void> {
   ]);
   addDemoFrames(sheetPlist, texture);
   const scene = new Scene();
-  const demo = buildDemoScene(scene);
+  const demo = buildDemoScene(scene, { pattern: patternTexture() });
   engine.director.runScene(scene);
   const frameTimes = measureLoad(engine.director, scene);
 

@@ -70,6 +70,14 @@ describeBrowser("engine demo page", () => {
     const below = shot.at(cx(scroll), scroll.y + scroll.height + 20);
     expect(near(below, [0x8f, 0xd3, 0xff], 24)).toBe(true);
     expect(near(shot.at(cx(scroll) + 60, scroll.y + 10), [0x8f, 0xd3, 0xff], 24)).toBe(false);
+    // the ground's edge repeats its 32-point tile across the screen: dark and light green alternate
+    const edge = await box(page, "edge");
+    const tile = edge.width / (720 / 32);
+    const rowY = edge.y + edge.height / 2;
+    for (const i of [0, 5, 21]) {
+      expect(near(shot.at(edge.x + (i + 0.5) * tile, rowY), [0xa4, 0xee, 0x8e])).toBe(true);
+      expect(near(shot.at(edge.x + (i + 0.05) * tile, rowY), [0x1e, 0x7a, 0x2c])).toBe(true);
+    }
     expect(pageErrors(page).join("\n")).toBe("");
   });
 

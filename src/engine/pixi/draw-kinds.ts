@@ -1,7 +1,16 @@
 // Builds and refreshes the PixiJS objects that show one node's own drawing, per kind of node.
 // Every drawing lives in the node's points (y up); images and text, which PixiJS lays out y down, are
 // turned over where they are placed.
-import { type Container, Graphics, Matrix, Texture as PixiTexture, Sprite, Text, TextStyle } from "pixi.js";
+import {
+  type Container,
+  Graphics,
+  Matrix,
+  Texture as PixiTexture,
+  Sprite,
+  Text,
+  TextStyle,
+  TilingSprite,
+} from "pixi.js";
 import type { AffineTransform, Color } from "../geometry";
 import type { Label } from "../nodes/label";
 import type { LayerColor } from "../nodes/layer-color";
@@ -52,8 +61,52 @@ function showPieces(holder: Container, node: EngineSprite, pieces: QuadPiece[], 
   if (holder.children.length > used) for (const extra of holder.removeChildren(used)) extra.destroy();
 }
 
+/** A texture rectangle reaching past the image of a repeating texture: the image tiles it. */
+function repeats(quad: NonNullable<ReturnType<EngineSprite["getDrawQuad"]>>): boolean {
+  const { source: s, texture: t } = quad;
+  return (
+    t.wrap === "repeat" &&
+    !quad.rotated &&
+    (s.x < 0 || s.y < 0 || s.x + s.width > t.width || s.y + s.height > t.height)
+  );
+}
+
+function drawTiled(holder: Container, node: EngineSprite, bridge: TextureBridge): void {
+  const quad = node.getDrawQuad()!;
+  const texture = bridge.region(quad.texture, {
+    x: 0,
+    y: 0,
+    width: quad.texture.width,
+    height: quad.texture.height,
+  });
+  let tiles = holder.children[0];
+  if (!(tiles instanceof TilingSprite)) {
+    for (const old of holder.removeChildren()) old.destroy();
+    if (!texture) return;
+    tiles = new TilingSprite({ texture, width: quad.box.width, height: quad.box.height });
+    holder.addChild(tiles);
+  }
+  const t = tiles as TilingSprite;
+  if (texture) t.texture = texture;
+  t.width = quad.box.width;
+  t.height = quad.box.height;
+  t.tilePosition.set(-quad.source.x, -quad.source.y);
+  const { box } = quad;
+  const content = node.getContentSize();
+  const a = quad.flippedX ? -1 : 1;
+  const d = quad.flippedY ? 1 : -1;
+  const tx = quad.flippedX ? content.width - box.x : box.x;
+  const ty = quad.flippedY ? content.height - box.y - box.height : box.y + box.height;
+  t.setFromMatrix(scratch.set(a, 0, 0, d, tx, ty));
+}
+
 export function drawSprite(holder: Container, node: EngineSprite, bridge: TextureBridge): void {
   const quad = node.getDrawQuad();
+  if (quad && repeats(quad)) {
+    drawTiled(holder, node, bridge);
+    return;
+  }
+  if (holder.children[0] instanceof TilingSprite) for (const old of holder.removeChildren()) old.destroy();
   const pieces: QuadPiece[] = quad
     ? [{ image: { x: 0, y: 0, width: quad.source.width, height: quad.source.height }, box: quad.box }]
     : [];

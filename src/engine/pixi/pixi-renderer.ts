@@ -10,6 +10,7 @@ import type { ShapeNode } from "../nodes/shape-node";
 import type { Sprite } from "../nodes/sprite";
 import type { RenderableRoot, Renderer, RendererKind, RenderKind } from "../render-contract";
 import type { View } from "../view";
+import { type ContentKey, contentKey, sameKey } from "./content-key";
 import {
   drawLabel,
   drawLayerColor,
@@ -38,6 +39,10 @@ interface NodeRecord {
   resolution: number;
   effect: EffectFilter | null;
   seen: number;
+  /** What the holder was last drawn from, and the colour it was last given. */
+  content: ContentKey | null;
+  alpha: number;
+  tint: number;
 }
 
 export interface PixiRendererOptions {
@@ -56,6 +61,8 @@ export class PixiRenderer implements Renderer {
   private readonly app: Application;
   private readonly view: View;
   private frame = 0;
+  private resolutionNow = 1;
+  private fontEpoch = 0;
   private readonly rootMatrix = new Matrix();
   private readonly scratch = new Matrix();
 
@@ -70,6 +77,7 @@ export class PixiRenderer implements Renderer {
 
   render(scene: RenderableRoot): void {
     this.frame++;
+    this.resolutionNow = this.textResolution();
     const root = scene as unknown as Node;
     const rec = this.sync(root);
     if (this.stage.children[0] !== rec.container) {
@@ -86,6 +94,12 @@ export class PixiRenderer implements Renderer {
 
   resize(width: number, height: number): void {
     this.app.renderer.resize(width, height);
+  }
+
+  /** Web fonts finished loading: texts already drawn in a fallback font are drawn again. */
+  noteFontsLoaded(): void {
+    this.fontEpoch++;
+    for (const rec of this.records.values()) if (rec.node.renderKind === "label") rec.version = -1;
   }
 
   /** Nodes mirrored now (for tests of the page). */
@@ -109,6 +123,9 @@ export class PixiRenderer implements Renderer {
         resolution: 0,
         effect: null,
         seen: 0,
+        content: null,
+        alpha: 1,
+        tint: 0xffffff,
       };
       this.records.set(node, rec);
     }
@@ -125,20 +142,28 @@ export class PixiRenderer implements Renderer {
       this.keepSubtree(node);
       return rec;
     }
-    const resolution = this.textResolution();
+    const resolution = this.resolutionNow;
     if (
       rec.version !== node.renderVersion ||
       (node.renderKind === "label" && rec.resolution !== resolution)
     ) {
       c.setFromMatrix(toPixiMatrix(node.nodeToParentTransform(), this.scratch));
-      this.drawOwn(rec, resolution);
+      if (rec.holder) {
+        const key = contentKey(node, resolution, this.fontEpoch);
+        if (!sameKey(rec.content, key)) {
+          this.drawOwn(rec, resolution);
+          rec.content = key;
+        }
+      }
       rec.version = node.renderVersion;
       rec.resolution = resolution;
     }
     if (rec.holder) {
       // displayed colour and opacity depend on the parents, so they are read every frame
-      rec.holder.alpha = node.displayedOpacity / 255;
-      rec.holder.tint = rgb(node.displayedColor);
+      const alpha = node.displayedOpacity / 255;
+      const tint = rgb(node.displayedColor);
+      if (alpha !== rec.alpha) rec.holder.alpha = rec.alpha = alpha;
+      if (tint !== rec.tint) rec.holder.tint = rec.tint = tint;
       this.applyEffect(rec);
     }
     const wanted: Container[] = [];

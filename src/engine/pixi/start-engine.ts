@@ -3,6 +3,8 @@
 import { Application } from "pixi.js";
 import { loader } from "../cache/caches";
 import { Director, setDirector } from "../director";
+import type { Node } from "../node";
+import { Label } from "../nodes/label";
 import { setTextMeasurer } from "../nodes/text-measurer";
 import { AnimationFrameTicker } from "../ticker";
 import type { CustomPolicy, ResolutionPolicyName } from "../view";
@@ -36,6 +38,12 @@ export interface PixiEngine {
   canvas: HTMLCanvasElement;
   /** Stops the loop and lets go of the page's events and the drawing context. */
   dispose(): void;
+}
+
+/** Measures every label under `root` again (after a font change). */
+export function relayoutLabels(root: Node): void {
+  if (root instanceof Label) root.relayout();
+  for (const child of root.children) relayoutLabels(child);
 }
 
 function findCanvas(canvas: HTMLCanvasElement | string): HTMLCanvasElement {
@@ -101,6 +109,14 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
   };
   document.addEventListener("visibilitychange", onVisibility);
 
+  // labels made before their web font arrived were measured and drawn in a fallback font
+  const onFontsLoaded = () => {
+    const scene = director.getRunningScene();
+    if (scene) relayoutLabels(scene);
+    renderer.noteFontsLoaded();
+  };
+  document.fonts?.addEventListener("loadingdone", onFontsLoaded);
+
   const input = new DomInputSource(canvas, (x, y) => view.convertFromFrame(x, y), window);
   input.attach(director.input);
   director.startAnimation();
@@ -116,6 +132,7 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
       input.detach();
       window.removeEventListener("resize", onResize);
       document.removeEventListener("visibilitychange", onVisibility);
+      document.fonts?.removeEventListener("loadingdone", onFontsLoaded);
       app.destroy({ removeView: false }, { children: true });
     },
   };
