@@ -9,6 +9,7 @@ import { getBundleWindows } from "../bundles/bundle-windows";
 import { calcProbablyNeed, type FirstScene } from "../bundles/probably-need";
 import { levels, lumora } from "../lumora";
 import { Messages } from "../messages/messages";
+import { saveStartTime } from "../page/log-time-start";
 import { resolutions } from "../resources/bundle-table";
 import { constructScene, type SceneFactoryServices } from "../scenes/scene-proxy";
 import { ScreenResolution, type ScreenResolutionOptions } from "../screen/screen-resolution";
@@ -24,6 +25,9 @@ import { LoadingScreenModel, type UrlLoader } from "./loading-screen-model";
 import { managerFactory } from "./manager-factories";
 import { FirstScenePlaceholder, StoryFlowStandIn } from "./stand-ins";
 import type { StartupContext, StartupServices } from "./startup-context";
+
+// The engine's image pool stays off for the whole run.
+(globalThis as unknown as { ENABLE_IMAEG_POOL?: boolean }).ENABLE_IMAEG_POOL = false;
 
 /** The longest start-up waits for the first synchronisation. */
 export const FIRST_SYNC_WAIT_MS = 3000;
@@ -197,7 +201,7 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
   loadingScreen.preload(urls, () => {
     c.lumora.bundleLoader.loadBundles(names, {
       onSuccess: () => {
-        c.lumora.startTimeLogger?.stopAndSave?.();
+        if (!c.services.isNative?.()) saveStartTime();
         messages.preload(language, signal);
       },
       // nothing else would follow a first load that cannot arrive: the player is offered a restart

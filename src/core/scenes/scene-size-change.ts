@@ -1,0 +1,66 @@
+// What a scene does when the window changes size: a change of orientation may rebuild the scene under
+// its own focus, but never in the middle of another flow's scene switch, which gets the change at its end.
+
+import type { FocusAction, FocusRequest } from "../focus/focus-request";
+import { sceneSizeMarks } from "./scene-size-marks";
+import { REFRESH_FOCUS_PREFIX } from "./scenes";
+
+export type Orientation = 0 | 1;
+
+/** 0 on the phone app; on a page 0 when the page is less tall than wide, else 1. */
+export function calcOrientation(isNative: boolean, frame: { width: number; height: number }): Orientation {
+  if (isNative) return 0;
+  return frame.height < frame.width ? 0 : 1;
+}
+
+export interface SizeChangingScene {
+  currentOrientation: Orientation;
+  /** A focus action that rebuilds the scene, for scenes that must be rebuilt on a turn. */
+  getRefreshSceneActionOnChangeSize?(): FocusAction | undefined;
+  /** Lays the scene out for the current design size (inner node, bars, listeners). */
+  relayout(): void;
+}
+
+export interface SizeChangeServices {
+  divaz: {
+    isFocused(): boolean;
+    display(request: FocusRequest): void;
+    distract(request: FocusRequest): void;
+  };
+  orientation: () => Orientation;
+  now?: () => number;
+}
+
+export type SizeChangeOutcome = "refresh" | "deferred" | "relaid";
+
+/** `onChangeSize` of the scene base. */
+export function changeSceneSize(
+  scene: SizeChangingScene,
+  force: boolean,
+  services: SizeChangeServices,
+): SizeChangeOutcome {
+  const { divaz } = services;
+  const orientation = services.orientation();
+  if (orientation !== scene.currentOrientation || force) {
+    scene.currentOrientation = orientation;
+    const action = scene.getRefreshSceneActionOnChangeSize?.();
+    if (action) {
+      const request = { focus: REFRESH_FOCUS_PREFIX + (services.now ?? Date.now)(), action };
+      if (!divaz.isFocused()) {
+        sceneSizeMarks.canDistractChangeSize = false;
+        divaz.display(request);
+        return "refresh";
+      }
+      if (sceneSizeMarks.canDistractChangeSize) {
+        sceneSizeMarks.canDistractChangeSize = false;
+        divaz.distract(request);
+        return "refresh";
+      }
+      sceneSizeMarks.changedOrientation = true;
+      return "deferred";
+    }
+  }
+  if (divaz.isFocused() && !sceneSizeMarks.canDistractChangeSize) sceneSizeMarks.changedSize = true;
+  scene.relayout();
+  return "relaid";
+}
