@@ -125,4 +125,15 @@ describe("Loader", () => {
       [0, 3],
     ]);
   });
+
+  it("writes a board back in the row grammar", () => {
+    headless = startHeadless(fixtureLevel(PLAIN_6), { showUp: false });
+    const rows = ["a3~2bF2a!ц", "2D!Bw 5Zxe25"];
+    const grid: (BaseCell | undefined)[][] = [[], []];
+    headless.game.loader.load(rows, (piece) => {
+      grid[piece.y]![piece.x] = piece as BaseCell;
+    });
+    const saved = headless.game.loader.save(grid.map((row) => Array.from({ length: 5 }, (_, i) => row[i])));
+    expect(saved).toEqual(["a3~2bF2a!ц", "2D!Bw 5Zxe25"]);
+  });
 });
