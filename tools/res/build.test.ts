@@ -205,6 +205,16 @@ describe("resource build repeatability", () => {
     expect(existsSync(onDisk(fixture, "bag", newData))).toBe(true);
   });
 
+  it("drops the files of a bundle whose recipe was removed and leaves it an empty record", () => {
+    const fixture = use(baseFixture());
+    runBuild({ paths: fixture.paths });
+    const png = onDisk(fixture, "bag", table(fixture).bundles.bag.urls.png);
+    rmSync(join(fixture.paths.resDir, "recipes/bag.json"));
+    runBuild({ paths: fixture.paths });
+    expect(existsSync(png)).toBe(false);
+    expect(table(fixture).bundles.bag).toEqual({});
+  });
+
   it("rebuilds a bundle whose output files were deleted", () => {
     const fixture = use(baseFixture());
     runBuild({ paths: fixture.paths });

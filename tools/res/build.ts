@@ -132,6 +132,13 @@ function buildLocked(options: BuildOptions): BuildReport {
     log(`built ${recipe.bundle} (${built.files.size} files)`);
   }
 
+  // Bundles whose recipe is gone: their files and cache entries go too.
+  for (const file of readdirSync(paths.cacheDir)) {
+    const bundle = file.replace(/\.json$/, "");
+    if (!file.endsWith(".json") || byName.has(bundle)) continue;
+    stale.push(...(readCache(join(paths.cacheDir, file))?.files ?? []));
+    rmSync(join(paths.cacheDir, file), { force: true });
+  }
   // Files an earlier build of a bundle wrote and no bundle writes now.
   const claimed = new Set([...results.values()].flatMap((e) => e.files));
   for (const file of stale) if (!claimed.has(file)) rmSync(join(paths.outDir, file), { force: true });
