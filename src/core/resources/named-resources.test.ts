@@ -19,6 +19,8 @@ const ABSENT_BY_DESIGN: Record<string, string> = {
   transition_close_effect: "the curtain asks main for it, and main carries none: the curtain is silent",
   island_json:
     "a key the skeleton registry gives to episodes_resources; no episode of this game has an island",
+  gun_json: "the board's gun presets have no caller in this game, so no gun is drawn",
+  gun_bombing_effect: "the board's gun presets have no caller in this game, so no gun is heard",
 };
 
 const ID_LITERAL = /["'`]([a-z][a-z0-9_]*_(?:png|jpg|effect|json|ttf))["'`]/g;
