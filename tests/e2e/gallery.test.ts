@@ -16,9 +16,10 @@ describeBrowser("asset gallery page", () => {
       await page.evaluate((i) => window.__assetGallery!.show(i), index);
       expect(await page.evaluate(() => window.__assetGallery!.missingFrames())).toEqual([]);
       if (title.includes("skeletons")) {
-        // every skeleton of the page has played an animation to its end
+        // every skeleton of the page that has animations has played one to its end
         await page.waitForFunction(
-          () => window.__assetGallery!.skeletonTiles().every((t) => t.completed.length > 0),
+          () =>
+            window.__assetGallery!.skeletonTiles().every((t) => t.animation === "" || t.completed.length > 0),
           null,
           { timeout: 30_000 },
         );
