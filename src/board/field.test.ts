@@ -3,6 +3,7 @@ import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
 import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
 import { BaseCell } from "../cells/base-cell";
 import { ColorCell } from "../cells/color-cell";
+import { Field } from "./field";
 import { Floor } from "./floor";
 
 // Row 2 "aab" + the "a" below the gap at (3, 2): swapping (2, 2) down makes "aaa" on row 2.
@@ -188,5 +189,32 @@ describe("walls", () => {
   it("builds empty grids and stays silent for a level without walls", () => {
     const { field } = start().game;
     expect(field.barriers.empty()).toBe(true);
+  });
+});
+
+describe("board size and idle smiles", () => {
+  it("counts trailing blank columns and blank bottom rows for the view's layout", () => {
+    const rows = ["bcdb  ", "cdbc  ", "dbcd ", "bcdb  ", "      ", "      "];
+    const { field } = start(rows).game;
+    expect([field.size, Field.SIZE, Field.SIZE_X, Field.SIZE_Y]).toEqual([6, 6, 5, 4]);
+  });
+
+  it("smiles only on a started game's board and stops with the level", () => {
+    const h = start();
+    const { game } = h;
+    const smiles = vi.fn();
+    game.field.forEachCell((cell) => {
+      (cell as BaseCell & { smile?: () => void }).smile = smiles;
+    });
+    game.started = false;
+    h.clock.advanceBy(20_000);
+    expect(smiles).not.toHaveBeenCalled();
+    game.started = true;
+    h.clock.advanceBy(20_000);
+    expect(smiles).toHaveBeenCalled();
+    game.stop();
+    const calls = smiles.mock.calls.length;
+    h.clock.advanceBy(20_000);
+    expect(smiles).toHaveBeenCalledTimes(calls);
   });
 });
