@@ -1,0 +1,107 @@
+// The game's final theme layer: font entries, colours and the style values the views read in their
+// final form, written in design units (the size pass scales them once, like every other table).
+// Fonts the tables leave open (TEXT, BUTTON_TEXT, WINDOW_TEXT, WHITE_TEXT) follow the art direction:
+// dark brown on light, white with a dark outline on colour.
+
+import type { FontEntry } from "../core/styles/font-entry";
+import { styleColor } from "../core/styles/style-color";
+import { overrideColors, overrideFonts, overrideStyles } from "../core/styles/style-merges";
+import { styles as programStyles, type StyleTree } from "../core/styles/styles";
+
+export const DIGITS_PREFIX = "digits#timer_digit_";
+
+export function themeColors(): Record<string, ReturnType<typeof styleColor>> {
+  return {
+    BLACK: styleColor(0, 0, 0, 255),
+    WHITE: styleColor(255, 255, 255, 255),
+    COLOR_SWITCH_BUTTON_OFF: styleColor(255, 255, 255, 255),
+    TOOLTIP_COLOR: styleColor(148, 49, 19, 255),
+  };
+}
+
+export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
+  const c = tree.COLORS;
+  const white = c.WHITE;
+  const whiteShadow = tree.DECORATORS.WHITE_TEXT_SHADOW as FontEntry["shadow"];
+  const brownStroke = { color: styleColor(122, 74, 33, 255), size: 3 };
+  return {
+    TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },
+    WINDOW_TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },
+    WHITE_TEXT: { size: 40, color: white, stroke: brownStroke },
+    BUTTON_TEXT: { size: 48, color: white, stroke: brownStroke },
+    SWITCH_BUTTON_ON: { size: 44, color: white, shadow: whiteShadow },
+    SWITCH_BUTTON_OFF: { size: 30, color: white, shadow: whiteShadow },
+    MENUBAR_TEXT: { prefix: DIGITS_PREFIX, scale: 0.8, size: 36, color: white },
+    LIVES_AMOUNT_TEXT: { prefix: DIGITS_PREFIX, scale: 1.1, size: 70, color: white },
+    PACK_ICON_TEXT: { prefix: DIGITS_PREFIX, size: 40, scale: 0.7, color: c.COLOR_WINDOW_TEXT },
+    SHARE_BUTTON_REWARD_TEXT: { size: 35, color: white, shadow: whiteShadow },
+    NOTIFICATION_TEXT: { size: 40, color: white },
+    TOOLTIP_TEXT: { size: 40, color: c.TOOLTIP_COLOR },
+  };
+}
+
+/** The style values of the final layer, by table. */
+export function themeStyles(): Record<string, any> {
+  const centre = (d: number) => ({ align: "center", dx: d });
+  return {
+    SCENE_HORIZONTAL_WIDTH: 1740,
+    SCENE_HORIZONTAL_MAX_HEIGHT: 800,
+    UI: {
+      glyphScale: { scale: 0.85 },
+      Avatar: { x: 4, top: 4, bottom: 8 },
+    },
+    TransitionAnimation: {
+      loading: { delay: 1, position: { x: { align: "center" }, y: { align: "center", dy: -270 } } },
+    },
+    MenuBar: { margin: 20, smallMargin: 12 },
+    MenuBarItem: {
+      bg: { width: 170, height: 50 },
+      minWidth: 170,
+      iconBlockWidth: 90,
+      plusBlockWidth: 10,
+      noPlusDx: 16,
+      textOffset: { x: -8, y: 2 },
+      iconText: { position: { x: centre(-4), y: { align: "center", dy: 2 } } },
+      icon: { scale: 0.74 },
+    },
+    SideBarIcon: {
+      icon: { scale: 1.1 },
+      timer: {
+        offsetY: 0,
+        textWidth: 145,
+        position: { x: centre(0), y: { align: "bottom", dy: -15 } },
+        regularFont: { offsetY: -7 },
+        bg: { image: "timer_bg_png", scale9: true, width: 150, height: 45 },
+      },
+      mark: { position: { x: { align: "right", dx: -5 }, y: { align: "top", dy: 5 } } },
+    },
+    AvenarsIcon: { hasDirection: true },
+    SceneControlButtonsView: { scale: [0.7, 1, 1] },
+    BonusButton: { RewardCoins: { scale: 0.4 } },
+  };
+}
+
+/** Writes the final layer into the tree (later layers win over the modules' own defaults). */
+export function applyTheme(tree: StyleTree = programStyles): void {
+  overrideColors(tree.COLORS, themeColors());
+  overrideFonts(tree.FONTS, themeFonts(tree));
+  for (const [key, value] of Object.entries(themeStyles())) {
+    if (typeof value === "object" && value !== null && !Array.isArray(value) && tree[key]) {
+      overrideStyles(tree[key], value);
+    } else tree[key] = value;
+  }
+}
+
+/** The default skin's answers to the seasonal skin slots (no season active). */
+export function defaultSkinSlot(slot: string, args: Record<string, unknown> = {}): unknown {
+  switch (slot) {
+    case "spine":
+      return args.json;
+    case "localization":
+      return {};
+    case "iconBg":
+      return args.image;
+    default:
+      return undefined;
+  }
+}
