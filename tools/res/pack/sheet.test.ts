@@ -1,6 +1,7 @@
 import { decode } from "fast-png";
 import { describe, expect, it } from "vitest";
 import { readSpriteSheet } from "../../../src/engine/cache/sprite-sheet";
+import { readAtlas } from "../../../src/engine/skeleton/atlas";
 import { writeAtlas } from "./atlas-writer";
 import { packRects } from "./packer";
 import { writePlist } from "./plist-writer";
@@ -113,6 +114,29 @@ describe("skeletal atlas writer", () => {
       "  offset: 30, 6",
       "  index: -1",
     ]);
+  });
+});
+
+describe("skeletal atlas read back by the engine's reader", () => {
+  it("gives each skeleton region the rect, untrimmed size and bottom-left offset of its sheet frame", () => {
+    const sheet = buildSheet(PICTURES);
+    const atlas = readAtlas(writeAtlas(sheet, "bag-0123456789.png"), "bag");
+    expect(atlas.pages.map((p) => [p.name, p.width, p.height])).toEqual([
+      ["bag-0123456789.png", sheet.width, sheet.height],
+    ]);
+    expect([...atlas.regions.keys()]).toEqual(["rig/body"]);
+    const frame = sheet.frames.find((f) => f.region === "rig/body")!;
+    expect(atlas.regions.get("rig/body")).toMatchObject({
+      x: frame.x,
+      y: frame.y,
+      width: 12,
+      height: 9,
+      rotated: false,
+      originalWidth: 50,
+      originalHeight: 50,
+      offsetX: 30,
+      offsetY: 6,
+    });
   });
 });
 
