@@ -98,6 +98,51 @@ describe("tryMove", () => {
   });
 });
 
+describe("touch outcomes", () => {
+  it.each([
+    ["a fixed source plays the mistake", ["", "", "ц"], [2, 0], { row: 0, col: 1 }, ["mistake"], []],
+    [
+      "a fixed target refuses with the refused-swap sound",
+      ["", "", "bц"],
+      [2, 0],
+      { row: 0, col: 1 },
+      [],
+      ["wrong_move_effect"],
+    ],
+    [
+      "no line refuses with the refused-swap sound",
+      [],
+      [0, 0],
+      { row: 0, col: 1 },
+      [],
+      ["wrong_move_effect"],
+    ],
+    ["a valid swap plays the move sound", [], [2, 2], { row: 1, col: 0 }, [], ["move_effect"]],
+    ["an empty target does nothing", ["", "", "b "], [2, 0], { row: 0, col: 1 }, [], []],
+  ] as const)("%s", (_name, lay, [row, col], dir, animations, sounds) => {
+    const { game } = start();
+    layCells(game.field, [...lay]);
+    const played: string[] = [];
+    const heard: string[] = [];
+    game.services = { ...game.services, playSound: (name) => heard.push(name) };
+    game.field.cells[row]![col]!.onAnimationListener = (id: number) => {
+      if (id === BaseCell.ANIMATION_MISTAKE) {
+        played.push("mistake");
+      }
+    };
+    game.tryMove(dir, [row, col]);
+    expect(played).toEqual(animations);
+    expect(heard).toEqual(sounds);
+  });
+
+  it("swipes from the position where the touch began", () => {
+    const { game } = start();
+    game.field.swipeSelected = { row: 2, col: 2 };
+    game.field.onTouchSwiped({ row: 1, col: 0 });
+    expect(game.moves).toBe(19);
+  });
+});
+
 describe("selection", () => {
   it("selects, deselects on a second touch and keeps the selection on a fixed cell", () => {
     const { game } = start();
