@@ -2,10 +2,10 @@
 // the calls start-up and its neighbours make, for the edition without a server or a social network;
 // the real manager replaces it by registering its factory (see manager-factories.ts).
 
-import { getDirector } from "../../engine/director";
 import { Label } from "../../engine/nodes/label";
 import { LayerColor } from "../../engine/nodes/layer-color";
-import { Scene } from "../../engine/scene";
+import type { Scene } from "../../engine/scene";
+import { FixedWidthScene } from "../scenes/fixed-width-scene";
 
 /** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
 export class NoSocialAdapter {
@@ -77,18 +77,23 @@ export class EmptyWindowStack {
 }
 
 /** The first scene until the farm and comics scenes exist: built at once, nothing to load. */
-export class FirstScenePlaceholder extends Scene {
-  static BUNDLES: string[] = [];
+export class FirstScenePlaceholder extends FixedWidthScene {
+  static override BUNDLES: string[] = [];
   static TITLE = "Marzel Avenars";
-  readonly scene = { sceneName: "main" };
 
   constructor() {
-    const size = getDirector().getWinSize();
-    super(size.width, size.height);
-    this.addChild(new LayerColor({ r: 120, g: 190, b: 90 }, 255, size.width, size.height), -1);
+    super("main");
+  }
+
+  override ctorCustomize(): void {
+    const size = this.scene.getContentSize();
+    const win = this.getContentSize();
+    const ground = new LayerColor({ r: 120, g: 190, b: 90 }, 255, win.width, win.height);
+    ground.setPosition((size.width - win.width) / 2, (size.height - win.height) / 2);
+    this.scene.addChild(ground, -1);
     const title = new Label(FirstScenePlaceholder.TITLE, "Fredoka", 64);
     title.setPosition(size.width / 2, size.height / 2);
-    this.addChild(title);
+    this.scene.addChild(title);
   }
 }
 

@@ -11,6 +11,7 @@ import { levels, lumora } from "../lumora";
 import { Messages } from "../messages/messages";
 import { saveStartTime } from "../page/log-time-start";
 import { resolutions } from "../resources/bundle-table";
+import { sceneFactory } from "../scenes/fixed-width-scene";
 import { constructScene, type SceneFactoryServices } from "../scenes/scene-proxy";
 import { ScreenResolution, type ScreenResolutionOptions } from "../screen/screen-resolution";
 import { DEFAULT_RESOLUTIONS } from "../settings/settings";
@@ -256,6 +257,9 @@ export function onStart(options: StartOptions): StartupContext {
     getBundleWindows().openRestartWindow();
     return c;
   }
+  sceneFactory.services = sceneFactoryServices(c);
+  // the farm's main scene until the farm lands: the focus manager's way back to the main scene
+  c.lumora.DivazScene ??= FirstScenePlaceholder;
   const norest = c.lumora.flags?.norest !== false;
   const join = wait(norest ? 2 : 3, () => {
     const loadingScreen = c.lumora.loadingScreen as LoadingScreen | undefined;

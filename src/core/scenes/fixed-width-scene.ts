@@ -1,0 +1,195 @@
+// The base of every scene: a content node of the fixed design height centred in the window, the scene
+// music after its delay, the intro wanted once, and the layout kept in shape on resize without
+// disturbing a flow that holds the focus. The UI kit's parts of the frame (shadow, control buttons,
+// menu bar, background views) come in through `sceneFrameHooks`.
+
+import { Sequence } from "../../engine/actions/composite-actions";
+import { CallFunc } from "../../engine/actions/instant-actions";
+import { DelayTime } from "../../engine/actions/property-actions";
+import { getDirector } from "../../engine/director";
+import { Node } from "../../engine/node";
+import { Scene } from "../../engine/scene";
+import { lumora } from "../lumora";
+import { styles } from "../styles/styles";
+import { platformEnv } from "../utils/platform-env";
+import { constructScene, type SceneClass, type SceneFactoryServices, type SceneProxy } from "./scene-proxy";
+import { calcOrientation, changeSceneSize, type Orientation } from "./scene-size-change";
+import { sceneSizeMarks } from "./scene-size-marks";
+
+export const INTRO_FOCUS = "Scene.intro";
+export const CLOSE_SCENE_FOCUS = "closeScene";
+
+export interface AudioStyle {
+  res?: string;
+  delay?: number;
+}
+
+/** The frame parts the UI kit adds; each is optional until the kit provides it. */
+export interface SceneFrameHooks {
+  /** The window stack's shadow view, at z-order 20 on the inner node. */
+  addShadow?: (scene: FixedWidthScene) => void;
+  /** The parallax container (`apply` of `Parallax`). */
+  applyParallax?: (scene: FixedWidthScene) => void;
+  /** Control buttons and menu bar on the inner node. */
+  addMenus?: (scene: FixedWidthScene) => void;
+  /** The backdrop from the background style record. */
+  setBackground?: (scene: FixedWidthScene, style: unknown) => void;
+  /** A new wide mode at every scene construction. */
+  recomputeWideMode?: () => void;
+  /** `remove` of the notification on screen. */
+  removeNotification?: () => void;
+}
+
+export const sceneFrameHooks: SceneFrameHooks = {};
+
+/** How a scene class's construction reaches the managers; start-up installs it. */
+export const sceneFactory: { services: SceneFactoryServices | undefined } = { services: undefined };
+
+interface SceneWorld {
+  environment?: { setScene(name: string): void };
+  windows?: { reset?(): void };
+  audio?: { insertDisk(file: string): void; fadeOut(): void };
+  bundleLoader?: { clearUnusedResources(): void };
+  divaz?: {
+    isFocused(): boolean;
+    display(request: { focus: string; action: (next: () => void) => void }): void;
+    distract(request: { focus: string; action: (next: () => void) => void }): void;
+    gotoMainScene(next?: () => void): void;
+  };
+  skins?: { getSlot?(slot: string): unknown };
+  res?: Record<string, unknown>;
+}
+
+const world = () => lumora as unknown as SceneWorld;
+
+/** The inner node every view of the scene is added to. */
+export class SceneContent extends Node {
+  resizeScale = 1;
+  constructor(readonly sceneName: string) {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+  }
+}
+
+export class FixedWidthScene extends Scene {
+  static BUNDLES?: readonly string[] | ((...args: any[]) => string[]);
+
+  static get canDistractChangeSize(): boolean {
+    return sceneSizeMarks.canDistractChangeSize;
+  }
+  static set canDistractChangeSize(value: boolean) {
+    sceneSizeMarks.canDistractChangeSize = value;
+  }
+
+  /** Builds the class once its bundles are loaded: the scene itself when they already are, else a proxy. */
+  static construct<S extends FixedWidthScene>(
+    sceneClass: SceneClass<S>,
+    ...args: unknown[]
+  ): S | SceneProxy<S> {
+    const services = sceneFactory.services;
+    if (!services) throw new Error("scenes: no scene factory installed (start-up has not run)");
+    return constructScene(sceneClass, args, services);
+  }
+
+  readonly scene: SceneContent;
+  onChangeSizeListeners: Record<string, () => void> = {};
+  backgoundStyles: unknown;
+  needDisplayIntro = false;
+  currentOrientation: Orientation;
+  sceneBundles?: string[];
+
+  constructor(sceneName: string) {
+    const win = getDirector().getWinSize();
+    super(win.width, win.height);
+    sceneFrameHooks.recomputeWideMode?.();
+    world().environment?.setScene(sceneName);
+    this.scene = new SceneContent(sceneName);
+    this.scene.setContentSize(win.width, styles.SCENE_HEIGHT);
+    this.scene.setPosition(Math.round(win.width / 2), Math.round(win.height / 2));
+    sceneFrameHooks.addShadow?.(this);
+    this.addChild(this.scene);
+    sceneFrameHooks.applyParallax?.(this);
+    this.backgoundStyles = this.getBackgroundStyles();
+    if (this.backgoundStyles) sceneFrameHooks.setBackground?.(this, this.backgoundStyles);
+    this.ctorCustomize();
+    this.needDisplayIntro = true;
+    sceneFrameHooks.addMenus?.(this);
+    world().windows?.reset?.();
+    const music = this.getAudioStyles();
+    this.runAction(
+      new Sequence([
+        new DelayTime(music.delay ?? 0),
+        new CallFunc(() => {
+          if (music.res) world().audio?.insertDisk(music.res);
+        }),
+      ]),
+    );
+    this.currentOrientation = this.calcOrientation();
+  }
+
+  /** The seasonal skin's scene background, else none. */
+  getBackgroundStyles(): unknown {
+    return world().skins?.getSlot?.("sceneBg") || false;
+  }
+
+  ctorCustomize(): void {}
+
+  /** The main bundle's map music after half a second. */
+  getAudioStyles(): AudioStyle {
+    const file = world().res?.background_music_map;
+    return { res: typeof file === "string" ? file : undefined, delay: 0.5 };
+  }
+
+  calcOrientation(): Orientation {
+    return calcOrientation(platformEnv.isNative(), getDirector().view.getFrameSize());
+  }
+
+  displayIntro(next: () => void): void {
+    next();
+  }
+
+  _playIntro(): void {
+    this.needDisplayIntro = false;
+    world().divaz?.display({ focus: INTRO_FOCUS, action: (next) => this.displayIntro(next) });
+  }
+
+  getRefreshSceneActionOnChangeSize(): ((next: () => void) => void) | undefined {
+    return undefined;
+  }
+
+  onChangeSize(force = false): void {
+    const divaz = world().divaz;
+    if (!divaz) {
+      this.relayout();
+      return;
+    }
+    changeSceneSize(this, force, { divaz, orientation: () => this.calcOrientation() });
+  }
+
+  /** Takes the window size; the content shrinks to fit a narrower window but never grows past 1. */
+  relayout(): void {
+    const win = getDirector().getWinSize();
+    const width = Math.round(win.width / 2) * 2;
+    const height = Math.round(win.height / 2) * 2;
+    this.setContentSize(width, height);
+    this.scene.resizeScale = Math.min(1, width / this.scene.getContentSize().width);
+    this.scene.setScale(this.scene.resizeScale);
+    this.scene.setPosition(Math.round(width / 2), Math.round(height / 2));
+    sceneFrameHooks.removeNotification?.();
+    for (const listener of Object.values(this.onChangeSizeListeners)) listener();
+  }
+
+  override onExit(): void {
+    super.onExit();
+    world().bundleLoader?.clearUnusedResources();
+  }
+
+  onTransitionAnimationDidStart(): void {
+    world().audio?.fadeOut();
+  }
+
+  closeAction(): void {
+    const divaz = world().divaz;
+    divaz?.display({ focus: CLOSE_SCENE_FOCUS, action: (next) => divaz.gotoMainScene(next) });
+  }
+}
