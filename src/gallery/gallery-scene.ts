@@ -152,6 +152,8 @@ export function buildGallery(
     };
     node.setCompleteListener((_track, animation) => {
       state.completed.push(animation);
+      // the pause shows the still picture: many animations end faded out or shrunk away
+      node.clearTrack(0);
       at = (at + 1) % names.length;
       node.scheduleOnce(play, ANIMATION_PAUSE, "next-animation");
     });
