@@ -20,11 +20,14 @@ export interface OpenPageOptions {
   deviceScaleFactor?: number;
   /** Touch input on (page.touchscreen works); true by default. */
   hasTouch?: boolean;
+  /** Extra chromium flags; pages with the same flags share a browser. */
+  browserArgs?: string[];
   /** What the page load waits for; "load" by default. */
   waitUntil?: "load" | "domcontentloaded" | "networkidle";
 }
 
-let browser: Browser | null = null;
+/** One browser per set of extra launch flags. */
+const browsers = new Map<string, Browser>();
 const contexts = new Set<BrowserContext>();
 const errors = new WeakMap<Page, string[]>();
 
@@ -39,12 +42,16 @@ export function baseUrl(): string {
   return url;
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  if (browser?.isConnected()) return browser;
+/** The browser for these extra flags (e.g. "--disable-3d-apis"), launched on first use. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const key = extraArgs.join(" ");
+  const known = browsers.get(key);
+  if (known?.isConnected()) return known;
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error("no chromium to launch");
-  browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
-  return browser;
+  const b = await chromium.launch({ executablePath, headless: true, args: [...launchArgs(), ...extraArgs] });
+  browsers.set(key, b);
+  return b;
 }
 
 /**
@@ -52,7 +59,7 @@ export async function launchBrowser(): Promise<Browser> {
  * console errors are collected; read them with `pageErrors(page)`.
  */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<Page> {
-  const b = await launchBrowser();
+  const b = await launchBrowser(options.browserArgs);
   const context = await b.newContext({
     viewport: { width: options.width ?? 540, height: options.height ?? 960 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
@@ -148,8 +155,8 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
 export async function closeBrowser(): Promise<void> {
   for (const context of [...contexts]) await context.close().catch(() => {});
   contexts.clear();
-  await browser?.close();
-  browser = null;
+  for (const b of browsers.values()) await b.close().catch(() => {});
+  browsers.clear();
 }
 
 /** A describe block that needs the browser: skipped without one, the browser closed after it. */

@@ -13,7 +13,9 @@ import {
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function openDemo(options: { width?: number; height?: number } = {}): Promise<Page> {
+async function openDemo(
+  options: { width?: number; height?: number; browserArgs?: string[] } = {},
+): Promise<Page> {
   const page = await openPage("/?page=engine-demo", options);
   await waitForGlobal(page, "__engineDemo");
   // frames keep coming: the loop runs on animation frames
@@ -139,5 +141,27 @@ describeBrowser("engine demo page", () => {
     await tapAt(page, x, y);
     await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 1);
     await screenshot(page, "engine-demo-wide");
+  });
+
+  it("draws with the canvas renderer where WebGL is off, the effects replaced by their fallbacks", async () => {
+    const page = await openDemo({ browserArgs: ["--disable-3d-apis"] });
+    expect(await hook(page, "renderer")).toBe("canvas");
+    await hook(page, "pause");
+    const frames = (await hook(page, "frames")) as number;
+    await page.waitForFunction((f) => window.__engineDemo!.frames() > f + 2, frames);
+    const shot = await screenshotPixels(page, "engine-demo-canvas");
+    // no grey program: the red gem is dimmed instead (opacity 150 over the sky), still reddish
+    const grey = await box(page, "grey");
+    const [r, g, b] = shot.at(grey.x + grey.width / 2, grey.y + grey.height / 2);
+    expect(r).toBeGreaterThan(g + 30);
+    expect(b).toBeGreaterThan(100);
+    const arrow = await box(page, "arrow");
+    expect(near(shot.at(arrow.x + arrow.width / 2, arrow.y + arrow.height * 0.2), [0xa0, 0x4d, 0xe8])).toBe(
+      true,
+    );
+    const { x, y } = (await hook(page, "reactiveScreenPosition")) as { x: number; y: number };
+    await tapAt(page, x, y);
+    await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 1);
+    expect(pageErrors(page).join("\n")).toBe("");
   });
 });

@@ -15,7 +15,7 @@ import type { AffineTransform, Color } from "../geometry";
 import type { Label } from "../nodes/label";
 import type { LayerColor } from "../nodes/layer-color";
 import type { Scale9Sprite } from "../nodes/scale9-sprite";
-import type { Paint, ShapeNode } from "../nodes/shape-node";
+import type { Paint, Shape, ShapeNode } from "../nodes/shape-node";
 import type { Sprite as EngineSprite } from "../nodes/sprite";
 import { nineSlicePieces, placePiece, type QuadPiece } from "./quad-pieces";
 import type { TextureBridge } from "./texture-bridge";
@@ -141,8 +141,13 @@ export function drawShapes(holder: Container, node: ShapeNode): void {
     g = new Graphics();
     holder.addChild(g);
   }
+  drawShapeList(g, node.shapes);
+}
+
+/** Draws shapes (node points) into a graphics object, replacing what it held. */
+export function drawShapeList(g: Graphics, shapes: readonly Shape[]): void {
   g.clear();
-  for (const s of node.shapes) {
+  for (const s of shapes) {
     switch (s.kind) {
       case "rect":
         if (s.radius > 0) g.roundRect(s.x, s.y, s.width, s.height, s.radius);

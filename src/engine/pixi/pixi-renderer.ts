@@ -1,6 +1,6 @@
 // Draws the engine's running scene with PixiJS: the scene graph is mirrored as PixiJS containers, each
 // node's own drawing kept in one holder among its children (after the children with negative z).
-import { type Application, Container, Matrix } from "pixi.js";
+import { type Application, Container, Graphics, Matrix } from "pixi.js";
 import type { Node } from "../node";
 import type { ClippingNode } from "../nodes/clipping-node";
 import type { Label } from "../nodes/label";
@@ -15,6 +15,7 @@ import {
   drawLabel,
   drawLayerColor,
   drawScale9,
+  drawShapeList,
   drawShapes,
   drawSprite,
   rgb,
@@ -33,6 +34,8 @@ interface NodeRecord {
   /** The clipping node's stencil, drawn into the mask. */
   maskHost: Container | null;
   maskNode: Node | null;
+  maskMode: "shape" | "tree" | null;
+  maskVersion: number;
   maskInverted: boolean;
   version: number;
   /** Text sharpness it was drawn at. */
@@ -118,6 +121,8 @@ export class PixiRenderer implements Renderer {
         holder: OWN_DRAWING.has(node.renderKind) ? new Container() : null,
         maskHost: null,
         maskNode: null,
+        maskMode: null,
+        maskVersion: -1,
         maskInverted: false,
         version: -1,
         resolution: 0,
@@ -217,23 +222,40 @@ export class PixiRenderer implements Renderer {
     }
   }
 
+  /**
+   * A stencil that is a plain shape node becomes a PixiJS graphics mask (both renderers clip with it);
+   * any other stencil is drawn as a tree into a container mask (WebGL).
+   */
   private syncMask(rec: NodeRecord, node: ClippingNode, wanted: Container[]): void {
     const stencil = node.stencil;
-    if (!stencil) {
-      if (rec.maskHost) rec.container.setMask({ mask: null });
-      rec.maskHost = null;
-      rec.maskNode = null;
-      return;
-    }
-    const stencilRec = this.sync(stencil);
-    if (!rec.maskHost) rec.maskHost = new Container();
-    setChildren(rec.maskHost, [stencilRec.container]);
-    wanted.push(rec.maskHost);
-    if (rec.maskNode !== stencil || rec.maskInverted !== node.inverted) {
-      rec.container.setMask({ mask: rec.maskHost, inverse: node.inverted });
+    const asShape = stencil?.renderKind === "shape" && stencil.childrenCount === 0;
+    const mode = !stencil ? null : asShape ? "shape" : "tree";
+    if (mode !== rec.maskMode || stencil !== rec.maskNode || node.inverted !== rec.maskInverted) {
+      if (rec.maskHost) {
+        rec.container.setMask({ mask: null });
+        rec.maskHost.removeFromParent();
+        rec.maskHost.destroy();
+      }
+      rec.maskHost = mode === "shape" ? new Graphics() : mode === "tree" ? new Container() : null;
+      rec.maskMode = mode;
       rec.maskNode = stencil;
       rec.maskInverted = node.inverted;
+      rec.maskVersion = -1;
+      if (rec.maskHost) rec.container.setMask({ mask: rec.maskHost, inverse: node.inverted });
     }
+    if (!stencil || !rec.maskHost) return;
+    if (mode === "shape") {
+      if (rec.maskVersion !== stencil.renderVersion) {
+        const g = rec.maskHost as Graphics;
+        drawShapeList(g, (stencil as ShapeNode).shapes);
+        g.setFromMatrix(toPixiMatrix(stencil.nodeToParentTransform(), this.scratch));
+        g.visible = stencil.visible;
+        rec.maskVersion = stencil.renderVersion;
+      }
+    } else {
+      setChildren(rec.maskHost, [this.sync(stencil).container]);
+    }
+    wanted.push(rec.maskHost);
   }
 
   private applyEffect(rec: NodeRecord): void {

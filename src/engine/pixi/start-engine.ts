@@ -72,7 +72,8 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
     background: options.background ?? 0x000000,
     autoStart: false,
     sharedTicker: false,
-    preference: "webgl",
+    // never WebGPU: the effect programs are written for WebGL; without WebGL the canvas draws, unfiltered
+    preference: ["webgl", "canvas"],
     preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
   });
 
