@@ -71,11 +71,12 @@ export function drawParticle(args: Args, w: number, h: number): string {
     return svgDoc(w, h, body);
   }
   if (kind === "ring") {
-    return svgDoc(
-      w,
-      h,
-      `<circle cx="${c}" cy="${c}" r="${c - 6}" fill="none" stroke="${colour}" stroke-width="8"/>`,
-    );
+    // A glowing band: a soft halo, the coloured ring and a bright core line.
+    const body =
+      `<circle cx="${c}" cy="${c}" r="${c - 10}" fill="none" stroke="${colour}" stroke-width="14" opacity="0.5" filter="url(#rg)"/>` +
+      `<circle cx="${c}" cy="${c}" r="${c - 10}" fill="none" stroke="${colour}" stroke-width="8"/>` +
+      `<circle cx="${c}" cy="${c}" r="${c - 10}" fill="none" stroke="#fff" stroke-width="2.5" opacity="0.9"/>`;
+    return svgDoc(w, h, body, softShadow("rg", 4));
   }
   const defs = `<radialGradient id="pg"><stop offset="0" stop-color="#fff"/><stop offset="0.4" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`;
   return svgDoc(w, h, `<circle cx="${c}" cy="${c}" r="${c}" fill="url(#pg)"/>`, defs);
