@@ -1,0 +1,41 @@
+// What the farm model asks of the farm's windows, the story flow and the pre-level boosters, none of
+// which is built yet. Each window slot answers whether it opened a window (the continuation then waits
+// for the window stack to empty); until the real windows are wired in, nothing opens and every flow
+// goes straight on, so no focus is ever left held by a window that does not exist.
+
+import { lumora } from "../../core/lumora";
+import type { Done } from "../progression-services";
+
+export interface BuildingStartOptions {
+  building?: unknown;
+  level: unknown;
+  replay?: boolean;
+}
+
+export interface FarmServices {
+  openQuestWindow: (building: unknown) => boolean;
+  openAllDoneWindow: () => boolean;
+  openLockedWindow: (building: unknown) => boolean;
+  /** `BuildingStartWindow`, or the plain level start window when no building is given. */
+  openBuildingStartWindow: (options: BuildingStartOptions) => boolean;
+  /** `GameLeave` of the story flow: leaves the finished level's scene for the main scene. */
+  gameLeave: (options: unknown, next: Done) => void;
+  boostersBeforeAvailable: () => boolean;
+  /** The platform random (not the seeded generator) for the fallback pick of a building. */
+  platformRandom: () => number;
+  /** `set` of `PlaySession`. */
+  playSessionSet: (name: string, value: unknown) => void;
+}
+
+export const farmServices: FarmServices = {
+  openQuestWindow: () => false,
+  openAllDoneWindow: () => false,
+  openLockedWindow: () => false,
+  openBuildingStartWindow: () => false,
+  gameLeave: (_options, next) => next(),
+  boostersBeforeAvailable: () =>
+    !!(lumora as { BoostersBefore?: { isAvailable?(): boolean } }).BoostersBefore?.isAvailable?.(),
+  platformRandom: Math.random,
+  playSessionSet: (name, value) =>
+    (lumora as { playSession?: { set?(n: string, v: unknown): void } }).playSession?.set?.(name, value),
+};
