@@ -8,10 +8,18 @@ import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime } from "../../engine/actions/property-actions";
 import { getDirector } from "../../engine/director";
 import { Node } from "../../engine/node";
+import type { LayerColor } from "../../engine/nodes/layer-color";
 import { Scene } from "../../engine/scene";
 import { lumora } from "../lumora";
 import { styles } from "../styles/styles";
 import { platformEnv } from "../utils/platform-env";
+import {
+  createFilmEffect,
+  type FilmEffectOptions,
+  type RemoveFilmEffectOptions,
+  removeFilmEffect,
+} from "./film-effect";
+import { Parallax } from "./parallax";
 import { constructScene, type SceneClass, type SceneFactoryServices, type SceneProxy } from "./scene-proxy";
 import { calcOrientation, changeSceneSize, type Orientation } from "./scene-size-change";
 import { sceneSizeMarks } from "./scene-size-marks";
@@ -65,6 +73,8 @@ const world = () => lumora as unknown as SceneWorld;
 /** The inner node every view of the scene is added to. */
 export class SceneContent extends Node {
   resizeScale = 1;
+  /** Where the content stood before the film effect moved it. */
+  basePosition?: { x: number; y: number };
   constructor(readonly sceneName: string) {
     super();
     this.setAnchorPoint(0.5, 0.5);
@@ -97,6 +107,8 @@ export class FixedWidthScene extends Scene {
   needDisplayIntro = false;
   currentOrientation: Orientation;
   sceneBundles?: string[];
+  upperFilmLayer?: LayerColor;
+  downFilmLayer?: LayerColor;
 
   constructor(sceneName: string) {
     const win = getDirector().getWinSize();
@@ -108,7 +120,7 @@ export class FixedWidthScene extends Scene {
     this.scene.setPosition(Math.round(win.width / 2), Math.round(win.height / 2));
     sceneFrameHooks.addShadow?.(this);
     this.addChild(this.scene);
-    sceneFrameHooks.applyParallax?.(this);
+    (sceneFrameHooks.applyParallax ?? ((scene: FixedWidthScene) => Parallax.apply(scene)))(this);
     this.backgoundStyles = this.getBackgroundStyles();
     if (this.backgoundStyles) sceneFrameHooks.setBackground?.(this, this.backgoundStyles);
     this.ctorCustomize();
@@ -186,6 +198,14 @@ export class FixedWidthScene extends Scene {
 
   onTransitionAnimationDidStart(): void {
     world().audio?.fadeOut();
+  }
+
+  createFilmEffect(options?: FilmEffectOptions): void {
+    createFilmEffect(this, options);
+  }
+
+  removeFilmEffect(options?: RemoveFilmEffectOptions): void {
+    removeFilmEffect(this, options);
   }
 
   closeAction(): void {

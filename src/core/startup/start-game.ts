@@ -12,6 +12,7 @@ import { Messages } from "../messages/messages";
 import { saveStartTime } from "../page/log-time-start";
 import { resolutions } from "../resources/bundle-table";
 import { sceneFactory } from "../scenes/fixed-width-scene";
+import { Parallax } from "../scenes/parallax";
 import { constructScene, type SceneFactoryServices } from "../scenes/scene-proxy";
 import { ScreenResolution, type ScreenResolutionOptions } from "../screen/screen-resolution";
 import { DEFAULT_RESOLUTIONS } from "../settings/settings";
@@ -178,8 +179,9 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
     screen.setupResolution();
   }
   c.lumora.Spine?.prepare?.();
-  const parallax = c.lumora.Parallax;
-  if (parallax?.refresh) director.addCustomEventListener("game_on_show", parallax.refresh);
+  c.lumora.Parallax ??= Parallax;
+  // the refresh of this moment: a later replacement of the service is not followed
+  director.addCustomEventListener("game_on_show", c.lumora.Parallax.refresh);
   const loadingScreen = chooseLoadingScreen(c, options);
   if (loadingScreen.onProjectionChanged) {
     director.addCustomEventListener(EVENT_PROJECTION_CHANGED, () => loadingScreen.onProjectionChanged?.());
