@@ -16,7 +16,7 @@ import {
 import { episodeRecipes } from "./episodes";
 import { sha1, stableStringify } from "./hash";
 import { languageRecipes } from "./languages";
-import { type BuildPaths, TABLE_FILE } from "./paths";
+import { type BuildPaths, REPO_ROOT, TABLE_FILE } from "./paths";
 import { type BundleRecipe, loadRecipes, validateRecipes } from "./recipe";
 import { allBundleNames, VIRTUAL_BUNDLES, virtualTargets } from "./table-names";
 
@@ -45,6 +45,15 @@ export const MANIFEST_FILE = "manifest.json";
 
 let builderHashMemo: string | null = null;
 
+const ART_PACKAGES = [
+  "@resvg/resvg-js",
+  "fast-png",
+  "@breezystack/lamejs",
+  "@iconify-json/fluent-emoji-flat",
+  "@fontsource/fredoka",
+  "@fontsource/baloo-2",
+];
+
 /** A hash of the builder's own code: changing a drawer or a writer rebuilds everything. */
 export function builderHash(): string {
   if (builderHashMemo) return builderHashMemo;
@@ -58,7 +67,15 @@ export function builderHash(): string {
     }
   };
   walk(root);
-  builderHashMemo = sha1(files.map((f) => `${relative(root, f)}\n${readFileSync(f, "utf8")}`).join("\n"));
+  // The packages that draw, encode and supply icons and fonts change the output as much as the code.
+  const versions = ART_PACKAGES.map((name) => {
+    const file = join(REPO_ROOT, "node_modules", name, "package.json");
+    const manifest = JSON.parse(readFileSync(file, "utf8")) as { version: string };
+    return `${name}@${manifest.version}`;
+  });
+  builderHashMemo = sha1(
+    [...versions, ...files.map((f) => `${relative(root, f)}\n${readFileSync(f, "utf8")}`)].join("\n"),
+  );
   return builderHashMemo;
 }
 
