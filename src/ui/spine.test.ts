@@ -168,6 +168,14 @@ describe("Spine node", () => {
     expect(reports.some((r) => r.includes("No skeletal runtime"))).toBe(true);
   });
 
+  it("a skeleton the runtime cannot read falls back to the still picture with a report", () => {
+    fromFiles.mockImplementationOnce(() => new FakeSkeleton(null));
+    const node = new Spine("main/dog.json");
+    expect(node.spine).toBeInstanceOf(StillSkeleton);
+    expect(reports).toContain("Skeleton main/dog.json could not be read: showing its still picture");
+    expect(Spine.cache.has("main/dog.json")).toBe(false);
+  });
+
   it("an open animation is followed by its idle looping", () => {
     const node = createAnimation({
       spine: { json: "main/cat.json", openAnimation: "open", idleAnimation: "idle" },

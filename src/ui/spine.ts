@@ -171,6 +171,10 @@ export class Spine extends Node {
       s.debugReport(`Skeleton ${path} failed: ${String(error)}`);
       return new StillSkeleton(path);
     }
+    if (!cached && node.getSkeletonData() == null) {
+      s.debugReport(`Skeleton ${path} could not be read: showing its still picture`);
+      return new StillSkeleton(path);
+    }
     const skin = Object.values(styles.SpineSkins).find((e) => e.json === path);
     if (skin) node.setSkin(skin.skin);
     if (!cached) {

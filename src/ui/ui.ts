@@ -4,6 +4,8 @@
 import { lumora } from "../core/lumora";
 import { updateSizes } from "../core/styles/resolution-scale";
 import { selectSkinResources } from "../core/styles/skin-resources";
+import { Button } from "./button";
+import { CheckBox } from "./check-box";
 import { addShadowLayer, animateDelta, makeHideable, shake } from "./effects";
 import { HideHandler } from "./hide-handler";
 import { ImageFont } from "./image-font";
@@ -17,10 +19,13 @@ import {
   wrapWithPadding,
 } from "./layout-math";
 import { getSceneOffsetY, getSceneSize } from "./scene-metrics";
+import { ScrollView } from "./scroll-view";
 import { convertToGrayScale, toggleBlur, toggleFlickering } from "./shaders";
 import { createAnimation } from "./spine";
 import { createPatternSprite, createScale9Sprite, createSprite, Scale9Rect } from "./sprites";
+import { StateButton } from "./state-button";
 import { generateTTFText } from "./text-factory";
+import { Tooltip } from "./tooltip";
 import {
   applyHover,
   CLICK_THROTTLE,
@@ -71,6 +76,11 @@ export const UI = {
   generateTTFText,
   LabelTTF,
   ImageFont,
+  Button,
+  StateButton,
+  CheckBox,
+  ScrollView,
+  Tooltip,
   updateSizes,
   selectSkinResources,
 };

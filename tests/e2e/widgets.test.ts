@@ -51,7 +51,10 @@ describeBrowser("widget gallery page", () => {
 
     // some frames for the coast and the delta text to settle before keeping the picture
     const frames = await page.evaluate(() => (window.__widgetGallery as WidgetGalleryHooks).frames());
-    await page.waitForFunction((f) => (window.__widgetGallery as WidgetGalleryHooks).frames() > f + 45, frames);
+    await page.waitForFunction(
+      (f) => (window.__widgetGallery as WidgetGalleryHooks).frames() > f + 45,
+      frames,
+    );
     await screenshot(page, "widget-gallery");
     expect(pageErrors(page)).toEqual([]);
   });

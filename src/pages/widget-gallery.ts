@@ -1,0 +1,175 @@
+// Developer page `?page=widget-gallery`: every widget of the UI kit working on one screen, drawn by
+// PixiJS from pictures painted here (the kit's frame names and sizes).
+import "@fontsource/fredoka/600.css";
+import { lumora } from "../core/lumora";
+import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { spriteFrameCache, textureCache } from "../engine/cache/caches";
+import type { Node } from "../engine/node";
+import { startPixiEngine } from "../engine/pixi/start-engine";
+import { Scene } from "../engine/scene";
+import { SpriteFrame } from "../engine/sprite-frame";
+import { applyTheme } from "../theme/theme";
+import { GALLERY_FRAMES, type GalleryFrame } from "../ui/gallery/gallery-frames";
+import { buildGallery, GALLERY_HEIGHT, GALLERY_WIDTH } from "../ui/gallery/gallery-scene";
+import { installUiKit } from "../ui/install";
+
+export interface WidgetGalleryHooks {
+  ready: boolean;
+  frames(): number;
+  presses(): number;
+  scrollPercent(): number;
+  /** A node's box on the page (CSS pixels), by node name. */
+  screenBox(name: string): { x: number; y: number; width: number; height: number } | null;
+  renderer(): string;
+}
+
+declare global {
+  interface Window {
+    __widgetGallery?: WidgetGalleryHooks;
+  }
+}
+
+function roundRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+function paint(f: GalleryFrame): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = f.width;
+  canvas.height = f.height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return canvas;
+  const { width: w, height: h } = f;
+  ctx.fillStyle = f.fill;
+  ctx.strokeStyle = f.line;
+  ctx.lineWidth = 4;
+  switch (f.painter) {
+    case "plate":
+    case "bar":
+    case "box":
+      roundRect(ctx, 2, 2, w - 4, h - 4, Math.min(f.painter === "box" ? 10 : 22, h / 2 - 2));
+      ctx.fill();
+      ctx.stroke();
+      if (f.painter === "plate") {
+        ctx.fillStyle = "rgba(255,255,255,0.25)";
+        roundRect(ctx, 8, 6, w - 16, h / 3, 10);
+        ctx.fill();
+      }
+      break;
+    case "pill":
+      roundRect(ctx, 2, 2, w - 4, h - 4, h / 2 - 2);
+      ctx.fill();
+      ctx.stroke();
+      ctx.fillStyle = "#FFFFFF";
+      ctx.beginPath();
+      ctx.arc(h / 2, h / 2, h / 2 - 8, 0, Math.PI * 2);
+      ctx.fill();
+      break;
+    case "tick":
+      ctx.lineWidth = 9;
+      ctx.strokeStyle = f.fill;
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      ctx.moveTo(w * 0.18, h * 0.55);
+      ctx.lineTo(w * 0.42, h * 0.8);
+      ctx.lineTo(w * 0.85, h * 0.2);
+      ctx.stroke();
+      break;
+    case "arrow":
+      ctx.beginPath();
+      ctx.moveTo(2, 0);
+      ctx.lineTo(w - 2, 0);
+      ctx.lineTo(w / 2, h - 2);
+      ctx.closePath();
+      ctx.fill();
+      break;
+    case "coin":
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.stroke();
+      ctx.fillStyle = f.line;
+      ctx.font = `bold ${Math.round(h * 0.5)}px sans-serif`;
+      ctx.textAlign = "center";
+      ctx.textBaseline = "middle";
+      ctx.fillText("$", w / 2, h / 2 + 2);
+      break;
+  }
+  return canvas;
+}
+
+function addGalleryFrames(): void {
+  for (const f of GALLERY_FRAMES) {
+    const texture = textureCache.addImage(`${f.name}.png`, f.width, f.height, paint(f));
+    spriteFrameCache.addSpriteFrame(
+      new SpriteFrame(f.name, texture, { x: 0, y: 0, width: f.width, height: f.height }),
+    );
+  }
+}
+
+function findByName(root: Node, name: string): Node | null {
+  if (root.name === name) return root;
+  for (const child of root.children) {
+    const found = findByName(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+export async function startPage(canvasId: string): Promise<void> {
+  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
+  const [engine] = await Promise.all([
+    startPixiEngine({
+      canvas: canvasId,
+      designWidth: GALLERY_WIDTH,
+      designHeight: GALLERY_HEIGHT,
+      background: 0x9cc6ff,
+      preserveDrawingBuffer: true,
+    }),
+    document.fonts.load('600 32px "Fredoka"').catch(() => []),
+  ]);
+  applyTheme();
+  installUiKit({ director: engine.director });
+  addGalleryFrames();
+  const scene = new Scene();
+  const gallery = buildGallery(scene, lumora.tooltipManager);
+  engine.director.runScene(scene);
+
+  const { view } = engine.director;
+  const toScreen = (p: { x: number; y: number }) => {
+    const vp = view.getViewport();
+    const r = engine.canvas.getBoundingClientRect();
+    return {
+      x: r.left + vp.x + p.x * view.getScaleX(),
+      y: r.top + vp.y + vp.height - p.y * view.getScaleY(),
+    };
+  };
+  window.__widgetGallery = {
+    ready: true,
+    frames: () => engine.director.getTotalFrames(),
+    presses: () => gallery.state.presses,
+    scrollPercent: () => gallery.scroll.getScrolledPercentVertical(),
+    screenBox: (name) => {
+      const node = findByName(scene, name);
+      if (!node) return null;
+      const box = node.getBoundingBoxToWorld();
+      const a = toScreen({ x: box.x, y: box.y + box.height });
+      const b = toScreen({ x: box.x + box.width, y: box.y });
+      return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+    },
+    renderer: () => engine.app.renderer.name,
+  };
+}

@@ -1,0 +1,51 @@
+// Start-up wiring of the kit in one call: the services it reads, the skeletal runtime, the skeleton
+// registry, the effect programs, the game pause tables, the tooltip manager and the `lumora` members.
+
+import { lumora } from "../core/lumora";
+import type { Director } from "../engine/director";
+import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
+import { game, installGamePauseTables } from "./game-pause";
+import { Layout } from "./layout";
+import "./node-extensions";
+import { Notification } from "./notification";
+import { Shaders } from "./shaders";
+import { setSkeletonFactory } from "./skeleton-port";
+import { Spine, type SpineBundleEntry } from "./spine";
+import "./sprite-extensions";
+import { TooltipManager } from "./tooltip";
+import { UI } from "./ui";
+import { setUiServices, type UiServices } from "./ui-services";
+
+export interface UiKitOptions {
+  director: Director;
+  services?: Partial<UiServices>;
+  /** The bundle table, for the skeleton registry. */
+  bundles?: Iterable<SpineBundleEntry>;
+  /** The drawing binding's shader compiler (GL only). */
+  compileShader?: (vertex: string, fragment: string) => unknown;
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    Layout?: typeof Layout;
+    Spine?: typeof Spine;
+    Shaders?: typeof Shaders;
+    Notification?: typeof Notification;
+    game?: typeof game;
+  }
+}
+
+export function installUiKit(options: UiKitOptions): void {
+  if (options.services) setUiServices(options.services);
+  setSkeletonFactory(skeletonRuntime);
+  if (options.bundles) Spine.prepare(options.bundles);
+  Shaders.initialize(options.compileShader);
+  installGamePauseTables(options.director);
+  lumora.UI = UI;
+  lumora.Layout = Layout;
+  lumora.Spine = Spine;
+  lumora.Shaders = Shaders;
+  lumora.Notification = Notification;
+  lumora.game = game;
+  if (!lumora.tooltipManager) lumora.tooltipManager = new TooltipManager();
+}
