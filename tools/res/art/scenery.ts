@@ -4,24 +4,40 @@ import { linear, str, svgDoc } from "./svg";
 
 type Args = Record<string, unknown>;
 
-/** One half of the stage curtain: folds of warm red velvet with a golden trim on the inner edge. */
+/**
+ * One half of the stage curtain: soft folds of warm red velvet, a scalloped pelmet with a golden
+ * fringe along the top, and a golden trim on the edge that meets the other half.
+ */
 export function drawCurtain(args: Args, w: number, h: number): string {
   const side = str(args.side, "left");
   const folds = 6;
   const fw = w / folds;
   let pleats = "";
   for (let i = 0; i < folds; i++) {
-    pleats += `<rect x="${(i * fw).toFixed(2)}" y="0" width="${fw.toFixed(2)}" height="${h}" fill="url(#cf)"/>`;
+    pleats += `<rect x="${(i * fw).toFixed(2)}" y="0" width="${(fw + 0.5).toFixed(2)}" height="${h}" fill="url(#cf)"/>`;
   }
-  const trimX = side === "left" ? w - 18 : 0;
+  const band = h * 0.09;
+  const scallops = 5;
+  const sw = w / scallops;
+  let pelmet = `M0 0H${w}V${band}`;
+  for (let i = scallops - 1; i >= 0; i--) {
+    pelmet += `Q${((i + 0.5) * sw).toFixed(2)} ${(band + sw * 0.45).toFixed(2)} ${(i * sw).toFixed(2)} ${band.toFixed(2)}`;
+  }
+  pelmet += "Z";
+  const trimX = side === "left" ? w - 22 : 0;
   const defs =
     '<linearGradient id="cf" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#8E1B1B"/>' +
     '<stop offset="0.45" stop-color="#E0453B"/><stop offset="0.7" stop-color="#C2302A"/><stop offset="1" stop-color="#7A1414"/></linearGradient>' +
+    linear("cp", "#B8262A", "#7A1414") +
     linear("ct", "#FFE08A", "#C98A00", false);
   const body =
     pleats +
-    `<rect x="0" y="0" width="${w}" height="${h * 0.08}" fill="#7A1414" opacity="0.5"/>` +
-    `<rect x="${trimX}" y="0" width="18" height="${h}" fill="url(#ct)"/>`;
+    // A soft shade down the folds, lighter at the top where the stage lights fall.
+    `<rect x="0" y="0" width="${w}" height="${h}" fill="#3B0A0A" opacity="0.12"/>` +
+    `<rect x="${trimX}" y="0" width="22" height="${h}" fill="url(#ct)"/>` +
+    `<path d="${pelmet}" fill="url(#cp)"/>` +
+    `<path d="${pelmet}" fill="none" stroke="url(#ct)" stroke-width="8" stroke-linejoin="round"/>` +
+    `<rect x="0" y="0" width="${w}" height="10" fill="url(#ct)"/>`;
   return svgDoc(w, h, body, defs);
 }
 
