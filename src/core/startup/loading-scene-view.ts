@@ -1,8 +1,10 @@
 // A plain drawing of the loading screen on the engine's nodes (background picture, text, progress bar),
 // over the loading screen's own logic, until the UI kit's loading screen registers itself.
 
+import { ScaleTo } from "../../engine/actions/property-actions";
 import { textureCache } from "../../engine/cache/caches";
 import type { Loader } from "../../engine/cache/loader";
+import { Node } from "../../engine/node";
 import { Label } from "../../engine/nodes/label";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import { Sprite } from "../../engine/nodes/sprite";
@@ -38,21 +40,27 @@ export class LoadingSceneView implements LoadingScreen {
   readonly model: LoadingScreenModel;
   private readonly bar: LayerColor;
   private readonly label: Label;
+  private readonly content: Node;
 
   constructor(private readonly options: LoadingSceneViewOptions) {
     const { width, height } = options;
     this.model = new LoadingScreenModel({ ...options, onText: (text) => this.label.setString(text) });
     this.scene = new Scene(width, height);
     this.scene.addChild(new LayerColor({ r: 43, g: 29, b: 74 }, 255, width, height), -2);
+    this.content = new Node();
+    this.content.setContentSize(width, height);
+    this.content.setAnchorPoint(0.5, 0.5);
+    this.content.setPosition(width / 2, height / 2);
+    this.scene.addChild(this.content, 10);
     const track = new LayerColor({ r: 255, g: 246, b: 224 }, 255, BAR_WIDTH + 8, BAR_HEIGHT + 8);
     track.setPosition((width - BAR_WIDTH) / 2 - 4, BAR_Y - 4);
-    this.scene.addChild(track, 1);
+    this.content.addChild(track, 1);
     this.bar = new LayerColor({ r: 60, g: 193, b: 78 }, 255, 0, BAR_HEIGHT);
     this.bar.setPosition((width - BAR_WIDTH) / 2, BAR_Y);
-    this.scene.addChild(this.bar, 2);
+    this.content.addChild(this.bar, 2);
     this.label = new Label(this.model.text, options.fontFamily ?? "sans-serif", 40);
     this.label.setPosition(width / 2, BAR_Y + BAR_HEIGHT + 50);
-    this.scene.addChild(this.label, 2);
+    this.content.addChild(this.label, 2);
     this.scene.schedule(() => this.tick(), 0);
     this.stageBackground();
   }
@@ -62,6 +70,8 @@ export class LoadingSceneView implements LoadingScreen {
   }
   set sceneBundles(names: string[]) {
     this.model.sceneBundles = names;
+    // the first scene's construction releases what the running scene lists
+    (this.scene as Scene & { sceneBundles?: string[] }).sceneBundles = names;
   }
 
   private tick(): void {
@@ -87,7 +97,7 @@ export class LoadingSceneView implements LoadingScreen {
         const { width, height } = this.options;
         picture.setPosition(width / 2, height / 2);
         picture.setScale(Math.max(1, height / texture.height, width / texture.width) * PICTURE_EXTRA);
-        this.scene.addChild(picture, -1);
+        this.content.addChild(picture, -1);
       }
       this.options.showCanvas?.();
     });
@@ -97,7 +107,9 @@ export class LoadingSceneView implements LoadingScreen {
     this.model.preload(urls, next);
   }
 
+  /** Takes back the picture's extra tenth while the first scene is prepared. */
   beforeTransitionAnimations(next: () => void): void {
+    this.content.runAction(new ScaleTo(1, 1 / PICTURE_EXTRA));
     this.model.beforeTransitionAnimations(next);
   }
 }

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
+import { LoadingSceneView } from "./loading-scene-view";
+import type { UrlLoader } from "./loading-screen-model";
+
+let engine: HeadlessEngine;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  engine = createHeadlessEngine({ width: 600, height: 1000 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function view(loader: UrlLoader, background?: string) {
+  const shown: string[] = [];
+  const screen = new LoadingSceneView({
+    width: 600,
+    height: 1000,
+    background,
+    loader,
+    language: () => "de",
+    openRestartWindow: () => shown.push("restart"),
+    showCanvas: () => shown.push("canvas"),
+  });
+  engine.director.replaceScene(screen.scene);
+  engine.step(1, 0.01);
+  return { screen, shown };
+}
+
+describe("loading scene", () => {
+  it("shows the canvas even when the picture fails three times", () => {
+    const load = vi.fn<UrlLoader["load"]>((_u, _o, done) => done(new Error("404")));
+    const { shown } = view({ load }, "bg.jpg");
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(shown).toEqual(["canvas"]);
+  });
+
+  it("draws the progress the loader reports and lists the first bundles on its scene", () => {
+    let report: ((loaded: number, total: number) => void) | undefined;
+    const { screen } = view({
+      load: (_u, options) => {
+        report = options.onProgress;
+      },
+    });
+    screen.sceneBundles = ["main", "language_de"];
+    expect((screen.scene as unknown as { sceneBundles: string[] }).sceneBundles).toEqual([
+      "main",
+      "language_de",
+    ]);
+    screen.preload(["a", "b"], () => {});
+    report?.(1, 2);
+    engine.step(200, 0.01);
+    expect(screen.model.drawPercent).toBe(50);
+  });
+});
