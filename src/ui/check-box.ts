@@ -5,7 +5,7 @@ import type { FontEntry } from "../core/styles/font-entry";
 import { overrideStyles } from "../core/styles/style-merges";
 import { styles } from "../core/styles/styles";
 import { Node } from "../engine/node";
-import { Sprite } from "../engine/nodes/sprite";
+import { CheckBox as CheckBoxWidget } from "../engine/widgets/check-box";
 import { Layout } from "./layout";
 import { HORIZONTAL } from "./layout-math";
 import "./node-extensions";
@@ -17,43 +17,6 @@ import { uiServices } from "./ui-services";
 function frameName(image: string): string {
   const r = resolveImage(image);
   return typeof r === "string" ? r.replace(/^#/, "") : r.name;
-}
-
-/** The box itself: background, tick, selected state and a change callback. */
-export class CheckBoxWidget extends Node {
-  readonly bg: Sprite;
-  readonly cross: Sprite;
-  private selected = false;
-  onChanged: (selected: boolean) => void = () => {};
-
-  constructor(bgImage: string, checkImage: string, selected = false) {
-    super();
-    this.bg = new Sprite(frameName(bgImage));
-    this.cross = new Sprite(frameName(checkImage));
-    this.setContentSize(this.bg.width, this.bg.height);
-    this.setAnchorPoint(0.5, 0.5);
-    for (const s of [this.bg, this.cross]) {
-      s.setPosition(this.width / 2, this.height / 2);
-      this.addChild(s);
-    }
-    this.setSelected(selected);
-    onClick(this, () => this.toggle(), { noThrottle: true });
-  }
-
-  isSelected(): boolean {
-    return this.selected;
-  }
-
-  setSelected(selected: boolean): void {
-    this.selected = selected;
-    this.cross.visible = selected;
-  }
-
-  /** Flips the state and reports it. */
-  toggle(): void {
-    this.setSelected(!this.selected);
-    this.onChanged(this.selected);
-  }
 }
 
 export interface CheckBoxOptions {
@@ -80,17 +43,14 @@ export class CheckBox extends Node {
     this.options = options;
     this.styles = overrideStyles(styles.UI?.CheckBox ?? {}, options.styles ?? {}, true) as CheckBox["styles"];
     this.onChangeCallback = options.onChange ?? (() => {});
-    this.checkBox = new CheckBoxWidget(
-      this.styles.bgImage,
-      this.styles.checkImage,
-      options.isSelected === true,
-    );
-    this.checkBox.onChanged = (selected) => this.changed(selected);
+    this.checkBox = new CheckBoxWidget(frameName(this.styles.bgImage), frameName(this.styles.checkImage));
+    this.checkBox.setSelected(options.isSelected === true);
+    this.checkBox.addEventListener((_box, event) => this.changed(event === "selected"));
     const parts: Node[] = [this.checkBox];
     if (options.label) {
       this.label = generateTTFText(options.label.text, options.label.font ?? "WINDOW_TEXT");
       parts.push(this.label);
-      if (options.label.clickable) onClick(this, () => this.checkBox.toggle(), { noThrottle: true });
+      if (options.label.clickable) onClick(this, () => this.checkBox.toggleFromUser(), { noThrottle: true });
     }
     const layout = new Layout(parts, {
       direction: HORIZONTAL,

@@ -64,19 +64,19 @@ describe("ScrollView sizing", () => {
   it("a content lower than the view is centred, does not bounce, and autoScrollBars makes it view-high", () => {
     const v = view(400);
     expect(v.innerContainer.getPosition()).toEqual({ x: 200, y: 300 });
-    expect(v.bounceEnabled).toBe(false);
+    expect(v.widget.isBounceEnabled()).toBe(false);
     v.autoScrollBars();
     expect(v.innerContainer.height).toBe(600);
-    expect(v.isScrollBarEnabled()).toBe(false);
+    expect(v.widget.isScrollBarEnabled()).toBe(false);
   });
 
   it("a taller content fills the area from its corner and gets a scroll bar that never hides", () => {
     const v = view(1200);
     expect(v.innerContainer.getPosition()).toEqual({ x: 200, y: 600 });
-    expect(v.bounceEnabled).toBe(true);
+    expect(v.widget.isBounceEnabled()).toBe(true);
     v.autoScrollBars();
-    expect(v.isScrollBarEnabled()).toBe(true);
-    expect(v.direction).toBe("vertical");
+    expect(v.widget.isScrollBarEnabled()).toBe(true);
+    expect(v.widget.getDirection()).toBe("vertical");
   });
 });
 
@@ -95,7 +95,7 @@ describe("ScrollView scrolling", () => {
     const v = view(600);
     v.scrollTo(100, 0);
     expect(Number.isNaN(v.getScrolledPercentVertical())).toBe(false);
-    expect(v.area.getPosition()).toEqual({ x: 0, y: 0 });
+    expect(v.widget.innerContainer.getPosition()).toEqual({ x: 0, y: 0 });
   });
 
   it("scrollToPercent clamps 130 to 100 and animates over its time", () => {
@@ -124,7 +124,7 @@ describe("ScrollView scrolling", () => {
     const scrolling = vi.fn();
     v.setOnContainerMovedListener(moved);
     v.setOnScrollingListener(scrolling);
-    const y0 = v.area.y;
+    const y0 = v.widget.innerContainer.y;
     engine.input.down(300, 300);
     engine.step(1, 0.016);
     engine.input.move(300, 340);
@@ -132,17 +132,17 @@ describe("ScrollView scrolling", () => {
     engine.input.move(300, 400);
     engine.step(1, 0.016);
     engine.input.up(300, 400);
-    const released = v.area.y;
+    const released = v.widget.innerContainer.y;
     expect(released).toBeGreaterThan(y0);
     expect(moved).toHaveBeenCalled();
     expect(scrolling).toHaveBeenCalled();
     engine.step(5, 0.016);
-    const coasting = v.area.y;
+    const coasting = v.widget.innerContainer.y;
     expect(coasting).toBeGreaterThan(released);
     engine.step(600, 0.016);
-    const rest = v.area.y;
+    const rest = v.widget.innerContainer.y;
     engine.step(10, 0.016);
-    expect(v.area.y).toBe(rest);
+    expect(v.widget.innerContainer.y).toBe(rest);
   });
 
   it("a drag past the top edge springs back inside; without bounce it is clamped", () => {
@@ -150,15 +150,15 @@ describe("ScrollView scrolling", () => {
     engine.input.down(300, 300);
     engine.input.move(300, 200);
     engine.input.move(300, 100);
-    expect(v.area.y).toBeLessThan(-600);
+    expect(v.widget.innerContainer.y).toBeLessThan(-600);
     engine.input.up(300, 100);
     engine.step(40, 0.016);
-    expect(v.area.y).toBe(-600);
+    expect(v.widget.innerContainer.y).toBe(-600);
     v.setBounceEnabled(false);
     engine.input.down(300, 300);
     engine.input.move(300, 200);
     engine.input.move(300, 100);
-    expect(v.area.y).toBe(-600);
+    expect(v.widget.innerContainer.y).toBe(-600);
     engine.input.up(300, 100);
   });
 
