@@ -115,26 +115,28 @@ export function drawPiece(args: Record<string, unknown>): string {
   return svgDoc(100, 100, body, defs);
 }
 
-/** The multicolour piece: a rainbow orb with a white core. */
+/** The multicolour piece: a glossy orb whose rainbow colours melt into each other round a white core. */
 export function drawMulticolor(): string {
   const colours = ["#F0433A", "#FF9A1F", "#FFC629", "#3CC14E", "#3D8BFF", "#A04DE8"];
   const slices = colours
     .map((colour, i) => {
-      const a0 = (i / 6) * Math.PI * 2;
-      const a1 = ((i + 1) / 6) * Math.PI * 2;
-      const p = (a: number) => `${(50 + 42 * Math.cos(a)).toFixed(2)} ${(50 + 42 * Math.sin(a)).toFixed(2)}`;
-      return `<path d="M50 50L${p(a0)}A42 42 0 0 1 ${p(a1)}Z" fill="${colour}"/>`;
+      const a0 = (i / 6) * Math.PI * 2 - Math.PI / 2;
+      const a1 = ((i + 1) / 6) * Math.PI * 2 - Math.PI / 2;
+      const p = (a: number) => `${(50 + 60 * Math.cos(a)).toFixed(2)} ${(50 + 60 * Math.sin(a)).toFixed(2)}`;
+      return `<path d="M50 50L${p(a0)}A60 60 0 0 1 ${p(a1)}Z" fill="${colour}"/>`;
     })
     .join("");
   const defs =
     softShadow("ms") +
+    '<filter id="mb" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="5"/></filter>' +
+    '<clipPath id="mc"><circle cx="50" cy="50" r="42"/></clipPath>' +
     '<radialGradient id="mg" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="#fff" stop-opacity="0.95"/>' +
-    '<stop offset="0.35" stop-color="#fff" stop-opacity="0.2"/><stop offset="1" stop-color="#000" stop-opacity="0.25"/></radialGradient>';
+    '<stop offset="0.3" stop-color="#fff" stop-opacity="0.25"/><stop offset="1" stop-color="#2A0F4A" stop-opacity="0.35"/></radialGradient>';
   const body =
     '<circle cx="52.5" cy="54" r="42" fill="#000" opacity="0.25" filter="url(#ms)"/>' +
-    slices +
+    `<g clip-path="url(#mc)"><g filter="url(#mb)">${slices}</g></g>` +
     '<circle cx="50" cy="50" r="42" fill="url(#mg)" stroke="#5E2496" stroke-width="3"/>' +
-    '<circle cx="50" cy="50" r="12" fill="#fff" opacity="0.9"/>' +
-    '<ellipse cx="36" cy="28" rx="14" ry="7" transform="rotate(-30 36 28)" fill="#fff" opacity="0.6"/>';
+    '<ellipse cx="36" cy="28" rx="14" ry="7" transform="rotate(-30 36 28)" fill="#fff" opacity="0.65"/>' +
+    '<circle cx="66" cy="70" r="3" fill="#fff" opacity="0.7"/>';
   return svgDoc(100, 100, body, defs);
 }
