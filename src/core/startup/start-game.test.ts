@@ -242,6 +242,33 @@ describe("onStart joins", () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
+  it("uses the instant-game loader when the social adapter is the instant one", () => {
+    class Instant {
+      initialize(next: () => void) {
+        next();
+      }
+      isLoggedIn() {
+        return false;
+      }
+      getCode() {
+        return "instant";
+      }
+      getDefaultLanguages() {
+        return [];
+      }
+      getLocalStoragePreffix() {
+        return "_instant";
+      }
+    }
+    (lumora as unknown as Record<string, unknown>).Instant = Instant;
+    registerManagerFactory("social", () => new Instant());
+    start();
+    const loader = (lumora as unknown as { InstantLoaderScene?: { loaded: boolean } }).InstantLoaderScene;
+    expect(loader?.loaded).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(lumora.allInitialized).toBe(true);
+  });
+
   it("offers a restart when the first bundles cannot be loaded", () => {
     fetcher.autoAnswer = () => new Error("offline");
     start();

@@ -20,8 +20,9 @@ import { setResolutionScale, updateSizes } from "../styles/resolution-scale";
 import { selectSkinResources } from "../styles/skin-resources";
 import { styles } from "../styles/styles";
 import { wait, waitNoMore } from "../utils/joins";
-import { afterAllLoadingFinish } from "./all-initialized";
+import { afterAllLoadingFinish, whenAllInitialized } from "./all-initialized";
 import { createGlobalObjects } from "./global-objects";
+import { InstantLoaderScene } from "./instant-loader";
 import { initializeLevels } from "./level-framework";
 import { LoadingScreenModel, type UrlLoader } from "./loading-screen-model";
 import { managerFactory } from "./manager-factories";
@@ -101,11 +102,25 @@ function storyFlow(c: StartupContext): { onStartup(next?: () => void, probe?: bo
 }
 
 function chooseLoadingScreen(c: StartupContext, options: StartOptions): LoadingScreen {
-  const factory = managerFactory("loadingScreen");
-  if (factory) return factory(c) as LoadingScreen;
   const loader: UrlLoader = options.urlLoader ?? {
     load: (_urls, _o, done) => done(null),
   };
+  const Instant = c.lumora.Instant;
+  if (typeof Instant === "function" && c.lumora.social instanceof Instant) {
+    // the platform draws its own loading screen; the adapter waits on this loader before it starts the game
+    const instant = new InstantLoaderScene({
+      loader,
+      setLoadingProgress: (percent) => c.lumora.FBInstant?.setLoadingProgress?.(percent),
+      whenSocialInitialized: (key, next) =>
+        c.lumora.social.whenInitialized ? c.lumora.social.whenInitialized(next, key) : next(),
+      whenAllInitialized,
+      showCanvas: () => c.lumora.showCanvas?.(),
+    });
+    c.lumora.InstantLoaderScene = instant;
+    return instant;
+  }
+  const factory = managerFactory("loadingScreen");
+  if (factory) return factory(c) as LoadingScreen;
   return new LoadingScreenModel({
     loader,
     language: () => c.lumora.settings?.language ?? "en",
