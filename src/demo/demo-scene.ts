@@ -10,6 +10,7 @@ import { spriteFrameCache } from "../engine/cache/caches";
 import { engineServices } from "../engine/engine-services";
 import { KeyboardListener, TouchOneByOneListener } from "../engine/events/listeners";
 import { rectContainsPoint } from "../engine/geometry";
+import { Node } from "../engine/node";
 import { setFilter, setFilterUniform } from "../engine/nodes/filters";
 import { Label } from "../engine/nodes/label";
 import { LayerColor } from "../engine/nodes/layer-color";
@@ -210,6 +211,55 @@ export function buildDemoScene(scene: Scene, options: DemoOptions = {}): DemoSce
   hint.setColor(DARK);
   hint.setPosition(w / 2, 550);
   scene.addChild(hint);
+
+  // z-order around a parent's own drawing, and opacity and colour passed down only where asked
+  const stack = new Sprite("demo_gem_blue.png");
+  stack.name = "zStack";
+  stack.setPosition(150, 255);
+  scene.addChild(stack);
+  const under = new ShapeNode();
+  under.drawCircle(0, 0, 20, { r: 0x2b, g: 0x1d, b: 0x4a });
+  under.setPosition(44, 10);
+  stack.addChild(under, -1);
+  const over = new Sprite("demo_star.png");
+  over.name = "zOver";
+  over.setScale(0.35);
+  over.setPosition(36, 36);
+  stack.addChild(over, 1);
+  const samples: [string, number, (n: Node) => void][] = [
+    [
+      "cascadeOn",
+      330,
+      (n) => {
+        n.opacity = 90;
+        n.cascadeOpacity = true;
+      },
+    ],
+    [
+      "cascadeOff",
+      450,
+      (n) => {
+        n.opacity = 90;
+      },
+    ],
+    [
+      "tinted",
+      570,
+      (n) => {
+        n.color = { r: 0, g: 0, b: 255 };
+        n.cascadeColor = true;
+      },
+    ],
+  ];
+  for (const [name, x, style] of samples) {
+    const parent = new Node();
+    parent.setPosition(x, 255);
+    style(parent);
+    const gem = new Sprite("demo_gem_red.png");
+    gem.name = name;
+    parent.addChild(gem);
+    scene.addChild(parent);
+  }
 
   // the touch-reactive button: presses in under a finger, counts taps that end on it
   const button = new Sprite("demo_button.png");

@@ -72,6 +72,26 @@ describeBrowser("engine demo page", () => {
     const below = shot.at(cx(scroll), scroll.y + scroll.height + 20);
     expect(near(below, [0x8f, 0xd3, 0xff], 24)).toBe(true);
     expect(near(shot.at(cx(scroll) + 60, scroll.y + 10), [0x8f, 0xd3, 0xff], 24)).toBe(false);
+    // a child with negative z is drawn under its parent's own picture, a positive one over it
+    const stack = await box(page, "zStack");
+    const overlap = shot.at(stack.x + stack.width * 0.85, stack.y + stack.height * 0.6);
+    expect(near(overlap, [0x3d, 0x8b, 0xff], 60)).toBe(true);
+    const star = await box(page, "zOver");
+    expect(
+      near(shot.at(star.x + star.width * 0.45, star.y + star.height * 0.55), [0xff, 0xc6, 0x29], 60),
+    ).toBe(true);
+    // opacity passes to children only from a cascading parent; colour likewise
+    const centre = async (name: string) => {
+      const b = await box(page, name);
+      return shot.at(b.x + b.width / 2, b.y + b.height * 0.55);
+    };
+    const faded = await centre("cascadeOn");
+    const solid = await centre("cascadeOff");
+    expect(near(solid, [0xf0, 0x43, 0x3a], 30)).toBe(true);
+    expect(faded[2]).toBeGreaterThan(solid[2] + 60);
+    const tinted = await centre("tinted");
+    expect(tinted[0]).toBeLessThan(30);
+
     // the ground's edge repeats its 32-point tile across the screen: dark and light green alternate
     const edge = await box(page, "edge");
     const tile = edge.width / (720 / 32);
