@@ -117,7 +117,91 @@ function stepFrames(seconds: number) {
   }
 }
 
+// The order the managers must be made in, written out independently of the table it checks.
+const EXPECTED_ORDER = [
+  "bundleLoader",
+  "flags",
+  "social",
+  "storage",
+  "synchronizer",
+  "eventLogger",
+  "divaz",
+  "playSession",
+  "info",
+  "user",
+  "abTest",
+  "history",
+  "scenes",
+  "environment",
+  "communityManager",
+  "skins",
+  "windows",
+  "settings",
+  "audio",
+  "versionChecker",
+  "userresult",
+  "reports",
+  "firebase",
+  "farm",
+  "promotion",
+  "adjust",
+  "friends",
+  "invitalbleFriends",
+  "payments",
+  "paymentsHistory",
+  "localPushes",
+  "progress",
+  "episodes",
+  "serverFlags",
+  "periodicBonus",
+  "boostersCounter",
+  "gun",
+  "tempGoods",
+  "lives",
+  "dailyTasks",
+  "forces",
+  "packManager",
+  "piggyBank",
+  "subscription",
+  "avenars",
+  "starChest",
+  "friendSorter",
+  "friendRequests",
+  "eventManager",
+  "competitionPlayers",
+  "competitionStatistics",
+  "bountyManager",
+  "leadersWindowTable",
+  "dailyCupLeadersWindowTable",
+  "dailyCup",
+  "weeklyCup",
+  "dailyLevel",
+  "advertising id",
+  "rewardedAdsManager",
+  "toolbar",
+  "sideBar",
+  "menuBar",
+  "missionManager",
+  "exclamation",
+  "tooltipManager",
+];
+
 describe("createGlobalObjects", () => {
+  it("keeps the managers in their fixed order", () => {
+    expect(GLOBAL_OBJECT_STEPS.map((s) => s.member)).toEqual(EXPECTED_ORDER);
+  });
+
+  it.each([
+    { member: "subscription", outcome: "skipped" },
+    { member: "weeklyCup", outcome: "skipped" },
+    { member: "lives", outcome: "pending" },
+    { member: "social", outcome: "stand-in" },
+    { member: "settings", outcome: "made" },
+  ])("row $member is $outcome in this edition", ({ member, outcome }) => {
+    const c = start();
+    expect(c.records.find((r) => r.member === member)?.outcome).toBe(outcome);
+  });
+
   it("builds the 65 rows once each, in their order", () => {
     expect(GLOBAL_OBJECT_STEPS.map((s) => s.n)).toEqual(Array.from({ length: 65 }, (_, i) => i + 1));
     const c = start();
