@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { createLoaderFixture } from "../bundles/testing";
 import type { LanguageBundleLoader, MessagesOptions } from "./messages";
 import { Messages } from "./messages";
 
@@ -237,5 +238,29 @@ describe("Messages preload", () => {
     messages.preload("pl", callback);
     expect(callback).not.toHaveBeenCalled();
     expect(messages.get("Shop")).toBe("Laden");
+  });
+});
+
+describe("Messages over the bundle loader", () => {
+  it("a language bundle that cannot load ends in the restart window, with no callback", () => {
+    const table = {
+      language_en: { urls: { json: "language_en.json" }, jsons: { common_json: "en/common.json" } },
+      language_de: { urls: { json: "language_de.json" }, jsons: { common_json: "de/common.json" } },
+    };
+    const fixture = createLoaderFixture(table, {
+      packed: { "language_en.json": { common_json: { Shop: "Shop" } } },
+    });
+    fixture.fetcher.autoAnswer = (urls) =>
+      urls.includes("language_de.json") ? { errorMessage: { status: 404 } } : null;
+    const messages = new Messages({
+      loader: fixture.loader,
+      readJson: (p) => fixture.cache.get(p),
+      warn: () => {},
+    });
+    const callback = vi.fn();
+    messages.preload("de", callback);
+    expect(fixture.windows.opened).toEqual(["wait", "wait closed", "restart"]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(fixture.loader.isLoaded("language_en")).toBe(false);
   });
 });
