@@ -73,9 +73,8 @@ function paint(f: GalleryFrame): HTMLCanvasElement {
       roundRect(ctx, 2, 2, w - 4, h - 4, h / 2 - 2);
       ctx.fill();
       ctx.stroke();
-      ctx.fillStyle = "#FFFFFF";
-      ctx.beginPath();
-      ctx.arc(h / 2, h / 2, h / 2 - 8, 0, Math.PI * 2);
+      ctx.fillStyle = "rgba(255,255,255,0.35)";
+      roundRect(ctx, 8, 8, w / 2 - 8, h - 16, h / 2 - 8);
       ctx.fill();
       break;
     case "tick":

@@ -124,3 +124,8 @@ export function size2(
   const s = sizeRound(width, height);
   return { width: even(s.width), height: even(s.height) };
 }
+
+/** A function that makes an instance of the class from a list of constructor arguments. */
+export function superClassCreateFunction<A extends unknown[], T>(cls: new (...args: A) => T): (args: A) => T {
+  return (args) => new cls(...args);
+}

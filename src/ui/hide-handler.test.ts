@@ -32,11 +32,12 @@ describe("HideHandler", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ["right half slides right", 800, 0, { x: 1200, y: 100 }],
-    ["left half slides left", 100, 0, { x: -100, y: 100 }],
-    ["vertical, lower half slides down", 100, HIDE_VERTICAL, { x: 100, y: -100 }],
-  ])("%s", (_name, x, direction, hidden) => {
-    const n = hideable(x, 100, direction);
+    ["right half slides right", [800, 100], 0, { x: 1200, y: 100 }],
+    ["left half slides left", [100, 100], 0, { x: -100, y: 100 }],
+    ["vertical, lower half slides down", [100, 100], HIDE_VERTICAL, { x: 100, y: -100 }],
+    ["vertical, upper half slides up", [100, 700], HIDE_VERTICAL, { x: 100, y: 900 }],
+  ])("%s", (_name, [x, y], direction, hidden) => {
+    const n = hideable(x, y, direction);
     n.hide(true);
     expect(n.getPosition()).toEqual(hidden);
     expect(n.visible).toBe(false);

@@ -143,6 +143,21 @@ describe("fitting and sizes", () => {
     expect(font.scaleX).toBeCloseTo(0.5);
   });
 
+  it("an image font ignores texts from the start of its exit until it has entered again", () => {
+    setUiServices({ resource: (k) => (k.startsWith("d_") ? k : undefined) });
+    addFrames({ d_1: [10, 10], d_2: [10, 10] });
+    const font = new ImageFont("d_", "1");
+    font.setString("12");
+    expect(font.childrenCount).toBe(2);
+    engine.scene.addChild(font);
+    font.removeFromParent(false);
+    font.setString("1");
+    expect(font.getString()).toBe("12");
+    engine.scene.addChild(font);
+    font.setString("1");
+    expect(font.childrenCount).toBe(1);
+  });
+
   it("a label ignores new texts between leaving the stage and entering again", () => {
     const label = new LabelTTF("a", "f", 20);
     engine.scene.addChild(label);

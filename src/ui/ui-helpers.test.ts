@@ -3,9 +3,11 @@ import { styles } from "../core/styles/styles";
 import { Node } from "../engine/node";
 import type { Label } from "../engine/nodes/label";
 import type { HeadlessEngine } from "../engine/testing";
+import { superClassCreateFunction } from "./alignment";
 import { addShadowLayer, animateDelta, shake } from "./effects";
 import { arrangeWithMargins, HORIZONTAL, VERTICAL, wrap, wrapWithPadding } from "./layout-math";
-import { createScale9Sprite, createSprite, Scale9Rect, scale9Centre } from "./sprites";
+import { getSceneOffsetY, getSceneSize } from "./scene-metrics";
+import { createPatternSprite, createScale9Sprite, createSprite, Scale9Rect, scale9Centre } from "./sprites";
 import { addFrames, freshEngine } from "./test-support";
 import { applyHover, onClick, onDrag } from "./touch-helpers";
 import { setUiServices } from "./ui-services";
@@ -280,5 +282,35 @@ describe("stock effects", () => {
     expect(box.x).toBeCloseTo(-27);
     expect(box.y).toBeCloseTo(-0.025 * 1334 - 2);
     expect(box.width).toBeCloseTo(1055);
+  });
+});
+
+describe("scene metrics and patterns", () => {
+  beforeEach(() => {
+    engine = freshEngine(1000, 1500);
+    addFrames({ tile: [32, 32] });
+  });
+
+  it("the scene size has the design scene height; the offset centres it in the window", () => {
+    expect(getSceneSize()).toEqual({ width: 1000, height: 1334 });
+    expect(getSceneOffsetY()).toBe(83);
+    (engine.scene as unknown as { scene: { resizeScale: number } }).scene = { resizeScale: 0.5 };
+    expect(getSceneOffsetY()).toBe((1500 - 667) / 2 / 0.5);
+  });
+
+  it("a pattern off GL is stretched over the size and centred on it; auto takes the image less 2", () => {
+    const p = createPatternSprite("tile", { width: 320, height: "auto" });
+    expect([p.scaleX, p.scaleY]).toEqual([10, 30 / 32]);
+    expect(p.getPosition()).toEqual({ x: 160, y: 15 });
+  });
+
+  it("superClassCreateFunction makes instances from argument lists", () => {
+    class Pair {
+      constructor(
+        readonly a: number,
+        readonly b: string,
+      ) {}
+    }
+    expect(superClassCreateFunction(Pair)([1, "x"])).toEqual(new Pair(1, "x"));
   });
 });
