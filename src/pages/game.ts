@@ -1,7 +1,7 @@
 // The game's own page: the engine on the canvas, the bundle table, then the start-up of the edition the
 // page configuration names, which shows the loading screen and then the first scene.
 import "@fontsource/fredoka/600.css";
-import { getBundleWindows } from "../core/bundles/bundle-windows";
+import { getBundleWindows, setBundleWindows } from "../core/bundles/bundle-windows";
 import { engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { lumora } from "../core/lumora";
@@ -29,6 +29,52 @@ function showCanvas(canvasId: string): void {
   document.getElementById("logo")?.remove();
 }
 
+/** Text of a message key, or the given words before the texts have arrived. */
+function text(key: string, fallback: string): string {
+  const messages = lumora.Messages;
+  return messages?.has(key) ? String(messages.get(key)) : fallback;
+}
+
+/**
+ * Until the window stack exists, a failed load still ends somewhere the player can act: a plain page
+ * notice with a reload button, never an endless wait.
+ */
+function installPageRestartNotice(canvasId: string): void {
+  let shown = false;
+  setBundleWindows({
+    openWaitWindow: () => ({ close() {} }),
+    canShowWaitWindow: () => false,
+    openRestartWindow: () => {
+      if (shown) return;
+      shown = true;
+      showCanvas(canvasId);
+      const box = document.createElement("div");
+      box.id = "restartNotice";
+      Object.assign(box.style, {
+        position: "absolute",
+        left: "50%",
+        top: "40%",
+        transform: "translate(-50%, -50%)",
+        zIndex: "10",
+        padding: "24px 32px",
+        borderRadius: "24px",
+        background: "#fff6e0",
+        color: "#7a4a21",
+        font: `600 24px "${FONT}", sans-serif`,
+        textAlign: "center",
+      });
+      const title = document.createElement("div");
+      title.textContent = text("RestartWindow.Title", "An error occurred");
+      const button = document.createElement("button");
+      button.textContent = text("RestartWindow.Button", "Reload");
+      Object.assign(button.style, { marginTop: "16px", font: "inherit", padding: "8px 24px" });
+      button.addEventListener("click", () => window.location.reload());
+      box.append(title, button);
+      document.body.append(box);
+    },
+  });
+}
+
 function isMobileBrowser(): boolean {
   return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
 }
@@ -51,6 +97,7 @@ export async function startPage(canvasId: string): Promise<void> {
   } catch {
     // labels fall back to the default font
   }
+  installPageRestartNotice(canvasId);
   setAudioEngine(new HowlerAudioEngine());
   registerManagerFactory("wideMode", () => new WideMode());
   registerManagerFactory("loadingScreen", (c) => {
