@@ -34,7 +34,9 @@ export interface AvenarShooter extends AvenarPlace {
   actionLength?: number;
 }
 
-export interface AvenarAlgo {
+// A type literal rather than an interface: the board's combo machinery takes records of any extra
+// fields (an open index signature), which only a type literal satisfies.
+export type AvenarAlgo = {
   /** The avenar level the record was made for. */
   level: number;
   shootAlgorithm: AvenarShootAlgorithm;
@@ -64,7 +66,7 @@ export interface AvenarAlgo {
   action: AvenarActionName;
   /** Purple only: the action gets all targets at once, no shots fly. */
   actionToAllCells?: boolean;
-}
+};
 
 /** What one level of one colour changes in the colour's record. */
 export type AvenarLevelEntry = Partial<Pick<AvenarAlgo, "numTargets" | "power" | "makeAvenarProb">> &
