@@ -163,7 +163,7 @@ describe("shader toggles", () => {
   it("a program the compiler rejects is left out and its users fall back", () => {
     engine = createHeadlessEngine({ renderer: new GlRenderer(true) });
     vi.spyOn(console, "log").mockImplementation(() => {});
-    Shaders.initialize((_v, f) => !f.includes("u_blurStrength"));
+    Shaders.initialize((kind) => kind !== "blur");
     expect(shaderCache.hasProgram(BLUR_SHADER_KEY)).toBe(false);
     const n = new Node();
     toggleBlur(n);

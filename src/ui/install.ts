@@ -3,6 +3,7 @@
 
 import { lumora } from "../core/lumora";
 import type { Director } from "../engine/director";
+import type { FilterKind } from "../engine/render-contract";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
 import { game, installGamePauseTables } from "./game-pause";
 import { Layout } from "./layout";
@@ -21,8 +22,8 @@ export interface UiKitOptions {
   services?: Partial<UiServices>;
   /** The bundle table, for the skeleton registry. */
   bundles?: Iterable<SpineBundleEntry>;
-  /** The drawing binding's shader compiler (GL only). */
-  compileShader?: (vertex: string, fragment: string) => unknown;
+  /** The drawing binding's compiler of an effect kind (GL only). */
+  compileShader?: (kind: FilterKind) => unknown;
 }
 
 declare module "../core/lumora" {

@@ -1,78 +1,23 @@
 // The three drawing effects of the kit (grey-scale, flicker, blur): their programs are registered under
-// fixed keys at start-up, and the toggles put them on a node or take them off again. Where the renderer
-// is not GL, or a program is missing, each toggle has a plain fallback.
+// fixed keys at start-up, and the toggles put them on a node or take them off again. The drawing binding
+// carries the effects' formulas. Where the renderer is not GL, or a program is missing, each toggle has
+// a plain fallback.
 
 import { shaderCache } from "../engine/cache/caches";
 import { getDirector } from "../engine/director";
 import type { Node } from "../engine/node";
 import { clearFilter, filtersSupported, setFilterUniform } from "../engine/nodes/filters";
-import type { FilterSpec } from "../engine/render-contract";
+import type { FilterKind, FilterSpec } from "../engine/render-contract";
 
 export const GRAYSCALE_SPRITE_KEY = "grayscaleSprite";
 export const FLICKER_SHADER_KEY = "flicker";
 export const BLUR_SHADER_KEY = "blur";
 
-const VERTEX = `attribute vec2 a_position;
-attribute vec2 a_texCoord;
-attribute vec4 a_color;
-uniform mat3 u_projection;
-varying vec2 v_texCoord;
-varying vec4 v_color;
-void main() {
-  gl_Position = vec4((u_projection * vec3(a_position, 1.0)).xy, 0.0, 1.0);
-  v_texCoord = a_texCoord;
-  v_color = a_color;
-}`;
-
-const GREY = `precision mediump float;
-varying vec2 v_texCoord;
-varying vec4 v_color;
-uniform sampler2D u_texture;
-void main() {
-  vec4 c = texture2D(u_texture, v_texCoord);
-  float grey = 0.25 * (c.r + c.g + c.b);
-  gl_FragColor = v_color * vec4(grey, grey, grey, c.a);
-}`;
-
-const FLICKER = `precision mediump float;
-varying vec2 v_texCoord;
-varying vec4 v_color;
-uniform sampler2D u_texture;
-uniform float sineTime;
-uniform vec3 flickColor;
-void main() {
-  vec4 c = texture2D(u_texture, v_texCoord);
-  vec3 lit = clamp(c.rgb + c.rgb * flickColor * sineTime, 0.0, 1.0);
-  gl_FragColor = v_color * vec4(lit, c.a);
-}`;
-
-const BLUR = `precision mediump float;
-varying vec2 v_texCoord;
-varying vec4 v_color;
-uniform sampler2D u_texture;
-uniform vec2 u_blurOffset;
-uniform float u_blurStrength;
-void main() {
-  float width = u_blurStrength * 10.0;
-  vec4 centre = texture2D(u_texture, v_texCoord);
-  vec4 sum = centre;
-  float total = 1.0;
-  for (int i = 1; i <= 10; i++) {
-    float fi = float(i);
-    if (fi >= width) break;
-    float w = 1.0 - fi / width;
-    w = w * w * (3.0 - 2.0 * w);
-    sum += w * (texture2D(u_texture, v_texCoord + u_blurOffset * fi) + texture2D(u_texture, v_texCoord - u_blurOffset * fi));
-    total += 2.0 * w;
-  }
-  vec4 c = sum / total;
-  gl_FragColor = v_color * vec4(c.rgb, centre.a);
-}`;
-
-const PROGRAMS: readonly [string, string][] = [
-  [GRAYSCALE_SPRITE_KEY, GREY],
-  [FLICKER_SHADER_KEY, FLICKER],
-  [BLUR_SHADER_KEY, BLUR],
+/** The program of each key: the drawing binding compiles the effect of that kind. */
+const PROGRAMS: readonly [string, FilterKind][] = [
+  [GRAYSCALE_SPRITE_KEY, "grey"],
+  [FLICKER_SHADER_KEY, "flicker"],
+  [BLUR_SHADER_KEY, "blur"],
 ];
 
 /** Per-node saved state: the one normal-program slot shared by the three effects. */
@@ -119,16 +64,17 @@ function putFilter(node: Node, spec: FilterSpec): void {
 
 export const Shaders = {
   /**
-   * Registers the programs (GL only). `compile` is the binding's compiler; a program it rejects is
-   * logged and left out, so its users fall back.
+   * Registers the programs (GL only). `compile` is the binding's compiler of an effect kind (the
+   * binding holds the effects' pixel stages); a program it rejects is logged and left out, so its
+   * users fall back.
    */
-  initialize(compile: (vertex: string, fragment: string) => unknown = () => true): void {
+  initialize(compile: (kind: FilterKind) => unknown = () => filtersSupported()): void {
     if (!isGl()) return;
-    for (const [key, fragment] of PROGRAMS) {
+    for (const [key, kind] of PROGRAMS) {
       try {
-        const handle = compile(VERTEX, fragment);
+        const handle = compile(kind);
         if (!handle) throw new Error("not compiled");
-        shaderCache.addProgram({ key, vertexSource: VERTEX, fragmentSource: fragment, handle });
+        shaderCache.addProgram({ key, handle });
       } catch (error) {
         console.log(`Shader program ${key} failed:`, error);
       }
