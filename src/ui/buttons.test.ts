@@ -5,11 +5,10 @@ import type { HeadlessEngine } from "../engine/testing";
 import { Button, type ButtonOptions } from "./button";
 import { Layout } from "./layout";
 import { StateButton } from "./state-button";
-import { addFrames, freshEngine } from "./test-support";
+import { addFrames, freshEngine, halfEm } from "./test-support";
 import { setUiServices } from "./ui-services";
 import "./ui";
 
-const halfEm = { measureWidth: (t: string, f: { size: number }) => [...t].length * f.size * 0.5 };
 let engine: HeadlessEngine;
 let sounds: string[];
 

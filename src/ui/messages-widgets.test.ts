@@ -5,12 +5,11 @@ import type { HeadlessEngine } from "../engine/testing";
 import { HideHandler } from "./hide-handler";
 import type { LabelTTF } from "./label-ttf";
 import { NOTIFICATION_TAG, Notification } from "./notification";
-import { addFrames, freshEngine } from "./test-support";
+import { addFrames, freshEngine, halfEm } from "./test-support";
 import { type Tooltip, TooltipManager } from "./tooltip";
 import { setUiServices } from "./ui-services";
 import "./ui";
 
-const halfEm = { measureWidth: (t: string, f: { size: number }) => [...t].length * f.size * 0.5 };
 let engine: HeadlessEngine;
 let sounds: string[];
 

@@ -5,11 +5,10 @@ import { AutoScrollText } from "./auto-scroll-text";
 import { BonusButton, setCoinFlight } from "./bonus-button";
 import type { LabelTTF } from "./label-ttf";
 import { ScaledProgressBar } from "./scaled-progress-bar";
-import { addFrames, freshEngine } from "./test-support";
+import { addFrames, freshEngine, halfEm } from "./test-support";
 import { setUiServices } from "./ui-services";
 import "./ui";
 
-const halfEm = { measureWidth: (t: string, f: { size: number }) => [...t].length * f.size * 0.5 };
 let engine: HeadlessEngine;
 let sounds: string[];
 

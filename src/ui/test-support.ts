@@ -20,3 +20,6 @@ export function freshEngine(width = 1000, height = 1334): HeadlessEngine {
   spriteFrameCache.removeSpriteFrames();
   return createHeadlessEngine({ width, height });
 }
+
+/** Every character is half an em wide, so text widths are easy to reason about. */
+export const halfEm = { measureWidth: (t: string, f: { size: number }) => [...t].length * f.size * 0.5 };

@@ -6,16 +6,13 @@ import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import type { HeadlessEngine } from "../engine/testing";
 import { ImageFont } from "./image-font";
 import { LabelTTF } from "./label-ttf";
-import { addFrames, freshEngine } from "./test-support";
+import { addFrames, freshEngine, halfEm } from "./test-support";
 import { generateTTFText } from "./text-factory";
 import { setUiServices } from "./ui-services";
 import "./ui";
 
 const DIGITS = "digits#timer_digit_";
 let engine: HeadlessEngine;
-
-/** Every character is 0.5 em wide, so widths are easy to reason about. */
-const halfEm = { measureWidth: (t: string, f: { size: number }) => [...t].length * f.size * 0.5 };
 
 function digitsBundle(loaded: boolean, names = ["1", "2", "colon", "0", "5"]): void {
   const frames = names.map((n) => `timer_digit_${n}`);
