@@ -3,17 +3,7 @@ import type { Size } from "../../engine/geometry";
 import type { CustomPolicy } from "../../engine/view";
 import type { DesignConstants, PageLayout } from "./design-size";
 import { ScreenResolution, type ScreenResolutionOptions } from "./screen-resolution";
-
-const IN_FORCE: DesignConstants = {
-  SCENE_HEIGHT: 1001,
-  SCENE_MIN_WIDTH: 495,
-  SCENE_MAX_WIDTH: 1125,
-  WINDOW_MIN_WIDTH: 563,
-  SIDEBAR_WIDTH: 35,
-  MIN_SIDEBAR_X: 2,
-  SCENE_HORIZONTAL_WIDTH: 1305,
-  SCENE_HORIZONTAL_MAX_HEIGHT: 600,
-};
+import { IN_FORCE } from "./testing";
 
 function setUp(
   frame: Size,

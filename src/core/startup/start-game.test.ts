@@ -69,6 +69,19 @@ function start(extra: { onFatal?: (e: unknown) => void } = {}): StartupContext {
   });
 }
 
+/** A source with a server, and a synchroniser whose first-sync listener the test calls. */
+function withServer() {
+  registerManagerFactory("flags", () => ({ norest: false, update() {} }));
+  const sync = {
+    reset() {},
+    syncWhenReady() {},
+    addUpdateTask() {},
+    firstSyncListener: undefined as undefined | (() => void),
+  };
+  registerManagerFactory("synchronizer", () => sync);
+  return sync;
+}
+
 /** A loading screen that keeps its preload until the test lets it go. */
 function heldLoadingScreen() {
   const held: { release?: () => void } = {};
@@ -274,14 +287,7 @@ describe("onStart joins", () => {
   });
 
   it("with a server also waits for the first sync, at most 3 s; a late answer adds nothing", () => {
-    registerManagerFactory("flags", () => ({ norest: false, update() {} }));
-    const sync = {
-      reset() {},
-      syncWhenReady() {},
-      addUpdateTask() {},
-      firstSyncListener: undefined as undefined | (() => void),
-    };
-    registerManagerFactory("synchronizer", () => sync);
+    const sync = withServer();
     const c = start();
     expect(c.records.filter((r) => r.outcome === "failed")).toEqual([]);
     expect(sync.firstSyncListener).toBeTypeOf("function");
@@ -294,14 +300,7 @@ describe("onStart joins", () => {
   });
 
   it("with a server goes on at once when the first sync answers in time", () => {
-    registerManagerFactory("flags", () => ({ norest: false, update() {} }));
-    const sync = {
-      reset() {},
-      syncWhenReady() {},
-      addUpdateTask() {},
-      firstSyncListener: undefined as undefined | (() => void),
-    };
-    registerManagerFactory("synchronizer", () => sync);
+    const sync = withServer();
     start();
     sync.firstSyncListener?.();
     vi.advanceTimersByTime(500);
