@@ -188,6 +188,15 @@ describe("targets by filters", () => {
 
   it.each([
     [
+      "exactly numTargets strict ones: still in random order",
+      ["s.s", ".@."],
+      2,
+      [
+        [2, 0],
+        [0, 0],
+      ],
+    ],
+    [
       "enough strict ones: a random numTargets of them",
       ["s s s", ".@.r."],
       2,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { FocusRequest } from "../../core/focus/focus-request";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
+import { doubleTouchOutcome } from "./avenar-activation";
 import { Avenars } from "./avenars";
 import type { AvenarsNeighbours } from "./avenars-neighbours";
 import type { AvenarAvailabilityRule } from "./avenars-tables";
@@ -181,6 +182,26 @@ describe("ability records", () => {
     const first = avenars.getAvenar("w")!;
     first.numTargets = 99;
     expect(avenars.getAvenar("w")!.numTargets).toBe(2);
+  });
+
+  it("a piece keeps the numbers it was made with after its colour is upgraded", () => {
+    const avenars = world({ stored: { e: 2 } }).make();
+    const onBoard = avenars.getAvenar("e")!;
+    avenars.incLevel("e");
+    expect([onBoard.level, onBoard.numTargets]).toEqual([2, 2]);
+    expect([avenars.getAvenar("e")!.level, avenars.getAvenar("e")!.numTargets]).toEqual([3, 3]);
+  });
+
+  it.each([
+    [3, { fires: false, countsMove: false }],
+    [4, { fires: true, countsMove: true }],
+    [6, { fires: true, countsMove: true }],
+    [7, { fires: true, countsMove: false }],
+  ])("a double tap on an avenar at level %i", (level, outcome) => {
+    const record = world({ stored: { d: level } })
+      .make()
+      .getAvenar("d")!;
+    expect(doubleTouchOutcome(record.activateByClick, true)).toEqual(outcome);
   });
 
   it("one level beyond the highest holds the colour's defaults alone", () => {
