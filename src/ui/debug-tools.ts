@@ -2,6 +2,8 @@
 
 import { Random } from "../core/random";
 import { styles } from "../core/styles/styles";
+import type { Director } from "../engine/director";
+import { MouseListener } from "../engine/events/listeners";
 import { Node } from "../engine/node";
 import { Label } from "../engine/nodes/label";
 import { Scale9Sprite } from "../engine/nodes/scale9-sprite";
@@ -71,3 +73,42 @@ export function installDebugTools(): void {
 }
 
 installDebugTools();
+
+/** Views the picker passes over (their own touch handling would hide what lies under them). */
+export const PICK_SKIPPED = ["SideBarView", "KeypadView", "LevelEditorScene"];
+/** Ahead of every other mouse listener. */
+const PICK_PRIORITY = -100;
+
+/** The last visible node, depth first from `root`, whose content box holds the point (world points). */
+export function pickNode(root: Node, point: { x: number; y: number }): Node | null {
+  let found: Node | null = null;
+  const visit = (n: Node) => {
+    if (!n.visible || PICK_SKIPPED.includes(n.debugGetName())) return;
+    const p = n.convertToNodeSpace(point);
+    if (p.x >= 0 && p.y >= 0 && p.x <= n.width && p.y <= n.height && n.width > 0 && n.height > 0) found = n;
+    for (const c of n.children) visit(c);
+  };
+  visit(root);
+  return found;
+}
+
+/** With Ctrl held, a mouse press shows the picked node's ancestry and border until the release. */
+export function installDebugPicking(director: Director): MouseListener {
+  let picked: Node | null = null;
+  const listener = new MouseListener({
+    onMouseDown: (event) => {
+      const scene = director.getRunningScene();
+      if (!event.data.ctrlKey || !scene) return;
+      picked = pickNode(scene, event.getLocation());
+      if (!picked) return;
+      picked.debugParents();
+      picked.debugBorder();
+    },
+    onMouseUp: () => {
+      picked?.cleanupBorder();
+      picked = null;
+    },
+  });
+  director.eventDispatcher.addEventListenerWithFixedPriority(listener, PICK_PRIORITY);
+  return listener;
+}

@@ -5,6 +5,7 @@ import { lumora } from "../core/lumora";
 import type { Director } from "../engine/director";
 import type { FilterKind } from "../engine/render-contract";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
+import { installDebugPicking } from "./debug-tools";
 import { game, installGamePauseTables } from "./game-pause";
 import { Layout } from "./layout";
 import "./node-extensions";
@@ -15,7 +16,7 @@ import { Spine, type SpineBundleEntry } from "./spine";
 import "./sprite-extensions";
 import { TooltipManager } from "./tooltip";
 import { UI } from "./ui";
-import { setUiServices, type UiServices } from "./ui-services";
+import { setUiServices, type UiServices, uiServices } from "./ui-services";
 
 export interface UiKitOptions {
   director: Director;
@@ -42,6 +43,8 @@ export function installUiKit(options: UiKitOptions): void {
   if (options.bundles) Spine.prepare(options.bundles);
   Shaders.initialize(options.compileShader);
   installGamePauseTables(options.director);
+  const services = uiServices();
+  if (services.isDebug() && !services.isNative()) installDebugPicking(options.director);
   lumora.UI = UI;
   lumora.Layout = Layout;
   lumora.Spine = Spine;
