@@ -39,6 +39,8 @@ export interface ProgressionServices {
   addDailyTaskProgress: (kind: string, amount: number) => void;
   /** The resolution scale of the run (0.75 in this build). */
   resolutionScale: () => number;
+  /** A frame of the sprite-frame cache (item icons of `farm_windows`). */
+  hasSpriteFrame: (name: string) => boolean;
 }
 
 function defaultLoader(): EpisodeBundleLoader | undefined {
@@ -63,6 +65,7 @@ export const progressionServices: ProgressionServices = {
       lumora as unknown as { dailyTasks?: { addProgress(kind: string, amount: number): void } }
     ).dailyTasks?.addProgress(kind, amount),
   resolutionScale: () => 0.75,
+  hasSpriteFrame: () => true,
 };
 
 export function bundleRecord(id: string): BundleRecord | undefined {

@@ -7,6 +7,7 @@ import { DivazEpisode, type DivazLevel } from "../fake-episode";
 import { LevelChooseAlgorithm } from "../level-choose";
 import { type Done, progressionServices } from "../progression-services";
 import type { Building } from "./building";
+import type { Farm } from "./farm";
 import { farmServices } from "./farm-services";
 
 export interface StartOptions {
@@ -28,7 +29,50 @@ function playersLevel() {
   return { episodeNo: user.episode, levelNo: user.level };
 }
 
+/** A dialogue person registered from its bundle: the skeleton of the same name and its title key. */
+export interface DialoguePersonStyle {
+  json: string;
+  title: string;
+}
+
+/** Persons are counted up from person0 while their bundles exist, below this bound. */
+export const MAX_PERSONS = 100;
+
 export const DivazHelper = {
+  /** The registry of dialogue persons the dialogue view reads. */
+  persons: {} as Record<string, DialoguePersonStyle>,
+
+  /** Registers the persons, checks the quest icons and, in debug mode, the dialogue persons. */
+  prepare(farm: Farm): void {
+    DivazHelper.prepareCharacters();
+    if (lumora.config?.debugMode) DivazHelper.validateDialogues(farm);
+    DivazHelper.validateQuestItems(farm);
+  },
+
+  prepareCharacters(): void {
+    const table = progressionServices.bundles();
+    const first = DivazHelper.persons.person0 ? 1 : 0;
+    for (let n = first; n < MAX_PERSONS; n++) {
+      const key = `person${n}`;
+      if (!(key in table)) break;
+      DivazHelper.persons[key] ??= { json: key, title: `messages:${key}` };
+    }
+  },
+
+  validateQuestItems(farm: Farm): void {
+    for (const [i, name] of (farm.readConfig()?.questItems ?? []).entries()) {
+      if (!progressionServices.hasSpriteFrame(`item${i}`)) throw new Error(`No questItem resource - ${name}`);
+    }
+  },
+
+  validateDialogues(farm: Farm): void {
+    for (const lines of Object.values(farm.readConfig()?.dialogues ?? {})) {
+      for (const line of lines) {
+        if (!DivazHelper.persons[line.person]) throw new Error(`No person: ${line.person}`);
+      }
+    }
+  },
+
   /** The level to play for the building, as a level of "DIVAZ_EPISODE" carrying the building. */
   getCurrentLevel(building: Building | undefined): DivazLevel {
     const label = building ? building.farm.labelFor(building) : playersLevel();
