@@ -370,3 +370,9 @@ export class BundleLoader {
     callback?.();
   }
 }
+
+declare module "../lumora" {
+  interface Lumora {
+    bundleLoader: BundleLoader;
+  }
+}

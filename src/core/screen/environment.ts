@@ -136,3 +136,11 @@ export function heldUntilShown<A extends unknown[]>(
     environment.whenShow(() => fn.apply(this, args));
   };
 }
+
+declare module "../lumora" {
+  interface Lumora {
+    environment: Environment;
+    /** A function whose calls wait until the app is shown. */
+    whenShow: <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
+  }
+}

@@ -7,6 +7,8 @@ declare module "../lumora" {
   interface Lumora {
     /** False until start-up has finished, true for the rest of the run. */
     allInitialized: boolean;
+    whenAllInitialized: (callback: () => void) => void;
+    afterAllLoadingFinish: () => void;
   }
 }
 
@@ -23,6 +25,9 @@ export function afterAllLoadingFinish(): void {
   waiting = [];
   for (const callback of callbacks) callback();
 }
+
+lumora.whenAllInitialized = whenAllInitialized;
+lumora.afterAllLoadingFinish = afterAllLoadingFinish;
 
 /** Forgets the end of start-up (tests and restarts). */
 export function resetAllInitialized(): void {

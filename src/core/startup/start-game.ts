@@ -23,7 +23,7 @@ import { wait, waitNoMore } from "../utils/joins";
 import { afterAllLoadingFinish, whenAllInitialized } from "./all-initialized";
 import { createGlobalObjects } from "./global-objects";
 import { InstantLoaderScene } from "./instant-loader";
-import { initializeLevels } from "./level-framework";
+import { initializeLevels, resetLevels } from "./level-framework";
 import { LoadingScreenModel, type UrlLoader } from "./loading-screen-model";
 import { managerFactory } from "./manager-factories";
 import { FirstScenePlaceholder, StoryFlowStandIn } from "./stand-ins";
@@ -275,6 +275,9 @@ export function onStart(options: StartOptions): StartupContext {
     return c;
   }
   sceneFactory.services = sceneFactoryServices(c);
+  // the synchroniser refreshes the level framework after it has applied the server's copy in place
+  c.levels.reset = () => resetLevels(c);
+  c.levels.initialize = () => initializeLevels(c);
   // the farm's main scene until the farm lands: the focus manager's way back to the main scene
   c.lumora.DivazScene ??= FirstScenePlaceholder;
   const norest = c.lumora.flags?.norest !== false;
