@@ -226,6 +226,12 @@ export function buildDemoScene(scene: Scene, options: DemoOptions = {}): DemoSce
   over.setScale(0.35);
   over.setPosition(36, 36);
   stack.addChild(over, 1);
+  // a quarter turn clockwise points the arrow right
+  const quarter = new Sprite("demo_arrow.png");
+  quarter.name = "quarterTurn";
+  quarter.rotation = 90;
+  quarter.setPosition(660, 255);
+  scene.addChild(quarter);
   const samples: [string, number, (n: Node) => void][] = [
     [
       "cascadeOn",

@@ -72,6 +72,12 @@ describeBrowser("engine demo page", () => {
     const below = shot.at(cx(scroll), scroll.y + scroll.height + 20);
     expect(near(below, [0x8f, 0xd3, 0xff], 24)).toBe(true);
     expect(near(shot.at(cx(scroll) + 60, scroll.y + 10), [0x8f, 0xd3, 0xff], 24)).toBe(false);
+    // rotation is clockwise: a quarter turn puts the head on the right, the foot on the left
+    const quarter = await box(page, "quarterTurn");
+    const midY = quarter.y + quarter.height / 2;
+    expect(near(shot.at(quarter.x + quarter.width * 0.8, midY), [0xa0, 0x4d, 0xe8])).toBe(true);
+    expect(near(shot.at(quarter.x + quarter.width * 0.1, midY), [0xff, 0xc6, 0x29])).toBe(true);
+
     // a child with negative z is drawn under its parent's own picture, a positive one over it
     const stack = await box(page, "zStack");
     const overlap = shot.at(stack.x + stack.width * 0.85, stack.y + stack.height * 0.6);

@@ -24,6 +24,7 @@ import {
 import { EffectFilter } from "./effect-filters";
 import { TextureBridge } from "./texture-bridge";
 
+const ZERO = { x: 0, y: 0 };
 const OWN_DRAWING: ReadonlySet<RenderKind> = new Set(["sprite", "scale9", "label", "layerColor", "shape"]);
 
 interface NodeRecord {
@@ -152,7 +153,7 @@ export class PixiRenderer implements Renderer {
       rec.version !== node.renderVersion ||
       (node.renderKind === "label" && rec.resolution !== resolution)
     ) {
-      c.setFromMatrix(toPixiMatrix(node.nodeToParentTransform(), this.scratch));
+      this.place(c, node);
       if (rec.holder) {
         const key = contentKey(node, resolution, this.fontEpoch);
         if (!sameKey(rec.content, key)) {
@@ -181,6 +182,24 @@ export class PixiRenderer implements Renderer {
     for (; i < children.length; i++) wanted.push(this.sync(children[i]).container);
     setChildren(c, wanted);
     return rec;
+  }
+
+  /**
+   * The node's placement as PixiJS position, rotation, scale and pivot: the same product the engine
+   * forms (y up, rotation clockwise), so no matrix has to be taken apart. Skewed nodes take the matrix.
+   */
+  private place(c: Container, node: Node): void {
+    if (node.skewX !== 0 || node.skewY !== 0) {
+      c.setFromMatrix(toPixiMatrix(node.nodeToParentTransform(), this.scratch));
+      return;
+    }
+    const anchor = node.getAnchorPointInPoints();
+    const shift = node.ignoreAnchor ? anchor : ZERO;
+    c.position.set(node.x + shift.x, node.y + shift.y);
+    c.pivot.set(anchor.x, anchor.y);
+    c.scale.set(node.scaleX, node.scaleY);
+    c.rotation = (-node.rotation * Math.PI) / 180;
+    if (c.skew.x !== 0 || c.skew.y !== 0) c.skew.set(0, 0);
   }
 
   private keepSubtree(node: Node): void {
