@@ -2,7 +2,15 @@
 import { Mp3Encoder } from "@breezystack/lamejs";
 import { SAMPLE_RATE } from "./synth";
 
-export function encodeMp3(samples: Float32Array, kbps = 96): Uint8Array {
+/**
+ * Short effects get the higher rate: at lower rates the encoder smears their sharp onsets into loud
+ * clicks. Long pieces (music) take less room at 96 kbps and have no such onsets.
+ */
+export function defaultBitRate(samples: Float32Array): number {
+  return samples.length > 5 * SAMPLE_RATE ? 96 : 128;
+}
+
+export function encodeMp3(samples: Float32Array, kbps = defaultBitRate(samples)): Uint8Array {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++)
     pcm[i] = Math.max(-32768, Math.min(32767, Math.round(samples[i]! * 32767)));

@@ -31,13 +31,13 @@ function wave(kind: Tone["wave"], phase: number): number {
   return Math.sin(p * 2 * Math.PI);
 }
 
-export function renderTones(tones: Tone[], seconds: number, peak = 0.7): Float32Array {
+export function renderTones(tones: Tone[], seconds: number, peak = 0.6): Float32Array {
   const out = new Float32Array(Math.ceil(seconds * SAMPLE_RATE));
   const noise = lcg(12345);
   for (const tone of tones) {
     const start = Math.floor(tone.at * SAMPLE_RATE);
     const n = Math.floor(tone.length * SAMPLE_RATE);
-    const attack = Math.max(1, Math.floor((tone.attack ?? 0.005) * SAMPLE_RATE));
+    const attack = Math.max(1, Math.floor((tone.attack ?? 0.008) * SAMPLE_RATE));
     const to = tone.to ?? tone.from;
     const gain = tone.gain ?? 1;
     let phase = 0;
@@ -54,11 +54,22 @@ export function renderTones(tones: Tone[], seconds: number, peak = 0.7): Float32
   return out;
 }
 
-// Loudness even across effects: every sound is scaled to the same peak.
+// Loudness even across effects: every sound is brought to the same loudness (the mean power of its
+// audible part), but never above `peak`, which leaves room for the MP3 encoder's overshoot.
+const LOUDNESS = 0.18;
+
 function normalise(samples: Float32Array, peak: number): void {
   let max = 0;
   for (const v of samples) max = Math.max(max, Math.abs(v));
   if (max === 0) return;
-  const k = peak / max;
+  let power = 0;
+  let audible = 0;
+  for (const v of samples) {
+    if (Math.abs(v) < max * 0.05) continue;
+    power += v * v;
+    audible++;
+  }
+  const rms = Math.sqrt(power / Math.max(1, audible));
+  const k = Math.min(LOUDNESS / rms, peak / max);
   for (let i = 0; i < samples.length; i++) samples[i]! *= k;
 }
