@@ -7,6 +7,8 @@ import { loadConfiguration } from "../core/config/load-configuration";
 import { lumora } from "../core/lumora";
 import { bundles } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
+import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
+import { curtainServices } from "../core/scenes/transition-animation";
 import { engineScreenView } from "../core/screen/page-dom";
 import { Settings } from "../core/settings/settings";
 import { engineUrlLoader, LoadingSceneView } from "../core/startup/loading-scene-view";
@@ -17,6 +19,7 @@ import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
 import { loader } from "../engine/cache/caches";
 import { startPixiEngine } from "../engine/pixi/start-engine";
+import { SkeletonNode } from "../engine/skeleton/skeleton-node";
 import { WideMode } from "../ui/wide-mode";
 
 const FONT = "Fredoka";
@@ -98,6 +101,14 @@ export async function startPage(canvasId: string): Promise<void> {
     // labels fall back to the default font
   }
   installPageRestartNotice(canvasId);
+  // the curtain's skeleton lives in the main bundle, which is loaded before the first switch
+  curtainServices.makeSkeleton = () =>
+    makeCurtainSkeleton(() => {
+      const jsons = bundles.main?.jsons;
+      return jsons?.transition_json && jsons.atlas
+        ? SkeletonNode.fromFiles(jsons.transition_json, jsons.atlas)
+        : null;
+    });
   setAudioEngine(new HowlerAudioEngine());
   registerManagerFactory("wideMode", () => new WideMode());
   registerManagerFactory("loadingScreen", (c) => {
