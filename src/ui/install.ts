@@ -2,6 +2,7 @@
 // registry, the effect programs, the game pause tables, the tooltip manager and the `lumora` members.
 
 import { lumora } from "../core/lumora";
+import { spriteFrameCache } from "../engine/cache/caches";
 import type { Director } from "../engine/director";
 import type { FilterKind } from "../engine/render-contract";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
@@ -40,6 +41,8 @@ declare module "../core/lumora" {
 export function installUiKit(options: UiKitOptions): void {
   if (options.services) setUiServices(options.services);
   setSkeletonFactory(skeletonRuntime);
+  // frame lookups resolve virtual links ("@bundle#id") like every other frame name
+  spriteFrameCache.setNameResolver((name) => uiServices().processVirtualFrame(name));
   if (options.bundles) Spine.prepare(options.bundles);
   Shaders.initialize(options.compileShader);
   installGamePauseTables(options.director);
