@@ -69,7 +69,7 @@ export function burn(game: Game): void {
     cells.forEach((cell, k) => {
       const info: HitInfo = { id: k, groupSize: cells.length };
       if (cell === center && cell.lives >= 0 && cell.lives <= 1 && !cell.innerCell) {
-        const combo = ComboCell.Create(center, shape);
+        const combo = ComboCell.Create(center, { shape });
         if (combo) {
           info.callback = () =>
             game.counter.setTimeout(() => {

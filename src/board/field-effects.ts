@@ -67,7 +67,7 @@ export function addRandomCombo(
     if (made >= count) {
       break;
     }
-    const combo = ComboCell.Create(candidate, undefined, true);
+    const combo = ComboCell.Create(candidate, { random: true });
     if (!combo) {
       continue;
     }

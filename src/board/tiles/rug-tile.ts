@@ -1,4 +1,5 @@
-// Floor tile "|" (rug). Carried on the floor and mapped by the loader; its rules come with the tile kinds.
+// Floor tile "|" (rug). Carried on the floor and mapped by the loader; its spreading rules come with the
+// tile kinds. Combos, blasts and boosters already call the rug's hooks, which spread nothing until then.
 
 import type { BaseCell } from "../../cells/base-cell";
 import { BaseTile } from "../base-tile";
@@ -7,4 +8,7 @@ export class RugTile extends BaseTile {
   static override CODES: readonly string[] = ["|"];
   static override GOAL_ID: string | undefined = "|";
   static process(_cells: readonly BaseCell[]): void {}
+
+  /** A combo, a blast or a petard bomb hit `target` (or the empty position it stands for). */
+  static hurtViaCombo(_source: BaseCell, _target: BaseCell): void {}
 }

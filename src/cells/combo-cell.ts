@@ -1,0 +1,311 @@
+// Combo pieces: the special piece a match of four or a cross leaves behind. In this game every combo
+// piece is an avenar of its colour (`AvenarCell`, or `AvenarGoalCell` when the colour is a level goal),
+// carrying a copy of the colour's ability record taken when the piece was made.
+
+import { Match3Rules } from "../board/rules";
+import { Random } from "../core/random";
+import { type AvenarRecordOptions, avenarSource } from "./avenar-source";
+import { BaseCell, type CellTarget, type HitInfo } from "./base-cell";
+import { CODE_COLORS, ColorCell } from "./color-cell";
+import {
+  AVENAR_ACTIVATE_BY_CLICK_MOVE,
+  AVENAR_ACTIVATE_BY_CLICK_NO_MOVE,
+  type ComboAlgo,
+} from "./combo-algo";
+import { resetComboTargets } from "./combo-claims";
+import { algoEffect } from "./combo-effect";
+import { isPlaying } from "./combos-library";
+import { currentGame, runningGame } from "./game-access";
+import { GoalColorCell } from "./goal-color-cell";
+import { MultiColorCell } from "./kinds/multi-color-cell";
+
+type Slot = (...args: any[]) => void;
+const noop: Slot = () => {};
+
+/** What every combo piece has, whichever of the two colour bases it stands on. */
+export interface ComboPiece extends BaseCell {
+  color: string;
+  algo: ComboAlgo;
+  fired: boolean;
+  actionDirection?: CellTarget;
+  actionLength?: number;
+  algoEffectAnimation: () => void;
+  algoShotAnimation: (target: CellTarget, seconds: number) => void;
+}
+
+/** Shape-like options of `Create`: the shape a match made, the swapped combo, or a random placement. */
+export interface ComboCreateOptions {
+  shape?: { calculateForm(): string } | undefined;
+  neighbor?: BaseCell;
+  random?: boolean;
+}
+
+/** The form names of the shapes, as the matcher gives them. */
+const FORM_THREE = ".";
+const FORM_FIVE = "*";
+
+export function isComboPiece(cell: BaseCell | undefined): cell is ComboPiece {
+  return cell instanceof ComboCell || cell instanceof ComboGoalCell;
+}
+
+export class ComboCell extends ColorCell {
+  algo: ComboAlgo;
+  fired = false;
+  actionDirection?: CellTarget;
+  actionLength?: number;
+  algoEffectAnimation: () => void = noop;
+  algoShotAnimation: (target: CellTarget, seconds: number) => void = noop;
+
+  constructor(x = -1, y = -1, color = "a", algo?: ComboAlgo) {
+    super(x, y, color);
+    this.algo = algo ?? EMPTY_ALGO;
+    this.explodeOnGameFinish = true;
+    this.putInPoolAvailable = true;
+  }
+
+  static resetComboTargets(): void {
+    resetComboTargets();
+  }
+
+  /** The special piece made for `cell`: a multicolour for a five, nothing for a three, else a combo. */
+  static Create(cell: BaseCell, options: ComboCreateOptions = {}): BaseCell | undefined {
+    const form = options.shape?.calculateForm();
+    if (form === FORM_FIVE && MultiColorCell.IsAvailable()) {
+      return new MultiColorCell(cell.x, cell.y);
+    }
+    if (form === FORM_THREE) {
+      return undefined;
+    }
+    const color = cell.getColor();
+    if (color === undefined) {
+      return undefined;
+    }
+    const algo = ComboCell.CalcAlgo(cell, options);
+    if (!algo) {
+      return undefined;
+    }
+    const Kind = ComboCell.CalcConstructor(cell);
+    const made = new Kind(cell.x, cell.y, color, { ...algo });
+    if (!options.shape && cell instanceof ColorCell && cell.mark) {
+      made.addMark();
+    }
+    return made;
+  }
+
+  /** Under the avenar rule, the ability of the colour's avenar; nothing while it is not opened. */
+  static CalcAlgo(cell: BaseCell, options: AvenarRecordOptions = {}): ComboAlgo | undefined {
+    const color = cell.getColor();
+    if (color === undefined || !Match3Rules.Avenars) {
+      return undefined;
+    }
+    return avenarSource.getAvenar(color, options);
+  }
+
+  static CalcConstructor(cell: BaseCell): typeof AvenarCell | typeof AvenarGoalCell {
+    const color = cell.getColor();
+    const goals = runningGame()?.goals;
+    return color !== undefined && goals?.typeInGoals(color) ? AvenarGoalCell : AvenarCell;
+  }
+
+  getType(): string | undefined {
+    return this.algo.name;
+  }
+
+  override canMoveWith(other: BaseCell): boolean {
+    return isComboPiece(other);
+  }
+
+  override canDelete(): boolean {
+    return false;
+  }
+
+  override repaint(): BaseCell {
+    return repaintCombo(this);
+  }
+
+  override getRandomColor(): string {
+    return avenarRandomColor(this.color);
+  }
+
+  override explode(info: HitInfo = {}): void {
+    if (!this.alive || this.fired) {
+      return;
+    }
+    this.fired = true;
+    this.lives = 0;
+    currentGame().score.addMoveExplode(2);
+    algoEffect(this, () => {
+      this.alive = false;
+      this.afterExplode(info.callback);
+    });
+  }
+}
+
+export class ComboGoalCell extends GoalColorCell {
+  algo: ComboAlgo;
+  fired = false;
+  actionDirection?: CellTarget;
+  actionLength?: number;
+  algoEffectAnimation: () => void = noop;
+  algoShotAnimation: (target: CellTarget, seconds: number) => void = noop;
+
+  constructor(x = -1, y = -1, color = "a", algo?: ComboAlgo) {
+    super(x, y, color);
+    this.algo = algo ?? EMPTY_ALGO;
+    this.explodeOnGameFinish = true;
+    this.putInPoolAvailable = true;
+  }
+
+  getType(): string | undefined {
+    return this.algo.name;
+  }
+
+  override smile(): void {}
+
+  override canMoveWith(other: BaseCell): boolean {
+    return isComboPiece(other);
+  }
+
+  override canDelete(): boolean {
+    return false;
+  }
+
+  override repaint(): BaseCell {
+    return repaintCombo(this);
+  }
+
+  override getRandomColor(): string {
+    return avenarRandomColor(this.color);
+  }
+
+  override explode(info: HitInfo = {}): void {
+    if (!this.alive || this.fired) {
+      return;
+    }
+    this.fired = true;
+    this.lives = 0;
+    currentGame().score.addMoveExplode(2);
+    algoEffect(this, () => {
+      this.alive = false;
+      this.afterExplode(info.callback);
+    });
+  }
+}
+
+/** An avenar piece of a colour that is not a goal of the level. */
+export class AvenarCell extends ComboCell {
+  override useCustomView(): boolean {
+    return true;
+  }
+
+  override getViewClass(): string {
+    return avenarViewClass(this.color);
+  }
+
+  override explode(info: HitInfo = {}): void {
+    if (!this.alive || this.fired) {
+      return;
+    }
+    ColorCell.prototype.explode.call(this, info);
+  }
+
+  /** The plain piece's last step, with the ability run first and the leaving when its time is over. */
+  override simpleExplode(info: HitInfo = {}): void {
+    if (this.fired) {
+      return;
+    }
+    this.fired = true;
+    this.lives = 0;
+    algoEffect(this, () => ColorCell.prototype.simpleExplode.call(this, info));
+  }
+
+  override onDoubleTouch(): void {
+    avenarDoubleTouch(this);
+  }
+}
+
+/** An avenar piece whose colour is a goal of the level: collected to its goal after its ability. */
+export class AvenarGoalCell extends ComboGoalCell {
+  override useCustomView(): boolean {
+    return true;
+  }
+
+  override getViewClass(): string {
+    return avenarViewClass(this.color);
+  }
+
+  override explode(info: HitInfo = {}): void {
+    if (!this.alive || this.fired) {
+      return;
+    }
+    GoalColorCell.prototype.explode.call(this, info);
+  }
+
+  override explodeViaCollect(info: HitInfo = {}): void {
+    if (this.fired) {
+      return;
+    }
+    this.fired = true;
+    this.lives = 0;
+    algoEffect(this, () => BaseCell.prototype.explodeViaCollect.call(this, info));
+  }
+
+  override onDoubleTouch(): void {
+    avenarDoubleTouch(this);
+  }
+}
+
+const EMPTY_ALGO: ComboAlgo = Object.freeze({
+  findTargets: () => [],
+  filters: [],
+  action: () => {},
+  action_delay: 0,
+  action_timeout: 0,
+});
+
+function avenarViewClass(color: string): string {
+  if (!(color in CODE_COLORS)) {
+    throw new Error("unknown color: " + color);
+  }
+  return "AvenarCellView_" + color.toUpperCase();
+}
+
+/**
+ * One of the level's colours that has an opened avenar. With none (a level whose colours are all
+ * locked), the piece keeps its own colour rather than failing.
+ */
+export function avenarRandomColor(own: string): string {
+  const game = runningGame();
+  const open = avenarSource.getListOfAvailableColors();
+  const colors = (game?.levelContent.colors ?? [])
+    .map((color) => color.toLowerCase())
+    .filter((color) => open.includes(color));
+  return Random.choose(colors) ?? own;
+}
+
+/** A repainted combo piece: a new avenar of a random opened colour, keeping both marks. */
+function repaintCombo(old: ComboPiece & ColorCell): BaseCell {
+  const color = old.getRandomColor();
+  const probe = new ColorCell(old.x, old.y, color);
+  const algo = ComboCell.CalcAlgo(probe, { random: true }) ?? old.algo;
+  const Kind = ComboCell.CalcConstructor(probe);
+  const fresh = new Kind(old.x, old.y, color, { ...algo });
+  if (old.mark) {
+    fresh.addMark();
+  }
+  fresh.missionMark = old.missionMark;
+  return fresh;
+}
+
+function avenarDoubleTouch(cell: ComboPiece): void {
+  const mode = cell.algo.activateByClick ?? 0;
+  if (!isPlaying() || (mode !== AVENAR_ACTIVATE_BY_CLICK_MOVE && mode !== AVENAR_ACTIVATE_BY_CLICK_NO_MOVE)) {
+    return;
+  }
+  const field = currentGame().field;
+  if (mode === AVENAR_ACTIVATE_BY_CLICK_MOVE) {
+    field.removeSelection();
+    field.onMoveListener();
+  }
+  cell.hurt();
+}

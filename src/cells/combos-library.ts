@@ -1,0 +1,358 @@
+// The combo library: filters a target must pass, the finders that choose targets (the board's `maxLife`
+// and the avenars' `findByFilters` and `byDirection`), and the actions on a target. Records name them;
+// `resolve*` turns a name into the function. Every random choice uses the seeded generator.
+
+import { DirtyHoneyTile } from "../board/tiles/dirty-honey-tile";
+import { IceTile } from "../board/tiles/ice-tile";
+import { RabbitTile } from "../board/tiles/rabbit-tile";
+import { RugTile } from "../board/tiles/rug-tile";
+import { Random } from "../core/random";
+import { BaseCell, type CellTarget } from "./base-cell";
+import { ColorCell } from "./color-cell";
+import type { ComboAction, ComboAlgo, ComboFilter, ComboFinder } from "./combo-algo";
+import {
+  AvenarCell,
+  AvenarGoalCell,
+  ComboCell,
+  ComboGoalCell,
+  type ComboPiece,
+  isComboPiece,
+} from "./combo-cell";
+import { checkComboTarget } from "./combo-claims";
+import { currentGame, runningGame } from "./game-access";
+import { GoalColorCell } from "./goal-color-cell";
+import { CandleCell } from "./kinds/candle-cell";
+import { FireworkCell } from "./kinds/firework-cell";
+import { MultiColorCell } from "./kinds/multi-color-cell";
+import { TulpanCell } from "./kinds/tulpan-cell";
+
+/** Moves of the purple shuffle hold the board this long, milliseconds. */
+export const SHUFFLE_HOLD_MS = 600;
+
+/** A level is being played: a running game that has not stopped. */
+export function isPlaying(): boolean {
+  const game = runningGame();
+  return game !== undefined && !game.stopped;
+}
+
+function lives(cell: BaseCell): number {
+  return cell.getLives();
+}
+
+function inLineOfThree(cell: BaseCell): boolean {
+  const game = runningGame();
+  return game !== undefined && !game.stopped && game.field.isThreeInRow(cell.y, cell.x);
+}
+
+function colorOf(combo: BaseCell): string {
+  return combo.getColor() ?? "";
+}
+
+export const filters: Readonly<Record<string, ComboFilter>> = Object.freeze({
+  notSelf: (combo, candidate) => candidate !== combo,
+  hurtable: (_combo, candidate) => candidate?.hurtable === true && candidate.alive && lives(candidate) > 0,
+  shuffleable: (_combo, candidate) =>
+    candidate instanceof ColorCell &&
+    candidate.movable &&
+    candidate.alive &&
+    !candidate.controlDisabled &&
+    !candidate.sticky &&
+    lives(candidate) !== 0,
+  withCoefOrTurnToAvenar: (_combo, candidate, relaxed) =>
+    candidate?.alive &&
+    lives(candidate) > 0 &&
+    (candidate.constructor === GoalColorCell || (relaxed && candidate.constructor === ColorCell)),
+  closeBy: (combo, candidate) =>
+    candidate !== undefined && Math.abs(candidate.x - combo.x) <= 1 && Math.abs(candidate.y - combo.y) <= 1,
+  notOnThreeInRow: (_combo, candidate, relaxed) =>
+    relaxed || candidate === undefined || !inLineOfThree(candidate),
+  notAttackBuddies: (combo, candidate, relaxed) =>
+    relaxed || candidate === undefined || !checkComboTarget(candidate.x, candidate.y, colorOf(combo)),
+  notAttackMulticolorCell: (_combo, candidate, relaxed) => relaxed || !(candidate instanceof MultiColorCell),
+});
+
+function filterList(algo: ComboAlgo): ComboFilter[] {
+  const given = Array.isArray(algo.filters) ? algo.filters : [algo.filters];
+  return given.map((entry) => {
+    if (typeof entry === "function") {
+      return entry as ComboFilter;
+    }
+    const filter = filters[entry as string];
+    if (!filter) {
+      throw new Error("unknown combo filter: " + String(entry));
+    }
+    return filter;
+  });
+}
+
+export function checkFilters(combo: BaseCell, candidate: BaseCell | undefined, relaxed: boolean): boolean {
+  if (!candidate || !isComboPiece(combo)) {
+    return false;
+  }
+  return filterList(combo.algo).every((filter) => filter(combo, candidate, relaxed));
+}
+
+// ---- classification and the board's finder ----
+
+const SIMPLE_CLASSES: readonly unknown[] = [
+  ColorCell,
+  GoalColorCell,
+  AvenarCell,
+  AvenarGoalCell,
+  TulpanCell,
+  ComboCell,
+  ComboGoalCell,
+];
+
+function forbidden(cell: BaseCell, withCombo: boolean): boolean {
+  if (cell.willBurn || !cell.alive || lives(cell) === 0 || !cell.hurtable) {
+    return true;
+  }
+  if (!withCombo && cell instanceof FireworkCell) {
+    return true;
+  }
+  if (cell instanceof MultiColorCell) {
+    return true;
+  }
+  return cell instanceof CandleCell && (cell as CandleCell & { isOn?: boolean }).isOn === true;
+}
+
+function isSimple(cell: BaseCell): boolean {
+  if (!SIMPLE_CLASSES.includes(cell.constructor) || (cell as ColorCell).mark) {
+    return false;
+  }
+  const tile = currentGame().field.getTile(cell.y, cell.x);
+  if (tile instanceof IceTile || tile instanceof DirtyHoneyTile) {
+    return false;
+  }
+  return !(tile instanceof RabbitTile && tile.lives > 0);
+}
+
+export function classifyTargets(combo?: BaseCell): { simple: BaseCell[]; special: BaseCell[] } {
+  const simple: BaseCell[] = [];
+  const special: BaseCell[] = [];
+  const color = combo?.getColor();
+  currentGame().field.forEachCell((cell) => {
+    if (combo && color !== undefined && checkComboTarget(cell.x, cell.y, color)) {
+      return;
+    }
+    if (forbidden(cell, combo !== undefined)) {
+      return;
+    }
+    (isSimple(cell) ? simple : special).push(cell);
+  });
+  return { simple, special };
+}
+
+/** One cell with the most total lives (capped at the record's power), chosen at random among equals. */
+export function maxLife(combo: BaseCell): (BaseCell | undefined)[] {
+  const { simple, special } = classifyTargets(combo);
+  const candidates = special.length > 0 ? special : simple;
+  const power = isComboPiece(combo) ? (combo.algo.power ?? 1) : 1;
+  let most = 0;
+  for (const cell of candidates) {
+    most = Math.max(most, cell.totalLives());
+    if (most >= power) {
+      most = power;
+      break;
+    }
+  }
+  return [Random.choose(candidates.filter((cell) => cell.totalLives() >= most))];
+}
+
+// ---- the avenars' finders ----
+
+export function allFiltersCells(combo: BaseCell, relaxed: boolean): BaseCell[] {
+  if (!isPlaying()) {
+    return [];
+  }
+  const found: BaseCell[] = [];
+  currentGame().field.forEachCell((cell) => {
+    if (checkFilters(combo, cell, relaxed)) {
+      found.push(cell);
+    }
+  });
+  return found;
+}
+
+function numTargets(combo: BaseCell): number {
+  const n = isComboPiece(combo) ? (combo.algo.numTargets ?? 1) : 1;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** Strict candidates at random when enough; else all of them, topped up from shuffled relaxed ones. */
+export function findByFilters(combo: BaseCell): BaseCell[] {
+  const wanted = numTargets(combo);
+  if (wanted === 0) {
+    return [];
+  }
+  const strict = allFiltersCells(combo, false);
+  if (strict.length >= wanted) {
+    return Random.shuffle(strict).slice(0, wanted);
+  }
+  const chosen = strict.slice();
+  for (const cell of Random.shuffle(allFiltersCells(combo, true))) {
+    if (chosen.length >= wanted) {
+      break;
+    }
+    if (!chosen.includes(cell)) {
+      chosen.push(cell);
+    }
+  }
+  return chosen;
+}
+
+export interface FollowDirResult {
+  path: BaseCell[];
+  actionLength: number;
+  hurtLength: number;
+}
+
+/** Left, right, up, down: the order in which ties are listed before the random pick. */
+export const WALK_DIRECTIONS: readonly CellTarget[] = [
+  { x: -1, y: 0 },
+  { x: 1, y: 0 },
+  { x: 0, y: -1 },
+  { x: 0, y: 1 },
+];
+
+/** The line the piece sees in one direction, at most `numTargets` steps; walls and holes end it. */
+export function followDir(direction: CellTarget, combo: BaseCell): FollowDirResult {
+  const field = currentGame().field;
+  const result: FollowDirResult = { path: [], actionLength: 0, hurtLength: 0 };
+  let x = combo.x;
+  let y = combo.y;
+  for (let step = 0; step < numTargets(combo); step++) {
+    x += direction.x;
+    y += direction.y;
+    if (!field.inField(y, x)) {
+      break;
+    }
+    const cell = field.cells[y]![x];
+    if (cell?.isWallCell) {
+      break;
+    }
+    result.actionLength++;
+    if (cell) {
+      result.path.push(cell);
+      if (filters.hurtable!(combo, cell, false) && !inLineOfThree(cell)) {
+        result.hurtLength++;
+      }
+    }
+  }
+  return result;
+}
+
+/** The white walk's direction: where it hits most, a random one among equals. */
+export function chooseDirection(combo: BaseCell): void {
+  const piece = combo as ComboPiece;
+  let best = 0;
+  let kept: { direction: CellTarget; length: number }[] = [];
+  for (const direction of WALK_DIRECTIONS) {
+    const line = followDir(direction, combo);
+    if (line.hurtLength > best) {
+      best = line.hurtLength;
+      kept = [];
+    }
+    if (line.hurtLength === best) {
+      kept.push({ direction, length: line.actionLength });
+    }
+  }
+  const chosen = Random.choose(kept) ?? kept[0]!;
+  piece.actionDirection = { ...chosen.direction };
+  piece.actionLength = chosen.length;
+}
+
+export function byDirection(combo: BaseCell): BaseCell[] {
+  const piece = combo as ComboPiece;
+  return piece.actionDirection ? followDir(piece.actionDirection, combo).path : [];
+}
+
+// ---- actions ----
+
+function power(combo: BaseCell): number {
+  return isComboPiece(combo) ? (combo.algo.power ?? 1) : 1;
+}
+
+export const actions = Object.freeze({
+  hurt(combo: BaseCell, target: BaseCell): void {
+    for (let i = 0; i < power(combo); i++) {
+      target.hurt();
+    }
+    RugTile.hurtViaCombo(combo, target);
+  },
+
+  /** Raise a goal piece's coefficient, or turn the piece into a combo of its colour. */
+  incCoefOrMakeAvenar(combo: BaseCell, target: BaseCell, index = 0): void {
+    const algo = (combo as ComboPiece).algo;
+    const r = Random.nextDouble();
+    const probability = algo.makeAvenarProb ?? 0;
+    if (r >= probability && target instanceof GoalColorCell) {
+      target.incCoef(power(combo));
+      return;
+    }
+    if ((r < probability || index === 0) && target.canDelete()) {
+      const made = ComboCell.Create(target, { random: true });
+      if (made) {
+        target.delete();
+        currentGame().field.addCell(made);
+        made.animate(BaseCell.ANIMATION_CREATE);
+      }
+    }
+  },
+
+  /** Target k takes the place of target k + 1, the last the place of the first. */
+  shuffle(_combo: BaseCell, targets: BaseCell[]): void {
+    const game = currentGame();
+    game.counter.setTimeout(() => {}, SHUFFLE_HOLD_MS);
+    if (targets.length < 2) {
+      return;
+    }
+    const places = targets.map((cell) => ({ x: cell.x, y: cell.y }));
+    targets.forEach((cell, k) => {
+      const to = places[(k + 1) % places.length]!;
+      game.field.cells[to.y]![to.x] = cell;
+      cell.x = to.x;
+      cell.y = to.y;
+      cell.animate(BaseCell.ANIMATION_GOTO_POSITION, to);
+    });
+  },
+});
+
+const FINDERS: Readonly<Record<string, ComboFinder>> = Object.freeze({
+  maxLife,
+  findByFilters,
+  byDirection,
+});
+
+export function resolveFinder(algo: ComboAlgo): ComboFinder | undefined {
+  return typeof algo.findTargets === "function" ? algo.findTargets : FINDERS[algo.findTargets];
+}
+
+export function resolveAction(algo: ComboAlgo): ComboAction | undefined {
+  if (typeof algo.action === "function") {
+    return algo.action;
+  }
+  return (actions as unknown as Record<string, ComboAction>)[algo.action];
+}
+
+export function resolveBeforeEffect(algo: ComboAlgo): ((combo: BaseCell) => void) | undefined {
+  const before = algo.beforeEffect;
+  if (typeof before === "function") {
+    return before;
+  }
+  return before === "chooseDirection" ? chooseDirection : undefined;
+}
+
+export const CombosLibrary = Object.freeze({
+  TYPE_PLANE: "plane",
+  TYPE_LINER: "liner",
+  TYPE_CROSS: "cross",
+  LINER_DIRECTION_HORIZONTAL: 1,
+  LINER_DIRECTION_VERTICAL: 2,
+  checkFilters,
+  filters,
+  actions,
+  targets: Object.freeze({ maxLife, findByFilters, byDirection }),
+  helpers: Object.freeze({ classifyTargets, allFiltersCells, followDir, chooseDirection }),
+});
