@@ -75,6 +75,9 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
     // never WebGPU: the effect programs are written for WebGL; without WebGL the canvas draws, unfiltered
     preference: ["webgl", "canvas"],
     preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    // input reaches the engine through its own router; PixiJS's hit testing would only cost time
+    eventMode: "none",
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   });
 
   setTextMeasurer(new CanvasTextMeasurer());
