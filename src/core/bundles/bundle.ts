@@ -1,6 +1,7 @@
 // A short-lived view of one record of the bundle table: what a load fetches, which of its urls are
 // sounds, and how a fetched bundle is unpacked into the engine's caches.
 
+import { isVirtualLink } from "../resources/virtual-links";
 import type { BundleRecord, BundleTable, FontUrlEntry, LoaderCache, SpriteFrameCache } from "./loader-ports";
 
 /** Bundles whose resources views reach through the flat `res` map. */
@@ -11,11 +12,6 @@ export interface UnpackTargets {
   spriteFrames?: SpriteFrameCache;
   parsePlist?: (text: string) => unknown;
   res?: Record<string, unknown>;
-}
-
-// A link of a virtual bundle into one of its targets ("@bundle#id"); never fetched itself.
-function isVirtualLink(value: unknown): boolean {
-  return typeof value === "string" && value.charAt(0) === "@";
 }
 
 export class Bundle {

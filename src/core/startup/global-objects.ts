@@ -14,6 +14,7 @@ import { Flags } from "../flags/flags";
 import { ServerFlags } from "../flags/server-flags";
 import { Divaz } from "../focus/divaz";
 import { MetaGameType } from "../focus/meta-game";
+import { setBundleLoadedCheck } from "../resources/virtual-links";
 import { Scenes } from "../scenes/scenes";
 import { Environment, heldUntilShown } from "../screen/environment";
 import { Settings } from "../settings/settings";
@@ -56,8 +57,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     madeBy: "BundleLoader",
     reason: "first of all: every later manager may load a bundle",
     essential: true,
-    make: (c) =>
-      new BundleLoader({
+    make: (c) => {
+      const loader = new BundleLoader({
         bundles: c.services.bundles,
         ...c.services.bundlePorts,
         res: (c.lumora.res ??= {}),
@@ -69,7 +70,11 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
         },
         getSkinBundle: () => c.lumora.skins?.getBundle(),
         isDebug: () => c.services.isDebug?.() ?? false,
-      }),
+      });
+      // virtual links resolve through whichever target bundle the loader holds
+      setBundleLoadedCheck((name) => loader.isLoaded(name));
+      return loader;
+    },
   },
   {
     n: 2,
