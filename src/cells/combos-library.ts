@@ -48,7 +48,7 @@ function colorOf(combo: BaseCell): string {
   return combo.getColor() ?? "";
 }
 
-export const filters: Readonly<Record<string, ComboFilter>> = Object.freeze({
+export const filters: Readonly<Record<string, ComboFilter>> = Object.freeze<Record<string, ComboFilter>>({
   notSelf: (combo, candidate) => candidate !== combo,
   hurtable: (_combo, candidate) => candidate?.hurtable === true && candidate.alive && lives(candidate) > 0,
   shuffleable: (_combo, candidate) =>
@@ -59,7 +59,7 @@ export const filters: Readonly<Record<string, ComboFilter>> = Object.freeze({
     !candidate.sticky &&
     lives(candidate) !== 0,
   withCoefOrTurnToAvenar: (_combo, candidate, relaxed) =>
-    candidate?.alive &&
+    candidate?.alive === true &&
     lives(candidate) > 0 &&
     (candidate.constructor === GoalColorCell || (relaxed && candidate.constructor === ColorCell)),
   closeBy: (combo, candidate) =>
