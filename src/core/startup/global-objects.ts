@@ -14,6 +14,7 @@ import { Flags } from "../flags/flags";
 import { ServerFlags } from "../flags/server-flags";
 import { Divaz } from "../focus/divaz";
 import { MetaGameType } from "../focus/meta-game";
+import { res } from "../resources/bundle-table";
 import { setBundleLoadedCheck } from "../resources/virtual-links";
 import { Scenes } from "../scenes/scenes";
 import { Environment, heldUntilShown } from "../screen/environment";
@@ -61,7 +62,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
       const loader = new BundleLoader({
         bundles: c.services.bundles,
         ...c.services.bundlePorts,
-        res: (c.lumora.res ??= {}),
+        // the flat resource map the table processing filled; views read the resident bundles through it
+        res: (c.lumora.res ??= res),
         // made later (row 20); read when a load fails
         versionChecker: {
           loadClientVersion: (cb) =>
