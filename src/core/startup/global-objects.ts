@@ -177,6 +177,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
         divaz: c.lumora.divaz,
         director: () => director(c),
         isEditorScene: () => c.lumora.environment?.isEditorScene() ?? false,
+        isLoadingScreen: (scene) => scene === c.lumora.loadingScreen?.scene,
         // a curtain that cannot load still opens, rather than hold the switch
         loadTransitionBundle: (next) =>
           c.lumora.bundleLoader.loadBundle("transition", {

@@ -54,4 +54,13 @@ describe("loading scene", () => {
     engine.step(200, 0.01);
     expect(screen.model.drawPercent).toBe(50);
   });
+
+  it("stays centred when the window changes", () => {
+    const { screen } = view({ load: () => {} });
+    engine.director.view.setFrameSize(800, 1000);
+    engine.director.view.setDesignResolutionSize(800, 1000, "showAll");
+    screen.onProjectionChanged();
+    expect(screen.scene.getContentSize()).toEqual({ width: 800, height: 1000 });
+    expect(screen.content.getPosition()).toEqual({ x: 400, y: 500 });
+  });
 });

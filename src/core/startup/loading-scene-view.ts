@@ -4,6 +4,7 @@
 import { ScaleTo } from "../../engine/actions/property-actions";
 import { textureCache } from "../../engine/cache/caches";
 import type { Loader } from "../../engine/cache/loader";
+import { getDirector } from "../../engine/director";
 import { Node } from "../../engine/node";
 import { Label } from "../../engine/nodes/label";
 import { LayerColor } from "../../engine/nodes/layer-color";
@@ -40,7 +41,7 @@ export class LoadingSceneView implements LoadingScreen {
   readonly model: LoadingScreenModel;
   private readonly bar: LayerColor;
   private readonly label: Label;
-  private readonly content: Node;
+  readonly content: Node;
 
   constructor(private readonly options: LoadingSceneViewOptions) {
     const { width, height } = options;
@@ -72,6 +73,13 @@ export class LoadingSceneView implements LoadingScreen {
     this.model.sceneBundles = names;
     // the first scene's construction releases what the running scene lists
     (this.scene as Scene & { sceneBundles?: string[] }).sceneBundles = names;
+  }
+
+  /** Follows the window: the screen stays centred when the design size changes. */
+  onProjectionChanged(): void {
+    const size = getDirector().getWinSize();
+    this.scene.setContentSize(size.width, size.height);
+    this.content.setPosition(size.width / 2, size.height / 2);
   }
 
   private tick(): void {
