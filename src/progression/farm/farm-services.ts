@@ -5,6 +5,7 @@
 
 import { lumora } from "../../core/lumora";
 import type { Done } from "../progression-services";
+import type { DialogueLine } from "./farm-config";
 
 export interface BuildingStartOptions {
   building?: unknown;
@@ -23,6 +24,10 @@ export interface FarmServices {
   boostersBeforeAvailable: () => boolean;
   /** The platform random (not the seeded generator) for the fallback pick of a building. */
   platformRandom: () => number;
+  /** A dialogue of the configuration in the dialogue view; `next` runs when it sends "afterClose". */
+  showDialogue: (key: string, lines: readonly DialogueLine[], next: Done) => void;
+  /** `RewardWindow` paying the quest prize when it closes. */
+  openRewardWindow: (prize: { exp: number; unlimitedLives: string }) => boolean;
   /** `set` of `PlaySession`. */
   playSessionSet: (name: string, value: unknown) => void;
 }
@@ -36,6 +41,8 @@ export const farmServices: FarmServices = {
   boostersBeforeAvailable: () =>
     !!(lumora as { BoostersBefore?: { isAvailable?(): boolean } }).BoostersBefore?.isAvailable?.(),
   platformRandom: Math.random,
+  showDialogue: (_key, _lines, next) => next(),
+  openRewardWindow: () => false,
   playSessionSet: (name, value) =>
     (lumora as { playSession?: { set?(n: string, v: unknown): void } }).playSession?.set?.(name, value),
 };
