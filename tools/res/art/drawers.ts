@@ -4,6 +4,7 @@ import { drawMulticolor, drawPiece } from "./pieces";
 import { drawCurtain, drawLandscape, drawPattern, drawWoodPanel } from "./scenery";
 import {
   drawArrow,
+  drawBadge,
   drawBurst,
   drawButton,
   drawGlyph,
@@ -46,6 +47,7 @@ export const DRAWERS: Record<string, Drawer> = {
   arrow: drawArrow,
   mark: drawMark,
   pointer: drawPointer,
+  badge: drawBadge,
   curtain: drawCurtain,
   landscape: drawLandscape,
   pattern: drawPattern,

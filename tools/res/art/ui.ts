@@ -132,10 +132,11 @@ export function drawGlyph(args: Args, w: number, h: number): string {
 export function drawBurst(args: Args, w: number, h: number): string {
   const colour = str(args.colour, "#FFC629");
   const count = Math.max(3, Math.round(num(args.count, 8)));
+  const spread = Math.min(1, Math.max(0.1, num(args.spread, 1)));
   const c = w / 2;
   const sparks = Array.from({ length: count }, (_, i) => {
     const a = (i / count) * Math.PI * 2;
-    const r = c * (i % 2 === 0 ? 0.72 : 0.55);
+    const r = c * spread * (i % 2 === 0 ? 0.72 : 0.55);
     const size = c * (i % 2 === 0 ? 0.16 : 0.11);
     const x = (c + Math.cos(a) * r).toFixed(2);
     const y = (c + Math.sin(a) * r).toFixed(2);
@@ -192,5 +193,20 @@ export function drawPointer(args: Args, w: number, h: number): string {
     `<path d="${path}" fill="${UI.plate}" stroke="${UI.outline}" stroke-width="${sw}" stroke-linejoin="round"/>` +
     // The top edge joins the plate, so its outline is painted over.
     `<rect x="${sw * 1.5}" y="0" width="${w - sw * 3}" height="${sw * 1.6}" fill="${UI.plate}"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** A round badge with a short bold text (coefficients "x2" ... on goal pieces). */
+export function drawBadge(args: Args, w: number, h: number): string {
+  const text = str(args.text, "x2").replaceAll("&", "&amp;").replaceAll("<", "&lt;");
+  const [from, to] = BUTTON_COLOURS[str(args.colour, "orange")] ?? BUTTON_COLOURS.orange!;
+  const c = w / 2;
+  const r = w / 2 - 3;
+  const defs = linear("bd", from, to);
+  const body =
+    `<circle cx="${c}" cy="${c}" r="${r}" fill="url(#bd)" stroke="#fff" stroke-width="${w * 0.07}"/>` +
+    `<text x="${c}" y="${h * 0.66}" text-anchor="middle" font-family="Fredoka" font-weight="700" ` +
+    `font-size="${h * 0.5}" fill="#fff" stroke="${UI.outline}" stroke-width="${h * 0.07}" stroke-linejoin="round" ` +
+    `paint-order="stroke">${text}</text>`;
   return svgDoc(w, h, body, defs);
 }

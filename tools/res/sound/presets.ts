@@ -221,5 +221,38 @@ export const SOUND_PRESETS: Record<string, Preset> = {
       0.6,
     );
   },
+  /** A toy car's double honk: the level's start. */
+  horn: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.16, from: semis(C5 / 2, 4), gain: 0.7, wave: "square", attack: 0.015 },
+        { at: 0, length: 0.16, from: semis(C5 / 2, 7), gain: 0.5, wave: "triangle", attack: 0.015 },
+        { at: 0.22, length: 0.22, from: semis(C5 / 2, 4), gain: 0.7, wave: "square", attack: 0.015 },
+        { at: 0.22, length: 0.22, from: semis(C5 / 2, 7), gain: 0.5, wave: "triangle", attack: 0.015 },
+      ],
+      0.5,
+    ),
+  /** A calm country loop: a soft breeze with birds chirping now and then (`seconds` long). */
+  birds: (args) => {
+    const seconds = num(args.seconds, 4);
+    const tones: Tone[] = [{ at: 0, length: seconds, from: 0, gain: 0.04, attack: seconds / 2 }];
+    // Fixed places, so the loop is the same every build.
+    const calls = [0.3, 0.42, 1.35, 2.1, 2.22, 2.34, 3.2];
+    calls.forEach((at, i) => {
+      const f = semis(1760, [0, 3, 5, 0, 2, 4, 7][i]!);
+      if (at < seconds - 0.2)
+        tones.push({ at, length: 0.09, from: f, to: f * 1.25, gain: 0.5, attack: 0.01 });
+    });
+    return renderTones(tones, seconds, 0.4);
+  },
+  /** A soft round burst: a falling low tone under a puff of noise. */
+  boom: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.35, from: 160, to: 55, gain: 1, wave: "sine", attack: 0.01 },
+        { at: 0, length: 0.25, from: 0, gain: 0.35, attack: 0.01 },
+      ],
+      0.4,
+    ),
   music,
 };
