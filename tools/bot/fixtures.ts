@@ -62,3 +62,22 @@ export function layCells(field: Field, rows: readonly string[]): void {
 export function colorRows(field: Field): string[] {
   return field.cells.map((row) => row.map((cell) => (cell ? (cell.getColor() ?? "#") : " ")).join(""));
 }
+
+export interface RecordedHit {
+  time: number;
+  x: number;
+  y: number;
+}
+
+/** Records every hit on the cells now on the board: the clock time and where the cell stood. */
+export function recordHits(field: Field, now: () => number): RecordedHit[] {
+  const hits: RecordedHit[] = [];
+  field.forEachCell((cell: BaseCell) => {
+    const hurt = cell.hurt.bind(cell);
+    cell.hurt = (...args: Parameters<BaseCell["hurt"]>) => {
+      hits.push({ time: now(), x: cell.x, y: cell.y });
+      hurt(...args);
+    };
+  });
+  return hits;
+}
