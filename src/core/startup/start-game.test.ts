@@ -317,6 +317,27 @@ describe("onStart joins", () => {
     expect(lumora.Messages?.isInitialized()).toBe(true);
   });
 
+  it("starts the daily level instead of the story flow when opened from a portal link", () => {
+    const started: string[] = [];
+    const events: string[] = [];
+    registerManagerFactory("eventLogger", () => ({ log: (name: string) => events.push(name) }));
+    registerManagerFactory("dailyLevel", () => ({
+      isStartFromPortlet: () => true,
+      getCurrentEvent: () => "251226",
+      start: (next: () => void) => {
+        started.push("daily level");
+        next();
+      },
+    }));
+    start();
+    vi.advanceTimersByTime(1000);
+    stepFrames(1);
+    expect(started).toEqual(["daily level"]);
+    expect(events).toContain("daily_level_channel_251226");
+    expect(engine.director.getRunningScene()).not.toBeInstanceOf(FirstScenePlaceholder);
+    expect(lumora.divaz.focus).toBe(false);
+  });
+
   it("runs a whenAllInitialized callback at once after start-up", () => {
     start();
     vi.advanceTimersByTime(1000);
