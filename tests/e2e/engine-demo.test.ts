@@ -2,6 +2,7 @@ import { expect, it } from "vitest";
 import type { EngineDemoHooks } from "../../src/demo/hooks";
 import {
   describeBrowser,
+  type OpenPageOptions,
   openPage,
   type Page,
   pageErrors,
@@ -13,9 +14,7 @@ import {
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function openDemo(
-  options: { width?: number; height?: number; browserArgs?: string[] } = {},
-): Promise<Page> {
+async function openDemo(options: OpenPageOptions = {}): Promise<Page> {
   const page = await openPage("/?page=engine-demo", options);
   await waitForGlobal(page, "__engineDemo");
   // frames keep coming: the loop runs on animation frames
@@ -189,5 +188,21 @@ describeBrowser("engine demo page", () => {
     await tapAt(page, x, y);
     await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 1);
     expect(pageErrors(page).join("\n")).toBe("");
+  });
+
+  it("draws at device pixels and takes taps on a high-density screen", async () => {
+    const page = await openDemo({ deviceScaleFactor: 2 });
+    const shot = await screenshotPixels(page);
+    expect(shot.width).toBe(1080);
+    const canvas = await page.evaluate(() => {
+      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+      return { width: c.width, cssWidth: c.clientWidth };
+    });
+    expect(canvas).toEqual({ width: 1080, cssWidth: 540 });
+    const panel = await box(page, "panel");
+    expect(near(shot.at(panel.x + 40, panel.y + panel.height / 2), [0xff, 0xf6, 0xe0], 20)).toBe(true);
+    const { x, y } = (await hook(page, "reactiveScreenPosition")) as { x: number; y: number };
+    await tapAt(page, x, y);
+    await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 1);
   });
 });
