@@ -329,6 +329,19 @@ describe("resource build refuses bad recipes", () => {
       message: /document x_json: inline data must not contain "@"/,
     },
     {
+      name: "one inline document path in two bundles",
+      files: {
+        "recipes/main.json": {
+          documents: [{ id: "a_json", file: "d.json", inline: true, url: "same.json" }],
+        },
+        "recipes/game.json": {
+          documents: [{ id: "b_json", file: "d.json", inline: true, url: "same.json" }],
+        },
+        "d.json": { fine: true },
+      },
+      message: /json "a_json" has the path "same\.json" of a json of game/,
+    },
+    {
       name: "a recipe that is not JSON",
       files: { "recipes/bag.json": "{ images: " },
       message: /recipe bag\.json: not valid JSON/,

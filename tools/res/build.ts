@@ -11,6 +11,7 @@ import {
   type BundleManifest,
   buildBundle,
   type CompactRecord,
+  type InlineEntry,
   recipeInputs,
 } from "./bundle-builder";
 import { episodeRecipes } from "./episodes";
@@ -174,6 +175,7 @@ function buildLocked(options: BuildOptions): BuildReport {
     }
   }
   checkVirtualTargets(report, byName);
+  checkSharedJsonPaths(report);
 
   writeFileSync(
     join(paths.outDir, TABLE_FILE),
@@ -199,6 +201,24 @@ function checkVirtualTargets(report: BuildReport, recipes: Map<string, BundleRec
         if (!offered.jsons.includes(id))
           throw new BuildError(`virtual bundle ${name}: target ${target} has no json "${id}"`);
       }
+    }
+  }
+}
+
+/**
+ * The program registers every json path to the one bundle that carries it and stops at start-up on a
+ * path two bundles share; only inline documents (whose path is a chosen cache key) can collide.
+ */
+function checkSharedJsonPaths(report: BuildReport): void {
+  const owner = new Map<string, string>();
+  for (const [name, record] of Object.entries(report.table)) {
+    if (record.injectTo) continue;
+    for (const [id, value] of Object.entries(record.jsons ?? {})) {
+      const path = typeof value === "string" ? value.replaceAll("%n", name) : (value as InlineEntry).url;
+      const earlier = owner.get(path);
+      if (earlier)
+        throw new BuildError(`recipe ${name}: json "${id}" has the path "${path}" of a json of ${earlier}`);
+      owner.set(path, name);
     }
   }
 }
