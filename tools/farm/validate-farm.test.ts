@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { FarmConfig } from "../../src/progression/farm/farm-config";
 import { smallFarmConfig } from "../../src/progression/farm/farm-fixture";
 import { authorFarm } from "./author-farm";
+import { farmMessageKeys, farmTextsEn } from "./farm-texts";
 import { assertFarmFile, FARM_DATA_FILE, validateFarmData, validateFarmFile } from "./validate-farm";
 
 function readShipped(): FarmConfig {
@@ -191,5 +192,23 @@ describe("a configuration that breaks one rule", () => {
     writeFileSync(badFile, JSON.stringify(bad));
     expect(() => assertFarmFile(badFile)).toThrow(/stage-item-known/);
     expect(() => assertFarmFile()).not.toThrow();
+  });
+});
+
+describe("the farm's English texts", () => {
+  it("give a text to every key the shipped configuration names", () => {
+    const farm = readShipped();
+    const texts = farmTextsEn(farm);
+    const missing = farmMessageKeys(farm).filter((key) => !texts[key]);
+    expect(missing).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ["building.wheat_field", "Wheat Field"],
+    ["well.first_bucket", "The First Bucket"],
+    ["well.first_bucket.summary", "Bring 1 water to the Well."],
+    ["person0", "Grandpa Tarn"],
+  ])("%s reads %s", (key, text) => {
+    expect(farmTextsEn(readShipped())[key]).toBe(text);
   });
 });
