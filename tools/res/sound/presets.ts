@@ -12,38 +12,77 @@ function notes(seq: Array<[number, number, number]>, base: number, wave: Tone["w
   return seq.map(([at, length, step]) => ({ at, length, from: semis(base, step), gain, wave, attack: 0.01 }));
 }
 
-/** A light looping tune: a major pentatonic melody over a soft bass, `bars` bars of four beats. */
+/**
+ * A light looping tune in a major key: the I–V–vi–IV progression, a plucked melody on chord tones in
+ * eighth notes, a soft pad, bass on the strong beats and a brush of noise on the off-beats. `bars` (a
+ * multiple of four) long, notes end before the loop point so the loop joins without a click.
+ */
 function music(args: Args): Float32Array {
   const beat = 60 / num(args.tempo, 112);
-  const bars = num(args.bars, 4);
-  const root = semis(C5, num(args.key, 0));
-  const scale = [0, 2, 4, 7, 9, 12, 9, 7];
-  const melody: Tone[] = [];
-  const bass: Tone[] = [];
-  const chords = [0, -3, 5, -5];
+  const bars = Math.max(4, Math.round(num(args.bars, 8) / 4) * 4);
+  const root = semis(C5 / 2, num(args.key, 0));
+  const progression = [0, 7, 9, 5];
+  const triad = (degree: number) => (degree === 9 ? [0, 3, 7] : [0, 4, 7]).map((step) => degree + step);
+  // Motifs: per eighth note, the index into the chord (with octave) or -1 for a rest.
+  const motifs = [
+    [2, -1, 1, 2, -1, 3, 2, -1],
+    [2, -1, 1, 0, -1, 1, 2, -1],
+    [3, -1, 4, 3, 2, -1, 1, -1],
+    [1, -1, 2, 1, 0, -1, 0, -1],
+  ];
+  const tones: Tone[] = [];
+  const eighth = beat / 2;
   for (let bar = 0; bar < bars; bar++) {
-    for (let b = 0; b < 4; b++) {
-      const at = (bar * 4 + b) * beat;
-      const step = scale[(bar * 3 + b * 2 + (b === 3 ? 1 : 0)) % scale.length]!;
-      melody.push({
+    const start = bar * 4 * beat;
+    const chord = triad(progression[bar % 4]!);
+    const tonesOf = [...chord, chord[0]! + 12, chord[1]! + 12];
+    const motif = motifs[(bar + Math.floor(bar / 4)) % motifs.length]!;
+    motif.forEach((index, i) => {
+      if (index < 0) return;
+      const at = start + i * eighth;
+      tones.push({
         at,
-        length: beat * 0.9,
-        from: semis(root, step),
+        length: eighth * 1.6,
+        from: semis(root * 2, tonesOf[index]!),
         gain: 0.5,
         wave: "triangle",
-        attack: 0.02,
+        attack: 0.01,
       });
-      if (b % 2 === 0)
-        bass.push({
-          at,
-          length: beat * 1.8,
-          from: semis(root / 4, chords[bar % 4]!),
-          gain: 0.45,
-          attack: 0.02,
-        });
+    });
+    for (const step of chord) {
+      tones.push({
+        at: start,
+        length: 4 * beat * 0.95,
+        from: semis(root, step),
+        gain: 0.12,
+        wave: "sine",
+        attack: 0.15,
+      });
     }
+    for (const b of [0, 2]) {
+      const bass = semis(root / 2, chord[0]! + (b === 2 ? 7 : 0));
+      tones.push({
+        at: start + b * beat,
+        length: beat * 1.5,
+        from: bass,
+        gain: 0.55,
+        wave: "sine",
+        attack: 0.01,
+      });
+      tones.push({
+        at: start + b * beat,
+        length: 0.12,
+        from: 120,
+        to: 50,
+        gain: 0.35,
+        wave: "sine",
+        attack: 0.003,
+      });
+    }
+    for (let b = 0; b < 4; b++)
+      tones.push({ at: start + b * beat + eighth, length: 0.04, from: 0, gain: 0.06, attack: 0.002 });
   }
-  return renderTones([...melody, ...bass], bars * 4 * beat, 0.55);
+  return renderTones(tones, bars * 4 * beat, 0.55);
 }
 
 export const SOUND_PRESETS: Record<string, Preset> = {
