@@ -31,6 +31,18 @@ describe("sound presets", () => {
     expect(SOUND_PRESETS.whoosh!({})).toEqual(SOUND_PRESETS.whoosh!({}));
   });
 
+  it.each([
+    [{ tempo: 104, bars: 8 }, 8],
+    [{ tempo: 124, bars: 6 }, 8],
+    [{ bars: 1 }, 4],
+  ])("makes music %j a whole number of bars that fades to silence at the loop point", (args, bars) => {
+    const samples = SOUND_PRESETS.music!(args);
+    const beat = 60 / (args.tempo ?? 112);
+    expect(samples.length).toBe(Math.ceil(bars * 4 * beat * SAMPLE_RATE));
+    const tail = samples.subarray(samples.length - Math.round(0.01 * SAMPLE_RATE));
+    expect(Math.max(...Array.from(tail, Math.abs))).toBeLessThan(0.05);
+  });
+
   it("raises a pop's pitch with its argument", () => {
     const crossings = (s: Float32Array) =>
       s.reduce((n, v, i) => n + (i > 0 && s[i - 1]! < 0 && v >= 0 ? 1 : 0), 0);
