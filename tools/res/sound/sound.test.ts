@@ -31,7 +31,7 @@ describe("sound presets", () => {
     expect(SOUND_PRESETS.whoosh!({})).toEqual(SOUND_PRESETS.whoosh!({}));
   });
 
-  it.each([
+  it.each<[{ tempo?: number; bars: number }, number]>([
     [{ tempo: 104, bars: 8 }, 8],
     [{ tempo: 124, bars: 6 }, 8],
     [{ bars: 1 }, 4],
