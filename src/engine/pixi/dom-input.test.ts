@@ -108,6 +108,28 @@ describe("page input into the engine", () => {
     expect(calls[2][1]).toBe(-1);
   });
 
+  it("cancels a touch whose capture was lost, and every touch when the window loses focus", () => {
+    const { keys, calls, pointer } = setUp();
+    pointer("pointerdown", 5, 10, 20);
+    pointer("pointerdown", 6, 30, 40);
+    pointer("lostpointercapture", 5, 10, 20);
+    pointer("pointermove", 6, 35, 40);
+    fire(keys, "blur", {});
+    // the released ids are free again and nothing is cancelled twice
+    pointer("pointerup", 6, 35, 40);
+    fire(keys, "blur", {});
+    pointer("pointerdown", 7, 10, 20);
+    expect(calls.map((c) => c.slice(0, 4))).toEqual([
+      ["down", 0, 0, 200],
+      ["down", 1, 40, 160],
+      ["cancel", 0, 0, 200],
+      ["move", 1, 50, 160],
+      ["cancel", 1, 50, 160],
+      ["up", -1, 50, 160],
+      ["down", 0, 0, 200],
+    ]);
+  });
+
   it.each([
     { deltaMode: 0, deltaY: 30, sent: 30 },
     { deltaMode: 1, deltaY: 3, sent: 48 },

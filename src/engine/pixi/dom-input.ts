@@ -54,6 +54,8 @@ function mods(e: { ctrlKey: boolean; shiftKey: boolean; altKey: boolean; metaKey
 export class DomInputSource implements InputSource {
   private sink: InputSink | null = null;
   private readonly ids = new Map<number, number>();
+  /** Last design location of each touch, for cancelling one without an event of its own. */
+  private readonly last = new Map<number, Point>();
   private readonly listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [];
 
   constructor(
@@ -70,11 +72,15 @@ export class DomInputSource implements InputSource {
     this.listen(s, "pointermove", (e) => this.move(e as PointerLike));
     this.listen(s, "pointerup", (e) => this.up(e as PointerLike));
     this.listen(s, "pointercancel", (e) => this.cancel(e as PointerLike));
+    // a pointer whose capture was taken away, or a window that lost focus mid-press, will send no
+    // release: its touch is cancelled rather than left down for ever
+    this.listen(s, "lostpointercapture", (e) => this.cancel(e as PointerLike));
     this.listen(s, "wheel", (e) => this.wheel(e as WheelLike), { passive: false });
     this.listen(s, "contextmenu", (e) => e.preventDefault());
     if (this.keyTarget) {
       this.listen(this.keyTarget, "keydown", (e) => this.key(e as KeyLike, true));
       this.listen(this.keyTarget, "keyup", (e) => this.key(e as KeyLike, false));
+      this.listen(this.keyTarget, "blur", () => this.cancelAll());
     }
   }
 
@@ -82,6 +88,7 @@ export class DomInputSource implements InputSource {
     for (const [target, type, fn, options] of this.listeners) target.removeEventListener(type, fn, options);
     this.listeners.length = 0;
     this.ids.clear();
+    this.last.clear();
     this.sink = null;
   }
 
@@ -115,7 +122,9 @@ export class DomInputSource implements InputSource {
     e.preventDefault();
     this.surface.setPointerCapture?.(e.pointerId);
     const p = this.where(e);
-    this.sink.pointerDown(this.touchId(e.pointerId), p.x, p.y, e.pointerType === "mouse", e.button, mods(e));
+    const id = this.touchId(e.pointerId);
+    this.last.set(id, p);
+    this.sink.pointerDown(id, p.x, p.y, e.pointerType === "mouse", e.button, mods(e));
   }
 
   private move(e: PointerLike): void {
@@ -124,6 +133,7 @@ export class DomInputSource implements InputSource {
     const id = this.ids.get(e.pointerId);
     // a mouse moving with no button down hovers: mouse-move listeners hear it, no touch moves
     if (id === undefined && e.pointerType !== "mouse") return;
+    if (id !== undefined) this.last.set(id, p);
     this.sink.pointerMove(id ?? -1, p.x, p.y, e.pointerType === "mouse", mods(e));
   }
 
@@ -131,6 +141,7 @@ export class DomInputSource implements InputSource {
     if (!this.sink) return;
     const id = this.ids.get(e.pointerId);
     this.ids.delete(e.pointerId);
+    if (id !== undefined) this.last.delete(id);
     this.surface.releasePointerCapture?.(e.pointerId);
     const p = this.where(e);
     this.sink.pointerUp(id ?? -1, p.x, p.y, e.pointerType === "mouse", e.button, mods(e));
@@ -141,8 +152,20 @@ export class DomInputSource implements InputSource {
     const id = this.ids.get(e.pointerId);
     this.ids.delete(e.pointerId);
     if (id === undefined) return;
+    this.last.delete(id);
     const p = this.where(e);
     this.sink.pointerCancel(id, p.x, p.y);
+  }
+
+  private cancelAll(): void {
+    if (!this.sink) return;
+    const ids = [...this.ids.values()];
+    this.ids.clear();
+    for (const id of ids) {
+      const p = this.last.get(id) ?? { x: 0, y: 0 };
+      this.sink.pointerCancel(id, p.x, p.y);
+    }
+    this.last.clear();
   }
 
   private wheel(e: WheelLike): void {
