@@ -9,6 +9,7 @@ import { type Done, progressionServices } from "../progression-services";
 import type { Building } from "./building";
 import type { Farm } from "./farm";
 import { farmServices } from "./farm-services";
+import { type DialogueSpec, dialogueSpec } from "./world-map-rules";
 
 export interface StartOptions {
   playNext?: boolean;
@@ -57,6 +58,11 @@ export const DivazHelper = {
       if (!(key in table)) break;
       DivazHelper.persons[key] ??= { json: key, title: `messages:${key}` };
     }
+  },
+
+  /** The dialogue of a configuration key, or nothing when the configuration lacks it. */
+  createDialogue(key: string, farm: Farm | undefined = lumora.farm): DialogueSpec | undefined {
+    return dialogueSpec(farm?.readConfig(), key, DivazHelper.persons);
   },
 
   validateQuestItems(farm: Farm): void {
