@@ -58,7 +58,7 @@ export class FieldBase {
   needResetCoef = false;
   shufflesInRow = 0;
   availableMove = new AvailableMove();
-  boosterAdvice: BoosterAdvice | undefined = new BoosterAdvice();
+  boosterAdvice: BoosterAdvice | undefined;
   barriers = new Barriers();
   smileInterval: unknown = undefined;
 
@@ -93,6 +93,7 @@ export class FieldBase {
   constructor(game: Game, loader: Loader) {
     this.game = game;
     this.loader = loader;
+    this.boosterAdvice = BoosterAdvice.isEnabled(game.services) ? new BoosterAdvice(this) : undefined;
   }
 
   protected announce(cell: BaseCell): void {

@@ -161,7 +161,7 @@ export class Game extends GameBase {
     Game.counter = this.counter;
     this.field = new Field(this, this.loader);
     this.prolongation = new Prolongation(this);
-    this.boosters = new Boosters();
+    this.boosters = new Boosters(this);
     this.field.onMoveListener = () => this.onMove();
     this.registerStages();
     this.counter.fieldCounter.onStageActivatedListener = () => {
@@ -352,7 +352,7 @@ export class Game extends GameBase {
 
   hideAvailableMove(): void {
     this.field.availableMove.off();
-    this.field.boosterAdvice?.setDisabled(true);
+    this.field.boosterAdvice?.disable();
   }
 
   burn(): void {
@@ -440,7 +440,7 @@ export class Game extends GameBase {
       return;
     }
     this.field.availableMove.setDisabled(true);
-    this.field.boosterAdvice?.setDisabled(true);
+    this.field.boosterAdvice?.disable();
     this.field.explodeOnGameFinish();
   }
 
@@ -461,7 +461,7 @@ export class Game extends GameBase {
 
   showSmartHint(): void {
     if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
-      this.field.boosterAdvice?.setDisabled(false);
+      this.field.boosterAdvice?.enable();
     }
   }
 
@@ -514,6 +514,8 @@ export class Game extends GameBase {
     // Platform timers of the board must not outlive the level.
     this.field.availableMove.off();
     this.field.stopSmile();
+    this.field.boosterAdvice?.disable();
+    this.boosters.dispose();
     this.services.fpsStop();
     super.stop();
   }

@@ -28,6 +28,8 @@ export interface BoardServices {
   /** Low graphics mode of the settings. */
   fpsLow(): boolean;
   debugMode(): boolean;
+  /** The runtime's screenshot mode: no smart hints. */
+  screenshotMode(): boolean;
   /** The phone app (error reports on goal targets of 0 are for the web only). */
   isNative(): boolean;
   playSessionInc(key: string, amount?: number): void;
@@ -55,6 +57,7 @@ export const boardServices: BoardServices = {
   wideModeHorizontal: () => false,
   fpsLow: () => false,
   debugMode: () => false,
+  screenshotMode: () => false,
   isNative: () => false,
   playSessionInc: () => {},
   fpsRun: () => {},
