@@ -22,7 +22,9 @@ export class CellBooster extends BaseBooster {
   override hurtCells(cells: BaseCell[]): void {
     super.hurtCells(cells);
     this.game.counter.setTimeout(() => {
-      cells.forEach((cell, index) => this.hurtCell(cell, index, cells.length));
+      cells.forEach((cell, index) => {
+        this.hurtCell(cell, index, cells.length);
+      });
       this.game.shakeField(0.5);
     }, CellBooster.HURT_DELAY);
   }
@@ -118,7 +120,9 @@ export class ColorBooster extends BaseBooster {
       for (const cell of Random.shuffle(cells)) {
         cell.animate(BaseCell.ANIMATION_MULTI_COLOR_SELECT);
       }
-      cells.forEach((cell, index) => this.hurtCell(cell, index, cells.length));
+      cells.forEach((cell, index) => {
+        this.hurtCell(cell, index, cells.length);
+      });
       this.game.shakeField();
     }, ColorBooster.HURT_DELAY);
   }
