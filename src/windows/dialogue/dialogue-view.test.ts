@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setTextMeasurer } from "../../engine/nodes/text-measurer";
+import type { HeadlessEngine } from "../../engine/testing";
+import { resetCountDownManager } from "../../ui/countdown";
+import { addFrames, freshEngine, halfEm } from "../../ui/test-support";
+import "../../ui/ui";
+import { Dialogue } from "./dialogue";
+import { DialogueView, dialogueViewHooks } from "./dialogue-view";
+
+let engine: HeadlessEngine;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(0);
+  engine = freshEngine(1000, 1334);
+  resetCountDownManager();
+  setTextMeasurer(halfEm);
+  addFrames({ bg_png: [200, 100], dialogue_name: [240, 60], window_button_png: [200, 80] });
+});
+afterEach(() => {
+  setTextMeasurer(null);
+  vi.useRealTimers();
+});
+
+const imagePerson = (position: "left" | "right") => ({
+  position,
+  styles: { image: "bg_png", width: 300, height: 300, offsetX: 25 },
+});
+
+describe("DialogueView placement", () => {
+  const top = { x: 0, y: 1200, width: 1000, height: 134 };
+  const bottom = { x: 0, y: 0, width: 1000, height: 200 };
+  it.each([
+    ["no rectangles: bottom", [], "bottom", 0],
+    ["bottom covered: top", [bottom], "top", 0],
+    ["top covered: bottom", [top], "bottom", 0],
+    ["both covered: bottom, error logged", [top, bottom], "bottom", 1],
+  ] as const)("%s", (_name, rects, place, errors) => {
+    const report = vi.spyOn(dialogueViewHooks, "reportError").mockImplementation(() => {});
+    const d = new Dialogue({ text: "hello" });
+    const view = new DialogueView(d, { autoPosition: true, parent: engine.scene, rects: [...rects] });
+    const expected = place === "top" ? view.topPlace() : view.bottomPlace();
+    expect(view.getPosition()).toEqual(expected);
+    expect(report).toHaveBeenCalledTimes(errors);
+    if (errors)
+      expect(report.mock.calls[0]![0]).toMatch(/^Could not position force message, message text: hello/);
+  });
+});
+
+describe("DialogueView lines", () => {
+  it("a right-hand figure in the inner layout moves the button to the lower left", () => {
+    const d = new Dialogue([{ text: "one", person: imagePerson("right") }], { autoScroll: 0 });
+    const view = new DialogueView(d, { autoPosition: true, parent: engine.scene, inner: true });
+    d.run();
+    expect(view.button!.x).toBeLessThan(view.width / 2);
+    const left = new Dialogue([{ text: "one", person: imagePerson("left") }], { autoScroll: 0 });
+    const other = new DialogueView(left, { autoPosition: true, parent: engine.scene, inner: true });
+    left.run();
+    expect(other.button!.x).toBeGreaterThan(other.width / 2);
+  });
+
+  it("a touch anywhere counts with overlay, only on the panel without it", () => {
+    for (const [overlay, expected] of [
+      [true, 1],
+      [false, 0],
+    ] as const) {
+      const d = new Dialogue([{ text: "a" }, { text: "b" }], { autoScroll: 0 });
+      const clicks = vi.spyOn(d, "screenClicked");
+      new DialogueView(d, { autoPosition: true, parent: engine.scene, overlay, shadow: false });
+      engine.input.tap(500, 667);
+      expect(clicks).toHaveBeenCalledTimes(expected);
+      engine.scene.removeAllChildren();
+    }
+  });
+
+  it("closing without showUp removes the view and lets the owner go on once", () => {
+    const d = new Dialogue({ text: "a" }, { autoScroll: 0 });
+    const after = vi.fn();
+    d.on("afterClose", after);
+    const view = new DialogueView(d, { autoPosition: true, parent: engine.scene });
+    d.run();
+    d.close();
+    d.close();
+    expect(view.parent).toBeNull();
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});
