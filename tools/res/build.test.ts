@@ -45,7 +45,18 @@ function baseFixture(): Fixture {
   return makeFixture({
     "recipes/bag.json": BAG,
     "recipes/transition.json": { jsonIds: ["transition_json"] },
+    "recipes/loading_scene_backgrounds.json": {
+      loose: [{ id: "image_en", name: "loading_en", draw: "landscape", size: [120, 90] }],
+    },
     "recipes/main.json": {
+      images: [{ id: "timer_digit_7", draw: "glyph", args: { char: "7" }, size: [34, 46] }],
+      fonts: [
+        {
+          id: "basefont_ttf",
+          family: "Fredoka",
+          files: ["@fontsource/fredoka/files/fredoka-latin-600-normal.woff2"],
+        },
+      ],
       skeletons: [
         { id: "transition_json", name: "transition", rig: "curtain", args: { width: 400, height: 300 } },
       ],
@@ -127,6 +138,23 @@ describe("resource build layout", () => {
     expect(packed.plist).toBe(readFileSync(onDisk(fixture, "bag", bag.jsons.plist), "utf8"));
     expect(packed.bag_data_json).toEqual({ hits: 2 });
     expect(Object.keys(packed.bag_spine_json.animations).sort()).toEqual(["hit", "idle"]);
+  });
+
+  it("writes backgrounds as JPEG files and fonts under all/ as font entries", () => {
+    const fixture = use(baseFixture());
+    runBuild({ paths: fixture.paths });
+    const written = table(fixture).bundles;
+    const image = written.loading_scene_backgrounds.urls.image_en;
+    expect(image).toMatch(/^@loading_en-[0-9a-f]{10}\.jpg$/);
+    const bytes = readFileSync(onDisk(fixture, "loading_scene_backgrounds", image));
+    expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    const font = written.main.urls.basefont_ttf;
+    expect(font).toEqual({
+      type: "font",
+      name: "Fredoka",
+      srcs: [expect.stringMatching(/^~%n\/all\/fredoka-latin-600-normal-[0-9a-f]{10}\.woff2$/)],
+    });
+    expect(existsSync(onDisk(fixture, "main", font.srcs[0]))).toBe(true);
   });
 
   it("keeps language modules in all/ and the language's packed JSON in the resolution folder", () => {
