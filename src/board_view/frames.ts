@@ -1,0 +1,37 @@
+// Frames of the board's pictures, looked up through the sprite-frame cache: a missing picture becomes an
+// empty node of the asked size instead of a fault in the middle of a level.
+
+import { spriteFrameCache } from "../engine/cache/caches";
+import type { Node } from "../engine/node";
+import { Label } from "../engine/nodes/label";
+import { Sprite } from "../engine/nodes/sprite";
+import { baseFontFamily } from "../ui/text-factory";
+
+export function hasFrame(name: string): boolean {
+  return spriteFrameCache.hasSpriteFrame(name);
+}
+
+/** A sprite of `name`, or a bare sprite node of `size` when the bundles lack the frame. */
+export function boardSprite(name: string, size = { width: 0, height: 0 }): Sprite {
+  if (hasFrame(name)) return new Sprite(name);
+  const sprite = new Sprite();
+  sprite.setContentSize(size.width, size.height);
+  return sprite;
+}
+
+/** Moves `node` under `parent`, keeping where it stands on screen. */
+export function reparentSamePlace(node: Node, parent: Node, zOrder = node.localZOrder): void {
+  const from = node.parent;
+  const world = from ? from.convertToWorldSpace(node.getPosition()) : node.getPosition();
+  node.removeFromParent(false);
+  parent.addChild(node, zOrder);
+  node.setPosition(parent.convertToNodeSpace(world));
+}
+
+/** A text of the board's panels and messages: the base font, a fill and a dark outline for contrast. */
+export function boardLabel(text: string, size: number, fill = { r: 255, g: 255, b: 255 }): Label {
+  const label = new Label(text, baseFontFamily(), size);
+  label.fillColor = fill;
+  label.enableStroke({ r: 70, g: 40, b: 20 }, Math.max(2, Math.round(size / 12)));
+  return label;
+}
