@@ -15,7 +15,7 @@ import {
   variantDocumentKey,
 } from "./level-version";
 import { LEVELS_PER_EPISODE } from "./numbering";
-import { bundleRecord, progressionServices } from "./progression-services";
+import { bundleRecord, type FriendsResultsLike, progressionServices } from "./progression-services";
 
 /** What the friends' progress and the results store answer, when they exist. */
 interface FriendsProgressLike {
@@ -49,7 +49,7 @@ export class Episode {
   loadError: EpisodeLoadError | undefined;
   loadTask: SuccessWait | undefined;
   levelsContents: Record<string, unknown> = {};
-  friendsResults: unknown;
+  friendsResults: FriendsResultsLike | undefined;
   onLoadListener: () => void = () => {};
   onExternalLoadListener: () => void = () => {};
   onRemoveListener: () => void = () => {};
@@ -69,6 +69,7 @@ export class Episode {
     const number = this.episodeNo as number;
     const results = (lumora as { userresult?: ResultsStoreLike }).userresult;
     results?.loadEpisode?.(number);
+    this.friendsResults = progressionServices.createFriendsResults?.(number);
     const amount = this.getBundle()?.levelsAmount;
     this.levelsPerEpisode = this.isComingSoon()
       ? 1
@@ -287,6 +288,7 @@ export class Episode {
     if (this.loadDataStarted && !this.loadError)
       progressionServices.bundleLoader()?.deleteBundle(this.bundleId());
     this.onRemoveListener();
+    this.friendsResults?.destructor?.();
     this.friendsResults = undefined;
     this.deleted = true;
   }

@@ -372,3 +372,63 @@ describe("pseudo-episodes and the seeded choice", () => {
     ]);
   });
 });
+
+describe("friends on the levels", () => {
+  it.each<[string, Array<{ id: string; score: number }> | undefined, boolean]>([
+    [
+      "leading two friends",
+      [
+        { id: "me", score: 900 },
+        { id: "f1", score: 500 },
+      ],
+      true,
+    ],
+    ["alone on the list", [{ id: "me", score: 900 }], false],
+    [
+      "second",
+      [
+        { id: "f1", score: 950 },
+        { id: "me", score: 900 },
+      ],
+      false,
+    ],
+    [
+      "leading without a score",
+      [
+        { id: "me", score: 0 },
+        { id: "f1", score: 0 },
+      ],
+      false,
+    ],
+    ["no friends' results", undefined, false],
+  ])("champion when %s: %s", (_name, top, expected) => {
+    install(
+      { episode_1: fifteenLevels(1) },
+      { createFriendsResults: top === undefined ? undefined : () => ({ listTop4: () => top }) },
+    );
+    mutableLevels.user = { id: "me" } as unknown;
+    expect(new Episode(1).getLevel(3)!.isChampion()).toBe(expected);
+  });
+
+  it("moves friends between levels as their progress changes and drops those no longer listed", () => {
+    install({ episode_2: fifteenLevels(2) });
+    let records = [
+      { id: "ann", level: 3 },
+      { id: "bo", level: 5 },
+    ];
+    mutableLevels.progress = { listByEpisode: () => records };
+    const episode = new Episode(2);
+    expect([episode.getLevel(3)!.players, episode.getLevel(5)!.players]).toEqual([["ann"], ["bo"]]);
+    records = [
+      { id: "ann", level: 4 },
+      { id: "cy", level: 99 },
+    ];
+    episode.updateProgress();
+    delete mutableLevels.progress;
+    expect([
+      episode.getLevel(3)!.players,
+      episode.getLevel(4)!.players,
+      episode.getLevel(5)!.players,
+    ]).toEqual([[], ["ann"], []]);
+  });
+});

@@ -43,6 +43,17 @@ export class Episodes implements EpisodeRegistryLike {
     if (user) {
       user.onLevelStatusChanged = (episode, level) => this.episodes[episode]?.getLevel(level)?.update();
     }
+    // the friends' progress, when it exists, moves friends between the registered levels
+    const progress = (levels as { progress?: { onUpdated?: () => void } }).progress;
+    if (progress) progress.onUpdated = () => this.forEachEpisode((episode) => episode.updateProgress());
+    const friends = lumora as { friends?: { addFriendsUpdatedListener?(callback: () => void): void } };
+    friends.friends?.addFriendsUpdatedListener?.(() =>
+      this.forEachEpisode((episode) => episode.friendsResults?.whenFriendListUpdated?.()),
+    );
+  }
+
+  private forEachEpisode(callback: (episode: Episode) => void): void {
+    for (const episode of Object.values(this.episodes)) callback(episode);
   }
 
   static calcAmountEpisodes(): number {

@@ -96,8 +96,12 @@ export class Level {
     this.onRemovedPlayer(id);
   }
 
+  /** The player leads the friends' top list of this level, among at least two, with a score. */
   isChampion(): boolean {
-    return false;
+    const top = this.episode.friendsResults?.listTop4(this.levelNo, true);
+    if (!top || top.length < 2) return false;
+    const first = top[0]!;
+    return first.id === levels.user?.id && first.score > 0;
   }
 
   /**

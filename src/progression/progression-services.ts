@@ -18,6 +18,13 @@ export interface EpisodeBundleLoader {
   removeBlockWindow(): void;
 }
 
+/** What a level reads of its episode's friends' results. */
+export interface FriendsResultsLike {
+  listTop4(levelNo: number, withPlayer: boolean): Array<{ id: string; score: number }> | undefined;
+  whenFriendListUpdated?(): void;
+  destructor?(): void;
+}
+
 export interface ProgressionServices {
   bundles: () => BundleTable;
   bundleLoader: () => EpisodeBundleLoader | undefined;
@@ -39,6 +46,8 @@ export interface ProgressionServices {
   addDailyTaskProgress: (kind: string, amount: number) => void;
   /** The resolution scale of the run (0.75 in this build). */
   resolutionScale: () => number;
+  /** `Results` of an episode: the friends' results, when the friends' subsystem exists. */
+  createFriendsResults: ((episode: number) => FriendsResultsLike) | undefined;
   /** A frame of the sprite-frame cache (item icons of `farm_windows`). */
   hasSpriteFrame: (name: string) => boolean;
 }
@@ -66,6 +75,7 @@ export const progressionServices: ProgressionServices = {
     ).dailyTasks?.addProgress(kind, amount),
   resolutionScale: () => 0.75,
   hasSpriteFrame: () => true,
+  createFriendsResults: undefined,
 };
 
 export function bundleRecord(id: string): BundleRecord | undefined {
