@@ -157,6 +157,20 @@ describe("resource build layout", () => {
     expect(existsSync(onDisk(fixture, "main", font.srcs[0]))).toBe(true);
   });
 
+  it("makes episode bundles from level files, everything in all/", () => {
+    const fixture = use(baseFixture());
+    fixture.write("levels/episode_7.json", { levels: [{ moves: 20 }, { moves: 25 }] });
+    runBuild({ paths: fixture.paths });
+    const episode = table(fixture).bundles.episode_7;
+    expect(episode).toEqual({
+      urls: { json: expect.stringMatching(/^~%n\/all\/%n-[0-9a-f]{10}\.json$/) },
+      jsons: { levels: expect.stringMatching(/^~%n\/all\/jsons\/7-[0-9a-f]{10}\.json$/) },
+      levelPositions: "levels_1",
+    });
+    const packed = JSON.parse(readFileSync(onDisk(fixture, "episode_7", episode.urls.json), "utf8"));
+    expect(packed).toEqual({ levels: [{ moves: 20 }, { moves: 25 }] });
+  });
+
   it("keeps language modules in all/ and the language's packed JSON in the resolution folder", () => {
     const fixture = use(baseFixture());
     runBuild({ paths: fixture.paths });
@@ -368,6 +382,16 @@ describe("resource build refuses bad recipes", () => {
         "d.json": { fine: true },
       },
       message: /json "a_json" has the path "same\.json" of a json of game/,
+    },
+    {
+      name: "an episode file without its levels",
+      files: { "levels/episode_3.json": { level: [] } },
+      message: /recipe episode_3, document levels: res\/levels\/episode_3\.json has no member "levels"/,
+    },
+    {
+      name: "an episode beyond the table",
+      files: { "levels/episode_230.json": [] },
+      message: /bundle "episode_230" is not in the bundle table/,
     },
     {
       name: "a recipe that is not JSON",

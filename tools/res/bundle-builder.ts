@@ -240,7 +240,10 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
         `${where}, document ${doc.id}: res/${doc.file} is not valid JSON (${(error as Error).message})`,
       );
     }
-    if (doc.pick && parsed && typeof parsed === "object" && !Array.isArray(parsed) && doc.pick in parsed) {
+    if (doc.pick && parsed && typeof parsed === "object" && !Array.isArray(parsed)) {
+      if (!(doc.pick in parsed)) {
+        throw new BuildError(`${where}, document ${doc.id}: res/${doc.file} has no member "${doc.pick}"`);
+      }
       parsed = (parsed as Record<string, unknown>)[doc.pick];
     }
     const compact = JSON.stringify(parsed);
