@@ -7,7 +7,7 @@ import { ShapeNode } from "../nodes/shape-node";
 import { Sprite } from "../nodes/sprite";
 import { SpriteFrame } from "../sprite-frame";
 import { Texture } from "../texture";
-import { contentKey, sameKey } from "./content-key";
+import { contentKey, sameKey, textScaleStep } from "./content-key";
 
 const texture = new Texture("sheet.png", 128, 128);
 const frameA = new SpriteFrame("a", texture, { x: 0, y: 0, width: 32, height: 32 });
@@ -111,5 +111,19 @@ describe("what redraws a node's own drawing", () => {
     expect(sameKey(key, contentKey(label, 2, 0))).toBe(false);
     expect(sameKey(key, contentKey(label, 1, 1))).toBe(false);
     expect(sameKey(key, contentKey(label, 1, 0))).toBe(true);
+  });
+});
+
+describe("text sharpness steps", () => {
+  it.each([
+    [0.5, 1],
+    [1, 1],
+    [1.1, 1.5],
+    [1.6, 2],
+    [2.2, 3],
+    [9, 4],
+    [Number.NaN, 1],
+  ])("a label shown at scale %d renders at %d", (scale, step) => {
+    expect(textScaleStep(scale)).toBe(step);
   });
 });

@@ -64,3 +64,13 @@ export function sameKey(a: ContentKey | null, b: ContentKey): boolean {
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
+
+/**
+ * Text is rendered for the scale it is shown at, in steps (halves up to 2, then whole numbers up to 4),
+ * so an enlarged label stays sharp while a pulsing one is not rendered again every frame.
+ */
+export function textScaleStep(scale: number): number {
+  if (!Number.isFinite(scale) || scale <= 1) return 1;
+  if (scale <= 2) return Math.ceil(scale * 2) / 2;
+  return Math.min(4, Math.ceil(scale));
+}

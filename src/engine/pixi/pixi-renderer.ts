@@ -10,7 +10,7 @@ import type { ShapeNode } from "../nodes/shape-node";
 import type { Sprite } from "../nodes/sprite";
 import type { RenderableRoot, Renderer, RendererKind, RenderKind } from "../render-contract";
 import type { View } from "../view";
-import { type ContentKey, contentKey, sameKey } from "./content-key";
+import { type ContentKey, contentKey, sameKey, textScaleStep } from "./content-key";
 import {
   drawLabel,
   drawLayerColor,
@@ -139,7 +139,8 @@ export class PixiRenderer implements Renderer {
     return rec;
   }
 
-  private sync(node: Node): NodeRecord {
+  /** `parentScale`: how much the ancestors enlarge this node's points, for sharp text. */
+  private sync(node: Node, parentScale = 1): NodeRecord {
     const rec = this.record(node);
     const c = rec.container;
     c.visible = node.visible;
@@ -148,7 +149,9 @@ export class PixiRenderer implements Renderer {
       this.keepSubtree(node);
       return rec;
     }
-    const resolution = this.resolutionNow;
+    const scale = parentScale * Math.max(Math.abs(node.scaleX), Math.abs(node.scaleY));
+    const resolution =
+      node.renderKind === "label" ? this.resolutionNow * textScaleStep(scale) : this.resolutionNow;
     if (
       rec.version !== node.renderVersion ||
       (node.renderKind === "label" && rec.resolution !== resolution)
@@ -177,9 +180,9 @@ export class PixiRenderer implements Renderer {
     const children = node.children;
     let i = 0;
     for (; i < children.length && children[i].localZOrder < 0; i++)
-      wanted.push(this.sync(children[i]).container);
+      wanted.push(this.sync(children[i], scale).container);
     if (rec.holder) wanted.push(rec.holder);
-    for (; i < children.length; i++) wanted.push(this.sync(children[i]).container);
+    for (; i < children.length; i++) wanted.push(this.sync(children[i], scale).container);
     setChildren(c, wanted);
     return rec;
   }
@@ -272,7 +275,7 @@ export class PixiRenderer implements Renderer {
         rec.maskVersion = stencil.renderVersion;
       }
     } else {
-      setChildren(rec.maskHost, [this.sync(stencil).container]);
+      setChildren(rec.maskHost, [this.sync(stencil, 1).container]);
     }
     wanted.push(rec.maskHost);
   }
