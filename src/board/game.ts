@@ -431,7 +431,7 @@ export class Game extends GameBase {
 
   incTutorial(): void {
     if (this.tutorial && !this.tutorial.isFinished() && this.outcome === GameBase.OUTCOME_UNKNOWN) {
-      this.tutorial.next();
+      this.tutorial.nextStep(false);
     }
   }
 
@@ -541,13 +541,17 @@ export class Game extends GameBase {
         this.showStartLevelMessage();
         if (this.levelWithTutorial()) {
           this.services.logEvent("tutorial_begin");
-          this.tutorial = new LevelTutorial(this.levelContent.tutorial ?? [], () => {
-            this.services.logEvent("tutorial_complete");
-            field.tutorialFinishAnimation();
-            next();
-          });
+          // The first step opens in main stage 5, when this show-up timeout has run out.
+          this.tutorial = new LevelTutorial(
+            this.levelContent.tutorial ?? [],
+            () => {
+              this.services.logEvent("tutorial_complete");
+              field.tutorialFinishAnimation();
+              next();
+            },
+            true,
+          );
           this.createTutorialController(true);
-          this.tutorial.start();
         } else {
           next();
         }
