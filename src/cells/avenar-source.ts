@@ -1,7 +1,8 @@
-// Where the board's combo pieces take their ability records: the avenars model of the run. Start-up
-// points `avenarSource` at the model; until then no colour has an opened avenar, so no combo piece is
-// made and a repaint keeps its colour.
+// Where the board's combo pieces take their ability records: the avenars model of the run. While the
+// model is not made, no colour has an opened avenar, so no combo piece is made and a repaint keeps its
+// colour. Headless runs and tests put their own source in.
 
+import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars-run";
 import type { ComboAlgo } from "./combo-algo";
 
 export interface AvenarRecordOptions {
@@ -18,11 +19,11 @@ export interface AvenarSource {
 }
 
 export const avenarSource: AvenarSource = {
-  getAvenar: () => undefined,
-  getListOfAvailableColors: () => [],
+  getAvenar: (color, options = {}) => calcAvenarAlgo(color, { nextLevel: options.nextLevel }),
+  getListOfAvailableColors: () => openAvenarColors(),
 };
 
-/** Start-up (and tests) plug the avenars model in here. */
+/** Puts another source in (headless runs, tests); returns the undo. */
 export function setAvenarSource(source: AvenarSource): () => void {
   const previous = { ...avenarSource };
   Object.assign(avenarSource, source);

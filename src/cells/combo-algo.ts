@@ -43,7 +43,3 @@ export interface ComboAlgo {
   blast_animation?: string;
   shoot_animation?: string;
 }
-
-export const AVENAR_ACTIVATE_BY_CLICK_NONE = 0;
-export const AVENAR_ACTIVATE_BY_CLICK_MOVE = 1;
-export const AVENAR_ACTIVATE_BY_CLICK_NO_MOVE = 2;

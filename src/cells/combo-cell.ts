@@ -3,15 +3,12 @@
 // carrying a copy of the colour's ability record taken when the piece was made.
 
 import { Match3Rules } from "../board/rules";
-import { Random } from "../core/random";
+import { doubleTouchOutcome } from "../progression/avenars/avenar-activation";
+import { chooseAvenarColor } from "../progression/avenars/avenar-hits";
 import { type AvenarRecordOptions, avenarSource } from "./avenar-source";
 import { BaseCell, type CellTarget, type HitInfo } from "./base-cell";
 import { CODE_COLORS, ColorCell } from "./color-cell";
-import {
-  AVENAR_ACTIVATE_BY_CLICK_MOVE,
-  AVENAR_ACTIVATE_BY_CLICK_NO_MOVE,
-  type ComboAlgo,
-} from "./combo-algo";
+import type { ComboAlgo } from "./combo-algo";
 import { resetComboTargets } from "./combo-claims";
 import { algoEffect } from "./combo-effect";
 import { isPlaying } from "./combos-library";
@@ -29,6 +26,9 @@ export interface ComboPiece extends BaseCell {
   fired: boolean;
   actionDirection?: CellTarget;
   actionLength?: number;
+  /** The position as the avenars' finders read it. */
+  readonly column: number;
+  readonly row: number;
   algoEffectAnimation: () => void;
   algoShotAnimation: (target: CellTarget, seconds: number) => void;
 }
@@ -50,6 +50,15 @@ export function isComboPiece(cell: BaseCell | undefined): cell is ComboPiece {
 
 export class ComboCell extends ColorCell {
   algo: ComboAlgo;
+
+  get column(): number {
+    return this.x;
+  }
+
+  get row(): number {
+    return this.y;
+  }
+
   fired = false;
   actionDirection?: CellTarget;
   actionLength?: number;
@@ -143,6 +152,15 @@ export class ComboCell extends ColorCell {
 
 export class ComboGoalCell extends GoalColorCell {
   algo: ComboAlgo;
+
+  get column(): number {
+    return this.x;
+  }
+
+  get row(): number {
+    return this.y;
+  }
+
   fired = false;
   actionDirection?: CellTarget;
   actionLength?: number;
@@ -275,12 +293,8 @@ function avenarViewClass(color: string): string {
  * locked), the piece keeps its own colour rather than failing.
  */
 export function avenarRandomColor(own: string): string {
-  const game = runningGame();
-  const open = avenarSource.getListOfAvailableColors();
-  const colors = (game?.levelContent.colors ?? [])
-    .map((color) => color.toLowerCase())
-    .filter((color) => open.includes(color));
-  return Random.choose(colors) ?? own;
+  const levelColors = runningGame()?.levelContent.colors ?? [];
+  return chooseAvenarColor(levelColors, avenarSource.getListOfAvailableColors(), own);
 }
 
 /** A repainted combo piece: a new avenar of a random opened colour, keeping both marks. */
@@ -298,12 +312,12 @@ function repaintCombo(old: ComboPiece & ColorCell): BaseCell {
 }
 
 function avenarDoubleTouch(cell: ComboPiece): void {
-  const mode = cell.algo.activateByClick ?? 0;
-  if (!isPlaying() || (mode !== AVENAR_ACTIVATE_BY_CLICK_MOVE && mode !== AVENAR_ACTIVATE_BY_CLICK_NO_MOVE)) {
+  const outcome = doubleTouchOutcome(cell.algo.activateByClick ?? 0, isPlaying());
+  if (!outcome.fires) {
     return;
   }
-  const field = currentGame().field;
-  if (mode === AVENAR_ACTIVATE_BY_CLICK_MOVE) {
+  if (outcome.countsMove) {
+    const field = currentGame().field;
     field.removeSelection();
     field.onMoveListener();
   }

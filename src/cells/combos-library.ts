@@ -7,7 +7,11 @@ import { IceTile } from "../board/tiles/ice-tile";
 import { RabbitTile } from "../board/tiles/rabbit-tile";
 import { RugTile } from "../board/tiles/rug-tile";
 import { Random } from "../core/random";
-import { BaseCell, type CellTarget } from "./base-cell";
+import type { AvenarBoard, AvenarFiringCell, AvenarSpot } from "../progression/avenars/avenar-board";
+import { shuffleRing } from "../progression/avenars/avenar-effect-plan";
+import { incCoefOrMakeAvenarChoice, pickMaxLife } from "../progression/avenars/avenar-hits";
+import { AvenarsLibrary } from "../progression/avenars/avenars-library";
+import { BaseCell } from "./base-cell";
 import { ColorCell } from "./color-cell";
 import type { ComboAction, ComboAlgo, ComboFilter, ComboFinder } from "./combo-algo";
 import {
@@ -147,125 +151,66 @@ export function classifyTargets(combo?: BaseCell): { simple: BaseCell[]; special
 /** One cell with the most total lives (capped at the record's power), chosen at random among equals. */
 export function maxLife(combo: BaseCell): (BaseCell | undefined)[] {
   const { simple, special } = classifyTargets(combo);
-  const candidates = special.length > 0 ? special : simple;
-  const power = isComboPiece(combo) ? (combo.algo.power ?? 1) : 1;
-  let most = 0;
-  for (const cell of candidates) {
-    most = Math.max(most, cell.totalLives());
-    if (most >= power) {
-      most = power;
-      break;
-    }
-  }
-  return [Random.choose(candidates.filter((cell) => cell.totalLives() >= most))];
+  const candidates = [
+    ...special.map((cell) => ({ cell, special: true, lives: cell.totalLives() })),
+    ...simple.map((cell) => ({ cell, special: false, lives: cell.totalLives() })),
+  ];
+  const picked = pickMaxLife(candidates, isComboPiece(combo) ? (combo.algo.power ?? 1) : 1);
+  return picked.length > 0 ? picked : [undefined];
 }
 
-// ---- the avenars' finders ----
+// ---- the avenars' finders, on the board as they see it ----
+
+/** The running board as the avenars' finders read it. */
+export function avenarBoard(): AvenarBoard<BaseCell> {
+  const field = currentGame().field;
+  return {
+    isPlaying,
+    columns: field.size,
+    rows: field.size,
+    spot: (column, row): AvenarSpot<BaseCell> => {
+      if (!field.inField(row, column)) {
+        return { kind: "outside" };
+      }
+      const cell = field.cells[row]![column];
+      if (cell?.isWallCell) {
+        return { kind: "wall" };
+      }
+      if (!cell) {
+        return { kind: "floor" };
+      }
+      return {
+        kind: "floor",
+        cell,
+        hurtableNow: filters.hurtable!(cell, cell, false) && !inLineOfThree(cell),
+      };
+    },
+    checkFilters,
+  };
+}
+
+function firing(combo: ComboPiece): ComboPiece & AvenarFiringCell {
+  return combo as ComboPiece & AvenarFiringCell;
+}
 
 export function allFiltersCells(combo: BaseCell, relaxed: boolean): BaseCell[] {
-  if (!isPlaying()) {
-    return [];
-  }
-  const found: BaseCell[] = [];
-  currentGame().field.forEachCell((cell) => {
-    if (checkFilters(combo, cell, relaxed)) {
-      found.push(cell);
-    }
-  });
-  return found;
-}
-
-function numTargets(combo: BaseCell): number {
-  const n = isComboPiece(combo) ? (combo.algo.numTargets ?? 1) : 1;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return isPlaying() ? AvenarsLibrary.helpers.allFiltersCells(combo, relaxed, avenarBoard()) : [];
 }
 
 /** Strict candidates at random when enough; else all of them, topped up from shuffled relaxed ones. */
 export function findByFilters(combo: BaseCell): BaseCell[] {
-  const wanted = numTargets(combo);
-  if (wanted === 0) {
-    return [];
-  }
-  const strict = allFiltersCells(combo, false);
-  if (strict.length >= wanted) {
-    return Random.shuffle(strict).slice(0, wanted);
-  }
-  const chosen = strict.slice();
-  for (const cell of Random.shuffle(allFiltersCells(combo, true))) {
-    if (chosen.length >= wanted) {
-      break;
-    }
-    if (!chosen.includes(cell)) {
-      chosen.push(cell);
-    }
-  }
-  return chosen;
-}
-
-export interface FollowDirResult {
-  path: BaseCell[];
-  actionLength: number;
-  hurtLength: number;
-}
-
-/** Left, right, up, down: the order in which ties are listed before the random pick. */
-export const WALK_DIRECTIONS: readonly CellTarget[] = [
-  { x: -1, y: 0 },
-  { x: 1, y: 0 },
-  { x: 0, y: -1 },
-  { x: 0, y: 1 },
-];
-
-/** The line the piece sees in one direction, at most `numTargets` steps; walls and holes end it. */
-export function followDir(direction: CellTarget, combo: BaseCell): FollowDirResult {
-  const field = currentGame().field;
-  const result: FollowDirResult = { path: [], actionLength: 0, hurtLength: 0 };
-  let x = combo.x;
-  let y = combo.y;
-  for (let step = 0; step < numTargets(combo); step++) {
-    x += direction.x;
-    y += direction.y;
-    if (!field.inField(y, x)) {
-      break;
-    }
-    const cell = field.cells[y]![x];
-    if (cell?.isWallCell) {
-      break;
-    }
-    result.actionLength++;
-    if (cell) {
-      result.path.push(cell);
-      if (filters.hurtable!(combo, cell, false) && !inLineOfThree(cell)) {
-        result.hurtLength++;
-      }
-    }
-  }
-  return result;
+  return isComboPiece(combo) ? AvenarsLibrary.targets.findByFilters(firing(combo), avenarBoard()) : [];
 }
 
 /** The white walk's direction: where it hits most, a random one among equals. */
 export function chooseDirection(combo: BaseCell): void {
-  const piece = combo as ComboPiece;
-  let best = 0;
-  let kept: { direction: CellTarget; length: number }[] = [];
-  for (const direction of WALK_DIRECTIONS) {
-    const line = followDir(direction, combo);
-    if (line.hurtLength > best) {
-      best = line.hurtLength;
-      kept = [];
-    }
-    if (line.hurtLength === best) {
-      kept.push({ direction, length: line.actionLength });
-    }
+  if (isComboPiece(combo)) {
+    AvenarsLibrary.helpers.chooseDirection(firing(combo), avenarBoard());
   }
-  const chosen = Random.choose(kept) ?? kept[0]!;
-  piece.actionDirection = { ...chosen.direction };
-  piece.actionLength = chosen.length;
 }
 
 export function byDirection(combo: BaseCell): BaseCell[] {
-  const piece = combo as ComboPiece;
-  return piece.actionDirection ? followDir(piece.actionDirection, combo).path : [];
+  return isComboPiece(combo) ? AvenarsLibrary.targets.byDirection(firing(combo), avenarBoard()) : [];
 }
 
 // ---- actions ----
@@ -284,14 +229,16 @@ export const actions = Object.freeze({
 
   /** Raise a goal piece's coefficient, or turn the piece into a combo of its colour. */
   incCoefOrMakeAvenar(combo: BaseCell, target: BaseCell, index = 0): void {
-    const algo = (combo as ComboPiece).algo;
-    const r = Random.nextDouble();
-    const probability = algo.makeAvenarProb ?? 0;
-    if (r >= probability && target instanceof GoalColorCell) {
-      target.incCoef(power(combo));
-      return;
-    }
-    if ((r < probability || index === 0) && target.canDelete()) {
+    const choice = incCoefOrMakeAvenarChoice({
+      r: Random.nextDouble(),
+      makeAvenarProb: (combo as ComboPiece).algo.makeAvenarProb ?? 0,
+      index,
+      hasCoef: target instanceof GoalColorCell,
+      canReplace: target.canDelete(),
+    });
+    if (choice === "incCoef") {
+      (target as GoalColorCell).incCoef(power(combo));
+    } else if (choice === "makeAvenar") {
       const made = ComboCell.Create(target, { random: true });
       if (made) {
         target.delete();
@@ -305,17 +252,13 @@ export const actions = Object.freeze({
   shuffle(_combo: BaseCell, targets: BaseCell[]): void {
     const game = currentGame();
     game.counter.setTimeout(() => {}, SHUFFLE_HOLD_MS);
-    if (targets.length < 2) {
-      return;
+    const places = targets.map((cell) => ({ cell, column: cell.x, row: cell.y }));
+    for (const { cell, to } of shuffleRing(places)) {
+      game.field.cells[to.row]![to.column] = cell.cell;
+      cell.cell.x = to.column;
+      cell.cell.y = to.row;
+      cell.cell.animate(BaseCell.ANIMATION_GOTO_POSITION, { x: to.column, y: to.row });
     }
-    const places = targets.map((cell) => ({ x: cell.x, y: cell.y }));
-    targets.forEach((cell, k) => {
-      const to = places[(k + 1) % places.length]!;
-      game.field.cells[to.y]![to.x] = cell;
-      cell.x = to.x;
-      cell.y = to.y;
-      cell.animate(BaseCell.ANIMATION_GOTO_POSITION, to);
-    });
   },
 });
 
@@ -354,5 +297,5 @@ export const CombosLibrary = Object.freeze({
   filters,
   actions,
   targets: Object.freeze({ maxLife, findByFilters, byDirection }),
-  helpers: Object.freeze({ classifyTargets, allFiltersCells, followDir, chooseDirection }),
+  helpers: Object.freeze({ classifyTargets, allFiltersCells, chooseDirection }),
 });
