@@ -184,6 +184,16 @@ describeBrowser("engine demo page", () => {
     expect(near(shot.at(arrow.x + arrow.width / 2, arrow.y + arrow.height * 0.2), [0xa0, 0x4d, 0xe8])).toBe(
       true,
     );
+    // clipping holds on the canvas too: below the list's window only the sky shows
+    const scroll = await box(page, "scroll");
+    const below = shot.at(scroll.x + scroll.width / 2, scroll.y + scroll.height + 20);
+    expect(near(below, [0x8f, 0xd3, 0xff], 24)).toBe(true);
+    // the canvas smooths each nine-slice piece on its own; no seam may show between them
+    const panel = await box(page, "panel");
+    for (let py = panel.y + 6; py < panel.y + panel.height - 6; py++) {
+      const c = shot.at(panel.x + 20, py);
+      if (!near(c, [0xff, 0xf6, 0xe0], 12)) throw new Error(`seam at y ${py}: ${c.join(",")}`);
+    }
     const { x, y } = (await hook(page, "reactiveScreenPosition")) as { x: number; y: number };
     await tapAt(page, x, y);
     await page.waitForFunction(() => window.__engineDemo!.reactive().taps === 1);

@@ -17,7 +17,7 @@ import type { LayerColor } from "../nodes/layer-color";
 import type { Scale9Sprite } from "../nodes/scale9-sprite";
 import type { Paint, Shape, ShapeNode } from "../nodes/shape-node";
 import type { Sprite as EngineSprite } from "../nodes/sprite";
-import { nineSlicePieces, placePiece, type QuadPiece } from "./quad-pieces";
+import { nineSlicePieces, overlapInnerEdges, placePiece, type QuadPiece } from "./quad-pieces";
 import type { TextureBridge } from "./texture-bridge";
 
 export function toPixiMatrix(t: AffineTransform, out = new Matrix()): Matrix {
@@ -113,11 +113,17 @@ export function drawSprite(holder: Container, node: EngineSprite, bridge: Textur
   showPieces(holder, node, pieces, bridge);
 }
 
-export function drawScale9(holder: Container, node: Scale9Sprite, bridge: TextureBridge): void {
+/** `seamOverlap`: points each piece reaches under its neighbours (0 where edges meet exactly). */
+export function drawScale9(
+  holder: Container,
+  node: Scale9Sprite,
+  bridge: TextureBridge,
+  seamOverlap = 0,
+): void {
   const frame = node.getSpriteFrame();
-  const pieces = frame
-    ? nineSlicePieces(frame.originalSize, frame.trimmedBox(), node.insets, node.getContentSize())
-    : [];
+  const size = node.getContentSize();
+  let pieces = frame ? nineSlicePieces(frame.originalSize, frame.trimmedBox(), node.insets, size) : [];
+  if (seamOverlap > 0) pieces = overlapInnerEdges(pieces, seamOverlap, size);
   showPieces(holder, node, pieces, bridge);
 }
 

@@ -230,7 +230,8 @@ export class PixiRenderer implements Renderer {
         drawSprite(h, n as Sprite, this.bridge);
         break;
       case "scale9":
-        drawScale9(h, n as Scale9Sprite, this.bridge);
+        // the canvas smooths each piece's edges separately: a device pixel of overlap hides the seams
+        drawScale9(h, n as Scale9Sprite, this.bridge, this.kind === "canvas" ? 1 / this.resolutionNow : 0);
         break;
       case "label":
         drawLabel(h, n as Label, resolution);

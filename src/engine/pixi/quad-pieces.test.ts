@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { applyToPoint, type Point, type Rect } from "../geometry";
-import { type FramePlacement, nineSlicePieces, placePiece, type QuadPiece } from "./quad-pieces";
+import {
+  type FramePlacement,
+  nineSlicePieces,
+  overlapInnerEdges,
+  placePiece,
+  type QuadPiece,
+} from "./quad-pieces";
 
 /** Where the sheet keeps image pixel (u, v) of a frame: turned clockwise when rotated. */
 function stored(source: Rect, rotated: boolean, u: number, v: number): Point {
@@ -121,5 +127,30 @@ describe("nine-slice pieces", () => {
       expect(p.box.x + p.box.width).toBeLessThanOrEqual(target.width + 1e-9);
       expect(p.box.y + p.box.height).toBeLessThanOrEqual(target.height + 1e-9);
     }
+  });
+});
+
+describe("overlapping nine-slice seams", () => {
+  it("grows pieces across shared edges only, never past the outer border", () => {
+    const target = { width: 100, height: 60 };
+    const pieces = nineSlicePieces(
+      { width: 30, height: 30 },
+      { x: 0, y: 0, width: 30, height: 30 },
+      { left: 10, top: 10, right: 10, bottom: 10 },
+      target,
+    );
+    const grown = overlapInnerEdges(pieces, 1, target);
+    // top-left corner: grows right and down (y up: its bottom edge moves down)
+    expect(grown[0].box).toEqual({ x: 0, y: 49, width: 11, height: 11 });
+    // centre: grows on all four sides
+    expect(grown[4].box).toEqual({ x: 9, y: 9, width: 82, height: 42 });
+    for (const p of grown) {
+      expect(p.box.x).toBeGreaterThanOrEqual(0);
+      expect(p.box.y).toBeGreaterThanOrEqual(0);
+      expect(p.box.x + p.box.width).toBeLessThanOrEqual(target.width);
+      expect(p.box.y + p.box.height).toBeLessThanOrEqual(target.height);
+    }
+    // the image parts are untouched
+    expect(grown.map((p) => p.image)).toEqual(pieces.map((p) => p.image));
   });
 });

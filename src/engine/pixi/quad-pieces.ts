@@ -113,3 +113,26 @@ export function nineSlicePieces(original: Size, trimmed: Rect, insets: Insets, t
   }
   return pieces;
 }
+
+/**
+ * Grows every piece by `amount` points across the edges it shares with a neighbour (never across the
+ * outer border). Renderers that smooth each image's edges on its own (the 2D canvas) would otherwise
+ * show the background through the seams between pieces.
+ */
+export function overlapInnerEdges(pieces: readonly QuadPiece[], amount: number, target: Size): QuadPiece[] {
+  const eps = 1e-6;
+  return pieces.map(({ image, box }) => {
+    let { x, y, width, height } = box;
+    if (x > eps) {
+      x -= amount;
+      width += amount;
+    }
+    if (box.x + box.width < target.width - eps) width += amount;
+    if (y > eps) {
+      y -= amount;
+      height += amount;
+    }
+    if (box.y + box.height < target.height - eps) height += amount;
+    return { image, box: { x, y, width, height } };
+  });
+}
