@@ -1,0 +1,259 @@
+// The small row at the top right of a scene: leave the scene, page full screen on and off, settings.
+// Which buttons show is decided once per scene, when the row is built.
+
+import { styles } from "../../core/styles/styles";
+import { isInstant } from "../../core/utils/platform-env";
+import { getDirector } from "../../engine/director";
+import { Node } from "../../engine/node";
+import type { PositionPair } from "../alignment";
+import { Button } from "../button";
+import { makeHideable } from "../effects";
+import { HIDE_VERTICAL } from "../hide-handler";
+import { Layout } from "../layout";
+import { HORIZONTAL } from "../layout-math";
+import { createSprite } from "../sprites";
+import { uiServices } from "../ui-services";
+import { byWideMode, getWideMode } from "../wide-mode";
+import { hudHooks } from "./hud-hooks";
+import { displayWindow, hudLevels, hudWorld, registerHudControl } from "./hud-world";
+
+export interface ControlButtonRecord {
+  id: string;
+  onClicked: () => void;
+  isAvailableAtScene: () => boolean;
+  icon: string;
+  button_png?: string;
+  button_on_png?: string;
+  contentPadding?: number;
+}
+
+type FullscreenDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  mozFullScreenElement?: Element | null;
+  msFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => void;
+  mozCancelFullScreen?: () => void;
+  msExitFullscreen?: () => void;
+};
+type FullscreenRoot = HTMLElement & {
+  webkitRequestFullscreen?: () => void;
+  mozRequestFullScreen?: () => void;
+  msRequestFullscreen?: () => void;
+};
+
+const page = (): FullscreenDocument | undefined => (globalThis as { document?: FullscreenDocument }).document;
+
+function requestOf(root: FullscreenRoot | undefined): (() => unknown) | undefined {
+  if (!root) return undefined;
+  const fn =
+    root.requestFullscreen ??
+    root.webkitRequestFullscreen ??
+    root.mozRequestFullScreen ??
+    root.msRequestFullscreen;
+  return fn ? () => fn.call(root) : undefined;
+}
+
+/** Full-screen exit waits this long before the dialog that asked for it opens. */
+export const EXIT_FULLSCREEN_DELAY_MS = 100;
+
+export const ControlButtonsLogic = {
+  fullscreenElement(): Element | undefined {
+    const doc = page();
+    if (!doc) return undefined;
+    return (
+      doc.fullscreenElement ??
+      doc.webkitFullscreenElement ??
+      doc.mozFullScreenElement ??
+      doc.msFullscreenElement ??
+      undefined
+    );
+  },
+
+  requestFullscreen(): void {
+    const request = requestOf(page()?.documentElement as FullscreenRoot | undefined);
+    try {
+      const answer = request?.();
+      // a refused request (no user gesture) is not a fault of the game
+      if (answer instanceof Promise) answer.catch(() => {});
+    } catch {
+      /* refused by the browser */
+    }
+  },
+
+  fullScreenIsAvailableAtScene(): boolean {
+    if (hudWorld().config?.editor) return false;
+    const s = uiServices();
+    if (s.isNative() || s.isMobile() || getWideMode().isVertical() || isInstant()) return false;
+    if (hudHooks.isMobagePortal() || hudHooks.isOkMobile()) return false;
+    return requestOf(page()?.documentElement as FullscreenRoot | undefined) !== undefined;
+  },
+
+  exitFullscreen(callback?: () => void): void {
+    const doc = page();
+    if (
+      doc &&
+      ControlButtonsLogic.fullScreenIsAvailableAtScene() &&
+      ControlButtonsLogic.fullscreenElement()
+    ) {
+      const exit =
+        doc.exitFullscreen ?? doc.webkitExitFullscreen ?? doc.mozCancelFullScreen ?? doc.msExitFullscreen;
+      try {
+        const answer = exit?.call(doc);
+        if (answer instanceof Promise) answer.catch(() => {});
+      } catch {
+        /* already left */
+      }
+      if (callback) setTimeout(callback, EXIT_FULLSCREEN_DELAY_MS);
+      return;
+    }
+    callback?.();
+  },
+
+  fullScreenOnClicked(): void {
+    if (ControlButtonsLogic.fullscreenElement()) ControlButtonsLogic.exitFullscreen();
+    else ControlButtonsLogic.requestFullscreen();
+  },
+
+  exitSceneOnClicked(): void {
+    const scene = getDirector().getRunningScene() as unknown as { closeAction?: () => void } | null;
+    scene?.closeAction?.();
+  },
+
+  /** Before the first level is won, no scene offers a way out; the main and game scenes never do. */
+  exitSceneIsAvailableAtScene(): boolean {
+    const env = hudWorld().environment;
+    const scene = env?.getScene();
+    if (scene === "main" || env?.isGameScene()) return false;
+    const user = hudLevels().user;
+    return user ? user.checkAvailable({ level: 1 }) : false;
+  },
+
+  menuOnClicked(): void {
+    displayWindow("SettingsWindowFromMenu", () => hudHooks.openSettingsWindow());
+  },
+
+  menuIsAvailableAtScene(): boolean {
+    return !(hudWorld().environment?.isEditorScene() ?? false);
+  },
+};
+
+const menuButtonData: ControlButtonRecord = {
+  id: "menu",
+  icon: "menu_icon_png",
+  onClicked: () => ControlButtonsLogic.menuOnClicked(),
+  isAvailableAtScene: () => ControlButtonsLogic.menuIsAvailableAtScene(),
+};
+
+const controlButtons: ControlButtonRecord[] = [
+  {
+    id: "backFB",
+    icon: "back_facebook_icon_png",
+    onClicked: () => {},
+    // belongs to another project's page
+    isAvailableAtScene: () => false,
+  },
+  {
+    id: "exitScene",
+    icon: "back_icon_png",
+    button_png: "back_button_png",
+    button_on_png: "back_button_on_png",
+    onClicked: () => ControlButtonsLogic.exitSceneOnClicked(),
+    isAvailableAtScene: () => ControlButtonsLogic.exitSceneIsAvailableAtScene(),
+  },
+  {
+    id: "fullScreen",
+    icon: "fullscreen_icon_png",
+    onClicked: () => ControlButtonsLogic.fullScreenOnClicked(),
+    isAvailableAtScene: () => ControlButtonsLogic.fullScreenIsAvailableAtScene(),
+  },
+  menuButtonData,
+];
+
+export interface SceneControlButtonsStyles {
+  scale: number | readonly [number, number, number];
+  margin: number;
+  instantPositionDelta: number;
+  position: PositionPair;
+  contentPadding?: number;
+}
+
+if (!styles.SceneControlButtonsView) styles.SceneControlButtonsView = {};
+for (const [key, value] of Object.entries({
+  scale: [0.7, 1, 1],
+  margin: 16,
+  instantPositionDelta: -50,
+  position: { x: { align: "right", dx: -20 }, y: { align: "top", dy: -10 } },
+}))
+  if (styles.SceneControlButtonsView[key] === undefined) styles.SceneControlButtonsView[key] = value;
+
+/** Project keys whose board panel carries the menu button in vertical wide mode. */
+const INSIDE_PANEL_PROJECTS = ["avenars", "marzel"];
+
+export class SceneControlButton extends Button {
+  constructor(record: ControlButtonRecord) {
+    super({
+      onClicked: record.onClicked,
+      button_png: record.button_png ?? "button_png",
+      button_on_png: record.button_on_png ?? "button_on_png",
+      content: createSprite(record.icon),
+      contentPadding: record.contentPadding,
+    });
+    uiServices().skinSlot("sceneControlButton", { target: this });
+  }
+}
+
+export class SceneControlButtonsView extends Node {
+  static readonly controlButtons = controlButtons;
+  static readonly menuButtonData = menuButtonData;
+
+  /** The board's bottom panel carries the menu button instead of a row. */
+  static needToAddInsidePanel(): boolean {
+    const env = hudWorld().environment;
+    const project = hudWorld().config?.projectKey ?? "avenars";
+    return (
+      (env?.isGameScene() ?? false) &&
+      hudHooks.controlsPanelIsDown() &&
+      INSIDE_PANEL_PROJECTS.includes(project)
+    );
+  }
+
+  readonly buttons: SceneControlButton[] = [];
+  readonly records: ControlButtonRecord[] = [];
+  readonly layout: Layout;
+  deltaY = 0;
+
+  constructor() {
+    super();
+    const st = styles.SceneControlButtonsView as SceneControlButtonsStyles;
+    const scale = byWideMode(st.scale);
+    for (const record of controlButtons) {
+      if (!record.isAvailableAtScene()) continue;
+      record.contentPadding = st.contentPadding;
+      const button = new SceneControlButton(record);
+      button.baseScale = scale;
+      button.setScale(scale);
+      this.buttons.push(button);
+      this.records.push(record);
+    }
+    this.layout = new Layout(this.buttons, { direction: HORIZONTAL, margin: st.margin });
+    this.layout.setAnchorPoint(0, 0);
+    this.layout.setPosition(0, 0);
+    this.addChild(this.layout);
+    this.setContentSize(this.layout.getContentSize());
+    this.setAnchorPoint(0.5, 0.5);
+    this.setLocalZOrder(2);
+    const position: PositionPair = JSON.parse(JSON.stringify(st.position));
+    const x = position.x;
+    if (isInstant() && typeof x === "object" && typeof x.dx === "number" && x.dx !== 0) {
+      x.dx += st.instantPositionDelta;
+    }
+    this.setPositionRound(position);
+    makeHideable(this, HIDE_VERTICAL);
+    registerHudControl("SceneControlButtonsView", this as never);
+  }
+
+  /** The ids of the buttons shown, left to right. */
+  ids(): string[] {
+    return this.records.map((r) => r.id);
+  }
+}
