@@ -1,7 +1,7 @@
 // The procedural drawers a recipe can name under `draw`, each returning an SVG document in design units.
 import { drawFace } from "./faces";
 import { drawMulticolor, drawPiece } from "./pieces";
-import { drawCurtain, drawLandscape, drawPattern, drawWoodPanel } from "./scenery";
+import { drawCurtain, drawLandscape, drawPattern, drawRays, drawWoodPanel } from "./scenery";
 import {
   drawArrow,
   drawBadge,
@@ -12,6 +12,7 @@ import {
   drawParticle,
   drawPlate,
   drawPointer,
+  drawRibbon,
   drawRoundButton,
   drawShadow,
   drawSpinner,
@@ -48,8 +49,10 @@ export const DRAWERS: Record<string, Drawer> = {
   mark: drawMark,
   pointer: drawPointer,
   badge: drawBadge,
+  ribbon: drawRibbon,
   curtain: drawCurtain,
   landscape: drawLandscape,
   pattern: drawPattern,
   wood_panel: drawWoodPanel,
+  rays: drawRays,
 };

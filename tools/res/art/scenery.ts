@@ -68,10 +68,12 @@ function barn(x: number, y: number, size: number): string {
  */
 export function drawLandscape(args: Args, w: number, h: number): string {
   const on = (key: string) => args[key] !== false;
+  const storm = args.storm === true;
+  const ruins = args.ruins === true;
   const horizon = h * 0.55;
   const unit = Math.min(w, h);
   const defs =
-    linear("sky", "#6EC1FF", "#D8F1FF") +
+    (storm ? linear("sky", "#3A3F6B", "#8C8FB8") : linear("sky", "#6EC1FF", "#D8F1FF")) +
     linear("hill1", "#9BE584", "#4CC45A") +
     linear("hill2", "#74D163", "#2E9A3E") +
     '<radialGradient id="crown" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#A4EE8E"/><stop offset="0.6" stop-color="#3CC14E"/><stop offset="1" stop-color="#1E7A2C"/></radialGradient>' +
@@ -81,7 +83,7 @@ export function drawLandscape(args: Args, w: number, h: number): string {
       const cx = w * fx;
       const cy = h * (0.12 + i * 0.07);
       const s = unit * 0.08;
-      return `<g fill="#fff" opacity="0.92"><ellipse cx="${cx}" cy="${cy}" rx="${s * 1.6}" ry="${s * 0.7}"/><circle cx="${cx - s * 0.5}" cy="${cy - s * 0.4}" r="${s * 0.7}"/><circle cx="${cx + s * 0.4}" cy="${cy - s * 0.5}" r="${s * 0.85}"/></g>`;
+      return `<g fill="${storm ? "#5B5E86" : "#fff"}" opacity="0.92"><ellipse cx="${cx}" cy="${cy}" rx="${s * 1.6}" ry="${s * 0.7}"/><circle cx="${cx - s * 0.5}" cy="${cy - s * 0.4}" r="${s * 0.7}"/><circle cx="${cx + s * 0.4}" cy="${cy - s * 0.5}" r="${s * 0.85}"/></g>`;
     })
     .join("");
   const trees = [
@@ -102,17 +104,64 @@ export function drawLandscape(args: Args, w: number, h: number): string {
   }).join("");
   const body =
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
-    (on("sun") ? `<circle cx="${w * 0.78}" cy="${h * 0.16}" r="${unit * 0.2}" fill="url(#sun)"/>` : "") +
+    (on("sun") && !storm
+      ? `<circle cx="${w * 0.78}" cy="${h * 0.16}" r="${unit * 0.2}" fill="url(#sun)"/>`
+      : "") +
     clouds +
     `<path d="M0 ${horizon}C${w * 0.25} ${horizon - h * 0.08} ${w * 0.55} ${horizon - h * 0.02} ${w} ${horizon - h * 0.1}V${h}H0Z" fill="url(#hill1)"/>` +
-    (on("barn") ? barn(w * 0.7, horizon - h * 0.03, unit * 0.16) : "") +
+    (on("barn") && !ruins ? barn(w * 0.7, horizon - h * 0.03, unit * 0.16) : "") +
+    (ruins ? rubble(w * 0.7, horizon - h * 0.03, unit * 0.16) : "") +
     `<path d="M0 ${horizon + h * 0.12}C${w * 0.35} ${horizon + h * 0.02} ${w * 0.7} ${horizon + h * 0.16} ${w} ${horizon + h * 0.06}V${h}H0Z" fill="url(#hill2)"/>` +
     flowers +
     (on("path")
       ? `<path d="M${w * 0.42} ${h}C${w * 0.46} ${h * 0.85} ${w * 0.6} ${h * 0.78} ${w * 0.55} ${horizon + h * 0.1}L${w * 0.6} ${horizon + h * 0.1}C${w * 0.68} ${h * 0.78} ${w * 0.58} ${h * 0.85} ${w * 0.62} ${h}Z" fill="#E8C98A" opacity="0.95"/>`
       : "") +
-    trees;
+    trees +
+    (storm ? rain(w, h) : "");
   return svgDoc(w, h, body, defs);
+}
+
+/** Slanted streaks of rain and a lightning bolt over the whole picture. */
+function rain(w: number, h: number): string {
+  let streaks = "";
+  for (let i = 0; i < 60; i++) {
+    const x = (w * ((i * 61) % 100)) / 100;
+    const y = (h * ((i * 37) % 100)) / 100;
+    streaks += `<path d="M${x.toFixed(1)} ${y.toFixed(1)}l${(-w * 0.015).toFixed(1)} ${(h * 0.05).toFixed(1)}" stroke="#CFE4FF" stroke-width="${Math.max(1.5, w * 0.003).toFixed(1)}" stroke-linecap="round" opacity="0.7"/>`;
+  }
+  const bx = w * 0.3;
+  const bolt = `<path d="M${bx} ${h * 0.08}L${bx - w * 0.04} ${h * 0.26}H${bx + w * 0.01}L${bx - w * 0.03} ${h * 0.42}L${bx + w * 0.06} ${h * 0.2}H${bx + w * 0.01}L${bx + w * 0.04} ${h * 0.08}Z" fill="#FFE66B" stroke="#C98A00" stroke-width="2" stroke-linejoin="round"/>`;
+  return `<rect width="${w}" height="${h}" fill="#1B1F3B" opacity="0.18"/>${streaks}${bolt}`;
+}
+
+/** What the storm left of the barn: tilted planks and a broken roof on the ground. */
+function rubble(x: number, y: number, size: number): string {
+  const plank = (dx: number, dy: number, turn: number, length: number) =>
+    `<rect x="${x + dx - length / 2}" y="${y + dy - size * 0.05}" width="${length}" height="${size * 0.1}" rx="${size * 0.03}" fill="#C2302A" stroke="#7A1414" stroke-width="${size * 0.02}" transform="rotate(${turn} ${x + dx} ${y + dy})"/>`;
+  return (
+    plank(-size * 0.3, -size * 0.05, -25, size * 0.7) +
+    plank(size * 0.25, -size * 0.02, 18, size * 0.6) +
+    plank(0, -size * 0.12, 5, size * 0.8) +
+    `<path d="M${x - size * 0.45} ${y}L${x - size * 0.1} ${y - size * 0.35}L${x + size * 0.15} ${y}Z" fill="#E0453B" stroke="#7A1414" stroke-width="${size * 0.02}" stroke-linejoin="round"/>`
+  );
+}
+
+/** Soft rays from the centre, for the big words over the board. */
+export function drawRays(args: Args, w: number, h: number): string {
+  const colour = str(args.colour, "#FFFFFF");
+  const count = 14;
+  const c = w / 2;
+  let rays = "";
+  for (let i = 0; i < count; i++) {
+    const a0 = (i / count) * Math.PI * 2;
+    const a1 = a0 + Math.PI / count;
+    const p = (a: number) => `${(c + Math.cos(a) * c).toFixed(2)} ${(c + Math.sin(a) * c).toFixed(2)}`;
+    rays += `<path d="M${c} ${c}L${p(a0)}L${p(a1)}Z" fill="url(#ry)"/>`;
+  }
+  const defs =
+    `<radialGradient id="ry"><stop offset="0" stop-color="${colour}" stop-opacity="0.95"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`;
+  return svgDoc(w, h, rays, defs);
 }
 
 /** A tileable pattern of soft dots and leaves on cream, for the page around the game. */

@@ -50,6 +50,7 @@ export function drawRoundButton(args: Args, w: number, h: number): string {
     cross: `<path d="M${c - r * 0.35} ${c - r * 0.35}L${c + r * 0.35} ${c + r * 0.35}M${c + r * 0.35} ${c - r * 0.35}L${c - r * 0.35} ${c + r * 0.35}" stroke="#fff" stroke-width="${r * 0.22}" stroke-linecap="round"/>`,
     plus: `<path d="M${c} ${c - r * 0.45}V${c + r * 0.45}M${c - r * 0.45} ${c}H${c + r * 0.45}" stroke="#fff" stroke-width="${r * 0.24}" stroke-linecap="round"/>`,
     back: `<path d="M${c + r * 0.2} ${c - r * 0.4}L${c - r * 0.25} ${c}L${c + r * 0.2} ${c + r * 0.4}" fill="none" stroke="#fff" stroke-width="${r * 0.22}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    help: `<text x="${c}" y="${c + r * 0.42}" text-anchor="middle" font-family="Fredoka" font-weight="700" font-size="${r * 1.25}" fill="#fff">?</text>`,
     none: "",
   };
   const defs = linear("rf", from, to) + softShadow("rs", 2);
@@ -208,5 +209,22 @@ export function drawBadge(args: Args, w: number, h: number): string {
     `<text x="${c}" y="${h * 0.66}" text-anchor="middle" font-family="Fredoka" font-weight="700" ` +
     `font-size="${h * 0.5}" fill="#fff" stroke="${UI.outline}" stroke-width="${h * 0.07}" stroke-linejoin="round" ` +
     `paint-order="stroke">${text}</text>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** A window's header ribbon: a leaf-green band with folded ends and a light top edge (nine-slice friendly). */
+export function drawRibbon(args: Args, w: number, h: number): string {
+  const [from, to] = BUTTON_COLOURS[str(args.colour, "green")] ?? BUTTON_COLOURS.green!;
+  const tail = h * 0.35;
+  const band = `M${tail} 4H${w - tail}V${h - 10}H${tail}Z`;
+  const ends =
+    `<path d="M${tail + 2} ${h * 0.25}H3L${tail * 0.55} ${h * 0.58}L3 ${h - 4}H${tail + 2}Z" fill="${to}" stroke="${UI.outline}" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M${w - tail - 2} ${h * 0.25}H${w - 3}L${w - tail * 0.55} ${h * 0.58}L${w - 3} ${h - 4}H${w - tail - 2}Z" fill="${to}" stroke="${UI.outline}" stroke-width="3" stroke-linejoin="round"/>`;
+  const defs = linear("rb", from, to) + softShadow("rs2", 2);
+  const body =
+    `<path d="${band}" transform="translate(0 4)" fill="#000" opacity="0.2" filter="url(#rs2)"/>` +
+    ends +
+    `<path d="${band}" fill="url(#rb)" stroke="${UI.outline}" stroke-width="3" stroke-linejoin="round"/>` +
+    `<rect x="${tail + 6}" y="9" width="${w - 2 * tail - 12}" height="${h * 0.16}" rx="${h * 0.08}" fill="#fff" opacity="0.35"/>`;
   return svgDoc(w, h, body, defs);
 }

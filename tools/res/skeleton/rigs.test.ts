@@ -86,6 +86,35 @@ describe("sprite rig", () => {
   });
 });
 
+describe("slides rig", () => {
+  it("shows the picture each animation names from its start and plays its motions on it", () => {
+    const result = RIGS.slides!("begin", {
+      pictures: { a: piece, b: { emoji: "coin", size: 96 } },
+      animations: {
+        "1": { picture: "a", motion: "appear" },
+        "1_idle": { picture: "a", motion: "idle" },
+        "2": { picture: "b" },
+      },
+    });
+    expect(skeletonFaults(result.data, regionsOf(result))).toEqual([]);
+    const { animations } = result.data;
+    expect(Object.keys(animations).sort()).toEqual(["1", "1_idle", "2"]);
+    expect(animations["1"]!.slots!.picture!.attachment).toEqual([{ time: 0, name: "a" }]);
+    expect(animations["2"]!.slots!.picture!.attachment).toEqual([{ time: 0, name: "b" }]);
+    expect(animations["1"]!.bones!.body!.scale![0]).toMatchObject({ time: 0, x: 0, y: 0 });
+  });
+
+  it.each([
+    [{ animations: {} }, /needs "pictures"/],
+    [
+      { pictures: { a: piece }, animations: { "1": { picture: "z" } } },
+      /animation 1: "picture" must name one of a/,
+    ],
+  ])("refuses %j", (args, message) => {
+    expect(() => RIGS.slides!("x", args as Record<string, unknown>)).toThrow(message);
+  });
+});
+
 describe("curtain rig", () => {
   it("closes the two halves onto the middle and opens them out of sight, each ending with an event", () => {
     const result = RIGS.curtain!("transition", { width: 1800, height: 1400, close: 0.5, open: 0.6 });

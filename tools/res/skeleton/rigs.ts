@@ -173,4 +173,46 @@ const curtain: Rig = (name, args) => {
   };
 };
 
-export const RIGS: Record<string, Rig> = { sprite, curtain };
+/**
+ * A picture book: one slot showing one of several pictures. Each animation names the picture it shows
+ * (an attachment key at its start) and the motions it plays on it (comics pages, story frames).
+ */
+const slides: Rig = (name, args) => {
+  const pictures = (args.pictures ?? {}) as Record<string, PictureRequest>;
+  const keys = Object.keys(pictures).sort();
+  if (keys.length === 0) throw new Error(`skeleton ${name}: the slides rig needs "pictures"`);
+  const [w, h] = designSize(pictures[keys[0]!]!.size);
+  const parts: RigPart[] = keys.map((key) => ({ region: `${name}/${key}`, picture: pictures[key]! }));
+  const attachments: Record<string, { path: string; width: number; height: number }> = {};
+  for (const key of keys) {
+    const [pw, ph] = designSize(pictures[key]!.size);
+    attachments[key] = { path: `${name}/${key}`, width: pw, height: ph };
+  }
+  const animations: Record<string, AnimationData> = {};
+  const wanted = (args.animations ?? {}) as Record<string, { picture?: string; motion?: unknown }>;
+  for (const anim of Object.keys(wanted).sort()) {
+    const { picture, motion: motions } = wanted[anim]!;
+    if (!picture || !(picture in pictures)) {
+      throw new Error(`skeleton ${name}, animation ${anim}: "picture" must name one of ${keys.join(", ")}`);
+    }
+    const data: AnimationData = { slots: { picture: { attachment: [{ time: 0, name: picture }] } } };
+    for (const spec of asSpecs(motions ?? "still", `skeleton ${name}, animation ${anim}`)) {
+      merge(data, motion(spec, "body", "picture"));
+    }
+    animations[anim] = data;
+  }
+  return {
+    parts,
+    data: {
+      width: w,
+      height: h,
+      bones: [{ name: "root" }, { name: "body", parent: "root" }],
+      slots: [{ name: "picture", bone: "body", attachment: keys[0]! }],
+      skins: { default: { picture: attachments } },
+      events: {},
+      animations,
+    },
+  };
+};
+
+export const RIGS: Record<string, Rig> = { sprite, curtain, slides };

@@ -138,6 +138,15 @@ export const SOUND_PRESETS: Record<string, Preset> = {
       })),
       0.45,
     ),
+  /** A window closing: the opening swoop turned downwards. */
+  window_close: () =>
+    renderTones(
+      [
+        { at: 0, length: 0.22, from: 700, to: 350, gain: 0.7, attack: 0.02 },
+        { at: 0, length: 0.18, from: 0, gain: 0.1, attack: 0.04 },
+      ],
+      0.26,
+    ),
   window: () =>
     renderTones(
       [
