@@ -98,15 +98,21 @@ export function checkFilters(combo: BaseCell, candidate: BaseCell | undefined, r
 
 // ---- classification and the board's finder ----
 
-const SIMPLE_CLASSES: readonly unknown[] = [
-  ColorCell,
-  GoalColorCell,
-  AvenarCell,
-  AvenarGoalCell,
-  TulpanCell,
-  ComboCell,
-  ComboGoalCell,
-];
+// Built on first use: the combo classes and this library load each other.
+let simpleClasses: readonly unknown[] | undefined;
+
+function isSimpleClass(kind: unknown): boolean {
+  simpleClasses ??= [
+    ColorCell,
+    GoalColorCell,
+    AvenarCell,
+    AvenarGoalCell,
+    TulpanCell,
+    ComboCell,
+    ComboGoalCell,
+  ];
+  return simpleClasses.includes(kind);
+}
 
 function forbidden(cell: BaseCell, withCombo: boolean): boolean {
   if (cell.willBurn || !cell.alive || lives(cell) === 0 || !cell.hurtable) {
@@ -122,7 +128,7 @@ function forbidden(cell: BaseCell, withCombo: boolean): boolean {
 }
 
 function isSimple(cell: BaseCell): boolean {
-  if (!SIMPLE_CLASSES.includes(cell.constructor) || (cell as ColorCell).mark) {
+  if (!isSimpleClass(cell.constructor) || (cell as ColorCell).mark) {
     return false;
   }
   const tile = currentGame().field.getTile(cell.y, cell.x);

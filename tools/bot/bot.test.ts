@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { LevelContent } from "../../src/board/level-content";
 import { playLevel } from "./bot";
 import { fixtureLevel } from "./fixtures";
+import { runHarness } from "./specials-harness";
 
 function wildcards(size: number): string[] {
   return Array.from({ length: size }, () => ".".repeat(size));
@@ -85,5 +86,32 @@ describe("the greedy bot", () => {
     const other = playLevel(level, { seed: 12, platformSeed: 3 });
     expect(second).toEqual(first);
     expect(other.trace).not.toEqual(first.trace);
+  });
+});
+
+describe("the bot with special pieces and boosters", () => {
+  const level = fixtureLevel(wildcards(7), {
+    colors: ["A", "b", "c", "d", "e"],
+    goals: [{ type: "a", target: 30 }],
+    moves: 14,
+  });
+
+  it("uses a booster where it helps and takes the free double taps of level 7 avenars", () => {
+    const traces = [1, 2, 3].flatMap(
+      (seed) => playLevel(level, { seed, specials: { avenarLevel: 7, boosters: 1 } }).trace,
+    );
+    expect(traces.some((line) => line.startsWith("booster "))).toBe(true);
+    expect(traces.some((line) => line.startsWith("tap "))).toBe(true);
+  });
+
+  it("takes no double tap that costs a move and uses no booster it does not own", () => {
+    const trace = playLevel(level, { seed: 4, specials: { avenarLevel: 2, boosters: 0 } }).trace;
+    expect(trace.filter((line) => line.startsWith("booster ") || line.startsWith("tap "))).toEqual([]);
+  });
+
+  it("wins more of the fixed harness levels when it may use specials", () => {
+    const rows = runHarness(4, { avenarLevel: 3, boosters: 1 });
+    const sum = (key: "plain" | "special"): number => rows.reduce((total, row) => total + row[key], 0);
+    expect(sum("special")).toBeGreaterThan(sum("plain"));
   });
 });

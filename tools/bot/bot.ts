@@ -3,16 +3,28 @@
 // plays until the level has an outcome. Same seeds, same trace.
 
 import type { MoveRecord } from "../../src/board/available-move";
+import { boosterServices, memoryInventory } from "../../src/board/booster-services";
 import type { Field } from "../../src/board/field";
 import type { Game } from "../../src/board/game";
 import type { LevelContent } from "../../src/board/level-content";
 import type { BaseCell } from "../../src/cells/base-cell";
+import { playServices } from "../../src/cells/play-services";
 import { GameBase } from "../../src/level/game-base";
+import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
+import { openAvenars } from "./avenar-table";
 import { type HeadlessOptions, startHeadless } from "./headless";
+import { chooseBooster, freeDoubleTap, shapeSpecialValue, specialSwapValue } from "./specials";
 
 export interface BotOptions extends HeadlessOptions {
   /** Stops a level without a move limit after this many moves. */
   maxMoves?: number;
+  /**
+   * Special pieces and boosters: avenars of every colour at this level, multicolours, and this many of
+   * each booster. Without it the board makes no special piece and no booster is owned.
+   */
+  specials?: { avenarLevel: number; boosters: number };
+  /** With specials on the board, still play as if they were plain pieces and never use a booster. */
+  naive?: boolean;
 }
 
 export type BotOutcome = "victory" | "lost" | "gaveup" | "timelimit" | "stalled" | "move limit";
@@ -65,18 +77,22 @@ function worth(game: Game, field: Field, cell: BaseCell): number {
 }
 
 /** The value of a move: the cells of the shapes it completes, weighted by the goals they serve. */
-export function moveValue(game: Game, move: MoveRecord): number {
+export function moveValue(game: Game, move: MoveRecord, specials = false): number {
   const field = game.field;
   const start = move.start;
   const partner = field.cells[start.y + move.dir.row]?.[start.x + move.dir.col];
   if (!partner) {
     return 0;
   }
+  let value = specials ? specialSwapValue(game, start, partner, (cell) => worth(game, field, cell)) : 0;
   field.swap(start, partner, true);
   const seen = new Set<BaseCell>();
-  let value = 0;
   for (const from of [start, partner]) {
-    for (const shape of field.findAllShapes(from)) {
+    const shapes = field.findAllShapes(from);
+    if (specials) {
+      value += shapeSpecialValue(shapes);
+    }
+    for (const shape of shapes) {
       for (const cell of shape.cells) {
         if (!seen.has(cell)) {
           seen.add(cell);
@@ -91,12 +107,20 @@ export function moveValue(game: Game, move: MoveRecord): number {
   return value;
 }
 
-export function chooseMove(game: Game, random: () => number): MoveRecord | undefined {
+export function chooseMove(game: Game, random: () => number, specials = false): MoveRecord | undefined {
+  return rankMoves(game, random, specials).move;
+}
+
+function rankMoves(
+  game: Game,
+  random: () => number,
+  specials: boolean,
+): { move?: MoveRecord; value: number } {
   const moves = game.field.findValidMove(true) as MoveRecord[];
   let best: MoveRecord[] = [];
   let bestValue = Number.NEGATIVE_INFINITY;
   for (const move of moves) {
-    const value = moveValue(game, move);
+    const value = moveValue(game, move, specials);
     if (value > bestValue) {
       best = [move];
       bestValue = value;
@@ -104,7 +128,10 @@ export function chooseMove(game: Game, random: () => number): MoveRecord | undef
       best.push(move);
     }
   }
-  return best.length > 0 ? best[Math.floor(random() * best.length)] : undefined;
+  return {
+    move: best.length > 0 ? best[Math.floor(random() * best.length)] : undefined,
+    value: bestValue,
+  };
 }
 
 function describe(game: Game, move: MoveRecord): string {
@@ -113,12 +140,31 @@ function describe(game: Game, move: MoveRecord): string {
   return `(${move.start.y},${move.start.x})+(${dir}) moves=${game.moves} points=${game.score.points} ${goals.join(" ")}`;
 }
 
+/** Opens or closes what the board may make and own for one run; returns the undo. */
+function setUpSpecials(specials: BotOptions["specials"]): () => void {
+  const level = specials?.avenarLevel ?? 0;
+  const closeAvenars = openAvenars(Object.fromEntries(AVAILABLE_AVENARS.map((color) => [color, level])));
+  const savedPlay = { ...playServices };
+  const savedBoosters = { ...boosterServices };
+  playServices.checkAvailable = () => specials !== undefined;
+  const amount = specials?.boosters ?? 0;
+  boosterServices.inventory = memoryInventory({ 0: amount, 1: amount, 2: amount });
+  boosterServices.checkAvailable = () => specials !== undefined;
+  return () => {
+    closeAvenars();
+    Object.assign(playServices, savedPlay);
+    Object.assign(boosterServices, savedBoosters);
+  };
+}
+
 /** Plays the level to its outcome and reports it. */
 export function playLevel(content: LevelContent, options: BotOptions = {}): BotResult {
+  const undoSpecials = setUpSpecials(options.specials);
   const headless = startHeadless(content, options);
   const { game } = headless;
   const random = tieBreaker((options.seed ?? 1) * 2654435761);
   const maxMoves = options.maxMoves ?? 500;
+  const specials = options.specials !== undefined && options.naive !== true;
   const trace: string[] = [];
   let movesUsed = 0;
   let outcome: BotOutcome | undefined;
@@ -128,7 +174,14 @@ export function playLevel(content: LevelContent, options: BotOptions = {}): BotR
         outcome = "move limit";
         break;
       }
-      const move = chooseMove(game, random);
+      if (specials && specialTurn(game, random, trace)) {
+        if (!headless.settle()) {
+          outcome = "stalled";
+          break;
+        }
+        continue;
+      }
+      const move = chooseMove(game, random, specials);
       if (!move) {
         outcome = "stalled";
         break;
@@ -152,5 +205,32 @@ export function playLevel(content: LevelContent, options: BotOptions = {}): BotR
     };
   } finally {
     headless.dispose();
+    undoSpecials();
   }
+}
+
+/** A free double tap or a booster that helps, played instead of a swap; false when none is worth it. */
+function specialTurn(game: Game, random: () => number, trace: string[]): boolean {
+  const tap = freeDoubleTap(game);
+  if (tap) {
+    trace.push(`tap (${tap.y},${tap.x})`);
+    tap.onDoubleTouch();
+    // A tap that did not fire (no level running) is no turn: the swap choice goes on.
+    return tap.fired;
+  }
+  const { move, value } = rankMoves(game, random, true);
+  const use = chooseBooster(game, move, value);
+  if (!use) {
+    return false;
+  }
+  const booster = game.boosters.list[use.boosterId]!;
+  const before = booster.getAmount();
+  game.boosters.setActive(booster);
+  game.onFieldTouchStarted(use.target);
+  if (booster.getAmount() === before) {
+    game.boosters.setActive(undefined);
+    return false;
+  }
+  trace.push(`booster ${use.boosterId} (${use.target.y},${use.target.x})`);
+  return true;
 }
