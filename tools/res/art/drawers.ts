@@ -1,7 +1,7 @@
 // The procedural drawers a recipe can name under `draw`, each returning an SVG document in design units.
 import { drawFace } from "./faces";
 import { drawMulticolor, drawPiece } from "./pieces";
-import { drawCurtain, drawLandscape, drawPattern, drawRays, drawWoodPanel } from "./scenery";
+import { drawAvenarParty, drawCurtain, drawLandscape, drawPattern, drawRays, drawWoodPanel } from "./scenery";
 import {
   drawArrow,
   drawBadge,
@@ -55,4 +55,5 @@ export const DRAWERS: Record<string, Drawer> = {
   pattern: drawPattern,
   wood_panel: drawWoodPanel,
   rays: drawRays,
+  avenar_party: drawAvenarParty,
 };

@@ -1,6 +1,8 @@
 // Big pictures: the transition curtain halves and the scenic backgrounds of the loading screen.
+
+import { drawFace } from "./faces";
 import { UI } from "./palette";
-import { linear, str, svgDoc } from "./svg";
+import { linear, place, str, svgDoc } from "./svg";
 
 type Args = Record<string, unknown>;
 
@@ -189,4 +191,25 @@ export function drawWoodPanel(_args: Args, w: number, h: number): string {
       `<circle cx="${(i * pw + pw / 2).toFixed(1)}" cy="${h * 0.96}" r="4" fill="${UI.woodDark}"/>`;
   }
   return svgDoc(w, h, body, linear("wd", "#D9A064", UI.wood, false));
+}
+
+const PARTY: Array<[string, string]> = [
+  ["e", "baby-chick"],
+  ["d", "fox"],
+  ["a", "penguin"],
+  ["b", "frog"],
+  ["c", "unicorn"],
+  ["w", "polar-bear"],
+];
+
+/** The six avenars side by side on their farm (`ruins`: in front of what the storm left of it). */
+export function drawAvenarParty(args: Args, w: number, h: number): string {
+  const ground = place(drawLandscape({ ruins: args.ruins === true }, w, h), "l", 0, 0, w, h);
+  const size = Math.min(w / 7, h * 0.3);
+  const faces = PARTY.map(([colour, emoji], i) => {
+    const x = (w - size * 6.3) / 2 + i * size * 1.06;
+    const y = h * 0.62 - (i % 2 === 0 ? 0 : size * 0.18);
+    return place(drawFace({ color: colour, emoji }, 120, 120), `f${i}`, x, y, size, size);
+  }).join("");
+  return svgDoc(w, h, ground + faces);
 }

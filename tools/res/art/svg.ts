@@ -35,3 +35,16 @@ export function num(value: unknown, fallback: number): number {
 export function str(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
+
+/** Gives every id of a document (and every reference to one) a prefix, so documents can be nested. */
+export function prefixIds(svg: string, prefix: string): string {
+  return svg.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
+}
+
+/** A whole document placed as a nested picture at (x, y) with the given size. */
+export function place(svg: string, prefix: string, x: number, y: number, w: number, h: number): string {
+  return prefixIds(svg, prefix).replace(/^<svg\b[^>]*>/, (root) => {
+    const kept = root.replace(/\s(width|height|x|y)="[^"]*"/g, "").replace(/^<svg\b/, "");
+    return `<svg x="${x.toFixed(2)}" y="${y.toFixed(2)}" width="${w.toFixed(2)}" height="${h.toFixed(2)}"${kept}`;
+  });
+}
