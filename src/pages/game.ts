@@ -1,12 +1,19 @@
-// The game's own page: the engine on the canvas, the bundle table, then the start-up of the edition the
-// page configuration names, which shows the loading screen and then the first scene.
+// The game's own page: the configuration and the bundle table at load, the engine on the canvas, then
+// the start-up of the edition the page configuration names, which shows the loading screen and then
+// the first scene. The subsystems' seams are wired to the managers here, the one place that may import
+// every subsystem.
 import "@fontsource/fredoka/600.css";
+// the shared functions on the namespace before any manager exists
+import "../core/utils/lumora-utilities";
+import { boardServices } from "../board/services";
+import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows, setBundleWindows } from "../core/bundles/bundle-windows";
 import { engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { lumora } from "../core/lumora";
 import { bundles } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
+import { sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
 import { curtainServices } from "../core/scenes/transition-animation";
 import { engineScreenView } from "../core/screen/page-dom";
@@ -14,12 +21,25 @@ import { Settings } from "../core/settings/settings";
 import { engineUrlLoader, LoadingSceneView } from "../core/startup/loading-scene-view";
 import { chooseBackground } from "../core/startup/loading-screen-model";
 import { registerManagerFactory } from "../core/startup/manager-factories";
-import { onStart } from "../core/startup/start-game";
+import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
+import { onStart, spineBundleEntries } from "../core/startup/start-game";
+import type { StartupContext } from "../core/startup/startup-context";
+import { resolutionScale } from "../core/styles/resolution-scale";
+import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
 import { loader } from "../engine/cache/caches";
+import { game as engineGame } from "../engine/game";
 import { startPixiEngine } from "../engine/pixi/start-engine";
-import { SkeletonNode } from "../engine/skeleton/skeleton-node";
+import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
+import { levelServices } from "../level/level-services";
+import { calcAvenarAlgo, openAvenarColors, registerAvenarsManager } from "../progression/avenars/avenars-run";
+import { registerProgressionFactories } from "../progression/startup";
+import { applyTheme } from "../theme/theme";
+import { installUiKit } from "../ui/install";
+import { Notification } from "../ui/notification";
+import { setSkeletonFactory } from "../ui/skeleton-port";
+import { TooltipManager } from "../ui/tooltip";
 import { WideMode } from "../ui/wide-mode";
 
 const FONT = "Fredoka";
@@ -82,6 +102,30 @@ function isMobileBrowser(): boolean {
   return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
 }
 
+/** Skeletons are made in design units: the runtime's creation scale takes the resolution's share too. */
+const scaledSkeletons = {
+  fromFiles: (json: string, atlas: string, scale = 1) =>
+    skeletonRuntime.fromFiles(json, atlas, scale * resolutionScale),
+  /** Data an earlier node parsed, already at its creation scale. */
+  fromData: (data: unknown, scale = 1) => skeletonRuntime.fromData(data, scale),
+};
+
+/** The subsystems' seams, pointed at the managers once they exist and before the first layout. */
+function wireSubsystems(c: StartupContext, director: Parameters<typeof installUiKit>[0]["director"]): void {
+  installUiKit({
+    director,
+    services: kitServices(c, isMobileBrowser),
+    bundles: spineBundleEntries(bundles),
+  });
+  setSkeletonFactory(scaledSkeletons);
+  Object.assign(boardServices, boardServicesOf(c));
+  Object.assign(levelServices, levelServicesOf(c));
+  // the model's methods live on its prototype, so the board's source calls through to the model
+  if (c.match3.avenars) {
+    setAvenarSource({ getAvenar: calcAvenarAlgo, getListOfAvailableColors: openAvenarColors });
+  }
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   loadConfiguration();
   if (!loadBundleTable()) {
@@ -89,6 +133,11 @@ export async function startPage(canvasId: string): Promise<void> {
     document.body.append("The resources are not built: run `npm run res`.");
     return;
   }
+  // the final style layer goes in before the resolution's size pass scales the whole tree once
+  applyTheme();
+  registerAvenarsManager();
+  registerProgressionFactories();
+  registerManagerFactory("tooltipManager", () => new TooltipManager());
   const engine = await startPixiEngine({
     canvas: canvasId,
     designWidth: START_WIDTH,
@@ -106,11 +155,15 @@ export async function startPage(canvasId: string): Promise<void> {
     makeCurtainSkeleton(() => {
       const jsons = bundles.main?.jsons;
       return jsons?.transition_json && jsons.atlas
-        ? SkeletonNode.fromFiles(jsons.transition_json, jsons.atlas)
+        ? scaledSkeletons.fromFiles(jsons.transition_json, jsons.atlas)
         : null;
     });
   setAudioEngine(new HowlerAudioEngine());
   registerManagerFactory("wideMode", () => new WideMode());
+  sceneFrameHooks.recomputeWideMode = () => {
+    (lumora as unknown as { wideMode?: WideMode }).wideMode = new WideMode();
+  };
+  sceneFrameHooks.removeNotification = () => Notification.remove();
   registerManagerFactory("loadingScreen", (c) => {
     const size = engine.director.getWinSize();
     const language = c.lumora.settings?.language ?? "en";
@@ -126,22 +179,27 @@ export async function startPage(canvasId: string): Promise<void> {
       fontFamily: FONT,
     });
   });
-  const c = onStart({
-    services: {
-      director: () => engine.director,
-      bundles,
-      bundlePorts: engineBundlePorts(loader),
-      setTitle: (title) => {
-        document.title = title;
+  const { view } = engine.director;
+  engineGame.run(globalThis.config, () => {
+    const c = onStart({
+      services: {
+        director: () => engine.director,
+        bundles,
+        bundlePorts: engineBundlePorts(loader),
+        setTitle: (title) => {
+          document.title = title;
+        },
+        isNative: () => platformEnv.isNative(),
+        isDebug: () => Boolean(lumora.config?.debugMode),
       },
-      isDebug: () => Boolean(lumora.config?.debugMode),
-    },
-    screen: { view: engineScreenView(engine.director.view), isMobileBrowser },
-    urlLoader: engineUrlLoader(loader),
-    onFatal: (error) => console.error("Start-up stopped:", error),
+      screen: { view: engineScreenView(view, () => view.prepareForPage()), isMobileBrowser },
+      urlLoader: engineUrlLoader(loader),
+      onFatal: (error) => console.error("Start-up stopped:", error),
+      afterGlobalObjects: (context) => wireSubsystems(context, engine.director),
+    });
+    (globalThis as unknown as { lumoraStartup?: unknown }).lumoraStartup = {
+      records: c.records,
+      language: Settings.getDefaultLanguage(),
+    };
   });
-  (globalThis as unknown as { lumoraStartup?: unknown }).lumoraStartup = {
-    records: c.records,
-    language: Settings.getDefaultLanguage(),
-  };
 }

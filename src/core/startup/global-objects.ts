@@ -178,6 +178,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
         director: () => director(c),
         isEditorScene: () => c.lumora.environment?.isEditorScene() ?? false,
         isLoadingScreen: (scene) => scene === c.lumora.loadingScreen?.scene,
+        // the UI kit's banner, once the kit is installed
+        removeNotification: () => c.lumora.Notification?.remove?.(),
         // a curtain that cannot load still opens, rather than hold the switch
         loadTransitionBundle: (next) =>
           c.lumora.bundleLoader.loadBundle("transition", {

@@ -20,6 +20,7 @@ import { setResolutionScale, updateSizes } from "../styles/resolution-scale";
 import { selectSkinResources } from "../styles/skin-resources";
 import { styles } from "../styles/styles";
 import { wait, waitNoMore } from "../utils/joins";
+import { setTextSource } from "../utils/text-source";
 import { afterAllLoadingFinish, whenAllInitialized } from "./all-initialized";
 import { createGlobalObjects } from "./global-objects";
 import { InstantLoaderScene } from "./instant-loader";
@@ -55,6 +56,11 @@ export interface StartOptions {
   urlLoader?: UrlLoader;
   /** Called when start-up gives up (a step it cannot do without failed). */
   onFatal?: (error: unknown) => void;
+  /**
+   * Runs once the managers exist and before the screen is set up: where the program wires the
+   * subsystems' seams to the managers and installs what must be in place before the first layout.
+   */
+  afterGlobalObjects?: (c: StartupContext) => void;
 }
 
 function makeContext(services: StartupServices): StartupContext {
@@ -129,6 +135,7 @@ function chooseLoadingScreen(c: StartupContext, options: StartOptions): LoadingS
 }
 
 function createMessages(c: StartupContext): Messages {
+  const created = !c.lumora.Messages;
   c.lumora.Messages ??= new Messages({
     loader: c.lumora.bundleLoader,
     readJson: (path) => c.services.bundlePorts.cache.get(path),
@@ -136,7 +143,24 @@ function createMessages(c: StartupContext): Messages {
     skinKeyMap: () => c.lumora.skins?.getSlot?.("localization") as Record<string, string> | undefined,
     socialCode: () => c.lumora.social?.getCode?.(),
   });
-  return c.lumora.Messages;
+  const messages: Messages = c.lumora.Messages;
+  // the utilities' texts (intervals, labels with a message key) come from this dictionary
+  if (created) setTextSource((key, params) => textOf(messages.get(key, params)));
+  return messages;
+}
+
+/** A message entry as one text: the lines of a list entry joined. */
+export function textOf(entry: unknown): string {
+  return Array.isArray(entry) ? entry.join("\n") : String(entry ?? "");
+}
+
+/** The bundle table as the skeleton registry reads it: each record with its name. */
+export function spineBundleEntries(table: StartupServices["bundles"]) {
+  return Object.entries(table).map(([name, record]) => ({
+    name,
+    injectTo: Array.isArray(record.injectTo) ? record.injectTo : undefined,
+    jsons: record.jsons,
+  }));
 }
 
 /** Job A: the social adapter, then what follows its initialisation. */
@@ -193,7 +217,8 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
     c.lumora.whenResolutionStable = (cb: () => void) => screen.whenResolutionStable(cb);
     screen.setupResolution();
   }
-  c.lumora.Spine?.prepare?.();
+  // after the resolution folder is in the paths, so the registry holds the paths nodes will ask for
+  c.lumora.Spine?.prepare?.(spineBundleEntries(c.services.bundles));
   c.lumora.Parallax ??= Parallax;
   // the refresh of this moment: a later replacement of the service is not followed
   director.addCustomEventListener("game_on_show", c.lumora.Parallax.refresh);
@@ -275,6 +300,13 @@ export function onStart(options: StartOptions): StartupContext {
     return c;
   }
   sceneFactory.services = sceneFactoryServices(c);
+  try {
+    options.afterGlobalObjects?.(c);
+  } catch (error) {
+    // the managers exist: a seam that could not be wired is reported, the game still starts
+    c.log("start-up: wiring after the managers failed", error);
+    console.error("start-up: wiring after the managers failed", error);
+  }
   // the synchroniser refreshes the level framework after it has applied the server's copy in place
   c.levels.reset = () => resetLevels(c);
   c.levels.initialize = () => initializeLevels(c);
