@@ -143,6 +143,7 @@ export function buildDemoScene(scene: Scene, options: DemoOptions = {}): DemoSce
     });
   }
   const blurred = new Sprite("demo_gem_blue.png");
+  blurred.name = "blurred";
   blurred.setPosition(590, 660);
   scene.addChild(blurred);
   setFilter(blurred, "blur", { u_blurOffset: [0.0035, 0.0035], u_blurStrength: 1 });
@@ -203,6 +204,7 @@ export function buildDemoScene(scene: Scene, options: DemoOptions = {}): DemoSce
     band.addChild(n);
     for (let i = 0; i < 6; i++) {
       const g = new Sprite(gems[(row + i) % 3]);
+      if (row === 0 && i === 0) g.name = "plainBlue";
       g.setPosition(170 + i * 72, 35);
       band.addChild(g);
     }

@@ -71,6 +71,21 @@ describeBrowser("engine demo page", () => {
     const below = shot.at(cx(scroll), scroll.y + scroll.height + 20);
     expect(near(below, [0x8f, 0xd3, 0xff], 24)).toBe(true);
     expect(near(shot.at(cx(scroll) + 60, scroll.y + 10), [0x8f, 0xd3, 0xff], 24)).toBe(false);
+    // blur softens the gem's highlight: less change from pixel to pixel across it than on a plain gem
+    const roughness = async (name: string) => {
+      const b = await box(page, name);
+      const y = b.y + (b.height * 15) / 48;
+      let sum = 0;
+      let prev = shot.at(b.x + (b.width * 8) / 48, y);
+      for (let x = b.x + (b.width * 8) / 48 + 1; x < b.x + (b.width * 40) / 48; x++) {
+        const c = shot.at(x, y);
+        sum += Math.abs(c[0] - prev[0]) + Math.abs(c[1] - prev[1]) + Math.abs(c[2] - prev[2]);
+        prev = c;
+      }
+      return sum;
+    };
+    expect(await roughness("blurred")).toBeLessThan((await roughness("plainBlue")) * 0.8);
+
     // rotation is clockwise: a quarter turn puts the head on the right, the foot on the left
     const quarter = await box(page, "quarterTurn");
     const midY = quarter.y + quarter.height / 2;
