@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
+import type { BaseCell } from "../cells/base-cell";
+import { pool } from "../engine/cache/caches";
+import { BaseCellView } from "./base-cell-view";
+import { GoalColorCellView } from "./color-cell-view";
+import { type SceneRig, startSceneRig } from "./testing";
+
+const rows = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
+const colourLevel = (n = 7) =>
+  fixtureLevel(rows(n), { colors: ["A", "b", "c", "d"], goals: [{ type: "a", target: 10 }], moves: 12 });
+
+let rig: SceneRig | undefined;
+afterEach(() => {
+  rig?.dispose();
+  rig = undefined;
+});
+
+function viewsOnBoard(r: SceneRig): BaseCellView[] {
+  return r.scene.fieldView.innerContainer.children.filter(
+    (c): c is BaseCellView => c instanceof BaseCellView,
+  );
+}
+
+function viewOf(r: SceneRig, cell: BaseCell): BaseCellView | undefined {
+  return viewsOnBoard(r).find((v) => v.cell === cell);
+}
+
+describe("the level in the game scene", () => {
+  it("gives every cell one view at its grid point, unseen until the show-up", () => {
+    rig = startSceneRig(colourLevel());
+    const field = rig.game.field;
+    let cells = 0;
+    field.forEachCell((cell) => {
+      cells++;
+      const view = viewOf(rig!, cell)!;
+      expect(view.getPosition()).toEqual(BaseCellView.alignInTheGrid(cell.x, cell.y));
+      expect(view.scale).toBe(0);
+    });
+    expect(viewsOnBoard(rig)).toHaveLength(cells);
+    expect(rig.scene.fieldView.visible).toBe(false);
+  });
+
+  it("runs the show-up on its timeline, the goal landing before the cells spin in", () => {
+    const log: [string, number][] = [];
+    rig = startSceneRig(colourLevel(), { onShowUpEvent: (name) => log.push([name, rig!.clock.now()]) });
+    const t0 = rig.clock.now();
+    rig.game.showUp(() => log.push(["started", rig!.clock.now()]));
+    const anyCell = rig.game.field.cells[0]![0]!;
+    let spunAt: number | undefined;
+    for (let i = 0; i < 6 * 60 && spunAt === undefined; i++) {
+      rig.advance(1 / 60);
+      if ((viewOf(rig, anyCell)?.scale ?? 0) > 0) spunAt = (rig.clock.now() - t0) / 1000;
+    }
+    rig.advance(1);
+    const at = (name: string) => {
+      const entry = log.find(([n]) => n === name);
+      if (!entry) throw new Error(`no "${name}" in ${JSON.stringify(log)}`);
+      return (entry[1] - t0) / 1000;
+    };
+    const expected: [string, number][] = [
+      ["board shown", 0],
+      ["film on", 0],
+      ["start animation", 0.5],
+      ["goals placed", 0.5],
+      ["goals centred", 1.3],
+      ["goal a landed", 2.7],
+      ["film off", 3.1],
+      ["controls shown", 4.0],
+      ["floor popped", 4.45],
+      ["started", 4.8],
+    ];
+    for (const [name, seconds] of expected) expect(at(name)).toBeCloseTo(seconds, 1);
+    expect(log.map(([n]) => n)).toEqual(expected.map(([n]) => n));
+    expect(spunAt).toBeCloseTo(4.3, 1);
+    // the panel goal shows again on landing, and the board's raised order is back
+    expect(rig.scene.goalsController.getViewByType("a")!.visible).toBe(true);
+    expect(rig.scene.fieldView.localZOrder).toBe(5);
+  });
+});
+
+describe("pooled cell views", () => {
+  it("silences every slot of a former cell once the view is reused for another", () => {
+    rig = startSceneRig(colourLevel());
+    rig.game.started = true;
+    const first = rig.game.field.cells[0]![0]!;
+    const view = viewOf(rig, first)!;
+    // a deferred step of the old binding, captured before the view went back
+    const oldAnimate = first.onAnimationListener;
+    const oldMove = first.onBeforeMoveListener;
+    const cls = view.constructor as typeof BaseCellView;
+    view.delete();
+    expect(pool.count(cls)).toBeGreaterThan(0);
+    for (const slot of [
+      "onAnimationListener",
+      "onBeforeMoveListener",
+      "onDeleteListener",
+      "onVisibleChanged",
+    ]) {
+      expect((first as unknown as Record<string, unknown>)[slot]).not.toBe(oldAnimate);
+    }
+    // the same view, taken for a new cell of the same class
+    const other = rig.game.field.cells[3]![3]!;
+    const again = pool.getFromPool(cls, other);
+    expect(again).toBe(view);
+    rig.scene.fieldView.addChild(view);
+    view.setPosition(BaseCellView.alignInTheGrid(other.x, other.y));
+    const before = view.getPosition();
+    oldMove({ x: 6, y: 6 }, { moveInterval: 0.1 });
+    oldAnimate(15);
+    rig.advance(0.5);
+    expect(view.getPosition()).toEqual(before);
+    expect(view.getNumberOfRunningActions()).toBe(0);
+    // the new binding works
+    other.onBeforeMoveListener({ x: other.x, y: other.y + 1 }, { moveInterval: 0.1 });
+    rig.advance(0.3);
+    expect(view.getPosition()).toEqual(BaseCellView.alignInTheGrid(other.x, other.y + 1));
+  });
+
+  it("hands a view that went back to its pool to the next cell of its class", () => {
+    rig = startSceneRig(colourLevel());
+    rig.game.started = true;
+    const field = rig.game.field;
+    layCells(field, ["A"]);
+    const cell = field.cells[0]![0]!;
+    const view = viewOf(rig, cell)!;
+    expect(view).toBeInstanceOf(GoalColorCellView);
+    cell.delete();
+    expect(view.parent).toBeNull();
+    layCells(field, ["A"]);
+    const next = field.cells[0]![0]!;
+    expect(next).not.toBe(cell);
+    expect(viewOf(rig, next)).toBe(view);
+    expect(view.scale).toBe(1);
+  });
+});
+
+describe("touch on the board", () => {
+  // the board's lower-left corner on screen, and one cell's size there
+  function boardGeometry(r: SceneRig) {
+    const v = r.scene.fieldView;
+    const origin = v.convertToWorldSpace({ x: 0, y: 0 });
+    return { origin, cell: 120 * v.scale };
+  }
+
+  it.each([
+    { travel: 12, swiped: false },
+    { travel: 13, swiped: true },
+    { travel: 60, swiped: true },
+  ])("a finger travel of $travel board units swipes: $swiped, once", ({ travel, swiped }) => {
+    rig = startSceneRig(colourLevel());
+    rig.game.started = true;
+    rig.scene.fieldView.visible = true;
+    const swipes: unknown[] = [];
+    rig.game.field.onTouchSwiped = (dir) => swipes.push(dir);
+    const { origin, cell } = boardGeometry(rig);
+    const start = { x: origin.x + cell * 2.5, y: origin.y + cell * 2.5 };
+    const s = rig.scene.fieldView.scale;
+    rig.engine.input.down(start.x, 1280 - start.y);
+    rig.engine.input.move(start.x + travel * s, 1280 - start.y);
+    // further travel of the same touch makes no second swipe
+    if (swiped) rig.engine.input.move(start.x + 3 * travel * s, 1280 - start.y + 40 * s);
+    rig.engine.input.up(start.x + travel * s, 1280 - start.y);
+    expect(swipes).toEqual(swiped ? [{ row: 0, col: 1 }] : []);
+  });
+});
+
+describe("moves counter", () => {
+  it("shows changes that come before the pending one as one sum", () => {
+    rig = startSceneRig(colourLevel());
+    const moves = rig.scene.movesView;
+    moves.updateMoves(11, -1, { delay: 300 });
+    rig.advance(0.1);
+    moves.updateMoves(14, 3, { delay: 300 });
+    rig.advance(1.5);
+    expect(moves.lastShownChange).toBe(2);
+    expect(moves.text!.getString()).toBe("14");
+    moves.updateMoves(13, -1);
+    rig.advance(1);
+    expect(moves.lastShownChange).toBe(-1);
+  });
+
+  it("turns red and pulses at five moves, back to white above, still pulsing", () => {
+    rig = startSceneRig(colourLevel());
+    const game = rig.game;
+    game.setMoves(5);
+    rig.advance(1);
+    expect(rig.scene.movesView.isDanger()).toBe(true);
+    game.setMoves(8);
+    rig.advance(0.1);
+    expect(rig.scene.movesView.text!.color).toEqual({ r: 255, g: 255, b: 255 });
+    expect(rig.scene.movesView.text!.getNumberOfRunningActions()).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,81 @@
+// A game scene on the headless engine with the platform timers on a virtual clock, both driven by one
+// `advance`, so tests read the views of a level frame by frame without a renderer or real time.
+
+import { VirtualClock } from "../../tools/bot/virtual-clock";
+import { Game, type GameLevel } from "../board/game";
+import type { LevelContent } from "../board/level-content";
+import { Random } from "../core/random";
+import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
+import { GameBase } from "../level/game-base";
+import { setPlatformTimers } from "../level/platform-timers";
+import { GameScene, type GameSceneOptions } from "./game-scene";
+
+export interface SceneRig {
+  engine: HeadlessEngine;
+  clock: VirtualClock;
+  game: Game;
+  scene: GameScene;
+  /** Runs engine frames of 1/60 s and the virtual clock together for `seconds`. */
+  advance(seconds: number): void;
+  /** Advances until the board rests (no counted work), at most `limit` seconds. */
+  settle(limit?: number): boolean;
+  dispose(): void;
+}
+
+export function levelOf(content: LevelContent): GameLevel {
+  return {
+    content,
+    episodeNo: 0,
+    levelNo: 3,
+    getHumanReadableNumber: () => 4,
+    isRegular: () => true,
+    isCurrentLevel: () => false,
+    isHard: () => content.hard === true,
+    isNew: () => false,
+  };
+}
+
+export function startSceneRig(content: LevelContent, options: Partial<GameSceneOptions> = {}): SceneRig {
+  const engine = createHeadlessEngine({ width: 720, height: 1280 });
+  const clock = new VirtualClock(1);
+  const restore = setPlatformTimers({
+    setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
+    clearTimeout: (handle) => clock.clearTimeout(handle),
+    setInterval: (callback, ms) => clock.setInterval(callback, ms),
+    clearInterval: (handle) => clock.clearInterval(handle),
+    now: () => clock.now(),
+    random: () => clock.random(),
+  });
+  const game = new Game(levelOf(content));
+  Random.seed(1);
+  const scene = new GameScene(game, { size: { width: 720, height: 1280 }, ...options });
+  engine.director.runScene(scene);
+  engine.step(1);
+  const frame = 1 / 60;
+  const advance = (seconds: number) => {
+    const frames = Math.round(seconds / frame);
+    for (let i = 0; i < frames; i++) {
+      clock.advanceBy(frame * 1000);
+      engine.step(1, frame);
+    }
+  };
+  return {
+    engine,
+    clock,
+    game,
+    scene,
+    advance,
+    settle(limit = 60) {
+      for (let t = 0; t < limit; t += 0.1) {
+        if (!game.counter.isActive()) return true;
+        advance(0.1);
+      }
+      return !game.counter.isActive();
+    },
+    dispose() {
+      game.stop();
+      restore();
+      if (GameBase.currentGame === game) GameBase.currentGame = undefined;
+    },
+  };
+}
