@@ -3,6 +3,17 @@
 
 export const hudHooks = {
   openSettingsWindow: (): void => {},
+  /** `ShopWindow` on the tab "COINS" or "LIVES". */
+  openShopWindow: (_tab: "COINS" | "LIVES"): void => {},
+  openExpInfoWindow: (): void => {},
+  /** `StarChestLockedWindow` while locked, else `StarChestWindow`. */
+  openStarChestWindow: (_locked: boolean): void => {},
+  /** The lottery badge on a node (`addIcon` of `Lottery`); none while the event does not run. */
+  addLotteryIcon: (_node: unknown, _position: string): void => {},
+  /** Seasonal decorations of a skin slot on a node (`add` of `SceneDecors`). */
+  addDecors: (_slot: string, _target: unknown): void => {},
+  /** `create` of the tutorial steps on a node. */
+  createForce: (_force: unknown, _node: unknown): void => {},
   /** `IS_DOWN` of the board's controls panel: true in vertical wide mode. */
   controlsPanelIsDown: (): boolean => false,
   /** Adapters' `isAppropriate` of the Mobage portal and the OK network's mobile source. */
