@@ -73,7 +73,9 @@ export class BoosterAdvice {
     this.cancel();
     this.movesSinceShown++;
     const game = this.field.game;
-    if (game.stopped || !this.isReady()) {
+    // A running lesson keeps the board to its own steps: no advice is shown meanwhile.
+    const lesson = game.tutorial !== undefined && !game.tutorial.isFinished();
+    if (game.stopped || lesson || !this.isReady()) {
       return;
     }
     const advice = this.getAdvice();
