@@ -374,6 +374,27 @@ describe("double tap and repaint", () => {
     expect(h.game.moves).toBe(moves);
   });
 
+  it("a red avenar on a level with the goal d is a goal avenar, collected for d after its ability", () => {
+    const h = start(CHECKER, ALL_OPEN, [{ type: "d", target: 40 }]);
+    const red = place(h, 2, 2, "d", avenarRecord("d", 1));
+    expect(red).toBeInstanceOf(AvenarGoalCell);
+    let firedAt: number | undefined;
+    red.algoEffectAnimation = () => {
+      firedAt = h.clock.now();
+    };
+    const collected: { cell: BaseCell; at: number }[] = [];
+    const check = h.game.goals.check.bind(h.game.goals);
+    h.game.goals.check = (cell, id, size) => {
+      collected.push({ cell, at: h.clock.now() });
+      return check(cell, id, size);
+    };
+    const t0 = h.clock.now();
+    red.hurt();
+    h.settle();
+    expect(firedAt).toBe(t0);
+    expect(collected.find((entry) => entry.cell === red)?.at).toBe(t0 + 1800);
+  });
+
   it("repainting an avenar while no colour of the level is open keeps its colour", () => {
     const h = start(CHECKER, { w: 1 });
     const red = place(h, 2, 2, "d", avenarRecord("d", 2));
