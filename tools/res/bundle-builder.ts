@@ -15,6 +15,7 @@ import { RESOLUTION } from "./paths";
 import { type BundleRecipe, imagePath } from "./recipe";
 import { skeletonFaults } from "./skeleton/check";
 import { RIGS } from "./skeleton/rigs";
+import { scaleSkeleton } from "./skeleton/scale";
 import type { SkeletonData } from "./skeleton/skeleton-format";
 import { encodeMp3 } from "./sound/mp3";
 import { SOUND_PRESETS } from "./sound/presets";
@@ -181,7 +182,7 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
   }
 
   for (const skel of skeletons) {
-    const { width, height, ...rest } = skel.data;
+    const { width, height, ...rest } = scaleSkeleton(skel.data, RESOLUTION.scale);
     const body = JSON.stringify(rest);
     const fp = fingerprint(body, String(width), String(height));
     const data: SkeletonData = { skeleton: { hash: fp, spine: "3.8", width, height, images: "" }, ...rest };
