@@ -1,0 +1,64 @@
+// Wires the window machinery into the run: the one stack, the windows the bundle loader opens, the
+// spinner and restart window of a failed load, the shadow each scene gets, and the back key.
+
+import { setBundleWindows } from "../core/bundles/bundle-windows";
+import { lumora } from "../core/lumora";
+import { type FixedWidthScene, sceneFrameHooks } from "../core/scenes/fixed-width-scene";
+import { registerManagerFactory } from "../core/startup/manager-factories";
+import { getDirector } from "../engine/director";
+import { KEY } from "../engine/events/keys";
+import { KeyboardListener } from "../engine/events/listeners";
+import { baseWindowHooks } from "./base-window";
+import { RestartWindow } from "./restart-window";
+import { addShadowView } from "./shadow-view";
+import { WaitWindow, windowSpinner } from "./wait-window";
+import { type Windows, windowStack } from "./windows";
+
+export const BACK_KEY_PRIORITY = 10;
+
+interface InstallWorld {
+  loadingScreen?: { scene?: unknown };
+}
+
+let keyListener: KeyboardListener | null = null;
+
+/** Called once at start-up, before the first scene is built. */
+export function installWindows(): Windows {
+  const stack = windowStack();
+  baseWindowHooks.openRestartWindow = () => {
+    RestartWindow.open();
+  };
+  baseWindowHooks.createSpinner = windowSpinner;
+  setBundleWindows({
+    openWaitWindow: () => new WaitWindow(),
+    openRestartWindow: () => {
+      RestartWindow.open();
+    },
+    canShowWaitWindow: () => {
+      const scene = getDirector().getRunningScene() as (FixedWidthScene & { scene?: unknown }) | null;
+      const loading = (lumora as unknown as InstallWorld).loadingScreen?.scene;
+      return Boolean(scene?.scene) && scene !== loading;
+    },
+  });
+  sceneFrameHooks.addShadow = (scene) => {
+    addShadowView(stack, scene, scene.scene);
+  };
+  installBackKey(stack);
+  return stack;
+}
+
+function installBackKey(stack: Windows): void {
+  const dispatcher = getDirector().eventDispatcher;
+  if (keyListener) dispatcher.removeEventListener(keyListener);
+  keyListener = new KeyboardListener({
+    onKeyReleased: (code) => {
+      if (code === KEY.escape || code === KEY.back) stack.onBackKey();
+    },
+  });
+  dispatcher.addEventListenerWithFixedPriority(keyListener, BACK_KEY_PRIORITY);
+}
+
+/** Start-up builds the stack through this factory (member "windows"). */
+export function registerWindowsFactory(): void {
+  registerManagerFactory("windows", () => installWindows());
+}

@@ -1,0 +1,68 @@
+// Something failed: the window that asks the player to reload the page. At most one per run; it sits on
+// the scene object itself above everything, and its reload button is its only way out.
+
+import { Node } from "../engine/node";
+import { generateTTFText } from "../ui/text-factory";
+import { RESTART_Z_ORDER } from "./base-window";
+import { Window } from "./window";
+import { windowServices } from "./window-services";
+import { mergeStyles, windowStyle } from "./window-styles";
+import { textOr } from "./window-texts";
+
+export interface RestartOptions {
+  title?: string;
+  contentMessage?: string;
+}
+
+export const RESTART_MESSAGE_BOX = { width: 570, height: 460 };
+
+export class RestartWindow extends Window {
+  /** Set by the first restart window of the run. */
+  static showed = false;
+  declare text: Node | undefined;
+  declare restartOptions: RestartOptions;
+
+  /** Builds nothing when a restart window exists or existed in this run. */
+  static open(options: RestartOptions = {}): RestartWindow | undefined {
+    if (RestartWindow.showed) return undefined;
+    RestartWindow.showed = true;
+    return new RestartWindow({ parentScene: true, ...options });
+  }
+
+  override onWindowLoaded(...args: unknown[]): void {
+    const given = (args[0] ?? {}) as RestartOptions;
+    this.restartOptions = given;
+    this.localZOrder = RESTART_Z_ORDER;
+    const newVersion = windowServices().newClientVersion();
+    const titleKey = given.title ?? (newVersion ? "RestartWindow.NewVersionTitle" : "RestartWindow.Title");
+    const messageKey =
+      given.contentMessage ??
+      (newVersion ? "RestartWindow.NewVersionAvailable" : "RestartWindow.AnErrorOccured");
+    const message = textOr(messageKey, textOr("RestartWindow.AnErrorOccured", "An error occurred"));
+    const label = generateTTFText(message, "WINDOW_TEXT");
+    label.setDimensions?.(RESTART_MESSAGE_BOX.width, RESTART_MESSAGE_BOX.height);
+    label.setHorizontalAlignment?.("center");
+    label.setVerticalAlignment?.("center");
+    this.text = label;
+    const content = new Node();
+    content.setContentSize(RESTART_MESSAGE_BOX.width, RESTART_MESSAGE_BOX.height);
+    label.setAnchorPoint(0.5, 0.5);
+    label.setPosition(RESTART_MESSAGE_BOX.width / 2, RESTART_MESSAGE_BOX.height / 2);
+    content.addChild(label);
+    super.onWindowLoaded({
+      styles: mergeStyles(windowStyle(), { BottomButton: { width: 250 } }),
+      name: "RestartWindow",
+      title: textOr(titleKey, textOr("RestartWindow.Title", "Try again")),
+      content,
+      closeButton: false,
+      notCloseByTouchInShadow: true,
+      button: {
+        text: textOr("RestartWindow.ButtonMessage", "Reload"),
+        onPressed: () => windowServices().reloadPage(),
+      },
+    });
+  }
+
+  /** Nothing ends this window but the reload. */
+  override close(): void {}
+}

@@ -1,0 +1,62 @@
+// The style tables of the window machinery. The theme layer may write over them; anything it leaves out
+// keeps these values.
+
+import { styles } from "../core/styles/styles";
+import { Scale9Rect } from "../ui/sprites";
+
+export type WindowStyle = Record<string, any>;
+
+export function defaultWindowStyle(): WindowStyle {
+  return {
+    shadow: true,
+    windowShowUpAnimation: { name: "default", force: false },
+    closeAnimation: { duration: 200 },
+    minWidth: 300,
+    minHeight: 400,
+    Border: { x: 75, y: 100 },
+    Background: { image: "window_bg_png", scale9: Scale9Rect.Default, paddingX: 15 },
+    Title: {
+      offset: 30,
+      bg: {
+        image: "window_title_bg_png",
+        scale9: Scale9Rect.Default,
+        minWidth: 400,
+        maxWidth: 650,
+        zOrder: 1,
+      },
+      zIndex: 2,
+    },
+    maxTitleSize: { scale: 0.77 },
+    titleCloseButtonMargin: 46,
+    CloseButton: { offsetX: -10, offsetY: -10, zOrder: 10 },
+    HelpButton: { x: 60, y: -60, zOrder: 10 },
+    BottomButton: { bottomPadding: 50, width: 300, height: 110 },
+    ShareCheckBox: { offsetBottom: 20, offsetTop: 25 },
+    checkFitThreshold: 10,
+  };
+}
+
+/** The standard window style in force (theme values over the defaults). */
+export function windowStyle(): WindowStyle {
+  const own = (styles.Window ?? {}) as WindowStyle;
+  return { ...defaultWindowStyle(), ...own };
+}
+
+/** A window's own overrides merged over the standard style, one level deep for the tables. */
+export function mergeStyles(base: WindowStyle, own: WindowStyle): WindowStyle {
+  const out: WindowStyle = { ...base };
+  for (const [key, value] of Object.entries(own)) {
+    const prev = out[key];
+    out[key] =
+      value && typeof value === "object" && !Array.isArray(value) && prev && typeof prev === "object"
+        ? { ...prev, ...value }
+        : value;
+  }
+  return out;
+}
+
+/** The least content size is the global style's, never the window's own. */
+export function globalMinSize(): { width: number; height: number } {
+  const w = windowStyle();
+  return { width: w.minWidth ?? 300, height: w.minHeight ?? 400 };
+}
