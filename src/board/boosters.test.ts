@@ -109,6 +109,19 @@ describe("booster targeting and disarming", () => {
     expect(deactivated).toBe(1);
   });
 
+  it("the touch that used an armed booster selects nothing when it ends; the next touch selects", () => {
+    const { game } = start();
+    const cell = game.field.cells[2]![2]!;
+    game.boosters.setActive(game.boosters.list[0]);
+    game.onFieldTouchStarted(cell);
+    game.onFieldTouchEnded(cell);
+    expect(game.field.selected).toBeUndefined();
+    const other = game.field.cells[0]![0]!;
+    game.onFieldTouchStarted(other);
+    game.onFieldTouchEnded(other);
+    expect(game.field.selected).toBe(other);
+  });
+
   it("the hover preview lights the affected cells and clears those it leaves", () => {
     const { h } = start();
     const booster = h.game.boosters.list[1]!;

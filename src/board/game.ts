@@ -100,6 +100,7 @@ export class Game extends GameBase {
   started = false;
   callsOnFieldReady: (() => void)[] = [];
   moveInProgress = false;
+  private touchTakenByBooster = false;
   tutorial: LevelTutorial | undefined = undefined;
   collectedBoosterCell: BaseCell | undefined = undefined;
   helpByFiveAttemptsDone = false;
@@ -280,7 +281,10 @@ export class Game extends GameBase {
 
   onFieldTouchStarted(cell: BaseCell | undefined): void {
     this.field.availableMove.boo();
-    this.boosters.getActive()?.onFieldTouchStarted(cell);
+    const booster = this.boosters.getActive();
+    // A touch that an armed booster takes is not also a selection when it ends.
+    this.touchTakenByBooster = booster !== undefined;
+    booster?.onFieldTouchStarted(cell);
   }
 
   onFieldTouchMoved(cell: BaseCell | undefined): void {
@@ -294,6 +298,10 @@ export class Game extends GameBase {
   }
 
   onFieldTouchEnded(cell: BaseCell | undefined): void {
+    if (this.touchTakenByBooster) {
+      this.touchTakenByBooster = false;
+      return;
+    }
     if (!cell) {
       return;
     }

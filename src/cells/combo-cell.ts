@@ -9,7 +9,13 @@ import { type AvenarRecordOptions, avenarSource } from "./avenar-source";
 import { BaseCell, type CellTarget, type HitInfo } from "./base-cell";
 import { CODE_COLORS, ColorCell } from "./color-cell";
 import type { ComboAlgo } from "./combo-algo";
-import { resetComboTargets } from "./combo-claims";
+import {
+  addComboTarget,
+  checkComboTarget,
+  comboTargetId,
+  removeComboTarget,
+  resetComboTargets,
+} from "./combo-claims";
 import { algoEffect } from "./combo-effect";
 import { isPlaying } from "./combos-library";
 import { currentGame, runningGame } from "./game-access";
@@ -75,6 +81,11 @@ export class ComboCell extends ColorCell {
   static resetComboTargets(): void {
     resetComboTargets();
   }
+
+  static comboTargetId = comboTargetId;
+  static checkComboTarget = checkComboTarget;
+  static addComboTarget = addComboTarget;
+  static removeComboTarget = removeComboTarget;
 
   /** The special piece made for `cell`: a multicolour for a five, nothing for a three, else a combo. */
   static Create(cell: BaseCell, options: ComboCreateOptions = {}): BaseCell | undefined {

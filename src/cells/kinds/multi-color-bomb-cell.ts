@@ -89,6 +89,10 @@ export class MultiColorBombCell extends BigCell {
     this.lives = this.isHead ? Math.max(1, this.colors.length) : 1;
   }
 
+  getMaxLives(): number {
+    return MultiColorBombCell.MAX_LIVES;
+  }
+
   override hurtDuration(): number {
     return MultiColorBombCell.HURT_DURATION;
   }
