@@ -110,7 +110,7 @@ describe("booster targeting and disarming", () => {
   });
 
   it("the touch that used an armed booster selects nothing when it ends; the next touch selects", () => {
-    const { game } = start();
+    const { game } = start().h;
     const cell = game.field.cells[2]![2]!;
     game.boosters.setActive(game.boosters.list[0]);
     game.onFieldTouchStarted(cell);
