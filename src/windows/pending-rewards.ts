@@ -1,0 +1,107 @@
+// Rewards that a window pays when it closes, kept in a saved queue from the moment they are granted.
+// The close pays and empties the entry; a window that fails to load or is dropped by a scene change pays
+// at once; an entry left by a closed tab is paid on the next start. So a reward is paid exactly once.
+
+import { lumora } from "../core/lumora";
+import { DataLoader } from "../core/storage/data-loader";
+
+export const PENDING_REWARDS_SUFFIX = "_pending_rewards";
+
+export type RewardBundle = Record<string, unknown>;
+
+export interface PendingEntry {
+  id: number;
+  source: string;
+  reward: RewardBundle;
+}
+
+export interface PendingRewardsServices {
+  load(): unknown;
+  save(entries: PendingEntry[]): void;
+  /** Credits a reward to the player (gold, boosters, lives ...). */
+  credit(reward: RewardBundle, source: string): void;
+}
+
+interface RewardWorld {
+  rewardCrediting?: { receiveReward(reward: RewardBundle, source: string): void };
+}
+
+function defaults(): PendingRewardsServices {
+  const key = () => DataLoader.types.ID + PENDING_REWARDS_SUFFIX;
+  return {
+    load: () => DataLoader.load(key()),
+    save: (entries) => DataLoader.save(key(), entries),
+    credit: (reward, source) => {
+      const crediting = (lumora as unknown as RewardWorld).rewardCrediting;
+      if (!crediting) throw new Error(`windows: no reward crediting installed to pay ${source}`);
+      crediting.receiveReward(reward, source);
+    },
+  };
+}
+
+function sanitize(raw: unknown): PendingEntry[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.filter(
+    (e): e is PendingEntry =>
+      Boolean(e) &&
+      typeof e === "object" &&
+      Number.isInteger((e as PendingEntry).id) &&
+      typeof (e as PendingEntry).source === "string" &&
+      Boolean((e as PendingEntry).reward) &&
+      typeof (e as PendingEntry).reward === "object",
+  );
+}
+
+/** A granted reward not yet paid; `pay` credits it once, whoever calls it first. */
+export interface RewardReceipt {
+  readonly id: number;
+  readonly reward: RewardBundle;
+  pay(): boolean;
+}
+
+export class PendingRewards {
+  entries: PendingEntry[];
+  private nextId: number;
+  private readonly services: PendingRewardsServices;
+
+  constructor(services: Partial<PendingRewardsServices> = {}) {
+    this.services = { ...defaults(), ...services };
+    this.entries = sanitize(this.services.load());
+    this.nextId = this.entries.reduce((max, e) => Math.max(max, e.id), 0) + 1;
+  }
+
+  /** Saves the reward before its window is built; the window pays it with the receipt. */
+  reserve(reward: RewardBundle, source: string): RewardReceipt {
+    const entry: PendingEntry = { id: this.nextId++, source, reward: structuredClone(reward) };
+    this.entries.push(entry);
+    this.services.save(this.entries);
+    return { id: entry.id, reward: entry.reward, pay: () => this.pay(entry.id) };
+  }
+
+  pay(id: number): boolean {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return false;
+    const [entry] = this.entries.splice(index, 1);
+    this.services.save(this.entries);
+    this.services.credit(entry!.reward, entry!.source);
+    return true;
+  }
+
+  /** Start-up: pays what an earlier run granted but never paid. */
+  payAll(): number {
+    let paid = 0;
+    for (const entry of [...this.entries]) if (this.pay(entry.id)) paid++;
+    return paid;
+  }
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    pendingRewards?: PendingRewards;
+  }
+}
+
+export function pendingRewards(): PendingRewards {
+  lumora.pendingRewards ??= new PendingRewards();
+  return lumora.pendingRewards;
+}
