@@ -15,7 +15,7 @@ import { bundles } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
 import { sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
-import { curtainServices } from "../core/scenes/transition-animation";
+import { curtainServices, TransitionAnimation } from "../core/scenes/transition-animation";
 import { engineScreenView } from "../core/screen/page-dom";
 import { Settings } from "../core/settings/settings";
 import { engineUrlLoader, LoadingSceneView } from "../core/startup/loading-scene-view";
@@ -24,7 +24,6 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
 import { onStart, spineBundleEntries } from "../core/startup/start-game";
 import type { StartupContext } from "../core/startup/startup-context";
-import { resolutionScale } from "../core/styles/resolution-scale";
 import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
@@ -38,7 +37,6 @@ import { registerProgressionFactories } from "../progression/startup";
 import { applyTheme } from "../theme/theme";
 import { installUiKit } from "../ui/install";
 import { Notification } from "../ui/notification";
-import { setSkeletonFactory } from "../ui/skeleton-port";
 import { TooltipManager } from "../ui/tooltip";
 import { WideMode } from "../ui/wide-mode";
 
@@ -102,13 +100,64 @@ function isMobileBrowser(): boolean {
   return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
 }
 
-/** Skeletons are made in design units: the runtime's creation scale takes the resolution's share too. */
-const scaledSkeletons = {
-  fromFiles: (json: string, atlas: string, scale = 1) =>
-    skeletonRuntime.fromFiles(json, atlas, scale * resolutionScale),
-  /** Data an earlier node parsed, already at its creation scale. */
-  fromData: (data: unknown, scale = 1) => skeletonRuntime.fromData(data, scale),
-};
+/** What the page shows tests and people about its start (read-only). */
+export interface GameStartupHooks {
+  /** The new-player flag of this run. */
+  isNew(): boolean;
+  /** What each start-up row did, as "n member: outcome". */
+  records(): string[];
+  /** The loading screen's bar while it is the running scene, else nothing. */
+  loading(): { drawPercent: number; needPercent: number; text: string } | null;
+  /** Every percent the bar has drawn so far, in order. */
+  drawnPercents(): number[];
+  /** The kind of the running scene once start-up has handed it over ("main"), else nothing. */
+  sceneName(): string | null;
+  /** A transition curtain is on the running scene. */
+  curtain(): boolean;
+  allInitialized(): boolean;
+  /** The player's language the page chose. */
+  language(): string;
+}
+
+declare global {
+  interface Window {
+    __gameStartup?: GameStartupHooks;
+  }
+}
+
+function startupHooks(c: StartupContext, director: { getRunningScene(): unknown }): GameStartupHooks {
+  const screen = c.lumora.loadingScreen as LoadingSceneView | undefined;
+  const drawn: number[] = [];
+  if (screen instanceof LoadingSceneView) {
+    screen.scene.schedule(() => {
+      if (drawn.at(-1) !== screen.model.drawPercent) drawn.push(screen.model.drawPercent);
+    }, 0);
+  }
+  return {
+    isNew: () => c.isNew,
+    records: () => c.records.map((r) => `${r.n} ${r.member}: ${r.outcome}`),
+    loading: () =>
+      screen instanceof LoadingSceneView && director.getRunningScene() === screen.scene
+        ? {
+            drawPercent: screen.model.drawPercent,
+            needPercent: screen.model.needPercent,
+            text: screen.model.text,
+          }
+        : null,
+    drawnPercents: () => [...drawn],
+    sceneName: () => {
+      const running = director.getRunningScene() as { scene?: { sceneName?: unknown } } | null;
+      const name = running?.scene?.sceneName;
+      return c.lumora.allInitialized && typeof name === "string" ? name : null;
+    },
+    curtain: () => {
+      const running = director.getRunningScene() as { children?: readonly unknown[] } | null;
+      return running?.children?.some((child) => child instanceof TransitionAnimation) === true;
+    },
+    allInitialized: () => c.lumora.allInitialized === true,
+    language: () => Settings.getDefaultLanguage(),
+  };
+}
 
 /** The subsystems' seams, pointed at the managers once they exist and before the first layout. */
 function wireSubsystems(c: StartupContext, director: Parameters<typeof installUiKit>[0]["director"]): void {
@@ -117,7 +166,6 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
     services: kitServices(c, isMobileBrowser),
     bundles: spineBundleEntries(bundles),
   });
-  setSkeletonFactory(scaledSkeletons);
   Object.assign(boardServices, boardServicesOf(c));
   Object.assign(levelServices, levelServicesOf(c));
   // the model's methods live on its prototype, so the board's source calls through to the model
@@ -155,7 +203,7 @@ export async function startPage(canvasId: string): Promise<void> {
     makeCurtainSkeleton(() => {
       const jsons = bundles.main?.jsons;
       return jsons?.transition_json && jsons.atlas
-        ? scaledSkeletons.fromFiles(jsons.transition_json, jsons.atlas)
+        ? skeletonRuntime.fromFiles(jsons.transition_json, jsons.atlas)
         : null;
     });
   setAudioEngine(new HowlerAudioEngine());
@@ -197,9 +245,6 @@ export async function startPage(canvasId: string): Promise<void> {
       onFatal: (error) => console.error("Start-up stopped:", error),
       afterGlobalObjects: (context) => wireSubsystems(context, engine.director),
     });
-    (globalThis as unknown as { lumoraStartup?: unknown }).lumoraStartup = {
-      records: c.records,
-      language: Settings.getDefaultLanguage(),
-    };
+    window.__gameStartup = startupHooks(c, engine.director);
   });
 }
