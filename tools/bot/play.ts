@@ -1,5 +1,6 @@
 // Plays level files headless with the greedy bot and prints the outcome of each level:
 //   npx tsx tools/bot/play.ts <level or episode .json> [--episode N] [--level L] [--seed S] [--platform-seed P]
+//     [--avenar-level A --boosters B]   (special pieces: avenars at level A, B of each booster)
 // A file holding one level object plays that level; an episode document plays its 15 levels (or one).
 // Malformed levels are listed with their reason; the exit code is 1 when any level was malformed.
 
@@ -30,6 +31,8 @@ function main(args: string[]): number {
   const only = option(args, "--level", -1);
   const seed = option(args, "--seed", 1);
   const platformSeed = option(args, "--platform-seed", 1);
+  const avenarLevel = option(args, "--avenar-level", -1);
+  const specials = avenarLevel >= 0 ? { avenarLevel, boosters: option(args, "--boosters", 0) } : undefined;
   let document: unknown;
   try {
     document = JSON.parse(readFileSync(file, "utf8"));
@@ -63,7 +66,7 @@ function main(args: string[]): number {
     if (!content) {
       continue;
     }
-    const result = playLevel(content, { seed, platformSeed, episodeNo, levelNo });
+    const result = playLevel(content, { seed, platformSeed, episodeNo, levelNo, specials });
     console.log(
       `${levelLabel(episodeNo, levelNo)}: ${result.outcome}, ${result.movesUsed} moves, ` +
         `${result.score} points, ${result.stars} stars`,
