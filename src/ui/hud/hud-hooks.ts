@@ -3,6 +3,8 @@
 
 export const hudHooks = {
   openSettingsWindow: (): void => {},
+  /** Switches to the avenars scene; `next` runs once it is on screen. */
+  gotoAvenarsScene: (next: () => void): void => next(),
   /** `ShopWindow` on the tab "COINS" or "LIVES". */
   openShopWindow: (_tab: "COINS" | "LIVES"): void => {},
   openExpInfoWindow: (): void => {},
