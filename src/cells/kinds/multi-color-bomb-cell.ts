@@ -65,7 +65,7 @@ export class MultiColorBombCell extends BigCell {
    * A hit of (colour, source) arrived: lights a petard through `light`. A view that binds this slot
    * animates and lights the one it draws nearest; unbound, the nearest by the ring layout is lit.
    */
-  onChangeLivesPetard: (
+  override onChangeLivesListener: (
     color: string | undefined,
     source: CellTarget,
     light: (index: number) => void,
@@ -145,7 +145,7 @@ export class MultiColorBombCell extends BigCell {
       if (!this.alive || this.lives < 1) {
         return;
       }
-      this.onChangeLivesPetard(color, from, (index) => this.light(index));
+      this.onChangeLivesListener(color, from, (index) => this.light(index));
       if (this.lives < 1) {
         this.explodeBlock();
       }
@@ -158,7 +158,6 @@ export class MultiColorBombCell extends BigCell {
     }
     this.colors[index] = "";
     this.lives--;
-    this.onChangeLivesListener(this.lives);
   }
 
   private explodeBlock(): void {
