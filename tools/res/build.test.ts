@@ -394,6 +394,24 @@ describe("resource build refuses bad recipes", () => {
       message: /bundle "episode_230" is not in the bundle table/,
     },
     {
+      name: "a document check nobody wrote",
+      files: {
+        "recipes/main.json": { documents: [{ id: "x_json", file: "d.json", check: "astrology" }] },
+        "d.json": {},
+      },
+      message: /recipe main, document x_json: missing source: no check "astrology"/,
+    },
+    {
+      name: "a farm configuration that breaks its rules",
+      files: {
+        "recipes/main.json": {
+          documents: [{ id: "farm_data_json", file: "farm.json", inline: true, url: "farm.json", check: "farm" }],
+        },
+        "farm.json": { buildings: "none" },
+      },
+      message: /recipe main, document farm_data_json: res\/farm\.json breaks its rules:\n {2}\S/,
+    },
+    {
       name: "a recipe that is not JSON",
       files: { "recipes/bag.json": "{ images: " },
       message: /recipe bag\.json: not valid JSON/,

@@ -11,6 +11,7 @@ import {
   type BundleManifest,
   buildBundle,
   type CompactRecord,
+  checkDocuments,
   type InlineEntry,
   recipeInputs,
 } from "./bundle-builder";
@@ -112,13 +113,12 @@ function buildLocked(options: BuildOptions): BuildReport {
   const report: BuildReport = { built: [], reused: [], table: {}, manifest: {} };
   const stale: string[] = [];
 
+  const context = { bundleNames: new Set(names) };
   for (const recipe of recipes) {
+    const inputs = recipeInputs(recipe, paths.resDir);
+    checkDocuments(recipe, paths.resDir, context);
     const key = sha1(
-      [
-        builderHash(),
-        stableStringify(recipe),
-        ...recipeInputs(recipe, paths.resDir).map((f) => sha1(readFileSync(f))),
-      ].join("\n"),
+      [builderHash(), stableStringify(recipe), ...inputs.map((f) => sha1(readFileSync(f)))].join("\n"),
     );
     const cacheFile = join(paths.cacheDir, `${recipe.bundle}.json`);
     const cached = readCache(cacheFile);
@@ -177,10 +177,7 @@ function buildLocked(options: BuildOptions): BuildReport {
   checkVirtualTargets(report, byName);
   checkSharedJsonPaths(report);
 
-  writeFileSync(
-    join(paths.outDir, TABLE_FILE),
-    `${JSON.stringify({ bundles: report.table, buildConfig: BUILD_CONFIG, target: BUILD_TARGET }, null, 1)}\n`,
-  );
+  writeFileSync(join(paths.outDir, TABLE_FILE), tableText(report.table));
   writeFileSync(join(paths.outDir, MANIFEST_FILE), `${JSON.stringify(report.manifest, null, 1)}\n`);
   return report;
 }
@@ -221,6 +218,17 @@ function checkSharedJsonPaths(report: BuildReport): void {
       owner.set(path, name);
     }
   }
+}
+
+/** The table compiled into the program: compact, one record a line so a change reads as a small diff. */
+function tableText(table: Record<string, CompactRecord>): string {
+  const records = Object.entries(table).map(
+    ([name, record]) => `${JSON.stringify(name)}:${JSON.stringify(record)}`,
+  );
+  return (
+    `{"bundles":{\n${records.join(",\n")}\n},\n` +
+    `"buildConfig":${JSON.stringify(BUILD_CONFIG)},\n"target":${JSON.stringify(BUILD_TARGET)}}\n`
+  );
 }
 
 function readCache(file: string): CacheEntry | null {

@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import { basename, extname, join } from "node:path";
 import { renderPicture } from "./art/picture";
 import { BuildError } from "./build-error";
+import { type CheckContext, DOCUMENT_CHECKS } from "./document-checks";
 import { fingerprint } from "./hash";
 import { writeAtlas } from "./pack/atlas-writer";
 import { encodeJpeg } from "./pack/jpeg";
@@ -83,6 +84,34 @@ export function recipeInputs(recipe: BundleRecipe, resDir: string): string[] {
     }
   }
   return files;
+}
+
+/**
+ * Runs the checks recipes ask for on their documents. Every build runs them, cached bundle or not: the
+ * rules live in the program and may change without the document changing.
+ */
+export function checkDocuments(recipe: BundleRecipe, resDir: string, context: CheckContext): void {
+  for (const doc of recipe.documents ?? []) {
+    if (doc.check === undefined) continue;
+    const where = `recipe ${recipe.bundle}, document ${doc.id}`;
+    const check = DOCUMENT_CHECKS[doc.check];
+    if (!check) throw new BuildError(`${where}: missing source: no check "${doc.check}"`);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(join(resDir, doc.file), "utf8"));
+    } catch (error) {
+      throw new BuildError(`${where}: res/${doc.file} is not valid JSON (${(error as Error).message})`);
+    }
+    const breaches = check(parsed, context);
+    if (breaches.length > 0) {
+      const listed = breaches
+        .slice(0, 20)
+        .map((b) => `\n  ${b}`)
+        .join("");
+      const more = breaches.length > 20 ? `\n  ... and ${breaches.length - 20} more` : "";
+      throw new BuildError(`${where}: res/${doc.file} breaks its rules:${listed}${more}`);
+    }
+  }
 }
 
 // Frames and loose images are drawn at their pixel size, so only skeleton parts may be packed smaller.

@@ -62,6 +62,8 @@ export interface DocumentRecipe {
   url?: string;
   /** Take this member when the file holds an object (an episode file's `levels`). */
   pick?: string;
+  /** A check of its content (see document-checks.ts), run when the bundle is built. */
+  check?: string;
 }
 
 export interface BundleRecipe {
