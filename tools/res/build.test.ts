@@ -405,7 +405,9 @@ describe("resource build refuses bad recipes", () => {
       name: "a farm configuration that breaks its rules",
       files: {
         "recipes/main.json": {
-          documents: [{ id: "farm_data_json", file: "farm.json", inline: true, url: "farm.json", check: "farm" }],
+          documents: [
+            { id: "farm_data_json", file: "farm.json", inline: true, url: "farm.json", check: "farm" },
+          ],
         },
         "farm.json": { buildings: "none" },
       },
