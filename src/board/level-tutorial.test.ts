@@ -3,7 +3,8 @@ import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
 import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
 import { ColorCell } from "../cells/color-cell";
 import { boosterServices, memoryInventory } from "./booster-services";
-import { LevelTutorial, type TutorialStep } from "./level-tutorial";
+import type { Game } from "./game";
+import { LevelTutorial, startBoosterCellTutorial, type TutorialStep } from "./level-tutorial";
 
 // Swapping (row 2, column 1) with (row 2, column 2) lines up "aaa" in column 2; (row 4, column 3) with
 // (row 4, column 4) is another valid swap that the steps do not allow.
@@ -108,5 +109,42 @@ describe("tutorial gates", () => {
     expect(tutorial.finished).toBe(true);
     expect(tutorial.step).toBe(2);
     expect(finished()).toBe(1);
+  });
+});
+
+describe("the booster cell's lesson", () => {
+  it.each([
+    { name: "an open level", setUp: (_game: Game) => {}, made: true },
+    {
+      name: "a running lesson",
+      setUp: (game: Game) => void (game.tutorial = new LevelTutorial([SWIPE], undefined)),
+      made: false,
+    },
+    { name: "no moves left", setUp: (game: Game) => game.setMoves(0), made: false },
+    { name: "a decided level", setUp: (game: Game) => game.lose(), made: false },
+  ])("is made on $name: $made", ({ setUp, made }) => {
+    headless = startHeadless(
+      fixtureLevel(
+        ROWS.map(() => "....."),
+        { colors: ["a", "b", "c", "d"] },
+      ),
+      {
+        showUp: false,
+      },
+    );
+    const { game } = headless;
+    setUp(game);
+    let controllers = 0;
+    game.createTutorialController = () => controllers++;
+    const lesson = startBoosterCellTutorial(game, game.field.cells[0]![0]!);
+    expect(lesson !== undefined).toBe(made);
+    expect(controllers).toBe(made ? 1 : 0);
+    if (lesson) {
+      expect(lesson.data[0]).toMatchObject({
+        closeByTouch: 1,
+        control: [],
+        textBlock: { text: "messages:BoosterCellTutorial" },
+      });
+    }
   });
 });

@@ -4,6 +4,7 @@
 
 import type { BaseCell } from "../cells/base-cell";
 import { runningGame } from "../cells/game-access";
+import { BombCell } from "../cells/kinds/bomb-cell";
 import type { BaseBooster } from "./base-booster";
 import { boosterServices } from "./booster-services";
 import type { Direction } from "./field";
@@ -211,4 +212,26 @@ function normalise(raw: TutorialStep): TutorialStep {
     ? raw.control.filter((entry): entry is [number, number] => Array.isArray(entry) && entry.length >= 2)
     : [];
   return { ...raw, control, textBlock: raw.textBlock ?? { text: "" } };
+}
+
+/**
+ * The one-step lesson a booster cell dropped during play gives: made only while the outcome is open, no
+ * lesson runs, moves are left and no bomb is about to explode. Its step opens in the next main pass.
+ */
+export function startBoosterCellTutorial(game: Game, cell: BaseCell): LevelTutorial | undefined {
+  const running = game.tutorial !== undefined && !game.tutorial.isFinished();
+  const bombs = (BombCell as unknown as { listToExplode?: readonly unknown[] }).listToExplode ?? [];
+  if (game.outcome !== undefined || running || game.moves <= 0 || bombs.length > 0) {
+    return undefined;
+  }
+  const step: TutorialStep = {
+    closeByTouch: 1,
+    cellBooster: cell,
+    control: [],
+    textBlock: { text: "messages:BoosterCellTutorial" },
+  };
+  const tutorial = new LevelTutorial([step], () => {}, false);
+  game.tutorial = tutorial;
+  game.createTutorialController(false);
+  return tutorial;
 }
