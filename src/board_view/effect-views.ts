@@ -10,7 +10,7 @@ import { Node } from "../engine/node";
 import type { Sprite } from "../engine/nodes/sprite";
 import { uiServices } from "../ui/ui-services";
 import { CELL_COLORS, CELL_SIZE_PX } from "./board-styles";
-import { boardSprite, hasFrame } from "./frames";
+import { boardSprite, frameKey, hasFrame } from "./frames";
 import { BaseAnimation, type DummyAnimation } from "./view-pools";
 
 export const POOL_SIZE = 6;
@@ -25,7 +25,7 @@ export class ExplosionView extends Node {
     this.sprite = boardSprite("boom_frames_1", { width: CELL_SIZE_PX, height: CELL_SIZE_PX });
     this.sprite.setScale(1.2);
     this.addChild(this.sprite);
-    for (let n = 1; hasFrame(`boom_frames_${n}`); n++) this.frames.push(`boom_frames_${n}`);
+    for (let n = 1; hasFrame(`boom_frames_${n}`); n++) this.frames.push(frameKey(`boom_frames_${n}`));
     this.visible = false;
   }
 
@@ -107,7 +107,7 @@ export class CoefView extends Node {
 
   updateImage(coef: number): void {
     const name = `coef_${coef}`;
-    if (hasFrame(name)) this.number.setSpriteFrame(name);
+    if (hasFrame(name)) this.number.setSpriteFrame(frameKey(name));
     this.number.visible = true;
   }
 

@@ -58,6 +58,8 @@ export class FieldView extends Node {
   onTouchEndedListener: BoardTouchSlot = () => {};
   onGoalsShownListener: (shown: boolean) => void = () => {};
   private touchId: number | undefined;
+  /** Swaps refused so far (each showed the nudge). */
+  refusedSwaps = 0;
 
   constructor(field: Field, scene: FieldViewScene) {
     super();
@@ -197,6 +199,7 @@ export class FieldView extends Node {
     to: { x: number; y: number },
     valid: boolean,
   ): Node | undefined {
+    if (!valid) this.refusedSwaps++;
     const resource = valid ? FieldViewStyle.animateValidMove : FieldViewStyle.animateWrongMove;
     if (!resource) return undefined;
     const effect = BaseAnimation.factory(resource);

@@ -2,18 +2,27 @@
 // empty node of the asked size instead of a fault in the middle of a level.
 
 import { spriteFrameCache } from "../engine/cache/caches";
-import type { Node } from "../engine/node";
+import { Node } from "../engine/node";
 import { Label } from "../engine/nodes/label";
 import { Sprite } from "../engine/nodes/sprite";
+import { createScale9Sprite, resolveImage } from "../ui/sprites";
 import { baseFontFamily } from "../ui/text-factory";
 
+/** The frame a picture name stands for: a resource key of the bundle table, or a frame name as given. */
+export function frameKey(name: string): string {
+  const resolved = resolveImage(name);
+  return typeof resolved === "string" ? resolved : name;
+}
+
 export function hasFrame(name: string): boolean {
-  return spriteFrameCache.hasSpriteFrame(name);
+  return spriteFrameCache.hasSpriteFrame(frameKey(name)) || spriteFrameCache.hasSpriteFrame(name);
 }
 
 /** A sprite of `name`, or a bare sprite node of `size` when the bundles lack the frame. */
 export function boardSprite(name: string, size = { width: 0, height: 0 }): Sprite {
-  if (hasFrame(name)) return new Sprite(name);
+  const key = frameKey(name);
+  if (spriteFrameCache.hasSpriteFrame(key)) return new Sprite(key);
+  if (spriteFrameCache.hasSpriteFrame(name)) return new Sprite(name);
   const sprite = new Sprite();
   sprite.setContentSize(size.width, size.height);
   return sprite;
@@ -34,4 +43,18 @@ export function boardLabel(text: string, size: number, fill = { r: 255, g: 255, 
   label.fillColor = fill;
   label.enableStroke({ r: 70, g: 40, b: 20 }, Math.max(2, Math.round(size / 12)));
   return label;
+}
+
+/** A nine-slice picture stretched to `size` (panels, backgrounds); an empty node of that size without art. */
+export function panelSprite(name: string, size: { width: number; height: number }): Node {
+  const key = frameKey(name);
+  if (!spriteFrameCache.hasSpriteFrame(key)) {
+    const empty = new Node();
+    empty.setAnchorPoint(0.5, 0.5);
+    empty.setContentSize(size);
+    return empty;
+  }
+  const sprite = createScale9Sprite(key);
+  sprite.setContentSize(size);
+  return sprite;
 }

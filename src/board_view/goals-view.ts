@@ -21,7 +21,7 @@ import { getWideMode } from "../ui/wide-mode";
 import { collectWaypoints, FlyPoints } from "./board-geometry";
 import { CELL_SIZE_PX } from "./board-styles";
 import { GoalColorCellView } from "./color-cell-view";
-import { boardLabel, boardSprite, reparentSamePlace } from "./frames";
+import { boardLabel, boardSprite, panelSprite, reparentSamePlace } from "./frames";
 import { boardContext } from "./scene-context";
 
 export interface ItemStyle {
@@ -321,9 +321,8 @@ export class GoalsView extends Node {
     const size = game.gameMission ? GOALS_PANEL.sizeWithMission : GOALS_PANEL.sizes[mode]!;
     this.setContentSize(size.width, size.height);
     this.setAnchorPoint(0.5, 0.5);
-    const bg = boardSprite("goal_common_bg", size);
+    const bg = panelSprite("goal_common_bg", size);
     bg.setPosition(size.width / 2, size.height / 2);
-    if (bg.width > 0) bg.setScale(size.width / bg.width, size.height / bg.height);
     if (game.level.isHard()) bg.color = { r: 255, g: 150, b: 150 };
     this.addChild(bg, -1);
     if (getWideMode().isHorizontal()) this.rotation = -90;

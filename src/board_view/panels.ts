@@ -7,7 +7,7 @@ import { MoveTo } from "../engine/actions/move-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
 import { getWideMode } from "../ui/wide-mode";
-import { boardSprite } from "./frames";
+import { panelSprite } from "./frames";
 
 export const UP = 0;
 export const RIGHT = 1;
@@ -78,7 +78,7 @@ export class Panel extends Node {
     const size = style.sizes[mode]!;
     this.setContentSize(size);
     const rotation = style.rotations[mode] ?? 0;
-    const bg = boardSprite(style.background, rotation ? { width: size.height, height: size.width } : size);
+    const bg = panelSprite(style.background, rotation ? { width: size.height, height: size.width } : size);
     bg.rotation = rotation;
     bg.setPosition(size.width / 2, size.height / 2);
     this.addChild(bg, -10);

@@ -11,7 +11,7 @@ import { Node } from "../engine/node";
 import type { Sprite } from "../engine/nodes/sprite";
 import { getLocalizedText } from "../ui/label-ttf";
 import { byWideMode, type PerMode } from "../ui/wide-mode";
-import { boardLabel, boardSprite, reparentSamePlace } from "./frames";
+import { boardLabel, boardSprite, panelSprite, reparentSamePlace } from "./frames";
 import { boardContext, playedGame } from "./scene-context";
 
 export const HardLevelIconStyle = {
@@ -82,7 +82,7 @@ export class TapToSkipButton extends Node {
     const text = boardLabel(getLocalizedText("messages:TapToSkip"), 44);
     const { margins } = TapToSkipButton.style;
     const size = { width: text.width + 2 * margins.x, height: text.height + 2 * margins.y };
-    const bg = boardSprite("blue_button_png", size);
+    const bg = panelSprite("blue_button_png", size);
     this.setContentSize(size);
     this.setAnchorPoint(0.5, 0.5);
     bg.setPosition(size.width / 2, size.height / 2);

@@ -15,7 +15,7 @@ import type { Sprite } from "../engine/nodes/sprite";
 import { uiServices } from "../ui/ui-services";
 import { byWideMode } from "../ui/wide-mode";
 import { MOVES_DANGER } from "./board-styles";
-import { boardLabel, boardSprite, reparentSamePlace } from "./frames";
+import { boardLabel, boardSprite, panelSprite, reparentSamePlace } from "./frames";
 import { boardContext } from "./scene-context";
 
 export const MIN_STEP = 0.001;
@@ -77,11 +77,10 @@ export class ScoreView extends Node {
     this.score = score;
     this.setAnchorPoint(0.5, 0.5);
     const width = byWideMode(ScoreViewStyle.width);
-    const bg = boardSprite("score_bar_bg", { width, height: ScoreViewStyle.height });
-    const height = bg.height || ScoreViewStyle.height;
+    const height = ScoreViewStyle.height;
+    const bg = panelSprite("score_bar_bg", { width, height });
     this.setContentSize(width, height);
     bg.setPosition(width / 2, height / 2);
-    if (bg.width > 0) bg.setScale(width / bg.width, 1);
     this.addChild(bg, 0);
     this.fill = boardSprite("score_bar", { width, height });
     this.fill.setAnchorPoint(0, 0.5);
@@ -178,7 +177,7 @@ export class MovesView extends Node {
 
   private create(): void {
     const { width, height } = MovesViewStyle.size;
-    const bg = boardSprite("booster_blue_bg_png", MovesViewStyle.size);
+    const bg = panelSprite("booster_blue_bg_png", MovesViewStyle.size);
     bg.setPosition(width / 2, height / 2);
     this.addChild(bg, 0);
     if (this.game.moves > 0) {

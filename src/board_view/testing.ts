@@ -2,12 +2,13 @@
 // `advance`, so tests read the views of a level frame by frame without a renderer or real time.
 
 import { VirtualClock } from "../../tools/bot/virtual-clock";
-import { Game, type GameLevel } from "../board/game";
+import { Game } from "../board/game";
 import type { LevelContent } from "../board/level-content";
 import { Random } from "../core/random";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
 import { GameBase } from "../level/game-base";
 import { setPlatformTimers } from "../level/platform-timers";
+import { levelOf } from "./dev-levels";
 import { GameScene, type GameSceneOptions } from "./game-scene";
 
 export interface SceneRig {
@@ -20,19 +21,6 @@ export interface SceneRig {
   /** Advances until the board rests (no counted work), at most `limit` seconds. */
   settle(limit?: number): boolean;
   dispose(): void;
-}
-
-export function levelOf(content: LevelContent): GameLevel {
-  return {
-    content,
-    episodeNo: 0,
-    levelNo: 3,
-    getHumanReadableNumber: () => 4,
-    isRegular: () => true,
-    isCurrentLevel: () => false,
-    isHard: () => content.hard === true,
-    isNew: () => false,
-  };
 }
 
 export function startSceneRig(content: LevelContent, options: Partial<GameSceneOptions> = {}): SceneRig {

@@ -6,9 +6,9 @@ import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
-import { Sprite } from "../engine/nodes/sprite";
+import type { Sprite } from "../engine/nodes/sprite";
 import { Spine } from "../ui/spine";
-import { hasFrame } from "./frames";
+import { boardSprite, hasFrame } from "./frames";
 
 export type Completion = (() => void) | Node | undefined;
 type AnimationCtor = new () => BaseAnimation;
@@ -51,7 +51,7 @@ export class BaseAnimation extends Node {
       this.animation = new Spine(resource);
       this.addChild(this.animation);
     } else if (fallback && hasFrame(fallback)) {
-      this.sprite = new Sprite(fallback);
+      this.sprite = boardSprite(fallback);
       this.addChild(this.sprite);
     }
     this.visible = false;
@@ -176,7 +176,7 @@ export class DummyAnimation extends Node {
   constructor(fallback?: string) {
     super();
     if (fallback && hasFrame(fallback)) {
-      this.image = new Sprite(fallback);
+      this.image = boardSprite(fallback);
       this.addChild(this.image);
     }
   }

@@ -1,0 +1,123 @@
+// What the developer page of a level tells its browser test and its benchmark: where cells are on the
+// page, a swap that matches and one that does not, the counters on screen, and frame times.
+
+import type { BaseCell } from "../cells/base-cell";
+import type { Director } from "../engine/director";
+import type { Point } from "../engine/geometry";
+import { BaseCellView } from "./base-cell-view";
+import type { GameScene } from "./game-scene";
+
+export interface SwapOnPage {
+  from: Point;
+  to: Point;
+}
+
+export interface LevelPageHooks {
+  ready: boolean;
+  error: string | undefined;
+  standIns: string[];
+  frames(): number;
+  started(): boolean;
+  busy(): boolean;
+  moves(): number;
+  movesShown(): string;
+  goalLeft(type: string): number;
+  goalShown(type: string): string;
+  refusedSwaps(): number;
+  messages(): string[];
+  /** A swap that makes a match, as page points (CSS pixels) of its two cells, or null. */
+  validSwap(): SwapOnPage | null;
+  /** Two neighbouring movable pieces whose swap matches nothing, or null. */
+  invalidSwap(): SwapOnPage | null;
+  /** How far the view of the cell at (col, row) stands from its grid point, in board units. */
+  offGrid(col: number, row: number): number;
+  frameTimes(): number[];
+  clearFrameTimes(): void;
+}
+
+const KEPT = 4000;
+
+export function levelPageHooks(
+  engine: { director: Director; canvas: HTMLCanvasElement },
+  scene: GameScene | undefined,
+  extra: { error?: string; standIns: string[] },
+): LevelPageHooks {
+  const { director } = engine;
+  const times: number[] = [];
+  const step = director.step.bind(director);
+  director.step = (dt: number) => {
+    const t0 = performance.now();
+    step(dt);
+    times.push(performance.now() - t0);
+    if (times.length > KEPT) times.shift();
+  };
+  const toPage = (p: Point): Point => {
+    const vp = director.view.getViewport();
+    const r = engine.canvas.getBoundingClientRect();
+    return {
+      x: r.left + vp.x + p.x * director.view.getScaleX(),
+      y: r.top + vp.y + vp.height - p.y * director.view.getScaleY(),
+    };
+  };
+  const cellOnPage = (x: number, y: number): Point => {
+    const view = scene!.fieldView;
+    return toPage(view.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
+  };
+  const swapOf = (cell: BaseCell, dir: { row: number; col: number }): SwapOnPage => ({
+    from: cellOnPage(cell.x, cell.y),
+    to: cellOnPage(cell.x + dir.col, cell.y + dir.row),
+  });
+  const game = scene?.game;
+  return {
+    ready: true,
+    error: extra.error,
+    standIns: extra.standIns,
+    frames: () => director.getTotalFrames(),
+    started: () => game?.started === true,
+    busy: () => game?.counter.isActive() === true,
+    moves: () => game?.moves ?? 0,
+    movesShown: () => scene?.movesView.text?.getString() ?? "",
+    goalLeft: (type) => game?.goals.elements.get(type)?.getRemaining() ?? -1,
+    goalShown: (type) => {
+      const view = scene?.goalsController.getViewByType(type);
+      return view ? (view.amount.visible ? view.amount.getString() : "done") : "";
+    },
+    refusedSwaps: () => scene?.fieldView.refusedSwaps ?? 0,
+    messages: () => [...(scene?.exclamationView.shown ?? [])],
+    validSwap: () => {
+      const move = game?.field.findValidMove();
+      if (!move || Array.isArray(move)) return null;
+      return swapOf(move.start, move.dir);
+    },
+    invalidSwap: () => {
+      const field = game?.field;
+      if (!field) return null;
+      for (const row of field.cells) {
+        for (const cell of row) {
+          if (!cell?.movable) continue;
+          for (const dir of [
+            { row: 0, col: 1 },
+            { row: 1, col: 0 },
+          ]) {
+            const other = field.isCellInField(cell.y + dir.row, cell.x + dir.col);
+            if (other?.movable && field.isValidMove(cell, dir) === undefined) return swapOf(cell, dir);
+          }
+        }
+      }
+      return null;
+    },
+    offGrid: (col, row) => {
+      const cell = game?.field.isCellInField(row, col);
+      const view = scene?.fieldView.innerContainer.children.find(
+        (c) => c instanceof BaseCellView && c.cell === cell,
+      );
+      if (!view) return -1;
+      const g = BaseCellView.alignInTheGrid(col, row);
+      return Math.hypot(view.x - g.x, view.y - g.y);
+    },
+    frameTimes: () => [...times],
+    clearFrameTimes: () => {
+      times.length = 0;
+    },
+  };
+}

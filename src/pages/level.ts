@@ -1,0 +1,142 @@
+// Developer page `?page=level&level=<name or path>`: opens one level file straight in the game scene,
+// on the built bundles, with painted stand-ins for the board pictures the bundles lack. A name picks a
+// built-in level; a path loads a `.json` level file from this server. Test hooks on `window.__levelPage`.
+import "@fontsource/fredoka/600.css";
+import texts from "../../res/language/en/match3.json";
+import { Game } from "../board/game";
+import { DEV_LEVELS, levelOf, parseLevelParameter } from "../board_view/dev-levels";
+import { GameScene } from "../board_view/game-scene";
+import type { LevelPageHooks } from "../board_view/page-hooks";
+import { levelPageHooks } from "../board_view/page-hooks";
+import { addStandInFrames } from "../board_view/stand-in-art";
+import { BundleLoader } from "../core/bundles/bundle-loader";
+import { engineBundlePorts } from "../core/bundles/engine-ports";
+import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { bundles, res, resolutions } from "../core/resources/bundle-table";
+import { loadBundleTable } from "../core/resources/load-bundle-table";
+import {
+  isVirtualLink,
+  processVirtualFrame,
+  processVirtualJson,
+  setBundleLoadedCheck,
+} from "../core/resources/virtual-links";
+import { spineBundleEntries } from "../core/startup/start-game";
+import { selectSkinResources } from "../core/styles/skin-resources";
+import { setTextSource } from "../core/utils/text-source";
+import { loader } from "../engine/cache/caches";
+import { Label } from "../engine/nodes/label";
+import { startPixiEngine } from "../engine/pixi/start-engine";
+import { Scene } from "../engine/scene";
+import { applyTheme } from "../theme/theme";
+import { installUiKit } from "../ui/install";
+
+const WIDTH = 720;
+const HEIGHT = 1280;
+const EXTRA_TEXTS: Record<string, string> = { TapToSkip: "Tap to skip" };
+
+declare global {
+  interface Window {
+    __levelPage?: LevelPageHooks;
+  }
+}
+
+function loadBundles(bundleLoader: BundleLoader, names: string[]): Promise<string[]> {
+  return Promise.all(
+    names.map(
+      (name) =>
+        new Promise<string | null>((resolve) => {
+          bundleLoader.loadBundle(name, {
+            onSuccess: () => resolve(null),
+            onFailure: (error) =>
+              resolve(`${name}: ${error instanceof Error ? error.message : String(error)}`),
+          });
+        }),
+    ),
+  ).then((r) => r.filter((x): x is string => x !== null));
+}
+
+async function readLevelParameter(): Promise<{ content: unknown } | { error: string }> {
+  const source = parseLevelParameter(new URLSearchParams(window.location.search).get("level"));
+  if (source.kind === "error") return { error: source.reason };
+  if (source.kind === "name") return { content: DEV_LEVELS[source.name] };
+  try {
+    const response = await fetch(new URL(source.path, window.location.origin), {
+      credentials: "same-origin",
+    });
+    if (!response.ok) return { error: `level file ${source.path}: HTTP ${response.status}` };
+    return { content: await response.json() };
+  } catch (error) {
+    return { error: `level file ${source.path}: ${String(error)}` };
+  }
+}
+
+function showError(scene: Scene, message: string): void {
+  console.error(message);
+  const label = new Label(message, "Fredoka", 30, { width: WIDTH - 80, height: 0 });
+  label.setPosition(WIDTH / 2, HEIGHT / 2);
+  scene.addChild(label);
+}
+
+export async function startPage(canvasId: string): Promise<void> {
+  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
+  loadBundleTable();
+  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
+  const engine = await startPixiEngine({
+    canvas: canvasId,
+    designWidth: WIDTH,
+    designHeight: HEIGHT,
+    background: 0x3a2a6a,
+    preserveDrawingBuffer: true,
+  });
+  applyTheme();
+  const bundleLoader = new BundleLoader({
+    bundles,
+    ...engineBundlePorts(),
+    res,
+    windows: {
+      openWaitWindow: () => ({ close() {} }),
+      openRestartWindow() {},
+      canShowWaitWindow: () => false,
+    },
+  });
+  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
+  installUiKit({
+    director: engine.director,
+    bundles: spineBundleEntries(bundles as never),
+    services: {
+      isBundleLoaded: (b) => bundleLoader.isLoaded(b),
+      getJson: (path) => loader.getRes(path),
+      hasBundle: (b) => b in bundles,
+      resource: (key) => {
+        const value = (res as Record<string, unknown>)[key];
+        return typeof value === "string" ? value : undefined;
+      },
+      processVirtualFrame: (name) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
+      processVirtualJson: (path) => processVirtualJson(path),
+      debugReport: (m) => console.warn(m),
+    },
+  });
+  const dictionary: Record<string, string> = { ...EXTRA_TEXTS, ...(texts as Record<string, string>) };
+  setTextSource((key) => dictionary[key] ?? key);
+  const failed = await loadBundles(bundleLoader, ["game"]);
+  for (const reason of failed) console.warn(`level page: bundle ${reason}`);
+  await document.fonts.load('600 32px "Fredoka"').catch(() => []);
+  const standIns = addStandInFrames();
+
+  const asked = await readLevelParameter();
+  let game: Game;
+  try {
+    if ("error" in asked) throw new Error(asked.error);
+    game = new Game(levelOf(asked.content as never));
+  } catch (error) {
+    const scene = new Scene();
+    engine.director.runScene(scene);
+    showError(scene, error instanceof Error ? error.message : String(error));
+    window.__levelPage = levelPageHooks(engine, undefined, { error: String(error), standIns });
+    return;
+  }
+  const scene = new GameScene(game, { size: { width: WIDTH, height: HEIGHT } });
+  engine.director.runScene(scene);
+  window.__levelPage = levelPageHooks(engine, scene, { standIns });
+  scene.playIntro();
+}

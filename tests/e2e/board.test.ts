@@ -1,0 +1,102 @@
+import { expect, it } from "vitest";
+import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
+import {
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  screenshot,
+  screenshotPixels,
+  waitForGlobal,
+} from "./browser";
+
+function hook<K extends keyof LevelPageHooks>(page: Page, name: K, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, a]) => {
+      const value = (window.__levelPage as unknown as Record<string, unknown>)[n as string];
+      return typeof value === "function"
+        ? (value as (...x: unknown[]) => unknown)(...(a as unknown[]))
+        : value;
+    },
+    [name, args] as const,
+  );
+}
+
+async function openLevel(level: string): Promise<Page> {
+  const page = await openPage(`/?page=level&level=${level}`, { width: 540, height: 960 });
+  await waitForGlobal(page, "__levelPage");
+  return page;
+}
+
+async function waitIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy(), null, {
+    timeout: 30_000,
+  });
+}
+
+/** A finger drag from one cell to the next, in a few steps. */
+async function swipe(page: Page, swap: SwapOnPage): Promise<void> {
+  await page.mouse.move(swap.from.x, swap.from.y);
+  await page.mouse.down();
+  await page.mouse.move((swap.from.x + swap.to.x) / 2, (swap.from.y + swap.to.y) / 2, { steps: 4 });
+  await page.mouse.move(swap.to.x, swap.to.y, { steps: 2 });
+  await page.mouse.up();
+}
+
+describeBrowser("a level in the game scene", () => {
+  it("plays a colour level by swipes: the goal counts down, the moves drop, a refused swap nudges", async () => {
+    const page = await openLevel("colour");
+    await waitIdle(page);
+    expect(await hook(page, "error")).toBeUndefined();
+    const startShot = await screenshotPixels(page, "board-level-start");
+    // the board is drawn: the middle of the screen is not the bare background
+    const [r, g, b] = startShot.at(270, 480);
+    expect(Math.abs(r - 0x3a) + Math.abs(g - 0x2a) + Math.abs(b - 0x6a)).toBeGreaterThan(30);
+    const startMoves = (await hook(page, "moves")) as number;
+    expect(await hook(page, "movesShown")).toBe(String(startMoves));
+    const startGoal = (await hook(page, "goalLeft", "a")) as number;
+
+    for (let i = 0; i < 12 && ((await hook(page, "goalLeft", "a")) as number) === startGoal; i++) {
+      const swap = (await hook(page, "validSwap")) as SwapOnPage | null;
+      expect(swap).not.toBeNull();
+      await swipe(page, swap!);
+      await page.waitForFunction((m) => window.__levelPage!.moves() < m, startMoves - i, { timeout: 10_000 });
+      await waitIdle(page);
+    }
+    const goalNow = (await hook(page, "goalLeft", "a")) as number;
+    expect(goalNow).toBeLessThan(startGoal);
+    const movesNow = (await hook(page, "moves")) as number;
+    expect(movesNow).toBeLessThan(startMoves);
+    // the panel shows what the model holds once the counters have caught up
+    await page.waitForFunction(
+      ([m, left]) =>
+        window.__levelPage!.movesShown() === String(m) && window.__levelPage!.goalShown("a") === String(left),
+      [movesNow, goalNow] as const,
+      { timeout: 10_000 },
+    );
+    await screenshot(page, "board-after-moves");
+
+    const refused = (await hook(page, "refusedSwaps")) as number;
+    const bad = (await hook(page, "invalidSwap")) as SwapOnPage | null;
+    expect(bad).not.toBeNull();
+    await swipe(page, bad!);
+    await page.waitForFunction((n) => window.__levelPage!.refusedSwaps() > n, refused);
+    await screenshot(page, "board-refused-swap");
+    await waitIdle(page);
+    // a refused swap costs no move
+    expect(await hook(page, "moves")).toBe(movesNow);
+    expect(((await hook(page, "messages")) as string[])[0]).toBe("messages:message.Letsgo");
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+
+  it.each([
+    ["a name that is no level", "nothing"],
+    ["a path to another host", "%2F%2Fexample.com%2Fx.json"],
+    ["a path stepping out of the served folders", "..%2Fsecret.json"],
+  ])("refuses %s with a readable reason", async (_what, level) => {
+    const page = await openLevel(level);
+    const error = (await hook(page, "error")) as string;
+    expect(error).toMatch(/level/);
+    await screenshot(page, `board-refused-level-${level.length}`);
+  });
+});
