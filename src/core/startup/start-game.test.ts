@@ -8,11 +8,13 @@ import { FakeResourceLoader, FakeWindows } from "../bundles/testing";
 import { levels, lumora } from "../lumora";
 import { TransitionAnimation } from "../scenes/transition-animation";
 import { DataLoader } from "../storage/data-loader";
+import { intervalToString } from "../utils/intervals";
+import { setTextSource } from "../utils/text-source";
 import { resetAllInitialized, whenAllInitialized } from "./all-initialized";
 import { GLOBAL_OBJECT_STEPS } from "./global-objects";
 import { clearManagerFactories, registerManagerFactory } from "./manager-factories";
 import { FirstScenePlaceholder } from "./stand-ins";
-import { onStart } from "./start-game";
+import { onStart, type StartOptions } from "./start-game";
 import type { StartupContext } from "./startup-context";
 
 const TABLE: BundleTable = {
@@ -22,7 +24,9 @@ const TABLE: BundleTable = {
 };
 
 const PACKED: Record<string, unknown> = {
-  "language_en.json": { common_json: { "Marzel Avenars": "Marzel Avenars", Loading: "Loading" } },
+  "language_en.json": {
+    common_json: { "Marzel Avenars": "Marzel Avenars", Loading: "Loading", dayTimeString: "%{day}d %{hr}h" },
+  },
 };
 
 /** Storage read whole at start, so each test starts from what this one holds. */
@@ -54,7 +58,7 @@ function resetNamespaces() {
   });
 }
 
-function start(extra: { onFatal?: (e: unknown) => void } = {}): StartupContext {
+function start(extra: Pick<StartOptions, "onFatal" | "afterGlobalObjects"> = {}): StartupContext {
   return onStart({
     services: {
       director: () => engine.director,
@@ -117,6 +121,7 @@ beforeEach(() => {
 
 afterEach(() => {
   TransitionAnimation.reset();
+  setTextSource(() => "");
   setBundleWindows(null);
   routePlatformStorage(null);
   vi.restoreAllMocks();
@@ -379,5 +384,48 @@ describe("onStart joins", () => {
     vi.advanceTimersByTime(20000);
     expect(windows.opened).toContain("restart");
     expect(lumora.allInitialized).toBeFalsy();
+  });
+});
+
+describe("wiring after the managers", () => {
+  it("runs once every manager exists and before the screen and the skeleton registry are set up", () => {
+    const seen: { rows: number; loadingScreen: unknown; prepared: unknown[] }[] = [];
+    const prepared: unknown[] = [];
+    start({
+      afterGlobalObjects: (c) => {
+        // the kit installs itself here; its skeleton registry is filled later, after the resolution
+        c.lumora.Spine = { prepare: (entries: unknown) => prepared.push(entries) };
+        seen.push({ rows: c.records.length, loadingScreen: c.lumora.loadingScreen, prepared: [...prepared] });
+      },
+    });
+    expect(seen).toEqual([{ rows: 65, loadingScreen: undefined, prepared: [] }]);
+    expect(prepared).toEqual([
+      [
+        { name: "main", injectTo: undefined, jsons: {} },
+        { name: "transition", injectTo: ["main"], jsons: {} },
+        { name: "language_en", injectTo: undefined, jsons: { common_json: "language_en/common.json" } },
+      ],
+    ]);
+  });
+
+  it("reports a seam that could not be wired, and the player still reaches the first scene", () => {
+    start({
+      afterGlobalObjects: () => {
+        throw new Error("no kit");
+      },
+    });
+    stepFrames(3);
+    expect(logs.some((line) => line.startsWith("start-up: wiring after the managers failed"))).toBe(true);
+    expect(engine.director.getRunningScene()).toBeInstanceOf(FirstScenePlaceholder);
+  });
+
+  it.each([
+    { ms: 90000 * 1000, text: "1d 1h" },
+    { ms: 3 * 86400 * 1000 + 5 * 3600 * 1000, text: "3d 5h" },
+    { ms: 65 * 1000, text: "00:01:05" },
+  ])("the utilities' interval $ms ms reads $text from the loaded texts", ({ ms, text }) => {
+    // without the dictionary wired in, the day text would read empty
+    start();
+    expect(intervalToString(ms)).toBe(text);
   });
 });
