@@ -31,6 +31,8 @@ export interface LevelPageHooks {
   invalidSwap(): SwapOnPage | null;
   /** How far the view of the cell at (col, row) stands from its grid point, in board units. */
   offGrid(col: number, row: number): number;
+  /** Bursts every piece on the board at once (the refill then cascades); false while the board is busy. */
+  blastBoard(): boolean;
   frameTimes(): number[];
   clearFrameTimes(): void;
 }
@@ -114,6 +116,13 @@ export function levelPageHooks(
       if (!view) return -1;
       const g = BaseCellView.alignInTheGrid(col, row);
       return Math.hypot(view.x - g.x, view.y - g.y);
+    },
+    blastBoard: () => {
+      if (!game?.started || game.counter.isActive()) return false;
+      game.field.forEachCell((cell) => {
+        if (cell.alive && cell.movable) cell.explode();
+      });
+      return true;
     },
     frameTimes: () => [...times],
     clearFrameTimes: () => {
