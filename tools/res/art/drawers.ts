@@ -16,6 +16,7 @@ import {
   drawRoundButton,
   drawShadow,
   drawSpinner,
+  drawStarRow,
 } from "./ui";
 
 export type Drawer = (args: Record<string, unknown>, width: number, height: number) => string;
@@ -50,6 +51,7 @@ export const DRAWERS: Record<string, Drawer> = {
   pointer: drawPointer,
   badge: drawBadge,
   ribbon: drawRibbon,
+  star_row: drawStarRow,
   curtain: drawCurtain,
   landscape: drawLandscape,
   pattern: drawPattern,

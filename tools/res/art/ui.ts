@@ -228,3 +228,30 @@ export function drawRibbon(args: Args, w: number, h: number): string {
     `<rect x="${tail + 6}" y="9" width="${w - 2 * tail - 12}" height="${h * 0.16}" rx="${h * 0.08}" fill="#fff" opacity="0.35"/>`;
   return svgDoc(w, h, body, defs);
 }
+
+/** A row of three stars on a soft plate, the first `count` golden and the rest grey (0 to 3). */
+export function drawStarRow(args: Args, w: number, h: number): string {
+  const count = Math.max(0, Math.min(3, Math.round(num(args.count, 3))));
+  const star = (cx: number, cy: number, r: number, on: boolean, i: number) => {
+    const points = Array.from({ length: 10 }, (_, k) => {
+      const a = -Math.PI / 2 + (k * Math.PI) / 5;
+      const rr = k % 2 === 0 ? r : r * 0.48;
+      return `${(cx + Math.cos(a) * rr).toFixed(2)},${(cy + Math.sin(a) * rr).toFixed(2)}`;
+    }).join(" ");
+    const fill = on ? `url(#sg${i})` : "#CFC8BA";
+    const defs = on
+      ? `<radialGradient id="sg${i}" cx="0.4" cy="0.35" r="0.8"><stop offset="0" stop-color="#FFF3A6"/><stop offset="0.5" stop-color="#FFC629"/><stop offset="1" stop-color="#C98A00"/></radialGradient>`
+      : "";
+    return {
+      defs,
+      body: `<polygon points="${points}" fill="${fill}" stroke="${UI.outline}" stroke-width="${r * 0.1}" stroke-linejoin="round"/>`,
+    };
+  };
+  const r = Math.min(w / 7, h / 2.4);
+  const stars = [
+    star(w / 2 - r * 2.2, h * 0.58, r * 0.85, count >= 1, 1),
+    star(w / 2, h * 0.46, r, count >= 2, 2),
+    star(w / 2 + r * 2.2, h * 0.58, r * 0.85, count >= 3, 3),
+  ];
+  return svgDoc(w, h, stars.map((s) => s.body).join(""), stars.map((s) => s.defs).join(""));
+}
