@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FieldBase } from "../board/field-base";
+import { Goal } from "../board/goal";
+import { pool } from "../engine/cache/caches";
+import { Node } from "../engine/node";
+import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
+import { hintPlacement } from "./available-move-view";
+import { markFrame } from "./color-cell-view";
+import { ExplosionView } from "./effect-views";
+import { Exclamation, MESSAGE_CONGRATS, MESSAGE_NORMAL, MESSAGE_WARNING, planMessage } from "./exclamations";
+import { FieldScoreView } from "./field-score-view";
+import { borderName } from "./floor-views";
+import { FreeMoves } from "./game-scene";
+import { BaseGoalView, GOAL_ITEM_STYLES, GoalsController } from "./goals-view";
+import { nextDrawPercent } from "./score-views";
+import { BaseAnimation, DummyAnimation } from "./view-pools";
+
+let engine: HeadlessEngine;
+beforeEach(() => {
+  engine = createHeadlessEngine();
+  pool.drainAllPools();
+  BaseAnimation.resetCounts();
+});
+
+describe("mark pictures by piece colour", () => {
+  it.each([
+    ["d", "mark_purple_png"],
+    ["w", "mark_purple_png"],
+    ["b", "mark_purple_png"],
+    ["E", "mark_purple_png"],
+    ["a", "mark_orange_png"],
+    ["c", "mark_orange_png"],
+    [undefined, "mark_purple_png"],
+  ])("%s carries %s", (color, frame) => {
+    expect(markFrame(color)).toBe(frame);
+  });
+});
+
+describe("border pieces", () => {
+  it.each([
+    [1, 1, "border_top_straight"],
+    [3, 0, "border_bottom_left"],
+    [0, 2, "border_left_right"],
+  ])("direction %i turn %i -> %s", (direction, turn, name) => {
+    expect(borderName(direction, turn)).toBe(name);
+  });
+});
+
+describe("hint arrow placement", () => {
+  const start = { x: 2, y: 3 } as never;
+  it.each([
+    // halfway to the right neighbour, flat
+    { dir: { row: 0, col: 1 }, dx: 60, dy: 0, rotation: 0 },
+    { dir: { row: 0, col: -1 }, dx: -60, dy: 0, rotation: 0 },
+    // half a cell below the start on screen, turned upright
+    { dir: { row: 1, col: 0 }, dx: 0, dy: -60, rotation: 90 },
+    { dir: { row: -1, col: 0 }, dx: 0, dy: 60, rotation: 90 },
+  ])("towards $dir", ({ dir, dx, dy, rotation }) => {
+    FieldBase.SIZE_Y = 7;
+    const at = hintPlacement({ start, dir });
+    const centre = { x: 2.5 * 120, y: 120 * (7 - 3 - 0.5) };
+    expect(at).toEqual({ x: centre.x + dx, y: centre.y + dy, rotation });
+  });
+});
+
+describe("score bar easing", () => {
+  it("closes a jump from 0 to 100 at half a point per frame, then by twentieths, snapping at frame 303", () => {
+    let draw = 0;
+    let frames = 0;
+    const seen: number[] = [];
+    while (draw !== 100 && frames < 1000) {
+      draw = nextDrawPercent(draw, 100);
+      frames++;
+      seen.push(draw);
+    }
+    expect(frames).toBe(303);
+    expect(seen[179]).toBeCloseTo(90, 9);
+    expect(seen[0]).toBe(0.5);
+  });
+
+  it.each([
+    { draw: 50, need: 10, next: 10 },
+    { draw: 99.99, need: 100, next: 100 },
+    { draw: 40, need: 41, next: 40.05 },
+    { draw: 30, need: 30, next: 30 },
+  ])("$draw towards $need -> $next", ({ draw, need, next }) => {
+    expect(nextDrawPercent(draw, need)).toBeCloseTo(next, 9);
+  });
+});
+
+describe("exclamations", () => {
+  it.each([
+    [
+      "messages:message.Letsgo",
+      MESSAGE_NORMAL,
+      "messages:message.Letsgo",
+      [0, 177, 249],
+      "keep_going_effect",
+      "lets_go",
+    ],
+    [
+      "messages:message.hardLevel",
+      MESSAGE_WARNING,
+      "messages:message.hardLevel",
+      [241, 15, 51],
+      "keep_going_effect",
+      "lets_go",
+    ],
+    [
+      "messages:message.MovesLeft",
+      MESSAGE_WARNING,
+      "messages:message.MovesLeft",
+      [241, 15, 51],
+      "keep_going_effect",
+      "lets_go",
+    ],
+    ["super", MESSAGE_CONGRATS, "messages:message.super", [182, 248, 68], "super_effect", "super"],
+    ["ohyeah", MESSAGE_CONGRATS, "messages:message.ohyeah", [194, 11, 227], "ohyeah_effect", "ohyeah"],
+    [
+      "messages:message.Shuffle",
+      MESSAGE_NORMAL,
+      "messages:message.Shuffle",
+      [0, 177, 249],
+      "shuffle_effect",
+      "shuffle",
+    ],
+    [
+      "messages:message.YouWin",
+      MESSAGE_CONGRATS,
+      "messages:message.YouWin",
+      [0, 177, 249],
+      "sound_win_effect",
+      "lets_go",
+    ],
+    [
+      "messages:message.KeepGoing",
+      MESSAGE_NORMAL,
+      "messages:message.KeepGoing",
+      [0, 177, 249],
+      "go_on_effect",
+      "lets_go",
+    ],
+  ] as const)("%s", (message, type, text, [r, g, b], sound, animation) => {
+    expect(planMessage(message, type)).toEqual({ text, color: { r, g, b }, sound, animation });
+  });
+
+  it("shows one message per second and nothing once disabled", () => {
+    vi.useFakeTimers();
+    try {
+      const model = new Exclamation();
+      const view = model.createView();
+      engine.scene.addChild(view);
+      model.setGame({});
+      model.show("wow", MESSAGE_CONGRATS);
+      vi.advanceTimersByTime(500);
+      model.show("super", MESSAGE_CONGRATS);
+      vi.advanceTimersByTime(600);
+      model.show("yay", MESSAGE_CONGRATS);
+      expect(view.shown).toEqual(["messages:message.wow", "messages:message.yay"]);
+      model.disable();
+      vi.advanceTimersByTime(2000);
+      model.show("oh", MESSAGE_CONGRATS);
+      expect(view.shown).toHaveLength(2);
+      expect(view.visible).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("effect pools", () => {
+  it("shows six flashes at once; the seventh caller gets none until one has ended", () => {
+    ExplosionView.fillPool();
+    const taken = Array.from({ length: 7 }, () => ExplosionView.factory());
+    expect(taken.filter(Boolean)).toHaveLength(6);
+    expect(taken[6]).toBeNull();
+    const parent = new Node();
+    engine.scene.addChild(parent);
+    parent.addChild(taken[0]!);
+    taken[0]!.animate({ r: 1, g: 2, b: 3 });
+    engine.step(30);
+    expect(ExplosionView.factory()).toBe(taken[0]);
+  });
+
+  it("hands a dummy to the tenth limited request, which still reports its end after 0.2 s", () => {
+    const made = Array.from({ length: 10 }, () => BaseAnimation.factoryLimited("no_such_json"));
+    expect(made.slice(0, 9).every((a) => a instanceof BaseAnimation)).toBe(true);
+    const dummy = made[9]!;
+    expect(dummy).toBeInstanceOf(DummyAnimation);
+    const parent = new Node();
+    engine.scene.addChild(parent);
+    parent.addChild(dummy);
+    const hidden = new Node();
+    parent.addChild(hidden);
+    let ended = 0;
+    dummy.runAnimate("animation", () => ended++, undefined, hidden);
+    engine.step(6);
+    expect(ended).toBe(0);
+    engine.step(12);
+    expect(ended).toBe(1);
+    expect(hidden.visible).toBe(false);
+    // a second end of the same use does nothing
+    dummy.finishAnimation(() => ended++);
+    expect(ended).toBe(1);
+  });
+
+  it("reuses a finished instance, and counts afresh in a new level", () => {
+    const first = BaseAnimation.factoryLimited("no_such_json", 1) as BaseAnimation;
+    const parent = new Node();
+    engine.scene.addChild(parent);
+    parent.addChild(first);
+    let ended = 0;
+    first.runAnimate("animation", () => ended++);
+    expect(BaseAnimation.factoryLimited("no_such_json", 1)).toBeInstanceOf(DummyAnimation);
+    engine.step(2);
+    expect(ended).toBe(1);
+    expect(BaseAnimation.factoryLimited("no_such_json", 1)).toBe(first);
+    BaseAnimation.resetCounts();
+    pool.drainAllPools();
+    expect(BaseAnimation.factoryLimited("no_such_json", 1)).toBeInstanceOf(BaseAnimation);
+  });
+
+  it("shows at most three score pop-ups at once", () => {
+    FieldScoreView.fillPool();
+    const popUps = [1, 2, 3, 4].map((n) => FieldScoreView.factory(10 * n, "a", 0, 0));
+    expect(popUps.filter(Boolean)).toHaveLength(3);
+    expect(popUps[3]).toBeNull();
+  });
+});
+
+describe("goal views", () => {
+  function goalView(target: number) {
+    const goal = new Goal("a", target);
+    const view = GoalsController.createView(goal);
+    view.bindGoal();
+    return { goal, view };
+  }
+
+  it("counts down what is missing and never shows a negative number", () => {
+    const { goal, view } = goalView(3);
+    expect(view.amount.getString()).toBe("3");
+    for (const [amount, shown] of [
+      [1, "2"],
+      [3, "0"],
+      [5, "0"],
+    ] as const) {
+      goal.amount = amount;
+      goal.onChangedListener(amount);
+      expect(view.amount.getString()).toBe(shown);
+    }
+  });
+
+  it("shows the check mark when met and the number again when the target rises", () => {
+    const { goal, view } = goalView(2);
+    goal.amount = 2;
+    goal.checkCompleted();
+    expect([view.amount.visible, view.checkMark.visible]).toEqual([false, true]);
+    goal.target = 4;
+    goal.checkIncompleted();
+    expect([view.amount.visible, view.checkMark.visible]).toEqual([true, false]);
+  });
+
+  it("shows an unknown goal kind with a stand-in icon and reports it instead of failing", () => {
+    const reports: string[] = [];
+    const view = GoalsController.createView(new Goal("no_such_goal", 2), undefined, (m) => reports.push(m));
+    expect(view).toBeInstanceOf(BaseGoalView);
+    expect(reports).toEqual(['no goal view for "no_such_goal"']);
+  });
+
+  it.each([
+    { moves: 0, begin: 20, mission: false, style: GOAL_ITEM_STYLES.no_moves },
+    { moves: 3, begin: 20, mission: true, style: GOAL_ITEM_STYLES.withTournament },
+    { moves: 3, begin: 20, mission: false, style: GOAL_ITEM_STYLES.singleItem },
+    { moves: -1, begin: -1, mission: false, style: GOAL_ITEM_STYLES.singleItem },
+  ])(
+    "uses the item style for moves $moves of $begin, mission $mission",
+    ({ moves, begin, mission, style }) => {
+      const game = { moves, beginMoves: begin, gameMission: mission ? {} : undefined } as never;
+      const view = GoalsController.createView(new Goal("b", 5), game);
+      expect(view.getContentSize()).toEqual({ width: style.width, height: style.height });
+      expect(view.icon.scale).toBe(style.iconScale);
+    },
+  );
+});
+
+describe("free first extra moves", () => {
+  afterEach(() => {
+    FreeMoves.available = undefined;
+  });
+
+  it.each([
+    { runs: [[0, 9]], free: true },
+    { runs: [[1, 5]], free: true },
+    { runs: [[1, 6]], free: false },
+    { runs: [[2, 0]], free: false },
+    // once false it stays false, also on a later early level
+    {
+      runs: [
+        [3, 0],
+        [0, 1],
+      ],
+      free: false,
+    },
+  ])("levels $runs -> $free", ({ runs, free }) => {
+    for (const [episode, level] of runs) FreeMoves.calcAvailable(episode!, level!);
+    expect(FreeMoves.available).toBe(free);
+  });
+});
