@@ -167,4 +167,25 @@ describeBrowser("the game page's start", () => {
     expect(errors.join("\n")).toBe("");
     await page.close();
   });
+
+  it("ends in a restart offer, not an endless wait, when the first scene's files cannot arrive", async () => {
+    let refused = 0;
+    const { page } = await openGame(async (p) => {
+      await p.route(/\/res\/packed\/main\/.*\.png$/, async (route: Route) => {
+        refused++;
+        await route.abort("connectionrefused");
+      });
+    });
+    await page.waitForSelector("#restartNotice button", { timeout: 60_000 });
+    const notice = await page.evaluate(() => ({
+      text: document.getElementById("restartNotice")?.textContent ?? "",
+      scene: window.__gameStartup?.sceneName() ?? null,
+    }));
+    expect(notice.scene).toBeNull();
+    expect(notice.text).toContain("Reload");
+    // the loading screen tried again before it gave up
+    expect(refused).toBeGreaterThan(1);
+    await screenshot(page, "startup-restart-offer");
+    await page.close();
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Label } from "../../engine/nodes/label";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
 import { LoadingSceneView } from "./loading-scene-view";
 import type { UrlLoader } from "./loading-screen-model";
@@ -62,5 +63,20 @@ describe("loading scene", () => {
     screen.onProjectionChanged();
     expect(screen.scene.getContentSize()).toEqual({ width: 800, height: 1000 });
     expect(screen.content.getPosition()).toEqual({ x: 400, y: 500 });
+  });
+
+  it.each([
+    { failures: 0, text: "Wird geladen..." },
+    { failures: 3, text: "Error loading! Retry number: 3" },
+    { failures: 10, text: "Error loading! Retry number: 10" },
+  ])("keeps its text inside the screen after $failures failures", ({ failures, text }) => {
+    let failed = 0;
+    const { screen } = view({ load: (_u, _o, done) => done(failed++ < failures ? new Error("404") : null) });
+    screen.preload(["a"], () => {});
+    const label = screen.content.children.find((child): child is Label => child instanceof Label);
+    expect(label?.getString()).toBe(text);
+    const drawn = (label?.getContentSize().width ?? 0) * (label?.scaleX ?? 1);
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(600 * 0.9);
   });
 });

@@ -17,6 +17,8 @@ const BAR_WIDTH = 380;
 const BAR_HEIGHT = 28;
 const BAR_Y = 120;
 const PICTURE_EXTRA = 1.1;
+/** Widest text as a share of the screen width. */
+const TEXT_SHARE = 0.9;
 
 /** The engine's loader in the shape the loading screen reads it. */
 export function engineUrlLoader(loader: Loader): UrlLoader {
@@ -45,7 +47,7 @@ export class LoadingSceneView implements LoadingScreen {
 
   constructor(private readonly options: LoadingSceneViewOptions) {
     const { width, height } = options;
-    this.model = new LoadingScreenModel({ ...options, onText: (text) => this.label.setString(text) });
+    this.model = new LoadingScreenModel({ ...options, onText: (text) => this.setText(text) });
     this.scene = new Scene(width, height);
     this.scene.addChild(new LayerColor({ r: 43, g: 29, b: 74 }, 255, width, height), -2);
     this.content = new Node();
@@ -59,9 +61,10 @@ export class LoadingSceneView implements LoadingScreen {
     this.bar = new LayerColor({ r: 60, g: 193, b: 78 }, 255, 0, BAR_HEIGHT);
     this.bar.setPosition((width - BAR_WIDTH) / 2, BAR_Y);
     this.content.addChild(this.bar, 2);
-    this.label = new Label(this.model.text, options.fontFamily ?? "sans-serif", 40);
+    this.label = new Label("", options.fontFamily ?? "sans-serif", 40);
     this.label.setPosition(width / 2, BAR_Y + BAR_HEIGHT + 50);
     this.content.addChild(this.label, 2);
+    this.setText(this.model.text);
     this.scene.schedule(() => this.tick(), 0);
     this.stageBackground();
   }
@@ -73,6 +76,14 @@ export class LoadingSceneView implements LoadingScreen {
     this.model.sceneBundles = names;
     // the first scene's construction releases what the running scene lists
     (this.scene as Scene & { sceneBundles?: string[] }).sceneBundles = names;
+  }
+
+  /** A longer text (the retry notice) shrinks to stay inside the screen. */
+  private setText(text: string): void {
+    this.label.setString(text);
+    const room = this.options.width * TEXT_SHARE;
+    const wide = this.label.getContentSize().width;
+    this.label.setScale(wide > room ? room / wide : 1);
   }
 
   /** Follows the window: the screen stays centred when the design size changes. */
