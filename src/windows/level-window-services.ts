@@ -1,0 +1,65 @@
+// What the level windows (start, lose, victory) reach outside the window machinery: lives, the lives
+// shop, the boosters chosen before a level, the running lantern and mission. Each default reads the
+// run's managers at call time; a missing manager answers as an absent feature.
+
+import { lumora } from "../core/lumora";
+import type { Lives } from "../level/lives";
+
+/** A level the windows start or show. */
+export interface WindowLevel {
+  isRegular(): boolean;
+  isHard(): boolean;
+  getHumanReadableNumber(): number;
+  isDailyCup?(): boolean;
+  isDaily?(): boolean;
+  /** The level's best stars so far. */
+  stars?: number;
+  getStars?(): number;
+  episodeNo?: number;
+  levelNo?: number;
+  play(next: () => void, options: { boostersBefore?: unknown }): void;
+}
+
+export interface BoostersBeforeModel {
+  BoostersBeforeComponent?(): unknown;
+  showTutorialStep?(): void;
+}
+
+interface LevelWindowWorld {
+  lives?: Lives;
+  ShopWindow?: (new (options: { tab?: unknown }) => unknown) & { TABS?: { LIVES?: unknown } };
+  BoostersBefore?: (new (options: unknown) => BoostersBeforeModel) & { isAvailable?(): boolean };
+  Lantern?: { GetStreak?(level: unknown): number };
+  divaz?: { distract(request: { focus: string; action: (next: () => void) => void }): void };
+}
+
+const world = () => lumora as unknown as LevelWindowWorld;
+
+export const levelWindowServices = {
+  lives: (): Lives | undefined => world().lives,
+  /** Opens the shop on its lives tab over the open window; the window it built, if any. */
+  openLivesShop: (): unknown => {
+    const Shop = world().ShopWindow;
+    if (!Shop) {
+      console.warn("windows: no lives shop to open yet");
+      return undefined;
+    }
+    return new Shop({ tab: Shop.TABS?.LIVES });
+  },
+  boostersBeforeAvailable: (): boolean => world().BoostersBefore?.isAvailable?.() === true,
+  makeBoostersBefore: (options: unknown): BoostersBeforeModel | undefined => {
+    const Model = world().BoostersBefore;
+    return Model ? new Model(options) : undefined;
+  },
+  lanternStreak: (level: unknown): number => world().Lantern?.GetStreak?.(level) ?? 0,
+  distract: (focus: string, action: (next: () => void) => void): void => {
+    const divaz = world().divaz;
+    if (!divaz) throw new Error("windows: no focus manager to start the level under");
+    divaz.distract({ focus, action });
+  },
+};
+
+/** No life to play with: none held and no unlimited lives running. */
+export function livesEmpty(): boolean {
+  return levelWindowServices.lives()?.isEmpty() === true;
+}
