@@ -3,6 +3,17 @@
 
 export const hudHooks = {
   openSettingsWindow: (): void => {},
+  openFriendRequestsWindow: (): void => {},
+  openDailyTasksWindow: (): void => {},
+  openLeadersWindow: (): void => {},
+  /** The network's own leader-board box (mobile VK); true when it took the click. */
+  showNetworkLeaderBoard: (): boolean => false,
+  /** `RewardWindow` with the reward; `onClose` when it closes. */
+  openRewardWindow: (_reward: Record<string, number>, _onClose: () => void): void => {},
+  /** `IsEnabled` of the rewarded-ads manager for the launch source. */
+  rewardedAdsEnabled: (): boolean => false,
+  /** The player has a friend or an invitable friend. */
+  hasAnyFriend: (): boolean => false,
   /** Switches to the avenars scene; `next` runs once it is on screen. */
   gotoAvenarsScene: (next: () => void): void => next(),
   /** `ShopWindow` on the tab "COINS" or "LIVES". */

@@ -36,7 +36,7 @@ export interface ForceRecord {
 export interface SideBarIconClass {
   readonly name: string;
   IsAvailable?(): boolean;
-  // biome-ignore lint/suspicious/noExplicitAny: each icon class takes its own parameter record
+  // each icon class takes its own parameter record
   new (model: SidebarIconModel, params?: any): unknown;
 }
 
