@@ -141,6 +141,29 @@ describe("the board's services", () => {
   });
 });
 
+describe("the level base's rewards", () => {
+  it.each([
+    { gold: 10, exp: 5, give: 7, after: { gold: 17, exp: 12 } },
+    { gold: 0, exp: 0, give: 0, after: { gold: 0, exp: 0 } },
+    { gold: 10, exp: 5, give: Number.NaN, after: { gold: 10, exp: 5 } },
+  ])("a level's $give coins and experience reach the player", ({ gold, exp, give, after }) => {
+    const user = {
+      gold,
+      exp,
+      setGold(n: number) {
+        user.gold = n;
+      },
+      setExp(n: number) {
+        user.exp = n;
+      },
+    };
+    const level = levelServicesOf(context({ user }));
+    level.addGold(give);
+    level.addExperience(give);
+    expect({ gold: user.gold, exp: user.exp }).toEqual(after);
+  });
+});
+
 describe("the level base's stored numbers", () => {
   beforeEach(() => {
     routePlatformStorage(new FakeLocalStorage());

@@ -87,11 +87,23 @@ export function boardServicesOf(c: StartupContext) {
   };
 }
 
+function addTo(c: StartupContext, counter: "gold" | "exp", amount: number): void {
+  const user = c.lumora.user;
+  if (!user || !Number.isFinite(amount) || amount === 0) return;
+  const now = Number(user[counter]) || 0;
+  if (counter === "gold") user.setGold(now + amount);
+  else user.setExp(now + amount);
+}
+
 /** The level base's services that this program's managers answer; the rest keep their defaults. */
 export function levelServicesOf(c: StartupContext) {
   return {
     debugMode: () => isDebug(c),
     addProgressCompare: (amount: number) => c.lumora.user?.incProgressCompare?.(amount),
+    experienceAvailable: () => c.lumora.user?.expAvailable?.() !== false,
+    // a level's coins and experience go to the player's own counters (saved and synchronised there)
+    addGold: (amount: number) => addTo(c, "gold", amount),
+    addExperience: (amount: number) => addTo(c, "exp", amount),
     // a storage key is the key base (`ID`) followed by the suffix
     loadNumber: (suffix: string) => {
       const value = DataLoader.load<unknown>(DataLoader.types.ID + suffix);
