@@ -17,7 +17,6 @@ const saved = { ...levelWindowServices };
 const savedBreak = { ...breakViewServices };
 let shops: TestWindow[] = [];
 let plays: string[] = [];
-let focusNext: (() => void) | undefined;
 
 function makeLives(amount: number): Lives {
   const services: Partial<LivesServices> = {
@@ -65,7 +64,7 @@ beforeEach(() => {
     },
     distract: (focus: string, action: (next: () => void) => void) => {
       plays.push(focus);
-      action(() => (focusNext = () => {}));
+      action(() => {});
     },
   });
 });
@@ -79,11 +78,11 @@ afterEach(() => {
 describe("the level start window", () => {
   it.each([
     { name: "a regular level", level: {}, key: "messages:LevelStartWindow.title" },
-    { name: "a hard level", level: { isHard: () => true }, key: "messages:message.hardLevel" },
+    { name: "a hard level", level: { isHard: (): boolean => true }, key: "messages:message.hardLevel" },
     { name: "a daily level", level: { isDaily: () => true }, key: "messages:DailyLevelWindow.title" },
     {
       name: "a daily-cup level",
-      level: { isDailyCup: () => true, isHard: () => true },
+      level: { isDailyCup: (): boolean => true, isHard: (): boolean => true },
       key: "messages:DailyCup.title",
     },
   ])("titles $name", ({ level: own, key }) => {
