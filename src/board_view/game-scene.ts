@@ -49,9 +49,14 @@ export interface GameSceneOptions {
   offerMoves?: (extra: (moves: number) => void, cancel: () => void) => void;
   /** The window after the outcome; call `next` when it closes. */
   showResult?: (outcome: number | undefined, next: () => void) => void;
+  /** The help offer at 2 or 1 moves left: call `take(moves)` when the player takes extra moves. */
+  offerHelp?: (take: (moves: number) => void) => void;
   /** Each step of the show-up, for the page's timeline checks. */
   onShowUpEvent?: (name: string) => void;
 }
+
+/** Milliseconds between taking the friends' offer and the moves being added. */
+export const HELP_MOVES_DELAY_MS = 700;
 
 type FocusLike = { isControlEnabled(name: string): boolean };
 
@@ -97,7 +102,7 @@ export class GameScene extends Scene implements FilmScene {
     this.scene.addChild(this.infoPanel, 10);
     this.scene.addChild(this.controlsPanel, 10);
     game.afterOnChangeOutcomeListeners.set("gameScene", (outcome) => {
-      if (this.parent) this.animateChangeOutcome(outcome);
+      if (this.isRunning()) this.animateChangeOutcome(outcome);
     });
     exclamation.setGame(game);
     game.onChangeOutcomeListeners.set("exclamation", () => exclamation.disable());
@@ -204,7 +209,20 @@ export class GameScene extends Scene implements FilmScene {
       if (!(game as { loseByBomb?: boolean }).loseByBomb) this.outOfMoves();
       return true;
     }
+    if (movesLeft === 2 || movesLeft === 1) this.helpFromFriendMoves();
     return false;
+  }
+
+  /** Extra moves offered by friends; they land on the game's counted clock, so the board waits for them. */
+  helpFromFriendMoves(): void {
+    const game = this.game;
+    this.options.offerHelp?.((moves) => {
+      game.counter.setTimeout(() => {
+        if (GameBase.currentGame === game && game.outcome === GameBase.OUTCOME_UNKNOWN) {
+          game.setMoves(game.moves + moves);
+        }
+      }, HELP_MOVES_DELAY_MS);
+    });
   }
 
   outOfMoves(): void {

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { fixtureLevel } from "../../tools/bot/fixtures";
+import type { Game } from "../board/game";
+import { GameBase } from "../level/game-base";
+import type { GameSceneOptions } from "./game-scene";
+import { type SceneRig, startSceneRig } from "./testing";
+
+const rows = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
+let rig: SceneRig | undefined;
+afterEach(() => {
+  rig?.dispose();
+  rig = undefined;
+});
+
+function start(moves: number, target: number, options: Partial<GameSceneOptions> = {}): SceneRig {
+  rig = startSceneRig(
+    fixtureLevel(rows(7), { colors: ["A", "b", "c", "d"], goals: [{ type: "a", target }], moves }),
+    options,
+  );
+  rig.game.showUp(() => {});
+  rig.advance(6);
+  return rig;
+}
+
+/** Makes one matching swap through the game and lets the board rest. */
+function playOne(r: SceneRig): void {
+  const move = r.game.field.findValidMove();
+  if (!move || Array.isArray(move)) throw new Error("no move on the board");
+  r.game.tryMove(move.dir, [move.start.y, move.start.x]);
+  r.settle();
+  r.advance(0.5);
+}
+
+describe("the end of a move", () => {
+  it.each([
+    { left: 5, handled: true, warned: true, helped: false },
+    { left: 4, handled: false, warned: false, helped: false },
+    { left: 3, handled: false, warned: false, helped: false },
+    { left: 2, handled: false, warned: false, helped: true },
+    { left: 1, handled: false, warned: false, helped: true },
+  ])("with $left moves left", ({ left, handled, warned, helped }) => {
+    let offers = 0;
+    const r = start(20, 99, { offerHelp: () => offers++ });
+    r.advance(1.5);
+    const warnings: string[] = [];
+    r.game.field.onFiveMovesLeftListener = () => warnings.push("five");
+    expect(r.scene.onMoveEnded(left)).toBe(handled);
+    expect(warnings.length > 0).toBe(warned);
+    expect(offers > 0).toBe(helped);
+  });
+
+  it("adds the friends' moves after 700 ms with the board held busy meanwhile", () => {
+    const r = start(20, 99, { offerHelp: (take) => take(3) });
+    const before = r.game.moves;
+    r.scene.helpFromFriendMoves();
+    expect(r.game.counter.isActive()).toBe(true);
+    r.advance(0.6);
+    expect(r.game.moves).toBe(before);
+    r.advance(0.2);
+    expect(r.game.moves).toBe(before + 3);
+  });
+});
+
+describe("out of moves", () => {
+  it.each([
+    { answer: "decline", outcome: GameBase.OUTCOME_LOST, moves: 0 },
+    { answer: "take 5", outcome: GameBase.OUTCOME_UNKNOWN, moves: 5 },
+  ])("the offer answered with $answer", ({ answer, outcome, moves }) => {
+    const results: (number | undefined)[] = [];
+    const r = start(1, 99, {
+      offerMoves: (extra, cancel) => (answer === "decline" ? cancel() : extra(5)),
+      showResult: (o, next) => {
+        results.push(o);
+        next();
+      },
+    });
+    playOne(r);
+    r.settle();
+    r.advance(1);
+    expect(r.game.outcome).toBe(outcome);
+    expect(r.game.moves).toBe(moves);
+    expect(results).toEqual(outcome === GameBase.OUTCOME_LOST ? [GameBase.OUTCOME_LOST] : []);
+  });
+});
+
+describe("a won level", () => {
+  it("shows the skip button, waits for the win animations, then the result window", () => {
+    const results: (number | undefined)[] = [];
+    const r = start(30, 3, {
+      showResult: (o, next) => {
+        results.push(o);
+        next();
+      },
+    });
+    const game: Game = r.game;
+    for (let i = 0; i < 30 && game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(r);
+    expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+    expect(r.scene.tapToSkip).toBeDefined();
+    for (let i = 0; i < 40 && results.length === 0; i++) r.advance(0.5);
+    expect(results).toEqual([GameBase.OUTCOME_VICTORY]);
+    expect(r.scene.score).toBe(game.score.points);
+    expect(r.scene.infoPanel.shown).toBe(false);
+    expect(r.scene.exclamationView.visible).toBe(false);
+  });
+});
