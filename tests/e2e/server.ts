@@ -55,6 +55,8 @@ export async function setup(project: TestProject): Promise<void> {
     const candidate = await createServer({
       clearScreen: false,
       logLevel: "warn",
+      // like a static host: a missing file is a 404, not the page served in its place
+      appType: "mpa",
       server: { port, strictPort: true, host: "127.0.0.1", hmr: false },
     });
     try {

@@ -18,7 +18,12 @@ export async function loadImageTexture(url: string, key = url): Promise<Texture>
   try {
     await image.decode();
   } catch {
-    throw new Error("the image could not be decoded");
+    // an image element does not say why it failed; the server's answer does (a 404 is not retried)
+    const status = await fetch(url, { method: "HEAD" }).then(
+      (r) => (r.ok ? "" : `HTTP ${r.status}`),
+      () => "network error",
+    );
+    throw new Error(status || "the image could not be decoded");
   }
   return textureCache.addImage(key, image.naturalWidth, image.naturalHeight, image);
 }
