@@ -1,0 +1,175 @@
+// The difficulty curve: what an episode's levels are made of as the game goes on, and the rhythm inside
+// an episode (an easy level after every hard one, a hard level now and then). The moves are set later,
+// from the bot's play, by the slack of the level's tier.
+
+import type { ShapeName } from "./boards";
+
+export type Tier = "easy" | "normal" | "tough" | "hard";
+
+/** The tier of each level of an episode, in order; episode 0 teaches and has no hard level. */
+const RHYTHM: readonly Tier[] = [
+  "easy",
+  "normal",
+  "normal",
+  "tough",
+  "normal",
+  "easy",
+  "normal",
+  "hard",
+  "easy",
+  "normal",
+  "tough",
+  "normal",
+  "easy",
+  "tough",
+  "hard",
+];
+
+export function tierOf(episodeNo: number, levelNo: number): Tier {
+  const tier = RHYTHM[levelNo]!;
+  if (episodeNo === 0) {
+    return tier === "hard" || tier === "tough" ? "normal" : tier;
+  }
+  return tier;
+}
+
+export interface Slack {
+  /** The share of the bot's plays the moves must cover. */
+  quantile: number;
+  factor: number;
+  extra: number;
+}
+
+/** Moves = the bot's moves at `quantile` of its plays, times `factor`, plus `extra`. */
+export const SLACK: Readonly<Record<Tier, Slack>> = {
+  easy: { quantile: 0.9, factor: 1.5, extra: 4 },
+  normal: { quantile: 0.8, factor: 1.3, extra: 3 },
+  tough: { quantile: 0.7, factor: 1.15, extra: 2 },
+  hard: { quantile: 0.5, factor: 1.0, extra: 1 },
+};
+
+export interface Stage {
+  sizes: readonly number[];
+  colors: readonly number[];
+  goals: readonly number[];
+  /** Pieces per colour goal at the start of the stage and at its end. */
+  target: readonly [number, number];
+  shapes: readonly ShapeName[];
+  /** Share of levels with wall cells, and with walls between positions. */
+  walls: number;
+  barriers: number;
+}
+
+const ALL_SHAPES: readonly ShapeName[] = [
+  "square",
+  "corners",
+  "notches",
+  "diamond",
+  "pillars",
+  "hourglass",
+  "frame",
+];
+
+/** Stages by first episode; each lasts until the next one starts. */
+const STAGES: readonly [number, Stage][] = [
+  [0, { sizes: [6, 7], colors: [4], goals: [1], target: [8, 16], shapes: ["square"], walls: 0, barriers: 0 }],
+  [
+    2,
+    {
+      sizes: [7, 8],
+      colors: [4, 5],
+      goals: [1],
+      target: [14, 22],
+      shapes: ["square", "corners", "notches"],
+      walls: 0,
+      barriers: 0,
+    },
+  ],
+  [
+    4,
+    {
+      sizes: [7, 8],
+      colors: [5],
+      goals: [1, 2],
+      target: [16, 24],
+      shapes: ["square", "corners", "notches", "diamond"],
+      walls: 0.4,
+      barriers: 0,
+    },
+  ],
+  [
+    8,
+    {
+      sizes: [7, 8, 9],
+      colors: [5],
+      goals: [1, 2],
+      target: [18, 28],
+      shapes: ALL_SHAPES,
+      walls: 0.4,
+      barriers: 0.3,
+    },
+  ],
+  [
+    20,
+    {
+      sizes: [7, 8, 9],
+      colors: [5, 5, 6],
+      goals: [1, 2, 2, 3],
+      target: [20, 32],
+      shapes: ALL_SHAPES,
+      walls: 0.45,
+      barriers: 0.35,
+    },
+  ],
+  [
+    60,
+    {
+      sizes: [8, 9],
+      colors: [5, 6],
+      goals: [2, 2, 3],
+      target: [24, 40],
+      shapes: ALL_SHAPES,
+      walls: 0.5,
+      barriers: 0.4,
+    },
+  ],
+  [
+    120,
+    {
+      sizes: [8, 9],
+      colors: [5, 6, 6],
+      goals: [2, 3],
+      target: [30, 50],
+      shapes: ALL_SHAPES,
+      walls: 0.5,
+      barriers: 0.45,
+    },
+  ],
+];
+
+export function stageOf(episodeNo: number): { stage: Stage; progress: number } {
+  let at = 0;
+  for (let i = 0; i < STAGES.length; i++) {
+    if (STAGES[i]![0] <= episodeNo) {
+      at = i;
+    }
+  }
+  const start = STAGES[at]![0];
+  const end = STAGES[at + 1]?.[0] ?? LAST_GENERATED_EPISODE + 1;
+  return { stage: STAGES[at]![1], progress: (episodeNo - start) / Math.max(1, end - start) };
+}
+
+/** Episodes with levels of their own; the build's later episodes are copies of the last one. */
+export const LAST_GENERATED_EPISODE = 218;
+export const EPISODES_IN_BUILD = 230;
+/** Episodes the game configuration releases to players. */
+export const RELEASED_EPISODES = 211;
+
+/** Human level numbers where the boosters unlock, booster 0 first. */
+export const BOOSTER_LEVELS: readonly number[] = [13, 20, 26];
+/** The first level with wall cells, and the first with walls between positions. */
+export const FIRST_WALL_LEVEL = 4 * 15 + 1;
+export const FIRST_BARRIER_LEVEL = 8 * 15 + 1;
+
+/** Target growth inside a stage and inside an episode, by tier. */
+export const TIER_TARGET: Readonly<Record<Tier, number>> = { easy: 0.8, normal: 1, tough: 1.1, hard: 1.2 };

@@ -1,0 +1,37 @@
+// The cell codes the generated levels may use, and the bundles each one needs. Only kinds whose rules the
+// board really plays belong here; a kind joins this table when its rules land, and the order table of
+// the generator then decides where it first appears.
+
+import { Barriers } from "../../src/board/barriers";
+import { Loader } from "../../src/board/loader";
+
+/** Plain and goal colour pieces. */
+export const PLAIN_COLORS = ["a", "b", "c", "d", "e", "w"] as const;
+export const WALL = "ц";
+export const MULTICOLOR = "*";
+
+/** First characters of the field codes a generated level may hold ("." draws a level colour). */
+export const PLAYED_CELL_CODES: ReadonlySet<string> = new Set([
+  ".",
+  ...PLAIN_COLORS,
+  ...PLAIN_COLORS.map((c) => c.toUpperCase()),
+  WALL,
+  MULTICOLOR,
+]);
+
+/** Floor codes a generated level may hold: none yet, the floor kinds' rules are still to come. */
+export const PLAYED_TILE_CODES: ReadonlySet<string> = new Set<string>();
+
+const classes = new Loader().map;
+
+/** The bundle a code's kind needs, from the kind's own record; undefined when it needs none. */
+export function bundleOfCode(first: string): string[] {
+  const cls = classes.get(first) as { BUNDLE?: string | string[] | false } | undefined;
+  const bundle = cls?.BUNDLE;
+  if (!bundle) {
+    return [];
+  }
+  return Array.isArray(bundle) ? bundle : [bundle];
+}
+
+export const BARRIER_BUNDLE = Barriers.bundleId;

@@ -1,0 +1,240 @@
+// The rules every shipped level keeps, beyond what the board's own reader checks: board size and colour
+// counts, colour goals that can be collected, kinds the board plays, bundles that exist and cover the
+// kinds, walls inside the board, lessons that point at real positions and a swap that works, and a board
+// that loads with a move to make. Each fault names its level.
+
+import type { Game } from "../../src/board/game";
+import type { LevelContent } from "../../src/board/level-content";
+import { LEVELS_PER_EPISODE, levelLabel, readEpisode } from "../../src/board/level-file";
+import { Loader } from "../../src/board/loader";
+import { readRow } from "../../src/board/row-grammar";
+import { startHeadless } from "../bot/headless";
+import { allBundleNames } from "../res/table-names";
+import { BARRIER_BUNDLE, bundleOfCode, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";
+
+/** Bundles of the resource table, and those the board's own kinds name (the walls' "barrier" among them). */
+const TABLE_BUNDLES = new Set(allBundleNames());
+const KIND_BUNDLES = new Set([BARRIER_BUNDLE, ...Array.from(new Loader().map.keys()).flatMap(bundleOfCode)]);
+
+/** Bundle names the board's kinds use that the resource table does not list yet. */
+export function bundlesMissingFromTable(): string[] {
+  return [...KIND_BUNDLES].filter((name) => !TABLE_BUNDLES.has(name)).sort();
+}
+const MIN_SIZE = 6;
+const MAX_SIZE = 9;
+/** Levels that may play without a move limit: the first lessons only. */
+const LAST_UNLIMITED_LEVEL = 3;
+
+function codesOf(rows: readonly string[]): string[][][] {
+  return rows.map((text) => readRow(text).codes);
+}
+
+function checkShape(level: LevelContent, faults: string[]): number {
+  const size = level.field.length;
+  if (size < MIN_SIZE || size > MAX_SIZE) {
+    faults.push(`board of ${size} rows, must be ${MIN_SIZE} to ${MAX_SIZE}`);
+  }
+  codesOf(level.field).forEach((codes, row) => {
+    if (codes.length !== size) {
+      faults.push(`field row ${row} has ${codes.length} codes, the board is ${size} wide`);
+    }
+    codes.forEach((code, col) => {
+      if (code[0] !== " " && !PLAYED_CELL_CODES.has(code[0]!)) {
+        faults.push(
+          `field row ${row}, column ${col}: "${code.join("")}" is a kind the board does not play yet`,
+        );
+      }
+    });
+  });
+  codesOf(level.floor).forEach((codes, row) => {
+    codes.forEach((code, col) => {
+      if (code[0] !== " " && !PLAYED_TILE_CODES.has(code[0]!)) {
+        faults.push(
+          `floor row ${row}, column ${col}: "${code.join("")}" is a tile the board does not play yet`,
+        );
+      }
+    });
+  });
+  return size;
+}
+
+function checkColors(level: LevelContent, faults: string[]): void {
+  const colors = level.colors;
+  if (colors.length < 3 || colors.length > 7) {
+    faults.push(`${colors.length} colours, must be 3 to 7`);
+  }
+  if (new Set(colors.map((c) => c.toLowerCase())).size !== colors.length) {
+    faults.push(`a colour is listed twice in "colors"`);
+  }
+  const placed = new Set(codesOf(level.field).flatMap((codes) => codes.map((code) => code[0]!)));
+  for (const goal of level.goals) {
+    if (goal.type.length !== 1 || goal.type === "!") {
+      continue;
+    }
+    const capital = goal.type.toUpperCase();
+    if (!colors.includes(capital) && !placed.has(capital)) {
+      faults.push(
+        `colour goal "${goal.type}" can never be collected: no "${capital}" in the colours or on the field`,
+      );
+    }
+  }
+}
+
+function checkBundles(level: LevelContent, faults: string[]): void {
+  const listed = new Set(level.bundles ?? []);
+  for (const name of listed) {
+    if (!TABLE_BUNDLES.has(name) && !KIND_BUNDLES.has(name)) {
+      faults.push(`bundle "${name}" does not exist`);
+    }
+  }
+  const needed = new Set<string>();
+  for (const codes of codesOf(level.field)) {
+    for (const code of codes) {
+      for (const ch of code) {
+        for (const name of bundleOfCode(ch)) {
+          needed.add(name);
+        }
+      }
+    }
+  }
+  if ((level.barriers?.[0].length ?? 0) + (level.barriers?.[1].length ?? 0) > 0) {
+    needed.add(BARRIER_BUNDLE);
+  }
+  for (const name of needed) {
+    if (!listed.has(name)) {
+      faults.push(`the level's kinds need bundle "${name}", which "bundles" does not list`);
+    }
+  }
+}
+
+function checkBarriers(level: LevelContent, size: number, faults: string[]): void {
+  if (!level.barriers) {
+    return;
+  }
+  const [down, right] = level.barriers;
+  const inside = (r: number, c: number, maxRow: number, maxCol: number): boolean =>
+    r >= 0 && c >= 0 && r <= maxRow && c <= maxCol;
+  for (const [r, c] of down as [number, number][]) {
+    if (!inside(r, c, size - 2, size - 1)) {
+      faults.push(`down wall [${r}, ${c}] lies outside the board`);
+    }
+  }
+  for (const [r, c] of right as [number, number][]) {
+    if (!inside(r, c, size - 1, size - 2)) {
+      faults.push(`right wall [${r}, ${c}] lies outside the board`);
+    }
+  }
+}
+
+function checkMoves(level: LevelContent, number: number, faults: string[]): void {
+  if (level.moves === -1 && number > LAST_UNLIMITED_LEVEL) {
+    faults.push(`no move limit, which only the first ${LAST_UNLIMITED_LEVEL} levels may have`);
+  }
+  if (!Number.isInteger(level.score)) {
+    faults.push(`"score" must be a whole percent`);
+  }
+  if (!Number.isInteger(level.version)) {
+    faults.push(`"version" must be a whole number`);
+  }
+  if (level.hard !== undefined && typeof level.hard !== "boolean") {
+    faults.push(`"hard" must be true or false`);
+  }
+}
+
+function isPosition(value: unknown, size: number): value is [number, number] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((n) => Number.isInteger(n) && n >= 0 && n < size)
+  );
+}
+
+function checkTutorial(level: LevelContent, size: number, faults: string[]): void {
+  (level.tutorial ?? []).forEach((step, i) => {
+    const control = step.control;
+    const text = (step.textBlock as { text?: unknown } | undefined)?.text;
+    if (typeof text !== "string" || !text.startsWith("messages:")) {
+      faults.push(`lesson step ${i} has no message text`);
+    }
+    if (!Array.isArray(control) || !control.every((p) => isPosition(p, size))) {
+      faults.push(`lesson step ${i}: "control" must list board positions [column, row]`);
+      return;
+    }
+    if (step.booster !== undefined && ![0, 1, 2].includes(step.booster as number)) {
+      faults.push(`lesson step ${i}: booster ${JSON.stringify(step.booster)} does not exist`);
+    }
+    const isSwap = step.booster === undefined && step.fingerType === undefined;
+    if (isSwap) {
+      const [a, b] = control as [number, number][];
+      if (!a || !b || Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) !== 1) {
+        faults.push(`lesson step ${i}: a swap needs two neighbouring positions`);
+      }
+    }
+  });
+}
+
+/** Loads the level into a running board: it must load, keep a move to make, and let the lesson's swap work. */
+function checkOnBoard(level: LevelContent, episodeNo: number, levelNo: number, faults: string[]): void {
+  let headless: ReturnType<typeof startHeadless> | undefined;
+  try {
+    // A lesson level is seeded as the game seeds it: with its human number less one.
+    headless = startHeadless(level, { seed: 15 * episodeNo + levelNo, episodeNo, levelNo, showUp: false });
+    const game: Game = headless.game;
+    if (!game.field.findValidMove(false)) {
+      faults.push("the loaded board has no move to make");
+    }
+    const first = level.tutorial?.[0];
+    if (first && first.booster === undefined && first.fingerType === undefined) {
+      const [from, to] = first.control as [number, number][];
+      if (from && to) {
+        const cell = game.field.cells[from[1]]?.[from[0]];
+        const dir = { row: to[1] - from[1], col: to[0] - from[0] };
+        if (game.field.isValidMove(cell, dir) !== true) {
+          faults.push(`the lesson's swap [${from}] to [${to}] makes no line on the loaded board`);
+        }
+      }
+    }
+  } catch (error) {
+    faults.push(`the board fails to load: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    headless?.dispose();
+  }
+}
+
+/** Every fault of one read level (its document already passed the board's reader). */
+export function shippedLevelFaults(level: LevelContent, episodeNo: number, levelNo: number): string[] {
+  const faults: string[] = [];
+  const size = checkShape(level, faults);
+  checkColors(level, faults);
+  checkBundles(level, faults);
+  checkBarriers(level, size, faults);
+  checkMoves(level, 15 * episodeNo + levelNo + 1, faults);
+  checkTutorial(level, size, faults);
+  if (faults.length === 0) {
+    checkOnBoard(level, episodeNo, levelNo, faults);
+  }
+  return faults;
+}
+
+/** Every fault of an episode document, each line naming its level. */
+export function episodeFaults(
+  document: unknown,
+  episodeNo: number,
+  levelsExpected = LEVELS_PER_EPISODE,
+): string[] {
+  const reading = readEpisode(document, episodeNo);
+  const faults = reading.errors
+    .filter((error) => levelsExpected === LEVELS_PER_EPISODE || !/levels, expected/.test(error.message))
+    .map((error) => error.message);
+  if (levelsExpected !== LEVELS_PER_EPISODE && reading.levels.length !== levelsExpected) {
+    faults.push(`episode ${episodeNo}: ${reading.levels.length} levels, expected ${levelsExpected}`);
+  }
+  reading.levels.forEach((level, levelNo) => {
+    if (level) {
+      for (const fault of shippedLevelFaults(level, episodeNo, levelNo)) {
+        faults.push(`${levelLabel(episodeNo, levelNo)}: ${fault}`);
+      }
+    }
+  });
+  return faults;
+}
