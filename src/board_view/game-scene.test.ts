@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
 import type { BaseCell } from "../cells/base-cell";
 import { pool } from "../engine/cache/caches";
+import { hintPlacement } from "./available-move-view";
 import { BaseCellView } from "./base-cell-view";
 import { GoalColorCellView } from "./color-cell-view";
 import { type SceneRig, startSceneRig } from "./testing";
@@ -190,5 +191,57 @@ describe("moves counter", () => {
     rig.advance(0.1);
     expect(rig.scene.movesView.text!.color).toEqual({ r: 255, g: 255, b: 255 });
     expect(rig.scene.movesView.text!.getNumberOfRunningActions()).toBeGreaterThan(0);
+  });
+});
+
+describe("a goal piece collected", () => {
+  it("flies from the board into its goal's icon and is counted as it lands", () => {
+    rig = startSceneRig(colourLevel());
+    rig.game.showUp(() => {});
+    rig.advance(6);
+    const field = rig.game.field;
+    let piece: BaseCell | undefined;
+    field.forEachCell((c) => {
+      if (!piece && c.getGoalId() === "a") piece = c;
+    });
+    const view = viewOf(rig, piece!)!;
+    const goal = rig.game.goals.elements.get("a")!;
+    const goalView = rig.scene.goalsController.getViewByType("a")!;
+    const before = goal.amount;
+    piece!.explode();
+    // lifted above the board, under the scene's content
+    expect(view.parent).toBe(rig.scene.scene);
+    let landedAt: { x: number; y: number } | undefined;
+    for (let i = 0; i < 120 && goal.amount === before; i++) {
+      rig.advance(1 / 60);
+      if (view.parent) landedAt = view.parent.convertToWorldSpace(view.getPosition());
+    }
+    expect(goal.amount).toBe(before + 1);
+    const icon = goalView.convertToWorldSpace(goalView.icon.getPosition());
+    expect(Math.hypot(landedAt!.x - icon.x, landedAt!.y - icon.y)).toBeLessThan(20);
+    rig.advance(0.2);
+    expect(view.parent).toBeNull();
+    expect(goalView.amount.getString()).toBe(String(goal.target - goal.amount));
+  });
+});
+
+describe("the move hint", () => {
+  it("shows the arrow on a hinted swap after 8 s without a touch, and hides it at the next touch", () => {
+    rig = startSceneRig(colourLevel());
+    rig.game.showUp(() => {});
+    rig.advance(6);
+    const hint = rig.scene.fieldView.hint;
+    // a touch restarts the wait
+    rig.scene.fieldController.touchBegan({ x: 10, y: 10 }, { row: 6, col: 0 });
+    rig.scene.fieldController.touchEnded({ x: 10, y: 10 }, { row: 6, col: 0 });
+    rig.advance(7.8);
+    expect(hint.isArrowVisible()).toBe(false);
+    rig.advance(0.4);
+    expect(hint.isArrowVisible()).toBe(true);
+    const move = rig.game.field.availableMove.move!;
+    const at = hintPlacement(move);
+    expect(hint.move.getPosition()).toEqual({ x: at.x, y: at.y });
+    rig.scene.fieldController.touchBegan({ x: 10, y: 10 }, { row: 6, col: 0 });
+    expect(hint.isArrowVisible()).toBe(false);
   });
 });
