@@ -5,8 +5,11 @@ import { drawAvenarParty, drawCurtain, drawLandscape, drawPattern, drawRays, dra
 import {
   drawArrow,
   drawBadge,
+  drawBar,
   drawBurst,
   drawButton,
+  drawCheckBox,
+  drawFence,
   drawGlyph,
   drawMark,
   drawParticle,
@@ -14,9 +17,11 @@ import {
   drawPointer,
   drawRibbon,
   drawRoundButton,
+  drawSelection,
   drawShadow,
   drawSpinner,
   drawStarRow,
+  drawTick,
 } from "./ui";
 
 export type Drawer = (args: Record<string, unknown>, width: number, height: number) => string;
@@ -52,6 +57,11 @@ export const DRAWERS: Record<string, Drawer> = {
   badge: drawBadge,
   ribbon: drawRibbon,
   star_row: drawStarRow,
+  tick: drawTick,
+  check_box: drawCheckBox,
+  selection: drawSelection,
+  bar: drawBar,
+  fence: drawFence,
   curtain: drawCurtain,
   landscape: drawLandscape,
   pattern: drawPattern,

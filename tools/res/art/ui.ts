@@ -151,9 +151,13 @@ export function drawBurst(args: Args, w: number, h: number): string {
 }
 
 /** The hint arrow: a fat rounded arrow pointing up, white with the warm outline. */
-export function drawArrow(_args: Args, w: number, h: number): string {
+export function drawArrow(args: Args, w: number, h: number): string {
   const c = w / 2;
-  const path = `M${c} ${h * 0.06}L${w * 0.92} ${h * 0.5}H${w * 0.66}V${h * 0.92}H${w * 0.34}V${h * 0.5}H${w * 0.08}Z`;
+  // "up" (default) or "right".
+  const path =
+    str(args.direction, "up") === "right"
+      ? `M${w * 0.94} ${h / 2}L${w * 0.5} ${h * 0.08}V${h * 0.34}H${w * 0.08}V${h * 0.66}H${w * 0.5}V${h * 0.92}Z`
+      : `M${c} ${h * 0.06}L${w * 0.92} ${h * 0.5}H${w * 0.66}V${h * 0.92}H${w * 0.34}V${h * 0.5}H${w * 0.08}Z`;
   const defs = linear("af", "#FFFFFF", "#FFE7B0") + softShadow("as", 2);
   const body =
     `<path d="${path}" transform="translate(2 4)" fill="#000" opacity="0.25" filter="url(#as)"/>` +
@@ -254,4 +258,58 @@ export function drawStarRow(args: Args, w: number, h: number): string {
     star(w / 2 + r * 2.2, h * 0.58, r * 0.85, count >= 3, 3),
   ];
   return svgDoc(w, h, stars.map((s) => s.body).join(""), stars.map((s) => s.defs).join(""));
+}
+
+/** A tick in a round green badge (goal done, check boxes). */
+export function drawTick(_args: Args, w: number, h: number): string {
+  const c = w / 2;
+  const r = w / 2 - 3;
+  const defs = linear("tk", UI.leafFrom, UI.leafTo);
+  const body =
+    `<circle cx="${c}" cy="${c}" r="${r}" fill="url(#tk)" stroke="#fff" stroke-width="${w * 0.08}"/>` +
+    `<path d="M${w * 0.28} ${h * 0.52}L${w * 0.44} ${h * 0.68}L${w * 0.74} ${h * 0.36}" fill="none" stroke="#fff" stroke-width="${w * 0.12}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** An empty check box: a cream rounded square with the warm outline. */
+export function drawCheckBox(_args: Args, w: number, h: number): string {
+  return svgDoc(
+    w,
+    h,
+    `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="${w * 0.22}" fill="${UI.plate}" stroke="${UI.outline}" stroke-width="${w * 0.08}"/>`,
+  );
+}
+
+/** The selected cell: a glowing rounded frame in warm yellow. */
+export function drawSelection(_args: Args, w: number, h: number): string {
+  const defs = softShadow("sl", 3);
+  const frame = `x="6" y="6" width="${w - 12}" height="${h - 12}" rx="${w * 0.18}"`;
+  const body =
+    `<rect ${frame} fill="#FFF6C0" opacity="0.35"/>` +
+    `<rect ${frame} fill="none" stroke="#FFC629" stroke-width="8" opacity="0.6" filter="url(#sl)"/>` +
+    `<rect ${frame} fill="none" stroke="#FFF6C0" stroke-width="4"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** The fill of a progress bar: a glossy rounded band (nine-slice friendly). */
+export function drawBar(args: Args, w: number, h: number): string {
+  const [from, to] = BUTTON_COLOURS[str(args.colour, "green")] ?? BUTTON_COLOURS.green!;
+  const defs = linear("br", from, to);
+  const body =
+    `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${h / 2 - 1}" fill="url(#br)"/>` +
+    `<rect x="${h * 0.3}" y="${h * 0.15}" width="${w - h * 0.6}" height="${h * 0.28}" rx="${h * 0.14}" fill="#fff" opacity="0.4"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** A wooden fence rail with two posts, for walls between cells. */
+export function drawFence(_args: Args, w: number, h: number): string {
+  const defs = linear("fw", "#D9A064", UI.wood);
+  const post = (x: number) =>
+    `<rect x="${x}" y="${h * 0.2}" width="${w * 0.1}" height="${h * 0.6}" rx="${w * 0.03}" fill="url(#fw)" stroke="${UI.woodDark}" stroke-width="2"/>`;
+  const body =
+    `<rect x="${w * 0.04}" y="${h * 0.38}" width="${w * 0.92}" height="${h * 0.1}" rx="${h * 0.04}" fill="url(#fw)" stroke="${UI.woodDark}" stroke-width="2"/>` +
+    `<rect x="${w * 0.04}" y="${h * 0.56}" width="${w * 0.92}" height="${h * 0.1}" rx="${h * 0.04}" fill="url(#fw)" stroke="${UI.woodDark}" stroke-width="2"/>` +
+    post(w * 0.12) +
+    post(w * 0.78);
+  return svgDoc(w, h, body, defs);
 }
