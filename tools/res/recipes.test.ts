@@ -66,6 +66,7 @@ describe("the game's bundles", () => {
     ["game", COLOURS.map((c) => `${c.toUpperCase()}_spine_json`), ["animation"]],
     ["game", ["mark_spine_json"], ["fly_start", "fly_to_goal", "smile_1", "smile_2"]],
     ["game", ["firework_blast_json", "story_light_animation_json", "available_move_json"], ["animation"]],
+    ["episode_coming_soon", ["spine_0_json"], ["animation"]],
   ])("%s carries %j with the animations %j", (bundle, ids, animations) => {
     for (const id of ids)
       expect(Object.keys(skeleton(bundle, id).animations), id).toEqual(expect.arrayContaining(animations));
@@ -103,6 +104,12 @@ describe("the game's bundles", () => {
       }
     },
   );
+
+  it("gives the coming-soon episode its levels beside the builder skeleton", () => {
+    const record = report.table.episode_coming_soon!;
+    expect(record.levelPositions).toBe("coming_soon");
+    expect(Array.isArray(packed("episode_coming_soon").levels)).toBe(true);
+  });
 
   it("ships the four loading backgrounds as JPEG pictures", () => {
     const urls = report.table.loading_scene_backgrounds!.urls!;
