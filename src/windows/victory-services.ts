@@ -1,0 +1,31 @@
+// What the victory window reaches outside the windows: gold, rewarded videos, analytics, the story
+// flow's decision and the farm's provided item. Defaults read the run's managers at call time and
+// answer as absent features (no ads, no item, back to the main scene).
+
+import { lumora } from "../core/lumora";
+
+export const DECISION_EXIT = 0;
+export const DECISION_NEXT = 1;
+export const DECISION_REPLAY = 2;
+
+interface VictoryWorld {
+  user?: { gold?: number; takeGold?(n: number): boolean };
+  rewardedAds?: { isAvailable?(kind: string): boolean; play?(kind: string, onReward: () => void): void };
+  plot?: { decideNext?(level: unknown): number };
+  farm?: { providedKey?(level: unknown): string | undefined };
+  flags?: { reduceAds?: boolean };
+  eventsLogger?: { logEvent?(name: string, params?: unknown): void };
+}
+
+const world = () => lumora as unknown as VictoryWorld;
+
+export const victoryServices = {
+  gold: (): number => world().user?.gold ?? 0,
+  takeGold: (n: number): boolean => world().user?.takeGold?.(n) ?? false,
+  videoAvailable: (): boolean => world().rewardedAds?.isAvailable?.("REWARDED") === true,
+  playVideo: (onReward: () => void): void => world().rewardedAds?.play?.("REWARDED", onReward),
+  reduceAds: (): boolean => world().flags?.reduceAds === true,
+  logEvent: (name: string): void => world().eventsLogger?.logEvent?.(name),
+  decideNext: (level: unknown): number => world().plot?.decideNext?.(level) ?? DECISION_EXIT,
+  providedKey: (level: unknown): string | undefined => world().farm?.providedKey?.(level),
+};
