@@ -4,6 +4,7 @@
 import "@fontsource/fredoka/600.css";
 import texts from "../../res/language/en/match3.json";
 import { Game } from "../board/game";
+import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter } from "../board_view/dev-levels";
 import { GameScene } from "../board_view/game-scene";
 import type { LevelPageHooks } from "../board_view/page-hooks";
@@ -118,7 +119,7 @@ export async function startPage(canvasId: string): Promise<void> {
   });
   const dictionary: Record<string, string> = { ...EXTRA_TEXTS, ...(texts as Record<string, string>) };
   setTextSource((key) => dictionary[key] ?? key);
-  const failed = await loadBundles(bundleLoader, ["game"]);
+  const failed = await loadBundles(bundleLoader, [...BOARD_RESOURCES.bundles]);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await document.fonts.load('600 32px "Fredoka"').catch(() => []);
   const standIns = addStandInFrames();
