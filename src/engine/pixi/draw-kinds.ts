@@ -45,8 +45,15 @@ function showPieces(holder: Container, node: EngineSprite, pieces: QuadPiece[], 
     };
     for (const piece of pieces) {
       const placed = placePiece(piece, frame);
-      const texture = bridge.region(quad.texture, placed.region);
-      if (!texture) continue;
+      const cut = bridge.clippedRegion(quad.texture, placed.region);
+      if (!cut) continue;
+      const { texture } = cut;
+      // a region clipped at the image's edge starts further in: shift it there
+      const t = placed.transform;
+      const m =
+        cut.dx === 0 && cut.dy === 0
+          ? t
+          : { ...t, tx: t.tx + t.a * cut.dx + t.c * cut.dy, ty: t.ty + t.b * cut.dx + t.d * cut.dy };
       let sprite = holder.children[used] as Sprite | undefined;
       if (!sprite) {
         sprite = new Sprite(texture);
@@ -54,7 +61,7 @@ function showPieces(holder: Container, node: EngineSprite, pieces: QuadPiece[], 
       } else {
         sprite.texture = texture;
       }
-      sprite.setFromMatrix(toPixiMatrix(placed.transform, scratch));
+      sprite.setFromMatrix(toPixiMatrix(m, scratch));
       used++;
     }
   }

@@ -50,8 +50,9 @@ export class TextureBridge {
   /**
    * The part of `texture` in `region` (pixels from the top-left), clipped to the image so a sheet that
    * promises more than its picture holds still draws what there is; null when nothing is left.
+   * `dx`/`dy`: how far into the region the clipped part starts.
    */
-  region(texture: Texture, region: Rect): PixiTexture | null {
+  clippedRegion(texture: Texture, region: Rect): { texture: PixiTexture; dx: number; dy: number } | null {
     const b = this.bridge(texture);
     if (!b) return null;
     const w = b.source.width;
@@ -61,12 +62,18 @@ export class TextureBridge {
     const x1 = Math.max(x0, Math.min(w, region.x + region.width));
     const y1 = Math.max(y0, Math.min(h, region.y + region.height));
     if (x1 <= x0 || y1 <= y0) return null;
+    const dx = x0 - region.x;
+    const dy = y0 - region.y;
     const key = `${x0},${y0},${x1},${y1}`;
     let t = b.regions.get(key);
     if (!t) {
       t = new PixiTexture({ source: b.source, frame: new Rectangle(x0, y0, x1 - x0, y1 - y0) });
       b.regions.set(key, t);
     }
-    return t;
+    return { texture: t, dx, dy };
+  }
+
+  region(texture: Texture, region: Rect): PixiTexture | null {
+    return this.clippedRegion(texture, region)?.texture ?? null;
   }
 }
