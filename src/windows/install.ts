@@ -4,7 +4,6 @@
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { lumora } from "../core/lumora";
 import { type FixedWidthScene, sceneFrameHooks } from "../core/scenes/fixed-width-scene";
-import { registerManagerFactory } from "../core/startup/manager-factories";
 import { getDirector } from "../engine/director";
 import { KEY } from "../engine/events/keys";
 import { KeyboardListener } from "../engine/events/listeners";
@@ -12,6 +11,7 @@ import { baseWindowHooks } from "./base-window";
 import { RestartWindow } from "./restart-window";
 import { addShadowView } from "./shadow-view";
 import { WaitWindow, windowSpinner } from "./wait-window";
+import { fillWindowFonts } from "./window-fonts";
 import { type Windows, windowStack } from "./windows";
 
 export const BACK_KEY_PRIORITY = 10;
@@ -25,6 +25,7 @@ let keyListener: KeyboardListener | null = null;
 /** Called once at start-up, before the first scene is built. */
 export function installWindows(): Windows {
   const stack = windowStack();
+  fillWindowFonts();
   baseWindowHooks.openRestartWindow = () => {
     RestartWindow.open();
   };
@@ -56,9 +57,4 @@ function installBackKey(stack: Windows): void {
     },
   });
   dispatcher.addEventListenerWithFixedPriority(keyListener, BACK_KEY_PRIORITY);
-}
-
-/** Start-up builds the stack through this factory (member "windows"). */
-export function registerWindowsFactory(): void {
-  registerManagerFactory("windows", () => installWindows());
 }

@@ -67,6 +67,24 @@ describe("a reward a window pays on close", () => {
     expect((s.saved as PendingEntry[])[0]!.reward).toEqual({ gold: 5 });
   });
 
+  it("a crediting that fails keeps the reward for the next start", () => {
+    const { s, services } = store();
+    let broken = true;
+    const queue = new PendingRewards({
+      ...services,
+      credit: (reward, source) => {
+        if (broken) throw new Error("no crediting yet");
+        services.credit(reward, source);
+      },
+    });
+    queue.reserve({ gold: 7 }, "quest");
+    expect(queue.payAll()).toBe(0);
+    expect(s.saved).toHaveLength(1);
+    broken = false;
+    expect(new PendingRewards(services).payAll()).toBe(1);
+    expect(s.paid).toEqual([[{ gold: 7 }, "quest"]]);
+  });
+
   it("a damaged saved queue keeps its good entries", () => {
     const { s, services } = store([{ id: 3, source: "x", reward: { gold: 1 } }, { id: "a" }, null, 7]);
     const queue = new PendingRewards(services);

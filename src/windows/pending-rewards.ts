@@ -62,6 +62,7 @@ export interface RewardReceipt {
 export class PendingRewards {
   entries: PendingEntry[];
   private nextId: number;
+  private readonly paying = new Set<number>();
   private readonly services: PendingRewardsServices;
 
   constructor(services: Partial<PendingRewardsServices> = {}) {
@@ -78,19 +79,31 @@ export class PendingRewards {
     return { id: entry.id, reward: entry.reward, pay: () => this.pay(entry.id) };
   }
 
+  /** Credits first and forgets after, so a crediting that fails keeps the entry for the next start. */
   pay(id: number): boolean {
-    const index = this.entries.findIndex((e) => e.id === id);
-    if (index < 0) return false;
-    const [entry] = this.entries.splice(index, 1);
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || this.paying.has(id)) return false;
+    this.paying.add(id);
+    try {
+      this.services.credit(entry.reward, entry.source);
+    } finally {
+      this.paying.delete(id);
+    }
+    this.entries = this.entries.filter((e) => e.id !== id);
     this.services.save(this.entries);
-    this.services.credit(entry!.reward, entry!.source);
     return true;
   }
 
-  /** Start-up: pays what an earlier run granted but never paid. */
+  /** Start-up, once crediting exists: pays what an earlier run granted but never paid. */
   payAll(): number {
     let paid = 0;
-    for (const entry of [...this.entries]) if (this.pay(entry.id)) paid++;
+    for (const entry of [...this.entries]) {
+      try {
+        if (this.pay(entry.id)) paid++;
+      } catch (error) {
+        console.error(`windows: reward of ${entry.source} kept for a later start`, error);
+      }
+    }
     return paid;
   }
 }

@@ -1,0 +1,22 @@
+// The managers of the windows and of the level-side inventories, registered with start-up by the
+// namespace member each fills. The page's start calls `registerWindowFactories()` before `onStart`.
+
+import { lumora } from "../core/lumora";
+import { registerManagerFactory } from "../core/startup/manager-factories";
+import { BoostersCounter } from "../level/booster-inventory";
+import { Lives } from "../level/lives";
+import { installWindows } from "./install";
+import { pendingRewards } from "./pending-rewards";
+
+export function registerWindowFactories(): void {
+  registerManagerFactory("windows", () => installWindows());
+  registerManagerFactory("lives", (c) => new Lives(c.isNew));
+  registerManagerFactory("boostersCounter", (c) => new BoostersCounter(c.isNew));
+}
+
+/** Once reward crediting exists (after all managers): pays rewards an earlier run left unpaid. */
+export function payPendingRewards(): number {
+  const world = lumora as unknown as { rewardCrediting?: unknown };
+  if (!world.rewardCrediting) return 0;
+  return pendingRewards().payAll();
+}
