@@ -160,6 +160,28 @@ describe("page input into the engine", () => {
     ]);
   });
 
+  it.each([
+    { field: "INPUT", sent: false },
+    { field: "textarea", sent: false },
+    { field: "SELECT", sent: false },
+    { field: "DIV", sent: true },
+  ])("keys typed into a $field reach the game: $sent", ({ field, sent }) => {
+    const { keys, calls } = setUp();
+    const element = Object.assign(new EventTarget(), { tagName: field, isContentEditable: false });
+    // the window hears the key after it passed the element; the element is the event's target
+    const e = Object.assign(new Event("keydown"), {
+      keyCode: 66,
+      repeat: false,
+      ctrlKey: false,
+      shiftKey: false,
+      altKey: false,
+      metaKey: false,
+    });
+    Object.defineProperty(e, "target", { value: element });
+    keys.dispatchEvent(e);
+    expect(calls.length > 0).toBe(sent);
+  });
+
   it("stops listening when detached", () => {
     const { keys, calls, source, pointer } = setUp();
     source.detach();

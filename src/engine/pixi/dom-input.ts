@@ -39,6 +39,14 @@ interface KeyLike extends Event {
   metaKey: boolean;
 }
 
+/** Keys typed into a page text field (a code entry over the game) belong to the field, not the game. */
+function typingInField(target: EventTarget | null): boolean {
+  const t = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+  if (!t) return false;
+  const tag = typeof t.tagName === "string" ? t.tagName.toUpperCase() : "";
+  return tag === "INPUT" || tag === "TEXTAREA" || tag === "SELECT" || t.isContentEditable === true;
+}
+
 const LINE_PIXELS = 16;
 const PAGE_PIXELS = 800;
 
@@ -177,7 +185,7 @@ export class DomInputSource implements InputSource {
   }
 
   private key(e: KeyLike, pressed: boolean): void {
-    if (!this.sink || (pressed && e.repeat)) return;
+    if (!this.sink || (pressed && e.repeat) || typingInField(e.target)) return;
     this.sink.key(e.keyCode, pressed, mods(e));
   }
 }
