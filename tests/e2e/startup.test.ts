@@ -1,7 +1,15 @@
 import type { Route } from "playwright-core";
 import { expect, it } from "vitest";
 import type { GameStartupHooks } from "../../src/pages/game";
-import { baseUrl, describeBrowser, launchBrowser, type Page, screenshot, screenshotPixels } from "./browser";
+import {
+  baseUrl,
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  screenshot,
+  screenshotPixels,
+} from "./browser";
 
 declare global {
   interface Window {
@@ -52,25 +60,16 @@ interface Opened {
   page: Page;
   /** Every request the page made, from before its first byte. */
   seen: { method: string; url: string }[];
-  /** Uncaught errors and console errors. */
-  errors: string[];
 }
 
-/** Opens the game's default page in a fresh context (fresh storage: a new player). */
+/**
+ * Opens the game's default page in a fresh context (fresh storage: a new player). The context starts on
+ * an empty page, so requests are watched (and routed) from the game page's very first one.
+ */
 async function openGame(beforeLoad?: (page: Page) => Promise<void>): Promise<Opened> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 540, height: 960 }, hasTouch: true });
-  const page = await context.newPage();
-  const opened: Opened = { page, seen: [], errors: [] };
+  const page = await openPage("about:blank", { width: 540, height: 960 });
+  const opened: Opened = { page, seen: [] };
   page.on("request", (request) => opened.seen.push({ method: request.method(), url: request.url() }));
-  page.on("pageerror", (error) => opened.errors.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
-    // the page has no icon; the browser's own request for one is not the page's fault
-    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) {
-      opened.errors.push(`console error: ${message.text()}`);
-    }
-  });
-  page.on("close", () => void context.close().catch(() => {}));
   await beforeLoad?.(page);
   await page.goto(new URL("/", baseUrl()).href, { waitUntil: "domcontentloaded" });
   return opened;
@@ -102,7 +101,7 @@ describeBrowser("the game page's start", () => {
       release = resolve;
     });
     let heldRequests = 0;
-    const { page, seen, errors } = await openGame(async (p) => {
+    const { page, seen } = await openGame(async (p) => {
       await p.route(/\/res\/packed\/main\/.*\.png$/, async (route: Route) => {
         heldRequests++;
         await held;
@@ -151,12 +150,12 @@ describeBrowser("the game page's start", () => {
     const origin = new URL(baseUrl()).origin;
     expect(seen.filter((s) => !isAllowedRequest(s.method, s.url, origin))).toEqual([]);
     expect(seen.some((s) => new URL(s.url).pathname.startsWith("/res/packed/"))).toBe(true);
-    expect(errors.join("\n")).toBe("");
+    expect(pageErrors(page).join("\n")).toBe("");
     await page.close();
   });
 
   it("starts a returning player from the saved data, to the same first scene", async () => {
-    const { page, errors } = await openGame();
+    const { page } = await openGame();
     await firstSceneShown(page);
     expect((await startup(page))?.isNew).toBe(true);
     // the new player's record reaches storage within a second; the next visit finds it
@@ -164,7 +163,7 @@ describeBrowser("the game page's start", () => {
     await page.reload({ waitUntil: "domcontentloaded" });
     await firstSceneShown(page);
     expect((await startup(page))?.isNew).toBe(false);
-    expect(errors.join("\n")).toBe("");
+    expect(pageErrors(page).join("\n")).toBe("");
     await page.close();
   });
 
