@@ -119,6 +119,21 @@ describe("loading", () => {
     expect(a.loading).toBeNull();
   });
 
+  it("a window whose bundles are in is built and shown inside its constructor, without a spinner", () => {
+    const a = open("A", { bundles: ["main"] });
+    expect(testLog).toEqual(["A built", "A show"]);
+    expect(a.loading).toBeNull();
+  });
+
+  it("a bottom button of a hidden window drops its click", () => {
+    let pressed = 0;
+    const a = open("A", { options: { button: { text: "Go", onPressed: () => pressed++ } } });
+    open("B");
+    a.button!.action();
+    expect(pressed).toBe(0);
+    expect(a.closed).toBe(false);
+  });
+
   it("a close that arrives while the window loads is carried out once it has loaded", () => {
     let continued = 0;
     const a = open("A", { bundles: ["game"] });
@@ -189,6 +204,16 @@ describe("wait windows", () => {
     vi.runAllTimers();
     expect(continued).toBe(1);
     expect(wait.parent).toBeNull();
+  });
+
+  it("keep their hints and show the last one left", () => {
+    const wait = new WaitWindow("Paying");
+    wait.showHint("one");
+    wait.showHint("two");
+    wait.removeHint("two");
+    expect(wait.loadingText!.getString()).toBe("one");
+    wait.removeHint("one");
+    expect([wait.hints, wait.loadingText!.getString()]).toEqual([[], ""]);
   });
 
   it("show nothing for the first 0.2 s", () => {
