@@ -174,6 +174,22 @@ export class FieldController {
     };
   }
 
+  /**
+   * Lifts one position into the level tutorial's clones of the layers, above its shade: the floor
+   * background, the cell and the walls around it; `backFromTutorial` puts them back.
+   */
+  upForTutorial(x: number, y: number, clones: { floor: Node; field: Node; barriers: Node }): void {
+    this.floorView.backgroundChangeParent(x, y, clones.floor, this.floorView);
+    this.field.isCellInField(y, x)?.changeParent(clones.field);
+    this.barriersView.changeCellParent(y, x, clones.barriers);
+  }
+
+  backFromTutorial(x: number, y: number, clones: { floor: Node }): void {
+    this.floorView.backgroundChangeParent(x, y, this.floorView, clones.floor);
+    this.field.isCellInField(y, x)?.changeParent(this.fieldView.innerContainer);
+    this.barriersView.changeCellParent(y, x, this.barriersView);
+  }
+
   /** The scene's show-up of the board; set by the scene. */
   onShowUpAnimationStart: () => void = () => {};
 }

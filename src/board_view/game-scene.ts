@@ -17,7 +17,7 @@ import { Scene } from "../engine/scene";
 import { GameBase } from "../level/game-base";
 import { setPresetStageCounter } from "../ui/board-presets";
 import { uiServices } from "../ui/ui-services";
-import { updateWideMode } from "../ui/wide-mode";
+import { getWideMode, updateWideMode } from "../ui/wide-mode";
 import { VIEW_CLASSES } from "./color-cell-view";
 import { CoefAnimation, ExplosionView } from "./effect-views";
 import { type ExclamationView, exclamation } from "./exclamations";
@@ -26,6 +26,7 @@ import { FieldScoreView } from "./field-score-view";
 import type { FieldView } from "./field-view";
 import { GoalsController } from "./goals-view";
 import { ControlsPanel, InfoPanel } from "./panels";
+import { BACKGROUND_CLOVER, BOOSTER, PassLevelReward, PassLevelRewardStyle } from "./pass-level-reward";
 import { HardLevelIcon, TapToSkipButton } from "./scene-badges";
 import { boardContext, clearBoardContext } from "./scene-context";
 import { MovesView, ScoreView } from "./score-views";
@@ -73,6 +74,7 @@ export class GameScene extends Scene implements FilmScene {
   readonly fieldView: FieldView;
   readonly exclamationView: ExclamationView;
   hardLevelIcon: HardLevelIcon | undefined;
+  passLevelRewards: PassLevelReward | undefined;
   tapToSkip: TapToSkipButton | undefined;
   score = 0;
   stars = 0;
@@ -141,7 +143,11 @@ export class GameScene extends Scene implements FilmScene {
         },
         ...(options.onShowUpEvent ? { onEvent: options.onShowUpEvent } : {}),
       });
+    game.onBoosterCellCollected = () => {
+      if (this.isRunning()) this.showBoosterCellReward();
+    };
     game.load();
+    this.addLevelRewards();
     game.onMoveEnded = (movesLeft) => this.onMoveEnded(movesLeft);
     if (game.level.isHard()) this.hardLevelIcon = new HardLevelIcon(this.scene, options.size);
     this.controlsPanel.hide(true);
@@ -151,6 +157,20 @@ export class GameScene extends Scene implements FilmScene {
     this.exclamationView = exclamation.createView();
     this.exclamationView.setPosition(this.fieldView.getPosition());
     this.scene.addChild(this.exclamationView, 20);
+  }
+
+  addLevelRewards(): void {
+    if (!PassLevelRewardStyle.enabled) return;
+    const mode = getWideMode().mode;
+    const rewards = new PassLevelReward(mode === 1);
+    rewards.setPosition(this.infoPanel.width * 0.9, this.infoPanel.height * 0.55);
+    this.infoPanel.addChild(rewards, 10);
+    this.passLevelRewards = rewards;
+    if (this.game.backgroundMission) rewards.addPrize(BACKGROUND_CLOVER);
+  }
+
+  showBoosterCellReward(): void {
+    this.passLevelRewards?.addPrize(BOOSTER);
   }
 
   sceneSize(): { width: number; height: number } {

@@ -21,7 +21,7 @@ import { getWideMode } from "../ui/wide-mode";
 import { collectWaypoints, FlyPoints } from "./board-geometry";
 import { CELL_SIZE_PX } from "./board-styles";
 import { GoalColorCellView } from "./color-cell-view";
-import { boardLabel, boardSprite, panelSprite, reparentSamePlace } from "./frames";
+import { boardLabel, boardSprite, hasFrame, panelSprite, reparentSamePlace } from "./frames";
 import { boardContext } from "./scene-context";
 
 export interface ItemStyle {
@@ -71,6 +71,7 @@ export const GOALS_PANEL = {
   zOrders: [3, 3, 3],
 };
 
+export const GOAL_ICON_MARGIN = { x: -15, y: 15 };
 export const CellGoalViewStyle = { flyUp: 150, up: 80 };
 export const MarkGoalViewStyle = { target: { y: -90 } };
 const COLOR_IDS = ["a", "b", "c", "d", "e", "w"];
@@ -89,6 +90,7 @@ export class BaseGoalView extends Node {
   amount: Label;
   checkMark: Sprite;
   override baseScale = 1;
+  failed = false;
 
   constructor(goal: Goal, icon: Node, style: ItemStyle) {
     super();
@@ -138,8 +140,15 @@ export class BaseGoalView extends Node {
     this.checkMark.visible = false;
   }
 
+  /** Red amount, and the failed mark beside the icon when the bundles carry it. */
   setFailed(): void {
+    if (hasFrame("failed_goal_png")) {
+      const mark = boardSprite("failed_goal_png");
+      mark.setPosition(this.width * this.scale + GOAL_ICON_MARGIN.x, GOAL_ICON_MARGIN.y);
+      this.addChild(mark, 2);
+    }
     this.amount.color = { r: 255, g: 40, b: 40 };
+    this.failed = true;
   }
 
   animateScale(): void {
@@ -360,5 +369,21 @@ export class StartGoalView extends Node {
     this.setAnchorPoint(0.5, 0.5);
     view.setPosition(this.width / 2, this.height / 2);
     this.addChild(view);
+  }
+}
+
+/** A goal view shown in a window: marked done when met, failed otherwise. */
+export class WindowGoalView extends Node {
+  readonly icon: BaseGoalView;
+
+  constructor(goal: Goal, view: BaseGoalView) {
+    super();
+    this.icon = view;
+    this.setContentSize(view.getContentSize());
+    this.setAnchorPoint(0.5, 0.5);
+    view.setPosition(this.width / 2, this.height / 2);
+    this.addChild(view);
+    if (goal.amount >= goal.target) view.setCompleted();
+    else view.setFailed();
   }
 }

@@ -4,6 +4,7 @@ import { Goal } from "../board/goal";
 import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
+import { GameBase } from "../level/game-base";
 import { hintPlacement } from "./available-move-view";
 import { markFrame } from "./color-cell-view";
 import { ExplosionView } from "./effect-views";
@@ -11,7 +12,14 @@ import { Exclamation, MESSAGE_CONGRATS, MESSAGE_NORMAL, MESSAGE_WARNING, planMes
 import { FieldScoreView } from "./field-score-view";
 import { borderName } from "./floor-views";
 import { FreeMoves } from "./game-scene";
-import { BaseGoalView, GOAL_ITEM_STYLES, GoalsController } from "./goals-view";
+import { BaseGoalView, GOAL_ITEM_STYLES, GoalsController, WindowGoalView } from "./goals-view";
+import {
+  BACKGROUND_CLOVER,
+  BOOSTER,
+  PassLevelReward,
+  type PrizeKind,
+  slotFillOrder,
+} from "./pass-level-reward";
 import { nextDrawPercent } from "./score-views";
 import { BaseAnimation, DummyAnimation } from "./view-pools";
 
@@ -304,5 +312,46 @@ describe("free first extra moves", () => {
   ])("levels $runs -> $free", ({ runs, free }) => {
     for (const [episode, level] of runs) FreeMoves.calcAvailable(episode!, level!);
     expect(FreeMoves.available).toBe(free);
+  });
+});
+
+describe("pass-level reward slots", () => {
+  it.each([
+    { mode: 0, order: [2, 1, 0] },
+    { mode: 1, order: [2, 1, 0] },
+    { mode: 2, order: [0, 1, 2] },
+  ])("fill in the order $order in wide mode $mode", ({ mode, order }) => {
+    expect(slotFillOrder(mode)).toEqual(order);
+  });
+
+  it("ignores a fourth prize and any prize once the level has an outcome", () => {
+    const game = { outcome: GameBase.OUTCOME_UNKNOWN, rewards: new Map([["background_clover", 2]]) };
+    GameBase.currentGame = game as never;
+    try {
+      const rewards = new PassLevelReward(false);
+      const kinds: PrizeKind[] = [BOOSTER, BACKGROUND_CLOVER, BOOSTER, BOOSTER];
+      const filled = kinds.map((k) => rewards.addPrize(k));
+      expect(filled.map(Boolean)).toEqual([true, true, true, false]);
+      expect(rewards.occupiedSlots).toBe(3);
+      const late = new PassLevelReward(false);
+      game.outcome = GameBase.OUTCOME_VICTORY as never;
+      expect(late.addPrize(BOOSTER)).toBeUndefined();
+    } finally {
+      GameBase.currentGame = undefined;
+    }
+  });
+});
+
+describe("goal views in windows", () => {
+  it.each([
+    { amount: 5, target: 5, done: true },
+    { amount: 7, target: 5, done: true },
+    { amount: 4, target: 5, done: false },
+  ])("amount $amount of $target: done $done", ({ amount, target, done }) => {
+    const goal = new Goal("c", target);
+    goal.amount = amount;
+    const shown = new WindowGoalView(goal, GoalsController.createView(goal));
+    expect(shown.icon.checkMark.visible).toBe(done);
+    expect(shown.icon.failed).toBe(!done);
   });
 });
