@@ -88,8 +88,15 @@ export class FirstScenePlaceholder extends FixedWidthScene {
   override ctorCustomize(): void {
     const size = this.scene.getContentSize();
     const win = this.getContentSize();
-    const ground = new LayerColor({ r: 120, g: 190, b: 90 }, 255, win.width, win.height);
-    ground.setPosition((size.width - win.width) / 2, (size.height - win.height) / 2);
+    // a little past the window's edges: the content node stands on whole pixels of a window that may not
+    const bleed = 2;
+    const ground = new LayerColor(
+      { r: 120, g: 190, b: 90 },
+      255,
+      win.width + 2 * bleed,
+      win.height + 2 * bleed,
+    );
+    ground.setPosition((size.width - win.width) / 2 - bleed, (size.height - win.height) / 2 - bleed);
     this.scene.addChild(ground, -1);
     const title = new Label(FirstScenePlaceholder.TITLE, "Fredoka", 64);
     title.setPosition(size.width / 2, size.height / 2);
