@@ -1,7 +1,7 @@
 // Pixels: SVG rendered by resvg, straight alpha, transparent borders trimmed, PNG encoded.
 import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
-import { encode } from "fast-png";
 import { DRAWING_FONTS, drawingFontBuffers } from "../art/fonts";
+import { encodeRgbaPng } from "./png";
 
 export interface Raster {
   width: number;
@@ -97,5 +97,5 @@ export function blit(src: Raster, box: TrimBox, dst: Raster, x: number, y: numbe
 }
 
 export function encodePng(image: Raster): Uint8Array {
-  return encode({ width: image.width, height: image.height, data: image.data, channels: 4, depth: 8 });
+  return encodeRgbaPng(image.width, image.height, image.data);
 }
