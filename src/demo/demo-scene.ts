@@ -19,7 +19,7 @@ import { ShapeNode } from "../engine/nodes/shape-node";
 import { Sprite } from "../engine/nodes/sprite";
 import type { Scene } from "../engine/scene";
 import type { Texture } from "../engine/texture";
-import { ScrollArea } from "./scroll-area";
+import { ClippedList } from "./clipped-list";
 
 export const DEMO_WIDTH = 720;
 export const DEMO_HEIGHT = 1280;
@@ -32,7 +32,7 @@ const DARK = { r: 0x2b, g: 0x1d, b: 0x4a };
 export interface DemoScene {
   button: Sprite;
   buttonLabel: Label;
-  scroll: ScrollArea;
+  scroll: ClippedList;
   state: { taps: number; pressed: boolean; rounds: number; keys: number[] };
 }
 
@@ -181,7 +181,7 @@ export function buildDemoScene(scene: Scene, options: DemoOptions = {}): DemoSce
   scene.addChild(shapes, -1);
 
   // the clipped scroll area: twelve rows of gems in a window of three
-  const scroll = new ScrollArea(600, 220, 12 * 70);
+  const scroll = new ClippedList(600, 220, 12 * 70);
   scroll.name = "scroll";
   scroll.setPosition(60, 300);
   scene.addChild(scroll);

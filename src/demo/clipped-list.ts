@@ -8,7 +8,7 @@ import { ClippingNode } from "../engine/nodes/clipping-node";
  * A window onto a taller content node: only the part inside the window shows, a drag or the wheel
  * scrolls it, and it stops at both ends.
  */
-export class ScrollArea extends ClippingNode {
+export class ClippedList extends ClippingNode {
   readonly content = new Node();
   private offset = 0;
 
