@@ -4,11 +4,14 @@
 
 import type { LevelContent } from "../../src/board/level-content";
 import { playLevel } from "../bot/bot";
-import { SLACK } from "./curve";
+import { HARD_MIN_MOVES, SLACK } from "./curve";
 import { type MadeLevel, makeLevel } from "./level-maker";
 
 const ROOM = 120;
-const CALIBRATION_SEEDS = [101, 202, 303, 404, 505, 606, 707, 808];
+const CALIBRATION_SEEDS = Array.from({ length: 16 }, (_, i) => 101 * (i + 1));
+/** A hard level: the share of the bot's plays it must let win, and the most moves a win may spare. */
+const HARD_WINS = 0.85;
+const HARD_SPARE = 0.22;
 /** Moves of a level without a limit that the bot may use before it counts as stuck. */
 export const NO_LIMIT_CAP = 400;
 
@@ -36,7 +39,20 @@ export function calibratedLevel(episodeNo: number, levelNo: number): MadeLevel {
     const needed = movesNeeded(made.content, episodeNo, levelNo);
     const slack = SLACK[made.tier];
     const base = quantile(needed, slack.quantile);
-    if (base <= ROOM * 0.5 || attempt >= 4) {
+    if (made.tier === "hard" && base <= ROOM * 0.5) {
+      // The fewest moves that let enough plays win; a level whose wins then still spare too many moves
+      // is too short or too uneven to be hard, and gets bigger goals.
+      const moves = Math.max(5, quantile(needed, HARD_WINS) + 1);
+      const wins = needed.filter((n) => n <= moves);
+      const spare = wins.reduce((sum, n) => sum + moves - n, 0) / Math.max(1, wins.length);
+      if ((moves < HARD_MIN_MOVES || spare > HARD_SPARE * moves) && attempt < 6) {
+        scale *= 1.35;
+        continue;
+      }
+      made.content.moves = moves;
+      return made;
+    }
+    if (base <= ROOM * 0.5 || attempt >= 6) {
       made.content.moves = Math.max(5, Math.ceil(Math.min(base, ROOM) * slack.factor + slack.extra));
       return made;
     }

@@ -41,11 +41,14 @@ export interface Slack {
 }
 
 /** Moves = the bot's moves at `quantile` of its plays, times `factor`, plus `extra`. */
+/** Fewest moves a hard level needs from the bot: on shorter ones a single lucky cascade spares most. */
+export const HARD_MIN_MOVES = 14;
+
 export const SLACK: Readonly<Record<Tier, Slack>> = {
   easy: { quantile: 0.9, factor: 1.5, extra: 4 },
   normal: { quantile: 0.8, factor: 1.3, extra: 3 },
   tough: { quantile: 0.7, factor: 1.15, extra: 2 },
-  hard: { quantile: 0.5, factor: 1.0, extra: 1 },
+  hard: { quantile: 0.75, factor: 1.0, extra: 1 },
 };
 
 export interface Stage {
