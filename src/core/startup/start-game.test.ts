@@ -408,6 +408,19 @@ describe("wiring after the managers", () => {
     ]);
   });
 
+  it("the scene switch takes the kit's banner away once the kit is installed", () => {
+    const removed = vi.fn();
+    start({
+      afterGlobalObjects: (c) => {
+        c.lumora.Notification = { remove: removed };
+      },
+    });
+    expect(removed).not.toHaveBeenCalled();
+    stepFrames(3);
+    expect(engine.director.getRunningScene()).toBeInstanceOf(FirstScenePlaceholder);
+    expect(removed).toHaveBeenCalled();
+  });
+
   it("reports a seam that could not be wired, and the player still reaches the first scene", () => {
     start({
       afterGlobalObjects: () => {
