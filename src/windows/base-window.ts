@@ -70,6 +70,7 @@ export class BaseWindow extends Node implements StackWindow {
     this.isBundlesLoaded = false;
     this.place(args);
     windowStack().add(this);
+    this.onCreated(...args);
     this.applyTouch();
     this.bundles = this.collectBundles(args);
     if (this.bundles.length === 0) {
@@ -117,6 +118,9 @@ export class BaseWindow extends Node implements StackWindow {
     const unique = [...new Set(names)];
     return bundles ? unique.filter((name) => bundles.hasBundle(name)) : [];
   }
+
+  /** Runs once the window is on the stack, before anything loads (a paying window saves its reward here). */
+  onCreated(..._args: unknown[]): void {}
 
   /** The window's own bundle names, chosen by the constructor's arguments. */
   listBundles(..._args: unknown[]): string[] {
