@@ -99,6 +99,25 @@ describe("the stack shows one window at a time", () => {
     }
   });
 
+  it("tells its open listeners when it stops being empty, and its close listeners 200 ms after it empties", () => {
+    const heard: string[] = [];
+    fx.stack.onOpenListeners.menu = () => heard.push("open");
+    fx.stack.onCloseListeners.menu = () => heard.push("closed");
+    const a = open("A");
+    const b = open("B");
+    b.close();
+    a.close();
+    vi.advanceTimersByTime(150);
+    expect(heard).toEqual(["open"]);
+    vi.advanceTimersByTime(100);
+    expect(heard).toEqual(["open", "closed"]);
+    const c = open("C");
+    c.close();
+    open("D");
+    vi.advanceTimersByTime(300);
+    expect(heard).toEqual(["open", "closed", "open", "open"]);
+  });
+
   it("a window opened without the focus is reported and still added", () => {
     fx.divaz.focus = false;
     open("A");
