@@ -1,0 +1,219 @@
+// Checks the shipped levels: every episode file keeps the level rules, then the bot plays every level on
+// several seeds (worker threads) and the table shows each episode's win rate, moves left and difficulty.
+// Fails when a level is never won, or when a hard level is won with most of its moves to spare.
+//   npx tsx tools/levels/check.ts [--episodes 0-4,10] [--seeds N] [--sample] [--threads N]
+
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { LevelContent } from "../../src/board/level-content";
+import { readEpisode } from "../../src/board/level-file";
+import { EPISODES_IN_BUILD, LAST_GENERATED_EPISODE, RELEASED_EPISODES } from "./curve";
+import { episodeFileName, LEVELS_DIR, readEpisodeFile } from "./episode-file";
+import type { PlaySummary } from "./play-job";
+import { defaultThreads, runPool } from "./pool";
+import { bundlesMissingFromTable, episodeFaults } from "./validate";
+import type { Job } from "./worker";
+
+export interface CheckOptions {
+  episodes: number[];
+  seeds: number;
+  threads: number;
+}
+
+/** Episodes the CI sample plays: the lessons, each stage's start, every tenth, and the last released one. */
+const SAMPLE_EPISODES = [
+  ...new Set([0, 1, 2, 4, 8, 20, 60, 120, 210, ...Array.from({ length: 21 }, (_, i) => 10 * i + 5)]),
+].sort((a, b) => a - b);
+/** The sample plays the full check's seeds, so it passes whenever the full check does. */
+const SAMPLE_SEEDS = 5;
+
+/** "0-4,10" -> [0, 1, 2, 3, 4, 10]; a clear error on anything else. */
+export function parseEpisodes(text: string, limit: number): number[] {
+  const out = new Set<number>();
+  for (const part of text.split(",")) {
+    const match = /^(\d+)(?:-(\d+))?$/.exec(part.trim());
+    if (!match) {
+      throw new Error(`--episodes: "${part}" is not a number or a range like 0-4`);
+    }
+    const from = Number(match[1]);
+    const to = match[2] === undefined ? from : Number(match[2]);
+    if (to < from || to >= limit) {
+      throw new Error(`--episodes: "${part}" must lie within 0-${limit - 1}`);
+    }
+    for (let e = from; e <= to; e++) {
+      out.add(e);
+    }
+  }
+  return [...out].sort((a, b) => a - b);
+}
+
+export function parseArgs(args: readonly string[]): CheckOptions {
+  const value = (name: string): string | undefined => {
+    const at = args.indexOf(name);
+    if (at < 0) {
+      return undefined;
+    }
+    const next = args[at + 1];
+    if (next === undefined || next.startsWith("--")) {
+      throw new Error(`${name} needs a value`);
+    }
+    return next;
+  };
+  const whole = (name: string, fallback: number): number => {
+    const text = value(name);
+    const n = text === undefined ? fallback : Number(text);
+    if (!Number.isInteger(n) || n < 1) {
+      throw new Error(`${name} needs a whole number of at least 1`);
+    }
+    return n;
+  };
+  const sample = args.includes("--sample");
+  const listed = value("--episodes");
+  const episodes = listed
+    ? parseEpisodes(listed, RELEASED_EPISODES)
+    : sample
+      ? SAMPLE_EPISODES
+      : Array.from({ length: RELEASED_EPISODES }, (_, e) => e);
+  return {
+    episodes,
+    seeds: whole("--seeds", sample ? SAMPLE_SEEDS : 5),
+    threads: whole("--threads", defaultThreads()),
+  };
+}
+
+export interface Verdict {
+  faults: string[];
+  rows: string[];
+}
+
+function bar(share: number, width = 20): string {
+  const n = Math.round(Math.max(0, Math.min(1, share)) * width);
+  return "#".repeat(n) + ".".repeat(width - n);
+}
+
+/** The table and the faults of a set of play summaries. */
+export function judge(summaries: readonly PlaySummary[]): Verdict {
+  const faults: string[] = [];
+  const rows: string[] = ["episode  win%  moves left  hard  difficulty (1 - win rate)"];
+  const byEpisode = new Map<number, PlaySummary[]>();
+  for (const s of summaries) {
+    const name = `level ${15 * s.episodeNo + s.levelNo + 1} (episode ${s.episodeNo})`;
+    if (s.failure) {
+      faults.push(`${name}: the board failed during play: ${s.failure}`);
+    }
+    if (s.wins === 0) {
+      faults.push(`${name}: never won in ${s.plays} plays`);
+    } else if (s.hard && s.moves > 0 && s.movesLeft / s.wins > s.moves / 2) {
+      faults.push(
+        `${name}: a hard level won with ${(s.movesLeft / s.wins).toFixed(1)} of ${s.moves} moves to spare`,
+      );
+    }
+    byEpisode.set(s.episodeNo, [...(byEpisode.get(s.episodeNo) ?? []), s]);
+  }
+  for (const [episodeNo, list] of [...byEpisode].sort((a, b) => a[0] - b[0])) {
+    const plays = list.reduce((n, s) => n + s.plays, 0);
+    const wins = list.reduce((n, s) => n + s.wins, 0);
+    const left = list.reduce((n, s) => n + s.movesLeft, 0);
+    const rate = plays > 0 ? wins / plays : 0;
+    rows.push(
+      `${String(episodeNo).padStart(7)}  ${(100 * rate).toFixed(0).padStart(4)}  ` +
+        `${(wins > 0 ? left / wins : 0).toFixed(1).padStart(10)}  ${String(list.filter((s) => s.hard).length).padStart(4)}  ` +
+        bar(1 - rate),
+    );
+  }
+  // The rhythm inside an episode: the same level place over every episode checked.
+  rows.push("", "level place  win%  difficulty");
+  for (let levelNo = 0; levelNo < 15; levelNo++) {
+    const list = summaries.filter((s) => s.levelNo === levelNo);
+    const plays = list.reduce((n, s) => n + s.plays, 0);
+    const rate = plays > 0 ? list.reduce((n, s) => n + s.wins, 0) / plays : 0;
+    rows.push(
+      `${String(levelNo + 1).padStart(11)}  ${(100 * rate).toFixed(0).padStart(4)}  ${bar(1 - rate)}`,
+    );
+  }
+  return { faults, rows };
+}
+
+/** The build's episodes after the last generated one are byte-for-byte copies of it. */
+function copyFaults(): string[] {
+  const text = (episodeNo: number): string | undefined => {
+    try {
+      return readFileSync(join(LEVELS_DIR, episodeFileName(episodeNo)), "utf8");
+    } catch {
+      return undefined;
+    }
+  };
+  const last = text(LAST_GENERATED_EPISODE);
+  const faults: string[] = [];
+  for (let episodeNo = LAST_GENERATED_EPISODE + 1; episodeNo < EPISODES_IN_BUILD; episodeNo++) {
+    const copy = text(episodeNo);
+    if (copy === undefined) {
+      faults.push(`episode ${episodeNo}: no file in res/levels`);
+    } else if (copy !== last) {
+      faults.push(`episode ${episodeNo}: not a copy of episode ${LAST_GENERATED_EPISODE}`);
+    }
+  }
+  return faults;
+}
+
+async function main(args: string[]): Promise<number> {
+  const started = Date.now();
+  const options = parseArgs(args);
+  const faults: string[] = [];
+  const jobs: Job[] = [];
+  for (const episodeNo of options.episodes) {
+    const document = readEpisodeFile(LEVELS_DIR, episodeNo);
+    if (document === undefined) {
+      faults.push(`episode ${episodeNo}: no file in res/levels`);
+      continue;
+    }
+    faults.push(...episodeFaults(document, episodeNo));
+    const seeds = Array.from({ length: options.seeds }, (_, i) => 1 + i * 7919);
+    readEpisode(document, episodeNo).levels.forEach((content: LevelContent | undefined, levelNo) => {
+      if (content) {
+        jobs.push({ kind: "play", content, episodeNo, levelNo, seeds });
+      }
+    });
+  }
+  faults.push(...copyFaults());
+  const comingSoon = readEpisodeFile(LEVELS_DIR, "coming_soon");
+  if (comingSoon === undefined) {
+    faults.push("the coming-soon episode has no file in res/levels");
+  } else {
+    faults.push(...episodeFaults(comingSoon, RELEASED_EPISODES, 1));
+  }
+  const summaries = await runPool<Job, PlaySummary>(new URL("./worker.ts", import.meta.url), jobs, {
+    threads: options.threads,
+  });
+  const verdict = judge(summaries);
+  console.log(verdict.rows.join("\n"));
+  const missing = bundlesMissingFromTable();
+  if (missing.length > 0) {
+    console.log(`\nnote: bundles the kinds name but the resource table lacks: ${missing.join(", ")}`);
+  }
+  faults.push(...verdict.faults);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    `\n${options.episodes.length} episodes, ${jobs.length} levels, ${options.seeds} seeds each, ` +
+      `${options.threads} threads: ${seconds} s`,
+  );
+  if (faults.length > 0) {
+    console.log(`\n${faults.length} faults:\n${faults.join("\n")}`);
+    return 1;
+  }
+  console.log("every level passes");
+  return 0;
+}
+
+if (process.argv[1] && pathToFileURL(resolve(process.argv[1])).href === import.meta.url) {
+  main(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: Error) => {
+      console.error(error.message);
+      process.exitCode = 2;
+    },
+  );
+}
