@@ -66,8 +66,11 @@ interface Opened {
  * Opens the game's default page in a fresh context (fresh storage: a new player). The context starts on
  * an empty page, so requests are watched (and routed) from the game page's very first one.
  */
-async function openGame(beforeLoad?: (page: Page) => Promise<void>): Promise<Opened> {
-  const page = await openPage("about:blank", { width: 540, height: 960 });
+async function openGame(
+  beforeLoad?: (page: Page) => Promise<void>,
+  size = { width: 540, height: 960 },
+): Promise<Opened> {
+  const page = await openPage("about:blank", size);
   const opened: Opened = { page, seen: [] };
   page.on("request", (request) => opened.seen.push({ method: request.method(), url: request.url() }));
   await beforeLoad?.(page);
@@ -163,6 +166,22 @@ describeBrowser("the game page's start", () => {
     await page.reload({ waitUntil: "domcontentloaded" });
     await firstSceneShown(page);
     expect((await startup(page))?.isNew).toBe(false);
+    expect(pageErrors(page).join("\n")).toBe("");
+    await page.close();
+  });
+
+  it.each([
+    { shape: "desktop", width: 1280, height: 720 },
+    { shape: "square", width: 900, height: 900 },
+  ])("reaches the first scene in a $shape window too", async ({ width, height }) => {
+    const { page, seen } = await openGame(undefined, { width, height });
+    await firstSceneShown(page);
+    await page.waitForFunction(() => window.__gameStartup?.curtain() === false);
+    const canvas = await page.evaluate(() => document.getElementById("gameCanvas")!.getBoundingClientRect());
+    expect({ width: canvas.width, height: canvas.height }).toEqual({ width, height });
+    const origin = new URL(baseUrl()).origin;
+    expect(seen.filter((s) => !isAllowedRequest(s.method, s.url, origin))).toEqual([]);
+    await screenshot(page, `startup-first-scene-${width}x${height}`);
     expect(pageErrors(page).join("\n")).toBe("");
     await page.close();
   });
