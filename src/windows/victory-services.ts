@@ -17,6 +17,13 @@ interface VictoryWorld {
   eventsLogger?: { logEvent?(name: string, params?: unknown): void };
 }
 
+/** What a won level changed in a running feature, as the victory window shows it. */
+export interface ResultChange {
+  isActive(): boolean;
+  /** Builds its view on the window and animates its delta. */
+  show(window: unknown): void;
+}
+
 const world = () => lumora as unknown as VictoryWorld;
 
 export const victoryServices = {
@@ -28,4 +35,6 @@ export const victoryServices = {
   logEvent: (name: string): void => world().eventsLogger?.logEvent?.(name),
   decideNext: (level: unknown): number => world().plot?.decideNext?.(level) ?? DECISION_EXIT,
   providedKey: (level: unknown): string | undefined => world().farm?.providedKey?.(level),
+  /** The result changes of this win (star chest, lantern, raffle), the active ones in their order. */
+  changes: (_options: unknown): ResultChange[] => [],
 };

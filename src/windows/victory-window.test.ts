@@ -175,6 +175,23 @@ describe("the rewards block", () => {
   });
 });
 
+describe("result changes", () => {
+  it("shows the active changes on the window right after it is built", () => {
+    const shown: string[] = [];
+    const change = (name: string, active: boolean) => ({
+      isActive: () => active,
+      show: () => shown.push(name),
+    });
+    Object.assign(victoryServices, {
+      changes: () => [change("chest", true), change("raffle", false), change("lantern", true)],
+    });
+    new VictoryWindow({ level, game: game([]) });
+    expect(shown).toEqual([]);
+    fx.step(0.05);
+    expect(shown).toEqual(["chest", "lantern"]);
+  });
+});
+
 describe("the main button", () => {
   it.each([
     { decision: DECISION_NEXT, label: "NEXT", intents: [DECISION_NEXT] },

@@ -25,7 +25,7 @@ import {
 } from "./level-window-blocks";
 import type { WindowLevel } from "./level-window-services";
 import { COINS, chooseOffer, type Offer, VIDEO } from "./offer-codes";
-import { DECISION_NEXT, DECISION_REPLAY, victoryServices } from "./victory-services";
+import { DECISION_NEXT, DECISION_REPLAY, type ResultChange, victoryServices } from "./victory-services";
 import { Window } from "./window";
 import { mergeStyles, type WindowStyle, windowStyle } from "./window-styles";
 
@@ -163,10 +163,36 @@ export class VictoryWindow extends Window {
       name: "victorywindow",
       content: column,
       buttons: this.addButtons(),
+      shareCheckBox: this.getShareOptions(),
     });
+    this.runChanges(this.listChanges());
     HighScoresComponent({ parent: this, level: options.level as never });
     new HardLevelDecorationComponent({ parent: this as never });
     uiServices().playSound("win_effect");
+  }
+
+  listChanges(): ResultChange[] {
+    return victoryServices.changes(this.victory).filter((change) => change.isActive());
+  }
+
+  runChanges(changes: ResultChange[]): void {
+    if (changes.length === 0) return;
+    this.afterDelay(0, () => {
+      for (const change of changes) change.show(this);
+    });
+  }
+
+  /** The share kind: the cup's for a daily-cup level, else the victory's. */
+  getShareBonus(): string {
+    return this.level.isDailyCup?.() ? "dailyCup" : "victory";
+  }
+
+  getShareOptions(): { shareId: string; toReplace: Record<string, unknown> } {
+    const level = this.level;
+    return {
+      shareId: this.getShareBonus(),
+      toReplace: { levelNo: level.getHumanReadableNumber(), score: this.victory.score ?? 0 },
+    };
   }
 
   listContent(): Node[] {
