@@ -10,6 +10,9 @@ import type { GameScene } from "./game-scene";
 export interface SwapOnPage {
   from: Point;
   to: Point;
+  /** Board column and row of the first cell. */
+  col: number;
+  row: number;
 }
 
 export interface LevelPageHooks {
@@ -66,6 +69,8 @@ export function levelPageHooks(
     return toPage(view.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
   };
   const swapOf = (cell: BaseCell, dir: { row: number; col: number }): SwapOnPage => ({
+    col: cell.x,
+    row: cell.y,
     from: cellOnPage(cell.x, cell.y),
     to: cellOnPage(cell.x + dir.col, cell.y + dir.row),
   });

@@ -79,10 +79,29 @@ describeBrowser("a level in the game scene", () => {
     const refused = (await hook(page, "refusedSwaps")) as number;
     const bad = (await hook(page, "invalidSwap")) as SwapOnPage | null;
     expect(bad).not.toBeNull();
+    // the farthest the refused piece strays from its place, frame by frame
+    await page.evaluate(
+      ([col, row]) => {
+        const w = window as unknown as { __strayed: number };
+        w.__strayed = 0;
+        const watch = () => {
+          w.__strayed = Math.max(w.__strayed, window.__levelPage!.offGrid(col, row));
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      },
+      [bad!.col, bad!.row] as const,
+    );
     await swipe(page, bad!);
     await page.waitForFunction((n) => window.__levelPage!.refusedSwaps() > n, refused);
     await screenshot(page, "board-refused-swap");
     await waitIdle(page);
+    await page.waitForFunction(() => window.__levelPage!.offGrid(0, 0) >= 0);
+    const strayed = await page.evaluate(() => (window as unknown as { __strayed: number }).__strayed);
+    // the nudge moves the piece up to 30 board units towards its neighbour and back
+    expect(strayed).toBeGreaterThan(5);
+    expect(strayed).toBeLessThanOrEqual(31);
+    expect(await hook(page, "offGrid", bad!.col, bad!.row)).toBe(0);
     // a refused swap costs no move
     expect(await hook(page, "moves")).toBe(movesNow);
     expect(((await hook(page, "messages")) as string[])[0]).toBe("messages:message.Letsgo");
