@@ -1,3 +1,4 @@
+import "./tools/map-group-by";
 import { defineConfig } from "vitest/config";
 
 // Unit tests: headless, beside their code.

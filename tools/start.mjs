@@ -17,6 +17,6 @@ if (existsSync("tools/res/main.ts")) {
   }
 }
 
-const server = await createServer({ server: { port, strictPort: true, host: "127.0.0.1" } });
+const server = await createServer({ appType: "mpa", server: { port, strictPort: true, host: "127.0.0.1" } });
 await server.listen();
 console.log(`Marzel Avenars is served at http://localhost:${port}/`);
