@@ -163,8 +163,10 @@ export class ColorCellView extends BaseCellView {
     this.addChild(this.markView, 5);
   }
 
+  /** A mark still riding on the piece leaves with it, so a reused view never shows a former mark. */
   override unuse(): void {
     if (this.cell) this.cell.onBeforeExplodeMouseListener = () => {};
+    if (this.markView?.parent === this) this.markView.delete();
     this.markView = undefined;
     super.unuse();
   }

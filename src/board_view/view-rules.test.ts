@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FieldBase } from "../board/field-base";
 import { Goal } from "../board/goal";
+import { ColorCell } from "../cells/color-cell";
 import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
 import { GameBase } from "../level/game-base";
 import { hintPlacement } from "./available-move-view";
-import { markFrame } from "./color-cell-view";
+import { type ColorCellView, MarkView, markFrame, VIEW_CLASSES } from "./color-cell-view";
 import { ExplosionView } from "./effect-views";
 import { Exclamation, MESSAGE_CONGRATS, MESSAGE_NORMAL, MESSAGE_WARNING, planMessage } from "./exclamations";
 import { FieldScoreView } from "./field-score-view";
@@ -353,5 +354,21 @@ describe("goal views in windows", () => {
     const shown = new WindowGoalView(goal, GoalsController.createView(goal));
     expect(shown.icon.checkMark.visible).toBe(done);
     expect(shown.icon.failed).toBe(!done);
+  });
+});
+
+describe("marks on pooled pieces", () => {
+  it("drops a mark still on the piece when the view goes back to its pool", () => {
+    const marked = new ColorCell(-1, -1, "b");
+    marked.addMark();
+    const cls = VIEW_CLASSES.ColorCellView_b!;
+    const view = new cls(marked) as ColorCellView;
+    expect(view.children.some((c) => c instanceof MarkView)).toBe(true);
+    pool.putInPool(view);
+    const plain = new ColorCell(-1, -1, "b");
+    expect(pool.getFromPool(cls, plain)).toBe(view);
+    expect(view.children.some((c) => c instanceof MarkView)).toBe(false);
+    // the former mark's slots no longer reach any view
+    expect(() => marked.mark!.smile()).not.toThrow();
   });
 });
