@@ -414,6 +414,16 @@ describe("resource build refuses bad recipes", () => {
       message: /recipe main, document farm_data_json: res\/farm\.json breaks its rules:\n {2}\S/,
     },
     {
+      name: "a document outside res/",
+      files: { "recipes/bag.json": { documents: [{ id: "bag_json", file: "../../etc/passwd" }] } },
+      message: /recipe bag: "\.\.\/\.\.\/etc\/passwd" \(bag_json\) is not a file inside res\//,
+    },
+    {
+      name: "an absolute picture path",
+      files: { "recipes/bag.json": { images: [{ id: "bag_a", svg: "/tmp/x.svg", size: 10 }] } },
+      message: /recipe bag: "\/tmp\/x\.svg" \(bag_a\) is not a file inside res\//,
+    },
+    {
       name: "a recipe that is not JSON",
       files: { "recipes/bag.json": "{ images: " },
       message: /recipe bag\.json: not valid JSON/,

@@ -12,7 +12,7 @@ import { encodeJpeg } from "./pack/jpeg";
 import { writePlist } from "./pack/plist-writer";
 import { encodePng } from "./pack/raster";
 import { buildSheet, type SheetInput } from "./pack/sheet";
-import { RESOLUTION } from "./paths";
+import { RESOLUTION, sourcePath } from "./paths";
 import { type BundleRecipe, imagePath } from "./recipe";
 import { skeletonFaults } from "./skeleton/check";
 import { RIGS } from "./skeleton/rigs";
@@ -67,11 +67,16 @@ export function recipeInputs(recipe: BundleRecipe, resDir: string): string[] {
     if (!existsSync(file)) throw new BuildError(`${where}: missing source: ${label}`);
     files.push(file);
   };
+  const inside = (file: string, id: string) => {
+    const path = sourcePath(resDir, file);
+    if (!path) throw new BuildError(`${where}: "${file}" (${id}) is not a file inside res/`);
+    return path;
+  };
   for (const pic of [...(recipe.images ?? []), ...(recipe.loose ?? [])]) {
-    if (pic.svg) need(join(resDir, pic.svg), `no file res/${pic.svg} (${pic.id})`);
+    if (pic.svg !== undefined) need(inside(pic.svg, pic.id), `no file res/${pic.svg} (${pic.id})`);
   }
   for (const doc of recipe.documents ?? [])
-    need(join(resDir, doc.file), `no file res/${doc.file} (${doc.id})`);
+    need(inside(doc.file, doc.id), `no file res/${doc.file} (${doc.id})`);
   for (const font of recipe.fonts ?? []) {
     for (const file of font.files) {
       let path: string;

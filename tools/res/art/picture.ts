@@ -1,8 +1,8 @@
 // Turns a recipe's picture source into pixels at the resource scale.
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { BuildError } from "../build-error";
 import { type Raster, renderSvg } from "../pack/raster";
+import { sourcePath } from "../paths";
 import { DRAWERS } from "./drawers";
 import { drawEmoji, hasEmoji } from "./emoji";
 
@@ -42,7 +42,8 @@ export function pictureSvg(source: PictureRequest, resDir: string, where: string
     if (!hasEmoji(source.emoji)) throw new BuildError(`${where}: missing source: no emoji "${source.emoji}"`);
     return drawEmoji(source.emoji, w, h);
   }
-  const file = join(resDir, source.svg!);
+  const file = sourcePath(resDir, source.svg!);
+  if (!file) throw new BuildError(`${where}: "${source.svg}" is not a file inside res/`);
   if (!existsSync(file)) throw new BuildError(`${where}: missing source: no file res/${source.svg}`);
   const text = readFileSync(file, "utf8");
   // Hand-made files are fitted to the asked size.
