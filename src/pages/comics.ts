@@ -211,7 +211,10 @@ export async function startPage(canvasId: string): Promise<void> {
   ]);
   applyTheme();
   installUiKit({ director: engine.director });
-  const dictionary = { ...(commonTexts as unknown as Record<string, string>), ...(skinTexts as Record<string, string>) };
+  const dictionary = {
+    ...(commonTexts as unknown as Record<string, string>),
+    ...(skinTexts as Record<string, string>),
+  };
   setTextSource((key) => dictionary[key] ?? key);
   addFrames();
   installPlayerStandIns();
