@@ -424,6 +424,13 @@ describe("resource build refuses bad recipes", () => {
       message: /recipe bag: "\/tmp\/x\.svg" \(bag_a\) is not a file inside res\//,
     },
     {
+      name: "a font file outside the font packages",
+      files: {
+        "recipes/main.json": { fonts: [{ id: "f_ttf", family: "X", files: ["../../package.json"] }] },
+      },
+      message: /font file "\.\.\/\.\.\/package\.json" \(f_ttf\) is not a file of an @fontsource package/,
+    },
+    {
       name: "a recipe that is not JSON",
       files: { "recipes/bag.json": "{ images: " },
       message: /recipe bag\.json: not valid JSON/,

@@ -79,6 +79,12 @@ export function recipeInputs(recipe: BundleRecipe, resDir: string): string[] {
     need(inside(doc.file, doc.id), `no file res/${doc.file} (${doc.id})`);
   for (const font of recipe.fonts ?? []) {
     for (const file of font.files) {
+      // Fonts come from the OFL font packages only.
+      if (typeof file !== "string" || !/^@fontsource\/[a-z0-9-]+\/files\/[A-Za-z0-9._-]+$/.test(file)) {
+        throw new BuildError(
+          `${where}: font file "${file}" (${font.id}) is not a file of an @fontsource package`,
+        );
+      }
       let path: string;
       try {
         path = requireHere.resolve(file);
