@@ -8,6 +8,8 @@ import { getDirector } from "../engine/director";
 import { KEY } from "../engine/events/keys";
 import { KeyboardListener } from "../engine/events/listeners";
 import { baseWindowHooks } from "./base-window";
+import { livesShopStandIn } from "./level-window-services";
+import { LivesShopWindow } from "./lives-shop-window";
 import { RestartWindow } from "./restart-window";
 import { addShadowView } from "./shadow-view";
 import { WaitWindow, windowSpinner } from "./wait-window";
@@ -26,6 +28,7 @@ let keyListener: KeyboardListener | null = null;
 export function installWindows(): Windows {
   const stack = windowStack();
   fillWindowFonts();
+  livesShopStandIn.window = LivesShopWindow;
   baseWindowHooks.openRestartWindow = () => {
     RestartWindow.open();
   };

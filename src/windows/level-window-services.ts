@@ -35,11 +35,14 @@ interface LevelWindowWorld {
 
 const world = () => lumora as unknown as LevelWindowWorld;
 
+/** The lives tab that stands in until the shop exists; filled by the module that defines it. */
+export const livesShopStandIn: { window: LevelWindowWorld["ShopWindow"] } = { window: undefined };
+
 export const levelWindowServices = {
   lives: (): Lives | undefined => world().lives,
   /** Opens the shop on its lives tab over the open window; the window it built, if any. */
   openLivesShop: (): unknown => {
-    const Shop = world().ShopWindow;
+    const Shop = world().ShopWindow ?? livesShopStandIn.window;
     if (!Shop) {
       console.warn("windows: no lives shop to open yet");
       return undefined;
