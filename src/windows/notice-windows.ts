@@ -8,6 +8,7 @@ import { uiServices } from "../ui/ui-services";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
 import { mergeStyles, windowStyle } from "./window-styles";
+import { textOr } from "./window-texts";
 
 /** Texts stacked top to bottom, centred, of one width, with a gap between them. */
 export function stackedTexts(
@@ -54,7 +55,9 @@ export class LocalStorageDisabledWindow extends Window {
 
 export class ErrorWindow extends Window {
   override onWindowLoaded(...args: unknown[]): void {
-    const text = typeof args[0] === "string" ? args[0] : "";
+    const given = typeof args[0] === "string" ? args[0] : "";
+    // a message key reads as its text; a plain text from the payment channel stays as it is
+    const text = textOr(given, given);
     super.onWindowLoaded({
       name: "errorwindow",
       title: "messages:RestartWindow.Title",

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setTextSource } from "../core/utils/text-source";
 import { getDirector } from "../engine/director";
 import { KEY } from "../engine/events/keys";
 import { Node } from "../engine/node";
 import { Buttons } from "./buttons";
 import { installWindows } from "./install";
-import { NewVersionWindow } from "./notice-windows";
+import { ErrorWindow, NewVersionWindow } from "./notice-windows";
 import { ReloadWindow } from "./reload-window";
 import { RestartWindow } from "./restart-window";
 import { box, TestWindow, testLog, type WindowFixture, windowFixture } from "./test-support";
@@ -145,5 +146,26 @@ describe("system windows", () => {
 
   it("the standard style keeps the theme's values over its defaults", () => {
     expect(windowStyle().Border).toEqual({ x: 75, y: 100 });
+  });
+});
+
+describe("the error window", () => {
+  it.each([
+    {
+      name: "a message key",
+      given: "Payment.failed",
+      dictionary: { "Payment.failed": "The payment failed" },
+      shown: "The payment failed",
+    },
+    { name: "a plain text", given: "card declined", dictionary: {}, shown: "card declined" },
+  ])("shows $name as text", ({ given, dictionary, shown }) => {
+    setTextSource((key) => (dictionary as Record<string, string>)[key] ?? "");
+    try {
+      const w = new ErrorWindow(given);
+      const label = w.content!.children[0] as unknown as { getString(): string };
+      expect(label.getString()).toBe(shown);
+    } finally {
+      setTextSource(() => "");
+    }
   });
 });
