@@ -3,6 +3,7 @@
 
 import type { GameLevel } from "../board/game";
 import type { LevelContent } from "../board/level-content";
+import { chooseLevelVersion } from "../board/level-file";
 
 const wild = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
 
@@ -76,4 +77,18 @@ export function levelOf(content: LevelContent): GameLevel {
     isHard: () => content.hard === true,
     isNew: () => false,
   };
+}
+
+/**
+ * The level a fetched file holds: the file itself for one level, or entry `number` (1-based) of an
+ * episode file's `levels`, its newest version when the entry lists several.
+ */
+export function pickLevel(file: unknown, number: number): { content: unknown } | { error: string } {
+  const levels = (file as { levels?: unknown } | null)?.levels;
+  if (!Array.isArray(levels)) return { content: file };
+  if (!Number.isInteger(number) || number < 1 || number > levels.length) {
+    return { error: `level number ${number}: the file holds levels 1 to ${levels.length}` };
+  }
+  const chosen = chooseLevelVersion(levels[number - 1]);
+  return chosen ? { content: chosen.level } : { error: `level number ${number}: empty entry` };
 }

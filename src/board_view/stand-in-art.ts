@@ -121,7 +121,7 @@ export const STAND_IN_FRAMES: Record<string, [number, number, Painter]> = {
     120,
     40,
     (ctx, w, h) => {
-      ctx.fillStyle = "#ffffff";
+      ctx.fillStyle = "#1d4f91";
       ctx.font = `bold ${Math.round(h * 0.7)}px sans-serif`;
       ctx.textAlign = "center";
       ctx.textBaseline = "middle";

@@ -1,11 +1,12 @@
-// Developer page `?page=level&level=<name or path>`: opens one level file straight in the game scene,
-// on the built bundles, with painted stand-ins for the board pictures the bundles lack. A name picks a
-// built-in level; a path loads a `.json` level file from this server. Test hooks on `window.__levelPage`.
+// Developer page `?page=level&level=<name or path>[&n=<number>]`: opens one level straight in the game
+// scene, on the built bundles, with painted stand-ins for the board pictures the bundles lack. A name
+// picks a built-in level; a path loads a `.json` level file from this server (level n of an episode
+// file). Test hooks on `window.__levelPage`.
 import "@fontsource/fredoka/600.css";
 import texts from "../../res/language/en/match3.json";
 import { Game } from "../board/game";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
-import { DEV_LEVELS, levelOf, parseLevelParameter } from "../board_view/dev-levels";
+import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
 import { GameScene } from "../board_view/game-scene";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
@@ -65,7 +66,8 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
       credentials: "same-origin",
     });
     if (!response.ok) return { error: `level file ${source.path}: HTTP ${response.status}` };
-    return { content: await response.json() };
+    const number = Number(new URLSearchParams(window.location.search).get("n") ?? "1");
+    return pickLevel(await response.json(), number);
   } catch (error) {
     return { error: `level file ${source.path}: ${String(error)}` };
   }

@@ -108,7 +108,17 @@ describeBrowser("a level in the game scene", () => {
     expect(pageErrors(page).join("\n")).toBe("");
   });
 
+  it("opens a level of a shipped episode file by path and number", async () => {
+    const page = await openLevel("%2Fres%2Flevels%2Fepisode_1.json&n=2");
+    expect(await hook(page, "error")).toBeUndefined();
+    await waitIdle(page);
+    expect(await hook(page, "moves")).toBeGreaterThan(0);
+    await screenshot(page, "board-episode-level");
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+
   it.each([
+    ["a number past the episode's levels", "%2Fres%2Flevels%2Fepisode_1.json&n=99"],
     ["a name that is no level", "nothing"],
     ["a path to another host", "%2F%2Fexample.com%2Fx.json"],
     ["a path stepping out of the served folders", "..%2Fsecret.json"],
