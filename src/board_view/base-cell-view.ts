@@ -19,7 +19,6 @@ import { alignInTheGrid, appearZOrder, cellZOrder, showHideDelay } from "./board
 import { BaseCellViewStyle, CELL_COLORS, CELL_SIZE_PX } from "./board-styles";
 import { ExplosionView } from "./effect-views";
 import { boardContext, playedGame } from "./scene-context";
-import { ShineView } from "./shine-view";
 import { BaseAnimation, boardGraphics } from "./view-pools";
 
 type Slot = (...args: any[]) => void;
@@ -81,8 +80,6 @@ export class BaseCellView extends Node {
   baseZOrder = 0;
   inShakeNow = false;
   gotoAction: Action | undefined;
-  /** While hovered: the holder of the target marker. */
-  shine: Node | undefined;
   /** Bumped at every bind and unbind: deferred steps of a former binding check it and stay silent. */
   generation = 0;
   /** Board column and row the view stands on (the nudge presets read them). */
@@ -142,11 +139,6 @@ export class BaseCellView extends Node {
     const cell = this.cell as unknown as Record<string, Slot> | undefined;
     if (cell) for (const [slot] of CELL_SLOTS) cell[slot] = noop;
     this.gotoAction = undefined;
-    if (this.shine) {
-      for (const child of [...this.shine.children]) if (child instanceof ShineView) pool.putInPool(child);
-      this.shine.removeFromParent();
-      this.shine = undefined;
-    }
     this.cell = undefined;
   }
 
@@ -294,46 +286,15 @@ export class BaseCellView extends Node {
   // ---- hover ----
 
   showHover(on: boolean): void {
-    const rise = () =>
-      new Sequence(new DelayTime(0.1), new EaseIn(new MoveBy(0.2, 0, BaseCellViewStyle.hover.y), 0.5));
     if (on) {
       if (boardGraphics.lowMode) return;
-      if (this.cell?.parentCell) {
-        this.runAction(rise());
-        return;
-      }
-      const holder = new Node();
-      holder.setPosition(this.width / 2, this.height / 2);
-      this.addChild(holder, -1);
-      this.shine = holder;
       this.runAction(
-        new Sequence(
-          new DelayTime(0.1),
-          this.guarded(() => {
-            const shine = ShineView.factory();
-            holder.addChild(shine);
-          }),
-          new EaseIn(new MoveBy(0.2, 0, BaseCellViewStyle.hover.y), 0.5),
-        ),
+        new Sequence(new DelayTime(0.1), new EaseIn(new MoveBy(0.2, 0, BaseCellViewStyle.hover.y), 0.5)),
       );
       return;
     }
     this.stopAllActions();
     this.runAction(new EaseIn(new MoveTo(0.2, this.gridPoint()), 0.5));
-    const holder = this.shine;
-    if (holder) {
-      this.shine = undefined;
-      holder.stopAllActions();
-      holder.runAction(
-        new Sequence(
-          new DelayTime(0.1),
-          new CallFunc(() => {
-            for (const child of [...holder.children]) if (child instanceof ShineView) pool.putInPool(child);
-            holder.removeFromParent();
-          }),
-        ),
-      );
-    }
     this.initializeZOrder();
   }
 

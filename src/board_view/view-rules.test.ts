@@ -22,8 +22,7 @@ import {
   slotFillOrder,
 } from "./pass-level-reward";
 import { nextDrawPercent } from "./score-views";
-import { ShineView } from "./shine-view";
-import { BaseAnimation, boardGraphics, DummyAnimation } from "./view-pools";
+import { BaseAnimation, DummyAnimation } from "./view-pools";
 
 let engine: HeadlessEngine;
 beforeEach(() => {
@@ -371,43 +370,5 @@ describe("marks on pooled pieces", () => {
     expect(view.children.some((c) => c instanceof MarkView)).toBe(false);
     // the former mark's slots no longer reach any view
     expect(() => marked.mark!.smile()).not.toThrow();
-  });
-});
-
-describe("hover marker", () => {
-  function hoverRig() {
-    const cell = new ColorCell(-1, -1, "a");
-    const view = new VIEW_CLASSES.ColorCellView_a!(cell);
-    engine.scene.addChild(view);
-    return { cell, view };
-  }
-
-  it("puts a pooled marker under a hovered cell after 0.1 s and returns it 0.1 s after the hover ends", () => {
-    const { view } = hoverRig();
-    view.showHover(true);
-    expect(view.shine).toBeDefined();
-    expect(view.shine!.children).toHaveLength(0);
-    engine.step(9);
-    const marker = view.shine!.children[0];
-    expect(marker).toBeInstanceOf(ShineView);
-    view.showHover(false);
-    expect(view.shine).toBeUndefined();
-    engine.step(9);
-    expect(pool.getFromPool(ShineView)).toBe(marker);
-  });
-
-  it("shows no marker in the low graphics mode, nor for a cell inside a decorator", () => {
-    boardGraphics.lowMode = true;
-    try {
-      const { view } = hoverRig();
-      view.showHover(true);
-      expect(view.shine).toBeUndefined();
-    } finally {
-      boardGraphics.lowMode = false;
-    }
-    const { cell, view } = hoverRig();
-    cell.parentCell = new ColorCell(-1, -1, "b");
-    view.showHover(true);
-    expect(view.shine).toBeUndefined();
   });
 });
