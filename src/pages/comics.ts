@@ -1,14 +1,27 @@
 // Developer page `?page=comics`: the intro comics "begin" played through its dialogue, then the next
-// scene with the menu bar, drawn by PixiJS from panels painted here until the comics' own art exists.
+// scene with the menu bar, drawn by PixiJS from the built bundles (panels painted here stand in for
+// any frame a bundle does not carry).
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import skinTexts from "../../res/language/en/skin.json";
+import { BundleLoader } from "../core/bundles/bundle-loader";
+import { engineBundlePorts } from "../core/bundles/engine-ports";
 import { lumora } from "../core/lumora";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { bundles, res, resolutions } from "../core/resources/bundle-table";
+import { loadBundleTable } from "../core/resources/load-bundle-table";
+import {
+  isVirtualLink,
+  processVirtualFrame,
+  processVirtualJson,
+  setBundleLoadedCheck,
+} from "../core/resources/virtual-links";
 import { FixedWidthScene } from "../core/scenes/fixed-width-scene";
 import { Environment } from "../core/screen/environment";
+import { spineBundleEntries } from "../core/startup/start-game";
+import { selectSkinResources } from "../core/styles/skin-resources";
 import { setTextSource } from "../core/utils/text-source";
-import { spriteFrameCache, textureCache } from "../engine/cache/caches";
+import { loader, spriteFrameCache, textureCache } from "../engine/cache/caches";
 import type { Director } from "../engine/director";
 import { Label } from "../engine/nodes/label";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -19,8 +32,10 @@ import { ComicsScene } from "../ui/comics/comics-scene";
 import { addSceneMenus } from "../ui/hud/install-hud";
 import { MenuBar } from "../ui/hud/menu-bar/menu-bar-items";
 import type { MenuBarView } from "../ui/hud/menu-bar/menu-bar-view";
+import { skeletonPath } from "../ui/hud/skeleton-path";
 import { StarChestStandIn } from "../ui/hud/stand-ins/star-chest-stand-in";
 import { installUiKit } from "../ui/install";
+import { Spine } from "../ui/spine";
 
 export interface ComicsPageHooks {
   frames(): number;
@@ -90,18 +105,6 @@ const FRAMES: Painted[] = [
       rounded(ctx, 3, 3, w - 6, h - 6, 30);
       ctx.fill();
       ctx.stroke();
-    },
-  },
-  {
-    name: "bg",
-    width: 64,
-    height: 64,
-    draw(ctx, w, h) {
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, "#7fc4f2");
-      g.addColorStop(1, "#cdebc0");
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
     },
   },
   {
@@ -197,8 +200,28 @@ function showNextScene(director: Director, state: { scene: string; menuBar: Menu
   director.runScene(main);
 }
 
+/** The bundles the comics and the next scene's menus draw from. */
+const PAGE_BUNDLES = ["main", "game", "dialogues", "comicses"];
+
+function loadPageBundles(bundleLoader: BundleLoader): Promise<string[]> {
+  return Promise.all(
+    PAGE_BUNDLES.map(
+      (name) =>
+        new Promise<string | null>((resolve) => {
+          bundleLoader.loadBundle(name, {
+            onSuccess: () => resolve(null),
+            onFailure: (error) =>
+              resolve(`${name}: ${error instanceof Error ? error.message : String(error)}`),
+          });
+        }),
+    ),
+  ).then((r) => r.filter((x): x is string => x !== null));
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   revealCanvasForDeveloperPage(window.location.search, document, canvasId);
+  loadBundleTable();
+  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
   const [engine] = await Promise.all([
     startPixiEngine({
       canvas: canvasId,
@@ -210,7 +233,34 @@ export async function startPage(canvasId: string): Promise<void> {
     document.fonts.load('600 32px "Fredoka"').catch(() => []),
   ]);
   applyTheme();
-  installUiKit({ director: engine.director });
+  const bundleLoader = new BundleLoader({
+    bundles,
+    ...engineBundlePorts(),
+    res,
+    windows: {
+      openWaitWindow: () => ({ close() {} }),
+      openRestartWindow() {},
+      canShowWaitWindow: () => false,
+    },
+  });
+  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
+  installUiKit({
+    director: engine.director,
+    bundles: spineBundleEntries(bundles as never),
+    services: {
+      isBundleLoaded: (b) => bundleLoader.isLoaded(b),
+      getJson: (path) => loader.getRes(path),
+      hasBundle: (b) => b in bundles,
+      resource: (key) => {
+        const value = (res as Record<string, unknown>)[key];
+        return typeof value === "string" ? value : undefined;
+      },
+      processVirtualFrame: (name) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
+      processVirtualJson: (path) => processVirtualJson(path),
+      debugReport: (m) => console.warn(m),
+    },
+  });
+  for (const reason of await loadPageBundles(bundleLoader)) console.warn(`comics page: bundle ${reason}`);
   const dictionary = {
     ...(commonTexts as unknown as Record<string, string>),
     ...(skinTexts as Record<string, string>),
@@ -226,7 +276,8 @@ export async function startPage(canvasId: string): Promise<void> {
   // until the comics' skeleton is drawn, each picture is a coloured panel with its number
   const panel = new Label("", "Fredoka", 90);
   panel.setPosition(comics.animationNode.width / 2, comics.animationNode.height * 0.62);
-  comics.animationNode.addChild(panel);
+  // the panel only stands in while the comics' skeleton is missing
+  if (Spine.jsonToBundle[skeletonPath("begin_json")] === undefined) comics.animationNode.addChild(panel);
   const showPicture = () => {
     const n = comics.player.stage + 1;
     panel.setString(n > 0 ? `Picture ${n}` : "");

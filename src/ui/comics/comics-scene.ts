@@ -9,6 +9,7 @@ import { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { Dialogue } from "../../windows/dialogue/dialogue";
 import { DialogueView } from "../../windows/dialogue/dialogue-view";
+import { picturePath, skeletonPath } from "../hud/skeleton-path";
 import { getSceneOffsetY } from "../scene-metrics";
 import { Spine } from "../spine";
 import { createSprite } from "../sprites";
@@ -56,7 +57,7 @@ export class ComicsScene extends FixedWidthScene {
     const size = content.getContentSize();
     const bgStyle = this.sceneStyles.bg;
     if (bgStyle) {
-      const bg = createSprite(bgStyle.image);
+      const bg = createSprite(picturePath(bgStyle.image));
       if (bg.width > 0 && bg.height > 0) {
         const scale = Math.max(size.width / bg.width, size.height / bg.height);
         bg.baseScale = scale;
@@ -81,7 +82,7 @@ export class ComicsScene extends FixedWidthScene {
     this.animationNode.setAnchorPoint(0.5, 0.5);
     this.animationNode.setPosition(size.width / 2, size.height / 2);
     content.addChild(this.animationNode);
-    this.animation = new Spine(this.comics.json);
+    this.animation = new Spine(skeletonPath(this.comics.json));
     const windowScale = this.comics.useWindowScale ? styles.WINDOW_SCALE : undefined;
     this.animation.setScale(windowScale ?? 1);
     this.animation.setPosition(size.width / 2, size.height / 2);

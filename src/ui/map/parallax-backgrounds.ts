@@ -4,6 +4,7 @@
 import { getDirector } from "../../engine/director";
 import type { Point, Size } from "../../engine/geometry";
 import { Node } from "../../engine/node";
+import { skeletonPath } from "../hud/skeleton-path";
 import { getSceneSize } from "../scene-metrics";
 import { Spine } from "../spine";
 import { createSprite } from "../sprites";
@@ -114,7 +115,8 @@ export class PagesViewParallax {
     for (let a = 0; a < count; a++) {
       const url = services.resource(`episodes_bg_jpg_${a}`);
       const json = `side_animation_${a}`;
-      const hasJson = Spine.jsonToBundle[json] !== undefined && services.hasBundle(style.bundle);
+      const hasJson =
+        Spine.jsonToBundle[skeletonPath(json)] !== undefined && services.hasBundle(style.bundle);
       if (!url && !hasJson) continue;
       const factory = () => {
         const tile = new Node();
@@ -127,7 +129,7 @@ export class PagesViewParallax {
           this.pictures.push(picture);
         }
         if (hasJson) {
-          const animation = new Spine(json);
+          const animation = new Spine(skeletonPath(json));
           animation.setPosition(size.width / 2, size.height / 2);
           animation.setAnimation(0, "animation", true);
           tile.addChild(animation);

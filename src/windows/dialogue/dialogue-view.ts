@@ -15,6 +15,7 @@ import type { Point, Rect } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import { Button } from "../../ui/button";
+import { skeletonPath } from "../../ui/hud/skeleton-path";
 import { innerSceneNode } from "../../ui/node-extensions";
 import { getSceneSize } from "../../ui/scene-metrics";
 import { Spine } from "../../ui/spine";
@@ -269,7 +270,7 @@ export class DialogueView extends Node {
     box.setAnchorPoint(0.5, 0.5);
     let figure: Node;
     if (st.json) {
-      const spine = new Spine(st.json);
+      const spine = new Spine(skeletonPath(st.json));
       spine.setAnimation(0, person.animation ?? "animation", true);
       figure = spine;
     } else figure = createSprite(st.image ?? null);
@@ -317,7 +318,7 @@ export class DialogueView extends Node {
     label.setPosition(plate.width / 2, plate.height / 2);
     label.fitTo?.(Math.max(1, plate.width - 2 * this.styles.plateMargin));
     plate.addChild(label);
-    plate.setPosition(this.person.width / 2, this.person.height / 2 + this.styles.plateHeight);
+    plate.setPosition(this.person.width / 2, this.styles.plateHeight);
     // the figure may be mirrored; the plate must read normally
     if (this.person.scaleX < 0) plate.setScale(-1, 1);
     this.person.addChild(plate, 2);
