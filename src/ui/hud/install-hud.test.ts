@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lumora } from "../../core/lumora";
+import { bundles } from "../../core/resources/bundle-table";
+import { Node } from "../../engine/node";
+import { addFrames, freshEngine } from "../test-support";
+import { setUiServices } from "../ui-services";
+import { updateWideMode } from "../wide-mode";
+import "../ui";
+import { addSceneMenus } from "./install-hud";
+import { MenuBar } from "./menu-bar/menu-bar-items";
+import { picturePath, skeletonPath } from "./skeleton-path";
+
+const world = lumora as unknown as Record<string, unknown>;
+const table = bundles as unknown as Record<string, unknown>;
+
+beforeEach(() => {
+  freshEngine(1400, 1334);
+  updateWideMode({ width: 1400 });
+  addFrames({
+    button_png: [80, 80],
+    button_on_png: [80, 80],
+    menu_icon_png: [40, 40],
+    menu_gold_bg_png: [170, 50],
+    coin_png: [60, 60],
+    plus_button_png: [40, 40],
+  });
+  vi.stubGlobal("document", { documentElement: {} });
+  world.environment = { getScene: () => "main", isGameScene: () => false, isEditorScene: () => false };
+  world.user = { gold: 5, exp: 0, onChangeGoldListeners: {}, onChangeExpListeners: {} };
+  world.menuBar = new MenuBar();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  for (const key of ["environment", "user", "menuBar"]) delete world[key];
+  delete table.test_scene_bundle;
+});
+
+describe("scene menus", () => {
+  it("the bar gets the width left of the control buttons and both land on the scene's inner node", () => {
+    const inner = new Node();
+    inner.setContentSize(1400, 1334);
+    const { buttons, menuBar } = addSceneMenus({ scene: inner });
+    expect(buttons?.parent).toBe(inner);
+    expect(menuBar.parent).toBe(inner);
+    expect(buttons!.ids()).toEqual(["menu"]);
+    const rowLeft = buttons!.x - buttons!.width / 2;
+    expect(menuBar.x + menuBar.width / 2).toBeLessThanOrEqual(rowLeft);
+  });
+});
+
+describe("resource ids", () => {
+  it.each([
+    ["a resident id", "coin_json", "res/coin.json"],
+    ["an id of a scene's own bundle", "begin_json", "res/packed/comicses/begin.json"],
+    ["an unknown id passes through", "nothing_json", "nothing_json"],
+    ["a virtual link passes through", "@main#x_json", "@main#x_json"],
+  ])("%s", (_name, id, path) => {
+    setUiServices({ resource: (key) => (key === "coin_json" ? "res/coin.json" : undefined) });
+    table.test_scene_bundle = {
+      jsons: { begin_json: "res/packed/comicses/begin.json" },
+      urls: { bg: "res/bg.jpg" },
+    };
+    expect(skeletonPath(id)).toBe(path);
+  });
+
+  it("a loose picture resolves through the bundle's urls; a sheet frame keeps its name", () => {
+    table.test_scene_bundle = { urls: { bg: "res/bg.jpg" } };
+    expect([picturePath("bg"), picturePath("coin_png")]).toEqual(["res/bg.jpg", "coin_png"]);
+  });
+});
