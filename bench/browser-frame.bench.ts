@@ -1,9 +1,6 @@
 // Frame time through PixiJS in Debian's chromium (software WebGL unless the machine has a GPU): the engine
 // demo page with 2,000 busy sprites on top, timed in the page around each director step.
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
-import { findChromium, launchArgs } from "../tests/e2e/chromium";
-import { freePort } from "../tests/e2e/server";
+import { inChromium } from "./chromium-run";
 import { type Benchmark, summarize, timingFigures } from "./harness";
 
 const SPRITES = 2000;
@@ -16,22 +13,9 @@ export const benchmarks: Benchmark[] = [
       "chromium, PixiJS WebGL: director step (update, scene mirror, draw submit) timed in the page; " +
       "GPU time after submit is not in it",
     async run() {
-      const executablePath = findChromium();
-      if (!executablePath) {
-        console.warn("  no chromium found (CHROMIUM_PATH or PATH): skipped");
-        return [];
-      }
-      const port = await freePort();
-      const server = await createServer({
-        clearScreen: false,
-        logLevel: "error",
-        server: { port, strictPort: true, host: "127.0.0.1", hmr: false },
-      });
-      await server.listen();
-      const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
-      try {
+      return inChromium(async (browser, origin) => {
         const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-        await page.goto(`http://127.0.0.1:${port}/?page=engine-demo&bench=${SPRITES}`);
+        await page.goto(`${origin}/?page=engine-demo&bench=${SPRITES}`);
         await page.waitForFunction(() => window.__engineDemo?.ready === true, null, { timeout: 60_000 });
         // let shaders compile and textures upload before measuring
         await page.waitForFunction(() => window.__engineDemo!.frames() > 60, null, { timeout: 60_000 });
@@ -56,10 +40,7 @@ export const benchmarks: Benchmark[] = [
           },
           { label: "frames timed", value: summarize(times).count, unit: "" },
         ];
-      } finally {
-        await browser.close();
-        await server.close();
-      }
+      });
     },
   },
 ];

@@ -1,10 +1,7 @@
 // Frame time of the game scene in Debian's chromium while the 9 x 9 colour level cascades: the level
 // page bursts the whole board each time it comes to rest, so refills, falls, flights to the goal and
 // bursts run all through the measurement. Timed in the page around each director step.
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
-import { findChromium, launchArgs } from "../tests/e2e/chromium";
-import { freePort } from "../tests/e2e/server";
+import { inChromium } from "./chromium-run";
 import { type Benchmark, summarize, timingFigures } from "./harness";
 
 const MEASURE_MS = 6000;
@@ -16,22 +13,9 @@ export const benchmarks: Benchmark[] = [
       "chromium, PixiJS WebGL, level page `colour`: director step (actions, views, draw submit) while the " +
       "board is burst whole whenever it rests; target p95 under 8 ms",
     async run() {
-      const executablePath = findChromium();
-      if (!executablePath) {
-        console.warn("  no chromium found (CHROMIUM_PATH or PATH): skipped");
-        return [];
-      }
-      const port = await freePort();
-      const server = await createServer({
-        clearScreen: false,
-        logLevel: "error",
-        server: { port, strictPort: true, host: "127.0.0.1", hmr: false },
-      });
-      await server.listen();
-      const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
-      try {
+      return inChromium(async (browser, origin) => {
         const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-        await page.goto(`http://127.0.0.1:${port}/?page=level&level=colour`);
+        await page.goto(`${origin}/?page=level&level=colour`);
         await page.waitForFunction(() => window.__levelPage?.started() === true, null, { timeout: 60_000 });
         await page.waitForFunction(() => !window.__levelPage!.busy(), null, { timeout: 60_000 });
         await page.evaluate(() => window.__levelPage!.clearFrameTimes());
@@ -51,10 +35,7 @@ export const benchmarks: Benchmark[] = [
           { label: "board bursts", value: blasts, unit: "" },
           { label: "frames timed", value: summarize(times).count, unit: "" },
         ];
-      } finally {
-        await browser.close();
-        await server.close();
-      }
+      });
     },
   },
 ];

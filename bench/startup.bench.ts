@@ -1,11 +1,9 @@
 // Start-up of the game page as `npm start` serves it (Vite's dev server), in Debian's chromium: from the
 // page's navigation to the loading screen, to the first scene handed over and to the first scene shown
 // (curtain open), each a new player in a fresh context; and the bytes fetched before the first scene.
-import { chromium, type Page } from "playwright-core";
-import { createServer } from "vite";
+import type { Browser, Page } from "playwright-core";
 import type { GameStartupHooks } from "../src/pages/game";
-import { findChromium, launchArgs } from "../tests/e2e/chromium";
-import { freePort } from "../tests/e2e/server";
+import { inChromium } from "./chromium-run";
 import { type Benchmark, type Figure, summarize, timingFigures } from "./harness";
 
 declare global {
@@ -47,7 +45,7 @@ function whenTrue(page: Page, condition: "loading" | "handedOver" | "shown"): Pr
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
-async function oneRun(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string): Promise<Run> {
+async function oneRun(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
   try {
     const page = await context.newPage();
@@ -89,21 +87,8 @@ export const benchmarks: Benchmark[] = [
       `chromium, dev server, a new player per run (median of ${RUNS} after one warm-up): ms from navigation ` +
       "to the loading screen, the first scene handed over and shown; kB received before it was shown",
     async run() {
-      const executablePath = findChromium();
-      if (!executablePath) {
-        console.warn("  no chromium found (CHROMIUM_PATH or PATH): skipped");
-        return [];
-      }
-      const port = await freePort();
-      const server = await createServer({
-        clearScreen: false,
-        logLevel: "error",
-        server: { port, strictPort: true, host: "127.0.0.1", hmr: false },
-      });
-      await server.listen();
-      const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
-      try {
-        const url = `http://127.0.0.1:${port}/`;
+      return inChromium(async (browser, origin) => {
+        const url = `${origin}/`;
         await oneRun(browser, url);
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
@@ -127,10 +112,7 @@ export const benchmarks: Benchmark[] = [
           { label: "requests before it", value: median((r) => r.requests), unit: "" },
         ];
         return figures;
-      } finally {
-        await browser.close();
-        await server.close();
-      }
+      });
     },
   },
 ];

@@ -1,0 +1,35 @@
+// Browser benchmarks share one scaffold: Debian's chromium on a fresh Vite dev server, both closed
+// whatever the run does. Without a browser the benchmark is skipped (no figures), not failed.
+import { type Browser, chromium } from "playwright-core";
+import { createServer } from "vite";
+import { findChromium, launchArgs } from "../tests/e2e/chromium";
+import { freePort } from "../tests/e2e/server";
+import type { Figure } from "./harness";
+
+/** Runs `measure` against a served page at `origin` (e.g. `http://127.0.0.1:5173`) in headless chromium. */
+export async function inChromium(
+  measure: (browser: Browser, origin: string) => Promise<Figure[]>,
+): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn("  no chromium found (CHROMIUM_PATH or PATH): skipped");
+    return [];
+  }
+  const port = await freePort();
+  const server = await createServer({
+    clearScreen: false,
+    logLevel: "error",
+    server: { port, strictPort: true, host: "127.0.0.1", hmr: false },
+  });
+  await server.listen();
+  try {
+    const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
+    try {
+      return await measure(browser, `http://127.0.0.1:${port}`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
