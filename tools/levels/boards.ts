@@ -1,6 +1,7 @@
 // Board shapes: which positions of a SIZE x SIZE square are holes, and where walls stand. Every shape is
 // mirror-symmetric left to right, as players expect of a board, and keeps the middle connected.
 
+import { PETARD_BOMB } from "./kinds";
 import type { Seeded } from "./seeded";
 
 /** true where the board has a position. */
@@ -114,4 +115,35 @@ export function barrierRun(mask: Mask, random: Seeded): [number[][], number[][]]
     }
   }
   return [down, []];
+}
+
+/**
+ * Petard bombs at the bottom corners, where no piece has to fall past them: the lowest 2 x 2 block at
+ * the left with all positions free, and its mirror. Writes the codes into `fixed`; the number placed.
+ */
+export function petardBlocks(
+  mask: Mask,
+  fixed: Map<string, string>,
+  colors: readonly string[],
+  random: Seeded,
+): number {
+  const size = mask.length;
+  const free = (r: number, c: number): boolean => mask[r]?.[c] === true && !fixed.has(`${r},${c}`);
+  for (let r = size - 2; r >= Math.floor(size / 2); r--) {
+    const corners = [0, size - 2];
+    const blockFree = (c: number): boolean =>
+      free(r, c) && free(r, c + 1) && free(r + 1, c) && free(r + 1, c + 1);
+    if (!corners.every(blockFree)) {
+      continue;
+    }
+    for (const c of corners) {
+      const petards = random.shuffle(colors).slice(0, 4);
+      fixed.set(`${r},${c}`, `${petards.length + 1}${PETARD_BOMB}${petards.join("")}`);
+      for (const key of [`${r},${c + 1}`, `${r + 1},${c}`, `${r + 1},${c + 1}`]) {
+        fixed.set(key, PETARD_BOMB);
+      }
+    }
+    return 2;
+  }
+  return 0;
 }

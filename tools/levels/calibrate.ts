@@ -8,10 +8,9 @@ import { HARD_MIN_MOVES, SLACK } from "./curve";
 import { type MadeLevel, makeLevel } from "./level-maker";
 
 const ROOM = 120;
-const CALIBRATION_SEEDS = Array.from({ length: 16 }, (_, i) => 101 * (i + 1));
-/** A hard level: the share of the bot's plays it must let win, and the most moves a win may spare. */
-const HARD_WINS = 0.85;
-const HARD_SPARE = 0.22;
+const CALIBRATION_SEEDS = Array.from({ length: 24 }, (_, i) => 101 * (i + 1));
+/** A hard level's moves over the moves of the bot's middle play. */
+const HARD_OVER_MIDDLE = 1.25;
 /** Moves of a level without a limit that the bot may use before it counts as stuck. */
 export const NO_LIMIT_CAP = 400;
 
@@ -40,12 +39,12 @@ export function calibratedLevel(episodeNo: number, levelNo: number): MadeLevel {
     const slack = SLACK[made.tier];
     const base = quantile(needed, slack.quantile);
     if (made.tier === "hard" && base <= ROOM * 0.5) {
-      // The fewest moves that let enough plays win; a level whose wins then still spare too many moves
-      // is too short or too uneven to be hard, and gets bigger goals.
-      const moves = Math.max(5, quantile(needed, HARD_WINS) + 1);
-      const wins = needed.filter((n) => n <= moves);
-      const spare = wins.reduce((sum, n) => sum + moves - n, 0) / Math.max(1, wins.length);
-      if ((moves < HARD_MIN_MOVES || spare > HARD_SPARE * moves) && attempt < 6) {
+      // A quarter above the bot's middle play: most plays win, and a win spares a few moves. A level
+      // whose quick plays would still spare most moves is too uneven to be hard and gets bigger goals.
+      const middle = quantile(needed, 0.5);
+      const moves = Math.max(5, Math.ceil(middle * HARD_OVER_MIDDLE) + 1);
+      const quick = quantile(needed, 0.2) < 0.55 * moves;
+      if ((moves < HARD_MIN_MOVES || quick) && attempt < 6) {
         scale *= 1.35;
         continue;
       }

@@ -25,8 +25,13 @@ export interface CheckOptions {
 const SAMPLE_EPISODES = [
   ...new Set([0, 1, 2, 4, 8, 20, 60, 120, 210, ...Array.from({ length: 21 }, (_, i) => 10 * i + 5)]),
 ].sort((a, b) => a - b);
-/** The sample plays the full check's seeds, so it passes whenever the full check does. */
-const SAMPLE_SEEDS = 5;
+/**
+ * Plays per level. The bot's moves spread wide from seed to seed, so fewer plays let a few lucky or
+ * unlucky ones decide "never won" and "moves to spare"; the sample plays the full check's seeds, so it
+ * passes whenever the full check does.
+ */
+const FULL_SEEDS = 10;
+const SAMPLE_SEEDS = FULL_SEEDS;
 
 /** "0-4,10" -> [0, 1, 2, 3, 4, 10]; a clear error on anything else. */
 export function parseEpisodes(text: string, limit: number): number[] {
@@ -77,7 +82,7 @@ export function parseArgs(args: readonly string[]): CheckOptions {
       : Array.from({ length: RELEASED_EPISODES }, (_, e) => e);
   return {
     episodes,
-    seeds: whole("--seeds", sample ? SAMPLE_SEEDS : 5),
+    seeds: whole("--seeds", sample ? SAMPLE_SEEDS : FULL_SEEDS),
     threads: whole("--threads", defaultThreads()),
   };
 }

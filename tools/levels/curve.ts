@@ -61,6 +61,8 @@ export interface Stage {
   /** Share of levels with wall cells, and with walls between positions. */
   walls: number;
   barriers: number;
+  /** Share of levels with petard bombs. */
+  petards: number;
 }
 
 const ALL_SHAPES: readonly ShapeName[] = [
@@ -75,7 +77,19 @@ const ALL_SHAPES: readonly ShapeName[] = [
 
 /** Stages by first episode; each lasts until the next one starts. */
 const STAGES: readonly [number, Stage][] = [
-  [0, { sizes: [6, 7], colors: [4], goals: [1], target: [8, 16], shapes: ["square"], walls: 0, barriers: 0 }],
+  [
+    0,
+    {
+      sizes: [6, 7],
+      colors: [4],
+      goals: [1],
+      target: [8, 16],
+      shapes: ["square"],
+      walls: 0,
+      barriers: 0,
+      petards: 0,
+    },
+  ],
   [
     2,
     {
@@ -86,6 +100,7 @@ const STAGES: readonly [number, Stage][] = [
       shapes: ["square", "corners", "notches"],
       walls: 0,
       barriers: 0,
+      petards: 0,
     },
   ],
   [
@@ -98,6 +113,7 @@ const STAGES: readonly [number, Stage][] = [
       shapes: ["square", "corners", "notches", "diamond"],
       walls: 0.4,
       barriers: 0,
+      petards: 0,
     },
   ],
   [
@@ -110,6 +126,7 @@ const STAGES: readonly [number, Stage][] = [
       shapes: ALL_SHAPES,
       walls: 0.4,
       barriers: 0.3,
+      petards: 0,
     },
   ],
   [
@@ -122,6 +139,7 @@ const STAGES: readonly [number, Stage][] = [
       shapes: ALL_SHAPES,
       walls: 0.45,
       barriers: 0.35,
+      petards: 0.25,
     },
   ],
   [
@@ -134,6 +152,7 @@ const STAGES: readonly [number, Stage][] = [
       shapes: ALL_SHAPES,
       walls: 0.5,
       barriers: 0.4,
+      petards: 0.3,
     },
   ],
   [
@@ -146,6 +165,7 @@ const STAGES: readonly [number, Stage][] = [
       shapes: ALL_SHAPES,
       walls: 0.5,
       barriers: 0.45,
+      petards: 0.35,
     },
   ],
 ];
@@ -170,9 +190,10 @@ export const RELEASED_EPISODES = 211;
 
 /** Human level numbers where the boosters unlock, booster 0 first. */
 export const BOOSTER_LEVELS: readonly number[] = [13, 20, 26];
-/** The first level with wall cells, and the first with walls between positions. */
+/** The first level with wall cells, with walls between positions, and with petard bombs. */
 export const FIRST_WALL_LEVEL = 4 * 15 + 1;
 export const FIRST_BARRIER_LEVEL = 8 * 15 + 1;
+export const FIRST_PETARD_LEVEL = 20 * 15 + 1;
 
 /** Target growth inside a stage and inside an episode, by tier. */
 export const TIER_TARGET: Readonly<Record<Tier, number>> = { easy: 0.8, normal: 1, tough: 1.1, hard: 1.2 };

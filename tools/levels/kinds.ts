@@ -9,6 +9,8 @@ import { Loader } from "../../src/board/loader";
 export const PLAIN_COLORS = ["a", "b", "c", "d", "e", "w"] as const;
 export const WALL = "ц";
 export const MULTICOLOR = "*";
+/** The multicolour petard bomb: a 2 x 2 block, its head listing one colour per petard. */
+export const PETARD_BOMB = "l";
 
 /** First characters of the field codes a generated level may hold ("." draws a level colour). */
 export const PLAYED_CELL_CODES: ReadonlySet<string> = new Set([
@@ -17,6 +19,7 @@ export const PLAYED_CELL_CODES: ReadonlySet<string> = new Set([
   ...PLAIN_COLORS.map((c) => c.toUpperCase()),
   WALL,
   MULTICOLOR,
+  PETARD_BOMB,
 ]);
 
 /** Floor codes a generated level may hold: none yet, the floor kinds' rules are still to come. */

@@ -2,10 +2,12 @@
 // colours, the goals and the lessons. Moves are left open here; the calibration sets them from play.
 
 import type { LevelContent } from "../../src/board/level-content";
-import { barrierRun, type Mask, shapeMask, wallPositions } from "./boards";
+import { readRow } from "../../src/board/row-grammar";
+import { barrierRun, type Mask, petardBlocks, shapeMask, wallPositions } from "./boards";
 import {
   BOOSTER_LEVELS,
   FIRST_BARRIER_LEVEL,
+  FIRST_PETARD_LEVEL,
   FIRST_WALL_LEVEL,
   stageOf,
   TIER_TARGET,
@@ -32,8 +34,8 @@ function lerp(range: readonly [number, number], t: number): number {
 function bundlesOf(rows: readonly string[], barriers: boolean): string[] {
   const names = new Set<string>();
   for (const row of rows) {
-    for (const ch of Array.from(row)) {
-      for (const name of bundleOfCode(ch)) {
+    for (const code of readRow(row).codes) {
+      for (const name of bundleOfCode(code[0]!)) {
         names.add(name);
       }
     }
@@ -61,12 +63,17 @@ export function makeLevel(episodeNo: number, levelNo: number, targetScale = 1): 
   const wantsWalls =
     number === FIRST_WALL_LEVEL || (number > FIRST_WALL_LEVEL && random.next() < stage.walls);
   const walls = wantsWalls ? wallPositions(mask, random.int(1, 2), random) : [];
-  const wallSet = new Set(walls.map(([r, c]) => `${r},${c}`));
+  const fixed = new Map<string, string>(walls.map(([r, c]) => [`${r},${c}`, WALL]));
+  const wantsPetards =
+    number === FIRST_PETARD_LEVEL || (number > FIRST_PETARD_LEVEL && random.next() < stage.petards);
+  if (wantsPetards) {
+    petardBlocks(mask, fixed, letters, random);
+  }
   const wantsBarriers =
     number === FIRST_BARRIER_LEVEL || (number > FIRST_BARRIER_LEVEL && random.next() < stage.barriers);
   const barriers = wantsBarriers ? barrierRun(mask, random) : undefined;
 
-  const positions = mask.flat().filter(Boolean).length - walls.length;
+  const positions = mask.flat().filter(Boolean).length - fixed.size;
   const perGoal =
     lerp(stage.target, progress + levelNo / 150) *
     TIER_TARGET[tier] *
@@ -77,16 +84,16 @@ export function makeLevel(episodeNo: number, levelNo: number, targetScale = 1): 
   const goals = goalLetters.map((type) => ({ type, target }));
 
   let field = mask.map((row, r) =>
-    row.map((on, c) => (!on ? " " : wallSet.has(`${r},${c}`) ? WALL : ".")).join(""),
+    row.map((on, c) => (!on ? " " : (fixed.get(`${r},${c}`) ?? "."))).join(""),
   );
   const tutorial: Step[] = [];
   const lesson = lessonAt(number);
   if (lesson) {
     const goalColor = colors.find((c) => c === c.toUpperCase())!;
     if (lesson.kind === "booster") {
-      tutorial.push(...boosterSteps(lesson.booster!, openNearMiddle(mask, wallSet)));
+      tutorial.push(...boosterSteps(lesson.booster!, openNearMiddle(mask, fixed)));
     } else {
-      const board = plantedBoard(mask, wallSet, colors, goalColor, random);
+      const board = plantedBoard(mask, fixed, colors, goalColor, random);
       if (board) {
         field = board.rows;
         tutorial.push(
@@ -136,11 +143,14 @@ export function lessonAt(number: number): LessonAt | undefined {
   if (number === FIRST_BARRIER_LEVEL) {
     return { text: "LevelTutorial.Barrier", kind: "swap" };
   }
+  if (number === FIRST_PETARD_LEVEL) {
+    return { text: "LevelTutorial.Petards", kind: "swap" };
+  }
   return undefined;
 }
 
 /** The open position nearest the middle of the board, as [column, row]. */
-function openNearMiddle(mask: Mask, walls: ReadonlySet<string>): [number, number] {
+function openNearMiddle(mask: Mask, walls: ReadonlyMap<string, string>): [number, number] {
   const size = mask.length;
   const mid = (size - 1) / 2;
   let best: [number, number] = [0, 0];

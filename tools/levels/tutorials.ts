@@ -1,5 +1,5 @@
-// Lessons on the levels that introduce something: the first swap, the goals, each booster, wall cells
-// and walls between positions. A swap lesson needs a board it can point at, so those levels get painted
+// Lessons on the levels that introduce something: the first swap, the goals, each booster, wall cells,
+// walls between positions and the petard bomb. A swap lesson needs a board it can point at, so those levels get painted
 // cells with no line and one planted swap at the lesson's place; the game keeps such a board as it is.
 
 import type { Mask } from "./boards";
@@ -53,30 +53,31 @@ export interface PaintedBoard {
 
 /**
  * A painted board with one planted swap: pieces of `color` at (r, c) and (r, c + 1) and one below
- * (r, c + 2) that moves up into the row. Undefined when the mask has no room or painting fails.
+ * (r, c + 2) that moves up into the row; `fixed` holds the codes of positions that are no colour piece
+ * (walls, kinds). Undefined when the mask has no room or painting fails.
  */
 export function plantedBoard(
   mask: Mask,
-  walls: ReadonlySet<string>,
+  fixed: ReadonlyMap<string, string>,
   colors: readonly string[],
   color: string,
   random: Seeded,
 ): PaintedBoard | undefined {
   const size = mask.length;
-  const open = (r: number, c: number): boolean => mask[r]?.[c] === true && !walls.has(`${r},${c}`);
+  const open = (r: number, c: number): boolean => mask[r]?.[c] === true && !fixed.has(`${r},${c}`);
   const r = Math.floor(size / 2) - 1;
   const c = Math.floor((size - 3) / 2);
   if (![open(r, c), open(r, c + 1), open(r, c + 2), open(r + 1, c + 2)].every(Boolean)) {
     return undefined;
   }
   for (let attempt = 0; attempt < 50; attempt++) {
-    const fixed = new Map([
+    const planted = new Map([
       [`${r},${c}`, color],
       [`${r},${c + 1}`, color],
       [`${r + 1},${c + 2}`, color],
     ]);
-    const playable = mask.map((row, ri) => row.map((on, ci) => on && !walls.has(`${ri},${ci}`)));
-    const grid = paintNoLines(playable, colors, fixed, random);
+    const playable = mask.map((row, ri) => row.map((on, ci) => on && !fixed.has(`${ri},${ci}`)));
+    const grid = paintNoLines(playable, colors, planted, random);
     if (grid.some((row, ri) => row.some((cell, ci) => playable[ri]![ci] && cell === null))) {
       continue;
     }
@@ -85,7 +86,7 @@ export function plantedBoard(
       continue;
     }
     const rows = grid.map((row, ri) =>
-      row.map((cell, ci) => (walls.has(`${ri},${ci}`) ? "ц" : (cell ?? " "))).join(""),
+      row.map((cell, ci) => fixed.get(`${ri},${ci}`) ?? cell ?? " ").join(""),
     );
     return {
       rows,
