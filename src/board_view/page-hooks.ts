@@ -4,6 +4,7 @@
 import type { BaseCell } from "../cells/base-cell";
 import type { Director } from "../engine/director";
 import type { Point } from "../engine/geometry";
+import { timeDirectorSteps, worldToPage } from "../engine/page-probe";
 import { BaseCellView } from "./base-cell-view";
 import type { GameScene } from "./game-scene";
 
@@ -48,22 +49,8 @@ export function levelPageHooks(
   extra: { error?: string; standIns: string[] },
 ): LevelPageHooks {
   const { director } = engine;
-  const times: number[] = [];
-  const step = director.step.bind(director);
-  director.step = (dt: number) => {
-    const t0 = performance.now();
-    step(dt);
-    times.push(performance.now() - t0);
-    if (times.length > KEPT) times.shift();
-  };
-  const toPage = (p: Point): Point => {
-    const vp = director.view.getViewport();
-    const r = engine.canvas.getBoundingClientRect();
-    return {
-      x: r.left + vp.x + p.x * director.view.getScaleX(),
-      y: r.top + vp.y + vp.height - p.y * director.view.getScaleY(),
-    };
-  };
+  const times = timeDirectorSteps(director, KEPT);
+  const toPage = worldToPage(director, engine.canvas);
   const cellOnPage = (x: number, y: number): Point => {
     const view = scene!.fieldView;
     return toPage(view.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));

@@ -9,6 +9,7 @@ import type { EngineDemoHooks } from "../demo/hooks";
 import { textureCache } from "../engine/cache/caches";
 import { type Director, EVENT_HIDE, EVENT_SHOW } from "../engine/director";
 import { Node } from "../engine/node";
+import { findNodeByName, pageBoxOf, timeDirectorSteps, worldToPage } from "../engine/page-probe";
 import { loadImageTexture } from "../engine/pixi/browser-fetchers";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
@@ -25,36 +26,19 @@ async function loadFont(): Promise<void> {
 
 const KEPT_FRAME_TIMES = 2000;
 
-function findByName(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findByName(child, name);
-    if (found) return found;
-  }
-  return null;
-}
-
 /**
  * With `?bench=<sprites>` the page adds that many busy sprites and keeps each frame's time (update and
  * draw submit); answers the list it fills.
  */
 function measureLoad(director: Director, scene: Scene): number[] {
-  const times: number[] = [];
   const { count, error } = parseSpriteCount(new URLSearchParams(window.location.search).get("bench"));
   if (error) console.warn(`engine demo: ${error}; no load added`);
-  if (count === 0) return times;
+  if (count === 0) return [];
   const gems = ["demo_gem_blue.png", "demo_gem_green.png", "demo_gem_red.png", "demo_arrow.png"];
   const layer = new Node();
   scene.addChild(layer, 50);
   addBusySprites(layer, gems, count, { width: DEMO_WIDTH, height: DEMO_HEIGHT });
-  const step = director.step.bind(director);
-  director.step = (dt: number) => {
-    const t0 = performance.now();
-    step(dt);
-    times.push(performance.now() - t0);
-    if (times.length > KEPT_FRAME_TIMES) times.shift();
-  };
-  return times;
+  return timeDirectorSteps(director, KEPT_FRAME_TIMES);
 }
 
 /** A 32-pixel tile of grass green and leaf light green, drawn on a canvas. */
@@ -93,15 +77,7 @@ export async function startPage(canvasId: string): Promise<void> {
   engine.director.runScene(scene);
   const frameTimes = measureLoad(engine.director, scene);
 
-  const { view } = engine.director;
-  const toScreen = (p: { x: number; y: number }) => {
-    const vp = view.getViewport();
-    const r = engine.canvas.getBoundingClientRect();
-    return {
-      x: r.left + vp.x + p.x * view.getScaleX(),
-      y: r.top + vp.y + vp.height - p.y * view.getScaleY(),
-    };
-  };
+  const toScreen = worldToPage(engine.director, engine.canvas);
   const appEvents: string[] = [];
   engine.director.addCustomEventListener(EVENT_HIDE, () => appEvents.push("hide"));
   engine.director.addCustomEventListener(EVENT_SHOW, () => appEvents.push("show"));
@@ -119,12 +95,8 @@ export async function startPage(canvasId: string): Promise<void> {
       toScreen(demo.scroll.convertToWorldSpace({ x: demo.scroll.width / 2, y: demo.scroll.height / 2 })),
     frames: () => engine.director.getTotalFrames(),
     nodeScreenBox: (name) => {
-      const node = findByName(scene, name);
-      if (!node) return null;
-      const box = node.getBoundingBoxToWorld();
-      const a = toScreen({ x: box.x, y: box.y + box.height });
-      const b = toScreen({ x: box.x + box.width, y: box.y });
-      return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+      const node = findNodeByName(scene, name);
+      return node ? pageBoxOf(node, toScreen) : null;
     },
     pause: () => engine.director.pause(),
     resume: () => engine.director.resume(),

@@ -4,7 +4,7 @@ import "@fontsource/fredoka/600.css";
 import { lumora } from "../core/lumora";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
 import { spriteFrameCache, textureCache } from "../engine/cache/caches";
-import type { Node } from "../engine/node";
+import { findNodeByName, pageBoxOf, worldToPage } from "../engine/page-probe";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
 import { SpriteFrame } from "../engine/sprite-frame";
@@ -119,15 +119,6 @@ function addGalleryFrames(): void {
   }
 }
 
-function findByName(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const found = findByName(child, name);
-    if (found) return found;
-  }
-  return null;
-}
-
 export async function startPage(canvasId: string): Promise<void> {
   revealCanvasForDeveloperPage(window.location.search, document, canvasId);
   const [engine] = await Promise.all([
@@ -147,27 +138,15 @@ export async function startPage(canvasId: string): Promise<void> {
   const gallery = buildGallery(scene, lumora.tooltipManager);
   engine.director.runScene(scene);
 
-  const { view } = engine.director;
-  const toScreen = (p: { x: number; y: number }) => {
-    const vp = view.getViewport();
-    const r = engine.canvas.getBoundingClientRect();
-    return {
-      x: r.left + vp.x + p.x * view.getScaleX(),
-      y: r.top + vp.y + vp.height - p.y * view.getScaleY(),
-    };
-  };
+  const toScreen = worldToPage(engine.director, engine.canvas);
   window.__widgetGallery = {
     ready: true,
     frames: () => engine.director.getTotalFrames(),
     presses: () => gallery.state.presses,
     scrollPercent: () => gallery.scroll.getScrolledPercentVertical(),
     screenBox: (name) => {
-      const node = findByName(scene, name);
-      if (!node) return null;
-      const box = node.getBoundingBoxToWorld();
-      const a = toScreen({ x: box.x, y: box.y + box.height });
-      const b = toScreen({ x: box.x + box.width, y: box.y });
-      return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+      const node = findNodeByName(scene, name);
+      return node ? pageBoxOf(node, toScreen) : null;
     },
     renderer: () => engine.app.renderer.name,
   };

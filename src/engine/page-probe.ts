@@ -1,0 +1,53 @@
+// What developer pages tell their browser tests and benchmarks: where a design point or a named node
+// stands on the page (CSS pixels, y down) and how long each director step took.
+import type { Director } from "./director";
+import type { Point, Rect } from "./geometry";
+import type { Node } from "./node";
+
+export interface PageSurface {
+  getBoundingClientRect(): { left: number; top: number };
+}
+
+/** Maps world points (design units, y up) to page points of the canvas the director draws on. */
+export function worldToPage(director: Director, canvas: PageSurface): (p: Point) => Point {
+  const { view } = director;
+  return (p) => {
+    const vp = view.getViewport();
+    const r = canvas.getBoundingClientRect();
+    return {
+      x: r.left + vp.x + p.x * view.getScaleX(),
+      y: r.top + vp.y + vp.height - p.y * view.getScaleY(),
+    };
+  };
+}
+
+/** The node's world bounding box as a page rectangle (top-left corner, y down). */
+export function pageBoxOf(node: Node, toPage: (p: Point) => Point): Rect {
+  const box = node.getBoundingBoxToWorld();
+  const a = toPage({ x: box.x, y: box.y + box.height });
+  const b = toPage({ x: box.x + box.width, y: box.y });
+  return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+}
+
+/** The first node named `name` in the subtree, depth first, the root included. */
+export function findNodeByName(root: Node, name: string): Node | null {
+  if (root.name === name) return root;
+  for (const child of root.children) {
+    const found = findNodeByName(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Times every director step from now on; answers the list it fills, the latest `kept` steps in ms. */
+export function timeDirectorSteps(director: Director, kept: number): number[] {
+  const times: number[] = [];
+  const step = director.step.bind(director);
+  director.step = (dt: number) => {
+    const t0 = performance.now();
+    step(dt);
+    times.push(performance.now() - t0);
+    if (times.length > kept) times.shift();
+  };
+  return times;
+}
