@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FocusRequest } from "../../../core/focus/focus-request";
+import { lumora } from "../../../core/lumora";
+import { setTextSource } from "../../../core/utils/text-source";
+import type { HeadlessEngine } from "../../../engine/testing";
+import { freshEngine } from "../../../ui/test-support";
+import { getMainTxt, PLAY_BUTTON_CONTROL, PLAY_FOCUS, PlayButton } from "./play-button";
+
+const world = lumora as unknown as Record<string, unknown>;
+let requests: FocusRequest[];
+let engine: HeadlessEngine;
+let controls: Record<string, (visible: boolean, instant: boolean) => void>;
+
+beforeEach(() => {
+  engine = freshEngine(1000, 1000);
+  requests = [];
+  controls = {};
+  setTextSource((key) => ({ Play: "Play" })[key] ?? key);
+});
+afterEach(() => {
+  delete world.divaz;
+  setTextSource(() => "");
+});
+
+function withFocusManager(played: string[]): void {
+  world.divaz = {
+    focus: false,
+    isFocused: () => false,
+    isControlEnabled: () => true,
+    display: (request: FocusRequest) => {
+      requests.push(request);
+      request.action?.(() => played.push("done"));
+    },
+    registerControl: (name: string, fn: (visible: boolean, instant: boolean) => void) => {
+      controls[name] = fn;
+    },
+    wantsToPlay: (next: () => void) => {
+      played.push("wantsToPlay");
+      next();
+    },
+  };
+}
+
+describe("the Play button", () => {
+  it("reads its caption in capitals", () => {
+    expect(getMainTxt()).toBe("PLAY");
+  });
+
+  it("plays under its own focus, after closing a forced tutorial step", () => {
+    const played: string[] = [];
+    withFocusManager(played);
+    const closeTutorial = vi.fn(() => played.push("tutorial closed"));
+    new PlayButton({ closeTutorial }).onClicked();
+    expect(requests.map((r) => r.focus)).toEqual([PLAY_FOCUS]);
+    expect(played).toEqual(["tutorial closed", "wantsToPlay", "done"]);
+  });
+
+  it("registers itself as a scene control that hides under a held focus", () => {
+    withFocusManager([]);
+    const button = new PlayButton();
+    button.setPosition(500, 150);
+    engine.scene.addChild(button);
+    expect(Object.keys(controls)).toEqual([PLAY_BUTTON_CONTROL]);
+    controls[PLAY_BUTTON_CONTROL]!(false, true);
+    expect(button.isVisible()).toBe(false);
+    controls[PLAY_BUTTON_CONTROL]!(true, true);
+    expect(button.isVisible()).toBe(true);
+    expect(button.getPosition()).toEqual({ x: 500, y: 150 });
+  });
+
+  it("without a focus manager still runs the given play action", () => {
+    const play = vi.fn((next: () => void) => next());
+    new PlayButton({ play }).onClicked();
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,77 @@
+// The farm's Play button: a standard button near the bottom centre whose caption is "Play" in capitals.
+// It slides away while a flow holds the focus, and a tap asks the focus manager to play under its own
+// focus, so nothing starts while another flow runs.
+
+import type { FocusAction } from "../../../core/focus/focus-request";
+import { Node } from "../../../engine/node";
+import { Button } from "../../../ui/button";
+import { makeHideable } from "../../../ui/effects";
+import { hudWorld, registerHudControl } from "../../../ui/hud/hud-world";
+import { getLocalizedText } from "../../../ui/label-ttf";
+import { VERTICAL } from "../../../ui/layout-math";
+
+export const PLAY_BUTTON_CONTROL = "play_button";
+export const PLAY_FOCUS = "PlayButton_scene";
+export const PLAY_TEXT = "messages:Play";
+export const PLAY_FONT = "PLAY_BUTTON_TEXT";
+export const PLAY_BUTTON_SIZE = { width: 300, height: 130 } as const;
+/** Height of the button's centre above the bottom of the scene. */
+export const PLAY_BUTTON_LIFT = 150;
+
+export interface PlayButtonOptions {
+  /** What a tap runs under the focus; by default the focus manager's `wantsToPlay`. */
+  play?: FocusAction;
+  /** Closes a forced tutorial step that is showing, before the tap goes on. */
+  closeTutorial?: () => void;
+}
+
+function defaultPlay(next: () => void): void {
+  const divaz = lumoraDivaz();
+  if (divaz?.wantsToPlay) divaz.wantsToPlay(next, {});
+  else next();
+}
+
+function lumoraDivaz(): { wantsToPlay?: (next: () => void, options: object) => void } | undefined {
+  return hudWorld().divaz as unknown as { wantsToPlay?: (next: () => void, options: object) => void };
+}
+
+/** The caption: the localised "Play", in capitals. */
+export function getMainTxt(): string {
+  return getLocalizedText(PLAY_TEXT).toUpperCase();
+}
+
+export class PlayButton extends Node {
+  readonly button: Button;
+  private readonly options: PlayButtonOptions;
+
+  constructor(options: PlayButtonOptions = {}) {
+    super();
+    this.options = options;
+    this.setContentSize(PLAY_BUTTON_SIZE.width, PLAY_BUTTON_SIZE.height);
+    this.setAnchorPoint(0.5, 0.5);
+    this.button = this.createButton();
+    this.button.setPosition(this.width / 2, this.height / 2);
+    this.addChild(this.button);
+    const hider = makeHideable(this, VERTICAL);
+    registerHudControl(PLAY_BUTTON_CONTROL, (visible: boolean, instant: boolean) =>
+      hider.toggle(visible, instant),
+    );
+  }
+
+  createButton(): Button {
+    return new Button({
+      ...PLAY_BUTTON_SIZE,
+      text: getMainTxt(),
+      font: PLAY_FONT,
+      onClicked: () => this.onClicked(),
+    });
+  }
+
+  onClicked(): void {
+    this.options.closeTutorial?.();
+    const play = this.options.play ?? defaultPlay;
+    const divaz = hudWorld().divaz;
+    if (divaz) divaz.display({ focus: PLAY_FOCUS, action: play });
+    else play(() => {});
+  }
+}
