@@ -3,7 +3,7 @@ import { join, relative } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { runBuild } from "./build";
 import { BuildError } from "./build-error";
-import { TABLE_FILE } from "./paths";
+import { REPO_ROOT, TABLE_FILE } from "./paths";
 import { type Fixture, makeFixture } from "./testing/fixture";
 
 const BAG = {
@@ -429,6 +429,19 @@ describe("resource build refuses bad recipes", () => {
         "recipes/main.json": { fonts: [{ id: "f_ttf", family: "X", files: ["../../package.json"] }] },
       },
       message: /font file "\.\.\/\.\.\/package\.json" \(f_ttf\) is not a file of an @fontsource package/,
+    },
+    {
+      name: "a farm whose item icons are only partly drawn",
+      files: {
+        "recipes/main.json": {
+          documents: [
+            { id: "farm_data_json", file: "farm.json", inline: true, url: "farm.json", check: "farm" },
+          ],
+        },
+        "recipes/farm_windows.json": { images: [{ id: "item0", emoji: "coin", size: 10 }] },
+        "farm.json": JSON.parse(readFileSync(join(REPO_ROOT, "res/data/farm_data.json"), "utf8")),
+      },
+      message: /item-icon: No questItem resource/,
     },
     {
       name: "a recipe that is not JSON",

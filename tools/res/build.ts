@@ -113,10 +113,8 @@ function buildLocked(options: BuildOptions): BuildReport {
   const report: BuildReport = { built: [], reused: [], table: {}, manifest: {} };
   const stale: string[] = [];
 
-  const context = { bundleNames: new Set(names) };
   for (const recipe of recipes) {
     const inputs = recipeInputs(recipe, paths.resDir);
-    checkDocuments(recipe, paths.resDir, context);
     const key = sha1(
       [builderHash(), stableStringify(recipe), ...inputs.map((f) => sha1(readFileSync(f)))].join("\n"),
     );
@@ -149,6 +147,17 @@ function buildLocked(options: BuildOptions): BuildReport {
     report.built.push(recipe.bundle);
     log(`built ${recipe.bundle} (${built.files.size} files)`);
   }
+
+  // Checks of documents run on every build, after all bundles are there: their rules may look at what
+  // other bundles offer. A failing check leaves the last table in place (no file of it is removed yet).
+  const context = {
+    bundleNames: new Set(names),
+    offered: (bundle: string) => {
+      const manifest = results.get(bundle)?.manifest;
+      return { frames: new Set(manifest?.frames ?? []), jsons: new Set(manifest?.jsons ?? []) };
+    },
+  };
+  for (const recipe of recipes) checkDocuments(recipe, paths.resDir, context);
 
   // Bundles whose recipe is gone: their files and cache entries go too.
   for (const file of readdirSync(paths.cacheDir)) {
