@@ -148,16 +148,7 @@ export class ComboCell extends ColorCell {
   }
 
   override explode(info: HitInfo = {}): void {
-    if (!this.alive || this.fired) {
-      return;
-    }
-    this.fired = true;
-    this.lives = 0;
-    currentGame().score.addMoveExplode(2);
-    algoEffect(this, () => {
-      this.alive = false;
-      this.afterExplode(info.callback);
-    });
+    explodeCombo(this, info);
   }
 }
 
@@ -208,16 +199,7 @@ export class ComboGoalCell extends GoalColorCell {
   }
 
   override explode(info: HitInfo = {}): void {
-    if (!this.alive || this.fired) {
-      return;
-    }
-    this.fired = true;
-    this.lives = 0;
-    currentGame().score.addMoveExplode(2);
-    algoEffect(this, () => {
-      this.alive = false;
-      this.afterExplode(info.callback);
-    });
+    explodeCombo(this, info);
   }
 }
 
@@ -306,6 +288,20 @@ function avenarViewClass(color: string): string {
 export function avenarRandomColor(own: string): string {
   const levelColors = runningGame()?.levelContent.colors ?? [];
   return chooseAvenarColor(levelColors, avenarSource.getListOfAvailableColors(), own);
+}
+
+/** Fires the piece's ability once; the piece leaves the board when the ability's effect ends. */
+function explodeCombo(piece: ComboPiece, info: HitInfo): void {
+  if (!piece.alive || piece.fired) {
+    return;
+  }
+  piece.fired = true;
+  piece.lives = 0;
+  currentGame().score.addMoveExplode(2);
+  algoEffect(piece, () => {
+    piece.alive = false;
+    piece.afterExplode(info.callback);
+  });
 }
 
 /** A repainted combo piece: a new avenar of a random opened colour, keeping both marks. */
