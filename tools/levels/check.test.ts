@@ -33,7 +33,17 @@ describe("episode ranges", () => {
 });
 
 function summary(over: Partial<PlaySummary>): PlaySummary {
-  return { episodeNo: 3, levelNo: 4, plays: 5, wins: 3, movesLeft: 9, moves: 20, hard: false, ...over };
+  return {
+    episodeNo: 3,
+    levelNo: 4,
+    plays: 5,
+    wins: 3,
+    movesLeft: 9,
+    stars: 6,
+    moves: 20,
+    hard: false,
+    ...over,
+  };
 }
 
 describe("verdict on the bot's plays", () => {
@@ -60,11 +70,11 @@ describe("verdict on the bot's plays", () => {
 
   it("prints one row per episode with its win rate and moves left", () => {
     const rows = judge([
-      summary({ episodeNo: 1, wins: 5, movesLeft: 10 }),
-      summary({ episodeNo: 1, levelNo: 5, wins: 0, movesLeft: 0 }),
-      summary({ episodeNo: 0, wins: 4, movesLeft: 4 }),
+      summary({ episodeNo: 1, wins: 5, movesLeft: 10, stars: 15 }),
+      summary({ episodeNo: 1, levelNo: 5, wins: 0, movesLeft: 0, stars: 0 }),
+      summary({ episodeNo: 0, wins: 4, movesLeft: 4, stars: 6 }),
     ]).rows;
-    expect(rows[1]).toMatch(/^\s+0\s+80\s+1\.0\s+0/);
-    expect(rows[2]).toMatch(/^\s+1\s+50\s+2\.0\s+0/);
+    expect(rows[1]).toMatch(/^\s+0\s+80\s+1\.0\s+1\.5\s+0/);
+    expect(rows[2]).toMatch(/^\s+1\s+50\s+2\.0\s+3\.0\s+0/);
   });
 });

@@ -100,7 +100,7 @@ function bar(share: number, width = 20): string {
 /** The table and the faults of a set of play summaries. */
 export function judge(summaries: readonly PlaySummary[]): Verdict {
   const faults: string[] = [];
-  const rows: string[] = ["episode  win%  moves left  hard  difficulty (1 - win rate)"];
+  const rows: string[] = ["episode  win%  moves left  stars  hard  difficulty (1 - win rate)"];
   const byEpisode = new Map<number, PlaySummary[]>();
   for (const s of summaries) {
     const name = `level ${15 * s.episodeNo + s.levelNo + 1} (episode ${s.episodeNo})`;
@@ -120,10 +120,11 @@ export function judge(summaries: readonly PlaySummary[]): Verdict {
     const plays = list.reduce((n, s) => n + s.plays, 0);
     const wins = list.reduce((n, s) => n + s.wins, 0);
     const left = list.reduce((n, s) => n + s.movesLeft, 0);
+    const stars = list.reduce((n, s) => n + s.stars, 0);
     const rate = plays > 0 ? wins / plays : 0;
     rows.push(
       `${String(episodeNo).padStart(7)}  ${(100 * rate).toFixed(0).padStart(4)}  ` +
-        `${(wins > 0 ? left / wins : 0).toFixed(1).padStart(10)}  ${String(list.filter((s) => s.hard).length).padStart(4)}  ` +
+        `${(wins > 0 ? left / wins : 0).toFixed(1).padStart(10)}  ${(wins > 0 ? stars / wins : 0).toFixed(1).padStart(5)}  ${String(list.filter((s) => s.hard).length).padStart(4)}  ` +
         bar(1 - rate),
     );
   }

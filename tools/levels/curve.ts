@@ -197,3 +197,6 @@ export const FIRST_PETARD_LEVEL = 20 * 15 + 1;
 
 /** Target growth inside a stage and inside an episode, by tier. */
 export const TIER_TARGET: Readonly<Record<Tier, number>> = { easy: 0.8, normal: 1, tough: 1.1, hard: 1.2 };
+
+/** "score" by tier: the percent of the base points the stars ask for; the harder the level, the more. */
+export const TIER_SCORE: Readonly<Record<Tier, number>> = { easy: 90, normal: 100, tough: 110, hard: 120 };

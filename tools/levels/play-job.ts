@@ -18,6 +18,8 @@ export interface PlaySummary {
   wins: number;
   /** Moves left on the wins, summed. */
   movesLeft: number;
+  /** Stars of the wins, summed. */
+  stars: number;
   moves: number;
   hard: boolean;
   /** Set when a play threw: the board failed, not the player. */
@@ -31,6 +33,7 @@ export function playJob(job: PlayJob): PlaySummary {
     plays: 0,
     wins: 0,
     movesLeft: 0,
+    stars: 0,
     moves: job.content.moves,
     hard: job.content.hard === true,
   };
@@ -46,6 +49,7 @@ export function playJob(job: PlayJob): PlaySummary {
       summary.plays++;
       if (result.outcome === "victory") {
         summary.wins++;
+        summary.stars += result.stars;
         if (job.content.moves > 0) {
           summary.movesLeft += job.content.moves - result.movesUsed;
         }
