@@ -75,13 +75,13 @@ export abstract class ActionInterval extends FiniteTimeAction {
   abstract override clone(): ActionInterval;
 }
 
-/** Applies an easing curve to an inner action. Start and end are passed unbent, so end values are exact. */
-export class ActionEase extends ActionInterval {
+/** Runs one inner action on its own target, started and stopped together with it. */
+export abstract class WrappingAction extends ActionInterval {
   constructor(
     readonly inner: ActionInterval,
-    readonly fn: EasingFunction,
+    duration = inner.duration,
   ) {
-    super(inner.duration);
+    super(duration);
   }
 
   override startWithTarget(target: Node): void {
@@ -92,6 +92,16 @@ export class ActionEase extends ActionInterval {
   override stop(): void {
     this.inner.stop();
     super.stop();
+  }
+}
+
+/** Applies an easing curve to an inner action. Start and end are passed unbent, so end values are exact. */
+export class ActionEase extends WrappingAction {
+  constructor(
+    inner: ActionInterval,
+    readonly fn: EasingFunction,
+  ) {
+    super(inner);
   }
 
   update(t: number): void {

@@ -1,7 +1,7 @@
 import { EngineError } from "../errors";
 import type { Node } from "../node";
 import { isNode } from "../node-label";
-import { type Action, ActionInterval, type FiniteTimeAction } from "./action";
+import { type Action, ActionInterval, type FiniteTimeAction, WrappingAction } from "./action";
 
 function flatten(actions: (FiniteTimeAction | FiniteTimeAction[])[], owner: string): FiniteTimeAction[] {
   const list = actions.flat();
@@ -171,19 +171,9 @@ export class Repeat extends ActionInterval {
 }
 
 /** Runs an action again and again; carries each pass's overshoot into the next. */
-export class RepeatForever extends ActionInterval {
-  constructor(readonly inner: ActionInterval) {
-    super(0);
-  }
-
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.inner.startWithTarget(target);
-  }
-
-  override stop(): void {
-    this.inner.stop();
-    super.stop();
+export class RepeatForever extends WrappingAction {
+  constructor(inner: ActionInterval) {
+    super(inner, 0);
   }
 
   override step(dt: number): void {
@@ -212,22 +202,12 @@ export class RepeatForever extends ActionInterval {
 }
 
 /** Runs an inner action faster or slower. */
-export class Speed extends ActionInterval {
+export class Speed extends WrappingAction {
   constructor(
-    readonly inner: ActionInterval,
+    inner: ActionInterval,
     public speed: number,
   ) {
-    super(inner.duration);
-  }
-
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.inner.startWithTarget(target);
-  }
-
-  override stop(): void {
-    this.inner.stop();
-    super.stop();
+    super(inner);
   }
 
   override step(dt: number): void {
