@@ -4,11 +4,12 @@
 
 import type { FocusAction } from "../../../core/focus/focus-request";
 import { Node } from "../../../engine/node";
-import { Button } from "../../../ui/button";
+import { Button, DEFAULT_BUTTON_FRAMES } from "../../../ui/button";
 import { makeHideable } from "../../../ui/effects";
 import { hudWorld, registerHudControl } from "../../../ui/hud/hud-world";
 import { getLocalizedText } from "../../../ui/label-ttf";
 import { VERTICAL } from "../../../ui/layout-math";
+import { uiServices } from "../../../ui/ui-services";
 
 export const PLAY_BUTTON_CONTROL = "play_button";
 export const PLAY_FOCUS = "PlayButton_scene";
@@ -59,8 +60,13 @@ export class PlayButton extends Node {
   }
 
   createButton(): Button {
+    // the button's frames are resident ids; the nine-slice lookup wants the frame names they stand for
+    const frame = (id: string) => uiServices().resource(id) ?? id;
     return new Button({
       ...PLAY_BUTTON_SIZE,
+      button_png: frame(DEFAULT_BUTTON_FRAMES.button_png),
+      button_on_png: frame(DEFAULT_BUTTON_FRAMES.button_on_png),
+      button_off_png: frame(DEFAULT_BUTTON_FRAMES.button_off_png),
       text: getMainTxt(),
       font: PLAY_FONT,
       onClicked: () => this.onClicked(),

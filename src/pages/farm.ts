@@ -1,0 +1,182 @@
+// Developer page `?page=farm`: the farm's world map drawn from the built bundles, its buildings at
+// their stages, the marker under the current building and the Play button. `&current=<n>` shows the
+// map as it stands while building n is being built (the buildings before it finished). The farm's state
+// lives in a page-only store, so the page never touches a player's saves.
+import "@fontsource/fredoka/600.css";
+import farmData from "../../res/data/farm_data.json";
+import commonTexts from "../../res/language/en/common.json";
+import farmTexts from "../../res/language/en/farm.json";
+import { EventsLogger } from "../core/analytics/events-logger";
+import { BundleLoader } from "../core/bundles/bundle-loader";
+import { engineBundlePorts } from "../core/bundles/engine-ports";
+import { loadConfiguration } from "../core/config/load-configuration";
+import { levels, lumora } from "../core/lumora";
+import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { createPageConfig } from "../core/page/korvex-page-config";
+import { bundles, res, resolutions } from "../core/resources/bundle-table";
+import { loadBundleTable } from "../core/resources/load-bundle-table";
+import {
+  isVirtualLink,
+  processVirtualFrame,
+  processVirtualJson,
+  setBundleLoadedCheck,
+} from "../core/resources/virtual-links";
+import { FixedWidthScene } from "../core/scenes/fixed-width-scene";
+import { spineBundleEntries } from "../core/startup/start-game";
+import { DataLoaderStore } from "../core/storage/data-loader";
+import { selectSkinResources } from "../core/styles/skin-resources";
+import { Synchronizer } from "../core/sync/synchronizer";
+import { setTextSource } from "../core/utils/text-source";
+import { loader } from "../engine/cache/caches";
+import { startPixiEngine } from "../engine/pixi/start-engine";
+import { FakeLocalStorage } from "../platform/fake-local-storage";
+import { Farm } from "../progression/farm/farm";
+import { FarmController } from "../progression/farm/farm-controller";
+import { FARM_VIEW_RESOURCES } from "../progression/farm/views/farm-view-resources";
+import { readMapData } from "../progression/farm/views/map-layout";
+import { PLAY_BUTTON_LIFT, PlayButton } from "../progression/farm/views/play-button";
+import { MAP_BUNDLE, WorldMap } from "../progression/farm/views/world-map";
+import { divazSceneBundles } from "../progression/farm/world-map-rules";
+import { progressionServices } from "../progression/progression-services";
+import { User } from "../progression/user";
+import { applyTheme } from "../theme/theme";
+import { installUiKit } from "../ui/install";
+
+export interface FarmPageHooks {
+  frames(): number;
+  /** Names of the buildings drawn on the map. */
+  buildings(): string[];
+  /** The building carrying the current-building marker, if any. */
+  highlighted(): string | undefined;
+  containerPosition(): { x: number; y: number };
+  /** Zooms the map (held inside its limits), for a look at more of it. */
+  zoom(z: number): void;
+  /** Bundles that failed to load, with the reason. */
+  failures(): string[];
+}
+
+declare global {
+  interface Window {
+    __farmPage?: FarmPageHooks;
+  }
+}
+
+const DESIGN_WIDTH = 750;
+const DESIGN_HEIGHT = 1334;
+
+function loadBundles(bundleLoader: BundleLoader, names: readonly string[]): Promise<string[]> {
+  return Promise.all(
+    names.map(
+      (name) =>
+        new Promise<string | null>((resolve) => {
+          bundleLoader.loadBundle(name, {
+            onSuccess: () => resolve(null),
+            onFailure: (error) =>
+              resolve(`${name}: ${error instanceof Error ? error.message : String(error)}`),
+          });
+        }),
+    ),
+  ).then((r) => r.filter((x): x is string => x !== null));
+}
+
+/** The current building asked for in the address, held inside the farm; anything else gives none. */
+export function currentFromAddress(search: string, buildings: number): number | undefined {
+  const raw = new URLSearchParams(search).get("current");
+  if (raw === null || !/^\d+$/.test(raw)) return undefined;
+  return Math.min(Number(raw), buildings);
+}
+
+function newFarm(): Farm {
+  loadConfiguration(createPageConfig());
+  lumora.eventLogger ??= new EventsLogger();
+  lumora.synchronizer ??= new Synchronizer();
+  const store = new DataLoaderStore({ storage: () => new FakeLocalStorage(), isNative: () => false });
+  store.init(Farm.PROJECT_KEY, "");
+  (levels as unknown as Record<string, unknown>).user = new User(true, store);
+  return new Farm({ config: farmData, store, projectKey: Farm.PROJECT_KEY });
+}
+
+class FarmPageScene extends FixedWidthScene {
+  constructor() {
+    super("main");
+  }
+}
+
+export async function startPage(canvasId: string): Promise<void> {
+  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
+  loadBundleTable();
+  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
+  const [engine] = await Promise.all([
+    startPixiEngine({
+      canvas: canvasId,
+      designWidth: DESIGN_WIDTH,
+      designHeight: DESIGN_HEIGHT,
+      background: 0x6dbb4e,
+      preserveDrawingBuffer: true,
+    }),
+    document.fonts.load('600 32px "Fredoka"').catch(() => []),
+  ]);
+  applyTheme();
+  const bundleLoader = new BundleLoader({
+    bundles,
+    ...engineBundlePorts(),
+    res,
+    windows: {
+      openWaitWindow: () => ({ close() {} }),
+      openRestartWindow() {},
+      canShowWaitWindow: () => false,
+    },
+  });
+  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
+  installUiKit({
+    director: engine.director,
+    bundles: spineBundleEntries(bundles as never),
+    services: {
+      isBundleLoaded: (b) => bundleLoader.isLoaded(b),
+      getJson: (path) => loader.getRes(path),
+      hasBundle: (b) => b in bundles,
+      resource: (key) => {
+        const value = (res as Record<string, unknown>)[key];
+        return typeof value === "string" ? value : undefined;
+      },
+      processVirtualFrame: (name) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
+      processVirtualJson: (path) => processVirtualJson(path),
+      debugReport: (m) => console.warn(m),
+    },
+  });
+  progressionServices.readJson = (path) => loader.getRes(path);
+  const failures = await loadBundles(bundleLoader, divazSceneBundles(bundles as never));
+  for (const reason of failures) console.warn(`farm page: bundle ${reason}`);
+  const dictionary = {
+    ...(commonTexts as unknown as Record<string, string>),
+    ...(farmTexts as unknown as Record<string, string>),
+  };
+  setTextSource((key) => dictionary[key] ?? key);
+
+  const farm = newFarm();
+  const current = currentFromAddress(window.location.search, farm.buildings.length);
+  if (current !== undefined) farm.currentBuildingId = current;
+  const mapPath = (bundles[MAP_BUNDLE]?.jsons as Record<string, string> | undefined)?.mapData;
+  const data = readMapData(mapPath ? loader.getRes(mapPath) : undefined);
+
+  const scene = new FarmPageScene();
+  const map = new WorldMap({ data, scale: 1 });
+  map.setPosition(scene.scene.width / 2, scene.scene.height / 2);
+  scene.scene.addChild(map, -1);
+  const controller = new FarmController(farm, map);
+  const play = new PlayButton({ play: (next) => next() });
+  play.setPosition(scene.scene.width / 2, PLAY_BUTTON_LIFT);
+  scene.scene.addChild(play, 10);
+  engine.director.runScene(scene);
+  map.setZoom(1);
+
+  window.__farmPage = {
+    frames: () => engine.director.getTotalFrames(),
+    buildings: () => Object.keys(map.buildingViews),
+    highlighted: () => Object.values(map.buildingViews).find((v) => v.highlight)?.building.name,
+    containerPosition: () => map.getContainerPosition(),
+    zoom: (z) => map.setZoom(z),
+    failures: () => [...failures, ...(controller.farm ? [] : ["farm controller cleared"])],
+  };
+  void FARM_VIEW_RESOURCES;
+}
