@@ -3,11 +3,12 @@
 // Fails when a level is never won, or when a hard level is won with most of its moves to spare.
 //   npx tsx tools/levels/check.ts [--episodes 0-4,10] [--seeds N] [--sample] [--threads N]
 
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { LevelContent } from "../../src/board/level-content";
 import { readEpisode } from "../../src/board/level-file";
+import { stripPrefix } from "../../src/core/messages/language-modules";
 import { EPISODES_IN_BUILD, LAST_GENERATED_EPISODE, RELEASED_EPISODES } from "./curve";
 import { episodeFileName, LEVELS_DIR, readEpisodeFile } from "./episode-file";
 import type { PlaySummary } from "./play-job";
@@ -141,6 +142,20 @@ export function judge(summaries: readonly PlaySummary[]): Verdict {
   return { faults, rows };
 }
 
+/** Lesson text keys with no entry in any English language module. */
+function lessonTextsMissing(keys: ReadonlySet<string>): string[] {
+  const dir = join(LEVELS_DIR, "..", "language", "en");
+  const known = new Set<string>();
+  for (const file of existsSync(dir) ? readdirSync(dir) : []) {
+    if (file.endsWith(".json")) {
+      for (const key of Object.keys(JSON.parse(readFileSync(join(dir, file), "utf8")) as object)) {
+        known.add(key);
+      }
+    }
+  }
+  return [...keys].filter((key) => !known.has(stripPrefix(key))).sort();
+}
+
 /** The build's episodes after the last generated one are byte-for-byte copies of it. */
 function copyFaults(): string[] {
   const text = (episodeNo: number): string | undefined => {
@@ -168,7 +183,10 @@ async function main(args: string[]): Promise<number> {
   const options = parseArgs(args);
   const faults: string[] = [];
   const jobs: Job[] = [];
-  for (const episodeNo of options.episodes) {
+  const played = new Set(options.episodes);
+  const texts = new Set<string>();
+  // Every file keeps the rules, even in a sample: reading them is quick, playing them is not.
+  for (let episodeNo = 0; episodeNo <= LAST_GENERATED_EPISODE; episodeNo++) {
     const document = readEpisodeFile(LEVELS_DIR, episodeNo);
     if (document === undefined) {
       faults.push(`episode ${episodeNo}: no file in res/levels`);
@@ -177,7 +195,10 @@ async function main(args: string[]): Promise<number> {
     faults.push(...episodeFaults(document, episodeNo));
     const seeds = Array.from({ length: options.seeds }, (_, i) => 1 + i * 7919);
     readEpisode(document, episodeNo).levels.forEach((content: LevelContent | undefined, levelNo) => {
-      if (content) {
+      for (const step of content?.tutorial ?? []) {
+        texts.add(String((step.textBlock as { text?: unknown } | undefined)?.text));
+      }
+      if (content && played.has(episodeNo)) {
         jobs.push({ kind: "play", content, episodeNo, levelNo, seeds });
       }
     });
@@ -197,6 +218,10 @@ async function main(args: string[]): Promise<number> {
   const missing = bundlesMissingFromTable();
   if (missing.length > 0) {
     console.log(`\nnote: bundles the kinds name but the resource table lacks: ${missing.join(", ")}`);
+  }
+  const untold = lessonTextsMissing(texts);
+  if (untold.length > 0) {
+    console.log(`note: lesson texts the English dictionary lacks: ${untold.join(", ")}`);
   }
   faults.push(...verdict.faults);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
