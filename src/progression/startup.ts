@@ -3,9 +3,9 @@
 // start-up rows fill. The loaded JSON documents are read from the loader's cache start-up holds.
 
 import { logError } from "../core/errors/error-handler";
+import { initUserWith } from "../core/startup/init-user";
 import { registerManagerFactory } from "../core/startup/manager-factories";
 import type { StartupContext } from "../core/startup/startup-context";
-import { DataLoader } from "../core/storage/data-loader";
 import { platformEnv } from "../core/utils/platform-env";
 import { Episodes } from "./episodes";
 import { DivazHelper } from "./farm/divaz-helper";
@@ -16,14 +16,7 @@ import { User } from "./user";
 
 /** `initUser` of `levels` with this folder's player model. */
 export function initLevelsUser(c: StartupContext): User {
-  c.isNew = !DataLoader.haveSavedData();
-  if (c.isNew) {
-    c.log("Creating new user");
-    c.lumora.synchronizer?.reset();
-  }
-  const user = new User(c.isNew);
-  c.levels.user = user;
-  return user;
+  return initUserWith(c, (isNew) => new User(isNew));
 }
 
 /**

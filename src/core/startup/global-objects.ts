@@ -23,6 +23,7 @@ import { DataLoader, initDataLoader } from "../storage/data-loader";
 import { Synchronizer } from "../sync/synchronizer";
 import { calcSource } from "../user/launch-source";
 import { User } from "../user/user";
+import { initUserWith } from "./init-user";
 import { managerFactory } from "./manager-factories";
 import { DefaultSkinManager, EmptyWindowStack, LocalVersionChecker, NoSocialAdapter } from "./stand-ins";
 import type { StartupContext, StepOutcome } from "./startup-context";
@@ -469,16 +470,9 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
   { n: 65, member: "tooltipManager", into: "lumora", madeBy: "TooltipManager", reason: "tooltips, last" },
 ];
 
-/** `initUser` of `levels`: the player is new when storage holds no saved data. */
+/** `initUser` of `levels` with the core player model. */
 export function initUser(c: StartupContext): User {
-  c.isNew = !DataLoader.haveSavedData();
-  if (c.isNew) {
-    c.log("Creating new user");
-    c.lumora.synchronizer?.reset();
-  }
-  const user = new User(c.isNew);
-  c.levels.user = user;
-  return user;
+  return initUserWith(c, (isNew) => new User(isNew));
 }
 
 export class StartupStepError extends Error {
