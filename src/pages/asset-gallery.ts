@@ -1,12 +1,10 @@
 // Developer page `?page=asset-gallery`: every built bundle's frames and pictures and every skeleton
 // playing its animations, page by page (taps on the buttons or the arrow keys; `&gallery=<n>` opens
 // page n). Loads the bundles through the bundle loader, as the game does.
-import { BundleLoader } from "../core/bundles/bundle-loader";
-import { engineBundlePorts } from "../core/bundles/engine-ports";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { developerPageBundleLoader, loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { bundles, isFontEntry, res, resolutions } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
-import { setBundleLoadedCheck } from "../core/resources/virtual-links";
 import { selectSkinResources } from "../core/styles/skin-resources";
 import { loader } from "../engine/cache/caches";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -35,21 +33,6 @@ async function baseFont(): Promise<string> {
   return family;
 }
 
-function loadAll(bundleLoader: BundleLoader, names: string[]): Promise<string[]> {
-  return Promise.all(
-    names.map(
-      (name) =>
-        new Promise<string | null>((resolve) => {
-          bundleLoader.loadBundle(name, {
-            onSuccess: () => resolve(null),
-            onFailure: (error) =>
-              resolve(`${name}: ${error instanceof Error ? error.message : JSON.stringify(error)}`),
-          });
-        }),
-    ),
-  ).then((results) => results.filter((r): r is string => r !== null));
-}
-
 export async function startPage(canvasId: string): Promise<void> {
   revealCanvasForDeveloperPage(window.location.search, document, canvasId);
   loadBundleTable();
@@ -61,18 +44,8 @@ export async function startPage(canvasId: string): Promise<void> {
     background: 0x2b1d4a,
     preserveDrawingBuffer: true,
   });
-  const bundleLoader = new BundleLoader({
-    bundles,
-    ...engineBundlePorts(),
-    res,
-    windows: {
-      openWaitWindow: () => ({ close() {} }),
-      openRestartWindow() {},
-      canShowWaitWindow: () => false,
-    },
-  });
-  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
-  const failed = await loadAll(
+  const bundleLoader = developerPageBundleLoader();
+  const failed = await loadBundlesCollectingFailures(
     bundleLoader,
     Object.keys(bundles).filter((name) => isBuiltBundle(bundles, name)),
   );

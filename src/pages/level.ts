@@ -11,17 +11,11 @@ import { GameScene } from "../board_view/game-scene";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { addStandInFrames } from "../board_view/stand-in-art";
-import { BundleLoader } from "../core/bundles/bundle-loader";
-import { engineBundlePorts } from "../core/bundles/engine-ports";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { developerPageBundleLoader, loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { bundles, res, resolutions } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
-import {
-  isVirtualLink,
-  processVirtualFrame,
-  processVirtualJson,
-  setBundleLoadedCheck,
-} from "../core/resources/virtual-links";
+import { isVirtualLink, processVirtualFrame, processVirtualJson } from "../core/resources/virtual-links";
 import { spineBundleEntries } from "../core/startup/start-game";
 import { selectSkinResources } from "../core/styles/skin-resources";
 import { setTextSource } from "../core/utils/text-source";
@@ -40,21 +34,6 @@ declare global {
   interface Window {
     __levelPage?: LevelPageHooks;
   }
-}
-
-function loadBundles(bundleLoader: BundleLoader, names: string[]): Promise<string[]> {
-  return Promise.all(
-    names.map(
-      (name) =>
-        new Promise<string | null>((resolve) => {
-          bundleLoader.loadBundle(name, {
-            onSuccess: () => resolve(null),
-            onFailure: (error) =>
-              resolve(`${name}: ${error instanceof Error ? error.message : String(error)}`),
-          });
-        }),
-    ),
-  ).then((r) => r.filter((x): x is string => x !== null));
 }
 
 async function readLevelParameter(): Promise<{ content: unknown } | { error: string }> {
@@ -92,17 +71,7 @@ export async function startPage(canvasId: string): Promise<void> {
     preserveDrawingBuffer: true,
   });
   applyTheme();
-  const bundleLoader = new BundleLoader({
-    bundles,
-    ...engineBundlePorts(),
-    res,
-    windows: {
-      openWaitWindow: () => ({ close() {} }),
-      openRestartWindow() {},
-      canShowWaitWindow: () => false,
-    },
-  });
-  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
+  const bundleLoader = developerPageBundleLoader();
   installUiKit({
     director: engine.director,
     bundles: spineBundleEntries(bundles as never),
@@ -121,7 +90,7 @@ export async function startPage(canvasId: string): Promise<void> {
   });
   const dictionary: Record<string, string> = { ...EXTRA_TEXTS, ...(texts as Record<string, string>) };
   setTextSource((key) => dictionary[key] ?? key);
-  const failed = await loadBundles(bundleLoader, [...BOARD_RESOURCES.bundles]);
+  const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await document.fonts.load('600 32px "Fredoka"').catch(() => []);
   const standIns = addStandInFrames();

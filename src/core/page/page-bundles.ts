@@ -1,0 +1,47 @@
+// Developer pages load the built bundles themselves, without the game's window stack: a failed bundle
+// comes back to the page as a readable reason (the page draws what it has) instead of a restart window.
+import { BundleLoader } from "../bundles/bundle-loader";
+import { engineBundlePorts } from "../bundles/engine-ports";
+import type { LoadOptions } from "../bundles/loader-ports";
+import { bundles, res } from "../resources/bundle-table";
+import { setBundleLoadedCheck } from "../resources/virtual-links";
+
+/** A bundle loader on the built bundle table and the engine's caches, answering virtual-link checks. */
+export function developerPageBundleLoader(): BundleLoader {
+  const bundleLoader = new BundleLoader({
+    bundles,
+    ...engineBundlePorts(),
+    res,
+    windows: {
+      openWaitWindow: () => ({ close() {} }),
+      openRestartWindow() {},
+      canShowWaitWindow: () => false,
+    },
+  });
+  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
+  return bundleLoader;
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "string") return error;
+  return JSON.stringify(error) ?? String(error);
+}
+
+/** Loads every named bundle at once; answers one `<name>: <reason>` per bundle that failed. */
+export function loadBundlesCollectingFailures(
+  bundleLoader: { loadBundle(name: string, options: LoadOptions): void },
+  names: readonly string[],
+): Promise<string[]> {
+  return Promise.all(
+    names.map(
+      (name) =>
+        new Promise<string | null>((resolve) => {
+          bundleLoader.loadBundle(name, {
+            onSuccess: () => resolve(null),
+            onFailure: (error) => resolve(`${name}: ${describeFailure(error)}`),
+          });
+        }),
+    ),
+  ).then((results) => results.filter((r): r is string => r !== null));
+}
