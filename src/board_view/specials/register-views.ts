@@ -1,0 +1,6 @@
+// Puts the special pieces' views into the board's table of view classes by the names the models give.
+
+import { registerViewClass } from "../color-cell-view";
+import { AVENAR_VIEW_CLASSES } from "./avenar-cell-view";
+
+for (const [name, cls] of Object.entries(AVENAR_VIEW_CLASSES)) registerViewClass(name, cls);
