@@ -112,6 +112,17 @@ function num(v: unknown, fallback: number, where: () => string): number {
   return v;
 }
 
+/** The setup pose of a bone or an attachment: offset in skeleton units (scaled), rotation and scale. */
+function readPose(raw: Raw, scale: number, at: (what: string) => () => string) {
+  return {
+    x: num(raw.x, 0, at("x")) * scale,
+    y: num(raw.y, 0, at("y")) * scale,
+    rotation: num(raw.rotation, 0, at("rotation")),
+    scaleX: num(raw.scaleX, 1, at("scaleX")),
+    scaleY: num(raw.scaleY, 1, at("scaleY")),
+  };
+}
+
 export function parseRgba(text: unknown, where: () => string): Rgba {
   if (text === undefined || text === null) return { r: 1, g: 1, b: 1, a: 1 };
   if (typeof text !== "string" || !/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(text)) {
@@ -186,11 +197,7 @@ export function readSkeletonData(json: unknown, options: ReadOptions = {}): Skel
       name: raw.name,
       index: i,
       parent,
-      x: num(raw.x, 0, at("x")) * scale,
-      y: num(raw.y, 0, at("y")) * scale,
-      rotation: num(raw.rotation, 0, at("rotation")),
-      scaleX: num(raw.scaleX, 1, at("scaleX")),
-      scaleY: num(raw.scaleY, 1, at("scaleY")),
+      ...readPose(raw, scale, at),
     });
   }
   if (bones.length === 0) throw new SkeletonDataError(`skeleton ${name}: it has no bones`);
@@ -242,11 +249,7 @@ export function readSkeletonData(json: unknown, options: ReadOptions = {}): Skel
         attachments.set(attName, {
           name: attName,
           path,
-          x: num(raw.x, 0, at("x")) * scale,
-          y: num(raw.y, 0, at("y")) * scale,
-          rotation: num(raw.rotation, 0, at("rotation")),
-          scaleX: num(raw.scaleX, 1, at("scaleX")),
-          scaleY: num(raw.scaleY, 1, at("scaleY")),
+          ...readPose(raw, scale, at),
           width: num(raw.width, 0, at("width")) * scale,
           height: num(raw.height, 0, at("height")) * scale,
           color: parseRgba(raw.color, at("color")),
