@@ -21,7 +21,6 @@ import {
   processVirtualJson,
   setBundleLoadedCheck,
 } from "../core/resources/virtual-links";
-import { FixedWidthScene } from "../core/scenes/fixed-width-scene";
 import { spineBundleEntries } from "../core/startup/start-game";
 import { DataLoaderStore } from "../core/storage/data-loader";
 import { selectSkinResources } from "../core/styles/skin-resources";
@@ -31,11 +30,8 @@ import { loader } from "../engine/cache/caches";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { FakeLocalStorage } from "../platform/fake-local-storage";
 import { Farm } from "../progression/farm/farm";
-import { FarmController } from "../progression/farm/farm-controller";
+import { DivazScene, readBundledMapData } from "../progression/farm/views/divaz-scene";
 import { FARM_VIEW_RESOURCES } from "../progression/farm/views/farm-view-resources";
-import { readMapData } from "../progression/farm/views/map-layout";
-import { PLAY_BUTTON_LIFT, PlayButton } from "../progression/farm/views/play-button";
-import { MAP_BUNDLE, WorldMap } from "../progression/farm/views/world-map";
 import { divazSceneBundles } from "../progression/farm/world-map-rules";
 import { progressionServices } from "../progression/progression-services";
 import { User } from "../progression/user";
@@ -96,12 +92,6 @@ function newFarm(): Farm {
   return new Farm({ config: farmData, store, projectKey: Farm.PROJECT_KEY });
 }
 
-class FarmPageScene extends FixedWidthScene {
-  constructor() {
-    super("main");
-  }
-}
-
 export async function startPage(canvasId: string): Promise<void> {
   revealCanvasForDeveloperPage(window.location.search, document, canvasId);
   loadBundleTable();
@@ -156,17 +146,8 @@ export async function startPage(canvasId: string): Promise<void> {
   const farm = newFarm();
   const current = currentFromAddress(window.location.search, farm.buildings.length);
   if (current !== undefined) farm.currentBuildingId = current;
-  const mapPath = (bundles[MAP_BUNDLE]?.jsons as Record<string, string> | undefined)?.mapData;
-  const data = readMapData(mapPath ? loader.getRes(mapPath) : undefined);
-
-  const scene = new FarmPageScene();
-  const map = new WorldMap({ data, scale: 1 });
-  map.setPosition(scene.scene.width / 2, scene.scene.height / 2);
-  scene.scene.addChild(map, -1);
-  const controller = new FarmController(farm, map);
-  const play = new PlayButton({ play: (next) => next() });
-  play.setPosition(scene.scene.width / 2, PLAY_BUTTON_LIFT);
-  scene.scene.addChild(play, 10);
+  const scene = new DivazScene({ farm, data: readBundledMapData(), play: (next) => next() });
+  const map = scene.map;
   engine.director.runScene(scene);
   map.setZoom(1);
 
@@ -176,7 +157,7 @@ export async function startPage(canvasId: string): Promise<void> {
     highlighted: () => Object.values(map.buildingViews).find((v) => v.highlight)?.building.name,
     containerPosition: () => map.getContainerPosition(),
     zoom: (z) => map.setZoom(z),
-    failures: () => [...failures, ...(controller.farm ? [] : ["farm controller cleared"])],
+    failures: () => [...failures, ...(scene.controller ? [] : ["the farm is not bound to the map"])],
   };
   void FARM_VIEW_RESOURCES;
 }

@@ -1,56 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventEmitter } from "../../../core/event-emitter";
 import { Touch } from "../../../engine/events/touch";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
 import { useServices } from "../../testing";
 import type { Building } from "../building";
+import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
 import { WorldMap } from "./world-map";
-
-class FakeBuilding extends EventEmitter {
-  clicks = 0;
-  complete = false;
-  throwaway: boolean | undefined = undefined;
-  customZOrder: number | undefined = undefined;
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly x: number,
-    readonly y: number,
-    readonly width = 400,
-    readonly height = 400,
-  ) {
-    super();
-  }
-  isComplete(): boolean {
-    return this.complete;
-  }
-  canTouch(): boolean {
-    return true;
-  }
-  onClick(): void {
-    this.clicks++;
-  }
-  addHighlight(): void {
-    this.trigger("addHighlight");
-  }
-  removeHighlight(): void {
-    this.trigger("removeHighlight");
-  }
-}
-
-const TABLE = {
-  farm_windows: {
-    jsons: {
-      building0: "farm_windows/building0.json",
-      building1: "farm_windows/building1.json",
-      building2: "farm_windows/building2.json",
-      current_building_under: "farm_windows/current_building_under.json",
-    },
-  },
-  divaz_top_layer_0: { jsons: { building_transition_json: "layer/building_transition.json" } },
-  world_map: { urls: { repair_sfx: "world_map/repair.mp3" } },
-};
 
 let engine: HeadlessEngine;
 let undo: () => void;
@@ -60,7 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   engine = freshEngine(1000, 1000);
   reports = [];
-  undo = useServices({ bundles: () => TABLE as never, debugReport: (m) => reports.push(m) });
+  undo = useServices({ bundles: () => VIEW_TABLE as never, debugReport: (m) => reports.push(m) });
 });
 afterEach(() => {
   undo();
@@ -183,6 +138,18 @@ describe("scrolling to a building", () => {
     expect(next).toHaveBeenCalledTimes(1);
     engine.step(30, 0.03);
     expect(map.getContainerPosition()).toEqual({ x: map.width / 2 - 3200, y: map.height / 2 - 2400 });
+  });
+
+  it.each([
+    ["the bakery", "bakery", ["bakery"]],
+    ["the mill", "mill", ["dairy", "mill"]],
+  ])("after a jump to %s only the buildings near the view are shown", (_name, name, shown) => {
+    const map = newMap();
+    map.scrollTo(map.buildingViews[name]!.building, true, () => {});
+    map.scrollTo(map.buildingViews[name === "mill" ? "bakery" : "mill"]!.building, true, () => {});
+    map.scrollTo(map.buildingViews[name]!.building, true, () => {});
+    const visible = Object.values(map.buildingViews).filter((v) => v.visible);
+    expect(visible.map((v) => v.building.name).sort()).toEqual(shown);
   });
 
   it("still hands on when there is no building to scroll to", () => {

@@ -109,6 +109,12 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
     }
   }
 
+  /** A zoom changes what is seen at once, so the culling is brought up to date without waiting. */
+  override setZoom(z: number, centre?: Point): void {
+    super.setZoom(z, centre);
+    this.checkChildrenVisibility();
+  }
+
   availableScrollPosition(position: Point): Point {
     return availableScrollPosition(position, this.getContainerSize(), this.getContentSize());
   }
@@ -157,6 +163,7 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
     this.stopAutoScroll();
     if (instant) {
       this.setContainerPosition(target, true);
+      this.checkChildrenVisibility();
       next();
       return;
     }

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventEmitter } from "../../../core/event-emitter";
+import { freshEngine } from "../../../ui/test-support";
+import { useServices } from "../../testing";
+import type { Farm } from "../farm";
+import { DivazScene, readBundledMapData } from "./divaz-scene";
+import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
+
+class FakeFarm extends EventEmitter {
+  buildings = [new FakeBuilding(0, "mill", -1000, -800), new FakeBuilding(1, "dairy", 500, 400)];
+  entered = 0;
+  onEnter(): void {
+    this.entered++;
+  }
+  getBuilding(): FakeBuilding | undefined {
+    return this.buildings[1];
+  }
+  getLatestBuilding(): FakeBuilding | undefined {
+    return this.buildings[1];
+  }
+  findBuildingForActiveItem(): FakeBuilding | undefined {
+    return this.buildings[0];
+  }
+}
+
+const DATA = { map: { width: 4000, height: 3000 } };
+let undo: () => void;
+let documents: Record<string, unknown>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshEngine(1000, 1000);
+  documents = {};
+  const table = {
+    ...VIEW_TABLE,
+    world_map: { ...VIEW_TABLE.world_map, jsons: { mapData: "map/data.json" } },
+  };
+  undo = useServices({ bundles: () => table as never, readJson: (path) => documents[path] });
+});
+afterEach(() => {
+  undo();
+  vi.useRealTimers();
+});
+
+describe("the farm's main scene", () => {
+  it.each([
+    ["no document", undefined],
+    ["a map without a size", { map: {} }],
+  ])("refuses map data with %s", (_name, doc) => {
+    documents["map/data.json"] = doc;
+    expect(() => readBundledMapData()).toThrow(/map.width and map.height/);
+  });
+
+  it("reads the map data of the loaded map bundle", () => {
+    documents["map/data.json"] = DATA;
+    expect(readBundledMapData()).toEqual(DATA);
+  });
+
+  it("draws the farm's buildings, binds the farm while it is on and lets go when it exits", () => {
+    const farm = new FakeFarm();
+    const scene = new DivazScene({ farm: farm as unknown as Farm, data: DATA });
+    expect(Object.keys(scene.map.buildingViews).sort()).toEqual(["dairy", "mill"]);
+    scene.onEnter();
+    expect(farm.entered).toBe(1);
+    expect(scene.map.buildingViews.dairy!.highlight).not.toBeNull();
+    expect(scene.map.finger).not.toBeNull();
+    scene.onExit();
+    expect(scene.controller).toBeUndefined();
+    const next = vi.fn();
+    farm.trigger("scrollTo", farm.buildings[0], true, next);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it("without a farm shows the map and its intro simply goes on", () => {
+    const scene = new DivazScene({ data: DATA });
+    const next = vi.fn();
+    scene.displayIntro(next);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(scene.map.parent).toBe(scene);
+    expect(scene.playButton.parent).toBe(scene.scene);
+  });
+});

@@ -1,0 +1,50 @@
+// Fixtures of the map views' tests: buildings without a farm behind them and a small bundle table.
+
+import { EventEmitter } from "../../../core/event-emitter";
+
+/** A building as the map views read it, counting its taps. */
+export class FakeBuilding extends EventEmitter {
+  clicks = 0;
+  complete = false;
+  throwaway: boolean | undefined = undefined;
+  customZOrder: number | undefined = undefined;
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly x: number,
+    readonly y: number,
+    readonly width = 400,
+    readonly height = 400,
+  ) {
+    super();
+  }
+  isComplete(): boolean {
+    return this.complete;
+  }
+  canTouch(): boolean {
+    return true;
+  }
+  onClick(): void {
+    this.clicks++;
+  }
+  addHighlight(): void {
+    this.trigger("addHighlight");
+  }
+  removeHighlight(): void {
+    this.trigger("removeHighlight");
+  }
+}
+
+/** A bundle table carrying the skeletons of three buildings, the marker, the transition and the sound. */
+export const VIEW_TABLE = {
+  farm_windows: {
+    jsons: {
+      building0: "farm_windows/building0.json",
+      building1: "farm_windows/building1.json",
+      building2: "farm_windows/building2.json",
+      current_building_under: "farm_windows/current_building_under.json",
+    },
+  },
+  divaz_top_layer_0: { jsons: { building_transition_json: "layer/building_transition.json" } },
+  world_map: { urls: { repair_sfx: "world_map/repair.mp3" } },
+};
