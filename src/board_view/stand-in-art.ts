@@ -1,25 +1,13 @@
 // Pictures painted on a canvas for the board's frames that the built bundles do not carry yet, so the
 // developer page shows a whole level. A frame the bundles hold is never replaced.
 
-import { spriteFrameCache, textureCache } from "../engine/cache/caches";
-import { SpriteFrame } from "../engine/sprite-frame";
-
-type Painter = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
-
-function rounded(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
+import { spriteFrameCache } from "../engine/cache/caches";
+import { addPaintedFrame, type FramePainter, roundedRectPath } from "../engine/painted-frames";
 
 const plate =
-  (fill: string, line: string, radius = 24): Painter =>
+  (fill: string, line: string, radius = 24): FramePainter =>
   (ctx, w, h) => {
-    rounded(ctx, 3, 3, w - 6, h - 6, radius);
+    roundedRectPath(ctx, 3, 3, w - 6, h - 6, radius);
     ctx.fillStyle = fill;
     ctx.fill();
     ctx.lineWidth = 5;
@@ -28,15 +16,15 @@ const plate =
   };
 
 const tile =
-  (fill: string): Painter =>
+  (fill: string): FramePainter =>
   (ctx, w, h) => {
     ctx.fillStyle = fill;
-    rounded(ctx, 2, 2, w - 4, h - 4, 14);
+    roundedRectPath(ctx, 2, 2, w - 4, h - 4, 14);
     ctx.fill();
   };
 
 const star =
-  (fill: string): Painter =>
+  (fill: string): FramePainter =>
   (ctx, w, h) => {
     ctx.beginPath();
     for (let i = 0; i < 10; i++) {
@@ -53,7 +41,7 @@ const star =
   };
 
 const digit =
-  (n: number): Painter =>
+  (n: number): FramePainter =>
   (ctx, w, h) => {
     ctx.fillStyle = "#ffe14d";
     ctx.beginPath();
@@ -67,7 +55,7 @@ const digit =
   };
 
 const burst =
-  (k: number): Painter =>
+  (k: number): FramePainter =>
   (ctx, w, h) => {
     const g = ctx.createRadialGradient(w / 2, h / 2, 2, w / 2, h / 2, (w / 2) * (0.5 + k * 0.15));
     g.addColorStop(0, "rgba(255,255,255,0.95)");
@@ -76,14 +64,14 @@ const burst =
     ctx.fillRect(0, 0, w, h);
   };
 
-export const STAND_IN_FRAMES: Record<string, [number, number, Painter]> = {
+export const STAND_IN_FRAMES: Record<string, [number, number, FramePainter]> = {
   tile_background_1: [120, 120, tile("rgba(40, 62, 140, 0.72)")],
   tile_background_2: [120, 120, tile("rgba(58, 86, 176, 0.72)")],
   selected_cell: [
     120,
     120,
     (ctx, w, h) => {
-      rounded(ctx, 4, 4, w - 8, h - 8, 18);
+      roundedRectPath(ctx, 4, 4, w - 8, h - 8, 18);
       ctx.lineWidth = 7;
       ctx.strokeStyle = "#fff3a0";
       ctx.stroke();
@@ -162,15 +150,7 @@ export function addStandInFrames(): string[] {
   const painted: string[] = [];
   for (const [name, [w, h, paint]] of Object.entries(STAND_IN_FRAMES)) {
     if (spriteFrameCache.hasSpriteFrame(name)) continue;
-    const canvas = document.createElement("canvas");
-    canvas.width = w;
-    canvas.height = h;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) continue;
-    paint(ctx, w, h);
-    const texture = textureCache.addImage(`stand-in-${name}.png`, w, h, canvas);
-    spriteFrameCache.addSpriteFrame(new SpriteFrame(name, texture, { x: 0, y: 0, width: w, height: h }));
-    painted.push(name);
+    if (addPaintedFrame(name, `stand-in-${name}.png`, w, h, paint)) painted.push(name);
   }
   return painted;
 }

@@ -3,11 +3,10 @@
 import "@fontsource/fredoka/600.css";
 import { lumora } from "../core/lumora";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
-import { spriteFrameCache, textureCache } from "../engine/cache/caches";
 import { findNodeByName, pageBoxOf, worldToPage } from "../engine/page-probe";
+import { addPaintedFrame, roundedRectPath } from "../engine/painted-frames";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
-import { SpriteFrame } from "../engine/sprite-frame";
 import { applyTheme } from "../theme/theme";
 import { GALLERY_FRAMES, type GalleryFrame } from "../ui/gallery/gallery-frames";
 import { buildGallery, GALLERY_HEIGHT, GALLERY_WIDTH } from "../ui/gallery/gallery-scene";
@@ -29,30 +28,7 @@ declare global {
   }
 }
 
-function roundRect(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
-function paint(f: GalleryFrame): HTMLCanvasElement {
-  const canvas = document.createElement("canvas");
-  canvas.width = f.width;
-  canvas.height = f.height;
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return canvas;
-  const { width: w, height: h } = f;
+function paint(f: GalleryFrame, ctx: CanvasRenderingContext2D, w: number, h: number): void {
   ctx.fillStyle = f.fill;
   ctx.strokeStyle = f.line;
   ctx.lineWidth = 4;
@@ -60,21 +36,21 @@ function paint(f: GalleryFrame): HTMLCanvasElement {
     case "plate":
     case "bar":
     case "box":
-      roundRect(ctx, 2, 2, w - 4, h - 4, Math.min(f.painter === "box" ? 10 : 22, h / 2 - 2));
+      roundedRectPath(ctx, 2, 2, w - 4, h - 4, Math.min(f.painter === "box" ? 10 : 22, h / 2 - 2));
       ctx.fill();
       ctx.stroke();
       if (f.painter === "plate") {
         ctx.fillStyle = "rgba(255,255,255,0.25)";
-        roundRect(ctx, 8, 6, w - 16, h / 3, 10);
+        roundedRectPath(ctx, 8, 6, w - 16, h / 3, 10);
         ctx.fill();
       }
       break;
     case "pill":
-      roundRect(ctx, 2, 2, w - 4, h - 4, h / 2 - 2);
+      roundedRectPath(ctx, 2, 2, w - 4, h - 4, h / 2 - 2);
       ctx.fill();
       ctx.stroke();
       ctx.fillStyle = "rgba(255,255,255,0.35)";
-      roundRect(ctx, 8, 8, w / 2 - 8, h - 16, h / 2 - 8);
+      roundedRectPath(ctx, 8, 8, w / 2 - 8, h - 16, h / 2 - 8);
       ctx.fill();
       break;
     case "tick":
@@ -107,15 +83,11 @@ function paint(f: GalleryFrame): HTMLCanvasElement {
       ctx.fillText("$", w / 2, h / 2 + 2);
       break;
   }
-  return canvas;
 }
 
 function addGalleryFrames(): void {
   for (const f of GALLERY_FRAMES) {
-    const texture = textureCache.addImage(`${f.name}.png`, f.width, f.height, paint(f));
-    spriteFrameCache.addSpriteFrame(
-      new SpriteFrame(f.name, texture, { x: 0, y: 0, width: f.width, height: f.height }),
-    );
+    addPaintedFrame(f.name, `${f.name}.png`, f.width, f.height, (ctx, w, h) => paint(f, ctx, w, h));
   }
 }
 
