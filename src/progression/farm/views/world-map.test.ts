@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lumora } from "../../../core/lumora";
 import { Touch } from "../../../engine/events/touch";
 import type { HeadlessEngine } from "../../../engine/testing";
-import { freshEngine } from "../../../ui/test-support";
+import { addFrames, freshEngine } from "../../../ui/test-support";
 import { useServices } from "../../testing";
 import type { Building } from "../building";
 import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
-import { WorldMap } from "./world-map";
+import { OUTLINE_KEY, WorldMap } from "./world-map";
 
 let engine: HeadlessEngine;
 let undo: () => void;
@@ -186,5 +187,31 @@ describe("taps on buildings", () => {
     tapAt(map, point, moveBy);
     const hits = buildings.filter((b) => b.clicks > 0).map((b) => b.name);
     expect(hits).toEqual(clicked ? [clicked] : []);
+  });
+});
+
+describe("building outlines in a debug build", () => {
+  const world = lumora as unknown as { config?: unknown };
+  let savedConfig: unknown;
+  beforeEach(() => {
+    savedConfig = world.config;
+  });
+  afterEach(() => {
+    world.config = savedConfig;
+  });
+
+  it.each([
+    ["a debug build", true, 2],
+    ["a release build", false, 0],
+  ])("in %s holding B adds %i outline parts to each building", (_name, debugMode, parts) => {
+    world.config = { debugMode };
+    addFrames({ border: [16, 16] });
+    const map = newMap();
+    const view = map.buildingViews.mill!;
+    const before = view.children.length;
+    engine.input.key(OUTLINE_KEY, true);
+    expect(view.children.length - before).toBe(parts);
+    engine.input.key(OUTLINE_KEY, false);
+    expect(view.children.length).toBe(before);
   });
 });

@@ -8,10 +8,13 @@ import { CallFunc } from "../../../engine/actions/instant-actions";
 import { MoveTo } from "../../../engine/actions/move-actions";
 import { DelayTime } from "../../../engine/actions/property-actions";
 import { getDirector } from "../../../engine/director";
+import { engineServices } from "../../../engine/engine-services";
+import { KeyboardListener } from "../../../engine/events/listeners";
 import type { Touch } from "../../../engine/events/touch";
 import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/node";
 import { Sprite } from "../../../engine/nodes/sprite";
+import { installDebugTools } from "../../../ui/debug-tools";
 import { hudWorld, registerHudControl } from "../../../ui/hud/hud-world";
 import { MapScrollView } from "../../../ui/map/map-scroll-view";
 import { Spine } from "../../../ui/spine";
@@ -49,6 +52,8 @@ export const MAP_BUNDLE = "world_map";
 export const LAYER_BUNDLE = "divaz_top_layer_0";
 export const NO_FOCUS_SCROLL = "Trying to scroll without user focus!";
 const CULLING_SECONDS = 0.025;
+/** Holding B in a debug build outlines the buildings. */
+export const OUTLINE_KEY = 66;
 const LAYER_ANIMATION = "animation";
 
 if (!styles.WorldMap) styles.WorldMap = { personsAnimation: "animation", persons: {}, zoom: { ...MAP_ZOOM } };
@@ -219,7 +224,27 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
 
   override onEnter(): void {
     super.onEnter();
+    if (hudWorld().config?.debugMode) {
+      const keys = new KeyboardListener({
+        onKeyPressed: (code) => {
+          if (code === OUTLINE_KEY) this.outlineBuildings(true);
+        },
+        onKeyReleased: (code) => {
+          if (code === OUTLINE_KEY) this.outlineBuildings(false);
+        },
+      });
+      engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(keys, this);
+    }
     this.onEnterStart?.();
+  }
+
+  /** Outlines every building's box (or takes the outlines away), to check the boxes against the pictures. */
+  outlineBuildings(on: boolean): void {
+    installDebugTools();
+    for (const view of Object.values(this.buildingViews)) {
+      if (on) view.debugBorder({ labelText: view.building.name });
+      else view.cleanupBorder();
+    }
   }
 
   override onMapTouchBegan(touch: Touch): boolean {
