@@ -12,14 +12,15 @@ import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { addStandInFrames } from "../board_view/stand-in-art";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
-import { developerPageBundleLoader, loadBundlesCollectingFailures } from "../core/page/page-bundles";
+import {
+  developerPageBundleLoader,
+  developerPageUiKitOptions,
+  loadBundlesCollectingFailures,
+} from "../core/page/page-bundles";
 import { bundles, res, resolutions } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
-import { isVirtualLink, processVirtualFrame, processVirtualJson } from "../core/resources/virtual-links";
-import { spineBundleEntries } from "../core/startup/start-game";
 import { selectSkinResources } from "../core/styles/skin-resources";
 import { setTextSource } from "../core/utils/text-source";
-import { loader } from "../engine/cache/caches";
 import { Label } from "../engine/nodes/label";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
@@ -72,22 +73,7 @@ export async function startPage(canvasId: string): Promise<void> {
   });
   applyTheme();
   const bundleLoader = developerPageBundleLoader();
-  installUiKit({
-    director: engine.director,
-    bundles: spineBundleEntries(bundles as never),
-    services: {
-      isBundleLoaded: (b) => bundleLoader.isLoaded(b),
-      getJson: (path) => loader.getRes(path),
-      hasBundle: (b) => b in bundles,
-      resource: (key) => {
-        const value = (res as Record<string, unknown>)[key];
-        return typeof value === "string" ? value : undefined;
-      },
-      processVirtualFrame: (name) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
-      processVirtualJson: (path) => processVirtualJson(path),
-      debugReport: (m) => console.warn(m),
-    },
-  });
+  installUiKit({ director: engine.director, ...developerPageUiKitOptions(bundleLoader) });
   const dictionary: Record<string, string> = { ...EXTRA_TEXTS, ...(texts as Record<string, string>) };
   setTextSource((key) => dictionary[key] ?? key);
   const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);

@@ -1,10 +1,18 @@
 // Developer pages load the built bundles themselves, without the game's window stack: a failed bundle
 // comes back to the page as a readable reason (the page draws what it has) instead of a restart window.
+
+import { loader } from "../../engine/cache/caches";
 import { BundleLoader } from "../bundles/bundle-loader";
 import { engineBundlePorts } from "../bundles/engine-ports";
 import type { LoadOptions } from "../bundles/loader-ports";
 import { bundles, res } from "../resources/bundle-table";
-import { setBundleLoadedCheck } from "../resources/virtual-links";
+import {
+  isVirtualLink,
+  processVirtualFrame,
+  processVirtualJson,
+  setBundleLoadedCheck,
+} from "../resources/virtual-links";
+import { spineBundleEntries } from "../startup/start-game";
 
 /** A bundle loader on the built bundle table and the engine's caches, answering virtual-link checks. */
 export function developerPageBundleLoader(): BundleLoader {
@@ -20,6 +28,28 @@ export function developerPageBundleLoader(): BundleLoader {
   });
   setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
   return bundleLoader;
+}
+
+/**
+ * What the UI kit reads of the bundles on a developer page: the skeleton bundles, and its outside
+ * services answered from the built table and `bundleLoader` (reports go to the console).
+ */
+export function developerPageUiKitOptions(bundleLoader: BundleLoader) {
+  return {
+    bundles: spineBundleEntries(bundles as never),
+    services: {
+      isBundleLoaded: (b: string) => bundleLoader.isLoaded(b),
+      getJson: (path: string) => loader.getRes(path),
+      hasBundle: (b: string) => b in bundles,
+      resource: (key: string) => {
+        const value = (res as Record<string, unknown>)[key];
+        return typeof value === "string" ? value : undefined;
+      },
+      processVirtualFrame: (name: string) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
+      processVirtualJson: (path: string) => processVirtualJson(path),
+      debugReport: (m: string) => console.warn(m),
+    },
+  };
 }
 
 function describeFailure(error: unknown): string {
