@@ -26,16 +26,19 @@ function callIfPresent(owner: Record<string, any> | undefined, method: string, .
   return true;
 }
 
+/** Puts the registered factory's manager under `lumora[member]`; false while none is registered. */
+function madeByFactory(c: StartupContext, member: string): boolean {
+  const factory = managerFactory(member);
+  if (!factory) return false;
+  c.lumora[member] = factory(c);
+  return true;
+}
+
 export const LEVEL_FRAMEWORK_STEPS: readonly LevelFrameworkStep[] = [
   {
     name: "keyboard controller",
     reason: "back key and debug keys from the first scene on",
-    run: (c) => {
-      const factory = managerFactory("keyboardController");
-      if (!factory) return false;
-      c.lumora.keyboardController = factory(c);
-      return true;
-    },
+    run: (c) => madeByFactory(c, "keyboardController"),
   },
   {
     name: "init of rewardedAdsManager",
@@ -96,12 +99,7 @@ export const LEVEL_FRAMEWORK_STEPS: readonly LevelFrameworkStep[] = [
   {
     name: "wideMode",
     reason: "the shape of the design area, now that the resolution is set",
-    run: (c) => {
-      const factory = managerFactory("wideMode");
-      if (!factory) return false;
-      c.lumora.wideMode = factory(c);
-      return true;
-    },
+    run: (c) => madeByFactory(c, "wideMode"),
   },
   {
     name: "update of flags",
