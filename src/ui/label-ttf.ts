@@ -2,7 +2,6 @@
 // Japanese, Chinese and Korean), shadow and outline; it localises message keys, shrinks to fit and can
 // type itself out letter by letter. Between leaving the stage and entering it again it ignores new texts.
 
-import Bowser from "bowser";
 import type { FontEntry } from "../core/styles/font-entry";
 import { styles } from "../core/styles/styles";
 import { localText } from "../core/utils/text-source";
@@ -12,6 +11,7 @@ import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, FadeIn } from "../engine/actions/property-actions";
 import type { Size } from "../engine/geometry";
 import { Label } from "../engine/nodes/label";
+import { isSafari } from "../engine/sys";
 import "./node-extensions";
 import { fitText } from "./text-fit";
 import { uiServices } from "./ui-services";
@@ -29,16 +29,6 @@ export function getLocalizedText(text: unknown, params?: Record<string, unknown>
   }
   if (text === undefined || text === null || text === false) return "";
   return String(text);
-}
-
-let safari: boolean | null = null;
-function isSafari(): boolean {
-  if (safari === null) {
-    const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? "";
-    const name = ua ? Bowser.getParser(ua).getBrowserName() : "";
-    safari = name === "Safari" || name === "Mobile Safari";
-  }
-  return safari;
 }
 
 export interface ByLetterOptions {
