@@ -27,7 +27,7 @@ import type { StartupContext } from "../core/startup/startup-context";
 import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
-import { loader } from "../engine/cache/caches";
+import { loader, spriteFrameCache } from "../engine/cache/caches";
 import { game as engineGame } from "../engine/game";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
@@ -39,6 +39,10 @@ import { installUiKit } from "../ui/install";
 import { Notification } from "../ui/notification";
 import { TooltipManager } from "../ui/tooltip";
 import { WideMode } from "../ui/wide-mode";
+import { baseWindowHooks } from "../windows/base-window";
+import { installWindows } from "../windows/install";
+import { RestartWindow } from "../windows/restart-window";
+import { registerWindowFactories } from "../windows/startup";
 
 const FONT = "Fredoka";
 const START_WIDTH = 563;
@@ -56,43 +60,82 @@ function text(key: string, fallback: string): string {
   return messages?.has(key) ? String(messages.get(key)) : fallback;
 }
 
+/** The plain page notice with a reload button: the restart offer that needs no bundle to draw. */
+function showPageRestartNotice(canvasId: string): void {
+  if (document.getElementById("restartNotice")) return;
+  showCanvas(canvasId);
+  const box = document.createElement("div");
+  box.id = "restartNotice";
+  Object.assign(box.style, {
+    position: "absolute",
+    left: "50%",
+    top: "40%",
+    transform: "translate(-50%, -50%)",
+    zIndex: "10",
+    padding: "24px 32px",
+    borderRadius: "24px",
+    background: "#fff6e0",
+    color: "#7a4a21",
+    font: `600 24px "${FONT}", sans-serif`,
+    textAlign: "center",
+  });
+  const title = document.createElement("div");
+  title.textContent = text("RestartWindow.Title", "An error occurred");
+  const button = document.createElement("button");
+  button.textContent = text("RestartWindow.Button", "Reload");
+  Object.assign(button.style, { marginTop: "16px", font: "inherit", padding: "8px 24px" });
+  button.addEventListener("click", () => window.location.reload());
+  box.append(title, button);
+  document.body.append(box);
+}
+
+/** The pictures the restart window cannot do without. */
+const RESTART_ART = ["window_bg_png", "window_button_png"];
+
+/** The restart window this run built, if any. */
+let restartWindow: RestartWindow | undefined;
+
 /**
- * Until the window stack exists, a failed load still ends somewhere the player can act: a plain page
- * notice with a reload button, never an endless wait.
+ * A failed load ends somewhere the player can act, never in an endless wait: the restart window when the
+ * window stack can draw it, else the page notice. The restart window is built once per run; a second
+ * call while it has not drawn means its own bundles failed too (it asks for a restart as it leaves).
  */
+function openRestartOffer(canvasId: string): void {
+  if (!RestartWindow.showed && !RESTART_ART.every((frame) => spriteFrameCache.getSpriteFrame(frame))) {
+    // the window's panel and button live in the main pictures: without them it would draw bare words
+    showPageRestartNotice(canvasId);
+    return;
+  }
+  if (!RestartWindow.showed) {
+    try {
+      restartWindow = RestartWindow.open();
+    } catch (error) {
+      console.error("Restart window could not open:", error);
+    }
+    if (!restartWindow) showPageRestartNotice(canvasId);
+    return;
+  }
+  if (!restartWindow?.running || !restartWindow.isBundlesLoaded) showPageRestartNotice(canvasId);
+}
+
+/** Until the window stack exists, a failed load still offers the page notice. */
 function installPageRestartNotice(canvasId: string): void {
-  let shown = false;
   setBundleWindows({
     openWaitWindow: () => ({ close() {} }),
     canShowWaitWindow: () => false,
-    openRestartWindow: () => {
-      if (shown) return;
-      shown = true;
-      showCanvas(canvasId);
-      const box = document.createElement("div");
-      box.id = "restartNotice";
-      Object.assign(box.style, {
-        position: "absolute",
-        left: "50%",
-        top: "40%",
-        transform: "translate(-50%, -50%)",
-        zIndex: "10",
-        padding: "24px 32px",
-        borderRadius: "24px",
-        background: "#fff6e0",
-        color: "#7a4a21",
-        font: `600 24px "${FONT}", sans-serif`,
-        textAlign: "center",
-      });
-      const title = document.createElement("div");
-      title.textContent = text("RestartWindow.Title", "An error occurred");
-      const button = document.createElement("button");
-      button.textContent = text("RestartWindow.Button", "Reload");
-      Object.assign(button.style, { marginTop: "16px", font: "inherit", padding: "8px 24px" });
-      button.addEventListener("click", () => window.location.reload());
-      box.append(title, button);
-      document.body.append(box);
-    },
+    openRestartWindow: () => showPageRestartNotice(canvasId),
+  });
+}
+
+/** The window stack, with the restart offer that falls back to the page notice. */
+function registerWindowStack(canvasId: string): void {
+  registerWindowFactories();
+  registerManagerFactory("windows", () => {
+    const stack = installWindows();
+    const open = () => openRestartOffer(canvasId);
+    baseWindowHooks.openRestartWindow = open;
+    setBundleWindows({ ...getBundleWindows(), openRestartWindow: open });
+    return stack;
   });
 }
 
@@ -117,6 +160,8 @@ export interface GameStartupHooks {
   allInitialized(): boolean;
   /** The player's language the page chose. */
   language(): string;
+  /** How the run offers a restart: the drawn restart window, the page notice, or not at all. */
+  restartOffer(): "window" | "notice" | null;
 }
 
 declare global {
@@ -156,6 +201,10 @@ function startupHooks(c: StartupContext, director: { getRunningScene(): unknown 
     },
     allInitialized: () => c.lumora.allInitialized === true,
     language: () => Settings.getDefaultLanguage(),
+    restartOffer: () => {
+      if (restartWindow?.running && restartWindow.isBundlesLoaded) return "window";
+      return document.getElementById("restartNotice") ? "notice" : null;
+    },
   };
 }
 
@@ -185,6 +234,7 @@ export async function startPage(canvasId: string): Promise<void> {
   applyTheme();
   registerAvenarsManager();
   registerProgressionFactories();
+  registerWindowStack(canvasId);
   registerManagerFactory("tooltipManager", () => new TooltipManager());
   const engine = await startPixiEngine({
     canvas: canvasId,

@@ -194,12 +194,17 @@ describeBrowser("the game page's start", () => {
         await route.abort("connectionrefused");
       });
     });
-    await page.waitForSelector("#restartNotice button", { timeout: 60_000 });
+    // the restart window draws on the main pictures that were refused, so the page notice stands in
+    await page.waitForFunction(() => window.__gameStartup?.restartOffer() != null, undefined, {
+      timeout: 60_000,
+    });
     const notice = await page.evaluate(() => ({
+      offer: window.__gameStartup?.restartOffer() ?? null,
       text: document.getElementById("restartNotice")?.textContent ?? "",
       scene: window.__gameStartup?.sceneName() ?? null,
     }));
     expect(notice.scene).toBeNull();
+    expect(notice.offer).toBe("notice");
     expect(notice.text).toContain("Reload");
     // the loading screen tried again before it gave up
     expect(refused).toBeGreaterThan(1);
