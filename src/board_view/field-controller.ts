@@ -16,6 +16,7 @@ import { FieldScoreView } from "./field-score-view";
 import { FieldView, type FieldViewScene } from "./field-view";
 import { BarriersView, FloorView } from "./floor-views";
 import { boardGraphics } from "./view-pools";
+import "./specials/register-views";
 
 export interface FieldControllerScene extends FieldViewScene {
   /** The node the three layers are added to. */
