@@ -3,8 +3,11 @@ import { lumora } from "../../../core/lumora";
 import { Touch } from "../../../engine/events/touch";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { addFrames, freshEngine } from "../../../ui/test-support";
+import { FingerView } from "../../../ui/tutorial-finger";
+import { setUiServices } from "../../../ui/ui-services";
 import { useServices } from "../../testing";
 import type { Building } from "../building";
+import { MAP_FINGER_ORDER } from "../world-map-rules";
 import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
 import { OUTLINE_KEY, WorldMap } from "./world-map";
 
@@ -213,5 +216,25 @@ describe("building outlines in a debug build", () => {
     expect(view.children.length - before).toBe(parts);
     engine.input.key(OUTLINE_KEY, false);
     expect(view.children.length).toBe(before);
+  });
+});
+
+describe("the target finger", () => {
+  it.each([
+    ["the kit's hand when the finger bundle has its picture", ["tutorial_hand_png"], true],
+    ["a stand-in while it has none", [], false],
+  ])("is %s, on the building, above the buildings", (_name, frames, isHand) => {
+    setUiServices({ bundleFrames: () => frames });
+    addFrames({ tutorial_hand_png: [80, 100] });
+    const map = newMap();
+    map.addTarget(map.buildingViews.dairy!.building);
+    map.addTarget(map.buildingViews.bakery!.building);
+    const fingers = map.container.children.filter((c) => c.localZOrder === MAP_FINGER_ORDER);
+    expect(fingers).toHaveLength(1);
+    expect(fingers[0]).toBe(map.finger);
+    expect(map.finger instanceof FingerView).toBe(isHand);
+    expect(map.finger!.getPosition()).toEqual(map.buildingViews.bakery!.getPosition());
+    map.removeTarget();
+    expect(map.finger).toBeNull();
   });
 });
