@@ -2,6 +2,7 @@
 // manager, settings and wide mode). One seam: start-up wires the real managers in with
 // `Object.assign(boardServices, ...)`; until then, and in headless runs, these quiet stand-ins answer.
 
+import { runChain } from "../core/utils/joins";
 import { platformTimers } from "../level/platform-timers";
 
 export interface SoundOptions {
@@ -37,21 +38,12 @@ export interface BoardServices {
   fpsStop(): void;
 }
 
-function runChain(done: () => void, actions: readonly ChainAction[], index = 0): void {
-  const action = actions[index];
-  if (!action) {
-    done();
-    return;
-  }
-  action(() => runChain(done, actions, index + 1));
-}
-
 export const boardServices: BoardServices = {
   playSound: () => {},
   logError: (message) => console.error(message),
   reportDebug: () => {},
   logEvent: () => {},
-  compound: runChain,
+  compound: (done, actions) => runChain(actions, done),
   platformRandom: () => platformTimers.random(),
   enginePaused: () => false,
   wideModeHorizontal: () => false,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accumulate, once, throttle, throwAsync, timeredThrottle, wait, waitNoMore } from "./joins";
+import { accumulate, once, runChain, throttle, throwAsync, timeredThrottle, wait, waitNoMore } from "./joins";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -149,5 +149,38 @@ describe("throwAsync", () => {
   it("throws from a zero-delay timer, not in the caller", () => {
     expect(() => throwAsync("broken flow")).not.toThrow();
     expect(() => vi.runAllTimers()).toThrow(/^broken flow "/);
+  });
+});
+
+describe("runChain", () => {
+  it("runs each step only after the one before called next, then done once", () => {
+    const log: string[] = [];
+    let resume: () => void = () => {};
+    runChain(
+      [
+        (next) => {
+          log.push("a");
+          next();
+        },
+        (next) => {
+          log.push("b");
+          resume = next;
+        },
+        (next) => {
+          log.push("c");
+          next();
+        },
+      ],
+      () => log.push("done"),
+    );
+    expect(log).toEqual(["a", "b"]);
+    resume();
+    expect(log).toEqual(["a", "b", "c", "done"]);
+  });
+
+  it("calls done at once for no steps", () => {
+    const done = vi.fn();
+    runChain([], done);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,19 @@ export function once<F extends AnyFunction>(
   };
 }
 
+/** A step of `runChain`: does its part, then calls `next`. */
+export type ChainStep = (next: () => void) => void;
+
+/** Runs the steps one after another, each receiving the continuation to the next; `done` after the last. */
+export function runChain(steps: readonly ChainStep[], done: () => void): void {
+  const step = (i: number) => {
+    const current = steps[i];
+    if (!current) done();
+    else current(() => step(i + 1));
+  };
+  step(0);
+}
+
 /** The counter of `wait`: its n-th call runs the callback. */
 export type WaitCounter = (...args: unknown[]) => void;
 

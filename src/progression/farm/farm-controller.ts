@@ -4,6 +4,7 @@
 // focus it runs under) always reaches its end.
 
 import type { ListenerHandle } from "../../core/event-emitter";
+import { type ChainStep, runChain } from "../../core/utils/joins";
 import { type Done, progressionServices } from "../progression-services";
 import type { Building } from "./building";
 import { DivazHelper, leaveWithWindows } from "./divaz-helper";
@@ -33,18 +34,6 @@ export interface FarmMapLike {
   }): void;
   /** Opening transition of the building's view; goes on at once when the building is not drawn. */
   openBuilding(building: Building, next: Done): void;
-}
-
-export type ChainStep = (next: Done) => void;
-
-/** Runs the steps one after another, each receiving the continuation to the next. */
-export function runChain(steps: readonly ChainStep[], done: Done): void {
-  const step = (i: number) => {
-    const current = steps[i];
-    if (!current) done();
-    else current(() => step(i + 1));
-  };
-  step(0);
 }
 
 const pause =
