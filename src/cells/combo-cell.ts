@@ -54,28 +54,66 @@ export function isComboPiece(cell: BaseCell | undefined): cell is ComboPiece {
   return cell instanceof ComboCell || cell instanceof ComboGoalCell;
 }
 
-export class ComboCell extends ColorCell {
-  algo: ComboAlgo;
+type ColorBase = new (...args: any[]) => ColorCell;
 
-  get column(): number {
-    return this.x;
-  }
+/**
+ * What the two combo classes share, laid over either colour base: the ability record, the flags of its
+ * firing, and the rules of a piece that swaps only with another combo and fires instead of bursting.
+ */
+function comboPieceOf<B extends ColorBase>(Base: B) {
+  return class ComboPieceBase extends Base {
+    algo: ComboAlgo = EMPTY_ALGO;
 
-  get row(): number {
-    return this.y;
-  }
+    get column(): number {
+      return this.x;
+    }
 
-  fired = false;
-  actionDirection?: CellTarget;
-  actionLength?: number;
-  algoEffectAnimation: () => void = noop;
-  algoShotAnimation: (target: CellTarget, seconds: number) => void = noop;
+    get row(): number {
+      return this.y;
+    }
 
+    fired = false;
+    actionDirection?: CellTarget;
+    actionLength?: number;
+    algoEffectAnimation: () => void = noop;
+    algoShotAnimation: (target: CellTarget, seconds: number) => void = noop;
+
+    constructor(...args: any[]) {
+      super(...args);
+      this.explodeOnGameFinish = true;
+      this.putInPoolAvailable = true;
+    }
+
+    getType(): string | undefined {
+      return this.algo.name;
+    }
+
+    override canMoveWith(other: BaseCell): boolean {
+      return isComboPiece(other);
+    }
+
+    override canDelete(): boolean {
+      return false;
+    }
+
+    override repaint(): BaseCell {
+      return repaintCombo(this);
+    }
+
+    override getRandomColor(): string {
+      return avenarRandomColor(this.color);
+    }
+
+    override explode(info: HitInfo = {}): void {
+      explodeCombo(this, info);
+    }
+  };
+}
+
+export class ComboCell extends comboPieceOf(ColorCell) {
   constructor(x = -1, y = -1, color = "a", algo?: ComboAlgo) {
     super(x, y, color);
     this.algo = algo ?? EMPTY_ALGO;
-    this.explodeOnGameFinish = true;
-    this.putInPoolAvailable = true;
   }
 
   static resetComboTargets(): void {
@@ -126,81 +164,15 @@ export class ComboCell extends ColorCell {
     const goals = runningGame()?.goals;
     return color !== undefined && goals?.typeInGoals(color) ? AvenarGoalCell : AvenarCell;
   }
-
-  getType(): string | undefined {
-    return this.algo.name;
-  }
-
-  override canMoveWith(other: BaseCell): boolean {
-    return isComboPiece(other);
-  }
-
-  override canDelete(): boolean {
-    return false;
-  }
-
-  override repaint(): BaseCell {
-    return repaintCombo(this);
-  }
-
-  override getRandomColor(): string {
-    return avenarRandomColor(this.color);
-  }
-
-  override explode(info: HitInfo = {}): void {
-    explodeCombo(this, info);
-  }
 }
 
-export class ComboGoalCell extends GoalColorCell {
-  algo: ComboAlgo;
-
-  get column(): number {
-    return this.x;
-  }
-
-  get row(): number {
-    return this.y;
-  }
-
-  fired = false;
-  actionDirection?: CellTarget;
-  actionLength?: number;
-  algoEffectAnimation: () => void = noop;
-  algoShotAnimation: (target: CellTarget, seconds: number) => void = noop;
-
+export class ComboGoalCell extends comboPieceOf(GoalColorCell) {
   constructor(x = -1, y = -1, color = "a", algo?: ComboAlgo) {
     super(x, y, color);
     this.algo = algo ?? EMPTY_ALGO;
-    this.explodeOnGameFinish = true;
-    this.putInPoolAvailable = true;
-  }
-
-  getType(): string | undefined {
-    return this.algo.name;
   }
 
   override smile(): void {}
-
-  override canMoveWith(other: BaseCell): boolean {
-    return isComboPiece(other);
-  }
-
-  override canDelete(): boolean {
-    return false;
-  }
-
-  override repaint(): BaseCell {
-    return repaintCombo(this);
-  }
-
-  override getRandomColor(): string {
-    return avenarRandomColor(this.color);
-  }
-
-  override explode(info: HitInfo = {}): void {
-    explodeCombo(this, info);
-  }
 }
 
 /** An avenar piece of a colour that is not a goal of the level. */
