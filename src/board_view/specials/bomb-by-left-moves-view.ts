@@ -113,9 +113,7 @@ export class BombByLeftMovesView extends Node {
     this.rotation = rotation;
     this.animation.animate();
     this.setScale(1);
-    this.runAction(
-      new Sequence(new DelayTime(1), new CallFunc(() => uiServices().playSound("rockets_effect"))),
-    );
+    // The sweep's whoosh, a second in, joins here once the sound bundles carry it.
   }
 
   onExplode(): void {
