@@ -2,17 +2,16 @@
 // mark, and is eaten by an eater that takes its colour.
 
 import type { Loader } from "../board/loader";
+import { PIECE_COLOR_NAMES } from "../level/piece-colors";
 import { DailyTask, dailyTasks } from "../missions/daily-tasks";
 import { Mission } from "../missions/mission";
 import { missionManager } from "../missions/mission-manager";
-import { AVENAR_COLOR_NAMES } from "../progression/avenars/avenar-colors";
 import { BaseCell, type HitInfo } from "./base-cell";
 import { EaterCell } from "./eater-cell";
 import { currentGame, runningGame } from "./game-access";
 import { Mark } from "./mark";
 
-/** Colour names by piece letter: the avenars' colours are the pieces' colours. */
-export const CODE_COLORS: Readonly<Record<string, string>> = AVENAR_COLOR_NAMES;
+export const CODE_COLORS: Readonly<Record<string, string>> = PIECE_COLOR_NAMES;
 
 export class ColorCell extends BaseCell {
   static override CODES: readonly string[] = ["a", "b", "c", "d", "e", "w"];

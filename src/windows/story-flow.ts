@@ -4,6 +4,7 @@
 
 import type { Continuation, FocusAction } from "../core/focus/focus-request";
 import { lumora } from "../core/lumora";
+import { PIECE_COLOR_NAMES } from "../level/piece-colors";
 import { DECISION_EXIT, DECISION_NEXT } from "./victory-services";
 
 /** The scene class the probe names, or the pair of a scene class and its option list. */
@@ -43,14 +44,7 @@ export const storyFlowServices = {
   colourName: (letter: string): string | undefined => CODE_COLORS[letter],
 };
 
-export const CODE_COLORS: Record<string, string> = {
-  a: "blue",
-  b: "green",
-  c: "purple",
-  d: "red",
-  e: "yellow",
-  w: "white",
-};
+export const CODE_COLORS: Readonly<Record<string, string>> = PIECE_COLOR_NAMES;
 
 const world = () => lumora as unknown as StoryWorld;
 

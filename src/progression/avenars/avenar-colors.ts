@@ -1,19 +1,14 @@
 // The six avenar colours and the level range every stored, imported or rewarded level is held to.
 
+import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
+
 /** Piece letters that have an avenar, in display order (buildings of the avenars scene, upgrade test). */
 export const AVAILABLE_AVENARS = ["e", "d", "a", "b", "c", "w"] as const;
 
 export type AvenarColor = (typeof AVAILABLE_AVENARS)[number];
 
 /** Colour names by piece letter, as the cell kinds name them. */
-export const AVENAR_COLOR_NAMES: Readonly<Record<AvenarColor, string>> = Object.freeze({
-  a: "blue",
-  b: "green",
-  c: "purple",
-  d: "red",
-  e: "yellow",
-  w: "white",
-});
+export const AVENAR_COLOR_NAMES: Readonly<Record<AvenarColor, string>> = PIECE_COLOR_NAMES;
 
 export const AVENARS_MAX_LEVEL = 7;
 
