@@ -12,15 +12,19 @@ export interface Rgba {
   a: number;
 }
 
-export interface BoneModel {
-  name: string;
-  index: number;
-  parent: number;
+/** Offset, rotation (degrees) and scale of a bone or an attachment against its parent. */
+export interface LocalPose {
   x: number;
   y: number;
   rotation: number;
   scaleX: number;
   scaleY: number;
+}
+
+export interface BoneModel extends LocalPose {
+  name: string;
+  index: number;
+  parent: number;
 }
 
 export interface SlotModel {
@@ -31,15 +35,10 @@ export interface SlotModel {
   color: Rgba;
 }
 
-export interface AttachmentModel {
+export interface AttachmentModel extends LocalPose {
   name: string;
   /** The atlas region's name. */
   path: string;
-  x: number;
-  y: number;
-  rotation: number;
-  scaleX: number;
-  scaleY: number;
   width: number;
   height: number;
   color: Rgba;
@@ -113,7 +112,7 @@ function num(v: unknown, fallback: number, where: () => string): number {
 }
 
 /** The setup pose of a bone or an attachment: offset in skeleton units (scaled), rotation and scale. */
-function readPose(raw: Raw, scale: number, at: (what: string) => () => string) {
+function readPose(raw: Raw, scale: number, at: (what: string) => () => string): LocalPose {
   return {
     x: num(raw.x, 0, at("x")) * scale,
     y: num(raw.y, 0, at("y")) * scale,

@@ -3,14 +3,9 @@
 
 import { type AffineTransform, concat } from "../geometry";
 import { curveAmount } from "./curves";
-import type { AnimationModel, AttachmentModel, Key, Rgba, SkeletonModel } from "./skeleton-model";
+import type { AnimationModel, AttachmentModel, Key, LocalPose, Rgba, SkeletonModel } from "./skeleton-model";
 
-export interface BonePose {
-  x: number;
-  y: number;
-  rotation: number;
-  scaleX: number;
-  scaleY: number;
+export interface BonePose extends LocalPose {
   /** Bone points to skeleton points (y up, origin at the skeleton's origin). */
   world: AffineTransform;
 }
