@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { TutorialStep } from "../../board/level-tutorial";
+import { Node } from "../../engine/node";
+import { Scene } from "../../engine/scene";
+import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
+import { getCellPosition } from "../board-geometry";
+import { LevelTutorialView, levelTutorialView } from "./level-tutorial-view";
+
+let engine: HeadlessEngine;
+beforeEach(() => {
+  engine = createHeadlessEngine();
+});
+
+const SIZE = 9;
+function layers() {
+  const scene = new Scene();
+  engine.director.runScene(scene);
+  engine.step(1);
+  const make = () => {
+    const n = new Node();
+    n.setContentSize(SIZE * 120, SIZE * 120);
+    n.setPosition(0, 100);
+    scene.addChild(n);
+    return n;
+  };
+  const floor = make();
+  const barriers = make();
+  const field = Object.assign(make(), {
+    getCellPosition: (p: { x: number; y: number }) => getCellPosition(p, { sizeX: SIZE, sizeY: SIZE }),
+  });
+  return { scene, floor, barriers, field };
+}
+
+const model = () => ({ finished: false, isFinished: () => false, finishAll() {}, finishStep() {} });
+const lit: [number, number][] = [
+  [1, 4],
+  [1, 3],
+  [0, 3],
+  [2, 3],
+  [1, 2],
+  [0, 4],
+  [2, 4],
+];
+const swipe: TutorialStep = {
+  control: [
+    [1, 4],
+    [1, 3],
+  ],
+  light: lit,
+  textBlock: { text: "tutorial.1" },
+};
+/** World centre of a board position: floor at y 100, rows grow downwards. */
+const centre = (x: number, y: number) => ({ x: (x + 0.5) * 120, y: 100 + (SIZE - y - 0.5) * 120 });
+
+describe("level tutorial overlay", () => {
+  it("a swipe step keeps the speech clear of both control cells, in world space", () => {
+    const { scene, floor, barriers, field } = layers();
+    const view = new LevelTutorialView(swipe, field, floor, barriers, model(), { width: 1080, height: 1280 });
+    scene.addChild(view);
+    expect(view.data.rects).toEqual([
+      { x: 120, y: 100 + 4 * 120, width: 120, height: 120 },
+      { x: 120, y: 100 + 5 * 120, width: 120, height: 120 },
+    ]);
+    expect(levelTutorialView()).toBe(view);
+  });
+
+  it("touches on the seven lit positions pass; others are swallowed", () => {
+    const { scene, floor, barriers, field } = layers();
+    const view = new LevelTutorialView(swipe, field, floor, barriers, model(), { width: 1080, height: 1280 });
+    scene.addChild(view);
+    for (const [x, y] of lit) expect(view.touchDecision(centre(x, y))).toBe("pass");
+    for (const [x, y] of [
+      [5, 5],
+      [1, 5],
+      [3, 3],
+      [8, 0],
+    ] as const)
+      expect(view.touchDecision(centre(x, y))).toBe("swallow");
+  });
+
+  it("the step's booster button passes a touch; beside it is swallowed", () => {
+    const { scene, floor, barriers, field } = layers();
+    const step: TutorialStep = { control: [], booster: 0, textBlock: { text: "t" } };
+    const button = { x: 500, y: 1150, width: 100, height: 100 };
+    const view = new LevelTutorialView(
+      step,
+      field,
+      floor,
+      barriers,
+      model(),
+      { width: 1080, height: 1280 },
+      {
+        booster: (id) => (id === 0 ? button : undefined),
+      },
+    );
+    scene.addChild(view);
+    expect(view.data.rects).toEqual([button]);
+    expect(view.touchDecision({ x: 550, y: 1200 })).toBe("pass");
+    expect(view.touchDecision({ x: 700, y: 1200 })).toBe("swallow");
+  });
+
+  it("init lifts the lit cells and clear puts them back, then reports done", () => {
+    const { scene, floor, barriers, field } = layers();
+    const view = new LevelTutorialView(swipe, field, floor, barriers, model(), { width: 1080, height: 1280 });
+    scene.addChild(view);
+    const up: string[] = [];
+    const down: string[] = [];
+    view.upCell = (x, y) => up.push(`${x},${y}`);
+    view.downCell = (x, y) => down.push(`${x},${y}`);
+    view.init();
+    expect(up).toHaveLength(7);
+    expect(view.finger).not.toBe(false);
+    let done = 0;
+    view.clear(() => done++);
+    engine.step(20, 1 / 60);
+    expect(down).toEqual(up);
+    expect(done).toBe(1);
+    expect(view.finger).toBe(false);
+    expect(view.parent).toBeNull();
+  });
+});
