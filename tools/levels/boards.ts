@@ -147,3 +147,33 @@ export function petardBlocks(
   }
   return 0;
 }
+
+/** Mirrored positions for marked pieces, below the top row, never on a wall or a kind; at most `count`. */
+export function markPositions(
+  mask: Mask,
+  fixed: ReadonlyMap<string, string>,
+  count: number,
+  random: Seeded,
+): [number, number][] {
+  const size = mask.length;
+  const free = (r: number, c: number): boolean => mask[r]?.[c] === true && !fixed.has(`${r},${c}`);
+  const pairs: [number, number][] = [];
+  for (let r = 1; r < size; r++) {
+    for (let c = 0; c < Math.ceil(size / 2); c++) {
+      if (free(r, c) && free(r, size - 1 - c)) {
+        pairs.push([r, c]);
+      }
+    }
+  }
+  const marks: [number, number][] = [];
+  for (const [r, c] of random.shuffle(pairs)) {
+    if (marks.length >= count) {
+      break;
+    }
+    marks.push([r, c]);
+    if (size - 1 - c !== c && marks.length < count) {
+      marks.push([r, size - 1 - c]);
+    }
+  }
+  return marks;
+}

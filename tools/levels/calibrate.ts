@@ -11,6 +11,8 @@ const ROOM = 120;
 const CALIBRATION_SEEDS = Array.from({ length: 24 }, (_, i) => 101 * (i + 1));
 /** A hard level's moves over the moves of the bot's middle play. */
 const HARD_OVER_MIDDLE = 1.25;
+/** A level with marks whose bot plays need more moves than this is made without them. */
+const MARKS_MOST_MOVES = 30;
 /** Moves of a level without a limit that the bot may use before it counts as stuck. */
 export const NO_LIMIT_CAP = 400;
 
@@ -30,14 +32,21 @@ export function movesNeeded(content: LevelContent, episodeNo: number, levelNo: n
 
 export function calibratedLevel(episodeNo: number, levelNo: number): MadeLevel {
   let scale = 1;
+  let marks = true;
   for (let attempt = 0; ; attempt++) {
-    const made = makeLevel(episodeNo, levelNo, scale);
+    const made = makeLevel(episodeNo, levelNo, scale, marks);
     if (made.content.moves === -1) {
       return made;
     }
     const needed = movesNeeded(made.content, episodeNo, levelNo);
     const slack = SLACK[made.tier];
     const base = quantile(needed, slack.quantile);
+    if (marks && base > MARKS_MOST_MOVES && made.content.goals.some((goal) => goal.type === "!")) {
+      // Marked pieces the bot reaches only by luck: the level goes without them.
+      marks = false;
+      attempt--;
+      continue;
+    }
     if (made.tier === "hard" && base <= ROOM * 0.5) {
       // A quarter above the bot's middle play: most plays win, and a win spares a few moves. A level
       // whose quick plays would still spare most moves is too uneven to be hard and gets bigger goals.

@@ -61,8 +61,9 @@ export interface Stage {
   /** Share of levels with wall cells, and with walls between positions. */
   walls: number;
   barriers: number;
-  /** Share of levels with petard bombs. */
+  /** Share of levels with petard bombs, and with marked pieces to collect. */
   petards: number;
+  marks: number;
 }
 
 const ALL_SHAPES: readonly ShapeName[] = [
@@ -88,6 +89,7 @@ const STAGES: readonly [number, Stage][] = [
       walls: 0,
       barriers: 0,
       petards: 0,
+      marks: 0,
     },
   ],
   [
@@ -101,6 +103,7 @@ const STAGES: readonly [number, Stage][] = [
       walls: 0,
       barriers: 0,
       petards: 0,
+      marks: 0,
     },
   ],
   [
@@ -114,6 +117,7 @@ const STAGES: readonly [number, Stage][] = [
       walls: 0.4,
       barriers: 0,
       petards: 0,
+      marks: 0.3,
     },
   ],
   [
@@ -127,6 +131,7 @@ const STAGES: readonly [number, Stage][] = [
       walls: 0.4,
       barriers: 0.3,
       petards: 0,
+      marks: 0.3,
     },
   ],
   [
@@ -140,6 +145,7 @@ const STAGES: readonly [number, Stage][] = [
       walls: 0.45,
       barriers: 0.35,
       petards: 0.25,
+      marks: 0.3,
     },
   ],
   [
@@ -153,6 +159,7 @@ const STAGES: readonly [number, Stage][] = [
       walls: 0.5,
       barriers: 0.4,
       petards: 0.3,
+      marks: 0.3,
     },
   ],
   [
@@ -166,6 +173,7 @@ const STAGES: readonly [number, Stage][] = [
       walls: 0.5,
       barriers: 0.45,
       petards: 0.35,
+      marks: 0.3,
     },
   ],
 ];
@@ -190,10 +198,11 @@ export const RELEASED_EPISODES = 211;
 
 /** Human level numbers where the boosters unlock, booster 0 first. */
 export const BOOSTER_LEVELS: readonly number[] = [13, 20, 26];
-/** The first level with wall cells, with walls between positions, and with petard bombs. */
+/** The first level with wall cells, with walls between positions, with petard bombs, and with marks. */
 export const FIRST_WALL_LEVEL = 4 * 15 + 1;
 export const FIRST_BARRIER_LEVEL = 8 * 15 + 1;
 export const FIRST_PETARD_LEVEL = 20 * 15 + 1;
+export const FIRST_MARK_LEVEL = 5 * 15 + 1;
 
 /** Target growth inside a stage and inside an episode, by tier. */
 export const TIER_TARGET: Readonly<Record<Tier, number>> = { easy: 0.8, normal: 1, tough: 1.1, hard: 1.2 };

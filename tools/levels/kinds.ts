@@ -9,6 +9,8 @@ import { Loader } from "../../src/board/loader";
 export const PLAIN_COLORS = ["a", "b", "c", "d", "e", "w"] as const;
 export const WALL = "ц";
 export const MULTICOLOR = "*";
+/** The mark a colour piece may carry: its goal counts the marked pieces exploded. */
+export const MARK = "!";
 /** The multicolour petard bomb: a 2 x 2 block, its head listing one colour per petard. */
 export const PETARD_BOMB = "l";
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { readRow } from "../../src/board/row-grammar";
-import { BOOSTER_LEVELS, FIRST_BARRIER_LEVEL, FIRST_PETARD_LEVEL, FIRST_WALL_LEVEL, tierOf } from "./curve";
+import {
+  BOOSTER_LEVELS,
+  FIRST_BARRIER_LEVEL,
+  FIRST_MARK_LEVEL,
+  FIRST_PETARD_LEVEL,
+  FIRST_WALL_LEVEL,
+  tierOf,
+} from "./curve";
 import { makeLevel } from "./level-maker";
 import { shippedLevelFaults } from "./validate";
 
@@ -33,6 +40,7 @@ describe("level maker", () => {
     ["wall cells", FIRST_WALL_LEVEL, /LevelTutorial\.Wall/],
     ["walls between positions", FIRST_BARRIER_LEVEL, /LevelTutorial\.Barrier/],
     ["petard bombs", FIRST_PETARD_LEVEL, /LevelTutorial\.Petards/],
+    ["marks", FIRST_MARK_LEVEL, /LevelTutorial\.Marks.*"goals":\["!"\]/],
   ];
 
   it.each(lessons)("teaches %s on a level that keeps every rule", (_name, number, lesson) => {

@@ -1,12 +1,13 @@
 // One level from its place in the game: the episode's stage and the level's tier choose the board, the
 // colours, the goals and the lessons. Moves are left open here; the calibration sets them from play.
 
-import type { LevelContent } from "../../src/board/level-content";
-import { readRow } from "../../src/board/row-grammar";
-import { barrierRun, type Mask, petardBlocks, shapeMask, wallPositions } from "./boards";
+import type { GoalEntry, LevelContent } from "../../src/board/level-content";
+import { readRow, writeCode } from "../../src/board/row-grammar";
+import { barrierRun, type Mask, markPositions, petardBlocks, shapeMask, wallPositions } from "./boards";
 import {
   BOOSTER_LEVELS,
   FIRST_BARRIER_LEVEL,
+  FIRST_MARK_LEVEL,
   FIRST_PETARD_LEVEL,
   FIRST_WALL_LEVEL,
   stageOf,
@@ -15,11 +16,12 @@ import {
   type Tier,
   tierOf,
 } from "./curve";
-import { BARRIER_BUNDLE, bundleOfCode, PLAIN_COLORS, WALL } from "./kinds";
+import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAIN_COLORS, WALL } from "./kinds";
 import { levelSeed, seeded } from "./seeded";
 import { boosterSteps, plantedBoard, type Step, swapStep } from "./tutorials";
 
 export const GENERATOR_SEED = 20_261_226;
+const MARK_STREAM = 0x4d41524b;
 
 export interface MadeLevel {
   content: LevelContent;
@@ -48,7 +50,12 @@ function bundlesOf(rows: readonly string[], barriers: boolean): string[] {
 }
 
 /** Makes the level at (episode, level); `targetScale` shrinks the goals when calibration finds it too long. */
-export function makeLevel(episodeNo: number, levelNo: number, targetScale = 1): MadeLevel {
+export function makeLevel(
+  episodeNo: number,
+  levelNo: number,
+  targetScale = 1,
+  marksAllowed = true,
+): MadeLevel {
   const number = 15 * episodeNo + levelNo + 1;
   const random = seeded(levelSeed(GENERATOR_SEED, episodeNo, levelNo));
   const { stage, progress } = stageOf(episodeNo);
@@ -82,7 +89,22 @@ export function makeLevel(episodeNo: number, levelNo: number, targetScale = 1): 
     (1 - 0.15 * (goalCount - 1)) *
     targetScale;
   const target = Math.max(3, Math.min(250, Math.round(perGoal)));
-  const goals = goalLetters.map((type) => ({ type, target }));
+  const goals: GoalEntry[] = goalLetters.map((type) => ({ type, target }));
+  // Marks draw from a stream of their own, so that bringing them in left the other choices as they were.
+  const markRandom = seeded(levelSeed(GENERATOR_SEED ^ MARK_STREAM, episodeNo, levelNo));
+  // The bot's moves on marked pieces spread too wide for the tight moves of harder tiers.
+  const wantsMarks =
+    marksAllowed &&
+    number > FIRST_MARK_LEVEL &&
+    goals.length < 3 &&
+    (tier === "easy" || tier === "normal") &&
+    markRandom.next() < stage.marks;
+  let marks: [number, number][] = wantsMarks
+    ? markPositions(mask, fixed, Math.max(1, Math.round(markRandom.int(3, 6) * targetScale)), markRandom)
+    : [];
+  if (marks.length > 0) {
+    goals.push({ type: MARK, target: marks.length });
+  }
 
   let field = mask.map((row, r) =>
     row.map((on, c) => (!on ? " " : (fixed.get(`${r},${c}`) ?? "."))).join(""),
@@ -95,17 +117,22 @@ export function makeLevel(episodeNo: number, levelNo: number, targetScale = 1): 
       tutorial.push(...boosterSteps(lesson.booster!, openNearMiddle(mask, fixed)));
     } else {
       const board = plantedBoard(mask, fixed, colors, goalColor, random);
+      const lifted = number === FIRST_MARK_LEVEL ? [MARK] : [goalColor.toLowerCase()];
       if (board) {
         field = board.rows;
-        tutorial.push(
-          swapStep(lesson.text, board.swap, lesson.kind === "goals" ? [goalColor.toLowerCase()] : undefined),
-        );
+        if (number === FIRST_MARK_LEVEL) {
+          // The lesson's own swap collects the one mark: it stands in the line the swap completes.
+          const [col, row] = board.swap[1];
+          marks = [[row, col - 2]];
+          goals.push({ type: MARK, target: 1 });
+        }
+        tutorial.push(swapStep(lesson.text, board.swap, lesson.kind === "goals" ? lifted : undefined));
       }
     }
   }
   const content: LevelContent = {
     version: 1,
-    field,
+    field: withMarks(field, marks),
     floor: mask.map(() => " ".repeat(size)),
     colors,
     moves: number <= 2 ? -1 : 0,
@@ -147,6 +174,9 @@ export function lessonAt(number: number): LessonAt | undefined {
   if (number === FIRST_PETARD_LEVEL) {
     return { text: "LevelTutorial.Petards", kind: "swap" };
   }
+  if (number === FIRST_MARK_LEVEL) {
+    return { text: "LevelTutorial.Marks", kind: "goals" };
+  }
   return undefined;
 }
 
@@ -166,4 +196,17 @@ function openNearMiddle(mask: Mask, walls: ReadonlyMap<string, string>): [number
     });
   });
   return best;
+}
+
+/** The rows with a mark added to the piece at each marked position ("." becomes "2.!"). */
+function withMarks(rows: readonly string[], marks: readonly [number, number][]): string[] {
+  if (marks.length === 0) {
+    return [...rows];
+  }
+  const marked = new Set(marks.map(([r, c]) => `${r},${c}`));
+  return rows.map((text, r) =>
+    readRow(text)
+      .codes.map((code, c) => writeCode(marked.has(`${r},${c}`) ? [...code, MARK] : code))
+      .join(""),
+  );
 }

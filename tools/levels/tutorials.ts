@@ -65,11 +65,21 @@ export function plantedBoard(
 ): PaintedBoard | undefined {
   const size = mask.length;
   const open = (r: number, c: number): boolean => mask[r]?.[c] === true && !fixed.has(`${r},${c}`);
-  const r = Math.floor(size / 2) - 1;
-  const c = Math.floor((size - 3) / 2);
-  if (![open(r, c), open(r, c + 1), open(r, c + 2), open(r + 1, c + 2)].every(Boolean)) {
+  // The middle of the board first, then rows further out, until the four positions are free.
+  const middle = Math.floor(size / 2) - 1;
+  const rows = Array.from({ length: size - 1 }, (_, i) => i).sort(
+    (a, b) => Math.abs(a - middle) - Math.abs(b - middle),
+  );
+  const cols = Array.from({ length: size - 2 }, (_, i) => i).sort(
+    (a, b) => Math.abs(a - (size - 3) / 2) - Math.abs(b - (size - 3) / 2),
+  );
+  const spot = rows
+    .flatMap((r) => cols.map((c) => [r, c] as const))
+    .find(([r, c]) => open(r, c) && open(r, c + 1) && open(r, c + 2) && open(r + 1, c + 2));
+  if (!spot) {
     return undefined;
   }
+  const [r, c] = spot;
   for (let attempt = 0; attempt < 50; attempt++) {
     const planted = new Map([
       [`${r},${c}`, color],

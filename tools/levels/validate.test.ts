@@ -90,6 +90,24 @@ describe("shipped level rules", () => {
       /goal "a" can never be collected/,
     ],
     [
+      "a mark goal with too few marked pieces",
+      (l) => {
+        l.field[4] = ".2.!....";
+        l.goals = [
+          { type: "a", target: 10 },
+          { type: "!", target: 2 },
+        ];
+      },
+      /wants 2 marked pieces, the field holds 1/,
+    ],
+    [
+      "a lesson lifting a goal the level lacks",
+      (l) => {
+        l.tutorial = [{ control: [], booster: 0, goals: ["!"], textBlock: { text: "messages:x" } }];
+      },
+      /lifts goal "!", which the level does not have/,
+    ],
+    [
       "an unknown bundle",
       (l) => {
         l.bundles = ["no_such_bundle"];

@@ -10,7 +10,7 @@ import { Loader } from "../../src/board/loader";
 import { readRow } from "../../src/board/row-grammar";
 import { startHeadless } from "../bot/headless";
 import { allBundleNames } from "../res/table-names";
-import { BARRIER_BUNDLE, bundleOfCode, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";
+import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";
 
 /** Bundles of the resource table, and those the board's own kinds name (the walls' "barrier" among them). */
 const TABLE_BUNDLES = new Set(allBundleNames());
@@ -67,7 +67,13 @@ function checkColors(level: LevelContent, faults: string[]): void {
     faults.push(`a colour is listed twice in "colors"`);
   }
   const placed = new Set(codesOf(level.field).flatMap((codes) => codes.map((code) => code[0]!)));
+  const marks = codesOf(level.field)
+    .flat()
+    .filter((code) => code[code.length - 1] === MARK).length;
   for (const goal of level.goals) {
+    if (goal.type === MARK && goal.target > marks) {
+      faults.push(`goal "${MARK}" wants ${goal.target} marked pieces, the field holds ${marks}`);
+    }
     if (goal.type.length !== 1 || goal.type === "!") {
       continue;
     }
@@ -162,6 +168,12 @@ function checkTutorial(level: LevelContent, size: number, faults: string[]): voi
     }
     if (step.booster !== undefined && ![0, 1, 2].includes(step.booster as number)) {
       faults.push(`lesson step ${i}: booster ${JSON.stringify(step.booster)} does not exist`);
+    }
+    const lifted = Array.isArray(step.goals) ? step.goals : [];
+    for (const goal of lifted) {
+      if (!level.goals.some((entry) => entry.type === goal)) {
+        faults.push(`lesson step ${i} lifts goal ${JSON.stringify(goal)}, which the level does not have`);
+      }
     }
     const isSwap = step.booster === undefined && step.fingerType === undefined;
     if (isSwap) {
