@@ -55,6 +55,17 @@ export interface Renderer {
   readonly maxTextureSize?: number;
   /** The drawing surface changed size (device pixels). */
   resize?(width: number, height: number): void;
+  /** While set, the binding tells it of every draw call of each frame (debug facility). */
+  drawCallReporter?: DrawCallReporter | null;
+}
+
+/**
+ * Told, in drawing order, of each node whose drawing starts a new draw call (numbered from 1 in each
+ * frame), then of the frame's vertex count where the binding knows it.
+ */
+export interface DrawCallReporter {
+  drawFlushed(node: RenderableRoot, drawNumber: number): void;
+  frameDrawn?(vertexCount: number): void;
 }
 
 /** Draws nothing; counts frames. For tests and headless runs. */

@@ -7,6 +7,7 @@ import type { Director } from "../engine/director";
 import type { FilterKind } from "../engine/render-contract";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
 import { installDebugPicking } from "./debug-tools";
+import { installDrawCallCount } from "./draw-call-count";
 import { game, installGamePauseTables } from "./game-pause";
 import { Layout } from "./layout";
 import "./node-extensions";
@@ -47,7 +48,10 @@ export function installUiKit(options: UiKitOptions): void {
   Shaders.initialize(options.compileShader);
   installGamePauseTables(options.director);
   const services = uiServices();
-  if (services.isDebug() && !services.isNative()) installDebugPicking(options.director);
+  if (services.isDebug() && !services.isNative()) {
+    installDebugPicking(options.director);
+    installDrawCallCount(options.director);
+  }
   lumora.UI = UI;
   lumora.Layout = Layout;
   lumora.Spine = Spine;

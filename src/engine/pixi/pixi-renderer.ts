@@ -8,9 +8,16 @@ import type { LayerColor } from "../nodes/layer-color";
 import type { Scale9Sprite } from "../nodes/scale9-sprite";
 import type { ShapeNode } from "../nodes/shape-node";
 import type { Sprite } from "../nodes/sprite";
-import type { RenderableRoot, Renderer, RendererKind, RenderKind } from "../render-contract";
+import type {
+  DrawCallReporter,
+  RenderableRoot,
+  Renderer,
+  RendererKind,
+  RenderKind,
+} from "../render-contract";
 import type { View } from "../view";
 import { type ContentKey, contentKey, sameKey, textScaleStep } from "./content-key";
+import { reportDrawCalls } from "./draw-calls";
 import {
   drawLabel,
   drawLayerColor,
@@ -60,6 +67,7 @@ export class PixiRenderer implements Renderer {
   readonly supportsFilters: boolean;
   /** Root of everything drawn: design points (y up) to frame pixels (y down). */
   readonly stage = new Container();
+  drawCallReporter: DrawCallReporter | null = null;
   private readonly records = new Map<Node, NodeRecord>();
   private readonly bridge = new TextureBridge();
   private readonly app: Application;
@@ -94,6 +102,7 @@ export class PixiRenderer implements Renderer {
       this.rootMatrix.set(this.view.getScaleX(), 0, 0, -this.view.getScaleY(), vp.x, vp.y + vp.height),
     );
     this.app.renderer.render({ container: this.stage });
+    if (this.drawCallReporter) reportDrawCalls(root, this.drawCallReporter);
   }
 
   resize(width: number, height: number): void {
