@@ -3,6 +3,7 @@
 // page n). Loads the bundles through the bundle loader, as the game does.
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
 import { developerPageBundleLoader, loadBundlesCollectingFailures } from "../core/page/page-bundles";
+import { loadWebFont } from "../core/page/web-fonts";
 import { bundles, isFontEntry, res, resolutions } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
 import { selectSkinResources } from "../core/styles/skin-resources";
@@ -25,11 +26,7 @@ import {
 async function baseFont(): Promise<string> {
   const entry = res.basefont_ttf;
   const family = isFontEntry(entry) ? entry.name : "sans-serif";
-  try {
-    await document.fonts.load(`600 24px "${family}"`);
-  } catch (error) {
-    console.warn(`asset gallery: font ${family} did not load; labels use the fallback`, error);
-  }
+  await loadWebFont(`600 24px "${family}"`, "asset gallery");
   return family;
 }
 

@@ -1,6 +1,7 @@
 // Developer page `?page=engine-demo`: the engine's drawing, actions, clipping and touch on one screen.
 import "@fontsource/fredoka/600.css";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { loadWebFont } from "../core/page/web-fonts";
 import sheetPlist from "../demo/assets/demo-sheet.plist?raw";
 import sheetUrl from "../demo/assets/demo-sheet.png?url";
 import { addBusySprites, parseSpriteCount } from "../demo/busy-sprites";
@@ -14,15 +15,6 @@ import { loadImageTexture } from "../engine/pixi/browser-fetchers";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
 import type { Texture } from "../engine/texture";
-
-/** Waits for the web font so labels are measured in it; a font that will not load leaves the fallback. */
-async function loadFont(): Promise<void> {
-  try {
-    await document.fonts.load(`600 32px "${DEMO_FONT}"`);
-  } catch (error) {
-    console.warn(`font ${DEMO_FONT} did not load; labels use the fallback font`, error);
-  }
-}
 
 const KEPT_FRAME_TIMES = 2000;
 
@@ -69,7 +61,7 @@ export async function startPage(canvasId: string): Promise<void> {
       background: 0x2b1d4a,
     }),
     loadImageTexture(sheetUrl, "demo-sheet.png"),
-    loadFont(),
+    loadWebFont(`600 32px "${DEMO_FONT}"`, "engine demo"),
   ]);
   addDemoFrames(sheetPlist, texture);
   const scene = new Scene();

@@ -17,6 +17,7 @@ import {
   developerPageUiKitOptions,
   loadBundlesCollectingFailures,
 } from "../core/page/page-bundles";
+import { loadWebFont } from "../core/page/web-fonts";
 import { bundles, res, resolutions } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
 import { selectSkinResources } from "../core/styles/skin-resources";
@@ -78,7 +79,7 @@ export async function startPage(canvasId: string): Promise<void> {
   setTextSource((key) => dictionary[key] ?? key);
   const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
-  await document.fonts.load('600 32px "Fredoka"').catch(() => []);
+  await loadWebFont('600 32px "Fredoka"', "level page");
   const standIns = addStandInFrames();
 
   const asked = await readLevelParameter();

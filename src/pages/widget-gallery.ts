@@ -3,6 +3,7 @@
 import "@fontsource/fredoka/600.css";
 import { lumora } from "../core/lumora";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
+import { loadWebFont } from "../core/page/web-fonts";
 import { findNodeByName, pageBoxOf, worldToPage } from "../engine/page-probe";
 import { addPaintedFrame, roundedRectPath } from "../engine/painted-frames";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -101,7 +102,7 @@ export async function startPage(canvasId: string): Promise<void> {
       background: 0x9cc6ff,
       preserveDrawingBuffer: true,
     }),
-    document.fonts.load('600 32px "Fredoka"').catch(() => []),
+    loadWebFont('600 32px "Fredoka"', "widget gallery"),
   ]);
   applyTheme();
   installUiKit({ director: engine.director });
