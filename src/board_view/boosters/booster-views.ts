@@ -1,0 +1,178 @@
+// The buttons of the booster bar: the booster's icon in its idle, active and moving states, the owned
+// amount or the price, and the hurt animation the button plays on the board when its booster strikes.
+
+import type { BaseBooster } from "../../board/base-booster";
+import type { BaseCell } from "../../cells/base-cell";
+import { engineServices } from "../../engine/engine-services";
+import { TouchOneByOneListener } from "../../engine/events/listeners";
+import type { Point } from "../../engine/geometry";
+import { rectContainsPoint } from "../../engine/geometry";
+import { Node } from "../../engine/node";
+import type { Sprite } from "../../engine/nodes/sprite";
+import { platformTimers } from "../../level/platform-timers";
+import { Spine } from "../../ui/spine";
+import { BaseCellView } from "../base-cell-view";
+import { boardLabel, boardSprite, frameKey, hasFrame } from "../frames";
+import { boardContext, playedGame } from "../scene-context";
+import { boosterPrice } from "./tap-rules";
+
+export type IconState = "idle" | "active" | "moving";
+
+export interface BoosterViewKind {
+  /** The idle icon; the active and moving pictures are named after it. */
+  icon: string;
+  /** Design units the animation rises above its place (the line booster sweeps from above). */
+  raise?: number;
+  timeScale?: number;
+  /** The animation plays over the board's centre rather than over the first hit cell. */
+  atBoardCentre?: boolean;
+}
+
+export const BOOSTER_KINDS: Readonly<Record<number, BoosterViewKind>> = {
+  0: { icon: "cellbooster_png" },
+  1: { icon: "linebooster_png", raise: 500, timeScale: 1.4 },
+  2: { icon: "colorbooster_png", atBoardCentre: true },
+};
+
+/** A state's picture: the idle icon's name with the state before its ending, when the bundles carry it. */
+export function iconFor(kind: BoosterViewKind, state: IconState): string {
+  if (state === "idle") return kind.icon;
+  const named = kind.icon.replace(/_png$/, `_${state}_png`);
+  return hasFrame(named) ? named : kind.icon;
+}
+
+/** The booster's hurt skeleton, named after its icon; absent while no bundle carries it. */
+export function hurtSkeleton(kind: BoosterViewKind): string | undefined {
+  const json = kind.icon.replace(/_png$/, "_spine_json");
+  return Spine.isAnimationLoaded(json) ? json : undefined;
+}
+
+/** What the button shows under its icon: the owned amount, else the price of one. */
+export function amountText(booster: BaseBooster): string {
+  const owned = booster.getAmount();
+  if (owned > 0) return String(owned);
+  const price = boosterPrice(booster);
+  return price === undefined ? "" : String(price);
+}
+
+export class BaseBoosterView extends Node {
+  readonly booster: BaseBooster;
+  readonly kind: BoosterViewKind;
+  mainIcon: Sprite;
+  amount;
+  private listening = false;
+  onTouchBeganListener: () => void = () => {};
+  onTouchOutListener: () => void = () => {};
+  onTouchMovedListener: (p: Point) => void = () => {};
+  onTouchEndedListener: (p: Point) => void = () => {};
+
+  constructor(booster: BaseBooster, kind: BoosterViewKind = BOOSTER_KINDS[booster.id] ?? BOOSTER_KINDS[0]!) {
+    super();
+    this.booster = booster;
+    this.kind = kind;
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(160, 160);
+    this.mainIcon = boardSprite(kind.icon, { width: 120, height: 120 });
+    this.mainIcon.setPosition(80, 90);
+    this.addChild(this.mainIcon, 1);
+    this.amount = boardLabel(amountText(booster), 36);
+    this.amount.setPosition(120, 24);
+    this.addChild(this.amount, 2);
+    this.create();
+  }
+
+  create(): void {
+    const booster = this.booster;
+    booster.onActivateListener = () => this.showActivated();
+    booster.onDeactivateListener = () => this.showDeactivated();
+    booster.onChangeAmountListener = () => this.updateAmount();
+    booster.onHurtCellsListener = (cells: BaseCell[]) => this.onHurtCellsAnimation(cells);
+    if (booster.disabled) this.mainIcon.opacity = 120;
+  }
+
+  /** Taps on the button arm it; a touch elsewhere reports a touch-out on the next frame. */
+  override onEnter(): void {
+    super.onEnter();
+    if (this.listening) return;
+    this.listening = true;
+    const listener = new TouchOneByOneListener({
+      onTouchBegan: (touch) => {
+        if (this.containsTouch(touch.getLocation())) {
+          this.onTouchBeganListener();
+          return true;
+        }
+        platformTimers.setTimeout(() => this.onTouchOutListener(), 0);
+        return false;
+      },
+      onTouchMoved: (touch) => this.onTouchMovedListener(touch.getLocation()),
+      onTouchEnded: (touch) => this.onTouchEndedListener(touch.getLocation()),
+    });
+    engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(listener, this);
+  }
+
+  updateAmount(): void {
+    this.amount.text = amountText(this.booster);
+  }
+
+  showActivated(): void {
+    this.setIcon(iconFor(this.kind, "active"));
+  }
+
+  showDeactivated(): void {
+    this.setIcon(iconFor(this.kind, "idle"));
+  }
+
+  private setIcon(name: string): void {
+    if (hasFrame(name)) this.mainIcon.setSpriteFrame(frameKey(name));
+  }
+
+  containsTouch(world: Point): boolean {
+    return !this.booster.disabled && rectContainsPoint(this.getBoundingBoxToWorld(), world);
+  }
+
+  /** The place the animation plays: over the first hit cell (raised for the line), or the board's centre. */
+  animationPlace(cells: readonly BaseCell[]): Point | undefined {
+    const board = boardContext.fieldView;
+    if (this.kind.atBoardCentre) return board ? { x: board.width / 2, y: board.height / 2 } : undefined;
+    const first = cells[0];
+    if (!first) return undefined;
+    const p = BaseCellView.alignInTheGrid(first.x, first.y);
+    return { x: p.x, y: p.y + (this.kind.raise ?? 0) };
+  }
+
+  onHurtCellsAnimation(cells: BaseCell[]): void {
+    const board = boardContext.fieldView;
+    const place = this.animationPlace(cells);
+    const json = hurtSkeleton(this.kind);
+    const finish = () => playedGame()?.bigExplode();
+    if (!board || !place || !json) {
+      finish();
+      return;
+    }
+    const animation = new Spine(json, 1);
+    if (this.kind.timeScale) animation.setTimeScale(this.kind.timeScale);
+    animation.setPosition(place.x, place.y);
+    board.addChild(animation, 100);
+    animation.setCompleteListener(() => {
+      animation.setCompleteListener(null);
+      animation.removeFromParent();
+      finish();
+    });
+    animation.setAnimation(0, "animation", false);
+  }
+
+  /** The button lets go of its booster's slots (the level ends). */
+  unbind(): void {
+    const booster = this.booster;
+    booster.onActivateListener = () => {};
+    booster.onDeactivateListener = () => {};
+    booster.onChangeAmountListener = () => {};
+    booster.onHurtCellsListener = () => {};
+  }
+}
+
+export class CellBoosterView extends BaseBoosterView {}
+export class LineBoosterView extends BaseBoosterView {}
+export class ColorBoosterView extends BaseBoosterView {}
+
+export const BOOSTER_VIEW_CLASSES = [CellBoosterView, LineBoosterView, ColorBoosterView] as const;

@@ -1,0 +1,115 @@
+// Joins the level's boosters to their buttons: taps arm, buy or cancel a booster, a drag from a button
+// highlights the cells it would hit (at most every 300 ms), and the release uses it there or cancels it.
+
+import type { BaseBooster } from "../../board/base-booster";
+import type { Boosters } from "../../board/boosters";
+import type { BaseCell } from "../../cells/base-cell";
+import type { Point, Rect } from "../../engine/geometry";
+import type { Node } from "../../engine/node";
+import { platformTimers } from "../../level/platform-timers";
+import { reparentSamePlace } from "../frames";
+import { playedGame } from "../scene-context";
+import { type BaseBoosterView, BOOSTER_VIEW_CLASSES } from "./booster-views";
+import { tapBooster, touchOutBooster } from "./tap-rules";
+
+/** The buttons in booster order, for views that look a booster's button up. */
+export const BoostersTargets: BaseBoosterView[] = [];
+
+/** Where a tutorial lifts a button to; the overlay of the open step. */
+export const boosterTutorialLayer: { current: () => Node | undefined } = { current: () => undefined };
+
+export class BoostersController {
+  readonly boosters: Boosters;
+  readonly views: BaseBoosterView[] = [];
+  readonly boostersView: Node;
+  readonly getTouchedCell: (touch: { getLocation(): Point }) => BaseCell | undefined;
+  private remembered = new Map<number, Point>();
+  private throttleCell: BaseCell | undefined;
+  private throttleTimer: unknown;
+
+  constructor(
+    boosters: Boosters,
+    boostersView: Node,
+    getTouchedCell: (touch: { getLocation(): Point }) => BaseCell | undefined,
+  ) {
+    this.boosters = boosters;
+    this.boostersView = boostersView;
+    this.getTouchedCell = getTouchedCell;
+    BoostersTargets.length = 0;
+    boosters.listAll().forEach((booster, index) => {
+      const cls = BOOSTER_VIEW_CLASSES[booster.id] ?? BOOSTER_VIEW_CLASSES[0];
+      const view = new cls(booster);
+      view.setPosition(100 + index * 180, boostersView.height / 2);
+      view.onTouchBeganListener = () => this.onTouchBegan(booster);
+      view.onTouchOutListener = () => this.onTouchOut(booster);
+      view.onTouchMovedListener = (p) => this.onTouchMoved({ getLocation: () => p });
+      view.onTouchEndedListener = (p) => this.onTouchEnded({ getLocation: () => p });
+      boostersView.addChild(view);
+      this.views.push(view);
+      BoostersTargets.push(view);
+    });
+  }
+
+  getView(index: number): BaseBoosterView | undefined {
+    return this.views[index];
+  }
+
+  buttonBox(index: number): Rect | undefined {
+    return this.views[index]?.getBoundingBoxToWorld();
+  }
+
+  onTouchBegan(booster: BaseBooster): void {
+    tapBooster(playedGame(), booster);
+  }
+
+  onTouchOut(booster: BaseBooster): void {
+    touchOutBooster(playedGame(), booster);
+  }
+
+  onTouchMoved(touch: { getLocation(): Point }): void {
+    this.onTouchMovedThrottled(this.getTouchedCell(touch));
+  }
+
+  /** A trailing throttle: the latest cell reaches the booster at most once per 300 ms. */
+  onTouchMovedThrottled(cell: BaseCell | undefined): void {
+    this.throttleCell = cell;
+    if (this.throttleTimer !== undefined) return;
+    this.throttleTimer = platformTimers.setTimeout(() => {
+      this.throttleTimer = undefined;
+      this.boosters.getActive()?.onFieldTouchMoved(this.throttleCell);
+    }, 300);
+  }
+
+  onTouchEnded(touch: { getLocation(): Point }): void {
+    const active = this.boosters.getActive();
+    if (!active) return;
+    const cell = this.getTouchedCell(touch);
+    if (cell?.hurtable) active.onFieldTouchEnded(cell);
+    else this.boosters.setActive(undefined);
+  }
+
+  upForTutorial(index: number): Point | undefined {
+    const view = this.views[index];
+    const layer = boosterTutorialLayer.current();
+    if (!view || !layer) return undefined;
+    this.remembered.set(index, view.getPosition());
+    reparentSamePlace(view, layer);
+    return view.getPosition();
+  }
+
+  backFromTutorial(index: number): void {
+    const view = this.views[index];
+    const at = this.remembered.get(index);
+    if (!view || !at) return;
+    view.removeFromParent(false);
+    this.boostersView.addChild(view);
+    view.setPosition(at);
+    this.remembered.delete(index);
+  }
+
+  dispose(): void {
+    for (const view of this.views) view.unbind();
+    if (this.throttleTimer !== undefined) platformTimers.clearTimeout(this.throttleTimer as never);
+    BoostersTargets.length = 0;
+  }
+}
