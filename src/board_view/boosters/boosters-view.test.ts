@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { fixtureLevel } from "../../../tools/bot/fixtures";
+import { type HeadlessGame, startHeadless } from "../../../tools/bot/headless";
+import { boosterServices, memoryInventory } from "../../board/booster-services";
+import { Node } from "../../engine/node";
+import { Scene } from "../../engine/scene";
+import { createHeadlessEngine } from "../../engine/testing";
+import { BoostersController } from "./boosters-controller";
+import { BoostersView, pointerAtHome } from "./boosters-view";
+
+let headless: HeadlessGame | undefined;
+const saved = { ...boosterServices };
+afterEach(() => {
+  headless?.dispose();
+  headless = undefined;
+  Object.assign(boosterServices, saved);
+});
+
+describe("pointer back on its button", () => {
+  const size = { width: 100, height: 80 };
+  it.each([
+    [{ x: 10, y: 10 }, true],
+    [{ x: 50, y: 40 }, true],
+    [{ x: 51, y: 0 }, false],
+    [{ x: 0, y: -41 }, false],
+  ])("offset %o at home: %s", (offset, home) => {
+    expect(pointerAtHome(offset, { x: 0, y: 0 }, size)).toBe(home);
+  });
+});
+
+describe("booster overlay", () => {
+  function start() {
+    const engine = createHeadlessEngine();
+    boosterServices.inventory = memoryInventory({ 0: 2, 1: 2 });
+    headless = startHeadless(fixtureLevel(["...", "...", "..."], { colors: ["a", "b", "c"] }), {
+      showUp: false,
+    });
+    const game = headless.game;
+    const scene = new Scene();
+    engine.director.runScene(scene);
+    const board = new Node();
+    scene.addChild(board, 3);
+    const overlay = new BoostersView(game.boosters, { width: 730, height: 230 });
+    scene.addChild(overlay);
+    new BoostersController(game.boosters, overlay, () => undefined);
+    overlay.boardLayers = () => [board];
+    overlay.sceneRoot = () => scene;
+    return { engine, game, scene, board, overlay };
+  }
+
+  it("arming lifts the board above the shade; switching keeps it; cancelling at home puts it back", () => {
+    const { game, scene, board, overlay } = start();
+    const [first, second] = game.boosters.listAll();
+    game.boosters.setActive(first);
+    expect(board.parent).toBe(overlay.fieldParent);
+    expect(overlay.shadeLayout).toBeDefined();
+    const shade = overlay.shadeLayout;
+    game.boosters.setActive(second);
+    expect(overlay.shadeLayout).toBe(shade);
+    game.boosters.setActive(undefined);
+    expect(board.parent).toBe(scene);
+    expect(board.localZOrder).toBe(3);
+    expect(overlay.pointer).toBeUndefined();
+  });
+
+  it("no shade while a tutorial runs", () => {
+    const { game, overlay, board, scene } = start();
+    overlay.tutorialRunning = () => true;
+    game.boosters.setActive(game.boosters.listAll()[0]);
+    expect(overlay.shadeLayout).toBeUndefined();
+    expect(board.parent).toBe(scene);
+  });
+});

@@ -1,0 +1,175 @@
+// The overlay of an armed booster: a shade with the board lifted above it, and the booster's icon that
+// follows the pointer. Switching boosters keeps the shade; a use fades the icon out, a cancel flies it
+// back to its button first (unless it never left it).
+
+import type { Boosters } from "../../board/boosters";
+import { Sequence, Spawn } from "../../engine/actions/composite-actions";
+import { EaseIn } from "../../engine/actions/easing";
+import { CallFunc } from "../../engine/actions/instant-actions";
+import { MoveTo } from "../../engine/actions/move-actions";
+import { DelayTime, FadeTo } from "../../engine/actions/property-actions";
+import { engineServices } from "../../engine/engine-services";
+import { MouseListener } from "../../engine/events/listeners";
+import type { Point } from "../../engine/geometry";
+import { Node } from "../../engine/node";
+import { LayerColor } from "../../engine/nodes/layer-color";
+import type { Sprite } from "../../engine/nodes/sprite";
+import { boardSprite, frameKey, hasFrame, reparentSamePlace } from "../frames";
+import { iconFor } from "./booster-views";
+import { BoostersTargets } from "./boosters-controller";
+
+const SHADE_OPACITY = 160;
+
+/** Whether the pointer still stands on its button: within half its size of where it started. */
+export function pointerAtHome(at: Point, home: Point, size: { width: number; height: number }): boolean {
+  return Math.abs(at.x - home.x) <= size.width / 2 && Math.abs(at.y - home.y) <= size.height / 2;
+}
+
+export class BoostersView extends Node {
+  readonly boosters: Boosters;
+  readonly fieldParent = new Node();
+  shadeLayout: Node | undefined;
+  pointer: Sprite | undefined;
+  homePosition: Point = { x: 0, y: 0 };
+  /** The board layers the shade lifts, with their real parents and places while lifted. */
+  private lifted: { node: Node; parent: Node; at: Point; z: number }[] = [];
+  /** The board's layers (floor, barriers, field) and the scene root; set by the scene. */
+  boardLayers: () => Node[] = () => [];
+  sceneRoot: () => Node | undefined = () => undefined;
+  /** An unfinished tutorial is up: the shade stays off. */
+  tutorialRunning: () => boolean = () => false;
+
+  constructor(boosters: Boosters, size: { width: number; height: number }) {
+    super();
+    this.boosters = boosters;
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(size.width, size.height);
+    this.localZOrder = 10;
+    this.addChild(this.fieldParent, -1);
+    boosters.onSetActiveListener = () => this.onSetActive();
+    boosters.onExecuteListener = (cell) => this.onExecute(cell);
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    const mouse = new MouseListener({ onMouseMove: (e) => this.onMouseMove(e.getLocation()) });
+    engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(mouse, this);
+  }
+
+  onSetActive(): void {
+    const active = this.boosters.getActive();
+    if (active && this.pointer) {
+      this.updatePointer();
+    } else if (active) {
+      this.addLayout();
+      this.addPointer();
+    } else if (this.pointer) this.backAnimation();
+  }
+
+  onExecute(cell: unknown): void {
+    if (cell) this.executeAnimation();
+  }
+
+  addLayout(): void {
+    if (this.tutorialRunning()) return;
+    this.removeLayoutNow();
+    const root = this.sceneRoot();
+    const layout = new LayerColor({ r: 0, g: 0, b: 0 }, 0, root?.width ?? 0, root?.height ?? 0);
+    if (root) layout.setPosition(this.convertToNodeSpace({ x: 0, y: 0 }));
+    this.addChild(layout, -2);
+    layout.runAction(new FadeTo(0.15, SHADE_OPACITY));
+    this.shadeLayout = layout;
+    for (const node of this.boardLayers()) {
+      if (this.lifted.some((l) => l.node === node) || !node.parent) continue;
+      this.lifted.push({ node, parent: node.parent, at: node.getPosition(), z: node.localZOrder });
+      reparentSamePlace(node, this.fieldParent);
+    }
+  }
+
+  private removeLayoutNow(): void {
+    this.shadeLayout?.removeFromParent();
+    this.shadeLayout = undefined;
+    for (const { node, parent, at, z } of this.lifted) {
+      node.removeFromParent(false);
+      parent.addChild(node, z);
+      node.setPosition(at);
+    }
+    this.lifted = [];
+  }
+
+  removeLayout(): void {
+    const layout = this.shadeLayout;
+    if (!layout) return this.removeLayoutNow();
+    layout.runAction(new Sequence(new FadeTo(0.2, 0), new CallFunc(() => this.removeLayoutNow())));
+  }
+
+  addPointer(): void {
+    const root = this.sceneRoot() ?? this;
+    const pointer = boardSprite("", { width: 100, height: 100 });
+    pointer.visible = false;
+    root.addChild(pointer, 100);
+    this.pointer = pointer;
+    this.updatePointer();
+  }
+
+  updatePointer(): void {
+    const pointer = this.pointer;
+    const active = this.boosters.getActive();
+    if (!pointer || !active) return;
+    const button = BoostersTargets.find((view) => view.booster === active);
+    if (button) {
+      const name = iconFor(button.kind, "moving");
+      if (hasFrame(name)) pointer.setSpriteFrame(frameKey(name));
+      const world = button.parent
+        ? button.parent.convertToWorldSpace(button.getPosition())
+        : button.getPosition();
+      const at = pointer.parent ? pointer.parent.convertToNodeSpace(world) : world;
+      pointer.setPosition(at);
+      this.homePosition = at;
+    }
+  }
+
+  onMouseMove(world: Point): void {
+    const pointer = this.pointer;
+    if (!pointer || !this.boosters.getActive()) return;
+    pointer.setPosition(pointer.parent ? pointer.parent.convertToNodeSpace(world) : world);
+    pointer.visible = true;
+  }
+
+  removePointer(): void {
+    this.pointer?.removeFromParent();
+    this.pointer = undefined;
+  }
+
+  executeAnimation(): void {
+    this.removeLayout();
+    const pointer = this.pointer;
+    this.pointer = undefined;
+    pointer?.runAction(new Sequence(new FadeTo(0.2, 0), new CallFunc(() => pointer.removeFromParent())));
+  }
+
+  backAnimation(): void {
+    const pointer = this.pointer;
+    if (!pointer) return;
+    if (pointerAtHome(pointer.getPosition(), this.homePosition, pointer)) {
+      this.removeLayoutNow();
+      this.removePointer();
+      return;
+    }
+    pointer.visible = true;
+    const home = this.homePosition;
+    pointer.runAction(
+      new Sequence(
+        new Spawn(
+          new EaseIn(new MoveTo(0.3, home.x, home.y), 1.1),
+          new Sequence(new DelayTime(0.1), new FadeTo(0.2, 100)),
+        ),
+        new CallFunc(() => {
+          this.removeLayoutNow();
+          if (this.pointer === pointer) this.removePointer();
+          else pointer.removeFromParent();
+        }),
+      ),
+    );
+  }
+}
