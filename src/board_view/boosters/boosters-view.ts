@@ -99,7 +99,10 @@ export class BoostersView extends Node {
 
   removeLayout(): void {
     const layout = this.shadeLayout;
-    if (!layout) return this.removeLayoutNow();
+    if (!layout) {
+      this.removeLayoutNow();
+      return;
+    }
     layout.runAction(new Sequence(new FadeTo(0.2, 0), new CallFunc(() => this.removeLayoutNow())));
   }
 
