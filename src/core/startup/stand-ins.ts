@@ -80,6 +80,8 @@ export class EmptyWindowStack {
 export class FirstScenePlaceholder extends FixedWidthScene {
   static override BUNDLES: string[] = [];
   static TITLE = "Marzel Avenars";
+  /** The page adds what the scene offers the player (the Play button) once the title stands. */
+  static decorate: ((scene: FirstScenePlaceholder) => void) | undefined;
 
   constructor() {
     super("main");
@@ -101,6 +103,7 @@ export class FirstScenePlaceholder extends FixedWidthScene {
     const title = new Label(FirstScenePlaceholder.TITLE, "Fredoka", 64);
     title.setPosition(size.width / 2, size.height / 2);
     this.scene.addChild(title);
+    FirstScenePlaceholder.decorate?.(this);
   }
 }
 

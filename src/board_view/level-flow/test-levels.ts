@@ -1,0 +1,39 @@
+// Levels a development run may put in place of the level the player is on, so the whole level loop
+// (start window, scene, result window, back) can be walked in a few moves. Only names of this table
+// are taken; any other value of the page parameter is refused.
+
+import type { LevelContent } from "../../board/level-content";
+
+const wild = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
+
+export const TEST_LEVELS: Record<string, LevelContent> = {
+  /** One match of three of the goal colour wins. */
+  easy: {
+    version: 1,
+    field: wild(6),
+    floor: wild(6).map((r) => " ".repeat(r.length)),
+    colors: ["A", "b", "c"],
+    moves: 10,
+    goals: [{ type: "a", target: 3 }],
+    score: 100,
+    bundles: [],
+  },
+  /** One move, a goal out of reach: the first move loses. */
+  "one-move": {
+    version: 1,
+    field: wild(6),
+    floor: wild(6).map((r) => " ".repeat(r.length)),
+    colors: ["A", "b", "c", "d"],
+    moves: 1,
+    goals: [{ type: "a", target: 200 }],
+    score: 100,
+    bundles: [],
+  },
+};
+
+/** The content a test-level name stands for, or a refusal with its reason. */
+export function testLevelContent(name: string | null): { content?: LevelContent; error?: string } {
+  if (name === null || name === "") return {};
+  if (!Object.hasOwn(TEST_LEVELS, name)) return { error: `No test level named "${name}"` };
+  return { content: TEST_LEVELS[name] };
+}
