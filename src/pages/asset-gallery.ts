@@ -1,12 +1,13 @@
 // Developer page `?page=asset-gallery`: every built bundle's frames and pictures and every skeleton
 // playing its animations, page by page (taps on the buttons or the arrow keys; `&gallery=<n>` opens
 // page n). Loads the bundles through the bundle loader, as the game does.
-import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
-import { developerPageBundleLoader, loadBundlesCollectingFailures } from "../core/page/page-bundles";
+import {
+  developerPageBundleLoader,
+  loadBundlesCollectingFailures,
+  prepareBundlePage,
+} from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
-import { bundles, isFontEntry, res, resolutions } from "../core/resources/bundle-table";
-import { loadBundleTable } from "../core/resources/load-bundle-table";
-import { selectSkinResources } from "../core/styles/skin-resources";
+import { bundles, isFontEntry, res } from "../core/resources/bundle-table";
 import { loader } from "../engine/cache/caches";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
@@ -31,9 +32,7 @@ async function baseFont(): Promise<string> {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
-  loadBundleTable();
-  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
+  prepareBundlePage(canvasId);
   const engine = await startPixiEngine({
     canvas: canvasId,
     designWidth: GALLERY_WIDTH,

@@ -11,16 +11,13 @@ import { GameScene } from "../board_view/game-scene";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { addStandInFrames } from "../board_view/stand-in-art";
-import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
 import {
   developerPageBundleLoader,
   developerPageUiKitOptions,
   loadBundlesCollectingFailures,
+  prepareBundlePage,
 } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
-import { bundles, res, resolutions } from "../core/resources/bundle-table";
-import { loadBundleTable } from "../core/resources/load-bundle-table";
-import { selectSkinResources } from "../core/styles/skin-resources";
 import { setTextSource } from "../core/utils/text-source";
 import { Label } from "../engine/nodes/label";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -62,9 +59,7 @@ function showError(scene: Scene, message: string): void {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
-  loadBundleTable();
-  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
+  prepareBundlePage(canvasId);
   const engine = await startPixiEngine({
     canvas: canvasId,
     designWidth: WIDTH,

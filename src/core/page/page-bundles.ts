@@ -5,7 +5,8 @@ import { loader } from "../../engine/cache/caches";
 import { BundleLoader } from "../bundles/bundle-loader";
 import { engineBundlePorts } from "../bundles/engine-ports";
 import type { LoadOptions } from "../bundles/loader-ports";
-import { bundles, res } from "../resources/bundle-table";
+import { bundles, res, resolutions } from "../resources/bundle-table";
+import { loadBundleTable } from "../resources/load-bundle-table";
 import {
   isVirtualLink,
   processVirtualFrame,
@@ -13,6 +14,15 @@ import {
   setBundleLoadedCheck,
 } from "../resources/virtual-links";
 import { spineBundleEntries } from "../startup/start-game";
+import { selectSkinResources } from "../styles/skin-resources";
+import { revealCanvasForDeveloperPage } from "./developer-page";
+
+/** Readies a developer page for the built bundles: its canvas on screen, the table read, a resolution's skin. */
+export function prepareBundlePage(canvasId: string): void {
+  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
+  loadBundleTable();
+  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
+}
 
 /** A bundle loader on the built bundle table and the engine's caches, answering virtual-link checks. */
 export function developerPageBundleLoader(): BundleLoader {
