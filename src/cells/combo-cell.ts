@@ -175,23 +175,37 @@ export class ComboGoalCell extends comboPieceOf(GoalColorCell) {
   override smile(): void {}
 }
 
-/** An avenar piece of a colour that is not a goal of the level. */
-export class AvenarCell extends ComboCell {
-  override useCustomView(): boolean {
-    return true;
-  }
+type ComboBase = new (...args: any[]) => ComboPiece & ColorCell;
 
-  override getViewClass(): string {
-    return avenarViewClass(this.color);
-  }
-
-  override explode(info: HitInfo = {}): void {
-    if (!this.alive || this.fired) {
-      return;
+/**
+ * What both avenar pieces add to their combo class: the avenar's own view, a double touch that may fire
+ * it, and a burst that leaves the ability aside (the plain colour piece's burst of `plain`, once only).
+ */
+function avenarPieceOf<B extends ComboBase>(Base: B, plain: typeof ColorCell) {
+  return class AvenarPieceBase extends Base {
+    override useCustomView(): boolean {
+      return true;
     }
-    ColorCell.prototype.explode.call(this, info);
-  }
 
+    override getViewClass(): string {
+      return avenarViewClass(this.color);
+    }
+
+    override explode(info: HitInfo = {}): void {
+      if (!this.alive || this.fired) {
+        return;
+      }
+      plain.prototype.explode.call(this, info);
+    }
+
+    override onDoubleTouch(): void {
+      avenarDoubleTouch(this);
+    }
+  };
+}
+
+/** An avenar piece of a colour that is not a goal of the level. */
+export class AvenarCell extends avenarPieceOf(ComboCell, ColorCell) {
   /** The plain piece's last step, with the ability run first and the leaving when its time is over. */
   override simpleExplode(info: HitInfo = {}): void {
     if (this.fired) {
@@ -201,29 +215,10 @@ export class AvenarCell extends ComboCell {
     this.lives = 0;
     algoEffect(this, () => ColorCell.prototype.simpleExplode.call(this, info));
   }
-
-  override onDoubleTouch(): void {
-    avenarDoubleTouch(this);
-  }
 }
 
 /** An avenar piece whose colour is a goal of the level: collected to its goal after its ability. */
-export class AvenarGoalCell extends ComboGoalCell {
-  override useCustomView(): boolean {
-    return true;
-  }
-
-  override getViewClass(): string {
-    return avenarViewClass(this.color);
-  }
-
-  override explode(info: HitInfo = {}): void {
-    if (!this.alive || this.fired) {
-      return;
-    }
-    GoalColorCell.prototype.explode.call(this, info);
-  }
-
+export class AvenarGoalCell extends avenarPieceOf(ComboGoalCell, GoalColorCell) {
   override explodeViaCollect(info: HitInfo = {}): void {
     if (this.fired) {
       return;
@@ -231,10 +226,6 @@ export class AvenarGoalCell extends ComboGoalCell {
     this.fired = true;
     this.lives = 0;
     algoEffect(this, () => BaseCell.prototype.explodeViaCollect.call(this, info));
-  }
-
-  override onDoubleTouch(): void {
-    avenarDoubleTouch(this);
   }
 }
 
