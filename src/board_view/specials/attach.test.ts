@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boosterServices, memoryInventory } from "../../board/booster-services";
+import { LevelTutorial } from "../../board/level-tutorial";
 import { BoostersTargets } from "../boosters/boosters-controller";
 import { DEV_LEVELS } from "../dev-levels";
 import { type SceneRig, startSceneRig } from "../testing";
+import { levelTutorialView } from "../tutorial/level-tutorial-view";
 import { attachSpecialViews } from "./attach";
 
 let rig: SceneRig | undefined;
@@ -36,5 +38,41 @@ describe("specials on a game scene", () => {
     const before = rig.scene.fieldView.innerContainer.children.length;
     rig.game.field.bombByLeftMovesCreate({ row: 2, col: -1 });
     expect(rig.scene.fieldView.innerContainer.children.length).toBe(before + 1);
+  });
+});
+
+describe("tutorial overlays on a game scene", () => {
+  it("a swipe step lifts its lit cells above the shade and the step's end takes the overlay away", () => {
+    rig = startSceneRig(DEV_LEVELS.colour!);
+    attachSpecialViews(rig.scene);
+    rig.settle();
+    const lit: [number, number][] = [
+      [1, 4],
+      [1, 3],
+      [0, 3],
+    ];
+    const tutorial = new LevelTutorial(
+      [
+        {
+          control: [
+            [1, 4],
+            [1, 3],
+          ],
+          light: lit,
+          textBlock: { text: "tutorial.1" },
+        },
+      ],
+      undefined,
+    );
+    rig.game.tutorial = tutorial;
+    rig.game.createTutorialController(true);
+    tutorial.nextStep();
+    const view = levelTutorialView()!;
+    expect(view.parent).toBe(rig.scene.scene);
+    expect(view.finger).not.toBe(false);
+    expect(view.fieldViewClone.children.length).toBeGreaterThanOrEqual(lit.length);
+    tutorial.finishStep();
+    rig.advance(0.5);
+    expect(view.parent).toBeNull();
   });
 });
