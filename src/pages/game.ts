@@ -370,6 +370,8 @@ function wireLevelLoop(director: { getWinSize(): { width: number; height: number
     if (engine) window.__levelLoop = levelPageHooks(engine, scene, { standIns: [] });
     return scene;
   };
+  // the Play button draws on the window pictures
+  FirstScenePlaceholder.BUNDLES = ["windows"];
   FirstScenePlaceholder.decorate = (scene) => {
     const size = scene.scene.getContentSize();
     const play = new Button({
