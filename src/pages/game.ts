@@ -309,9 +309,15 @@ interface LoopWorld {
   LevelStartWindow?: unknown;
 }
 
-/** A development run may play a table's test level in place of the player's, named by `testLevel=`. */
+/** A development run (the dev server) may play a table's test level in place of the player's, named by `testLevel=`. */
 function testLevelOverride(): LevelContent | undefined {
-  const { content, error } = testLevelContent(new URLSearchParams(window.location.search).get("testLevel"));
+  const name = new URLSearchParams(window.location.search).get("testLevel");
+  // a released build plays the player's own levels whatever the address says
+  if (!import.meta.env.DEV) {
+    if (name) console.warn("testLevel is a development parameter: ignored");
+    return undefined;
+  }
+  const { content, error } = testLevelContent(name);
   if (error) console.error(error);
   return content;
 }
