@@ -7,7 +7,10 @@ const steps = [
   ["lint", ["npm", "run", "lint"]],
   ["resources", existsSync("tools/res/main.ts") ? ["npx", "tsx", "tools/res/main.ts", "--if-stale"] : null],
   ["unit tests", ["npm", "run", "test:unit"]],
-  ["level sample", existsSync("tools/levels/check.ts") ? ["npm", "run", "levels:check", "--", "--sample"] : null],
+  [
+    "level sample",
+    existsSync("tools/levels/check.ts") ? ["npm", "run", "levels:check", "--", "--sample"] : null,
+  ],
   ["browser tests", existsSync("vitest.e2e.config.ts") ? ["npm", "run", "test:e2e"] : null],
 ];
 

@@ -49,7 +49,7 @@ describe("multicolour petard bomb", () => {
     part.hurt({ boosterId: 0 });
     run(h, 200);
     const head = part.getHead();
-    expect(head.colors.findIndex((color) => color === "")).toBe(lit);
+    expect(head.colors.indexOf("")).toBe(lit);
   });
 
   it("fires along its two rows and two columns once all petards are lit, stopping at walls", () => {
