@@ -39,6 +39,8 @@ export interface LevelPageHooks {
   blastBoard(): boolean;
   frameTimes(): number[];
   clearFrameTimes(): void;
+  /** Game time per real second (1 is normal); tests slow short animations so every frame samples them. */
+  setTimeScale(scale: number): void;
 }
 
 const KEPT = 4000;
@@ -67,6 +69,9 @@ export function levelPageHooks(
     error: extra.error,
     standIns: extra.standIns,
     frames: () => director.getTotalFrames(),
+    setTimeScale: (scale) => {
+      if (Number.isFinite(scale) && scale > 0) director.scheduler.timeScale = scale;
+    },
     started: () => game?.started === true,
     busy: () => game?.counter.isActive() === true,
     moves: () => game?.moves ?? 0,

@@ -92,16 +92,29 @@ describeBrowser("a level in the game scene", () => {
       },
       [bad!.col, bad!.row] as const,
     );
+    // the nudge lasts 0.2 s, a frame or two under software rendering: slowed down, every frame samples it
+    await page.evaluate(() => window.__levelPage!.setTimeScale(0.1));
     await swipe(page, bad!);
     await page.waitForFunction((n) => window.__levelPage!.refusedSwaps() > n, refused);
     await screenshot(page, "board-refused-swap");
+    await page.waitForFunction(() => (window as unknown as { __strayed: number }).__strayed > 5, null, {
+      timeout: 30_000,
+    });
+    await page.evaluate(() => window.__levelPage!.setTimeScale(1));
     await waitIdle(page);
+    // back on its grid point once the nudge has played out
+    await page.waitForFunction(
+      ([col, row]) => Math.abs(window.__levelPage!.offGrid(col, row)) < 1e-6,
+      [bad!.col, bad!.row] as const,
+      { timeout: 10_000 },
+    );
     await page.waitForFunction(() => window.__levelPage!.offGrid(0, 0) >= 0);
     const strayed = await page.evaluate(() => (window as unknown as { __strayed: number }).__strayed);
-    // the nudge moves the piece up to 30 board units towards its neighbour and back
+    // the nudge moves the piece up to 30 board units towards its neighbour and back; the piece under the
+    // pointer may also have lifted by its 10-unit hover
     expect(strayed).toBeGreaterThan(5);
-    expect(strayed).toBeLessThanOrEqual(31);
-    expect(await hook(page, "offGrid", bad!.col, bad!.row)).toBe(0);
+    expect(strayed).toBeLessThanOrEqual(Math.hypot(30, 10) + 0.01);
+    expect(await hook(page, "offGrid", bad!.col, bad!.row)).toBeCloseTo(0, 6);
     // a refused swap costs no move
     expect(await hook(page, "moves")).toBe(movesNow);
     expect(((await hook(page, "messages")) as string[])[0]).toBe("messages:message.Letsgo");

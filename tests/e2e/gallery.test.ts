@@ -30,5 +30,6 @@ describeBrowser("asset gallery page", () => {
       await screenshot(page, `asset-gallery-${String(index + 1).padStart(2, "0")}-${title}`);
     }
     expect(pageErrors(page).slice(0, 5).join("\n")).toBe("");
-  });
+    // every page of every bundle is visited; the catalogue grows with each view's art
+  }, 600_000);
 });
