@@ -4,24 +4,17 @@
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import skinTexts from "../../res/language/en/skin.json";
-import { BundleLoader } from "../core/bundles/bundle-loader";
-import { engineBundlePorts } from "../core/bundles/engine-ports";
 import { lumora } from "../core/lumora";
-import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
-import { bundles, res, resolutions } from "../core/resources/bundle-table";
-import { loadBundleTable } from "../core/resources/load-bundle-table";
 import {
-  isVirtualLink,
-  processVirtualFrame,
-  processVirtualJson,
-  setBundleLoadedCheck,
-} from "../core/resources/virtual-links";
+  developerPageBundleLoader,
+  developerPageUiKitOptions,
+  loadBundlesCollectingFailures,
+  prepareBundlePage,
+} from "../core/page/page-bundles";
 import { FixedWidthScene } from "../core/scenes/fixed-width-scene";
 import { Environment } from "../core/screen/environment";
-import { spineBundleEntries } from "../core/startup/start-game";
-import { selectSkinResources } from "../core/styles/skin-resources";
 import { setTextSource } from "../core/utils/text-source";
-import { loader, spriteFrameCache, textureCache } from "../engine/cache/caches";
+import { spriteFrameCache, textureCache } from "../engine/cache/caches";
 import type { Director } from "../engine/director";
 import { Label } from "../engine/nodes/label";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -203,25 +196,8 @@ function showNextScene(director: Director, state: { scene: string; menuBar: Menu
 /** The bundles the comics and the next scene's menus draw from. */
 const PAGE_BUNDLES = ["main", "game", "dialogues", "comicses"];
 
-function loadPageBundles(bundleLoader: BundleLoader): Promise<string[]> {
-  return Promise.all(
-    PAGE_BUNDLES.map(
-      (name) =>
-        new Promise<string | null>((resolve) => {
-          bundleLoader.loadBundle(name, {
-            onSuccess: () => resolve(null),
-            onFailure: (error) =>
-              resolve(`${name}: ${error instanceof Error ? error.message : String(error)}`),
-          });
-        }),
-    ),
-  ).then((r) => r.filter((x): x is string => x !== null));
-}
-
 export async function startPage(canvasId: string): Promise<void> {
-  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
-  loadBundleTable();
-  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
+  prepareBundlePage(canvasId);
   const [engine] = await Promise.all([
     startPixiEngine({
       canvas: canvasId,
@@ -233,34 +209,10 @@ export async function startPage(canvasId: string): Promise<void> {
     document.fonts.load('600 32px "Fredoka"').catch(() => []),
   ]);
   applyTheme();
-  const bundleLoader = new BundleLoader({
-    bundles,
-    ...engineBundlePorts(),
-    res,
-    windows: {
-      openWaitWindow: () => ({ close() {} }),
-      openRestartWindow() {},
-      canShowWaitWindow: () => false,
-    },
-  });
-  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
-  installUiKit({
-    director: engine.director,
-    bundles: spineBundleEntries(bundles as never),
-    services: {
-      isBundleLoaded: (b) => bundleLoader.isLoaded(b),
-      getJson: (path) => loader.getRes(path),
-      hasBundle: (b) => b in bundles,
-      resource: (key) => {
-        const value = (res as Record<string, unknown>)[key];
-        return typeof value === "string" ? value : undefined;
-      },
-      processVirtualFrame: (name) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
-      processVirtualJson: (path) => processVirtualJson(path),
-      debugReport: (m) => console.warn(m),
-    },
-  });
-  for (const reason of await loadPageBundles(bundleLoader)) console.warn(`comics page: bundle ${reason}`);
+  const bundleLoader = developerPageBundleLoader();
+  installUiKit({ director: engine.director, ...developerPageUiKitOptions(bundleLoader) });
+  for (const reason of await loadBundlesCollectingFailures(bundleLoader, PAGE_BUNDLES))
+    console.warn(`comics page: bundle ${reason}`);
   const dictionary = {
     ...(commonTexts as unknown as Record<string, string>),
     ...(skinTexts as Record<string, string>),
