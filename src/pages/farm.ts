@@ -7,23 +7,17 @@ import farmData from "../../res/data/farm_data.json";
 import commonTexts from "../../res/language/en/common.json";
 import farmTexts from "../../res/language/en/farm.json";
 import { EventsLogger } from "../core/analytics/events-logger";
-import { BundleLoader } from "../core/bundles/bundle-loader";
-import { engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { levels, lumora } from "../core/lumora";
-import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
 import { createPageConfig } from "../core/page/korvex-page-config";
-import { bundles, res, resolutions } from "../core/resources/bundle-table";
-import { loadBundleTable } from "../core/resources/load-bundle-table";
 import {
-  isVirtualLink,
-  processVirtualFrame,
-  processVirtualJson,
-  setBundleLoadedCheck,
-} from "../core/resources/virtual-links";
-import { spineBundleEntries } from "../core/startup/start-game";
+  developerPageBundleLoader,
+  developerPageUiKitOptions,
+  loadBundlesCollectingFailures,
+  prepareBundlePage,
+} from "../core/page/page-bundles";
+import { bundles } from "../core/resources/bundle-table";
 import { DataLoaderStore } from "../core/storage/data-loader";
-import { selectSkinResources } from "../core/styles/skin-resources";
 import { Synchronizer } from "../core/sync/synchronizer";
 import { setTextSource } from "../core/utils/text-source";
 import { loader } from "../engine/cache/caches";
@@ -60,21 +54,6 @@ declare global {
 const DESIGN_WIDTH = 750;
 const DESIGN_HEIGHT = 1334;
 
-function loadBundles(bundleLoader: BundleLoader, names: readonly string[]): Promise<string[]> {
-  return Promise.all(
-    names.map(
-      (name) =>
-        new Promise<string | null>((resolve) => {
-          bundleLoader.loadBundle(name, {
-            onSuccess: () => resolve(null),
-            onFailure: (error) =>
-              resolve(`${name}: ${error instanceof Error ? error.message : String(error)}`),
-          });
-        }),
-    ),
-  ).then((r) => r.filter((x): x is string => x !== null));
-}
-
 /** The current building asked for in the address, held inside the farm; anything else gives none. */
 export function currentFromAddress(search: string, buildings: number): number | undefined {
   const raw = new URLSearchParams(search).get("current");
@@ -93,9 +72,7 @@ function newFarm(): Farm {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  revealCanvasForDeveloperPage(window.location.search, document, canvasId);
-  loadBundleTable();
-  selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
+  prepareBundlePage(canvasId);
   const [engine] = await Promise.all([
     startPixiEngine({
       canvas: canvasId,
@@ -107,35 +84,10 @@ export async function startPage(canvasId: string): Promise<void> {
     document.fonts.load('600 32px "Fredoka"').catch(() => []),
   ]);
   applyTheme();
-  const bundleLoader = new BundleLoader({
-    bundles,
-    ...engineBundlePorts(),
-    res,
-    windows: {
-      openWaitWindow: () => ({ close() {} }),
-      openRestartWindow() {},
-      canShowWaitWindow: () => false,
-    },
-  });
-  setBundleLoadedCheck((name) => bundleLoader.isLoaded(name));
-  installUiKit({
-    director: engine.director,
-    bundles: spineBundleEntries(bundles as never),
-    services: {
-      isBundleLoaded: (b) => bundleLoader.isLoaded(b),
-      getJson: (path) => loader.getRes(path),
-      hasBundle: (b) => b in bundles,
-      resource: (key) => {
-        const value = (res as Record<string, unknown>)[key];
-        return typeof value === "string" ? value : undefined;
-      },
-      processVirtualFrame: (name) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
-      processVirtualJson: (path) => processVirtualJson(path),
-      debugReport: (m) => console.warn(m),
-    },
-  });
+  const bundleLoader = developerPageBundleLoader();
+  installUiKit({ director: engine.director, ...developerPageUiKitOptions(bundleLoader) });
   progressionServices.readJson = (path) => loader.getRes(path);
-  const failures = await loadBundles(bundleLoader, divazSceneBundles(bundles as never));
+  const failures = await loadBundlesCollectingFailures(bundleLoader, divazSceneBundles(bundles as never));
   for (const reason of failures) console.warn(`farm page: bundle ${reason}`);
   const dictionary = {
     ...(commonTexts as unknown as Record<string, string>),
