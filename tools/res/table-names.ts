@@ -1,23 +1,10 @@
+import { DEFAULT_LANGUAGES } from "../../src/core/config/projects";
+
 // Every bundle name of the game, in table order. A recipe may only build a bundle listed here; a listed
 // bundle without a recipe still gets its (empty) record, so loaders and kinds can name it already.
 
-export const LANGUAGES = [
-  "en",
-  "fr",
-  "ru",
-  "de",
-  "es",
-  "pt",
-  "it",
-  "nl",
-  "ar",
-  "ja",
-  "ko",
-  "tr",
-  "zh",
-  "pl",
-  "lv",
-];
+// the languages a build ships, as the configuration lists them
+export const LANGUAGES = DEFAULT_LANGUAGES;
 
 export const EPISODE_COUNT = 230;
 
