@@ -31,6 +31,7 @@ import { HardLevelIcon, TapToSkipButton } from "./scene-badges";
 import { boardContext, clearBoardContext } from "./scene-context";
 import { MovesView, ScoreView } from "./score-views";
 import { hideGoals, onShowUpAnimationStart } from "./show-up";
+import { type AttachedSpecials, attachSpecialViews } from "./specials/attach";
 import { BaseAnimation } from "./view-pools";
 
 /** Whether the first out-of-moves offer of the run is free (early levels); lasts until a restart. */
@@ -84,6 +85,8 @@ export class GameScene extends Scene implements FilmScene {
   readonly actions: ((next: () => void) => void)[] = [];
   /** Faults of the level's data met while building its views. */
   readonly faults: string[] = [];
+  /** Rockets, booster bar and tutorial overlays, put on once the board views exist. */
+  readonly specials: AttachedSpecials;
 
   constructor(game: Game, options: GameSceneOptions) {
     super();
@@ -157,6 +160,7 @@ export class GameScene extends Scene implements FilmScene {
     this.exclamationView = exclamation.createView();
     this.exclamationView.setPosition(this.fieldView.getPosition());
     this.scene.addChild(this.exclamationView, 20);
+    this.specials = attachSpecialViews(this);
   }
 
   addLevelRewards(): void {
@@ -331,6 +335,7 @@ export class GameScene extends Scene implements FilmScene {
   override onExit(): void {
     super.onExit();
     setPresetStageCounter(null);
+    this.specials.dispose();
     if (boardContext.fieldView === this.fieldView) clearBoardContext();
   }
 }

@@ -5,7 +5,6 @@ import { BoostersTargets } from "../boosters/boosters-controller";
 import { DEV_LEVELS } from "../dev-levels";
 import { type SceneRig, startSceneRig } from "../testing";
 import { levelTutorialView } from "../tutorial/level-tutorial-view";
-import { attachSpecialViews } from "./attach";
 
 let rig: SceneRig | undefined;
 const saved = { ...boosterServices };
@@ -19,7 +18,7 @@ describe("specials on a game scene", () => {
   it("the bar shows a button per booster, arms an owned one and lifts the board above its shade", () => {
     boosterServices.inventory = memoryInventory({ 0: 1, 1: 1, 2: 1 });
     rig = startSceneRig(DEV_LEVELS.colour!);
-    const attached = attachSpecialViews(rig.scene);
+    const attached = rig.scene.specials;
     rig.settle();
     expect(BoostersTargets.map((view) => view.booster.id)).toEqual([0, 1, 2]);
     expect(BoostersTargets.every((view) => view.parent === attached.boostersView)).toBe(true);
@@ -34,7 +33,6 @@ describe("specials on a game scene", () => {
 
   it("bonus rockets of the level's end are put on the board", () => {
     rig = startSceneRig(DEV_LEVELS.colour!);
-    attachSpecialViews(rig.scene);
     const before = rig.scene.fieldView.innerContainer.children.length;
     rig.game.field.bombByLeftMovesCreate({ row: 2, col: -1 });
     expect(rig.scene.fieldView.innerContainer.children.length).toBe(before + 1);
@@ -44,7 +42,6 @@ describe("specials on a game scene", () => {
 describe("tutorial overlays on a game scene", () => {
   it("a swipe step lifts its lit cells above the shade and the step's end takes the overlay away", () => {
     rig = startSceneRig(DEV_LEVELS.colour!);
-    attachSpecialViews(rig.scene);
     rig.settle();
     const lit: [number, number][] = [
       [1, 4],

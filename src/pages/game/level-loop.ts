@@ -1,0 +1,188 @@
+// The level loop of the game page: Play on the first scene, the level's start window, the level scene,
+// its outcome windows and the way back; and the read-only hooks tests and people watch it through.
+import { Game, type GameLevel, type GameOptions } from "../../board/game";
+import type { LevelContent } from "../../board/level-content";
+import { type LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
+import { testLevelContent } from "../../board_view/level-flow/test-levels";
+import { levelPageHooks } from "../../board_view/page-hooks";
+import { getBundleWindows } from "../../core/bundles/bundle-windows";
+import { levels, lumora } from "../../core/lumora";
+import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
+import type { Node } from "../../engine/node";
+import { worldToPage } from "../../engine/page-probe";
+import type { PixiEngine } from "../../engine/pixi/start-engine";
+import type { Lives } from "../../level/lives";
+import { LevelLifeRule } from "../../level/lives-level-rule";
+import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
+import { farmServices } from "../../progression/farm/farm-services";
+import { progressionServices } from "../../progression/progression-services";
+import { Button } from "../../ui/button";
+import { type LevelStartOptions, LevelStartWindow } from "../../windows/level-start-window";
+import { LoseWindow } from "../../windows/lose-window";
+import { Plot, storyFlowServices } from "../../windows/story-flow";
+import { victoryServices } from "../../windows/victory-services";
+import { type VictoryOptions, VictoryWindow } from "../../windows/victory-window";
+import { windowStack } from "../../windows/windows";
+import { text } from "./page-text";
+
+/** What the page shows tests and people about the level loop (read-only). */
+export interface LevelLoopHooks {
+  /** The running scene's kind: "level", "main" or another name, null before start-up ends. */
+  scene(): string | null;
+  /** The name of the top window, null with none open. */
+  window(): string | null;
+  /** Every window on the stack as its kind, its name and whether its pictures have arrived. */
+  windows(): string[];
+  lives(): number | null;
+  progress(): { episode: number; level: number } | null;
+  focused(): boolean;
+  /** Page point (CSS pixels) of the biggest visible button of the top window, else of the scene. */
+  mainButton(): { x: number; y: number } | null;
+}
+
+/** The biggest visible button under a node: a window's or a scene's main button. */
+function biggestButton(root: Node): Button | undefined {
+  let best: Button | undefined;
+  const visit = (node: Node) => {
+    if (!node.visible) return;
+    if (node instanceof Button && (!best || node.width * node.height > best.width * best.height)) best = node;
+    for (const child of node.children) visit(child as Node);
+  };
+  visit(root);
+  return best;
+}
+
+export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
+  const director = engine.director;
+  const world = lumora as unknown as LoopWorld;
+  return {
+    scene: () => {
+      const running = director.getRunningScene() as {
+        instance?: unknown;
+        scene?: { sceneName?: unknown };
+      } | null;
+      const inner = (running?.instance ?? running) as object | null;
+      if (inner instanceof LevelScene) return "level";
+      const name = (inner as { scene?: { sceneName?: unknown } } | null)?.scene?.sceneName;
+      return typeof name === "string" ? name : null;
+    },
+    window: () => windowStack().currentWindow()?.name ?? null,
+    windows: () =>
+      windowStack().list.map((w) => {
+        const loaded = (w as { isBundlesLoaded?: boolean }).isBundlesLoaded;
+        return `${w.constructor.name} ${w.name}${loaded ? "" : " (loading)"}`;
+      }),
+    lives: () => world.lives?.amount ?? null,
+    progress: () => storyFlowServices.progress() ?? null,
+    focused: () => world.divaz?.isFocused() ?? false,
+    mainButton: () => {
+      const top = windowStack().currentWindow() as unknown as Node | undefined;
+      const root = top ?? (director.getRunningScene() as Node | null);
+      const button = root ? biggestButton(root) : undefined;
+      if (!button) return null;
+      const toPage = worldToPage(engine.director, engine.canvas);
+      return toPage(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }));
+    },
+  };
+}
+
+interface LoopWorld {
+  divaz?: {
+    display(request: { focus: string; action: (next: () => void) => void }): void;
+    wantsToPlay(next: () => void, level: never): void;
+    openWindowAndWait(next: () => void, open: (() => unknown) | undefined): void;
+    isFocused(): boolean;
+  };
+  lives?: Lives;
+  farm?: { gamePlayed?(outcome: number, game: unknown): void };
+  Plot?: Plot;
+  plot?: Plot;
+  scenes?: { replaceScene(target: unknown, done?: () => void): void };
+  LevelStartWindow?: unknown;
+}
+
+/** A development run (the dev server) may play a table's test level in place of the player's, named by `testLevel=`. */
+function testLevelOverride(): LevelContent | undefined {
+  const name = new URLSearchParams(window.location.search).get("testLevel");
+  // a released build plays the player's own levels whatever the address says
+  if (!import.meta.env.DEV) {
+    if (name) console.warn("testLevel is a development parameter: ignored");
+    return undefined;
+  }
+  const { content, error } = testLevelContent(name);
+  if (error) console.error(error);
+  return content;
+}
+
+/** The level loop: Play on the first scene, the level's start window, the level scene, its outcome. */
+export function wireLevelLoop(engine: PixiEngine): void {
+  const director = engine.director;
+  const world = lumora as unknown as LoopWorld;
+  const plot = world.Plot instanceof Plot ? world.Plot : new Plot();
+  world.plot = plot;
+  storyFlowServices.progress = () => {
+    const user = levels.user as { episode?: number; level?: number } | undefined;
+    return user ? { episode: user.episode ?? 0, level: user.level ?? 0 } : undefined;
+  };
+  boatswainServices.gameLeave = (options, done) => plot.GameLeave(done, options);
+  world.LevelStartWindow ??= LevelStartWindow;
+  const waitForWindows = (next: () => void, open: () => unknown) => {
+    if (world.divaz) world.divaz.openWindowAndWait(next, open);
+    else {
+      open();
+      windowStack().whenAllClosed(next);
+    }
+  };
+  farmServices.openBuildingStartWindow = (options) => {
+    const level = options.level as unknown as LevelStartOptions["level"] | undefined;
+    if (!level) return false;
+    new LevelStartWindow({ level, ...(options.replay ? { replay: true } : {}) });
+    return true;
+  };
+  // the farm keeps the item a win provided as a field; the window asks for it as a call
+  victoryServices.providedKey = () => {
+    const key = (world.farm as { providedKey?: unknown } | undefined)?.providedKey;
+    return typeof key === "string" ? key : undefined;
+  };
+  const testContent = testLevelOverride();
+  progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene, done);
+  progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
+  progressionServices.createGame = (level, options) => {
+    const played = testContent
+      ? Object.assign(Object.create(level as object), { content: testContent })
+      : level;
+    return new Game(played as GameLevel, (options ?? {}) as GameOptions);
+  };
+  const flow: LevelFlowServices = {
+    size: () => director.getWinSize(),
+    lifeRule: () => new LevelLifeRule(() => world.lives),
+    incLevel: () => (levels.user as { incLevel?(): void } | undefined)?.incLevel?.(),
+    createBoatswain: (level) => new Boatswain(level as IntentLevel),
+    gamePlayed: (outcome, game) => world.farm?.gamePlayed?.(outcome ?? 0, game),
+    openVictoryWindow: (details, next) =>
+      waitForWindows(next, () => new VictoryWindow(details as unknown as VictoryOptions)),
+    openLoseWindow: (onTryAgain, game, next) => waitForWindows(next, () => new LoseWindow(onTryAgain, game)),
+  };
+  progressionServices.createGameScene = (game, level) => {
+    const scene = new LevelScene(game as Game, level, flow);
+    window.__levelLoop = levelPageHooks(engine, scene, { standIns: [] });
+    return scene;
+  };
+  // the Play button draws on the window pictures
+  FirstScenePlaceholder.BUNDLES = ["windows"];
+  FirstScenePlaceholder.decorate = (scene) => {
+    const size = scene.scene.getContentSize();
+    const play = new Button({
+      text: text("Play", "Play"),
+      width: 300,
+      height: 120,
+      onClicked: () => {
+        const divaz = world.divaz;
+        if (!divaz || divaz.isFocused()) return;
+        divaz.display({ focus: "PlayButton", action: (next) => divaz.wantsToPlay(next, {} as never) });
+      },
+    });
+    play.setPosition(size.width / 2, size.height * 0.3);
+    scene.scene.addChild(play);
+  };
+}
