@@ -1,5 +1,8 @@
 // The procedural drawers a recipe can name under `draw`, each returning an SVG document in design units.
+import { BOARD_DRAWERS } from "./board-drawers";
 import { drawFace } from "./faces";
+import { FARM_DRAWERS } from "./farm-drawers";
+import { HUD_DRAWERS } from "./hud-drawers";
 import { drawMulticolor, drawPiece } from "./pieces";
 import { drawAvenarParty, drawCurtain, drawLandscape, drawPattern, drawRays, drawWoodPanel } from "./scenery";
 import {
@@ -23,6 +26,7 @@ import {
   drawStarRow,
   drawTick,
 } from "./ui";
+import { WINDOWS_DRAWERS } from "./windows-drawers";
 
 export type Drawer = (args: Record<string, unknown>, width: number, height: number) => string;
 
@@ -68,4 +72,8 @@ export const DRAWERS: Record<string, Drawer> = {
   wood_panel: drawWoodPanel,
   rays: drawRays,
   avenar_party: drawAvenarParty,
+  ...BOARD_DRAWERS,
+  ...WINDOWS_DRAWERS,
+  ...HUD_DRAWERS,
+  ...FARM_DRAWERS,
 };
