@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { expandRecipe } from "./recipe";
+import { expandRecipe, loadRecipes } from "./recipe";
 
 describe("recipe expansion", () => {
   it.each([
@@ -31,5 +34,35 @@ describe("recipe expansion", () => {
     [{ images: {} }, /"images" must be a list/],
   ])("refuses %j", (raw, message) => {
     expect(() => expandRecipe("bag", raw)).toThrow(message);
+  });
+});
+
+describe("recipes in parts", () => {
+  function recipesOf(files: Record<string, unknown>) {
+    const dir = mkdtempSync(join(tmpdir(), "recipes-"));
+    for (const [name, raw] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(raw));
+    try {
+      return loadRecipes(dir);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  }
+
+  it("a part's lists follow its bundle's own", () => {
+    const [game] = recipesOf({
+      "game.json": { images: [{ id: "a" }], sounds: [{ id: "s" }] },
+      "game.specials.json": { images: [{ id: "b_{e}", each: ["x"] }] },
+    });
+    expect(game?.bundle).toBe("game");
+    expect(game?.images?.map((i) => i.id)).toEqual(["a", "b_x"]);
+    expect(game?.sounds?.map((i) => i.id)).toEqual(["s"]);
+  });
+
+  it.each([
+    [{ "game.specials.json": { images: [] } }, /has no game.json/],
+    [{ "game.json": {}, "game.specials.json": { injectTo: ["main"] } }, /only file lists, not "injectTo"/],
+    [{ "game.json": {}, "game.specials.json": { images: {} } }, /"images" must be a list/],
+  ])("refuses a wrong part %#", (files, message) => {
+    expect(() => recipesOf(files)).toThrow(message);
   });
 });

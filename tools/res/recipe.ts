@@ -87,22 +87,52 @@ export interface BundleRecipe {
 
 const LISTS = ["images", "loose", "skeletons", "sounds", "fonts", "documents"] as const;
 
-/** Reads every recipe file; the file name (without .json) is the bundle name. */
+/**
+ * Reads every recipe file; the file name (without .json) is the bundle name. A bundle may be written in
+ * parts, `<bundle>.<part>.json`, each holding only file lists, so that the board's pieces and the
+ * specials' pictures of one sheet live apart; their lists follow the main file's in name order.
+ */
 export function loadRecipes(recipesDir: string): BundleRecipe[] {
   if (!existsSync(recipesDir)) return [];
   const files = readdirSync(recipesDir)
     .filter((f) => f.endsWith(".json"))
     .sort();
-  return files.map((file) => {
-    const path = join(recipesDir, file);
-    let raw: unknown;
-    try {
-      raw = JSON.parse(readFileSync(path, "utf8"));
-    } catch (error) {
-      throw new BuildError(`recipe ${file}: not valid JSON (${(error as Error).message})`);
+  const parts = new Map<string, { file: string; raw: Record<string, unknown> }[]>();
+  for (const file of files) {
+    const bundle = basename(file, ".json").split(".")[0] ?? file;
+    const list = parts.get(bundle) ?? [];
+    list.push({ file, raw: readRecipeFile(join(recipesDir, file), file) });
+    parts.set(bundle, list);
+  }
+  return [...parts].map(([bundle, [main, ...rest]]) => {
+    if (!main || main.file !== `${bundle}.json`) {
+      throw new BuildError(`recipe ${main?.file}: a part of bundle ${bundle}, which has no ${bundle}.json`);
     }
-    return expandRecipe(basename(file, ".json"), raw);
+    const merged: Record<string, unknown> = { ...main.raw };
+    for (const part of rest) {
+      for (const [key, value] of Object.entries(part.raw)) {
+        if (!(LISTS as readonly string[]).includes(key)) {
+          throw new BuildError(`recipe ${part.file}: a part holds only file lists, not "${key}"`);
+        }
+        if (!Array.isArray(value)) throw new BuildError(`recipe ${part.file}: "${key}" must be a list`);
+        merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...value];
+      }
+    }
+    return expandRecipe(bundle, merged);
   });
+}
+
+function readRecipeFile(path: string, file: string): Record<string, unknown> {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(path, "utf8"));
+  } catch (error) {
+    throw new BuildError(`recipe ${file}: not valid JSON (${(error as Error).message})`);
+  }
+  if (!raw || typeof raw !== "object" || Array.isArray(raw)) {
+    throw new BuildError(`recipe ${file}: expected an object`);
+  }
+  return raw as Record<string, unknown>;
 }
 
 /**

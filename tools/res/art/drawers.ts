@@ -2,9 +2,11 @@
 import { BOARD_DRAWERS } from "./board-drawers";
 import { drawFace } from "./faces";
 import { FARM_DRAWERS } from "./farm-drawers";
+import { FARM_WINDOWS_DRAWERS } from "./farm-windows-drawers";
 import { HUD_DRAWERS } from "./hud-drawers";
 import { drawMulticolor, drawPiece } from "./pieces";
 import { drawAvenarParty, drawCurtain, drawLandscape, drawPattern, drawRays, drawWoodPanel } from "./scenery";
+import { SPECIALS_DRAWERS } from "./specials-drawers";
 import {
   drawArrow,
   drawBadge,
@@ -76,4 +78,6 @@ export const DRAWERS: Record<string, Drawer> = {
   ...WINDOWS_DRAWERS,
   ...HUD_DRAWERS,
   ...FARM_DRAWERS,
+  ...FARM_WINDOWS_DRAWERS,
+  ...SPECIALS_DRAWERS,
 };
