@@ -1,0 +1,56 @@
+// Steps of the game page's own flow that several browser tests share.
+import type { HudPageHooks } from "../../src/pages/game/hud";
+import type { Page } from "./browser";
+
+declare global {
+  interface Window {
+    __hud?: HudPageHooks;
+  }
+}
+
+/** The most taps one comics may take: a tap per line and per typing, with room to spare. */
+const MAX_TAPS = 60;
+const WAIT = { timeout: 60_000 };
+
+/** What changes with every step of the comics: its line, whether it types, whether it closes. */
+const comicsStep = (page: Page) =>
+  page.evaluate(() => {
+    const hooks = window.__hud;
+    const comics = hooks?.comics();
+    return {
+      flow: hooks?.flow() ?? "starting",
+      key: comics ? `${comics.line}:${comics.typing}:${comics.closing}` : "",
+    };
+  });
+
+/**
+ * When the start-up's flow shows the intro comics, taps through it until the scene after it runs;
+ * when the flow has no comics to show, returns as soon as that is known.
+ */
+export async function passIntroComics(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__hud !== undefined && window.__hud.flow() !== "starting",
+    null,
+    WAIT,
+  );
+  for (let tap = 0; tap < MAX_TAPS; tap++) {
+    const step = await comicsStep(page);
+    if (step.flow === "done") return;
+    if (step.key !== "") {
+      const size = page.viewportSize() ?? { width: 540, height: 960 };
+      await page.touchscreen.tap(size.width / 2, size.height / 2);
+    }
+    // a tap finishes the typing or moves on a line; the comics also steps on by itself
+    await page.waitForFunction(
+      (before) => {
+        const hooks = window.__hud;
+        const comics = hooks?.comics();
+        const key = comics ? `${comics.line}:${comics.typing}:${comics.closing}` : "";
+        return hooks?.flow() === "done" || key !== before;
+      },
+      step.key,
+      WAIT,
+    );
+  }
+  await page.waitForFunction(() => window.__hud?.flow() === "done", null, WAIT);
+}
