@@ -182,7 +182,14 @@ export class BaseWindow extends Node implements StackWindow {
 
   runWindow(...args: unknown[]): void {
     this.isBundlesLoaded = true;
-    this.onWindowLoaded(...args);
+    try {
+      this.onWindowLoaded(...args);
+    } catch (error) {
+      // a half-built window would stay on the stack, hold the focus and swallow every touch
+      console.error(`windows: ${this.constructor.name} failed to build`, error);
+      windowServices().debugReport("windowbuild", `${this.constructor.name}: ${String(error)}`);
+      this.initializedSuccess = false;
+    }
     if (!this.initializedSuccess) {
       this.closeRequested = false;
       this.deleteSelf();

@@ -121,6 +121,8 @@ export interface TestWindowArgs {
   onClose?: () => void;
   options?: Record<string, unknown>;
   decline?: boolean;
+  /** The build fails halfway, after the chrome. */
+  throws?: boolean;
 }
 
 /** A standard window that writes its hooks into `testLog`. */
@@ -136,6 +138,7 @@ export class TestWindow extends Window {
     testLog.push(`${this.args.name} built`);
     if (this.args.decline) return;
     super.onWindowLoaded({ name: this.args.name, content: box(200, 200), ...this.args.options });
+    if (this.args.throws) throw new Error(`${this.args.name} broke`);
   }
 
   override onShow(): void {

@@ -186,6 +186,27 @@ describe("loading", () => {
     expect(testLog).toEqual(["A hide", "B built", "A show", "B discarded"]);
   });
 
+  it.each([
+    { name: "loaded at once", bundles: [] },
+    { name: "loaded later", bundles: ["game"] },
+  ])("a window whose build throws ($name) leaves the stack and the flow goes on", ({ bundles }) => {
+    const a = open("A");
+    let continued = 0;
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    testLog.length = 0;
+    const b = open("B", { bundles, throws: true });
+    fx.divaz.onceNoWindowsListener = () => continued++;
+    if (bundles.length > 0) fx.bundles.answer();
+    expect(fx.stack.list).toEqual([a]);
+    expect(b.parent).toBeNull();
+    expect(testLog).toEqual(["A hide", "B built", "A show", "B discarded"]);
+    expect(fx.reports.some((r) => r.startsWith("windowbuild: TestWindow"))).toBe(true);
+    error.mockRestore();
+    a.close();
+    vi.runAllTimers();
+    expect(continued).toBe(1);
+  });
+
   it("closing twice closes once and reports once on the double-close channel", () => {
     const a = open("A");
     a.close();

@@ -19,6 +19,8 @@ import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
 import { type LevelStartOptions, LevelStartWindow } from "../../windows/level-start-window";
 import { LoseWindow } from "../../windows/lose-window";
+import { installRewardCrediting } from "../../windows/reward-crediting";
+import { payPendingRewards } from "../../windows/startup";
 import { Plot, storyFlowServices } from "../../windows/story-flow";
 import { victoryServices } from "../../windows/victory-services";
 import { type VictoryOptions, VictoryWindow } from "../../windows/victory-window";
@@ -118,6 +120,9 @@ function testLevelOverride(): LevelContent | undefined {
 export function wireLevelLoop(engine: PixiEngine): void {
   const director = engine.director;
   const world = lumora as unknown as LoopWorld;
+  // a reward granted by an earlier run and never paid (tab closed on its window) is paid before play
+  installRewardCrediting();
+  payPendingRewards();
   const plot = world.Plot instanceof Plot ? world.Plot : new Plot();
   world.plot = plot;
   storyFlowServices.progress = () => {
