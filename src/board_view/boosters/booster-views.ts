@@ -11,6 +11,7 @@ import { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { platformTimers } from "../../level/platform-timers";
 import { Spine } from "../../ui/spine";
+import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { boardLabel, boardSprite, frameKey, hasFrame } from "../frames";
 import { boardContext, playedGame } from "../scene-context";
@@ -26,12 +27,14 @@ export interface BoosterViewKind {
   timeScale?: number;
   /** The animation plays over the board's centre rather than over the first hit cell. */
   atBoardCentre?: boolean;
+  /** Played with the hurt animation. */
+  sound: string;
 }
 
 export const BOOSTER_KINDS: Readonly<Record<number, BoosterViewKind>> = {
-  0: { icon: "cellbooster_png" },
-  1: { icon: "linebooster_png", raise: 500, timeScale: 1.4 },
-  2: { icon: "colorbooster_png", atBoardCentre: true },
+  0: { icon: "cellbooster_png", sound: "spoon_use_effect" },
+  1: { icon: "linebooster_png", raise: 500, timeScale: 1.4, sound: "rolling_pin_use_effect" },
+  2: { icon: "colorbooster_png", atBoardCentre: true, sound: "rocket_use_effect" },
 };
 
 /** A state's picture: the idle icon's name with the state before its ending, when the bundles carry it. */
@@ -145,6 +148,7 @@ export class BaseBoosterView extends Node {
     const place = this.animationPlace(cells);
     const json = hurtSkeleton(this.kind);
     const finish = () => playedGame()?.bigExplode();
+    uiServices().playSound(this.kind.sound);
     if (!board || !place || !json) {
       finish();
       return;

@@ -14,6 +14,7 @@ import type { Point } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import type { Sprite } from "../../engine/nodes/sprite";
+import { uiServices } from "../../ui/ui-services";
 import { boardSprite, frameKey, hasFrame, reparentSamePlace } from "../frames";
 import { iconFor } from "./booster-views";
 import { BoostersTargets } from "./boosters-controller";
@@ -58,6 +59,7 @@ export class BoostersView extends Node {
 
   onSetActive(): void {
     const active = this.boosters.getActive();
+    if (active) uiServices().playSound("select_booster_effect");
     if (active && this.pointer) {
       this.updatePointer();
     } else if (active) {

@@ -1,13 +1,16 @@
 // Puts the specials' presentation onto a built game scene: the bonus rockets on the board, the booster
 // bar in the controls panel with its overlay and advice finger, and the level tutorial's overlays.
-// The scene calls it once after it is built and the returned undo when it leaves.
+// The scene calls it once after it is built and the returned undo when it leaves. The first call of a
+// run also binds the bar and the tutorial to the run's managers (coins, focus, shop, dialogue).
 
+import { useRunInventory, wireBarServices } from "../boosters/bar-wiring";
 import { BoosterAdviceView } from "../boosters/booster-advice-view";
 import { BoostersController, boosterTutorialLayer } from "../boosters/boosters-controller";
 import { BoostersView } from "../boosters/boosters-view";
 import type { GameScene } from "../game-scene";
 import { LevelTutorialController } from "../tutorial/level-tutorial-controller";
 import { levelTutorialView } from "../tutorial/level-tutorial-view";
+import { goalsLifting, wireTutorialServices } from "../tutorial/tutorial-wiring";
 import { bindBonusRockets } from "./bomb-by-left-moves-view";
 
 export interface AttachedSpecials {
@@ -18,7 +21,10 @@ export interface AttachedSpecials {
 }
 
 export function attachSpecialViews(scene: GameScene): AttachedSpecials {
-  const { game, fieldController, fieldView, controlsPanel, movesView } = scene;
+  const { game, fieldController, fieldView, controlsPanel, movesView, goalsController } = scene;
+  wireBarServices();
+  wireTutorialServices();
+  useRunInventory();
   bindBonusRockets(game.field, fieldView);
   const tutorialUp = () => {
     const view = levelTutorialView();
@@ -43,6 +49,7 @@ export function attachSpecialViews(scene: GameScene): AttachedSpecials {
     adviceView.tutorialUp = tutorialUp;
     scene.scene.addChild(adviceView, 10);
   }
+  const goals = goalsLifting(goalsController.goalsView);
   game.createTutorialController = (intro: boolean) => {
     if (!game.tutorial) return;
     new LevelTutorialController({
@@ -51,6 +58,7 @@ export function attachSpecialViews(scene: GameScene): AttachedSpecials {
       fieldController,
       boostersController,
       movesView,
+      goalsController: goals,
       infoPanel: scene.infoPanel,
       onIntro: intro,
     });

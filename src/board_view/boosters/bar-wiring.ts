@@ -1,0 +1,85 @@
+// Binds the booster bar to the run: the player's coins and their take, the launch source's payments
+// flag, the focus manager, the shop's coins tab, the notifications, the event log and the sounds; and
+// the board's booster inventory to the player's booster counter. Every read happens at call time, so
+// a run that installs its managers late is still seen; what a run lacks keeps the safe stand-in (no
+// coins, payments off, an in-memory inventory).
+
+import { type BoosterInventory, boosterServices } from "../../board/booster-services";
+import { logEvent } from "../../core/analytics/events-logger";
+import { lumora } from "../../core/lumora";
+import { UserPrompts } from "../../core/user/user";
+import { uiServices } from "../../ui/ui-services";
+import { barServices } from "./bar-services";
+
+interface RunWorld {
+  user?: { gold: number; takeGold(n: number): boolean };
+  flags?: { nopayments: boolean };
+  divaz?: {
+    isFocused(): boolean;
+    display(request: { focus: string; control?: string[]; action?: (next: () => void) => void }): void;
+    openWindowAndWait(next: () => void, open: (() => unknown) | undefined): void;
+  };
+  ShopWindow?: (new (options: { tab?: unknown }) => unknown) & { TABS?: { COINS?: unknown } };
+  boostersCounter?: {
+    getAmount(id: number): number;
+    use(id: number): boolean;
+    setAmount(id: number, n: number): void;
+    onChangeListeners: Record<string, () => void>;
+  };
+}
+
+const world = (): RunWorld => lumora as unknown as RunWorld;
+
+/** The shop on its coins tab under the "ShopWindow" focus; its focus ends with the last window. */
+export function openCoinsShop(): void {
+  const { divaz, ShopWindow } = world();
+  if (!divaz || !ShopWindow) {
+    UserPrompts.openCoinShop();
+    return;
+  }
+  divaz.display({
+    focus: "ShopWindow",
+    control: ["MenuBarGoldItem"],
+    action: (next) => divaz.openWindowAndWait(next, () => new ShopWindow({ tab: ShopWindow.TABS?.COINS })),
+  });
+}
+
+/** The board's inventory over the player's booster counter; changes of either side reach the bar. */
+export function counterInventory(counter: NonNullable<RunWorld["boostersCounter"]>): BoosterInventory {
+  const inventory: BoosterInventory = {
+    getAmount: (id) => counter.getAmount(id),
+    use: (id) => {
+      counter.use(id);
+    },
+    setAmount: (id, amount) => counter.setAmount(id, amount),
+    onChangeListener: () => {},
+  };
+  counter.onChangeListeners.boosterBar = () => inventory.onChangeListener();
+  return inventory;
+}
+
+let wired = false;
+
+/** Points the bar's services at the run's managers; once per run. */
+export function wireBarServices(): void {
+  if (wired) return;
+  wired = true;
+  Object.assign(barServices, {
+    gold: () => world().user?.gold ?? 0,
+    takeGold: (amount: number) => world().user?.takeGold(amount) ?? false,
+    noPayments: () => world().flags?.nopayments ?? true,
+    focusHeld: () => world().divaz?.isFocused() ?? false,
+    openCoinsShop,
+    notify: (messageKey: string) => UserPrompts.notify(messageKey),
+    log: (event: string, data: Record<string, unknown>) => logEvent(event, data as never),
+    playSound: (name: string) => uiServices().playSound(name),
+  });
+}
+
+/** The player's booster counter behind the board's inventory, when the run has one; for each level. */
+export function useRunInventory(): void {
+  const counter = world().boostersCounter;
+  if (!counter) return;
+  if ((boosterServices.inventory as { counter?: unknown }).counter === counter) return;
+  boosterServices.inventory = Object.assign(counterInventory(counter), { counter });
+}
