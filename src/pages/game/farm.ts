@@ -1,8 +1,165 @@
-// The farm as the game's main scene: its model, views and the level it offers through Play.
+// The farm as the game's main scene: its model, views and the level it offers through Play. Start-up
+// builds the farm and checks its icons before the engine runs, so the icon check reads the bundle table;
+// once the managers exist, the farm's flows are pointed at the story flow, the dialogue band and the
+// reward window, and the page offers read-only hooks on the farm for tests and people.
+import { lumora } from "../../core/lumora";
+import { bundles } from "../../core/resources/bundle-table";
 import type { StartupContext } from "../../core/startup/startup-context";
+import type { Node } from "../../engine/node";
+import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
+import { DivazHelper } from "../../progression/farm/divaz-helper";
+import type { Farm } from "../../progression/farm/farm";
+import { farmServices } from "../../progression/farm/farm-services";
+import type { FarmInfo } from "../../progression/farm/farm-state";
+import { DivazMainScene, DivazScene } from "../../progression/farm/views/divaz-scene";
+import type { DialogueEntryPerson } from "../../progression/farm/world-map-rules";
+import { progressionServices } from "../../progression/progression-services";
+import { DIALOGUE_EVENTS, Dialogue, type DialogueStage, type Person } from "../../windows/dialogue/dialogue";
+import { personFrom } from "../../windows/dialogue/dialogue-styles";
+import { DialogueView } from "../../windows/dialogue/dialogue-view";
+import { RewardWindow } from "../../windows/reward-window";
+import { Plot } from "../../windows/story-flow";
+
+/** What the page shows tests and people about the farm (read-only). */
+export interface FarmGameHooks {
+  /** The farm's state as it is kept, null when the farm was refused or is not made yet. */
+  state(): FarmInfo | null;
+  /** Page point (CSS pixels) of the farm's Play button while the farm scene runs and shows it. */
+  playButton(): { x: number; y: number } | null;
+  /** The building carrying the current-building marker on the shown map, if any. */
+  highlighted(): string | null;
+}
+
+declare global {
+  interface Window {
+    __farm?: FarmGameHooks;
+  }
+}
+
+interface FarmWorld {
+  farm?: Farm;
+  DivazScene?: unknown;
+  Plot?: Plot;
+  plot?: Plot;
+  environment?: unknown;
+}
+
+const world = () => lumora as unknown as FarmWorld;
+
+/** The quest icons live in the farm windows' sheet, checked before that bundle is ever loaded. */
+function farmWindowsHasFrame(name: string): boolean {
+  const frames = (bundles.farm_windows as { frames?: Record<string, unknown> } | undefined)?.frames;
+  return !!frames && Object.hasOwn(frames, name);
+}
 
 /** Factories and scene classes the start-up builds; before the engine starts. */
-export function registerFarm(): void {}
+export function registerFarm(): void {
+  progressionServices.hasSpriteFrame = farmWindowsHasFrame;
+  // the focus manager builds the main scene with `new`: this class takes it through the scene factory
+  world().DivazScene = DivazMainScene;
+}
 
-export function wireFarm(_c: StartupContext, _engine: PixiEngine): void {}
+function dialoguePerson(person: DialogueEntryPerson): Person {
+  return personFrom({ animation: person.animation, position: person.position, styles: person.styles ?? {} });
+}
+
+/**
+ * A dialogue of the farm's configuration in the dialogue band over the scene; `next` runs when it has
+ * closed. A key the configuration lacks, persons whose pictures cannot load or a band that cannot be
+ * built skip the dialogue with a report, so the flow that waits on it (and its focus) always goes on.
+ */
+export function showFarmDialogue(key: string, next: () => void): void {
+  const spec = DivazHelper.createDialogue(key);
+  if (!spec) {
+    progressionServices.debugReport(`No dialogue ${key}`);
+    next();
+    return;
+  }
+  const stages: DialogueStage[] = spec.entries.map((entry) => ({
+    text: entry.text,
+    person: dialoguePerson(entry.person),
+    ...(entry.person2 ? { person2: dialoguePerson(entry.person2) } : {}),
+  }));
+  const show = () => {
+    try {
+      const dialogue = new Dialogue(stages, spec.options);
+      new DialogueView(dialogue, { autoPosition: true, overlay: true });
+      const closed = dialogue.on(DIALOGUE_EVENTS.AFTER_CLOSE, () => {
+        closed.clear();
+        next();
+      });
+      dialogue.run();
+    } catch (error) {
+      progressionServices.debugReport(`Dialogue ${key} could not be shown: ${String(error)}`);
+      next();
+    }
+  };
+  // the band waits for its persons' pictures without an end: they are loaded here first, so a failed
+  // load skips the dialogue instead of holding the flow
+  const names = spec.options.bundles.filter((name) => name in bundles);
+  const loader = progressionServices.bundleLoader() as
+    | { loadBundles?(names: string[], options: { onSuccess(): void; onFailure(e: unknown): void }): void }
+    | undefined;
+  if (!loader?.loadBundles || names.length === 0) {
+    show();
+    return;
+  }
+  loader.loadBundles(names, {
+    onSuccess: show,
+    onFailure: (error) => {
+      progressionServices.debugReport(`Dialogue ${key}: persons failed to load: ${String(error)}`);
+      next();
+    },
+  });
+}
+
+function runningFarmScene(engine: PixiEngine): DivazScene | undefined {
+  const running = engine.director.getRunningScene();
+  return running instanceof DivazScene ? running : undefined;
+}
+
+function isShown(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent as Node | null) if (!at.visible) return false;
+  return true;
+}
+
+export function farmHooks(engine: PixiEngine): FarmGameHooks {
+  return {
+    state: () => {
+      const farm = world().farm;
+      return farm?.buildings?.length ? farm.getInfo() : null;
+    },
+    playButton: () => {
+      const button = runningFarmScene(engine)?.playButton.button;
+      if (!button || !isShown(button)) return null;
+      const toPage = worldToPage(engine.director, engine.canvas);
+      return toPage(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }));
+    },
+    highlighted: () => {
+      const views = Object.values(runningFarmScene(engine)?.map.buildingViews ?? {});
+      return views.find((view) => view.highlight)?.building.name ?? null;
+    },
+  };
+}
+
+export function wireFarm(c: StartupContext, engine: PixiEngine): void {
+  const plot = (): Plot | undefined => {
+    const found = world().plot ?? world().Plot;
+    return found instanceof Plot ? found : undefined;
+  };
+  // the play-next road from a won level: back to the farm first, where the building's window opens
+  farmServices.gameLeave = (options, next) => {
+    const story = plot();
+    if (story) story.GameLeave(next, options as { level?: unknown });
+    else if (lumora.divaz) lumora.divaz.gotoMainScene(next);
+    else next();
+  };
+  farmServices.showDialogue = (key, _lines, next) => showFarmDialogue(key, next);
+  farmServices.openRewardWindow = (prize) => {
+    new RewardWindow({ reward: prize });
+    return true;
+  };
+  progressionServices.debugReport = (text) => c.log(`report: ${text}`);
+  window.__farm = farmHooks(engine);
+}

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventEmitter } from "../../../core/event-emitter";
+import { levels, lumora } from "../../../core/lumora";
+import { Placements } from "../../../core/placements/placements";
+import type { HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
+import { setUiServices } from "../../../ui/ui-services";
 import { useServices } from "../../testing";
 import type { Farm } from "../farm";
-import { DivazScene, readBundledMapData } from "./divaz-scene";
+import { CITY_LOOP_SOUND, DivazScene, readBundledMapData } from "./divaz-scene";
 import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
 
 class FakeFarm extends EventEmitter {
@@ -26,10 +30,11 @@ class FakeFarm extends EventEmitter {
 const DATA = { map: { width: 4000, height: 3000 } };
 let undo: () => void;
 let documents: Record<string, unknown>;
+let engine: HeadlessEngine;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  freshEngine(1000, 1000);
+  engine = freshEngine(1000, 1000);
   documents = {};
   const table = {
     ...VIEW_TABLE,
@@ -78,5 +83,38 @@ describe("the farm's main scene", () => {
     expect(next).toHaveBeenCalledTimes(1);
     expect(scene.map.parent).toBe(scene);
     expect(scene.playButton.parent).toBe(scene.scene);
+  });
+});
+
+describe("the farm as the main scene", () => {
+  const world = lumora as unknown as Record<string, unknown>;
+  const levelsWorld = levels as unknown as Record<string, unknown>;
+  afterEach(() => {
+    delete world.environment;
+    delete world.placements;
+    delete levelsWorld.user;
+  });
+
+  it("tells the environment the player's level and runs the placements that wait for the main scene", () => {
+    const environment: { episodeNo?: number; levelNo?: number; setScene(): void } = { setScene() {} };
+    const runs: number[] = [];
+    Object.assign(world, { environment, placements: { run: (bits: number) => runs.push(bits) } });
+    levelsWorld.user = { episode: 2, level: 7 };
+    new DivazScene({ data: DATA });
+    expect(environment).toMatchObject({ episodeNo: 2, levelNo: 7 });
+    expect(runs).toEqual([Placements.INTERMEDIATE]);
+  });
+
+  it("plays the farm's sound every ten seconds while it runs, the first after five", () => {
+    const played: string[] = [];
+    const undoUi = setUiServices({ playSound: (name) => played.push(name) });
+    engine.director.runScene(new DivazScene({ data: DATA }));
+    engine.step(49, 0.1);
+    expect(played).toEqual([]);
+    engine.step(2, 0.1);
+    expect(played).toEqual([CITY_LOOP_SOUND]);
+    engine.step(100, 0.1);
+    expect(played).toEqual([CITY_LOOP_SOUND, CITY_LOOP_SOUND]);
+    undoUi();
   });
 });

@@ -1,13 +1,21 @@
 // The farm's main scene: the world map under everything, the Play button, and the controller that binds
-// the farm to the map for as long as the scene is on; the scene's intro is the farm's intro.
+// the farm to the map for as long as the scene is on; the scene's intro is the farm's intro. As the main
+// scene it also tells the environment the player's level, runs the placements that wait for the main
+// scene, and keeps the farm's background sound going.
 
 import type { FocusAction } from "../../../core/focus/focus-request";
-import { lumora } from "../../../core/lumora";
+import { levels, lumora } from "../../../core/lumora";
+import { Placements } from "../../../core/placements/placements";
 import { FixedWidthScene } from "../../../core/scenes/fixed-width-scene";
 import { resolutionScale } from "../../../core/styles/resolution-scale";
+import { RepeatForever, Sequence } from "../../../engine/actions/composite-actions";
+import { CallFunc } from "../../../engine/actions/instant-actions";
+import { DelayTime } from "../../../engine/actions/property-actions";
+import { uiServices } from "../../../ui/ui-services";
 import { progressionServices } from "../../progression-services";
 import type { Farm } from "../farm";
 import { FarmController } from "../farm-controller";
+import { divazSceneBundles } from "../world-map-rules";
 import { bundlePathOf } from "./farm-view-resources";
 import { type MapData, readMapData } from "./map-layout";
 import { PLAY_BUTTON_LIFT, PlayButton } from "./play-button";
@@ -16,6 +24,14 @@ import { MAP_BUNDLE, WorldMap } from "./world-map";
 export const MAIN_SCENE_NAME = "main";
 export const MAP_DATA_ID = "mapData";
 const MAP_ORDER = -100;
+export const CITY_LOOP_SOUND = "city_loop_effect";
+/** The background sound plays in the middle of every such stretch, so the first after half of it. */
+export const CITY_LOOP_SECONDS = 10;
+
+interface MainSceneWorld {
+  environment?: { episodeNo?: number; levelNo?: number };
+  placements?: { run(bits: number): void };
+}
 
 /** The map data of the loaded `world_map` bundle; a missing or broken document is refused. */
 export function readBundledMapData(): MapData {
@@ -32,6 +48,9 @@ export interface DivazSceneOptions {
 }
 
 export class DivazScene extends FixedWidthScene {
+  /** The bundles the table holds of the farm scene's list, read when the scene is built. */
+  static override BUNDLES = (): string[] => divazSceneBundles(progressionServices.bundles());
+
   readonly map: WorldMap;
   readonly playButton: PlayButton;
   controller: FarmController | undefined;
@@ -47,6 +66,28 @@ export class DivazScene extends FixedWidthScene {
     this.scene.addChild(this.playButton);
     // a farm refused at start-up has no buildings: the map is still shown, with nothing to bind
     this.controller = farm?.buildings?.length ? new FarmController(farm, this.map) : undefined;
+    this.runAction(new RepeatForever(this.cityLoop()));
+    this.enterMainScene();
+  }
+
+  private cityLoop(): Sequence {
+    const half = CITY_LOOP_SECONDS / 2;
+    return new Sequence([
+      new DelayTime(half),
+      new CallFunc(() => uiServices().playSound(CITY_LOOP_SOUND)),
+      new DelayTime(half),
+    ]);
+  }
+
+  /** What every main scene does: the player's level to the environment, the waiting placements. */
+  private enterMainScene(): void {
+    const world = lumora as unknown as MainSceneWorld;
+    const user = levels.user as { episode?: number; level?: number } | undefined;
+    if (world.environment && user) {
+      world.environment.episodeNo = user.episode;
+      world.environment.levelNo = user.level;
+    }
+    world.placements?.run(Placements.INTERMEDIATE);
   }
 
   /** The map covers the whole scene. */
@@ -63,5 +104,19 @@ export class DivazScene extends FixedWidthScene {
     super.onExit();
     this.controller?.clear();
     this.controller = undefined;
+  }
+}
+
+/**
+ * The main scene as the focus manager makes it, with `new`: built through the scene factory, so the
+ * map's bundles are loaded first (and the ones a level released come back). It yields the scene itself
+ * when they are all in, else the proxy that builds it once they arrive; the scene switch takes either.
+ */
+export class DivazMainScene {
+  static readonly BUNDLES = DivazScene.BUNDLES;
+
+  constructor() {
+    // biome-ignore lint/correctness/noConstructorReturn: the factory's product stands in for the class
+    return FixedWidthScene.construct(DivazScene) as unknown as DivazMainScene;
   }
 }
