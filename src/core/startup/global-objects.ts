@@ -24,7 +24,15 @@ import { Synchronizer } from "../sync/synchronizer";
 import { calcSource } from "../user/launch-source";
 import { User } from "../user/user";
 import { initUserWith } from "./init-user";
-import { managerFactory } from "./manager-factories";
+import { managerFactory, standInFactory } from "./manager-factories";
+import {
+  DayHistoryStandIn,
+  GunStandIn,
+  InformationStandIn,
+  NoLocalPushes,
+  NoNativeBridge,
+  PlaySessionStandIn,
+} from "./recorder-stand-ins";
 import { DefaultSkinManager, EmptyWindowStack, LocalVersionChecker, NoSocialAdapter } from "./stand-ins";
 import type { StartupContext, StepOutcome } from "./startup-context";
 
@@ -141,6 +149,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "PlaySession",
     reason: "counts the session from the start",
+    standIn: () => new PlaySessionStandIn(),
   },
   {
     n: 9,
@@ -148,6 +157,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "Information",
     reason: "device information, reported in row 22",
+    standIn: () => new InformationStandIn(),
   },
   {
     n: 10,
@@ -166,7 +176,14 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     reason: "reads the player's group",
     make: (c) => new ABTest(c.lumora.user),
   },
-  { n: 12, member: "history", into: "lumora", madeBy: "History", reason: "per-day counters of the player" },
+  {
+    n: 12,
+    member: "history",
+    into: "lumora",
+    madeBy: "History",
+    reason: "per-day counters of the player",
+    standIn: (c) => new DayHistoryStandIn(() => c.lumora.user?.getDaysSinceRegistration?.() ?? 0),
+  },
   {
     n: 13,
     member: "scenes",
@@ -285,6 +302,15 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "none",
     madeBy: "reportPhone, reportUserAgent, reportAppVersion, reportMaxTextureSize, reportSysLanguage of info",
     reason: "need the social adapter and the user",
+    make: (c) => {
+      const info = c.lumora.info;
+      if (!info) return;
+      info.reportPhone();
+      info.reportUserAgent();
+      info.reportAppVersion();
+      info.reportMaxTextureSize();
+      info.reportSysLanguage();
+    },
   },
   {
     n: 23,
@@ -292,6 +318,11 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "run of FirebaseManager, then init",
     reason: "analytics bridge",
+    standIn: () => {
+      const bridge = new NoNativeBridge();
+      bridge.init();
+      return bridge;
+    },
   },
   {
     n: 24,
@@ -308,7 +339,14 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     madeBy: "Promotion",
     reason: "cross-promotion of the projects",
   },
-  { n: 26, member: "adjust", into: "lumora", madeBy: "Adjust", reason: "install attribution bridge" },
+  {
+    n: 26,
+    member: "adjust",
+    into: "lumora",
+    madeBy: "Adjust",
+    reason: "install attribution bridge",
+    standIn: () => new NoNativeBridge(),
+  },
   {
     n: 27,
     member: "friends",
@@ -337,6 +375,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "LocalPushes",
     reason: "initialised with the levels",
+    standIn: () => new NoLocalPushes(),
   },
   { n: 32, member: "progress", into: "levels", madeBy: "Progress", reason: "friends' progress" },
   {
@@ -356,7 +395,14 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
   },
   { n: 35, member: "periodicBonus", into: "lumora", madeBy: "MiniGame", reason: "new-player flag" },
   { n: 36, member: "boostersCounter", into: "lumora", madeBy: "BoostersCounter", reason: "new-player flag" },
-  { n: 37, member: "gun", into: "lumora", madeBy: "Gun", reason: "in-game booster model" },
+  {
+    n: 37,
+    member: "gun",
+    into: "lumora",
+    madeBy: "Gun",
+    reason: "in-game booster model",
+    standIn: () => new GunStandIn(),
+  },
   { n: 38, member: "tempGoods", into: "lumora", madeBy: "TempGoods", reason: "timed goods, before lives" },
   {
     n: 39,
@@ -513,6 +559,9 @@ export function createGlobalObjects(c: StartupContext, steps = GLOBAL_OBJECT_STE
           outcome = "made";
         } else if (step.standIn) {
           place(c, step, step.standIn(c));
+          outcome = "stand-in";
+        } else if (standInFactory(step.member)) {
+          place(c, step, standInFactory(step.member)?.(c));
           outcome = "stand-in";
         } else {
           outcome = "pending";

@@ -12,7 +12,7 @@ import { intervalToString } from "../utils/intervals";
 import { setTextSource } from "../utils/text-source";
 import { resetAllInitialized, whenAllInitialized } from "./all-initialized";
 import { GLOBAL_OBJECT_STEPS } from "./global-objects";
-import { clearManagerFactories, registerManagerFactory } from "./manager-factories";
+import { clearManagerFactories, registerManagerFactory, registerStandInFactory } from "./manager-factories";
 import { FirstScenePlaceholder } from "./stand-ins";
 import { onStart, type StartOptions } from "./start-game";
 import type { StartupContext } from "./startup-context";
@@ -215,6 +215,9 @@ describe("createGlobalObjects", () => {
     { member: "lives", outcome: "pending" },
     { member: "social", outcome: "stand-in" },
     { member: "settings", outcome: "made" },
+    { member: "playSession", outcome: "stand-in" },
+    { member: "reports", outcome: "made" },
+    { member: "gun", outcome: "stand-in" },
   ])("row $member is $outcome in this edition", ({ member, outcome }) => {
     const c = start();
     expect(c.records.find((r) => r.member === member)?.outcome).toBe(outcome);
@@ -238,6 +241,23 @@ describe("createGlobalObjects", () => {
   ])("fills lumora.$member: $made", ({ member, made }) => {
     start();
     expect((lumora as unknown as Record<string, unknown>)[member] !== undefined).toBe(made);
+  });
+
+  it.each([
+    ["before", true],
+    ["after", false],
+  ])("a real manager registered %s the stand-in replaces it", (_when, realFirst) => {
+    const real = { real: true };
+    const registerReal = () => registerManagerFactory("dailyCup", () => real);
+    if (realFirst) registerReal();
+    registerStandInFactory("dailyCup", () => ({ real: false }));
+    registerStandInFactory("piggyBank", () => ({ stand: true }));
+    if (!realFirst) registerReal();
+    const c = start();
+    expect(lumora.dailyCup).toBe(real);
+    expect(c.records.find((r) => r.member === "dailyCup")?.outcome).toBe("made");
+    expect(c.records.find((r) => r.member === "piggyBank")?.outcome).toBe("stand-in");
+    expect(lumora.piggyBank).toEqual({ stand: true });
   });
 
   it("reports a failing row and goes on with the rest", () => {

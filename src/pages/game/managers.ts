@@ -1,4 +1,70 @@
 // Managers of the features this edition has no server or network for: the smallest stand-ins that answer
-// their neighbours, registered before the start-up builds its objects.
+// their neighbours, registered before the start-up builds its objects. A real manager registering its
+// own factory replaces the stand-in, whichever registers first.
+import { DailyCup } from "../../competitions/daily-cup";
+import { Table } from "../../competitions/standings-table";
+import { lumora } from "../../core/lumora";
+import { registerStandInFactory } from "../../core/startup/manager-factories";
+import { calcSource } from "../../core/user/launch-source";
+import { platformEnv } from "../../core/utils/platform-env";
+import { CompetitionPlayers, CompetitionStatistics, EventManager } from "../../missions/live-ops";
+import { missionManager } from "../../missions/mission-manager";
+import { PackManager, PiggyBank } from "../../monetisation/offers";
+import { PaymentsManager } from "../../monetisation/payments";
+import { PaymentsHistory } from "../../monetisation/payments-history";
+import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
+import { TempGoods } from "../../monetisation/temp-goods";
+import { FriendRequests } from "../../social/friend-requests";
+import { BountyManager, FriendSorter, FriendsCache, Progress } from "../../social/friends";
+import { Notification } from "../../ui/notification";
 
-export function registerStandInManagers(): void {}
+/** The classes whose statics the placements, the lives and the weekly cup's row read on the namespace. */
+function publishClasses(): void {
+  const world = lumora as unknown as Record<string, unknown>;
+  world.DailyCup ??= DailyCup;
+  world.TempGoods ??= TempGoods;
+  world.RewardedAdsManager ??= RewardedAdsManager;
+}
+
+export function registerStandInManagers(): void {
+  publishClasses();
+  registerStandInFactory("friends", (c) => new FriendsCache(false, () => c.lumora.user));
+  registerStandInFactory("invitalbleFriends", (c) => new FriendsCache(true, () => c.lumora.user));
+  registerStandInFactory("payments", (c) => PaymentsManager.init(c.lumora.config));
+  registerStandInFactory("paymentsHistory", () => new PaymentsHistory());
+  registerStandInFactory("progress", () => new Progress());
+  registerStandInFactory("tempGoods", () => new TempGoods());
+  registerStandInFactory("packManager", () => new PackManager());
+  registerStandInFactory("piggyBank", () => new PiggyBank());
+  registerStandInFactory("friendSorter", () => new FriendSorter());
+  registerStandInFactory("friendRequests", () => new FriendRequests());
+  registerStandInFactory(
+    "eventManager",
+    (c) =>
+      new EventManager({
+        schedule: () => {
+          const path = c.services.bundles.main?.jsons?.friday_schedule;
+          return typeof path === "string" ? c.services.bundlePorts.cache.get(path) : undefined;
+        },
+        source: () => calcSource(),
+        project: () => c.lumora.config?.projectName ?? c.lumora.config?.project,
+        isDebug: () => Boolean(c.lumora.config?.debugMode),
+      }),
+  );
+  registerStandInFactory("competitionPlayers", () => new CompetitionPlayers());
+  registerStandInFactory("competitionStatistics", () => new CompetitionStatistics());
+  registerStandInFactory("bountyManager", () => new BountyManager());
+  registerStandInFactory("leadersWindowTable", () => new Table());
+  registerStandInFactory("dailyCupLeadersWindowTable", () => new Table());
+  registerStandInFactory("dailyCup", () => new DailyCup(DailyCup.TYPE_DAILY));
+  registerStandInFactory(
+    "rewardedAdsManager",
+    () =>
+      new RewardedAdsManager({
+        notify: (message) => Notification.create(message),
+        isNative: () => platformEnv.isNative(),
+      }),
+  );
+  // the board reports its gameplay facts to this same instance
+  registerStandInFactory("missionManager", () => missionManager);
+}

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DataLoader } from "../core/storage/data-loader";
+import { PackManager, PiggyBank } from "./offers";
+import { mergeProducts, PaymentsManager } from "./payments";
+import { PAYER_NONE, PaymentsHistory } from "./payments-history";
+import { ADS_UNAVAILABLE, RewardedAdsManager } from "./rewarded-ads";
+import { TempGoods } from "./temp-goods";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("product table", () => {
+  it.each([
+    [
+      "own block adds a product",
+      { a: { price: 1 } },
+      { b: { price: 2 } },
+      { a: { price: 1 }, b: { price: 2 } },
+    ],
+    [
+      "own fields merge over the built-in ones",
+      { a: { price: 1, gold: 5 } },
+      { a: { price: 3 } },
+      { a: { price: 3, gold: 5 } },
+    ],
+    [
+      "a product set to false is dropped",
+      { a: { price: 1 }, b: { price: 2 } },
+      { a: false },
+      { b: { price: 2 } },
+    ],
+    ["no own block keeps the built-in table", { a: { price: 1 } }, undefined, { a: { price: 1 } }],
+  ])("%s", (_name, builtIn, own, expected) => {
+    expect(mergeProducts(builtIn, own as Record<string, unknown> | undefined)).toEqual(expected);
+  });
+
+  it("leaves the built-in table untouched and settles the configuration's products", () => {
+    const builtIn = { a: { price: 1 } };
+    const merged = mergeProducts(builtIn, { a: { price: 9 } });
+    (merged.a as { price: number }).price = 7;
+    expect(builtIn.a.price).toBe(1);
+    const config: { products?: Record<string, unknown> } = { products: { x: { price: 1 }, y: false } };
+    PaymentsManager.init(config);
+    expect(config.products).toEqual({ x: { price: 1 } });
+  });
+});
+
+describe("an edition without payments or ads", () => {
+  it("answers every paid feature as off", () => {
+    const channel = PaymentsManager.init();
+    const answers = {
+      payments: channel.isAvailable(),
+      compensate: channel.canCompensate(),
+      pack: new PackManager().isAvailable(),
+      piggyActive: new PiggyBank().isActive(),
+      piggyFull: new PiggyBank().isFull(),
+      payer: new PaymentsHistory().classify("3 months") !== PAYER_NONE,
+      ads:
+        RewardedAdsManager.IsEnabled() || new RewardedAdsManager().isAvailable(RewardedAdsManager.REWARDED),
+    };
+    expect(Object.values(answers).every((a) => a === false)).toBe(true);
+    expect(new PaymentsHistory().getLastPayment()).toBeUndefined();
+  });
+
+  it("goes on at once when asked to restore purchases", () => {
+    const next = vi.fn();
+    PaymentsManager.init().restore(next);
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it("tells the player adverts are unavailable and never pays the reward", () => {
+    const notify = vi.fn();
+    const reward = vi.fn();
+    new RewardedAdsManager({ notify }).play(RewardedAdsManager.REWARDED, reward);
+    expect(notify).toHaveBeenCalledWith(ADS_UNAVAILABLE);
+    expect(reward).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, { episode: 1, level: 0 }],
+    [true, { episode: 1, level: 5 }],
+  ])("offers adverts from the rule of its build (phone app %s)", (native, rule) => {
+    expect(new RewardedAdsManager({ isNative: () => native }).AVAILABLE).toEqual(rule);
+  });
+
+  it("keeps the piggy bank's stored values, cleaning damaged ones", () => {
+    const saved = vi.spyOn(DataLoader, "save").mockImplementation(() => {});
+    const bank = new PiggyBank();
+    bank.updateInfo({ active: true, when: 5, level: Number.NaN, amount: 40 });
+    expect(bank.getInfo()).toEqual({ active: true, when: 5, level: 0, amount: 40 });
+    expect(saved).toHaveBeenCalledWith(DataLoader.types.PIGGY_BANK, bank.getInfo());
+    expect(bank.isActive()).toBe(false);
+  });
+});
+
+describe("timed goods", () => {
+  const HOUR = 3_600_000;
+
+  function goods(stored?: unknown, clock = { now: 1_000_000 }) {
+    vi.spyOn(DataLoader, "load").mockReturnValue(stored);
+    vi.spyOn(DataLoader, "save").mockImplementation(() => {});
+    return { model: new TempGoods(() => clock.now), clock };
+  }
+
+  it("runs a good for its time, lengthens a running one, and ends it", () => {
+    const { model, clock } = goods();
+    model.buyGood(TempGoods.UNLIMITED_LIVES, HOUR);
+    clock.now += HOUR / 2;
+    model.buyGood(TempGoods.UNLIMITED_LIVES, HOUR);
+    expect(model.goodLeftTime(TempGoods.UNLIMITED_LIVES)).toBe(1.5 * HOUR);
+    clock.now += 1.5 * HOUR;
+    expect(model.checkGoodBuyed(TempGoods.UNLIMITED_LIVES)).toBe(false);
+    expect(model.goodLeftTime(TempGoods.UNLIMITED_LIVES)).toBe(0);
+  });
+
+  it("starts a good that ran out from now, not from its old end", () => {
+    const { model, clock } = goods({ 1: { finish: 500_000 } });
+    model.buyGood(1, HOUR);
+    expect(model.goodLeftTime(1)).toBe(HOUR);
+    expect(clock.now).toBe(1_000_000);
+  });
+
+  it.each([
+    ["a bad time", -HOUR],
+    ["no time", 0],
+    ["an unreadable time", Number.NaN],
+  ])("refuses %s", (_name, ms) => {
+    const { model } = goods();
+    model.buyGood(1, ms);
+    expect(model.getInfo()).toEqual({});
+  });
+
+  it("drops damaged stored records rather than grant goods without end", () => {
+    const { model } = goods({ 1: { finish: "soon" }, 2: null, 3: { finish: 2_000_000 } });
+    expect(model.getInfo()).toEqual({ 3: { finish: 2_000_000 } });
+    expect(model.checkGoodBuyed(1)).toBe(false);
+    expect(model.checkGoodBuyed(3)).toBe(true);
+  });
+
+  it("hands out a copy its callers cannot change", () => {
+    const { model } = goods({ 1: { finish: 2_000_000 } });
+    model.getInfo()[1].finish = 9e15;
+    expect(model.goodLeftTime(1)).toBe(1_000_000);
+  });
+});

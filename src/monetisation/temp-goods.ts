@@ -1,0 +1,67 @@
+// Timed goods (unlimited lives for a while): bought or given as a reward, each runs until its end time.
+// Goods can still come as rewards in an edition without payments; only the offer shown when one runs
+// out needs payments, so it never shows here.
+
+import { DataLoader } from "../core/storage/data-loader";
+
+export interface TempGood {
+  /** When the good runs out (ms). */
+  finish: number;
+  /** The offer to buy it again was shown for this run. */
+  offerShown?: boolean;
+}
+
+export class TempGoods {
+  static readonly UNLIMITED_LIVES = 1;
+
+  goods: Record<string, TempGood> = {};
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.take(DataLoader.load<unknown>(DataLoader.types.TEMP_GOODS));
+  }
+
+  /** Adds a good, or lengthens one still running by the time given. */
+  buyGood(type: number, ms: number): void {
+    if (!Number.isFinite(ms) || ms <= 0) return;
+    const start = Math.max(this.now(), this.goods[type]?.finish ?? 0);
+    this.goods[type] = { finish: start + ms };
+    this.save();
+  }
+
+  checkGoodBuyed(type: number): boolean {
+    return this.goodLeftTime(type) > 0;
+  }
+
+  goodLeftTime(type: number): number {
+    const good = this.goods[type];
+    return good ? Math.max(0, good.finish - this.now()) : 0;
+  }
+
+  /** The offer to buy a good again is a paid one: nothing to show without payments. */
+  displayPromotionOnFinish(): void {}
+
+  getInfo(): Record<string, TempGood> {
+    return structuredClone(this.goods);
+  }
+
+  updateInfo(value: unknown, _fromImport = false): void {
+    this.take(value);
+    this.save();
+  }
+
+  save(): void {
+    DataLoader.save(DataLoader.types.TEMP_GOODS, this.goods);
+  }
+
+  /** Keeps only records with a usable end time: a damaged entry must not grant endless goods. */
+  private take(value: unknown): void {
+    this.goods = {};
+    if (!value || typeof value !== "object") return;
+    for (const [type, good] of Object.entries(value as Record<string, unknown>)) {
+      const finish = (good as { finish?: unknown } | null)?.finish;
+      if (typeof finish === "number" && Number.isFinite(finish)) {
+        this.goods[type] = (good as TempGood).offerShown === true ? { finish, offerShown: true } : { finish };
+      }
+    }
+  }
+}

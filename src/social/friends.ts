@@ -1,0 +1,65 @@
+// The friends of the signed-in player, their progress on the map and the bounties sent to them. With no
+// social network nobody is signed in, so every list is empty and nothing is ever fetched or sent.
+
+export interface FriendRecord {
+  id: string;
+  name?: string;
+  avatar?: string;
+}
+
+export interface PlayerRecord {
+  id: string | undefined;
+  name: string | undefined;
+  avatar: string | undefined;
+  self: true;
+}
+
+export class FriendsCache {
+  private readonly updatedListeners: (() => void)[] = [];
+
+  /** `invitable`: the cache of friends who could be invited rather than of those who play. */
+  constructor(
+    readonly invitable = false,
+    private readonly player: () => { id?: unknown; name?: unknown; avatar?: unknown } | undefined = () =>
+      undefined,
+  ) {}
+
+  listFriends(): FriendRecord[] {
+    return [];
+  }
+
+  listIds(): string[] {
+    return this.listFriends().map((friend) => friend.id);
+  }
+
+  /** Nothing to fetch without a network. */
+  reload(): void {}
+
+  /** The map redraws its friends when the list changes; here it never does. */
+  addFriendsUpdatedListener(listener: () => void): void {
+    this.updatedListeners.push(listener);
+  }
+
+  getPlayer(): PlayerRecord {
+    const user = this.player();
+    const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
+    return { id: text(user?.id), name: text(user?.name), avatar: text(user?.avatar), self: true };
+  }
+}
+
+/** Friends' progress on the map: no friends, so nothing to load now or later. */
+export class Progress {
+  init(): void {}
+}
+
+/** Orders friends on the map by progress; with no friends nothing to order. */
+export class FriendSorter {
+  sort<T>(friends: readonly T[]): T[] {
+    return [...friends];
+  }
+}
+
+/** Bounty requests go to friends through the server: none are due here. */
+export class BountyManager {
+  sendIfNeed(): void {}
+}
