@@ -254,10 +254,10 @@ describe("createGlobalObjects", () => {
     registerStandInFactory("piggyBank", () => ({ stand: true }));
     if (!realFirst) registerReal();
     const c = start();
-    expect(lumora.dailyCup).toBe(real);
+    expect(c.lumora.dailyCup).toBe(real);
     expect(c.records.find((r) => r.member === "dailyCup")?.outcome).toBe("made");
     expect(c.records.find((r) => r.member === "piggyBank")?.outcome).toBe("stand-in");
-    expect(lumora.piggyBank).toEqual({ stand: true });
+    expect(c.lumora.piggyBank).toEqual({ stand: true });
   });
 
   it("reports a failing row and goes on with the rest", () => {
