@@ -1,7 +1,7 @@
 // The pictures, skeletons and sounds the board views name, declared where the built bundles hold them.
-// Names the bundles do not carry yet are drawn by stand-ins or skipped by the views.
 
 import { defineResources } from "../core/resources/named-resources";
+import { DIR_NAMES, TURN_NAMES } from "./border-geometry";
 
 const letters = (codes: string) => [...codes].map((c) => `game:cell_${c}`);
 const numbered = (prefix: string, count: number) =>
@@ -29,6 +29,19 @@ export const BOARD_RESOURCES = defineResources("board view", {
     "game:cellbooster_png",
     "game:linebooster_png",
     "game:colorbooster_png",
+    "game:tile_background_1",
+    "game:tile_background_2",
+    ...DIR_NAMES.flatMap((d) => TURN_NAMES.map((t) => `game:border_${d}${t}`)),
+    "game:goals_background",
+    "game:goal_common_bg",
+    "game:score_bar_bg",
+    ...[1, 2, 3].flatMap((n) => [`game:game_stars_${n}star0`, `game:game_stars_${n}star1`]),
+    "game:game_moves_icon",
+    "game:game_moves_en_icon",
+    "game:moves_icon",
+    "game:hard_level_1",
+    "game:blue_button_on_png",
+    ...[..."0123456789", "plus", "minus", "slash"].map((c) => `game:white_digit_${c}`),
   ],
   skeletons: {
     "game:cells_swap_json": ["animation"],
@@ -36,6 +49,8 @@ export const BOARD_RESOURCES = defineResources("board view", {
     "game:coef_animation_json": ["coef_on", "coef_off"],
     "game:start_level_animation_json": ["animation"],
     "game:available_move_json": ["animation"],
+    "game:target_json": ["target"],
+    "game:stars_json": ["animation"],
     "game:mark_spine_json": ["fly_start", "fly_to_goal", "smile_1", "smile_2"],
     "game:A_spine_json": ["animation"],
     "game:B_spine_json": ["animation"],

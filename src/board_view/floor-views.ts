@@ -6,10 +6,15 @@ import { Node } from "../engine/node";
 import type { Sprite } from "../engine/nodes/sprite";
 import { BaseCellView } from "./base-cell-view";
 import { CELL_SIZE_PX } from "./board-styles";
+import { borderOffset, DIR_NAMES, TURN_NAMES } from "./border-geometry";
 import { boardSprite, hasFrame } from "./frames";
 
-export const DIR_NAMES = ["left", "top", "right", "bottom"] as const;
-export const TURN_NAMES = ["_left", "_straight", "_right"] as const;
+export { DIR_NAMES, TURN_NAMES };
+
+/** The pieces' offsets by direction and turn, from the rim's geometry the art is drawn by. */
+export const BorderStyle: readonly (readonly { x: number; y: number }[])[] = DIR_NAMES.map((_, d) =>
+  TURN_NAMES.map((_t, t) => borderOffset(d, t)),
+);
 
 export function borderName(direction: number, turn: number): string {
   return `border_${DIR_NAMES[direction] ?? ""}${TURN_NAMES[turn] ?? ""}`;
@@ -65,7 +70,8 @@ export class FloorView extends Node {
       { x: half, y: 0 },
       { x: 0, y: -half },
     ][direction] ?? { x: 0, y: 0 };
-    sprite.setPosition(c.x + shift.x, c.y + shift.y);
+    const offset = BorderStyle[direction]?.[turn] ?? { x: 0, y: 0 };
+    sprite.setPosition(c.x + shift.x + offset.x, c.y + shift.y + offset.y);
     this.addChild(sprite, 1);
     return sprite;
   }

@@ -19,7 +19,8 @@ export interface SwapOnPage {
 export interface LevelPageHooks {
   ready: boolean;
   error: string | undefined;
-  standIns: string[];
+  /** Board pictures no loaded bundle provides (the views draw them as empty nodes). */
+  missingFrames: string[];
   frames(): number;
   started(): boolean;
   busy(): boolean;
@@ -48,7 +49,8 @@ const KEPT = 4000;
 export function levelPageHooks(
   engine: { director: Director; canvas: HTMLCanvasElement },
   scene: GameScene | undefined,
-  extra: { error?: string; standIns: string[] },
+  // `standIns` is what callers passed while the board was partly painted at run time; it is ignored.
+  extra: { error?: string; missingFrames?: string[]; standIns?: string[] },
 ): LevelPageHooks {
   const { director } = engine;
   const times = timeDirectorSteps(director, KEPT);
@@ -67,7 +69,7 @@ export function levelPageHooks(
   return {
     ready: true,
     error: extra.error,
-    standIns: extra.standIns,
+    missingFrames: extra.missingFrames ?? [],
     frames: () => director.getTotalFrames(),
     setTimeScale: (scale) => {
       if (Number.isFinite(scale) && scale > 0) director.scheduler.timeScale = scale;

@@ -1,11 +1,10 @@
 // The two panels beside the board: the info panel (goals, moves, score) and the controls panel (the
-// booster bar). Each is sized and placed by the wide mode and slides off screen and back.
+// booster bar). Each is sized and placed by the wide mode, slides off screen and back, and is a control
+// of the focus manager, so a flow holding the focus clears the panels it does not name.
 
-import { Sequence } from "../engine/actions/composite-actions";
-import { CallFunc, Hide, Show } from "../engine/actions/instant-actions";
-import { MoveTo } from "../engine/actions/move-actions";
-import { DelayTime } from "../engine/actions/property-actions";
+import { lumora } from "../core/lumora";
 import { Node } from "../engine/node";
+import { HIDE_HORIZONTAL, HIDE_VERTICAL, HideHandler } from "../ui/hide-handler";
 import { getWideMode } from "../ui/wide-mode";
 import { panelSprite } from "./frames";
 
@@ -48,6 +47,24 @@ export function panelSide(kind: keyof typeof PANEL_STYLES, mode: number): number
 }
 
 /** Where a panel of `size` on `side` stands in a scene of `scene` size (its centre). */
+/** The mirror place of `home` beyond the screen edge of `side`: where a hidden panel waits. */
+export function panelHidePosition(
+  side: number,
+  home: { x: number; y: number },
+  scene: Size,
+): { x: number; y: number } {
+  switch (side) {
+    case UP:
+      return { x: home.x, y: 2 * scene.height - home.y };
+    case DOWN:
+      return { x: home.x, y: -home.y };
+    case LEFT:
+      return { x: -home.x, y: home.y };
+    default:
+      return { x: 2 * scene.width - home.x, y: home.y };
+  }
+}
+
 export function panelPosition(side: number, size: Size, scene: Size): { x: number; y: number } {
   switch (side) {
     case UP:
@@ -61,12 +78,16 @@ export function panelPosition(side: number, size: Size, scene: Size): { x: numbe
   }
 }
 
+/** What the panels need of the focus manager: a control slides away while a focus that omits it is held. */
+interface ControlRegistry {
+  registerControl(name: string, node: Panel): void;
+}
+
 export class Panel extends Node {
   readonly side: number;
   readonly controlName: string;
   readonly home: { x: number; y: number };
-  private readonly offscreen: { x: number; y: number };
-  shown = true;
+  private readonly slide: HideHandler;
 
   constructor(kind: keyof typeof PANEL_STYLES, scene: Size) {
     super();
@@ -85,39 +106,33 @@ export class Panel extends Node {
     this.localZOrder = style.zIndex;
     this.home = panelPosition(this.side, size, scene);
     this.setPosition(this.home);
-    const { x, y } = this.home;
-    this.offscreen =
-      this.side === UP
-        ? { x, y: scene.height + size.height / 2 }
-        : this.side === DOWN
-          ? { x, y: -size.height / 2 }
-          : this.side === LEFT
-            ? { x: -size.width / 2, y }
-            : { x: scene.width + size.width / 2, y };
-  }
-
-  hide(instant = false, delay = 0): void {
-    this.shown = false;
-    this.stopAllActions();
-    if (instant) {
-      this.setPosition(this.offscreen);
-      this.visible = false;
-      return;
-    }
-    this.runAction(new Sequence(new DelayTime(delay), new MoveTo(0.15, this.offscreen), new Hide()));
-  }
-
-  show(instant = false, delay = 0): void {
-    this.shown = true;
-    this.stopAllActions();
-    if (instant) {
-      this.setPosition(this.home);
-      this.visible = true;
-      return;
-    }
-    this.runAction(
-      new Sequence(new DelayTime(delay), new Show(), new MoveTo(0.3, this.home), new CallFunc(() => {})),
+    // Hidden, a panel waits as far beyond its screen edge as its home is inside it.
+    const away = panelHidePosition(this.side, this.home, scene);
+    Object.assign(this, { hidePosition: away });
+    this.slide = new HideHandler(
+      this,
+      this.side === UP || this.side === DOWN ? HIDE_VERTICAL : HIDE_HORIZONTAL,
     );
+    (lumora as { divaz?: ControlRegistry }).divaz?.registerControl(this.controlName, this);
+  }
+
+  /** Whether the panel is (or is sliding) in place. */
+  get shown(): boolean {
+    return this.slide.isShow;
+  }
+
+  /** Slides back home in 0.3 s after `delay` seconds, or at once. */
+  show(instant = false, delay = 0): void {
+    this.slide.show(instant, delay);
+  }
+
+  /** Slides beyond its screen edge in 0.15 s after `delay` seconds and hides, or at once. */
+  hide(instant = false, delay = 0): void {
+    this.slide.hide(instant, delay);
+  }
+
+  toggle(visible: boolean, instant = false): void {
+    this.slide.toggle(visible, instant);
   }
 }
 

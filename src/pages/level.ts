@@ -1,16 +1,17 @@
 // Developer page `?page=level&level=<name or path>[&n=<number>]`: opens one level straight in the game
-// scene, on the built bundles, with painted stand-ins for the board pictures the bundles lack. A name
-// picks a built-in level; a path loads a `.json` level file from this server (level n of an episode
+// scene, on the built bundles; the board pictures the bundles lack are listed in the hooks. A name picks
+// a built-in level; a path loads a `.json` level file from this server (level n of an episode
 // file). Test hooks on `window.__levelPage`.
 import "@fontsource/fredoka/600.css";
+import commonTexts from "../../res/language/en/common.json";
 import texts from "../../res/language/en/match3.json";
 import { Game } from "../board/game";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
+import { hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
-import { addStandInFrames } from "../board_view/stand-in-art";
 import {
   developerPageBundleLoader,
   developerPageUiKitOptions,
@@ -18,6 +19,7 @@ import {
   prepareBundlePage,
 } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
+import { parseReference } from "../core/resources/named-resources";
 import { setTextSource } from "../core/utils/text-source";
 import { Label } from "../engine/nodes/label";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -27,7 +29,6 @@ import { installUiKit } from "../ui/install";
 
 const WIDTH = 720;
 const HEIGHT = 1280;
-const EXTRA_TEXTS: Record<string, string> = { TapToSkip: "Tap to skip" };
 
 declare global {
   interface Window {
@@ -51,6 +52,13 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
   }
 }
 
+/** The board's pictures that no loaded bundle provides: the views draw those as empty nodes. */
+function missingBoardFrames(): string[] {
+  return (BOARD_RESOURCES.frames ?? [])
+    .map((reference) => parseReference(reference).id)
+    .filter((id) => !hasFrame(id));
+}
+
 function showError(scene: Scene, message: string): void {
   console.error(message);
   const label = new Label(message, "Fredoka", 30, { width: WIDTH - 80, height: 0 });
@@ -70,12 +78,16 @@ export async function startPage(canvasId: string): Promise<void> {
   applyTheme();
   const bundleLoader = developerPageBundleLoader();
   installUiKit({ director: engine.director, ...developerPageUiKitOptions(bundleLoader) });
-  const dictionary: Record<string, string> = { ...EXTRA_TEXTS, ...(texts as Record<string, string>) };
+  const dictionary: Record<string, string> = {
+    ...(commonTexts as unknown as Record<string, string>),
+    ...(texts as Record<string, string>),
+  };
   setTextSource((key) => dictionary[key] ?? key);
   const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "level page");
-  const standIns = addStandInFrames();
+  const missingFrames = missingBoardFrames();
+  for (const name of missingFrames) console.warn(`level page: no picture "${name}" in the bundles`);
 
   const asked = await readLevelParameter();
   let game: Game;
@@ -86,11 +98,11 @@ export async function startPage(canvasId: string): Promise<void> {
     const scene = new Scene();
     engine.director.runScene(scene);
     showError(scene, error instanceof Error ? error.message : String(error));
-    window.__levelPage = levelPageHooks(engine, undefined, { error: String(error), standIns });
+    window.__levelPage = levelPageHooks(engine, undefined, { error: String(error), missingFrames });
     return;
   }
   const scene = new GameScene(game, { size: { width: WIDTH, height: HEIGHT } });
   engine.director.runScene(scene);
-  window.__levelPage = levelPageHooks(engine, scene, { standIns });
+  window.__levelPage = levelPageHooks(engine, scene, { missingFrames });
   scene.playIntro();
 }
