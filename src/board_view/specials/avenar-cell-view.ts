@@ -178,7 +178,8 @@ export class AvenarCellView extends GoalColorCellView {
   }
 
   effectSound(): void {
-    const name = `avenar_sound_${this.piece?.color.toUpperCase() ?? ""}`;
+    // The game bundle names the sounds by the colour code as the pieces carry it ("avenar_sound_e").
+    const name = `avenar_sound_${this.piece?.color ?? ""}`;
     if (uiServices().resource(name) !== undefined) uiServices().playSound(name);
   }
 

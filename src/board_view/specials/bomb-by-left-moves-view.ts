@@ -4,10 +4,14 @@
 
 import type { BombByLeftMoves } from "../../board/bomb-by-left-moves";
 import { FieldBase } from "../../board/field-base";
+import { Sequence } from "../../engine/actions/composite-actions";
+import { CallFunc } from "../../engine/actions/instant-actions";
+import { DelayTime } from "../../engine/actions/property-actions";
 import { pool } from "../../engine/cache/caches";
 import type { Point } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { Spine } from "../../ui/spine";
+import { uiServices } from "../../ui/ui-services";
 import { getWideMode } from "../../ui/wide-mode";
 import { BaseCellView } from "../base-cell-view";
 
@@ -113,7 +117,9 @@ export class BombByLeftMovesView extends Node {
     this.rotation = rotation;
     this.animation.animate();
     this.setScale(1);
-    // The sweep's whoosh, a second in, joins here once the sound bundles carry it.
+    this.runAction(
+      new Sequence(new DelayTime(1), new CallFunc(() => uiServices().playSound("rockets_effect"))),
+    );
   }
 
   onExplode(): void {

@@ -76,7 +76,7 @@ export class MultiColorCellView extends BaseCellView {
     } else this.runAction(exit);
     const game = playedGame();
     if (game?.started) game.field.onShakeField?.(MultiColorCellViewStyle.shakeField);
-    // The going-off sound joins here once the sound bundles carry it.
+    uiServices().playSound("multicolor_use_effect");
   }
 }
 
