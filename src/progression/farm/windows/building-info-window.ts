@@ -1,0 +1,106 @@
+// The window of a building the player cannot play yet: its name, its picture and a line about it.
+// The farm opens only the locked form, whose Go leads the player to the building being built now.
+
+import { localText } from "../../../core/utils/text-source";
+import { Node } from "../../../engine/node";
+import { generateTTFText, type TextNode } from "../../../ui/text-factory";
+import type { BottomButtonOptions } from "../../../windows/bottom-button";
+import { Window } from "../../../windows/window";
+import type { Building } from "../building";
+import { BUILDING_INFO_WINDOW, BUILDING_LOCKED_WINDOW, moveToCurrent } from "../farm-window-model";
+import { createView } from "../views/building-view";
+import { buildingTitle, FARM_WINDOWS_BUNDLE, fillFarmWindowFonts } from "./farm-window-art";
+
+export const BUILDING_INFO_STYLE = {
+  picture: { width: 420, height: 340 },
+  textWidth: 540,
+  margin: 30,
+} as const;
+
+export interface BuildingInfoText {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
+export class BuildingInfoWindow extends Window {
+  declare building: Building;
+  declare picture: Node | undefined;
+  declare infoText: TextNode | undefined;
+
+  override listBundles(): string[] {
+    return [FARM_WINDOWS_BUNDLE];
+  }
+
+  override onWindowLoaded(...args: unknown[]): void {
+    const building = args[0] as Building | undefined;
+    if (!building) return;
+    fillFarmWindowFonts();
+    this.building = building;
+    super.onWindowLoaded({
+      name: typeof args[1] === "string" ? args[1] : BUILDING_INFO_WINDOW,
+      title: buildingTitle(building),
+      content: this.generateContent(),
+      button: this.getButton(),
+    });
+  }
+
+  /** The building's own line when the language has one, else the general one. */
+  getInfo(): BuildingInfoText {
+    const own = `building.${this.building.name}.info`;
+    const text = localText(own);
+    return text && text !== own ? { key: `messages:${own}` } : { key: "messages:BuildingInfoWindow.text" };
+  }
+
+  getButton(): BottomButtonOptions {
+    return { text: "messages:OK", onPressed: () => this.close() };
+  }
+
+  /** The line at the bottom and the building's picture above it, fitted to a fixed area. */
+  generateContent(): Node {
+    const { picture: area, textWidth, margin } = BUILDING_INFO_STYLE;
+    const info = this.getInfo();
+    const text = generateTTFText(info.key, "WINDOW_TEXT", info.params);
+    text.setDimensions?.(textWidth, 0);
+    text.setHorizontalAlignment?.("center");
+    text.setAnchorPoint(0.5, 0.5);
+    const content = new Node();
+    const textHeight = text.height * text.scaleY;
+    content.setContentSize(Math.max(textWidth, area.width), textHeight + margin + area.height);
+    text.setPosition(content.width / 2, textHeight / 2);
+    content.addChild(text);
+    this.infoText = text;
+    try {
+      const picture = createView(this.building, { size: area });
+      picture.setPosition(content.width / 2, textHeight + margin + area.height / 2);
+      content.addChild(picture);
+      this.picture = picture;
+    } catch (error) {
+      // a missing picture leaves the line and the button, so the player can still go on
+      console.warn(error instanceof Error ? error.message : String(error));
+    }
+    return content;
+  }
+}
+
+export class BuildingLockedWindow extends BuildingInfoWindow {
+  override onWindowLoaded(...args: unknown[]): void {
+    super.onWindowLoaded(args[0], BUILDING_LOCKED_WINDOW);
+  }
+
+  override getInfo(): BuildingInfoText {
+    const current = this.building.farm.getBuilding();
+    const name = current ? generateTTFText(buildingTitle(current)).getString() : "";
+    return { key: "messages:BuildingLockedWindow.text", params: { currentBuilding: name } };
+  }
+
+  override getButton(): BottomButtonOptions {
+    return {
+      text: generateTTFText("messages:Go").getString().toUpperCase() || "GO",
+      onPressed: () => {
+        if (this.closed) return;
+        this.close();
+        moveToCurrent(this.building.farm);
+      },
+    };
+  }
+}
