@@ -1,6 +1,7 @@
 // Start-up of the game page as `npm start` serves it (Vite's dev server), in Debian's chromium: from the
 // page's navigation to the loading screen, to the first scene handed over and to the first scene shown
 // (curtain open), each a new player in a fresh context; and the bytes fetched before the first scene.
+// The first scene is whichever the story flow opens (the intro comics for a new player, else the farm).
 import type { Browser, Page } from "playwright-core";
 import type { GameStartupHooks } from "../src/pages/game";
 import { inChromium } from "./chromium-run";
@@ -23,6 +24,8 @@ interface Run {
   resourceBytes: number;
   allBytes: number;
   requests: number;
+  /** The kind of the first scene shown. */
+  scene: string;
 }
 
 /** Milliseconds since the navigation started, read on the first animation frame the condition holds. */
@@ -35,8 +38,8 @@ function whenTrue(page: Page, condition: "loading" | "handedOver" | "shown"): Pr
           which === "loading"
             ? (h?.loading() ?? null) !== null
             : which === "handedOver"
-              ? h?.sceneName() === "main"
-              : h?.sceneName() === "main" && !h.curtain();
+              ? (h?.sceneName() ?? null) !== null
+              : (h?.sceneName() ?? null) !== null && !h?.curtain();
         return met ? performance.now() : false;
       },
       condition,
@@ -66,6 +69,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     const handedOverMs = await whenTrue(page, "handedOver");
     const shownMs = await whenTrue(page, "shown");
     counting = false;
+    const scene = (await page.evaluate(() => window.__gameStartup?.sceneName())) ?? "?";
     const all = await Promise.all(sizes);
     return {
       loadingMs,
@@ -74,6 +78,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
       resourceBytes: all.filter((s) => s.resource).reduce((sum, s) => sum + s.bytes, 0),
       allBytes: all.reduce((sum, s) => sum + s.bytes, 0),
       requests: all.length,
+      scene,
     };
   } finally {
     await context.close();
@@ -93,6 +98,7 @@ export const benchmarks: Benchmark[] = [
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
         const median = (pick: (r: Run) => number) => summarize(runs.map(pick)).median;
+        const scenes = [...new Set(runs.map((r) => r.scene))].join(", ");
         const figures: Figure[] = [
           {
             label: "loading screen on the running scene median",
@@ -100,11 +106,11 @@ export const benchmarks: Benchmark[] = [
             unit: "ms",
           },
           ...timingFigures(
-            "first scene handed over",
+            `first scene (${scenes}) handed over`,
             runs.map((r) => r.handedOverMs),
           ),
           ...timingFigures(
-            "first scene shown (curtain open)",
+            `first scene (${scenes}) shown (curtain open)`,
             runs.map((r) => r.shownMs),
           ),
           { label: "resources received before it", value: median((r) => r.resourceBytes) / 1024, unit: "kB" },
