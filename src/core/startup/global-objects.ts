@@ -33,7 +33,13 @@ import {
   NoNativeBridge,
   PlaySessionStandIn,
 } from "./recorder-stand-ins";
-import { DefaultSkinManager, EmptyWindowStack, LocalVersionChecker, NoSocialAdapter } from "./stand-ins";
+import {
+  DefaultSkinManager,
+  EmptyWindowStack,
+  LocalVersionChecker,
+  NoPromotion,
+  NoSocialAdapter,
+} from "./stand-ins";
 import type { StartupContext, StepOutcome } from "./startup-context";
 
 type Namespace = "lumora" | "levels" | "match3" | "none";
@@ -338,6 +344,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "Promotion",
     reason: "cross-promotion of the projects",
+    standIn: () => new NoPromotion(),
   },
   {
     n: 26,

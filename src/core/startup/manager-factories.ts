@@ -28,6 +28,11 @@ export function standInFactory(member: string): ManagerFactory | undefined {
   return standIns.get(member);
 }
 
+/** The members that have a registered stand-in. */
+export function standInMembers(): string[] {
+  return [...standIns.keys()];
+}
+
 export function clearManagerFactories(): void {
   factories.clear();
   standIns.clear();

@@ -67,6 +67,13 @@ export class DefaultSkinManager {
   }
 }
 
+/** Cross-promotion of the other projects: its window is not built yet, so no promotion is ever ready. */
+export class NoPromotion {
+  isReady(): boolean {
+    return false;
+  }
+}
+
 /** A window stack with no windows yet. */
 export class EmptyWindowStack {
   readonly list: { name: string }[] = [];
