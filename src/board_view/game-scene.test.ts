@@ -137,11 +137,12 @@ describe("pooled cell views", () => {
 });
 
 describe("touch on the board", () => {
-  // the board's lower-left corner on screen, and one cell's size there
+  // the board's lower-left corner on screen, and one cell's size there (the scene's zoom included)
   function boardGeometry(r: SceneRig) {
     const v = r.scene.fieldView;
     const origin = v.convertToWorldSpace({ x: 0, y: 0 });
-    return { origin, cell: 120 * v.scale };
+    const corner = v.convertToWorldSpace({ x: 120, y: 0 });
+    return { origin, cell: corner.x - origin.x };
   }
 
   it.each([
@@ -156,7 +157,7 @@ describe("touch on the board", () => {
     rig.game.field.onTouchSwiped = (dir) => swipes.push(dir);
     const { origin, cell } = boardGeometry(rig);
     const start = { x: origin.x + cell * 2.5, y: origin.y + cell * 2.5 };
-    const s = rig.scene.fieldView.scale;
+    const s = cell / 120;
     rig.engine.input.down(start.x, 1280 - start.y);
     rig.engine.input.move(start.x + travel * s, 1280 - start.y);
     // further travel of the same touch makes no second swipe

@@ -1,20 +1,20 @@
-// The scene in which one match-3 level is played: the model is built first and handed in; the scene
-// builds every view of the board and the panels around it, binds the game's slots, plays the intro and
-// runs the outcome steps. The level flow's own scene base has not landed, so the part of it this scene
-// needs (content node, panels, intro zoom, film effect, outcome queue) is here.
+// The scene in which one match-3 level is played: the model is built first and handed in; the level
+// scene base takes the life, owns the panels, the intro and the outcome chain; this scene builds every
+// view of the board, binds the game's slots and adds the board's own outcome steps (the skip button,
+// the wait for the victory animations, the result window).
 
 import type { Game } from "../board/game";
 import { ColorCell } from "../cells/color-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
-import { lumora } from "../core/lumora";
+import type { Continuation } from "../core/focus/focus-request";
+import { levels, lumora } from "../core/lumora";
 import { createFilmEffect, type FilmScene, removeFilmEffect } from "../core/scenes/film-effect";
 import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
-import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
+import { DelayTime } from "../engine/actions/property-actions";
 import { pool } from "../engine/cache/caches";
-import { Node } from "../engine/node";
-import { Scene } from "../engine/scene";
 import { GameBase } from "../level/game-base";
+import { levelServices } from "../level/level-services";
 import { setPresetStageCounter } from "../ui/board-presets";
 import { uiServices } from "../ui/ui-services";
 import { getWideMode, updateWideMode } from "../ui/wide-mode";
@@ -25,7 +25,7 @@ import { FieldController } from "./field-controller";
 import { FieldScoreView } from "./field-score-view";
 import type { FieldView } from "./field-view";
 import { GoalsController } from "./goals-view";
-import { ControlsPanel, InfoPanel } from "./panels";
+import { GameSceneBase, type GameSceneBaseOptions, type SceneLevel } from "./level-flow/game-scene-base";
 import { BACKGROUND_CLOVER, BOOSTER, PassLevelReward, PassLevelRewardStyle } from "./pass-level-reward";
 import { HardLevelIcon, TapToSkipButton } from "./scene-badges";
 import { boardContext, clearBoardContext } from "./scene-context";
@@ -44,7 +44,7 @@ export const FreeMoves = {
   },
 };
 
-export interface GameSceneOptions {
+export interface GameSceneOptions extends GameSceneBaseOptions {
   /** Design size of the scene. */
   size: { width: number; height: number };
   /** The out-of-moves offer: call `extra(n)` to give n moves, or `cancel()` to decline. */
@@ -62,12 +62,14 @@ export const HELP_MOVES_DELAY_MS = 700;
 
 type FocusLike = { isControlEnabled(name: string): boolean };
 
-export class GameScene extends Scene implements FilmScene {
-  readonly game: Game;
-  readonly scene: Node & { basePosition?: { x: number; y: number } };
+/** The level attempts as the scene counts them. */
+interface AttemptsLike {
+  addAttempt(level: unknown): void;
+}
+
+export class GameScene extends GameSceneBase implements FilmScene {
+  declare game: Game;
   readonly options: GameSceneOptions;
-  readonly infoPanel: InfoPanel;
-  readonly controlsPanel: ControlsPanel;
   readonly goalsController: GoalsController;
   readonly scoreView: ScoreView;
   readonly movesView: MovesView;
@@ -80,43 +82,26 @@ export class GameScene extends Scene implements FilmScene {
   score = 0;
   stars = 0;
   waitingWinLoseAnimations: (() => void) | false | undefined;
-  upperFilmLayer?: import("../engine/nodes/layer-color").LayerColor;
-  downFilmLayer?: import("../engine/nodes/layer-color").LayerColor;
-  readonly actions: ((next: () => void) => void)[] = [];
+  /** The star chest's stars before the result window. */
+  oldChestStars = 0;
+  /** The level's best stars before this win, for a level passed before. */
+  oldStars = 0;
+  /** The stars this win adds to the star chest. */
+  starChestChange = 0;
   /** Faults of the level's data met while building its views. */
   readonly faults: string[] = [];
   /** Rockets, booster bar and tutorial overlays, put on once the board views exist. */
   readonly specials: AttachedSpecials;
 
   constructor(game: Game, options: GameSceneOptions) {
-    super();
-    this.game = game;
-    this.options = options;
+    // the panels the base builds read the wide mode of this size
     updateWideMode({ width: options.size.width });
-    this.setContentSize(options.size);
-    this.scene = new Node();
-    this.scene.setContentSize(options.size);
-    this.scene.setAnchorPoint(0.5, 0.5);
-    this.scene.setPosition(options.size.width / 2, options.size.height / 2);
-    this.addChild(this.scene);
+    super(game, options);
+    this.options = options;
     clearBoardContext();
     boardContext.content = this.scene;
-    // The base part: panels, exclamations, pools drained and refilled for this level.
-    this.infoPanel = new InfoPanel(options.size);
-    this.controlsPanel = new ControlsPanel(options.size);
-    this.scene.addChild(this.infoPanel, 10);
-    this.scene.addChild(this.controlsPanel, 10);
-    game.afterOnChangeOutcomeListeners.set("gameScene", (outcome) => {
-      if (this.isRunning()) this.animateChangeOutcome(outcome);
-    });
     exclamation.setGame(game);
     game.onChangeOutcomeListeners.set("exclamation", () => exclamation.disable());
-    pool.drainAllPools();
-    BaseAnimation.resetCounts();
-    setPresetStageCounter(game.counter);
-    game.onInitPoolListener = () => this.fillEffectPools();
-    game.onInitColorCellsPoolListener = (code, count) => this.fillColorPool(code, count);
-    game.initPool();
     // The level's own views, in the order the panels and the board depend on each other.
     FreeMoves.calcAvailable(game.level.episodeNo, game.level.levelNo);
     this.goalsController = new GoalsController(game, this.infoPanel);
@@ -161,6 +146,18 @@ export class GameScene extends Scene implements FilmScene {
     this.exclamationView.setPosition(this.fieldView.getPosition());
     this.scene.addChild(this.exclamationView, 20);
     this.specials = attachSpecialViews(this);
+    (levels as { levelAttempts?: AttemptsLike }).levelAttempts?.addAttempt(this.level);
+  }
+
+  /** Pools drained and refilled for this level's colours and effects; runs inside the base's build. */
+  override initPools(): void {
+    const game = this.game;
+    pool.drainAllPools();
+    BaseAnimation.resetCounts();
+    setPresetStageCounter(game.counter);
+    game.onInitPoolListener = () => this.fillEffectPools();
+    game.onInitColorCellsPoolListener = (code, count) => this.fillColorPool(code, count);
+    game.initPool();
   }
 
   addLevelRewards(): void {
@@ -186,7 +183,7 @@ export class GameScene extends Scene implements FilmScene {
     return focus ? focus.isControlEnabled("field") : true;
   }
 
-  reportError(message: string): void {
+  override reportError(message: string): void {
     this.faults.push(message);
     uiServices().debugReport(message);
   }
@@ -214,10 +211,16 @@ export class GameScene extends Scene implements FilmScene {
     }
   }
 
-  /** The intro: the content settles from a slight zoom, then the game's start sequence. */
+  /** The intro without the focus manager (developer pages): the zoom, then the game's start sequence. */
   playIntro(done: () => void = () => {}): void {
-    this.scene.setScale(1 / 1.05);
-    this.scene.runAction(new Sequence(new ScaleTo(0.8, 1), new CallFunc(() => this.game.showUp(done))));
+    this.needDisplayIntro = false;
+    const steps = this.introSteps();
+    const run = (i: number): void => {
+      const step = steps[i];
+      if (step) step(() => run(i + 1));
+      else done();
+    };
+    run(0);
   }
 
   /** The scene's reaction to the end of a move by the moves left; true when it took over. */
@@ -233,6 +236,7 @@ export class GameScene extends Scene implements FilmScene {
       if (!(game as { loseByBomb?: boolean }).loseByBomb) this.outOfMoves();
       return true;
     }
+    if (movesLeft === 3 && this.level.isCurrentLevel()) this.onThreeMovesLeft();
     if (movesLeft === 2 || movesLeft === 1) this.helpFromFriendMoves();
     return false;
   }
@@ -270,9 +274,14 @@ export class GameScene extends Scene implements FilmScene {
     }, 500);
   }
 
-  beforeWin(outcome: number | undefined): void {
+  override beforeWin(outcome: number | undefined): void {
     this.game.field.stopSmile();
-    if (outcome !== GameBase.OUTCOME_VICTORY) return;
+    if (outcome === GameBase.OUTCOME_VICTORY) this.armSkip();
+    super.beforeWin(outcome);
+  }
+
+  /** The tap-to-skip button, and the skip itself 4 s into the victory animations. */
+  private armSkip(): void {
     if (this.game.beginMoves >= 0) {
       this.tapToSkip = new TapToSkipButton();
       this.scene.addChild(this.tapToSkip, 30);
@@ -291,6 +300,20 @@ export class GameScene extends Scene implements FilmScene {
     game.onVictoryAnimationsFinished = () => this.onWinWindowReadyListener();
   }
 
+  /** Before the result window: the chest's stars, the level's best before, and what the win adds. */
+  override saveFinalResults(next: Continuation): void {
+    const chest = (lumora as { starChest?: { stars?: number } }).starChest;
+    const level = this.level as SceneLevel & { isPassedLevel?(): boolean };
+    const stars = this.stars || this.game.score.stars;
+    this.oldChestStars = chest?.stars ?? 0;
+    this.oldStars =
+      level.isRegular() && level.isPassedLevel?.()
+        ? levelServices.getStarsForLevel(level.episodeNo, level.levelNo)
+        : 0;
+    this.starChestChange = this.game.outcome === GameBase.OUTCOME_VICTORY ? this.calcAddedStars(stars) : 0;
+    next();
+  }
+
   onWinWindowReadyListener(): void {
     this.score = this.game.score.points;
     this.stars = this.game.score.stars;
@@ -305,26 +328,13 @@ export class GameScene extends Scene implements FilmScene {
     } else this.waitingWinLoseAnimations = false;
   }
 
-  private animateChangeOutcome(outcome: number | undefined): void {
-    this.beforeWin(outcome);
-    this.actions.push(
-      (next) => this.waitWinLoseAnimations(outcome, next),
-      (next) => this.showProperWindow(outcome, next),
-    );
-    this.playActions();
-  }
-
-  private playActions(): void {
-    const step = this.actions.shift();
-    step?.(() => this.playActions());
-  }
-
-  waitWinLoseAnimations(outcome: number | undefined, next: () => void): void {
+  override waitWinLoseAnimations(outcome: number | undefined, next: Continuation): void {
     if (this.waitingWinLoseAnimations === false || outcome !== GameBase.OUTCOME_VICTORY) next();
     else this.waitingWinLoseAnimations = next;
   }
 
-  showProperWindow(outcome: number | undefined, next: () => void): void {
+  /** A give-up shows nothing; the other outcomes their window, given by the page or its level flow. */
+  override showProperWindow(outcome: number | undefined, next: Continuation): void {
     if (outcome === GameBase.OUTCOME_GAVEUP) {
       next();
       return;

@@ -30,6 +30,10 @@ export interface OutcomeChainServices {
   gamePlayed?(outcome: number | undefined, game: GameBase): void;
   /** Opens the result window of the outcome; `next` once no window is left. */
   showProperWindow(outcome: number | undefined, next: Continuation, chain: OutcomeChain): void;
+  /** The scene's own final results (the level's result and stars), before the chain's. */
+  saveFinalResults?(next: Continuation): void;
+  /** The scene's zoom back out before the result window. */
+  animateSceneBg?(next: Continuation): void;
   /** Steps that follow a won level's windows, in order (an avenar colour's opening, the star chest). */
   afterWinSteps?(chain: OutcomeChain): FocusAction[];
   /** The focus manager; without one the steps run one after the other at once. */
@@ -92,6 +96,7 @@ export class OutcomeChain {
     this.actions.push(
       (next) => this.waitWinLoseAnimations(next),
       (next) => this.saveFinalResults(next),
+      (next) => (this.services.animateSceneBg ? this.services.animateSceneBg(next) : next()),
       (next) => this.showProperWindow(outcome, next),
     );
     if (outcome === GameBase.OUTCOME_VICTORY) this.afterWin();
@@ -140,6 +145,15 @@ export class OutcomeChain {
   }
 
   saveFinalResults(next: Continuation): void {
+    const own = this.services.saveFinalResults;
+    if (own && this.game) {
+      own(() => this.saveOwnResults(next));
+      return;
+    }
+    this.saveOwnResults(next);
+  }
+
+  private saveOwnResults(next: Continuation): void {
     if (!this.game) this.services.debugReport?.(`game empty ${this.level.levelNo} ${this.level.episodeNo}`);
     next();
   }

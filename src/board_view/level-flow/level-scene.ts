@@ -1,111 +1,81 @@
-// The level scene of the real game: the board scene with the level's outcome chain behind it. The
-// chain takes the life at the start and settles the books when the outcome is set; the board's own
-// win and lose animations end in the chain's queue, which opens the result window and leaves through
-// the after-level intent. The windows and the intents come in through `LevelFlowServices`.
+// The level scene of the real game: the board scene with the level's lives, progress and intents, and
+// the result windows of the outcome chain. The windows and the intents come in through
+// `LevelFlowServices`; the intro starts on the first free focus.
 
 import type { Game } from "../../board/game";
-import type { Continuation, FocusRequest } from "../../core/focus/focus-request";
+import type { Continuation } from "../../core/focus/focus-request";
 import { lumora } from "../../core/lumora";
-import type { LevelLifeRule } from "../../level/lives-level-rule";
-import { type ChainBoatswain, type ChainFocus, OutcomeChain } from "../../level/outcome-chain";
+import { GameBase } from "../../level/game-base";
+import type { ChainBoatswain } from "../../level/outcome-chain";
 import { GameScene, type GameSceneOptions } from "../game-scene";
+import type { SceneFlowServices, SceneLevel } from "./game-scene-base";
 
-export const INTRO_FOCUS = "GameScene.intro";
+export { INTRO_FOCUS } from "./game-scene-base";
 
 export interface VictoryDetails {
   level: unknown;
   game: Game;
   score: number;
   stars: number;
+  oldChestStars: number;
+  oldStars: number;
+  starChestChange: number;
   boatswain: ChainBoatswain;
 }
 
-export interface LevelFlowServices {
+export interface LevelFlowServices extends SceneFlowServices {
   size(): { width: number; height: number };
-  lifeRule(): LevelLifeRule;
-  /** Advances the player's progress past the current level and saves it. */
-  incLevel(): void;
-  createBoatswain(level: unknown): ChainBoatswain & { onTryAgain(): void };
   openVictoryWindow(details: VictoryDetails, next: Continuation): void;
   openLoseWindow(onTryAgain: () => void, game: Game, next: Continuation): void;
-  gamePlayed?(outcome: number | undefined, game: Game): void;
   /** The scene's other hooks (extra moves, help offers). */
   sceneOptions?(): Partial<GameSceneOptions>;
 }
 
 interface FocusWorld {
-  divaz?: ChainFocus & { display(request: FocusRequest): void };
+  divaz?: { isFocused(): boolean; whenFreeFocus(callback: Continuation): void };
 }
 
-const focus = () => (lumora as unknown as FocusWorld).divaz;
-
 export class LevelScene extends GameScene {
-  readonly chain: OutcomeChain;
-  readonly boatswain: ChainBoatswain & { onTryAgain(): void };
-  /** The intro is wanted once; the free-focus job plays it. */
-  needDisplayIntro = true;
+  readonly services: LevelFlowServices;
 
   constructor(game: Game, level: unknown, services: LevelFlowServices) {
-    let chain: OutcomeChain | undefined;
     super(game, {
       size: services.size(),
       ...services.sceneOptions?.(),
-      showResult: (_outcome, next) => {
-        chain?.onWinLoseAnimationsDone();
-        next();
-      },
+      level: level as SceneLevel,
+      flow: services,
     });
-    this.boatswain = services.createBoatswain(level);
-    chain = new OutcomeChain(game, this.boatswain, {
-      lifeRule: services.lifeRule(),
-      incLevel: () => services.incLevel(),
-      gamePlayed: (outcome) => services.gamePlayed?.(outcome, game),
-      showProperWindow: (outcome, next) => {
-        if (outcome === 1) {
-          services.openVictoryWindow(
-            {
-              level: chain?.level ?? level,
-              game,
-              score: this.score || game.score.points,
-              stars: this.stars || game.score.stars,
-              boatswain: this.boatswain,
-            },
-            next,
-          );
-        } else services.openLoseWindow(() => this.boatswain.onTryAgain(), game, next);
-      },
-      focus,
-      debugReport: (message) => this.reportError(message),
-    });
-    this.chain = chain;
+    this.services = services;
   }
 
-  get wantAnimateChangeOutcome(): boolean {
-    return this.chain.wantAnimateChangeOutcome;
-  }
-
-  playChangeOutcome(): void {
-    this.chain.playChangeOutcome();
+  override showProperWindow(outcome: number | undefined, next: Continuation): void {
+    const game = this.game;
+    if (outcome === GameBase.OUTCOME_GAVEUP) next();
+    else if (outcome === GameBase.OUTCOME_VICTORY) {
+      this.services.openVictoryWindow(
+        {
+          level: this.level,
+          game,
+          score: this.score || game.score.points,
+          stars: this.stars || game.score.stars,
+          oldChestStars: this.oldChestStars,
+          oldStars: this.oldStars,
+          starChestChange: this.starChestChange,
+          boatswain: this.boatswain,
+        },
+        next,
+      );
+    } else this.services.openLoseWindow(() => this.boatswain.onTryAgain(), game, next);
   }
 
   override onEnter(): void {
     super.onEnter();
-    // the intro starts once the focus is free (the free-focus job may start it first)
-    const divaz = focus();
+    // the free-focus job plays the intro when a focus is let go; a scene entered on a free focus starts it
+    const divaz = (lumora as unknown as FocusWorld).divaz;
     const start = () => {
       if (this.needDisplayIntro) this._playIntro();
     };
     if (divaz?.isFocused()) divaz.whenFreeFocus(start);
     else start();
-  }
-
-  _playIntro(): void {
-    this.needDisplayIntro = false;
-    const divaz = focus();
-    if (!divaz) {
-      this.playIntro();
-      return;
-    }
-    divaz.display({ focus: INTRO_FOCUS, control: "panel_info", action: (next) => this.playIntro(next) });
   }
 }

@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { fixtureLevel } from "../../../tools/bot/fixtures";
+import type { Continuation } from "../../core/focus/focus-request";
+import { lumora } from "../../core/lumora";
+import { bundles } from "../../core/resources/bundle-table";
+import { GameBase } from "../../level/game-base";
+import type { Lives } from "../../level/lives";
+import { LevelLifeRule } from "../../level/lives-level-rule";
+import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
+import { resetWindowServices, setWindowServices } from "../../windows/window-services";
+import { Windows, windowStack } from "../../windows/windows";
+import type { GameSceneOptions } from "../game-scene";
+import { type SceneRig, startSceneRig } from "../testing";
+import type { SceneFlowServices, SceneLevel } from "./game-scene-base";
+import { backgroundOf } from "./scene-styles";
+
+type World = Record<string, unknown>;
+const world = lumora as unknown as World;
+const rows = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
+let rig: SceneRig | undefined;
+
+afterEach(() => {
+  rig?.dispose();
+  rig = undefined;
+  for (const key of ["windows", "starChest", "StarChestWindow"]) delete world[key];
+  resetWindowServices();
+});
+
+function fakeLives(amount: number) {
+  const lives = {
+    amount,
+    isUnlimited: () => false,
+    take: () => {
+      lives.amount--;
+    },
+    give: (n: number) => {
+      lives.amount += n;
+    },
+  };
+  return lives;
+}
+
+interface Played {
+  rig: SceneRig;
+  lives: ReturnType<typeof fakeLives>;
+  trace: string[];
+}
+
+/** A level scene with lives and a trace of its outcome queue, its board shown and resting. */
+function play(
+  options: { moves?: number; target?: number; lives?: number; window?: (next: Continuation) => void } = {},
+) {
+  const lives = fakeLives(options.lives ?? 5);
+  const trace: string[] = [];
+  world.windows = new Windows();
+  setWindowServices({ bundles: () => undefined, playSound: () => {} });
+  const flow: SceneFlowServices = {
+    lifeRule: () => new LevelLifeRule(() => lives as unknown as Lives),
+    incLevel: () => trace.push("progress"),
+    createBoatswain: (level) => ({
+      level,
+      run: (done) => {
+        trace.push("intent");
+        done();
+      },
+      onTryAgain: () => {},
+    }),
+  };
+  const sceneOptions: Partial<GameSceneOptions> = {
+    flow,
+    showResult: (outcome, next) => {
+      trace.push(`window ${outcome}`);
+      (options.window ?? ((n: Continuation) => n()))(next);
+    },
+  };
+  rig = startSceneRig(
+    fixtureLevel(rows(7), {
+      colors: ["A", "b", "c", "d"],
+      goals: [{ type: "a", target: options.target ?? 99 }],
+      moves: options.moves ?? 30,
+    }),
+    sceneOptions,
+  );
+  rig.game.showUp(() => {});
+  rig.advance(6);
+  return { rig, lives, trace } as Played;
+}
+
+function playOne(r: SceneRig): void {
+  const move = r.game.field.findValidMove();
+  if (!move || Array.isArray(move)) throw new Error("no move on the board");
+  r.game.tryMove(move.dir, [move.start.y, move.start.x]);
+  r.settle();
+  r.advance(0.5);
+}
+
+function confirmWindow(): ConfirmExitWindow | undefined {
+  const top = windowStack().currentWindow();
+  return top instanceof ConfirmExitWindow ? top : undefined;
+}
+
+describe("leaving a level", () => {
+  it("before the first move gives up at once: no window, no life lost", () => {
+    const p = play();
+    expect(p.lives.amount).toBe(4);
+    p.rig.scene.closeAction();
+    expect(p.rig.game.outcome).toBe(GameBase.OUTCOME_GAVEUP);
+    expect(windowStack().list).toHaveLength(0);
+    expect(p.lives.amount).toBe(5);
+    p.rig.advance(1);
+    expect(p.trace).toEqual(["intent"]);
+  });
+
+  it.each([
+    { answer: "exit", outcome: GameBase.OUTCOME_LOST, lives: 4 },
+    { answer: "play on", outcome: GameBase.OUTCOME_UNKNOWN, lives: 4 },
+  ])("after a move asks once; $answer", ({ answer, outcome, lives }) => {
+    const p = play();
+    playOne(p.rig);
+    p.rig.scene.closeAction();
+    p.rig.scene.closeAction();
+    expect(windowStack().list).toHaveLength(1);
+    const window = confirmWindow()!;
+    expect(p.rig.scene.confirmWindow).toBe(window);
+    // the level is lost only once the window has closed, so its lose flow starts on a clear screen
+    let closedFirst: boolean | undefined;
+    p.rig.game.onChangeOutcomeListeners.set("probe", () => {
+      closedFirst = window.closed;
+    });
+    if (answer === "exit") window.exit();
+    else window.playOnButton.action();
+    p.rig.advance(1);
+    expect(closedFirst).toBe(answer === "exit" ? true : undefined);
+    expect(p.rig.game.outcome).toBe(outcome);
+    expect(p.rig.scene.confirmWindow).toBeUndefined();
+    expect(windowStack().list.filter((w) => w instanceof ConfirmExitWindow)).toHaveLength(0);
+    expect(p.lives.amount).toBe(lives);
+  });
+
+  it("an outcome set while the question is open closes it", () => {
+    const p = play();
+    playOne(p.rig);
+    p.rig.scene.closeAction();
+    const window = confirmWindow()!;
+    p.rig.game.lose();
+    expect(window.closed).toBe(true);
+    expect(p.rig.scene.confirmWindow).toBeUndefined();
+  });
+});
+
+describe("after a won level", () => {
+  it.each([
+    { name: "the win unlocks the chest", unlocks: true, opened: 1 },
+    { name: "the chest stays locked", unlocks: false, opened: 0 },
+  ])("$name: the star chest window opens at the end of the queue only when unlocked then", (c) => {
+    const chest = { locked: true, isLocked: () => chest.locked };
+    let opened = 0;
+    world.starChest = chest;
+    world.StarChestWindow = class {
+      constructor() {
+        opened++;
+      }
+    };
+    const p = play({
+      target: 3,
+      window: (next) => {
+        if (c.unlocks) chest.locked = false;
+        next();
+      },
+    });
+    for (let i = 0; i < 30 && p.rig.game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(p.rig);
+    expect(p.rig.game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+    expect(p.lives.amount).toBe(5);
+    for (let i = 0; i < 40 && !p.trace.includes("intent"); i++) p.rig.advance(0.5);
+    expect(p.trace).toEqual(["window 1", "intent"]);
+    expect(opened).toBe(c.opened);
+    expect(GameBase.currentGame).toBeUndefined();
+  });
+});
+
+describe("the level's background", () => {
+  const level = (number: number, hard = false) =>
+    ({
+      episodeNo: 0,
+      levelNo: number - 1,
+      isHard: () => hard,
+      getHumanReadableNumber: () => number,
+    }) as SceneLevel;
+  const table = bundles as Record<string, unknown>;
+
+  afterEach(() => {
+    delete table.game_backgrounds;
+    delete table.episode_0;
+  });
+
+  it.each([
+    {
+      name: "level 7 of three pictures",
+      level: level(7),
+      urls: ["gameBackground", "gameBackground2", "gameBackground3"],
+      key: "gameBackground2",
+    },
+    {
+      name: "a gap ends the list",
+      level: level(7),
+      urls: ["gameBackground", "gameBackground3"],
+      key: "gameBackground",
+    },
+    {
+      name: "a hard level",
+      level: level(7, true),
+      urls: ["gameBackground", "gameBackground_hard"],
+      key: "gameBackground_hard",
+    },
+    {
+      name: "a hard level without its picture",
+      level: level(8, true),
+      urls: ["gameBackground"],
+      key: "gameBackground",
+    },
+  ])("$name", ({ level, urls, key }) => {
+    table.game_backgrounds = { urls: Object.fromEntries(urls.map((u) => [u, `${u}.jpg`])) };
+    expect((backgroundOf(level, "game_backgrounds") as { key: string }).key).toBe(key);
+  });
+
+  it("the episode's own picture comes first; no picture at all is none", () => {
+    expect(backgroundOf(level(3), "game_backgrounds")).toBe(false);
+    table.game_backgrounds = { urls: { gameBackground: "a.jpg" } };
+    table.episode_0 = { urls: { gameBackground: "own.jpg" } };
+    expect((backgroundOf(level(3), "game_backgrounds") as { image: string }).image).toBe("own.jpg");
+  });
+});

@@ -1,0 +1,104 @@
+// The question before leaving: on a level it lists what leaving would cost (the lines of the break
+// views) under a sad face; Exit leaves once the window has closed, Play on stays. The window only
+// decides: the opener says what leaving means and hears of every close.
+
+import type { Node } from "../engine/node";
+import type { GameBase } from "../level/game-base";
+import { Button } from "../ui/button";
+import { Layout } from "../ui/layout";
+import { VERTICAL } from "../ui/layout-math";
+import { Spine } from "../ui/spine";
+import { generateTTFText } from "../ui/text-factory";
+import { uiServices } from "../ui/ui-services";
+import { BreakView } from "./break-view";
+import { Window } from "./window";
+import { windowServices } from "./window-services";
+import { mergeStyles, windowStyle } from "./window-styles";
+import { textOr } from "./window-texts";
+
+export const CONFIRM_EXIT_STYLE = {
+  text: { width: 500 },
+  button: { width: 300, height: 100, exitScale: 0.9 },
+  animation: { offsetY: 40, breakViewOffset: 70 },
+  // the lose window's sad face: the build has no bundle of the window's own
+  sadFaces: [{ bundle: "lose_window", json: "lose_window_animation_json", loop: "idle" }],
+};
+
+export class ConfirmExitWindow extends Window {
+  declare onAction: () => void;
+  declare returnOnClose: () => void;
+  declare game: GameBase | undefined;
+  declare animation: Spine | undefined;
+  declare exitButton: Button;
+  declare playOnButton: Button;
+
+  override listBundles(): string[] {
+    return CONFIRM_EXIT_STYLE.sadFaces.map((face) => face.bundle);
+  }
+
+  override onWindowLoaded(...args: unknown[]): void {
+    const [onAction, returnOnClose, game] = args as [() => void, (() => void) | undefined, GameBase?];
+    this.onAction = onAction ?? (() => {});
+    this.returnOnClose = returnOnClose ?? (() => {});
+    this.game = game;
+    const style = CONFIRM_EXIT_STYLE;
+    const message = game
+      ? textOr("ConfirmExitWindow.message", "If you leave now, the level is lost and so is a life.")
+      : textOr("AreYouSure", "Are you sure?");
+    const text = generateTTFText(message, "WINDOW_TEXT");
+    text.setDimensions?.(style.text.width, 0);
+    text.setHorizontalAlignment?.("center");
+    const items: Node[] = [text];
+    const face = this.createSadFace();
+    if (face) items.push(face);
+    const content = new Layout(items, { direction: VERTICAL, margin: 20 });
+    if (game) BreakView.AddBreakViews(content, face ? [face] : [], style.animation.breakViewOffset);
+    this.exitButton = new Button({
+      text: textOr("Exit", "Exit"),
+      font: "BUTTON_TEXT",
+      width: style.button.width,
+      height: style.button.height,
+      onClicked: () => this.exit(),
+    });
+    this.exitButton.setScale(style.button.exitScale);
+    this.playOnButton = new Button({
+      text: textOr("PlayOn", "Play on"),
+      font: "BUTTON_TEXT",
+      width: style.button.width,
+      height: style.button.height,
+      onClicked: () => this.visible && this.close(),
+    });
+    super.onWindowLoaded({
+      styles: mergeStyles(windowStyle(), {}),
+      name: "confirmexitwindow",
+      title: textOr("ConfirmExitWindow.title", "Leave the level?"),
+      content,
+      closeButton: false,
+      closeByBackButton: true,
+      buttons: [this.exitButton, this.playOnButton],
+      onClose: () => this.returnOnClose(),
+    });
+    windowServices().playSound("window_effect");
+  }
+
+  /** The first sad face the loaded bundles hold, looping. */
+  private createSadFace(): Spine | undefined {
+    for (const face of CONFIRM_EXIT_STYLE.sadFaces) {
+      if (uiServices().resource(face.json) === undefined) continue;
+      const spine = new Spine(face.json);
+      spine.visible = true;
+      spine.setAnimation(0, face.loop, true);
+      spine.y += CONFIRM_EXIT_STYLE.animation.offsetY;
+      this.animation = spine;
+      return spine;
+    }
+    return undefined;
+  }
+
+  /** Leaving waits for the close animation, so the level's lose flow starts on a clear screen. */
+  exit(): void {
+    if (!this.visible || this.closed) return;
+    this.closeAnimationCallbacks.push(() => this.onAction());
+    this.close();
+  }
+}
