@@ -19,6 +19,7 @@ import { alignInTheGrid, appearZOrder, cellZOrder, showHideDelay } from "./board
 import { BaseCellViewStyle, CELL_COLORS, CELL_SIZE_PX } from "./board-styles";
 import { ExplosionView } from "./effect-views";
 import { boardContext, playedGame } from "./scene-context";
+import { ShineView } from "./shine-view";
 import { BaseAnimation, boardGraphics } from "./view-pools";
 
 type Slot = (...args: any[]) => void;
@@ -82,6 +83,8 @@ export class BaseCellView extends Node {
   gotoAction: Action | undefined;
   /** Bumped at every bind and unbind: deferred steps of a former binding check it and stay silent. */
   generation = 0;
+  /** While hovered: the node that holds the pooled target marker. */
+  shine: Node | undefined;
   /** Board column and row the view stands on (the nudge presets read them). */
   col = 0;
   row = 0;
@@ -135,6 +138,7 @@ export class BaseCellView extends Node {
   unuse(): void {
     this.generation++;
     this.stopAllActions();
+    this.dropShine();
     this.removeFromParent(false);
     const cell = this.cell as unknown as Record<string, Slot> | undefined;
     if (cell) for (const [slot] of CELL_SLOTS) cell[slot] = noop;
@@ -288,6 +292,14 @@ export class BaseCellView extends Node {
   showHover(on: boolean): void {
     if (on) {
       if (boardGraphics.lowMode) return;
+      this.dropShine();
+      const holder = new Node();
+      holder.setPosition(this.width / 2, this.height / 2);
+      this.addChild(holder, ShineView.style.zIndex);
+      this.shine = holder;
+      holder.runAction(
+        new Sequence(new DelayTime(0.1), new CallFunc(() => holder.addChild(ShineView.factory()))),
+      );
       this.runAction(
         new Sequence(new DelayTime(0.1), new EaseIn(new MoveBy(0.2, 0, BaseCellViewStyle.hover.y), 0.5)),
       );
@@ -295,7 +307,20 @@ export class BaseCellView extends Node {
     }
     this.stopAllActions();
     this.runAction(new EaseIn(new MoveTo(0.2, this.gridPoint()), 0.5));
+    const holder = this.shine;
+    if (holder) {
+      this.shine = undefined;
+      holder.stopAllActions();
+      holder.runAction(new Sequence(new DelayTime(0.1), new CallFunc(() => releaseShine(holder))));
+    }
     this.initializeZOrder();
+  }
+
+  /** A marker still under the view goes back to its pool at once (the view leaves or hovers anew). */
+  private dropShine(): void {
+    const holder = this.shine;
+    this.shine = undefined;
+    if (holder) releaseShine(holder);
   }
 
   // ---- moves ----
@@ -490,4 +515,11 @@ export class BaseCellView extends Node {
     if (options?.dy) this.y += options.dy;
     goalView.collect(this, record, group, () => this.delete());
   }
+}
+
+/** Puts the marker of a hover holder back into its pool and removes the holder. */
+function releaseShine(holder: Node): void {
+  holder.stopAllActions();
+  for (const child of [...holder.children]) if (child instanceof ShineView) child.backToPool();
+  holder.removeFromParent();
 }

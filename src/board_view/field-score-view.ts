@@ -7,21 +7,28 @@ import { DelayTime, FadeOut } from "../engine/actions/property-actions";
 import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import type { Label } from "../engine/nodes/label";
+import { ImageFont } from "../ui/image-font";
 import { BaseCellView } from "./base-cell-view";
 import { CELL_COLORS } from "./board-styles";
-import { boardLabel } from "./frames";
+import { boardLabel, hasFrame } from "./frames";
+
+/** The white digit pictures of the game bundle; a label stands in where they are not loaded. */
+export const FIELD_SCORE_FONT = { prefix: "game#white_digit_" };
 
 export class FieldScoreView extends Node {
   static readonly POOL_SIZE = 3;
   static readonly style = { animation: { moveBy: { x: 0, y: 50 } } };
-  text: Label;
+  text: Label | ImageFont;
   score = 0;
   cellColor = "";
   targetPosition = { x: 0, y: 0 };
 
   constructor() {
     super();
-    this.text = boardLabel("", 44);
+    this.text =
+      hasFrame("white_digit_0") && ImageFont.IsApplicable(FIELD_SCORE_FONT, "+0123456789")
+        ? new ImageFont(FIELD_SCORE_FONT)
+        : boardLabel("", 44);
     this.text.setScale(1.2);
     this.addChild(this.text);
     this.cascadeOpacity = true;

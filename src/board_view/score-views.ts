@@ -12,11 +12,13 @@ import { DelayTime, FadeOut, RotateTo, ScaleTo, TintTo } from "../engine/actions
 import { Node } from "../engine/node";
 import type { Label } from "../engine/nodes/label";
 import type { Sprite } from "../engine/nodes/sprite";
+import { Spine } from "../ui/spine";
 import { uiServices } from "../ui/ui-services";
 import { byWideMode } from "../ui/wide-mode";
 import { MOVES_DANGER } from "./board-styles";
 import { boardLabel, boardSprite, panelSprite, reparentSamePlace } from "./frames";
 import { boardContext } from "./scene-context";
+import { boardGraphics } from "./view-pools";
 
 export const MIN_STEP = 0.001;
 export const MAX_STEP = 0.5;
@@ -32,8 +34,11 @@ export function nextDrawPercent(draw: number, need: number): number {
 }
 
 export class StarView extends Node {
+  static readonly JSON = "stars_json";
   readonly sprite: Sprite;
   readonly onFilename: string;
+  /** The burst played when the star lights, when the bundles hold it and effects are on. */
+  readonly starAnimation: Spine | undefined;
   lit = false;
 
   constructor(off: string, on: string) {
@@ -41,15 +46,28 @@ export class StarView extends Node {
     this.onFilename = on;
     this.sprite = boardSprite(off, { width: 56, height: 56 });
     this.addChild(this.sprite);
+    if (!boardGraphics.lowMode && Spine.isAnimationLoaded(StarView.JSON)) {
+      this.starAnimation = new Spine(StarView.JSON);
+      this.starAnimation.visible = false;
+      this.addChild(this.starAnimation, 1);
+    }
   }
 
-  /** Without a star animation in the bundles: the lit frame and a wobble. */
+  /** The lit frame with a wobble, and the burst over it. */
   on(): void {
     this.lit = true;
     const lit = boardSprite(this.onFilename, { width: 56, height: 56 });
     const frame = lit.getSpriteFrame();
     if (frame && lit.width > 0) this.sprite.setSpriteFrame(frame);
     this.sprite.color = { r: 255, g: 255, b: 255 };
+    const burst = this.starAnimation;
+    if (burst) {
+      burst.visible = true;
+      burst.setAnimation(0, "animation", false);
+      burst.setCompleteListener(() => {
+        burst.visible = false;
+      });
+    }
     this.sprite.runAction(
       new Sequence(
         new ScaleTo(0.15, 2),
@@ -278,7 +296,7 @@ export class MovesView extends Node {
       return;
     }
     this.game.counter.setTimeout(apply, MOVES_FLIGHT * 1000);
-    const flying = boardLabel(`+${change}`, 56);
+    const flying = movesGainNode(change);
     flying.setPosition(board.width / 2, board.height / 2);
     board.addChild(flying, 100);
     const parent = flying.parent ?? board;
@@ -293,4 +311,19 @@ export class MovesView extends Node {
       ),
     );
   }
+}
+
+/** The gain as text with the moves picture right after it, no gap between, centred as one node. */
+export function movesGainNode(change: number): Node {
+  const node = new Node();
+  node.setAnchorPoint(0.5, 0.5);
+  const text = boardLabel(`+${change}`, 56);
+  const icon = boardSprite("moves_icon", { width: 0, height: 0 });
+  const height = Math.max(text.height, icon.height);
+  text.setPosition(text.width / 2, height / 2);
+  icon.setPosition(text.width + icon.width / 2, height / 2);
+  node.addChild(text);
+  node.addChild(icon);
+  node.setContentSize(text.width + icon.width, height);
+  return node;
 }

@@ -22,6 +22,7 @@ import {
   slotFillOrder,
 } from "./pass-level-reward";
 import { nextDrawPercent } from "./score-views";
+import { ShineView } from "./shine-view";
 import { BaseAnimation, DummyAnimation } from "./view-pools";
 
 let engine: HeadlessEngine;
@@ -370,5 +371,39 @@ describe("marks on pooled pieces", () => {
     expect(view.children.some((c) => c instanceof MarkView)).toBe(false);
     // the former mark's slots no longer reach any view
     expect(() => marked.mark!.smile()).not.toThrow();
+  });
+});
+
+describe("the hover marker", () => {
+  const shinesUnder = (view: Node) =>
+    view.children.flatMap((holder) => holder.children).filter((c) => c instanceof ShineView);
+
+  function hoveredPiece(): ColorCellView {
+    const cls = VIEW_CLASSES.ColorCellView_a!;
+    const view = new cls(new ColorCell(2, 3, "a")) as ColorCellView;
+    engine.scene.addChild(view);
+    view.showHover(true);
+    engine.step(9);
+    return view;
+  }
+
+  it("lies under a hovered piece and goes back to its pool 0.1 s after the hover ends", () => {
+    const view = hoveredPiece();
+    const [shine] = shinesUnder(view);
+    expect(shine).toBeDefined();
+    view.showHover(false);
+    engine.step(3);
+    expect(pool.hasObject(ShineView)).toBe(false);
+    engine.step(6);
+    expect(shinesUnder(view)).toEqual([]);
+    expect(pool.getFromPool(ShineView)).toBe(shine);
+  });
+
+  it("leaves with the piece when the view is pooled mid-hover, so a reused view carries none", () => {
+    const view = hoveredPiece();
+    const [shine] = shinesUnder(view);
+    pool.putInPool(view);
+    expect(shinesUnder(view)).toEqual([]);
+    expect(pool.getFromPool(ShineView)).toBe(shine);
   });
 });
