@@ -98,7 +98,22 @@ export class Game extends GameBase {
   lastMoveExplode = 0;
   bigExplodeAmount = Game.BIG_EXPLODE_AMOUNT;
   started = false;
+  /** Bombs count down in this move (set at its start, cleared by the bombs' stage). */
+  bombCellCanProcess = false;
+  /**
+   * A bomb reached zero and its decision is pending (the offer of extra moves, or the loss after it):
+   * the scene's out-of-moves offer waits, so a level never shows two offers for one end.
+   */
+  loseByBombExplodeRunning = false;
+  /** Paid bomb offers in this level; the price of the next one is the prolongation price at this index. */
+  addBombMovesId = 0;
   callsOnFieldReady: (() => void)[] = [];
+
+  /** Whether the level is being lost, or may be, to an exploding bomb (the scene's name for the flag). */
+  get loseByBomb(): boolean {
+    return this.loseByBombExplodeRunning;
+  }
+
   moveInProgress = false;
   private touchTakenByBooster = false;
   tutorial: LevelTutorial | undefined = undefined;

@@ -63,6 +63,20 @@ describe("the end of a move", () => {
 
 describe("out of moves", () => {
   it.each([
+    { bomb: false, offers: 1 },
+    { bomb: true, offers: 0 },
+  ])("with a bomb decision pending $bomb, the last move opens $offers offers", ({ bomb, offers }) => {
+    let opened = 0;
+    const r = start(20, 99, { offerMoves: () => opened++ });
+    r.game.loseByBombExplodeRunning = bomb;
+    expect(r.scene.onMoveEnded(0)).toBe(true);
+    r.settle();
+    r.advance(1);
+    expect(opened).toBe(offers);
+    expect(r.game.outcome).toBe(GameBase.OUTCOME_UNKNOWN);
+  });
+
+  it.each([
     { answer: "decline", outcome: GameBase.OUTCOME_LOST, moves: 0 },
     { answer: "take 5", outcome: GameBase.OUTCOME_UNKNOWN, moves: 5 },
   ])("the offer answered with $answer", ({ answer, outcome, moves }) => {
