@@ -8,6 +8,7 @@ import type { BombByLeftMoves } from "./bomb-by-left-moves";
 import type { Field } from "./field";
 import { Game } from "./game";
 import type { LevelContent } from "./level-content";
+import { LevelFileError } from "./level-file";
 
 // Swapping (2, 2) down makes "AAA" on row 2; the rest forms no line and leaves more moves.
 const BOARD = ["bcdbcd", "cdbcdb", "AAbdbc", "bcAcdb", "cdbcbd", "dbcdbc"];
@@ -418,5 +419,35 @@ describe("random special pieces", () => {
     });
     expect(bombs).toBe(1);
     expect(game.canHelpByFiveAttempts()).toBe(false);
+  });
+});
+
+describe("a level the board cannot show", () => {
+  it.each([
+    {
+      name: "an unknown colour in its list",
+      level: fixtureLevel(BOARD, { colors: ["A", "b", "q"] }),
+      fault: /unknown colour "q"/,
+    },
+    {
+      name: "an unknown colour letter in a coloured piece's code",
+      level: fixtureLevel(["bcdbc4Zxz3", ...BOARD.slice(1)], { colors: COLORS }),
+      fault: /row 0, column 5: unknown colour "z" in code "Zxz3"/,
+    },
+    {
+      name: "an unknown goal type",
+      level: fixtureLevel(BOARD, { colors: COLORS, goals: [{ type: "unicorn", target: 3 }] }),
+      fault: /unknown goal "unicorn"/,
+    },
+  ])("is refused when the game is built, naming $name", ({ level, fault }) => {
+    let error: unknown;
+    try {
+      start(level);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(LevelFileError);
+    expect(String((error as Error).message)).toMatch(fault);
+    expect(GameBase.currentGame).toBeUndefined();
   });
 });

@@ -100,6 +100,11 @@ function checkRows(
     reading.codes.forEach((code, col) => {
       if (code[0] !== " " && !accepts(code)) {
         faults.push(`${name} row ${row}, column ${col}: unknown code "${code.join("")}"`);
+        return;
+      }
+      const colour = name === "field" ? colourFault(code) : undefined;
+      if (colour) {
+        faults.push(`${name} row ${row}, column ${col}: ${colour}`);
       }
     });
   });
@@ -112,6 +117,19 @@ function isCellCode(code: readonly string[]): boolean {
   }
   const cls = classOf.get(first);
   return cls !== undefined && cls.prototype instanceof BaseCell;
+}
+
+/** The colour letter a coloured kind reads from its code, where it sits: a colour of the game or "." (random). */
+function colourFault(code: readonly string[]): string | undefined {
+  const cls = classOf.get(code[0]!) as unknown as { COLOR_AT?: number } | undefined;
+  const at = cls?.COLOR_AT;
+  if (at === undefined || at >= code.length) {
+    return undefined;
+  }
+  const letter = code[at]!;
+  return letter === "." || COLOR_CODES.has(letter)
+    ? undefined
+    : `unknown colour "${letter}" in code "${code.join("")}"`;
 }
 
 function isTileCode(code: readonly string[]): boolean {
