@@ -61,6 +61,22 @@ describe("the end of a move", () => {
   });
 });
 
+describe("effects the views time", () => {
+  it("holds the board while gained moves fly in, so no end of a move is checked before they land", () => {
+    const r = start(10, 99);
+    r.settle();
+    expect(r.game.counter.isActive()).toBe(false);
+    r.game.setMoves(r.game.moves + 3, { animate: true });
+    expect(r.game.counter.isActive()).toBe(true);
+    r.advance(0.6);
+    expect(r.game.moves).toBe(10);
+    expect(r.game.counter.isActive()).toBe(true);
+    r.advance(0.2);
+    expect(r.game.moves).toBe(13);
+    expect(r.game.counter.isActive()).toBe(false);
+  });
+});
+
 describe("out of moves", () => {
   it.each([
     { bomb: false, offers: 1 },
