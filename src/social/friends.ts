@@ -15,8 +15,6 @@ export interface PlayerRecord {
 }
 
 export class FriendsCache {
-  private readonly updatedListeners: (() => void)[] = [];
-
   /** `invitable`: the cache of friends who could be invited rather than of those who play. */
   constructor(
     readonly invitable = false,
@@ -35,10 +33,8 @@ export class FriendsCache {
   /** Nothing to fetch without a network. */
   reload(): void {}
 
-  /** The map redraws its friends when the list changes; here it never does. */
-  addFriendsUpdatedListener(listener: () => void): void {
-    this.updatedListeners.push(listener);
-  }
+  /** The map redraws its friends when the list changes; here it never does, so nobody is called. */
+  addFriendsUpdatedListener(_listener: () => void): void {}
 
   getPlayer(): PlayerRecord {
     const user = this.player();
