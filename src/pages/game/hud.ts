@@ -1,18 +1,27 @@
 // The heads-up controls on the running scenes: menu bar, scene buttons, side bar, toolbar, back key, and
 // the intro comics the story flow shows a new player.
+import { ControlsPanel } from "../../board_view/panels";
+import { lumora } from "../../core/lumora";
 import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-width-scene";
 import { registerManagerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
+import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
+import { hudHooks } from "../../ui/hud/hud-hooks";
 import {
   addSceneMenus,
   createHudGlobals,
   installKeyboardController,
   type SceneMenus,
 } from "../../ui/hud/install-hud";
+import type { MenuBarView } from "../../ui/hud/menu-bar/menu-bar-view";
+import { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
+import { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
+import { LivesShopWindow } from "../../windows/lives-shop-window";
+import { RewardWindow } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
 
 /** What the page shows tests and people about the heads-up controls and the comics (read-only). */
@@ -28,8 +37,14 @@ export interface HudPageHooks {
   scene(): string | null;
   /** The running scene's menu bar items, left to right. */
   menuBarItems(): string[];
+  /** Every item of the running scene's menu bar is on screen and at rest (none slid away). */
+  menuBarShown(): boolean;
+  /** The main scene carries the toolbar and the side bar. */
+  mainControls(): { toolbar: boolean; sideBar: boolean };
   /** The running scene's control buttons, by kind. */
   controlButtons(): string[];
+  /** Frames drawn since the engine started. */
+  frames(): number;
 }
 
 declare global {
@@ -38,8 +53,68 @@ declare global {
   }
 }
 
-/** Each scene's menus as the scene base's hook made them. */
-const sceneMenus = new WeakMap<object, SceneMenus>();
+interface HudSceneParts extends SceneMenus {
+  toolbar?: ToolbarView;
+  sideBar?: SideBarView;
+}
+
+/** Each scene's heads-up parts as the scene base's hook made them. */
+const sceneParts = new WeakMap<object, HudSceneParts>();
+
+/** The main scene kind's name, whichever class builds it (the farm's scene is one). */
+const MAIN_SCENE = "main";
+/** Above the scene's own content, below the menus (which stand at 2). */
+const MAIN_CONTROLS_ORDER = 1;
+
+/**
+ * The scene base's frame hook: every scene its control buttons and menu bar; the main scene also its
+ * toolbar and its side bar, built anew each time that scene is built.
+ */
+function addHudToScene(scene: FixedWidthScene): void {
+  const parts: HudSceneParts = addSceneMenus(scene);
+  if (scene.scene.sceneName === MAIN_SCENE) {
+    const toolbar = new ToolbarView(scene.scene);
+    toolbar.setLocalZOrder(MAIN_CONTROLS_ORDER);
+    (scene as unknown as { downToolBar?: ToolbarView }).downToolBar = toolbar;
+    const sideBar = new SideBarView();
+    sideBar.setPosition(scene.scene.width / 2, scene.scene.height / 2);
+    scene.scene.addChild(sideBar, MAIN_CONTROLS_ORDER);
+    Object.assign(parts, { toolbar, sideBar });
+  }
+  sceneParts.set(scene, parts);
+}
+
+/** The menu bar's views are at rest where they belong. */
+function menuBarAtRest(menuBar: MenuBarView): boolean {
+  return menuBar.views.every((view) => {
+    const handler = view.hideHandler as { isShow?: boolean } | undefined;
+    return view.visible && handler?.isShow !== false && view.getNumberOfRunningActions() === 0;
+  });
+}
+
+interface HookWorld {
+  friends?: { listFriends?(): unknown[] };
+  invitalbleFriends?: { listFriends?(): unknown[] };
+  forces?: { create?(force: unknown, node: unknown): void };
+}
+
+/** The calls the controls make into windows and managers, pointed at those this game has. */
+function wireHudHooks(): void {
+  const world = lumora as unknown as HookWorld;
+  hudHooks.openRewardWindow = (reward, onClose) => {
+    new RewardWindow({ reward, callback: onClose });
+  };
+  hudHooks.openShopWindow = (tab) => {
+    // the coins shop is not in this edition; the lives tab is the lives shop
+    if (tab === "LIVES") new LivesShopWindow();
+  };
+  hudHooks.rewardedAdsEnabled = () => RewardedAdsManager.IsEnabled();
+  hudHooks.hasAnyFriend = () =>
+    (world.friends?.listFriends?.().length ?? 0) > 0 ||
+    (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
+  hudHooks.createForce = (force, node) => world.forces?.create?.(force, node);
+  hudHooks.controlsPanelIsDown = () => ControlsPanel.IS_DOWN();
+}
 /** Comics asked for whose continuation has not run yet. */
 let comicsUnderWay = 0;
 
@@ -70,7 +145,12 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
     const loading = (c.lumora.loadingScreen as { scene?: unknown } | undefined)?.scene;
     return scene && scene !== loading && scene.scene ? scene : null;
   };
+  const parts = () => {
+    const scene = gameScene();
+    return scene ? sceneParts.get(scene) : undefined;
+  };
   return {
+    frames: () => engine.director.getTotalFrames(),
     flow: () => {
       if (!c.lumora.allInitialized) return "starting";
       if (comicsUnderWay > 0 || running() instanceof ComicsScene) return "comics";
@@ -92,23 +172,22 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
       const name = gameScene()?.scene.sceneName;
       return typeof name === "string" ? name : null;
     },
-    menuBarItems: () => {
-      const scene = gameScene();
-      return (scene && sceneMenus.get(scene)?.menuBar.names()) || [];
+    menuBarItems: () => parts()?.menuBar.names() ?? [],
+    menuBarShown: () => {
+      const menuBar = parts()?.menuBar;
+      return !!menuBar && menuBar.views.length > 0 && menuBarAtRest(menuBar);
     },
-    controlButtons: () => {
-      const scene = gameScene();
-      return (scene && sceneMenus.get(scene)?.buttons?.ids()) || [];
-    },
+    mainControls: () => ({ toolbar: !!parts()?.toolbar, sideBar: !!parts()?.sideBar }),
+    controlButtons: () => parts()?.buttons?.ids() ?? [],
   };
 }
 
 export function wireHud(c: StartupContext, engine: PixiEngine): void {
-  createHudGlobals();
+  // the start-up rows of these models wait for this module: it runs right after the global objects
+  if (!c.lumora.toolbar && !c.lumora.sideBar && !c.lumora.menuBar) createHudGlobals();
   registerManagerFactory("keyboardController", () => installKeyboardController());
-  sceneFrameHooks.addMenus = (scene) => {
-    sceneMenus.set(scene, addSceneMenus(scene));
-  };
+  sceneFrameHooks.addMenus = addHudToScene;
+  wireHudHooks();
   wireComics();
   window.__hud = hudPageHooks(c, engine);
 }

@@ -16,6 +16,7 @@ import { uiServices } from "../ui-services";
 import { byWideMode, getWideMode } from "../wide-mode";
 import { hudHooks } from "./hud-hooks";
 import { displayWindow, hudLevels, hudWorld, registerHudControl } from "./hud-world";
+import { framePath } from "./skeleton-path";
 
 export interface ControlButtonRecord {
   id: string;
@@ -193,8 +194,8 @@ export class SceneControlButton extends Button {
   constructor(record: ControlButtonRecord) {
     super({
       onClicked: record.onClicked,
-      button_png: record.button_png ?? "button_png",
-      button_on_png: record.button_on_png ?? "button_on_png",
+      button_png: framePath(record.button_png ?? "button_png"),
+      button_on_png: framePath(record.button_on_png ?? "button_on_png"),
       content: createSprite(record.icon),
       contentPadding: record.contentPadding,
     });

@@ -6,13 +6,22 @@
 import { bundles } from "../../core/resources/bundle-table";
 import { uiServices } from "../ui-services";
 
-function bundlePath(id: string, part: "jsons" | "urls"): string | undefined {
-  if (id.startsWith("@")) return id;
+type Part = "jsons" | "urls" | "frames";
+
+function pathIn(bundle: string, id: string, part: Part): string | undefined {
+  const path = (
+    bundles[bundle] as unknown as Record<string, Record<string, unknown> | undefined> | undefined
+  )?.[part]?.[id];
+  return typeof path === "string" ? path : undefined;
+}
+
+function bundlePath(id: string, part: Part): string | undefined {
+  if (id.startsWith("@") || id.startsWith("#")) return id;
   const resident = uiServices().resource(id);
   if (resident) return resident;
-  for (const record of Object.values(bundles)) {
-    const path = (record as unknown as Record<string, Record<string, unknown> | undefined>)[part]?.[id];
-    if (typeof path === "string") return path;
+  for (const name of Object.keys(bundles)) {
+    const path = pathIn(name, id, part);
+    if (path) return path;
   }
   return undefined;
 }
@@ -25,4 +34,16 @@ export function skeletonPath(json: string): string {
 /** The path of a loose picture id (a bundle's url entry), or the id itself for a sheet frame. */
 export function picturePath(id: string): string {
   return bundlePath(id, "urls") ?? id;
+}
+
+/**
+ * The sheet frame of an id: the id of `bundle` when that bundle carries it (ids such as "bg_png" recur
+ * across bundles), else a resident id, else the first bundle carrying it; the id itself when none does.
+ */
+export function framePath(id: string, bundle?: string): string {
+  if (bundle && !id.startsWith("@") && !id.startsWith("#")) {
+    const own = pathIn(bundle, id, "frames");
+    if (own) return own;
+  }
+  return bundlePath(id, "frames") ?? id;
 }

@@ -15,7 +15,7 @@ import type { Point, Rect } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import { Button } from "../../ui/button";
-import { skeletonPath } from "../../ui/hud/skeleton-path";
+import { framePath, skeletonPath } from "../../ui/hud/skeleton-path";
 import { innerSceneNode } from "../../ui/node-extensions";
 import { getSceneSize } from "../../ui/scene-metrics";
 import { Spine } from "../../ui/spine";
@@ -103,7 +103,7 @@ export class DialogueView extends Node {
     });
 
     const scene = getSceneSize();
-    const image = createScale9Sprite("bg_png");
+    const image = createScale9Sprite(framePath("bg_png", "dialogues"));
     image.setContentSize(scene.width - 2 * this.styles.widthOffset, this.styles.height);
     const bg = new Node() as Node & { image: Node };
     bg.image = image;
@@ -313,7 +313,7 @@ export class DialogueView extends Node {
     const data = (this.person as (Node & { personData?: Person }) | null)?.personData;
     const title = data?.styles?.title;
     if (!this.person || !title) return;
-    const plate = createSprite("dialogue_name");
+    const plate = createSprite(framePath("dialogue_name", "dialogues"));
     const label = generateTTFText(title, "WHITE_TEXT");
     label.setPosition(plate.width / 2, plate.height / 2);
     label.fitTo?.(Math.max(1, plate.width - 2 * this.styles.plateMargin));

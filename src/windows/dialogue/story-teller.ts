@@ -2,7 +2,7 @@
 // else a still picture.
 
 import { Node } from "../../engine/node";
-import { skeletonPath } from "../../ui/hud/skeleton-path";
+import { framePath, skeletonPath } from "../../ui/hud/skeleton-path";
 import { Spine } from "../../ui/spine";
 import { createSprite } from "../../ui/sprites";
 import { dialogueViewStyles } from "./dialogue-styles";
@@ -26,7 +26,7 @@ export class StoryTeller extends Node {
       spine.setAnimation(0, "animation", true);
       figure = spine;
     } else {
-      figure = createSprite("character_png");
+      figure = createSprite(framePath("character_png", "dialogues"));
       figure.setScale(0.6);
     }
     figure.setPosition(this.width / 2, this.height / 2 + st.offsetY);

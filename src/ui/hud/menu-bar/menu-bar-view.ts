@@ -20,6 +20,7 @@ import { applyHover, onClick } from "../../touch-helpers";
 import { uiServices } from "../../ui-services";
 import { hudHooks } from "../hud-hooks";
 import { registerHudControl } from "../hud-world";
+import { framePath } from "../skeleton-path";
 import type { MenuBar, MenuBarBaseItem } from "./menu-bar-items";
 import "./menu-bar-styles";
 
@@ -105,7 +106,7 @@ export class MenuBarItemView extends Node {
     const st = this.styles;
     const item = this.item;
     const width = this.plateWidth();
-    const bg = createScale9Sprite("menu_gold_bg_png");
+    const bg = createScale9Sprite(framePath("menu_gold_bg_png"));
     bg.setContentSize(width, st.bg.height);
     bg.setAnchorPoint(0.5, 0.5);
     this.bg = bg;
@@ -125,8 +126,8 @@ export class MenuBarItemView extends Node {
     if (item.plusButton && !blocked) {
       const plus = new Button({
         onClicked: () => item.action(),
-        button_png: "plus_button_png",
-        button_on_png: "plus_button_on_png",
+        button_png: framePath("plus_button_png"),
+        button_on_png: framePath("plus_button_on_png"),
       });
       if (st.plusButton) {
         bg.addChild(plus);
@@ -142,8 +143,8 @@ export class MenuBarItemView extends Node {
     if (item.helpButton) {
       const help = new Button({
         onClicked: () => item.action(),
-        button_png: "menubar_help_button_png",
-        button_on_png: "menubar_help_button_on_png",
+        button_png: framePath("menubar_help_button_png"),
+        button_on_png: framePath("menubar_help_button_on_png"),
       });
       bg.addChild(help);
       if (st.helpButton) help.setPositionRound(st.helpButton.position);

@@ -16,7 +16,7 @@ import { Spine } from "../../spine";
 import { createScale9Sprite, createSprite } from "../../sprites";
 import { applyHover, onClick } from "../../touch-helpers";
 import { hudHooks } from "../hud-hooks";
-import { skeletonPath } from "../skeleton-path";
+import { framePath, skeletonPath } from "../skeleton-path";
 import { LEFT_COLUMN, type SideBar, type SidebarIconModel } from "./side-bar";
 import "./side-bar-styles";
 
@@ -77,7 +77,7 @@ export abstract class SideBarIcon extends Node {
     this.addChild(this.container);
 
     const bgStyle = iconStyle.bg;
-    const bg = createScale9Sprite(bgStyle.image);
+    const bg = createScale9Sprite(framePath(bgStyle.image));
     if (bgStyle.width) bg.setContentSize(bgStyle.width, bgStyle.height ?? bg.height);
     bg.setAnchorPoint(0.5, 0.5);
     bg.setPosition(bg.width / 2, bg.height / 2);
@@ -129,7 +129,7 @@ export abstract class SideBarIcon extends Node {
     this.hideTimer();
     const st = this.styles.timer;
     this.timer = new CountDown(ms, { onFinish: this.createListener(() => this.onFinishTimer()) });
-    const bg = st.bg.scale9 ? createScale9Sprite(st.bg.image) : createSprite(st.bg.image);
+    const bg = st.bg.scale9 ? createScale9Sprite(framePath(st.bg.image)) : createSprite(st.bg.image);
     if (st.bg.scale9) bg.setContentSize(st.bg.width, st.bg.height);
     if (st.bg.arrow) {
       const arrow = createSprite(st.bg.arrow);

@@ -21,6 +21,7 @@ import { onClick } from "../../touch-helpers";
 import { uiServices } from "../../ui-services";
 import { hudHooks } from "../hud-hooks";
 import { hudWorld, registerHudControl } from "../hud-world";
+import { framePath } from "../skeleton-path";
 import type { Toolbar, ToolbarItem } from "./toolbar";
 import "./toolbar-styles";
 
@@ -114,7 +115,7 @@ export class ToolbarItemView extends Node {
     this.timerView = null;
     const countdown = this.toolbarItem.countdown;
     if (!countdown || typeof countdown !== "object") return;
-    const bg = createScale9Sprite(this.st.countdownView.image);
+    const bg = createScale9Sprite(framePath(this.st.countdownView.image));
     const view = new CountDownView(countdown as CountDown, {
       background_content: bg,
       font: this.st.countdownView.font,
@@ -198,8 +199,8 @@ export class ToolbarView extends Node {
     model.update();
     this.setContentSize(0, this.st.bg.height);
     this.setAnchorPoint(0.5, 0.5);
-    this.bg = spriteFrameCache.getSpriteFrame("toolbar_bg_png")
-      ? createScale9Sprite("toolbar_bg_png")
+    this.bg = spriteFrameCache.getSpriteFrame(framePath("toolbar_bg_png"))
+      ? createScale9Sprite(framePath("toolbar_bg_png"))
       : new Node();
     this.bg.setContentSize(0, this.st.bg.height);
     this.bg.setAnchorPoint(0.5, 0.5);
