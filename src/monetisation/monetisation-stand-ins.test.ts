@@ -112,6 +112,16 @@ describe("timed goods", () => {
     expect(model.goodLeftTime(TempGoods.UNLIMITED_LIVES)).toBe(0);
   });
 
+  it.each([
+    ["2 hours", 2 * HOUR],
+    ["30 minutes", HOUR / 2],
+    ["soon", 0],
+  ])("gives unlimited lives as a reward for %s", (interval, ms) => {
+    const { model } = goods();
+    model.addUnlimitedLives(interval);
+    expect(model.goodLeftTime(TempGoods.UNLIMITED_LIVES)).toBe(ms);
+  });
+
   it("starts a good that ran out from now, not from its old end", () => {
     const { model, clock } = goods({ 1: { finish: 500_000 } });
     model.buyGood(1, HOUR);

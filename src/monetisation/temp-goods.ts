@@ -3,6 +3,7 @@
 // out needs payments, so it never shows here.
 
 import { DataLoader } from "../core/storage/data-loader";
+import { parseInterval } from "../core/utils/intervals";
 
 export interface TempGood {
   /** When the good runs out (ms). */
@@ -26,6 +27,11 @@ export class TempGoods {
     const start = Math.max(this.now(), this.goods[type]?.finish ?? 0);
     this.goods[type] = { finish: start + ms };
     this.save();
+  }
+
+  /** Unlimited lives given as a reward, for an interval text ("2 hours"). */
+  addUnlimitedLives(interval: string): void {
+    this.buyGood(TempGoods.UNLIMITED_LIVES, parseInterval(interval));
   }
 
   checkGoodBuyed(type: number): boolean {

@@ -67,6 +67,18 @@ describe("day history", () => {
 
 describe("gun", () => {
   it.each([
+    [2, 3],
+    [0, 1],
+    [-4, 1],
+    [Number.NaN, 1],
+  ])("adds %s shots given as a reward to one held", (added, total) => {
+    const gun = new GunStandIn();
+    gun.updateInfo({ amount: 1 });
+    gun.addAmount(added);
+    expect(new GunStandIn().getInfo()).toEqual({ amount: total });
+  });
+
+  it.each([
     [{ amount: 3 }, 3],
     [{ amount: -1 }, 0],
     [{ amount: "many" }, 0],

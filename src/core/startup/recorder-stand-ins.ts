@@ -135,6 +135,12 @@ export class GunStandIn {
     if (typeof amount === "number" && Number.isFinite(amount) && amount >= 0) this.amount = amount;
   }
 
+  /** Gun shots given as a reward. */
+  addAmount(amount: number): void {
+    if (!Number.isFinite(amount) || amount <= 0) return;
+    this.updateInfo({ amount: this.amount + Math.floor(amount) });
+  }
+
   isForceAvailable(): boolean {
     return false;
   }
