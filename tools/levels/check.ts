@@ -3,14 +3,14 @@
 // Fails when a level is never won, or when a hard level is won with most of its moves to spare.
 //   npx tsx tools/levels/check.ts [--episodes 0-4,10] [--seeds N] [--sample] [--threads N]
 
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { LevelContent } from "../../src/board/level-content";
 import { readEpisode } from "../../src/board/level-file";
-import { stripPrefix } from "../../src/core/messages/language-modules";
 import { EPISODES_IN_BUILD, LAST_GENERATED_EPISODE, RELEASED_EPISODES } from "./curve";
 import { episodeFileName, LEVELS_DIR, readEpisodeFile } from "./episode-file";
+import { lessonDictionary, lessonTextKeys, lessonTextsMissing } from "./lesson-texts";
 import type { PlaySummary } from "./play-job";
 import { defaultThreads, runPool } from "./pool";
 import { bundlesMissingFromTable, episodeFaults } from "./validate";
@@ -142,20 +142,6 @@ export function judge(summaries: readonly PlaySummary[]): Verdict {
   return { faults, rows };
 }
 
-/** Lesson text keys with no entry in any English language module. */
-function lessonTextsMissing(keys: ReadonlySet<string>): string[] {
-  const dir = join(LEVELS_DIR, "..", "language", "en");
-  const known = new Set<string>();
-  for (const file of existsSync(dir) ? readdirSync(dir) : []) {
-    if (file.endsWith(".json")) {
-      for (const key of Object.keys(JSON.parse(readFileSync(join(dir, file), "utf8")) as object)) {
-        known.add(key);
-      }
-    }
-  }
-  return [...keys].filter((key) => !known.has(stripPrefix(key))).sort();
-}
-
 /** The build's episodes after the last generated one are byte-for-byte copies of it. */
 function copyFaults(): string[] {
   const text = (episodeNo: number): string | undefined => {
@@ -194,10 +180,11 @@ async function main(args: string[]): Promise<number> {
     }
     faults.push(...episodeFaults(document, episodeNo));
     const seeds = Array.from({ length: options.seeds }, (_, i) => 1 + i * 7919);
-    readEpisode(document, episodeNo).levels.forEach((content: LevelContent | undefined, levelNo) => {
-      for (const step of content?.tutorial ?? []) {
-        texts.add(String((step.textBlock as { text?: unknown } | undefined)?.text));
-      }
+    const { levels } = readEpisode(document, episodeNo);
+    for (const key of lessonTextKeys(levels)) {
+      texts.add(key);
+    }
+    levels.forEach((content: LevelContent | undefined, levelNo) => {
       if (content && played.has(episodeNo)) {
         jobs.push({ kind: "play", content, episodeNo, levelNo, seeds });
       }
@@ -215,13 +202,11 @@ async function main(args: string[]): Promise<number> {
   });
   const verdict = judge(summaries);
   console.log(verdict.rows.join("\n"));
-  const missing = bundlesMissingFromTable();
-  if (missing.length > 0) {
-    console.log(`\nnote: bundles the kinds name but the resource table lacks: ${missing.join(", ")}`);
+  for (const name of bundlesMissingFromTable()) {
+    faults.push(`bundle "${name}", which a kind of the board names, is not in the resource table`);
   }
-  const untold = lessonTextsMissing(texts);
-  if (untold.length > 0) {
-    console.log(`note: lesson texts the English dictionary lacks: ${untold.join(", ")}`);
+  for (const key of lessonTextsMissing(texts, lessonDictionary())) {
+    faults.push(`lesson text "${key}" is missing from the English match-3 texts`);
   }
   faults.push(...verdict.faults);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -166,7 +166,7 @@ export function lessonAt(number: number): LessonAt | undefined {
     return { text: `LevelTutorial.Booster${booster}`, kind: "booster", booster };
   }
   if (number === FIRST_WALL_LEVEL) {
-    return { text: "LevelTutorial.Wall", kind: "swap" };
+    return { text: "LevelTutorial.Walls", kind: "swap" };
   }
   if (number === FIRST_BARRIER_LEVEL) {
     return { text: "LevelTutorial.Barrier", kind: "swap" };

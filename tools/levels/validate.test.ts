@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LevelContent } from "../../src/board/level-content";
-import { episodeFaults, shippedLevelFaults } from "./validate";
+import { bundlesMissingFromTable, episodeFaults, shippedLevelFaults } from "./validate";
 
 /** A small good level: a 6 x 6 board of wildcards with one colour goal. */
 function good(): LevelContent {
@@ -235,5 +235,11 @@ describe("episode documents", () => {
     expect(episodeFaults({ levels: [good()] }, 4).join()).toMatch(/1 levels, expected 15/);
     expect(episodeFaults({ levels: [good()] }, 211, 1)).toEqual([]);
     expect(episodeFaults({ levels: [good(), good()] }, 211, 1).join()).toMatch(/2 levels, expected 1/);
+  });
+});
+
+describe("bundles of the board's kinds", () => {
+  it("finds every bundle a kind or the walls between positions name in the resource table", () => {
+    expect(bundlesMissingFromTable()).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAYED_CELL_CODES, PLAYED_TILE_CODE
 const TABLE_BUNDLES = new Set(allBundleNames());
 const KIND_BUNDLES = new Set([BARRIER_BUNDLE, ...Array.from(new Loader().map.keys()).flatMap(bundleOfCode)]);
 
-/** Bundle names the board's kinds use that the resource table does not list yet. */
+/** Bundle names the board's kinds use that the resource table lacks: a level built from them would name nothing. */
 export function bundlesMissingFromTable(): string[] {
   return [...KIND_BUNDLES].filter((name) => !TABLE_BUNDLES.has(name)).sort();
 }
@@ -89,7 +89,7 @@ function checkColors(level: LevelContent, faults: string[]): void {
 function checkBundles(level: LevelContent, faults: string[]): void {
   const listed = new Set(level.bundles ?? []);
   for (const name of listed) {
-    if (!TABLE_BUNDLES.has(name) && !KIND_BUNDLES.has(name)) {
+    if (!TABLE_BUNDLES.has(name)) {
       faults.push(`bundle "${name}" does not exist`);
     }
   }

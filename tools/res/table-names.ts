@@ -33,6 +33,7 @@ export const VIRTUAL_BUNDLES = [
 
 export const OTHER_BUNDLES = [
   "bag",
+  "barrier",
   "battle_pass",
   "beatfriendwindow",
   "blanket",
@@ -67,6 +68,7 @@ export const OTHER_BUNDLES = [
   "exclamations",
   "farm_windows",
   "favorite_sale",
+  "figure_dragon",
   "firefly_jar",
   "game",
   "game_backgrounds",
