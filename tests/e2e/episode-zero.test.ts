@@ -1,0 +1,232 @@
+// A new player's first level, through the whole game flow: loading, the intro comics, Play on the main
+// scene, the level (the shipped episode 0 level 1, no test level) played by the greedy bot's choice of
+// swap on the running board, and the victory window.
+import { readFileSync } from "node:fs";
+import { expect, it } from "vitest";
+import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
+import type { LevelLoopHooks } from "../../src/pages/game";
+import { describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
+import { passIntroComics } from "./game-flow";
+
+declare global {
+  interface Window {
+    __gameLoop?: LevelLoopHooks;
+    __levelLoop?: LevelPageHooks;
+  }
+}
+
+const WAIT = { timeout: 60_000 };
+/** More swaps than the first level's lesson and goal need, however the refills fall. */
+const MAX_SWAPS = 80;
+
+interface ShippedGoal {
+  type: string;
+  target: number;
+}
+
+function firstShippedLevel(): { goals: ShippedGoal[]; moves: number } {
+  const file = new URL("../../res/levels/episode_0.json", import.meta.url);
+  const document = JSON.parse(readFileSync(file, "utf8")) as {
+    levels: { goals: ShippedGoal[]; moves: number }[];
+  };
+  return document.levels[0]!;
+}
+
+const loop = (page: Page) =>
+  page.evaluate(() => {
+    const h = window.__gameLoop;
+    return h ? { scene: h.scene(), window: h.window(), progress: h.progress(), focused: h.focused() } : null;
+  });
+
+/** Where the main scene's Play is: the farm's own Play button where the farm runs, else the scene's main button. */
+async function pressPlay(page: Page): Promise<void> {
+  const handle = await page.waitForFunction(
+    () => {
+      const farm = (window as { __farm?: { playButton?(): { x: number; y: number } | null } }).__farm;
+      return farm?.playButton?.() ?? window.__gameLoop?.mainButton() ?? null;
+    },
+    null,
+    WAIT,
+  );
+  const point = (await handle.jsonValue()) as { x: number; y: number };
+  await tapAt(page, point.x, point.y);
+}
+
+/** Waits for the flow to reach `what`; on a timeout the shot and the flow's state tell where it stopped. */
+async function reach(page: Page, what: string, test: () => boolean): Promise<void> {
+  try {
+    await page.waitForFunction(test, null, WAIT);
+  } catch (error) {
+    await screenshot(page, `episode-zero-stuck-${what}`);
+    const state = await page.evaluate(() => ({
+      loop: window.__gameLoop ? window.__gameLoop.windows() : null,
+      scene: window.__gameLoop?.scene(),
+      focused: window.__gameLoop?.focused(),
+    }));
+    throw new Error(
+      `${error}\nwaiting for ${what}: ${JSON.stringify(state)}\n${pageErrors(page).join("\n")}`,
+    );
+  }
+}
+
+async function pressMainButton(page: Page): Promise<void> {
+  const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
+  expect(point).not.toBeNull();
+  await tapAt(page, point!.x, point!.y);
+}
+
+async function windowIs(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.__gameLoop?.window() === n, name, WAIT);
+  // the window's opening animation settles before it is pressed
+  await page.waitForTimeout(1500);
+}
+
+async function swipe(page: Page, s: SwapOnPage): Promise<void> {
+  await page.mouse.move(s.from.x, s.from.y);
+  await page.mouse.down();
+  await page.mouse.move((s.from.x + s.to.x) / 2, (s.from.y + s.to.y) / 2, { steps: 4 });
+  await page.mouse.move(s.to.x, s.to.y, { steps: 2 });
+  await page.mouse.up();
+}
+
+/**
+ * The bot's swap on the running board, as page points: the page's own modules are imported from the
+ * development server, so the bot reads the very game the scene plays (module instances are shared).
+ */
+function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
+  return page.evaluate(async (turn) => {
+    // written as text: the test runner would rewrite an import() of the test's own source
+    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+    const { chooseMove } = (await from("/tools/bot/bot.ts")) as typeof import("../../tools/bot/bot");
+    const { getDirector } = (await from(
+      "/src/engine/director.ts",
+    )) as typeof import("../../src/engine/director");
+    const { worldToPage } = (await from(
+      "/src/engine/page-probe.ts",
+    )) as typeof import("../../src/engine/page-probe");
+    const { BaseCellView } = (await from(
+      "/src/board_view/base-cell-view.ts",
+    )) as typeof import("../../src/board_view/base-cell-view");
+    const director = getDirector();
+    const running = director.getRunningScene() as { instance?: unknown } | null;
+    const scene = (running?.instance ?? running) as
+      | import("../../src/board_view/game-scene").GameScene
+      | null;
+    const game = scene?.game;
+    if (!scene || !game?.field) return null;
+    const field = scene.fieldView;
+    // ties go by the turn, so a run is the same run every time
+    let state = Math.imul(turn + 1, 2654435761) >>> 0;
+    const random = () => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return state / 4294967296;
+    };
+    const move = chooseMove(game, random);
+    if (!move) return null;
+    const canvas = document.querySelector("canvas");
+    if (!canvas) return null;
+    const toPage = worldToPage(director, canvas);
+    const at = (x: number, y: number) => toPage(field.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
+    return {
+      col: move.start.x,
+      row: move.start.y,
+      from: at(move.start.x, move.start.y),
+      to: at(move.start.x + move.dir.col, move.start.y + move.dir.row),
+    };
+  }, turn);
+}
+
+/** Plays the bot's swaps until a result window opens: that window's name and the swaps played. */
+async function playToResult(page: Page): Promise<{ result: string | null; swaps: number }> {
+  await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
+  for (let turn = 0; turn < MAX_SWAPS; turn++) {
+    await page.waitForFunction(
+      () => window.__levelLoop?.busy() === false || window.__gameLoop?.window() != null,
+      null,
+      WAIT,
+    );
+    const shown = (await loop(page))?.window ?? null;
+    if (shown !== null) return { result: shown, swaps: turn };
+    const s = await botSwap(page, turn);
+    expect(s, "the bot finds a swap on a board at rest").not.toBeNull();
+    const before = await page.evaluate(() => window.__levelLoop!.refusedSwaps());
+    await swipe(page, s!);
+    // the swap is taken (the board works) or refused; either way the board comes to rest again
+    await page.waitForFunction(
+      (refused) =>
+        window.__levelLoop?.busy() === true ||
+        window.__levelLoop!.refusedSwaps() > refused ||
+        window.__gameLoop?.window() != null,
+      before,
+      WAIT,
+    );
+    if (turn === 0) await screenshot(page, "episode-zero-first-swap");
+  }
+  return { result: (await loop(page))?.window ?? null, swaps: MAX_SWAPS };
+}
+
+describeBrowser("episode 0 for a new player", () => {
+  it("plays the first shipped level from the main scene's Play to its victory window", async () => {
+    const level = firstShippedLevel();
+    const page = await openPage("/", { width: 540, height: 960 });
+    const thrown: string[] = [];
+    page.on("pageerror", (error) => thrown.push(String(error.stack ?? error)));
+
+    await passIntroComics(page);
+    await page.waitForFunction(
+      () => window.__gameLoop?.scene() === "main" && !window.__gameLoop.focused(),
+      null,
+      WAIT,
+    );
+    expect(await loop(page)).toMatchObject({ window: null, progress: { episode: 0, level: 0 } });
+    await screenshot(page, "episode-zero-main-scene");
+
+    await pressPlay(page);
+    // the level's start window, where the flow shows one for the first level, then the level itself
+    await reach(
+      page,
+      "level",
+      () => window.__gameLoop?.scene() === "level" || window.__gameLoop?.window() === "levelstartwindow",
+    );
+    if ((await loop(page))?.window === "levelstartwindow") {
+      await windowIs(page, "levelstartwindow");
+      await screenshot(page, "episode-zero-start-window");
+      await pressMainButton(page);
+    }
+    await page.waitForFunction(() => window.__gameLoop?.scene() === "level", null, WAIT);
+    await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
+
+    // the shipped level, not a stand-in: its goals and its move limit
+    const shown = await page.evaluate(
+      (types) => ({
+        goals: types.map((type) => window.__levelLoop!.goalLeft(type)),
+        moves: window.__levelLoop!.moves(),
+      }),
+      level.goals.map((goal) => goal.type),
+    );
+    expect(shown).toEqual({ goals: level.goals.map((goal) => goal.target), moves: level.moves });
+    await screenshot(page, "episode-zero-level");
+
+    const { result, swaps } = await playToResult(page);
+    if (result !== "victorywindow") {
+      await screenshot(page, "episode-zero-no-victory");
+      console.log(
+        "episode zero state",
+        await loop(page),
+        await page.evaluate(() => window.__gameLoop?.windows()),
+      );
+    }
+    expect(result).toBe("victorywindow");
+    // won by the swipes: every swap the bot chose landed on the cells it meant, so none was refused
+    expect(swaps).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.__levelLoop!.refusedSwaps())).toBe(0);
+    await windowIs(page, "victorywindow");
+    expect((await loop(page))?.progress).toEqual({ episode: 0, level: 1 });
+    await screenshot(page, "episode-zero-victory");
+
+    const missingArt = /sprite frame "[^"]+" not found/;
+    expect(pageErrors(page).filter((e) => !missingArt.test(e))).toEqual([]);
+    expect(thrown).toEqual([]);
+    await page.close();
+  });
+});
