@@ -9,6 +9,7 @@ import type { Continuation, FocusAction, FocusRequest } from "../../core/focus/f
 import { levels, lumora } from "../../core/lumora";
 import { neighbour } from "../../core/neighbour-contracts";
 import { type AudioStyle, FixedWidthScene } from "../../core/scenes/fixed-width-scene";
+import { platformEnv } from "../../core/utils/platform-env";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
@@ -77,7 +78,7 @@ interface SceneWorld {
   audio?: { fadeOut(): void };
   flags?: { introDisabled?: boolean; screenshotMode?: boolean; norest?: boolean };
   config?: { debugMode?: boolean };
-  environment?: { setLevel?(level: number, episode: unknown): void };
+  environment?: { levelNo?: number; episodeNo?: number };
   placements?: { run(bits: number): void };
   gun?: { hide?(): void };
   missionManager?: { dispatchEvent?(event: string, payload: unknown): void };
@@ -85,8 +86,7 @@ interface SceneWorld {
   plot?: { onFirstAvenarsOpen(next: Continuation, options: { colour: string }): void };
   starChest?: { isLocked?(): boolean };
   StarChestWindow?: new (options?: unknown) => unknown;
-  abTest?: { group?(): string | undefined };
-  platform?: { isNative?(): boolean };
+  abTest?: { group?: string };
 }
 
 interface PlayerLike {
@@ -161,7 +161,11 @@ export class GameSceneBase extends FixedWidthScene {
     });
     this.boatswain = options.flow?.createBoatswain(level) ?? standInBoatswain(level);
     this.bindGameHooks();
-    world().environment?.setLevel?.(level.levelNo, level.episodeNo);
+    const environment = world().environment;
+    if (environment) {
+      environment.levelNo = level.levelNo;
+      environment.episodeNo = level.episodeNo;
+    }
     this.prepareConfirmExit();
     this.initPools();
     // the chain takes the level's life as it is built, silently
@@ -181,7 +185,7 @@ export class GameSceneBase extends FixedWidthScene {
     if (level.isRegular()) {
       const params = this.levelParams();
       logEvent(LEVEL_START, params);
-      const group = world().abTest?.group?.();
+      const group = world().abTest?.group;
       if (group) logEvent(`abtest_${group}_${LEVEL_START}`, params);
     }
     this.banner = new GameMessageBanner(size);
@@ -429,7 +433,7 @@ export class GameSceneBase extends FixedWidthScene {
     if (level.isNew()) {
       player()?.uniqueFinish?.(level.episodeNo, level.levelNo, level.version ?? 0, level.variant ?? "");
     }
-    const group = world().abTest?.group?.();
+    const group = world().abTest?.group;
     if (group) logEvent(`abtest_${group}_${LEVEL_FINISH}`, params);
   }
 
@@ -464,7 +468,7 @@ export class GameSceneBase extends FixedWidthScene {
     const w = world();
     const steps: FocusAction[] = [];
     // the beat-a-friend and champion windows need friends' results, which this edition does not keep
-    const native = w.platform?.isNative?.() ?? false;
+    const native = platformEnv.isNative();
     steps.push((next) => this.openWindowAndWait(next, () => RateWindow.open(native)));
     const league = player()?.league;
     steps.push((next) => this.openWindowAndWait(next, () => NewLeagueWindow.open(this.oldLeague, league)));
