@@ -32,6 +32,11 @@ export const FARM_WINDOW_CLASSES = {
 } as const;
 
 export function wireFarmWindows(_c: StartupContext, _engine: PixiEngine): void {
+  installFarmWindows();
+}
+
+/** Points the farm's window slots at the windows and registers their classes (the developer page too). */
+export function installFarmWindows(): void {
   fillFarmWindowFonts();
   Object.assign(lumora as unknown as Record<string, unknown>, FARM_WINDOW_CLASSES);
   farmServices.openQuestWindow = () => {

@@ -5,7 +5,13 @@ import { Node } from "../../../engine/node";
 import { generateTTFText } from "../../../ui/text-factory";
 import { Window } from "../../../windows/window";
 import type { Done } from "../../progression-services";
-import { bundleSkeleton, COMING_SOON_BUNDLE, fillFarmWindowFonts, fitInto } from "./farm-window-art";
+import {
+  BOTTOM_BUTTON_ROOM,
+  bundleSkeleton,
+  COMING_SOON_BUNDLE,
+  fillFarmWindowFonts,
+  fitInto,
+} from "./farm-window-art";
 
 export const ALL_DONE_WINDOW = "alldonewindow";
 export const ALL_DONE_STYLE = { textWidth: 540, picture: { width: 300, height: 300 }, margin: 30 } as const;
@@ -44,14 +50,15 @@ export class AllDoneWindow extends Window {
     text.setAnchorPoint(0.5, 0.5);
     const textHeight = text.height * text.scaleY;
     const content = new Node();
-    content.setContentSize(Math.max(textWidth, area.width), textHeight + margin + area.height);
-    text.setPosition(content.width / 2, textHeight / 2);
+    const bottom = BOTTOM_BUTTON_ROOM;
+    content.setContentSize(Math.max(textWidth, area.width), bottom + textHeight + margin + area.height);
+    text.setPosition(content.width / 2, bottom + textHeight / 2);
     content.addChild(text);
     const builder = bundleSkeleton(COMING_SOON_BUNDLE, "spine_0_json");
     if (builder) {
       builder.setAnimation(0, "animation", true);
       fitInto(builder, area.width, area.height);
-      builder.setPosition(content.width / 2, textHeight + margin + area.height / 2);
+      builder.setPosition(content.width / 2, bottom + textHeight + margin + area.height / 2);
       content.addChild(builder);
       this.builder = builder;
     }

@@ -9,7 +9,12 @@ import { Window } from "../../../windows/window";
 import type { Building } from "../building";
 import { BUILDING_INFO_WINDOW, BUILDING_LOCKED_WINDOW, moveToCurrent } from "../farm-window-model";
 import { createView } from "../views/building-view";
-import { buildingTitle, FARM_WINDOWS_BUNDLE, fillFarmWindowFonts } from "./farm-window-art";
+import {
+  BOTTOM_BUTTON_ROOM,
+  buildingTitle,
+  FARM_WINDOWS_BUNDLE,
+  fillFarmWindowFonts,
+} from "./farm-window-art";
 
 export const BUILDING_INFO_STYLE = {
   picture: { width: 420, height: 340 },
@@ -65,13 +70,14 @@ export class BuildingInfoWindow extends Window {
     text.setAnchorPoint(0.5, 0.5);
     const content = new Node();
     const textHeight = text.height * text.scaleY;
-    content.setContentSize(Math.max(textWidth, area.width), textHeight + margin + area.height);
-    text.setPosition(content.width / 2, textHeight / 2);
+    const bottom = BOTTOM_BUTTON_ROOM;
+    content.setContentSize(Math.max(textWidth, area.width), bottom + textHeight + margin + area.height);
+    text.setPosition(content.width / 2, bottom + textHeight / 2);
     content.addChild(text);
     this.infoText = text;
     try {
       const picture = createView(this.building, { size: area });
-      picture.setPosition(content.width / 2, textHeight + margin + area.height / 2);
+      picture.setPosition(content.width / 2, bottom + textHeight + margin + area.height / 2);
       content.addChild(picture);
       this.picture = picture;
     } catch (error) {

@@ -19,6 +19,7 @@ import {
   bundleSkeleton,
   createItemIcon,
   FARM_WINDOWS_BUNDLE,
+  farmFrame,
   fillFarmWindowFonts,
   fitInto,
 } from "./farm-window-art";
@@ -80,7 +81,7 @@ export class BuildingStartWindow extends LevelStartWindow {
 
   createSubTitle(): Node {
     const { subTitle: size } = BUILDING_START_STYLE;
-    const plate = createSprite("missions_medium_top_png");
+    const plate = createSprite(farmFrame("missions_medium_top_png"));
     fitInto(plate, size.width, size.height);
     const text = generateTTFText("messages:BuildingStartWindow.subTitle", "WINDOW_TEXT", {
       level: buildingStartLevel(this.building),

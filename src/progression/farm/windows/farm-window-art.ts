@@ -3,6 +3,7 @@
 import { lumora } from "../../../core/lumora";
 import { defineResources } from "../../../core/resources/named-resources";
 import { styles } from "../../../core/styles/styles";
+import { spriteFrameCache } from "../../../engine/cache/caches";
 import { Node } from "../../../engine/node";
 import { Spine } from "../../../ui/spine";
 import { createSprite } from "../../../ui/sprites";
@@ -35,6 +36,9 @@ export const FARM_WINDOW_RESOURCES = defineResources("farm windows", {
   sounds: ["window_effect"],
 });
 
+/** Room kept under a window's content for its bottom button, which the frame draws over its lower edge. */
+export const BOTTOM_BUTTON_ROOM = 70;
+
 /** Font roles of these windows: a role the theme leaves out looks like the one named, at this size. */
 export const FARM_WINDOW_FONT_ROLES: Record<string, [string, number]> = {
   ITEM_AMOUNT_TEXT: ["WHITE_TEXT", 34],
@@ -49,6 +53,16 @@ export function fillFarmWindowFonts(): void {
     if (styles.FONTS[role]) continue;
     styles.FONTS[role] = { ...(styles.FONTS[like] ?? {}), size };
   }
+}
+
+/**
+ * The frame of one of the bundle's pictures: its name in the sheet, as the bundle table gives it for
+ * the id, or the id itself when no loaded sheet has that name.
+ */
+export function farmFrame(id: string, bundle = FARM_WINDOWS_BUNDLE): string {
+  const frames = progressionServices.bundles()[bundle]?.frames as Record<string, unknown> | undefined;
+  const name = frames?.[id];
+  return typeof name === "string" && spriteFrameCache.hasSpriteFrame(name) ? name : id;
 }
 
 /** The message key of a building's title. */
@@ -72,7 +86,7 @@ export function createItemIcon(name: string): Node {
     empty.setAnchorPoint(0.5, 0.5);
     return empty;
   }
-  return createSprite(frame);
+  return createSprite(farmFrame(frame));
 }
 
 /** A skeleton of a bundle by its key, or nothing when the bundle table lacks it. */

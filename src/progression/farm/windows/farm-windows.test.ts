@@ -108,13 +108,13 @@ function tapOn(node: Node): void {
   fx.tap(p.x, p.y);
 }
 
-/** The tile under the quest window's finger, by their places on the screen. */
+/** The tile whose icon the quest window's finger points at, by their places on the screen. */
 function pointedTile(w: QuestWindow) {
   const finger = w.finger;
   if (!finger?.parent) return undefined;
   const at = finger.parent.convertToWorldSpace(finger.getPosition());
   return w.tiles.find((tile) => {
-    const p = tile.convertToWorldSpace({ x: tile.width / 2, y: tile.height / 2 });
+    const p = tile.convertToWorldSpace(tile.icon.getPosition());
     return Math.hypot(p.x - at.x, p.y - at.y) < 1;
   });
 }

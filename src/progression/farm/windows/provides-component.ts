@@ -9,6 +9,7 @@ import { Layout } from "../../../ui/layout";
 import { VERTICAL } from "../../../ui/layout-math";
 import { createScale9Sprite } from "../../../ui/sprites";
 import { generateTTFText } from "../../../ui/text-factory";
+import { farmFrame } from "./farm-window-art";
 import { QuestItemView } from "./quest-item-view";
 
 export interface ProvidesOptions {
@@ -56,7 +57,7 @@ export class ProvidesComponent extends Node {
     const pad = PROVIDES_STYLE.padding;
     this.setContentSize(column.width + 2 * pad, column.height + 2 * pad);
     this.setAnchorPoint(0.5, 0.5);
-    const bg = createScale9Sprite("itemsBg");
+    const bg = createScale9Sprite(farmFrame("itemsBg"));
     bg.setContentSize(this.width, this.height);
     bg.setAnchorPoint(0.5, 0.5);
     bg.setPosition(this.width / 2, this.height / 2);

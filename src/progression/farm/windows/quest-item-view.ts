@@ -6,7 +6,7 @@ import { createSprite } from "../../../ui/sprites";
 import { generateTTFText, type TextNode } from "../../../ui/text-factory";
 import { type TileForm, tileForm } from "../farm-window-model";
 import type { QuestItemStatus } from "../quest";
-import { createItemIcon, fitInto } from "./farm-window-art";
+import { createItemIcon, farmFrame, fitInto } from "./farm-window-art";
 
 export const ITEM_AMOUNT_FONT = "ITEM_AMOUNT_TEXT";
 const BACKGROUNDS: Record<TileForm, string> = {
@@ -29,7 +29,7 @@ export class QuestItemView extends Node {
     super();
     this.entry = entry;
     this.form = tileForm(entry, small);
-    const bg = createSprite(BACKGROUNDS[this.form]);
+    const bg = createSprite(farmFrame(BACKGROUNDS[this.form]));
     this.setContentSize(bg.width || 160, bg.height || 160);
     this.setAnchorPoint(0.5, 0.5);
     bg.setPosition(this.width / 2, this.height / 2);
@@ -40,13 +40,13 @@ export class QuestItemView extends Node {
     this.icon.setPosition(this.width / 2, this.height * (this.form === "small" ? 0.5 : 0.56));
     this.addChild(this.icon, 1);
     if (this.form === "normal") {
-      const lens = createSprite("itemIcon");
+      const lens = createSprite(farmFrame("itemIcon"));
       lens.setPosition(this.width - lens.width * 0.35, this.height - lens.height * 0.35);
       this.addChild(lens, 2);
       this.lens = lens;
       this.setAmountText(entry.status, entry.amount);
     } else if (this.form === "completed") {
-      const mark = createSprite("checkMark");
+      const mark = createSprite(farmFrame("checkMark"));
       mark.setPosition(this.width / 2, mark.height * 0.2);
       this.addChild(mark, 2);
       this.checkMark = mark;

@@ -35,6 +35,7 @@ import {
   bundleSkeleton,
   DIALOGUES_BUNDLE,
   FARM_WINDOWS_BUNDLE,
+  farmFrame,
   fillFarmWindowFonts,
   fitInto,
 } from "./farm-window-art";
@@ -99,7 +100,7 @@ export class QuestWindow extends Window {
       this.createCharNode(),
       this.createSubTitle(),
     );
-    return new Layout(parts, { direction: VERTICAL, margin: QUEST_WINDOW_STYLE.margin });
+    return new Layout(parts, { direction: VERTICAL, margin: QUEST_WINDOW_STYLE.margin, x: 0 });
   }
 
   createSubTitle(): Node {
@@ -119,7 +120,7 @@ export class QuestWindow extends Window {
       figure.setPosition(character.width / 2, row.height / 2);
       row.addChild(figure);
     }
-    const bubble = createScale9Sprite("tutorial_text_bg_png");
+    const bubble = createScale9Sprite(farmFrame("tutorial_text_bg_png"));
     bubble.setContentSize(box.width, box.height);
     bubble.setAnchorPoint(0.5, 0.5);
     bubble.setPosition(character.width + box.width / 2, row.height / 2);
@@ -176,7 +177,7 @@ export class QuestWindow extends Window {
     const panel = new Node();
     const rowHeight = row.height * row.scaleY;
     panel.setContentSize(width, rowHeight + heading.height * heading.scaleY + 3 * itemsPadding);
-    const bg = createScale9Sprite("itemsBg");
+    const bg = createScale9Sprite(farmFrame("itemsBg"));
     bg.setContentSize(panel.width, panel.height);
     bg.setAnchorPoint(0.5, 0.5);
     bg.setPosition(panel.width / 2, panel.height / 2);
@@ -190,7 +191,7 @@ export class QuestWindow extends Window {
     const target = tiles.find((tile) => tile.entry === pointed);
     if (target) {
       const finger = mapFinger.create();
-      const at = row.convertToWorldSpace(target.getPosition());
+      const at = target.convertToWorldSpace(target.icon.getPosition());
       finger.setPosition(panel.convertToNodeSpace(at));
       panel.addChild(finger, 5);
       this.finger = finger;
@@ -204,12 +205,12 @@ export class QuestWindow extends Window {
     const progress = questProgress(this.quest);
     const node = new Node();
     node.setContentSize(size.width, size.height);
-    const frame = createScale9Sprite("barBg");
+    const frame = createScale9Sprite(farmFrame("barBg"));
     frame.setContentSize(size.width, size.height);
     frame.setAnchorPoint(0.5, 0.5);
     frame.setPosition(size.width / 2, size.height / 2);
     node.addChild(frame);
-    const bar = new ScaledProgressBar("bar");
+    const bar = new ScaledProgressBar(farmFrame("bar"));
     bar.setDimension(size.width - 2 * size.inset, size.height - 2 * size.inset);
     bar.setMinWidth(size.height - 2 * size.inset);
     bar.setPercentage(progress.percentage);
@@ -218,7 +219,7 @@ export class QuestWindow extends Window {
     node.addChild(bar, 1);
     this.bar = bar;
     const count = generateTTFText(`${progress.held}/${progress.needed}`, "WINDOW_TEXT");
-    const present = createSprite("present_png");
+    const present = createSprite(farmFrame("present_png"));
     fitInto(present, size.height * 1.6, size.height * 1.6);
     const label = new Layout([count, present], { direction: HORIZONTAL, margin: 8 });
     label.setAnchorPoint(0.5, 0.5);
