@@ -270,6 +270,30 @@ describe("which building is played", () => {
     play(farm, { playNext: true });
     expect(order).toEqual(["leave", "window"]);
   });
+
+  it.each<[string, unknown]>([
+    ["a file that is not found", 404],
+    ["a broken answer", new Error("bad gateway")],
+  ])("lets the flow go on with the restart window when the building's episode fails: %s", (_name, error) => {
+    const farm = farmAtBakery();
+    let restarts = 0;
+    const reports: string[] = [];
+    const undoFailure = useServices({
+      openRestartWindow: () => restarts++,
+      debugReport: (text) => reports.push(text),
+    });
+    const next = vi.fn();
+    farm.wantsToPlay(next, {});
+    loader.answer("fakeepisode_DIVAZ_EPISODE", error);
+    // a failure that may pass is tried again later; only a lasting one ends the wait
+    vi.advanceTimersByTime(60_000);
+    loader.answer("fakeepisode_DIVAZ_EPISODE", 404);
+    expect(next).toHaveBeenCalledOnce();
+    expect(restarts).toBe(1);
+    expect(startWindows).toHaveLength(0);
+    expect(reports.join("\n")).toMatch(/fakeepisode_DIVAZ_EPISODE/);
+    undoFailure();
+  });
 });
 
 describe("the stored farm", () => {
