@@ -48,6 +48,8 @@ describeBrowser("a level in the game scene", () => {
     const page = await openLevel("colour");
     await waitIdle(page);
     expect(await hook(page, "error")).toBeUndefined();
+    // every picture the board views name comes from the built bundles
+    expect(await hook(page, "missingFrames")).toEqual([]);
     const startShot = await screenshotPixels(page, "board-level-start");
     // the board is drawn: the middle of the screen is not the bare background
     const [r, g, b] = startShot.at(270, 480);
