@@ -83,20 +83,34 @@ export class TapToSkipButton extends Node {
     const { margins } = TapToSkipButton.style;
     const size = { width: text.width + 2 * margins.x, height: text.height + 2 * margins.y };
     const bg = panelSprite("blue_button_png", size);
+    const pressed = panelSprite("blue_button_on_png", size);
     this.setContentSize(size);
     this.setAnchorPoint(0.5, 0.5);
-    bg.setPosition(size.width / 2, size.height / 2);
+    for (const face of [bg, pressed]) {
+      face.setPosition(size.width / 2, size.height / 2);
+      this.addChild(face);
+    }
+    pressed.visible = false;
+    const press = (down: boolean) => {
+      pressed.visible = down;
+      bg.visible = !down;
+    };
     text.setPosition(size.width / 2, size.height / 2);
-    this.addChild(bg);
     this.addChild(text, 1);
     const listener = new TouchOneByOneListener({
       swallowTouches: true,
       onTouchBegan: (t) => {
         if (!this.isVisibleInTree() || this.hideRunning) return false;
         const p = this.convertToNodeSpace(t.getLocation());
-        return p.x >= 0 && p.y >= 0 && p.x <= this.width && p.y <= this.height;
+        const inside = p.x >= 0 && p.y >= 0 && p.x <= this.width && p.y <= this.height;
+        if (inside) press(true);
+        return inside;
       },
-      onTouchEnded: () => this.onClick(),
+      onTouchEnded: () => {
+        press(false);
+        this.onClick();
+      },
+      onTouchCancelled: () => press(false),
     });
     engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(listener, this);
   }
