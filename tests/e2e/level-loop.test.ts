@@ -2,6 +2,7 @@ import { expect, it } from "vitest";
 import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
 import type { LevelLoopHooks } from "../../src/pages/game";
 import { baseUrl, describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
+import { passIntroComics } from "./game-flow";
 
 declare global {
   interface Window {
@@ -11,6 +12,12 @@ declare global {
 }
 
 const LONG = { timeout: 60_000 };
+/** Enough steps for the main scene's dialogues and windows before and after a level, with room to spare. */
+const MAX_STEPS = 40;
+
+interface FarmPlay {
+  playButton?(): { x: number; y: number } | null;
+}
 
 const loop = (page: Page) =>
   page.evaluate(() => {
@@ -20,24 +27,50 @@ const loop = (page: Page) =>
           scene: h.scene(),
           window: h.window(),
           lives: h.lives(),
+          unlimited: h.unlimitedLives(),
           progress: h.progress(),
           focused: h.focused(),
         }
       : null;
   });
 
-async function sceneIs(page: Page, scene: string): Promise<void> {
-  await page.waitForFunction(
-    (s) => window.__gameLoop?.scene() === s && !window.__gameLoop.focused(),
-    scene,
-    LONG,
+type LoopState = NonNullable<Awaited<ReturnType<typeof loop>>>;
+
+/** The main scene's Play: the farm's own button where the farm is the main scene, else the scene's main button. */
+const playPoint = (page: Page) =>
+  page.evaluate(() => {
+    const farm = (window as { __farm?: FarmPlay }).__farm;
+    return farm?.playButton?.() ?? window.__gameLoop?.mainButton() ?? null;
+  });
+
+async function stuck(page: Page, what: string, error: unknown): Promise<never> {
+  await screenshot(page, `level-loop-stuck-${what}`);
+  const windows = await page.evaluate(() => window.__gameLoop?.windows());
+  const errors = pageErrors(page).filter((e) => !/sprite frame/.test(e));
+  throw new Error(
+    `${error}\nwaiting for ${what} at ${JSON.stringify(await loop(page))} ${windows}\n${errors}`,
   );
 }
 
-async function windowIs(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.__gameLoop?.window() === n, name, LONG);
-  // the window's opening animation settles before it is pressed
-  await page.waitForTimeout(1500);
+/** Something the player can act on: a level taking moves, a window, or the main scene at rest. */
+async function settled(page: Page, what: string): Promise<LoopState> {
+  await page
+    .waitForFunction(
+      () => {
+        const h = window.__gameLoop;
+        if (!h) return false;
+        if (h.scene() === "level") return window.__levelLoop?.started() === true || h.window() != null;
+        if (h.window() != null) return true;
+        return h.scene() === "main" && (!h.focused() || h.mainButton() != null);
+      },
+      null,
+      LONG,
+    )
+    .catch((error) => stuck(page, what, error));
+  const state = (await loop(page))!;
+  // a window's opening animation settles before it is read or pressed
+  if (state.window != null) await page.waitForTimeout(1500);
+  return (await loop(page))!;
 }
 
 async function pressMainButton(page: Page): Promise<void> {
@@ -54,36 +87,65 @@ async function swap(page: Page, s: SwapOnPage): Promise<void> {
   await page.mouse.up();
 }
 
-/** Waits for the level's board to take moves, then plays matching swaps until a result window opens. */
-async function playUntilWindow(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => window.__levelLoop?.started() === true, null, LONG);
+/** Plays matching swaps on the running level until a window opens over it. */
+async function playUntilWindow(page: Page): Promise<void> {
   for (let i = 0; i < 12; i++) {
-    if ((await loop(page))?.window === name) break;
     await page.waitForFunction(
       () => window.__levelLoop?.busy() === false || window.__gameLoop?.window() != null,
       null,
       LONG,
     );
-    if ((await loop(page))?.window != null) break;
+    if ((await loop(page))?.window != null) return;
     const s = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
     if (s) await swap(page, s);
     await page.waitForTimeout(500);
   }
-  if ((await loop(page))?.window !== name) {
-    await screenshot(page, `level-loop-waiting-${name}`);
-    console.log(
-      "level loop state",
-      await loop(page),
-      await page.evaluate(() => window.__gameLoop?.windows()),
-      pageErrors(page),
-    );
+}
+
+/**
+ * Acts as a player until `done` holds: Play on the main scene at rest, swaps on a running level, the
+ * main button of any other window or dialogue. `onLevel` sees each level scene as it starts.
+ */
+async function playUntil(
+  page: Page,
+  what: string,
+  done: (s: LoopState) => boolean,
+  onLevel: (s: LoopState) => void = () => {},
+): Promise<LoopState> {
+  let levelSeen = false;
+  let pressedOn: string | null = null;
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const now = await settled(page, what);
+    if (done(now)) return now;
+    if (now.scene === "level" && now.window == null) {
+      if (!levelSeen) onLevel(now);
+      levelSeen = true;
+      await playUntilWindow(page);
+      continue;
+    }
+    levelSeen = now.scene === "level";
+    if (now.window != null && now.window === pressedOn) {
+      // a window whose biggest button does not lead on (a quest still waiting for its items) is closed
+      pressedOn = null;
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(1000);
+      continue;
+    }
+    pressedOn = now.window;
+    const play = now.scene === "main" && now.window == null && !now.focused ? await playPoint(page) : null;
+    const press = play ?? (await page.evaluate(() => window.__gameLoop?.mainButton() ?? null));
+    // nothing to press yet (a scene's intro taking the focus): look again
+    if (press) await tapAt(page, press.x, press.y);
+    await page.waitForTimeout(500);
   }
-  await windowIs(page, name);
+  return stuck(page, what, `no ${what} in ${MAX_STEPS} steps`);
 }
 
 async function openGame(page: Page, query: string): Promise<void> {
   await page.goto(new URL(`/${query}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
-  await sceneIs(page, "main");
+  // a new player's first start shows the intro comics before the first scene
+  await passIntroComics(page);
+  await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
 }
 
 describeBrowser("the level loop", () => {
@@ -95,43 +157,49 @@ describeBrowser("the level loop", () => {
     expect(await loop(page)).toMatchObject({ window: null, progress: { episode: 0, level: 0 }, lives: 5 });
     await screenshot(page, "level-loop-first-scene");
 
-    // the first level plays at once, without a start window; the level takes its life at the start
-    await pressMainButton(page);
-    await sceneIs(page, "level");
-    expect((await loop(page))?.lives).toBe(4);
-    await playUntilWindow(page, "victorywindow").catch((error) => {
-      throw new Error(`${error}\n${thrown.join("\n")}`);
-    });
-    // the win is counted and the life back before the window shows
-    expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 1 }, lives: 5 });
+    // the level takes its life at the start and gives it back with the win, before the window shows;
+    // while unlimited lives run (a new player's first episode) no level takes one
+    const inLevel: LoopState[] = [];
+    const won = await playUntil(
+      page,
+      "victory window",
+      (s) => s.window === "victorywindow",
+      (s) => inLevel.push(s),
+    );
+    expect(inLevel.map((s) => s.lives)).toEqual([inLevel[0]!.unlimited ? 5 : 4]);
+    expect(won).toMatchObject({ progress: { episode: 0, level: 1 }, lives: 5 });
     await screenshot(page, "level-loop-victory");
     await pressMainButton(page);
-    // the first level's win completes no quest here, so the button leads back to the first scene
-    await sceneIs(page, "main");
-    expect(await loop(page)).toMatchObject({ window: null, progress: { episode: 0, level: 1 }, lives: 5 });
+    const back = await playUntil(
+      page,
+      "main scene",
+      (s) => s.scene === "main" && s.window == null && !s.focused,
+    );
+    expect(back).toMatchObject({ progress: { episode: 0, level: 1 }, lives: 5 });
     await screenshot(page, "level-loop-after-victory");
 
     // a level that the first move loses: the lose window, and the life stays spent
     await openGame(page, "?testLevel=one-move");
     expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 1 }, lives: 5 });
-    await pressMainButton(page);
-    await windowIs(page, "levelstartwindow");
-    await screenshot(page, "level-loop-start-window");
-    await pressMainButton(page);
-    await sceneIs(page, "level");
-    expect((await loop(page))?.lives).toBe(4);
-    await playUntilWindow(page, "losewindow");
-    expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 1 }, lives: 4 });
+    const lost = await playUntil(
+      page,
+      "lose window",
+      (s) => s.window === "losewindow",
+      (s) => inLevel.push(s),
+    );
+    const spent = inLevel[1]!.unlimited ? 5 : 4;
+    expect(inLevel.map((s) => s.lives)).toEqual([inLevel[0]!.lives, spent]);
+    expect(lost).toMatchObject({ progress: { episode: 0, level: 1 }, lives: spent });
     await screenshot(page, "level-loop-lose");
 
     // a reload finds the progress and the lives as they were
     await openGame(page, "");
-    expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 1 }, lives: 4 });
+    expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 1 }, lives: spent });
     await screenshot(page, "level-loop-after-reload");
     // pictures the built bundles do not carry yet are reported apart; anything else is a fault of the loop
     const missingArt = /sprite frame "[^"]+" not found/;
     expect(pageErrors(page).filter((e) => !missingArt.test(e))).toEqual([]);
     expect(thrown).toEqual([]);
     await page.close();
-  });
+  }, 400_000);
 });

@@ -36,6 +36,8 @@ export interface LevelLoopHooks {
   /** Every window on the stack as its kind, its name and whether its pictures have arrived. */
   windows(): string[];
   lives(): number | null;
+  /** Unlimited lives are running (a new player's first episode has them): no level takes a life. */
+  unlimitedLives(): boolean;
   progress(): { episode: number; level: number } | null;
   focused(): boolean;
   /** Page point (CSS pixels) of the biggest visible button of the top window, else of the scene. */
@@ -75,6 +77,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
         return `${w.constructor.name} ${w.name}${loaded ? "" : " (loading)"}`;
       }),
     lives: () => world.lives?.amount ?? null,
+    unlimitedLives: () => world.lives?.isUnlimited() ?? false,
     progress: () => storyFlowServices.progress() ?? null,
     focused: () => world.divaz?.isFocused() ?? false,
     mainButton: () => {
