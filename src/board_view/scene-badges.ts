@@ -20,7 +20,7 @@ export const HardLevelIconStyle = {
   rotation: -10,
   /** Centre of the badge by wide mode, as fractions of the scene. */
   alignment: [
-    { x: 0.86, y: 0.74 },
+    { x: 0.89, y: 0.9 },
     { x: 0.9, y: 0.8 },
     { x: 0.08, y: 0.92 },
   ] as PerMode<{ x: number; y: number }>,

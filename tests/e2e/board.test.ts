@@ -132,6 +132,19 @@ describeBrowser("a level in the game scene", () => {
     expect(pageErrors(page).join("\n")).toBe("");
   });
 
+  it("marks a hard level with its badge over the info panel", async () => {
+    const page = await openLevel("hard");
+    await waitIdle(page);
+    // the badge shows a second after the scene starts, in the free corner of the info panel (0.89, 0.9)
+    await page.waitForFunction(() => window.__levelPage!.frames() > 120);
+    const shot = await screenshotPixels(page, "board-hard-level");
+    const around = [-20, -10, 0, 10, 20].flatMap((dx) =>
+      [-20, -10, 0, 10, 20].map((dy) => shot.at(481 + dx, 96 + dy)),
+    );
+    expect(around.some(([r, g, b]) => r > 190 && g < 120 && b < 120)).toBe(true);
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+
   it.each([
     ["a number past the episode's levels", "%2Fres%2Flevels%2Fepisode_1.json&n=99"],
     ["a name that is no level", "nothing"],
