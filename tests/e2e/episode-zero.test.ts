@@ -18,6 +18,10 @@ declare global {
 const WAIT = { timeout: 60_000 };
 /** More swaps than the first level's lesson and goal need, however the refills fall. */
 const MAX_SWAPS = 80;
+/** Swipes the board may let pass (one landing while a lesson step opens) before the run counts as stuck. */
+const MAX_UNTAKEN = 5;
+/** Pictures the built bundles do not carry yet are reported apart; anything else is a fault of the flow. */
+const MISSING_ART = /sprite frame "[^"]+" not found/;
 
 interface ShippedGoal {
   type: string;
@@ -52,19 +56,25 @@ async function pressPlay(page: Page): Promise<void> {
   await tapAt(page, point.x, point.y);
 }
 
+/** The flow's state, for a failure to tell where the flow stopped. */
+const flowState = (page: Page) =>
+  page.evaluate(() => ({
+    windows: window.__gameLoop ? window.__gameLoop.windows() : null,
+    scene: window.__gameLoop?.scene(),
+    focused: window.__gameLoop?.focused(),
+    busy: window.__levelLoop?.busy(),
+    refused: window.__levelLoop?.refusedSwaps(),
+  }));
+
 /** Waits for the flow to reach `what`; on a timeout the shot and the flow's state tell where it stopped. */
-async function reach(page: Page, what: string, test: () => boolean): Promise<void> {
+async function reach<A>(page: Page, what: string, test: (arg: A) => boolean, arg?: A): Promise<void> {
   try {
-    await page.waitForFunction(test, null, WAIT);
+    await page.waitForFunction(test as (arg: unknown) => boolean, arg, WAIT);
   } catch (error) {
     await screenshot(page, `episode-zero-stuck-${what}`);
-    const state = await page.evaluate(() => ({
-      loop: window.__gameLoop ? window.__gameLoop.windows() : null,
-      scene: window.__gameLoop?.scene(),
-      focused: window.__gameLoop?.focused(),
-    }));
+    const errors = pageErrors(page).filter((e) => !MISSING_ART.test(e));
     throw new Error(
-      `${error}\nwaiting for ${what}: ${JSON.stringify(state)}\n${pageErrors(page).join("\n")}`,
+      `${error}\nwaiting for ${what}: ${JSON.stringify(await flowState(page))}\n${errors.join("\n")}`,
     );
   }
 }
@@ -76,7 +86,7 @@ async function pressMainButton(page: Page): Promise<void> {
 }
 
 async function windowIs(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.__gameLoop?.window() === n, name, WAIT);
+  await reach(page, name, (n) => window.__gameLoop?.window() === n, name);
   // the window's opening animation settles before it is pressed
   await page.waitForTimeout(1500);
 }
@@ -136,33 +146,45 @@ function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
   }, turn);
 }
 
-/** Plays the bot's swaps until a result window opens: that window's name and the swaps played. */
+/** Plays the bot's swaps until a result window opens: that window's name and the swaps the board took. */
 async function playToResult(page: Page): Promise<{ result: string | null; swaps: number }> {
-  await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
-  for (let turn = 0; turn < MAX_SWAPS; turn++) {
-    await page.waitForFunction(
+  let swaps = 0;
+  let untaken = 0;
+  while (swaps < MAX_SWAPS) {
+    await reach(
+      page,
+      "board-at-rest",
       () => window.__levelLoop?.busy() === false || window.__gameLoop?.window() != null,
-      null,
-      WAIT,
     );
     const shown = (await loop(page))?.window ?? null;
-    if (shown !== null) return { result: shown, swaps: turn };
-    const s = await botSwap(page, turn);
+    if (shown !== null) return { result: shown, swaps };
+    const s = await botSwap(page, swaps + untaken);
     expect(s, "the bot finds a swap on a board at rest").not.toBeNull();
-    const before = await page.evaluate(() => window.__levelLoop!.refusedSwaps());
+    const refused = await page.evaluate(() => window.__levelLoop!.refusedSwaps());
     await swipe(page, s!);
-    // the swap is taken (the board works) or refused; either way the board comes to rest again
-    await page.waitForFunction(
-      (refused) =>
-        window.__levelLoop?.busy() === true ||
-        window.__levelLoop!.refusedSwaps() > refused ||
-        window.__gameLoop?.window() != null,
-      before,
-      WAIT,
-    );
-    if (turn === 0) await screenshot(page, "episode-zero-first-swap");
+    // the board takes the swap and works, refuses it, or (while a lesson step opens) lets it pass
+    const taken = await page
+      .waitForFunction(
+        (before) =>
+          window.__levelLoop?.busy() === true ||
+          window.__levelLoop!.refusedSwaps() > before ||
+          window.__gameLoop?.window() != null,
+        refused,
+        { timeout: 5_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (taken) {
+      swaps++;
+      if (swaps === 1) await screenshot(page, "episode-zero-first-swap");
+    } else if (++untaken > MAX_UNTAKEN) {
+      await screenshot(page, "episode-zero-stuck-swipes");
+      throw new Error(`${untaken} swipes went untaken: ${JSON.stringify(await flowState(page))}`);
+    }
   }
-  return { result: (await loop(page))?.window ?? null, swaps: MAX_SWAPS };
+  return { result: (await loop(page))?.window ?? null, swaps };
 }
 
 describeBrowser("episode 0 for a new player", () => {
@@ -173,10 +195,10 @@ describeBrowser("episode 0 for a new player", () => {
     page.on("pageerror", (error) => thrown.push(String(error.stack ?? error)));
 
     await passIntroComics(page);
-    await page.waitForFunction(
+    await reach(
+      page,
+      "main-scene",
       () => window.__gameLoop?.scene() === "main" && !window.__gameLoop.focused(),
-      null,
-      WAIT,
     );
     expect(await loop(page)).toMatchObject({ window: null, progress: { episode: 0, level: 0 } });
     await screenshot(page, "episode-zero-main-scene");
@@ -193,8 +215,11 @@ describeBrowser("episode 0 for a new player", () => {
       await screenshot(page, "episode-zero-start-window");
       await pressMainButton(page);
     }
-    await page.waitForFunction(() => window.__gameLoop?.scene() === "level", null, WAIT);
-    await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
+    await reach(
+      page,
+      "level-started",
+      () => window.__gameLoop?.scene() === "level" && window.__levelLoop?.started() === true,
+    );
 
     // the shipped level, not a stand-in: its goals and its move limit
     const shown = await page.evaluate(
@@ -224,9 +249,8 @@ describeBrowser("episode 0 for a new player", () => {
     expect((await loop(page))?.progress).toEqual({ episode: 0, level: 1 });
     await screenshot(page, "episode-zero-victory");
 
-    const missingArt = /sprite frame "[^"]+" not found/;
-    expect(pageErrors(page).filter((e) => !missingArt.test(e))).toEqual([]);
+    expect(pageErrors(page).filter((e) => !MISSING_ART.test(e))).toEqual([]);
     expect(thrown).toEqual([]);
     await page.close();
-  });
+  }, 240_000);
 });
