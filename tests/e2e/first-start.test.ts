@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import type { GameStartupHooks, LevelLoopHooks } from "../../src/pages/game";
 import { describeBrowser, openPage, type Page, pageErrors, screenshotPixels, waitForGlobal } from "./browser";
-import { DIGIT_FONT_MISSING, passIntroComics } from "./game-flow";
+import { passIntroComics } from "./game-flow";
 
 declare global {
   interface Window {
@@ -67,7 +67,7 @@ describeBrowser("a new player's first start", () => {
     }));
     expect(bar.shown).toBe(!bar.focused);
     await screenshotPixels(page, "first-start-main-scene");
-    expect(pageErrors(page).filter((e) => !DIGIT_FONT_MISSING.test(e))).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
 
@@ -85,7 +85,7 @@ describeBrowser("a new player's first start", () => {
     expect((await hud(page)).comics).toMatchObject({ name: "begin" });
     await passIntroComics(page);
     expect((await hud(page)).scene).toBe("main");
-    expect(pageErrors(page).filter((e) => !DIGIT_FONT_MISSING.test(e))).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
 });

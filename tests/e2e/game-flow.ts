@@ -8,12 +8,6 @@ declare global {
   }
 }
 
-/**
- * The console error of a digit picture the text factory asks for without its virtual bundle's link; the
- * pictures are built, so tests report it apart from real faults until the factory names them fully.
- */
-export const DIGIT_FONT_MISSING = /sprite frame "timer_digit_[a-z0-9]+" not found/;
-
 /** The most taps one comics may take: a tap per line and per typing, with room to spare. */
 const MAX_TAPS = 60;
 const WAIT = { timeout: 60_000 };

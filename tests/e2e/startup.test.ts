@@ -10,7 +10,7 @@ import {
   screenshot,
   screenshotPixels,
 } from "./browser";
-import { DIGIT_FONT_MISSING, passIntroComics } from "./game-flow";
+import { passIntroComics } from "./game-flow";
 
 declare global {
   interface Window {
@@ -100,12 +100,6 @@ async function firstSceneShown(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__gameStartup?.sceneName() === "main", null, { timeout: 60_000 });
 }
 
-/** The page's errors, less the digit pictures the text factory misnames (reported apart). */
-const errorsOf = (page: Page) =>
-  pageErrors(page)
-    .filter((e) => !DIGIT_FONT_MISSING.test(e))
-    .join("\n");
-
 describeBrowser("the game page's start", () => {
   it("shows a new player the loading screen's progress, then the first scene, fetching only resources", async () => {
     // the first scene's picture sheet is held back until the loading screen has been seen with its bar
@@ -166,7 +160,7 @@ describeBrowser("the game page's start", () => {
     const origin = new URL(baseUrl()).origin;
     expect(seen.filter((s) => !isAllowedRequest(s.method, s.url, origin))).toEqual([]);
     expect(seen.some((s) => new URL(s.url).pathname.startsWith("/res/packed/"))).toBe(true);
-    expect(errorsOf(page)).toBe("");
+    expect(pageErrors(page).join("\n")).toBe("");
     await page.close();
   });
 
@@ -179,7 +173,7 @@ describeBrowser("the game page's start", () => {
     await page.reload({ waitUntil: "domcontentloaded" });
     await firstSceneShown(page);
     expect((await startup(page))?.isNew).toBe(false);
-    expect(errorsOf(page)).toBe("");
+    expect(pageErrors(page).join("\n")).toBe("");
     await page.close();
   });
 
@@ -195,7 +189,7 @@ describeBrowser("the game page's start", () => {
     const origin = new URL(baseUrl()).origin;
     expect(seen.filter((s) => !isAllowedRequest(s.method, s.url, origin))).toEqual([]);
     await screenshot(page, `startup-first-scene-${width}x${height}`);
-    expect(errorsOf(page)).toBe("");
+    expect(pageErrors(page).join("\n")).toBe("");
     await page.close();
   });
 

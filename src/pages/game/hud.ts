@@ -2,9 +2,11 @@
 // the intro comics the story flow shows a new player.
 import { ControlsPanel } from "../../board_view/panels";
 import { lumora } from "../../core/lumora";
+import { bundles } from "../../core/resources/bundle-table";
 import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-width-scene";
 import { registerManagerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
+import { spriteFrameCache } from "../../engine/cache/caches";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
@@ -20,6 +22,7 @@ import {
 import type { MenuBarView } from "../../ui/hud/menu-bar/menu-bar-view";
 import { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
 import { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
+import { uiServices } from "../../ui/ui-services";
 import { LivesShopWindow } from "../../windows/lives-shop-window";
 import { RewardWindow } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
@@ -182,10 +185,30 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
   };
 }
 
+/**
+ * Views name sheet frames by their ids ("window_button_png", "menu_gold_bg_png") while the sheets know
+ * them by path: a name the cache lacks is looked up as a resident id, then as an id of a loaded bundle
+ * (the bundle table's order), so buttons, panels and digit fonts find their pictures. Virtual links
+ * resolve as before.
+ */
+function installFrameIdLookup(c: StartupContext): void {
+  spriteFrameCache.setNameResolver((name) => {
+    if (name.startsWith("@")) return uiServices().processVirtualFrame(name) || null;
+    const resident = (c.lumora.res as Record<string, unknown> | undefined)?.[name];
+    if (typeof resident === "string") return resident;
+    for (const [bundle, record] of Object.entries(bundles)) {
+      const path = (record as { frames?: Record<string, unknown> }).frames?.[name];
+      if (typeof path === "string" && c.lumora.bundleLoader?.isLoaded(bundle)) return path;
+    }
+    return null;
+  });
+}
+
 export function wireHud(c: StartupContext, engine: PixiEngine): void {
   // the start-up rows of these models wait for this module: it runs right after the global objects
   if (!c.lumora.toolbar && !c.lumora.sideBar && !c.lumora.menuBar) createHudGlobals();
   registerManagerFactory("keyboardController", () => installKeyboardController());
+  installFrameIdLookup(c);
   sceneFrameHooks.addMenus = addHudToScene;
   wireHudHooks();
   wireComics();
