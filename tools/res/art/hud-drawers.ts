@@ -58,7 +58,8 @@ function drawComicsBackdrop(_args: Args, w: number, h: number): string {
   for (let i = 0; i < rayCount; i++) {
     const a = (i / rayCount) * Math.PI * 2;
     const b = a + Math.PI / rayCount / 2;
-    const p = (t: number) => `${(w / 2 + Math.cos(t) * far).toFixed(1)} ${(h / 2 + Math.sin(t) * far).toFixed(1)}`;
+    const p = (t: number) =>
+      `${(w / 2 + Math.cos(t) * far).toFixed(1)} ${(h / 2 + Math.sin(t) * far).toFixed(1)}`;
     rays += `<path d="M${w / 2} ${h / 2}L${p(a)}L${p(b)}Z"/>`;
   }
   const defs =
