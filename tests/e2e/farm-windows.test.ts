@@ -19,11 +19,15 @@ async function openWindow(page: Page, kind: FarmWindowKind, name: string): Promi
     const h = window.__farmWindowsPage as FarmWindowsPageHooks;
     return h.window() === n && h.loaded();
   }, name);
-  const frames = await page.evaluate(() => (window.__farmWindowsPage as FarmWindowsPageHooks).frames());
   // the pop-in and the badge's grow-in take about a second
+  await waitFrames(page, 90);
+}
+
+async function waitFrames(page: Page, count: number): Promise<void> {
+  const frames = await page.evaluate(() => (window.__farmWindowsPage as FarmWindowsPageHooks).frames());
   await page.waitForFunction(
-    (f) => (window.__farmWindowsPage as FarmWindowsPageHooks).frames() > f + 90,
-    frames,
+    ([f, n]) => (window.__farmWindowsPage as FarmWindowsPageHooks).frames() > f! + n!,
+    [frames, count],
   );
 }
 
@@ -89,6 +93,7 @@ describeBrowser("farm windows page", () => {
       const h = window.__farmWindowsPage as FarmWindowsPageHooks;
       return h.window() === "levelstartwindow" && h.loaded();
     });
+    await waitFrames(page, 90);
     await screenshot(page, "farm-windows-scrolled-to-item");
     expect(pageErrors(page)).toEqual([]);
   });

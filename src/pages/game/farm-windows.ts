@@ -15,7 +15,7 @@ import {
   BuildingStartWindow,
   openBuildingStartWindow,
 } from "../../progression/farm/windows/building-start-window";
-import { fillFarmWindowFonts } from "../../progression/farm/windows/farm-window-art";
+import "../../progression/farm/windows/farm-window-styles";
 import { ProvidesComponent } from "../../progression/farm/windows/provides-component";
 import { QuestItemView } from "../../progression/farm/windows/quest-item-view";
 import { QuestWindow, questWindowFarm } from "../../progression/farm/windows/quest-window";
@@ -37,7 +37,6 @@ export function wireFarmWindows(_c: StartupContext, _engine: PixiEngine): void {
 
 /** Points the farm's window slots at the windows and registers their classes (the developer page too). */
 export function installFarmWindows(): void {
-  fillFarmWindowFonts();
   Object.assign(lumora as unknown as Record<string, unknown>, FARM_WINDOW_CLASSES);
   farmServices.openQuestWindow = () => {
     // the window always shows the current building; with the farm complete there is nothing to show

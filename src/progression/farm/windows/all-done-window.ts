@@ -5,16 +5,10 @@ import { Node } from "../../../engine/node";
 import { generateTTFText } from "../../../ui/text-factory";
 import { Window } from "../../../windows/window";
 import type { Done } from "../../progression-services";
-import {
-  BOTTOM_BUTTON_ROOM,
-  bundleSkeleton,
-  COMING_SOON_BUNDLE,
-  fillFarmWindowFonts,
-  fitInto,
-} from "./farm-window-art";
+import { bundleSkeleton, COMING_SOON_BUNDLE, fitInto } from "./farm-window-art";
+import { farmWindowStyles } from "./farm-window-styles";
 
 export const ALL_DONE_WINDOW = "alldonewindow";
-export const ALL_DONE_STYLE = { textWidth: 540, picture: { width: 300, height: 300 }, margin: 30 } as const;
 
 interface PlayWorld {
   divaz?: {
@@ -33,7 +27,6 @@ export class AllDoneWindow extends Window {
   }
 
   override onWindowLoaded(): void {
-    fillFarmWindowFonts();
     super.onWindowLoaded({
       name: ALL_DONE_WINDOW,
       title: "messages:AllDoneWindow.title",
@@ -43,14 +36,14 @@ export class AllDoneWindow extends Window {
   }
 
   createContent(): Node {
-    const { textWidth, picture: area, margin } = ALL_DONE_STYLE;
+    const { textWidth, picture: area, margin } = farmWindowStyles().AllDoneWindow;
     const text = generateTTFText("messages:AllDoneWindow.text", "WINDOW_TEXT");
     text.setDimensions?.(textWidth, 0);
     text.setHorizontalAlignment?.("center");
     text.setAnchorPoint(0.5, 0.5);
     const textHeight = text.height * text.scaleY;
     const content = new Node();
-    const bottom = BOTTOM_BUTTON_ROOM;
+    const bottom = farmWindowStyles().bottomButtonRoom;
     content.setContentSize(Math.max(textWidth, area.width), bottom + textHeight + margin + area.height);
     text.setPosition(content.width / 2, bottom + textHeight / 2);
     content.addChild(text);

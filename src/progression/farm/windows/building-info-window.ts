@@ -9,18 +9,8 @@ import { Window } from "../../../windows/window";
 import type { Building } from "../building";
 import { BUILDING_INFO_WINDOW, BUILDING_LOCKED_WINDOW, moveToCurrent } from "../farm-window-model";
 import { createView } from "../views/building-view";
-import {
-  BOTTOM_BUTTON_ROOM,
-  buildingTitle,
-  FARM_WINDOWS_BUNDLE,
-  fillFarmWindowFonts,
-} from "./farm-window-art";
-
-export const BUILDING_INFO_STYLE = {
-  picture: { width: 420, height: 340 },
-  textWidth: 540,
-  margin: 30,
-} as const;
+import { buildingTitle, FARM_WINDOWS_BUNDLE } from "./farm-window-art";
+import { farmWindowStyles } from "./farm-window-styles";
 
 export interface BuildingInfoText {
   key: string;
@@ -39,7 +29,6 @@ export class BuildingInfoWindow extends Window {
   override onWindowLoaded(...args: unknown[]): void {
     const building = args[0] as Building | undefined;
     if (!building) return;
-    fillFarmWindowFonts();
     this.building = building;
     super.onWindowLoaded({
       name: typeof args[1] === "string" ? args[1] : BUILDING_INFO_WINDOW,
@@ -62,7 +51,7 @@ export class BuildingInfoWindow extends Window {
 
   /** The line at the bottom and the building's picture above it, fitted to a fixed area. */
   generateContent(): Node {
-    const { picture: area, textWidth, margin } = BUILDING_INFO_STYLE;
+    const { picture: area, textWidth, margin } = farmWindowStyles().BuildingInfoWindow;
     const info = this.getInfo();
     const text = generateTTFText(info.key, "WINDOW_TEXT", info.params);
     text.setDimensions?.(textWidth, 0);
@@ -70,7 +59,7 @@ export class BuildingInfoWindow extends Window {
     text.setAnchorPoint(0.5, 0.5);
     const content = new Node();
     const textHeight = text.height * text.scaleY;
-    const bottom = BOTTOM_BUTTON_ROOM;
+    const bottom = farmWindowStyles().bottomButtonRoom;
     content.setContentSize(Math.max(textWidth, area.width), bottom + textHeight + margin + area.height);
     text.setPosition(content.width / 2, bottom + textHeight / 2);
     content.addChild(text);

@@ -20,17 +20,17 @@ import {
   createItemIcon,
   FARM_WINDOWS_BUNDLE,
   farmFrame,
-  fillFarmWindowFonts,
   fitInto,
 } from "./farm-window-art";
+import { farmWindowStyles } from "./farm-window-styles";
 
 export interface BuildingStartOptions extends LevelStartOptions {
   building: Building;
 }
 
-export const BUILDING_START_STYLE = {
-  badge: { width: 260, height: 260, icon: 150, tilt: -8, room: 60 },
-  subTitle: { width: 360, height: 76, offsetY: 118, textPadding: 40 },
+export const BADGE_MOTION = {
+  /** Degrees the icon and its line lean. */
+  tilt: -8,
   grow: { duration: 0.5, icon: 0.6, text: 0.75 },
   /** A badge whose left edge would leave the scene is shrunk to this. */
   narrowScale: 0.7,
@@ -38,8 +38,8 @@ export const BUILDING_START_STYLE = {
 
 /** The window style: the standard frame and title, which the plain level start window leaves out. */
 export function buildingStartStyle(): WindowStyle {
-  const std = windowStyle();
-  return { noBackground: false, Title: std.Title, paddingY: 70, margin: 20 };
+  const own = farmWindowStyles().BuildingStartWindow;
+  return { noBackground: false, Title: windowStyle().Title, paddingY: own.paddingY, margin: own.margin };
 }
 
 export class BuildingStartWindow extends LevelStartWindow {
@@ -53,7 +53,6 @@ export class BuildingStartWindow extends LevelStartWindow {
 
   override onWindowLoaded(...args: unknown[]): void {
     const options = args[0] as BuildingStartOptions;
-    fillFarmWindowFonts();
     this.building = options.building;
     this.providedItem = undefined;
     super.onWindowLoaded({ ...options, styles: { ...buildingStartStyle(), ...(options.styles ?? {}) } });
@@ -68,7 +67,7 @@ export class BuildingStartWindow extends LevelStartWindow {
   override listContent(_style: WindowStyle): Node[] {
     const row = this.boostersBefore?.BoostersBeforeComponent?.() as Node | undefined;
     if (row) return [row];
-    const { badge } = BUILDING_START_STYLE;
+    const { badge } = farmWindowStyles().BuildingStartWindow;
     const space = new Node();
     space.setContentSize(badge.width + 2 * badge.room, badge.height + badge.room);
     const item = this.createProvidedItem();
@@ -80,7 +79,7 @@ export class BuildingStartWindow extends LevelStartWindow {
   }
 
   createSubTitle(): Node {
-    const { subTitle: size } = BUILDING_START_STYLE;
+    const { subTitle: size } = farmWindowStyles().BuildingStartWindow;
     const plate = createSprite(farmFrame("missions_medium_top_png"));
     fitInto(plate, size.width, size.height);
     const text = generateTTFText("messages:BuildingStartWindow.subTitle", "WINDOW_TEXT", {
@@ -104,7 +103,10 @@ export class BuildingStartWindow extends LevelStartWindow {
   addSubTitle(): void {
     if (!this.window) return;
     const node = this.createSubTitle();
-    node.setPosition(this.window.width / 2, this.window.height - BUILDING_START_STYLE.subTitle.offsetY);
+    node.setPosition(
+      this.window.width / 2,
+      this.window.height - farmWindowStyles().BuildingStartWindow.subTitle.offsetY,
+    );
     this.window.addChild(node, 3);
     this.subTitle = node;
   }
@@ -113,7 +115,8 @@ export class BuildingStartWindow extends LevelStartWindow {
   createProvidedItem(): Node | undefined {
     const provides = this.building.provides;
     if (!provides) return undefined;
-    const { badge, grow } = BUILDING_START_STYLE;
+    const { badge } = farmWindowStyles().BuildingStartWindow;
+    const { grow, tilt } = BADGE_MOTION;
     const node = new Node();
     node.setContentSize(badge.width, badge.height);
     node.setAnchorPoint(0.5, 0.5);
@@ -138,7 +141,7 @@ export class BuildingStartWindow extends LevelStartWindow {
       [icon, grow.icon],
       [title, grow.text],
     ] as const) {
-      part.rotation = badge.tilt;
+      part.rotation = tilt;
       const size = part.scaleX;
       part.setScale(0);
       part.runAction(new Sequence(new DelayTime(delay), new EaseBackOut(new ScaleTo(grow.duration, size))));
@@ -158,7 +161,7 @@ export class BuildingStartWindow extends LevelStartWindow {
     const world = frame.convertToWorldSpace({ x: badge.x - badge.width / 2, y: badge.y });
     const scene = getDirector().getRunningScene();
     const left = scene ? scene.convertToNodeSpace(world).x : world.x;
-    if (left < 0) badge.setScale(BUILDING_START_STYLE.narrowScale);
+    if (left < 0) badge.setScale(BADGE_MOTION.narrowScale);
   }
 }
 

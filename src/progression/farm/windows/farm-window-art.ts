@@ -2,13 +2,13 @@
 
 import { lumora } from "../../../core/lumora";
 import { defineResources } from "../../../core/resources/named-resources";
-import { styles } from "../../../core/styles/styles";
 import { spriteFrameCache } from "../../../engine/cache/caches";
 import { Node } from "../../../engine/node";
 import { Spine } from "../../../ui/spine";
 import { createSprite } from "../../../ui/sprites";
 import { progressionServices } from "../../progression-services";
 import { bundlePathOf } from "../views/farm-view-resources";
+import "./farm-window-styles";
 
 export const FARM_WINDOWS_BUNDLE = "farm_windows";
 export const DIALOGUES_BUNDLE = "dialogues";
@@ -35,25 +35,6 @@ export const FARM_WINDOW_RESOURCES = defineResources("farm windows", {
   },
   sounds: ["window_effect"],
 });
-
-/** Room kept under a window's content for its bottom button, which the frame draws over its lower edge. */
-export const BOTTOM_BUTTON_ROOM = 70;
-
-/** Font roles of these windows: a role the theme leaves out looks like the one named, at this size. */
-export const FARM_WINDOW_FONT_ROLES: Record<string, [string, number]> = {
-  ITEM_AMOUNT_TEXT: ["WHITE_TEXT", 34],
-  LEVEL_TUTORIAL_TEXT: ["WINDOW_TEXT", 32],
-  SMALL_WHITE_TEXT: ["WHITE_TEXT", 30],
-  WINDOW_SMALL_TEXT: ["WINDOW_TEXT", 26],
-};
-
-/** Fills the roles the theme has not set, so no farm text falls back to the plain base font. */
-export function fillFarmWindowFonts(): void {
-  for (const [role, [like, size]] of Object.entries(FARM_WINDOW_FONT_ROLES)) {
-    if (styles.FONTS[role]) continue;
-    styles.FONTS[role] = { ...(styles.FONTS[like] ?? {}), size };
-  }
-}
 
 /**
  * The frame of one of the bundle's pictures: its name in the sheet, as the bundle table gives it for

@@ -10,6 +10,7 @@ import { VERTICAL } from "../../../ui/layout-math";
 import { createScale9Sprite } from "../../../ui/sprites";
 import { generateTTFText } from "../../../ui/text-factory";
 import { farmFrame } from "./farm-window-art";
+import { farmWindowStyles } from "./farm-window-styles";
 import { QuestItemView } from "./quest-item-view";
 
 export interface ProvidesOptions {
@@ -19,7 +20,7 @@ export interface ProvidesOptions {
   noLabel?: boolean;
 }
 
-export const PROVIDES_STYLE = { padding: 24, margin: 12, appear: { delay: 0.2, duration: 0.3 } } as const;
+export const PROVIDES_APPEAR = { delay: 0.2, duration: 0.3 } as const;
 
 export class ProvidesComponent extends Node {
   readonly options: ProvidesOptions;
@@ -27,11 +28,11 @@ export class ProvidesComponent extends Node {
   label: Node | undefined;
 
   /** The tile grows from nothing to its size with a back-out ease. */
-  static animateAppear(node: Node, delay: number = PROVIDES_STYLE.appear.delay): void {
+  static animateAppear(node: Node, delay: number = PROVIDES_APPEAR.delay): void {
     const scale = node.scaleX || 1;
     node.setScale(0);
     node.runAction(
-      new Sequence(new DelayTime(delay), new EaseBackOut(new ScaleTo(PROVIDES_STYLE.appear.duration, scale))),
+      new Sequence(new DelayTime(delay), new EaseBackOut(new ScaleTo(PROVIDES_APPEAR.duration, scale))),
     );
   }
 
@@ -53,8 +54,9 @@ export class ProvidesComponent extends Node {
       this.label = generateTTFText(ProvidesComponent.labelKey(options.victory === true), "WINDOW_TEXT");
       items.push(this.label);
     }
-    const column = new Layout(items, { direction: VERTICAL, margin: PROVIDES_STYLE.margin });
-    const pad = PROVIDES_STYLE.padding;
+    const own = farmWindowStyles().ProvidesComponent;
+    const column = new Layout(items, { direction: VERTICAL, margin: own.margin });
+    const pad = own.padding;
     this.setContentSize(column.width + 2 * pad, column.height + 2 * pad);
     this.setAnchorPoint(0.5, 0.5);
     const bg = createScale9Sprite(farmFrame("itemsBg"));

@@ -36,21 +36,10 @@ import {
   DIALOGUES_BUNDLE,
   FARM_WINDOWS_BUNDLE,
   farmFrame,
-  fillFarmWindowFonts,
   fitInto,
 } from "./farm-window-art";
+import { farmWindowStyles } from "./farm-window-styles";
 import { QuestItemView } from "./quest-item-view";
-
-export const QUEST_WINDOW_STYLE = {
-  width: 620,
-  margin: 26,
-  tileMargin: 18,
-  itemsPadding: 22,
-  bar: { width: 440, height: 44, inset: 6 },
-  character: { width: 220, height: 220 },
-  bubble: { width: 380, height: 200, padding: 34 },
-  BottomButton: { width: 300, height: 110 },
-} as const;
 
 /** The farm whose quest the window shows; the run's farm unless a page hands in its own. */
 export const questWindowFarm: { get: () => Farm | undefined } = { get: () => lumora.farm };
@@ -76,13 +65,12 @@ export class QuestWindow extends Window {
     const quest = building?.getQuest();
     // a completed farm has no quest to show: the window declines and the flow goes on
     if (!farm || !building || !quest) return;
-    fillFarmWindowFonts();
     this.farm = farm;
     this.building = building;
     this.quest = quest;
     this.tiles = [];
     super.onWindowLoaded({
-      styles: mergeStyles(windowStyle(), { BottomButton: QUEST_WINDOW_STYLE.BottomButton }),
+      styles: mergeStyles(windowStyle(), { BottomButton: farmWindowStyles().QuestWindow.button }),
       name: QUEST_WINDOW,
       title: buildingTitle(building),
       content: this.createContent(),
@@ -100,18 +88,18 @@ export class QuestWindow extends Window {
       this.createCharNode(),
       this.createSubTitle(),
     );
-    return new Layout(parts, { direction: VERTICAL, margin: QUEST_WINDOW_STYLE.margin, x: 0 });
+    return new Layout(parts, { direction: VERTICAL, margin: farmWindowStyles().QuestWindow.margin, x: 0 });
   }
 
   createSubTitle(): Node {
     const title = generateTTFText(`messages:${this.quest.title}`, "WINDOW_TEXT");
-    title.fitTo?.(QUEST_WINDOW_STYLE.width);
+    title.fitTo?.(farmWindowStyles().QuestWindow.width);
     return title;
   }
 
   /** The quest's person looping its animation, and the summary in a bubble to its right. */
   createCharNode(): Node {
-    const { character, bubble: box } = QUEST_WINDOW_STYLE;
+    const { character, bubble: box } = farmWindowStyles().QuestWindow;
     const row = new Node();
     row.setContentSize(character.width + box.width, Math.max(character.height, box.height));
     const figure = this.getCharAnimation();
@@ -156,7 +144,7 @@ export class QuestWindow extends Window {
 
   /** One tile per entry on the items panel, the heading above; the first missing tile has the finger. */
   createItemsNode(): Node {
-    const { tileMargin, itemsPadding, width } = QUEST_WINDOW_STYLE;
+    const { tileMargin, itemsPadding, width } = farmWindowStyles().QuestWindow;
     const pointed = fingerEntry(this.quest);
     const tiles = this.quest.getStatus().map((entry) => {
       const tile = new QuestItemView(entry);
@@ -201,7 +189,7 @@ export class QuestWindow extends Window {
 
   /** The bar in its frame, the count held over the count needed, and the present box. */
   createProgressBar(): Node {
-    const { bar: size } = QUEST_WINDOW_STYLE;
+    const { bar: size } = farmWindowStyles().QuestWindow;
     const progress = questProgress(this.quest);
     const node = new Node();
     node.setContentSize(size.width, size.height);
@@ -229,11 +217,11 @@ export class QuestWindow extends Window {
   }
 
   createButton(): Button {
-    const { BottomButton } = QUEST_WINDOW_STYLE;
+    const size = farmWindowStyles().QuestWindow.button;
     const button = new Button({
       text: generateTTFText("messages:Complete").getString().toUpperCase() || "COMPLETE",
-      width: BottomButton.width,
-      height: BottomButton.height,
+      width: size.width,
+      height: size.height,
       onClicked: () => {
         if (!this.visible || this.closed) return;
         this.close();
@@ -267,7 +255,7 @@ export class QuestWindow extends Window {
     const texts = lines.map((line) => generateTTFText(line, "WINDOW_SMALL_TEXT"));
     const column = new Layout([...texts].reverse(), { direction: VERTICAL, margin: 2 });
     column.setAnchorPoint(0.5, 0);
-    column.setPosition(this.window.width / 2, 18);
+    column.setPosition(this.window.width / 2, farmWindowStyles().QuestWindow.debugBottom);
     this.window.addChild(column, 20);
     this.debugInfo = column;
   }
