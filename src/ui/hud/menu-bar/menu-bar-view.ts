@@ -24,8 +24,12 @@ import { framePath } from "../skeleton-path";
 import type { MenuBar, MenuBarBaseItem } from "./menu-bar-items";
 import "./menu-bar-styles";
 
+/** The counters' plate is drawn light; tinted, it reads as the dark glass the white digits sit on. */
+export const PLATE_TINT = { r: 96, g: 62, b: 40 };
+
 export interface MenuBarItemStyles {
-  bg: { width: number; height: number };
+  /** `color` tints the plate's picture; white digits need a dark plate under them. */
+  bg: { width: number; height: number; color?: { r: number; g: number; b: number } };
   minWidth: number;
   iconBlockWidth: number;
   plusBlockWidth: number;
@@ -109,6 +113,7 @@ export class MenuBarItemView extends Node {
     const bg = createScale9Sprite(framePath("menu_gold_bg_png"));
     bg.setContentSize(width, st.bg.height);
     bg.setAnchorPoint(0.5, 0.5);
+    bg.setColor(st.bg.color ?? PLATE_TINT);
     this.bg = bg;
     const icon = createSprite(item.getIcon() ?? null);
     icon.setScale(st.icon.scale);
