@@ -7,12 +7,13 @@ import type { GameBase } from "../level/game-base";
 import { Button } from "../ui/button";
 import { Layout } from "../ui/layout";
 import { VERTICAL } from "../ui/layout-math";
-import { Spine } from "../ui/spine";
+import type { Spine } from "../ui/spine";
 import { generateTTFText } from "../ui/text-factory";
 import { uiServices } from "../ui/ui-services";
 import { BreakView } from "./break-view";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
+import { windowSkeleton } from "./window-skeleton";
 import { mergeStyles, windowStyle } from "./window-styles";
 import { textOr } from "./window-texts";
 
@@ -85,7 +86,7 @@ export class ConfirmExitWindow extends Window {
   private createSadFace(): Spine | undefined {
     for (const face of CONFIRM_EXIT_STYLE.sadFaces) {
       if (uiServices().resource(face.json) === undefined) continue;
-      const spine = new Spine(face.json);
+      const spine = windowSkeleton(face.json);
       spine.visible = true;
       spine.setAnimation(0, face.loop, true);
       spine.y += CONFIRM_EXIT_STYLE.animation.offsetY;

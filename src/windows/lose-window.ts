@@ -7,13 +7,14 @@ import type { GameBase } from "../level/game-base";
 import { Lives } from "../level/lives";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../ui/layout-math";
-import { Spine } from "../ui/spine";
+import type { Spine } from "../ui/spine";
 import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import { HardLevelDecorationComponent } from "./level-window-blocks";
 import { levelWindowServices, livesEmpty } from "./level-window-services";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
+import { windowSkeleton } from "./window-skeleton";
 import { mergeStyles, windowStyle } from "./window-styles";
 
 export const LOSE_SOUND_DELAY = 0.45;
@@ -93,7 +94,7 @@ export class LoseWindow extends Window {
 
   createAnimationNode(): Spine {
     const style = this.getAnimationStyles();
-    const node = new Spine(style.json);
+    const node = windowSkeleton(style.json);
     node.visible = true;
     node.setAnimationAndIdleAfter(style.open, style.idle);
     return node;
@@ -114,7 +115,7 @@ export class LoseWindow extends Window {
     const style = LOSE_WINDOW_STYLE.hearts;
     const hearts = states.map((state) => {
       if (state === "breaking") {
-        const heart = new Spine(style.breaking);
+        const heart = windowSkeleton(style.breaking);
         heart.visible = true;
         heart.setAnimation(0, style.animation, false);
         heart.name = "breaking";

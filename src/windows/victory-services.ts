@@ -3,6 +3,7 @@
 // answer as absent features (no ads, no item, back to the main scene).
 
 import { lumora } from "../core/lumora";
+import type { Node } from "../engine/node";
 
 export const DECISION_EXIT = 0;
 export const DECISION_NEXT = 1;
@@ -13,6 +14,11 @@ interface VictoryWorld {
   rewardedAds?: { isAvailable?(kind: string): boolean; play?(kind: string, onReward: () => void): void };
   plot?: { decideNext?(level: unknown): number };
   farm?: { providedKey?(level: unknown): string | undefined };
+  /** The farm windows' block of a provided item, registered by name for the rest of the run. */
+  ProvidesComponent?: new (options: {
+    key: string;
+    victory?: boolean;
+  }) => Node;
   flags?: { reduceAds?: boolean };
   eventsLogger?: { logEvent?(name: string, params?: unknown): void };
 }
@@ -35,6 +41,11 @@ export const victoryServices = {
   logEvent: (name: string): void => world().eventsLogger?.logEvent?.(name),
   decideNext: (level: unknown): number => world().plot?.decideNext?.(level) ?? DECISION_EXIT,
   providedKey: (level: unknown): string | undefined => world().farm?.providedKey?.(level),
+  /** The item a win provided, as the farm's windows draw it; none when the farm has no windows. */
+  providedBlock: (key: string): Node | undefined => {
+    const Block = world().ProvidesComponent;
+    return Block ? new Block({ key, victory: true }) : undefined;
+  },
   /** The result changes of this win (star chest, lantern, raffle), the active ones in their order. */
   changes: (_options: unknown): ResultChange[] => [],
 };

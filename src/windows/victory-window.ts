@@ -201,9 +201,9 @@ export class VictoryWindow extends Window {
     if (block) items.push(block);
     items.push(new VictoryAnimationComponent({ victory: true }));
     if (this.providedKey) {
-      const item = createSprite(`${this.providedKey}_png`);
-      const line = generateTTFText("messages:ProvidesComponent.have.text", "WINDOW_TEXT");
-      items.push(new Layout([line, item], { direction: VERTICAL, margin: 10 }));
+      items.push(
+        victoryServices.providedBlock(this.providedKey) ?? this.plainProvidedBlock(this.providedKey),
+      );
     } else {
       const score = ScoreComponent({
         level: this.victory.level as never,
@@ -216,6 +216,13 @@ export class VictoryWindow extends Window {
       );
     }
     return items;
+  }
+
+  /** The item and its line, where the farm's own block is not registered (windows without the farm). */
+  plainProvidedBlock(key: string): Node {
+    const item = createSprite(`${key}_png`);
+    const line = generateTTFText("messages:ProvidesComponent.have.text", "WINDOW_TEXT");
+    return new Layout([line, item], { direction: VERTICAL, margin: 10 });
   }
 
   /** The reward keys the block shows, in the rewards table's order. */
