@@ -132,12 +132,19 @@ function wireComics(): void {
   storyFlowServices.showComics = (next, comics) => {
     comicsUnderWay++;
     let continued = false;
-    ComicsScene.showComics(() => {
+    const goOn = () => {
       if (continued) return;
       continued = true;
       comicsUnderWay--;
       next();
-    }, comics as ComicsRecord);
+    };
+    try {
+      ComicsScene.showComics(goOn, comics as ComicsRecord);
+    } catch (error) {
+      // a comics that cannot be shown must not hold the player before the next scene
+      console.error("comics: could not be shown, going on without it", error);
+      goOn();
+    }
   };
 }
 

@@ -8,7 +8,7 @@ import { updateWideMode } from "../wide-mode";
 import "../ui";
 import { addSceneMenus } from "./install-hud";
 import { MenuBar } from "./menu-bar/menu-bar-items";
-import { picturePath, skeletonPath } from "./skeleton-path";
+import { framePath, picturePath, skeletonPath } from "./skeleton-path";
 
 const world = lumora as unknown as Record<string, unknown>;
 const table = bundles as unknown as Record<string, unknown>;
@@ -66,5 +66,22 @@ describe("resource ids", () => {
   it("a loose picture resolves through the bundle's urls; a sheet frame keeps its name", () => {
     table.test_scene_bundle = { urls: { bg: "res/bg.jpg" } };
     expect([picturePath("bg"), picturePath("coin_png")]).toEqual(["res/bg.jpg", "coin_png"]);
+  });
+
+  // ids such as "bg_png" recur across bundles: the view's own bundle decides which picture it gets
+  it.each([
+    ["the named bundle's id", "bg_png", "test_scene_bundle", "#scene-bg.png"],
+    ["a resident id when the named bundle lacks it", "coin_png", "test_scene_bundle", "#main-coin.png"],
+    ["the first bundle carrying an id of no named bundle", "flag_png", undefined, "#other-flag.png"],
+    ["an id no bundle carries passes through", "nothing_png", undefined, "nothing_png"],
+    ["a sheet path passes through", "#main-coin.png", "test_scene_bundle", "#main-coin.png"],
+  ])("frame: %s", (_name, id, bundle, path) => {
+    setUiServices({
+      resource: (key) =>
+        key === "coin_png" || key === "bg_png" ? `#main-${key.replace("_png", ".png")}` : undefined,
+    });
+    table.test_scene_bundle = { frames: { bg_png: "#scene-bg.png" } };
+    table.test_other_bundle = { frames: { flag_png: "#other-flag.png" } };
+    expect(framePath(id, bundle)).toBe(path);
   });
 });
