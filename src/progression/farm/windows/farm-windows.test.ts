@@ -256,11 +256,14 @@ describe("the quest window", () => {
     expect(events).toEqual(["stage dialogue, prize true"]);
   });
 
-  it("help plays the stage's dialogue again, without a prize, and closes the window", () => {
+  it.each([
+    { by: "the help button", target: (w: QuestWindow) => w.helpButton! },
+    { by: "the summary's bubble", target: (w: QuestWindow) => w.bubble },
+  ])("help by $by plays the stage's dialogue again, without a prize, and closes the window", ({ target }) => {
     farm = farmAt(BAKERY_STATE({}));
     const w = new QuestWindow();
     fx.step(1);
-    tapOn(w.helpButton!);
+    tapOn(target(w));
     expect(w.closed).toBe(true);
     expect(focus.log).toHaveLength(1);
     expect(focus.log[0]).toMatch(/^questHelp\.\d+$/);

@@ -53,6 +53,7 @@ export class QuestWindow extends Window {
   declare completeButton: Button | undefined;
   declare finger: Node | undefined;
   declare debugInfo: Node | undefined;
+  declare bubble: Node;
 
   override listBundles(): string[] {
     const person = questWindowFarm.get()?.getBuilding()?.getQuest()?.person;
@@ -120,6 +121,7 @@ export class QuestWindow extends Window {
     summary.fitTo?.(box.width - 2 * box.padding, box.height - box.padding);
     summary.setPosition(box.width / 2 + box.padding * 0.25, box.height / 2);
     bubble.addChild(summary);
+    this.bubble = bubble;
     for (const target of [figure, bubble]) if (target) onClick(target, () => this.showHelp());
     return row;
   }
