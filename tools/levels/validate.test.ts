@@ -108,6 +108,13 @@ describe("shipped level rules", () => {
       /lifts goal "!", which the level does not have/,
     ],
     [
+      "a goal the level scene cannot show",
+      (l) => {
+        l.goals.push({ type: "figure_dragon", target: 1 });
+      },
+      /goal "figure_dragon" has no goal view/,
+    ],
+    [
       "an unknown bundle",
       (l) => {
         l.bundles = ["no_such_bundle"];

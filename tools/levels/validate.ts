@@ -1,7 +1,7 @@
 // The rules every shipped level keeps, beyond what the board's own reader checks: board size and colour
-// counts, colour goals that can be collected, kinds the board plays, bundles that exist and cover the
-// kinds, walls inside the board, lessons that point at real positions and a swap that works, and a board
-// that loads with a move to make. Each fault names its level.
+// counts, colour goals that can be collected, goals the scene can show, kinds the board plays, bundles
+// that exist and cover the kinds, walls inside the board, lessons that point at real positions and a swap
+// that works, and a board that loads with a move to make. Each fault names its level.
 
 import type { Game } from "../../src/board/game";
 import type { LevelContent } from "../../src/board/level-content";
@@ -82,6 +82,17 @@ function checkColors(level: LevelContent, faults: string[]): void {
       faults.push(
         `colour goal "${goal.type}" can never be collected: no "${capital}" in the colours or on the field`,
       );
+    }
+  }
+}
+
+/** Goals the level scene has no goal view for: the player could never see what is left to collect. */
+const UNSHOWN_GOALS: ReadonlySet<string> = new Set(["figure_dragon"]);
+
+function checkGoalViews(level: LevelContent, faults: string[]): void {
+  for (const goal of level.goals) {
+    if (UNSHOWN_GOALS.has(goal.type)) {
+      faults.push(`goal "${goal.type}" has no goal view in the level scene`);
     }
   }
 }
@@ -218,6 +229,7 @@ export function shippedLevelFaults(level: LevelContent, episodeNo: number, level
   const faults: string[] = [];
   const size = checkShape(level, faults);
   checkColors(level, faults);
+  checkGoalViews(level, faults);
   checkBundles(level, faults);
   checkBarriers(level, size, faults);
   checkMoves(level, 15 * episodeNo + levelNo + 1, faults);
