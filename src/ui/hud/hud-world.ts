@@ -40,7 +40,11 @@ export interface HudLevels {
 export const hudWorld = (): HudWorld => lumora as unknown as HudWorld;
 export const hudLevels = (): HudLevels => levels as unknown as HudLevels;
 
-/** Opens a window under `focus` and frees the focus when the last window closes. */
+/**
+ * Opens a window under `focus` and frees the focus when the last window closes. A click whose window
+ * this edition does not have (nothing joins the stack) frees the focus at once instead of holding it
+ * for a close that never comes.
+ */
 export function displayWindow(focus: string, open: () => void, control?: string | string[]): void {
   const divaz = hudWorld().divaz;
   if (!divaz) return;
@@ -48,8 +52,11 @@ export function displayWindow(focus: string, open: () => void, control?: string 
     focus,
     control,
     action: (next) => {
+      const before = hudWorld().windows?.list.length ?? 0;
       open();
-      divaz.onceNoWindowsListener = next;
+      const opened = (hudWorld().windows?.list.length ?? 0) > before;
+      if (opened) divaz.onceNoWindowsListener = next;
+      else next();
     },
   });
 }
