@@ -12,7 +12,12 @@ afterEach(() => {
 
 describe("a window's skeleton id", () => {
   it.each([
-    { name: "a resident id", resident: "res/main/title.json", loaded: [], path: "res/main/title.json" },
+    {
+      name: "a resident id",
+      resident: "res/main/title.json",
+      loaded: [] as string[],
+      path: "res/main/title.json",
+    },
     { name: "held by a loaded bundle", resident: undefined, loaded: ["bb_window"], path: "res/bb/face.json" },
     { name: "held by bundles not loaded", resident: undefined, loaded: [], path: "res/aa/face.json" },
   ])("$name", ({ resident, loaded, path }) => {

@@ -87,6 +87,20 @@ describe("the row of bottom buttons", () => {
     expect(buttons.width).toBe(width);
   });
 
+  it("of a window without a background lies below the content, the content and title moved up together", () => {
+    const content = box(300, 400);
+    const w = new TestWindow({
+      name: "A",
+      options: { content, noBackground: true, title: "Title", button: { text: "OK" } },
+    });
+    const row = w.buttons!;
+    const rowTop = row.y + (row.height * row.scaleY) / 2;
+    const contentBottom = content.y - (content.height * content.scaleY) / 2;
+    expect(rowTop).toBeLessThanOrEqual(contentBottom);
+    expect(content.y + content.height / 2).toBeLessThanOrEqual(w.window!.height);
+    expect(w.titleText!.y).toBeGreaterThan(content.y);
+  });
+
   it("removing the only button of a row keeps it; removing one of several takes it away", () => {
     const single = row([200], 600);
     const only = single.children[0]!;

@@ -149,6 +149,7 @@ export class Window extends BaseWindow {
       this.window!.addChild(content);
       const list = Buttons.filter(bottom);
       if (list.length > 0) this.addBottomButtons(list);
+      if (!this.withBg) this.keepContentAboveButtons(content);
     }
     if (options.closeButton !== false || options.closeByBackButton)
       this.closeByBackButton = () => this.close();
@@ -162,6 +163,23 @@ export class Window extends BaseWindow {
     if (!this.isWaitWindow && !this.styles.silent) windowServices().playSound("window_effect");
     this.customize();
     this.checkFit(content);
+  }
+
+  /**
+   * A frame without a background hugs its content, so the bottom row would lie over the content's lower
+   * part: the frame grows by the overlap and everything on it but the row (content, title, close button)
+   * moves up by it, the row staying at the bottom.
+   */
+  keepContentAboveButtons(content: Node): void {
+    const frame = this.window;
+    const row = this.buttons;
+    if (!frame || !row) return;
+    const rowTop = row.y + (row.height * row.scaleY) / 2;
+    const contentBottom = content.y - (content.height * content.scaleY) / 2;
+    const overlap = Math.ceil(rowTop - contentBottom);
+    if (overlap <= 0) return;
+    frame.setContentSize(frame.width, frame.height + overlap);
+    for (const child of frame.children) if (child !== row) (child as Node).y += overlap;
   }
 
   addTitleBg(ribbon: {
