@@ -108,7 +108,10 @@ export class BaseBoosterView extends Node {
         return false;
       },
       onTouchMoved: (touch) => this.onTouchMovedListener(touch.getLocation()),
-      onTouchEnded: (touch) => this.onTouchEndedListener(touch.getLocation()),
+      // A release on the button itself keeps what the tap did; only a drag that ends elsewhere counts.
+      onTouchEnded: (touch) => {
+        if (!this.containsTouch(touch.getLocation())) this.onTouchEndedListener(touch.getLocation());
+      },
     });
     engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(listener, this);
   }

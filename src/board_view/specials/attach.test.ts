@@ -31,6 +31,24 @@ describe("specials on a game scene", () => {
     attached.dispose();
   });
 
+  it.each([
+    { name: "released on the button stays armed", dx: 0, armed: true },
+    { name: "dragged away and released over no cell is put away", dx: 400, armed: false },
+  ])("a press on an owned booster's button arms it; $name", ({ dx, armed }) => {
+    boosterServices.inventory = memoryInventory({ 0: 1 });
+    rig = startSceneRig(DEV_LEVELS.colour!);
+    rig.settle();
+    rig.scene.controlsPanel.show();
+    rig.advance(1);
+    const button = BoostersTargets[0]!;
+    const at = button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 });
+    rig.engine.input.down(at.x, at.y);
+    rig.engine.input.move(at.x + dx, at.y);
+    rig.engine.input.up(at.x + dx, at.y);
+    rig.advance(0.1);
+    expect(rig.game.boosters.getActive()?.id).toBe(armed ? 0 : undefined);
+  });
+
   it("bonus rockets of the level's end are put on the board", () => {
     rig = startSceneRig(DEV_LEVELS.colour!);
     const before = rig.scene.fieldView.innerContainer.children.length;

@@ -12,6 +12,7 @@ import { LevelTutorialController } from "../tutorial/level-tutorial-controller";
 import { levelTutorialView } from "../tutorial/level-tutorial-view";
 import { goalsLifting, wireTutorialServices } from "../tutorial/tutorial-wiring";
 import { bindBonusRockets } from "./bomb-by-left-moves-view";
+import { installSpecialsPageHooks } from "./specials-page-hooks";
 
 export interface AttachedSpecials {
   boostersController: BoostersController;
@@ -63,6 +64,8 @@ export function attachSpecialViews(scene: GameScene): AttachedSpecials {
       onIntro: intro,
     });
   };
+  // Browser tests of the development server read the specials through their own hooks.
+  if (typeof window !== "undefined" && import.meta.env?.DEV) installSpecialsPageHooks(scene);
   return {
     boostersController,
     boostersView,

@@ -6,8 +6,9 @@
 import { lumora } from "../../core/lumora";
 import type { Rect } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
+import { uiServices } from "../../ui/ui-services";
 import { DIALOGUE_EVENTS, Dialogue } from "../../windows/dialogue/dialogue";
-import { DialogueView } from "../../windows/dialogue/dialogue-view";
+import { DialogueView, dialogueViewHooks } from "../../windows/dialogue/dialogue-view";
 import { reparentSamePlace } from "../frames";
 import { tutorialFocus } from "./level-tutorial-controller";
 import { levelTutorialView, type TutorialDialogue, tutorialSpeech } from "./level-tutorial-view";
@@ -27,29 +28,49 @@ const focusManager = (): FocusManager | undefined => (lumora as { divaz?: FocusM
 /** Seconds the band waits before it slides in, so the shade settles first. */
 const SPEECH_DELAY = 0.5;
 
-/** The step's speech: the dialogue band with a Skip button, placed clear of the step's boxes. */
+/** The bundle of the band's background and its speaking figure. */
+const SPEECH_BUNDLES = ["dialogues"];
+
+/**
+ * The step's speech: the dialogue band with a Skip button, placed clear of the step's boxes. The band
+ * draws its background when it is made, so its bundle is loaded first when a page has not loaded it.
+ */
 export function openTutorialSpeech(options: {
   text: string;
   rects: Rect[];
   buttonText: string;
   onSkip: () => void;
 }): TutorialDialogue {
-  const dialogue = new Dialogue({ text: options.text }, { showUp: true });
-  dialogue.on(DIALOGUE_EVENTS.BUTTON_CLICKED, () => options.onSkip());
-  const view = new DialogueView(dialogue, {
-    rects: options.rects,
-    autoPosition: true,
-    button: { text: options.buttonText, textLast: options.buttonText },
-    inner: true,
-    delay: SPEECH_DELAY,
-  });
-  dialogue.run();
-  let closed = false;
+  let dialogue: Dialogue | undefined;
+  let view: DialogueView | undefined;
+  let closed: (() => void) | undefined;
+  const show = () => {
+    if (closed) {
+      closed();
+      return;
+    }
+    dialogue = new Dialogue({ text: options.text }, { showUp: true });
+    dialogue.on(DIALOGUE_EVENTS.BUTTON_CLICKED, () => options.onSkip());
+    view = new DialogueView(dialogue, {
+      rects: options.rects,
+      autoPosition: true,
+      button: { text: options.buttonText, textLast: options.buttonText },
+      inner: true,
+      delay: SPEECH_DELAY,
+    });
+    dialogue.run();
+  };
+  const missing = SPEECH_BUNDLES.filter(
+    (name) => dialogueViewHooks.hasBundle(name) && !uiServices().isBundleLoaded(name),
+  );
+  if (missing.length > 0) dialogueViewHooks.loadBundles(missing, show, show);
+  else show();
   return {
-    bounds: () => (view.parent ? view.getBoundingBoxToWorld() : undefined),
+    bounds: () => (view?.parent ? view.getBoundingBoxToWorld() : undefined),
     close(afterClose) {
       if (closed) return;
-      closed = true;
+      closed = afterClose;
+      if (!dialogue) return;
       dialogue.on(DIALOGUE_EVENTS.AFTER_CLOSE, () => afterClose());
       dialogue.close();
     },
