@@ -1,5 +1,5 @@
 // The calls the heads-up controls make into other subsystems' windows and adapters. Each defaults to a
-// harmless answer until start-up installs the real one (see the integrator's list in README.md).
+// harmless answer until the game page points it at the real one; a window the edition lacks stays a no-op.
 
 export const hudHooks = {
   openSettingsWindow: (): void => {},
