@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FocusRequest } from "../../../core/focus/focus-request";
 import { lumora } from "../../../core/lumora";
+import type { FontEntry } from "../../../core/styles/font-entry";
+import { styles } from "../../../core/styles/styles";
 import { setTextSource } from "../../../core/utils/text-source";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
-import { getMainTxt, PLAY_BUTTON_CONTROL, PLAY_FOCUS, PlayButton } from "./play-button";
+import { getMainTxt, PLAY_BUTTON_CONTROL, PLAY_FOCUS, PLAY_FONT, PlayButton } from "./play-button";
 
 const world = lumora as unknown as Record<string, unknown>;
 let requests: FocusRequest[];
@@ -72,5 +74,20 @@ describe("the Play button", () => {
     const play = vi.fn((next: () => void) => next());
     new PlayButton({ play }).onClicked();
     expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FontEntry | undefined, FontEntry]>([
+    ["the buttons' font, larger, where the theme has none", undefined, { size: 50, color: "white" } as never],
+    ["the theme's own font", { size: 70, color: "gold" } as never, { size: 70, color: "gold" } as never],
+  ])("writes its caption in %s", (_name, own, expected) => {
+    const fonts = styles.FONTS;
+    const saved = { ...fonts };
+    fonts.BUTTON_TEXT = { size: 40, color: "white" } as never;
+    if (own) fonts[PLAY_FONT] = own;
+    else delete fonts[PLAY_FONT];
+    new PlayButton();
+    expect(fonts[PLAY_FONT]).toEqual(expected);
+    for (const key of Object.keys(fonts)) delete fonts[key];
+    Object.assign(fonts, saved);
   });
 });

@@ -3,6 +3,7 @@
 // focus, so nothing starts while another flow runs.
 
 import type { FocusAction } from "../../../core/focus/focus-request";
+import { styles } from "../../../core/styles/styles";
 import { Node } from "../../../engine/node";
 import { Button, DEFAULT_BUTTON_FRAMES } from "../../../ui/button";
 import { makeHideable } from "../../../ui/effects";
@@ -15,6 +16,8 @@ export const PLAY_BUTTON_CONTROL = "play_button";
 export const PLAY_FOCUS = "PlayButton_scene";
 export const PLAY_TEXT = "messages:Play";
 export const PLAY_FONT = "PLAY_BUTTON_TEXT";
+/** The caption is the buttons' font this much larger where the theme gives it no font of its own. */
+export const PLAY_FONT_GROWTH = 1.25;
 export const PLAY_BUTTON_SIZE = { width: 300, height: 130 } as const;
 /** Height of the button's centre above the bottom of the scene. */
 export const PLAY_BUTTON_LIFT = 150;
@@ -34,6 +37,14 @@ function defaultPlay(next: () => void): void {
 
 function lumoraDivaz(): { wantsToPlay?: (next: () => void, options: object) => void } | undefined {
   return hudWorld().divaz as unknown as { wantsToPlay?: (next: () => void, options: object) => void };
+}
+
+/** The caption's font: the theme's own when it has one, else the buttons' font, larger. */
+export function ensurePlayFont(): void {
+  const fonts = styles.FONTS;
+  const base = fonts.BUTTON_TEXT;
+  if (fonts[PLAY_FONT] || !base) return;
+  fonts[PLAY_FONT] = { ...base, size: Math.round((base.size ?? 40) * PLAY_FONT_GROWTH) };
 }
 
 /** The caption: the localised "Play", in capitals. */
@@ -62,6 +73,7 @@ export class PlayButton extends Node {
   createButton(): Button {
     // the button's frames are resident ids; the nine-slice lookup wants the frame names they stand for
     const frame = (id: string) => uiServices().resource(id) ?? id;
+    ensurePlayFont();
     return new Button({
       ...PLAY_BUTTON_SIZE,
       button_png: frame(DEFAULT_BUTTON_FRAMES.button_png),
