@@ -104,11 +104,16 @@ export class LoseWindow extends Window {
     const lives = levelWindowServices.lives();
     if (!lives || lives.isUnlimited()) {
       this.heartsNode = undefined;
-      return new Layout([generateTTFText("messages:LoseWindow.livesLeftUnlimited", "WINDOW_TEXT")]);
+      return new Layout([generateTTFText("messages:LoseWindow.livesLeftUnlimited", this.linesFont())]);
     }
     this.heartsNode = this.createHearts(heartStates(lives.amount));
-    const line = generateTTFText("messages:LoseWindow.livesLeft", "WINDOW_TEXT");
+    const line = generateTTFText("messages:LoseWindow.livesLeft", this.linesFont());
     return new Layout([this.heartsNode, line], { direction: VERTICAL, margin: 10 });
+  }
+
+  /** The lines stand on the scene's shadow when the window has no frame: the light text reads there. */
+  linesFont(): string {
+    return LOSE_WINDOW_STYLE.noBackground ? "WHITE_TEXT" : "WINDOW_TEXT";
   }
 
   createHearts(states: HeartState[]): Node {
