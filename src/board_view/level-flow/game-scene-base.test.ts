@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../../tools/bot/fixtures";
 import type { Continuation } from "../../core/focus/focus-request";
-import { lumora } from "../../core/lumora";
+import { levels, lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
 import { GameBase } from "../../level/game-base";
 import type { Lives } from "../../level/lives";
@@ -145,6 +145,26 @@ describe("leaving a level", () => {
     p.rig.game.lose();
     expect(window.closed).toBe(true);
     expect(p.rig.scene.confirmWindow).toBeUndefined();
+  });
+});
+
+describe("the level's own bookkeeping", () => {
+  it("each build counts an attempt; at the outcome the music fades and the level knows it was won", () => {
+    const attempts: unknown[] = [];
+    const fades: number[] = [];
+    const mutable = levels as unknown as World;
+    mutable.levelAttempts = { addAttempt: (level: unknown) => attempts.push(level) };
+    world.audio = { fadeOut: () => fades.push(1) };
+    try {
+      const p = play({ target: 3 });
+      expect(attempts).toEqual([p.rig.scene.level]);
+      for (let i = 0; i < 30 && p.rig.game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(p.rig);
+      expect(fades).toEqual([1]);
+      expect(p.rig.scene.level.isPassed).toBe(true);
+    } finally {
+      delete mutable.levelAttempts;
+      delete world.audio;
+    }
   });
 });
 
