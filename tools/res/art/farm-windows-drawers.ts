@@ -39,14 +39,14 @@ function drawPlaque(args: Args, w: number, h: number): string {
   return svgDoc(w, h, body, defs);
 }
 
-/** The sunken track a progress bar fills: dark brown, inner shadow along its top (nine-slice friendly). */
+/** The sunken track a progress bar fills: warm sand, inner shadow along its top (nine-slice friendly). */
 function drawTrack(_args: Args, w: number, h: number): string {
   const r = h / 2 - 1;
-  const defs = linear("trf", "#6B4423", "#8E6136");
+  const defs = linear("trf", "#D2B07A", "#EFDDB6");
   const body =
     `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${r}" fill="url(#trf)" stroke="${UI.outline}" stroke-width="2"/>` +
-    `<rect x="${h * 0.3}" y="${h * 0.12}" width="${w - h * 0.6}" height="${h * 0.18}" rx="${h * 0.09}" fill="#000" opacity="0.25"/>` +
-    `<rect x="${h * 0.3}" y="${h * 0.78}" width="${w - h * 0.6}" height="${h * 0.08}" rx="${h * 0.04}" fill="#fff" opacity="0.18"/>`;
+    `<rect x="${h * 0.3}" y="${h * 0.12}" width="${w - h * 0.6}" height="${h * 0.18}" rx="${h * 0.09}" fill="#7A4A21" opacity="0.22"/>` +
+    `<rect x="${h * 0.3}" y="${h * 0.78}" width="${w - h * 0.6}" height="${h * 0.08}" rx="${h * 0.04}" fill="#fff" opacity="0.45"/>`;
   return svgDoc(w, h, body, defs);
 }
 

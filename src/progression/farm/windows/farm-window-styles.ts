@@ -46,8 +46,8 @@ export function createFarmWindowStyles(): FarmWindowStyles {
     },
     BuildingStartWindow: {
       badge: { width: 260, height: 260, icon: 150, room: 60 },
-      subTitle: { width: 360, height: 76, offsetY: 118, textPadding: 40 },
-      paddingY: 70,
+      subTitle: { width: 360, height: 76, offsetY: 132, textPadding: 40 },
+      paddingY: 80,
       margin: 20,
     },
     BuildingInfoWindow: { picture: { width: 420, height: 340 }, textWidth: 540, margin: 30 },
