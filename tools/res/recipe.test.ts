@@ -52,9 +52,10 @@ describe("recipes in parts", () => {
     const [game] = recipesOf({
       "game.json": { images: [{ id: "a" }], sounds: [{ id: "s" }] },
       "game.specials.json": { images: [{ id: "b_{e}", each: ["x"] }] },
+      "game.a.json": { images: [{ id: "c" }] },
     });
     expect(game?.bundle).toBe("game");
-    expect(game?.images?.map((i) => i.id)).toEqual(["a", "b_x"]);
+    expect(game?.images?.map((i) => i.id)).toEqual(["a", "c", "b_x"]);
     expect(game?.sounds?.map((i) => i.id)).toEqual(["s"]);
   });
 

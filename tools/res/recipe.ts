@@ -104,9 +104,11 @@ export function loadRecipes(recipesDir: string): BundleRecipe[] {
     list.push({ file, raw: readRecipeFile(join(recipesDir, file), file) });
     parts.set(bundle, list);
   }
-  return [...parts].map(([bundle, [main, ...rest]]) => {
-    if (!main || main.file !== `${bundle}.json`) {
-      throw new BuildError(`recipe ${main?.file}: a part of bundle ${bundle}, which has no ${bundle}.json`);
+  return [...parts].map(([bundle, files]) => {
+    const main = files.find((f) => f.file === `${bundle}.json`);
+    const rest = files.filter((f) => f !== main);
+    if (!main) {
+      throw new BuildError(`recipe ${rest[0]?.file}: a part of bundle ${bundle}, which has no ${bundle}.json`);
     }
     const merged: Record<string, unknown> = { ...main.raw };
     for (const part of rest) {
