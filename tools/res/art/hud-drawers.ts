@@ -67,8 +67,8 @@ function drawComicsBackdrop(_args: Args, w: number, h: number): string {
     '<stop offset="0.55" stop-color="#FFD08A"/><stop offset="1" stop-color="#F6B56A"/></linearGradient>';
   const body =
     `<rect width="${w}" height="${h}" fill="url(#paper)"/>` +
-    `<g fill="#FFF4DC" opacity="0.35">${rays}</g>` +
-    `<g fill="#C9733A" opacity="0.28">${dots}</g>`;
+    `<g fill="#FFF4DC" fill-opacity="0.35">${rays}</g>` +
+    `<g fill="#C9733A" fill-opacity="0.28">${dots}</g>`;
   return svgDoc(w, h, body, defs);
 }
 
