@@ -17,6 +17,7 @@ import { GameBase, type PlayedLevel } from "../../level/game-base";
 import { levelServices } from "../../level/level-services";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { type ChainBoatswain, OutcomeChain } from "../../level/outcome-chain";
+import { Mission } from "../../missions/mission";
 import { HelpByFiveAttemptsWindow } from "../../progression/level-attempts";
 import { generateTTFText } from "../../ui/text-factory";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
@@ -81,7 +82,7 @@ interface SceneWorld {
   environment?: { levelNo?: number; episodeNo?: number };
   placements?: { run(bits: number): void };
   gun?: { hide?(): void };
-  missionManager?: { dispatchEvent?(event: string, payload: unknown): void };
+  missionManager?: { dispatchEvent?(event: number, data: Record<string, unknown>): void };
   match3?: { avenars?: { readyToOpen(): string | false; setLevel(colour: string, level: number): unknown } };
   plot?: { onFirstAvenarsOpen(next: Continuation, options: { colour: string }): void };
   starChest?: { isLocked?(): boolean };
@@ -412,6 +413,10 @@ export class GameSceneBase extends FixedWidthScene {
     this.controlsPanel.hide();
     const level = this.level;
     if (outcome === GameBase.OUTCOME_VICTORY) {
+      if ((level.isRegular() && level.isNew()) || level.isMissionLevel?.()) {
+        neighbour("dailyTasks")?.addProgress("PASS_LEVELS_IN_ROW", 1);
+        missionEvent("EVENT_PASS_LEVELS_IN_ROW", { amount: 1 });
+      }
       world().placements?.run(TRIGGER.VICTORY);
       neighbour("history")?.add("win", 1);
       if (level.isRegular()) this.logFinish();
@@ -419,6 +424,8 @@ export class GameSceneBase extends FixedWidthScene {
       if (level.isCurrentLevel() || level.isMissionLevel?.())
         neighbour("dailyTasks")?.addProgress("PASS_LEVEL", 1);
     } else if (outcome === GameBase.OUTCOME_LOST || outcome === GameBase.OUTCOME_TIMELIMIT) {
+      // the row of passed levels is broken (the daily tasks keep no setter here: the missions hear it)
+      missionEvent("EVENT_PASS_LEVELS_IN_ROW", { amount: 0 });
       world().placements?.run(TRIGGER.LOSE);
       neighbour("history")?.add("lose", 1);
     }
@@ -472,7 +479,7 @@ export class GameSceneBase extends FixedWidthScene {
     steps.push((next) => this.openWindowAndWait(next, () => RateWindow.open(native)));
     const league = player()?.league;
     steps.push((next) => this.openWindowAndWait(next, () => NewLeagueWindow.open(this.oldLeague, league)));
-    w.missionManager?.dispatchEvent?.("EVENT_LEVEL_FINISH", { level: this.level });
+    missionEvent("EVENT_LEVEL_FINISH", { level: this.level });
     const colour = w.match3?.avenars?.readyToOpen() ?? false;
     if (colour) {
       w.match3?.avenars?.setLevel(colour, 1);
@@ -486,6 +493,12 @@ export class GameSceneBase extends FixedWidthScene {
     });
     return steps;
   }
+}
+
+/** A gameplay fact for the running missions, by the event's name in the missions' table (when it has one). */
+function missionEvent(name: string, data: Record<string, unknown>): void {
+  const code = (Mission as Readonly<Record<string, number | undefined>>)[name];
+  if (code !== undefined) world().missionManager?.dispatchEvent?.(code, data);
 }
 
 function runInOrder(steps: FocusAction[], done: Continuation, index = 0): void {
