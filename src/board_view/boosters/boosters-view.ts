@@ -16,6 +16,7 @@ import { LayerColor } from "../../engine/nodes/layer-color";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { uiServices } from "../../ui/ui-services";
 import { boardSprite, frameKey, hasFrame, reparentSamePlace } from "../frames";
+import { type BoosterInfoBlock, showInfoBlock } from "./booster-info-block";
 import { iconFor } from "./booster-views";
 import { BoostersTargets } from "./boosters-controller";
 
@@ -30,6 +31,7 @@ export class BoostersView extends Node {
   readonly boosters: Boosters;
   readonly fieldParent = new Node();
   shadeLayout: Node | undefined;
+  infoBlock: BoosterInfoBlock | undefined;
   pointer: Sprite | undefined;
   homePosition: Point = { x: 0, y: 0 };
   /** The board layers the shade lifts, with their real parents and places while lifted. */
@@ -62,6 +64,7 @@ export class BoostersView extends Node {
     if (active) uiServices().playSound("select_booster_effect");
     if (active && this.pointer) {
       this.updatePointer();
+      if (this.shadeLayout) this.generateInfoBlock();
     } else if (active) {
       this.addLayout();
       this.addPointer();
@@ -81,6 +84,7 @@ export class BoostersView extends Node {
     this.addChild(layout, -2);
     layout.runAction(new FadeTo(0.15, SHADE_OPACITY));
     this.shadeLayout = layout;
+    this.generateInfoBlock();
     for (const node of this.boardLayers()) {
       if (this.lifted.some((l) => l.node === node) || !node.parent) continue;
       this.lifted.push({ node, parent: node.parent, at: node.getPosition(), z: node.localZOrder });
@@ -88,7 +92,26 @@ export class BoostersView extends Node {
     }
   }
 
+  /** The armed booster's hint band, in place of an earlier one. */
+  generateInfoBlock(): void {
+    this.infoBlock?.removeFromParent();
+    this.infoBlock = undefined;
+    const active = this.boosters.getActive();
+    const root = this.sceneRoot();
+    const button = BoostersTargets.find((view) => view.booster === active);
+    if (!active || !root || !button) return;
+    const field = this.boardLayers().at(-1);
+    this.infoBlock = showInfoBlock(root, field, active.id, iconFor(button.kind, "active"));
+  }
+
+  private hideInfoBlock(): void {
+    this.infoBlock?.hide();
+    this.infoBlock = undefined;
+  }
+
   private removeLayoutNow(): void {
+    this.infoBlock?.removeFromParent();
+    this.infoBlock = undefined;
     this.shadeLayout?.removeFromParent();
     this.shadeLayout = undefined;
     for (const { node, parent, at, z } of this.lifted) {
@@ -100,6 +123,7 @@ export class BoostersView extends Node {
   }
 
   removeLayout(): void {
+    this.hideInfoBlock();
     const layout = this.shadeLayout;
     if (!layout) {
       this.removeLayoutNow();

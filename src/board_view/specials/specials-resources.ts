@@ -13,6 +13,7 @@ export const SPECIALS_RESOURCES = defineResources("specials", {
     "game:tutorial_hand_png",
     "game:tutorial_click_png",
     "game:mclrbm_wave_png",
+    "game:notification_bg_png",
     ...BOOSTER_ICONS.flatMap((icon) => [
       `game:${icon}_png`,
       `game:${icon}_active_png`,
