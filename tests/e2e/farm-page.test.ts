@@ -1,0 +1,52 @@
+import { expect, it } from "vitest";
+import type { FarmPageHooks } from "../../src/pages/farm";
+import {
+  describeBrowser,
+  openPage,
+  pageErrors,
+  screenshot,
+  screenshotPixels,
+  waitForGlobal,
+} from "./browser";
+
+declare global {
+  interface Window {
+    __farmPage?: FarmPageHooks;
+  }
+}
+
+const WAIT = { timeout: 60_000 };
+
+describeBrowser("the farm developer page", () => {
+  it.each([
+    ["a new farm", "", "well"],
+    ["a farm halfway built", "&current=30", "juice_bar"],
+  ])(
+    "shows the world map of %s with its buildings and the current one marked",
+    async (name, query, current) => {
+      const page = await openPage(`/?page=farm${query}`, { width: 540, height: 960 });
+      await waitForGlobal(page, "__farmPage");
+      await page.waitForFunction(() => (window.__farmPage?.frames() ?? 0) > 30, null, WAIT);
+      const hooks = await page.evaluate(() => ({
+        buildings: window.__farmPage!.buildings().length,
+        highlighted: window.__farmPage!.highlighted(),
+        failures: window.__farmPage!.failures(),
+      }));
+      expect(hooks.failures).toEqual([]);
+      expect(hooks.buildings).toBe(56);
+      expect(hooks.highlighted).toBe(current);
+      const slug = name.replace(/ /g, "-");
+      await screenshot(page, `farm-page-${slug}`);
+      // zoomed out as far as the map allows, the whole neighbourhood is in view and drawn, not blank
+      await page.evaluate(() => window.__farmPage!.zoom(0.5));
+      await page.waitForTimeout(500);
+      const shot = await screenshotPixels(page, `farm-page-${slug}-zoomed-out`);
+      const colours = new Set<string>();
+      for (let y = 40; y < 960; y += 80)
+        for (let x = 20; x < 540; x += 60) colours.add(shot.at(x, y).slice(0, 3).join(","));
+      expect(colours.size).toBeGreaterThan(10);
+      expect(pageErrors(page)).toEqual([]);
+      await page.close();
+    },
+  );
+});
