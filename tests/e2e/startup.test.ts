@@ -150,6 +150,10 @@ describeBrowser("the game page's start", () => {
     expect((after?.records ?? []).filter((r) => r.endsWith(": failed"))).toEqual([]);
     expect(after?.records).toContain("1 bundleLoader: made");
     expect(after?.records).toContain("65 tooltipManager: made");
+    // the heads-up models are made in their own rows, in order among the managers
+    expect(after?.records).toEqual(
+      expect.arrayContaining(["60 toolbar: made", "61 sideBar: made", "62 menuBar: made"]),
+    );
 
     // the first scene is drawn once the curtain has opened, not the loading screen's purple
     await page.waitForFunction(() => window.__gameStartup?.curtain() === false);

@@ -16,6 +16,7 @@ import { hudHooks } from "../../ui/hud/hud-hooks";
 import {
   addSceneMenus,
   createHudGlobals,
+  HUD_GLOBAL_FACTORIES,
   installKeyboardController,
   type SceneMenus,
 } from "../../ui/hud/install-hud";
@@ -211,8 +212,12 @@ function installFrameIdLookup(c: StartupContext): void {
   });
 }
 
+// Start-up builds the toolbar, the side bar and the menu bar in its own rows, in their order among the
+// managers; the page registers them as it loads, before the engine starts.
+for (const [member, make] of Object.entries(HUD_GLOBAL_FACTORIES)) registerManagerFactory(member, make);
+
 export function wireHud(c: StartupContext, engine: PixiEngine): void {
-  // the start-up rows of these models wait for this module: it runs right after the global objects
+  // a start-up whose rows did not make them (another page's start) still gets the three models
   if (!c.lumora.toolbar && !c.lumora.sideBar && !c.lumora.menuBar) createHudGlobals();
   registerManagerFactory("keyboardController", () => installKeyboardController());
   installFrameIdLookup(c);

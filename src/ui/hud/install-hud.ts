@@ -17,13 +17,26 @@ interface HudGlobals {
   menuBar?: MenuBar;
 }
 
+/** The toolbar with its items, as start-up's "toolbar" row builds it (after the rewarded-ads manager). */
+export function createToolbar(): Toolbar {
+  const toolbar = new Toolbar();
+  for (const item of createToolbarItems()) toolbar.addItem(item);
+  return toolbar;
+}
+
+/** Start-up's rows for the three models, by namespace member, each building one model. */
+export const HUD_GLOBAL_FACTORIES = {
+  toolbar: createToolbar,
+  sideBar: () => new SideBar(),
+  menuBar: () => new MenuBar(),
+} as const;
+
 /** The toolbar, the side bar and the menu bar, in that order (after the rewarded-ads manager). */
 export function createHudGlobals(): void {
   const world = lumora as unknown as HudGlobals;
-  world.toolbar = new Toolbar();
-  for (const item of createToolbarItems()) world.toolbar.addItem(item);
-  world.sideBar = new SideBar();
-  world.menuBar = new MenuBar();
+  world.toolbar = HUD_GLOBAL_FACTORIES.toolbar();
+  world.sideBar = HUD_GLOBAL_FACTORIES.sideBar();
+  world.menuBar = HUD_GLOBAL_FACTORIES.menuBar();
 }
 
 /** Once, after all resources have loaded (the first step of the level framework's initialisation). */
