@@ -7,6 +7,7 @@ import { testLevelContent } from "../../board_view/level-flow/test-levels";
 import { levelPageHooks } from "../../board_view/page-hooks";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
+import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
 import type { Node } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
@@ -171,10 +172,15 @@ export function wireLevelLoop(engine: PixiEngine): void {
       waitForWindows(next, () => new VictoryWindow(details as unknown as VictoryOptions)),
     openLoseWindow: (onTryAgain, game, next) => waitForWindows(next, () => new LoseWindow(onTryAgain, game)),
   };
+  // the scene is built once its bundles are in: at once when they are, else through a proxy
   progressionServices.createGameScene = (game, level) => {
-    const scene = new LevelScene(game as Game, level, flow);
-    window.__levelLoop = levelPageHooks(engine, scene, { standIns: [] });
-    return scene;
+    const built = FixedWidthScene.construct(LevelScene, game as Game, level, flow);
+    const hook = (scene: LevelScene) => {
+      window.__levelLoop = levelPageHooks(engine, scene, { standIns: [] });
+    };
+    if (built instanceof LevelScene) hook(built);
+    else built.whenLoaded(hook);
+    return built;
   };
   // the Play button draws on the window pictures
   FirstScenePlaceholder.BUNDLES = ["windows"];
