@@ -10,7 +10,7 @@ import { Node } from "../../engine/node";
 import { getLocalizedText } from "../../ui/label-ttf";
 import { createScale9Sprite } from "../../ui/sprites";
 import { getWideMode } from "../../ui/wide-mode";
-import { boardLabel, boardSprite } from "../frames";
+import { boardLabel, boardSprite, frameKey, hasFrame } from "../frames";
 
 /** By wide mode (vertical, horizontal, wide). */
 export const BoosterInfoBlockStyle = {
@@ -72,11 +72,13 @@ export class BoosterInfoBlock extends Node {
     this.place = place;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(place.width, place.height);
-    const bg = createScale9Sprite(style.image);
-    bg.setContentSize(place.width, place.height);
-    bg.setAnchorPoint(0.5, 0.5);
-    bg.setPosition(place.width / 2, place.height / 2);
-    this.addChild(bg);
+    if (hasFrame(style.image)) {
+      const bg = createScale9Sprite(frameKey(style.image));
+      bg.setContentSize(place.width, place.height);
+      bg.setAnchorPoint(0.5, 0.5);
+      bg.setPosition(place.width / 2, place.height / 2);
+      this.addChild(bg);
+    }
     // The row sits in the half that slides into view.
     const rowY = place.valign === "top" ? place.row / 2 : place.height - place.row / 2;
     const sprite = boardSprite(icon, { width: 100, height: 100 });

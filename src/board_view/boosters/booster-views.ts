@@ -11,7 +11,9 @@ import { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { platformTimers } from "../../level/platform-timers";
 import { Spine } from "../../ui/spine";
+import { createScale9Sprite } from "../../ui/sprites";
 import { uiServices } from "../../ui/ui-services";
+import { byWideMode } from "../../ui/wide-mode";
 import { BaseCellView } from "../base-cell-view";
 import { boardLabel, boardSprite, frameKey, hasFrame } from "../frames";
 import { boardContext, playedGame } from "../scene-context";
@@ -36,6 +38,22 @@ export const BOOSTER_KINDS: Readonly<Record<number, BoosterViewKind>> = {
   1: { icon: "linebooster_png", raise: 500, timeScale: 1.4, sound: "rolling_pin_use_effect" },
   2: { icon: "colorbooster_png", atBoardCentre: true, sound: "rocket_use_effect" },
 };
+
+export const BoosterButtonStyle = {
+  /** The plate's size by wide mode (vertical, horizontal, wide) and its shift from the button's centre. */
+  bgSize: [150, 140, 120] as const,
+  bgOffset: { x: 0, y: 4 },
+};
+
+/** A plate of the button: a nine-slice of the wide mode's size, when the bundles carry the picture. */
+function buttonPlate(name: string): Node | undefined {
+  if (!hasFrame(name)) return undefined;
+  const plate = createScale9Sprite(frameKey(name));
+  const size = byWideMode(BoosterButtonStyle.bgSize);
+  plate.setContentSize(size, size);
+  plate.setAnchorPoint(0.5, 0.5);
+  return plate;
+}
 
 /** A state's picture: the idle icon's name with the state before its ending, when the bundles carry it. */
 export function iconFor(kind: BoosterViewKind, state: IconState): string {
@@ -62,6 +80,9 @@ export class BaseBoosterView extends Node {
   readonly booster: BaseBooster;
   readonly kind: BoosterViewKind;
   mainIcon: Sprite;
+  /** The plate behind the icon, and its lit form while the booster is armed. */
+  bg: Node | undefined;
+  bgOn: Node | undefined;
   amount;
   private listening = false;
   onTouchBeganListener: () => void = () => {};
@@ -78,6 +99,20 @@ export class BaseBoosterView extends Node {
     this.mainIcon = boardSprite(kind.icon, { width: 120, height: 120 });
     this.mainIcon.setPosition(80, 90);
     this.addChild(this.mainIcon, 1);
+    const locked = booster.disabled && hasFrame("booster_locked_png");
+    this.bg = buttonPlate(locked ? "booster_locked_png" : "booster_icon_bg_png");
+    this.bgOn = buttonPlate("booster_icon_bg_on_png");
+    for (const plate of [this.bg, this.bgOn]) {
+      if (!plate) continue;
+      plate.setPosition(80 + BoosterButtonStyle.bgOffset.x, 80 + BoosterButtonStyle.bgOffset.y);
+      this.addChild(plate, -1);
+    }
+    if (this.bgOn) this.bgOn.visible = false;
+    if (booster.disabled && hasFrame("locked_png")) {
+      const lock = boardSprite("locked_png", { width: 60, height: 60 });
+      lock.setPosition(80 + BoosterButtonStyle.bgOffset.x, 80 + BoosterButtonStyle.bgOffset.y);
+      this.addChild(lock, 3);
+    }
     this.amount = boardLabel(amountText(booster), 36);
     this.amount.setPosition(120, 24);
     this.addChild(this.amount, 2);
@@ -122,10 +157,18 @@ export class BaseBoosterView extends Node {
 
   showActivated(): void {
     this.setIcon(iconFor(this.kind, "active"));
+    this.showPlate(true);
   }
 
   showDeactivated(): void {
     this.setIcon(iconFor(this.kind, "idle"));
+    this.showPlate(false);
+  }
+
+  private showPlate(on: boolean): void {
+    if (!this.bgOn) return;
+    this.bgOn.visible = on;
+    if (this.bg) this.bg.visible = !on;
   }
 
   private setIcon(name: string): void {

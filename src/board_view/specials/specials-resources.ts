@@ -14,6 +14,9 @@ export const SPECIALS_RESOURCES = defineResources("specials", {
     "game:tutorial_click_png",
     "game:mclrbm_wave_png",
     "game:notification_bg_png",
+    "game:booster_icon_bg_png",
+    "game:booster_icon_bg_on_png",
+    "game:booster_locked_png",
     ...BOOSTER_ICONS.flatMap((icon) => [
       `game:${icon}_png`,
       `game:${icon}_active_png`,
