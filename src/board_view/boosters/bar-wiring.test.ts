@@ -5,7 +5,7 @@ import { boosterServices, memoryInventory } from "../../board/booster-services";
 import { lumora } from "../../core/lumora";
 import { UserPrompts } from "../../core/user/user";
 import { barServices } from "./bar-services";
-import { counterInventory, wireBarServices } from "./bar-wiring";
+import { counterInventory, useRunInventory, wireBarServices } from "./bar-wiring";
 import { tapBooster } from "./tap-rules";
 
 const world = lumora as unknown as Record<string, unknown>;
@@ -130,5 +130,30 @@ describe("booster inventory over the player's counter", () => {
     inventory.use(0);
     inventory.setAmount(1, 3);
     expect([inventory.getAmount(0), inventory.getAmount(1), changes]).toEqual([1, 3, 2]);
+  });
+
+  it("a level's boosters made before the switch still hear the counter's changes", () => {
+    const data: Record<number, number> = { 0: 2 };
+    const counter = {
+      onChangeListeners: {} as Record<string, () => void>,
+      getAmount: (id: number) => data[id] ?? 0,
+      use: () => true,
+      setAmount: (id: number, n: number) => {
+        data[id] = n;
+        for (const listener of Object.values(counter.onChangeListeners)) listener();
+      },
+    };
+    world.boostersCounter = counter;
+    const { booster } = firstBooster();
+    let heard = 0;
+    const made = boosterServices.inventory.onChangeListener;
+    boosterServices.inventory.onChangeListener = () => {
+      heard++;
+      made();
+    };
+    useRunInventory();
+    boosterServices.inventory.setAmount(0, 5);
+    expect([booster.getAmount(), heard]).toEqual([5, 1]);
+    world.boostersCounter = undefined;
   });
 });

@@ -76,10 +76,17 @@ export function wireBarServices(): void {
   });
 }
 
-/** The player's booster counter behind the board's inventory, when the run has one; for each level. */
+/**
+ * The player's booster counter behind the board's inventory, when the run has one; called for each
+ * level, after its boosters were made.
+ */
 export function useRunInventory(): void {
   const counter = world().boostersCounter;
   if (!counter) return;
-  if ((boosterServices.inventory as { counter?: unknown }).counter === counter) return;
-  boosterServices.inventory = Object.assign(counterInventory(counter), { counter });
+  const current = boosterServices.inventory;
+  if ((current as { counter?: unknown }).counter === counter) return;
+  const inventory = Object.assign(counterInventory(counter), { counter });
+  // The level's boosters listened to the inventory they were made with; they keep hearing the changes.
+  inventory.onChangeListener = current.onChangeListener;
+  boosterServices.inventory = inventory;
 }
