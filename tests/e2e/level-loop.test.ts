@@ -157,6 +157,12 @@ describeBrowser("the level loop", () => {
     expect(await loop(page)).toMatchObject({ window: null, progress: { episode: 0, level: 0 }, lives: 5 });
     await screenshot(page, "level-loop-first-scene");
 
+    // leaving before the first move gives up at once: no question, no life spent, back to the main scene
+    const started = await playUntil(page, "first level", (s) => s.scene === "level" && s.window == null);
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
+    expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 0 }, lives: started.lives });
+
     // the level takes its life at the start and gives it back with the win, before the window shows;
     // while unlimited lives run (a new player's first episode) no level takes one
     const inLevel: LoopState[] = [];
