@@ -6,7 +6,8 @@ import { Scene } from "../../engine/scene";
 import type { HeadlessEngine } from "../../engine/testing";
 import { resetCountDownManager } from "../../ui/countdown";
 import { addFrames, freshEngine, halfEm } from "../../ui/test-support";
-import { DialogueView } from "../../windows/dialogue/dialogue-view";
+import { setUiServices } from "../../ui/ui-services";
+import { DialogueView, dialogueViewHooks } from "../../windows/dialogue/dialogue-view";
 import { tutorialFocus } from "./level-tutorial-controller";
 import { LevelTutorialView } from "./level-tutorial-view";
 import { goalsLifting, openTutorialSpeech, wireTutorialServices } from "./tutorial-wiring";
@@ -65,6 +66,42 @@ describe("tutorial speech", () => {
     engine.step(60);
     expect(closed).toBe(1);
     expect(view.parent).toBeNull();
+  });
+});
+
+describe("tutorial speech before its bundle has arrived", () => {
+  const savedHooks = { ...dialogueViewHooks };
+  afterEach(() => Object.assign(dialogueViewHooks, savedHooks));
+
+  function pendingBundle() {
+    setUiServices({ isBundleLoaded: () => false });
+    dialogueViewHooks.hasBundle = () => true;
+    const loads: { names: string[]; done: () => void }[] = [];
+    dialogueViewHooks.loadBundles = (names, done) => loads.push({ names, done });
+    return loads;
+  }
+  const open = () =>
+    openTutorialSpeech({ text: "t", rects: [], buttonText: "messages:SkipButton", onSkip: () => {} });
+
+  it("the band waits for its bundle and then slides in", () => {
+    const loads = pendingBundle();
+    open();
+    expect(loads.map((l) => l.names)).toEqual([["dialogues"]]);
+    expect(find(scene, DialogueView)).toBeUndefined();
+    loads[0]!.done();
+    expect(find(scene, DialogueView)).toBeDefined();
+  });
+
+  it("a step closed before the bundle arrives goes on at once and shows no band later", () => {
+    const loads = pendingBundle();
+    const speech = open();
+    let closed = 0;
+    speech.close(() => closed++);
+    expect(closed).toBe(1);
+    loads[0]!.done();
+    engine.step(60);
+    expect(closed).toBe(1);
+    expect(find(scene, DialogueView)).toBeUndefined();
   });
 });
 

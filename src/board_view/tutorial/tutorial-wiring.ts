@@ -43,12 +43,9 @@ export function openTutorialSpeech(options: {
 }): TutorialDialogue {
   let dialogue: Dialogue | undefined;
   let view: DialogueView | undefined;
-  let closed: (() => void) | undefined;
+  let closed = false;
   const show = () => {
-    if (closed) {
-      closed();
-      return;
-    }
+    if (closed) return;
     dialogue = new Dialogue({ text: options.text }, { showUp: true });
     dialogue.on(DIALOGUE_EVENTS.BUTTON_CLICKED, () => options.onSkip());
     view = new DialogueView(dialogue, {
@@ -69,8 +66,12 @@ export function openTutorialSpeech(options: {
     bounds: () => (view?.parent ? view.getBoundingBoxToWorld() : undefined),
     close(afterClose) {
       if (closed) return;
-      closed = afterClose;
-      if (!dialogue) return;
+      closed = true;
+      // Closed before its bundle came: no band will show, so the step goes on at once.
+      if (!dialogue) {
+        afterClose();
+        return;
+      }
       dialogue.on(DIALOGUE_EVENTS.AFTER_CLOSE, () => afterClose());
       dialogue.close();
     },
