@@ -14,6 +14,8 @@ declare global {
 }
 
 const LONG = { timeout: 60_000 };
+/** A dev server's first page load transforms every module of the game before start-up can end. */
+const COLD_START = { timeout: 180_000 };
 /** Enough steps for three levels with every window and dialogue between them, and room to spare. */
 const MAX_STEPS = 60;
 
@@ -116,6 +118,7 @@ describeBrowser("a new player on the farm", () => {
     const thrown: string[] = [];
     page.on("pageerror", (error) => thrown.push(String(error.stack ?? error)));
     await page.goto(new URL("/?testLevel=easy", baseUrl()).href, { waitUntil: "domcontentloaded" });
+    await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
     await passIntroComics(page);
     await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
     const first = await probe(page);
@@ -154,6 +157,8 @@ describeBrowser("a new player on the farm", () => {
         if (wins.length === 1 && !afterFirstWin) {
           afterFirstWin = now;
           await screenshot(page, "new-player-farm-after-first-win");
+          // the farm's Play button is the scene's main button, the one the other browser tests press
+          expect(await page.evaluate(() => window.__gameLoop?.mainButton())).toEqual(now.play);
         }
         plays++;
         await tapAt(page, now.play!.x, now.play!.y);

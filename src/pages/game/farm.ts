@@ -25,7 +25,7 @@ import { Plot } from "../../windows/story-flow";
 export interface FarmGameHooks {
   /** The farm's state as it is kept, null when the farm was refused or is not made yet. */
   state(): FarmInfo | null;
-  /** Page point (CSS pixels) of the farm's Play button while the farm scene runs and shows it. */
+  /** Page point (CSS pixels) of the farm's Play button while the farm scene runs and shows it at rest. */
   playButton(): { x: number; y: number } | null;
   /** The building carrying the current-building marker on the shown map, if any. */
   highlighted(): string | null;
@@ -124,6 +124,16 @@ function isShown(node: Node): boolean {
   return true;
 }
 
+/** A node that slides away under a held focus is at rest once it is back in its place. */
+function atRest(node: Node): boolean {
+  const hider = (
+    node as Node & { hideHandler?: { isShow: boolean; originalPosition: { x: number; y: number } } }
+  ).hideHandler;
+  if (!hider) return true;
+  const { x, y } = hider.originalPosition;
+  return hider.isShow && node.x === x && node.y === y;
+}
+
 export function farmHooks(engine: PixiEngine): FarmGameHooks {
   return {
     state: () => {
@@ -131,8 +141,9 @@ export function farmHooks(engine: PixiEngine): FarmGameHooks {
       return farm?.buildings?.length ? farm.getInfo() : null;
     },
     playButton: () => {
-      const button = runningFarmScene(engine)?.playButton.button;
-      if (!button || !isShown(button)) return null;
+      const play = runningFarmScene(engine)?.playButton;
+      const button = play?.button;
+      if (!play || !button || !isShown(button) || !atRest(play)) return null;
       const toPage = worldToPage(engine.director, engine.canvas);
       return toPage(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }));
     },
