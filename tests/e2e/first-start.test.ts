@@ -66,6 +66,12 @@ describeBrowser("a new player's first start", () => {
       focused: window.__gameLoop?.focused() ?? false,
     }));
     expect(bar.shown).toBe(!bar.focused);
+    // where it rests: across the top of the window, inside it
+    const box = (await page.evaluate(() => window.__hud!.menuBarBox()))!;
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(540);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThan(960 * 0.12);
     await screenshotPixels(page, "first-start-main-scene");
     expect(pageErrors(page)).toEqual([]);
     await page.close();

@@ -7,6 +7,7 @@ import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-w
 import { registerManagerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
 import { spriteFrameCache } from "../../engine/cache/caches";
+import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
@@ -43,6 +44,8 @@ export interface HudPageHooks {
   menuBarItems(): string[];
   /** Every item of the running scene's menu bar is on screen and at rest (none slid away). */
   menuBarShown(): boolean;
+  /** Where the running scene's menu bar rests, in page (CSS) pixels, whether or not it is slid away. */
+  menuBarBox(): { left: number; top: number; right: number; bottom: number } | null;
   /** The main scene carries the toolbar and the side bar. */
   mainControls(): { toolbar: boolean; sideBar: boolean };
   /** The running scene's control buttons, by kind. */
@@ -187,6 +190,19 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
     menuBarShown: () => {
       const menuBar = parts()?.menuBar;
       return !!menuBar && menuBar.views.length > 0 && menuBarAtRest(menuBar);
+    },
+    menuBarBox: () => {
+      const menuBar = parts()?.menuBar;
+      if (!menuBar || menuBar.views.length === 0) return null;
+      const toPage = worldToPage(engine.director, engine.canvas);
+      const a = toPage(menuBar.convertToWorldSpace({ x: 0, y: 0 }));
+      const b = toPage(menuBar.convertToWorldSpace({ x: menuBar.width, y: menuBar.height }));
+      return {
+        left: Math.min(a.x, b.x),
+        top: Math.min(a.y, b.y),
+        right: Math.max(a.x, b.x),
+        bottom: Math.max(a.y, b.y),
+      };
     },
     mainControls: () => ({ toolbar: !!parts()?.toolbar, sideBar: !!parts()?.sideBar }),
     controlButtons: () => parts()?.buttons?.ids() ?? [],
