@@ -198,6 +198,32 @@ describe("after a won level", () => {
   });
 });
 
+describe("an avenar colour ready to open after a win", () => {
+  it("gets its first level at once and its opening story after the victory window", () => {
+    const p = play({ target: 3 });
+    world.match3 = {
+      avenars: {
+        readyToOpen: () => "b",
+        setLevel: (c: string, l: number) => p.trace.push(`level ${c} ${l}`),
+      },
+    };
+    world.plot = {
+      onFirstAvenarsOpen: (next: Continuation, o: { colour: string }) => {
+        p.trace.push(`opening ${o.colour}`);
+        next();
+      },
+    };
+    try {
+      for (let i = 0; i < 30 && p.rig.game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(p.rig);
+      for (let i = 0; i < 40 && !p.trace.includes("intent"); i++) p.rig.advance(0.5);
+      expect(p.trace).toEqual(["level b 1", "window 1", "opening b", "intent"]);
+    } finally {
+      delete world.match3;
+      delete world.plot;
+    }
+  });
+});
+
 describe("the level's background", () => {
   const level = (number: number, hard = false) =>
     ({
