@@ -5,6 +5,7 @@
 import { lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
 import type { StartupContext } from "../../core/startup/startup-context";
+import { calcSource } from "../../core/user/launch-source";
 import type { Node } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
@@ -12,9 +13,10 @@ import { DivazHelper } from "../../progression/farm/divaz-helper";
 import type { Farm } from "../../progression/farm/farm";
 import { farmServices } from "../../progression/farm/farm-services";
 import type { FarmInfo } from "../../progression/farm/farm-state";
-import { DivazMainScene, DivazScene } from "../../progression/farm/views/divaz-scene";
+import { DivazMainScene, DivazScene, mainSceneServices } from "../../progression/farm/views/divaz-scene";
 import type { DialogueEntryPerson } from "../../progression/farm/world-map-rules";
 import { progressionServices } from "../../progression/progression-services";
+import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
 import { DIALOGUE_EVENTS, Dialogue, type DialogueStage, type Person } from "../../windows/dialogue/dialogue";
 import { personFrom } from "../../windows/dialogue/dialogue-styles";
 import { DialogueView } from "../../windows/dialogue/dialogue-view";
@@ -172,5 +174,11 @@ export function wireFarm(c: StartupContext, engine: PixiEngine): void {
     return true;
   };
   progressionServices.debugReport = (text) => c.log(`report: ${text}`);
+  // the web has no application to close: the game stops where it stands
+  Object.assign(mainSceneServices, {
+    isAndroid: () => calcSource() === "android",
+    openConfirmExit: (onExit: () => void) => new ConfirmExitWindow(onExit),
+    exitApplication: () => engine.director.end(),
+  });
   window.__farm = farmHooks(engine);
 }

@@ -7,7 +7,13 @@ import { freshEngine } from "../../../ui/test-support";
 import { setUiServices } from "../../../ui/ui-services";
 import { useServices } from "../../testing";
 import type { Farm } from "../farm";
-import { CITY_LOOP_SOUND, DivazScene, readBundledMapData } from "./divaz-scene";
+import {
+  CITY_LOOP_SOUND,
+  CONFIRM_EXIT_FOCUS,
+  DivazScene,
+  mainSceneServices,
+  readBundledMapData,
+} from "./divaz-scene";
 import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
 
 class FakeFarm extends EventEmitter {
@@ -116,5 +122,49 @@ describe("the farm as the main scene", () => {
     engine.step(100, 0.1);
     expect(played).toEqual([CITY_LOOP_SOUND, CITY_LOOP_SOUND]);
     undoUi();
+  });
+
+  it("is built anew through the focus manager when the window size changes", () => {
+    const built: string[] = [];
+    const scene = new DivazScene({ data: DATA });
+    world.divaz = {
+      gotoMainScene: (next: () => void) => {
+        built.push("main");
+        next();
+      },
+    };
+    const next = vi.fn();
+    scene.getRefreshSceneActionOnChangeSize()(next);
+    expect(built).toEqual(["main"]);
+    expect(next).toHaveBeenCalledOnce();
+    delete world.divaz;
+  });
+
+  it.each([
+    ["asks before leaving the game on Android", true, [CONFIRM_EXIT_FOCUS], ["exit"]],
+    ["does nothing on the back key elsewhere", false, [], []],
+  ])("%s", (_name, android, focuses, exits) => {
+    const saved = { ...mainSceneServices };
+    const shown: string[] = [];
+    const exited: string[] = [];
+    const scene = new DivazScene({ data: DATA });
+    world.divaz = {
+      display: (request: { focus: string; action: (next: () => void) => void }) => {
+        shown.push(request.focus);
+        request.action(() => {});
+      },
+      openWindowAndWait: (_next: () => void, open: () => unknown) => open(),
+    };
+    Object.assign(mainSceneServices, {
+      isAndroid: () => android,
+      // the window's confirmation, pressed at once
+      openConfirmExit: (onExit: () => void) => onExit(),
+      exitApplication: () => exited.push("exit"),
+    });
+    scene.closeAction();
+    expect(shown).toEqual(focuses);
+    expect(exited).toEqual(exits);
+    Object.assign(mainSceneServices, saved);
+    delete world.divaz;
   });
 });

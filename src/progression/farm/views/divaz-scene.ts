@@ -28,10 +28,27 @@ export const CITY_LOOP_SOUND = "city_loop_effect";
 /** The background sound plays in the middle of every such stretch, so the first after half of it. */
 export const CITY_LOOP_SECONDS = 10;
 
+export const CONFIRM_EXIT_FOCUS = "ConfirmExitWindow";
+
 interface MainSceneWorld {
   environment?: { episodeNo?: number; levelNo?: number };
   placements?: { run(bits: number): void };
+  divaz?: {
+    display(request: { focus: string; action: FocusAction }): void;
+    gotoMainScene(next?: () => void): void;
+    openWindowAndWait(next: () => void, open: (() => unknown) | undefined): void;
+  };
 }
+
+/** What the main scene's back key reaches; the page points these at the window and the platform. */
+export const mainSceneServices = {
+  /** The native Android app, or the web with the launch source "android". */
+  isAndroid: (): boolean => false,
+  /** `ConfirmExitWindow`, whose confirmation runs `onExit`; nothing when there is no window stack. */
+  openConfirmExit: undefined as ((onExit: () => void) => unknown) | undefined,
+  /** Closes the application: the native bridge's way when it has one, else the engine stops. */
+  exitApplication: (): void => {},
+};
 
 /** The map data of the loaded `world_map` bundle; a missing or broken document is refused. */
 export function readBundledMapData(): MapData {
@@ -93,6 +110,26 @@ export class DivazScene extends FixedWidthScene {
   /** The map covers the whole scene. */
   override getBackgroundStyles(): unknown {
     return false;
+  }
+
+  /** A new window size builds the main scene anew. */
+  override getRefreshSceneActionOnChangeSize(): FocusAction {
+    return (next) => {
+      const divaz = (lumora as unknown as MainSceneWorld).divaz;
+      if (divaz) divaz.gotoMainScene(next);
+      else next();
+    };
+  }
+
+  /** The back key asks whether to leave the game on Android only; elsewhere it does nothing here. */
+  override closeAction(): void {
+    const divaz = (lumora as unknown as MainSceneWorld).divaz;
+    const open = mainSceneServices.openConfirmExit;
+    if (!mainSceneServices.isAndroid() || !divaz || !open) return;
+    divaz.display({
+      focus: CONFIRM_EXIT_FOCUS,
+      action: (next) => divaz.openWindowAndWait(next, () => open(() => mainSceneServices.exitApplication())),
+    });
   }
 
   override displayIntro(next: () => void): void {
