@@ -5,11 +5,17 @@ import { boosterServices, memoryInventory } from "../../board/booster-services";
 import { lumora } from "../../core/lumora";
 import { UserPrompts } from "../../core/user/user";
 import { barServices } from "./bar-services";
-import { counterInventory, useRunInventory, wireBarServices } from "./bar-wiring";
+import { counterInventory, useRunInventory, useRunPrices, wireBarServices } from "./bar-wiring";
 import { tapBooster } from "./tap-rules";
 
 const world = lumora as unknown as Record<string, unknown>;
-const savedWorld = { user: world.user, flags: world.flags, divaz: world.divaz, ShopWindow: world.ShopWindow };
+const savedWorld = {
+  user: world.user,
+  flags: world.flags,
+  divaz: world.divaz,
+  ShopWindow: world.ShopWindow,
+  config: world.config,
+};
 const savedPrompts = { ...UserPrompts };
 const savedBoosters = { ...boosterServices };
 let headless: HeadlessGame | undefined;
@@ -98,6 +104,17 @@ describe("booster bar on the run's managers", () => {
       outcome === "notified" ? ["messages:NotEnoughCoins"] : outcome === "shop" ? ["ShopWindow"] : [],
     );
     expect(windows).toEqual(outcome === "shop" ? ["coins"] : []);
+  });
+
+  it("the configuration's price of one is what the level's booster costs", () => {
+    boosterServices.inventory = memoryInventory({ 0: 0 });
+    world.user = player(120);
+    world.flags = { nopayments: true };
+    world.config = { prices: { boosters: { 0: { 1: 120 } } } };
+    const { game, booster } = firstBooster();
+    useRunPrices(game.boosters.listAll());
+    expect(tapBooster(game, booster)).toBe("bought");
+    expect((world.user as { gold: number }).gold).toBe(0);
   });
 
   it("a run without an account or flags has no coins and no payments", () => {

@@ -20,6 +20,7 @@ interface RunWorld {
     openWindowAndWait(next: () => void, open: (() => unknown) | undefined): void;
   };
   ShopWindow?: (new (options: { tab?: unknown }) => unknown) & { TABS?: { COINS?: unknown } };
+  config?: { prices?: { boosters?: Readonly<Record<number, Readonly<Record<number, number>>>> } };
   boostersCounter?: {
     getAmount(id: number): number;
     use(id: number): boolean;
@@ -89,4 +90,17 @@ export function useRunInventory(): void {
   // The level's boosters listened to the inventory they were made with; they keep hearing the changes.
   inventory.onChangeListener = current.onChangeListener;
   boosterServices.inventory = inventory;
+}
+
+/**
+ * The configuration's booster prices, when the run has them: for the boosters to come, and for the
+ * level's boosters, which were made before the scene (their prices show on the bar and are paid).
+ */
+export function useRunPrices(
+  boosters: readonly { id: number; prices: Readonly<Record<number, number>> }[],
+): void {
+  const prices = world().config?.prices?.boosters;
+  if (!prices) return;
+  boosterServices.prices = prices;
+  for (const booster of boosters) booster.prices = prices[booster.id] ?? booster.prices;
 }

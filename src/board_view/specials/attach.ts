@@ -3,7 +3,7 @@
 // The scene calls it once after it is built and the returned undo when it leaves. The first call of a
 // run also binds the bar and the tutorial to the run's managers (coins, focus, shop, dialogue).
 
-import { useRunInventory, wireBarServices } from "../boosters/bar-wiring";
+import { useRunInventory, useRunPrices, wireBarServices } from "../boosters/bar-wiring";
 import { BoosterAdviceView } from "../boosters/booster-advice-view";
 import { BoostersController, boosterTutorialLayer } from "../boosters/boosters-controller";
 import { BoostersView } from "../boosters/boosters-view";
@@ -26,6 +26,7 @@ export function attachSpecialViews(scene: GameScene): AttachedSpecials {
   wireBarServices();
   wireTutorialServices();
   useRunInventory();
+  useRunPrices(game.boosters.listAll());
   bindBonusRockets(game.field, fieldView);
   const tutorialUp = () => {
     const view = levelTutorialView();
