@@ -9,17 +9,17 @@ import { Layout } from "../ui/layout";
 import { VERTICAL } from "../ui/layout-math";
 import type { Spine } from "../ui/spine";
 import { generateTTFText } from "../ui/text-factory";
-import { uiServices } from "../ui/ui-services";
 import { BreakView } from "./break-view";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
-import { windowSkeleton } from "./window-skeleton";
+import { skeletonPath, windowSkeleton } from "./window-skeleton";
 import { mergeStyles, windowStyle } from "./window-styles";
 import { textOr } from "./window-texts";
 
 export const CONFIRM_EXIT_STYLE = {
   text: { width: 500 },
-  button: { width: 300, height: 100, exitScale: 0.9 },
+  // the two share the frame's bottom row: each a little under half the frame
+  button: { width: 240, height: 100, exitScale: 0.9 },
   animation: { offsetY: 40, breakViewOffset: 70 },
   // the lose window's sad face: the build has no bundle of the window's own
   sadFaces: [{ bundle: "lose_window", json: "lose_window_animation_json", loop: "idle" }],
@@ -85,7 +85,7 @@ export class ConfirmExitWindow extends Window {
   /** The first sad face the loaded bundles hold, looping. */
   private createSadFace(): Spine | undefined {
     for (const face of CONFIRM_EXIT_STYLE.sadFaces) {
-      if (uiServices().resource(face.json) === undefined) continue;
+      if (skeletonPath(face.json) === face.json) continue;
       const spine = windowSkeleton(face.json);
       spine.visible = true;
       spine.setAnimation(0, face.loop, true);

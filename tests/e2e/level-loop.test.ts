@@ -202,6 +202,28 @@ describeBrowser("the level loop", () => {
     await openGame(page, "");
     expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 1 }, lives: spent });
     await screenshot(page, "level-loop-after-reload");
+    // leaving after a move asks first; its Exit loses the level and the lose window follows
+    await openGame(page, "?testLevel=steady");
+    const before = (await loop(page))!;
+    await playUntil(page, "steady level", (s) => s.scene === "level" && s.window == null);
+    await page.waitForFunction(() => window.__levelLoop?.busy() === false, null, LONG);
+    const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
+    expect(move).not.toBeNull();
+    await swap(page, move!);
+    await page.waitForFunction(() => window.__levelLoop?.busy() === false, null, LONG);
+    await page.keyboard.press("Escape");
+    const asked = await settled(page, "confirm-exit window");
+    expect(asked).toMatchObject({ scene: "level", window: "confirmexitwindow" });
+    await screenshot(page, "level-loop-confirm-exit");
+    const [exit] = await page.evaluate(() => window.__gameLoop?.windowButtons() ?? []);
+    await tapAt(page, exit!.x, exit!.y);
+    const left = await playUntil(page, "lose window after leaving", (s) => s.window === "losewindow");
+    expect(left).toMatchObject({
+      progress: { episode: 0, level: 1 },
+      lives: before.unlimited ? 5 : before.lives! - 1,
+    });
+    await screenshot(page, "level-loop-left-lose");
+
     // pictures the built bundles do not carry yet are reported apart; anything else is a fault of the loop
     const missingArt = /sprite frame "[^"]+" not found/;
     expect(pageErrors(page).filter((e) => !missingArt.test(e))).toEqual([]);

@@ -29,6 +29,17 @@ export const TEST_LEVELS: Record<string, LevelContent> = {
     score: 100,
     bundles: [],
   },
+  /** Many moves and a goal out of reach: the level goes on, for leaving it midway. */
+  steady: {
+    version: 1,
+    field: wild(6),
+    floor: wild(6).map((r) => " ".repeat(r.length)),
+    colors: ["A", "b", "c", "d"],
+    moves: 30,
+    goals: [{ type: "a", target: 200 }],
+    score: 100,
+    bundles: [],
+  },
 };
 
 /** The content a test-level name stands for, or a refusal with its reason. */

@@ -43,22 +43,38 @@ export interface LevelLoopHooks {
   focused(): boolean;
   /** Page point (CSS pixels) of the biggest visible button of the top window, else of the scene. */
   mainButton(): { x: number; y: number } | null;
+  /** Page points of the top window's visible buttons, left to right. */
+  windowButtons(): { x: number; y: number }[];
+}
+
+/** The visible buttons under a node. */
+function visibleButtons(root: Node): Button[] {
+  const found: Button[] = [];
+  const visit = (node: Node) => {
+    if (!node.visible) return;
+    if (node instanceof Button) found.push(node);
+    for (const child of node.children) visit(child as Node);
+  };
+  visit(root);
+  return found;
 }
 
 /** The biggest visible button under a node: a window's or a scene's main button. */
 function biggestButton(root: Node): Button | undefined {
   let best: Button | undefined;
-  const visit = (node: Node) => {
-    if (!node.visible) return;
-    if (node instanceof Button && (!best || node.width * node.height > best.width * best.height)) best = node;
-    for (const child of node.children) visit(child as Node);
-  };
-  visit(root);
+  for (const button of visibleButtons(root)) {
+    if (!best || button.width * button.height > best.width * best.height) best = button;
+  }
   return best;
 }
 
 export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
   const director = engine.director;
+  const pagePoint = (button: Button) =>
+    worldToPage(
+      engine.director,
+      engine.canvas,
+    )(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }));
   const world = lumora as unknown as LoopWorld;
   return {
     scene: () => {
@@ -85,9 +101,15 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
       const top = windowStack().currentWindow() as unknown as Node | undefined;
       const root = top ?? (director.getRunningScene() as Node | null);
       const button = root ? biggestButton(root) : undefined;
-      if (!button) return null;
-      const toPage = worldToPage(engine.director, engine.canvas);
-      return toPage(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }));
+      return button ? pagePoint(button) : null;
+    },
+    windowButtons: () => {
+      const top = windowStack().currentWindow() as unknown as Node | undefined;
+      return top
+        ? visibleButtons(top)
+            .map(pagePoint)
+            .sort((a, b) => a.x - b.x)
+        : [];
     },
   };
 }
