@@ -38,6 +38,17 @@ async function withModule(page: Page, path: string, statement: string): Promise<
   await page.evaluate(`import(${JSON.stringify(path)}).then((m) => { ${statement}; })`);
 }
 
+/**
+ * The page's errors, less the one the level page is known for: it loads the board's own bundles only,
+ * so the avenars' figures and the speech band's figure (bundles the game's level scene loads) are
+ * reported missing there.
+ */
+function errorsBeyondThePage(page: Page): string {
+  return pageErrors(page)
+    .filter((e) => !/packed\/(avenars|dialogues)\/\S* is not loaded/.test(e))
+    .join("\n");
+}
+
 async function waitIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy(), null, {
     timeout: 30_000,
@@ -111,7 +122,7 @@ describeBrowser("specials on the board", () => {
     await screenshot(page, "specials-booster-used");
     await waitIdle(page);
     expect(await specials(page, "activeBooster")).toBe(-1);
-    expect(pageErrors(page).join("\n")).toBe("");
+    expect(errorsBeyondThePage(page)).toBe("");
   });
 
   it("the first level's tutorial shows its finger on the lit cells, and the swipe it shows ends the step and the tutorial", async () => {
@@ -145,9 +156,6 @@ describeBrowser("specials on the board", () => {
       return t.finished || t.decided;
     });
     await screenshot(page, "specials-tutorial-done");
-    // The level page loads the board's bundles only and has no shared loader for the speech's own
-    // bundle, so the band's figure is missing there; nothing else may go wrong.
-    const errors = pageErrors(page).filter((e) => !/dialogues\/.*default-.*is not loaded/.test(e));
-    expect(errors.join("\n")).toBe("");
+    expect(errorsBeyondThePage(page)).toBe("");
   });
 });
