@@ -2,6 +2,7 @@
 // views) under a sad face; Exit leaves once the window has closed, Play on stays. The window only
 // decides: the opener says what leaving means and hears of every close.
 
+import { spriteFrameCache } from "../engine/cache/caches";
 import type { Node } from "../engine/node";
 import type { GameBase } from "../level/game-base";
 import { Button } from "../ui/button";
@@ -20,6 +21,8 @@ export const CONFIRM_EXIT_STYLE = {
   text: { width: 500 },
   // the two share the frame's bottom row: each a little under half the frame
   button: { width: 240, height: 100, exitScale: 0.9 },
+  /** Leaving is the red choice. */
+  exitPicture: { normal: "red_button_png", pressed: "red_button_on_png" },
   animation: { offsetY: 40, breakViewOffset: 70 },
   // the lose window's sad face: the build has no bundle of the window's own
   sadFaces: [{ bundle: "lose_window", json: "lose_window_animation_json", loop: "idle" }],
@@ -57,6 +60,9 @@ export class ConfirmExitWindow extends Window {
     this.exitButton = new Button({
       text: textOr("Exit", "Exit"),
       font: "BUTTON_TEXT",
+      ...(spriteFrameCache.hasSpriteFrame(style.exitPicture.normal)
+        ? { button_png: style.exitPicture.normal, button_on_png: style.exitPicture.pressed }
+        : {}),
       width: style.button.width,
       height: style.button.height,
       onClicked: () => this.exit(),
