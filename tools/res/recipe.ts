@@ -108,7 +108,9 @@ export function loadRecipes(recipesDir: string): BundleRecipe[] {
     const main = files.find((f) => f.file === `${bundle}.json`);
     const rest = files.filter((f) => f !== main);
     if (!main) {
-      throw new BuildError(`recipe ${rest[0]?.file}: a part of bundle ${bundle}, which has no ${bundle}.json`);
+      throw new BuildError(
+        `recipe ${rest[0]?.file}: a part of bundle ${bundle}, which has no ${bundle}.json`,
+      );
     }
     const merged: Record<string, unknown> = { ...main.raw };
     for (const part of rest) {
