@@ -8,7 +8,9 @@ import { logEvent } from "../../core/analytics/events-logger";
 import type { Continuation, FocusAction, FocusRequest } from "../../core/focus/focus-request";
 import { levels, lumora } from "../../core/lumora";
 import { neighbour } from "../../core/neighbour-contracts";
+import { bundles } from "../../core/resources/bundle-table";
 import { type AudioStyle, FixedWidthScene } from "../../core/scenes/fixed-width-scene";
+import type { BackdropStyle } from "../../core/scenes/scene-backdrop";
 import { platformEnv } from "../../core/utils/platform-env";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
@@ -26,7 +28,7 @@ import { RateWindow } from "../../windows/rate-window";
 import { windowStack } from "../../windows/windows";
 import { ControlsPanel, InfoPanel } from "../panels";
 import { GameMessageBanner } from "./game-message-banner";
-import { backgroundOf, gameSceneBundles, musicOf } from "./scene-styles";
+import { type BackgroundStyle, backgroundOf, gameSceneBundles, musicOf } from "./scene-styles";
 
 export const INTRO_FOCUS = "GameScene.intro";
 export const CLOSE_ACTION_FOCUS = "GameSceneCloseAction";
@@ -38,6 +40,8 @@ export const MUSIC_DELAY = 1;
 export const LEVEL_START = "level_start";
 export const LEVEL_FINISH = "level_finish";
 export const LEVEL_LEFT_MOVES = "level_left_moves";
+/** The game bundle's clouds over the level pictures, with one skin per picture key. */
+export const CLOUDS_JSON = "game_bg_clouds_json";
 
 /** The level as the scene reads it, beyond what the game base needs. */
 export type SceneLevel = PlayedLevel & {
@@ -130,7 +134,6 @@ export class GameSceneBase extends FixedWidthScene {
   confirmWindow: ConfirmExitWindow | undefined;
   bgScaleMargin: number | undefined;
   oldLeague: unknown;
-  background: import("../../engine/node").Node | undefined;
   debugLabel: import("../../engine/node").Node | undefined;
 
   constructor(game: GameBase, options: GameSceneBaseOptions = {}) {
@@ -257,7 +260,7 @@ export class GameSceneBase extends FixedWidthScene {
 
   override getBackgroundStyles(): unknown {
     const b = building;
-    return b ? backgroundOf(b.level, GameSceneBase.backgroundBundle()) : false;
+    return b ? backdropOf(backgroundOf(b.level, GameSceneBase.backgroundBundle())) : false;
   }
 
   override getAudioStyles(): AudioStyle {
@@ -268,7 +271,7 @@ export class GameSceneBase extends FixedWidthScene {
   initSceneBg(): void {
     if (world().flags?.introDisabled) return;
     this.bgScaleMargin = BG_SCALE_MARGIN;
-    this.background?.setScale(BG_SCALE_MARGIN);
+    this.background?.setScale(this.background.scale * BG_SCALE_MARGIN);
     this.scene.setScale(this.scene.resizeScale / BG_SCALE_MARGIN);
   }
 
@@ -496,6 +499,23 @@ export class GameSceneBase extends FixedWidthScene {
 }
 
 /** A gameplay fact for the running missions, by the event's name in the missions' table (when it has one). */
+/**
+ * The backdrop record of a level picture: the background bundle's pictures carry the game bundle's
+ * clouds in the picture's own skin, an episode's own picture stands alone; a seasonal record passes.
+ */
+export function backdropOf(style: BackgroundStyle | unknown): BackdropStyle | false {
+  if (!style || typeof style !== "object") return false;
+  if (!("image" in style && "key" in style)) return style as BackdropStyle;
+  const picture = style as BackgroundStyle;
+  const backdrop: BackdropStyle = { background: picture.image, pattern: picture.pattern };
+  const clouds = (bundles.game as { jsons?: Record<string, unknown> } | undefined)?.jsons?.[CLOUDS_JSON];
+  if (!picture.bundle.startsWith("episode_") && typeof clouds === "string") {
+    backdrop.animation = clouds;
+    backdrop.skin = picture.key;
+  }
+  return backdrop;
+}
+
 function missionEvent(name: string, data: Record<string, unknown>): void {
   const code = (Mission as Readonly<Record<string, number | undefined>>)[name];
   if (code !== undefined) world().missionManager?.dispatchEvent?.(code, data);

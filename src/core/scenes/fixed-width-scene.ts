@@ -1,7 +1,7 @@
 // The base of every scene: a content node of the fixed design height centred in the window, the scene
 // music after its delay, the intro wanted once, and the layout kept in shape on resize without
 // disturbing a flow that holds the focus. The UI kit's parts of the frame (shadow, control buttons,
-// menu bar, background views) come in through `sceneFrameHooks`.
+// menu bar) come in through `sceneFrameHooks`; the backdrop is built with the kit the start-up installs.
 
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
@@ -20,6 +20,13 @@ import {
   removeFilmEffect,
 } from "./film-effect";
 import { Parallax } from "./parallax";
+import {
+  type BackdropKit,
+  type BackdropStyle,
+  installedBackdropKit,
+  setSceneBackground,
+  updateBackgroundScale,
+} from "./scene-backdrop";
 import { constructScene, type SceneClass, type SceneFactoryServices, type SceneProxy } from "./scene-proxy";
 import { calcOrientation, changeSceneSize, type Orientation } from "./scene-size-change";
 import { sceneSizeMarks } from "./scene-size-marks";
@@ -40,8 +47,6 @@ export interface SceneFrameHooks {
   applyParallax?: (scene: FixedWidthScene) => void;
   /** Control buttons and menu bar on the inner node. */
   addMenus?: (scene: FixedWidthScene) => void;
-  /** The backdrop from the background style record. */
-  setBackground?: (scene: FixedWidthScene, style: unknown) => void;
   /** A new wide mode at every scene construction. */
   recomputeWideMode?: () => void;
   /** `remove` of the notification on screen. */
@@ -104,6 +109,8 @@ export class FixedWidthScene extends Scene {
   readonly scene: SceneContent;
   onChangeSizeListeners: Record<string, () => void> = {};
   backgoundStyles: unknown;
+  /** The backdrop node, when the scene has one. */
+  background?: Node;
   needDisplayIntro = false;
   currentOrientation: Orientation;
   sceneBundles?: string[];
@@ -122,7 +129,7 @@ export class FixedWidthScene extends Scene {
     this.addChild(this.scene);
     (sceneFrameHooks.applyParallax ?? ((scene: FixedWidthScene) => Parallax.apply(scene)))(this);
     this.backgoundStyles = this.getBackgroundStyles();
-    if (this.backgoundStyles) sceneFrameHooks.setBackground?.(this, this.backgoundStyles);
+    if (this.backgoundStyles) this.setBackground(this.backgoundStyles as BackdropStyle);
     this.ctorCustomize();
     this.needDisplayIntro = true;
     sceneFrameHooks.addMenus?.(this);
@@ -145,6 +152,16 @@ export class FixedWidthScene extends Scene {
   }
 
   ctorCustomize(): void {}
+
+  /** The backdrop of the style record (a tiled pattern or a covering picture); nothing without the kit. */
+  setBackground(style: BackdropStyle, kit: BackdropKit | undefined = installedBackdropKit()): void {
+    if (kit) setSceneBackground(this, style, kit);
+  }
+
+  /** The style's own scale, else the scale at which the backdrop covers the window. */
+  updateBackgroundScale(): void {
+    updateBackgroundScale(this);
+  }
 
   /** The main bundle's map music after half a second. */
   getAudioStyles(): AudioStyle {
@@ -187,6 +204,7 @@ export class FixedWidthScene extends Scene {
     this.scene.resizeScale = Math.min(1, width / this.scene.getContentSize().width);
     this.scene.setScale(this.scene.resizeScale);
     this.scene.setPosition(Math.round(width / 2), Math.round(height / 2));
+    this.updateBackgroundScale();
     sceneFrameHooks.removeNotification?.();
     for (const listener of Object.values(this.onChangeSizeListeners)) listener();
   }
