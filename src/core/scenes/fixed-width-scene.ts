@@ -78,6 +78,8 @@ const world = () => lumora as unknown as SceneWorld;
 /** The inner node every view of the scene is added to. */
 export class SceneContent extends Node {
   resizeScale = 1;
+  /** The container that moves with the tilt (`apply` of `Parallax`). */
+  parallaxContainer?: Node;
   /** Where the content stood before the film effect moved it. */
   basePosition?: { x: number; y: number };
   constructor(readonly sceneName: string) {
