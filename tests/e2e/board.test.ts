@@ -7,6 +7,7 @@ import {
   pageErrors,
   screenshot,
   screenshotPixels,
+  swipe,
   waitForGlobal,
 } from "./browser";
 
@@ -32,15 +33,6 @@ async function waitIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy(), null, {
     timeout: 30_000,
   });
-}
-
-/** A finger drag from one cell to the next, in a few steps. */
-async function swipe(page: Page, swap: SwapOnPage): Promise<void> {
-  await page.mouse.move(swap.from.x, swap.from.y);
-  await page.mouse.down();
-  await page.mouse.move((swap.from.x + swap.to.x) / 2, (swap.from.y + swap.to.y) / 2, { steps: 4 });
-  await page.mouse.move(swap.to.x, swap.to.y, { steps: 2 });
-  await page.mouse.up();
 }
 
 describeBrowser("a level in the game scene", () => {

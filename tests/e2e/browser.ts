@@ -152,6 +152,18 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   }
 }
 
+/** A finger drag from one page point to another, in a few steps, as a player swipes a piece. */
+export async function swipe(
+  page: Page,
+  swap: { from: { x: number; y: number }; to: { x: number; y: number } },
+) {
+  await page.mouse.move(swap.from.x, swap.from.y);
+  await page.mouse.down();
+  await page.mouse.move((swap.from.x + swap.to.x) / 2, (swap.from.y + swap.to.y) / 2, { steps: 4 });
+  await page.mouse.move(swap.to.x, swap.to.y, { steps: 2 });
+  await page.mouse.up();
+}
+
 export async function closeBrowser(): Promise<void> {
   for (const context of [...contexts]) await context.close().catch(() => {});
   contexts.clear();

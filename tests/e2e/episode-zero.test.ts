@@ -5,8 +5,8 @@ import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
 import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
 import type { LevelLoopHooks } from "../../src/pages/game";
-import { describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
-import { passIntroComics } from "./game-flow";
+import { describeBrowser, openPage, type Page, pageErrors, screenshot, swipe, tapAt } from "./browser";
+import { passIntroComics, pressMainButton } from "./game-flow";
 
 declare global {
   interface Window {
@@ -79,24 +79,10 @@ async function reach<A>(page: Page, what: string, test: (arg: A) => boolean, arg
   }
 }
 
-async function pressMainButton(page: Page): Promise<void> {
-  const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
-  expect(point).not.toBeNull();
-  await tapAt(page, point!.x, point!.y);
-}
-
 async function windowIs(page: Page, name: string): Promise<void> {
   await reach(page, name, (n) => window.__gameLoop?.window() === n, name);
   // the window's opening animation settles before it is pressed
   await page.waitForTimeout(1500);
-}
-
-async function swipe(page: Page, s: SwapOnPage): Promise<void> {
-  await page.mouse.move(s.from.x, s.from.y);
-  await page.mouse.down();
-  await page.mouse.move((s.from.x + s.to.x) / 2, (s.from.y + s.to.y) / 2, { steps: 4 });
-  await page.mouse.move(s.to.x, s.to.y, { steps: 2 });
-  await page.mouse.up();
 }
 
 /**

@@ -1,10 +1,14 @@
 // Steps of the game page's own flow that several browser tests share.
+
+import { expect } from "vitest";
+import type { LevelLoopHooks } from "../../src/pages/game";
 import type { HudPageHooks } from "../../src/pages/game/hud";
-import type { Page } from "./browser";
+import { type Page, tapAt } from "./browser";
 
 declare global {
   interface Window {
     __hud?: HudPageHooks;
+    __gameLoop?: LevelLoopHooks;
   }
 }
 
@@ -53,4 +57,11 @@ export async function passIntroComics(page: Page): Promise<void> {
     );
   }
   await page.waitForFunction(() => window.__hud?.flow() === "done", null, WAIT);
+}
+
+/** Taps the biggest button of the top window, or of the running scene when no window is open. */
+export async function pressMainButton(page: Page): Promise<void> {
+  const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
+  expect(point).not.toBeNull();
+  await tapAt(page, point!.x, point!.y);
 }

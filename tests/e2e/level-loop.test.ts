@@ -1,8 +1,17 @@
 import { expect, it } from "vitest";
-import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
+import type { LevelPageHooks } from "../../src/board_view/page-hooks";
 import type { LevelLoopHooks } from "../../src/pages/game";
-import { baseUrl, describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
-import { passIntroComics } from "./game-flow";
+import {
+  baseUrl,
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  screenshot,
+  swipe,
+  tapAt,
+} from "./browser";
+import { passIntroComics, pressMainButton } from "./game-flow";
 
 declare global {
   interface Window {
@@ -73,20 +82,6 @@ async function settled(page: Page, what: string): Promise<LoopState> {
   return (await loop(page))!;
 }
 
-async function pressMainButton(page: Page): Promise<void> {
-  const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
-  expect(point).not.toBeNull();
-  await tapAt(page, point!.x, point!.y);
-}
-
-async function swap(page: Page, s: SwapOnPage): Promise<void> {
-  await page.mouse.move(s.from.x, s.from.y);
-  await page.mouse.down();
-  await page.mouse.move((s.from.x + s.to.x) / 2, (s.from.y + s.to.y) / 2, { steps: 4 });
-  await page.mouse.move(s.to.x, s.to.y, { steps: 2 });
-  await page.mouse.up();
-}
-
 /** Plays matching swaps on the running level until a window opens over it. */
 async function playUntilWindow(page: Page): Promise<void> {
   for (let i = 0; i < 12; i++) {
@@ -97,7 +92,7 @@ async function playUntilWindow(page: Page): Promise<void> {
     );
     if ((await loop(page))?.window != null) return;
     const s = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-    if (s) await swap(page, s);
+    if (s) await swipe(page, s);
     await page.waitForTimeout(500);
   }
 }
@@ -209,7 +204,7 @@ describeBrowser("the level loop", () => {
     await page.waitForFunction(() => window.__levelLoop?.busy() === false, null, LONG);
     const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
     expect(move).not.toBeNull();
-    await swap(page, move!);
+    await swipe(page, move!);
     await page.waitForFunction(() => window.__levelLoop?.busy() === false, null, LONG);
     await page.keyboard.press("Escape");
     const asked = await settled(page, "confirm-exit window");

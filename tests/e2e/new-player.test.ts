@@ -1,9 +1,18 @@
 import { expect, it } from "vitest";
-import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
+import type { LevelPageHooks } from "../../src/board_view/page-hooks";
 import type { LevelLoopHooks } from "../../src/pages/game";
 import type { FarmGameHooks } from "../../src/pages/game/farm";
-import { baseUrl, describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
-import { passIntroComics } from "./game-flow";
+import {
+  baseUrl,
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  screenshot,
+  swipe,
+  tapAt,
+} from "./browser";
+import { passIntroComics, pressMainButton } from "./game-flow";
 
 declare global {
   interface Window {
@@ -34,14 +43,6 @@ const probe = (page: Page) =>
   });
 type Probe = Awaited<ReturnType<typeof probe>>;
 
-async function swap(page: Page, s: SwapOnPage): Promise<void> {
-  await page.mouse.move(s.from.x, s.from.y);
-  await page.mouse.down();
-  await page.mouse.move((s.from.x + s.to.x) / 2, (s.from.y + s.to.y) / 2, { steps: 4 });
-  await page.mouse.move(s.to.x, s.to.y, { steps: 2 });
-  await page.mouse.up();
-}
-
 /** Plays matching swaps on the running level until a window opens over it. */
 async function playUntilWindow(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelLoop?.started() === true, null, LONG);
@@ -53,7 +54,7 @@ async function playUntilWindow(page: Page): Promise<void> {
     );
     if ((await probe(page)).window != null) return;
     const s = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-    if (s) await swap(page, s);
+    if (s) await swipe(page, s);
     await page.waitForTimeout(500);
   }
 }
@@ -86,12 +87,6 @@ async function settled(page: Page): Promise<Probe> {
     await page.waitForTimeout(1500);
   }
   return probe(page);
-}
-
-async function pressMainButton(page: Page): Promise<void> {
-  const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
-  expect(point).not.toBeNull();
-  await tapAt(page, point!.x, point!.y);
 }
 
 interface Win {

@@ -1,11 +1,12 @@
 import { expect, it } from "vitest";
-import type { SpecialsPageHooks, SwapPoints } from "../../src/board_view/specials/specials-page-hooks";
+import type { SpecialsPageHooks } from "../../src/board_view/specials/specials-page-hooks";
 import {
   describeBrowser,
   openPage,
   type Page,
   pageErrors,
   screenshot,
+  swipe,
   tapAt,
   waitForGlobal,
 } from "./browser";
@@ -68,15 +69,6 @@ async function waitUntil(page: Page, what: string, check: () => boolean, timeout
     }));
     throw new Error(`waiting for ${what}: ${JSON.stringify(state)}\n${String(error)}`);
   }
-}
-
-/** A finger drag from one point to another, in a few steps. */
-async function swipe(page: Page, swap: SwapPoints): Promise<void> {
-  await page.mouse.move(swap.from.x, swap.from.y);
-  await page.mouse.down();
-  await page.mouse.move((swap.from.x + swap.to.x) / 2, (swap.from.y + swap.to.y) / 2, { steps: 4 });
-  await page.mouse.move(swap.to.x, swap.to.y, { steps: 2 });
-  await page.mouse.up();
 }
 
 describeBrowser("specials on the board", () => {
