@@ -6,12 +6,13 @@ import { bundles } from "../../core/resources/bundle-table";
 import { GameBase } from "../../level/game-base";
 import type { Lives } from "../../level/lives";
 import { LevelLifeRule } from "../../level/lives-level-rule";
+import { setUiServices } from "../../ui/ui-services";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
 import { resetWindowServices, setWindowServices } from "../../windows/window-services";
 import { Windows, windowStack } from "../../windows/windows";
 import type { GameSceneOptions } from "../game-scene";
 import { type SceneRig, startSceneRig } from "../testing";
-import type { SceneFlowServices, SceneLevel } from "./game-scene-base";
+import { backdropOf, CLOUDS_JSON, type SceneFlowServices, type SceneLevel } from "./game-scene-base";
 import { backgroundOf } from "./scene-styles";
 
 type World = Record<string, unknown>;
@@ -274,5 +275,37 @@ describe("the level's background", () => {
     table.game_backgrounds = { urls: { gameBackground: "a.jpg" } };
     table.episode_0 = { urls: { gameBackground: "own.jpg" } };
     expect((backgroundOf(level(3), "game_backgrounds") as { image: string }).image).toBe("own.jpg");
+  });
+
+  it("a picture of the background bundle wears the clouds in its own skin; an episode's picture none", () => {
+    const game = table.game;
+    table.game = { jsons: { [CLOUDS_JSON]: "@jsons/clouds.json" } };
+    const picture = (key: string, bundle = "game_backgrounds") => ({
+      image: `${key}.jpg`,
+      key,
+      bundle,
+      pattern: false,
+    });
+    try {
+      expect(backdropOf(picture("gameBackground3"))).toEqual({
+        background: "gameBackground3.jpg",
+        pattern: false,
+        animation: "@jsons/clouds.json",
+        skin: "gameBackground3",
+      });
+      expect(backdropOf(picture("gameBackground", "episode_0"))).toEqual({
+        background: "gameBackground.jpg",
+        pattern: false,
+      });
+      expect(backdropOf(false)).toBe(false);
+      // a seasonal record is the scene's own style already
+      expect(backdropOf({ background: "xmas.jpg", scale: 1 })).toEqual({ background: "xmas.jpg", scale: 1 });
+      // a scene built before its bundles arrived shows no picture rather than a missing one
+      const restore = setUiServices({ isBundleLoaded: (name) => name !== "game_backgrounds" });
+      expect(backdropOf(picture("gameBackground"))).toBe(false);
+      restore();
+    } finally {
+      table.game = game;
+    }
   });
 });

@@ -22,6 +22,7 @@ import { type ChainBoatswain, OutcomeChain } from "../../level/outcome-chain";
 import { Mission } from "../../missions/mission";
 import { HelpByFiveAttemptsWindow } from "../../progression/level-attempts";
 import { generateTTFText } from "../../ui/text-factory";
+import { uiServices } from "../../ui/ui-services";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
 import { NewLeagueWindow } from "../../windows/leagues-window";
 import { RateWindow } from "../../windows/rate-window";
@@ -502,14 +503,17 @@ export class GameSceneBase extends FixedWidthScene {
 /**
  * The backdrop record of a level picture: the background bundle's pictures carry the game bundle's
  * clouds in the picture's own skin, an episode's own picture stands alone; a seasonal record passes.
+ * A scene built without its bundles (a developer page) gets no backdrop rather than a missing picture.
  */
 export function backdropOf(style: BackgroundStyle | unknown): BackdropStyle | false {
   if (!style || typeof style !== "object") return false;
   if (!("image" in style && "key" in style)) return style as BackdropStyle;
   const picture = style as BackgroundStyle;
+  const loaded = (name: string) => uiServices().isBundleLoaded(name);
+  if (!loaded(picture.bundle)) return false;
   const backdrop: BackdropStyle = { background: picture.image, pattern: picture.pattern };
   const clouds = (bundles.game as { jsons?: Record<string, unknown> } | undefined)?.jsons?.[CLOUDS_JSON];
-  if (!picture.bundle.startsWith("episode_") && typeof clouds === "string") {
+  if (!picture.bundle.startsWith("episode_") && typeof clouds === "string" && loaded("game")) {
     backdrop.animation = clouds;
     backdrop.skin = picture.key;
   }
