@@ -25,7 +25,6 @@ import { ComicsScene } from "../ui/comics/comics-scene";
 import { addSceneMenus } from "../ui/hud/install-hud";
 import { MenuBar } from "../ui/hud/menu-bar/menu-bar-items";
 import type { MenuBarView } from "../ui/hud/menu-bar/menu-bar-view";
-import { skeletonPath } from "../ui/hud/skeleton-path";
 import { StarChestStandIn } from "../ui/hud/stand-ins/star-chest-stand-in";
 import { installUiKit } from "../ui/install";
 import { Spine } from "../ui/spine";
@@ -229,7 +228,7 @@ export async function startPage(canvasId: string): Promise<void> {
   const panel = new Label("", "Fredoka", 90);
   panel.setPosition(comics.animationNode.width / 2, comics.animationNode.height * 0.62);
   // the panel only stands in while the comics' skeleton is missing
-  if (Spine.jsonToBundle[skeletonPath("begin_json")] === undefined) comics.animationNode.addChild(panel);
+  if (Spine.jsonToBundle[Spine.pathOf("begin_json")] === undefined) comics.animationNode.addChild(panel);
   const showPicture = () => {
     const n = comics.player.stage + 1;
     panel.setString(n > 0 ? `Picture ${n}` : "");

@@ -95,6 +95,23 @@ describe("Spine registry", () => {
     ]);
   });
 
+  it.each([
+    ["a path stays itself", "main/dog.json", "main/dog.json"],
+    ["an id is the path of the loaded bundle that carries it", "cat_json", "main/cat.json"],
+    ["an id one bundle carries is its path", "dog_json", "main/dog.json"],
+    ["an unknown name comes back as it is", "nope_json", "nope_json"],
+    ["a resident id is its resource's path", "coin_json", "res/coin.json"],
+  ])("names a skeleton by path or id: %s", (_case, name, path) => {
+    setUiServices({ resource: (key) => (key === "coin_json" ? "res/coin.json" : undefined) });
+    expect(Spine.pathOf(name)).toBe(path);
+  });
+
+  it("a skeleton built by its id plays from its bundle's file", () => {
+    const spine = new Spine("cat_json");
+    expect(spine.spine.jsonName).toBe("main/cat.json");
+    expect(reports).toEqual([]);
+  });
+
   it("a duplicate path keeps its first owner and is reported; the table check names it", () => {
     const dup = [...BUNDLES, { name: "other", jsons: { c: "main/cat.json" } }];
     Spine.prepare(dup);

@@ -47,14 +47,16 @@ export function validateSpineBundles(bundles: Iterable<SpineBundleEntry>): strin
   return errors;
 }
 
-function* registryEntries(bundles: Iterable<SpineBundleEntry>): Generator<{ path: string; owner: string }> {
+function* registryEntries(
+  bundles: Iterable<SpineBundleEntry>,
+): Generator<{ path: string; owner: string; key: string }> {
   for (const b of bundles) {
     if (b.injectTo) continue;
     const keys = Object.keys(b.jsons ?? {});
     if (b.name.startsWith("episode_") && keys.length === 1 && keys[0] === "levels") continue;
     for (const key of keys) {
       const owner = key === ISLAND_KEY && b.name.startsWith("episode_") ? EPISODES_OWNER : b.name;
-      yield { path: (b.jsons as Record<string, string>)[key], owner };
+      yield { path: (b.jsons as Record<string, string>)[key], owner, key };
     }
   }
 }
@@ -66,6 +68,8 @@ export class Spine extends Node {
   static debugBones = false;
   /** Bundle name -> its atlas path, filled by `prepare`. */
   private static atlases: Record<string, string> = {};
+  /** Skeleton id as the style tables write it ("begin_json") -> the bundles' paths for it. */
+  private static idPaths = new Map<string, { path: string; bundle: string }[]>();
 
   readonly spine: SkeletonRuntimeNode;
   idle: string | null = null;
@@ -77,8 +81,12 @@ export class Spine extends Node {
     const list = [...bundles];
     Spine.jsonToBundle = {};
     Spine.atlases = {};
+    Spine.idPaths = new Map();
     for (const b of list) if (b.jsons?.atlas) Spine.atlases[b.name] = b.jsons.atlas;
-    for (const { path, owner } of registryEntries(list)) {
+    for (const { path, owner, key } of registryEntries(list)) {
+      const paths = Spine.idPaths.get(key) ?? [];
+      paths.push({ path, bundle: owner });
+      Spine.idPaths.set(key, paths);
       const prev = Spine.jsonToBundle[path];
       if (prev !== undefined && prev !== owner) {
         uiServices().debugReport(`Already exist json: ${path}`);
@@ -88,17 +96,33 @@ export class Spine extends Node {
     }
   }
 
+  /**
+   * The registry's path of a skeleton named by path, virtual link or id: a seasonal skin's substitute
+   * first, then the resident resources, then the bundles that carry the id (a loaded one first, since
+   * ids such as "bg_json" recur across bundles). An unknown name comes back as it is.
+   */
+  static pathOf(json: string): string {
+    const s = uiServices();
+    const path = skinSubstitute(s.processVirtualJson(json));
+    if (Spine.jsonToBundle[path] !== undefined) return path;
+    const resident = s.resource(path);
+    if (resident !== undefined) return resident;
+    const candidates = Spine.idPaths.get(path);
+    if (!candidates) return path;
+    return (candidates.find((c) => s.isBundleLoaded(c.bundle)) ?? candidates[0])?.path ?? path;
+  }
+
   static listBundles(jsons: string | readonly string[]): string[] {
     const out: string[] = [];
     for (const j of typeof jsons === "string" ? [jsons] : jsons) {
-      const b = Spine.jsonToBundle[j];
+      const b = Spine.jsonToBundle[Spine.pathOf(j)];
       if (b !== undefined && !out.includes(b)) out.push(b);
     }
     return out;
   }
 
   static isAnimationLoaded(json: string): boolean {
-    const bundle = Spine.jsonToBundle[skinSubstitute(json)];
+    const bundle = Spine.jsonToBundle[Spine.pathOf(json)];
     return bundle !== undefined && uiServices().isBundleLoaded(bundle);
   }
 
@@ -131,8 +155,7 @@ export class Spine extends Node {
   constructor(json: string, scale = 1) {
     super();
     this.setAnchorPoint(0.5, 0.5);
-    const s = uiServices();
-    const path = skinSubstitute(s.processVirtualJson(json));
+    const path = Spine.pathOf(json);
     const bundle = Spine.jsonToBundle[path];
     this.spine = this.makeRuntime(path, bundle, scale);
     this.spine.jsonName = path;

@@ -8,12 +8,11 @@ import type { GameBase } from "../level/game-base";
 import { Button } from "../ui/button";
 import { Layout } from "../ui/layout";
 import { VERTICAL } from "../ui/layout-math";
-import type { Spine } from "../ui/spine";
+import { Spine } from "../ui/spine";
 import { generateTTFText } from "../ui/text-factory";
 import { BreakView } from "./break-view";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
-import { skeletonPath, windowSkeleton } from "./window-skeleton";
 import { mergeStyles, windowStyle } from "./window-styles";
 import { textOr } from "./window-texts";
 
@@ -91,8 +90,8 @@ export class ConfirmExitWindow extends Window {
   /** The first sad face the loaded bundles hold, looping. */
   private createSadFace(): Spine | undefined {
     for (const face of CONFIRM_EXIT_STYLE.sadFaces) {
-      if (skeletonPath(face.json) === face.json) continue;
-      const spine = windowSkeleton(face.json);
+      if (Spine.pathOf(face.json) === face.json) continue;
+      const spine = new Spine(face.json);
       spine.visible = true;
       spine.setAnimation(0, face.loop, true);
       spine.y += CONFIRM_EXIT_STYLE.animation.offsetY;

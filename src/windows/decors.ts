@@ -6,9 +6,9 @@ import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import type { Node } from "../engine/node";
+import { Spine } from "../ui/spine";
 import { createScale9Sprite, createSprite } from "../ui/sprites";
 import { byWideMode, type PerMode } from "../ui/wide-mode";
-import { windowSkeleton } from "./window-skeleton";
 
 export const TYPE_IMAGE = 0;
 export const TYPE_ANIMATION = 1;
@@ -125,7 +125,7 @@ export class Decors {
   }
 
   addAnimation(entry: DecorEntry): Node {
-    const node = windowSkeleton(entry.json ?? "", this.scaleOf(entry).x);
+    const node = new Spine(entry.json ?? "", this.scaleOf(entry).x);
     if (entry.contentSize) node.setContentSize(entry.contentSize.width, entry.contentSize.height);
     node.visible = true;
     const play = () => {

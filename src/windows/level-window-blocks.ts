@@ -7,11 +7,10 @@ import { EaseBackOut, EaseIn } from "../engine/actions/easing";
 import { CallFunc, Show } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
-import type { Spine } from "../ui/spine";
+import { Spine } from "../ui/spine";
 import { generateTTFText, type TextNode } from "../ui/text-factory";
 import { uiServices } from "../ui/ui-services";
 import type { Decors } from "./decors";
-import { windowSkeleton } from "./window-skeleton";
 
 /** The level as the blocks read it. */
 export interface BlockLevel {
@@ -123,7 +122,7 @@ export function ScoreComponent(options: {
     part.x = width / 2;
     block.addChild(part, 1);
   }
-  const glow = windowSkeleton(uiServices().isBundleLoaded("windows") ? "score_json" : "main_score_json");
+  const glow = new Spine(uiServices().isBundleLoaded("windows") ? "score_json" : "main_score_json");
   glow.visible = true;
   glow.setAnimation(0, "animation", true);
   glow.setPosition(width / 2, number.height / 2);
@@ -169,7 +168,7 @@ export function StarsComponent(options: { level: BlockLevel; stars: number; vict
   block.setContentSize(STARS_BLOCK.width, STARS_BLOCK.height);
   block.setAnchorPoint(0.5, 0.5);
   const stars = Math.max(0, Math.min(3, Math.floor(options.stars)));
-  const skeleton = windowSkeleton("levelstart_stars_json");
+  const skeleton = new Spine("levelstart_stars_json");
   skeleton.visible = true;
   skeleton.setAnimation(0, String(stars), false);
   skeleton.setPosition(STARS_BLOCK.width / 2, STARS_BLOCK.height / 2);
@@ -212,7 +211,7 @@ export class VictoryAnimationComponent extends Node {
     const variant = options.victory ? TITLE_ANIMATIONS.victory : TITLE_ANIMATIONS.start;
     this.setContentSize(variant.size[0], variant.size[1]);
     this.setAnchorPoint(0.5, 0.5);
-    this.animation = windowSkeleton(variant.json);
+    this.animation = new Spine(variant.json);
     this.animation.visible = true;
     if (variant.idle) this.animation.setAnimationAndIdleAfter(variant.first, variant.idle);
     else this.animation.setAnimation(0, variant.first, true);

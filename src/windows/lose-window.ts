@@ -7,14 +7,13 @@ import type { GameBase } from "../level/game-base";
 import { Lives } from "../level/lives";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../ui/layout-math";
-import type { Spine } from "../ui/spine";
+import { Spine } from "../ui/spine";
 import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import { HardLevelDecorationComponent } from "./level-window-blocks";
 import { levelWindowServices, livesEmpty } from "./level-window-services";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
-import { windowSkeleton } from "./window-skeleton";
 import { mergeStyles, windowStyle } from "./window-styles";
 
 export const LOSE_SOUND_DELAY = 0.45;
@@ -94,7 +93,7 @@ export class LoseWindow extends Window {
 
   createAnimationNode(): Spine {
     const style = this.getAnimationStyles();
-    const node = windowSkeleton(style.json);
+    const node = new Spine(style.json);
     node.visible = true;
     node.setAnimationAndIdleAfter(style.open, style.idle);
     return node;
@@ -120,7 +119,7 @@ export class LoseWindow extends Window {
     const style = LOSE_WINDOW_STYLE.hearts;
     const hearts = states.map((state) => {
       if (state === "breaking") {
-        const heart = windowSkeleton(style.breaking);
+        const heart = new Spine(style.breaking);
         heart.visible = true;
         heart.setAnimation(0, style.animation, false);
         heart.name = "breaking";

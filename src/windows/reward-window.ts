@@ -12,13 +12,12 @@ import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
 import type { Node } from "../engine/node";
 import { Layout } from "../ui/layout";
 import { VERTICAL } from "../ui/layout-math";
-import type { Spine } from "../ui/spine";
+import { Spine } from "../ui/spine";
 import { generateTTFText } from "../ui/text-factory";
 import { uiServices } from "../ui/ui-services";
 import { pendingRewards, type RewardBundle, type RewardReceipt } from "./pending-rewards";
 import { formatUnlimitedLives, RewardsListComponent } from "./rewards-list";
 import { Window } from "./window";
-import { windowSkeleton } from "./window-skeleton";
 import { mergeStyles, type WindowStyle, windowStyle } from "./window-styles";
 
 export interface RewardWindowOptions {
@@ -160,7 +159,7 @@ export class RewardWindow extends Window {
       typeof option === "object"
         ? option.json
         : (option ?? uiServices().resource("reward_animation_json") ?? "reward_animation_json");
-    const animation = windowSkeleton(json);
+    const animation = new Spine(json);
     animation.visible = true;
     animation.setAnimation(0, "animation", true);
     const tiles = this.rewardsList;

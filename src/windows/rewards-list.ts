@@ -5,10 +5,10 @@ import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../ui/layout-math";
+import { Spine } from "../ui/spine";
 import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import type { RewardBundle } from "./pending-rewards";
-import { windowSkeleton } from "./window-skeleton";
 
 export const TILE_MARGIN = 30;
 export const GROUP_SIZE = 3;
@@ -125,7 +125,7 @@ export class RewardsListComponent extends Node {
     if (r.lives !== undefined) tiles.push(this.tile(icon("life_png"), Number(r.lives)));
     if (r.stars !== undefined) tiles.push(this.tile(icon("stars_star"), `x${Number(r.stars)}`));
     if (r.gun !== undefined) {
-      const gun = windowSkeleton("gun_animation_json");
+      const gun = new Spine("gun_animation_json");
       gun.visible = true;
       gun.setAnimation(0, "idle", true);
       const holder = new Node();
@@ -135,7 +135,7 @@ export class RewardsListComponent extends Node {
       tiles.push(this.tile(holder));
     }
     if (r.wardrobe && this.options.wardrobeRunning?.()) {
-      tiles.push(this.tile(windowSkeleton("wardrobe_character_json")));
+      tiles.push(this.tile(new Spine("wardrobe_character_json")));
     }
     const pairs = Array.isArray(r.avenarlevels) ? (r.avenarlevels as [string, number][]) : [];
     if (pairs.length > 0) tiles.push(this.avenarTile(pairs));
@@ -145,7 +145,7 @@ export class RewardsListComponent extends Node {
   private avenarTile(pairs: [string, number][]): Node {
     const avenars = pairs.map(([colour, level]) => {
       const holder = new Node();
-      const figure = windowSkeleton(`${colour.toUpperCase()}_avenar_spine_json`);
+      const figure = new Spine(`${colour.toUpperCase()}_avenar_spine_json`);
       figure.visible = true;
       figure.setAnimation(0, "idle", true);
       holder.setContentSize(figure.width || 120, figure.height || 120);

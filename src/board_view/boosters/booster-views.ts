@@ -10,13 +10,13 @@ import { rectContainsPoint } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { platformTimers } from "../../level/platform-timers";
+import { Spine } from "../../ui/spine";
 import { createScale9Sprite } from "../../ui/sprites";
 import { uiServices } from "../../ui/ui-services";
 import { byWideMode } from "../../ui/wide-mode";
 import { BaseCellView } from "../base-cell-view";
 import { boardLabel, boardSprite, frameKey, hasFrame } from "../frames";
 import { boardContext, playedGame } from "../scene-context";
-import { skeletonLoaded, specialSkeleton } from "../specials/skeletons";
 import { boosterPrice } from "./tap-rules";
 
 export type IconState = "idle" | "active" | "moving";
@@ -65,7 +65,7 @@ export function iconFor(kind: BoosterViewKind, state: IconState): string {
 /** The booster's hurt skeleton, named after its icon; absent while no bundle carries it. */
 export function hurtSkeleton(kind: BoosterViewKind): string | undefined {
   const json = kind.icon.replace(/_png$/, "_spine_json");
-  return skeletonLoaded(json) ? json : undefined;
+  return Spine.isAnimationLoaded(json) ? json : undefined;
 }
 
 /** What the button shows under its icon: the owned amount, else the price of one. */
@@ -199,7 +199,7 @@ export class BaseBoosterView extends Node {
       finish();
       return;
     }
-    const animation = specialSkeleton(json, 1);
+    const animation = new Spine(json, 1);
     if (this.kind.timeScale) animation.setTimeScale(this.kind.timeScale);
     animation.setPosition(place.x, place.y);
     board.addChild(animation, 100);

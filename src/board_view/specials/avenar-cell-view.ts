@@ -10,7 +10,7 @@ import { CallFunc } from "../../engine/actions/instant-actions";
 import { MoveTo } from "../../engine/actions/move-actions";
 import { DelayTime, ScaleTo } from "../../engine/actions/property-actions";
 import type { Point } from "../../engine/geometry";
-import type { Spine } from "../../ui/spine";
+import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
@@ -18,7 +18,6 @@ import { GoalColorCellView } from "../color-cell-view";
 import { boardContext, playedGame } from "../scene-context";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
 import { SimpleRocket } from "./rocket";
-import { specialSkeleton } from "./skeletons";
 
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};
@@ -81,7 +80,7 @@ export class AvenarCellView extends GoalColorCellView {
 
   constructor(cell: AvenarPiece) {
     super(cell as never);
-    this.skeleton = specialSkeleton(`${cell.color.toUpperCase()}_avenar_spine_json`);
+    this.skeleton = new Spine(`${cell.color.toUpperCase()}_avenar_spine_json`);
     const skin = AvenarCellView.currentSkin();
     if (skin) this.skeleton.setSkin(skin);
     this.skeleton.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
@@ -149,7 +148,7 @@ export class AvenarCellView extends GoalColorCellView {
 
   private addLight(): void {
     this.removeLight();
-    const light = specialSkeleton("story_light_animation_json", 2);
+    const light = new Spine("story_light_animation_json", 2);
     light.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
     light.setAnimation(0, "animation", true);
     this.addChild(light, -2);

@@ -10,11 +10,10 @@ import { DelayTime } from "../../engine/actions/property-actions";
 import { pool } from "../../engine/cache/caches";
 import type { Point } from "../../engine/geometry";
 import { Node } from "../../engine/node";
-import type { Spine } from "../../ui/spine";
+import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { getWideMode } from "../../ui/wide-mode";
 import { BaseCellView } from "../base-cell-view";
-import { specialSkeleton } from "./skeletons";
 
 const noop = (): void => {};
 
@@ -51,7 +50,7 @@ export class BombByLeftMovesAnimation extends Node {
 
   constructor() {
     super();
-    this.animation = specialSkeleton("bomb_animation_json", 1);
+    this.animation = new Spine("bomb_animation_json", 1);
     this.addChild(this.animation);
   }
 

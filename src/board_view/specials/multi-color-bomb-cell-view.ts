@@ -13,13 +13,12 @@ import { DelayTime, FadeTo, ScaleTo } from "../../engine/actions/property-action
 import type { Point } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
 import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
-import type { Spine } from "../../ui/spine";
+import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardSprite } from "../frames";
 import { playedGame } from "../scene-context";
-import { specialSkeleton } from "./skeletons";
 
 /** Petard places (x, y from the block's centre, z) by how many petards the block carries. */
 export const PETARD_LAYOUTS: Readonly<Record<number, readonly (readonly [number, number, number])[]>> = {
@@ -158,7 +157,7 @@ export class MultiColorBombCellView extends BaseCellView {
     const style = MultiColorBombCellViewStyle;
     const layout = PETARD_LAYOUTS[colors.length] ?? PETARD_LAYOUTS[6]!;
     colors.forEach((color, index) => {
-      const skeleton = specialSkeleton("petards_json", style.petardScale);
+      const skeleton = new Spine("petards_json", style.petardScale);
       skeleton.setContentSize(style.petardSize.width, style.petardSize.height);
       const name = PIECE_COLOR_NAMES[color as keyof typeof PIECE_COLOR_NAMES];
       if (name) skeleton.setSkin(name);
@@ -229,7 +228,7 @@ export class MultiColorBombCellView extends BaseCellView {
   }
 
   override boomAnimation(): void {
-    const boom = specialSkeleton("petards_explosion_json");
+    const boom = new Spine("petards_explosion_json");
     boom.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
     this.addChild(boom, 20);
     let gone = false;

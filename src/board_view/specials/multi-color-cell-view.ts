@@ -6,12 +6,11 @@ import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { MoveTo } from "../../engine/actions/move-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
 import type { Node } from "../../engine/node";
-import type { Spine } from "../../ui/spine";
+import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { playedGame } from "../scene-context";
-import { specialSkeleton } from "./skeletons";
 
 export const MultiColorCellViewStyle = {
   centerAnimation: { duration: 0.25, scale: 1 } as { duration: number; scale: number } | undefined,
@@ -28,7 +27,7 @@ export class MultiColorCellView extends BaseCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.animation = specialSkeleton("multicolor_animation_json");
+    this.animation = new Spine("multicolor_animation_json");
     this.animation.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
     this.animation.setAnimation(0, "idle", true);
     this.addChild(this.animation);
@@ -94,7 +93,7 @@ export class SuperMultiColorCellView extends MultiColorCellView {
 
   override createAnimation(): void {
     uiServices().playSound("create_multicolor_effect");
-    const blast = specialSkeleton("blast_spine_json");
+    const blast = new Spine("blast_spine_json");
     blast.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
     blast.setCompleteListener(() => blast.removeFromParent());
     this.addChild(blast, 100);

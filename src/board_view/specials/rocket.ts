@@ -11,10 +11,10 @@ import { BezierTo } from "../../engine/actions/move-actions";
 import { DelayTime } from "../../engine/actions/property-actions";
 import type { Point } from "../../engine/geometry";
 import { Node } from "../../engine/node";
+import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
-import { specialSkeleton } from "./skeletons";
 
 export const RocketStyle = { flyUp: 170, startDX: -20, startDY: undefined as number | undefined };
 
@@ -137,7 +137,7 @@ export function SimpleRocket(
   targetCell: CellTarget,
   options: SimpleRocketOptions = {},
 ): Rocket {
-  const flight = specialSkeleton(options.json ?? "firework_rocket_json", 1);
+  const flight = new Spine(options.json ?? "firework_rocket_json", 1);
   if (options.skin) flight.setSkin(options.skin);
   flight.setAnimation(0, "animation", true);
   const holder = new Node();
@@ -145,7 +145,7 @@ export function SimpleRocket(
   holder.setContentSize(flight.width, flight.height);
   flight.setPosition(flight.width / 2, flight.height / 2);
   holder.addChild(flight);
-  const blast = specialSkeleton("firework_blast_json", 1);
+  const blast = new Spine("firework_blast_json", 1);
   blast.visible = false;
   blast.setPosition(flight.width / 2, flight.height / 2);
   holder.addChild(blast);

@@ -7,7 +7,6 @@ import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../../engine/actions/property-actions";
 import type { Point } from "../../engine/geometry";
 import { Node } from "../../engine/node";
-import { skeletonPath } from "../hud/skeleton-path";
 import { Spine } from "../spine";
 import { uiServices } from "../ui-services";
 import { byWideMode, type PerMode } from "../wide-mode";
@@ -91,7 +90,7 @@ export class Actor extends Node {
     this.currSpineId = opts.spineId;
     this.currSkin = opts.skin;
     this.currSfx = opts.sfx ?? {};
-    this.spine = new Spine(skeletonPath(opts.spine));
+    this.spine = new Spine(opts.spine);
     const at = opts.spinePosition
       ? { x: this.width / 2 + opts.spinePosition.x, y: this.height / 2 + opts.spinePosition.y }
       : { x: this.width / 2, y: 0 };

@@ -9,7 +9,7 @@ import { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { Dialogue } from "../../windows/dialogue/dialogue";
 import { DialogueView } from "../../windows/dialogue/dialogue-view";
-import { picturePath, skeletonPath } from "../hud/skeleton-path";
+import { picturePath } from "../hud/skeleton-path";
 import { getSceneOffsetY } from "../scene-metrics";
 import { Spine } from "../spine";
 import { createSprite } from "../sprites";
@@ -82,7 +82,7 @@ export class ComicsScene extends FixedWidthScene {
     this.animationNode.setAnchorPoint(0.5, 0.5);
     this.animationNode.setPosition(size.width / 2, size.height / 2);
     content.addChild(this.animationNode);
-    this.animation = new Spine(skeletonPath(this.comics.json));
+    this.animation = new Spine(this.comics.json);
     const windowScale = this.comics.useWindowScale ? styles.WINDOW_SCALE : undefined;
     this.animation.setScale(windowScale ?? 1);
     this.animation.setPosition(size.width / 2, size.height / 2);

@@ -8,7 +8,7 @@ import { updateWideMode } from "../wide-mode";
 import "../ui";
 import { addSceneMenus } from "./install-hud";
 import { MenuBar } from "./menu-bar/menu-bar-items";
-import { framePath, picturePath, skeletonPath } from "./skeleton-path";
+import { framePath, picturePath } from "./skeleton-path";
 
 const world = lumora as unknown as Record<string, unknown>;
 const table = bundles as unknown as Record<string, unknown>;
@@ -49,20 +49,6 @@ describe("scene menus", () => {
 });
 
 describe("resource ids", () => {
-  it.each([
-    ["a resident id", "coin_json", "res/coin.json"],
-    ["an id of a scene's own bundle", "begin_json", "res/packed/comicses/begin.json"],
-    ["an unknown id passes through", "nothing_json", "nothing_json"],
-    ["a virtual link passes through", "@main#x_json", "@main#x_json"],
-  ])("%s", (_name, id, path) => {
-    setUiServices({ resource: (key) => (key === "coin_json" ? "res/coin.json" : undefined) });
-    table.test_scene_bundle = {
-      jsons: { begin_json: "res/packed/comicses/begin.json" },
-      urls: { bg: "res/bg.jpg" },
-    };
-    expect(skeletonPath(id)).toBe(path);
-  });
-
   it("a loose picture resolves through the bundle's urls; a sheet frame keeps its name", () => {
     table.test_scene_bundle = { urls: { bg: "res/bg.jpg" } };
     expect([picturePath("bg"), picturePath("coin_png")]).toEqual(["res/bg.jpg", "coin_png"]);

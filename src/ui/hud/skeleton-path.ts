@@ -6,7 +6,7 @@
 import { bundles } from "../../core/resources/bundle-table";
 import { uiServices } from "../ui-services";
 
-type Part = "jsons" | "urls" | "frames";
+type Part = "urls" | "frames";
 
 function pathIn(bundle: string, id: string, part: Part): string | undefined {
   const path = (
@@ -24,11 +24,6 @@ function bundlePath(id: string, part: Part): string | undefined {
     if (path) return path;
   }
   return undefined;
-}
-
-/** The path of a skeleton id. */
-export function skeletonPath(json: string): string {
-  return bundlePath(json, "jsons") ?? json;
 }
 
 /** The path of a loose picture id (a bundle's url entry), or the id itself for a sheet frame. */

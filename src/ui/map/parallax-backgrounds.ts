@@ -4,7 +4,6 @@
 import { getDirector } from "../../engine/director";
 import type { Point, Size } from "../../engine/geometry";
 import { Node } from "../../engine/node";
-import { skeletonPath } from "../hud/skeleton-path";
 import { getSceneSize } from "../scene-metrics";
 import { Spine } from "../spine";
 import { createSprite } from "../sprites";
@@ -116,7 +115,7 @@ export class PagesViewParallax {
       const url = services.resource(`episodes_bg_jpg_${a}`);
       const json = `side_animation_${a}`;
       const hasJson =
-        Spine.jsonToBundle[skeletonPath(json)] !== undefined && services.hasBundle(style.bundle);
+        Spine.jsonToBundle[Spine.pathOf(json)] !== undefined && services.hasBundle(style.bundle);
       if (!url && !hasJson) continue;
       const factory = () => {
         const tile = new Node();
@@ -129,7 +128,7 @@ export class PagesViewParallax {
           this.pictures.push(picture);
         }
         if (hasJson) {
-          const animation = new Spine(skeletonPath(json));
+          const animation = new Spine(json);
           animation.setPosition(size.width / 2, size.height / 2);
           animation.setAnimation(0, "animation", true);
           tile.addChild(animation);

@@ -15,7 +15,7 @@ import type { Point, Rect } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import { Button } from "../../ui/button";
-import { framePath, skeletonPath } from "../../ui/hud/skeleton-path";
+import { framePath } from "../../ui/hud/skeleton-path";
 import { innerSceneNode } from "../../ui/node-extensions";
 import { getSceneSize } from "../../ui/scene-metrics";
 import { Spine } from "../../ui/spine";
@@ -270,7 +270,7 @@ export class DialogueView extends Node {
     box.setAnchorPoint(0.5, 0.5);
     let figure: Node;
     if (st.json) {
-      const spine = new Spine(skeletonPath(st.json));
+      const spine = new Spine(st.json);
       spine.setAnimation(0, person.animation ?? "animation", true);
       figure = spine;
     } else figure = createSprite(st.image ?? null);

@@ -2,7 +2,7 @@
 // else a still picture.
 
 import { Node } from "../../engine/node";
-import { framePath, skeletonPath } from "../../ui/hud/skeleton-path";
+import { framePath } from "../../ui/hud/skeleton-path";
 import { Spine } from "../../ui/spine";
 import { createSprite } from "../../ui/sprites";
 import { dialogueViewStyles } from "./dialogue-styles";
@@ -11,7 +11,7 @@ export class StoryTeller extends Node {
   /** The bundles the figure's skeleton comes from. */
   static listBundles(): string[] {
     const json = dialogueViewStyles().StoryTeller.json;
-    const bundle = json ? Spine.jsonToBundle[skeletonPath(json)] : undefined;
+    const bundle = json ? Spine.jsonToBundle[Spine.pathOf(json)] : undefined;
     return bundle ? [bundle] : [];
   }
 
@@ -22,7 +22,7 @@ export class StoryTeller extends Node {
     this.setAnchorPoint(0.5, 0.5);
     let figure: Node;
     if (st.json) {
-      const spine = new Spine(skeletonPath(st.json), st.scale);
+      const spine = new Spine(st.json, st.scale);
       spine.setAnimation(0, "animation", true);
       figure = spine;
     } else {

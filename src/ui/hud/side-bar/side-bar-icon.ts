@@ -16,7 +16,7 @@ import { Spine } from "../../spine";
 import { createScale9Sprite, createSprite } from "../../sprites";
 import { applyHover, onClick } from "../../touch-helpers";
 import { hudHooks } from "../hud-hooks";
-import { framePath, skeletonPath } from "../skeleton-path";
+import { framePath } from "../skeleton-path";
 import { LEFT_COLUMN, type SideBar, type SidebarIconModel } from "./side-bar";
 import "./side-bar-styles";
 
@@ -98,7 +98,7 @@ export abstract class SideBarIcon extends Node {
     this.container.addChild(iconNode);
 
     if (iconStyle.animation) {
-      const animation = new Spine(skeletonPath(iconStyle.animation));
+      const animation = new Spine(iconStyle.animation);
       animation.setPosition(iconNode.width / 2, iconNode.height / 2);
       iconNode.addChild(animation);
       animation.setCompleteListener(
