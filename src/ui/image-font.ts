@@ -1,6 +1,8 @@
 // A text drawn from one picture per character (the digit fonts of timers, counters and prices). The
 // factory picks it only when a picture exists for every character.
 
+import { bundles } from "../core/resources/bundle-table";
+import { makeVirtualLink } from "../core/resources/virtual-links";
 import type { FontEntry } from "../core/styles/font-entry";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
@@ -30,15 +32,22 @@ export function splitPrefix(prefix: string): { bundle: string | null; prefix: st
   return i < 0 ? { bundle: null, prefix } : { bundle: prefix.slice(0, i), prefix: prefix.slice(i + 1) };
 }
 
+/**
+ * The frame name of one character. A virtual bundle's pictures are named by their virtual link
+ * ("@digits#timer_digit_1"), which the frame cache resolves to whichever target bundle is loaded; a
+ * plain bundle's by the path its table gives the id. Without a bundle the prefix names a resource.
+ */
 function pictureFor(bundle: string | null, prefix: string, ch: string): string | null {
   const name = prefix + letterName(ch);
   const s = uiServices();
-  if (bundle) {
-    if (s.bundleFrames(bundle).includes(name) || spriteFrameCache.hasSpriteFrame(name)) return name;
-    return null;
-  }
-  const res = s.resource(name);
-  return res ?? null;
+  if (!bundle) return s.resource(name) ?? null;
+  const hosts = s.bundleHosts(bundle);
+  const virtual = hosts.length !== 1 || hosts[0] !== bundle;
+  if (virtual) return s.bundleFrames(bundle).includes(name) ? makeVirtualLink(bundle, name) : null;
+  const path = (bundles[bundle] as { frames?: Record<string, unknown> } | undefined)?.frames?.[name];
+  const frame = typeof path === "string" ? path : name;
+  if (s.bundleFrames(bundle).includes(name) || spriteFrameCache.hasSpriteFrame(frame)) return frame;
+  return null;
 }
 
 export class ImageFont extends Node {
