@@ -233,7 +233,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
       return true;
     }
     if (movesLeft === 0) {
-      if (!(game as { loseByBomb?: boolean }).loseByBomb) this.outOfMoves();
+      if (!game.loseByBombExplodeRunning) this.outOfMoves();
       return true;
     }
     if (movesLeft === 3 && this.level.isCurrentLevel()) this.onThreeMovesLeft();

@@ -49,8 +49,7 @@ const KEPT = 4000;
 export function levelPageHooks(
   engine: { director: Director; canvas: HTMLCanvasElement },
   scene: GameScene | undefined,
-  // `standIns` is what callers passed while the board was partly painted at run time; it is ignored.
-  extra: { error?: string; missingFrames?: string[]; standIns?: string[] },
+  extra: { error?: string; missingFrames?: string[] },
 ): LevelPageHooks {
   const { director } = engine;
   const times = timeDirectorSteps(director, KEPT);

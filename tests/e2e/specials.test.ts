@@ -39,17 +39,6 @@ async function withModule(page: Page, path: string, statement: string): Promise<
   await page.evaluate(`import(${JSON.stringify(path)}).then((m) => { ${statement}; })`);
 }
 
-/**
- * The page's errors, less the one the level page is known for: it loads the board's own bundles only,
- * so the avenars' figures and the speech band's figure (bundles the game's level scene loads) are
- * reported missing there.
- */
-function errorsBeyondThePage(page: Page): string {
-  return pageErrors(page)
-    .filter((e) => !/packed\/(avenars|dialogues)\/\S* is not loaded/.test(e))
-    .join("\n");
-}
-
 async function waitIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy(), null, {
     timeout: 30_000,
@@ -114,7 +103,7 @@ describeBrowser("specials on the board", () => {
     await screenshot(page, "specials-booster-used");
     await waitIdle(page);
     expect(await specials(page, "activeBooster")).toBe(-1);
-    expect(errorsBeyondThePage(page)).toBe("");
+    expect(pageErrors(page).join("\n")).toBe("");
   });
 
   it("the first level's tutorial shows its finger on the lit cells, and the swipe it shows ends the step and the tutorial", async () => {
@@ -148,6 +137,6 @@ describeBrowser("specials on the board", () => {
       return t.finished || t.decided;
     });
     await screenshot(page, "specials-tutorial-done");
-    expect(errorsBeyondThePage(page)).toBe("");
+    expect(pageErrors(page).join("\n")).toBe("");
   });
 });

@@ -198,7 +198,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
   progressionServices.createGameScene = (game, level) => {
     const built = FixedWidthScene.construct(LevelScene, game as Game, level, flow);
     const hook = (scene: LevelScene) => {
-      window.__levelLoop = levelPageHooks(engine, scene, { standIns: [] });
+      window.__levelLoop = levelPageHooks(engine, scene, {});
     };
     if (built instanceof LevelScene) hook(built);
     else built.whenLoaded(hook);
