@@ -6,6 +6,7 @@ import "@fontsource/fredoka/600.css";
 // the shared functions on the namespace before any manager exists
 import "../core/utils/lumora-utilities";
 import { boardServices } from "../board/services";
+import { exclamation } from "../board_view/exclamations";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows, setBundleWindows } from "../core/bundles/bundle-windows";
@@ -247,6 +248,8 @@ export async function startPage(canvasId: string): Promise<void> {
   registerFarm();
   registerManagerFactory("Plot", () => new Plot());
   registerManagerFactory("tooltipManager", () => new TooltipManager());
+  // the board's banners are one model the level scenes share
+  registerManagerFactory("exclamation", () => exclamation);
   const engine = await startPixiEngine({
     canvas: canvasId,
     designWidth: START_WIDTH,
