@@ -23,8 +23,8 @@ export const CONFIRM_EXIT_STYLE = {
   /** Leaving is the red choice. */
   exitPicture: { normal: "red_button_png", pressed: "red_button_on_png" },
   animation: { offsetY: 40, breakViewOffset: 70 },
-  // the lose window's sad face: the build has no bundle of the window's own
-  sadFaces: [{ bundle: "lose_window", json: "lose_window_animation_json", loop: "idle" }],
+  /** The window's own sad character. */
+  sadFaces: [{ bundle: "confirmexit_window", json: "confirmexit_window_animation_json", loop: "sad" }],
 };
 
 export class ConfirmExitWindow extends Window {
