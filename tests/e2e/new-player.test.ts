@@ -151,6 +151,8 @@ describeBrowser("a new player on the farm", () => {
         pressedOn = null;
         if (wins.length === 1 && !afterFirstWin) {
           afterFirstWin = now;
+          // with the farm's own flows done and no focus held, the menu bar rests on screen
+          await page.waitForFunction(() => window.__hud?.menuBarShown() === true, null, { timeout: 15_000 });
           await screenshot(page, "new-player-farm-after-first-win");
           // the farm's Play button is the scene's main button, the one the other browser tests press
           expect(await page.evaluate(() => window.__gameLoop?.mainButton())).toEqual(now.play);
