@@ -119,8 +119,20 @@ export function drawGameBackdrop(args: Args, w: number, h: number): string {
     fence +
     rows +
     `<rect width="${w}" height="${h}" fill="url(#bcentre)"/>` +
+    (str(args.mood, "noon") === "storm" ? drizzle(w, h) : "") +
     `<rect width="${w}" height="${h}" fill="url(#bedge)" opacity="${m.shade}"/>`;
   return svgDoc(w, h, body, defs);
+}
+
+/** Thin slanted streaks of rain, faint enough to stay behind the board. */
+function drizzle(w: number, h: number): string {
+  let streaks = "";
+  for (let i = 0; i < 70; i++) {
+    const x = (w * ((i * 61) % 100)) / 100;
+    const y = (h * ((i * 37) % 100)) / 100;
+    streaks += `<path d="M${x.toFixed(1)} ${y.toFixed(1)}l${(-w * 0.012).toFixed(1)} ${(h * 0.04).toFixed(1)}" stroke="#CFE4FF" stroke-width="${Math.max(1.5, w * 0.002).toFixed(1)}" stroke-linecap="round" opacity="0.35"/>`;
+  }
+  return streaks;
 }
 
 /** A soft cloud: overlapping puffs on a flat base. */
