@@ -8,7 +8,7 @@ const numbered = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `game:${prefix}${i + 1}`);
 
 export const BOARD_RESOURCES = defineResources("board view", {
-  bundles: ["game", "exclamations", "avenars", "dialogues"],
+  bundles: ["game", "exclamations", "avenars", "dialogues", "game_backgrounds"],
   frames: [
     ...letters("abcdewABCDEW"),
     "game:mark_orange_png",

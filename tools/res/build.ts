@@ -69,6 +69,13 @@ export function builderHash(): string {
     }
   };
   walk(root);
+  // Modules of the game the builder borrows (shared geometry, formats) shape the output as well.
+  for (const file of [...files]) {
+    for (const [, spec] of readFileSync(file, "utf8").matchAll(/from "(\.\.?\/[^"]+)"/g)) {
+      const target = `${join(dirname(file), spec as string)}.ts`;
+      if (!target.startsWith(root) && existsSync(target) && !files.includes(target)) files.push(target);
+    }
+  }
   // The packages that draw, encode and supply icons and fonts change the output as much as the code.
   const versions = ART_PACKAGES.map((name) => {
     const file = join(REPO_ROOT, "node_modules", name, "package.json");
