@@ -319,3 +319,20 @@ describe("BundleLoader failures", () => {
     expect(windows.opened).toEqual(opened);
   });
 });
+
+describe("BundleLoader and the resource table", () => {
+  it("a released game bundle gives its ids back to the main bundle, and drops the ids only it had", () => {
+    const table: BundleTable = {
+      main: { urls: { png: "main.png" }, frames: { button: "#main-button.png" } },
+      game: { urls: { png: "game.png" }, frames: { button: "#game-button.png", piece: "#game-piece.png" } },
+    };
+    const { loader, fetcher, res } = createLoaderFixture(table);
+    fetcher.autoAnswer = () => null;
+    res.button = "#main-button.png";
+    loader.loadBundle("game");
+    expect(res).toMatchObject({ button: "#game-button.png", piece: "#game-piece.png", png: "game.png" });
+    loader.deleteBundle("game");
+    expect(res.button).toBe("#main-button.png");
+    expect("piece" in res).toBe(false);
+  });
+});

@@ -160,7 +160,14 @@ export class BundleLoader {
     handle.loaded = true;
     if (handle.blocked) this.removeBlockWindow();
     const bundle = this.bundle(handle.name);
-    bundle.onLoad(this.options);
+    // A resident bundle's ids go into `res` as overrides, so that releasing it (the game bundle when a
+    // level is left) gives the ids back to the bundle that still holds them instead of leaving paths
+    // whose pictures are gone.
+    const { res } = this.options;
+    bundle.onLoad({ ...this.options, res: undefined });
+    if (res && bundle.injectsIntoRes()) {
+      for (const [key, value] of bundle.resEntries()) this.override(handle, res, key, value);
+    }
     const successes = handle.onSuccesses;
     handle.onSuccesses = [];
     handle.onFailures = [];
@@ -347,8 +354,11 @@ export class BundleLoader {
   clearOverrides(handle: BundleHandle): void {
     const overrides = handle.overrides ?? [];
     for (let i = overrides.length - 1; i >= 0; i--) {
-      const { object, key, old } = overrides[i]!;
-      object[key] = old;
+      const { object, key, value, old } = overrides[i]!;
+      // a later bundle that set the same id keeps its own value
+      if (object[key] !== value) continue;
+      if (old === undefined) delete object[key];
+      else object[key] = old;
     }
     handle.overrides = [];
   }

@@ -84,4 +84,14 @@ export class Bundle {
       this.injectTo(targets.res);
     }
   }
+
+  /** Whether loading this bundle copies its ids into the resource table `res`. */
+  injectsIntoRes(): boolean {
+    return RES_BUNDLES.includes(this.name);
+  }
+
+  /** The ids this bundle gives the resource table, with their paths. */
+  resEntries(): [string, unknown][] {
+    return [this.data.urls, this.data.frames, this.data.jsons].flatMap((part) => Object.entries(part ?? {}));
+  }
 }
