@@ -235,7 +235,8 @@ describeBrowser("episode 0 for a new player", () => {
     expect((await loop(page))?.progress).toEqual({ episode: 0, level: 1 });
     await screenshot(page, "episode-zero-victory");
 
-    expect(pageErrors(page).filter((e) => !MISSING_ART.test(e))).toEqual([]);
+    // every picture the flow names is in the bundles it has loaded
+    expect(pageErrors(page)).toEqual([]);
     expect(thrown).toEqual([]);
     await page.close();
   }, 240_000);

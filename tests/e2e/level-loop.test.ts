@@ -220,8 +220,8 @@ describeBrowser("the level loop", () => {
     await screenshot(page, "level-loop-left-lose");
 
     // pictures the built bundles do not carry yet are reported apart; anything else is a fault of the loop
-    const missingArt = /sprite frame "[^"]+" not found/;
-    expect(pageErrors(page).filter((e) => !missingArt.test(e))).toEqual([]);
+    // every picture the flow names is in the bundles it has loaded
+    expect(pageErrors(page)).toEqual([]);
     expect(thrown).toEqual([]);
     await page.close();
   }, 400_000);

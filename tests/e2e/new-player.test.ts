@@ -201,8 +201,8 @@ describeBrowser("a new player on the farm", () => {
     expect(reloaded.scene).toBe("main");
 
     // pictures the built bundles do not carry yet are reported apart; anything else is a fault
-    const missingArt = /sprite frame "[^"]+" not found/;
-    expect(pageErrors(page).filter((e) => !missingArt.test(e))).toEqual([]);
+    // every picture the flow names is in the bundles it has loaded
+    expect(pageErrors(page)).toEqual([]);
     expect(thrown).toEqual([]);
     await page.close();
   }, 400_000);
