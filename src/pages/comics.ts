@@ -1,32 +1,25 @@
 // Developer page `?page=comics`: the intro comics "begin" played through its dialogue, then the next
 // scene with the menu bar, drawn by PixiJS from the built bundles (panels painted here stand in for
 // any frame a bundle does not carry).
+import { startBundlePage } from "./shared/bundle-page";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import skinTexts from "../../res/language/en/skin.json";
 import { lumora } from "../core/lumora";
-import {
-  developerPageBundleLoader,
-  developerPageUiKitOptions,
-  loadBundlesCollectingFailures,
-  prepareBundlePage,
-} from "../core/page/page-bundles";
+import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { FixedWidthScene } from "../core/scenes/fixed-width-scene";
 import { Environment } from "../core/screen/environment";
 import { setTextSource } from "../core/utils/text-source";
 import { spriteFrameCache, textureCache } from "../engine/cache/caches";
 import type { Director } from "../engine/director";
 import { Label } from "../engine/nodes/label";
-import { startPixiEngine } from "../engine/pixi/start-engine";
 import { SpriteFrame } from "../engine/sprite-frame";
-import { applyTheme } from "../theme/theme";
 import { comicses } from "../ui/comics/comics-records";
 import { ComicsScene } from "../ui/comics/comics-scene";
 import { addSceneMenus } from "../ui/hud/install-hud";
 import { MenuBar } from "../ui/hud/menu-bar/menu-bar-items";
 import type { MenuBarView } from "../ui/hud/menu-bar/menu-bar-view";
 import { StarChestStandIn } from "../ui/hud/stand-ins/star-chest-stand-in";
-import { installUiKit } from "../ui/install";
 import { Spine } from "../ui/spine";
 
 export interface ComicsPageHooks {
@@ -196,20 +189,12 @@ function showNextScene(director: Director, state: { scene: string; menuBar: Menu
 const PAGE_BUNDLES = ["main", "game", "dialogues", "comicses"];
 
 export async function startPage(canvasId: string): Promise<void> {
-  prepareBundlePage(canvasId);
-  const [engine] = await Promise.all([
-    startPixiEngine({
-      canvas: canvasId,
-      designWidth: DESIGN_WIDTH,
-      designHeight: DESIGN_HEIGHT,
-      background: 0x2b1d12,
-      preserveDrawingBuffer: true,
-    }),
-    document.fonts.load('600 32px "Fredoka"').catch(() => []),
-  ]);
-  applyTheme();
-  const bundleLoader = developerPageBundleLoader();
-  installUiKit({ director: engine.director, ...developerPageUiKitOptions(bundleLoader) });
+  const { engine, bundleLoader } = await startBundlePage(canvasId, {
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    background: 0x2b1d12,
+    alongside: document.fonts.load('600 32px "Fredoka"').catch(() => []),
+  });
   for (const reason of await loadBundlesCollectingFailures(bundleLoader, PAGE_BUNDLES))
     console.warn(`comics page: bundle ${reason}`);
   const dictionary = {

@@ -3,6 +3,7 @@
 // it (the bakery's quest half done, or done; the barn's start window before and after boosters are
 // chosen before levels; a locked building; the info window; the finished farm; the provided item).
 // The farm's state lives in a page-only store, so the page never touches a player's saves.
+import { startBundlePage } from "./shared/bundle-page";
 import "@fontsource/fredoka/600.css";
 import farmData from "../../res/data/farm_data.json";
 import commonTexts from "../../res/language/en/common.json";
@@ -13,23 +14,16 @@ import { loadConfiguration } from "../core/config/load-configuration";
 import { Divaz } from "../core/focus/divaz";
 import { levels, lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
-import {
-  developerPageBundleLoader,
-  developerPageUiKitOptions,
-  loadBundlesCollectingFailures,
-  prepareBundlePage,
-} from "../core/page/page-bundles";
+import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
-import { bundles, res } from "../core/resources/bundle-table";
-import { isVirtualLink, processVirtualFrame } from "../core/resources/virtual-links";
+import { bundles } from "../core/resources/bundle-table";
 import { DataLoaderStore } from "../core/storage/data-loader";
 import { Synchronizer } from "../core/sync/synchronizer";
 import { replacePlaceholders } from "../core/utils/placeholders";
 import { setTextSource } from "../core/utils/text-source";
-import { loader, spriteFrameCache } from "../engine/cache/caches";
+import { loader } from "../engine/cache/caches";
 import type { Node } from "../engine/node";
 import { worldToPage } from "../engine/page-probe";
-import { startPixiEngine } from "../engine/pixi/start-engine";
 import { FakeLocalStorage } from "../platform/fake-local-storage";
 import { DivazHelper, leaveWithWindows } from "../progression/farm/divaz-helper";
 import { Farm } from "../progression/farm/farm";
@@ -47,9 +41,7 @@ import { QuestWindow } from "../progression/farm/windows/quest-window";
 import { divazSceneBundles } from "../progression/farm/world-map-rules";
 import { progressionServices } from "../progression/progression-services";
 import { User } from "../progression/user";
-import { applyTheme } from "../theme/theme";
 import { Button } from "../ui/button";
-import { installUiKit } from "../ui/install";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL } from "../ui/layout-math";
 import { createSprite } from "../ui/sprites";
@@ -200,28 +192,11 @@ function openWindow(farm: Farm, kind: FarmWindowKind): unknown {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  prepareBundlePage(canvasId);
-  const engine = await startPixiEngine({
-    canvas: canvasId,
+  const { engine, bundleLoader } = await startBundlePage(canvasId, {
     designWidth: DESIGN_WIDTH,
     designHeight: DESIGN_HEIGHT,
     background: 0x6dbb4e,
-    preserveDrawingBuffer: true,
-  });
-  applyTheme();
-  const bundleLoader = developerPageBundleLoader();
-  const kit = developerPageUiKitOptions(bundleLoader);
-  installUiKit({
-    director: engine.director,
-    ...kit,
-    services: { ...kit.services, bundleFrames: (name: string) => framesOf(name) },
-  });
-  // the kit's frame lookup follows virtual links only; the page also reads resident ids through the
-  // table, so the window frames and buttons draw here as they are meant to
-  spriteFrameCache.setNameResolver((name) => {
-    if (isVirtualLink(name)) return processVirtualFrame(name) || null;
-    const entry = (res as Record<string, unknown>)[name];
-    return typeof entry === "string" ? entry : null;
+    services: { bundleFrames: (name: string) => framesOf(name) },
   });
   const world = lumora as unknown as PageWorld;
   world.bundleLoader = bundleLoader;

@@ -2,6 +2,7 @@
 // their stages, the marker under the current building and the Play button. `&current=<n>` shows the
 // map as it stands while building n is being built (the buildings before it finished). The farm's state
 // lives in a page-only store, so the page never touches a player's saves.
+import { startBundlePage } from "./shared/bundle-page";
 import "@fontsource/fredoka/600.css";
 import farmData from "../../res/data/farm_data.json";
 import commonTexts from "../../res/language/en/common.json";
@@ -10,18 +11,12 @@ import { EventsLogger } from "../core/analytics/events-logger";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { levels, lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
-import {
-  developerPageBundleLoader,
-  developerPageUiKitOptions,
-  loadBundlesCollectingFailures,
-  prepareBundlePage,
-} from "../core/page/page-bundles";
+import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { bundles } from "../core/resources/bundle-table";
 import { DataLoaderStore } from "../core/storage/data-loader";
 import { Synchronizer } from "../core/sync/synchronizer";
 import { setTextSource } from "../core/utils/text-source";
 import { loader } from "../engine/cache/caches";
-import { startPixiEngine } from "../engine/pixi/start-engine";
 import { FakeLocalStorage } from "../platform/fake-local-storage";
 import { Farm } from "../progression/farm/farm";
 import { DivazScene, readBundledMapData } from "../progression/farm/views/divaz-scene";
@@ -29,8 +24,6 @@ import { FARM_VIEW_RESOURCES } from "../progression/farm/views/farm-view-resourc
 import { divazSceneBundles } from "../progression/farm/world-map-rules";
 import { progressionServices } from "../progression/progression-services";
 import { User } from "../progression/user";
-import { applyTheme } from "../theme/theme";
-import { installUiKit } from "../ui/install";
 
 export interface FarmPageHooks {
   frames(): number;
@@ -72,20 +65,12 @@ function newFarm(): Farm {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  prepareBundlePage(canvasId);
-  const [engine] = await Promise.all([
-    startPixiEngine({
-      canvas: canvasId,
-      designWidth: DESIGN_WIDTH,
-      designHeight: DESIGN_HEIGHT,
-      background: 0x6dbb4e,
-      preserveDrawingBuffer: true,
-    }),
-    document.fonts.load('600 32px "Fredoka"').catch(() => []),
-  ]);
-  applyTheme();
-  const bundleLoader = developerPageBundleLoader();
-  installUiKit({ director: engine.director, ...developerPageUiKitOptions(bundleLoader) });
+  const { engine, bundleLoader } = await startBundlePage(canvasId, {
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    background: 0x6dbb4e,
+    alongside: document.fonts.load('600 32px "Fredoka"').catch(() => []),
+  });
   progressionServices.readJson = (path) => loader.getRes(path);
   const failures = await loadBundlesCollectingFailures(bundleLoader, divazSceneBundles(bundles as never));
   for (const reason of failures) console.warn(`farm page: bundle ${reason}`);

@@ -2,6 +2,7 @@
 // scene, on the built bundles; the board pictures the bundles lack are listed in the hooks. A name picks
 // a built-in level; a path loads a `.json` level file from this server (level n of an episode
 // file). Test hooks on `window.__levelPage`.
+import { startBundlePage } from "./shared/bundle-page";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import texts from "../../res/language/en/match3.json";
@@ -12,20 +13,12 @@ import { hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
-import {
-  developerPageBundleLoader,
-  developerPageUiKitOptions,
-  loadBundlesCollectingFailures,
-  prepareBundlePage,
-} from "../core/page/page-bundles";
+import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
 import { parseReference } from "../core/resources/named-resources";
 import { setTextSource } from "../core/utils/text-source";
 import { Label } from "../engine/nodes/label";
-import { startPixiEngine } from "../engine/pixi/start-engine";
 import { Scene } from "../engine/scene";
-import { applyTheme } from "../theme/theme";
-import { installUiKit } from "../ui/install";
 
 const WIDTH = 720;
 const HEIGHT = 1280;
@@ -67,17 +60,11 @@ function showError(scene: Scene, message: string): void {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  prepareBundlePage(canvasId);
-  const engine = await startPixiEngine({
-    canvas: canvasId,
+  const { engine, bundleLoader } = await startBundlePage(canvasId, {
     designWidth: WIDTH,
     designHeight: HEIGHT,
     background: 0x3a2a6a,
-    preserveDrawingBuffer: true,
   });
-  applyTheme();
-  const bundleLoader = developerPageBundleLoader();
-  installUiKit({ director: engine.director, ...developerPageUiKitOptions(bundleLoader) });
   const dictionary: Record<string, string> = {
     ...(commonTexts as unknown as Record<string, string>),
     ...(texts as Record<string, string>),

@@ -42,8 +42,13 @@ declare module "../core/lumora" {
 export function installUiKit(options: UiKitOptions): void {
   if (options.services) setUiServices(options.services);
   setSkeletonFactory(skeletonRuntime);
-  // frame lookups resolve virtual links ("@bundle#id") like every other frame name
-  spriteFrameCache.setNameResolver((name) => uiServices().processVirtualFrame(name));
+  // frame lookups resolve virtual links ("@bundle#id") like every other frame name, and a resident
+  // bundle's id ("window_button_png") to its sheet's frame
+  spriteFrameCache.setNameResolver((name) => {
+    const services = uiServices();
+    const resident = name.startsWith("#") ? undefined : services.resource(name);
+    return resident ?? services.processVirtualFrame(name);
+  });
   if (options.bundles) Spine.prepare(options.bundles);
   Shaders.initialize(options.compileShader);
   installGamePauseTables(options.director);

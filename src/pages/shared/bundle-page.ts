@@ -1,0 +1,44 @@
+// The start every developer page on the built bundles shares: its canvas shown and the table read, the
+// engine at the page's design size, the theme, a bundle loader of its own and the UI kit over it.
+import type { BundleLoader } from "../../core/bundles/bundle-loader";
+import {
+  developerPageBundleLoader,
+  developerPageUiKitOptions,
+  prepareBundlePage,
+} from "../../core/page/page-bundles";
+import { type PixiEngine, startPixiEngine } from "../../engine/pixi/start-engine";
+import { applyTheme } from "../../theme/theme";
+import { installUiKit } from "../../ui/install";
+import type { UiServices } from "../../ui/ui-services";
+
+export interface BundlePageOptions {
+  designWidth: number;
+  designHeight: number;
+  background: number;
+  /** Work the page starts beside the engine (a font, say), awaited with it. */
+  alongside?: Promise<unknown>;
+  /** Kit services the page answers its own way. */
+  services?: Partial<UiServices>;
+}
+
+export async function startBundlePage(
+  canvasId: string,
+  options: BundlePageOptions,
+): Promise<{ engine: PixiEngine; bundleLoader: BundleLoader }> {
+  prepareBundlePage(canvasId);
+  const [engine] = await Promise.all([
+    startPixiEngine({
+      canvas: canvasId,
+      designWidth: options.designWidth,
+      designHeight: options.designHeight,
+      background: options.background,
+      preserveDrawingBuffer: true,
+    }),
+    options.alongside,
+  ]);
+  applyTheme();
+  const bundleLoader = developerPageBundleLoader();
+  const kit = developerPageUiKitOptions(bundleLoader);
+  installUiKit({ director: engine.director, ...kit, services: { ...kit.services, ...options.services } });
+  return { engine, bundleLoader };
+}
