@@ -3,7 +3,7 @@
 // (curtain open), each a new player in a fresh context; and the bytes fetched before the first scene.
 // The first scene is whichever the story flow opens (the intro comics for a new player, else the farm).
 import type { Browser, Page } from "playwright-core";
-import type { GameStartupHooks } from "../src/pages/game";
+import type { GameStartupHooks } from "../src/app/game-page";
 import { inChromium } from "./chromium-run";
 import { type Benchmark, type Figure, summarize, timingFigures } from "./harness";
 

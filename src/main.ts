@@ -1,23 +1,30 @@
-// Program entry of the page. The page address parameter `page` picks a developer page (engine demo,
-// galleries); without it the game's own start-up runs, or the engine demo until the start-up exists.
+// Program entry of the page. Without the page address parameter `page` the game's own start-up runs
+// (`src/app/`); in a development build `page` picks a developer page (engine demo, galleries, a level
+// file, the farm's windows). A production build carries no developer page.
 type PageModule = { startPage: (canvasId: string) => void | Promise<void> };
 
-const pages = import.meta.glob<PageModule>("./pages/*.ts");
+const developerPages: Record<string, () => Promise<PageModule>> = import.meta.env.DEV
+  ? import.meta.glob<PageModule>("./pages/*.ts")
+  : {};
 const CANVAS_ID = "gameCanvas";
 
-function pageLoader(name: string): (() => Promise<PageModule>) | undefined {
-  return /^[a-z0-9-]+$/.test(name) ? pages[`./pages/${name}.ts`] : undefined;
+function developerPage(name: string): (() => Promise<PageModule>) | undefined {
+  return /^[a-z0-9-]+$/.test(name) ? developerPages[`./pages/${name}.ts`] : undefined;
 }
 
 async function start(): Promise<void> {
   // A payment-return page only hands the result back to the game window; the game does not start there.
   if ((globalThis as { mobileOkReturned?: boolean }).mobileOkReturned) return;
-  const asked = new URLSearchParams(window.location.search).get("page");
-  const name = asked ?? (pageLoader("game") ? "game" : "engine-demo");
-  const load = pageLoader(name);
+  const asked = import.meta.env.DEV ? new URLSearchParams(window.location.search).get("page") : null;
+  if (asked === null) {
+    const game: PageModule = await import("./app/game-page");
+    await game.startPage(CANVAS_ID);
+    return;
+  }
+  const load = developerPage(asked);
   if (!load) {
-    const known = Object.keys(pages).map((path) => path.slice("./pages/".length, -".ts".length));
-    document.body.textContent = `Unknown page "${name}". Known pages: ${known.join(", ")}.`;
+    const known = Object.keys(developerPages).map((path) => path.slice("./pages/".length, -".ts".length));
+    document.body.textContent = `Unknown page "${asked}". Known pages: ${known.join(", ")}.`;
     return;
   }
   const page = await load();

@@ -9,6 +9,7 @@ import farmData from "../../res/data/farm_data.json";
 import commonTexts from "../../res/language/en/common.json";
 import farmTexts from "../../res/language/en/farm.json";
 import match3Texts from "../../res/language/en/match3.json";
+import { installFarmWindows } from "../app/wiring/farm-windows";
 import { EventsLogger } from "../core/analytics/events-logger";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { Divaz } from "../core/focus/divaz";
@@ -49,7 +50,6 @@ import { installWindows } from "../windows/install";
 import type { WindowLevel } from "../windows/level-window-services";
 import { Window as StandardWindow } from "../windows/window";
 import { windowStack } from "../windows/windows";
-import { installFarmWindows } from "./game/farm-windows";
 
 export const FARM_WINDOW_KINDS = [
   "quest",

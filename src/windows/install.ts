@@ -24,20 +24,19 @@ interface InstallWorld {
 
 let keyListener: KeyboardListener | null = null;
 
-/** Called once at start-up, before the first scene is built. */
-export function installWindows(): Windows {
+/**
+ * Called once at start-up, before the first scene is built. `openRestartOffer` is how a failed load
+ * offers a restart; the restart window by default.
+ */
+export function installWindows(openRestartOffer: () => void = () => RestartWindow.open()): Windows {
   const stack = windowStack();
   fillWindowFonts();
   livesShopStandIn.window = LivesShopWindow;
-  baseWindowHooks.openRestartWindow = () => {
-    RestartWindow.open();
-  };
+  baseWindowHooks.openRestartWindow = openRestartOffer;
   baseWindowHooks.createSpinner = windowSpinner;
   setBundleWindows({
     openWaitWindow: () => new WaitWindow(),
-    openRestartWindow: () => {
-      RestartWindow.open();
-    },
+    openRestartWindow: openRestartOffer,
     canShowWaitWindow: () => {
       const scene = getDirector().getRunningScene() as (FixedWidthScene & { scene?: unknown }) | null;
       const loading = (lumora as unknown as InstallWorld).loadingScreen?.scene;

@@ -3,8 +3,8 @@
 // swap on the running board, and the victory window.
 import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
+import type { LevelLoopHooks } from "../../src/app/game-page";
 import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
-import type { LevelLoopHooks } from "../../src/pages/game";
 import { describeBrowser, openPage, type Page, pageErrors, screenshot, swipe, tapAt } from "./browser";
 import { passIntroComics, pressMainButton } from "./game-flow";
 

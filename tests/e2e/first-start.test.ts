@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import type { GameStartupHooks, LevelLoopHooks } from "../../src/pages/game";
+import type { GameStartupHooks, LevelLoopHooks } from "../../src/app/game-page";
 import { describeBrowser, openPage, type Page, pageErrors, screenshotPixels, waitForGlobal } from "./browser";
 import { passIntroComics } from "./game-flow";
 

@@ -1,8 +1,8 @@
 // Steps of the game page's own flow that several browser tests share.
 
 import { expect } from "vitest";
-import type { LevelLoopHooks } from "../../src/pages/game";
-import type { HudPageHooks } from "../../src/pages/game/hud";
+import type { LevelLoopHooks } from "../../src/app/game-page";
+import type { HudPageHooks } from "../../src/app/wiring/hud";
 import { type Page, tapAt } from "./browser";
 
 declare global {

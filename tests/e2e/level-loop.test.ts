@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
+import type { LevelLoopHooks } from "../../src/app/game-page";
 import type { LevelPageHooks } from "../../src/board_view/page-hooks";
-import type { LevelLoopHooks } from "../../src/pages/game";
 import {
   baseUrl,
   describeBrowser,

@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
+import type { LevelLoopHooks } from "../../src/app/game-page";
+import type { FarmGameHooks } from "../../src/app/wiring/farm";
 import type { LevelPageHooks } from "../../src/board_view/page-hooks";
-import type { LevelLoopHooks } from "../../src/pages/game";
-import type { FarmGameHooks } from "../../src/pages/game/farm";
 import {
   baseUrl,
   describeBrowser,

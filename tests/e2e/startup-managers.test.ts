@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import type { GameStartupHooks } from "../../src/pages/game";
+import type { GameStartupHooks } from "../../src/app/game-page";
 import { baseUrl, describeBrowser, openPage, pageErrors } from "./browser";
 
 declare global {

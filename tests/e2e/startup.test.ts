@@ -1,6 +1,6 @@
 import type { Route } from "playwright-core";
 import { expect, it } from "vitest";
-import type { GameStartupHooks } from "../../src/pages/game";
+import type { GameStartupHooks } from "../../src/app/game-page";
 import {
   baseUrl,
   describeBrowser,

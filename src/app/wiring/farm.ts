@@ -180,5 +180,5 @@ export function wireFarm(c: StartupContext, engine: PixiEngine): void {
     openConfirmExit: (onExit: () => void) => new ConfirmExitWindow(onExit),
     exitApplication: () => engine.director.end(),
   });
-  window.__farm = farmHooks(engine);
+  if (import.meta.env.DEV) window.__farm = farmHooks(engine);
 }

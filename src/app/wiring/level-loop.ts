@@ -15,10 +15,9 @@ import type { PixiEngine } from "../../engine/pixi/start-engine";
 import type { Lives } from "../../level/lives";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
-import { farmServices } from "../../progression/farm/farm-services";
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
-import { type LevelStartOptions, LevelStartWindow } from "../../windows/level-start-window";
+import { LevelStartWindow } from "../../windows/level-start-window";
 import { LoseWindow } from "../../windows/lose-window";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
@@ -26,7 +25,7 @@ import { Plot, storyFlowServices } from "../../windows/story-flow";
 import { victoryServices } from "../../windows/victory-services";
 import { type VictoryOptions, VictoryWindow } from "../../windows/victory-window";
 import { windowStack } from "../../windows/windows";
-import { text } from "./page-text";
+import { text } from "../page-text";
 
 /** What the page shows tests and people about the level loop (read-only). */
 export interface LevelLoopHooks {
@@ -164,12 +163,6 @@ export function wireLevelLoop(engine: PixiEngine): void {
       windowStack().whenAllClosed(next);
     }
   };
-  farmServices.openBuildingStartWindow = (options) => {
-    const level = options.level as unknown as LevelStartOptions["level"] | undefined;
-    if (!level) return false;
-    new LevelStartWindow({ level, ...(options.replay ? { replay: true } : {}) });
-    return true;
-  };
   // the farm keeps the item a win provided as a field; the window asks for it as a call
   victoryServices.providedKey = () => {
     const key = (world.farm as { providedKey?: unknown } | undefined)?.providedKey;
@@ -197,11 +190,13 @@ export function wireLevelLoop(engine: PixiEngine): void {
   // the scene is built once its bundles are in: at once when they are, else through a proxy
   progressionServices.createGameScene = (game, level) => {
     const built = FixedWidthScene.construct(LevelScene, game as Game, level, flow);
-    const hook = (scene: LevelScene) => {
-      window.__levelLoop = levelPageHooks(engine, scene, {});
-    };
-    if (built instanceof LevelScene) hook(built);
-    else built.whenLoaded(hook);
+    if (import.meta.env.DEV) {
+      const hook = (scene: LevelScene) => {
+        window.__levelLoop = levelPageHooks(engine, scene, {});
+      };
+      if (built instanceof LevelScene) hook(built);
+      else built.whenLoaded(hook);
+    }
     return built;
   };
   // the Play button draws on the window pictures

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { GLOBAL_OBJECT_STEPS } from "../../core/startup/global-objects";
-import { clearManagerFactories, standInFactory, standInMembers } from "../../core/startup/manager-factories";
-import type { StartupContext } from "../../core/startup/startup-context";
-import { registerStandInManagers } from "./managers";
+import { GLOBAL_OBJECT_STEPS } from "../core/startup/global-objects";
+import { clearManagerFactories, standInFactory, standInMembers } from "../core/startup/manager-factories";
+import type { StartupContext } from "../core/startup/startup-context";
+import { registerStandInManagers } from "./stand-in-managers";
 
 afterEach(() => clearManagerFactories());
 

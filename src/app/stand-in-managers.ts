@@ -1,22 +1,22 @@
 // Managers of the features this edition has no server or network for: the smallest stand-ins that answer
 // their neighbours, registered before the start-up builds its objects. A real manager registering its
 // own factory replaces the stand-in, whichever registers first.
-import { DailyCup } from "../../competitions/daily-cup";
-import { Table } from "../../competitions/standings-table";
-import { lumora } from "../../core/lumora";
-import { registerStandInFactory } from "../../core/startup/manager-factories";
-import { calcSource } from "../../core/user/launch-source";
-import { platformEnv } from "../../core/utils/platform-env";
-import { CompetitionPlayers, CompetitionStatistics, EventManager } from "../../missions/live-ops";
-import { missionManager } from "../../missions/mission-manager";
-import { PackManager, PiggyBank } from "../../monetisation/offers";
-import { PaymentsManager } from "../../monetisation/payments";
-import { PaymentsHistory } from "../../monetisation/payments-history";
-import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
-import { TempGoods } from "../../monetisation/temp-goods";
-import { FriendRequests } from "../../social/friend-requests";
-import { BountyManager, FriendSorter, FriendsCache, Progress } from "../../social/friends";
-import { Notification } from "../../ui/notification";
+import { DailyCup } from "../competitions/daily-cup";
+import { Table } from "../competitions/standings-table";
+import { lumora } from "../core/lumora";
+import { registerStandInFactory } from "../core/startup/manager-factories";
+import { calcSource } from "../core/user/launch-source";
+import { platformEnv } from "../core/utils/platform-env";
+import { CompetitionPlayers, CompetitionStatistics, EventManager } from "../missions/live-ops";
+import { missionManager } from "../missions/mission-manager";
+import { PackManager, PiggyBank } from "../monetisation/offers";
+import { PaymentsManager } from "../monetisation/payments";
+import { PaymentsHistory } from "../monetisation/payments-history";
+import { RewardedAdsManager } from "../monetisation/rewarded-ads";
+import { TempGoods } from "../monetisation/temp-goods";
+import { FriendRequests } from "../social/friend-requests";
+import { BountyManager, FriendSorter, FriendsCache, Progress } from "../social/friends";
+import { Notification } from "../ui/notification";
 
 /** The classes whose statics the placements, the lives and the weekly cup's row read on the namespace. */
 function publishClasses(): void {

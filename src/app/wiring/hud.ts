@@ -240,5 +240,5 @@ export function wireHud(c: StartupContext, engine: PixiEngine): void {
   sceneFrameHooks.addMenus = addHudToScene;
   wireHudHooks();
   wireComics();
-  window.__hud = hudPageHooks(c, engine);
+  if (import.meta.env.DEV) window.__hud = hudPageHooks(c, engine);
 }

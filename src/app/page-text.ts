@@ -1,4 +1,4 @@
-import { lumora } from "../../core/lumora";
+import { lumora } from "../core/lumora";
 
 /** Text of a message key, or the given words before the texts have arrived. */
 export function text(key: string, fallback: string): string {

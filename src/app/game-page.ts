@@ -1,0 +1,155 @@
+// The game's own page: the configuration and the bundle table at load, the engine on the canvas, then
+// the start-up of the edition the page configuration names, which shows the loading screen and then
+// the first scene. The subsystems' seams are wired to the managers here, the one place that may import
+// every subsystem.
+import "@fontsource/fredoka/600.css";
+// the shared functions on the namespace before any manager exists
+import "../core/utils/lumora-utilities";
+import { boardServices } from "../board/services";
+import { setAvenarSource } from "../cells/avenar-source";
+import { getBundleWindows } from "../core/bundles/bundle-windows";
+import { engineBundlePorts } from "../core/bundles/engine-ports";
+import { loadConfiguration } from "../core/config/load-configuration";
+import { lumora } from "../core/lumora";
+import { loadWebFont } from "../core/page/web-fonts";
+import { bundles } from "../core/resources/bundle-table";
+import { loadBundleTable } from "../core/resources/load-bundle-table";
+import { sceneFrameHooks } from "../core/scenes/fixed-width-scene";
+import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
+import { curtainServices } from "../core/scenes/transition-animation";
+import { engineScreenView } from "../core/screen/page-dom";
+import { engineUrlLoader, LoadingSceneView } from "../core/startup/loading-scene-view";
+import { chooseBackground } from "../core/startup/loading-screen-model";
+import { registerManagerFactory } from "../core/startup/manager-factories";
+import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
+import { onStart, spineBundleEntries } from "../core/startup/start-game";
+import type { StartupContext } from "../core/startup/startup-context";
+import { platformEnv } from "../core/utils/platform-env";
+import { setAudioEngine } from "../engine/audio/audio-engine";
+import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
+import { loader } from "../engine/cache/caches";
+import { game as engineGame } from "../engine/game";
+import { type PixiEngine, startPixiEngine } from "../engine/pixi/start-engine";
+import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
+import { levelServices } from "../level/level-services";
+import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars-run";
+import { installUiKit } from "../ui/install";
+import { Notification } from "../ui/notification";
+import { WideMode } from "../ui/wide-mode";
+import { PAGE_FONT } from "./page-font";
+import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
+import { registerGame } from "./registration";
+import { installPageRestartNotice, showCanvas } from "./restart-offer";
+import { wireFarm } from "./wiring/farm";
+import { wireFarmWindows } from "./wiring/farm-windows";
+import { wireHud } from "./wiring/hud";
+import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+
+export type { GameStartupHooks, LevelLoopHooks };
+
+const START_WIDTH = 563;
+const START_HEIGHT = 1001;
+
+function isMobileBrowser(): boolean {
+  return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
+}
+
+/** The subsystems' seams, pointed at the managers once they exist and before the first layout. */
+function wireSubsystems(c: StartupContext, director: Parameters<typeof installUiKit>[0]["director"]): void {
+  installUiKit({
+    director,
+    services: kitServices(c, isMobileBrowser),
+    bundles: spineBundleEntries(bundles),
+  });
+  Object.assign(boardServices, boardServicesOf(c));
+  Object.assign(levelServices, levelServicesOf(c));
+  // the model's methods live on its prototype, so the board's source calls through to the model
+  if (c.match3.avenars) {
+    setAvenarSource({ getAvenar: calcAvenarAlgo, getListOfAvailableColors: openAvenarColors });
+  }
+}
+
+/**
+ * Each area's seams pointed at the managers start-up has made, in this order: the kit first, since every
+ * view the others wire builds on it.
+ */
+const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngine): void }[] = [
+  { area: "kit, board and level seams", wire: (c, engine) => wireSubsystems(c, engine.director) },
+  { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
+  { area: "heads-up controls", wire: wireHud },
+  { area: "farm", wire: wireFarm },
+  { area: "farm windows", wire: wireFarmWindows },
+];
+
+export async function startPage(canvasId: string): Promise<void> {
+  loadConfiguration();
+  if (!loadBundleTable()) {
+    showCanvas(canvasId);
+    document.body.append("The resources are not built: run `npm run res`.");
+    return;
+  }
+  registerGame(canvasId);
+  const engine = await startPixiEngine({
+    canvas: canvasId,
+    designWidth: START_WIDTH,
+    designHeight: START_HEIGHT,
+    background: 0x2b1d4a,
+  });
+  await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
+  installPageRestartNotice(canvasId);
+  // the curtain's skeleton lives in the main bundle, which is loaded before the first switch
+  curtainServices.makeSkeleton = () =>
+    makeCurtainSkeleton(() => {
+      const jsons = bundles.main?.jsons;
+      return jsons?.transition_json && jsons.atlas
+        ? skeletonRuntime.fromFiles(jsons.transition_json, jsons.atlas)
+        : null;
+    });
+  setAudioEngine(new HowlerAudioEngine());
+  registerManagerFactory("wideMode", () => new WideMode());
+  sceneFrameHooks.recomputeWideMode = () => {
+    (lumora as unknown as { wideMode?: WideMode }).wideMode = new WideMode();
+  };
+  sceneFrameHooks.removeNotification = () => Notification.remove();
+  registerManagerFactory("loadingScreen", (c) => {
+    const size = engine.director.getWinSize();
+    const language = c.lumora.settings?.language ?? "en";
+    const backgrounds = bundles.loading_scene_backgrounds?.urls ?? {};
+    return new LoadingSceneView({
+      width: size.width,
+      height: size.height,
+      background: chooseBackground(backgrounds, language, isMobileBrowser()),
+      loader: engineUrlLoader(loader),
+      language: () => language,
+      openRestartWindow: () => getBundleWindows().openRestartWindow(),
+      showCanvas: () => showCanvas(canvasId),
+      fontFamily: PAGE_FONT,
+    });
+  });
+  const { view } = engine.director;
+  engineGame.run(globalThis.config, () => {
+    const c = onStart({
+      services: {
+        director: () => engine.director,
+        bundles,
+        bundlePorts: engineBundlePorts(loader),
+        setTitle: (title) => {
+          document.title = title;
+        },
+        isNative: () => platformEnv.isNative(),
+        isDebug: () => Boolean(lumora.config?.debugMode),
+      },
+      screen: { view: engineScreenView(view, () => view.prepareForPage()), isMobileBrowser },
+      urlLoader: engineUrlLoader(loader),
+      onFatal: (error) => console.error("Start-up stopped:", error),
+      afterGlobalObjects: (context) => {
+        for (const { wire } of WIRING) wire(context, engine);
+      },
+    });
+    // the page hooks tests and people watch the game through; a production build has none
+    if (import.meta.env.DEV) {
+      window.__gameStartup = startupHooks(c, engine.director);
+      window.__gameLoop = levelLoopHooks(engine);
+    }
+  });
+}

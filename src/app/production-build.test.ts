@@ -1,0 +1,54 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+
+/** Every `window.__name = ...` the program's sources publish: the page hooks tests and people read. */
+function publishedHookNames(dir: string, found = new Set<string>()): Set<string> {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) publishedHookNames(path, found);
+    else if (path.endsWith(".ts") && !path.endsWith(".test.ts")) {
+      for (const match of readFileSync(path, "utf8").matchAll(/window\.(__\w+)\s*=/g)) found.add(match[1]);
+    }
+  }
+  return found;
+}
+
+/** The program files of a production build, by name. Built apart: the test runner's own mode is not production. */
+function productionChunks(): Map<string, string> {
+  const outDir = mkdtempSync(join(tmpdir(), "production-build-"));
+  try {
+    const env = { ...process.env, NODE_ENV: "production" };
+    const run = spawnSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", outDir], {
+      env,
+      encoding: "utf8",
+    });
+    if (run.status !== 0) throw new Error(`vite build failed: ${run.stderr}`);
+    const chunks = new Map<string, string>();
+    const assets = join(outDir, "assets");
+    for (const name of readdirSync(assets)) {
+      if (name.endsWith(".js")) chunks.set(name, readFileSync(join(assets, name), "utf8"));
+    }
+    return chunks;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+describe("the production build", () => {
+  it("carries no page hook and no developer page", () => {
+    const hooks = [...publishedHookNames("src")];
+    // the sources do publish hooks; were the scan broken, the check below would pass over anything
+    expect(hooks).toEqual(expect.arrayContaining(["__gameStartup", "__gameLoop", "__levelLoop", "__hud"]));
+    const chunks = productionChunks();
+    expect(chunks.size).toBeGreaterThan(0);
+    const leaks: string[] = [];
+    for (const [file, code] of chunks) {
+      for (const hook of hooks) if (code.includes(hook)) leaks.push(`${file}: ${hook}`);
+      if (/engine-demo|asset-gallery|widget-gallery/.test(file)) leaks.push(`${file}: developer page`);
+    }
+    expect(leaks).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,53 @@
+// What the game page registers before the engine starts: the final style layer and the factories of the
+// managers start-up builds in its own fixed order (the order of the rows is start-up's, not this table's).
+// A real factory replaces a stand-in whichever registers first, so only the rows with a reason care
+// where they stand here.
+import { exclamation } from "../board_view/exclamations";
+import { registerManagerFactory } from "../core/startup/manager-factories";
+import { registerAvenarsManager } from "../progression/avenars/avenars-run";
+import { registerProgressionFactories } from "../progression/startup";
+import { applyTheme } from "../theme/theme";
+import { TooltipManager } from "../ui/tooltip";
+import { installWindows } from "../windows/install";
+import { registerWindowFactories } from "../windows/startup";
+import { Plot } from "../windows/story-flow";
+import { openRestartOffer } from "./restart-offer";
+import { registerStandInManagers } from "./stand-in-managers";
+import { registerFarm } from "./wiring/farm";
+
+interface Registration {
+  name: string;
+  register(canvasId: string): void;
+  /** Why the row stands where it does, when it matters. */
+  why?: string;
+}
+
+export const REGISTRATIONS: readonly Registration[] = [
+  {
+    name: "theme",
+    register: () => applyTheme(),
+    why: "the final style layer goes in before the resolution's size pass scales the whole tree once",
+  },
+  { name: "avenars", register: () => registerAvenarsManager() },
+  { name: "progression", register: () => registerProgressionFactories() },
+  {
+    name: "window stack",
+    register: (canvasId) => {
+      registerWindowFactories();
+      registerManagerFactory("windows", () => installWindows(() => openRestartOffer(canvasId)));
+    },
+  },
+  { name: "stand-in managers", register: () => registerStandInManagers() },
+  { name: "farm", register: () => registerFarm() },
+  { name: "story flow", register: () => registerManagerFactory("Plot", () => new Plot()) },
+  { name: "tooltips", register: () => registerManagerFactory("tooltipManager", () => new TooltipManager()) },
+  {
+    name: "board banners",
+    register: () => registerManagerFactory("exclamation", () => exclamation),
+    why: "the board's banners are one model the level scenes share",
+  },
+];
+
+export function registerGame(canvasId: string): void {
+  for (const row of REGISTRATIONS) row.register(canvasId);
+}
