@@ -1,5 +1,5 @@
 // Program entry of the page. The page address parameter `page` picks a developer page (engine demo,
-// galleries); without it the game's own start-up runs, or the engine demo until the start-up exists.
+// galleries); without it the game page runs (the engine demo in a build that has no game page).
 type PageModule = { startPage: (canvasId: string) => void | Promise<void> };
 
 const pages = import.meta.glob<PageModule>("./pages/*.ts");
