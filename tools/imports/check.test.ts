@@ -42,6 +42,10 @@ describe("checkImports", () => {
     ["an inline type name", 'import { type View } from "../board_view/y";\nexport type V = View;\n'],
     ["a type re-export", 'export type { View } from "../board_view/y";\n'],
     ["an import type node", 'export type V = import("../board_view/y").View;\n'],
+    [
+      "a type re-export below the code",
+      'export const a = 1;\nexport function f() {\n  return a;\n}\nexport type { View } from "../board_view/y";\n',
+    ],
   ])("fails a model that names a view's type through %s, naming both files and the rule", (_, text) => {
     const result = checkImports(tree({ ...base, "src/board/x.ts": text }));
     expect(result.problems).toHaveLength(1);

@@ -121,6 +121,19 @@ function specifiersOf(source: ts.SourceFile, text: string): Specifier[] {
   return found;
 }
 
+/**
+ * The part of a file that holds its imports. The pre-processor's scan finds every module name; without
+ * `import(...)` they all belong to import and export declarations, so parsing can stop at the end of the
+ * line of the last one (the slow part of a run is parsing bodies that import nothing).
+ */
+function importPart(text: string): string {
+  if (text.includes("import(")) return text;
+  const names = ts.preProcessFile(text, true, false).importedFiles;
+  if (names.length === 0) return "";
+  const lineEnd = text.indexOf("\n", Math.max(...names.map((name) => name.end)));
+  return lineEnd < 0 ? text : text.slice(0, lineEnd);
+}
+
 /** The imports of `files` (relative to `root`), in file order. */
 export function importEdges(root: string, files: readonly string[]): ImportEdge[] {
   const edges: ImportEdge[] = [];
@@ -128,7 +141,7 @@ export function importEdges(root: string, files: readonly string[]): ImportEdge[
     const text = readFileSync(join(root, from), "utf8");
     const source = ts.createSourceFile(
       from,
-      text,
+      importPart(text),
       { languageVersion: ts.ScriptTarget.Latest, jsDocParsingMode: ts.JSDocParsingMode.ParseNone },
       false,
       ts.ScriptKind.TS,
