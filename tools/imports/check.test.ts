@@ -176,6 +176,12 @@ describe("checkImports", () => {
       { "src/core/README.md": "May import: like src/app." },
       "src/app has no README",
     ],
+    [
+      "a line that lists no item",
+      { "src/core/README.md": "May import: ." },
+      'lists no item (write "nothing")',
+    ],
+    ["`nothing` beside an item", { "src/core/README.md": "May import: nothing, src/board." }, "stand alone"],
   ])("reports %s", (_, files, expected) => {
     const result = checkImports(tree({ ...base, ...files }));
     expect(result.problems).toEqual([expect.stringContaining(expected)]);

@@ -59,22 +59,30 @@ interface ParseContext {
   problems: string[];
 }
 
+const ALONE = ["anything", "nothing"];
+
 function parseItems(list: string, ctx: ParseContext, likes: string[] | null): RuleItem[] {
   const items: RuleItem[] = [];
-  for (const written of itemsOf(list)) {
-    if (written === "anything" || written === "nothing") continue;
-    const like = /^like (.+)$/.exec(written);
+  const written = itemsOf(list);
+  if (written.length === 0)
+    ctx.problems.push(`${ctx.readme}: an import line lists no item (write "nothing")`);
+  if (written.length > 1 && written.some((item) => ALONE.includes(item))) {
+    ctx.problems.push(`${ctx.readme}: "anything" and "nothing" stand alone on their line`);
+  }
+  for (const item of written) {
+    if (ALONE.includes(item)) continue;
+    const like = /^like (.+)$/.exec(item);
     if (like) {
       if (likes) likes.push(like[1]!);
-      else ctx.problems.push(`${ctx.readme}: "like" belongs on the "May import:" line ("${written}")`);
+      else ctx.problems.push(`${ctx.readme}: "like" belongs on the "May import:" line ("${item}")`);
       continue;
     }
-    const m = /^(not |types of )?(.+)$/.exec(written)!;
+    const m = /^(not |types of )?(.+)$/.exec(item)!;
     const kind: ItemKind = m[1] === "not " ? "deny" : m[1] === "types of " ? "types" : "allow";
     const target = m[2]!.replace(/\/\*\*$/, "").replace(/\/$/, "");
     if (!existsSync(join(ctx.root, target)) && !ctx.packages.has(target)) {
       ctx.problems.push(
-        `${ctx.readme}: "${written}" names neither a file or folder of the repository nor a dependency`,
+        `${ctx.readme}: "${item}" names neither a file or folder of the repository nor a dependency`,
       );
       continue;
     }

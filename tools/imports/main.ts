@@ -11,11 +11,12 @@
 //   `src/x` (or `src/x/**`) allows everything under that path, a file path allows that file, a name of a
 //   package in package.json's dependencies allows that package (other packages, node built-ins and dev
 //   tools are not judged). `anything` allows every import; `nothing` marks a folder that imports nothing
-//   outside itself.
+//   outside itself; either stands alone on its line.
 // - `not <path>` forbids a path an item above it (or the folder's own) allows; `types of <path>` allows
 //   only type-only imports of it; `like <folder>` takes that folder's rule, its tests line and the folder.
-// - The folder's own files are always allowed. The most specific item covering a target decides.
-// - `Tests may also import:` adds items for the folder's `*.test.ts` files.
+// - The folder's own files are allowed, unless a `not` names a part of them. The most specific item
+//   covering a target decides; at one path `not` beats an allowance, which beats `types of`.
+// - `Tests may also import:` adds items for the folder's `*.test.ts` files and the files only tests import.
 // Every path an item names must exist, so a rule cannot silently outlive a move.
 
 import { checkImports } from "./check";
