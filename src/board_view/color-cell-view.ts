@@ -291,7 +291,7 @@ export function registerViewClass(name: string, cls: ViewCtor): void {
   VIEW_CLASSES[name] = cls;
 }
 
-/** A stand-in for kinds whose views are not built yet: the piece's picture if any, else nothing. */
+/** The view of a kind without a view of its own: the piece's picture if any, else nothing. */
 export class PlainCellView extends BaseCellView {
   constructor(cell: BaseCell) {
     super();

@@ -302,7 +302,7 @@ export class GoalsController {
 
   /**
    * The view of a goal. A goal id without a registered view is shown by a plain picture named after it
-   * and reported, so a level whose goal kind has no view yet still plays.
+   * and reported, so a level whose goal kind has no view still plays.
    */
   static createView(goal: Goal, game?: Game, report?: (message: string) => void): BaseGoalView {
     GoalsController.initFactory();

@@ -1,6 +1,6 @@
 // Base of the decorators: a cell wrapped around an inner cell whose code follows the decorator's own
-// fields. Until the decorator kinds are built, a decorator takes its hits and, when it breaks, leaves
-// its inner cell in its place.
+// fields. With no rules of its own, a decorator takes its hits and, when it breaks, leaves its inner
+// cell in its place.
 
 import type { Loader } from "../board/loader";
 import type { BaseCell } from "./base-cell";

@@ -1,5 +1,5 @@
-// Base of the eaters (mouse, dog, blanket): big cells that take pieces of their colour. No eater is
-// built yet, so `find` answers none and colour pieces explode plainly.
+// Base of the eaters (mouse, dog, blanket): big cells that take pieces of their colour. No eater kind
+// has its rules, so `find` answers none and colour pieces explode plainly.
 
 import type { BaseCell } from "./base-cell";
 import { BigCell } from "./big-cell";

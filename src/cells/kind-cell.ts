@@ -1,4 +1,4 @@
-// Shared base of the kinds whose own rules are not built yet: a kind keeps its code for `save`, reads
+// Shared base of the kinds with no rules of their own: a kind keeps its code for `save`, reads
 // its lives from the code where the alphabet puts them, and registers its per-move step, so the
 // loader's map, the type ids and the stage table are complete from the start.
 
@@ -31,7 +31,7 @@ export class KindCell extends BaseCell {
     }
   }
 
-  /** The kind's per-move step; a no-op until the kind's rules are built. */
+  /** The kind's per-move step; a no-op, the kind has no rules of its own. */
   static process(): void {}
 
   override load(codes: string[], _loader: Loader): void {

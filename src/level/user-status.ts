@@ -1,5 +1,5 @@
 // Inactivity detector of a played level: emits after 10, 20 and 60 seconds without a reported action.
-// Nothing in this game listens yet; it is kept so the level base matches the other games of the family.
+// Nothing in this game listens; it is kept so the level base matches the other games of the family.
 
 import { EventEmitter } from "../core/event-emitter";
 import { platformTimers, type TimerHandle } from "./platform-timers";

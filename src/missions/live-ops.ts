@@ -1,6 +1,6 @@
 // The live-ops schedule and the competitions' records. `EventManager` reads the schedule from the main
 // bundle: every entry running now and meant for this source and project lends its features. No event
-// kind is built yet, so a feature only names itself (a seasonal skin may follow its name).
+// kind has logic, so a feature only names itself (a seasonal skin may follow its name).
 
 export interface ScheduleEntry {
   start?: number | string;
@@ -65,7 +65,7 @@ export class EventManager {
 /** The players of the running competitions, which come from the server: none here. */
 export class CompetitionPlayers {}
 
-/** The competitions' statistics; no statistic is defined yet, so every one is at its default. */
+/** The competitions' statistics; no statistic is defined, so every one is at its default. */
 export class CompetitionStatistics {
   getInfo(): Record<string, unknown> {
     return {};

@@ -1,5 +1,5 @@
 // The mission manager: gameplay facts go to every running mission's logic, and start-up, the side bar
-// and the placements ask it for missions to start, show or finish. No mission type is built yet, so none
+// and the placements ask it for missions to start, show or finish. There is no mission type, so none
 // is ever created, running or finished; the one instance is shared by the board and start-up.
 
 export interface RunningMission {

@@ -1,5 +1,5 @@
-// Mission types, events and semaphores that gameplay reports to. Stand-in values until the missions
-// subsystem lands; the board only compares and forwards them.
+// Mission types, events and semaphores that gameplay reports to. No mission logic reads them (the
+// mission manager has no mission type); the board only compares and forwards them.
 
 export const Mission = Object.freeze({
   TYPE_COMBO: 0,

@@ -98,7 +98,7 @@ interface PageWorld {
   BoostersBefore?: unknown;
 }
 
-/** The boosters row as the page shows it until the real pre-level boosters exist. */
+/** The boosters row the page shows in place of pre-level boosters, which nothing else registers. */
 class PageBoosters {
   static available = false;
   static isAvailable(): boolean {

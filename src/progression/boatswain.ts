@@ -16,7 +16,7 @@ export interface IntentLevel {
   play?(next: Done, options?: unknown): void;
 }
 
-/** The neighbours an intent leads to; stand-ins until the story flow and the daily cup exist. */
+/** The neighbours an intent leads to; the game page points `gameLeave` at the story flow, the daily cup is a no-op. */
 export const boatswainServices = {
   /** `GameLeave` of the story flow: leaves the level for the main scene. */
   gameLeave: (_options: { level: IntentLevel }, done: Done): void => {

@@ -1,4 +1,4 @@
-// What progression asks of the neighbours that are not built yet or live behind the start-up wiring:
+// What progression asks of the neighbours that live behind the start-up wiring or this edition lacks:
 // the bundle table and its loader, the loaded JSON documents, the debug report stream, the level's
 // game and scene factories, full screen, the scene switch, ads and the daily tasks. Each slot answers
 // with a stand-in until start-up replaces it (`Object.assign(progressionServices, ...)`), so every

@@ -35,7 +35,7 @@ interface LevelWindowWorld {
 
 const world = () => lumora as unknown as LevelWindowWorld;
 
-/** The lives tab that stands in until the shop exists; filled by the module that defines it. */
+/** The lives tab that stands in for the shop, which this edition lacks; filled by the module that defines it. */
 export const livesShopStandIn: { window: LevelWindowWorld["ShopWindow"] } = { window: undefined };
 
 export const levelWindowServices = {
@@ -44,7 +44,7 @@ export const levelWindowServices = {
   openLivesShop: (): unknown => {
     const Shop = world().ShopWindow ?? livesShopStandIn.window;
     if (!Shop) {
-      console.warn("windows: no lives shop to open yet");
+      console.warn("windows: no lives shop to open");
       return undefined;
     }
     return new Shop({ tab: Shop.TABS?.LIVES });

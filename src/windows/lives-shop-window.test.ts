@@ -41,7 +41,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("the lives tab until the shop exists", () => {
+describe("the lives tab in place of the shop", () => {
   it.each([
     {
       name: "enough gold: refilled, the shop closes and the level is replayed",

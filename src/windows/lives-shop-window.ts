@@ -1,4 +1,4 @@
-// The lives tab of the shop as this edition has it until the shop itself lands: the refill item for
+// The lives tab of the shop, the one part of the shop this edition has: the refill item for
 // gold (asking friends needs a social network this edition has not). It closes when bought, so a
 // window waiting on lives (the lose window) goes on.
 

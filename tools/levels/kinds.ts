@@ -24,7 +24,7 @@ export const PLAYED_CELL_CODES: ReadonlySet<string> = new Set([
   PETARD_BOMB,
 ]);
 
-/** Floor codes a generated level may hold: none yet, the floor kinds' rules are still to come. */
+/** Floor codes a generated level may hold: none, since no floor kind has its rules. */
 export const PLAYED_TILE_CODES: ReadonlySet<string> = new Set<string>();
 
 const classes = new Loader().map;

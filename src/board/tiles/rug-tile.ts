@@ -1,5 +1,5 @@
-// Floor tile "|" (rug). Carried on the floor and mapped by the loader; its spreading rules come with the
-// tile kinds. Combos, blasts and boosters already call the rug's hooks, which spread nothing until then.
+// Floor tile "|" (rug). Carried on the floor and mapped by the loader; it has no spreading rules, so the
+// rug's hooks that combos, blasts and boosters call spread nothing.
 
 import type { BaseCell } from "../../cells/base-cell";
 import { BaseTile } from "../base-tile";

@@ -1,4 +1,4 @@
-// Blanket (code "п"). Registered in the code table; its own rules are not built yet.
+// Blanket (code "п"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { EaterCell } from "../eater-cell";
 

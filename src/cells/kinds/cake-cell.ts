@@ -1,4 +1,4 @@
-// Cake (code "K"). Registered in the code table; its own rules are not built yet.
+// Cake (code "K"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { BigCell } from "../big-cell";
 

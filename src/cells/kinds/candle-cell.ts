@@ -1,4 +1,4 @@
-// Candle (code "X"). Registered in the code table; its own rules are not built yet.
+// Candle (code "X"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { runningGame } from "../game-access";
 import { KindCell } from "../kind-cell";

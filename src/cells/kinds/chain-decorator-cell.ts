@@ -1,4 +1,4 @@
-// Chain around an inner cell (code "-"). Registered in the code table; its own rules are not built yet.
+// Chain around an inner cell (code "-"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { DecoratorCell, optionalLives } from "../decorator-cell";
 

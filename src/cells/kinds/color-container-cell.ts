@@ -1,4 +1,4 @@
-// Colour container (code "g"). Registered in the code table; its own rules are not built yet.
+// Colour container (code "g"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { KindCell } from "../kind-cell";
 

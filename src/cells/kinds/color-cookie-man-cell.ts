@@ -1,4 +1,4 @@
-// Colour cookie man (code "V"). Registered in the code table; its own rules are not built yet.
+// Colour cookie man (code "V"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import type { Loader } from "../../board/loader";
 import { runningGame } from "../game-access";

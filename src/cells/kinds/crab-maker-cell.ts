@@ -1,4 +1,4 @@
-// Crab maker (code "$"). Registered in the code table; its own rules are not built yet.
+// Crab maker (code "$"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { KindCell } from "../kind-cell";
 

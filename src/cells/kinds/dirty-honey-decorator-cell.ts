@@ -1,4 +1,4 @@
-// Dirty honey around an inner cell (code "o"). Registered in the code table; its own rules are not built yet.
+// Dirty honey around an inner cell (code "o"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { DecoratorCell } from "../decorator-cell";
 

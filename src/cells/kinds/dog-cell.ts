@@ -1,4 +1,4 @@
-// Dog, eater of yellow (code "y"). Registered in the code table; its own rules are not built yet.
+// Dog, eater of yellow (code "y"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { EaterCell } from "../eater-cell";
 import type { LivesInCode } from "../kind-cell";

@@ -1,4 +1,4 @@
-// Dragon (code "U"). Registered in the code table; its own rules are not built yet.
+// Dragon (code "U"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { BigCell } from "../big-cell";
 import type { LivesInCode } from "../kind-cell";

@@ -1,4 +1,4 @@
-// Figure dragon (code "ш"). Registered in the code table; its own rules are not built yet.
+// Figure dragon (code "ш"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { SpecialShapeCell } from "../special-shape-cell";
 

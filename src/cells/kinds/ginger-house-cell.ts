@@ -1,4 +1,4 @@
-// Gingerbread house (code "H"). Registered in the code table; its own rules are not built yet.
+// Gingerbread house (code "H"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { BigCell } from "../big-cell";
 

@@ -1,4 +1,4 @@
-// Gum around an inner cell (code "k"). Registered in the code table; its own rules are not built yet.
+// Gum around an inner cell (code "k"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { DecoratorCell, optionalLives } from "../decorator-cell";
 import { runningGame } from "../game-access";

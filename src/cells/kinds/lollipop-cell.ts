@@ -1,4 +1,4 @@
-// Lollipop (code "O"). Registered in the code table; its own rules are not built yet.
+// Lollipop (code "O"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import type { Loader } from "../../board/loader";
 import { runningGame } from "../game-access";

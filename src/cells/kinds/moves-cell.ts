@@ -1,4 +1,4 @@
-// Extra-moves piece (code "n"). Registered in the code table; its own rules are not built yet.
+// Extra-moves piece (code "n"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { KindCell } from "../kind-cell";
 

@@ -1,4 +1,4 @@
-// Muffin (code "I"). Registered in the code table; its own rules are not built yet.
+// Muffin (code "I"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import type { LivesInCode } from "../kind-cell";
 import { KindCell } from "../kind-cell";

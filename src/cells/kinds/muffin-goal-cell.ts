@@ -1,4 +1,4 @@
-// Muffin of the muffin goal (code "L"). Registered in the code table; its own rules are not built yet.
+// Muffin of the muffin goal (code "L"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import type { LivesInCode } from "../kind-cell";
 import { MuffinCell } from "./muffin-cell";

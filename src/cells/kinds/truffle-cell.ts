@@ -1,4 +1,4 @@
-// Truffle (code "Q"). Registered in the code table; its own rules are not built yet.
+// Truffle (code "Q"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import type { Loader } from "../../board/loader";
 import { SpecialColorCell } from "../special-color-cell";

@@ -1,4 +1,4 @@
-// Tulpan, the burn-nearby mission piece (code none: made by the program). Registered in the code table; its own rules are not built yet.
+// Tulpan, the burn-nearby mission piece (code none: made by the program). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { KindCell } from "../kind-cell";
 
@@ -12,7 +12,7 @@ export class TulpanCell extends KindCell {
     this.movable = true;
   }
 
-  /** Whether the refill should bring one in on this move; never until the kind is built. */
+  /** Whether the refill should bring one in on this move; never, the kind has no rules of its own. */
   static isNeedToAdd(_moves: number, _beginMoves: number): boolean {
     return false;
   }

@@ -15,7 +15,7 @@ export interface LocalizationManagerOptions {
   /** The device's default language (`getDefaultLanguage` of the settings). */
   defaultLanguage: () => string;
   availableLanguages: () => readonly string[];
-  /** Opens `LanguagesWindow`; absent until the windows exist. */
+  /** Opens `LanguagesWindow`; absent where no languages window is registered. */
   openLanguagesWindow?: () => void;
 }
 

@@ -1,5 +1,5 @@
 // What the placement jobs read and call of the other subsystems, by their namespace names.
-// Everything is optional: a feature that is not there (yet) answers "not available", so its jobs
+// Everything is optional: a feature that is not there answers "not available", so its jobs
 // do not run. The real managers satisfy these shapes when they register on the namespace.
 
 import type { Continuation } from "../focus/focus-request";

@@ -1,6 +1,6 @@
 // Stand-in of the REST client: the calls core makes to the game's server. Under `norest` it sends
-// nothing and calls nobody; otherwise, until the real client replaces this module, every call fails
-// as a request without a reply (status 0).
+// nothing and calls nobody; otherwise every call fails as a request without a reply (status 0), since
+// this edition has no server client.
 
 import { lumora } from "../lumora";
 

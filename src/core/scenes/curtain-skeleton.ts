@@ -1,5 +1,5 @@
-// The skeletal node the transition curtain plays its "close" and "open" on. Until the engine's skeletal
-// runtime draws the `transition` skeleton, a timed stand-in keeps the same timing contract: one track,
+// The skeletal node the transition curtain plays its "close" and "open" on. Where no `transition`
+// skeleton with both animations is loaded, a timed stand-in keeps the same timing contract: one track,
 // a time scale, and a completion call when the animation has run its length.
 
 import { Node } from "../../engine/node";

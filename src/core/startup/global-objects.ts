@@ -57,7 +57,7 @@ export interface GlobalObjectStep {
   when?: (c: StartupContext) => boolean;
   /** The real manager, where this program has it. */
   make?: (c: StartupContext) => unknown;
-  /** A stand-in answering what start-up and its neighbours call, until the real manager lands. */
+  /** A stand-in answering what start-up and its neighbours call, where no real manager is made. */
   standIn?: (c: StartupContext) => unknown;
 }
 

@@ -1,5 +1,5 @@
 // A plain drawing of the loading screen on the engine's nodes (background picture, text, progress bar),
-// over the loading screen's own logic, until the UI kit's loading screen registers itself.
+// over the loading screen's own logic; the game page registers it as the run's loading screen.
 
 import { ScaleTo } from "../../engine/actions/property-actions";
 import { textureCache } from "../../engine/cache/caches";

@@ -19,7 +19,7 @@ export function managerFactory(member: string): ManagerFactory | undefined {
   return factories.get(member);
 }
 
-/** Registers the stand-in of a manager whose subsystem is not built yet; a real factory wins. */
+/** Registers the stand-in of a manager the edition may lack; a real factory wins. */
 export function registerStandInFactory(member: string, factory: ManagerFactory): void {
   standIns.set(member, factory);
 }

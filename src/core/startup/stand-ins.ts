@@ -1,4 +1,4 @@
-// Named stand-ins for managers of subsystems not built yet that start-up itself leans on. Each answers
+// Named stand-ins for the managers start-up leans on that this edition does not build. Each answers
 // the calls start-up and its neighbours make, for the edition without a server or a social network;
 // the real manager replaces it by registering its factory (see manager-factories.ts).
 
@@ -67,14 +67,14 @@ export class DefaultSkinManager {
   }
 }
 
-/** Cross-promotion of the other projects: its window is not built yet, so no promotion is ever ready. */
+/** Cross-promotion of the other projects: this game has no promotion window, so none is ever ready. */
 export class NoPromotion {
   isReady(): boolean {
     return false;
   }
 }
 
-/** A window stack with no windows yet. */
+/** The window stack of a run that installs no windows (developer pages, tests). */
 export class EmptyWindowStack {
   readonly list: { name: string }[] = [];
   currentWindow(): { name: string } | undefined {
@@ -83,7 +83,7 @@ export class EmptyWindowStack {
   reset(): void {}
 }
 
-/** The first scene until the farm and comics scenes exist: built at once, nothing to load. */
+/** The first scene of a run without a story flow or a farm scene: built at once, nothing to load. */
 export class FirstScenePlaceholder extends FixedWidthScene {
   static override BUNDLES: string[] = [];
   static TITLE = "Marzel Avenars";

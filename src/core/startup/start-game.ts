@@ -310,7 +310,7 @@ export function onStart(options: StartOptions): StartupContext {
   // the synchroniser refreshes the level framework after it has applied the server's copy in place
   c.levels.reset = () => resetLevels(c);
   c.levels.initialize = () => initializeLevels(c);
-  // the farm's main scene until the farm lands: the focus manager's way back to the main scene
+  // the main scene of a run without the farm: the focus manager's way back to the main scene
   c.lumora.DivazScene ??= FirstScenePlaceholder;
   const norest = c.lumora.flags?.norest !== false;
   const join = wait(norest ? 2 : 3, () => {

@@ -1,7 +1,7 @@
-// What the farm model asks of the farm's windows, the story flow and the pre-level boosters, none of
-// which is built yet. Each window slot answers whether it opened a window (the continuation then waits
-// for the window stack to empty); until the real windows are wired in, nothing opens and every flow
-// goes straight on, so no focus is ever left held by a window that does not exist.
+// What the farm model asks of the farm's windows, the story flow and the pre-level boosters. Each window
+// slot answers whether it opened a window (the continuation then waits for the window stack to empty).
+// The game page wires the real windows in; without them (tests, developer pages) nothing opens and every
+// flow goes straight on, so no focus is ever left held by a window that does not exist.
 
 import { lumora } from "../../core/lumora";
 import type { Done } from "../progression-services";

@@ -1,5 +1,5 @@
-// The avenars' side-bar icon. Built here on the side-bar base until the progression subsystem takes it
-// over; it reads the avenar model by shape (`available`, `canUpgradeSomebody`).
+// The avenars' side-bar icon, built here on the side-bar base; it reads the avenar model by shape
+// (`available`, `canUpgradeSomebody`), so the kit imports nothing of progression.
 
 import { lumora } from "../../../core/lumora";
 import { styles } from "../../../core/styles/styles";

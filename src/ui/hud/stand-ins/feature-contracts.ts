@@ -1,6 +1,6 @@
-// The reads the heads-up controls make of feature models that other subsystems own. Where a model does
-// not exist yet, its item or icon is simply not shown; the stand-ins beside this file answer these
-// shapes in tests and on developer pages until the real models land (then delete the stand-in).
+// The reads the heads-up controls make of feature models that other subsystems own. Where a model is
+// absent, its item or icon is simply not shown; the stand-ins beside this file answer these shapes in
+// tests and on developer pages where no model does.
 
 export interface LivesContract {
   amount: number;

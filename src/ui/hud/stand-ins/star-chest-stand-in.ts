@@ -1,5 +1,5 @@
 // Stand-in of the star chest (the level flow's model) for tests and developer pages: stars, the lock
-// and the change slot the menu bar binds. Delete once the level flow provides `StarChest`.
+// and the change slot the menu bar binds. The level flow has no `StarChest` model.
 
 import { STAR_CHEST_GOAL_AMOUNT, type StarChestContract } from "./feature-contracts";
 
