@@ -6,9 +6,9 @@ import { GoalColorCell } from "../cells/goal-color-cell";
 import { Mission } from "../missions/mission";
 import { ComboCell } from "./combo-cell";
 import type { Game } from "./game";
+import { RugTile } from "./level-code/tiles/rug-tile";
+import { SyrupTile } from "./level-code/tiles/syrup-tile";
 import { Shape } from "./shape";
-import { RugTile } from "./tiles/rug-tile";
-import { SyrupTile } from "./tiles/syrup-tile";
 
 /** Created combo pieces appear this long after the centre has left the board, milliseconds. */
 export const COMBO_ADD_DELAY = 200;

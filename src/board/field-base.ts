@@ -6,10 +6,10 @@ import { BaseCell } from "../cells/base-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
 import { AvailableMove } from "./available-move";
 import { Barriers } from "./barriers";
-import type { BaseTile } from "./base-tile";
 import { BoosterAdvice } from "./booster-advice";
 import type { Game } from "./game";
-import type { CodeEntry, Loader } from "./loader";
+import type { BaseTile } from "./level-code/base-tile";
+import type { CodeEntry, Loader } from "./level-code/loader";
 import { isThreeInRow } from "./matching";
 import type { SwapPositions } from "./shape";
 

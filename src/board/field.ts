@@ -5,21 +5,21 @@ import type { BaseCell } from "../cells/base-cell";
 import { GumDecoratorCell } from "../cells/kinds/gum-decorator-cell";
 import { MultiColorCell } from "../cells/kinds/multi-color-cell";
 import type { MoveRecord } from "./available-move";
-import type { BaseTile } from "./base-tile";
 import { BombByLeftMoves, type RocketLocation } from "./bomb-by-left-moves";
 import { CrazyCombos } from "./combo-cell";
 import type { FloorEntry } from "./field-base";
 import { FieldBase } from "./field-base";
 import * as effects from "./field-effects";
-import { Floor } from "./floor";
 import { addNextCell, createRandomCell, type PieceFactory, simpleFallDown } from "./gravity";
+import type { BaseTile } from "./level-code/base-tile";
+import { Floor } from "./level-code/floor";
+import { Loader } from "./level-code/loader";
+import { SyrupTile } from "./level-code/tiles/syrup-tile";
+import { TransporterTile } from "./level-code/tiles/transporter-tile";
 import type { LevelContent } from "./level-content";
-import { Loader } from "./loader";
 import { findAllShapes, have3SameColor, isThreeInRow } from "./matching";
 import type { Shape } from "./shape";
 import { findRandomMove, findValidMove, paint, shuffle } from "./shuffle";
-import { SyrupTile } from "./tiles/syrup-tile";
-import { TransporterTile } from "./tiles/transporter-tile";
 
 export type { Direction, FloorEntry } from "./field-base";
 

@@ -28,13 +28,13 @@ import type { Direction } from "./field";
 import { Field } from "./field";
 import { GameCounter } from "./game-counter";
 import { Goals } from "./goals";
+import { Loader } from "./level-code/loader";
+import { TransporterTile } from "./level-code/tiles/transporter-tile";
 import type { LevelContent } from "./level-content";
 import { levelLabel, readLevel } from "./level-file";
 import { LevelTutorial } from "./level-tutorial";
-import { Loader } from "./loader";
 import { Score } from "./score";
 import { type BoardServices, boardServices } from "./services";
-import { TransporterTile } from "./tiles/transporter-tile";
 
 /** The level as the game reads it: the level flow's played level with the board's content. */
 export interface GameLevel extends PlayedLevel {

@@ -5,7 +5,7 @@ import type { BaseCell } from "../cells/base-cell";
 import { ColorCookieManCell } from "../cells/kinds/color-cookie-man-cell";
 import { Random } from "../core/random";
 import type { Field } from "./field";
-import { Loader } from "./loader";
+import { Loader } from "./level-code/loader";
 
 /** Makes the piece that enters at (column, row). */
 export type PieceFactory = (column: number, row: number) => BaseCell | undefined;

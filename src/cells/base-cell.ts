@@ -2,7 +2,7 @@
 // decorators, the default reactions to hits, booms, explosions, collection and moves, and the listener
 // slots its view binds. A cell never calls its view; it calls its slots.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import { Match3Rules } from "../board/rules";
 import { Random } from "../core/random";
 import { platformTimers } from "../level/platform-timers";

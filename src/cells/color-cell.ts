@@ -1,7 +1,7 @@
 // The plain coloured piece ("a" .. "w") that the player matches; it booms its neighbours, may carry a
 // mark, and is eaten by an eater that takes its colour.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import { PIECE_COLOR_NAMES } from "../level/piece-colors";
 import { DailyTask, dailyTasks } from "../missions/daily-tasks";
 import { Mission } from "../missions/mission";

@@ -2,10 +2,10 @@
 // and the avenars' `findByFilters` and `byDirection`), and the actions on a target. Records name them;
 // `resolve*` turns a name into the function. Every random choice uses the seeded generator.
 
-import { DirtyHoneyTile } from "../board/tiles/dirty-honey-tile";
-import { IceTile } from "../board/tiles/ice-tile";
-import { RabbitTile } from "../board/tiles/rabbit-tile";
-import { RugTile } from "../board/tiles/rug-tile";
+import { DirtyHoneyTile } from "../board/level-code/tiles/dirty-honey-tile";
+import { IceTile } from "../board/level-code/tiles/ice-tile";
+import { RabbitTile } from "../board/level-code/tiles/rabbit-tile";
+import { RugTile } from "../board/level-code/tiles/rug-tile";
 import { Random } from "../core/random";
 import type { AvenarBoard, AvenarFiringCell, AvenarSpot } from "../progression/avenars/avenar-board";
 import { shuffleRing } from "../progression/avenars/avenar-effect-plan";

@@ -2,7 +2,7 @@
 // fields. Until the decorator kinds are built, a decorator takes its hits and, when it breaks, leaves
 // its inner cell in its place.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import type { BaseCell } from "./base-cell";
 import { runningGame } from "./game-access";
 import { KindCell } from "./kind-cell";

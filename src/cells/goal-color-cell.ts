@@ -1,9 +1,9 @@
 // A piece whose colour is a level goal ("A" .. "W"): flown into its goal when it explodes, with a
 // coefficient that the booms of the current move raise (up to 9).
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
+import { GrassTile } from "../board/level-code/tiles/grass-tile";
 import { Match3Rules } from "../board/rules";
-import { GrassTile } from "../board/tiles/grass-tile";
 import { DailyTask, dailyTasks } from "../missions/daily-tasks";
 import { Mission } from "../missions/mission";
 import { missionManager } from "../missions/mission-manager";

@@ -2,7 +2,7 @@
 // its lives from the code where the alphabet puts them, and registers its per-move step, so the
 // loader's map, the type ids and the stage table are complete from the start.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import { BaseCell } from "./base-cell";
 import { runningGame } from "./game-access";
 

@@ -1,6 +1,6 @@
 // Time bomb (code "Z"). Registered in the code table; its own rules are not built yet.
 
-import type { Loader } from "../../board/loader";
+import type { Loader } from "../../board/level-code/loader";
 import { runningGame } from "../game-access";
 import { SpecialColorCell } from "../special-color-cell";
 

@@ -1,6 +1,6 @@
 // Clock (code "u"). Registered in the code table; its own rules are not built yet.
 
-import type { Loader } from "../../board/loader";
+import type { Loader } from "../../board/level-code/loader";
 import { BigCell } from "../big-cell";
 
 export class ClockCell extends BigCell {

@@ -2,8 +2,8 @@
 // petard, "labcd"). Every hit lights one unlit petard of the hitting colour, the one nearest the hit;
 // when all are lit it fires along the two rows and two columns it covers, then leaves.
 
-import type { Loader } from "../../board/loader";
-import { RugTile } from "../../board/tiles/rug-tile";
+import type { Loader } from "../../board/level-code/loader";
+import { RugTile } from "../../board/level-code/tiles/rug-tile";
 import { BaseCell, type CellTarget, type HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
 import { currentGame, runningGame } from "../game-access";

@@ -2,8 +2,8 @@
 // swapped with a combo piece it first turns up to five pieces of the combo's colour into such combos;
 // two of them merge into a super multicolour. Hit otherwise, it draws its colour from the board.
 
-import type { Loader } from "../../board/loader";
-import { RugTile } from "../../board/tiles/rug-tile";
+import type { Loader } from "../../board/level-code/loader";
+import { RugTile } from "../../board/level-code/tiles/rug-tile";
 import { Random } from "../../core/random";
 import { DailyTask, dailyTasks } from "../../missions/daily-tasks";
 import { Mission } from "../../missions/mission";

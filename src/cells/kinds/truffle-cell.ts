@@ -1,6 +1,6 @@
 // Truffle (code "Q"). Registered in the code table; its own rules are not built yet.
 
-import type { Loader } from "../../board/loader";
+import type { Loader } from "../../board/level-code/loader";
 import { SpecialColorCell } from "../special-color-cell";
 
 export class TruffleCell extends SpecialColorCell {

@@ -1,7 +1,7 @@
 // Base of the floor tiles (the floor layer under the cells). Only what the board needs to carry tiles is
 // here; the tile kinds' own rules (ice, grass, rabbits, rugs, belts, honey, syrup) arrive with their kinds.
 
-import { currentGame } from "../cells/game-access";
+import { currentGame } from "../../cells/game-access";
 import type { Loader } from "./loader";
 
 type Slot = (...args: any[]) => void;

@@ -1,11 +1,11 @@
 // Turns level codes into cells and tiles, through one map from a code's first character to a class.
 // The map's key order (the blank first, then the code table's classes in order) fixes the type ids.
 
-import type { BaseCell } from "../cells/base-cell";
-import { CODE_TABLE, type PieceClass, QUEUE_CLASSES } from "../cells/code-table";
-import { runningGame } from "../cells/game-access";
-import { Random } from "../core/random";
+import type { BaseCell } from "../../cells/base-cell";
+import { runningGame } from "../../cells/game-access";
+import { Random } from "../../core/random";
 import type { BaseTile } from "./base-tile";
+import { CODE_TABLE, type PieceClass, QUEUE_CLASSES } from "./code-table";
 import { readRow, writeCode } from "./row-grammar";
 
 export type Piece = BaseCell | BaseTile;

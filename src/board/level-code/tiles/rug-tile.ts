@@ -1,7 +1,7 @@
 // Floor tile "|" (rug). Carried on the floor and mapped by the loader; its spreading rules come with the
 // tile kinds. Combos, blasts and boosters already call the rug's hooks, which spread nothing until then.
 
-import type { BaseCell } from "../../cells/base-cell";
+import type { BaseCell } from "../../../cells/base-cell";
 import { BaseTile } from "../base-tile";
 
 export class RugTile extends BaseTile {

@@ -1,6 +1,6 @@
 // Floor tile "z" (dirty_honey). Carried on the floor and mapped by the loader; its rules come with the tile kinds.
 
-import { runningGame } from "../../cells/game-access";
+import { runningGame } from "../../../cells/game-access";
 import { BaseTile } from "../base-tile";
 
 export class DirtyHoneyTile extends BaseTile {

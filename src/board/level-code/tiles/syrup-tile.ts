@@ -1,6 +1,6 @@
 // Floor tile "ё" (syrup). Carried on the floor and mapped by the loader; its rules come with the tile kinds.
 
-import type { BaseCell } from "../../cells/base-cell";
+import type { BaseCell } from "../../../cells/base-cell";
 import { BaseTile } from "../base-tile";
 
 export class SyrupTile extends BaseTile {
