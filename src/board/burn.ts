@@ -6,8 +6,6 @@ import { GoalColorCell } from "../cells/goal-color-cell";
 import { Mission } from "../missions/mission";
 import { ComboCell } from "./combo-cell";
 import type { Game } from "./game";
-import { RugTile } from "./level-code/tiles/rug-tile";
-import { SyrupTile } from "./level-code/tiles/syrup-tile";
 import { Shape } from "./shape";
 
 /** Created combo pieces appear this long after the centre has left the board, milliseconds. */
@@ -40,7 +38,7 @@ export function burn(game: Game): void {
       cell.prepareForBurn();
     }
   }
-  SyrupTile.enableProcess();
+  game.kinds.run("burnStarted");
   const horizontal = game.services.wideModeHorizontal();
   for (const shape of shapes) {
     const center = shape.getCenter(field.lastMove);
@@ -81,8 +79,7 @@ export function burn(game: Game): void {
       cell.boomNeighbors(power);
       cell.hurt(info);
     });
-    RugTile.process(shape.cells);
-    SyrupTile.process(shape.cells);
+    game.kinds.shapeBurnt(shape.cells);
   }
   field.lastMove = undefined;
 }

@@ -97,6 +97,8 @@ export class FieldBase {
   }
 
   protected announce(cell: BaseCell): void {
+    // A cell made outside the loader takes the game of the board it joins.
+    this.game.adopt(cell);
     this.onCellAdded(cell);
     cell.onAfterExplodeListener = (x, y) => {
       // Only the cell that still holds the position empties it.
@@ -148,6 +150,7 @@ export class FieldBase {
   }
 
   addTile(tile: BaseTile): void {
+    this.game.adopt(tile);
     this.onTileAdded(tile);
     tile.onAfterExplodeListener = (x, y) => this.removeTile(x, y);
     this.floor[tile.y]![tile.x] = tile;

@@ -69,6 +69,7 @@ describe("moves", () => {
   ])("with options %j starts at %i ms and arrives at %i ms", (options, startsAt, arrivesAt) => {
     const h = start();
     const cell = new BaseCell(0, 2);
+    h.game.adopt(cell);
     const started: number[] = [];
     cell.onBeforeMoveListener = () => started.push(h.clock.time);
     let arrived = -1;

@@ -5,6 +5,7 @@
 import type { BaseCell } from "../../cells/base-cell";
 import { ColorCell } from "../../cells/color-cell";
 import { GoalColorCell } from "../../cells/goal-color-cell";
+import type { KindHooks } from "../../cells/kind-hooks";
 import { BagDecoratorCell } from "../../cells/kinds/bag-decorator-cell";
 import { BlanketCell } from "../../cells/kinds/blanket-cell";
 import { BombCell } from "../../cells/kinds/bomb-cell";
@@ -65,7 +66,13 @@ import { SyrupTile } from "./tiles/syrup-tile";
 import { TransporterTile } from "./tiles/transporter-tile";
 
 /** A class the loader can build: (column, row), then `load` with the code's characters. */
-export type PieceClass = (new (x: number, y: number) => BaseCell | BaseTile) & { CODES: readonly string[] };
+export type PieceClass = (new (
+  x: number,
+  y: number,
+) => BaseCell | BaseTile) & {
+  CODES: readonly string[];
+  HOOKS: KindHooks;
+};
 
 export const CODE_TABLE: readonly PieceClass[] = Object.freeze([
   ColorCell,
@@ -128,7 +135,10 @@ export const CODE_TABLE: readonly PieceClass[] = Object.freeze([
 ]);
 
 /** Classes made by the program only (the refill's queue entries "booster" and "tulpan"). */
-export const QUEUE_CLASSES: Readonly<Record<string, new (x: number, y: number) => BaseCell>> = Object.freeze({
+/** The refill's queue entries of the program-made kinds. */
+export type QueueEntry = "booster" | "tulpan";
+
+export const QUEUE_CLASSES: Readonly<Record<QueueEntry, PieceClass>> = Object.freeze({
   booster: BoosterCell,
   tulpan: TulpanCell,
 });

@@ -2,11 +2,13 @@
 // tile kinds. Combos, blasts and boosters already call the rug's hooks, which spread nothing until then.
 
 import type { BaseCell } from "../../../cells/base-cell";
+import type { KindHooks } from "../../../cells/kind-hooks";
 import { BaseTile } from "../base-tile";
 
 export class RugTile extends BaseTile {
   static override CODES: readonly string[] = ["|"];
   static override GOAL_ID: string | undefined = "|";
+  static override HOOKS: KindHooks = { shapeBurnt: (_game, cells) => RugTile.process(cells) };
   static process(_cells: readonly BaseCell[]): void {}
 
   /** A combo, a blast or a petard bomb hit `target` (or the empty position it stands for). */
