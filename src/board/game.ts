@@ -5,7 +5,8 @@
 // - piece: a cell the player can swap and match, above all a colour cell.
 // - tile: a floor entry under a position (ice, rug, syrup ...), the floor layer.
 // - decorator: a cell that wraps an inner cell (box, chain, ice block) and passes colour through.
-// - stage: a handler run at a fixed priority each time the counted work of a counter runs out.
+// - stage: a handler run at a fixed priority each time the counted work of a counter runs out
+//   (every priority stands in `stage-table.ts`).
 // - move: one swap of the player, from the move hook to the end-of-move stage.
 // - cascade: the lines that the fall of one move forms by themselves, burnt on the following passes.
 // The field is the state, the board view is its picture: nothing here draws or waits on a view.

@@ -1,6 +1,7 @@
 // The one code table: every class the level codes name, in the loader's fixed order. The order of this
 // list makes the order of the loader's map, and with it each class's type id and the views' drawing
-// order, so new kinds are appended, never inserted. Tiles share the map with the cells.
+// order, so new kinds are appended, never inserted. Tiles share the map with the cells. What a kind adds
+// to a game (stages, per-move steps) is declared on its class (`HOOKS`); the game walks this table for it.
 
 import type { BaseCell } from "../../cells/base-cell";
 import { ColorCell } from "../../cells/color-cell";
