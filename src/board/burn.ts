@@ -1,5 +1,6 @@
-// The burn stage (board stage 100): every shape on the board is resolved at once; its pieces are hit,
-// their neighbours boomed, floor tiles react, and big shapes may leave a combo piece at their centre.
+// The burn stage (the stage table's `burn`): every shape on the board is resolved at once; its pieces
+// are hit, their neighbours boomed, floor tiles react, and big shapes may leave a combo piece at their
+// centre.
 
 import { BaseCell, type HitInfo } from "../cells/base-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";

@@ -521,7 +521,7 @@ export class Game extends GameBase implements CellGame {
         this.showStartLevelMessage();
         if (this.levelWithTutorial()) {
           this.services.logEvent("tutorial_begin");
-          // The first step opens in main stage 5, when this show-up timeout has run out.
+          // The first step opens in the main list's `incTutorial` stage, once this show-up timeout runs out.
           this.tutorial = new LevelTutorial(
             this.levelContent.tutorial ?? [],
             () => {

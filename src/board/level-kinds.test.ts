@@ -55,7 +55,7 @@ describe("kinds' hooks in a game", () => {
     ]);
   });
 
-  it("a goal's queued colour cookie man leaves at the next move instead of dropping in; a new game forgets it", () => {
+  it("a goal's queued colour cookie man leaves at the next move, not dropped in; a new game forgets it", () => {
     const { game } = start();
     const queued = game.field.nextCells.length;
     game.field.addNextCell(["V", "a"]);
