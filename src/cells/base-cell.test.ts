@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
-import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
+import { type HeadlessGame, headlessLevel, startHeadless } from "../../tools/bot/headless";
 import { Game } from "../board/game";
 import { GameBase } from "../level/game-base";
 import { Mission } from "../missions/mission";
@@ -67,16 +67,7 @@ describe("the game of a cell", () => {
     const first = start({ goals: [{ type: "a", target: 5 }] });
     layCells(first.game.field, ["A"]);
     const piece = first.game.field.cells[0]![0]!;
-    const other = new Game({
-      content: fixtureLevel(BOARD, { colors: ["A", "b", "c", "d"] }),
-      episodeNo: 0,
-      levelNo: 1,
-      getHumanReadableNumber: () => 2,
-      isRegular: () => true,
-      isCurrentLevel: () => false,
-      isHard: () => false,
-      isNew: () => false,
-    });
+    const other = new Game(headlessLevel(fixtureLevel(BOARD, { colors: ["A", "b", "c", "d"] }), 0, 1));
     try {
       expect(GameBase.currentGame).toBe(other);
       piece.hurt();
