@@ -3,9 +3,9 @@
 // booster views bind its listener slots.
 
 import type { BaseCell } from "../cells/base-cell";
-import type { BaseTile } from "./base-tile";
 import { boosterServices } from "./booster-services";
 import type { Game } from "./game";
+import type { BaseTile } from "./level-code/base-tile";
 
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};

@@ -1,6 +1,6 @@
 // One rocket of the end-of-level bonus: it sweeps a row or a column and hits the cells on its line.
 
-import { currentGame } from "../cells/game-access";
+import type { CellGame } from "../cells/cell-game";
 import { Random } from "../core/random";
 
 /** A row rocket {row r, col -1} or a column rocket {row -1, col c}. */
@@ -25,10 +25,13 @@ export class BombByLeftMoves {
   reverse = false;
   onAnimateListener: () => void = () => {};
   onExplodeListener: () => void = () => {};
+  /** The game whose board the rocket sweeps; a rocket without one (a view's sample) never goes. */
+  private readonly game: Pick<CellGame, "field" | "counter" | "services"> | undefined;
 
-  constructor(x: number, y: number) {
+  constructor(x: number, y: number, game?: Pick<CellGame, "field" | "counter" | "services">) {
     this.x = x;
     this.y = y;
+    this.game = game;
   }
 
   static ChooseLocations(board: RocketBoard, count: number, platformRandom: () => number): RocketLocation[] {
@@ -59,7 +62,10 @@ export class BombByLeftMoves {
   }
 
   go(): void {
-    const game = currentGame();
+    const game = this.game;
+    if (!game) {
+      throw new Error("No running game");
+    }
     const field = game.field;
     const size = field.size;
     this.reverse = game.services.platformRandom() < 0.5;

@@ -1,5 +1,6 @@
-// The burn stage (board stage 100): every shape on the board is resolved at once; its pieces are hit,
-// their neighbours boomed, floor tiles react, and big shapes may leave a combo piece at their centre.
+// The burn stage (the stage table's `burn`): every shape on the board is resolved at once; its pieces
+// are hit, their neighbours boomed, floor tiles react, and big shapes may leave a combo piece at their
+// centre.
 
 import { BaseCell, type HitInfo } from "../cells/base-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
@@ -7,8 +8,6 @@ import { Mission } from "../missions/mission";
 import { ComboCell } from "./combo-cell";
 import type { Game } from "./game";
 import { Shape } from "./shape";
-import { RugTile } from "./tiles/rug-tile";
-import { SyrupTile } from "./tiles/syrup-tile";
 
 /** Created combo pieces appear this long after the centre has left the board, milliseconds. */
 export const COMBO_ADD_DELAY = 200;
@@ -40,7 +39,7 @@ export function burn(game: Game): void {
       cell.prepareForBurn();
     }
   }
-  SyrupTile.enableProcess();
+  game.kinds.run("burnStarted");
   const horizontal = game.services.wideModeHorizontal();
   for (const shape of shapes) {
     const center = shape.getCenter(field.lastMove);
@@ -81,8 +80,7 @@ export function burn(game: Game): void {
       cell.boomNeighbors(power);
       cell.hurt(info);
     });
-    RugTile.process(shape.cells);
-    SyrupTile.process(shape.cells);
+    game.kinds.shapeBurnt(shape.cells);
   }
   field.lastMove = undefined;
 }

@@ -6,10 +6,10 @@ import { BaseCell } from "../cells/base-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
 import { AvailableMove } from "./available-move";
 import { Barriers } from "./barriers";
-import type { BaseTile } from "./base-tile";
 import { BoosterAdvice } from "./booster-advice";
 import type { Game } from "./game";
-import type { CodeEntry, Loader } from "./loader";
+import type { BaseTile } from "./level-code/base-tile";
+import type { CodeEntry, Loader } from "./level-code/loader";
 import { isThreeInRow } from "./matching";
 import type { SwapPositions } from "./shape";
 
@@ -97,6 +97,8 @@ export class FieldBase {
   }
 
   protected announce(cell: BaseCell): void {
+    // A cell made outside the loader takes the game of the board it joins.
+    this.game.adopt(cell);
     this.onCellAdded(cell);
     cell.onAfterExplodeListener = (x, y) => {
       // Only the cell that still holds the position empties it.
@@ -148,6 +150,7 @@ export class FieldBase {
   }
 
   addTile(tile: BaseTile): void {
+    this.game.adopt(tile);
     this.onTileAdded(tile);
     tile.onAfterExplodeListener = (x, y) => this.removeTile(x, y);
     this.floor[tile.y]![tile.x] = tile;

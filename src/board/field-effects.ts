@@ -2,7 +2,6 @@
 // combo pieces, the end-of-game hits, the goals-done pause, idle smiles and the show-up and hide steps.
 
 import { BaseCell } from "../cells/base-cell";
-import { runningGame } from "../cells/game-access";
 import { Random } from "../core/random";
 import { platformTimers } from "../level/platform-timers";
 import { ComboCell } from "./combo-cell";
@@ -121,8 +120,8 @@ export function startSmile(field: Field): void {
 }
 
 export function smile(field: Field): void {
-  const game = runningGame();
-  if (!game || game.field !== field || !game.started || game.services.enginePaused()) {
+  const game = field.game;
+  if (game.stopped || game.field !== field || !game.started || game.services.enginePaused()) {
     return;
   }
   const smiling: (BaseCell & { smile: () => void })[] = [];

@@ -4,7 +4,7 @@ import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
 import { BaseCell } from "../cells/base-cell";
 import { ColorCell } from "../cells/color-cell";
 import { Field } from "./field";
-import { Floor } from "./floor";
+import { Floor } from "./level-code/floor";
 
 // Row 2 "aab" + the "a" below the gap at (3, 2): swapping (2, 2) down makes "aaa" on row 2.
 const BOARD = ["bcdbcd", "cdbcdb", "aabdbc", "bcacdb", "cdbcbd", "dbcdbc"];

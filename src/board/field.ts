@@ -2,24 +2,21 @@
 // stage operations (matching, gravity, shuffle, hint) and effects (bonus rockets, show-up, smiles).
 
 import type { BaseCell } from "../cells/base-cell";
-import { GumDecoratorCell } from "../cells/kinds/gum-decorator-cell";
 import { MultiColorCell } from "../cells/kinds/multi-color-cell";
 import type { MoveRecord } from "./available-move";
-import type { BaseTile } from "./base-tile";
 import { BombByLeftMoves, type RocketLocation } from "./bomb-by-left-moves";
 import { CrazyCombos } from "./combo-cell";
 import type { FloorEntry } from "./field-base";
 import { FieldBase } from "./field-base";
 import * as effects from "./field-effects";
-import { Floor } from "./floor";
 import { addNextCell, createRandomCell, type PieceFactory, simpleFallDown } from "./gravity";
+import type { BaseTile } from "./level-code/base-tile";
+import { Floor } from "./level-code/floor";
+import { Loader } from "./level-code/loader";
 import type { LevelContent } from "./level-content";
-import { Loader } from "./loader";
 import { findAllShapes, have3SameColor, isThreeInRow } from "./matching";
 import type { Shape } from "./shape";
 import { findRandomMove, findValidMove, paint, shuffle } from "./shuffle";
-import { SyrupTile } from "./tiles/syrup-tile";
-import { TransporterTile } from "./tiles/transporter-tile";
 
 export type { Direction, FloorEntry } from "./field-base";
 
@@ -44,7 +41,7 @@ export class Field extends FieldBase {
       this.floor.push(new Array<FloorEntry>(size).fill(undefined));
       this.blockedCells.push(new Array<boolean>(size).fill(false));
     }
-    this.loader = new Loader();
+    this.loader = new Loader({ game: this.game });
     this.loader.load(content.field, (piece) => {
       const cell = piece as BaseCell;
       if (!this.isWithinBounds(cell.y, cell.x)) {
@@ -60,9 +57,7 @@ export class Field extends FieldBase {
       }
     });
     this.barriers.load(content.barriers, size);
-    TransporterTile.onLevelLoad(this.floor);
-    GumDecoratorCell.onLevelLoad();
-    SyrupTile.onLevelLoad();
+    this.game.kinds.run("levelLoaded");
     this._paint(false);
     this.forEachCell((cell) => this.announce(cell));
     Floor.CalculateBorder(this.cells, (row, column, side, kind) => this.onAddBorder(row, column, side, kind));
@@ -189,7 +184,9 @@ export class Field extends FieldBase {
   }
 
   makeMultiColor(x: number, y: number): BaseCell {
-    return new MultiColorCell(x, y);
+    const multi = new MultiColorCell(x, y);
+    this.game.adopt(multi);
+    return multi;
   }
 
   bonusByLeftMoves(moves: number): void {
@@ -206,7 +203,7 @@ export class Field extends FieldBase {
   }
 
   bombByLeftMovesCreate(location: RocketLocation): void {
-    const rocket = new BombByLeftMoves(location.col, location.row);
+    const rocket = new BombByLeftMoves(location.col, location.row, this.game);
     this.onBombByLeftMovesCreate(rocket);
     rocket.go();
   }

@@ -1,8 +1,9 @@
 // The scheduler of one level: a counter for timed work on the board, one for pieces flying to their
 // goals, and the main stage list, which runs only when both are idle.
 
-import { Counter } from "../level/counter";
+import { Counter, type StageHandler } from "../level/counter";
 import type { TimerHandle } from "../level/platform-timers";
+import { STAGE_TABLE, type StageCounterName, type StageName } from "./stage-table";
 
 export class GameCounter extends Counter {
   fieldCounter = new Counter();
@@ -11,8 +12,21 @@ export class GameCounter extends Counter {
   constructor() {
     super();
     this.onOneStable = this.onOneStable.bind(this);
-    this.fieldCounter.registerStage(1000, this.onOneStable);
-    this.goalCounter.registerStage(1000, this.onOneStable);
+    this.registerNamedStage("boardRest", this.onOneStable);
+    this.registerNamedStage("goalsRest", this.onOneStable);
+  }
+
+  /** Registers `handler` on the counter and at the priority of its row in the stage table. */
+  registerNamedStage(name: StageName, handler: StageHandler): void {
+    const row = STAGE_TABLE[name];
+    this.counterOf(row.counter).registerStage(row.priority, handler);
+  }
+
+  counterOf(name: StageCounterName): Counter {
+    if (name === "field") {
+      return this.fieldCounter;
+    }
+    return name === "goal" ? this.goalCounter : this;
   }
 
   override setTimeout(callback: () => void, ms: number): TimerHandle {

@@ -5,19 +5,15 @@
 // - piece: a cell the player can swap and match, above all a colour cell.
 // - tile: a floor entry under a position (ice, rug, syrup ...), the floor layer.
 // - decorator: a cell that wraps an inner cell (box, chain, ice block) and passes colour through.
-// - stage: a handler run at a fixed priority each time the counted work of a counter runs out.
+// - stage: a handler run at a fixed priority each time the counted work of a counter runs out
+//   (every priority stands in `stage-table.ts`).
 // - move: one swap of the player, from the move hook to the end-of-move stage.
 // - cascade: the lines that the fall of one move forms by themselves, burnt on the following passes.
 // The field is the state, the board view is its picture: nothing here draws or waits on a view.
 
 import { BaseCell } from "../cells/base-cell";
-import { BombCell } from "../cells/kinds/bomb-cell";
-import { BoosterCell } from "../cells/kinds/booster-cell";
-import { CandleCell } from "../cells/kinds/candle-cell";
-import { ColorCookieManCell } from "../cells/kinds/color-cookie-man-cell";
-import { CookieManCell } from "../cells/kinds/cookie-man-cell";
-import { SharkCell } from "../cells/kinds/shark-cell";
-import { TulpanCell } from "../cells/kinds/tulpan-cell";
+import type { CellGame } from "../cells/cell-game";
+import { KindFlags } from "../cells/kind-hooks";
 import { GameBase, type GameBaseOptions, type PlayedLevel } from "../level/game-base";
 import { levelServices } from "../level/level-services";
 import { Prolongation } from "../monetisation/prolongation";
@@ -28,13 +24,15 @@ import type { Direction } from "./field";
 import { Field } from "./field";
 import { GameCounter } from "./game-counter";
 import { Goals } from "./goals";
+import type { BaseTile } from "./level-code/base-tile";
+import type { PieceClass } from "./level-code/code-table";
+import { Loader } from "./level-code/loader";
 import type { LevelContent } from "./level-content";
 import { levelLabel, readLevel } from "./level-file";
+import { LevelKinds } from "./level-kinds";
 import { LevelTutorial } from "./level-tutorial";
-import { Loader } from "./loader";
 import { Score } from "./score";
 import { type BoardServices, boardServices } from "./services";
-import { TransporterTile } from "./tiles/transporter-tile";
 
 /** The level as the game reads it: the level flow's played level with the board's content. */
 export interface GameLevel extends PlayedLevel {
@@ -54,26 +52,7 @@ export interface SetMovesOptions {
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};
 
-/** The once-per-move flags of the kinds' own steps, re-armed when a move starts. */
-const ONCE_PER_MOVE_FLAGS = [
-  "dirtDecoratorCellCanProcess",
-  "crabDecoratorCellCanProcess",
-  "crabMakerCellCanProcess",
-  "dirtMakerCellCanProcess",
-  "lollipopCellCanProcess",
-  "dirtyHoneyTileCanProcess",
-  "iceMakerCellCanProcess",
-  "sharkCellCanProcess",
-  "iceBlockMakerTileCanProcess",
-  "cannonCellCanProcess",
-  "smallPetardCellCanProcess",
-] as const;
-
-export type OncePerMoveFlag = (typeof ONCE_PER_MOVE_FLAGS)[number];
-
-export class Game extends GameBase {
-  static counter: GameCounter;
-
+export class Game extends GameBase implements CellGame {
   static readonly BIG_EXPLODE_AMOUNT = 9;
   static readonly MOVES_STATE_NORMAL = 0;
   static readonly MOVES_STATE_DANGER = 1;
@@ -98,8 +77,10 @@ export class Game extends GameBase {
   lastMoveExplode = 0;
   bigExplodeAmount = Game.BIG_EXPLODE_AMOUNT;
   started = false;
-  /** Bombs count down in this move (set at its start, cleared by the bombs' stage). */
-  bombCellCanProcess = false;
+  /** The kinds' hooks, walked from the code table. */
+  kinds: LevelKinds;
+  /** The kinds' per-game flags (the once-per-move ones among them). */
+  kindFlags = new KindFlags();
   /**
    * A bomb reached zero and its decision is pending (the offer of extra moves, or the loss after it):
    * the scene's out-of-moves offer waits, so a level never shows two offers for one end.
@@ -122,18 +103,6 @@ export class Game extends GameBase {
   cellsForSpecialShuffle: BaseCell[] | undefined = undefined;
   /** The level ended because the board could not be made playable; the player is not charged. */
   endedByStuckBoard = false;
-
-  dirtDecoratorCellCanProcess = false;
-  crabDecoratorCellCanProcess = false;
-  crabMakerCellCanProcess = false;
-  dirtMakerCellCanProcess = false;
-  lollipopCellCanProcess = false;
-  dirtyHoneyTileCanProcess = false;
-  iceMakerCellCanProcess = false;
-  sharkCellCanProcess = false;
-  iceBlockMakerTileCanProcess = false;
-  cannonCellCanProcess = false;
-  smallPetardCellCanProcess = false;
 
   onChangeMovesListener: (moves: number, change: number, options: SetMovesOptions) => void = noop;
   onChangeMovesStateListener: (state: number) => void = noop;
@@ -159,9 +128,9 @@ export class Game extends GameBase {
     readLevel(level.content, levelLabel(level.episodeNo, level.levelNo));
     super(level, options);
     this.services = options.services ?? boardServices;
-    this.loader = new Loader();
-    ColorCookieManCell.exitToNextMove = 0;
-    ColorCookieManCell.amountToExit = 0;
+    this.loader = new Loader({ game: this });
+    this.kinds = new LevelKinds(this);
+    this.kinds.run("gameCreated");
     const content = level.content;
     this.moves = content.moves;
     this.leftMoves = content.moves;
@@ -171,10 +140,9 @@ export class Game extends GameBase {
       humanNumber: level.getHumanReadableNumber(),
       services: this.services,
     });
-    this.goals = new Goals(content.goals);
-    // Published before the board is built: cells register their steps on it while the level loads.
+    this.goals = new Goals(content.goals, this);
+    // Made before the board is built: kinds add their stages while the level loads.
     this.counter = new GameCounter();
-    Game.counter = this.counter;
     this.field = new Field(this, this.loader);
     this.prolongation = new Prolongation(this);
     this.boosters = new Boosters(this);
@@ -186,30 +154,32 @@ export class Game extends GameBase {
     this.bindTouches();
   }
 
-  /**
-   * The game's own stages; kinds add theirs when their first cell is built. Priorities are the order of
-   * one pass: hint off, combo claims, burn, forced shuffle, coefficients, gravity, then the stuck-board
-   * check; on the main list the end of the move before the end-of-level steps.
-   */
+  /** The game's own stages, at their rows of the stage table; kinds add theirs with their first piece. */
   private registerStages(): void {
-    const board = this.counter.fieldCounter;
-    board.registerStage(0, () => this.hideAvailableMove());
-    board.registerStage(99, ComboCell.resetComboTargets);
-    board.registerStage(100, () => this.burn());
-    board.registerStage(101, () => this.specialShuffle());
-    board.registerStage(102, () => this.field.resetCoefs());
-    board.registerStage(199, () => this.fall());
-    board.registerStage(300, () => this.shuffle());
-    const main = this.counter;
-    main.registerStage(0, () => this.finishMove());
-    main.registerStage(5, () => this.incTutorial());
-    main.registerStage(10, () => this.explodeOnGameFinish());
-    main.registerStage(20, () => this.bonusByLeftMoves());
-    main.registerStage(30, () => this.finalizeWin());
-    main.registerStage(40, () => this.showSmartHint());
-    const goal = this.counter.goalCounter;
-    goal.registerStage(0, () => this.goalsDoneAnimation());
-    goal.registerStage(10, () => this.checkWin());
+    const counter = this.counter;
+    counter.registerNamedStage("hideHint", () => this.hideAvailableMove());
+    counter.registerNamedStage("resetComboTargets", ComboCell.resetComboTargets);
+    counter.registerNamedStage("burn", () => this.burn());
+    counter.registerNamedStage("specialShuffle", () => this.specialShuffle());
+    counter.registerNamedStage("resetCoefs", () => this.field.resetCoefs());
+    counter.registerNamedStage("fall", () => this.fall());
+    counter.registerNamedStage("shuffle", () => this.shuffle());
+    counter.registerNamedStage("finishMove", () => this.finishMove());
+    counter.registerNamedStage("incTutorial", () => this.incTutorial());
+    counter.registerNamedStage("explodeOnGameFinish", () => this.explodeOnGameFinish());
+    counter.registerNamedStage("bonusByLeftMoves", () => this.bonusByLeftMoves());
+    counter.registerNamedStage("finalizeWin", () => this.finalizeWin());
+    counter.registerNamedStage("showSmartHint", () => this.showSmartHint());
+    counter.registerNamedStage("goalsDoneAnimation", () => this.goalsDoneAnimation());
+    counter.registerNamedStage("checkWin", () => this.checkWin());
+  }
+
+  /** A piece made for this board takes the game; its kind's stages join the counters with the first one. */
+  adopt(piece: BaseCell | BaseTile): void {
+    piece.game = this;
+    if (!piece.isForGoal) {
+      this.kinds.pieceMade(piece.constructor as PieceClass);
+    }
   }
 
   private bindTouches(): void {
@@ -231,12 +201,7 @@ export class Game extends GameBase {
     if (this.moves > 0) {
       this.onMoveChangeMoves();
       if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
-        if (BoosterCell.isNeedToAdd(this.moves, this.beginMoves)) {
-          this.field.nextCells.push("booster");
-        }
-        if (TulpanCell.isNeedToAdd(this.moves, this.beginMoves)) {
-          this.field.nextCells.push("tulpan");
-        }
+        this.field.nextCells.push(...this.kinds.refillOnMove());
       }
     }
     this.updateOneTimePerMoveFeatures();
@@ -258,15 +223,7 @@ export class Game extends GameBase {
   }
 
   updateOneTimePerMoveFeatures(): void {
-    for (const flag of ONCE_PER_MOVE_FLAGS) {
-      this[flag] = true;
-    }
-    CookieManCell.prepareToUp();
-    ColorCookieManCell.prepareToUp();
-    TransporterTile.prepareToMove();
-    SharkCell.prepareToProcess();
-    CandleCell.prepare();
-    BombCell.prepareToProcess();
+    this.kinds.run("moveStarted");
   }
 
   setMoves(moves: number, options: SetMovesOptions = {}): void {
@@ -564,7 +521,7 @@ export class Game extends GameBase {
         this.showStartLevelMessage();
         if (this.levelWithTutorial()) {
           this.services.logEvent("tutorial_begin");
-          // The first step opens in main stage 5, when this show-up timeout has run out.
+          // The first step opens in the main list's `incTutorial` stage, once this show-up timeout runs out.
           this.tutorial = new LevelTutorial(
             this.levelContent.tutorial ?? [],
             () => {
@@ -573,6 +530,7 @@ export class Game extends GameBase {
               next();
             },
             true,
+            this,
           );
           this.createTutorialController(true);
         } else {
@@ -618,7 +576,7 @@ export class Game extends GameBase {
 
   onExecuteBooster(): void {
     this.score.addBooster();
-    this.cannonCellCanProcess = true;
+    this.kinds.run("boosterUsed");
   }
 
   addBoosterCellReward(cell: BaseCell): void {

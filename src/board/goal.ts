@@ -1,11 +1,17 @@
 // One goal of the level: pieces of one goal id to collect, with the pieces it queues on collection.
 
-import { runningGame } from "../cells/game-access";
 import { DailyTask, dailyTasks } from "../missions/daily-tasks";
+import type { Game } from "./game";
 import type { CreateOnCollect } from "./level-content";
 
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};
+
+export interface GoalOptions {
+  /** The pieces the goal queues as it is collected. */
+  createOnCollect?: CreateOnCollect;
+  game?: Game;
+}
 
 export class Goal {
   type: string;
@@ -21,14 +27,18 @@ export class Goal {
   onCompletedGoalsListener: Slot = noop;
   onIncompletedGoalsListener: Slot = noop;
 
-  constructor(type: string, target: number, createOnCollect?: CreateOnCollect) {
+  /** The game that counts the goal; a goal without one (a window's sample) only shows its amounts. */
+  private readonly game: Game | undefined;
+
+  constructor(type: string, target: number, options: GoalOptions = {}) {
     this.type = type;
     this.target = target;
-    this.createOnCollect = createOnCollect;
+    this.createOnCollect = options.createOnCollect;
+    this.game = options.game;
   }
 
   inc(amount = 1, noScore = false): void {
-    const game = runningGame();
+    const game = this.game;
     if (!game) {
       return;
     }
@@ -59,7 +69,7 @@ export class Goal {
   incTarget(amount: number, noScore = false): void {
     this.target += amount;
     if (!noScore) {
-      runningGame()?.score.addGoalTarget(this.type, amount);
+      this.game?.score.addGoalTarget(this.type, amount);
     }
     this.onChangedListener(this.amount);
     this.checkCompleted();

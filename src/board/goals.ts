@@ -2,7 +2,7 @@
 // whether every goal is done.
 
 import type { BaseCell, FlyRecord } from "../cells/base-cell";
-import { currentGame } from "../cells/game-access";
+import type { Game } from "./game";
 import { Goal } from "./goal";
 import type { GoalEntry } from "./level-content";
 
@@ -22,9 +22,12 @@ export class Goals {
   /** Goals not done yet. */
   left: number;
 
-  constructor(entries: readonly GoalEntry[]) {
+  private readonly game: Game;
+
+  constructor(entries: readonly GoalEntry[], game: Game) {
+    this.game = game;
     for (const entry of entries) {
-      const goal = new Goal(entry.type, entry.target, entry.createOnCollect);
+      const goal = new Goal(entry.type, entry.target, { createOnCollect: entry.createOnCollect, game });
       goal.onCompletedGoalsListener = () => {
         this.left--;
         if (this.left === 0) {
@@ -59,11 +62,11 @@ export class Goals {
   }
 
   goalsInLeft(): boolean {
-    return currentGame().services.wideModeHorizontal();
+    return this.game.services.wideModeHorizontal();
   }
 
   getFlyDuration(cell: BaseCell): number {
-    const size = currentGame().field.size;
+    const size = this.game.field.size;
     let dx: number;
     let dy: number;
     if (this.goalsInLeft()) {
@@ -77,7 +80,7 @@ export class Goals {
   }
 
   check(cell: BaseCell, index: number, groupSize: number): FlyRecord {
-    const game = currentGame();
+    const game = this.game;
     const type = cell.getGoalId()!;
     const fly = this.getFlyDuration(cell);
     let wait = Goals.UP_DURATION + Goals.WAIT_DURATION;

@@ -4,7 +4,7 @@ import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
 import type { BaseCell } from "../cells/base-cell";
 import { Random } from "../core/random";
 import type { Field } from "./field";
-import { Loader } from "./loader";
+import { Loader } from "./level-code/loader";
 
 const NINE = [
   "abcdabcda",

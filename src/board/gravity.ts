@@ -2,10 +2,9 @@
 // what stays empty is filled by new pieces entering from above the board.
 
 import type { BaseCell } from "../cells/base-cell";
-import { ColorCookieManCell } from "../cells/kinds/color-cookie-man-cell";
 import { Random } from "../core/random";
 import type { Field } from "./field";
-import { Loader } from "./loader";
+import { Loader } from "./level-code/loader";
 
 /** Makes the piece that enters at (column, row). */
 export type PieceFactory = (column: number, row: number) => BaseCell | undefined;
@@ -61,8 +60,7 @@ export function createRandomCell(field: Field, column: number, row: number): Bas
 }
 
 export function addNextCell(field: Field, codes: string[], start = 7, end = 15): void {
-  if (ColorCookieManCell.CODES.includes(codes[0] ?? "")) {
-    ColorCookieManCell.exitToNextMove++;
+  if (field.game.kinds.takesOverQueued(codes[0] ?? " ")) {
     return;
   }
   const k = Random.random(start, end);

@@ -2,11 +2,11 @@
 // level into one clear error ("level 47 (episode 3): ...") at load, never into a crash deep in play.
 
 import { BaseCell } from "../cells/base-cell";
-import { CODE_TABLE } from "../cells/code-table";
-import { BaseTile } from "./base-tile";
+import { BaseTile } from "./level-code/base-tile";
+import { CODE_TABLE } from "./level-code/code-table";
+import { Loader } from "./level-code/loader";
+import { readRow } from "./level-code/row-grammar";
 import type { LevelContent } from "./level-content";
-import { Loader } from "./loader";
-import { readRow } from "./row-grammar";
 
 /** A level that cannot be played, with where it is and what is wrong. */
 export class LevelFileError extends Error {

@@ -38,7 +38,7 @@ function start(steps: TutorialStep[], amounts: Record<number, number> = {}) {
   );
   layCells(headless.game.field, ROWS);
   let finished = 0;
-  const tutorial = new LevelTutorial(steps, () => finished++, true);
+  const tutorial = new LevelTutorial(steps, () => finished++, true, headless.game);
   headless.game.tutorial = tutorial;
   tutorial.nextStep(false);
   return { h: headless, game: headless.game, tutorial, finished: () => finished };
@@ -117,7 +117,7 @@ describe("the booster cell's lesson", () => {
     { name: "an open level", setUp: (_game: Game) => {}, made: true },
     {
       name: "a running lesson",
-      setUp: (game: Game) => void (game.tutorial = new LevelTutorial([SWIPE], undefined)),
+      setUp: (game: Game) => void (game.tutorial = new LevelTutorial([SWIPE], undefined, false, game)),
       made: false,
     },
     { name: "no moves left", setUp: (game: Game) => game.setMoves(0), made: false },

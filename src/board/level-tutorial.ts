@@ -3,7 +3,6 @@
 // game's move and booster operations are gated, so only the step's action can happen. Draws nothing.
 
 import type { BaseCell } from "../cells/base-cell";
-import { runningGame } from "../cells/game-access";
 import { BombCell } from "../cells/kinds/bomb-cell";
 import type { BaseBooster } from "./base-booster";
 import { boosterServices } from "./booster-services";
@@ -56,16 +55,21 @@ export class LevelTutorial {
   private savedOnExecute: OnExecute = noop;
   private open = false;
 
-  constructor(steps: readonly unknown[], onFinish: (() => void) | undefined, onStartLevel = false) {
+  /** The game whose board the lesson locks; without one every step finishes the lesson. */
+  private readonly game: Game | undefined;
+
+  constructor(
+    steps: readonly unknown[],
+    onFinish: (() => void) | undefined,
+    onStartLevel = false,
+    game: Game | undefined = undefined,
+  ) {
+    this.game = game;
     this.data = steps
       .filter((step): step is TutorialStep => typeof step === "object" && step !== null)
       .map(normalise);
     this.onFinishCallbacks = onFinish ? [onFinish] : [];
     this.onStartLevel = onStartLevel;
-  }
-
-  private game(): Game | undefined {
-    return runningGame();
   }
 
   isFinished(): boolean {
@@ -79,7 +83,7 @@ export class LevelTutorial {
     }
     this.step++;
     const step = this.data[this.step];
-    const game = this.game();
+    const game = this.game;
     if (!step || !game) {
       this.finished = true;
       this.runOnFinishCallbacks();
@@ -97,7 +101,7 @@ export class LevelTutorial {
 
   /** Locks the board for the step and gates the game's move and booster operations. */
   prepare(step: TutorialStep): void {
-    const game = this.game();
+    const game = this.game;
     if (!game) {
       return;
     }
@@ -160,7 +164,7 @@ export class LevelTutorial {
 
   /** Closes the open step: cells unlocked, operations restored, hints back. */
   finishStep(): void {
-    const game = this.game();
+    const game = this.game;
     if (!game || !this.open) {
       return;
     }
@@ -230,7 +234,7 @@ export function startBoosterCellTutorial(game: Game, cell: BaseCell): LevelTutor
     control: [],
     textBlock: { text: "messages:BoosterCellTutorial" },
   };
-  const tutorial = new LevelTutorial([step], () => {}, false);
+  const tutorial = new LevelTutorial([step], () => {}, false, game);
   game.tutorial = tutorial;
   game.createTutorialController(false);
   return tutorial;

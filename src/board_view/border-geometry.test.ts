@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Floor } from "../board/floor";
+import { Floor } from "../board/level-code/floor";
 import { CELL_SIZE_PX } from "../ui/board-presets";
 import { borderAnchor, borderBox, borderOffset, borderPath } from "./border-geometry";
 

@@ -2,8 +2,8 @@
 // (from the pools when possible), turns touches on the board into taps and swipes, and forwards the
 // model's board messages to the board view.
 
-import type { BaseTile } from "../board/base-tile";
 import type { Field } from "../board/field";
+import type { BaseTile } from "../board/level-code/base-tile";
 import type { BaseCell } from "../cells/base-cell";
 import { pool } from "../engine/cache/caches";
 import type { Point } from "../engine/geometry";

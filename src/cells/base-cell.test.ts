@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
-import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
+import { type HeadlessGame, headlessLevel, startHeadless } from "../../tools/bot/headless";
+import { Game } from "../board/game";
 import { GameBase } from "../level/game-base";
 import { Mission } from "../missions/mission";
 import { BaseCell } from "./base-cell";
@@ -61,6 +62,31 @@ describe("hits", () => {
   });
 });
 
+describe("the game of a cell", () => {
+  it("a cell counts on the game it was made for, even after another game has started", () => {
+    const first = start({ goals: [{ type: "a", target: 5 }] });
+    layCells(first.game.field, ["A"]);
+    const piece = first.game.field.cells[0]![0]!;
+    const other = new Game(headlessLevel(fixtureLevel(BOARD, { colors: ["A", "b", "c", "d"] }), 0, 1));
+    try {
+      expect(GameBase.currentGame).toBe(other);
+      piece.hurt();
+      first.settle();
+      expect(first.game.goals.elements.get("a")!.amount).toBe(1);
+      expect(other.score.moveExplode).toBe(0);
+    } finally {
+      other.stop();
+      GameBase.currentGame = undefined;
+    }
+  });
+
+  it("a cell off any board refuses to act instead of reaching for a running game", () => {
+    start();
+    const loose = new BaseCell(0, 0);
+    expect(() => loose.move({ x: 0, y: 1 })).toThrow("No running game");
+  });
+});
+
 describe("moves", () => {
   it.each([
     [{}, 0, 200],
@@ -69,6 +95,7 @@ describe("moves", () => {
   ])("with options %j starts at %i ms and arrives at %i ms", (options, startsAt, arrivesAt) => {
     const h = start();
     const cell = new BaseCell(0, 2);
+    h.game.adopt(cell);
     const started: number[] = [];
     cell.onBeforeMoveListener = () => started.push(h.clock.time);
     let arrived = -1;

@@ -2,11 +2,12 @@
 // decorators, the default reactions to hits, booms, explosions, collection and moves, and the listener
 // slots its view binds. A cell never calls its view; it calls its slots.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import { Match3Rules } from "../board/rules";
 import { Random } from "../core/random";
 import { platformTimers } from "../level/platform-timers";
-import { currentGame, runningGame } from "./game-access";
+import { type CellGame, requireGame } from "./cell-game";
+import { type KindHooks, NO_HOOKS } from "./kind-hooks";
 
 /** Where a cell goes: column x, row y. */
 export interface CellTarget {
@@ -113,9 +114,12 @@ export class BaseCell {
   /** First characters of the level codes of the kind; the loader maps them to the class. */
   static CODES: readonly string[] = [];
   static GOAL_ID: string | undefined = undefined;
+  static HOOKS: KindHooks = NO_HOOKS;
   /** A double touch: two releases closer than this. */
   static readonly DOUBLE_TOUCH_MS = 500;
 
+  /** The game of the board the cell stands on; none for a cell off any board (a goal's icon). */
+  game: CellGame | undefined = undefined;
   x: number;
   y: number;
   isForGoal = false;
@@ -220,7 +224,7 @@ export class BaseCell {
   }
 
   totalLives(): number {
-    const tile = runningGame()?.field.getTile(this.y, this.x);
+    const tile = this.game?.field.getTile(this.y, this.x);
     const tileLives = tile && tile.lives > 0 ? tile.lives : 0;
     return this.getLives() + (this.innerCell?.getLives() ?? 0) + tileLives;
   }
@@ -262,7 +266,7 @@ export class BaseCell {
   }
 
   move(target: CellTarget, options: MoveOptions = {}, callback?: () => void): void {
-    const counter = currentGame().counter;
+    const counter = requireGame(this.game).counter;
     if (options.moveInterval === undefined) {
       options.moveInterval = 0.1 * (Math.abs(target.y - this.y) + Math.abs(target.x - this.x));
     }
@@ -304,7 +308,7 @@ export class BaseCell {
     this.lives--;
     this.onChangeLivesListener(this.lives);
     this.animate(BaseCell.ANIMATION_HURT);
-    currentGame().counter.setTimeout(() => {
+    requireGame(this.game).counter.setTimeout(() => {
       if (this.lives <= 0) {
         this.explode(info);
       }
@@ -330,7 +334,7 @@ export class BaseCell {
   }
 
   getTypeId(): number {
-    const game = runningGame();
+    const game = this.game;
     if (!game) {
       return 1;
     }
@@ -356,7 +360,7 @@ export class BaseCell {
   }
 
   delete(): void {
-    const field = runningGame()?.field;
+    const field = this.game?.field;
     if (field?.selected === this) {
       field.removeSelection();
     }
@@ -369,7 +373,7 @@ export class BaseCell {
   }
 
   onExplode(): void {
-    runningGame()?.field.getTile(this.y, this.x)?.hurt();
+    this.game?.field.getTile(this.y, this.x)?.hurt();
   }
 
   preCollectDuration(): number {
@@ -377,7 +381,7 @@ export class BaseCell {
   }
 
   forNeighbor(callback: (cell: BaseCell) => void): void {
-    const game = runningGame();
+    const game = this.game;
     if (!game) {
       return;
     }
@@ -397,20 +401,27 @@ export class BaseCell {
     callback: (cell: BaseCell) => void,
     includeEmpty = false,
   ): void {
-    const field = currentGame().field;
+    const field = requireGame(this.game).field;
     while (field.isWithinBounds(y, x)) {
       const cell = field.cells[y]![x];
       if (cell?.isWallCell) {
         return;
       }
       if (includeEmpty) {
-        callback(cell ?? new BaseCell(x, y));
+        callback(cell ?? this.placeholderAt(x, y));
       } else if (cell?.alive && cell.hurtable) {
         callback(cell);
       }
       x += direction.x;
       y += direction.y;
     }
+  }
+
+  /** An empty position of this cell's board, as a cell the hits of a line can name. */
+  placeholderAt(x: number, y: number): BaseCell {
+    const placeholder = new BaseCell(x, y);
+    placeholder.game = this.game;
+    return placeholder;
   }
 
   getGoalId(): string | undefined {
@@ -426,7 +437,7 @@ export class BaseCell {
   }
 
   explodeViaCollect(info: HitInfo = {}): void {
-    const game = currentGame();
+    const game = requireGame(this.game);
     const goalId = this.getGoalId();
     if (goalId === undefined || !game.goals.typeInGoals(goalId)) {
       game.services.reportDebug("Collected cell not in goals!");
@@ -458,7 +469,7 @@ export class BaseCell {
   }
 
   getRandomColor(): string {
-    const colors = currentGame().levelContent.colors;
+    const colors = requireGame(this.game).levelContent.colors;
     return (Random.choose(colors) ?? "a").toLowerCase();
   }
 
@@ -467,7 +478,7 @@ export class BaseCell {
       return;
     }
     this.alive = false;
-    const game = currentGame();
+    const game = requireGame(this.game);
     game.score.addMoveExplode(1);
     const duration = this.explodeDuration();
     this.onBeforeExplodeListener(duration);

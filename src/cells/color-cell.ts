@@ -1,14 +1,14 @@
 // The plain coloured piece ("a" .. "w") that the player matches; it booms its neighbours, may carry a
 // mark, and is eaten by an eater that takes its colour.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import { PIECE_COLOR_NAMES } from "../level/piece-colors";
 import { DailyTask, dailyTasks } from "../missions/daily-tasks";
 import { Mission } from "../missions/mission";
 import { missionManager } from "../missions/mission-manager";
 import { BaseCell, type HitInfo } from "./base-cell";
+import { requireGame } from "./cell-game";
 import { EaterCell } from "./eater-cell";
-import { currentGame, runningGame } from "./game-access";
 import { Mark } from "./mark";
 
 export const CODE_COLORS: Readonly<Record<string, string>> = PIECE_COLOR_NAMES;
@@ -31,7 +31,7 @@ export class ColorCell extends BaseCell {
    * earns the same items.
    */
   onMissionMarkReleased: (credit: () => void) => void = (credit) => {
-    currentGame().counter.setTimeout(credit, ColorCell.MISSION_MARK_FLIGHT * 1000);
+    requireGame(this.game).counter.setTimeout(credit, ColorCell.MISSION_MARK_FLIGHT * 1000);
   };
 
   constructor(x = -1, y = -1, color = "a") {
@@ -58,7 +58,7 @@ export class ColorCell extends BaseCell {
   }
 
   override repaint(): BaseCell {
-    const fresh = currentGame().loader.loadNext(this.y, this.x, ["."]) as ColorCell;
+    const fresh = requireGame(this.game).loader.loadNext(this.y, this.x, ["."]) as ColorCell;
     if (this.mark && fresh instanceof ColorCell) {
       fresh.addMark();
     }
@@ -89,7 +89,10 @@ export class ColorCell extends BaseCell {
     const groupSize = info.groupSize ?? 1;
     const record = eater.check(this, id, groupSize);
     this.onBeforeExplodeMouseListener(eater, record, id);
-    currentGame().counter.setTimeout(() => this.afterExplode(info.callback), this.explodeDuration() * 1000);
+    requireGame(this.game).counter.setTimeout(
+      () => this.afterExplode(info.callback),
+      this.explodeDuration() * 1000,
+    );
   }
 
   simpleExplode(info: HitInfo = {}): void {
@@ -116,7 +119,7 @@ export class ColorCell extends BaseCell {
       return;
     }
     this.missionMark = undefined;
-    const game = runningGame();
+    const game = this.game;
     if (!game || game.outcome !== undefined) {
       return;
     }
@@ -125,7 +128,7 @@ export class ColorCell extends BaseCell {
 
   /** One mission item of the collect-marks mission, while the level is still open. */
   creditMissionMark(): void {
-    const game = runningGame();
+    const game = this.game;
     if (game && game.outcome === undefined) {
       game.addClover(Mission.TYPE_COLLECT_MARK, 1);
     }
@@ -142,10 +145,10 @@ export class ColorCell extends BaseCell {
   }
 
   addMissionMark(): void {
-    if (this.mark || runningGame()?.getMissionType() !== Mission.TYPE_COLLECT_MARK) {
+    if (this.mark || this.game?.getMissionType() !== Mission.TYPE_COLLECT_MARK) {
       return;
     }
-    if (currentGame().services.platformRandom() < ColorCell.MISSION_MARK_PROBABILITY) {
+    if (requireGame(this.game).services.platformRandom() < ColorCell.MISSION_MARK_PROBABILITY) {
       this.missionMark = true;
     }
   }

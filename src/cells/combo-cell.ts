@@ -7,6 +7,7 @@ import { doubleTouchOutcome } from "../progression/avenars/avenar-activation";
 import { chooseAvenarColor } from "../progression/avenars/avenar-hits";
 import { type AvenarRecordOptions, avenarSource } from "./avenar-source";
 import { BaseCell, type CellTarget, type HitInfo } from "./base-cell";
+import { requireGame } from "./cell-game";
 import { CODE_COLORS, ColorCell } from "./color-cell";
 import type { ComboAlgo } from "./combo-algo";
 import {
@@ -18,7 +19,6 @@ import {
 } from "./combo-claims";
 import { algoEffect } from "./combo-effect";
 import { isPlaying } from "./combos-library";
-import { currentGame, runningGame } from "./game-access";
 import { GoalColorCell } from "./goal-color-cell";
 import { MultiColorCell } from "./kinds/multi-color-cell";
 
@@ -101,7 +101,7 @@ function comboPieceOf<B extends ColorBase>(Base: B) {
     }
 
     override getRandomColor(): string {
-      return avenarRandomColor(this.color);
+      return avenarRandomColor(this);
     }
 
     override explode(info: HitInfo = {}): void {
@@ -129,7 +129,9 @@ export class ComboCell extends comboPieceOf(ColorCell) {
   static Create(cell: BaseCell, options: ComboCreateOptions = {}): BaseCell | undefined {
     const form = options.shape?.calculateForm();
     if (form === FORM_FIVE && MultiColorCell.IsAvailable()) {
-      return new MultiColorCell(cell.x, cell.y);
+      const multi = new MultiColorCell(cell.x, cell.y);
+      cell.game?.adopt(multi);
+      return multi;
     }
     if (form === FORM_THREE) {
       return undefined;
@@ -144,6 +146,7 @@ export class ComboCell extends comboPieceOf(ColorCell) {
     }
     const Kind = ComboCell.CalcConstructor(cell);
     const made = new Kind(cell.x, cell.y, color, { ...algo });
+    cell.game?.adopt(made);
     if (!options.shape && cell instanceof ColorCell && cell.mark) {
       made.addMark();
     }
@@ -161,7 +164,7 @@ export class ComboCell extends comboPieceOf(ColorCell) {
 
   static CalcConstructor(cell: BaseCell): typeof AvenarCell | typeof AvenarGoalCell {
     const color = cell.getColor();
-    const goals = runningGame()?.goals;
+    const goals = cell.game?.goals;
     return color !== undefined && goals?.typeInGoals(color) ? AvenarGoalCell : AvenarCell;
   }
 }
@@ -248,9 +251,9 @@ function avenarViewClass(color: string): string {
  * One of the level's colours that has an opened avenar. With none (a level whose colours are all
  * locked), the piece keeps its own colour rather than failing.
  */
-export function avenarRandomColor(own: string): string {
-  const levelColors = runningGame()?.levelContent.colors ?? [];
-  return chooseAvenarColor(levelColors, avenarSource.getListOfAvailableColors(), own);
+export function avenarRandomColor(piece: ColorCell): string {
+  const levelColors = piece.game?.levelContent.colors ?? [];
+  return chooseAvenarColor(levelColors, avenarSource.getListOfAvailableColors(), piece.color);
 }
 
 /** Fires the piece's ability once; the piece leaves the board when the ability's effect ends. */
@@ -260,7 +263,7 @@ function explodeCombo(piece: ComboPiece, info: HitInfo): void {
   }
   piece.fired = true;
   piece.lives = 0;
-  currentGame().score.addMoveExplode(2);
+  requireGame(piece.game).score.addMoveExplode(2);
   algoEffect(piece, () => {
     piece.alive = false;
     piece.afterExplode(info.callback);
@@ -271,9 +274,11 @@ function explodeCombo(piece: ComboPiece, info: HitInfo): void {
 function repaintCombo(old: ComboPiece & ColorCell): BaseCell {
   const color = old.getRandomColor();
   const probe = new ColorCell(old.x, old.y, color);
+  probe.game = old.game;
   const algo = ComboCell.CalcAlgo(probe, { random: true }) ?? old.algo;
   const Kind = ComboCell.CalcConstructor(probe);
   const fresh = new Kind(old.x, old.y, color, { ...algo });
+  old.game?.adopt(fresh);
   if (old.mark) {
     fresh.addMark();
   }
@@ -282,12 +287,12 @@ function repaintCombo(old: ComboPiece & ColorCell): BaseCell {
 }
 
 function avenarDoubleTouch(cell: ComboPiece): void {
-  const outcome = doubleTouchOutcome(cell.algo.activateByClick ?? 0, isPlaying());
+  const outcome = doubleTouchOutcome(cell.algo.activateByClick ?? 0, isPlaying(cell));
   if (!outcome.fires) {
     return;
   }
   if (outcome.countsMove) {
-    const field = currentGame().field;
+    const field = requireGame(cell.game).field;
     field.removeSelection();
     field.onMoveListener();
   }

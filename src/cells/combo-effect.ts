@@ -6,6 +6,7 @@ import { DailyTask, dailyTasks } from "../missions/daily-tasks";
 import { Mission } from "../missions/mission";
 import { missionManager } from "../missions/mission-manager";
 import type { BaseCell, CellTarget } from "./base-cell";
+import { type CellGame, requireGame } from "./cell-game";
 import type { ComboPlace } from "./combo-algo";
 import type { ComboPiece } from "./combo-cell";
 import { addComboTarget, removeComboTarget } from "./combo-claims";
@@ -16,7 +17,6 @@ import {
   resolveBeforeEffect,
   resolveFinder,
 } from "./combos-library";
-import { currentGame, runningGame } from "./game-access";
 
 export function comboPlace(cell: CellTarget & { actionLength?: number }): ComboPlace {
   return { column: cell.x, row: cell.y, x: cell.x, y: cell.y, actionLength: cell.actionLength };
@@ -29,16 +29,16 @@ export function flyDuration(cell: ComboPiece, target: CellTarget): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
-function cellAt(position: CellTarget): BaseCell | undefined {
-  return runningGame()?.field.isCellInField(position.y, position.x);
+function cellAt(game: CellGame | undefined, position: CellTarget): BaseCell | undefined {
+  return game?.field.isCellInField(position.y, position.x);
 }
 
 export function algoEffect(cell: ComboPiece, done: () => void): void {
   const algo = cell.algo;
-  const counter = currentGame().counter;
+  const counter = requireGame(cell.game).counter;
   resolveBeforeEffect(algo)?.(cell);
   counter.setTimeout(() => {
-    if (!isPlaying()) {
+    if (!isPlaying(cell)) {
       return;
     }
     const finder = resolveFinder(algo);
@@ -53,7 +53,7 @@ export function algoEffect(cell: ComboPiece, done: () => void): void {
       const taken: BaseCell[] = [];
       for (const target of targets) {
         removeComboTarget(target.x, target.y, cell.color);
-        const now = cellAt(target);
+        const now = cellAt(cell.game, target);
         if (now && CombosLibrary.checkFilters(cell, now, true)) {
           taken.push(now);
         }
@@ -68,7 +68,7 @@ export function algoEffect(cell: ComboPiece, done: () => void): void {
         cell.algoShotAnimation(target, seconds);
         counter.setTimeout(() => {
           removeComboTarget(target.x, target.y, cell.color);
-          const now = cellAt(target);
+          const now = cellAt(cell.game, target);
           if (now && CombosLibrary.checkFilters(cell, now, true)) {
             action?.(cell, now, k);
           }

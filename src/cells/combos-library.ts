@@ -2,16 +2,17 @@
 // and the avenars' `findByFilters` and `byDirection`), and the actions on a target. Records name them;
 // `resolve*` turns a name into the function. Every random choice uses the seeded generator.
 
-import { DirtyHoneyTile } from "../board/tiles/dirty-honey-tile";
-import { IceTile } from "../board/tiles/ice-tile";
-import { RabbitTile } from "../board/tiles/rabbit-tile";
-import { RugTile } from "../board/tiles/rug-tile";
+import { DirtyHoneyTile } from "../board/level-code/tiles/dirty-honey-tile";
+import { IceTile } from "../board/level-code/tiles/ice-tile";
+import { RabbitTile } from "../board/level-code/tiles/rabbit-tile";
+import { RugTile } from "../board/level-code/tiles/rug-tile";
 import { Random } from "../core/random";
 import type { AvenarBoard, AvenarFiringCell, AvenarSpot } from "../progression/avenars/avenar-board";
 import { shuffleRing } from "../progression/avenars/avenar-effect-plan";
 import { incCoefOrMakeAvenarChoice, pickMaxLife } from "../progression/avenars/avenar-hits";
 import { AvenarsLibrary } from "../progression/avenars/avenars-library";
 import { BaseCell } from "./base-cell";
+import { type CellField, requireGame } from "./cell-game";
 import { ColorCell } from "./color-cell";
 import type { ComboAction, ComboAlgo, ComboFilter, ComboFinder } from "./combo-algo";
 import {
@@ -23,7 +24,6 @@ import {
   isComboPiece,
 } from "./combo-cell";
 import { checkComboTarget } from "./combo-claims";
-import { currentGame, runningGame } from "./game-access";
 import { GoalColorCell } from "./goal-color-cell";
 import { CandleCell } from "./kinds/candle-cell";
 import { FireworkCell } from "./kinds/firework-cell";
@@ -33,9 +33,9 @@ import { TulpanCell } from "./kinds/tulpan-cell";
 /** Moves of the purple shuffle hold the board this long, milliseconds. */
 export const SHUFFLE_HOLD_MS = 600;
 
-/** A level is being played: a running game that has not stopped. */
-export function isPlaying(): boolean {
-  const game = runningGame();
+/** The level of the piece is being played: its game has not stopped. */
+export function isPlaying(piece: BaseCell): boolean {
+  const game = piece.game;
   return game !== undefined && !game.stopped;
 }
 
@@ -44,7 +44,7 @@ function lives(cell: BaseCell): number {
 }
 
 function inLineOfThree(cell: BaseCell): boolean {
-  const game = runningGame();
+  const game = cell.game;
   return game !== undefined && !game.stopped && game.field.isThreeInRow(cell.y, cell.x);
 }
 
@@ -127,36 +127,39 @@ function forbidden(cell: BaseCell, withCombo: boolean): boolean {
   return cell instanceof CandleCell && (cell as CandleCell & { isOn?: boolean }).isOn === true;
 }
 
-function isSimple(cell: BaseCell): boolean {
+function isSimple(field: CellField, cell: BaseCell): boolean {
   if (!isSimpleClass(cell.constructor) || (cell as ColorCell).mark) {
     return false;
   }
-  const tile = currentGame().field.getTile(cell.y, cell.x);
+  const tile = field.getTile(cell.y, cell.x);
   if (tile instanceof IceTile || tile instanceof DirtyHoneyTile) {
     return false;
   }
   return !(tile instanceof RabbitTile && tile.lives > 0);
 }
 
-export function classifyTargets(combo?: BaseCell): { simple: BaseCell[]; special: BaseCell[] } {
+export function classifyTargets(
+  field: CellField,
+  combo?: BaseCell,
+): { simple: BaseCell[]; special: BaseCell[] } {
   const simple: BaseCell[] = [];
   const special: BaseCell[] = [];
   const color = combo?.getColor();
-  currentGame().field.forEachCell((cell) => {
+  field.forEachCell((cell) => {
     if (combo && color !== undefined && checkComboTarget(cell.x, cell.y, color)) {
       return;
     }
     if (forbidden(cell, combo !== undefined)) {
       return;
     }
-    (isSimple(cell) ? simple : special).push(cell);
+    (isSimple(field, cell) ? simple : special).push(cell);
   });
   return { simple, special };
 }
 
 /** One cell with the most total lives (capped at the record's power), chosen at random among equals. */
 export function maxLife(combo: BaseCell): (BaseCell | undefined)[] {
-  const { simple, special } = classifyTargets(combo);
+  const { simple, special } = classifyTargets(requireGame(combo.game).field, combo);
   const candidates = [
     ...special.map((cell) => ({ cell, special: true, lives: cell.totalLives() })),
     ...simple.map((cell) => ({ cell, special: false, lives: cell.totalLives() })),
@@ -167,11 +170,11 @@ export function maxLife(combo: BaseCell): (BaseCell | undefined)[] {
 
 // ---- the avenars' finders, on the board as they see it ----
 
-/** The running board as the avenars' finders read it. */
-export function avenarBoard(): AvenarBoard<BaseCell> {
-  const field = currentGame().field;
+/** The board of `combo` as the avenars' finders read it. */
+export function avenarBoard(combo: BaseCell): AvenarBoard<BaseCell> {
+  const field = requireGame(combo.game).field;
   return {
-    isPlaying,
+    isPlaying: () => isPlaying(combo),
     columns: field.size,
     rows: field.size,
     spot: (column, row): AvenarSpot<BaseCell> => {
@@ -200,23 +203,23 @@ function firing(combo: ComboPiece): ComboPiece & AvenarFiringCell {
 }
 
 export function allFiltersCells(combo: BaseCell, relaxed: boolean): BaseCell[] {
-  return isPlaying() ? AvenarsLibrary.helpers.allFiltersCells(combo, relaxed, avenarBoard()) : [];
+  return isPlaying(combo) ? AvenarsLibrary.helpers.allFiltersCells(combo, relaxed, avenarBoard(combo)) : [];
 }
 
 /** Strict candidates at random when enough; else all of them, topped up from shuffled relaxed ones. */
 export function findByFilters(combo: BaseCell): BaseCell[] {
-  return isComboPiece(combo) ? AvenarsLibrary.targets.findByFilters(firing(combo), avenarBoard()) : [];
+  return isComboPiece(combo) ? AvenarsLibrary.targets.findByFilters(firing(combo), avenarBoard(combo)) : [];
 }
 
 /** The white walk's direction: where it hits most, a random one among equals. */
 export function chooseDirection(combo: BaseCell): void {
   if (isComboPiece(combo)) {
-    AvenarsLibrary.helpers.chooseDirection(firing(combo), avenarBoard());
+    AvenarsLibrary.helpers.chooseDirection(firing(combo), avenarBoard(combo));
   }
 }
 
 export function byDirection(combo: BaseCell): BaseCell[] {
-  return isComboPiece(combo) ? AvenarsLibrary.targets.byDirection(firing(combo), avenarBoard()) : [];
+  return isComboPiece(combo) ? AvenarsLibrary.targets.byDirection(firing(combo), avenarBoard(combo)) : [];
 }
 
 // ---- actions ----
@@ -248,15 +251,15 @@ export const actions = Object.freeze({
       const made = ComboCell.Create(target, { random: true });
       if (made) {
         target.delete();
-        currentGame().field.addCell(made);
+        requireGame(target.game).field.addCell(made);
         made.animate(BaseCell.ANIMATION_CREATE);
       }
     }
   },
 
   /** Target k takes the place of target k + 1, the last the place of the first. */
-  shuffle(_combo: BaseCell, targets: BaseCell[]): void {
-    const game = currentGame();
+  shuffle(combo: BaseCell, targets: BaseCell[]): void {
+    const game = requireGame(combo.game);
     game.counter.setTimeout(() => {}, SHUFFLE_HOLD_MS);
     const places = targets.map((cell) => ({ cell, column: cell.x, row: cell.y }));
     for (const { cell, to } of shuffleRing(places)) {

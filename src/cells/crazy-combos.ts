@@ -3,8 +3,8 @@
 
 import { Shape } from "../board/shape";
 import { BaseCell } from "./base-cell";
+import { requireGame } from "./cell-game";
 import { isComboPiece } from "./combo-cell";
-import { currentGame } from "./game-access";
 import { MultiColorCell } from "./kinds/multi-color-cell";
 import { SuperMultiColorCell } from "./kinds/super-multi-color-cell";
 
@@ -16,12 +16,13 @@ export const CrazyCombosHelper = Object.freeze({
 
   /** Merge `cells` into the cell `make` builds at their centre, then run `then` with it. */
   merge(cells: BaseCell[], make: (x: number, y: number) => BaseCell, then: (made: BaseCell) => void): void {
-    const game = currentGame();
+    const game = requireGame(cells[0]?.game);
     const field = game.field;
     const shape = new Shape(field.size, cells);
     const centre = shape.getCenter(undefined);
     shape.merge({ target: centre, duration: MERGE_DURATION });
     const made = make(centre.x, centre.y);
+    game.adopt(made);
     game.counter.setTimeout(() => {
       for (const cell of cells) {
         cell.delete();
@@ -48,7 +49,7 @@ export const CrazyCombosLibrary = Object.freeze({
 
   /** Each of the two that stands in no line fires as a one-piece shape in the next burn. */
   comboCombo(a: BaseCell, b: BaseCell): void {
-    const field = currentGame().field;
+    const field = requireGame(a.game).field;
     for (const cell of [a, b]) {
       if (!field.isThreeInRow(cell.y, cell.x)) {
         cell.mustHurtNextBurn = true;

@@ -2,9 +2,8 @@
 // fields. With no rules of its own, a decorator takes its hits and, when it breaks, leaves its inner
 // cell in its place.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import type { BaseCell } from "./base-cell";
-import { runningGame } from "./game-access";
 import { KindCell } from "./kind-cell";
 
 export class DecoratorCell extends KindCell {
@@ -38,7 +37,7 @@ export class DecoratorCell extends KindCell {
   override afterExplode(callback?: () => void): void {
     const inner = this.innerCell;
     super.afterExplode(callback);
-    const field = runningGame()?.field;
+    const field = this.game?.field;
     if (inner && field?.isEmpty(this.y, this.x)) {
       this.setInnerCell(undefined);
       inner.x = this.x;

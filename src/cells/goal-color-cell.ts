@@ -1,16 +1,16 @@
 // A piece whose colour is a level goal ("A" .. "W"): flown into its goal when it explodes, with a
 // coefficient that the booms of the current move raise (up to 9).
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
+import { GrassTile } from "../board/level-code/tiles/grass-tile";
 import { Match3Rules } from "../board/rules";
-import { GrassTile } from "../board/tiles/grass-tile";
 import { DailyTask, dailyTasks } from "../missions/daily-tasks";
 import { Mission } from "../missions/mission";
 import { missionManager } from "../missions/mission-manager";
 import { BaseCell, type HitInfo } from "./base-cell";
+import { requireGame } from "./cell-game";
 import { CODE_COLORS, ColorCell } from "./color-cell";
 import { EaterCell } from "./eater-cell";
-import { currentGame } from "./game-access";
 import { Mark } from "./mark";
 
 export class GoalColorCell extends ColorCell {
@@ -31,7 +31,7 @@ export class GoalColorCell extends ColorCell {
 
   smile(): void {
     if (this.mark) {
-      if (currentGame().services.platformRandom() < 0.5) {
+      if (requireGame(this.game).services.platformRandom() < 0.5) {
         this.mark.smile();
         return;
       }
@@ -46,7 +46,7 @@ export class GoalColorCell extends ColorCell {
     this.onBeforeResetCoef(GoalColorCell.COEF_DURATION);
     this.coef = 0;
     this.needResetCoef = false;
-    currentGame().counter.setTimeout(() => {}, GoalColorCell.COEF_DURATION * 1000);
+    requireGame(this.game).counter.setTimeout(() => {}, GoalColorCell.COEF_DURATION * 1000);
   }
 
   incCoef(power: number): void {
@@ -60,7 +60,7 @@ export class GoalColorCell extends ColorCell {
     if (this.coef < GoalColorCell.MAX_COEF) {
       this.onBeforeIncCoef(GoalColorCell.COEF_DURATION);
       this.coef = Math.min(GoalColorCell.MAX_COEF, this.coef + power);
-      currentGame().counter.setTimeout(() => {}, GoalColorCell.COEF_DURATION * 1000);
+      requireGame(this.game).counter.setTimeout(() => {}, GoalColorCell.COEF_DURATION * 1000);
     }
   }
 
@@ -74,7 +74,7 @@ export class GoalColorCell extends ColorCell {
   }
 
   prepareResetCoef(): void {
-    if (!(currentGame().field.getTile(this.y, this.x) instanceof GrassTile)) {
+    if (!(requireGame(this.game).field.getTile(this.y, this.x) instanceof GrassTile)) {
       this.needResetCoef = true;
     }
   }

@@ -1,10 +1,9 @@
-// Shared base of the kinds with no rules of their own: a kind keeps its code for `save`, reads
-// its lives from the code where the alphabet puts them, and registers its per-move step, so the
+// Shared base of the kinds with no rules of their own: a kind keeps its code for `save` and reads
+// its lives from the code where the alphabet puts them; its stages are declared in its hooks, so the
 // loader's map, the type ids and the stage table are complete from the start.
 
-import type { Loader } from "../board/loader";
+import type { Loader } from "../board/level-code/loader";
 import { BaseCell } from "./base-cell";
-import { runningGame } from "./game-access";
 
 /** Where the lives stand in a kind's code: nowhere, one digit after the code, or all digits after it. */
 export type LivesInCode = "none" | "digit" | "digits";
@@ -12,8 +11,6 @@ export type LivesInCode = "none" | "digit" | "digits";
 export class KindCell extends BaseCell {
   static LIVES_IN_CODE: LivesInCode = "none";
   static DEFAULT_LIVES = 1;
-  /** Per-move step: counter ("field" or "main") and priority, or none. */
-  static STEP: { counter: "field" | "main"; priority: number } | undefined = undefined;
   static VIEW_CLASS = "BaseCellView";
   static BUNDLE: string | string[] | false = false;
 
@@ -23,16 +20,7 @@ export class KindCell extends BaseCell {
     super(x, y);
     const kind = this.constructor as typeof KindCell;
     this.lives = kind.DEFAULT_LIVES;
-    const game = runningGame();
-    const step = kind.STEP;
-    if (step && game && !this.isForGoal) {
-      const counter = step.counter === "main" ? game.counter : game.counter.fieldCounter;
-      counter.registerStage(step.priority, kind.process);
-    }
   }
-
-  /** The kind's per-move step; a no-op, the kind has no rules of its own. */
-  static process(): void {}
 
   override load(codes: string[], _loader: Loader): void {
     this.codes = codes.slice();

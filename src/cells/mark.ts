@@ -1,7 +1,7 @@
 // The mark "!" a colour piece may carry: a goal of its own, collected when its piece explodes.
 
 import type { BaseCell } from "./base-cell";
-import { currentGame } from "./game-access";
+import { requireGame } from "./cell-game";
 
 type Slot = (...args: any[]) => void;
 
@@ -29,7 +29,7 @@ export class Mark {
   }
 
   explode(): void {
-    const game = currentGame();
+    const game = requireGame(this.cell.game);
     const start = Mark.START_DURATION;
     const inGoals = game.goals.typeInGoals(Mark.GOAL_ID);
     let flyDuration: number | undefined;

@@ -2,8 +2,8 @@
 // running board (the load repaints lines away, so boards with lines are laid after it).
 
 import type { Field } from "../../src/board/field";
+import { readRow } from "../../src/board/level-code/row-grammar";
 import type { GoalEntry, LevelContent } from "../../src/board/level-content";
-import { readRow } from "../../src/board/row-grammar";
 import type { BaseCell } from "../../src/cells/base-cell";
 
 export interface FixtureOptions {

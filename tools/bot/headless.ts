@@ -1,7 +1,7 @@
 // A headless level: a `Game` under a virtual clock with the smallest stand-ins of the scene and the focus
 // chain, so a level plays to its outcome in Node exactly as it would under its views.
 
-import { Game } from "../../src/board/game";
+import { Game, type GameLevel } from "../../src/board/game";
 import type { LevelContent } from "../../src/board/level-content";
 import { Random } from "../../src/core/random";
 import { GameBase } from "../../src/level/game-base";
@@ -52,6 +52,20 @@ function bindScene(game: Game, prolongation: "decline" | number): void {
   };
 }
 
+/** The level a headless game plays: a regular, played-before level at that place. */
+export function headlessLevel(content: LevelContent, episodeNo = 0, levelNo = 0): GameLevel {
+  return {
+    content,
+    episodeNo,
+    levelNo,
+    getHumanReadableNumber: () => 15 * episodeNo + levelNo + 1,
+    isRegular: () => true,
+    isCurrentLevel: () => false,
+    isHard: () => content.hard === true,
+    isNew: () => false,
+  };
+}
+
 export function startHeadless(content: LevelContent, options: HeadlessOptions = {}): HeadlessGame {
   const clock = new VirtualClock(options.platformSeed ?? 1);
   const restore = setPlatformTimers({
@@ -62,18 +76,7 @@ export function startHeadless(content: LevelContent, options: HeadlessOptions = 
     now: () => clock.now(),
     random: () => clock.random(),
   });
-  const episodeNo = options.episodeNo ?? 0;
-  const levelNo = options.levelNo ?? 0;
-  const game = new Game({
-    content,
-    episodeNo,
-    levelNo,
-    getHumanReadableNumber: () => 15 * episodeNo + levelNo + 1,
-    isRegular: () => true,
-    isCurrentLevel: () => false,
-    isHard: () => content.hard === true,
-    isNew: () => false,
-  });
+  const game = new Game(headlessLevel(content, options.episodeNo, options.levelNo));
   // The level base seeds from the platform random; a headless run fixes the seed before the board loads.
   Random.seed(options.seed ?? 1);
   bindScene(game, options.prolongation ?? "decline");

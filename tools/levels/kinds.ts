@@ -3,7 +3,7 @@
 // the generator then decides where it first appears.
 
 import { Barriers } from "../../src/board/barriers";
-import { Loader } from "../../src/board/loader";
+import { Loader } from "../../src/board/level-code/loader";
 
 /** Plain and goal colour pieces. */
 export const PLAIN_COLORS = ["a", "b", "c", "d", "e", "w"] as const;

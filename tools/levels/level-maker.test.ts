@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readRow } from "../../src/board/row-grammar";
+import { readRow } from "../../src/board/level-code/row-grammar";
 import {
   BOOSTER_LEVELS,
   FIRST_BARRIER_LEVEL,

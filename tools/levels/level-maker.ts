@@ -1,8 +1,8 @@
 // One level from its place in the game: the episode's stage and the level's tier choose the board, the
 // colours, the goals and the lessons. Moves are left open here; the calibration sets them from play.
 
+import { readRow, writeCode } from "../../src/board/level-code/row-grammar";
 import type { GoalEntry, LevelContent } from "../../src/board/level-content";
-import { readRow, writeCode } from "../../src/board/row-grammar";
 import { barrierRun, type Mask, markPositions, petardBlocks, shapeMask, wallPositions } from "./boards";
 import {
   BOOSTER_LEVELS,

@@ -4,10 +4,10 @@
 // that works, and a board that loads with a move to make. Each fault names its level.
 
 import type { Game } from "../../src/board/game";
+import { Loader } from "../../src/board/level-code/loader";
+import { readRow } from "../../src/board/level-code/row-grammar";
 import type { LevelContent } from "../../src/board/level-content";
 import { LEVELS_PER_EPISODE, levelLabel, readEpisode } from "../../src/board/level-file";
-import { Loader } from "../../src/board/loader";
-import { readRow } from "../../src/board/row-grammar";
 import { startHeadless } from "../bot/headless";
 import { allBundleNames } from "../res/table-names";
 import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";

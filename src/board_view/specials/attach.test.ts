@@ -78,6 +78,8 @@ describe("tutorial overlays on a game scene", () => {
         },
       ],
       undefined,
+      false,
+      rig.game,
     );
     rig.game.tutorial = tutorial;
     rig.game.createTutorialController(true);

@@ -1,45 +1,26 @@
 // Time bomb (code "Z"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
-import type { Loader } from "../../board/loader";
-import { runningGame } from "../game-access";
+import type { CellGame } from "../cell-game";
+import type { KindHooks } from "../kind-hooks";
 import { SpecialColorCell } from "../special-color-cell";
 
 export class BombCell extends SpecialColorCell {
   static override CODES: readonly string[] = ["Z"];
   static override GOAL_ID: string | undefined = "bomb";
+  static override COLOR_AT = 2;
+  static override VIEW_CLASS = "BombCellView";
+  static override HOOKS: KindHooks = {
+    stages: [{ stage: "bomb", run: (game) => BombCell.process(game) }],
+    moveStarted: (game) => BombCell.prepareToProcess(game),
+  };
+  /** The game's flag: bombs count down in this move (set at its start, cleared by the bombs' stage). */
+  static readonly CAN_PROCESS_FLAG = "bombCellCanProcess";
 
-  constructor(x = -1, y = -1, color = "a") {
-    super(x, y, color);
-    const game = runningGame();
-    if (game && !this.isForGoal) {
-      game.counter.registerStage(-10, BombCell.process);
-    }
-  }
-
-  /** Board step -10 of the kind; a no-op until its rules are built. */
-  static process(): void {}
+  /** The kind's main-list step; a no-op until its rules are built. */
+  static process(_game: CellGame): void {}
 
   /** Per-move preparation, called when a move starts. */
-  static prepareToProcess(): void {}
-
-  /** Position of the colour in the code. */
-  static readonly COLOR_AT = 2;
-  codes: string[] = [];
-
-  override load(codes: string[], _loader: Loader): void {
-    this.codes = codes.slice();
-    const color = codes[BombCell.COLOR_AT];
-    this.color = color === undefined || color === "." ? this.getRandomColor() : color.toLowerCase();
-    this.codes[BombCell.COLOR_AT] = this.color;
-  }
-
-  override save(): string[] {
-    return this.codes.length > 0 ? this.codes.slice() : [BombCell.CODES[0]!, this.color];
-  }
-
-  override getViewClass(): string {
-    return "BombCellView";
-  }
+  static prepareToProcess(_game: CellGame): void {}
 
   override bundleId(): string | string[] | false {
     return "bomb";

@@ -1,15 +1,19 @@
 // Burst (code "r"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
+import type { CellGame } from "../cell-game";
 import type { LivesInCode } from "../kind-cell";
 import { KindCell } from "../kind-cell";
+import type { KindHooks } from "../kind-hooks";
 
 export class BurstCell extends KindCell {
   static override CODES: readonly string[] = ["r"];
   static override LIVES_IN_CODE: LivesInCode = "digit";
-  static override STEP = { counter: "field" as const, priority: 206 };
+  static override HOOKS: KindHooks = {
+    stages: [{ stage: "burst", run: (game) => BurstCell.process(game) }],
+  };
   static override VIEW_CLASS = "BurstCellView";
   static override BUNDLE: string | string[] | false = "burst";
 
-  /** Board step 206 of the kind; a no-op until its rules are built. */
-  static override process(): void {}
+  /** The kind's board step; a no-op until its rules are built. */
+  static process(_game: CellGame): void {}
 }

@@ -1,6 +1,6 @@
 // Clock (code "u"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
-import type { Loader } from "../../board/loader";
+import type { Loader } from "../../board/level-code/loader";
 import { BigCell } from "../big-cell";
 
 export class ClockCell extends BigCell {

@@ -1,30 +1,17 @@
 // Colour bomb (code "t"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
-import type { Loader } from "../../board/loader";
+import type { Loader } from "../../board/level-code/loader";
 import { SpecialColorCell } from "../special-color-cell";
 
 export class ColorBombCell extends SpecialColorCell {
   static override CODES: readonly string[] = ["t"];
+  static override COLOR_AT = 2;
+  static override VIEW_CLASS = "ColorBombCellView";
 
-  /** Position of the colour in the code. */
-  static readonly COLOR_AT = 2;
-  codes: string[] = [];
-
-  override load(codes: string[], _loader: Loader): void {
-    this.codes = codes.slice();
-    const color = codes[ColorBombCell.COLOR_AT];
-    this.color = color === undefined || color === "." ? this.getRandomColor() : color.toLowerCase();
-    this.codes[ColorBombCell.COLOR_AT] = this.color;
+  override load(codes: string[], loader: Loader): void {
+    super.load(codes, loader);
     const lives = Number.parseInt(codes[1] ?? "", 10);
     this.lives = Number.isNaN(lives) ? 1 : lives;
-  }
-
-  override save(): string[] {
-    return this.codes.length > 0 ? this.codes.slice() : [ColorBombCell.CODES[0]!, this.color];
-  }
-
-  override getViewClass(): string {
-    return "ColorBombCellView";
   }
 
   override bundleId(): string | string[] | false {

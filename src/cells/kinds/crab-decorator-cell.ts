@@ -1,11 +1,16 @@
 // Crab on an inner cell (code "&"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
+import type { CellGame } from "../cell-game";
 import { DecoratorCell } from "../decorator-cell";
+import type { KindHooks } from "../kind-hooks";
 
 export class CrabDecoratorCell extends DecoratorCell {
   static override CODES: readonly string[] = ["&"];
   static override GOAL_ID: string | undefined = "crab_decorator";
-  static override STEP = { counter: "field" as const, priority: 203 };
+  static override HOOKS: KindHooks = {
+    stages: [{ stage: "crabDecorator", run: (game) => CrabDecoratorCell.process(game) }],
+    oncePerMoveFlag: "crabDecoratorCellCanProcess",
+  };
   static override VIEW_CLASS = "CrabDecoratorCellView";
   static override BUNDLE: string | string[] | false = false;
 
@@ -13,6 +18,6 @@ export class CrabDecoratorCell extends DecoratorCell {
     return 0;
   }
 
-  /** Board step 203 of the kind; a no-op until its rules are built. */
-  static override process(): void {}
+  /** The kind's board step; a no-op until its rules are built. */
+  static process(_game: CellGame): void {}
 }

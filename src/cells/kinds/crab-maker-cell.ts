@@ -1,10 +1,15 @@
 // Crab maker (code "$"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
+import type { CellGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
+import type { KindHooks } from "../kind-hooks";
 
 export class CrabMakerCell extends KindCell {
   static override CODES: readonly string[] = ["$"];
-  static override STEP = { counter: "field" as const, priority: 217 };
+  static override HOOKS: KindHooks = {
+    stages: [{ stage: "crabMaker", run: (game) => CrabMakerCell.process(game) }],
+    oncePerMoveFlag: "crabMakerCellCanProcess",
+  };
   static override VIEW_CLASS = "CrabMakerCellView";
   static override BUNDLE: string | string[] | false = ["crab_maker"];
 
@@ -13,6 +18,6 @@ export class CrabMakerCell extends KindCell {
     this.hurtable = false;
   }
 
-  /** Board step 217 of the kind; a no-op until its rules are built. */
-  static override process(): void {}
+  /** The kind's board step; a no-op until its rules are built. */
+  static process(_game: CellGame): void {}
 }

@@ -1,10 +1,15 @@
 // Dirt maker (code "q"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
+import type { CellGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
+import type { KindHooks } from "../kind-hooks";
 
 export class DirtMakerCell extends KindCell {
   static override CODES: readonly string[] = ["q"];
-  static override STEP = { counter: "field" as const, priority: 207 };
+  static override HOOKS: KindHooks = {
+    stages: [{ stage: "dirtMaker", run: (game) => DirtMakerCell.process(game) }],
+    oncePerMoveFlag: "dirtMakerCellCanProcess",
+  };
   static override VIEW_CLASS = "DirtMakerCellView";
   static override BUNDLE: string | string[] | false = ["dirt_maker"];
 
@@ -13,6 +18,6 @@ export class DirtMakerCell extends KindCell {
     this.hurtable = false;
   }
 
-  /** Board step 207 of the kind; a no-op until its rules are built. */
-  static override process(): void {}
+  /** The kind's board step; a no-op until its rules are built. */
+  static process(_game: CellGame): void {}
 }

@@ -1,15 +1,19 @@
 // Ice-cream maker (code "i"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
+import type { CellGame } from "../cell-game";
 import type { LivesInCode } from "../kind-cell";
 import { KindCell } from "../kind-cell";
+import type { KindHooks } from "../kind-hooks";
 
 export class IceCreamMakerCell extends KindCell {
   static override CODES: readonly string[] = ["i"];
   static override LIVES_IN_CODE: LivesInCode = "digit";
-  static override STEP = { counter: "field" as const, priority: 201 };
+  static override HOOKS: KindHooks = {
+    stages: [{ stage: "iceCreamMaker", run: (game) => IceCreamMakerCell.process(game) }],
+  };
   static override VIEW_CLASS = "IceCreamMakerCellView";
   static override BUNDLE: string | string[] | false = "ice_cream_maker";
 
-  /** Board step 201 of the kind; a no-op until its rules are built. */
-  static override process(): void {}
+  /** The kind's board step; a no-op until its rules are built. */
+  static process(_game: CellGame): void {}
 }

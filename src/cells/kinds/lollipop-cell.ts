@@ -1,42 +1,21 @@
 // Lollipop (code "O"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
-import type { Loader } from "../../board/loader";
-import { runningGame } from "../game-access";
+import type { CellGame } from "../cell-game";
+import type { KindHooks } from "../kind-hooks";
 import { SpecialColorCell } from "../special-color-cell";
 
 export class LollipopCell extends SpecialColorCell {
   static override CODES: readonly string[] = ["O"];
   static override GOAL_ID: string | undefined = "lollipop";
+  static override COLOR_AT = 1;
+  static override VIEW_CLASS = "LollipopCellView";
+  static override HOOKS: KindHooks = {
+    stages: [{ stage: "lollipop", run: (game) => LollipopCell.process(game) }],
+    oncePerMoveFlag: "lollipopCellCanProcess",
+  };
 
-  constructor(x = -1, y = -1, color = "a") {
-    super(x, y, color);
-    const game = runningGame();
-    if (game && !this.isForGoal) {
-      game.counter.fieldCounter.registerStage(208, LollipopCell.process);
-    }
-  }
-
-  /** Board step 208 of the kind; a no-op until its rules are built. */
-  static process(): void {}
-
-  /** Position of the colour in the code. */
-  static readonly COLOR_AT = 1;
-  codes: string[] = [];
-
-  override load(codes: string[], _loader: Loader): void {
-    this.codes = codes.slice();
-    const color = codes[LollipopCell.COLOR_AT];
-    this.color = color === undefined || color === "." ? this.getRandomColor() : color.toLowerCase();
-    this.codes[LollipopCell.COLOR_AT] = this.color;
-  }
-
-  override save(): string[] {
-    return this.codes.length > 0 ? this.codes.slice() : [LollipopCell.CODES[0]!, this.color];
-  }
-
-  override getViewClass(): string {
-    return "LollipopCellView";
-  }
+  /** The kind's board step; a no-op until its rules are built. */
+  static process(_game: CellGame): void {}
 
   override bundleId(): string | string[] | false {
     return "lollipop";

@@ -2,11 +2,11 @@
 // petard, "labcd"). Every hit lights one unlit petard of the hitting colour, the one nearest the hit;
 // when all are lit it fires along the two rows and two columns it covers, then leaves.
 
-import type { Loader } from "../../board/loader";
-import { RugTile } from "../../board/tiles/rug-tile";
+import type { Loader } from "../../board/level-code/loader";
+import { RugTile } from "../../board/level-code/tiles/rug-tile";
 import { BaseCell, type CellTarget, type HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
-import { currentGame, runningGame } from "../game-access";
+import { requireGame } from "../cell-game";
 
 const ALL_COLORS = ["a", "b", "c", "d", "e", "w"];
 const FIRE_DIRECTIONS: readonly CellTarget[] = [
@@ -111,7 +111,7 @@ export class MultiColorBombCell extends BigCell {
     if (this.isHead) {
       return this;
     }
-    const field = runningGame()?.field;
+    const field = this.game?.field;
     for (const [dx, dy] of [
       [-1, -1],
       [0, -1],
@@ -141,7 +141,7 @@ export class MultiColorBombCell extends BigCell {
     }
     const color = source instanceof MultiColorBombCell ? undefined : source.getColor();
     const from = { x: source.x, y: source.y };
-    currentGame().counter.setTimeout(() => {
+    requireGame(this.game).counter.setTimeout(() => {
       if (!this.alive || this.lives < 1) {
         return;
       }
@@ -165,7 +165,7 @@ export class MultiColorBombCell extends BigCell {
       return;
     }
     this.fired = true;
-    const field = currentGame().field;
+    const field = requireGame(this.game).field;
     for (const [dx, dy] of [
       [1, 0],
       [0, 1],
@@ -180,7 +180,7 @@ export class MultiColorBombCell extends BigCell {
   }
 
   onHeadExplode(): void {
-    const game = currentGame();
+    const game = requireGame(this.game);
     game.counter.setTimeout(() => {
       const targets: BaseCell[] = [];
       for (const start of [
@@ -208,7 +208,7 @@ export class MultiColorBombCell extends BigCell {
   }
 
   processRugOnExplode(): void {
-    const field = currentGame().field;
+    const field = requireGame(this.game).field;
     const corners: { at: CellTarget; out: CellTarget[] }[] = [
       { at: { x: this.x, y: this.y }, out: [FIRE_DIRECTIONS[1]!, FIRE_DIRECTIONS[3]!] },
       { at: { x: this.x, y: this.y + 1 }, out: [FIRE_DIRECTIONS[0]!, FIRE_DIRECTIONS[3]!] },
@@ -219,7 +219,7 @@ export class MultiColorBombCell extends BigCell {
       if (!(field.getTile(corner.at.y, corner.at.x) instanceof RugTile)) {
         continue;
       }
-      const source = new BaseCell(corner.at.x, corner.at.y);
+      const source = this.placeholderAt(corner.at.x, corner.at.y);
       for (const direction of corner.out) {
         this.iterateLineOfFire(
           corner.at.x,

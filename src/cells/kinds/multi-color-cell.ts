@@ -2,16 +2,16 @@
 // swapped with a combo piece it first turns up to five pieces of the combo's colour into such combos;
 // two of them merge into a super multicolour. Hit otherwise, it draws its colour from the board.
 
-import type { Loader } from "../../board/loader";
-import { RugTile } from "../../board/tiles/rug-tile";
+import type { Loader } from "../../board/level-code/loader";
+import { RugTile } from "../../board/level-code/tiles/rug-tile";
 import { Random } from "../../core/random";
 import { DailyTask, dailyTasks } from "../../missions/daily-tasks";
 import { Mission } from "../../missions/mission";
 import { missionManager } from "../../missions/mission-manager";
 import { BaseCell } from "../base-cell";
+import { requireGame } from "../cell-game";
 import { ColorCell } from "../color-cell";
 import { ComboCell, type ComboPiece } from "../combo-cell";
-import { currentGame, runningGame } from "../game-access";
 import { KindCell } from "../kind-cell";
 import { playServices } from "../play-services";
 
@@ -65,7 +65,7 @@ export class MultiColorCell extends KindCell {
 
   /** Swapped with a combo piece: up to five pieces of its colour become such combos, then the blast. */
   crazyActionDuplicateCombos(combo: ComboPiece): void {
-    const field = currentGame().field;
+    const field = requireGame(this.game).field;
     this.chosenColor = combo.color;
     let candidates: BaseCell[] = [];
     field.forEachCell((cell) => {
@@ -89,7 +89,7 @@ export class MultiColorCell extends KindCell {
 
   chooseRandomColor(): string | undefined {
     const colors: string[] = [];
-    currentGame().field.forEachCell((cell) => {
+    requireGame(this.game).field.forEachCell((cell) => {
       const color = cell.getColor();
       if (color !== undefined) {
         colors.push(color);
@@ -104,7 +104,7 @@ export class MultiColorCell extends KindCell {
       return;
     }
     super.onExplode();
-    const game = runningGame();
+    const game = this.game;
     if (!game || game.stopped) {
       return;
     }
@@ -172,7 +172,7 @@ export class MultiColorCell extends KindCell {
 
   addMoveHover(): void {
     const color = this.currentHoverColor;
-    currentGame().field.forEachCell((cell) => {
+    requireGame(this.game).field.forEachCell((cell) => {
       if (cell === this) {
         return;
       }

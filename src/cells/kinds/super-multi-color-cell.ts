@@ -1,7 +1,7 @@
 // Super multicolour (code "("): made when two multicolours are swapped together; its blast hits every
 // piece on the board, other multicolours included, which then explode without a blast of their own.
 
-import type { Loader } from "../../board/loader";
+import type { Loader } from "../../board/level-code/loader";
 import { MultiColorCell } from "./multi-color-cell";
 
 export class SuperMultiColorCell extends MultiColorCell {

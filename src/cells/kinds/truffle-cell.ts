@@ -1,30 +1,12 @@
 // Truffle (code "Q"). Registered in the code table; no rules of its own, so it plays as its base class does.
 
-import type { Loader } from "../../board/loader";
 import { SpecialColorCell } from "../special-color-cell";
 
 export class TruffleCell extends SpecialColorCell {
   static override CODES: readonly string[] = ["Q"];
   static override GOAL_ID: string | undefined = "truffle";
-
-  /** Position of the colour in the code. */
-  static readonly COLOR_AT = 1;
-  codes: string[] = [];
-
-  override load(codes: string[], _loader: Loader): void {
-    this.codes = codes.slice();
-    const color = codes[TruffleCell.COLOR_AT];
-    this.color = color === undefined || color === "." ? this.getRandomColor() : color.toLowerCase();
-    this.codes[TruffleCell.COLOR_AT] = this.color;
-  }
-
-  override save(): string[] {
-    return this.codes.length > 0 ? this.codes.slice() : [TruffleCell.CODES[0]!, this.color];
-  }
-
-  override getViewClass(): string {
-    return "TruffleCellView";
-  }
+  static override COLOR_AT = 1;
+  static override VIEW_CLASS = "TruffleCellView";
 
   override bundleId(): string | string[] | false {
     return "truffle";

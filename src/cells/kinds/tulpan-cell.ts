@@ -1,11 +1,15 @@
 // Tulpan, the burn-nearby mission piece (code none: made by the program). Registered in the code table; no rules of its own, so it plays as its base class does.
 
 import { KindCell } from "../kind-cell";
+import type { KindHooks } from "../kind-hooks";
 
 export class TulpanCell extends KindCell {
   static override CODES: readonly string[] = [];
   static override VIEW_CLASS = "TulpanCellView";
   static override BUNDLE: string | string[] | false = false;
+  static override HOOKS: KindHooks = {
+    addsToRefill: (game) => TulpanCell.isNeedToAdd(game.moves, game.beginMoves),
+  };
 
   constructor(x = -1, y = -1) {
     super(x, y);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fixtureLevel } from "../../tools/bot/fixtures";
-import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
-import type { BaseCell } from "../cells/base-cell";
-import { BoxDecoratorCell } from "../cells/kinds/box-decorator-cell";
-import { FishCell } from "../cells/kinds/fish-cell";
-import { NutCell } from "../cells/kinds/nut-cell";
+import { fixtureLevel } from "../../../tools/bot/fixtures";
+import { type HeadlessGame, startHeadless } from "../../../tools/bot/headless";
+import type { BaseCell } from "../../cells/base-cell";
+import { BoxDecoratorCell } from "../../cells/kinds/box-decorator-cell";
+import { FishCell } from "../../cells/kinds/fish-cell";
+import { NutCell } from "../../cells/kinds/nut-cell";
 import { Loader } from "./loader";
 import { readRow, writeCode } from "./row-grammar";
 

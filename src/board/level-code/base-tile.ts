@@ -1,7 +1,8 @@
 // Base of the floor tiles (the floor layer under the cells). Only what the board needs to carry tiles is
 // here; the tile kinds' own rules (ice, grass, rabbits, rugs, belts, honey, syrup) arrive with their kinds.
 
-import { currentGame } from "../cells/game-access";
+import { type CellGame, requireGame } from "../../cells/cell-game";
+import { type KindHooks, NO_HOOKS } from "../../cells/kind-hooks";
 import type { Loader } from "./loader";
 
 type Slot = (...args: any[]) => void;
@@ -10,7 +11,10 @@ const noop: Slot = () => {};
 export class BaseTile {
   static CODES: readonly string[] = [];
   static GOAL_ID: string | undefined = undefined;
+  static HOOKS: KindHooks = NO_HOOKS;
 
+  /** The game of the board the tile lies on. */
+  game: CellGame | undefined = undefined;
   x: number;
   y: number;
   lives = 0;
@@ -56,7 +60,7 @@ export class BaseTile {
     if (this.lives <= 0) {
       this.alive = false;
       this.onBeforeExplodeListener(0.5);
-      currentGame().counter.setTimeout(() => this.onAfterExplodeListener(this.x, this.y), 500);
+      requireGame(this.game).counter.setTimeout(() => this.onAfterExplodeListener(this.x, this.y), 500);
     }
   }
 }

@@ -1,25 +1,34 @@
 // Turns level codes into cells and tiles, through one map from a code's first character to a class.
 // The map's key order (the blank first, then the code table's classes in order) fixes the type ids.
 
-import type { BaseCell } from "../cells/base-cell";
-import { CODE_TABLE, type PieceClass, QUEUE_CLASSES } from "../cells/code-table";
-import { runningGame } from "../cells/game-access";
-import { Random } from "../core/random";
+import type { BaseCell } from "../../cells/base-cell";
+import type { CellGame } from "../../cells/cell-game";
+import { Random } from "../../core/random";
 import type { BaseTile } from "./base-tile";
+import { CODE_TABLE, type PieceClass, QUEUE_CLASSES, type QueueEntry } from "./code-table";
 import { readRow, writeCode } from "./row-grammar";
 
 export type Piece = BaseCell | BaseTile;
 /** A code as a list of characters, or one of the refill's queue entries. */
-export type CodeEntry = string[] | "booster" | "tulpan";
+export type CodeEntry = string[] | QueueEntry;
+
+export interface LoaderOptions {
+  /** The classes to map, the code table by default. */
+  classes?: readonly PieceClass[];
+  /** The game the pieces are made for; without one (the level tools) pieces stand on no board. */
+  game?: Pick<CellGame, "levelContent" | "adopt">;
+}
 
 export class Loader {
   static readonly WILDCARD = ".";
 
   map = new Map<string, PieceClass | undefined>();
+  private readonly game: LoaderOptions["game"];
 
-  constructor(classes: readonly PieceClass[] = CODE_TABLE) {
+  constructor(options: LoaderOptions = {}) {
+    this.game = options.game;
     this.map.set(" ", undefined);
-    for (const cls of classes) {
+    for (const cls of options.classes ?? CODE_TABLE) {
       this.doMap(cls);
     }
   }
@@ -36,10 +45,12 @@ export class Loader {
 
   loadNext(row: number, column: number, codes: CodeEntry): Piece | undefined {
     if (codes === "booster" || codes === "tulpan") {
-      return new QUEUE_CLASSES[codes]!(column, row);
+      const piece = new QUEUE_CLASSES[codes](column, row);
+      this.game?.adopt(piece);
+      return piece;
     }
     if (codes[0] === Loader.WILDCARD) {
-      const colors = runningGame()?.levelContent.colors ?? ["a"];
+      const colors = this.game?.levelContent.colors ?? ["a"];
       codes = [Random.choose(colors) ?? "a", ...codes.slice(1)];
     }
     const cls = this.map.get(codes[0] ?? " ");
@@ -47,6 +58,8 @@ export class Loader {
       return undefined;
     }
     const piece = new cls(column, row);
+    // The game first: a piece may read the level's colours while it loads.
+    this.game?.adopt(piece);
     piece.load(codes, this);
     return piece;
   }

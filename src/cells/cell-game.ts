@@ -1,0 +1,71 @@
+// What cells and floor tiles use of the game of their level, and nothing more. The board's `Game`
+// implements it; a piece holds the game it was made for (the loader that made it, the piece that made it
+// or the field it joined hands it over), so no piece reads a static running game.
+
+import type { BaseTile } from "../board/level-code/base-tile";
+import type { Loader } from "../board/level-code/loader";
+import type { TimerHandle } from "../level/platform-timers";
+import type { BaseCell, FlyRecord } from "./base-cell";
+import type { KindFlags } from "./kind-hooks";
+
+/** The board as pieces read and change it. */
+export interface CellField {
+  readonly size: number;
+  readonly cells: (BaseCell | undefined)[][];
+  readonly floor: readonly (readonly (BaseTile | null | undefined)[])[];
+  readonly selected: BaseCell | undefined;
+  isWithinBounds(row: number, column: number): boolean;
+  inField(row: number, column: number): boolean;
+  isCellInField(row: number, column: number): BaseCell | undefined;
+  isEmpty(row: number, column: number): boolean;
+  getTile(row: number, column: number): BaseTile | undefined;
+  isThreeInRow(row: number, column: number): boolean;
+  forEachCell(callback: (cell: BaseCell) => void): void;
+  addCell(cell: BaseCell, column?: number, row?: number): void;
+  removeCell(column: number, row: number): void;
+  removeSelection(): void;
+  /** The move hook: a piece that spends a move (a fired avenar) calls it as a swap would. */
+  onMoveListener(): void;
+}
+
+/** Counted timeouts: the board's stages wait for the board's ones, the win for the goal flights. */
+export interface CellCounter {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  goalSetTimeout(callback: () => void, ms: number): TimerHandle;
+}
+
+export interface CellGoals {
+  typeInGoals(type: string): boolean;
+  /** Starts the flight of a collected piece to its goal. */
+  check(cell: BaseCell, index: number, groupSize: number): FlyRecord;
+  getFlyDuration(cell: BaseCell): number;
+  incGoal(type: string, amount?: number): void;
+}
+
+export interface CellGame {
+  readonly field: CellField;
+  readonly counter: CellCounter;
+  readonly goals: CellGoals;
+  readonly score: { addMoveExplode(amount: number): void };
+  readonly levelContent: { readonly colors: readonly string[] };
+  /** Makes the pieces of refills and repaints; its map also fixes the type ids. */
+  readonly loader: Loader;
+  readonly services: { platformRandom(): number; reportDebug(message: string): void };
+  readonly kindFlags: KindFlags;
+  readonly stopped: boolean;
+  readonly outcome: number | undefined;
+  readonly moves: number;
+  readonly beginMoves: number;
+  getMissionType(): number | undefined;
+  addClover(missionType: number, amount: number): void;
+  /** A piece made for this game's board: it takes the game, and its kind's stages join the counters. */
+  adopt(piece: BaseCell | BaseTile): void;
+}
+
+/** The game of a piece that acts on the board; a piece off any board (a goal's icon) has none. */
+export function requireGame(game: CellGame | undefined): CellGame {
+  if (!game) {
+    throw new Error("No running game");
+  }
+  return game;
+}
