@@ -85,3 +85,9 @@ export function readRecord<Context>(
 export function readValue(reading: RecordReading): unknown {
   return reading.state === "read" ? reading.value : undefined;
 }
+
+/** What the owner of a record needs of the store (`DataLoader`, or a test's stand-in). */
+export interface RecordStore {
+  loadRecord(kind: RecordKind): unknown;
+  saveRecord(kind: RecordKind<never>, value: unknown): void;
+}
