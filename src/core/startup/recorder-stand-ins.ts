@@ -168,7 +168,7 @@ export class GunStandIn {
 
   updateInfo(value: { amount?: unknown }, _fromImport = false): void {
     const amount = readNumber(value?.amount) ?? 0;
-    this.amount = amount >= 0 ? amount : 0;
+    this.amount = Math.max(0, amount);
     DataLoader.saveRecord(GUN_RECORD, this.getInfo());
   }
 }
