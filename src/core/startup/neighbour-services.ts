@@ -24,7 +24,7 @@ export function bundleHosts(c: StartupContext, bundle: string): string[] {
 }
 
 /** A level's number record (its time, ...) under the key base followed by the level's suffix. */
-function numberRecord(suffix: string) {
+export function levelNumberRecord(suffix: string) {
   return recordKind({ suffix, form: "any", steps: [] });
 }
 
@@ -111,7 +111,7 @@ export function levelServicesOf(c: StartupContext) {
     // a level's coins and experience go to the player's own counters (saved and synchronised there)
     addGold: (amount: number) => addTo(c, "gold", amount),
     addExperience: (amount: number) => addTo(c, "exp", amount),
-    loadNumber: (suffix: string) => readNumber(DataLoader.loadRecord(numberRecord(suffix))),
-    saveNumber: (suffix: string, value: number) => DataLoader.saveRecord(numberRecord(suffix), value),
+    loadNumber: (suffix: string) => readNumber(DataLoader.loadRecord(levelNumberRecord(suffix))),
+    saveNumber: (suffix: string, value: number) => DataLoader.saveRecord(levelNumberRecord(suffix), value),
   };
 }

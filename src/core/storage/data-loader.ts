@@ -82,6 +82,8 @@ export class DataLoaderStore {
   init(projectKey: string, socialPrefix: string): void {
     const base = projectKey + socialPrefix;
     this.types = buildKeyTable(base);
+    this.readFaultsReported.clear();
+    this.newerRecords.clear();
     this.resetClientSession();
     this.preload(base);
   }

@@ -357,6 +357,19 @@ describe("the stored farm", () => {
     expect(farm.keys).toEqual(keys);
   });
 
+  it.each<[string, unknown, Record<string, number>]>([
+    ["the legacy form is converted once", { building: 1, keys: { golden_acorn: 3, flour: 6 } }, { flour: 2 }],
+    [
+      "a versioned record is never converted again, even holding the marker item",
+      { building: 1, keys: { golden_acorn: 3, flour: 6 }, _version: 2 },
+      { golden_acorn: 3, flour: 6 },
+    ],
+  ])("in storage, %s", (_name, stored, keys) => {
+    store.save(store.types.FARM, stored);
+    const farm = newFarm();
+    expect(farm.keys).toEqual(keys);
+  });
+
   it("ignores stored building entries beyond the configuration and labels of a wrong shape", () => {
     const farm = newFarm();
     farm.load({
