@@ -7,8 +7,9 @@ import { sys } from "../../engine/sys";
 import { DataLoader } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
 import { type RecordKind, recordKind } from "../storage/record-kind";
+import { storedRecord } from "../storage/stored-shape";
 import { calcSource } from "../user/launch-source";
-import { isRecord, readNumber } from "../utils/records";
+import { readNumber } from "../utils/records";
 
 type Counters = Record<string, number | true>;
 
@@ -25,14 +26,14 @@ export const INFORMATION_RECORD = recordKind({
 });
 export const GUN_RECORD = recordKind({ suffix: DATA_LOADER_SUFFIXES.GUN, form: "fields", steps: [] });
 
-function storedRecord<T extends object>(kind: RecordKind): T | undefined {
-  const value = DataLoader.loadRecord(kind);
-  return isRecord(value) ? (value as T) : undefined;
+/** The stored record of `kind`; nothing (a wrong shape reported) unless it is a plain record. */
+function loadPlainRecord(kind: RecordKind): Record<string, unknown> | undefined {
+  return storedRecord(DataLoader.loadRecord(kind), DataLoader.recordKey(kind));
 }
 
 /** The counters and flags of one day of play; the day's reporters come with the analytics. */
 export class PlaySessionStandIn {
-  data: Counters = storedRecord<Counters>(PLAY_SESSION_RECORD) ?? {};
+  data: Counters = (loadPlainRecord(PLAY_SESSION_RECORD) as Counters | undefined) ?? {};
 
   inc(entry: string, amount = 1): void {
     const now = this.data[entry];
@@ -60,7 +61,7 @@ export class PlaySessionStandIn {
 
 /** Facts of the device and the player's profile; uploading the changes needs a server, so none is sent. */
 export class InformationStandIn {
-  data: Record<string, unknown> = storedRecord(INFORMATION_RECORD) ?? {};
+  data: Record<string, unknown> = loadPlainRecord(INFORMATION_RECORD) ?? {};
   /** Keys changed since the last upload. */
   diff: Record<string, unknown> = {};
 
@@ -146,7 +147,7 @@ export class GunStandIn {
   amount = 0;
 
   constructor() {
-    const amount = readNumber(storedRecord<{ amount?: unknown }>(GUN_RECORD)?.amount);
+    const amount = readNumber(loadPlainRecord(GUN_RECORD)?.amount);
     if (amount !== undefined && amount >= 0) this.amount = amount;
   }
 
