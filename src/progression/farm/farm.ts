@@ -9,7 +9,7 @@ import { EventEmitter } from "../../core/event-emitter";
 import { levels, lumora } from "../../core/lumora";
 import { Random } from "../../core/random";
 import { DataLoader, type DataLoaderStore } from "../../core/storage/data-loader";
-import { readRecord, readValue } from "../../core/storage/record-kind";
+import { readRecord } from "../../core/storage/record-kind";
 import { Episodes } from "../episodes";
 import { type LevelChoice, LevelChooseAlgorithm } from "../level-choose";
 import { bundleRecord, type Done, progressionServices } from "../progression-services";
@@ -317,11 +317,19 @@ export class Farm extends EventEmitter {
 
   load(stored?: unknown): void {
     const provided = new Set(this.buildings.map((b) => b.provides).filter((p) => p !== ""));
-    // a server copy carries no version: it is read as the un-versioned form, as it always was
-    const record =
-      stored === undefined || stored === null
-        ? this.store.loadRecord(FARM_RECORD, provided)
-        : readValue(readRecord(FARM_RECORD, stored, provided));
+    let record: unknown;
+    if (stored === undefined || stored === null) {
+      record = this.store.loadRecord(FARM_RECORD, provided);
+    } else {
+      // a server copy carries no version, so it reads as the un-versioned form, as it always did; one
+      // this build cannot read must not replace the player's farm
+      const reading = readRecord(FARM_RECORD, stored, provided);
+      if (reading.state !== "read") {
+        logError(`farm: a copy that cannot be read is not taken (${reading.state})`);
+        return;
+      }
+      record = reading.value;
+    }
     const info = readFarmInfo(record);
     for (const building of this.buildings) {
       building.open = false;
