@@ -2,6 +2,7 @@
 // level into one clear error ("level 47 (episode 3): ...") at load, never into a crash deep in play.
 
 import { BaseCell } from "../cells/base-cell";
+import { isRecord } from "../core/utils/records";
 import { BaseTile } from "./level-code/base-tile";
 import { CODE_TABLE } from "./level-code/code-table";
 import { Loader } from "./level-code/loader";
@@ -46,10 +47,6 @@ function knownGoalIds(): Set<string> {
 
 const GOAL_IDS = knownGoalIds();
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);
 }
@@ -62,7 +59,7 @@ export function chooseLevelVersion(entry: unknown): { level: unknown; version: n
   const versions = Array.isArray(entry) ? entry : [entry];
   let best: { level: unknown; version: number } | undefined;
   versions.forEach((level, index) => {
-    const own = isObject(level) ? level.version : undefined;
+    const own = isRecord(level) ? level.version : undefined;
     const key = isInteger(own) && own !== 0 ? own : index;
     if (!best || key >= best.version) {
       best = { level, version: key };
@@ -147,7 +144,7 @@ function checkGoals(goals: unknown, faults: string[]): void {
   }
   const seen = new Set<string>();
   goals.forEach((goal, i) => {
-    if (!isObject(goal) || typeof goal.type !== "string") {
+    if (!isRecord(goal) || typeof goal.type !== "string") {
       faults.push(`goal ${i} has no "type"`);
       return;
     }
@@ -167,7 +164,7 @@ function checkGoals(goals: unknown, faults: string[]): void {
     const create = goal.createOnCollect;
     if (create !== undefined) {
       const ok =
-        isObject(create) &&
+        isRecord(create) &&
         typeof create.type === "string" &&
         create.type.length > 0 &&
         isCellCode(Array.from(create.type)) &&
@@ -223,7 +220,7 @@ function checkBlocks(rows: readonly string[], faults: string[]): void {
 
 function checkGoalPairs(rows: readonly string[], goals: unknown, faults: string[]): void {
   const types = new Set(
-    Array.isArray(goals) ? goals.map((goal) => (isObject(goal) ? goal.type : undefined)) : [],
+    Array.isArray(goals) ? goals.map((goal) => (isRecord(goal) ? goal.type : undefined)) : [],
   );
   const codes = new Set(rows.flatMap((text) => readRow(text).codes.map((code) => code[0]!)));
   for (const [code, goal] of Object.entries(NEEDS_GOAL)) {
@@ -239,7 +236,7 @@ function checkGoalPairs(rows: readonly string[], goals: unknown, faults: string[
 /** Every fault of one level object, in reading order; none for a level that can be played. */
 export function levelFaults(raw: unknown): string[] {
   const faults: string[] = [];
-  if (!isObject(raw)) {
+  if (!isRecord(raw)) {
     return ["the level is not an object"];
   }
   const field = raw.field;
@@ -315,7 +312,7 @@ export interface EpisodeReading {
 export function readEpisode(document: unknown, episodeNo: number): EpisodeReading {
   const levels: (LevelContent | undefined)[] = [];
   const errors: LevelFileError[] = [];
-  const entries = isObject(document) ? document.levels : undefined;
+  const entries = isRecord(document) ? document.levels : undefined;
   if (!Array.isArray(entries)) {
     errors.push(new LevelFileError(`episode ${episodeNo}`, [`the document has no "levels" list`]));
     return { levels, errors };

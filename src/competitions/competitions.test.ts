@@ -39,6 +39,6 @@ describe("daily cup without a server", () => {
     cup.updateInfo({ id: 7, stars: 12, level: -3, finished: true, timeFinish: 100 });
     const info = { id: 7, stars: 12, level: 0, finished: false, timeFinish: 100 };
     expect(cup.getInfo()).toEqual(info);
-    expect(save).toHaveBeenCalledWith(key, info);
+    expect(save).toHaveBeenCalledWith(key, { ...info, _version: 1 });
   });
 });

@@ -2,6 +2,19 @@
 // does not have: no cup runs, none is rewarded, and reloading asks nobody. The stored cup is still kept.
 
 import { DataLoader } from "../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
+import { recordKind } from "../core/storage/record-kind";
+
+export const DAILY_CUP_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.DAILY_CUP,
+  form: "fields",
+  steps: [],
+});
+export const WEEKLY_CUP_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.WEEKLY_CUP,
+  form: "fields",
+  steps: [],
+});
 
 export interface DailyCupInfo {
   id: number | string | undefined;
@@ -27,12 +40,12 @@ export class DailyCup {
   timeFinish = 0;
 
   constructor(readonly type: number = DailyCup.TYPE_DAILY) {
-    const stored = DataLoader.load<Partial<DailyCupInfo>>(this.storageKey());
+    const stored = DataLoader.loadRecord(this.record()) as Partial<DailyCupInfo> | undefined;
     if (stored) this.take(stored);
   }
 
-  private storageKey(): string {
-    return this.type === DailyCup.TYPE_WEEKLY ? DataLoader.types.WEEKLY_CUP : DataLoader.types.DAILY_CUP;
+  private record() {
+    return this.type === DailyCup.TYPE_WEEKLY ? WEEKLY_CUP_RECORD : DAILY_CUP_RECORD;
   }
 
   calcRewardPlace(): number | undefined {
@@ -61,7 +74,7 @@ export class DailyCup {
   /** Takes that cup id with its stars and level; it is not finished. */
   updateInfo(value: Partial<DailyCupInfo>, _fromImport = false): void {
     this.take({ ...value, finished: false });
-    DataLoader.save(this.storageKey(), this.getInfo());
+    DataLoader.saveRecord(this.record(), this.getInfo());
   }
 
   private take(value: Partial<DailyCupInfo>): void {

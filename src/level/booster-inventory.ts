@@ -3,6 +3,9 @@
 
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
+import { recordKind } from "../core/storage/record-kind";
+import { isRecord } from "../core/utils/records";
 
 /** In-level boosters: one cell, a line, a colour. */
 export const IN_LEVEL_BOOSTERS: readonly number[] = [0, 1, 2];
@@ -10,6 +13,13 @@ export const IN_LEVEL_BOOSTERS: readonly number[] = [0, 1, 2];
 export const PRE_LEVEL_BOOSTERS: readonly number[] = [5, 6, 7];
 
 export type BoosterMap = Record<string, number>;
+
+/** Booster id -> amount. */
+export const BOOSTERS_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.BOOSTERS_COUNTER,
+  form: "any",
+  steps: [],
+});
 
 export interface BoostersCounterServices {
   load(): unknown;
@@ -28,8 +38,8 @@ const world = () => lumora as unknown as CounterWorld;
 
 function defaultServices(): BoostersCounterServices {
   return {
-    load: () => DataLoader.load(DataLoader.types.BOOSTERS_COUNTER),
-    save: (map) => DataLoader.save(DataLoader.types.BOOSTERS_COUNTER, map),
+    load: () => DataLoader.loadRecord(BOOSTERS_RECORD),
+    save: (map) => DataLoader.saveRecord(BOOSTERS_RECORD, map),
     addSyncTask: (key) => world().synchronizer?.addUpdateTask(key),
     addDailyTaskProgress: (kind, details) => world().dailyTasks?.addProgress?.(kind, details),
   };
@@ -38,8 +48,8 @@ function defaultServices(): BoostersCounterServices {
 /** Keeps the entries whose key is a whole id and whose amount is a whole number of at least 0. */
 export function sanitizeBoosterMap(raw: unknown): BoosterMap {
   const map: BoosterMap = {};
-  if (!raw || typeof raw !== "object" || Array.isArray(raw)) return map;
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+  if (!isRecord(raw)) return map;
+  for (const [key, value] of Object.entries(raw)) {
     if (!/^\d+$/.test(key) || typeof value !== "number" || !Number.isFinite(value)) continue;
     map[key] = Math.max(0, Math.floor(value));
   }

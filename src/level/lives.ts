@@ -4,10 +4,15 @@
 
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
+import { recordKind } from "../core/storage/record-kind";
 import { parseInterval } from "../core/utils/intervals";
+import { isRecord, readNumber } from "../core/utils/records";
 import { platformTimers, type TimerHandle } from "./platform-timers";
 
 export const LIVES_CODE = 3;
+
+export const LIVES_RECORD = recordKind({ suffix: DATA_LOADER_SUFFIXES.LIVES, form: "fields", steps: [] });
 
 export interface LivesRecord {
   amount: number;
@@ -43,8 +48,8 @@ const world = () => lumora as unknown as LivesWorld;
 
 function defaultServices(): LivesServices {
   return {
-    load: () => DataLoader.load(DataLoader.types.LIVES),
-    save: (record) => DataLoader.save(DataLoader.types.LIVES, record),
+    load: () => DataLoader.loadRecord(LIVES_RECORD),
+    save: (record) => DataLoader.saveRecord(LIVES_RECORD, record),
     addSyncTask: (key) => world().synchronizer?.addUpdateTask(key),
     unlimitedRunning: () => {
       const { tempGoods, TempGoods } = world();
@@ -63,16 +68,13 @@ function defaultServices(): LivesServices {
 
 /** A stored or synced record made safe: a whole amount of at least 0, a finite start time or none. */
 export function sanitizeLivesRecord(raw: unknown, fallbackAmount: number): LivesRecord {
-  const record = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
-  const amount = record.amount;
-  const whenStart = record.whenStart;
+  const record = isRecord(raw) ? raw : {};
+  const amount = readNumber(record.amount);
+  const whenStart = readNumber(record.whenStart);
   const out: LivesRecord = {
-    amount:
-      typeof amount === "number" && Number.isFinite(amount)
-        ? Math.max(0, Math.floor(amount))
-        : fallbackAmount,
+    amount: amount === undefined ? fallbackAmount : Math.max(0, Math.floor(amount)),
   };
-  if (typeof whenStart === "number" && Number.isFinite(whenStart)) out.whenStart = whenStart;
+  if (whenStart !== undefined) out.whenStart = whenStart;
   return out;
 }
 

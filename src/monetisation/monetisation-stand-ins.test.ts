@@ -87,7 +87,7 @@ describe("an edition without payments or ads", () => {
     const bank = new PiggyBank();
     bank.updateInfo({ active: true, when: 5, level: Number.NaN, amount: 40 });
     expect(bank.getInfo()).toEqual({ active: true, when: 5, level: 0, amount: 40 });
-    expect(saved).toHaveBeenCalledWith(DataLoader.types.PIGGY_BANK, bank.getInfo());
+    expect(saved).toHaveBeenCalledWith(DataLoader.types.PIGGY_BANK, { ...bank.getInfo(), _version: 1 });
     expect(bank.isActive()).toBe(false);
   });
 });

@@ -2,14 +2,24 @@
 // offered. Their stored state is still kept, so nothing a player had is lost when payments arrive.
 
 import { DataLoader } from "../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
+import { recordKind } from "../core/storage/record-kind";
+import { readNumber } from "../core/utils/records";
+
+export const PACK_RECORD = recordKind({ suffix: DATA_LOADER_SUFFIXES.PACK, form: "fields", steps: [] });
+export const PIGGY_BANK_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.PIGGY_BANK,
+  form: "fields",
+  steps: [],
+});
 
 /** The starter-pack offer: `used` counts the packs bought. */
 export class PackManager {
   used = 0;
 
   constructor() {
-    const stored = DataLoader.load<{ used?: unknown }>(DataLoader.types.PACK);
-    if (typeof stored?.used === "number" && Number.isFinite(stored.used)) this.used = stored.used;
+    const stored = DataLoader.loadRecord(PACK_RECORD) as { used?: unknown } | undefined;
+    this.used = readNumber(stored?.used) ?? 0;
   }
 
   /** A pack is offered only while payments are on. */
@@ -19,7 +29,7 @@ export class PackManager {
 
   /** The flag tells an import's save from the player's own (which a server would be told of). */
   save(_markForSync = true): void {
-    DataLoader.save(DataLoader.types.PACK, { used: this.used });
+    DataLoader.saveRecord(PACK_RECORD, { used: this.used });
   }
 }
 
@@ -38,7 +48,7 @@ export class PiggyBank {
   amount = 0;
 
   constructor() {
-    const stored = DataLoader.load<Partial<PiggyBankInfo>>(DataLoader.types.PIGGY_BANK);
+    const stored = DataLoader.loadRecord(PIGGY_BANK_RECORD) as Partial<PiggyBankInfo> | undefined;
     if (stored) this.take(stored);
   }
 
@@ -56,17 +66,13 @@ export class PiggyBank {
 
   updateInfo(value: Partial<PiggyBankInfo>, _fromImport = false): void {
     this.take(value);
-    DataLoader.save(DataLoader.types.PIGGY_BANK, this.getInfo());
+    DataLoader.saveRecord(PIGGY_BANK_RECORD, this.getInfo());
   }
 
   private take(value: Partial<PiggyBankInfo>): void {
     this.active = value.active === true;
-    this.when = finite(value.when);
-    this.level = finite(value.level);
-    this.amount = finite(value.amount);
+    this.when = readNumber(value.when) ?? 0;
+    this.level = readNumber(value.level) ?? 0;
+    this.amount = readNumber(value.amount) ?? 0;
   }
-}
-
-function finite(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }

@@ -3,7 +3,10 @@
 // out needs payments, so it never shows here.
 
 import { DataLoader } from "../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
+import { recordKind } from "../core/storage/record-kind";
 import { parseInterval } from "../core/utils/intervals";
+import { isRecord, readNumber } from "../core/utils/records";
 
 export interface TempGood {
   /** When the good runs out (ms). */
@@ -12,13 +15,20 @@ export interface TempGood {
   offerShown?: boolean;
 }
 
+/** Good type -> its running good. */
+export const TEMP_GOODS_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.TEMP_GOODS,
+  form: "any",
+  steps: [],
+});
+
 export class TempGoods {
   static readonly UNLIMITED_LIVES = 1;
 
   goods: Record<string, TempGood> = {};
 
   constructor(private readonly now: () => number = Date.now) {
-    this.take(DataLoader.load<unknown>(DataLoader.types.TEMP_GOODS));
+    this.take(DataLoader.loadRecord(TEMP_GOODS_RECORD));
   }
 
   /** Adds a good, or lengthens one still running by the time given. */
@@ -56,16 +66,16 @@ export class TempGoods {
   }
 
   save(): void {
-    DataLoader.save(DataLoader.types.TEMP_GOODS, this.goods);
+    DataLoader.saveRecord(TEMP_GOODS_RECORD, this.goods);
   }
 
   /** Keeps only records with a usable end time: a damaged entry must not grant endless goods. */
   private take(value: unknown): void {
     this.goods = {};
-    if (!value || typeof value !== "object") return;
-    for (const [type, good] of Object.entries(value as Record<string, unknown>)) {
-      const finish = (good as { finish?: unknown } | null)?.finish;
-      if (typeof finish === "number" && Number.isFinite(finish)) {
+    if (!isRecord(value)) return;
+    for (const [type, good] of Object.entries(value)) {
+      const finish = isRecord(good) ? readNumber(good.finish) : undefined;
+      if (finish !== undefined) {
         this.goods[type] = (good as TempGood).offerShown === true ? { finish, offerShown: true } : { finish };
       }
     }

@@ -3,6 +3,7 @@
 // replaces the whole rule. Pure, so the rule tables can be tested against any player.
 
 import { parseInterval } from "../core/utils/intervals";
+import { readNumber } from "../core/utils/records";
 
 export type AvailabilityRule = Record<string, unknown>;
 
@@ -22,10 +23,6 @@ export interface AvailabilityContext {
 
 function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
-}
-
-function threshold(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 function failsCondition(rule: AvailabilityRule, c: AvailabilityContext): boolean {
@@ -49,6 +46,6 @@ export function checkAvailableRule(rule: unknown, c: AvailabilityContext): boole
   const bySource = r[c.source];
   if (bySource) return checkAvailableRule(bySource, c);
   if (failsCondition(r, c)) return false;
-  const episode = threshold(r.episode);
-  return c.episode > episode || (c.episode === episode && c.level >= threshold(r.level));
+  const episode = readNumber(r.episode) ?? 0;
+  return c.episode > episode || (c.episode === episode && c.level >= (readNumber(r.level) ?? 0));
 }

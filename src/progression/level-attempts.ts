@@ -4,6 +4,8 @@
 import { logEvent } from "../core/analytics/events-logger";
 import { levels, lumora } from "../core/lumora";
 import { DataLoader, type DataLoaderStore } from "../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
+import { recordKind } from "../core/storage/record-kind";
 import { storedRecord } from "../core/storage/stored-shape";
 import { GameBase } from "../level/game-base";
 
@@ -16,6 +18,13 @@ declare module "../core/lumora" {
   }
 }
 
+/** Level number -> attempts. */
+export const LEVEL_ATTEMPTS_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.LEVEL_ATTEMPTS,
+  form: "any",
+  steps: [],
+});
+
 export interface AttemptLevel {
   isCurrentLevel(): boolean;
   getHumanReadableNumber(): number;
@@ -27,7 +36,7 @@ export class LevelAttempts {
 
   constructor(private readonly store: DataLoaderStore = DataLoader) {
     const key = store.types.LEVEL_ATTEMPTS;
-    const stored = storedRecord(store.load<unknown>(key), key) ?? {};
+    const stored = storedRecord(store.loadRecord(LEVEL_ATTEMPTS_RECORD), key) ?? {};
     for (const [number, count] of Object.entries(stored)) {
       if (/^[1-9][0-9]*$/.test(number) && Number.isInteger(count) && (count as number) > 0) {
         this.attempts[number] = count as number;
@@ -54,7 +63,7 @@ export class LevelAttempts {
       const smallest = Math.min(...Object.keys(this.attempts).map(Number));
       delete this.attempts[String(smallest)];
     }
-    this.store.save(this.store.types.LEVEL_ATTEMPTS, { ...this.attempts });
+    this.store.saveRecord(LEVEL_ATTEMPTS_RECORD, { ...this.attempts });
   }
 }
 

@@ -2,15 +2,13 @@
 // keyed by its `version` (or by its place in the list when that is 0 or absent); the highest key wins,
 // and of equal keys the later one.
 
+import { isRecord } from "../core/utils/records";
+
 export type LevelObject = Record<string, unknown>;
 
 export interface ChosenVersion {
   content: LevelObject;
   version: number;
-}
-
-function isLevelObject(value: unknown): value is LevelObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function versionKey(content: LevelObject, index: number): number {
@@ -20,11 +18,11 @@ export function versionKey(content: LevelObject, index: number): number {
 
 /** The version to play, or nothing for an entry that holds no level object. */
 export function chooseVersion(entry: unknown): ChosenVersion | undefined {
-  if (isLevelObject(entry)) return { content: entry, version: versionKey(entry, 0) };
+  if (isRecord(entry)) return { content: entry, version: versionKey(entry, 0) };
   if (!Array.isArray(entry)) return undefined;
   let best: ChosenVersion | undefined;
   entry.forEach((candidate, index) => {
-    if (!isLevelObject(candidate)) return;
+    if (!isRecord(candidate)) return;
     const version = versionKey(candidate, index);
     if (!best || version >= best.version) best = { content: candidate, version };
   });

@@ -7,6 +7,7 @@ import { levels, lumora } from "../core/lumora";
 import type { DataLoaderStore } from "../core/storage/data-loader";
 import { User as BaseUser, type UserSaveInfo } from "../core/user/user";
 import { UserSlots } from "../core/user/user-slots";
+import { readWhole } from "../core/utils/records";
 import { type AvailabilityContext, type AvailabilityRule, checkAvailableRule } from "./check-available";
 import { LEVELS_PER_EPISODE, levelNumber } from "./numbering";
 import { progressionServices } from "./progression-services";
@@ -44,10 +45,6 @@ export interface LevelsSaveInfo extends UserSaveInfo {
   progress: number;
 }
 
-function wholeAtLeastZero(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : undefined;
-}
-
 /** `User` of `levels`: the one player of the run. */
 export class User extends BaseUser {
   // Declared only: field initialisers would run after the base constructor has loaded the record.
@@ -69,11 +66,11 @@ export class User extends BaseUser {
   override loadData(record: Record<string, unknown>): void {
     super.loadData(record);
     // A stored place outside the sequence (hand-edited, another build) starts that part afresh.
-    this.episode = wholeAtLeastZero(record.episode) ?? 0;
-    const level = wholeAtLeastZero(record.level) ?? 0;
+    this.episode = readWhole(record.episode) ?? 0;
+    const level = readWhole(record.level) ?? 0;
     this.level = level < LEVELS_PER_EPISODE ? level : 0;
     this.league = this.calcLeague();
-    this.progress = wholeAtLeastZero(record.progress) ?? 0;
+    this.progress = readWhole(record.progress) ?? 0;
     if (typeof record.uniqueStartEvent === "string") this.uniqueStartEvent = record.uniqueStartEvent;
     this.calcRating();
     if (typeof record.exp !== "number" || !Number.isFinite(record.exp)) this.calcExp(true);
@@ -93,10 +90,10 @@ export class User extends BaseUser {
   override updateInfo(value: unknown): void {
     super.updateInfo(value);
     // The copy may come from any client: keep the place inside the sequence.
-    this.episode = wholeAtLeastZero(this.episode) ?? 0;
-    const level = wholeAtLeastZero(this.level) ?? 0;
+    this.episode = readWhole(this.episode) ?? 0;
+    const level = readWhole(this.level) ?? 0;
     this.level = level < LEVELS_PER_EPISODE ? level : 0;
-    this.progress = wholeAtLeastZero(this.progress) ?? 0;
+    this.progress = readWhole(this.progress) ?? 0;
     const episodes = levels.episodes;
     episodes?.reset?.();
     episodes?.setCurrentEpisode?.(this.episode);

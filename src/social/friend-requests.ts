@@ -1,6 +1,8 @@
 // Gift requests from friends. Requests come with a server copy, which this edition never receives, so the
 // list starts empty each run; `deleteFakeRequests` drops those made on this device rather than by a friend.
 
+import { isRecord } from "../core/utils/records";
+
 export interface FriendRequest {
   id: string;
   /** Made on this device, not by a friend. */
@@ -46,7 +48,7 @@ export class FriendRequests {
 function validRequests(value: unknown): FriendRequest[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter((entry): entry is Record<string, unknown> => Boolean(entry) && typeof entry === "object")
+    .filter(isRecord)
     .filter((entry) => typeof entry.id === "string" || typeof entry.id === "number")
     .map((entry) => ({
       id: String(entry.id),

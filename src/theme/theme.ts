@@ -7,6 +7,7 @@ import type { FontEntry } from "../core/styles/font-entry";
 import { styleColor } from "../core/styles/style-color";
 import { overrideColors, overrideFonts, overrideStyles } from "../core/styles/style-merges";
 import { styles as programStyles, type StyleTree } from "../core/styles/styles";
+import { isRecord } from "../core/utils/records";
 
 export const DIGITS_PREFIX = "digits#timer_digit_";
 
@@ -86,7 +87,7 @@ export function applyTheme(tree: StyleTree = programStyles): void {
   overrideColors(tree.COLORS, themeColors());
   overrideFonts(tree.FONTS, themeFonts(tree));
   for (const [key, value] of Object.entries(themeStyles())) {
-    if (typeof value === "object" && value !== null && !Array.isArray(value) && tree[key]) {
+    if (isRecord(value) && tree[key]) {
       overrideStyles(tree[key], value);
     } else tree[key] = value;
   }

@@ -4,8 +4,12 @@
 
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
+import { recordKind } from "../core/storage/record-kind";
+import { isRecord } from "../core/utils/records";
 
 export const PENDING_REWARDS_SUFFIX = "_pending_rewards";
+
+export const PENDING_REWARDS_RECORD = recordKind({ suffix: PENDING_REWARDS_SUFFIX, form: "any", steps: [] });
 
 export type RewardBundle = Record<string, unknown>;
 
@@ -27,10 +31,9 @@ interface RewardWorld {
 }
 
 function defaults(): PendingRewardsServices {
-  const key = () => DataLoader.types.ID + PENDING_REWARDS_SUFFIX;
   return {
-    load: () => DataLoader.load(key()),
-    save: (entries) => DataLoader.save(key(), entries),
+    load: () => DataLoader.loadRecord(PENDING_REWARDS_RECORD),
+    save: (entries) => DataLoader.saveRecord(PENDING_REWARDS_RECORD, entries),
     credit: (reward, source) => {
       const crediting = (lumora as unknown as RewardWorld).rewardCrediting;
       if (!crediting) throw new Error(`windows: no reward crediting installed to pay ${source}`);
@@ -43,12 +46,11 @@ function sanitize(raw: unknown): PendingEntry[] {
   if (!Array.isArray(raw)) return [];
   return raw.filter(
     (e): e is PendingEntry =>
-      Boolean(e) &&
-      typeof e === "object" &&
-      Number.isInteger((e as PendingEntry).id) &&
-      typeof (e as PendingEntry).source === "string" &&
-      Boolean((e as PendingEntry).reward) &&
-      typeof (e as PendingEntry).reward === "object",
+      isRecord(e) &&
+      Number.isInteger(e.id) &&
+      typeof e.source === "string" &&
+      Boolean(e.reward) &&
+      typeof e.reward === "object",
   );
 }
 

@@ -4,8 +4,11 @@
 
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
+import { recordKind } from "../core/storage/record-kind";
 
 export const RATED_STORAGE_KEY = "_rated";
+/** `true` once the player has rated; written by the editions that ask. */
+export const RATED_RECORD = recordKind({ suffix: RATED_STORAGE_KEY, form: "any", steps: [] });
 
 interface RateWorld {
   flags?: { norest?: boolean };
@@ -22,7 +25,7 @@ export class RateWindow {
   }
 
   static hadRated(): boolean {
-    return DataLoader.load(DataLoader.types.ID + RATED_STORAGE_KEY) === true;
+    return DataLoader.loadRecord(RATED_RECORD) === true;
   }
 
   /** Whether the after-win chain should open the ask now. */

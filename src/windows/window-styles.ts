@@ -2,6 +2,7 @@
 // keeps these values.
 
 import { styles } from "../core/styles/styles";
+import { isRecord } from "../core/utils/records";
 import { Scale9Rect } from "../ui/sprites";
 
 export type WindowStyle = Record<string, any>;
@@ -47,10 +48,7 @@ export function mergeStyles(base: WindowStyle, own: WindowStyle): WindowStyle {
   const out: WindowStyle = { ...base };
   for (const [key, value] of Object.entries(own)) {
     const prev = out[key];
-    out[key] =
-      value && typeof value === "object" && !Array.isArray(value) && prev && typeof prev === "object"
-        ? { ...prev, ...value }
-        : value;
+    out[key] = isRecord(value) && prev && typeof prev === "object" ? { ...prev, ...value } : value;
   }
   return out;
 }

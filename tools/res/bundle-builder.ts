@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { basename, extname, join } from "node:path";
+import { isRecord } from "../../src/core/utils/records";
 import { renderPicture } from "./art/picture";
 import { BuildError } from "./build-error";
 import { type CheckContext, DOCUMENT_CHECKS } from "./document-checks";
@@ -281,11 +282,11 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
         `${where}, document ${doc.id}: res/${doc.file} is not valid JSON (${(error as Error).message})`,
       );
     }
-    if (doc.pick && parsed && typeof parsed === "object" && !Array.isArray(parsed)) {
+    if (doc.pick && isRecord(parsed)) {
       if (!(doc.pick in parsed)) {
         throw new BuildError(`${where}, document ${doc.id}: res/${doc.file} has no member "${doc.pick}"`);
       }
-      parsed = (parsed as Record<string, unknown>)[doc.pick];
+      parsed = parsed[doc.pick];
     }
     const compact = JSON.stringify(parsed);
     if (doc.inline) {

@@ -7,7 +7,7 @@ import { DataLoaderStore } from "../storage/data-loader";
 import { Synchronizer } from "../sync/synchronizer";
 import { setPlatformEnv } from "../utils/platform-env";
 import { CommunityManager } from "./community-manager";
-import { ServerFlags } from "./server-flags";
+import { SERVER_FLAGS_RECORD, ServerFlags } from "./server-flags";
 
 const namespace = lumora as unknown as Record<string, unknown>;
 
@@ -39,7 +39,7 @@ describe("ServerFlags", () => {
     expect(flags.hasFlag(ServerFlags.PAYER)).toBe(true);
     expect(flags.hasFlag(ServerFlags.PAGE_LIKED)).toBe(false);
     expect(mark.mock.calls).toEqual([["serverflags"]]);
-    expect(store.load(store.types.SERVER_FLAGS)).toEqual([3]);
+    expect(store.loadRecord(SERVER_FLAGS_RECORD)).toEqual([3]);
   });
 
   it("takes an imported list without marking it, keeping only flag numbers", () => {

@@ -2,6 +2,8 @@
 
 import { lumora } from "../lumora";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
+import { recordKind } from "../storage/record-kind";
 import { storedList } from "../storage/stored-shape";
 
 declare module "../lumora" {
@@ -9,6 +11,12 @@ declare module "../lumora" {
     serverFlags: ServerFlags;
   }
 }
+
+export const SERVER_FLAGS_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.SERVER_FLAGS,
+  form: "any",
+  steps: [],
+});
 
 /** The player's server flags, stored under `SERVER_FLAGS` and synchronised as "serverflags". */
 export class ServerFlags {
@@ -19,7 +27,7 @@ export class ServerFlags {
 
   constructor(private readonly store: DataLoaderStore = DataLoader) {
     const key = store.types.SERVER_FLAGS;
-    const stored = storedList(store.load<unknown>(key), key) ?? [];
+    const stored = storedList(store.loadRecord(SERVER_FLAGS_RECORD), key) ?? [];
     this.flags = stored.filter((n): n is number => typeof n === "number");
   }
 
@@ -48,7 +56,7 @@ export class ServerFlags {
   }
 
   save(fromImport?: boolean): void {
-    this.store.save(this.store.types.SERVER_FLAGS, this.flags);
+    this.store.saveRecord(SERVER_FLAGS_RECORD, this.flags);
     if (!fromImport) lumora.synchronizer?.addUpdateTask("serverflags");
   }
 }

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../focus/divaz";
-import { LocalizationManager } from "./localization-manager";
-
-const KEY = "avenars_nosocial_localization_manager";
+import { LANGUAGE_OFFER_RECORD, LocalizationManager } from "./localization-manager";
 
 function setup(current: string, device: string, stored?: unknown) {
   const divaz = new Divaz({ log: () => {} });
   divaz.freeFocus("initialize");
   vi.runAllTimers();
-  const saved: [string, unknown][] = [];
+  const saved: [unknown, unknown][] = [];
   const openLanguagesWindow = vi.fn();
   const manager = new LocalizationManager({
     divaz,
-    storage: { load: () => stored, save: (key, value) => saved.push([key, value]) },
-    storageKey: KEY,
+    storage: { loadRecord: () => stored, saveRecord: (kind, value) => saved.push([kind, value]) },
     currentLanguage: () => current,
     defaultLanguage: () => device,
     availableLanguages: () => ["en", "de", "fr"],
@@ -52,7 +49,7 @@ describe("LocalizationManager", () => {
     vi.runOnlyPendingTimers();
     expect(divaz.focus).toBe("displayInconsistentLanguage");
     expect(openLanguagesWindow).toHaveBeenCalledTimes(1);
-    expect(saved).toEqual([[KEY, 1]]);
+    expect(saved).toEqual([[LANGUAGE_OFFER_RECORD, 1]]);
     divaz.onceNoWindowsListener!();
     expect(divaz.isFocused()).toBe(false);
   });

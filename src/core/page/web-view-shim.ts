@@ -5,6 +5,7 @@ import { setDevice } from "../../platform/device";
 import { routePlatformStorage, type StorageBackend } from "../../platform/local-storage";
 import { type AndroidPlugins, androidPlugins, type LocalStoragePlugin } from "../../platform/native-bridge";
 import { setPlatformEnv } from "../utils/platform-env";
+import { isRecord } from "../utils/records";
 import "./page-globals";
 import { decodeWebViewData } from "./web-view-decode";
 
@@ -33,7 +34,7 @@ export function readWholeStore(plugin: LocalStoragePlugin): Record<string, strin
   }
   try {
     const parsed: unknown = JSON.parse(text || "{}");
-    if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) {
+    if (isRecord(parsed)) {
       const store: Record<string, string> = {};
       for (const [key, value] of Object.entries(parsed)) {
         if (value !== null && value !== undefined) store[key] = String(value);

@@ -6,8 +6,7 @@ import { PlacementTriggers as T } from "./trigger-bits";
 function makePlacements(source = "korvex") {
   return new Placements({
     divaz: new Divaz({ log: () => {} }),
-    storage: { load: () => undefined, save: () => {} },
-    storageKey: "k",
+    storage: { loadRecord: () => undefined, saveRecord: () => {} },
     whenAllInitialized: () => {},
     onAppShow: () => {},
     platform: { source: () => source },

@@ -3,6 +3,7 @@
 // do not run. The real managers satisfy these shapes when they register on the namespace.
 
 import type { Continuation } from "../focus/focus-request";
+import type { RecordStore } from "../storage/record-kind";
 
 type Window0 = new () => unknown;
 
@@ -180,9 +181,7 @@ export interface PlacementPlatform {
 }
 
 /** The local storage the scheduler keeps its last starts in, and its storage-disabled notice. */
-export interface PlacementStorage {
-  load(key: string): unknown;
-  save(key: string, value: unknown): void;
+export interface PlacementStorage extends RecordStore {
   /** Storage is unusable and the player was not yet told. */
   needsStorageAlert?(): boolean;
   alerted?: boolean;

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../focus/divaz";
 import type { PlacementStorage, PlacementWorld } from "./placement-world";
-import { Placements } from "./placements";
+import { PLACEMENTS_RECORD, Placements } from "./placements";
 
-const KEY = "avenars_nosocial_placements";
 const MINUTE = 60_000;
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
 
@@ -11,8 +10,8 @@ function memoryStorage(initial?: unknown): PlacementStorage & { saved: unknown[]
   const saved: unknown[] = [];
   return {
     saved,
-    load: (key) => (key === KEY ? initial : undefined),
-    save: (_key, value) => saved.push(value),
+    loadRecord: (kind) => (kind === PLACEMENTS_RECORD ? initial : undefined),
+    saveRecord: (_kind, value) => saved.push(value),
   };
 }
 
@@ -53,7 +52,6 @@ function setup(world: PlacementWorld = {}, stored?: unknown) {
     divaz,
     world,
     storage,
-    storageKey: KEY,
     whenAllInitialized: (callback) => startupCallbacks.push(callback),
     onAppShow: (listener) => {
       showListener = listener;
@@ -322,7 +320,6 @@ describe("Placements priority -1 pause", () => {
       divaz,
       world,
       storage: memoryStorage(),
-      storageKey: KEY,
       whenAllInitialized: () => {},
       onAppShow: () => {},
       runningScene: () => introScene,

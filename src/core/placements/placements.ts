@@ -3,8 +3,11 @@
 // sees one pop-up at a time; the other runs give every matching job its turn.
 
 import type { Divaz } from "../focus/divaz";
+import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
+import { recordKind } from "../storage/record-kind";
 import { parseInterval } from "../utils/intervals";
 import { throttle } from "../utils/joins";
+import { isRecord, readNumber } from "../utils/records";
 import { createPlacementJobs, type PlacementJob } from "./placement-jobs";
 import type { PlacementPlatform, PlacementStorage, PlacementWorld, RunningScene } from "./placement-world";
 import { PlacementTriggers } from "./trigger-bits";
@@ -21,8 +24,6 @@ export interface PlacementsOptions {
   /** The namespace the jobs read their features from; read at call time. */
   world?: PlacementWorld;
   storage: PlacementStorage;
-  /** The storage key `PLACEMENTS`. */
-  storageKey: string;
   /** Registers a callback for the end of start-up (runs at once afterwards). */
   whenAllInitialized: (callback: () => void) => void;
   /** Subscribes to the engine's app-show event. */
@@ -33,6 +34,12 @@ export interface PlacementsOptions {
 }
 
 /** The scheduler's stored form. */
+export const PLACEMENTS_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.PLACEMENTS,
+  form: "fields",
+  steps: [],
+});
+
 interface StoredPlacements {
   lastStarts: Record<string, number>;
 }
@@ -64,14 +71,12 @@ export class Placements {
 
   private readonly divaz: Divaz;
   private readonly storage: PlacementStorage;
-  private readonly storageKey: string;
   private readonly world: PlacementWorld;
   private readonly now: () => number;
 
   constructor(options: PlacementsOptions) {
     this.divaz = options.divaz;
     this.storage = options.storage;
-    this.storageKey = options.storageKey;
     this.world = options.world ?? {};
     this.now = options.now ?? (() => Date.now());
     this.data = this.initialize(options);
@@ -148,12 +153,12 @@ export class Placements {
   }
 
   load(): void {
-    this.lastStarts = readLastStarts(this.storage.load(this.storageKey));
+    this.lastStarts = readLastStarts(this.storage.loadRecord(PLACEMENTS_RECORD));
   }
 
   save(): void {
     const stored: StoredPlacements = { lastStarts: { ...this.lastStarts } };
-    this.storage.save(this.storageKey, stored);
+    this.storage.saveRecord(PLACEMENTS_RECORD, stored);
   }
 
   resetAllPlacements(): void {
@@ -198,12 +203,11 @@ export class Placements {
 /** Keeps the well-formed entries of a stored record; anything else counts as never started. */
 function readLastStarts(stored: unknown): Record<string, number> {
   const lastStarts: Record<string, number> = {};
-  const map = (stored as Partial<StoredPlacements> | null | undefined)?.lastStarts;
-  if (map && typeof map === "object") {
+  const map = isRecord(stored) ? stored.lastStarts : undefined;
+  if (isRecord(map)) {
     for (const [key, value] of Object.entries(map)) {
-      if (typeof value === "number" && Number.isFinite(value)) {
-        lastStarts[key] = value;
-      }
+      const start = readNumber(value);
+      if (start !== undefined) lastStarts[key] = start;
     }
   }
   return lastStarts;

@@ -5,9 +5,12 @@ import { device } from "../../platform/device";
 import { lumora } from "../lumora";
 import { neighbour } from "../neighbour-contracts";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
+import { recordKind } from "../storage/record-kind";
 import { storedRecord } from "../storage/stored-shape";
 import { calcSource } from "../user/launch-source";
 import { platformEnv } from "../utils/platform-env";
+import { readBoolean, readText } from "../utils/records";
 import { defaultLanguage } from "./default-language";
 import { chooseResolution, type ResolutionTable } from "./resolution-choice";
 
@@ -33,9 +36,11 @@ export interface SettingsSaveInfo {
   manualResolution?: string;
 }
 
-function bool(value: unknown, fallback: boolean): boolean {
-  return typeof value === "boolean" ? value : fallback;
-}
+export const SETTINGS_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.SETTINGS,
+  form: "fields",
+  steps: [],
+});
 
 /** The player's settings, stored under `SETTINGS` and pushed (never imported) as "settings". */
 export class Settings {
@@ -76,7 +81,7 @@ export class Settings {
 
   load(): void {
     const key = this.store.types.SETTINGS;
-    this.loadData(storedRecord(this.store.load<unknown>(key), key));
+    this.loadData(storedRecord(this.store.loadRecord(SETTINGS_RECORD), key));
   }
 
   loadData(record: Record<string, unknown> | undefined): void {
@@ -89,13 +94,10 @@ export class Settings {
       this.save();
       return;
     }
-    this.sound = bool(record.sound, true);
-    this.music = bool(record.music, true);
-    this.vibro = bool(record.vibro, true);
-    this.language =
-      typeof record.language === "string" && record.language
-        ? record.language
-        : Settings.getDefaultLanguage();
+    this.sound = readBoolean(record.sound) ?? true;
+    this.music = readBoolean(record.music) ?? true;
+    this.vibro = readBoolean(record.vibro) ?? true;
+    this.language = readText(record.language) || Settings.getDefaultLanguage();
     this.height = typeof record.height === "number" ? record.height : undefined;
     if (typeof record.manualResolution === "string" && record.manualResolution) {
       this.manualResolution = record.manualResolution;
@@ -119,7 +121,7 @@ export class Settings {
   }
 
   save(): void {
-    this.store.save(this.store.types.SETTINGS, this.getSaveInfo(true));
+    this.store.saveRecord(SETTINGS_RECORD, this.getSaveInfo(true));
     lumora.synchronizer?.addUpdateTask("settings");
   }
 
@@ -178,7 +180,7 @@ export class Settings {
 
   /** Forces a resolution from the next load on: stored at once, then the page reloads. */
   setManualResolution(name: string): void {
-    this.store.save(this.store.types.SETTINGS, { ...this.getSaveInfo(), manualResolution: name });
+    this.store.saveRecord(SETTINGS_RECORD, { ...this.getSaveInfo(), manualResolution: name });
     this.store.processSaveQueue();
     device.reload();
   }

@@ -52,7 +52,6 @@ export const LEVEL_FRAMEWORK_STEPS: readonly LevelFrameworkStep[] = [
       const manager = new LocalizationManager({
         divaz: c.lumora.divaz,
         storage: DataLoader,
-        storageKey: DataLoader.types.LOCALIZATION_MANAGER,
         currentLanguage: () => c.lumora.settings?.language ?? "en",
         defaultLanguage: () => Settings.getDefaultLanguage(),
         availableLanguages: () => c.lumora.config?.languages ?? [],
@@ -115,7 +114,6 @@ export const LEVEL_FRAMEWORK_STEPS: readonly LevelFrameworkStep[] = [
         divaz: c.lumora.divaz,
         world: c.lumora as never,
         storage: DataLoader,
-        storageKey: DataLoader.types.PLACEMENTS,
         whenAllInitialized,
         onAppShow: (listener) => director.addCustomEventListener("game_on_show", listener),
         runningScene: () => director.getRunningScene() as never,

@@ -187,6 +187,6 @@ describe("the level base's stored numbers", () => {
     const level = levelServicesOf(context());
     level.saveNumber("_level_time", 42);
     expect(DataLoader.types.LEVEL_TIME).toBe("avenars_nosocial_level_time");
-    expect(DataLoader.load(DataLoader.types.LEVEL_TIME)).toBe(42);
+    expect(DataLoader.load(DataLoader.types.LEVEL_TIME)).toEqual({ _version: 1, value: 42 });
   });
 });

@@ -6,7 +6,9 @@
 import { logError } from "../errors/error-handler";
 import { processVirtualFrame, processVirtualJson } from "../resources/virtual-links";
 import { DataLoader } from "../storage/data-loader";
+import { recordKind } from "../storage/record-kind";
 import { platformEnv } from "../utils/platform-env";
+import { readNumber } from "../utils/records";
 import type { StartupContext } from "./startup-context";
 
 /** A sound named by its resource key ("shop_buy_effect"), or nothing when no bundle gives that key. */
@@ -19,6 +21,11 @@ export function soundFile(res: Record<string, unknown> | undefined, name: string
 export function bundleHosts(c: StartupContext, bundle: string): string[] {
   const targets = c.services.bundles[bundle]?.injectTo;
   return Array.isArray(targets) ? [...targets] : [bundle];
+}
+
+/** A level's number record (its time, ...) under the key base followed by the level's suffix. */
+export function levelNumberRecord(suffix: string) {
+  return recordKind({ suffix, form: "any", steps: [] });
 }
 
 function isDebug(c: StartupContext): boolean {
@@ -104,11 +111,7 @@ export function levelServicesOf(c: StartupContext) {
     // a level's coins and experience go to the player's own counters (saved and synchronised there)
     addGold: (amount: number) => addTo(c, "gold", amount),
     addExperience: (amount: number) => addTo(c, "exp", amount),
-    // a storage key is the key base (`ID`) followed by the suffix
-    loadNumber: (suffix: string) => {
-      const value = DataLoader.load<unknown>(DataLoader.types.ID + suffix);
-      return typeof value === "number" && Number.isFinite(value) ? value : undefined;
-    },
-    saveNumber: (suffix: string, value: number) => DataLoader.save(DataLoader.types.ID + suffix, value),
+    loadNumber: (suffix: string) => readNumber(DataLoader.loadRecord(levelNumberRecord(suffix))),
+    saveNumber: (suffix: string, value: number) => DataLoader.saveRecord(levelNumberRecord(suffix), value),
   };
 }

@@ -5,18 +5,35 @@
 
 import { sys } from "../../engine/sys";
 import { DataLoader } from "../storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
+import { type RecordKind, recordKind } from "../storage/record-kind";
+import { storedRecord } from "../storage/stored-shape";
 import { calcSource } from "../user/launch-source";
+import { readNumber } from "../utils/records";
 
 type Counters = Record<string, number | true>;
 
-function storedRecord<T extends object>(key: string): T | undefined {
-  const value = DataLoader.load<unknown>(key);
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as T) : undefined;
+// The session's and the device's records are maps of free names; the gun's is one field.
+export const PLAY_SESSION_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.PLAY_SESSION,
+  form: "any",
+  steps: [],
+});
+export const INFORMATION_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.INFORMATION,
+  form: "any",
+  steps: [],
+});
+export const GUN_RECORD = recordKind({ suffix: DATA_LOADER_SUFFIXES.GUN, form: "fields", steps: [] });
+
+/** The stored record of `kind`; nothing (a wrong shape reported) unless it is a plain record. */
+function loadPlainRecord(kind: RecordKind): Record<string, unknown> | undefined {
+  return storedRecord(DataLoader.loadRecord(kind), DataLoader.recordKey(kind));
 }
 
 /** The counters and flags of one day of play; the day's reporters come with the analytics. */
 export class PlaySessionStandIn {
-  data: Counters = storedRecord<Counters>(DataLoader.types.PLAY_SESSION) ?? {};
+  data: Counters = (loadPlainRecord(PLAY_SESSION_RECORD) as Counters | undefined) ?? {};
 
   inc(entry: string, amount = 1): void {
     const now = this.data[entry];
@@ -38,13 +55,13 @@ export class PlaySessionStandIn {
   notifyActive(): void {}
 
   private save(): void {
-    DataLoader.save(DataLoader.types.PLAY_SESSION, this.data);
+    DataLoader.saveRecord(PLAY_SESSION_RECORD, this.data);
   }
 }
 
 /** Facts of the device and the player's profile; uploading the changes needs a server, so none is sent. */
 export class InformationStandIn {
-  data: Record<string, unknown> = storedRecord(DataLoader.types.INFORMATION) ?? {};
+  data: Record<string, unknown> = loadPlainRecord(INFORMATION_RECORD) ?? {};
   /** Keys changed since the last upload. */
   diff: Record<string, unknown> = {};
 
@@ -60,7 +77,7 @@ export class InformationStandIn {
   }
 
   update(): void {
-    DataLoader.save(DataLoader.types.INFORMATION, this.data);
+    DataLoader.saveRecord(INFORMATION_RECORD, this.data);
   }
 
   onChangeUserId(): void {
@@ -130,9 +147,8 @@ export class GunStandIn {
   amount = 0;
 
   constructor() {
-    const stored = storedRecord<{ amount?: unknown }>(DataLoader.types.GUN);
-    const amount = stored?.amount;
-    if (typeof amount === "number" && Number.isFinite(amount) && amount >= 0) this.amount = amount;
+    const amount = readNumber(loadPlainRecord(GUN_RECORD)?.amount);
+    if (amount !== undefined && amount >= 0) this.amount = amount;
   }
 
   /** Gun shots given as a reward. */
@@ -152,8 +168,8 @@ export class GunStandIn {
   }
 
   updateInfo(value: { amount?: unknown }, _fromImport = false): void {
-    const amount = value?.amount;
-    this.amount = typeof amount === "number" && Number.isFinite(amount) && amount >= 0 ? amount : 0;
-    DataLoader.save(DataLoader.types.GUN, this.getInfo());
+    const amount = readNumber(value?.amount) ?? 0;
+    this.amount = Math.max(0, amount);
+    DataLoader.saveRecord(GUN_RECORD, this.getInfo());
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { DataLoaderStore, flushWhenPageHides } from "./data-loader";
 import { getCharValues } from "./legacy-data-codes";
+import { recordKind } from "./record-kind";
 
 const BASE = "avenars_nosocial";
 
@@ -218,6 +219,55 @@ describe("reading stored values", () => {
     expect(makeTab(storage).store.haveSavedData()).toBe(false);
     storage.setItem(BASE, '{"id":"__1"}');
     expect(makeTab(storage).store.haveSavedData()).toBe(true);
+  });
+});
+
+describe("versioned records", () => {
+  const lives = recordKind({
+    suffix: "_lives",
+    form: "fields",
+    steps: [(value) => ({ amount: (value as { count: number }).count })],
+  });
+
+  it("stamps a saved record, reads it back queued or flushed, and migrates an un-versioned one", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    storage.setItem(store.types.LIVES, '{"count":4}');
+    expect(store.loadRecord(lives)).toEqual({ amount: 4 });
+    store.saveRecord(lives, { amount: 3 });
+    expect(store.loadRecord(lives)).toEqual({ amount: 3 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(store.types.LIVES)).toBe('{"amount":3,"_version":2}');
+    expect(makeTab(storage, 0.7).store.loadRecord(lives)).toEqual({ amount: 3 });
+  });
+
+  it("keeps a record of a newer version untouched, reports it once and writes nothing over it", () => {
+    const storage = new FakeLocalStorage();
+    const { store, logError } = makeTab(storage);
+    const newer = '{"amount":9,"hearts":[1,2],"_version":5}';
+    storage.setItem(store.types.LIVES, newer);
+    expect(store.loadRecord(lives)).toBeUndefined();
+    expect(store.loadRecord(lives)).toBeUndefined();
+    store.saveRecord(lives, { amount: 5 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(store.types.LIVES)).toBe(newer);
+    expect(logError.mock.calls.map(([message]) => message)).toEqual([
+      `Stored record under ${store.types.LIVES} is of version 5, newer than this build's 2: kept as it is, defaults used`,
+    ]);
+  });
+
+  it("reports a garbled version mark and lets the defaults be saved over it, as a garbled record is", () => {
+    const storage = new FakeLocalStorage();
+    const { store, logError } = makeTab(storage);
+    storage.setItem(store.types.LIVES, '{"amount":9,"_version":"two"}');
+    expect(store.loadRecord(lives)).toBeUndefined();
+    expect(logError).toHaveBeenCalledWith(
+      `Stored record under ${store.types.LIVES} has a version mark of a wrong shape (two), defaults used`,
+      undefined,
+    );
+    store.saveRecord(lives, { amount: 5 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(store.types.LIVES)).toBe('{"amount":5,"_version":2}');
   });
 });
 

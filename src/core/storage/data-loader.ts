@@ -7,8 +7,10 @@ import { logEvent } from "../analytics/events-logger";
 import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { platformEnv } from "../utils/platform-env";
+import { isRecord } from "../utils/records";
 import { buildKeyTable, type DataLoaderKeyTable, DataLoaderTypes } from "./data-loader-types";
 import { decodeLegacyValue, getCharValues } from "./legacy-data-codes";
+import { currentVersion, type RecordKind, readRecord, readValue, stampRecord } from "./record-kind";
 
 export interface SaveOptions {
   /** Store the value's plain text form. */
@@ -66,7 +68,10 @@ export class DataLoaderStore {
   alerted = false;
   types: DataLoaderKeyTable = buildKeyTable("");
   private cleaned = false;
-  private readonly unparsableReported = new Set<string>();
+  /** Keys whose read fault has been reported; one report per key and run is enough. */
+  private readonly readFaultsReported = new Set<string>();
+  /** Keys holding a record of a version newer than this build knows: kept as they are, never written. */
+  private readonly newerRecords = new Set<string>();
   private readonly deps: DataLoaderDeps;
 
   constructor(deps: Partial<DataLoaderDeps> = {}) {
@@ -77,6 +82,8 @@ export class DataLoaderStore {
   init(projectKey: string, socialPrefix: string): void {
     const base = projectKey + socialPrefix;
     this.types = buildKeyTable(base);
+    this.readFaultsReported.clear();
+    this.newerRecords.clear();
     this.resetClientSession();
     this.preload(base);
   }
@@ -116,6 +123,7 @@ export class DataLoaderStore {
   }
 
   save(key: string, value: unknown, options?: SaveOptions): void {
+    if (this.newerRecords.has(key)) return;
     this._queue.delete(key);
     this._queue.set(key, { data: value, options });
     if (!this._saveTimeout) {
@@ -233,19 +241,53 @@ export class DataLoaderStore {
     if (options?.raw) return text as T;
     try {
       const parsed = JSON.parse(text);
-      return (
-        parsed && typeof parsed === "object" && "dataCodes" in parsed
-          ? decodeLegacyValue(parsed.dataCodes)
-          : parsed
-      ) as T;
+      return (isRecord(parsed) && "dataCodes" in parsed ? decodeLegacyValue(parsed.dataCodes) : parsed) as T;
     } catch (error) {
       // A value that does not parse reads as absent; the stored text stays until overwritten.
-      if (!this.unparsableReported.has(key)) {
-        this.unparsableReported.add(key);
-        this.deps.logError(`Unparsable value in localstorage key - ${key}`, error);
-      }
+      this.reportReadFault(key, `Unparsable value in localstorage key - ${key}`, error);
       return undefined;
     }
+  }
+
+  private reportReadFault(key: string, message: string, error?: unknown): void {
+    if (this.readFaultsReported.has(key)) return;
+    this.readFaultsReported.add(key);
+    this.deps.logError(message, error);
+  }
+
+  recordKey(kind: RecordKind<never>): string {
+    return this.types.ID + kind.suffix;
+  }
+
+  /**
+   * The record of `kind` in its current form, migrated step by step from the version it was stored in.
+   * Nothing when it is absent, of a newer version or its version mark is garbled (both reported); a
+   * newer record stays in storage untouched, and this run writes nothing over it.
+   */
+  loadRecord(kind: RecordKind): unknown;
+  loadRecord<Context>(kind: RecordKind<Context>, context: Context): unknown;
+  loadRecord<Context>(kind: RecordKind<Context>, context?: Context): unknown {
+    const key = this.recordKey(kind);
+    const reading = readRecord(kind, this.load(key), context as Context);
+    if (reading.state === "newer") {
+      this.newerRecords.add(key);
+      const known = currentVersion(kind);
+      this.reportReadFault(
+        key,
+        `Stored record under ${key} is of version ${reading.version}, newer than this build's ${known}: kept as it is, defaults used`,
+      );
+    } else if (reading.state === "garbled") {
+      this.reportReadFault(
+        key,
+        `Stored record under ${key} has a version mark of a wrong shape (${String(reading.mark)}), defaults used`,
+      );
+    }
+    return readValue(reading);
+  }
+
+  /** Queues the record of `kind` with its current version. */
+  saveRecord(kind: RecordKind<never>, value: unknown): void {
+    this.save(this.recordKey(kind), stampRecord(kind, value));
   }
 
   private loadList(key: string): string[] {

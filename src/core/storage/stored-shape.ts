@@ -2,6 +2,7 @@
 // wrong shape is treated as absent (the model starts from its defaults) and reported.
 
 import { logError } from "../errors/error-handler";
+import { isRecord } from "../utils/records";
 
 function report(key: string, value: unknown): void {
   let text: string;
@@ -16,7 +17,7 @@ function report(key: string, value: unknown): void {
 /** The stored value when it is a record; nothing (reported unless it was absent) otherwise. */
 export function storedRecord(value: unknown, key: string): Record<string, unknown> | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value === "object" && !Array.isArray(value)) return value as Record<string, unknown>;
+  if (isRecord(value)) return value;
   report(key, value);
   return undefined;
 }

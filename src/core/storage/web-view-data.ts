@@ -5,6 +5,7 @@ import { postNativeMessage } from "../../platform/native-bridge";
 import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { decodeWebViewData } from "../page/web-view-decode";
+import { isRecord } from "../utils/records";
 
 declare module "../lumora" {
   interface Lumora {
@@ -15,8 +16,7 @@ declare module "../lumora" {
 function parseObject(text: string, what: string): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
-      return parsed as Record<string, unknown>;
+    if (isRecord(parsed)) return parsed;
   } catch {
     // Reported below.
   }

@@ -6,8 +6,10 @@ import { logEvent } from "../analytics/events-logger";
 import { lumora } from "../lumora";
 import { neighbour } from "../neighbour-contracts";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { recordKind } from "../storage/record-kind";
 import { storedRecord } from "../storage/stored-shape";
 import { timeredThrottle } from "../utils/joins";
+import { readNumber, readText } from "../utils/records";
 import { calcChannel, calcPriceCoef, calcSource } from "./launch-source";
 import { prepareRewardByRich, type RewardBundle } from "./reward-by-rich";
 import { reportChannel, reportDAU, sendIdfa } from "./user-reports";
@@ -45,13 +47,8 @@ export const UserPrompts = {
 const PROGRAM_START = Date.now();
 const DAY = 86_400_000;
 
-function num(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-function str(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
+/** The player record under `ID`, the level framework's fields included. */
+export const USER_RECORD = recordKind({ suffix: "", form: "fields", steps: [] });
 
 /** The player record and its coin, experience, report and reward rules. */
 export class User {
@@ -110,7 +107,7 @@ export class User {
     protected readonly store: DataLoaderStore = DataLoader,
   ) {
     if (isNew) this.initializeNewPlayer();
-    else this.loadData(storedRecord(store.load<unknown>(store.types.ID), store.types.ID) ?? {});
+    else this.loadData(storedRecord(store.loadRecord(USER_RECORD), store.types.ID) ?? {});
     reportChannel(this, isNew);
     this.save();
     this.reportDAU();
@@ -137,18 +134,18 @@ export class User {
   /** Loads the stored record; a field of the wrong type falls back to what a new record has. */
   loadData(record: Record<string, unknown>): void {
     const now = Date.now();
-    this.id = str(record.id) || this.generateTmpId();
-    this.gold = num(record.gold, 0);
-    this.registered = num(record.registered, now);
-    this.source = str(record.source) || calcSource();
-    this.channel = str(record.channel) ?? "";
-    const storedVisit = num(record.visited, now);
+    this.id = readText(record.id) || this.generateTmpId();
+    this.gold = readNumber(record.gold) ?? 0;
+    this.registered = readNumber(record.registered) ?? now;
+    this.source = readText(record.source) || calcSource();
+    this.channel = readText(record.channel) ?? "";
+    const storedVisit = readNumber(record.visited) ?? now;
     this.visited = now;
-    this.exp = num(record.exp, 0);
+    this.exp = readNumber(record.exp) ?? 0;
     this.league = this.calcLeague();
-    this.idfa = str(record.idfa1) || undefined;
-    this.abtest = str(record.abtest);
-    this.progressCompare = num(record.progressCompare, 0);
+    this.idfa = readText(record.idfa1) || undefined;
+    this.abtest = readText(record.abtest);
+    this.progressCompare = readNumber(record.progressCompare) ?? 0;
     this.lastReportDAU = this.getDaysSinceRegistration(storedVisit);
   }
 
@@ -196,7 +193,7 @@ export class User {
   save(flag?: boolean): void {
     this.needSave = false;
     if (flag === false) this.league = this.calcLeague();
-    this.store.save(this.store.types.ID, this.getSaveInfo());
+    this.store.saveRecord(USER_RECORD, this.getSaveInfo());
     if (flag !== false) {
       this.progressCompare += 3;
       lumora.synchronizer?.addUpdateTask("users");
@@ -205,7 +202,7 @@ export class User {
 
   /** Writes the record without marking it for the server. */
   storeRecord(): void {
-    this.store.save(this.store.types.ID, this.getSaveInfo());
+    this.store.saveRecord(USER_RECORD, this.getSaveInfo());
   }
 
   afterSync(): void {

@@ -1,6 +1,7 @@
 // The parsed, checked form of a skeleton's data at one creation scale, shared by every node made of it.
 // Reading checks the document once, so posing and playing never meet a malformed value.
 
+import { isRecord } from "../records";
 import type { AtlasRegion } from "./atlas";
 import { isCurve } from "./curves";
 import type { Curve, EventData, SkeletonData } from "./skeleton-data";
@@ -100,10 +101,6 @@ export interface SkeletonModel {
 export class SkeletonDataError extends Error {}
 
 type Raw = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Raw {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function num(v: unknown, fallback: number, where: () => string): number {
   if (v === undefined || v === null) return fallback;

@@ -6,7 +6,8 @@ import type { Continuation, FocusRequest } from "../../core/focus/focus-request"
 import { lumora } from "../../core/lumora";
 import { neighbour } from "../../core/neighbour-contracts";
 import { DataLoader } from "../../core/storage/data-loader";
-import { DataLoaderTypes } from "../../core/storage/data-loader-types";
+import { DATA_LOADER_SUFFIXES } from "../../core/storage/data-loader-types";
+import { recordKind } from "../../core/storage/record-kind";
 import { reportAvenarsFault } from "./avenars-report";
 import type { AvenarsData } from "./avenars-state";
 import type { AvenarAvailabilityRule } from "./avenars-tables";
@@ -34,11 +35,14 @@ interface LooseNamespace {
   forces?: { onceForceClosed?: Continuation | null };
 }
 
+/** Colour letter -> level; the reader reports every other name, so the version goes in an envelope. */
+export const AVENARS_RECORD = recordKind({ suffix: DATA_LOADER_SUFFIXES.AVENARS, form: "any", steps: [] });
+
 const loose = () => lumora as unknown as LooseNamespace;
 
 export const runAvenarsNeighbours: AvenarsNeighbours = {
-  load: () => DataLoader.load(DataLoaderTypes.AVENARS),
-  save: (data) => DataLoader.save(DataLoaderTypes.AVENARS, data),
+  load: () => DataLoader.loadRecord(AVENARS_RECORD),
+  save: (data) => DataLoader.saveRecord(AVENARS_RECORD, data),
   addUpdateTask: (syncKey) => lumora.synchronizer?.addUpdateTask(syncKey),
   hasMatch3: () => lumora.match3 !== undefined,
   checkAvailable: (rule) => lumora.user?.checkAvailable({ ...rule }) === true,

@@ -2,6 +2,7 @@
 // server, so every entry is checked: unknown letters and non-numbers are dropped, levels brought into
 // 0..7, and each fault named for the report.
 
+import { isRecord } from "../../core/utils/records";
 import { type AvenarColor, clampAvenarLevel, isAvenarColor } from "./avenar-colors";
 
 export type AvenarsData = Partial<Record<AvenarColor, number>>;
@@ -25,12 +26,12 @@ function shown(value: unknown): string {
 
 export function readAvenarsState(value: unknown): AvenarsStateReading {
   if (value === undefined || value === null) return { data: {}, absent: true, unusable: false, faults: [] };
-  if (typeof value !== "object" || Array.isArray(value)) {
+  if (!isRecord(value)) {
     return { data: {}, absent: false, unusable: true, faults: [`not a record: ${shown(value)}`] };
   }
   const data: AvenarsData = {};
   const faults: string[] = [];
-  for (const [letter, raw] of Object.entries(value as Record<string, unknown>)) {
+  for (const [letter, raw] of Object.entries(value)) {
     if (!isAvenarColor(letter)) {
       faults.push(`no avenar for "${letter}"`);
       continue;

@@ -2,6 +2,7 @@
 // opening order, quests that only ask for what earlier buildings make, dialogues and persons that exist.
 // The resource build, the unit tests and the farm's own start-up all run this one check.
 
+import { isRecord } from "../../core/utils/records";
 import { FINAL_DIALOGUE } from "./farm-config";
 
 export interface FarmRuleBreach {
@@ -29,10 +30,6 @@ const ITEM_NAME = /^[a-z]+(_[a-z]+)*$/;
 const PERSON_KEY = /^person(0|[1-9][0-9]*)$/;
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isWhole(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);

@@ -329,6 +329,26 @@ describe("the stored farm", () => {
     expect(lumora.synchronizer.marked.has("divaz")).toBe(true);
   });
 
+  it.each([
+    ["of a newer version", { building: 2, keys: { flour: 9 }, _version: 99 }, /not taken \(newer\)/],
+    [
+      "with a garbled version mark",
+      { building: 2, keys: { flour: 9 }, _version: "x" },
+      /not taken \(garbled\)/,
+    ],
+  ])("keeps the player's farm when a server copy %s comes, and reports it", (_name, copy, report) => {
+    const farm = newFarm();
+    farm.updateInfo({ building: 1, quest: 0, keys: { flour: 4 }, buildings: [{ level: 1 }] });
+    const errors: string[] = [];
+    setErrorSink((text: string) => {
+      errors.push(text);
+    });
+    farm.updateInfo(copy);
+    setErrorSink((text, error) => console.error(text, error ?? ""));
+    expect([farm.currentBuildingId, farm.keys]).toEqual([1, { flour: 4 }]);
+    expect(errors).toEqual([expect.stringMatching(report)]);
+  });
+
   it.each<[string, unknown, number, Record<string, number>]>([
     ["a building beyond the list completes the farm", { building: 9, keys: {} }, 3, {}],
     [
@@ -354,6 +374,19 @@ describe("the stored farm", () => {
     const farm = newFarm();
     farm.load(stored);
     expect(farm.currentBuildingId).toBe(building);
+    expect(farm.keys).toEqual(keys);
+  });
+
+  it.each<[string, unknown, Record<string, number>]>([
+    ["the legacy form is converted once", { building: 1, keys: { golden_acorn: 3, flour: 6 } }, { flour: 2 }],
+    [
+      "a versioned record is never converted again, even holding the marker item",
+      { building: 1, keys: { golden_acorn: 3, flour: 6 }, _version: 2 },
+      { golden_acorn: 3, flour: 6 },
+    ],
+  ])("in storage, %s", (_name, stored, keys) => {
+    store.save(store.types.FARM, stored);
+    const farm = newFarm();
     expect(farm.keys).toEqual(keys);
   });
 

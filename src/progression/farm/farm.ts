@@ -9,6 +9,7 @@ import { EventEmitter } from "../../core/event-emitter";
 import { levels, lumora } from "../../core/lumora";
 import { Random } from "../../core/random";
 import { DataLoader, type DataLoaderStore } from "../../core/storage/data-loader";
+import { readRecord } from "../../core/storage/record-kind";
 import { Episodes } from "../episodes";
 import { type LevelChoice, LevelChooseAlgorithm } from "../level-choose";
 import { bundleRecord, type Done, progressionServices } from "../progression-services";
@@ -17,7 +18,7 @@ import { DivazHelper, leaveWithWindows } from "./divaz-helper";
 import { FARM_DATA_BUNDLE, FARM_DATA_JSON, type FarmConfig } from "./farm-config";
 import { type FarmRuleBreach, validateFarmConfig } from "./farm-config-rules";
 import { farmServices } from "./farm-services";
-import { type FarmInfo, readFarmInfo } from "./farm-state";
+import { FARM_RECORD, type FarmInfo, readFarmInfo } from "./farm-state";
 import type { Quest } from "./quest";
 
 declare module "../../core/lumora" {
@@ -310,13 +311,26 @@ export class Farm extends EventEmitter {
 
   save(fromImport = false): void {
     if (this.buildings.length === 0) return;
-    this.store.save(this.store.types.FARM, this.getInfo());
+    this.store.saveRecord(FARM_RECORD, this.getInfo());
     if (!fromImport) lumora.synchronizer?.addUpdateTask(FARM_SYNC_KEY);
   }
 
   load(stored?: unknown): void {
     const provided = new Set(this.buildings.map((b) => b.provides).filter((p) => p !== ""));
-    const info = readFarmInfo(stored ?? this.store.load(this.store.types.FARM), provided);
+    let record: unknown;
+    if (stored === undefined || stored === null) {
+      record = this.store.loadRecord(FARM_RECORD, provided);
+    } else {
+      // a server copy carries no version, so it reads as the un-versioned form, as it always did; one
+      // this build cannot read must not replace the player's farm
+      const reading = readRecord(FARM_RECORD, stored, provided);
+      if (reading.state !== "read") {
+        logError(`farm: a copy that cannot be read is not taken (${reading.state})`);
+        return;
+      }
+      record = reading.value;
+    }
+    const info = readFarmInfo(record);
     for (const building of this.buildings) {
       building.open = false;
       building.level = 0;

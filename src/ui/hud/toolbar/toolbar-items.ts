@@ -4,6 +4,8 @@
 import { logEvent } from "../../../core/analytics/events-logger";
 import { levels, lumora } from "../../../core/lumora";
 import { DataLoader } from "../../../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../../../core/storage/data-loader-types";
+import { recordKind } from "../../../core/storage/record-kind";
 import { CountDown } from "../../countdown";
 import { Notification } from "../../notification";
 import { createSprite } from "../../sprites";
@@ -53,7 +55,13 @@ interface ToolbarFeatures {
 
 const features = () => lumora as unknown as ToolbarFeatures;
 const toolbar = () => (lumora as unknown as { toolbar?: Toolbar }).toolbar;
-const storageKey = (name: "REWARDED_TOOLBAR" | "LAST_VIEWED_FRIEND_REQUEST") => DataLoader.types[name];
+const storageKey = (name: "LAST_VIEWED_FRIEND_REQUEST") => DataLoader.types[name];
+/** The time before which no video is offered. */
+export const REWARDED_TOOLBAR_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.REWARDED_TOOLBAR,
+  form: "any",
+  steps: [],
+});
 
 export const PERIODIC_BONUS_AVAILABLE: Rule = { episode: 1, level: 1, registered: "1 hour" };
 export const DAILY_TASKS_AVAILABLE: Rule = { episode: 2, level: 13 };
@@ -247,7 +255,7 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
   /** The time before which no video is offered; read through the storage layer, so a write still
    * waiting in its queue counts and an unreadable value is not taken for "no wait". */
   offerAfter(): number {
-    const stored = DataLoader.load<unknown>(storageKey("REWARDED_TOOLBAR"));
+    const stored = DataLoader.loadRecord(REWARDED_TOOLBAR_RECORD);
     const time = Number(stored ?? 0);
     return Number.isFinite(time) ? time : Number.POSITIVE_INFINITY;
   }
@@ -256,7 +264,7 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
   private storeWaitUntil(time: number): void {
     const current = this.offerAfter();
     const next = Number.isFinite(current) ? Math.max(current, time) : time;
-    DataLoader.save(storageKey("REWARDED_TOOLBAR"), next);
+    DataLoader.saveRecord(REWARDED_TOOLBAR_RECORD, next);
   }
 
   private ready(): boolean {
