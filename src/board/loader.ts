@@ -4,6 +4,7 @@
 import type { BaseCell } from "../cells/base-cell";
 import { CODE_TABLE, type PieceClass, QUEUE_CLASSES } from "../cells/code-table";
 import { runningGame } from "../cells/game-access";
+import { logNote } from "../core/errors/error-handler";
 import { Random } from "../core/random";
 import type { BaseTile } from "./base-tile";
 import { readRow, writeCode } from "./row-grammar";
@@ -27,7 +28,7 @@ export class Loader {
   doMap(cls: PieceClass): void {
     for (const code of cls.CODES) {
       if (this.map.has(code)) {
-        console.log("Duplicate mapping for " + code, cls);
+        logNote("Duplicate mapping for " + code, cls);
         throw new Error("Duplicate mapping for " + code);
       }
       this.map.set(code, cls);
