@@ -6,6 +6,8 @@ const unitConfig = defineConfig({
   test: {
     environment: "node",
     include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts"],
+    // the reports tests provoke are held back and shown only for a failing test
+    setupFiles: ["tests/unit-setup.ts"],
     testTimeout: 20_000,
   },
 });

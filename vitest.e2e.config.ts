@@ -1,16 +1,23 @@
 import "./tools/map-group-by";
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+import { SlowGroupFirst } from "./tests/e2e/sequencer";
+
+/** Half the machine's cores, at least two: each worker drives a chromium of its own, which wants a core or so. */
+export const E2E_WORKERS = Math.max(2, Math.floor(availableParallelism() / 2));
 
 // Browser tests: one dev server for the run (tests/e2e/server.ts), chromium driven by playwright-core.
-// Files run one after another: they share the machine's one browser and their screenshots show the page
-// at rest, which parallel page loads would disturb.
+// Files run in parallel workers, each launching its own browser; screenshots wait for states the page
+// reports (a window at rest, a board at rest), never for time, so a busy machine only makes them later.
 const e2eConfig = defineConfig({
   test: {
     environment: "node",
     include: ["tests/e2e/**/*.test.ts"],
     globalSetup: ["tests/e2e/server.ts"],
-    fileParallelism: false,
-    testTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: E2E_WORKERS,
+    sequence: { sequencer: SlowGroupFirst },
+    testTimeout: 300_000,
     hookTimeout: 180_000,
     teardownTimeout: 30_000,
   },

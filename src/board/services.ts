@@ -2,6 +2,7 @@
 // manager, settings and wide mode). One seam: start-up wires the real managers in with
 // `Object.assign(boardServices, ...)`; until then, and in headless runs, these quiet stand-ins answer.
 
+import { logError } from "../core/errors/error-handler";
 import { runChain } from "../core/utils/joins";
 import { platformTimers } from "../level/platform-timers";
 
@@ -40,7 +41,7 @@ export interface BoardServices {
 
 export const boardServices: BoardServices = {
   playSound: () => {},
-  logError: (message) => console.error(message),
+  logError: (message) => logError(message),
   reportDebug: () => {},
   logEvent: () => {},
   compound: (done, actions) => runChain(actions, done),

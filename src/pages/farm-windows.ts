@@ -163,10 +163,18 @@ function newFarm(): Farm {
   return new Farm({ config: farmData, store, projectKey: Farm.PROJECT_KEY });
 }
 
+/** The items of the bakery's fourth quest in store: all it asks for, or more of the first and too few of the rest. */
+function questKeys(complete: boolean): Record<string, number> {
+  const asked = farmData.items[BAKERY]!.stages[3]!.items;
+  return Object.fromEntries(
+    asked.map((item, i) => [item.name, complete ? item.amount : i === 0 ? item.amount + 2 : item.amount - 1]),
+  );
+}
+
 /** The farm as each window is best seen: the bakery current, at its fourth stage. */
 function stateFor(kind: FarmWindowKind): unknown {
   const finished = Array.from({ length: BAKERY }, (_, i) => ({ level: i === BARN ? 4 : 3 }));
-  const keys = kind === "quest-complete" ? { water: 3, milk: 3 } : { water: 5, milk: 1 };
+  const keys = questKeys(kind === "quest-complete");
   if (kind === "alldone") return { building: farmData.items.length, keys: {}, buildings: [] };
   return { building: BAKERY, quest: 3, keys, buildings: finished };
 }

@@ -5,6 +5,7 @@
 // model here runs headless in tests.
 
 import type { BundleRecord, BundleTable } from "../core/bundles/loader-ports";
+import { logNote } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { bundles as runBundles } from "../core/resources/bundle-table";
 
@@ -60,7 +61,7 @@ export const progressionServices: ProgressionServices = {
   bundles: () => runBundles,
   bundleLoader: defaultLoader,
   readJson: () => undefined,
-  debugReport: (text) => console.warn("report:", text),
+  debugReport: (text) => logNote(`report: ${text}`),
   openRestartWindow: () => console.error("restart window (no window stack yet)"),
   isMobileDevice: () => false,
   requestFullScreen: (callback) => callback(),

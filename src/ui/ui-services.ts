@@ -2,6 +2,8 @@
 // seasonal skins, the report stream). Start-up fills these in; until then they answer as an empty,
 // silent program would, so views still build in tests and developer pages.
 
+import { logNote } from "../core/errors/error-handler";
+
 export interface UiServices {
   /** Plays a sound effect by resource name. */
   playSound(name: string): void;
@@ -63,7 +65,7 @@ function defaults(): UiServices {
     isMobile: () => false,
     isNative: () => false,
     hasMouse: () => typeof window !== "undefined",
-    debugReport: (message) => console.warn(message),
+    debugReport: (message) => logNote(message),
     isBundleLoaded: () => true,
     bundleHosts: (bundle) => [bundle],
     bundleFrames: () => [],

@@ -2,6 +2,7 @@
 // The close pays and empties the entry; a window that fails to load or is dropped by a scene change pays
 // at once; an entry left by a closed tab is paid on the next start. So a reward is paid exactly once.
 
+import { logError } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { recordKind } from "../core/storage/record-kind";
@@ -103,7 +104,7 @@ export class PendingRewards {
       try {
         if (this.pay(entry.id)) paid++;
       } catch (error) {
-        console.error(`windows: reward of ${entry.source} kept for a later start`, error);
+        logError(`windows: reward of ${entry.source} kept for a later start`, error);
       }
     }
     return paid;

@@ -1,6 +1,7 @@
 // What windows need from the rest of the program. The defaults read the run's managers at call time,
 // so start-up order does not matter; tests replace members with `setWindowServices`.
 
+import { logError } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { getDirector } from "../engine/director";
 import type { Node } from "../engine/node";
@@ -81,7 +82,7 @@ function defaults(): WindowServices {
     playSound: (name) => uiServices().playSound(name),
     reloadPage: () => globalThis.location?.reload(),
     debugReport: (channel, text) => uiServices().debugReport(`${channel}: ${text}`),
-    logError: (text) => console.error(text),
+    logError: (text) => logError(text),
     runningScene: () => getDirector().getRunningScene(),
     sharesOff: () => Boolean(world().flags?.noviral || world().flags?.noshares),
     newClientVersion: () => world().versionChecker?.isNewClientVersionAvailable?.() === true,

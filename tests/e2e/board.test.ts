@@ -30,9 +30,7 @@ async function openLevel(level: string): Promise<Page> {
 }
 
 async function waitIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy(), null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy());
 }
 
 describeBrowser("a level in the game scene", () => {
@@ -54,7 +52,7 @@ describeBrowser("a level in the game scene", () => {
       const swap = (await hook(page, "validSwap")) as SwapOnPage | null;
       expect(swap).not.toBeNull();
       await swipe(page, swap!);
-      await page.waitForFunction((m) => window.__levelPage!.moves() < m, startMoves - i, { timeout: 10_000 });
+      await page.waitForFunction((m) => window.__levelPage!.moves() < m, startMoves - i);
       await waitIdle(page);
     }
     const goalNow = (await hook(page, "goalLeft", "a")) as number;
@@ -66,7 +64,6 @@ describeBrowser("a level in the game scene", () => {
       ([m, left]) =>
         window.__levelPage!.movesShown() === String(m) && window.__levelPage!.goalShown("a") === String(left),
       [movesNow, goalNow] as const,
-      { timeout: 10_000 },
     );
     await screenshot(page, "board-after-moves");
 
@@ -91,17 +88,14 @@ describeBrowser("a level in the game scene", () => {
     await swipe(page, bad!);
     await page.waitForFunction((n) => window.__levelPage!.refusedSwaps() > n, refused);
     await screenshot(page, "board-refused-swap");
-    await page.waitForFunction(() => (window as unknown as { __strayed: number }).__strayed > 5, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(() => (window as unknown as { __strayed: number }).__strayed > 5);
     await page.evaluate(() => window.__levelPage!.setTimeScale(1));
     await waitIdle(page);
     // back on its grid point once the nudge has played out
-    await page.waitForFunction(
-      ([col, row]) => Math.abs(window.__levelPage!.offGrid(col, row)) < 1e-6,
-      [bad!.col, bad!.row] as const,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction(([col, row]) => Math.abs(window.__levelPage!.offGrid(col, row)) < 1e-6, [
+      bad!.col,
+      bad!.row,
+    ] as const);
     await page.waitForFunction(() => window.__levelPage!.offGrid(0, 0) >= 0);
     const strayed = await page.evaluate(() => (window as unknown as { __strayed: number }).__strayed);
     // the nudge moves the piece up to 30 board units towards its neighbour and back; the piece under the

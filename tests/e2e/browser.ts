@@ -13,6 +13,12 @@ export { launchArgs };
 
 export const ARTIFACT_DIR = resolve("test-artifacts", "e2e");
 
+/**
+ * How long a wait for a page state may take before the test fails: long, since files run side by side
+ * and a busy machine makes pages slow to reach a state, never wrong about it.
+ */
+export const STATE_WAIT_MS = 120_000;
+
 export interface OpenPageOptions {
   /** CSS pixels; a phone-shaped portrait window by default. */
   width?: number;
@@ -66,6 +72,7 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
     hasTouch: options.hasTouch ?? true,
   });
   contexts.add(context);
+  context.setDefaultTimeout(STATE_WAIT_MS);
   const page = await context.newPage();
   const seen: string[] = [];
   errors.set(page, seen);
@@ -136,7 +143,7 @@ export async function screenshotPixels(page: Page, name?: string): Promise<Pixel
 }
 
 /** Waits until `window[name]` exists (a page's test hooks) and answers it. */
-export async function waitForGlobal<T>(page: Page, name: string, timeoutMs = 30_000): Promise<T> {
+export async function waitForGlobal<T>(page: Page, name: string, timeoutMs = STATE_WAIT_MS): Promise<T> {
   await page.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] != null, name, {
     timeout: timeoutMs,
   });

@@ -5,8 +5,16 @@ import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
 import type { LevelLoopHooks } from "../../src/app/game-page";
 import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
-import { describeBrowser, openPage, type Page, pageErrors, screenshot, swipe, tapAt } from "./browser";
-import { passIntroComics, pressMainButton } from "./game-flow";
+import {
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  STATE_WAIT_MS,
+  screenshot,
+  tapAt,
+} from "./browser";
+import { inputHandled, passIntroComics, playSwap, pressMainButton, windowAtRest } from "./game-flow";
 
 declare global {
   interface Window {
@@ -15,7 +23,7 @@ declare global {
   }
 }
 
-const WAIT = { timeout: 60_000 };
+const WAIT = { timeout: STATE_WAIT_MS };
 /** More swaps than the first level's lesson and goal need, however the refills fall. */
 const MAX_SWAPS = 80;
 /** Swipes the board may let pass (one landing while a lesson step opens) before the run counts as stuck. */
@@ -82,7 +90,7 @@ async function reach<A>(page: Page, what: string, test: (arg: A) => boolean, arg
 async function windowIs(page: Page, name: string): Promise<void> {
   await reach(page, name, (n) => window.__gameLoop?.window() === n, name);
   // the window's opening animation settles before it is pressed
-  await page.waitForTimeout(1500);
+  await windowAtRest(page);
 }
 
 /**
@@ -111,12 +119,9 @@ function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
     const game = scene?.game;
     if (!scene || !game?.field) return null;
     const field = scene.fieldView;
+    const { seeded } = (await from("/tools/seeded.ts")) as typeof import("../../tools/seeded");
     // ties go by the turn, so a run is the same run every time
-    let state = Math.imul(turn + 1, 2654435761) >>> 0;
-    const random = () => {
-      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-      return state / 4294967296;
-    };
+    const random = seeded(Math.imul(turn + 1, 2654435761)).next;
     const move = chooseMove(game, random);
     if (!move) return null;
     const canvas = document.querySelector("canvas");
@@ -146,22 +151,8 @@ async function playToResult(page: Page): Promise<{ result: string | null; swaps:
     if (shown !== null) return { result: shown, swaps };
     const s = await botSwap(page, swaps + untaken);
     expect(s, "the bot finds a swap on a board at rest").not.toBeNull();
-    const refused = await page.evaluate(() => window.__levelLoop!.refusedSwaps());
-    await swipe(page, s!);
     // the board takes the swap and works, refuses it, or (while a lesson step opens) lets it pass
-    const taken = await page
-      .waitForFunction(
-        (before) =>
-          window.__levelLoop?.busy() === true ||
-          window.__levelLoop!.refusedSwaps() > before ||
-          window.__gameLoop?.window() != null,
-        refused,
-        { timeout: 5_000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
+    const taken = await playSwap(page, s!);
     if (taken) {
       swaps++;
       if (swaps === 1) await screenshot(page, "episode-zero-first-swap");
@@ -200,6 +191,7 @@ describeBrowser("episode 0 for a new player", () => {
       await windowIs(page, "levelstartwindow");
       await screenshot(page, "episode-zero-start-window");
       await pressMainButton(page);
+      await inputHandled(page);
     }
     await reach(
       page,

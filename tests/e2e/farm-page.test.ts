@@ -4,6 +4,7 @@ import {
   describeBrowser,
   openPage,
   pageErrors,
+  STATE_WAIT_MS,
   screenshot,
   screenshotPixels,
   waitForGlobal,
@@ -15,7 +16,7 @@ declare global {
   }
 }
 
-const WAIT = { timeout: 60_000 };
+const WAIT = { timeout: STATE_WAIT_MS };
 
 describeBrowser("the farm developer page", () => {
   it.each([
@@ -38,8 +39,12 @@ describeBrowser("the farm developer page", () => {
       const slug = name.replace(/ /g, "-");
       await screenshot(page, `farm-page-${slug}`);
       // zoomed out as far as the map allows, the whole neighbourhood is in view and drawn, not blank
-      await page.evaluate(() => window.__farmPage!.zoom(0.5));
-      await page.waitForTimeout(500);
+      const zoomedAt = await page.evaluate(() => {
+        window.__farmPage!.zoom(0.5);
+        return window.__farmPage!.frames();
+      });
+      // the zoom is immediate: two frames later the screen shows it
+      await page.waitForFunction((n) => window.__farmPage!.frames() >= n + 2, zoomedAt, WAIT);
       const shot = await screenshotPixels(page, `farm-page-${slug}-zoomed-out`);
       const colours = new Set<string>();
       for (let y = 40; y < 960; y += 80)

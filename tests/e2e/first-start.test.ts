@@ -1,6 +1,14 @@
 import { expect, it } from "vitest";
 import type { GameStartupHooks, LevelLoopHooks } from "../../src/app/game-page";
-import { describeBrowser, openPage, type Page, pageErrors, screenshotPixels, waitForGlobal } from "./browser";
+import {
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  STATE_WAIT_MS,
+  screenshotPixels,
+  waitForGlobal,
+} from "./browser";
 import { passIntroComics } from "./game-flow";
 
 declare global {
@@ -10,7 +18,7 @@ declare global {
   }
 }
 
-const WAIT = { timeout: 60_000 };
+const WAIT = { timeout: STATE_WAIT_MS };
 
 const hud = (page: Page) =>
   page.evaluate(() => {

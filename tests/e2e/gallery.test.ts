@@ -5,7 +5,7 @@ import { describeBrowser, openPage, pageErrors, screenshot, waitForGlobal } from
 describeBrowser("asset gallery page", () => {
   it("loads every built bundle and shows each page of frames and skeletons", async () => {
     const page = await openPage("/?page=asset-gallery");
-    await waitForGlobal<AssetGalleryHooks>(page, "__assetGallery", 90_000);
+    await waitForGlobal<AssetGalleryHooks>(page, "__assetGallery");
     await page.waitForFunction(() => window.__assetGallery!.frames() > 10);
     const titles = await page.evaluate(() => window.__assetGallery!.titles());
     expect(await page.evaluate(() => window.__assetGallery!.failedBundles())).toEqual([]);
@@ -17,11 +17,8 @@ describeBrowser("asset gallery page", () => {
       expect(await page.evaluate(() => window.__assetGallery!.missingFrames())).toEqual([]);
       if (title.includes("skeletons")) {
         // every skeleton of the page that has animations has played one to its end
-        await page.waitForFunction(
-          () =>
-            window.__assetGallery!.skeletonTiles().every((t) => t.animation === "" || t.completed.length > 0),
-          null,
-          { timeout: 30_000 },
+        await page.waitForFunction(() =>
+          window.__assetGallery!.skeletonTiles().every((t) => t.animation === "" || t.completed.length > 0),
         );
       } else {
         const at = await page.evaluate(() => window.__assetGallery!.frames());

@@ -7,11 +7,19 @@ import {
   openPage,
   type Page,
   pageErrors,
+  STATE_WAIT_MS,
   screenshot,
-  swipe,
   tapAt,
 } from "./browser";
-import { passIntroComics, pressMainButton } from "./game-flow";
+import {
+  boardAtRest,
+  inputHandled,
+  passIntroComics,
+  playSwap,
+  playUntilWindow,
+  pressMainButton,
+  windowAtRest,
+} from "./game-flow";
 
 declare global {
   interface Window {
@@ -20,7 +28,7 @@ declare global {
   }
 }
 
-const LONG = { timeout: 60_000 };
+const LONG = { timeout: STATE_WAIT_MS };
 /** Enough steps for the main scene's dialogues and windows before and after a level, with room to spare. */
 const MAX_STEPS = 40;
 
@@ -76,25 +84,9 @@ async function settled(page: Page, what: string): Promise<LoopState> {
       LONG,
     )
     .catch((error) => stuck(page, what, error));
-  const state = (await loop(page))!;
   // a window's opening animation settles before it is read or pressed
-  if (state.window != null) await page.waitForTimeout(1500);
+  if ((await loop(page))?.window != null) await windowAtRest(page).catch((error) => stuck(page, what, error));
   return (await loop(page))!;
-}
-
-/** Plays matching swaps on the running level until a window opens over it. */
-async function playUntilWindow(page: Page): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await page.waitForFunction(
-      () => window.__levelLoop?.busy() === false || window.__gameLoop?.window() != null,
-      null,
-      LONG,
-    );
-    if ((await loop(page))?.window != null) return;
-    const s = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-    if (s) await swipe(page, s);
-    await page.waitForTimeout(500);
-  }
 }
 
 /**
@@ -123,15 +115,26 @@ async function playUntil(
       // a window whose biggest button does not lead on (a quest still waiting for its items) is closed
       pressedOn = null;
       await page.keyboard.press("Escape");
-      await page.waitForTimeout(1000);
+      await inputHandled(page);
       continue;
     }
     pressedOn = now.window;
     const play = now.scene === "main" && now.window == null && !now.focused ? await playPoint(page) : null;
     const press = play ?? (await page.evaluate(() => window.__gameLoop?.mainButton() ?? null));
-    // nothing to press yet (a scene's intro taking the focus): look again
-    if (press) await tapAt(page, press.x, press.y);
-    await page.waitForTimeout(500);
+    if (press) {
+      await tapAt(page, press.x, press.y);
+      await inputHandled(page);
+    } else {
+      // nothing to press yet (a scene's intro taking the focus): look again once there is
+      await page.waitForFunction(
+        (before) => {
+          const h = window.__gameLoop;
+          return h?.mainButton() != null || h?.scene() !== before.scene || h?.window() !== before.window;
+        },
+        now,
+        LONG,
+      );
+    }
   }
   return stuck(page, what, `no ${what} in ${MAX_STEPS} steps`);
 }
@@ -201,11 +204,10 @@ describeBrowser("the level loop", () => {
     await openGame(page, "?testLevel=steady");
     const before = (await loop(page))!;
     await playUntil(page, "steady level", (s) => s.scene === "level" && s.window == null);
-    await page.waitForFunction(() => window.__levelLoop?.busy() === false, null, LONG);
+    await boardAtRest(page);
     const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
     expect(move).not.toBeNull();
-    await swipe(page, move!);
-    await page.waitForFunction(() => window.__levelLoop?.busy() === false, null, LONG);
+    await playSwap(page, move!);
     await page.keyboard.press("Escape");
     const asked = await settled(page, "confirm-exit window");
     expect(asked).toMatchObject({ scene: "level", window: "confirmexitwindow" });

@@ -8,11 +8,11 @@ import {
   openPage,
   type Page,
   pageErrors,
+  STATE_WAIT_MS,
   screenshot,
-  swipe,
   tapAt,
 } from "./browser";
-import { passIntroComics, pressMainButton } from "./game-flow";
+import { inputHandled, passIntroComics, playUntilWindow, pressMainButton, windowAtRest } from "./game-flow";
 
 declare global {
   interface Window {
@@ -22,7 +22,7 @@ declare global {
   }
 }
 
-const LONG = { timeout: 60_000 };
+const LONG = { timeout: STATE_WAIT_MS };
 /** A dev server's first page load transforms every module of the game before start-up can end. */
 const COLD_START = { timeout: 180_000 };
 /** Enough steps for three levels with every window and dialogue between them, and room to spare. */
@@ -42,22 +42,6 @@ const probe = (page: Page) =>
     };
   });
 type Probe = Awaited<ReturnType<typeof probe>>;
-
-/** Plays matching swaps on the running level until a window opens over it. */
-async function playUntilWindow(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__levelLoop?.started() === true, null, LONG);
-  for (let i = 0; i < 12; i++) {
-    await page.waitForFunction(
-      () => window.__levelLoop?.busy() === false || window.__gameLoop?.window() != null,
-      null,
-      LONG,
-    );
-    if ((await probe(page)).window != null) return;
-    const s = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-    if (s) await swipe(page, s);
-    await page.waitForTimeout(500);
-  }
-}
 
 /** Something the player can act on: a level to play, a window to press, or the farm at rest. */
 async function settled(page: Page): Promise<Probe> {
@@ -82,10 +66,8 @@ async function settled(page: Page): Promise<Probe> {
         .slice(0, 3000)}`,
     );
   });
-  if ((await probe(page)).window != null) {
-    // the window's opening animation settles before it is pressed
-    await page.waitForTimeout(1500);
-  }
+  // the window's opening animation settles before it is pressed
+  if ((await probe(page)).window != null) await windowAtRest(page);
   return probe(page);
 }
 
@@ -152,25 +134,27 @@ describeBrowser("a new player on the farm", () => {
         if (wins.length === 1 && !afterFirstWin) {
           afterFirstWin = now;
           // with the farm's own flows done and no focus held, the menu bar rests on screen
-          await page.waitForFunction(() => window.__hud?.menuBarShown() === true, null, { timeout: 15_000 });
+          await page.waitForFunction(() => window.__hud?.menuBarShown() === true);
           await screenshot(page, "new-player-farm-after-first-win");
           // the farm's Play button is the scene's main button, the one the other browser tests press
           expect(await page.evaluate(() => window.__gameLoop?.mainButton())).toEqual(now.play);
         }
         plays++;
         await tapAt(page, now.play!.x, now.play!.y);
+        await inputHandled(page);
         continue;
       } else if (pressedOn === now.window) {
         // a window whose biggest button does not lead on (a quest still waiting for its items) is closed
         pressedOn = null;
         await page.keyboard.press("Escape");
-        await page.waitForTimeout(1000);
+        await inputHandled(page);
         continue;
       } else {
         await screenshot(page, `new-player-${wins.length}-wins-${now.window}`);
       }
       pressedOn = now.window;
       await pressMainButton(page);
+      await inputHandled(page);
     }
     expect(wins.map((w) => w.atVictory.progress)).toEqual([
       { episode: 0, level: 1 },

@@ -5,6 +5,7 @@ import {
   openPage,
   type Page,
   pageErrors,
+  STATE_WAIT_MS,
   screenshot,
   swipe,
   tapAt,
@@ -40,13 +41,16 @@ async function withModule(page: Page, path: string, statement: string): Promise<
 }
 
 async function waitIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy(), null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(() => window.__levelPage!.started() && !window.__levelPage!.busy());
 }
 
 /** Waits on the page's state; a timeout names what was awaited, the specials' state and a screenshot. */
-async function waitUntil(page: Page, what: string, check: () => boolean, timeout = 30_000): Promise<void> {
+async function waitUntil(
+  page: Page,
+  what: string,
+  check: () => boolean,
+  timeout = STATE_WAIT_MS,
+): Promise<void> {
   try {
     await page.waitForFunction(check, null, { timeout });
   } catch (error) {

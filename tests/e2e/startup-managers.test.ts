@@ -44,9 +44,7 @@ describeBrowser("the game page's managers", () => {
   it("builds every row a new player's start reaches without a failure, the features without a server answered", async () => {
     const page = await openPage("about:blank", { width: 540, height: 960 });
     await page.goto(new URL("/", baseUrl()).href, { waitUntil: "domcontentloaded" });
-    await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true);
     const records = await page.evaluate(() => window.__gameStartup!.records());
     const outcome = new Map(
       records.map((line) => {

@@ -97,7 +97,7 @@ const startup = (page: Page) =>
 /** A new player's first scene is the intro comics, tapped through; the main scene follows it. */
 async function firstSceneShown(page: Page): Promise<void> {
   await passIntroComics(page);
-  await page.waitForFunction(() => window.__gameStartup?.sceneName() === "main", null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__gameStartup?.sceneName() === "main");
 }
 
 describeBrowser("the game page's start", () => {
@@ -115,9 +115,7 @@ describeBrowser("the game page's start", () => {
         await route.continue();
       });
     });
-    await page.waitForFunction(() => (window.__gameStartup?.loading()?.drawPercent ?? 0) > 0, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => (window.__gameStartup?.loading()?.drawPercent ?? 0) > 0);
     const during = await startup(page);
     expect(during?.isNew).toBe(true);
     expect(during?.scene).toBeNull();
@@ -136,7 +134,7 @@ describeBrowser("the game page's start", () => {
 
     release();
     // a new player's first scene is the intro comics, then the main scene
-    await page.waitForFunction(() => window.__hud?.comics() != null, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__hud?.comics() != null);
     expect(await page.evaluate(() => window.__hud?.comics()?.name)).toBe("begin");
     await firstSceneShown(page);
     const after = await startup(page);
@@ -206,9 +204,7 @@ describeBrowser("the game page's start", () => {
       });
     });
     // the restart window draws on the main pictures that were refused, so the page notice stands in
-    await page.waitForFunction(() => window.__gameStartup?.restartOffer() != null, undefined, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => window.__gameStartup?.restartOffer() != null);
     const notice = await page.evaluate(() => ({
       offer: window.__gameStartup?.restartOffer() ?? null,
       text: document.getElementById("restartNotice")?.textContent ?? "",

@@ -11,6 +11,7 @@ import type { BaseCell } from "../../src/cells/base-cell";
 import { playServices } from "../../src/cells/play-services";
 import { GameBase } from "../../src/level/game-base";
 import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
+import { seeded } from "../seeded";
 import { openAvenars } from "./avenar-table";
 import { type HeadlessOptions, startHeadless } from "./headless";
 import { chooseBooster, freeDoubleTap, shapeSpecialValue, specialSwapValue } from "./specials";
@@ -44,18 +45,6 @@ const OUTCOMES: Record<number, BotOutcome> = {
   [GameBase.OUTCOME_GAVEUP]: "gaveup",
   [GameBase.OUTCOME_TIMELIMIT]: "timelimit",
 };
-
-/** mulberry32: the bot's own tie-breaker. */
-function tieBreaker(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** How much a cell that burns advances the goals: a goal piece or goal tile still wanted counts most. */
 function worth(game: Game, field: Field, cell: BaseCell): number {
@@ -162,7 +151,7 @@ export function playLevel(content: LevelContent, options: BotOptions = {}): BotR
   const undoSpecials = setUpSpecials(options.specials);
   const headless = startHeadless(content, options);
   const { game } = headless;
-  const random = tieBreaker((options.seed ?? 1) * 2654435761);
+  const random = seeded((options.seed ?? 1) * 2654435761).next;
   const maxMoves = options.maxMoves ?? 500;
   const specials = options.specials !== undefined && options.naive !== true;
   const trace: string[] = [];

@@ -3,6 +3,7 @@
 // random is seeded, so a headless run is the same on every machine.
 
 import type { PlatformTimers, TimerHandle } from "../../src/level/platform-timers";
+import { type Seeded, seeded } from "../seeded";
 
 interface PendingTimer {
   id: number;
@@ -16,10 +17,10 @@ export class VirtualClock implements PlatformTimers {
   time = 0;
   private nextId = 1;
   private pending = new Map<number, PendingTimer>();
-  private randomState: number;
+  private readonly platformRandom: Seeded;
 
   constructor(platformSeed = 1) {
-    this.randomState = platformSeed >>> 0 || 1;
+    this.platformRandom = seeded(platformSeed);
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
@@ -42,14 +43,9 @@ export class VirtualClock implements PlatformTimers {
     return this.time;
   }
 
-  /** xorshift32: a small generator of its own, apart from the game's seeded sequence. */
+  /** The platform random: a stream of its own, apart from the game's seeded sequence. */
   random(): number {
-    let x = this.randomState;
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    this.randomState = x >>> 0;
-    return this.randomState / 4294967296;
+    return this.platformRandom.next();
   }
 
   /** Timers waiting to run, intervals included. */

@@ -11,6 +11,7 @@ import type {
   FarmConfig,
   FarmStage,
 } from "../../src/progression/farm/farm-config";
+import { seeded } from "../seeded";
 import { validateFarmData } from "./validate-farm";
 
 /** Building name, the item it provides (the last provides nothing), and its footprint kind. */
@@ -115,14 +116,7 @@ const COLUMNS = 7;
 const X_RANGE = [-1850, 1800] as const;
 const Y_RANGE = [-2150, 2350] as const;
 
-let seed = 20260;
-function next(): number {
-  seed = (1103515245 * seed + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-function between(low: number, high: number): number {
-  return low + Math.floor(next() * (high - low + 1));
-}
+const random = seeded(20260);
 
 function place(i: number, footprint: Footprint): Pick<FarmBuildingConfig, "x" | "y" | "width" | "height"> {
   const row = Math.floor(i / COLUMNS);
@@ -133,10 +127,10 @@ function place(i: number, footprint: Footprint): Pick<FarmBuildingConfig, "x" | 
   const stepY = (Y_RANGE[1] - Y_RANGE[0]) / (ROWS - 1);
   const [w0, w1, h0, h1] = FOOTPRINTS[footprint];
   return {
-    x: Math.round(X_RANGE[0] + column * stepX + between(-90, 90)),
-    y: Math.round(Y_RANGE[0] + row * stepY + between(-110, 110)),
-    width: between(w0, w1),
-    height: between(h0, h1),
+    x: Math.round(X_RANGE[0] + column * stepX + random.int(-90, 90)),
+    y: Math.round(Y_RANGE[0] + row * stepY + random.int(-110, 110)),
+    width: random.int(w0, w1),
+    height: random.int(h0, h1),
   };
 }
 
@@ -146,22 +140,22 @@ function owner(i: number): string {
 
 function stageItems(b: number, s: number, items: readonly string[]): FarmStage["items"] {
   if (b === 0) return [{ name: items[0]!, amount: 1 }];
-  const count = Math.min(b, b < 4 ? 1 : b < 12 ? between(1, 2) : between(2, 3));
+  const count = Math.min(b, b < 4 ? 1 : b < 12 ? random.int(1, 2) : random.int(2, 3));
   const chosen = new Set<string>();
   // mostly what the last few buildings make, now and then something older
   while (chosen.size < count) {
-    const recent = next() < 0.7;
+    const recent = random.next() < 0.7;
     const low = recent ? Math.max(0, b - 6) : 0;
-    chosen.add(items[between(low, b - 1)]!);
+    chosen.add(items[random.int(low, b - 1)]!);
   }
   return [...chosen].map((name) => ({
     name,
-    amount: Math.max(1, Math.min(10, Math.round(1 + b / 11 + s * 0.5 + between(-1, 1)))),
+    amount: Math.max(1, Math.min(10, Math.round(1 + b / 11 + s * 0.5 + random.int(-1, 1)))),
   }));
 }
 
 function lineCounts(total: number, count: number): number[] {
-  const counts = Array.from({ length: count }, () => between(1, 5));
+  const counts = Array.from({ length: count }, () => random.int(1, 5));
   let sum = counts.reduce((a, c) => a + c, 0);
   for (let i = 0; sum !== total; i = (i + 7) % count) {
     if (sum < total && counts[i]! < 6) {

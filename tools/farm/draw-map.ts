@@ -8,6 +8,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FarmBuildingConfig, FarmConfig } from "../../src/progression/farm/farm-config";
+import { seeded } from "../seeded";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const CONFIG_FILE = resolve(ROOT, "res/data/farm_data.json");
@@ -27,13 +28,11 @@ export interface Box {
 
 export type PlotKind = "field" | "tall" | "yard";
 
-let seed = 4242;
-function random(): number {
-  seed = (1103515245 * seed + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-const between = (low: number, high: number) => low + random() * (high - low);
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+const SEED = 4242;
+/** Restarted by every drawing, so one run's picture never depends on an earlier one's. */
+let random = seeded(SEED);
+const between = (low: number, high: number) => random.between(low, high);
+const pick = <T>(list: readonly T[]): T => random.pick(list);
 const r1 = (n: number) => Math.round(n * 10) / 10;
 
 /** A building's box in picture units: the map's centre is the picture's, and the map's y points up. */
@@ -202,7 +201,7 @@ function scatter(
 }
 
 export function drawMap(config: FarmConfig, mapWidth: number): string {
-  seed = 4242;
+  random = seeded(SEED);
   const scale = mapWidth / WIDTH;
   const boxes = config.items.map((b) => pictureBox(b, scale));
   const road = boxes.map(plotCentre);

@@ -1,8 +1,8 @@
 // Board shapes: which positions of a SIZE x SIZE square are holes, and where walls stand. Every shape is
 // mirror-symmetric left to right, as players expect of a board, and keeps the middle connected.
 
+import type { Seeded } from "../seeded";
 import { PETARD_BOMB } from "./kinds";
-import type { Seeded } from "./seeded";
 
 /** true where the board has a position. */
 export type Mask = boolean[][];

@@ -3,6 +3,7 @@
 
 import { readRow, writeCode } from "../../src/board/level-code/row-grammar";
 import type { GoalEntry, LevelContent } from "../../src/board/level-content";
+import { seeded } from "../seeded";
 import { barrierRun, type Mask, markPositions, petardBlocks, shapeMask, wallPositions } from "./boards";
 import {
   BOOSTER_LEVELS,
@@ -17,7 +18,7 @@ import {
   tierOf,
 } from "./curve";
 import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAIN_COLORS, WALL } from "./kinds";
-import { levelSeed, seeded } from "./seeded";
+import { levelSeed } from "./level-seed";
 import { boosterSteps, plantedBoard, type Step, swapStep } from "./tutorials";
 
 export const GENERATOR_SEED = 20_261_226;

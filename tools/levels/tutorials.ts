@@ -2,8 +2,8 @@
 // walls between positions and the petard bomb. A swap lesson needs a board it can point at, so those levels get painted
 // cells with no line and one planted swap at the lesson's place; the game keeps such a board as it is.
 
+import type { Seeded } from "../seeded";
 import type { Mask } from "./boards";
-import type { Seeded } from "./seeded";
 
 export interface Lesson {
   /** Message key of the lesson's text, under "messages:". */

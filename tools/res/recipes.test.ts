@@ -1,25 +1,23 @@
-// The game's own recipes, built from nothing into a temp folder: what the views and the start-up
-// rely on is there, under the names they use.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+// The game's own recipes, as the resource step built them into res/packed/: what the views and the
+// start-up rely on is there, under the names they use. The builder's own behaviour (repeatability, the
+// cache) is tested on small fixtures in build.test.ts; these read the shipped bundles as they are.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { readSpriteSheet } from "../../src/engine/cache/sprite-sheet";
-import { type BuildReport, runBuild } from "./build";
-import { defaultPaths, REPO_ROOT } from "./paths";
+import type { CompactRecord } from "./bundle-builder";
+import { defaultPaths, REPO_ROOT, TABLE_FILE } from "./paths";
 import type { SkeletonData } from "./skeleton/skeleton-format";
 
 const COLOURS = ["a", "b", "c", "d", "e", "w"];
-let root = "";
-let outDir = "";
-let report: BuildReport;
+const { outDir } = defaultPaths();
+let table: Record<string, CompactRecord> = {};
 
 beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), "res-recipes-"));
-  outDir = join(root, "packed");
-  report = runBuild({ paths: { ...defaultPaths(), outDir, cacheDir: join(root, "cache") } });
-}, 120_000);
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const tableFile = join(outDir, TABLE_FILE);
+  if (!existsSync(tableFile)) throw new Error("res/packed is not built: run `npm run res` (npm test does)");
+  table = (JSON.parse(readFileSync(tableFile, "utf8")) as { bundles: Record<string, CompactRecord> }).bundles;
+});
 
 function file(bundle: string, path: string): string {
   const rewritten = path
@@ -31,7 +29,7 @@ function file(bundle: string, path: string): string {
 }
 
 function packed(bundle: string): Record<string, unknown> {
-  const url = report.table[bundle]?.urls?.json;
+  const url = table[bundle]?.urls?.json;
   if (typeof url !== "string") throw new Error(`${bundle} has no packed JSON`);
   return JSON.parse(file(bundle, url));
 }
@@ -44,7 +42,7 @@ function skeleton(bundle: string, id: string): SkeletonData {
 
 describe("the game's bundles", () => {
   it("has the curtain in main, reached through the virtual transition bundle", () => {
-    expect(report.table.transition).toMatchObject({
+    expect(table.transition).toMatchObject({
       urls: {},
       injectTo: ["main"],
       jsonIds: ["transition_json"],
@@ -83,7 +81,7 @@ describe("the game's bundles", () => {
   });
 
   it("draws the plain and goal piece of every colour and both marks", () => {
-    const frames = report.table.game!.frames!;
+    const frames = table.game!.frames!;
     for (const c of COLOURS) {
       expect(frames[`cell_${c}`], c).toBeDefined();
       expect(frames[`cell_${c.toUpperCase()}`], c).toBeDefined();
@@ -95,7 +93,7 @@ describe("the game's bundles", () => {
   it.each(["main", "game", "avenars"])(
     "has every frame of %s in its sprite sheet, read by the engine's reader",
     (bundle) => {
-      const record = report.table[bundle]!;
+      const record = table[bundle]!;
       const sheet = readSpriteSheet(packed(bundle).plist as string, bundle);
       const names = new Set(sheet.frames.map((f) => f.name));
       expect(sheet.textureFileName).toBe((record.urls!.png as string).replace("@%n", bundle));
@@ -106,13 +104,13 @@ describe("the game's bundles", () => {
   );
 
   it("gives the coming-soon episode its levels beside the builder skeleton", () => {
-    const record = report.table.episode_coming_soon!;
+    const record = table.episode_coming_soon!;
     expect(record.levelPositions).toBe("coming_soon");
     expect(Array.isArray(packed("episode_coming_soon").levels)).toBe(true);
   });
 
   it("ships the four loading backgrounds as JPEG pictures", () => {
-    const urls = report.table.loading_scene_backgrounds!.urls!;
+    const urls = table.loading_scene_backgrounds!.urls!;
     expect(Object.keys(urls).sort()).toEqual(["image_en", "image_mobile_en", "image_mobile_ru", "image_ru"]);
     for (const url of Object.values(urls))
       expect(url).toMatch(/^@loading_(mobile_)?(en|ru)-[0-9a-f]{10}\.jpg$/);

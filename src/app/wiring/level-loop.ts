@@ -44,6 +44,10 @@ export interface LevelLoopHooks {
   mainButton(): { x: number; y: number } | null;
   /** Page points of the top window's visible buttons, left to right. */
   windowButtons(): { x: number; y: number }[];
+  /** The top window is built and shown and its frame has stopped moving: its buttons stay where they are read. */
+  windowAtRest(): boolean;
+  /** Frames drawn so far: two more after an input mean the game has handled it. */
+  frames(): number;
 }
 
 /** The visible buttons under a node. */
@@ -110,6 +114,14 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
             .sort((a, b) => a.x - b.x)
         : [];
     },
+    windowAtRest: () => {
+      const top = windowStack().currentWindow() as unknown as
+        | (Node & { isBundlesLoaded?: boolean; window?: Node })
+        | undefined;
+      if (!top?.isBundlesLoaded || !top.visible) return false;
+      return top.getNumberOfRunningActions() === 0 && (top.window?.getNumberOfRunningActions() ?? 0) === 0;
+    },
+    frames: () => director.getTotalFrames(),
   };
 }
 

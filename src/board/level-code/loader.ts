@@ -3,6 +3,7 @@
 
 import type { BaseCell } from "../../cells/base-cell";
 import type { CellGame } from "../../cells/cell-game";
+import { logNote } from "../../core/errors/error-handler";
 import { Random } from "../../core/random";
 import type { BaseTile } from "./base-tile";
 import { CODE_TABLE, type PieceClass, QUEUE_CLASSES, type QueueEntry } from "./code-table";
@@ -36,7 +37,7 @@ export class Loader {
   doMap(cls: PieceClass): void {
     for (const code of cls.CODES) {
       if (this.map.has(code)) {
-        console.log("Duplicate mapping for " + code, cls);
+        logNote("Duplicate mapping for " + code, cls);
         throw new Error("Duplicate mapping for " + code);
       }
       this.map.set(code, cls);

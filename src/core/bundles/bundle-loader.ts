@@ -2,6 +2,7 @@
 // at the next clean-up, what no loaded bundle uses any more. `main` and `transition` stay for the run.
 
 import { logEvent } from "../analytics/events-logger";
+import { logError, logNote } from "../errors/error-handler";
 import { once, throwAsync, wait, waitNoMore } from "../utils/joins";
 import { checkStatus } from "../utils/lists";
 import { platformEnv } from "../utils/platform-env";
@@ -144,7 +145,7 @@ export class BundleLoader {
     if (!(key in this.options.bundles)) {
       // Callers are meant to drop names the table lacks; one that slips through fails like a missing
       // file, so its caller hears of it instead of waiting on a load that has nothing to fetch.
-      console.error("bundles: no bundle named " + key);
+      logError("bundles: no bundle named " + key);
       this.onFailure(key, new Error("no bundle named " + key));
       return;
     }
@@ -189,7 +190,7 @@ export class BundleLoader {
         if (sounds.length > 0) this.options.loader.load(sounds, noop);
         return;
       }
-      console.log("load failed", error, JSON.stringify(urls));
+      logNote(`load failed ${JSON.stringify(urls)}`, error);
       if (attempt >= LOAD_ATTEMPTS || checkStatus(error, 404)) {
         this.afterClientVersion(() => this.onFailure(handle.name, error));
       } else {
@@ -264,7 +265,7 @@ export class BundleLoader {
       return;
     }
     if (!handle.loaded && handle.blocked) {
-      if (!silent) console.log("Remove blocked loading bundle (maybe error!)", name);
+      if (!silent) logNote(`Remove blocked loading bundle (maybe error!) ${name}`);
       // its completion will never run, so count it out here or the wait window stays for good
       handle.blocked = false;
       this.removeBlockWindow();

@@ -5,6 +5,7 @@ import { loader } from "../../engine/cache/caches";
 import { BundleLoader } from "../bundles/bundle-loader";
 import { engineBundlePorts } from "../bundles/engine-ports";
 import type { LoadOptions } from "../bundles/loader-ports";
+import { logNote } from "../errors/error-handler";
 import { bundles, res, resolutions } from "../resources/bundle-table";
 import { loadBundleTable } from "../resources/load-bundle-table";
 import {
@@ -57,7 +58,7 @@ export function developerPageUiKitOptions(bundleLoader: BundleLoader) {
       },
       processVirtualFrame: (name: string) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
       processVirtualJson: (path: string) => processVirtualJson(path),
-      debugReport: (m: string) => console.warn(m),
+      debugReport: (m: string) => logNote(m),
     },
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearEngineCaches, loader, spriteFrameCache } from "../../engine/cache/caches";
 import { SpriteFrame } from "../../engine/sprite-frame";
 import { Texture } from "../../engine/texture";
-import { setErrorSink } from "../errors/error-handler";
+import { setErrorSink, setNoteSink } from "../errors/error-handler";
 import { selectSkinResources } from "../styles/skin-resources";
 import { setPlatformEnv } from "../utils/platform-env";
 import { bundles, type CompactTable, res } from "./bundle-table";
@@ -70,6 +70,7 @@ function table(): CompactTable {
 
 let loaded: Set<string>;
 let reported: string[];
+let notes: string[];
 
 beforeEach(() => {
   clearEngineCaches();
@@ -77,7 +78,8 @@ beforeEach(() => {
   reported = [];
   setBundleLoadedCheck((name) => loaded.has(name));
   setErrorSink((message) => reported.push(message));
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  notes = [];
+  setNoteSink((message) => notes.push(message));
 });
 
 afterEach(() => {
@@ -210,7 +212,7 @@ describe("virtual links", () => {
   ])("%s with no target loaded is empty and says so; debug mode throws", (link, kind, message) => {
     const resolve = kind === "frame" ? processVirtualFrame : processVirtualJson;
     expect(resolve(link)).toBe("");
-    expect(console.warn).toHaveBeenCalledWith(message);
+    expect(notes).toEqual([message]);
     const restore = setPlatformEnv({ isDebug: () => true });
     try {
       expect(() => resolve(link)).toThrow(message);

@@ -1,6 +1,7 @@
 // Virtual links: a virtual bundle's ids point into other bundles as "@bundle#id" and resolve, when used,
 // to the same id of the first target bundle (in `injectTo` order) that is loaded at that moment.
 
+import { logNote } from "../errors/error-handler";
 import { platformEnv } from "../utils/platform-env";
 import { type BundleTable, bundles } from "./bundle-table";
 
@@ -40,7 +41,7 @@ function resolve(value: string, part: "frames" | "jsons", missing: string, table
   const found = loaded ? table[loaded]?.[part]?.[id] : undefined;
   if (found !== undefined) return found;
   const message = `${missing}${value} for bundle ${bundle}`;
-  console.warn(message);
+  logNote(message);
   if (platformEnv.isDebug()) throw new Error(message);
   return "";
 }

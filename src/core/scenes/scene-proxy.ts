@@ -2,6 +2,8 @@
 // class: load the class's bundles, release the running scene's, and hand back the scene itself when
 // everything was loaded already, else the proxy that builds it when the last bundle arrives.
 
+import { logError } from "../errors/error-handler";
+
 /** A scene class as the factory sees it: constructible with its arguments, with its bundle list. */
 export interface SceneClass<S extends object = object> {
   new (...args: any[]): S;
@@ -87,7 +89,7 @@ export function constructScene<S extends object>(
       if (constructed) proxy.instantiate();
     },
     onFailure: (error) => {
-      console.error("scene: bundles failed to load", names, error);
+      logError(`scene: bundles failed to load ${JSON.stringify(names)}`, error);
       services.openRestartWindow();
     },
   });

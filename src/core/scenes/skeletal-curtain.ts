@@ -2,6 +2,7 @@
 // without both animations falls back to the timed stand-in so a switch never waits on a missing one.
 
 import { Node } from "../../engine/node";
+import { logError } from "../errors/error-handler";
 import { type CurtainSkeleton, TimedCurtainSkeleton } from "./curtain-skeleton";
 
 /** What the curtain uses of the engine's skeletal node. */
@@ -40,7 +41,7 @@ export function makeCurtainSkeleton(make: () => SkeletonLike | null): CurtainSke
   try {
     skeleton = make();
   } catch (error) {
-    console.error("curtain: transition skeleton unavailable", error);
+    logError("curtain: transition skeleton unavailable", error);
   }
   const names = skeleton?.animationNames() ?? [];
   if (skeleton && CURTAIN_ANIMATIONS.every((name) => names.includes(name))) {

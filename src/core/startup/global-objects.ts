@@ -9,6 +9,7 @@ import { ABTest } from "../ab-test";
 import { EventsLogger } from "../analytics/events-logger";
 import { Audio } from "../audio/audio";
 import { BundleLoader } from "../bundles/bundle-loader";
+import { logError } from "../errors/error-handler";
 import { CommunityManager } from "../flags/community-manager";
 import { Flags } from "../flags/flags";
 import { ServerFlags } from "../flags/server-flags";
@@ -576,7 +577,7 @@ export function createGlobalObjects(c: StartupContext, steps = GLOBAL_OBJECT_STE
       }
     } catch (error) {
       c.records.push({ n: step.n, member: step.member, outcome: "failed", error });
-      console.error(`start-up: step ${step.n} (${step.member}) failed`, error);
+      logError(`start-up: step ${step.n} (${step.member}) failed`, error);
       if (step.essential) throw new StartupStepError(step, error);
       continue;
     }

@@ -7,6 +7,7 @@ import type { Scene } from "../../engine/scene";
 import { Bundle } from "../bundles/bundle";
 import { getBundleWindows } from "../bundles/bundle-windows";
 import { calcProbablyNeed, type FirstScene } from "../bundles/probably-need";
+import { logError } from "../errors/error-handler";
 import { levels, lumora } from "../lumora";
 import { Messages } from "../messages/messages";
 import { saveStartTime } from "../page/log-time-start";
@@ -305,7 +306,7 @@ export function onStart(options: StartOptions): StartupContext {
   } catch (error) {
     // the managers exist: a seam that could not be wired is reported, the game still starts
     c.log("start-up: wiring after the managers failed", error);
-    console.error("start-up: wiring after the managers failed", error);
+    logError("start-up: wiring after the managers failed", error);
   }
   // the synchroniser refreshes the level framework after it has applied the server's copy in place
   c.levels.reset = () => resetLevels(c);

@@ -1,5 +1,6 @@
 // Repeats an asynchronous task every 30 s until it succeeds; "not found" ends the attempts.
 
+import { logNote } from "../errors/error-handler";
 import { checkStatus } from "../utils/lists";
 
 export interface SuccessWaitCallbacks {
@@ -50,7 +51,7 @@ export class SuccessWait {
           return;
         }
         if (checkStatus(error, 404)) {
-          console.log("receive 404");
+          logNote("receive 404");
           this.stop();
           this.onNotFound?.(error);
           return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setNoteSink } from "../errors/error-handler";
 import { NO_ACTION } from "../utils/no-action";
 import { ExecutorPool } from "./executor-pool";
 import { SuccessWait, type SuccessWaitCallbacks } from "./success-wait";
@@ -89,7 +90,8 @@ describe("SuccessWait", () => {
   });
 
   it("a 404 ends the attempts: no success callback, the not-found callback instead", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    const notes: string[] = [];
+    setNoteSink((message) => notes.push(message));
     const { task, attemptsAt } = scripted(["fail", 404, "ok"]);
     const callback = vi.fn();
     const notFound = vi.fn();
@@ -98,7 +100,7 @@ describe("SuccessWait", () => {
     expect(attemptsAt).toEqual([0, 30_000]);
     expect(callback).not.toHaveBeenCalled();
     expect(notFound).toHaveBeenCalledOnce();
-    expect(console.log).toHaveBeenCalledWith("receive 404");
+    expect(notes).toEqual(["receive 404"]);
   });
 
   it("cancel during the 30-second wait ends the attempts", () => {

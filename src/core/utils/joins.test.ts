@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setNoteSink } from "../errors/error-handler";
 import { accumulate, once, runChain, throttle, throwAsync, timeredThrottle, wait, waitNoMore } from "./joins";
 
 beforeEach(() => {
@@ -53,8 +54,13 @@ describe("wait", () => {
 });
 
 describe("waitNoMore", () => {
+  const notes: string[] = [];
+  beforeEach(() => {
+    notes.length = 0;
+    setNoteSink((message) => notes.push(message));
+  });
+
   it("called before the time runs out: runs the callback each call, no timeout line", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const callback = vi.fn();
     const done = waitNoMore(1000, callback);
     vi.advanceTimersByTime(999);
@@ -62,17 +68,16 @@ describe("waitNoMore", () => {
     done("b");
     vi.advanceTimersByTime(5000);
     expect(callback.mock.calls).toEqual([["a"], ["b"]]);
-    expect(log).not.toHaveBeenCalled();
+    expect(notes).toEqual([]);
   });
 
-  it("after the timeout: logs once, runs the callback once, later calls do nothing", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("after the timeout: notes it once, runs the callback once, later calls do nothing", () => {
     const callback = vi.fn();
     const done = waitNoMore(1000, callback);
     vi.advanceTimersByTime(1000);
     done();
     expect(callback).toHaveBeenCalledOnce();
-    expect(log).toHaveBeenCalledWith("waitNoMore timeout: 1000");
+    expect(notes).toEqual(["waitNoMore timeout: 1000"]);
   });
 });
 

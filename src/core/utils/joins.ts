@@ -1,6 +1,8 @@
 // Joins and rate limits on which the continuation-style flows are written. Each returns a new function
 // that keeps its own counter, timer and remembered call.
 
+import { logNote } from "../errors/error-handler";
+
 type AnyFunction = (this: any, ...args: any[]) => any;
 
 /** Runs `fn` on the first call only; marked done after it returns, so a call from inside runs it again. */
@@ -59,7 +61,7 @@ export function waitNoMore<F extends AnyFunction>(
 ): (this: ThisParameterType<F>, ...args: Parameters<F>) => void {
   let expired = false;
   const timer = setTimeout(() => {
-    console.log("waitNoMore timeout: " + ms);
+    logNote("waitNoMore timeout: " + ms);
     expired = true;
     callback();
   }, ms);

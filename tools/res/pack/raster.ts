@@ -1,7 +1,7 @@
 // Pixels: SVG rendered by resvg, straight alpha, transparent borders trimmed, PNG encoded.
 import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
+import { encode } from "fast-png";
 import { DRAWING_FONTS, drawingFontBuffers } from "../art/fonts";
-import { encodeRgbaPng } from "./png";
 
 export interface Raster {
   width: number;
@@ -96,6 +96,11 @@ export function blit(src: Raster, box: TrimBox, dst: Raster, x: number, y: numbe
   }
 }
 
+/** 8-bit RGBA, straight alpha, at fast-png's strongest deflate: textures ship as small as it writes them. */
 export function encodePng(image: Raster): Uint8Array {
-  return encodeRgbaPng(image.width, image.height, image.data);
+  const { width, height, data } = image;
+  if (width < 1 || height < 1 || data.length !== width * height * 4) {
+    throw new Error(`cannot encode a ${width}×${height} PNG from ${data.length} bytes`);
+  }
+  return encode({ width, height, data, channels: 4, depth: 8 }, { zlib: { level: 9 } });
 }

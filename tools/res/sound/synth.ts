@@ -1,6 +1,8 @@
 // Synthesised sounds: sums of enveloped tones and noise, rendered to mono samples. Deterministic: the
 // noise comes from a fixed-seed generator.
 
+import { seeded } from "../../seeded";
+
 export const SAMPLE_RATE = 44100;
 
 export interface Tone {
@@ -16,14 +18,6 @@ export interface Tone {
   wave?: "sine" | "triangle" | "square";
 }
 
-function lcg(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
 function wave(kind: Tone["wave"], phase: number): number {
   const p = phase - Math.floor(phase);
   if (kind === "triangle") return 4 * Math.abs(p - 0.5) - 1;
@@ -33,7 +27,7 @@ function wave(kind: Tone["wave"], phase: number): number {
 
 export function renderTones(tones: Tone[], seconds: number, peak = 0.6): Float32Array {
   const out = new Float32Array(Math.ceil(seconds * SAMPLE_RATE));
-  const noise = lcg(12345);
+  const noise = seeded(12345).next;
   for (const tone of tones) {
     const start = Math.floor(tone.at * SAMPLE_RATE);
     const n = Math.floor(tone.length * SAMPLE_RATE);

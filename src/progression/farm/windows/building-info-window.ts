@@ -1,6 +1,7 @@
 // The window of a building the player cannot play yet: its name, its picture and a line about it.
 // The farm opens only the locked form, whose Go leads the player to the building being built now.
 
+import { logNote } from "../../../core/errors/error-handler";
 import { localText } from "../../../core/utils/text-source";
 import { Node } from "../../../engine/node";
 import { generateTTFText, type TextNode } from "../../../ui/text-factory";
@@ -71,7 +72,7 @@ export class BuildingInfoWindow extends Window {
       this.picture = picture;
     } catch (error) {
       // a missing picture leaves the line and the button, so the player can still go on
-      console.warn(error instanceof Error ? error.message : String(error));
+      logNote(error instanceof Error ? error.message : String(error));
     }
     return content;
   }

@@ -1,6 +1,6 @@
 import { decode } from "fast-png";
 import { describe, expect, it } from "vitest";
-import { encodeRgbaPng } from "./png";
+import { encodePng } from "./raster";
 
 function picture(width: number, height: number, pixel: (x: number, y: number) => number[]): Uint8Array {
   const data = new Uint8Array(width * height * 4);
@@ -8,7 +8,7 @@ function picture(width: number, height: number, pixel: (x: number, y: number) =>
   return data;
 }
 
-describe("PNG writer", () => {
+describe("PNG encoding of a raster", () => {
   it.each([
     ["one pixel", 1, 1, () => [10, 20, 30, 40]],
     ["a soft gradient", 37, 19, (x: number, y: number) => [x * 6, y * 13, 200, (x * y) % 256]],
@@ -26,12 +26,14 @@ describe("PNG writer", () => {
     ],
   ])("gives back %s exactly through a PNG reader", (_name, width, height, pixel) => {
     const data = picture(width, height, pixel);
-    const read = decode(encodeRgbaPng(width, height, data));
+    const read = decode(encodePng({ width, height, data }));
     expect([read.width, read.height, read.channels, read.depth]).toEqual([width, height, 4, 8]);
     expect(Buffer.from(read.data as Uint8Array).equals(Buffer.from(data))).toBe(true);
   });
 
   it("refuses pixels that do not fill the size", () => {
-    expect(() => encodeRgbaPng(2, 2, new Uint8Array(12))).toThrow(/cannot encode a 2×2 PNG from 12 bytes/);
+    expect(() => encodePng({ width: 2, height: 2, data: new Uint8Array(12) })).toThrow(
+      /cannot encode a 2×2 PNG from 12 bytes/,
+    );
   });
 });

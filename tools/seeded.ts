@@ -1,11 +1,15 @@
-// The generator's own seeded numbers (mulberry32), apart from the game's seeded random, so that making
-// the levels never moves the game's sequence and the same seed always gives the same files.
+// The tools' one seeded generator (mulberry32): the level generator, the bot and its headless clock, the
+// farm's authoring and map drawing, and the sound synthesiser all draw from it, so the same seed gives
+// the same files on every machine. It stands apart from the game's seeded random (src/core/random.ts),
+// so a tool never moves the game's sequence. The committed levels were made with this exact sequence.
 
 export interface Seeded {
   /** A number in [0, 1). */
   next(): number;
   /** A whole number in [low, high], both included. */
   int(low: number, high: number): number;
+  /** A number in [low, high). */
+  between(low: number, high: number): number;
   pick<T>(list: readonly T[]): T;
   shuffle<T>(list: readonly T[]): T[];
 }
@@ -23,6 +27,7 @@ export function seeded(seed: number): Seeded {
   return {
     next,
     int,
+    between: (low, high) => low + next() * (high - low),
     pick: <T>(list: readonly T[]): T => {
       if (list.length === 0) {
         throw new Error("pick from an empty list");
@@ -38,12 +43,4 @@ export function seeded(seed: number): Seeded {
       return out;
     },
   };
-}
-
-/** A seed for one level from the generator's seed and the level's place, spread over all 32 bits. */
-export function levelSeed(base: number, episodeNo: number, levelNo: number): number {
-  let h = (base ^ Math.imul(episodeNo + 1, 0x9e3779b1) ^ Math.imul(levelNo + 1, 0x85ebca77)) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x7feb352d) >>> 0;
-  h = Math.imul(h ^ (h >>> 15), 0x846ca68b) >>> 0;
-  return (h ^ (h >>> 16)) >>> 0;
 }

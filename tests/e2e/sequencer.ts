@@ -1,0 +1,17 @@
+// The order browser test files start in: the slow group first, so the long gallery walk and the board's
+// many pages each take a worker from the start and run beside the rest instead of after them. The
+// others keep Vitest's order (slowest first once a run has timed them).
+import { BaseSequencer, type TestSpecification } from "vitest/node";
+
+/** Files that take minutes on their own. */
+export const SLOW_GROUP = ["tests/e2e/gallery.test.ts", "tests/e2e/board.test.ts"];
+
+const isSlow = (spec: TestSpecification) =>
+  SLOW_GROUP.some((file) => spec.moduleId.replaceAll("\\", "/").endsWith(file));
+
+export class SlowGroupFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    return [...sorted.filter(isSlow), ...sorted.filter((spec) => !isSlow(spec))];
+  }
+}
