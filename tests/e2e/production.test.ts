@@ -35,9 +35,8 @@ const EXPECTED: Record<string, { type: RegExp; compressed: boolean }> = {
 /** Smaller text files may come as they are: compressing them saves next to nothing. */
 const WORTH_COMPRESSING = 1024;
 const WAIT_MS = 60_000;
-/** How long a board may stay unreadable before it is taken as gone, and a swap may take to show. */
+/** How long a board may stay unreadable before it is taken as gone. */
 const REST_MS = 10_000;
-const TAKE_MS = 3_000;
 const MAX_SWAPS = 40;
 
 interface Fetched {
@@ -218,21 +217,18 @@ async function boardAtRest(page: Page): Promise<Piece[][] | null> {
 /** Swaps by what the screen shows until the board leaves it; answers the swaps the board took. */
 async function playToVictory(page: Page): Promise<number> {
   let taken = 0;
-  for (let board = await boardAtRest(page); board && taken < MAX_SWAPS; board = await boardAtRest(page)) {
+  let board = await boardAtRest(page);
+  while (board && taken < MAX_SWAPS) {
     const before = board;
     const swaps = swapsOn(before);
     expect(swaps.length, "a board at rest offers a swap").toBeGreaterThan(0);
-    let moved = false;
-    // a tutorial step takes only its own swap: one the board refuses leaves it as it was
+    // a tutorial step takes only its own swap: one the board refuses comes to rest as it was
     for (const swap of swaps) {
       await swipe(page, { from: cellCentre(...swap.from), to: cellCentre(...swap.to) });
-      const since = performance.now();
-      while (!moved && performance.now() - since < TAKE_MS) {
-        moved = !sameBoard(readBoard(await screenshotPixels(page)), before);
-      }
-      if (moved) break;
+      board = await boardAtRest(page);
+      if (!sameBoard(board, before)) break;
     }
-    expect(moved, "the board takes one of the swaps it offers").toBe(true);
+    expect(sameBoard(board, before), "the board takes one of the swaps it offers").toBe(false);
     taken++;
   }
   return taken;
