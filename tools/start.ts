@@ -3,6 +3,11 @@ import { DIST_DIR, ensureProductionBuild, portFromEnvironment } from "./serve/pr
 import { startStaticServer } from "./serve/static-server";
 
 const port = portFromEnvironment();
-ensureProductionBuild();
-await startStaticServer({ root: DIST_DIR, port });
+try {
+  ensureProductionBuild();
+  await startStaticServer({ root: DIST_DIR, port });
+} catch (error) {
+  console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 console.log(`Marzel Avenars is served at http://localhost:${port}/`);
