@@ -130,6 +130,8 @@ export class MarkView extends Node {
 }
 
 export class ColorCellView extends BaseCellView {
+  /** The name cell models ask for (`getViewClass`), before the colour letter; the minifier renames classes. */
+  static readonly VIEW_CLASS: string = "ColorCellView";
   image: Sprite | undefined;
   markView: MarkView | undefined;
   declare cell: ColorCell | undefined;
@@ -188,6 +190,7 @@ export class ColorCellView extends BaseCellView {
 }
 
 export class GoalColorCellView extends ColorCellView {
+  static override readonly VIEW_CLASS: string = "GoalColorCellView";
   static readonly style = { animation: true };
   coefView: CoefView | undefined;
   animation: BaseAnimation | DummyAnimation | undefined;
@@ -272,11 +275,12 @@ export class GoalColorCellView extends ColorCellView {
 
 type ViewCtor = new (cell: any) => BaseCellView;
 
-function perColour(base: typeof ColorCellView, letters: string): Record<string, ViewCtor> {
+/** One class per colour letter, so each colour has its own pool; keyed by the base's `VIEW_CLASS`. */
+export function perColour(base: typeof ColorCellView, letters: string): Record<string, ViewCtor> {
   const out: Record<string, ViewCtor> = {};
   for (const letter of letters) {
-    const cls = { [`${base.name}_${letter}`]: class extends base {} }[`${base.name}_${letter}`]!;
-    out[`${base.name}_${letter}`] = cls as unknown as ViewCtor;
+    const name = `${base.VIEW_CLASS}_${letter}`;
+    out[name] = { [name]: class extends base {} }[name]! as unknown as ViewCtor;
   }
   return out;
 }

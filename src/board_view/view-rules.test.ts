@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FieldBase } from "../board/field-base";
 import { Goal } from "../board/goal";
 import { ColorCell } from "../cells/color-cell";
+import { GoalColorCell } from "../cells/goal-color-cell";
 import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
 import { GameBase } from "../level/game-base";
 import { hintPlacement } from "./available-move-view";
-import { type ColorCellView, MarkView, markFrame, VIEW_CLASSES } from "./color-cell-view";
+import {
+  ColorCellView,
+  GoalColorCellView,
+  MarkView,
+  markFrame,
+  perColour,
+  VIEW_CLASSES,
+} from "./color-cell-view";
 import { ExplosionView } from "./effect-views";
 import { Exclamation, MESSAGE_CONGRATS, MESSAGE_NORMAL, MESSAGE_WARNING, planMessage } from "./exclamations";
 import { FieldScoreView } from "./field-score-view";
@@ -371,6 +379,23 @@ describe("marks on pooled pieces", () => {
     expect(view.children.some((c) => c instanceof MarkView)).toBe(false);
     // the former mark's slots no longer reach any view
     expect(() => marked.mark!.smile()).not.toThrow();
+  });
+});
+
+describe("the colour pieces' view map", () => {
+  it.each([
+    ["plain", ColorCell, ColorCellView],
+    ["goal", GoalColorCell, GoalColorCellView],
+  ])("answers each %s piece with a view class of its own colour", (_kind, Cell, View) => {
+    const classes = ColorCell.CODES.map((code) => VIEW_CLASSES[new Cell(-1, -1, code).getViewClass()]);
+    for (const cls of classes) expect(cls?.prototype).toBeInstanceOf(View);
+    expect(new Set(classes).size).toBe(ColorCell.CODES.length);
+  });
+
+  it("keys the classes by their stated name, which survives the minifier renaming them", () => {
+    class Renamed extends GoalColorCellView {}
+    Object.defineProperty(Renamed, "name", { value: "t" });
+    expect(Object.keys(perColour(Renamed, "AB"))).toEqual(["GoalColorCellView_A", "GoalColorCellView_B"]);
   });
 });
 

@@ -7,7 +7,8 @@ import { addFrames, freshEngine } from "../../test-support";
 import { setUiServices } from "../../ui-services";
 import { updateWideMode } from "../../wide-mode";
 import "../../ui";
-import { SideBar, SidebarIconModel, SLOTS } from "./side-bar";
+import { AvenarsIcon as ShippedAvenarsIcon } from "../stand-ins/avenars-icon";
+import { defaultIconClasses, ICON_FORCES, SideBar, SidebarIconModel, SLOTS } from "./side-bar";
 import { iconStyles, SideBarIcon } from "./side-bar-icon";
 import type { SideBarSlotStyles } from "./side-bar-styles";
 import { SideBarView, slotPositions } from "./side-bar-view";
@@ -16,18 +17,22 @@ const world = lumora as unknown as Record<string, unknown>;
 let engine: HeadlessEngine;
 
 class DailyCupIcon extends SideBarIcon {
+  static readonly ICON_CLASS: string = "DailyCupIcon";
   constructor(model: SidebarIconModel) {
     super(model, iconStyles({}));
   }
   onPressed(): void {}
 }
 class MissionIcon extends SideBarIcon {
+  static readonly ICON_CLASS = "MissionIcon";
   constructor(model: SidebarIconModel, params: { leftTime?: number }) {
     super(model, iconStyles({}), { leftTime: params?.leftTime });
   }
   onPressed(): void {}
 }
-class AvenarsIcon extends DailyCupIcon {}
+class AvenarsIcon extends DailyCupIcon {
+  static override readonly ICON_CLASS = "AvenarsIcon";
+}
 
 const mission = (type: string, leftTime?: number) => new SidebarIconModel(MissionIcon, { type, leftTime });
 
@@ -195,5 +200,17 @@ describe("an icon's tutorial step", () => {
     expect(shown).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(shown).toHaveBeenCalledWith(1, expect.objectContaining({ id: 18 }));
+  });
+
+  it("is found by the icon's stated name, not by the one the minifier gives its class", () => {
+    class Renamed extends ShippedAvenarsIcon {}
+    Object.defineProperty(Renamed, "name", { value: "e" });
+    expect(new SidebarIconModel(Renamed).force).toBe(ICON_FORCES.AvenarsIcon);
+  });
+
+  it("is found for every default icon: each states the name it is registered under", () => {
+    const registered = Object.entries(defaultIconClasses);
+    expect(registered.length).toBeGreaterThan(0);
+    for (const [name, cls] of registered) expect(cls.ICON_CLASS).toBe(name);
   });
 });

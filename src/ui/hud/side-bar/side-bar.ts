@@ -34,13 +34,14 @@ export interface ForceRecord {
 
 /** What a side-bar icon class offers the model. */
 export interface SideBarIconClass {
-  readonly name: string;
+  /** The icon's stable name (tutorial steps find icons by it); a class's own `name` is the minifier's. */
+  readonly ICON_CLASS: string;
   IsAvailable?(): boolean;
   // each icon class takes its own parameter record
   new (model: SidebarIconModel, params?: any): unknown;
 }
 
-/** Tutorial steps that point at icons, by icon class name. */
+/** Tutorial steps that point at icons, by `ICON_CLASS`. */
 export const ICON_FORCES: Record<string, ForceRecord> = {
   AvenarsIcon: { id: 17, name: "AVENARS_AVAILABLE" },
   DailyCupIcon: { id: 18, name: "DAILY_CUP" },
@@ -53,7 +54,7 @@ export class SidebarIconModel {
     readonly className: SideBarIconClass,
     readonly params?: { type?: unknown; iconForce?: ForceRecord } & Record<string, unknown>,
   ) {
-    this.force = ICON_FORCES[className.name] ?? params?.iconForce;
+    this.force = ICON_FORCES[className.ICON_CLASS] ?? params?.iconForce;
   }
 
   isAvailable(): boolean {

@@ -17,6 +17,8 @@ interface AvenarsShape {
 const avenars = () => (lumora as unknown as { match3?: { avenars?: AvenarsShape } }).match3?.avenars;
 
 export class AvenarsIcon extends SideBarIcon {
+  static readonly ICON_CLASS = "AvenarsIcon";
+
   static IsAvailable(): boolean {
     return avenars()?.available?.() ?? false;
   }

@@ -1,0 +1,93 @@
+// The production build as `npm start` and its browser test need it: resources rebuilt when stale, the
+// program rebuilt when any of its inputs changed since the last build, nothing done when all is fresh.
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { REPO_ROOT } from "../res/paths";
+import { filesBelow } from "./precompress";
+
+/** What the built folder is made of: the page, the program, the resources it ships, the build set-up. */
+const BUILD_INPUTS = [
+  "index.html",
+  "page",
+  "src",
+  "res",
+  "vite.config.ts",
+  "tsconfig.json",
+  "package-lock.json",
+  "tools/serve",
+];
+
+export const DIST_DIR = join(REPO_ROOT, "dist");
+export const RESOURCES_DIR = join(REPO_ROOT, "res", "packed");
+/** Compressed copies by content, reused from build to build. */
+export const COMPRESSION_CACHE_DIR = join(REPO_ROOT, ".cache", "compressed");
+/** Beside the build: the hash of the inputs it was made from (a dotfile, which the server never serves). */
+const STAMP_FILE = ".inputs-hash";
+
+/** One hash over the names and bytes of every build input (unit tests left out: no build reads them). */
+export function buildInputsHash(root = REPO_ROOT): string {
+  const hash = createHash("sha1");
+  for (const input of BUILD_INPUTS) {
+    const path = join(root, input);
+    if (!existsSync(path)) continue;
+    const files = statSync(path).isDirectory()
+      ? filesBelow(path)
+          .filter((f) => !f.endsWith(".test.ts"))
+          .sort()
+          .map((f) => join(input, f))
+      : [input];
+    for (const file of files) {
+      hash.update(`${file}\0`);
+      hash.update(readFileSync(join(root, file)));
+    }
+  }
+  return hash.digest("hex");
+}
+
+export function writeBuildStamp(outDir: string, inputsHash: string): void {
+  writeFileSync(join(outDir, STAMP_FILE), `${inputsHash}\n`);
+}
+
+/** True when `outDir` holds a build of exactly these inputs. */
+export function isBuildFresh(outDir = DIST_DIR, root = REPO_ROOT): boolean {
+  const stamp = join(outDir, STAMP_FILE);
+  return existsSync(stamp) && readFileSync(stamp, "utf8").trim() === buildInputsHash(root);
+}
+
+/** The port from PORT, 8080 without it; exits on one that is no port number. */
+export function portFromEnvironment(): number {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+function run(what: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(command, args, {
+    stdio: "inherit",
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0)
+    throw new Error(`${what} failed (exit ${result.status ?? result.signal}); see above`);
+}
+
+export function buildStaleResources(): void {
+  run("the resource build", "npx", ["tsx", "tools/res/main.ts", "--if-stale"]);
+}
+
+/** Builds what is stale; answers whether the program was rebuilt. */
+export function ensureProductionBuild(log: (line: string) => void = console.log): boolean {
+  buildStaleResources();
+  if (isBuildFresh()) return false;
+  log("Building the program (vite build) ...");
+  // the config loader's notice about a future default says nothing about this build
+  run("the program build", "npx", ["vite", "build", "--logLevel", "warn"], {
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+  });
+  return true;
+}
