@@ -76,6 +76,8 @@ export async function precompressFolder(dir: string, cacheDir: string): Promise<
       return stored;
     }),
   );
-  for (const entry of readdirSync(cacheDir)) if (!used.has(entry)) rmSync(join(cacheDir, entry));
+  for (const entry of readdirSync(cacheDir)) {
+    if (!used.has(entry) && !entry.endsWith(".tmp")) rmSync(join(cacheDir, entry), { force: true });
+  }
   return { files: texts.length, stored: counts.reduce((a, b) => a + b, 0) };
 }
