@@ -9,7 +9,7 @@ export interface ChosenVersion {
   version: number;
 }
 
-function isLevelObject(value: unknown): value is LevelObject {
+export function isLevelObject(value: unknown): value is LevelObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
