@@ -11,19 +11,27 @@ function pageLoader(name: string): (() => Promise<PageModule>) | undefined {
 
 async function start(): Promise<void> {
   // A payment-return page only hands the result back to the game window; the game does not start there.
-  if ((globalThis as { mobileOkReturned?: boolean }).mobileOkReturned) return;
+  if ((globalThis as { mobileOkReturned?: boolean }).mobileOkReturned) {
+    globalThis.earlyLoad?.done();
+    return;
+  }
   const asked = new URLSearchParams(window.location.search).get("page");
   const name = asked ?? (pageLoader("game") ? "game" : "engine-demo");
   const load = pageLoader(name);
   if (!load) {
     const known = Object.keys(pages).map((path) => path.slice("./pages/".length, -".ts".length));
     document.body.textContent = `Unknown page "${name}". Known pages: ${known.join(", ")}.`;
+    globalThis.earlyLoad?.done();
     return;
   }
   const page = await load();
+  // the page's module and the tables it carries are in: its loading screen answers for the rest
+  globalThis.earlyLoad?.done();
   await page.startPage(CANVAS_ID);
 }
 
 start().catch((error: unknown) => {
   console.error("Start-up failed:", error);
+  // a start that failed before it could draw (no configuration, a module that did not arrive)
+  globalThis.earlyLoad?.fail(error instanceof Error ? error.message : String(error));
 });
