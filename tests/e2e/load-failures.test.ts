@@ -3,13 +3,14 @@
 // screen, whose Reload starts the game once the file comes through.
 import type { Route } from "playwright-core";
 import { expect, it } from "vitest";
-import type { GameStartupHooks } from "../../src/pages/game";
+import type { GameStartupHooks, LevelLoopHooks } from "../../src/pages/game";
 import { baseUrl, describeBrowser, openPage, type Page, pageErrors, screenshot } from "./browser";
 import { passIntroComics } from "./game-flow";
 
 declare global {
   interface Window {
     __gameStartup?: GameStartupHooks;
+    __gameLoop?: LevelLoopHooks;
   }
 }
 
@@ -39,6 +40,7 @@ describeBrowser("files that do not arrive", () => {
       "of the wrong shape",
       (route) => route.fulfill({ status: 200, contentType: "application/json", body: '{"levels":7}' }),
     ],
+    ["not found", (route) => route.fulfill({ status: 404, body: "" })],
   ])("an episode file %s ends the first level's start in the restart offer", async (name, answer) => {
     let asked = 0;
     const page = await openGame((p) =>
@@ -53,6 +55,8 @@ describeBrowser("files that do not arrive", () => {
     await page.waitForFunction(() => window.__gameStartup?.restartOffer() != null, null, { timeout: 90_000 });
     await screenshot(page, `load-failures-episode-${name.replace(/ /g, "-")}`);
     expect(await page.evaluate(() => window.__gameStartup?.restartOffer())).toBe("window");
+    // the level start's flow has let go of the focus: nothing is left waiting under the window
+    await page.waitForFunction(() => window.__gameLoop?.focused() === false, null, { timeout: 30_000 });
     expect(asked).toBeGreaterThan(0);
     expect(uncaught(page)).toEqual([]);
     await page.close();
