@@ -14,23 +14,26 @@ function developerPage(name: string): (() => Promise<PageModule>) | undefined {
 
 async function start(): Promise<void> {
   // A payment-return page only hands the result back to the game window; the game does not start there.
-  if ((globalThis as { mobileOkReturned?: boolean }).mobileOkReturned) return;
-  const asked = import.meta.env.DEV ? new URLSearchParams(window.location.search).get("page") : null;
-  if (asked === null) {
-    const game: PageModule = await import("./app/game-page");
-    await game.startPage(CANVAS_ID);
+  if ((globalThis as { mobileOkReturned?: boolean }).mobileOkReturned) {
+    globalThis.earlyLoad?.done();
     return;
   }
-  const load = developerPage(asked);
+  const asked = import.meta.env.DEV ? new URLSearchParams(window.location.search).get("page") : null;
+  const load = asked === null ? () => import("./app/game-page") : developerPage(asked);
   if (!load) {
     const known = Object.keys(developerPages).map((path) => path.slice("./pages/".length, -".ts".length));
     document.body.textContent = `Unknown page "${asked}". Known pages: ${known.join(", ")}.`;
+    globalThis.earlyLoad?.done();
     return;
   }
-  const page = await load();
+  const page: PageModule = await load();
+  // the page's module and the tables it carries are in: its loading screen answers for the rest
+  globalThis.earlyLoad?.done();
   await page.startPage(CANVAS_ID);
 }
 
 start().catch((error: unknown) => {
   console.error("Start-up failed:", error);
+  // a start that failed before it could draw (no configuration, a module that did not arrive)
+  globalThis.earlyLoad?.fail(error instanceof Error ? error.message : String(error));
 });

@@ -1,10 +1,13 @@
 // An episode of 15 levels: loads its episode bundle (retrying while the server may come back), picks the
 // variant and version of each level entry and owns one `Level` per index. A load that can never succeed
-// (no such bundle, a "not found" answer) ends every waiter with an error instead of a wait forever.
+// (no such bundle, a "not found" answer, a file of the wrong shape) ends every waiter with an error instead
+// of a wait forever; so does a load that failed after the bundle loader's attempts, while the retries go on.
 
 import { levels, lumora } from "../core/lumora";
 import { SuccessWait } from "../core/tasks/success-wait";
+import { checkStatus } from "../core/utils/lists";
 import { NO_ACTION } from "../core/utils/no-action";
+import { levelsDocumentProblem } from "./episode-document";
 import { EpisodeLoadError, type LoadFailure } from "./episode-error";
 import { Level } from "./level";
 import {
@@ -47,6 +50,8 @@ export class Episode {
   whenFailedListeners: Array<LoadFailure | undefined> = [];
   /** Set once the load has ended for good without the bundle. */
   loadError: EpisodeLoadError | undefined;
+  /** The last attempt's failure while the retries go on. */
+  retryFailure: EpisodeLoadError | undefined;
   loadTask: SuccessWait | undefined;
   levelsContents: Record<string, unknown> = {};
   friendsResults: FriendsResultsLike | undefined;
@@ -144,11 +149,42 @@ export class Episode {
       return undefined;
     }
     this.loadTask = new SuccessWait(
-      ({ onSuccess, onFailure }) => loader.loadBundle(id, { onSuccess: () => onSuccess(), onFailure }),
+      ({ onSuccess, onFailure }) => {
+        this.retryFailure = undefined;
+        loader.loadBundle(id, {
+          onSuccess: () => this.checkArrived(id, onSuccess),
+          onFailure: (error) => {
+            // the bundle loader has used up its attempts: whoever waits now is told, the retries go on
+            // (a "not found" answer ends them below)
+            if (!checkStatus(error, 404)) {
+              this.failWaiters(new EpisodeLoadError(`${this.describe()}: bundle ${id} did not load`, error));
+            }
+            onFailure(error);
+          },
+        });
+      },
       () => this.countDown(),
       (error) => this.fail(new EpisodeLoadError(`Bundle ${id} was not found`, error)),
     );
     return undefined;
+  }
+
+  /** How reports name this episode. */
+  describe(): string {
+    return `episode ${this.episodeNo}`;
+  }
+
+  /** An arrived file whose levels document has the wrong shape is refused for good, and not kept. */
+  private checkArrived(id: string, onSuccess: () => void): void {
+    const problem = levelsDocumentProblem(this.levelsDocument(), this.describe());
+    if (!problem) {
+      onSuccess();
+      return;
+    }
+    this.loadTask?.cancel();
+    this.levelsContents = {};
+    progressionServices.bundleLoader()?.deleteBundle(id);
+    this.fail(new EpisodeLoadError(problem));
   }
 
   private countDown(): void {
@@ -166,6 +202,12 @@ export class Episode {
 
   private fail(error: EpisodeLoadError): void {
     this.loadError = error;
+    this.failWaiters(error);
+  }
+
+  /** Tells every waiter of a failed attempt; until the next attempt, a new waiter is told at once. */
+  private failWaiters(error: EpisodeLoadError): void {
+    this.retryFailure = error;
     progressionServices.debugReport(error.message);
     const failures = this.whenFailedListeners;
     this.whenLoadedListeners = [];
@@ -194,8 +236,9 @@ export class Episode {
       callback();
       return;
     }
-    if (this.loadError) {
-      if (onFailure) onFailure(this.loadError);
+    const failure = this.loadError ?? this.retryFailure;
+    if (failure) {
+      if (onFailure) onFailure(failure);
       else progressionServices.openRestartWindow();
       return;
     }
@@ -228,13 +271,17 @@ export class Episode {
 
   /** The levels document of the current variant, read once from the loaded bundle. */
   getLevels(): unknown[] | undefined {
+    const document = this.levelsDocument();
+    return Array.isArray(document) ? document : undefined;
+  }
+
+  private levelsDocument(): unknown {
     const key = variantDocumentKey(this.getCurrentVariant());
     if (!(key in this.levelsContents)) {
       const path = (this.getBundle()?.jsons as Record<string, string> | undefined)?.[key];
       this.levelsContents[key] = path === undefined ? undefined : progressionServices.readJson(path);
     }
-    const document = this.levelsContents[key];
-    return Array.isArray(document) ? document : undefined;
+    return this.levelsContents[key];
   }
 
   getLevelVersions(index: number): unknown {

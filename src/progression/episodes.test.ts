@@ -175,6 +175,79 @@ describe("episode loading", () => {
     expect(failures[1]).toMatch(/^late/);
   });
 
+  it("tells its waiters when a load fails after the loader's attempts, and loads on a later retry", () => {
+    install({ episode_0: fifteenLevels(0) });
+    const episode = new Episode(0);
+    const heard: string[] = [];
+    episode.getLevel(0)!.load(
+      () => heard.push("loaded"),
+      (error) => heard.push(error.message),
+    );
+    episode.whenLoaded(() => heard.push("loaded"));
+    loader.answer("episode_0", new Error("network"));
+    expect(heard).toEqual(["episode 0: bundle episode_0 did not load"]);
+    expect([loader.blocked, restarts]).toEqual([0, 1]);
+    // between the attempts a new waiter is not kept waiting either
+    episode.whenLoaded(
+      () => heard.push("loaded"),
+      () => heard.push("told at once"),
+    );
+    expect(heard.at(-1)).toBe("told at once");
+    vi.advanceTimersByTime(30_000);
+    episode.whenLoaded(() => heard.push("loaded"));
+    expect(loader.blocked).toBe(1);
+    loader.answer("episode_0");
+    expect(heard.at(-1)).toBe("loaded");
+    expect(loader.blocked).toBe(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["no document", undefined, "episode 4: the file holds no levels document"],
+    ["an object", { levels: [] }, "episode 4: the levels document is an object, not a list"],
+    ["text", "garbage", "episode 4: the levels document is a string, not a list"],
+    ["an empty list", [], "episode 4: the levels document is empty"],
+    ["a number for a level", [{ moves: 1 }, 7], "episode 4, level 2: the entry is a number, not a level"],
+    ["null for a level", [null], "episode 4, level 1: the entry is null, not a level"],
+    ["no versions", [[]], "episode 4, level 1: the entry is an empty list of versions"],
+    [
+      "a bad version",
+      [{ moves: 1 }, [{ version: 1 }, "x"]],
+      "episode 4, level 2: the entry version 1 is a string, not a level",
+    ],
+  ])("refuses for good an arrived file of the wrong shape: %s", (_name, document, reason) => {
+    install({ episode_4: [] });
+    documents.set("episode_4/levels.json", document);
+    const episode = new Episode(4);
+    const heard: string[] = [];
+    episode.getLevel(0)?.load(
+      () => heard.push("loaded"),
+      (error) => heard.push(error.message),
+    );
+    episode.whenLoaded(
+      () => heard.push("loaded"),
+      (error) => heard.push(error.message),
+    );
+    loader.answer("episode_4");
+    expect(heard.at(-1)).toBe(reason);
+    expect(heard).not.toContain("loaded");
+    expect(reports).toContain(reason);
+    expect(loader.deleted).toEqual(["episode_4"]);
+    expect([episode.loaded, loader.blocked]).toEqual([false, 0]);
+    vi.advanceTimersByTime(60_000);
+    expect(loader.pending).toHaveLength(0);
+  });
+
+  it("names the real episode when a farm level's file arrives garbled, and frees the flow", () => {
+    install({ episode_6: fifteenLevels(6) });
+    documents.set("episode_6/levels.json", { broken: true });
+    const done = vi.fn();
+    const level = new DivazEpisode({ episodeNo: 6, levelNo: 2 }).getLevel();
+    level.play(done);
+    loader.answer("fakeepisode_DIVAZ_EPISODE");
+    expect(reports).toContain("episode 6: the levels document is an object, not a list");
+    expect([restarts, done.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it("reports a missing level entry and never hands out empty content", () => {
     install({ episode_2: fifteenLevels(2).slice(0, 10) });
     const episode = new Episode(2);

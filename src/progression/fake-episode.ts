@@ -48,6 +48,11 @@ export class FakeEpisode extends Episode {
     return `fakeepisode_${this.episodeNo}`;
   }
 
+  /** Reports name the real episode whose file this one plays. */
+  override describe(): string {
+    return `episode ${this.innerEpisodeNo}`;
+  }
+
   realBundleId(): string {
     return `episode_${this.innerEpisodeNo}`;
   }

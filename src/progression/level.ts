@@ -132,7 +132,10 @@ export class Level {
     this.load(() => options.onSuccess?.(), options.onFailure);
   }
 
-  /** Switches to a game on this level; a level that cannot be loaded ends in the restart window. */
+  /**
+   * Switches to a game on this level; a level that cannot be loaded ends in the restart window, and the
+   * done callback still runs.
+   */
   play(done: Done, options: unknown = {}): void {
     const afterFullScreen = once(() => this.startGame(done, options));
     progressionServices.requestFullScreen(waitNoMore(FULL_SCREEN_WAIT_MS, afterFullScreen));
@@ -140,13 +143,20 @@ export class Level {
 
   private startGame(done: Done, options: unknown): void {
     const outer = new SceneProxy();
-    progressionServices.replaceScene(outer, done);
+    const finish = once(done);
+    // the switch waits for a scene that will never come: the flow goes on under the restart window,
+    // so its focus is freed instead of held for good
+    const giveUp = (reason: string) => {
+      progressionServices.debugReport(reason);
+      progressionServices.openRestartWindow();
+      finish();
+    };
+    progressionServices.replaceScene(outer, finish);
     this.load(
       () => {
         const { createGame, createGameScene } = progressionServices;
         if (!createGame || !createGameScene) {
-          progressionServices.debugReport("No game to start: the level scene is not wired");
-          progressionServices.openRestartWindow();
+          giveUp("No game to start: the level scene is not wired");
           return;
         }
         const game = createGame(this, options);
@@ -158,10 +168,7 @@ export class Level {
         if (scene instanceof SceneProxy && !scene.instance) scene.whenLoaded(fill);
         else fill(scene);
       },
-      (error) => {
-        progressionServices.debugReport(error.message);
-        progressionServices.openRestartWindow();
-      },
+      (error) => giveUp(error.message),
     );
   }
 }

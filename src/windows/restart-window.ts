@@ -2,7 +2,7 @@
 // the scene object itself above everything, and its reload button is its only way out.
 
 import { Node } from "../engine/node";
-import { generateTTFText } from "../ui/text-factory";
+import { generateTTFText, type TextNode } from "../ui/text-factory";
 import { RESTART_Z_ORDER } from "./base-window";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
@@ -40,7 +40,6 @@ export class RestartWindow extends Window {
       (newVersion ? "RestartWindow.NewVersionAvailable" : "RestartWindow.AnErrorOccured");
     const message = textOr(messageKey, textOr("RestartWindow.AnErrorOccured", "An error occurred"));
     const label = generateTTFText(message, "WINDOW_TEXT");
-    label.setDimensions?.(RESTART_MESSAGE_BOX.width, RESTART_MESSAGE_BOX.height);
     label.setHorizontalAlignment?.("center");
     label.setVerticalAlignment?.("center");
     this.text = label;
@@ -61,6 +60,22 @@ export class RestartWindow extends Window {
         onPressed: () => windowServices().reloadPage(),
       },
     });
+    this.fitMessage(label);
+  }
+
+  /**
+   * The frame is narrowed to a narrow screen, the message box is not: the message wraps to the frame's
+   * inner width instead, and shrinks until its lines fit the box's height.
+   */
+  fitMessage(label: TextNode): void {
+    const frame = this.window;
+    if (!frame) return;
+    const border = this.styles.Border?.x ?? 0;
+    const scale = Math.abs(this.content?.scaleX ?? 1) || 1;
+    const width = Math.min(RESTART_MESSAGE_BOX.width, (frame.width - 2 * border) / scale);
+    label.setDimensions?.(width, 0);
+    label.fitTo?.(width, RESTART_MESSAGE_BOX.height);
+    label.setDimensions?.(width, RESTART_MESSAGE_BOX.height);
   }
 
   /** Nothing ends this window but the reload. */

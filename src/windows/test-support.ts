@@ -64,8 +64,9 @@ export interface WindowFixture {
   key(code: number): void;
 }
 
-export function windowFixture(): WindowFixture {
-  const engine = freshEngine(720, 1280);
+/** A window stack on a headless screen, 720 × 1280 unless another size is given. */
+export function windowFixture(screen = { width: 720, height: 1280 }): WindowFixture {
+  const engine = freshEngine(screen.width, screen.height);
   resetWindowServices();
   (lumora as { windows?: Windows }).windows = new Windows();
   RestartWindow.showed = false;

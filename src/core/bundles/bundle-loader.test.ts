@@ -207,6 +207,61 @@ describe("BundleLoader failures", () => {
     expect(loader.getHandle("bag")).toBeUndefined();
   });
 
+  const timedOut = new Error('failed to load "bag.png": no answer within 30000 ms');
+
+  const WAITED_AND_RESTARTED = ["wait", "wait closed", "restart"];
+  it.each([
+    { case: "offline twice, then through", answers: [offline, offline, null], blocked: false, opened: [] },
+    {
+      case: "a timeout, then through",
+      answers: [timedOut, null],
+      blocked: true,
+      opened: ["wait", "wait closed"],
+    },
+    { case: "three failed attempts", answers: [offline, timedOut, offline], blocked: false, opened: [] },
+    {
+      case: "three timeouts",
+      answers: [timedOut, timedOut, timedOut],
+      blocked: true,
+      opened: WAITED_AND_RESTARTED,
+    },
+    {
+      case: "offline, then not found",
+      answers: [offline, notFound],
+      blocked: true,
+      opened: WAITED_AND_RESTARTED,
+    },
+  ])(
+    "$case (blocked $blocked): each caller told once, no attempt left open",
+    ({ answers, blocked, opened }) => {
+      const outcome = answers.at(-1) === null ? "loaded" : "failed";
+      const { loader, fetcher, windows, events } = createLoaderFixture(TABLE);
+      const heard: string[] = [];
+      for (const caller of ["first", "second"]) {
+        loader.loadBundle("bag", {
+          blocked,
+          onSuccess: () => heard.push(`${caller} loaded`),
+          onFailure: () => heard.push(`${caller} failed`),
+        });
+      }
+      for (const answer of answers) fetcher.answer(answer);
+      // the limit: no attempt is left waiting, and no fourth is made
+      expect(fetcher.requests.filter((r) => !r.answered && r.urls.includes("bag.png"))).toHaveLength(0);
+      expect(fetcher.requests.filter((r) => r.urls.includes("bag.png"))).toHaveLength(answers.length);
+      expect(heard).toEqual([`first ${outcome}`, `second ${outcome}`]);
+      expect(windows.opened).toEqual(opened);
+      expect(events).toEqual(outcome === "failed" ? ["fail_bundle_bag"] : []);
+      expect(loader.blockedCounter).toBe(0);
+      expect(loader.isLoaded("bag")).toBe(outcome === "loaded");
+      if (outcome === "failed") {
+        // nothing keeps the failed handle: the next request fetches afresh instead of joining it
+        loader.loadBundle("bag", { onSuccess: () => heard.push("again loaded") });
+        fetcher.answer();
+        expect(heard.at(-1)).toBe("again loaded");
+      }
+    },
+  );
+
   it("loads afresh after a failure even when two callers shared the failed fetch", () => {
     const { loader, fetcher } = createLoaderFixture(TABLE);
     loader.loadBundle("bag");
@@ -288,18 +343,20 @@ describe("BundleLoader failures", () => {
     { actual: true, debug: true, error: { errorMessage: { status: 404 } }, reported: false },
     { actual: true, debug: false, error: new Error("offline"), reported: false },
   ])(
-    "reports a missing file of an actual client: $actual, debug $debug",
+    "reports a missing file of an actual client, without throwing: $actual, debug $debug",
     ({ actual, debug, error, reported }) => {
       vi.useFakeTimers();
       try {
+        const reports: string[] = [];
         const { loader, fetcher } = createLoaderFixture(TABLE, {
           versionChecker: { loadClientVersion: (cb) => cb(), isClientVersionActual: () => actual },
           isDebug: () => debug,
+          reportError: (message) => reports.push(message),
         });
         loader.loadBundle("bag");
         for (let i = 0; i < 3 && fetcher.requests.some((r) => !r.answered); i++) fetcher.answer(error);
-        if (reported) expect(() => vi.runAllTimers()).toThrow("load actual bundle bag 404 error");
-        else expect(() => vi.runAllTimers()).not.toThrow();
+        expect(() => vi.runAllTimers()).not.toThrow();
+        expect(reports).toEqual(reported ? ["load actual bundle bag 404 error"] : []);
       } finally {
         vi.useRealTimers();
       }

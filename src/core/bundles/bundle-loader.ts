@@ -3,7 +3,7 @@
 
 import { logEvent } from "../analytics/events-logger";
 import { logError, logNote } from "../errors/error-handler";
-import { once, throwAsync, wait, waitNoMore } from "../utils/joins";
+import { once, wait, waitNoMore } from "../utils/joins";
 import { checkStatus } from "../utils/lists";
 import { platformEnv } from "../utils/platform-env";
 import { Bundle } from "./bundle";
@@ -67,6 +67,8 @@ export interface BundleLoaderOptions {
   /** The shared window hook by default. */
   windows?: BundleWindows;
   logEvent?: (name: string) => void;
+  /** The error reporter (`logError` by default). */
+  reportError?: (message: string) => void;
   /** Bundle of the active seasonal skin. */
   getSkinBundle?: () => string | undefined;
   isDebug?: () => boolean;
@@ -241,15 +243,15 @@ export class BundleLoader {
       this.waitWindow?.close();
       this.waitWindow = null;
       this.windows.openRestartWindow();
-    } else if (handle) {
-      // every waiting caller hears of the failure below, so no reference may keep a handle that
-      // will never load: a later request fetches afresh instead of waiting on it
-      handle.counter = 1;
-      this.deleteBundle(name, true);
     }
+    // every waiting caller hears of the failure below, so no reference may keep a handle that will
+    // never load: a later request fetches afresh instead of waiting on it, and a blocked one is counted
+    // out, or the next blocked load would show no wait window and its end would never be announced
+    if (handle) this.release(handle, true);
     const isDebug = this.options.isDebug ?? platformEnv.isDebug;
     if (this.options.versionChecker?.isClientVersionActual() && !isDebug() && checkStatus(error, 404)) {
-      throwAsync("load actual bundle " + name + " 404 error");
+      // reported, not thrown: the failure is already handled, and an uncaught error would say otherwise
+      (this.options.reportError ?? logError)("load actual bundle " + name + " 404 error");
     }
     for (const callback of failures) callback(error);
   }
@@ -259,6 +261,12 @@ export class BundleLoader {
     if (!handle || RESIDENT_BUNDLES.includes(name)) return;
     handle.counter--;
     if (handle.counter > 0) return;
+    this.release(handle, silent);
+  }
+
+  /** Drops the handle whatever its count: its urls and name become unused. */
+  private release(handle: BundleHandle, silent: boolean): void {
+    const { name } = handle;
     const bundle = this.bundle(name);
     if (bundle.isVirtual()) {
       this.handles.delete(name);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Loader } from "../../engine/cache/loader";
 import { engineResourceLoader, toLoadError } from "./engine-ports";
 
@@ -29,13 +29,28 @@ describe("engine resource loader as the bundle fetcher", () => {
     expect(fonts).toEqual(["Fredoka"]);
   });
 
-  it("reports a failed font as a failed load", async () => {
-    const fetcher = engineResourceLoader(new Loader(), async () => {
-      throw new Error("bad font");
-    });
-    const answer = await new Promise((resolve) =>
-      fetcher.load([{ type: "font", name: "X", srcs: ["x.woff2"] }], resolve),
-    );
-    expect(answer).toBeInstanceOf(Error);
+  it.each([
+    {
+      name: "a failed font",
+      loadFont: async () => Promise.reject(new Error("bad font")),
+      message: "bad font",
+    },
+    {
+      name: "a font that never arrives",
+      loadFont: () => new Promise<void>(() => {}),
+      message: "font X: no answer within 4000 ms",
+    },
+  ])("reports $name as a failed load", async ({ loadFont, message }) => {
+    vi.useFakeTimers();
+    try {
+      const fetcher = engineResourceLoader(new Loader(), loadFont, 4000);
+      const answer = new Promise((resolve) =>
+        fetcher.load([{ type: "font", name: "X", srcs: ["x.woff2"] }], resolve),
+      );
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(((await answer) as Error).message).toBe(message);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

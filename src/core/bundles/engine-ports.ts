@@ -2,8 +2,9 @@
 // sprite-frame caches and property-list parser. Start-up builds the loader with these.
 
 import { loader as engineLoader, spriteFrameCache, textureCache } from "../../engine/cache/caches";
-import type { Loader } from "../../engine/cache/loader";
+import { FETCH_TIME_LIMIT_MS, type Loader } from "../../engine/cache/loader";
 import { parsePlist } from "../../engine/cache/plist-parser";
+import { withTimeLimit } from "../../engine/time-limit";
 import type { BundleLoaderOptions } from "./bundle-loader";
 import type { FontUrlEntry, ResourceLoader } from "./loader-ports";
 
@@ -39,16 +40,26 @@ export function toLoadError(error: unknown): unknown {
   return NOT_FOUND.test(message) ? { errorMessage: { status: 404 }, error } : error;
 }
 
-/** The engine's resource loader as the bundle loader's fetcher: files by url, fonts by their faces. */
+/**
+ * The engine's resource loader as the bundle loader's fetcher: files by url, fonts by their faces. A font
+ * has the same limit as a file, so a face that never arrives fails the load instead of holding it.
+ */
 export function engineResourceLoader(
   loader: Loader = engineLoader,
   loadFont = browserFontLoader,
+  fontTimeLimitMs = FETCH_TIME_LIMIT_MS,
 ): ResourceLoader {
+  const limited = (font: FontUrlEntry) =>
+    withTimeLimit(
+      loadFont(font),
+      fontTimeLimitMs,
+      `font ${font.name}: no answer within ${fontTimeLimitMs} ms`,
+    );
   return {
     load(urls, done) {
       const files = urls.filter((url): url is string => typeof url === "string");
       const fonts = urls.filter((url): url is FontUrlEntry => typeof url !== "string");
-      const fontsLoaded = Promise.all(fonts.map((font) => loadFont(font))).then(
+      const fontsLoaded = Promise.all(fonts.map(limited)).then(
         () => null,
         (error: unknown) => error,
       );

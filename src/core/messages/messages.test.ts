@@ -259,7 +259,10 @@ describe("Messages over the bundle loader", () => {
     });
     const callback = vi.fn();
     messages.preload("de", callback);
-    expect(fixture.windows.opened).toEqual(["wait", "wait closed", "restart"]);
+    const opened = fixture.windows.opened;
+    expect(opened.slice(0, 3)).toEqual(["wait", "wait closed", "restart"]);
+    // the English load that follows has a wait window of its own, and it is closed again
+    expect(opened.filter((w) => w === "wait")).toHaveLength(opened.filter((w) => w === "wait closed").length);
     expect(callback).not.toHaveBeenCalled();
     expect(fixture.loader.isLoaded("language_en")).toBe(false);
   });

@@ -1,5 +1,6 @@
 // Values the page scripts and the program share through the page's global object.
 
+import type { EarlyLoadWatch } from "./early-error-screen";
 import type { LogTimeStart } from "./log-time-start";
 
 declare global {
@@ -7,6 +8,8 @@ declare global {
   var mobileOkReturned: boolean | undefined;
   /** Time of the page error reporter's last report, 0 at first. */
   var errorLastSend: number | undefined;
+  /** The first page script's watch over the start, until the program takes over. */
+  var earlyLoad: EarlyLoadWatch | undefined;
   /** The start-time logger of this page load. */
   var logTimeStart: LogTimeStart | undefined;
   /** The logger's 30-second timer, cleared once it has run. */

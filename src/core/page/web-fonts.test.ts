@@ -18,14 +18,23 @@ describe("loadWebFont", () => {
     expect(load).toHaveBeenCalledWith('600 32px "Fredoka"');
   });
 
-  it("resolves with a warning naming the page and the font when the font fails", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    pageWithFonts(async () => {
-      throw new Error("network");
-    });
-    await expect(loadWebFont('600 24px "Baloo"', "asset gallery")).resolves.toBeUndefined();
-    expect(warn.mock.calls[0][0]).toBe(
-      'asset gallery: font 600 24px "Baloo" did not load; labels use the fallback',
-    );
+  it.each([
+    { name: "fails", load: async () => Promise.reject(new Error("network")), cause: "network" },
+    { name: "never answers", load: () => new Promise(() => {}), cause: "no answer within 3000 ms" },
+  ])("resolves with a warning naming the page and the font when the font $name", async ({ load, cause }) => {
+    vi.useFakeTimers();
+    try {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      pageWithFonts(load);
+      const loaded = loadWebFont('600 24px "Baloo"', "asset gallery", 3000);
+      await vi.advanceTimersByTimeAsync(3000);
+      await expect(loaded).resolves.toBeUndefined();
+      expect(warn.mock.calls[0][0]).toBe(
+        'asset gallery: font 600 24px "Baloo" did not load; labels use the fallback',
+      );
+      expect((warn.mock.calls[0][1] as Error).message).toBe(cause);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

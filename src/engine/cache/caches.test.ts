@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../errors";
 import { Texture } from "../texture";
 import { Loader } from "./loader";
@@ -158,5 +158,25 @@ describe("loader", () => {
 
     const error = await new Promise<Error | null>((resolve) => loader.load("c.png", (e) => resolve(e)));
     expect(error?.message).toBe('no loader for "c.png"');
+  });
+
+  it("fails a file that never answers after its limit, and asks afresh on the next load", async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = new Loader();
+      loader.fetchTimeLimitMs = 5000;
+      const answers: ((value: unknown) => void)[] = [];
+      loader.registerFetcher("json", () => new Promise((resolve) => answers.push(resolve)));
+      const first = new Promise<Error | null>((resolve) => loader.load("slow.json", (e) => resolve(e)));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect((await first)?.message).toBe('failed to load "slow.json": no answer within 5000 ms');
+      const second = new Promise<unknown[]>((resolve) => loader.load("slow.json", (_e, r) => resolve(r)));
+      expect(answers).toHaveLength(2);
+      answers[0]!({ late: true });
+      answers[1]!({ fresh: true });
+      expect(await second).toEqual([{ fresh: true }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

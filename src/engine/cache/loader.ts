@@ -1,4 +1,8 @@
 import { EngineError, reportEngineError } from "../errors";
+import { withTimeLimit } from "../time-limit";
+
+/** Longest wait for one file: a request that never answers then fails like any other, and may be retried. */
+export const FETCH_TIME_LIMIT_MS = 30000;
 
 /** Fetches one resource; the platform registers these per file extension (images, sounds, JSON ...). */
 export type Fetcher = (url: string) => Promise<unknown>;
@@ -25,6 +29,7 @@ export class Loader {
   private readonly pending = new Map<string, Promise<unknown>>();
   /** Prefix for relative urls. */
   resourcePath = "";
+  fetchTimeLimitMs = FETCH_TIME_LIMIT_MS;
 
   registerFetcher(extensions: string | string[], fetcher: Fetcher): void {
     for (const ext of ([] as string[]).concat(extensions)) this.fetchers.set(ext.toLowerCase(), fetcher);
@@ -101,7 +106,12 @@ export class Loader {
     const fetcher = this.fetchers.get(extensionOf(url));
     if (!fetcher) return Promise.reject(new EngineError("resource", url, `no loader for "${url}"`));
     const full = /^([a-z]+:|\/)/i.test(url) ? url : this.resourcePath + url;
-    const p = fetcher(full)
+    // the pending entry goes with the timeout, so a retry asks again instead of joining the lost request
+    const p = withTimeLimit(
+      fetcher(full),
+      this.fetchTimeLimitMs,
+      `no answer within ${this.fetchTimeLimitMs} ms`,
+    )
       .then(
         (data) => {
           this.cache.set(url, data);
