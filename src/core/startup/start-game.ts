@@ -7,6 +7,7 @@ import type { Scene } from "../../engine/scene";
 import { Bundle } from "../bundles/bundle";
 import { getBundleWindows } from "../bundles/bundle-windows";
 import { calcProbablyNeed, type FirstScene } from "../bundles/probably-need";
+import { logError } from "../errors/error-handler";
 import { levels, lumora } from "../lumora";
 import { Messages } from "../messages/messages";
 import { saveStartTime } from "../page/log-time-start";
@@ -142,6 +143,8 @@ function createMessages(c: StartupContext): Messages {
     availableLanguages: () => c.lumora.config?.languages ?? [],
     skinKeyMap: () => c.lumora.skins?.getSlot?.("localization") as Record<string, string> | undefined,
     socialCode: () => c.lumora.social?.getCode?.(),
+    defaultParams: () => ({ gameTitle: c.lumora.config?.title ?? "" }),
+    reportError: (message) => logError(message),
   });
   const messages: Messages = c.lumora.Messages;
   // the utilities' texts (intervals, labels with a message key) come from this dictionary
