@@ -90,7 +90,7 @@ const STAGE_LINES: Record<string, string[]> = {
     "We're here to help. What {does} the {building} need first?",
     "{items} would get the {building} going.",
     "Win a few levels and the {building} will have it all in no time.",
-    "Once it's ready, I can {work} for the whole village.",
+    "Once it's ready, I can {work} every day.",
     "{Fans} will be glad to hear it. Let's get to work!",
   ],
   first_repairs: [
@@ -122,7 +122,7 @@ const STAGE_LINES: Record<string, string[]> = {
     "A grand opening calls for a party, with {product} for everyone!",
     "For the opening of the {building} I still need {items}.",
     "We won't let you down. {Fans} can count on us.",
-    "I can hardly wait to {work} for the whole valley!",
+    "I can hardly wait to {work} again!",
     "The {building} {is} just what the farm was missing.",
   ],
   festival_day: [

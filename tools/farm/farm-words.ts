@@ -58,7 +58,7 @@ export const BUILDING_WORDS: Record<string, BuildingWords> = {
   bakery: {
     found: "The oven is cold and the shelves are empty.",
     broken: "The oven door has cracked and the chimney is full of soot.",
-    work: "bake warm bread every morning",
+    work: "bake bread in the big oven",
     product: "warm bread",
     fans: "the early risers",
   },
@@ -121,7 +121,7 @@ export const BUILDING_WORDS: Record<string, BuildingWords> = {
   forge: {
     found: "The fire went out long ago.",
     broken: "The bellows have a hole and the anvil is rusty.",
-    work: "hammer out nails all day",
+    work: "hammer out nails on the anvil",
     product: "strong nails",
     fans: "the carpenters",
   },
@@ -341,7 +341,7 @@ export const BUILDING_WORDS: Record<string, BuildingWords> = {
     title: "Lantern Workshop",
     found: "Not a single lantern glows here.",
     broken: "The glass has cracked and the wicks are damp.",
-    work: "make lanterns that glow all night",
+    work: "make lanterns that glow in the dark",
     product: "glowing lanterns",
     fans: "the night owls",
   },
