@@ -45,7 +45,7 @@ export const ExclamationsStyle = {
   } as Record<string, Rgb>,
 };
 
-const PRAISE = ["wow", "super", "yay", "yeah", "ohyeah", "oh"] as const;
+export const PRAISE = ["wow", "super", "yay", "yeah", "ohyeah", "oh"] as const;
 
 /** What a message looks and sounds like. */
 export interface MessagePlan {

@@ -2,6 +2,7 @@
 // scene with the menu bar, drawn by PixiJS from the built bundles (panels painted here stand in for
 // any frame a bundle does not carry).
 import { startBundlePage } from "./shared/bundle-page";
+import { usePageTexts } from "./shared/page-texts";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import skinTexts from "../../res/language/en/skin.json";
@@ -9,7 +10,6 @@ import { lumora } from "../core/lumora";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { FixedWidthScene } from "../core/scenes/fixed-width-scene";
 import { Environment } from "../core/screen/environment";
-import { setTextSource } from "../core/utils/text-source";
 import { spriteFrameCache, textureCache } from "../engine/cache/caches";
 import type { Director } from "../engine/director";
 import { Label } from "../engine/nodes/label";
@@ -197,11 +197,7 @@ export async function startPage(canvasId: string): Promise<void> {
   });
   for (const reason of await loadBundlesCollectingFailures(bundleLoader, PAGE_BUNDLES))
     console.warn(`comics page: bundle ${reason}`);
-  const dictionary = {
-    ...(commonTexts as unknown as Record<string, string>),
-    ...(skinTexts as Record<string, string>),
-  };
-  setTextSource((key) => dictionary[key] ?? key);
+  usePageTexts(commonTexts, skinTexts);
   addFrames();
   installPlayerStandIns();
   const world = lumora as unknown as { environment?: Environment };

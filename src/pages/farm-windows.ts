@@ -4,6 +4,7 @@
 // chosen before levels; a locked building; the info window; the finished farm; the provided item).
 // The farm's state lives in a page-only store, so the page never touches a player's saves.
 import { startBundlePage } from "./shared/bundle-page";
+import { usePageTexts } from "./shared/page-texts";
 import "@fontsource/fredoka/600.css";
 import farmData from "../../res/data/farm_data.json";
 import commonTexts from "../../res/language/en/common.json";
@@ -20,8 +21,6 @@ import { loadWebFont } from "../core/page/web-fonts";
 import { bundles } from "../core/resources/bundle-table";
 import { DataLoaderStore } from "../core/storage/data-loader";
 import { Synchronizer } from "../core/sync/synchronizer";
-import { replacePlaceholders } from "../core/utils/placeholders";
-import { setTextSource } from "../core/utils/text-source";
 import { loader } from "../engine/cache/caches";
 import type { Node } from "../engine/node";
 import { worldToPage } from "../engine/page-probe";
@@ -221,12 +220,7 @@ export async function startPage(canvasId: string): Promise<void> {
   const failures = await loadBundlesCollectingFailures(bundleLoader, [...new Set(wanted)]);
   for (const reason of failures) console.warn(`farm windows page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "farm windows page");
-  const dictionary: Record<string, string> = {
-    ...(commonTexts as unknown as Record<string, string>),
-    ...(match3Texts as unknown as Record<string, string>),
-    ...(farmTexts as unknown as Record<string, string>),
-  };
-  setTextSource((key, params) => replacePlaceholders(dictionary[key] ?? key, params));
+  usePageTexts(commonTexts, match3Texts, farmTexts);
 
   installWindows();
   installFarmWindows();

@@ -3,6 +3,7 @@
 // map as it stands while building n is being built (the buildings before it finished). The farm's state
 // lives in a page-only store, so the page never touches a player's saves.
 import { startBundlePage } from "./shared/bundle-page";
+import { usePageTexts } from "./shared/page-texts";
 import "@fontsource/fredoka/600.css";
 import farmData from "../../res/data/farm_data.json";
 import commonTexts from "../../res/language/en/common.json";
@@ -15,7 +16,6 @@ import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { bundles } from "../core/resources/bundle-table";
 import { DataLoaderStore } from "../core/storage/data-loader";
 import { Synchronizer } from "../core/sync/synchronizer";
-import { setTextSource } from "../core/utils/text-source";
 import { loader } from "../engine/cache/caches";
 import { FakeLocalStorage } from "../platform/fake-local-storage";
 import { Farm } from "../progression/farm/farm";
@@ -74,11 +74,7 @@ export async function startPage(canvasId: string): Promise<void> {
   progressionServices.readJson = (path) => loader.getRes(path);
   const failures = await loadBundlesCollectingFailures(bundleLoader, divazSceneBundles(bundles as never));
   for (const reason of failures) console.warn(`farm page: bundle ${reason}`);
-  const dictionary = {
-    ...(commonTexts as unknown as Record<string, string>),
-    ...(farmTexts as unknown as Record<string, string>),
-  };
-  setTextSource((key) => dictionary[key] ?? key);
+  usePageTexts(commonTexts, farmTexts);
 
   const farm = newFarm();
   const current = currentFromAddress(window.location.search, farm.buildings.length);

@@ -3,6 +3,7 @@
 // a built-in level; a path loads a `.json` level file from this server (level n of an episode
 // file). Test hooks on `window.__levelPage`.
 import { startBundlePage } from "./shared/bundle-page";
+import { usePageTexts } from "./shared/page-texts";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import texts from "../../res/language/en/match3.json";
@@ -16,7 +17,6 @@ import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
 import { parseReference } from "../core/resources/named-resources";
-import { setTextSource } from "../core/utils/text-source";
 import { Label } from "../engine/nodes/label";
 import { Scene } from "../engine/scene";
 
@@ -65,11 +65,7 @@ export async function startPage(canvasId: string): Promise<void> {
     designHeight: HEIGHT,
     background: 0x3a2a6a,
   });
-  const dictionary: Record<string, string> = {
-    ...(commonTexts as unknown as Record<string, string>),
-    ...(texts as Record<string, string>),
-  };
-  setTextSource((key) => dictionary[key] ?? key);
+  usePageTexts(commonTexts, texts);
   const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "level page");

@@ -3,6 +3,7 @@
 // The resource build (or whoever keeps the language files) writes them into the "farm" module.
 
 import type { FarmConfig, FarmStage } from "../../src/progression/farm/farm-config";
+import { BUILDING_WORDS, type BuildingWords, ITEM_WORDS, PLURAL_VERBS } from "./farm-words";
 
 const PERSON_NAMES = [
   "Grandpa Tarn",
@@ -10,7 +11,7 @@ const PERSON_NAMES = [
   "Barley Bob",
   "Miller Moss",
   "Henrietta",
-  "Farmer Clover",
+  "Clover",
   "Baker Bun",
   "Honey Hal",
   "Pippa Pip",
@@ -60,17 +61,21 @@ const PERSON_NAMES = [
   "Maestro Mo",
 ];
 
+/** A quest's title by its stage word; the building's name makes it that building's own. */
 const STAGE_TITLES: Record<string, string> = {
   first_bucket: "The First Bucket",
-  arrival: "A New Start",
-  first_repairs: "First Repairs",
-  new_tools: "New Tools",
-  busy_days: "Busy Days",
-  grand_opening: "Grand Opening",
-  festival_day: "Festival Day",
+  arrival: "Welcome to the {building}",
+  first_repairs: "Fixing the {building}",
+  new_tools: "Tools for the {building}",
+  busy_days: "Busy Days at the {building}",
+  grand_opening: "Opening Day at the {building}",
+  festival_day: "Festival at the {building}",
 };
 
-/** Six lines a stage word can say, owner and guide taking turns; a dialogue uses the first few. */
+/**
+ * Six lines a stage can say, owner and guide taking turns; a dialogue uses the first few. Each line names
+ * something of its building, so no two buildings share a line.
+ */
 const STAGE_LINES: Record<string, string[]> = {
   first_bucket: [
     "The old well is dry and dusty. Nobody has drawn water here for years.",
@@ -81,52 +86,52 @@ const STAGE_LINES: Record<string, string[]> = {
     "Water first, then everything else. Off we go!",
   ],
   arrival: [
-    "Welcome to the {building}! It has stood empty far too long.",
-    "We're here to wake it up. What does it need first?",
-    "{items} would get things going.",
-    "Win a few levels and we'll have them in no time.",
-    "When it runs again, it will make {provides} for the whole village.",
-    "That's a promise. Let's get to work!",
+    "Welcome to the {building}! {found}",
+    "We're here to help. What {does} the {building} need first?",
+    "{items} would get the {building} going.",
+    "Win a few levels and the {building} will have it all in no time.",
+    "Once it's ready, I can {work} every day.",
+    "{Fans} will be glad to hear it. Let's get to work!",
   ],
   first_repairs: [
-    "The roof of the {building} leaks and the door sticks.",
-    "Nothing a little help can't fix.",
-    "For the repairs I need {items}.",
-    "Consider it done. The avenars love a good puzzle.",
-    "I'll put the kettle on while you play.",
-    "Back soon with everything on your list!",
+    "{broken}",
+    "Nothing a little help can't fix. The {building} will be as good as new!",
+    "To fix the {building} I need {items}.",
+    "Consider it done. The avenars love a good puzzle, and {product} too!",
+    "After the repairs, I can {work} again.",
+    "Back soon with everything the {building} needs!",
   ],
   new_tools: [
-    "My tools are older than I am! The {building} deserves better.",
-    "New tools, then. What will they cost us?",
-    "{items}, and we can work twice as fast.",
-    "A fair deal. I'll bring them over.",
-    "With new tools there will be more {provides} for everyone.",
-    "The village will be pleased to hear it.",
+    "My tools are older than I am! The {building} {deserves} better.",
+    "New tools for the {building}, then. What will they cost?",
+    "{items}, and I can {work} twice as fast.",
+    "A fair deal. I'll bring everything to the {building}.",
+    "With new tools there will be more {product} for everyone.",
+    "{Fans} will be pleased to hear it.",
   ],
   busy_days: [
-    "Word has spread! Everyone wants something from the {building}.",
-    "That's good news. How can we keep up?",
-    "Bring me {items} and I'll keep the orders flowing.",
-    "We'll match our way through it.",
-    "You are a true friend of this farm.",
-    "And you are its busiest neighbour!",
+    "Word has spread! Everyone wants {product} from the {building}.",
+    "That's good news! How can the {building} keep up?",
+    "Bring me {items} and I'll {work} all day long.",
+    "We'll match our way through it. {Fans} won't have to wait!",
+    "You are a true friend of the {building}.",
+    "And you make the best {product} in the valley!",
   ],
   grand_opening: [
-    "Tomorrow the {building} opens its doors for real!",
-    "A grand opening calls for a proper celebration.",
-    "For the ribbon and the treats I still need {items}.",
-    "We won't let you down.",
-    "I can hardly wait. Thank you for all your help!",
-    "This is what the farm was missing.",
+    "Tomorrow is the grand opening of the {building}!",
+    "A grand opening calls for a party, with {product} for everyone!",
+    "For the opening of the {building} I still need {items}.",
+    "We won't let you down. {Fans} can count on us.",
+    "I can hardly wait to {work} again!",
+    "The {building} {is} just what the farm was missing.",
   ],
   festival_day: [
-    "The festival is coming, and the {building} wants to shine.",
-    "Lanterns, music and lots of happy faces!",
-    "To be ready in time I need {items}.",
-    "Leave it to us. Every level brings us closer.",
-    "The whole valley will come to see it.",
-    "Then let's make it the best festival ever!",
+    "The festival is coming, and the {building} {wants} to shine.",
+    "Lanterns, music and {product} for every guest!",
+    "To get the {building} ready in time I need {items}.",
+    "Leave it to us. Every level brings the {building} closer.",
+    "{Fans} will come to see it.",
+    "Then let's make it the best festival the {building} {has} ever seen!",
   ],
 };
 
@@ -147,21 +152,51 @@ export function titleOf(name: string): string {
     .join(" ");
 }
 
-function itemText(name: string): string {
-  return name.replaceAll("_", " ");
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-function listText(stage: FarmStage): string {
-  const parts = stage.items.map((item) => `${item.amount} ${itemText(item.name)}`);
+function wordsOf(building: string): BuildingWords {
+  const words = BUILDING_WORDS[building];
+  if (!words) throw new Error(`farm texts: no words for the building ${building} (tools/farm/farm-words.ts)`);
+  return words;
+}
+
+/** A building's shown name. */
+export function buildingTitle(building: string): string {
+  return wordsOf(building).title ?? titleOf(building);
+}
+
+/** "1 egg", "3 eggs", "1 bucket of water". */
+export function amountText(item: string, amount: number): string {
+  const forms = ITEM_WORDS[item];
+  if (!forms) throw new Error(`farm texts: no words for the item ${item} (tools/farm/farm-words.ts)`);
+  return `${amount} ${amount === 1 ? forms[0] : forms[1]}`;
+}
+
+/** The stage's items as one list: "2 eggs, 1 jug of milk and 3 apples". */
+export function listText(stage: FarmStage): string {
+  const parts = stage.items.map((item) => amountText(item.name, item.amount));
   return parts.length <= 1 ? (parts[0] ?? "") : `${parts.slice(0, -1).join(", ")} and ${parts.at(-1)}`;
 }
 
-function fill(line: string, building: string, stage: FarmStage, provides: string): string {
-  const text = line
-    .replaceAll("{building}", building)
-    .replaceAll("{items}", listText(stage))
-    .replaceAll("{provides}", provides === "" ? "joy" : itemText(provides));
-  return text.charAt(0).toUpperCase() + text.slice(1);
+/** A line with its building's words in place; verbs after the name agree with it. */
+export function fillLine(line: string, building: string, stage: FarmStage): string {
+  const words = wordsOf(building);
+  const slots: Record<string, string> = {
+    building: buildingTitle(building),
+    items: listText(stage),
+    found: words.found,
+    broken: words.broken,
+    work: words.work,
+    product: words.product,
+    fans: words.fans,
+    Fans: capitalised(words.fans),
+  };
+  for (const [singular, plural] of Object.entries(PLURAL_VERBS))
+    slots[singular] = words.plural ? plural : singular;
+  const text = line.replace(/\{([A-Za-z]+)\}/g, (whole, slot: string) => slots[slot] ?? whole);
+  return capitalised(text);
 }
 
 /** The farm module's English texts for the configuration. */
@@ -181,15 +216,15 @@ export function farmTextsEn(config: FarmConfig): Record<string, string> {
   };
   for (const [i, name] of PERSON_NAMES.entries()) texts[`person${i}`] = name;
   for (const building of config.items) {
-    const title = titleOf(building.name);
+    const title = buildingTitle(building.name);
     texts[`building.${building.name}`] = title;
     for (const stage of building.stages) {
       const word = stage.dialogue.slice(stage.dialogue.indexOf(".") + 1);
-      texts[stage.dialogue] = STAGE_TITLES[word] ?? titleOf(word);
+      texts[stage.dialogue] = fillLine(STAGE_TITLES[word] ?? titleOf(word), building.name, stage);
       texts[stage.summary] = `Bring ${listText(stage)} to the ${title}.`;
       const lines = STAGE_LINES[word] ?? STAGE_LINES.arrival!;
       for (const [n, line] of (config.dialogues[stage.dialogue] ?? []).entries()) {
-        texts[line.text] = fill(lines[n % lines.length]!, title, stage, building.provides);
+        texts[line.text] = fillLine(lines[n % lines.length]!, building.name, stage);
       }
     }
   }

@@ -206,7 +206,7 @@ describe("the farm's English texts", () => {
   it.each<[string, string]>([
     ["building.wheat_field", "Wheat Field"],
     ["well.first_bucket", "The First Bucket"],
-    ["well.first_bucket.summary", "Bring 1 water to the Well."],
+    ["well.first_bucket.summary", "Bring 1 bucket of water to the Well."],
     ["person0", "Grandpa Tarn"],
   ])("%s reads %s", (key, text) => {
     expect(farmTextsEn(readShipped())[key]).toBe(text);

@@ -49,4 +49,13 @@ describe("lesson texts", () => {
       "LevelTutorial.List",
     ]);
   });
+
+  it("speaks of moves only on a level that counts them", () => {
+    const dictionary = lessonDictionary();
+    const unlimited = shippedLevels().filter((level) => level !== undefined && level.moves <= 0);
+    const movesTalk = [...lessonTextKeys(unlimited)].filter((key) =>
+      /\bmoves?\b/i.test(String(dictionary[key])),
+    );
+    expect(movesTalk).toEqual([]);
+  });
 });

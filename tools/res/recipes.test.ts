@@ -1,12 +1,12 @@
 // The game's own recipes, as the resource step built them into res/packed/: what the views and the
 // start-up rely on is there, under the names they use. The builder's own behaviour (repeatability, the
 // cache) is tested on small fixtures in build.test.ts; these read the shipped bundles as they are.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { readSpriteSheet } from "../../src/engine/cache/sprite-sheet";
 import type { CompactRecord } from "./bundle-builder";
-import { defaultPaths, REPO_ROOT, TABLE_FILE } from "./paths";
+import { defaultPaths, TABLE_FILE } from "./paths";
 import type { SkeletonData } from "./skeleton/skeleton-format";
 
 const COLOURS = ["a", "b", "c", "d", "e", "w"];
@@ -146,25 +146,6 @@ describe("the English texts", () => {
     const { skin_json, ...others } = modules();
     const elsewhere = new Set(Object.values(others).flatMap((m) => Object.keys(m)));
     expect(Object.keys(skin_json!).filter((key) => elsewhere.has(key))).toEqual([]);
-  });
-
-  it("has a text for every message key the level files and data files name", () => {
-    const merged = Object.assign({}, ...Object.values(modules()));
-    const named = new Set<string>();
-    for (const dir of ["res/levels", "res/data"]) {
-      const folder = join(REPO_ROOT, dir);
-      if (!existsSync(folder)) continue;
-      for (const file of readdirSync(folder).filter((f) => f.endsWith(".json"))) {
-        for (const match of readFileSync(join(folder, file), "utf8").matchAll(
-          /"messages:([A-Za-z0-9_.]+)"/g,
-        )) {
-          named.add(match[1]!);
-        }
-      }
-    }
-    expect(
-      [...named].filter((key) => typeof merged[key] !== "string" && !Array.isArray(merged[key])),
-    ).toEqual([]);
   });
 
   it.each([

@@ -67,6 +67,7 @@ const GERMAN: Modules = {
     "Tripled.Amount": "%{amount}, %{amount}, %{amount}",
     "Buy.With": "Kaufen im %{shop} für %{price}",
     "Share.On": "Teilen auf %{facebook}",
+    "Comics.Title": "Willkommen in %{gameTitle}, %{userName}!",
     congratulations: ["Super %{userName}!", "Toll %{userName}!"],
   },
   lang_json: { "Booster.Hint": "match-3 Wortlaut" },
@@ -79,14 +80,16 @@ function makeMessages(
 ) {
   const fixture = fixtureLoader(languages);
   const warnings: string[][] = [];
+  const reports: string[] = [];
   const messages = new Messages({
     loader: fixture.loader,
     readJson: fixture.readJson,
     availableLanguages: () => ["en", "de", "fr"],
     warn: (...parts) => warnings.push(parts),
+    reportError: (message) => reports.push(message),
     ...overrides,
   });
-  return { messages, fixture, warnings };
+  return { messages, fixture, warnings, reports };
 }
 
 function loaded(code: string, overrides: Partial<MessagesOptions> = {}) {
@@ -169,6 +172,33 @@ describe("Messages placeholders", () => {
   ])("%%{facebook} on the network %s", (code, expected) => {
     const { messages } = loaded("de", { socialCode: () => code });
     expect(messages.get("Share.On")).toBe(expected);
+  });
+
+  it.each([
+    ["the game's title by default", { userName: "Ada" }, "Willkommen in Marzel Avenars, Ada!"],
+    ["the caller's own value first", { userName: "Ada", gameTitle: "Farm" }, "Willkommen in Farm, Ada!"],
+  ])("%%{gameTitle}: %s", (_name, params, expected) => {
+    const { messages, reports } = loaded("de", { defaultParams: () => ({ gameTitle: "Marzel Avenars" }) });
+    expect(messages.get("Comics.Title", params)).toBe(expected);
+    expect(reports).toEqual([]);
+  });
+
+  it("a shown text that keeps a placeholder is reported once per key; filled ones are not", () => {
+    const { messages, reports } = loaded("de", { defaultParams: () => ({ gameTitle: "Marzel Avenars" }) });
+    messages.get("Shop.Title", { amount: 3 });
+    messages.get("Share.On");
+    expect(reports).toEqual([]);
+    messages.get("Shop.Title");
+    messages.get("messages:Shop.Title");
+    messages.get("congratulations");
+    messages.getLocalized({ title: "messages:Comics.Title" });
+    expect(reports).toEqual([
+      "Text Shop.Title shows the placeholder %{amount} unfilled",
+      "Text congratulations shows the placeholder %{userName} unfilled",
+      "Text Comics.Title shows the placeholder %{userName} unfilled",
+    ]);
+    messages.getLocalized("messages:Comics.Title", { userName: "Ada" });
+    expect(reports).toHaveLength(3);
   });
 
   it("replace leaves a value that is not a text unchanged", () => {

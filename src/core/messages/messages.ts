@@ -36,7 +36,11 @@ export interface MessagesOptions {
   skinKeyMap?: () => Record<string, string> | undefined;
   /** The social network's code (`getCode` of the adapter), for the %{facebook} placeholder. */
   socialCode?: () => string | undefined;
+  /** Parameters every text may use (the game's title); a caller's own parameters win. */
+  defaultParams?: () => MessageParams;
   warn?: (...parts: string[]) => void;
+  /** Where a shown text that still holds a placeholder is reported (the game's error report). */
+  reportError?: (message: string) => void;
 }
 
 export type MessageParams = Record<string, unknown>;
@@ -53,6 +57,7 @@ const NETWORK_NAME_KEYS: Record<string, string> = {
 };
 const DEFAULT_NETWORK_NAME_KEY = "facebook";
 const FACEBOOK_PLACEHOLDER = "%{facebook}";
+const PLACEHOLDER = /%\{[A-Za-z0-9_]+\}/;
 
 export class Messages {
   /** The merged texts of the current language, or none before the first load. */
@@ -65,6 +70,8 @@ export class Messages {
   onInitializedListeners: Record<string, () => void> = {};
 
   private readonly options: MessagesOptions;
+  /** Keys already reported for an unfilled placeholder: each is reported once. */
+  private readonly reportedUnfilled = new Set<string>();
 
   constructor(options: MessagesOptions) {
     this.options = options;
@@ -90,10 +97,10 @@ export class Messages {
       );
       return "";
     }
-    if (Array.isArray(entry)) {
-      return entry.map((text) => this.replace(text, params));
-    }
-    return this.replace(entry, params);
+    const all = { ...this.options.defaultParams?.(), ...params };
+    const texts = (Array.isArray(entry) ? entry : [entry]).map((text) => this.replace(text, all));
+    this.reportUnfilled(lookupKey, texts);
+    return Array.isArray(entry) ? texts : texts[0]!;
   }
 
   has(key: string): boolean {
@@ -118,8 +125,7 @@ export class Messages {
   /** Localises a text, a per-language object, or every member of any other object or list. */
   getLocalized(value: unknown, params?: MessageParams): unknown {
     if (typeof value === "string") {
-      const text = value.startsWith(MESSAGES_PREFIX) ? this.get(value) : value;
-      return this.replace(text, params);
+      return value.startsWith(MESSAGES_PREFIX) ? this.get(value, params) : this.replace(value, params);
     }
     if (Array.isArray(value)) {
       return value.map((member) => this.getLocalized(member, params));
@@ -192,6 +198,17 @@ export class Messages {
     }
     const english = this.fallbackDictionary?.[key];
     return english !== undefined && english.length > 0 ? english : own;
+  }
+
+  /** A placeholder left after replacement would show as "%{name}": the text or its caller is wrong. */
+  private reportUnfilled(key: string, texts: readonly string[]): void {
+    const left = texts.map((text) => PLACEHOLDER.exec(text)?.[0]).find((found) => found !== undefined);
+    if (left === undefined || this.reportedUnfilled.has(key)) {
+      return;
+    }
+    this.reportedUnfilled.add(key);
+    const report = this.options.reportError ?? ((message: string) => console.error(message));
+    report(`Text ${key} shows the placeholder ${left} unfilled`);
   }
 
   private textOf(key: string): string {

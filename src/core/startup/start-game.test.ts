@@ -5,11 +5,12 @@ import { routePlatformStorage } from "../../platform/local-storage";
 import { setBundleWindows } from "../bundles/bundle-windows";
 import type { BundleTable } from "../bundles/loader-ports";
 import { FakeResourceLoader, FakeWindows } from "../bundles/testing";
+import { setErrorSink } from "../errors/error-handler";
 import { levels, lumora } from "../lumora";
 import { TransitionAnimation } from "../scenes/transition-animation";
 import { DataLoader } from "../storage/data-loader";
 import { intervalToString } from "../utils/intervals";
-import { setTextSource } from "../utils/text-source";
+import { localText, setTextSource } from "../utils/text-source";
 import { resetAllInitialized, whenAllInitialized } from "./all-initialized";
 import { GLOBAL_OBJECT_STEPS } from "./global-objects";
 import { clearManagerFactories, registerManagerFactory, registerStandInFactory } from "./manager-factories";
@@ -25,7 +26,13 @@ const TABLE: BundleTable = {
 
 const PACKED: Record<string, unknown> = {
   "language_en.json": {
-    common_json: { "Marzel Avenars": "Marzel Avenars", Loading: "Loading", dayTimeString: "%{day}d %{hr}h" },
+    common_json: {
+      "Marzel Avenars": "Marzel Avenars",
+      Loading: "Loading",
+      dayTimeString: "%{day}d %{hr}h",
+      "Comics.Begin.Text4": "Help us build %{gameTitle}!",
+      "Score.Text": "%{score} points",
+    },
   },
 };
 
@@ -404,6 +411,24 @@ describe("onStart joins", () => {
     vi.advanceTimersByTime(20000);
     expect(windows.opened).toContain("restart");
     expect(lumora.allInitialized).toBeFalsy();
+  });
+});
+
+describe("the texts of the run", () => {
+  it("fill the game's title from the configuration and report a placeholder left unfilled", () => {
+    const reports: string[] = [];
+    setErrorSink((message) => reports.push(message));
+    try {
+      start();
+      stepFrames(3);
+      expect(localText("Comics.Begin.Text4")).toBe("Help us build Marzel Avenars!");
+      expect(localText("Score.Text", { score: 12 })).toBe("12 points");
+      expect(reports).toEqual([]);
+      expect(localText("Score.Text")).toBe("%{score} points");
+      expect(reports).toEqual(["Text Score.Text shows the placeholder %{score} unfilled"]);
+    } finally {
+      setErrorSink((message, error) => console.error(message, error ?? ""));
+    }
   });
 });
 

@@ -143,6 +143,8 @@ function createMessages(c: StartupContext): Messages {
     availableLanguages: () => c.lumora.config?.languages ?? [],
     skinKeyMap: () => c.lumora.skins?.getSlot?.("localization") as Record<string, string> | undefined,
     socialCode: () => c.lumora.social?.getCode?.(),
+    defaultParams: () => ({ gameTitle: c.lumora.config?.title ?? "" }),
+    reportError: (message) => logError(message),
   });
   const messages: Messages = c.lumora.Messages;
   // the utilities' texts (intervals, labels with a message key) come from this dictionary

@@ -1,0 +1,112 @@
+// Every message key the game names, from where it names it: the program's sources, the level files,
+// the farm configuration and its dialogues, the comics records, and the keys the code builds from parts.
+// The English modules under res/language/en/ must hold a text for each, or the player reads a blank.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { CellBooster, ColorBooster, LineBooster } from "../../src/board/booster-kinds";
+import { PRAISE } from "../../src/board_view/exclamations";
+import type { FarmConfig } from "../../src/progression/farm/farm-config";
+import { COMICS_MESSAGE_KEYS } from "../../src/ui/comics/comics-records";
+import { farmMessageKeys } from "../farm/farm-texts";
+import { LANGUAGE_MODULE_FILES } from "./languages";
+import { REPO_ROOT } from "./paths";
+
+export interface KeyUse {
+  key: string;
+  /** The file (or table) that names it. */
+  where: string;
+}
+
+const KEY = "[A-Za-z0-9_.]+";
+const PREFIX = "(?:messages:)?";
+
+// How a source file names a text; each pattern's first group is the key.
+const SOURCE_PATTERNS: readonly RegExp[] = [
+  // "messages:Key" in any quotes
+  new RegExp(`["'\`]messages:(${KEY})["'\`]`, "g"),
+  // the default key of a template: `messages:${options.buttonText ?? "Key"}`
+  new RegExp(`\`messages:\\$\\{[^}\`]*\\?\\?\\s*["'](${KEY})["']\\s*\\}\``, "g"),
+  // lookups with a fallback text or none: textOr("Key", ...), text("Key", "..."), localText("Key")
+  new RegExp(`\\btextOr\\(\\s*["']${PREFIX}(${KEY})["']`, "g"),
+  new RegExp(`\\btext\\(\\s*["']${PREFIX}(${KEY})["']\\s*,\\s*["']`, "g"),
+  new RegExp(`\\blocalText\\(\\s*["']${PREFIX}(${KEY})["']`, "g"),
+  // the dictionary itself: Messages.get("Key"), messages?.get("Key")
+  new RegExp(`\\b[Mm]essages\\??\\.get\\(\\s*["']${PREFIX}(${KEY})["']`, "g"),
+];
+
+/** The keys a source text names, each once. */
+export function keysInSource(text: string): string[] {
+  const keys = SOURCE_PATTERNS.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[1]!));
+  return [...new Set(keys)];
+}
+
+/** The "messages:Key" texts of a JSON document (levels, farm data). */
+export function keysInJson(text: string): string[] {
+  return [...text.matchAll(new RegExp(`"messages:(${KEY})"`, "g"))].map((match) => match[1]!);
+}
+
+/**
+ * Keys the code builds from parts, which no literal shows: each booster's hint, the praise banners over
+ * the board, the victory window's button labels, the comics lines and speakers.
+ */
+export function builtKeys(): KeyUse[] {
+  const table = (where: string, keys: readonly string[]) => keys.map((key) => ({ key, where }));
+  return [
+    ...table(
+      "booster hints (booster-info-block.ts)",
+      [CellBooster.ID, LineBooster.ID, ColorBooster.ID].map((id) => `Boosters.${id}.Hint`),
+    ),
+    ...table(
+      "praise banners (exclamations.ts)",
+      PRAISE.map((word) => `message.${word}`),
+    ),
+    ...table("victory window buttons (victory-window.ts)", ["Next", "Replay", "OK"]),
+    ...table("comics records (comics-records.ts)", COMICS_MESSAGE_KEYS),
+  ];
+}
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && keep(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** Every key the game names, with where it is named. */
+export function namedMessageKeys(root = REPO_ROOT): KeyUse[] {
+  const uses: KeyUse[] = [];
+  const collect = (file: string, keys: string[]) => {
+    for (const key of keys) uses.push({ key, where: relative(root, file) });
+  };
+  const isSource = (name: string) => name.endsWith(".ts") && !name.endsWith(".test.ts");
+  for (const file of filesUnder(join(root, "src"), isSource))
+    collect(file, keysInSource(readFileSync(file, "utf8")));
+  for (const dir of ["res/levels", "res/data"]) {
+    for (const file of filesUnder(join(root, dir), (name) => name.endsWith(".json"))) {
+      collect(file, keysInJson(readFileSync(file, "utf8")));
+    }
+  }
+  const farmFile = join(root, "res/data/farm_data.json");
+  collect(farmFile, farmMessageKeys(JSON.parse(readFileSync(farmFile, "utf8")) as FarmConfig));
+  uses.push(...builtKeys());
+  return uses;
+}
+
+/** The English modules merged in their bundle order. */
+export function englishTexts(root = REPO_ROOT): Record<string, unknown> {
+  const merged: Record<string, unknown> = {};
+  for (const module of LANGUAGE_MODULE_FILES) {
+    Object.assign(merged, JSON.parse(readFileSync(join(root, "res/language/en", module.file), "utf8")));
+  }
+  return merged;
+}
+
+/** The uses whose key has no non-empty text (or list of texts) in `texts`. */
+export function missingKeys(uses: readonly KeyUse[], texts: Record<string, unknown>): KeyUse[] {
+  const hasText = (entry: unknown) =>
+    (typeof entry === "string" && entry.trim() !== "") ||
+    (Array.isArray(entry) &&
+      entry.length > 0 &&
+      entry.every((text) => typeof text === "string" && text !== ""));
+  return uses.filter((use) => !hasText(texts[use.key]));
+}
