@@ -84,6 +84,11 @@ export class EventDispatcher implements TargetListeners {
     for (const l of this.listeners) if (l.node === target) l.paused = false;
   }
 
+  /** Registered listeners of every kind (touch, mouse, key, custom). */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   listenersOf(target: object): EventListener[] {
     return this.listeners.filter((l) => l.node === target);
   }
