@@ -178,6 +178,10 @@ export async function playLevels(
       if (result && playStart !== null) {
         await endPlay();
         record.heaps.push(options.weigh ? await heapAfterCollection(cdp, page) : Number.NaN);
+        if (options.weigh) {
+          const heap = (record.heaps.at(-1)! / MB).toFixed(2);
+          process.stderr.write(`  result ${record.heaps.length}/${levels}: ${s.window}, heap ${heap} MB\n`);
+        }
         if (record.heaps.length >= levels) return record;
       }
       await page.waitForTimeout(WINDOW_REST_MS);

@@ -143,6 +143,13 @@ export class Node {
     }
     this.transformChanged();
   }
+  /** The anchor's x as a part of the width (0..1), read without making a point. */
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
   /** The anchor in the node's own points. */
   getAnchorPointInPoints(): Point {
     return { x: this._anchorX * this._width, y: this._anchorY * this._height };

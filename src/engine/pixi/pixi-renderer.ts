@@ -31,7 +31,6 @@ import {
 import { EffectFilter } from "./effect-filters";
 import { TextureBridge } from "./texture-bridge";
 
-const ZERO = { x: 0, y: 0 };
 const OWN_DRAWING: ReadonlySet<RenderKind> = new Set(["sprite", "scale9", "label", "layerColor", "shape"]);
 
 interface NodeRecord {
@@ -234,10 +233,11 @@ export class PixiRenderer implements Renderer {
       c.setFromMatrix(toPixiMatrix(node.nodeToParentTransform(), this.scratch));
       return;
     }
-    const anchor = node.getAnchorPointInPoints();
-    const shift = node.ignoreAnchor ? anchor : ZERO;
-    c.position.set(node.x + shift.x, node.y + shift.y);
-    c.pivot.set(anchor.x, anchor.y);
+    const ax = node.anchorX * node.width;
+    const ay = node.anchorY * node.height;
+    if (node.ignoreAnchor) c.position.set(node.x + ax, node.y + ay);
+    else c.position.set(node.x, node.y);
+    c.pivot.set(ax, ay);
     c.scale.set(node.scaleX, node.scaleY);
     c.rotation = (-node.rotation * Math.PI) / 180;
     if (c.skew.x !== 0 || c.skew.y !== 0) c.skew.set(0, 0);
