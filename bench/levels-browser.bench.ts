@@ -29,16 +29,21 @@ const WINDOW_REST_MS = 1200;
 /** Every step of the loop has this long to change something before the run counts as stuck. */
 const STUCK_MS = 90_000;
 
-/** Figures of the unchanged code, measured at the start of this work, printed beside today's. */
+/**
+ * Figures of the code before the engine released left scenes, measured at the start of this work on a
+ * shared, heavily loaded machine with `BENCH_LEVELS=3` (fifty levels took too long there): the heap grew
+ * about 1 MB a level. Timings on such a machine are rough; the heap figures are not.
+ */
 const BEFORE = {
-  heapFirst: Number.NaN,
-  heapLast: Number.NaN,
-  heapGrowth: Number.NaN,
-  allocation: Number.NaN,
-  scriptP95: Number.NaN,
-  largeFps: Number.NaN,
-  largeScriptP95: Number.NaN,
-  readPixelsWarnings: Number.NaN,
+  levels: 3,
+  heapFirst: 25.18,
+  heapLast: 27.28,
+  heapGrowth: 2.11,
+  allocation: 1.6,
+  scriptP95: 9.1,
+  largeFps: 4.68,
+  largeScriptP95: 18.2,
+  readPixelsWarnings: 0,
 };
 
 interface LoopState {
@@ -209,7 +214,7 @@ export async function playLevels(
 }
 
 const withBefore = (label: string, value: number, unit: string, before: number): Figure => ({
-  label: `${label} (before ${Number.isNaN(before) ? "?" : before.toFixed(2)})`,
+  label: `${label} (before ${before.toFixed(2)})`,
   value,
   unit,
 });
@@ -255,8 +260,24 @@ export const benchmarks: Benchmark[] = [
           await context.close();
           return [
             withBefore("heap at the first result", first / MB, "MB", BEFORE.heapFirst),
-            withBefore(`heap at result ${played.heaps.length}`, last / MB, "MB", BEFORE.heapLast),
-            withBefore("heap growth", (last - first) / MB, "MB", BEFORE.heapGrowth),
+            withBefore(
+              `heap at result ${played.heaps.length} (before: at result 3)`,
+              last / MB,
+              "MB",
+              BEFORE.heapLast,
+            ),
+            withBefore(
+              `heap growth over ${played.heaps.length}`,
+              (last - first) / MB,
+              "MB",
+              BEFORE.heapGrowth,
+            ),
+            withBefore(
+              "heap growth per level",
+              (last - first) / MB / Math.max(1, played.heaps.length - 1),
+              "MB",
+              BEFORE.heapGrowth / (BEFORE.levels - 1),
+            ),
             withBefore(
               "allocation in play",
               played.allocatedBytes / MB / (played.playedMs / 1000),

@@ -1,6 +1,6 @@
 // Draws the engine's running scene with PixiJS: the scene graph is mirrored as PixiJS containers, each
 // node's own drawing kept in one holder among its children (after the children with negative z).
-import { type Application, Container, Graphics, Matrix } from "pixi.js";
+import { type Application, CanvasTextMetrics, Container, Graphics, Matrix } from "pixi.js";
 import type { Node } from "../node";
 import type { ClippingNode } from "../nodes/clipping-node";
 import type { Label } from "../nodes/label";
@@ -105,6 +105,7 @@ export class PixiRenderer implements Renderer {
       this.stage.removeChildren();
       this.stage.addChild(rec.container);
       this.structureChanged = true;
+      forgetTextMeasurements();
     }
     if (this.structureChanged) this.sweep();
     this.structureChanged = false;
@@ -382,4 +383,12 @@ function setChildren(parent: Container, wanted: readonly Container[]): boolean {
   parent.removeChildren();
   if (wanted.length > 0) parent.addChild(...wanted);
   return true;
+}
+
+/**
+ * PixiJS keeps the measurements of the last thousand texts, each with its style: a typed dialogue fills it
+ * with every prefix of every line. A scene that has left needs none of them, so they go with it.
+ */
+function forgetTextMeasurements(): void {
+  (CanvasTextMetrics as unknown as { _measurementCache?: { clear(): void } })._measurementCache?.clear();
 }
