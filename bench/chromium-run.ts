@@ -6,9 +6,13 @@ import { findChromium, launchArgs } from "../tests/e2e/chromium";
 import { freePort } from "../tests/e2e/server";
 import type { Figure } from "./harness";
 
-/** Runs `measure` against a served page at `origin` (e.g. `http://127.0.0.1:5173`) in headless chromium. */
+/**
+ * Runs `measure` against a served page at `origin` (e.g. `http://127.0.0.1:5173`) in headless chromium,
+ * launched with `extraArgs` besides the usual flags.
+ */
 export async function inChromium(
   measure: (browser: Browser, origin: string) => Promise<Figure[]>,
+  extraArgs: readonly string[] = [],
 ): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -23,7 +27,11 @@ export async function inChromium(
   });
   await server.listen();
   try {
-    const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...launchArgs(), ...extraArgs],
+    });
     try {
       return await measure(browser, `http://127.0.0.1:${port}`);
     } finally {

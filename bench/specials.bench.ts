@@ -1,6 +1,7 @@
 // Frame time of the board's big moments, headless: a full 9 x 9 board of piece views while three
 // multicolour pieces fly to the centre and play out, and line shots (one rocket per cell of four lines)
-// fly their curves, relaunched whenever they land. Director step plus draw submit, no PixiJS.
+// fly their curves, relaunched whenever they land. Director step plus draw submit, no PixiJS. No bundle is
+// loaded headless, so the skeletons are stills and every effect's missing picture is counted, not logged.
 import { FieldBase } from "../src/board/field-base";
 import { VIEW_CLASSES } from "../src/board_view/color-cell-view";
 import { boardContext, clearBoardContext } from "../src/board_view/scene-context";
@@ -10,6 +11,7 @@ import { ColorCell } from "../src/cells/color-cell";
 import { MultiColorCell } from "../src/cells/kinds/multi-color-cell";
 import { Node } from "../src/engine/node";
 import { createHeadlessEngine } from "../src/engine/testing";
+import { setUiServices } from "../src/ui/ui-services";
 import { type Benchmark, timeRuns, timingFigures } from "./harness";
 import { SubmitCountingRenderer } from "./submit-renderer";
 
@@ -61,18 +63,27 @@ function busyBoard() {
 
 export const benchmarks: Benchmark[] = [
   {
-    name: "board frame during a multicolour sweep and line shots on 9 x 9",
+    name: "board model and views during a multicolour sweep and line shots on 9 x 9 (no art: model only)",
     description:
-      "headless: director step and draw submit while multicolour pieces fly to the centre and 36 rockets " +
-      "fly at once over 81 piece views; no art is loaded headless, so this is the update cost (the draw cost is in the browser benches); target p95 under 8 ms",
+      "headless, no bundles: director step and the counting renderer's walk while multicolour pieces fly " +
+      "to the centre and 36 rockets fly at once over 81 piece views; the skeletons are stills and the " +
+      "pictures missing, so this measures the model and view updates only (the drawing is in " +
+      "specials-browser); target p95 under 8 ms",
     run() {
-      const { tick, renderer } = busyBoard();
-      const samples = timeRuns(tick, { warmup: 60, samples: 600 });
-      clearBoardContext();
-      return [
-        ...timingFigures("frame (update + submit)", samples),
-        { label: "quads submitted per frame", value: renderer.quads, unit: "" },
-      ];
+      let missing = 0;
+      const restore = setUiServices({ debugReport: () => missing++ });
+      try {
+        const { tick, renderer } = busyBoard();
+        const samples = timeRuns(tick, { warmup: 60, samples: 600 });
+        clearBoardContext();
+        return [
+          ...timingFigures("frame (model update + walk)", samples),
+          { label: "nodes walked per frame", value: renderer.nodes, unit: "" },
+          { label: "missing pictures reported (not logged)", value: missing, unit: "" },
+        ];
+      } finally {
+        restore();
+      }
     },
   },
 ];

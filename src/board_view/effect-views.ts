@@ -71,6 +71,7 @@ export class CoefAnimation {
     for (let i = 0; i < count; i++) {
       const made = BaseAnimation.factory(CoefAnimation.JSON);
       if (made instanceof BaseAnimation && made.animation) pool.putInPool(made);
+      else made.cleanup();
     }
   }
 

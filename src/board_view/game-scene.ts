@@ -62,6 +62,9 @@ export const HELP_MOVES_DELAY_MS = 700;
 
 type FocusLike = { isControlEnabled(name: string): boolean };
 
+/** The scene whose views fill the pools now; a scene built after it has drained and refilled them. */
+let poolFiller: GameScene | null = null;
+
 /** The level attempts as the scene counts them. */
 interface AttemptsLike {
   addAttempt(level: unknown): void;
@@ -153,6 +156,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
   override initPools(): void {
     const game = this.game;
     pool.drainAllPools();
+    poolFiller = this;
     BaseAnimation.resetCounts();
     setPresetStageCounter(game.counter);
     game.onInitPoolListener = () => this.fillEffectPools();
@@ -347,5 +351,13 @@ export class GameScene extends GameSceneBase implements FilmScene {
     setPresetStageCounter(null);
     this.specials.dispose();
     if (boardContext.fieldView === this.fieldView) clearBoardContext();
+  }
+
+  /** The pools hold this level's views until the next level drains them: they go with the scene instead. */
+  override cleanup(): void {
+    super.cleanup();
+    if (poolFiller !== this) return;
+    poolFiller = null;
+    pool.drainAllPools();
   }
 }

@@ -187,16 +187,19 @@ export class Director {
   step(dt: number): void {
     this.deltaTime = dt;
     // a scene whose enter or exit hooks throw is reported; the frame still runs
-    guarded("scene switch", () => this.applyNextScene());
+    guarded("scene switch", this.switchScene);
     if (!this.paused) this.scheduler.update(dt);
     // the frame's updates may have switched scenes
-    guarded("scene switch", () => this.applyNextScene());
-    if (this.running) {
-      const scene = this.running;
-      guarded("render", () => this.renderer.render(scene));
-    }
+    guarded("scene switch", this.switchScene);
+    if (this.running) guarded("render", this.renderRunning);
     this.totalFrames++;
   }
+
+  // made once, so a frame makes no closures of its own
+  private readonly switchScene = () => this.applyNextScene();
+  private readonly renderRunning = () => {
+    if (this.running) this.renderer.render(this.running);
+  };
 
   pause(): void {
     if (this.paused) return;

@@ -124,6 +124,45 @@ describe("opacity and colour cascade", () => {
     expect(b.displayedOpacity).toBe(0);
     expect(c.displayedOpacity).toBe(255);
   });
+
+  /** A cascading chain a > b > c, read once so every displayed value is kept, then changed. */
+  const chain = () => {
+    const [a, b, c] = [new Node(), new Node(), new Node()];
+    for (const n of [a, b]) {
+      n.cascadeOpacity = true;
+      n.cascadeColor = true;
+    }
+    a.addChild(b);
+    b.addChild(c);
+    c.opacity = 200;
+    void c.displayedOpacity;
+    void c.displayedColor;
+    return { a, b, c };
+  };
+  it.each([
+    ["the top's opacity", ({ a }: ReturnType<typeof chain>) => (a.opacity = 51), 40, 255],
+    ["the top's colour", ({ a }: ReturnType<typeof chain>) => (a.color = { r: 0, g: 0, b: 0 }), 200, 0],
+    ["the middle's cascade", ({ b }: ReturnType<typeof chain>) => (b.cascadeOpacity = false), 200, 255],
+    [
+      "a move under a dimmed parent",
+      ({ b, c }: ReturnType<typeof chain>) => {
+        const dim = new Node();
+        dim.opacity = 0;
+        dim.cascadeOpacity = true;
+        b.removeChild(c, false);
+        dim.addChild(c);
+      },
+      0,
+      255,
+    ],
+  ])("reads again after a change of %s", (_what, change, opacity, red) => {
+    const nodes = chain();
+    nodes.a.opacity = 255;
+    void nodes.c.displayedOpacity;
+    change(nodes);
+    expect(nodes.c.displayedOpacity).toBeCloseTo(opacity, 6);
+    expect(nodes.c.displayedColor.r).toBeCloseTo(red, 6);
+  });
 });
 
 describe("lifecycle", () => {

@@ -17,6 +17,13 @@ import type { FilterSpec, RenderKind } from "./render-contract";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./scheduler";
 
 let arrivalCounter = 0;
+/** Nodes made and not yet cleaned up: a scene that has left should give all of its nodes back. */
+let liveNodes = 0;
+
+/** How many nodes exist that were never cleaned up (or came back into a running tree since). */
+export function liveNodeCount(): number {
+  return liveNodes;
+}
 
 /**
  * A scene-graph node: y-up placement from the parent's bottom-left corner, a content size independent
@@ -50,18 +57,28 @@ export class Node {
   protected _localZOrder = 0;
   protected _opacity = 255;
   protected _color: Color = { r: 255, g: 255, b: 255 };
-  cascadeOpacity = false;
-  cascadeColor = false;
+  private _cascadeOpacity = false;
+  private _cascadeColor = false;
   filter: FilterSpec | null = null;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _childrenDirty = false;
+  private _childrenVersion = 0;
   private _arrival = 0;
   private _running = false;
   private _transitionFinished = false;
   private _localTransform: AffineTransform | null = null;
   private _retainCount = 0;
+  private _cleanedUp = false;
+  /** The displayed colour and opacity, kept until this node's or a cascading parent's change. */
+  private readonly _displayedColor: Color = { r: 255, g: 255, b: 255 };
+  private _displayedOpacity = 255;
+  private _displayedStale = true;
+
+  constructor() {
+    liveNodes++;
+  }
 
   // ---- placement ----
 
@@ -125,6 +142,13 @@ export class Node {
       this._anchorY = x.y;
     }
     this.transformChanged();
+  }
+  /** The anchor's x as a part of the width (0..1), read without making a point. */
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  get anchorY(): number {
+    return this._anchorY;
   }
   /** The anchor in the node's own points. */
   getAnchorPointInPoints(): Point {
@@ -212,6 +236,7 @@ export class Node {
   }
   set opacity(v: number) {
     this._opacity = Math.max(0, Math.min(255, v));
+    this.displayedChanged();
     this.markDirty();
   }
   get color(): Color {
@@ -219,29 +244,73 @@ export class Node {
   }
   set color(c: Color) {
     this._color = { r: c.r, g: c.g, b: c.b };
+    this.displayedChanged();
     this.markDirty();
   }
   setColor(c: Color): void {
     this.color = c;
   }
 
+  /** Opacity and colour pass to the children (multiplied into theirs) while these are on. */
+  get cascadeOpacity(): boolean {
+    return this._cascadeOpacity;
+  }
+  set cascadeOpacity(v: boolean) {
+    if (v === this._cascadeOpacity) return;
+    this._cascadeOpacity = v;
+    this.childrenDisplayedChanged();
+  }
+  get cascadeColor(): boolean {
+    return this._cascadeColor;
+  }
+  set cascadeColor(v: boolean) {
+    if (v === this._cascadeColor) return;
+    this._cascadeColor = v;
+    this.childrenDisplayedChanged();
+  }
+
   /** Own opacity times the parent's displayed opacity when the parent cascades. */
   get displayedOpacity(): number {
-    const p = this._parent;
-    if (p?.cascadeOpacity) return (this._opacity * p.displayedOpacity) / 255;
-    return this._opacity;
+    if (this._displayedStale) this.refreshDisplayed();
+    return this._displayedOpacity;
   }
-  get displayedColor(): Color {
+  /** Own colour times the parent's displayed colour when the parent cascades; read it, do not keep it. */
+  get displayedColor(): Readonly<Color> {
+    if (this._displayedStale) this.refreshDisplayed();
+    return this._displayedColor;
+  }
+
+  private refreshDisplayed(): void {
     const p = this._parent;
-    if (p?.cascadeColor) {
+    const own = this._color;
+    const shown = this._displayedColor;
+    this._displayedOpacity = p?._cascadeOpacity ? (this._opacity * p.displayedOpacity) / 255 : this._opacity;
+    if (p?._cascadeColor) {
       const pc = p.displayedColor;
-      return {
-        r: (this._color.r * pc.r) / 255,
-        g: (this._color.g * pc.g) / 255,
-        b: (this._color.b * pc.b) / 255,
-      };
+      shown.r = (own.r * pc.r) / 255;
+      shown.g = (own.g * pc.g) / 255;
+      shown.b = (own.b * pc.b) / 255;
+    } else {
+      shown.r = own.r;
+      shown.g = own.g;
+      shown.b = own.b;
     }
-    return { ...this._color };
+    this._displayedStale = false;
+  }
+
+  /**
+   * Marks the displayed colour and opacity for a fresh reading, with those of the children that take
+   * them from this node. A stale node that cascades has stale children already, so the walk stops there.
+   */
+  private displayedChanged(): void {
+    if (this._displayedStale) return;
+    this._displayedStale = true;
+    this.childrenDisplayedChanged();
+  }
+
+  private childrenDisplayedChanged(): void {
+    if (!this._cascadeOpacity && !this._cascadeColor) return;
+    for (const child of this._children) child.displayedChanged();
   }
 
   // ---- ordering and the tree ----
@@ -256,7 +325,7 @@ export class Node {
   setLocalZOrder(z: number): void {
     this._localZOrder = Math.trunc(z);
     this._arrival = ++arrivalCounter;
-    if (this._parent) this._parent._childrenDirty = true;
+    if (this._parent) this._parent.childrenReordered();
     this.markDirty();
   }
   /** Insertion sequence number that breaks z-order ties. */
@@ -274,6 +343,14 @@ export class Node {
       this._childrenDirty = false;
     }
     return this._children;
+  }
+  /** Bumped whenever the children or their drawing order change, so the binding may skip the rest. */
+  get childrenVersion(): number {
+    return this._childrenVersion;
+  }
+  private childrenReordered(): void {
+    this._childrenDirty = true;
+    this._childrenVersion++;
   }
   get childrenCount(): number {
     return this._children.length;
@@ -293,8 +370,9 @@ export class Node {
     child._arrival = ++arrivalCounter;
     child._parent = this;
     child._localTransform = null;
+    child.displayedChanged();
     this._children.push(child);
-    this._childrenDirty = true;
+    this.childrenReordered();
     this.markDirty();
     if (this._running) {
       child.onEnter();
@@ -312,7 +390,9 @@ export class Node {
     }
     if (cleanup) child.cleanup();
     child._parent = null;
+    child.displayedChanged();
     this._children.splice(i, 1);
+    this._childrenVersion++;
     this.markDirty();
   }
 
@@ -346,6 +426,11 @@ export class Node {
   }
 
   onEnter(): void {
+    if (this._cleanedUp) {
+      // a node cleaned up and then shown again is alive once more
+      this._cleanedUp = false;
+      liveNodes++;
+    }
     this._transitionFinished = false;
     this._running = true;
     for (const child of [...this.children]) child.onEnter();
@@ -368,6 +453,10 @@ export class Node {
    * reference (`retain`) is passed over, so it outlives its parent's end and can be moved elsewhere.
    */
   cleanup(): void {
+    if (!this._cleanedUp) {
+      this._cleanedUp = true;
+      liveNodes--;
+    }
     const s = engineServices();
     s.actionManager.removeAllActionsFromTarget(this);
     s.scheduler.unscheduleAllForTarget(this);

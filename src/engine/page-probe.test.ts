@@ -50,4 +50,15 @@ describe("page probe", () => {
     expect(times).toHaveLength(3);
     for (const t of times) expect(t).toBeGreaterThanOrEqual(0);
   });
+
+  it("times a director once however often a page asks", () => {
+    const first = timeDirectorSteps(engine.director, 10);
+    const timedStep = engine.director.step;
+    engine.step(2);
+    const again = timeDirectorSteps(engine.director, 10);
+    expect(again).toBe(first);
+    expect(engine.director.step).toBe(timedStep);
+    engine.step(3);
+    expect(again).toHaveLength(3);
+  });
 });

@@ -39,15 +39,29 @@ export function findNodeByName(root: Node, name: string): Node | null {
   return null;
 }
 
-/** Times every director step from now on; answers the list it fills, the latest `kept` steps in ms. */
+/** One timing per director: pages that ask again (a level hooks itself at every start) share it. */
+const timedSteps = new WeakMap<Director, number[]>();
+
+/**
+ * Times every director step from now on; answers the list it fills, the latest `kept` steps in ms (a
+ * quarter more before the oldest are dropped, so a step does not move the whole list). Asking again for
+ * the same director empties and answers the same list instead of wrapping the step once more.
+ */
 export function timeDirectorSteps(director: Director, kept: number): number[] {
+  const known = timedSteps.get(director);
+  if (known) {
+    known.length = 0;
+    return known;
+  }
   const times: number[] = [];
+  timedSteps.set(director, times);
   const step = director.step.bind(director);
+  const most = kept + Math.ceil(kept / 4);
   director.step = (dt: number) => {
     const t0 = performance.now();
     step(dt);
     times.push(performance.now() - t0);
-    if (times.length > kept) times.shift();
+    if (times.length > most) times.splice(0, times.length - kept);
   };
   return times;
 }

@@ -49,19 +49,35 @@ let updateSeq = 0;
  */
 export class Scheduler implements TargetScheduler {
   timeScale = 1;
+  /** Targets that run: walked every frame. */
   private readonly records = new Map<object, TargetRecord>();
+  /**
+   * Paused targets (nodes out of a running scene among them) are only weakly held: a node dropped while
+   * out of the tree goes, its schedules with it, instead of waiting here for an entry that never comes.
+   */
+  private readonly dormant = new WeakMap<object, TargetRecord>();
   private updates: UpdateEntry[] = [];
   private updatesDirty = false;
   private inUpdate = false;
   private frameNo = 0;
 
+  private recordOf(target: object): TargetRecord | undefined {
+    return this.records.get(target) ?? this.dormant.get(target);
+  }
+
   private record(target: object, paused: boolean): TargetRecord {
-    let r = this.records.get(target);
+    let r = this.recordOf(target);
     if (!r) {
       r = { paused, timers: [], update: null };
-      this.records.set(target, r);
+      if (paused) this.dormant.set(target, r);
+      else this.records.set(target, r);
     }
     return r;
+  }
+
+  private forget(target: object): void {
+    this.records.delete(target);
+    this.dormant.delete(target);
   }
 
   /** Calls `target.update(dt)` every frame; lower priority first. */
@@ -72,17 +88,22 @@ export class Scheduler implements TargetScheduler {
       r.update.removed = true;
     }
     r.update = { target, priority, seq: ++updateSeq, removed: false };
-    this.updates.push(r.update);
+    // a paused target's update joins the list when it resumes
+    if (!r.paused) this.listUpdate(r.update);
+  }
+
+  private listUpdate(u: UpdateEntry): void {
+    this.updates.push(u);
     this.updatesDirty = true;
   }
 
   unscheduleUpdate(target: object): void {
-    const r = this.records.get(target);
+    const r = this.recordOf(target);
     if (r?.update) {
       r.update.removed = true;
       r.update = null;
       this.updatesDirty = true;
-      if (r.timers.length === 0) this.records.delete(target);
+      if (r.timers.length === 0) this.forget(target);
     }
   }
 
@@ -129,41 +150,63 @@ export class Scheduler implements TargetScheduler {
   }
 
   unschedule(key: string | ScheduleCallback, target: object): void {
-    const r = this.records.get(target);
+    const r = this.recordOf(target);
     if (!r) return;
     for (const t of r.timers) if (t.key === key) t.cancelled = true;
     r.timers = r.timers.filter((t) => !t.cancelled);
+    // an empty record would hold its target for ever
+    if (r.timers.length === 0 && !r.update) this.forget(target);
   }
 
   isScheduled(key: string | ScheduleCallback, target: object): boolean {
-    return !!this.records.get(target)?.timers.some((t) => t.key === key && !t.cancelled);
+    return !!this.recordOf(target)?.timers.some((t) => t.key === key && !t.cancelled);
   }
 
   unscheduleAllForTarget(target: object): void {
-    const r = this.records.get(target);
+    const r = this.recordOf(target);
     if (!r) return;
     for (const t of r.timers) t.cancelled = true;
     if (r.update) r.update.removed = true;
-    this.records.delete(target);
+    this.updatesDirty = true;
+    this.forget(target);
   }
 
+  /** Of every running target; a paused one keeps its schedules until it is cleaned up or dropped. */
   unscheduleAll(): void {
     for (const target of [...this.records.keys()]) this.unscheduleAllForTarget(target);
+  }
+
+  /** Targets with an update or a timer: each one is held until it is unscheduled or cleaned up. */
+  get targetCount(): number {
+    return this.records.size;
   }
 
   /** Only targets with something scheduled are recorded; schedule with `paused` for a stopped node. */
   pauseTarget(target: object): void {
     const r = this.records.get(target);
-    if (r) r.paused = true;
+    if (!r) return;
+    r.paused = true;
+    this.records.delete(target);
+    this.dormant.set(target, r);
+    if (r.update) {
+      // the listed entry would hold the target; a copy waits in the record for the resume
+      r.update.removed = true;
+      r.update = { ...r.update, removed: false };
+      this.updatesDirty = true;
+    }
   }
 
   resumeTarget(target: object): void {
-    const r = this.records.get(target);
-    if (r) r.paused = false;
+    const r = this.dormant.get(target);
+    if (!r) return;
+    r.paused = false;
+    this.dormant.delete(target);
+    this.records.set(target, r);
+    if (r.update) this.listUpdate(r.update);
   }
 
   isTargetPaused(target: object): boolean {
-    return this.records.get(target)?.paused ?? false;
+    return this.recordOf(target)?.paused ?? false;
   }
 
   /** Advances time by `dt` seconds (times `timeScale`). */
@@ -186,22 +229,28 @@ export class Scheduler implements TargetScheduler {
       this.updates.sort((a, b) => a.priority - b.priority || a.seq - b.seq);
       this.updatesDirty = false;
     }
-    // entries added during this pass wait for the next frame
-    const list = this.updates.slice();
-    for (const u of list) {
-      if (u.removed || this.records.get(u.target)?.paused) continue;
+    // entries added during this pass go at the end and wait for the next frame; removed ones are only
+    // marked, so the list is walked in place without a copy each frame
+    const list = this.updates;
+    for (let i = 0, n = list.length; i < n; i++) {
+      const u = list[i];
+      if (u.removed) continue;
       if (!guarded("update", () => u.target.update(dt))) this.unscheduleUpdate(u.target);
     }
   }
 
   private runTimers(dt: number): void {
-    for (const [target, r] of [...this.records]) {
+    // a record deleted during the walk is skipped by the map; timers made during it start next frame
+    for (const [target, r] of this.records) {
       if (r.paused || r.timers.length === 0) continue;
-      for (const t of r.timers.slice()) {
-        if (t.cancelled || t.startFrame > this.frameNo) continue;
-        this.tick(t, dt);
+      const timers = r.timers;
+      let cancelled = false;
+      for (let i = 0, n = timers.length; i < n; i++) {
+        const t = timers[i];
+        if (!t.cancelled && t.startFrame <= this.frameNo) this.tick(t, dt);
+        if (t.cancelled) cancelled = true;
       }
-      r.timers = r.timers.filter((t) => !t.cancelled);
+      if (cancelled || r.timers !== timers) r.timers = r.timers.filter((t) => !t.cancelled);
       if (r.timers.length === 0 && !r.update) this.records.delete(target);
     }
   }

@@ -1,7 +1,8 @@
 import { Director, setDirector } from "./director";
-import { resetEngineServices } from "./engine-services";
+import { engineServices, resetEngineServices } from "./engine-services";
 import { setEngineErrorHandler } from "./errors";
 import { ScriptedInput } from "./events/input-router";
+import { liveNodeCount } from "./node";
 import { NullRenderer, type Renderer } from "./render-contract";
 import { Scene } from "./scene";
 import { ManualTicker } from "./ticker";
@@ -51,4 +52,26 @@ export function captureEngineErrors(): { errors: unknown[]; restore(): void } {
   const errors: unknown[] = [];
   const previous = setEngineErrorHandler((e) => errors.push(e));
   return { errors, restore: () => setEngineErrorHandler(previous) };
+}
+
+/** What the engine holds on to: a scene that has left should give every one of these back. */
+export interface EngineHoldings {
+  /** Nodes made and not cleaned up. */
+  nodes: number;
+  /** Touch, mouse, key and custom-event listeners registered. */
+  listeners: number;
+  /** Targets with a scheduled update or timer. */
+  scheduled: number;
+  /** Targets with running actions. */
+  actions: number;
+}
+
+export function engineHoldings(): EngineHoldings {
+  const s = engineServices();
+  return {
+    nodes: liveNodeCount(),
+    listeners: s.eventDispatcher.listenerCount,
+    scheduled: s.scheduler.targetCount,
+    actions: s.actionManager.targetCount,
+  };
 }

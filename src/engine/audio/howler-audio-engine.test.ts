@@ -45,10 +45,27 @@ class FakeHowl implements HowlLike {
     this.sounds.get(id!)!.loop = loop;
   }
   on() {}
+  /** "end" listeners by sound id; `finish` plays a sound to its end. */
+  readonly endListeners = new Map<number, () => void>();
+  once(event: string, fn: () => void, id?: number) {
+    if (event === "end" && id !== undefined) this.endListeners.set(id, fn);
+  }
+  off(event: string, _fn?: unknown, id?: number) {
+    if (event === "end" && id !== undefined) this.endListeners.delete(id);
+  }
+  finish(id: number) {
+    this.sounds.get(id)!.playing = false;
+    const fn = this.endListeners.get(id);
+    this.endListeners.delete(id);
+    fn?.();
+  }
   unload() {
     this.unloaded = true;
   }
 }
+
+const effectOf = (audio: HowlerAudioEngine, id: number) =>
+  audio.instancesOf("pop.mp3").find((e) => (e as unknown as { id: number }).id === id)!;
 
 function engine() {
   FakeHowl.made = [];
@@ -81,6 +98,23 @@ describe("audio facade over howler", () => {
     audio.stopEffect(first);
     expect(audio.isPlaying(first)).toBe(false);
     expect(audio.instancesOf("click.mp3")).toEqual([second]);
+  });
+
+  it.each([
+    ["played to its end", (howl: FakeHowl, id: number) => howl.finish(id)],
+    [
+      "stopped",
+      (_howl: FakeHowl, id: number, audio: HowlerAudioEngine) => audio.stopEffect(effectOf(audio, id)),
+    ],
+  ])("lets go of an effect %s, with its end listener", (_how, end) => {
+    const audio = engine();
+    const played = audio.playEffect("pop.mp3")!;
+    const howl = FakeHowl.made[0]!;
+    const id = (played as unknown as { id: number }).id;
+    end(howl, id, audio);
+    expect(audio.instancesOf("pop.mp3")).toEqual([]);
+    expect(howl.endListeners.size).toBe(0);
+    expect(audio.isPlaying(played)).toBe(false);
   });
 
   it("resumes on show exactly what sounded when hidden", () => {

@@ -15,6 +15,8 @@ export interface HowlLike {
   fade(from: number, to: number, ms: number, id?: number): unknown;
   loop(loop: boolean, id?: number): unknown;
   on(event: string, fn: (...args: unknown[]) => void, id?: number): unknown;
+  once(event: string, fn: (...args: unknown[]) => void, id?: number): unknown;
+  off(event: string, fn?: (...args: unknown[]) => void, id?: number): unknown;
   unload(): void;
 }
 
@@ -86,13 +88,8 @@ export class HowlerAudioEngine implements AudioEngine {
     const id = howl.play();
     if (typeof id !== "number") return null;
     const effect = new HowlEffect(file, howl, id);
-    howl.on(
-      "end",
-      () => {
-        effect.ended = true;
-      },
-      id,
-    );
+    // an ended sound is forgotten with its listener, or every effect ever played would stay listed
+    howl.once("end", () => this.forget(effect), id);
     const list = this.instances.get(file) ?? [];
     list.push(effect);
     this.instances.set(file, list);
@@ -102,13 +99,17 @@ export class HowlerAudioEngine implements AudioEngine {
   stopEffect(instance: EffectInstance): void {
     const effect = instance as HowlEffect;
     effect.howl.stop(effect.id);
+    effect.howl.off("end", undefined, effect.id);
+    this.forget(effect);
+  }
+
+  private forget(effect: HowlEffect): void {
     effect.ended = true;
     const list = this.instances.get(effect.file);
-    if (list)
-      this.instances.set(
-        effect.file,
-        list.filter((e) => e !== effect),
-      );
+    if (!list) return;
+    const rest = list.filter((e) => e !== effect);
+    if (rest.length > 0) this.instances.set(effect.file, rest);
+    else this.instances.delete(effect.file);
   }
 
   setEffectVolume(instance: EffectInstance, volume: number): void {

@@ -1,3 +1,5 @@
+import { Node } from "../node";
+
 /** What a pooled object may implement: `unuse` on the way in, `reuse(args)` on the way out. */
 export interface Poolable {
   unuse?(): void;
@@ -45,8 +47,10 @@ export class ObjectPool {
     return this.pools.get(ctor)?.length ?? 0;
   }
 
-  /** Forgets every kept object of every class. */
+  /** Forgets every kept object of every class; kept nodes are cleaned up, as nothing will show them again. */
   drainAllPools(): void {
+    const kept = [...this.pools.values()];
     this.pools.clear();
+    for (const list of kept) for (const obj of list) if (obj instanceof Node) obj.cleanup();
   }
 }

@@ -163,3 +163,22 @@ describe("accelerometer", () => {
     expect(seen).toEqual(passed);
   });
 });
+
+describe("listeners of nodes out of the running scene", () => {
+  it("are kept by their node alone, hear nothing, and are listed again when it enters", () => {
+    const dispatcher = engine.director.eventDispatcher;
+    const listed = dispatcher.listenerCount;
+    const node = new Node();
+    node.setContentSize(100, 100);
+    const listener = dispatcher.addEventListenerWithSceneGraphPriority(logger("late", true, true), node);
+    expect(dispatcher.listenerCount).toBe(listed);
+    expect(dispatcher.listenersOf(node)).toEqual([listener]);
+    engine.input.down(10, 10);
+    expect(log).toEqual([]);
+    engine.scene.addChild(node);
+    expect(dispatcher.listenerCount).toBe(listed + 1);
+    node.removeFromParent();
+    expect(dispatcher.listenerCount).toBe(listed);
+    expect(dispatcher.listenersOf(node)).toEqual([]);
+  });
+});

@@ -22,6 +22,11 @@ let listenerSeq = 0;
  */
 export class EventDispatcher implements TargetListeners {
   private listeners: EventListener[] = [];
+  /**
+   * Listeners of paused nodes (nodes out of a running scene among them), weakly held by node: a node
+   * dropped while out of the tree takes them along instead of staying listed for ever.
+   */
+  private readonly dormant = new WeakMap<object, EventListener[]>();
   /** The tree that sets drawing order; the director points it at the running scene. */
   sceneRoot: (() => Node | null) | null = null;
   enabled = true;
@@ -29,7 +34,7 @@ export class EventDispatcher implements TargetListeners {
   addEventListenerWithSceneGraphPriority(listener: EventListener, node: Node): EventListener {
     if (!node) throw new Error(`add${listener.kind}Listener: no node given`);
     this.register(listener, node, 0);
-    listener.paused = !node.running;
+    if (!node.running) this.pauseEventListenersForTarget(node);
     return listener;
   }
 
@@ -59,11 +64,18 @@ export class EventDispatcher implements TargetListeners {
   removeEventListener(listener: EventListener): void {
     if (!listener.registered) return;
     listener.registered = false;
+    const waiting = listener.node && this.dormant.get(listener.node);
+    if (waiting?.includes(listener)) {
+      const rest = waiting.filter((l) => l !== listener);
+      if (rest.length > 0) this.dormant.set(listener.node!, rest);
+      else this.dormant.delete(listener.node!);
+      return;
+    }
     this.listeners = this.listeners.filter((l) => l !== listener);
   }
 
   removeEventListenersForTarget(target: object): void {
-    for (const l of this.listeners.filter((l) => l.node === target)) this.removeEventListener(l);
+    for (const l of this.listenersOf(target)) this.removeEventListener(l);
   }
 
   removeCustomEventListeners(eventName: string): void {
@@ -72,20 +84,34 @@ export class EventDispatcher implements TargetListeners {
     }
   }
 
+  /** Of every listed listener; those of paused nodes go when their nodes are cleaned up or dropped. */
   removeAllEventListeners(): void {
     for (const l of [...this.listeners]) this.removeEventListener(l);
   }
 
   pauseEventListenersForTarget(target: object): void {
-    for (const l of this.listeners) if (l.node === target) l.paused = true;
+    const paused = this.listeners.filter((l) => l.node === target);
+    if (paused.length === 0) return;
+    this.listeners = this.listeners.filter((l) => l.node !== target);
+    for (const l of paused) l.paused = true;
+    this.dormant.set(target, [...(this.dormant.get(target) ?? []), ...paused]);
   }
 
   resumeEventListenersForTarget(target: object): void {
-    for (const l of this.listeners) if (l.node === target) l.paused = false;
+    const waiting = this.dormant.get(target);
+    if (!waiting) return;
+    this.dormant.delete(target);
+    for (const l of waiting) l.paused = false;
+    this.listeners.push(...waiting);
+  }
+
+  /** Listeners of every kind (touch, mouse, key, custom) that are listed for delivery: not paused away. */
+  get listenerCount(): number {
+    return this.listeners.length;
   }
 
   listenersOf(target: object): EventListener[] {
-    return this.listeners.filter((l) => l.node === target);
+    return [...this.listeners.filter((l) => l.node === target), ...(this.dormant.get(target) ?? [])];
   }
 
   // ---- dispatch ----

@@ -24,9 +24,10 @@ export function toPixiMatrix(t: AffineTransform, out = new Matrix()): Matrix {
   return out.set(t.a, t.b, t.c, t.d, t.tx, t.ty);
 }
 
-export function rgb(c: Color): number {
-  const ch = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
-  return (ch(c.r) << 16) | (ch(c.g) << 8) | ch(c.b);
+const channel = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+
+export function rgb(c: Readonly<Color>): number {
+  return (channel(c.r) << 16) | (channel(c.g) << 8) | channel(c.b);
 }
 
 const scratch = new Matrix();

@@ -1,6 +1,6 @@
 // Draws the engine's running scene with PixiJS: the scene graph is mirrored as PixiJS containers, each
 // node's own drawing kept in one holder among its children (after the children with negative z).
-import { type Application, Container, Graphics, Matrix } from "pixi.js";
+import { type Application, CanvasTextMetrics, Container, Graphics, Matrix } from "pixi.js";
 import type { Node } from "../node";
 import type { ClippingNode } from "../nodes/clipping-node";
 import type { Label } from "../nodes/label";
@@ -31,7 +31,6 @@ import {
 import { EffectFilter } from "./effect-filters";
 import { TextureBridge } from "./texture-bridge";
 
-const ZERO = { x: 0, y: 0 };
 const OWN_DRAWING: ReadonlySet<RenderKind> = new Set(["sprite", "scale9", "label", "layerColor", "shape"]);
 
 interface NodeRecord {
@@ -50,6 +49,9 @@ interface NodeRecord {
   resolution: number;
   effect: EffectFilter | null;
   seen: number;
+  /** The node's children version and mask its container's children were last set from. */
+  childrenVersion: number;
+  mask: Container | null;
   /** What the holder was last drawn from, and the colour it was last given. */
   content: ContentKey | null;
   alpha: number;
@@ -77,6 +79,12 @@ export class PixiRenderer implements Renderer {
   private fontEpoch = 0;
   private readonly rootMatrix = new Matrix();
   private readonly scratch = new Matrix();
+  /** Containers of one node's children, refilled whenever a node's children change. */
+  private readonly wanted: Container[] = [];
+  /** Hidden nodes met this frame: their subtrees keep their mirrors when the sweep runs. */
+  private readonly hidden: Node[] = [];
+  /** Some container's children changed this frame: mirrors of nodes that left may be swept. */
+  private structureChanged = false;
 
   constructor(options: PixiRendererOptions) {
     this.app = options.app;
@@ -91,12 +99,17 @@ export class PixiRenderer implements Renderer {
     this.frame++;
     this.resolutionNow = this.textResolution();
     const root = scene as unknown as Node;
+    this.hidden.length = 0;
     const rec = this.sync(root);
     if (this.stage.children[0] !== rec.container) {
       this.stage.removeChildren();
       this.stage.addChild(rec.container);
+      this.structureChanged = true;
+      forgetTextMeasurements();
     }
-    this.sweep();
+    if (this.structureChanged) this.sweep();
+    this.structureChanged = false;
+    this.hidden.length = 0;
     const vp = this.view.getViewport();
     this.stage.setFromMatrix(
       this.rootMatrix.set(this.view.getScaleX(), 0, 0, -this.view.getScaleY(), vp.x, vp.y + vp.height),
@@ -125,6 +138,7 @@ export class PixiRenderer implements Renderer {
     if (!rec) {
       const container = new Container();
       container.label = node.name || node.renderKind;
+      this.structureChanged = true;
       rec = {
         node,
         container,
@@ -138,6 +152,8 @@ export class PixiRenderer implements Renderer {
         resolution: 0,
         effect: null,
         seen: 0,
+        childrenVersion: -1,
+        mask: null,
         content: null,
         alpha: 1,
         tint: 0xffffff,
@@ -155,7 +171,7 @@ export class PixiRenderer implements Renderer {
     c.visible = node.visible;
     if (!node.visible) {
       // a hidden subtree keeps its mirror for when it shows again
-      this.keepSubtree(node);
+      this.hidden.push(node);
       return rec;
     }
     const scale = parentScale * Math.max(Math.abs(node.scaleX), Math.abs(node.scaleY));
@@ -184,16 +200,29 @@ export class PixiRenderer implements Renderer {
       if (tint !== rec.tint) rec.holder.tint = rec.tint = tint;
       this.applyEffect(rec);
     }
-    const wanted: Container[] = [];
-    if (node.renderKind === "clipping") this.syncMask(rec, node as ClippingNode, wanted);
+    const mask = node.renderKind === "clipping" ? this.syncMask(rec, node as ClippingNode) : null;
     const children = node.children;
-    let i = 0;
-    for (; i < children.length && children[i].localZOrder < 0; i++)
-      wanted.push(this.sync(children[i], scale).container);
-    if (rec.holder) wanted.push(rec.holder);
-    for (; i < children.length; i++) wanted.push(this.sync(children[i], scale).container);
-    setChildren(c, wanted);
+    for (const child of children) this.sync(child, scale);
+    if (rec.childrenVersion !== node.childrenVersion || rec.mask !== mask) {
+      // the list is filled after the children's own syncs, which fill it for theirs
+      const wanted = this.wanted;
+      wanted.length = 0;
+      if (mask) wanted.push(mask);
+      let i = 0;
+      for (; i < children.length && children[i].localZOrder < 0; i++)
+        wanted.push(this.containerOf(children[i]));
+      if (rec.holder) wanted.push(rec.holder);
+      for (; i < children.length; i++) wanted.push(this.containerOf(children[i]));
+      if (setChildren(c, wanted)) this.structureChanged = true;
+      wanted.length = 0;
+      rec.childrenVersion = node.childrenVersion;
+      rec.mask = mask;
+    }
     return rec;
+  }
+
+  private containerOf(node: Node): Container {
+    return this.records.get(node)!.container;
   }
 
   /**
@@ -205,10 +234,11 @@ export class PixiRenderer implements Renderer {
       c.setFromMatrix(toPixiMatrix(node.nodeToParentTransform(), this.scratch));
       return;
     }
-    const anchor = node.getAnchorPointInPoints();
-    const shift = node.ignoreAnchor ? anchor : ZERO;
-    c.position.set(node.x + shift.x, node.y + shift.y);
-    c.pivot.set(anchor.x, anchor.y);
+    const ax = node.anchorX * node.width;
+    const ay = node.anchorY * node.height;
+    if (node.ignoreAnchor) c.position.set(node.x + ax, node.y + ay);
+    else c.position.set(node.x, node.y);
+    c.pivot.set(ax, ay);
     c.scale.set(node.scaleX, node.scaleY);
     c.rotation = (-node.rotation * Math.PI) / 180;
     if (c.skew.x !== 0 || c.skew.y !== 0) c.skew.set(0, 0);
@@ -258,7 +288,8 @@ export class PixiRenderer implements Renderer {
    * A stencil that is a plain shape node becomes a PixiJS graphics mask (both renderers clip with it);
    * any other stencil is drawn as a tree into a container mask (WebGL).
    */
-  private syncMask(rec: NodeRecord, node: ClippingNode, wanted: Container[]): void {
+  /** Answers the container that masks the node's children, if any. */
+  private syncMask(rec: NodeRecord, node: ClippingNode): Container | null {
     const stencil = node.stencil;
     const asShape = stencil?.renderKind === "shape" && stencil.childrenCount === 0;
     const mode = !stencil ? null : asShape ? "shape" : "tree";
@@ -274,8 +305,9 @@ export class PixiRenderer implements Renderer {
       rec.maskInverted = node.inverted;
       rec.maskVersion = -1;
       if (rec.maskHost) rec.container.setMask({ mask: rec.maskHost, inverse: node.inverted });
+      this.structureChanged = true;
     }
-    if (!stencil || !rec.maskHost) return;
+    if (!stencil || !rec.maskHost) return null;
     if (mode === "shape") {
       if (rec.maskVersion !== stencil.renderVersion) {
         const g = rec.maskHost as Graphics;
@@ -285,9 +317,14 @@ export class PixiRenderer implements Renderer {
         rec.maskVersion = stencil.renderVersion;
       }
     } else {
-      setChildren(rec.maskHost, [this.sync(stencil, 1).container]);
+      const drawn = this.sync(stencil, 1).container;
+      if (rec.maskHost.children.length !== 1 || rec.maskHost.children[0] !== drawn) {
+        rec.maskHost.removeChildren();
+        rec.maskHost.addChild(drawn);
+        this.structureChanged = true;
+      }
     }
-    wanted.push(rec.maskHost);
+    return rec.maskHost;
   }
 
   private applyEffect(rec: NodeRecord): void {
@@ -322,6 +359,7 @@ export class PixiRenderer implements Renderer {
 
   /** Forgets the mirrors of nodes that left the scene. */
   private sweep(): void {
+    for (const node of this.hidden) this.keepSubtree(node);
     for (const [node, rec] of this.records) {
       if (rec.seen === this.frame) continue;
       this.records.delete(node);
@@ -336,11 +374,21 @@ export class PixiRenderer implements Renderer {
   }
 }
 
-function setChildren(parent: Container, wanted: Container[]): void {
+/** Answers whether the children had to change. */
+function setChildren(parent: Container, wanted: readonly Container[]): boolean {
   const current = parent.children;
   let same = current.length === wanted.length;
   for (let i = 0; same && i < wanted.length; i++) same = current[i] === wanted[i];
-  if (same) return;
+  if (same) return false;
   parent.removeChildren();
   if (wanted.length > 0) parent.addChild(...wanted);
+  return true;
+}
+
+/**
+ * PixiJS keeps the measurements of the last thousand texts, each with its style: a typed dialogue fills it
+ * with every prefix of every line. A scene that has left needs none of them, so they go with it.
+ */
+function forgetTextMeasurements(): void {
+  (CanvasTextMetrics as unknown as { _measurementCache?: { clear(): void } })._measurementCache?.clear();
 }

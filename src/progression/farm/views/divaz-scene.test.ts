@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventEmitter } from "../../../core/event-emitter";
 import { levels, lumora } from "../../../core/lumora";
 import { Placements } from "../../../core/placements/placements";
-import type { HeadlessEngine } from "../../../engine/testing";
+import { Scene } from "../../../engine/scene";
+import { engineHoldings, type HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
 import { setUiServices } from "../../../ui/ui-services";
 import { useServices } from "../../testing";
@@ -89,6 +90,39 @@ describe("the farm's main scene", () => {
     expect(next).toHaveBeenCalledTimes(1);
     expect(scene.map.parent).toBe(scene);
     expect(scene.playButton.parent).toBe(scene.scene);
+  });
+});
+
+describe("a farm scene that has left", () => {
+  it("gives back its nodes, listeners, schedules and actions, ten times over", () => {
+    // the farm model lives for the whole run, as the game's does; each scene binds it anew
+    const farm = new FakeFarm();
+    // the focus manager keeps the latest play button as a control and hides it when a level starts
+    const controls: Record<string, (visible: boolean, instant: boolean) => void> = {};
+    const world = lumora as unknown as Record<string, unknown>;
+    world.divaz = {
+      registerControl: (name: string, toggle: never) => (controls[name] = toggle),
+      isFocused: () => false,
+    };
+    const showFarm = () => {
+      engine.director.replaceScene(new DivazScene({ farm: farm as unknown as Farm, data: DATA }));
+      engine.step(30, 0.1);
+      farm.buildings[0]!.addHighlight();
+      engine.step(10, 0.1);
+      engine.director.replaceScene(new Scene());
+      engine.step(2, 0.1);
+      for (const toggle of Object.values(controls)) toggle(false, false);
+      engine.step(2, 0.1);
+    };
+    showFarm();
+    const start = engineHoldings();
+    for (let i = 0; i < 10; i++) showFarm();
+    expect(engineHoldings()).toEqual(start);
+    // nothing of a scene that has gone listens to the model any more
+    const listening = (model: { bindings: Record<string, unknown[]> }) =>
+      Object.values(model.bindings).reduce((n, list) => n + list.length, 0);
+    expect([farm, ...farm.buildings].map(listening)).toEqual([0, 0, 0]);
+    delete world.divaz;
   });
 });
 
