@@ -5,8 +5,8 @@
 // shows how many frames a second the game draws there.
 import type { CDPSession, Page } from "playwright-core";
 import type { LevelPageHooks } from "../src/board_view/page-hooks";
-import type { LevelLoopHooks } from "../src/pages/game";
-import type { HudPageHooks } from "../src/pages/game/hud";
+import type { LevelLoopHooks } from "../src/app/game-page";
+import type { HudPageHooks } from "../src/app/wiring/hud";
 import { swipe, tapAt } from "../tests/e2e/browser";
 import { inChromium } from "./chromium-run";
 import { type Benchmark, type Figure, summarize } from "./harness";
