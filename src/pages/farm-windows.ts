@@ -92,12 +92,6 @@ const DESIGN_HEIGHT = 1280;
 const BAKERY = 5;
 const BARN = 4;
 
-interface PageWorld {
-  divaz?: Divaz;
-  bundleLoader?: unknown;
-  BoostersBefore?: unknown;
-}
-
 /** The boosters row as the page shows it until the real pre-level boosters exist. */
 class PageBoosters {
   static available = false;
@@ -159,7 +153,7 @@ function newFarm(): Farm {
   lumora.synchronizer ??= new Synchronizer();
   const store = new DataLoaderStore({ storage: () => new FakeLocalStorage(), isNative: () => false });
   store.init(Farm.PROJECT_KEY, "");
-  (levels as unknown as Record<string, unknown>).user = new User(true, store);
+  levels.user = new User(true, store);
   return new Farm({ config: farmData, store, projectKey: Farm.PROJECT_KEY });
 }
 
@@ -198,7 +192,7 @@ export async function startPage(canvasId: string): Promise<void> {
     background: 0x6dbb4e,
     services: { bundleFrames: (name: string) => framesOf(name) },
   });
-  const world = lumora as unknown as PageWorld;
+  const world = lumora;
   world.bundleLoader = bundleLoader;
   world.BoostersBefore = PageBoosters;
   progressionServices.readJson = (path) => loader.getRes(path);
@@ -229,7 +223,7 @@ export async function startPage(canvasId: string): Promise<void> {
   divaz.freeFocus(divaz.focus as string);
   world.divaz = divaz;
   const farm = newFarm();
-  (lumora as unknown as { farm?: Farm }).farm = farm;
+  lumora.farm = farm;
   farm.load(stateFor("quest"));
   const scene = new DivazScene({ farm, data: readBundledMapData(), play: (next) => next() });
   engine.director.runScene(scene);

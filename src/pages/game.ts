@@ -269,7 +269,7 @@ export async function startPage(canvasId: string): Promise<void> {
   setAudioEngine(new HowlerAudioEngine());
   registerManagerFactory("wideMode", () => new WideMode());
   sceneFrameHooks.recomputeWideMode = () => {
-    (lumora as unknown as { wideMode?: WideMode }).wideMode = new WideMode();
+    lumora.wideMode = new WideMode();
   };
   sceneFrameHooks.removeNotification = () => Notification.remove();
   registerManagerFactory("loadingScreen", (c) => {

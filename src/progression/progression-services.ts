@@ -53,7 +53,7 @@ export interface ProgressionServices {
 }
 
 function defaultLoader(): EpisodeBundleLoader | undefined {
-  return (lumora as unknown as { bundleLoader?: EpisodeBundleLoader }).bundleLoader;
+  return lumora.bundleLoader;
 }
 
 export const progressionServices: ProgressionServices = {
@@ -69,10 +69,7 @@ export const progressionServices: ProgressionServices = {
   createGameScene: undefined,
   showInterstitial: undefined,
   isLocalhost: () => false,
-  addDailyTaskProgress: (kind, amount) =>
-    (
-      lumora as unknown as { dailyTasks?: { addProgress(kind: string, amount: number): void } }
-    ).dailyTasks?.addProgress(kind, amount),
+  addDailyTaskProgress: (kind, amount) => lumora.dailyTasks?.addProgress(kind, amount),
   resolutionScale: () => 0.75,
   hasSpriteFrame: () => true,
   createFriendsResults: undefined,

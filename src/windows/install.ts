@@ -8,7 +8,6 @@ import { getDirector } from "../engine/director";
 import { KEY } from "../engine/events/keys";
 import { KeyboardListener } from "../engine/events/listeners";
 import { baseWindowHooks } from "./base-window";
-import { livesShopStandIn } from "./level-window-services";
 import { LivesShopWindow } from "./lives-shop-window";
 import { RestartWindow } from "./restart-window";
 import { addShadowView } from "./shadow-view";
@@ -18,17 +17,13 @@ import { type Windows, windowStack } from "./windows";
 
 export const BACK_KEY_PRIORITY = 10;
 
-interface InstallWorld {
-  loadingScreen?: { scene?: unknown };
-}
-
 let keyListener: KeyboardListener | null = null;
 
 /** Called once at start-up, before the first scene is built. */
 export function installWindows(): Windows {
   const stack = windowStack();
   fillWindowFonts();
-  livesShopStandIn.window = LivesShopWindow;
+  lumora.ShopWindow = LivesShopWindow;
   baseWindowHooks.openRestartWindow = () => {
     RestartWindow.open();
   };
@@ -40,7 +35,7 @@ export function installWindows(): Windows {
     },
     canShowWaitWindow: () => {
       const scene = getDirector().getRunningScene() as (FixedWidthScene & { scene?: unknown }) | null;
-      const loading = (lumora as unknown as InstallWorld).loadingScreen?.scene;
+      const loading = lumora.loadingScreen?.scene;
       return Boolean(scene?.scene) && scene !== loading;
     },
   });

@@ -22,17 +22,13 @@ export interface PendingRewardsServices {
   credit(reward: RewardBundle, source: string): void;
 }
 
-interface RewardWorld {
-  rewardCrediting?: { receiveReward(reward: RewardBundle, source: string): void };
-}
-
 function defaults(): PendingRewardsServices {
   const key = () => DataLoader.types.ID + PENDING_REWARDS_SUFFIX;
   return {
     load: () => DataLoader.load(key()),
     save: (entries) => DataLoader.save(key(), entries),
     credit: (reward, source) => {
-      const crediting = (lumora as unknown as RewardWorld).rewardCrediting;
+      const crediting = lumora.rewardCrediting;
       if (!crediting) throw new Error(`windows: no reward crediting installed to pay ${source}`);
       crediting.receiveReward(reward, source);
     },

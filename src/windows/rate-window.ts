@@ -7,11 +7,6 @@ import { DataLoader } from "../core/storage/data-loader";
 
 export const RATED_STORAGE_KEY = "_rated";
 
-interface RateWorld {
-  flags?: { norest?: boolean };
-  user?: { episode?: number; level?: number };
-}
-
 export class RateWindow {
   static readonly AVAILABLE = { level: 3, episode: 1 };
 
@@ -27,7 +22,7 @@ export class RateWindow {
 
   /** Whether the after-win chain should open the ask now. */
   static shouldOpen(native: boolean, hadRated: boolean): boolean {
-    const world = lumora as unknown as RateWorld;
+    const world = lumora;
     if (!native || world.flags?.norest !== false || hadRated) return false;
     const user = world.user ?? {};
     const { episode, level } = RateWindow.AVAILABLE;

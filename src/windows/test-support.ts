@@ -67,7 +67,7 @@ export interface WindowFixture {
 export function windowFixture(): WindowFixture {
   const engine = freshEngine(720, 1280);
   resetWindowServices();
-  (lumora as { windows?: Windows }).windows = new Windows();
+  lumora.windows = new Windows();
   RestartWindow.showed = false;
   const bundles = new FakeBundles();
   const reports: string[] = [];

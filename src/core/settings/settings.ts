@@ -3,7 +3,6 @@
 
 import { device } from "../../platform/device";
 import { lumora } from "../lumora";
-import { neighbour } from "../neighbour-contracts";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { storedRecord } from "../storage/stored-shape";
 import { calcSource } from "../user/launch-source";
@@ -70,7 +69,7 @@ export class Settings {
   }
 
   static getDefaultLanguage(): string {
-    const preferred = neighbour("social")?.getDefaultLanguages() ?? [];
+    const preferred = lumora.social?.getDefaultLanguages() ?? [];
     return defaultLanguage(device.language(), Settings.getAvailableLanguages(), preferred);
   }
 
@@ -131,7 +130,7 @@ export class Settings {
 
   toggleMusic(): void {
     this.music = !this.music;
-    neighbour("audio")?.onChangeMusic();
+    lumora.audio?.onChangeMusic();
     this.save();
     this.onChangeMusicListener();
   }

@@ -111,6 +111,12 @@ export class DayHistoryStandIn {
 }
 
 /** The phone app's analytics and attribution bridges: a browser page has neither. */
+/** The advertising-id bridge the player's reports read. */
+export interface AdvertisingBridge {
+  getIdfa(): string | undefined;
+  postbackUnity?(): void;
+}
+
 export class NoNativeBridge {
   init(): void {}
   logEvent(_name: string, _params?: Record<string, unknown>): void {}
@@ -155,5 +161,15 @@ export class GunStandIn {
     const amount = value?.amount;
     this.amount = typeof amount === "number" && Number.isFinite(amount) && amount >= 0 ? amount : 0;
     DataLoader.save(DataLoader.types.GUN, this.getInfo());
+  }
+}
+
+declare module "../lumora" {
+  interface Lumora {
+    playSession?: PlaySessionStandIn;
+    history?: DayHistoryStandIn;
+    localPushes?: NoLocalPushes;
+    gun?: GunStandIn & { hide?(): void };
+    adversting?: AdvertisingBridge;
   }
 }

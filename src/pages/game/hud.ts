@@ -99,15 +99,9 @@ function menuBarAtRest(menuBar: MenuBarView): boolean {
   });
 }
 
-interface HookWorld {
-  friends?: { listFriends?(): unknown[] };
-  invitalbleFriends?: { listFriends?(): unknown[] };
-  forces?: { create?(force: unknown, node: unknown): void };
-}
-
 /** The calls the controls make into windows and managers, pointed at those this game has. */
 function wireHudHooks(): void {
-  const world = lumora as unknown as HookWorld;
+  const world = lumora;
   hudHooks.openRewardWindow = (reward, onClose) => {
     new RewardWindow({ reward, callback: onClose });
   };

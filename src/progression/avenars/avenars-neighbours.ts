@@ -4,7 +4,6 @@
 
 import type { Continuation, FocusRequest } from "../../core/focus/focus-request";
 import { lumora } from "../../core/lumora";
-import { neighbour } from "../../core/neighbour-contracts";
 import { DataLoader } from "../../core/storage/data-loader";
 import { DataLoaderTypes } from "../../core/storage/data-loader-types";
 import { reportAvenarsFault } from "./avenars-report";
@@ -29,13 +28,6 @@ export interface AvenarsNeighbours {
   report(text: string): void;
 }
 
-interface LooseNamespace {
-  environment?: { isAvenarsScene?(): boolean };
-  forces?: { onceForceClosed?: Continuation | null };
-}
-
-const loose = () => lumora as unknown as LooseNamespace;
-
 export const runAvenarsNeighbours: AvenarsNeighbours = {
   load: () => DataLoader.load(DataLoaderTypes.AVENARS),
   save: (data) => DataLoader.save(DataLoaderTypes.AVENARS, data),
@@ -43,11 +35,11 @@ export const runAvenarsNeighbours: AvenarsNeighbours = {
   hasMatch3: () => lumora.match3 !== undefined,
   checkAvailable: (rule) => lumora.user?.checkAvailable({ ...rule }) === true,
   canTakeExp: (amount) => lumora.user?.canTakeExp(amount) === true,
-  addHistory: (key, amount) => neighbour("history")?.add(key, amount),
-  isAvenarsScene: () => loose().environment?.isAvenarsScene?.() === true,
+  addHistory: (key, amount) => lumora.history?.add(key, amount),
+  isAvenarsScene: () => lumora.environment?.isAvenarsScene?.() === true,
   display: (request) => lumora.divaz?.display(request),
   continueOnForceClosed: (next) => {
-    const forces = loose().forces;
+    const forces = lumora.forces;
     if (!forces) return false;
     forces.onceForceClosed = next;
     return true;

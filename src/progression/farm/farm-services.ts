@@ -29,7 +29,7 @@ export interface FarmServices {
   /** `RewardWindow` paying the quest prize when it closes. */
   openRewardWindow: (prize: { exp: number; unlimitedLives: string }) => boolean;
   /** `set` of `PlaySession`. */
-  playSessionSet: (name: string, value: unknown) => void;
+  playSessionSet: (name: string, value: number | true) => void;
 }
 
 export const farmServices: FarmServices = {
@@ -38,11 +38,9 @@ export const farmServices: FarmServices = {
   openLockedWindow: () => false,
   openBuildingStartWindow: () => false,
   gameLeave: (_options, next) => next(),
-  boostersBeforeAvailable: () =>
-    !!(lumora as { BoostersBefore?: { isAvailable?(): boolean } }).BoostersBefore?.isAvailable?.(),
+  boostersBeforeAvailable: () => lumora.BoostersBefore?.isAvailable?.() === true,
   platformRandom: Math.random,
   showDialogue: (_key, _lines, next) => next(),
   openRewardWindow: () => false,
-  playSessionSet: (name, value) =>
-    (lumora as { playSession?: { set?(n: string, v: unknown): void } }).playSession?.set?.(name, value),
+  playSessionSet: (name, value) => lumora.playSession?.set(name, value),
 };

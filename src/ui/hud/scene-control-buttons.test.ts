@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { levels, lumora } from "../../core/lumora";
 import { setPlatformEnv } from "../../core/utils/platform-env";
 import { KEY } from "../../engine/events/keys";
 import { Scene } from "../../engine/scene";
@@ -8,11 +7,12 @@ import { addFrames, freshEngine } from "../test-support";
 import { setUiServices } from "../ui-services";
 import { updateWideMode } from "../wide-mode";
 import "../ui";
+import { looseLevels, looseLumora } from "../../core/loose-namespace";
 import { KeyboardController } from "./keyboard-controller";
 import { ControlButtonsLogic, SceneControlButtonsView } from "./scene-control-buttons";
 
-const world = lumora as unknown as Record<string, unknown>;
-const lv = levels as unknown as Record<string, unknown>;
+const world = looseLumora;
+const lv = looseLevels;
 let engine: HeadlessEngine;
 let restorePlatform: () => void;
 

@@ -1,6 +1,7 @@
 // The small row at the top right of a scene: leave the scene, page full screen on and off, settings.
 // Which buttons show is decided once per scene, when the row is built.
 
+import { levels, lumora } from "../../core/lumora";
 import { styles } from "../../core/styles/styles";
 import { isInstant } from "../../core/utils/platform-env";
 import { getDirector } from "../../engine/director";
@@ -15,7 +16,7 @@ import { createSprite } from "../sprites";
 import { uiServices } from "../ui-services";
 import { byWideMode, getWideMode } from "../wide-mode";
 import { hudHooks } from "./hud-hooks";
-import { displayWindow, hudLevels, hudWorld, registerHudControl } from "./hud-world";
+import { displayWindow, registerHudControl } from "./hud-world";
 import { framePath } from "./skeleton-path";
 
 export interface ControlButtonRecord {
@@ -82,7 +83,7 @@ export const ControlButtonsLogic = {
   },
 
   fullScreenIsAvailableAtScene(): boolean {
-    if (hudWorld().config?.editor) return false;
+    if (lumora.config?.editor) return false;
     const s = uiServices();
     if (s.isNative() || s.isMobile() || getWideMode().isVertical() || isInstant()) return false;
     if (hudHooks.isMobagePortal() || hudHooks.isOkMobile()) return false;
@@ -122,10 +123,10 @@ export const ControlButtonsLogic = {
 
   /** Before the first level is won, no scene offers a way out; the main and game scenes never do. */
   exitSceneIsAvailableAtScene(): boolean {
-    const env = hudWorld().environment;
+    const env = lumora.environment;
     const scene = env?.getScene();
     if (scene === "main" || env?.isGameScene()) return false;
-    const user = hudLevels().user;
+    const user = levels.user;
     return user ? user.checkAvailable({ level: 1 }) : false;
   },
 
@@ -134,7 +135,7 @@ export const ControlButtonsLogic = {
   },
 
   menuIsAvailableAtScene(): boolean {
-    return !(hudWorld().environment?.isEditorScene() ?? false);
+    return !(lumora.environment?.isEditorScene() ?? false);
   },
 };
 
@@ -209,8 +210,8 @@ export class SceneControlButtonsView extends Node {
 
   /** The board's bottom panel carries the menu button instead of a row. */
   static needToAddInsidePanel(): boolean {
-    const env = hudWorld().environment;
-    const project = hudWorld().config?.projectKey ?? "avenars";
+    const env = lumora.environment;
+    const project = String(lumora.config?.projectKey ?? "avenars");
     return (
       (env?.isGameScene() ?? false) &&
       hudHooks.controlsPanelIsDown() &&

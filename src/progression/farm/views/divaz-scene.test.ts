@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventEmitter } from "../../../core/event-emitter";
-import { levels, lumora } from "../../../core/lumora";
+import { looseLevels, looseLumora } from "../../../core/loose-namespace";
 import { Placements } from "../../../core/placements/placements";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
@@ -93,8 +93,8 @@ describe("the farm's main scene", () => {
 });
 
 describe("the farm as the main scene", () => {
-  const world = lumora as unknown as Record<string, unknown>;
-  const levelsWorld = levels as unknown as Record<string, unknown>;
+  const world = looseLumora;
+  const levelsWorld = looseLevels;
   afterEach(() => {
     delete world.environment;
     delete world.placements;

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../../../core/lumora";
 import { setTextMeasurer } from "../../../engine/nodes/text-measurer";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { resetCountDownManager } from "../../countdown";
 import { addFrames, freshEngine, halfEm } from "../../test-support";
 import { setUiServices } from "../../ui-services";
 import "../../ui";
+import { looseLumora } from "../../../core/loose-namespace";
 import type { LivesContract, TempGoodsContract } from "../stand-ins/feature-contracts";
 import { StarChestStandIn } from "../stand-ins/star-chest-stand-in";
 import { MenuBar, MenuBarBaseItem, MenuBarLivesItem } from "./menu-bar-items";
 import { MenuBarItemView, MenuBarView, smallPlateWidth } from "./menu-bar-view";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 let engine: HeadlessEngine;
 let scene = "main";
 let sounds: string[];
@@ -75,7 +75,7 @@ afterEach(() => {
     "tempGoods",
     "flags",
     "dailyCup",
-  ])
+  ] as const)
     delete world[key];
   setTextMeasurer(null);
   vi.useRealTimers();

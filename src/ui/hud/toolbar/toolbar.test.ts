@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../../../core/focus/divaz";
-import { levels, lumora } from "../../../core/lumora";
 import { DataLoader } from "../../../core/storage/data-loader";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { routePlatformStorage, type StorageBackend } from "../../../platform/local-storage";
@@ -8,6 +7,7 @@ import { CountDown, resetCountDownManager } from "../../countdown";
 import { addFrames, freshEngine } from "../../test-support";
 import { setUiServices } from "../../ui-services";
 import "../../ui";
+import { looseLevels, looseLumora } from "../../../core/loose-namespace";
 import { hudHooks } from "../hud-hooks";
 import { TOOLBAR_KINDS, Toolbar, ToolbarItem } from "./toolbar";
 import {
@@ -19,8 +19,8 @@ import {
 } from "./toolbar-items";
 import { rowPlaces, ToolbarView } from "./toolbar-view";
 
-const world = lumora as unknown as Record<string, unknown>;
-const lv = levels as unknown as Record<string, unknown>;
+const world = looseLumora;
+const lv = looseLevels;
 let engine: HeadlessEngine;
 let stored: Map<string, string>;
 let progress: (rule: Record<string, unknown>) => boolean;
@@ -88,7 +88,7 @@ afterEach(() => {
     "rewardedAdsManager",
     "flags",
     "forces",
-  ])
+  ] as const)
     delete world[key];
   delete lv.user;
   delete lv.friendRequests;
