@@ -1,6 +1,8 @@
 // The calls the heads-up controls make into other subsystems' windows and adapters. Each defaults to a
 // harmless answer until the game page points it at the real one; a window the edition lacks stays a no-op.
 
+import { factorySlot } from "../../core/wiring";
+
 export const hudHooks = {
   openSettingsWindow: (): void => {},
   openFriendRequestsWindow: (): void => {},
@@ -16,8 +18,12 @@ export const hudHooks = {
   hasAnyFriend: (): boolean => false,
   /** Switches to the avenars scene; `next` runs once it is on screen. */
   gotoAvenarsScene: (next: () => void): void => next(),
-  /** `ShopWindow` on the tab "COINS" or "LIVES". */
-  openShopWindow: (_tab: "COINS" | "LIVES"): void => {},
+  /** `ShopWindow` on the tab "COINS" or "LIVES"; a tab the shop does not have opens nothing. */
+  openShopWindow: (tab: "COINS" | "LIVES"): void => {
+    const Shop = factorySlot("ShopWindow");
+    const shown = Shop?.TABS?.[tab];
+    if (Shop && shown !== undefined) new Shop({ tab: shown });
+  },
   openExpInfoWindow: (): void => {},
   /** `StarChestLockedWindow` while locked, else `StarChestWindow`. */
   openStarChestWindow: (_locked: boolean): void => {},
