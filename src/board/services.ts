@@ -3,6 +3,7 @@
 // `Object.assign(boardServices, ...)`; until then, and in headless runs, these quiet stand-ins answer.
 
 import { runChain } from "../core/utils/joins";
+import { unwired } from "../core/wiring";
 import { platformTimers } from "../level/platform-timers";
 
 export interface SoundOptions {
@@ -39,10 +40,10 @@ export interface BoardServices {
 }
 
 export const boardServices: BoardServices = {
-  playSound: () => {},
+  playSound: unwired("boardServices.playSound", () => {}),
   logError: (message) => console.error(message),
-  reportDebug: () => {},
-  logEvent: () => {},
+  reportDebug: unwired("boardServices.reportDebug", () => {}),
+  logEvent: unwired("boardServices.logEvent", () => {}),
   compound: (done, actions) => runChain(actions, done),
   platformRandom: () => platformTimers.random(),
   enginePaused: () => false,
@@ -51,7 +52,7 @@ export const boardServices: BoardServices = {
   debugMode: () => false,
   screenshotMode: () => false,
   isNative: () => false,
-  playSessionInc: () => {},
+  playSessionInc: unwired("boardServices.playSessionInc", () => {}),
   fpsRun: () => {},
   fpsStop: () => {},
 };

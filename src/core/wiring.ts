@@ -51,13 +51,32 @@ export function factorySlot(name: FactorySlot, holder: object = lumora): unknown
   return value;
 }
 
+const QUIET = Symbol("quiet default");
+
+type Quiet<F> = F & { [QUIET]?: F };
+
 /**
  * Wraps the quiet default of a service slot: nothing wired it, so a call reports the slot's name in a
  * development build and then answers as the absent feature does.
  */
 export function unwired<A extends unknown[], R>(name: string, quiet: (...args: A) => R): (...args: A) => R {
-  return (...args) => {
+  const reporting: Quiet<(...args: A) => R> = (...args) => {
     reportNotWired(name);
     return quiet(...args);
   };
+  reporting[QUIET] = quiet;
+  return reporting;
+}
+
+/**
+ * Wires the still unwired slots of a service object to their quiet answers: for tests and developer
+ * pages that run without those features on purpose. Answers the object.
+ */
+export function wireQuietDefaults<T extends object>(services: T): T {
+  const slots = services as Record<string, Quiet<unknown> | undefined>;
+  for (const [name, slot] of Object.entries(slots)) {
+    const quiet = typeof slot === "function" ? slot[QUIET] : undefined;
+    if (quiet) slots[name] = quiet;
+  }
+  return services;
 }

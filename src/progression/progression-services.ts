@@ -7,6 +7,7 @@
 import type { BundleRecord, BundleTable } from "../core/bundles/loader-ports";
 import { lumora } from "../core/lumora";
 import { bundles as runBundles } from "../core/resources/bundle-table";
+import { unwired } from "../core/wiring";
 
 export type Done = () => void;
 
@@ -64,7 +65,7 @@ export const progressionServices: ProgressionServices = {
   openRestartWindow: () => console.error("restart window (no window stack yet)"),
   isMobileDevice: () => false,
   requestFullScreen: (callback) => callback(),
-  replaceScene: (_scene, done) => done(),
+  replaceScene: unwired("progressionServices.replaceScene", (_scene, done) => done()),
   createGame: undefined,
   createGameScene: undefined,
   showInterstitial: undefined,

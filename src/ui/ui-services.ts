@@ -2,6 +2,8 @@
 // seasonal skins, the report stream). Start-up fills these in; until then they answer as an empty,
 // silent program would, so views still build in tests and developer pages.
 
+import { unwired } from "../core/wiring";
+
 export interface UiServices {
   /** Plays a sound effect by resource name. */
   playSound(name: string): void;
@@ -55,7 +57,7 @@ function browserVibrate(ms: number): void {
 
 function defaults(): UiServices {
   return {
-    playSound: () => {},
+    playSound: unwired("uiServices.playSound", () => {}),
     vibrate: browserVibrate,
     vibroEnabled: () => true,
     language: () => "en",
@@ -75,7 +77,7 @@ function defaults(): UiServices {
     skinSlot: (slot, args) => (slot === "spine" ? args.json : undefined),
     messagesReady: () => true,
     isLoaderScene: () => false,
-    closeRunningForce: () => {},
+    closeRunningForce: unwired("uiServices.closeRunningForce", () => {}),
   };
 }
 

@@ -4,6 +4,7 @@
 // goes straight on, so no focus is ever left held by a window that does not exist.
 
 import { lumora } from "../../core/lumora";
+import { unwired } from "../../core/wiring";
 import type { Done } from "../progression-services";
 import type { DialogueLine } from "./farm-config";
 
@@ -33,14 +34,14 @@ export interface FarmServices {
 }
 
 export const farmServices: FarmServices = {
-  openQuestWindow: () => false,
-  openAllDoneWindow: () => false,
-  openLockedWindow: () => false,
-  openBuildingStartWindow: () => false,
-  gameLeave: (_options, next) => next(),
+  openQuestWindow: unwired("farmServices.openQuestWindow", () => false),
+  openAllDoneWindow: unwired("farmServices.openAllDoneWindow", () => false),
+  openLockedWindow: unwired("farmServices.openLockedWindow", () => false),
+  openBuildingStartWindow: unwired("farmServices.openBuildingStartWindow", () => false),
+  gameLeave: unwired("farmServices.gameLeave", (_options, next) => next()),
   boostersBeforeAvailable: () => lumora.BoostersBefore?.isAvailable?.() === true,
   platformRandom: Math.random,
-  showDialogue: (_key, _lines, next) => next(),
-  openRewardWindow: () => false,
+  showDialogue: unwired("farmServices.showDialogue", (_key, _lines, next) => next()),
+  openRewardWindow: unwired("farmServices.openRewardWindow", () => false),
   playSessionSet: (name, value) => lumora.playSession?.set(name, value),
 };

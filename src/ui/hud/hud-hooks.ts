@@ -1,38 +1,41 @@
 // The calls the heads-up controls make into other subsystems' windows and adapters. Each defaults to a
 // harmless answer until the game page points it at the real one; a window the edition lacks stays a no-op.
 
-import { factorySlot } from "../../core/wiring";
+import { factorySlot, unwired } from "../../core/wiring";
 
 export const hudHooks = {
-  openSettingsWindow: (): void => {},
-  openFriendRequestsWindow: (): void => {},
-  openDailyTasksWindow: (): void => {},
-  openLeadersWindow: (): void => {},
+  openSettingsWindow: unwired("hudHooks.openSettingsWindow", (): void => {}),
+  openFriendRequestsWindow: unwired("hudHooks.openFriendRequestsWindow", (): void => {}),
+  openDailyTasksWindow: unwired("hudHooks.openDailyTasksWindow", (): void => {}),
+  openLeadersWindow: unwired("hudHooks.openLeadersWindow", (): void => {}),
   /** The network's own leader-board box (mobile VK); true when it took the click. */
   showNetworkLeaderBoard: (): boolean => false,
   /** `RewardWindow` with the reward; `onClose` when it closes. */
-  openRewardWindow: (_reward: Record<string, number>, _onClose: () => void): void => {},
+  openRewardWindow: unwired(
+    "hudHooks.openRewardWindow",
+    (_reward: Record<string, number>, _onClose: () => void): void => {},
+  ),
   /** `IsEnabled` of the rewarded-ads manager for the launch source. */
   rewardedAdsEnabled: (): boolean => false,
   /** The player has a friend or an invitable friend. */
   hasAnyFriend: (): boolean => false,
   /** Switches to the avenars scene; `next` runs once it is on screen. */
-  gotoAvenarsScene: (next: () => void): void => next(),
+  gotoAvenarsScene: unwired("hudHooks.gotoAvenarsScene", (next: () => void): void => next()),
   /** `ShopWindow` on the tab "COINS" or "LIVES"; a tab the shop does not have opens nothing. */
   openShopWindow: (tab: "COINS" | "LIVES"): void => {
     const Shop = factorySlot("ShopWindow");
     const shown = Shop?.TABS?.[tab];
     if (Shop && shown !== undefined) new Shop({ tab: shown });
   },
-  openExpInfoWindow: (): void => {},
+  openExpInfoWindow: unwired("hudHooks.openExpInfoWindow", (): void => {}),
   /** `StarChestLockedWindow` while locked, else `StarChestWindow`. */
-  openStarChestWindow: (_locked: boolean): void => {},
+  openStarChestWindow: unwired("hudHooks.openStarChestWindow", (_locked: boolean): void => {}),
   /** The lottery badge on a node (`addIcon` of `Lottery`); none while the event does not run. */
   addLotteryIcon: (_node: unknown, _position: string): void => {},
   /** Seasonal decorations of a skin slot on a node (`add` of `SceneDecors`). */
   addDecors: (_slot: string, _target: unknown): void => {},
   /** `create` of the tutorial steps on a node. */
-  createForce: (_force: unknown, _node: unknown): void => {},
+  createForce: unwired("hudHooks.createForce", (_force: unknown, _node: unknown): void => {}),
   /** `IS_DOWN` of the board's controls panel: true in vertical wide mode. */
   controlsPanelIsDown: (): boolean => false,
   /** Adapters' `isAppropriate` of the Mobage portal and the OK network's mobile source. */
