@@ -68,6 +68,11 @@ export function unwired<A extends unknown[], R>(name: string, quiet: (...args: A
   return reporting;
 }
 
+/** Whether a service slot was wired (quiet on purpose counts); false while it holds its reporting default. */
+export function isWired(slot: unknown): boolean {
+  return !(typeof slot === "function" && QUIET in slot);
+}
+
 /**
  * Wires the still unwired slots of a service object to their quiet answers: for tests and developer
  * pages that run without those features on purpose. Answers the object.

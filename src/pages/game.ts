@@ -34,6 +34,7 @@ import { loader, spriteFrameCache } from "../engine/cache/caches";
 import { game as engineGame } from "../engine/game";
 import { startPixiEngine } from "../engine/pixi/start-engine";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
+import { sys } from "../engine/sys";
 import { levelServices } from "../level/level-services";
 import { calcAvenarAlgo, openAvenarColors, registerAvenarsManager } from "../progression/avenars/avenars-run";
 import { registerProgressionFactories } from "../progression/startup";
@@ -147,7 +148,7 @@ function registerWindowStack(canvasId: string): void {
 }
 
 function isMobileBrowser(): boolean {
-  return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
+  return sys.isMobile;
 }
 
 /** What the page shows tests and people about its start (read-only). */

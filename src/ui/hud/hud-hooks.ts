@@ -3,6 +3,11 @@
 
 import { factorySlot, unwired } from "../../core/wiring";
 
+/** The shop has the tab: the gold counter opens nothing where this edition's shop has no coins tab. */
+export function shopHasTab(tab: "COINS" | "LIVES"): boolean {
+  return factorySlot("ShopWindow")?.TABS?.[tab] !== undefined;
+}
+
 export const hudHooks = {
   openSettingsWindow: unwired("hudHooks.openSettingsWindow", (): void => {}),
   openFriendRequestsWindow: unwired("hudHooks.openFriendRequestsWindow", (): void => {}),
@@ -24,8 +29,7 @@ export const hudHooks = {
   /** `ShopWindow` on the tab "COINS" or "LIVES"; a tab the shop does not have opens nothing. */
   openShopWindow: (tab: "COINS" | "LIVES"): void => {
     const Shop = factorySlot("ShopWindow");
-    const shown = Shop?.TABS?.[tab];
-    if (Shop && shown !== undefined) new Shop({ tab: shown });
+    if (Shop && shopHasTab(tab)) new Shop({ tab: Shop.TABS?.[tab] });
   },
   openExpInfoWindow: unwired("hudHooks.openExpInfoWindow", (): void => {}),
   /** `StarChestLockedWindow` while locked, else `StarChestWindow`. */

@@ -8,11 +8,14 @@ import { setUiServices } from "../ui-services";
 import { updateWideMode } from "../wide-mode";
 import "../ui";
 import { looseLevels, looseLumora } from "../../core/loose-namespace";
+import { wireQuietDefaults } from "../../core/wiring";
+import { hudHooks } from "./hud-hooks";
 import { KeyboardController } from "./keyboard-controller";
 import { ControlButtonsLogic, SceneControlButtonsView } from "./scene-control-buttons";
 
 const world = looseLumora;
 const lv = looseLevels;
+const savedHooks = { ...hudHooks };
 let engine: HeadlessEngine;
 let restorePlatform: () => void;
 
@@ -48,8 +51,10 @@ beforeEach(() => {
     fullscreen_icon_png: [40, 40],
   });
   restorePlatform = setPlatformEnv({ pageSource: () => "web" });
+  wireQuietDefaults(hudHooks);
 });
 afterEach(() => {
+  Object.assign(hudHooks, savedHooks);
   restorePlatform();
   vi.unstubAllGlobals();
   delete world.environment;
@@ -74,6 +79,15 @@ describe("scene control buttons by scene, progress and platform", () => {
     lv.user = { checkAvailable: (rule: { level: number }) => passed && rule.level === 1 };
     setUiServices({ isMobile: () => phone });
     expect(new SceneControlButtonsView().ids()).toEqual(ids);
+  });
+
+  it("an edition without a settings window builds no menu button, and says why", () => {
+    Object.assign(hudHooks, { openSettingsWindow: savedHooks.openSettingsWindow });
+    fullscreenPage(false);
+    world.environment = environment("main");
+    expect(new SceneControlButtonsView().ids()).toEqual(["fullScreen"]);
+    const menu = SceneControlButtonsView.controlButtons.find((record) => record.id === "menu");
+    expect(menu?.disabledReason?.()).toBe("no SettingsWindow in this edition");
   });
 
   it("without the level framework's user no exit button shows", () => {

@@ -16,13 +16,15 @@ import { createSprite } from "../sprites";
 import { uiServices } from "../ui-services";
 import { byWideMode, getWideMode } from "../wide-mode";
 import { hudHooks } from "./hud-hooks";
-import { displayWindow, registerHudControl } from "./hud-world";
+import { displayWindow, missingWindowReason, registerHudControl } from "./hud-world";
 import { framePath } from "./skeleton-path";
 
 export interface ControlButtonRecord {
   id: string;
   onClicked: () => void;
   isAvailableAtScene: () => boolean;
+  /** Why the button is not offered in this edition (its window is missing); such a button is not built. */
+  disabledReason?: () => string | undefined;
   icon: string;
   button_png?: string;
   button_on_png?: string;
@@ -144,6 +146,7 @@ const menuButtonData: ControlButtonRecord = {
   icon: "menu_icon_png",
   onClicked: () => ControlButtonsLogic.menuOnClicked(),
   isAvailableAtScene: () => ControlButtonsLogic.menuIsAvailableAtScene(),
+  disabledReason: () => missingWindowReason(hudHooks.openSettingsWindow, "SettingsWindow"),
 };
 
 const controlButtons: ControlButtonRecord[] = [
@@ -229,7 +232,7 @@ export class SceneControlButtonsView extends Node {
     const st = styles.SceneControlButtonsView as SceneControlButtonsStyles;
     const scale = byWideMode(st.scale);
     for (const record of controlButtons) {
-      if (!record.isAvailableAtScene()) continue;
+      if (!record.isAvailableAtScene() || record.disabledReason?.() !== undefined) continue;
       record.contentPadding = st.contentPadding;
       const button = new SceneControlButton(record);
       button.baseScale = scale;

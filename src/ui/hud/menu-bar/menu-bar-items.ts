@@ -5,8 +5,8 @@ import { lumora } from "../../../core/lumora";
 import { intervalToString } from "../../../core/utils/intervals";
 import { accumulate } from "../../../core/utils/joins";
 import { CountDown } from "../../countdown";
-import { hudHooks } from "../hud-hooks";
-import { displayWindow } from "../hud-world";
+import { hudHooks, shopHasTab } from "../hud-hooks";
+import { displayWindow, missingWindowReason } from "../hud-world";
 import { STAR_CHEST_GOAL_AMOUNT, UNLIMITED_LIVES } from "../stand-ins/feature-contracts";
 
 /** Value changes within this period are shown as one. */
@@ -39,6 +39,10 @@ export abstract class MenuBarBaseItem {
 
   getName(): string {
     throw new Error("not defined");
+  }
+  /** Why a tap opens nothing in this edition (its window is missing); the counter still shows its value. */
+  disabledReason(): string | undefined {
+    return undefined;
   }
   getIcon(): string | undefined {
     return undefined;
@@ -147,7 +151,11 @@ export class MenuBarGoldItem extends MenuBarBaseItem {
     const user = lumora.user;
     if (user) user.onChangeGoldListeners.menugoldview = () => this.changeText();
   }
+  override disabledReason(): string | undefined {
+    return shopHasTab("COINS") ? undefined : "no coins shop in this edition";
+  }
   override action(): void {
+    if (this.disabledReason() !== undefined) return;
     displayWindow("ShopWindow", () => hudHooks.openShopWindow("COINS"), "MenuBarGoldItem");
   }
 }
@@ -255,7 +263,11 @@ export class MenuBarExpItem extends MenuBarBaseItem {
     const user = lumora.user;
     if (user) user.onChangeExpListeners.expview = () => this.changeText();
   }
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openExpInfoWindow, "ExpInfoWindow");
+  }
   override action(): void {
+    if (this.disabledReason() !== undefined) return;
     displayWindow("ExpInfoWindow", () => hudHooks.openExpInfoWindow());
   }
 }
@@ -285,7 +297,11 @@ export class MenuBarStarChestItem extends MenuBarBaseItem {
     const chest = lumora.starChest;
     if (chest) chest.onStarsChangedListener = () => this.changeText();
   }
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openStarChestWindow, "StarChestWindow");
+  }
   override action(): void {
+    if (this.disabledReason() !== undefined) return;
     const locked = lumora.starChest?.locked ?? true;
     displayWindow("StarChestWindow", () => hudHooks.openStarChestWindow(locked));
   }

@@ -128,7 +128,7 @@ export class MenuBarItemView extends Node {
     const blocked = item.blockedByPayments();
     this.plusButton = null;
     this.plusButtonOnBg = false;
-    if (item.plusButton && !blocked) {
+    if (item.plusButton && !blocked && item.disabledReason() === undefined) {
       const plus = new Button({
         onClicked: () => item.action(),
         button_png: framePath("plus_button_png"),

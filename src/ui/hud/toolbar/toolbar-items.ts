@@ -8,7 +8,7 @@ import { CountDown } from "../../countdown";
 import { Notification } from "../../notification";
 import { createSprite } from "../../sprites";
 import { hudHooks } from "../hud-hooks";
-import { displayWindow } from "../hud-world";
+import { displayWindow, missingWindowReason } from "../hud-world";
 import { TOOLBAR_KINDS, ToolbarItem } from "./toolbar";
 
 type Rule = Record<string, unknown>;
@@ -57,7 +57,11 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    return this.requests()?.existNotProcessed() ?? false;
+    return (this.requests()?.existNotProcessed() ?? false) && this.disabledReason() === undefined;
+  }
+
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openFriendRequestsWindow, "FriendRequestsWindow");
   }
 
   override mark(): void {
@@ -153,7 +157,13 @@ export class DailyTasksToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    return lumora.dailyTasks !== undefined && passes(DAILY_TASKS_AVAILABLE);
+    return (
+      lumora.dailyTasks !== undefined && passes(DAILY_TASKS_AVAILABLE) && this.disabledReason() === undefined
+    );
+  }
+
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openDailyTasksWindow, "DailyTasksWindow");
   }
 
   override onClick(): void {
@@ -168,7 +178,16 @@ export class LeaderBoardToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    return !(lumora.flags?.norest ?? false) && this.enabled && passes(LEADER_BOARD_AVAILABLE);
+    return (
+      !(lumora.flags?.norest ?? false) &&
+      this.enabled &&
+      passes(LEADER_BOARD_AVAILABLE) &&
+      this.disabledReason() === undefined
+    );
+  }
+
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openLeadersWindow, "LeadersWindow");
   }
 
   override onClick(): void {

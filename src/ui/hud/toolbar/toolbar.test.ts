@@ -8,6 +8,7 @@ import { addFrames, freshEngine } from "../../test-support";
 import { setUiServices } from "../../ui-services";
 import "../../ui";
 import { looseLevels, looseLumora } from "../../../core/loose-namespace";
+import { wireQuietDefaults } from "../../../core/wiring";
 import { hudHooks } from "../hud-hooks";
 import { TOOLBAR_KINDS, Toolbar, ToolbarItem } from "./toolbar";
 import {
@@ -55,6 +56,8 @@ function friendRequests(newest: string | number | false) {
   };
 }
 
+const savedHooks = { ...hudHooks };
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_000_000);
@@ -78,6 +81,8 @@ beforeEach(() => {
     toolbar_bg_png: [60, 105],
     timer_bg_png: [150, 45],
   });
+  // the windows the items open, as a full edition has them
+  wireQuietDefaults(hudHooks);
 });
 afterEach(() => {
   for (const key of [
@@ -92,6 +97,7 @@ afterEach(() => {
     delete world[key];
   delete lv.user;
   delete lv.friendRequests;
+  Object.assign(hudHooks, savedHooks);
   routePlatformStorage(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -146,6 +152,16 @@ describe("visibility and marks per kind", () => {
   ] as const)("%s", (_name, make, visible, marked) => {
     const item = make();
     expect([item.isVisible(), item.marked]).toEqual([visible, marked]);
+  });
+
+  it.each([
+    ["friend requests", () => friendsCase(true, "r7"), "FriendRequestsWindow", "openFriendRequestsWindow"],
+    ["leader board", () => leaderCase(true, false), "LeadersWindow", "openLeadersWindow"],
+    ["daily tasks", () => tasksCase(1, 5000), "DailyTasksWindow", "openDailyTasksWindow"],
+  ] as const)("%s without its window stays hidden and says why", (_name, make, window, hook) => {
+    Object.assign(hudHooks, { [hook]: savedHooks[hook] });
+    const item = make();
+    expect([item.isVisible(), item.disabledReason()]).toEqual([false, `no ${window} in this edition`]);
   });
 
   function friendsCase(friends: boolean, newest: string | false): ToolbarItem {

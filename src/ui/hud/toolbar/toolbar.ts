@@ -81,6 +81,11 @@ export class ToolbarItem {
     return this.enabled;
   }
 
+  /** Why the item is not offered in this edition (its window is missing); such an item stays hidden. */
+  disabledReason(): string | undefined {
+    return undefined;
+  }
+
   onClick(): void {
     this.unmark();
   }
