@@ -81,13 +81,14 @@ describe("scene control buttons by scene, progress and platform", () => {
     expect(new SceneControlButtonsView().ids()).toEqual(ids);
   });
 
-  it("an edition without a settings window builds no menu button, and says why", () => {
+  it("an edition without a settings window shows the menu button disabled, and says why", () => {
     Object.assign(hudHooks, { openSettingsWindow: savedHooks.openSettingsWindow });
     fullscreenPage(false);
     world.environment = environment("main");
-    expect(new SceneControlButtonsView().ids()).toEqual(["fullScreen"]);
-    const menu = SceneControlButtonsView.controlButtons.find((record) => record.id === "menu");
-    expect(menu?.disabledReason?.()).toBe("no SettingsWindow in this edition");
+    const view = new SceneControlButtonsView();
+    expect(view.ids()).toEqual(["fullScreen", "menu"]);
+    expect(view.buttons.map((button) => button.disabled)).toEqual([false, true]);
+    expect(view.records[1]!.disabledReason?.()).toBe("no SettingsWindow in this edition");
   });
 
   it("without the level framework's user no exit button shows", () => {

@@ -23,7 +23,7 @@ export interface ControlButtonRecord {
   id: string;
   onClicked: () => void;
   isAvailableAtScene: () => boolean;
-  /** Why the button is not offered in this edition (its window is missing); such a button is not built. */
+  /** Why the button does nothing in this edition (its window is missing); it is shown disabled. */
   disabledReason?: () => string | undefined;
   icon: string;
   button_png?: string;
@@ -194,14 +194,24 @@ for (const [key, value] of Object.entries({
 /** Project keys whose board panel carries the menu button in vertical wide mode. */
 const INSIDE_PANEL_PROJECTS = ["avenars", "marzel"];
 
+/** How faint the icon of a button that does nothing here is drawn. */
+const DISABLED_ICON_OPACITY = 110;
+
 export class SceneControlButton extends Button {
   constructor(record: ControlButtonRecord) {
+    const disabled = record.disabledReason?.() !== undefined;
+    const icon = createSprite(record.icon);
+    if (disabled) icon.opacity = DISABLED_ICON_OPACITY;
+    const frame = framePath(record.button_png ?? "button_png");
     super({
       onClicked: record.onClicked,
-      button_png: framePath(record.button_png ?? "button_png"),
+      button_png: frame,
       button_on_png: framePath(record.button_on_png ?? "button_on_png"),
-      content: createSprite(record.icon),
+      // the row's own frame: its sheet has no disabled frame of its own
+      button_off_png: frame,
+      content: icon,
       contentPadding: record.contentPadding,
+      disabled,
     });
     uiServices().skinSlot("sceneControlButton", { target: this });
   }
@@ -232,7 +242,7 @@ export class SceneControlButtonsView extends Node {
     const st = styles.SceneControlButtonsView as SceneControlButtonsStyles;
     const scale = byWideMode(st.scale);
     for (const record of controlButtons) {
-      if (!record.isAvailableAtScene() || record.disabledReason?.() !== undefined) continue;
+      if (!record.isAvailableAtScene()) continue;
       record.contentPadding = st.contentPadding;
       const button = new SceneControlButton(record);
       button.baseScale = scale;
