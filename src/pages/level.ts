@@ -22,7 +22,6 @@ import { wireQuietDefaults } from "../core/wiring";
 import { Label } from "../engine/nodes/label";
 import { Scene } from "../engine/scene";
 import { levelServices } from "../level/level-services";
-import { uiServices } from "../ui/ui-services";
 
 const WIDTH = 720;
 const HEIGHT = 1280;
@@ -70,7 +69,7 @@ export async function startPage(canvasId: string): Promise<void> {
     background: 0x3a2a6a,
   });
   // one level without the player, the missions or the sounds: their services answer as absent
-  for (const services of [boardServices, levelServices, uiServices()]) wireQuietDefaults(services);
+  for (const services of [boardServices, levelServices]) wireQuietDefaults(services);
   const dictionary: Record<string, string> = {
     ...(commonTexts as unknown as Record<string, string>),
     ...(texts as Record<string, string>),

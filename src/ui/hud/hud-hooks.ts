@@ -1,11 +1,12 @@
 // The calls the heads-up controls make into other subsystems' windows and adapters. Each defaults to a
 // harmless answer until the game page points it at the real one; a window the edition lacks stays a no-op.
 
+import { lumora } from "../../core/lumora";
 import { factorySlot, unwired } from "../../core/wiring";
 
 /** The shop has the tab: the gold counter opens nothing where this edition's shop has no coins tab. */
 export function shopHasTab(tab: "COINS" | "LIVES"): boolean {
-  return factorySlot("ShopWindow")?.TABS?.[tab] !== undefined;
+  return lumora.ShopWindow?.TABS?.[tab] !== undefined;
 }
 
 export const hudHooks = {
