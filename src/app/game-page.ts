@@ -31,6 +31,7 @@ import { loader } from "../engine/cache/caches";
 import { game as engineGame } from "../engine/game";
 import { type PixiEngine, startPixiEngine } from "../engine/pixi/start-engine";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
+import { sys } from "../engine/sys";
 import { levelServices } from "../level/level-services";
 import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars-run";
 import { installUiKit } from "../ui/install";
@@ -51,7 +52,7 @@ const START_WIDTH = 563;
 const START_HEIGHT = 1001;
 
 function isMobileBrowser(): boolean {
-  return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
+  return sys.isMobile;
 }
 
 /** The subsystems' seams, pointed at the managers once they exist and before the first layout. */
@@ -108,7 +109,7 @@ export async function startPage(canvasId: string): Promise<void> {
   setAudioEngine(new HowlerAudioEngine());
   registerManagerFactory("wideMode", () => new WideMode());
   sceneFrameHooks.recomputeWideMode = () => {
-    (lumora as unknown as { wideMode?: WideMode }).wideMode = new WideMode();
+    lumora.wideMode = new WideMode();
   };
   sceneFrameHooks.removeNotification = () => Notification.remove();
   registerManagerFactory("loadingScreen", (c) => {

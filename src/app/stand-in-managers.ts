@@ -20,10 +20,9 @@ import { Notification } from "../ui/notification";
 
 /** The classes whose statics the placements, the lives and the weekly cup's row read on the namespace. */
 function publishClasses(): void {
-  const world = lumora as unknown as Record<string, unknown>;
-  world.DailyCup ??= DailyCup;
-  world.TempGoods ??= TempGoods;
-  world.RewardedAdsManager ??= RewardedAdsManager;
+  lumora.DailyCup ??= DailyCup;
+  lumora.TempGoods ??= TempGoods;
+  lumora.RewardedAdsManager ??= RewardedAdsManager;
 }
 
 export function registerStandInManagers(): void {

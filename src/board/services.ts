@@ -4,6 +4,7 @@
 
 import { logError } from "../core/errors/error-handler";
 import { runChain } from "../core/utils/joins";
+import { unwired } from "../core/wiring";
 import { platformTimers } from "../level/platform-timers";
 
 export interface SoundOptions {
@@ -40,10 +41,10 @@ export interface BoardServices {
 }
 
 export const boardServices: BoardServices = {
-  playSound: () => {},
+  playSound: unwired("boardServices.playSound", () => {}),
   logError: (message) => logError(message),
-  reportDebug: () => {},
-  logEvent: () => {},
+  reportDebug: unwired("boardServices.reportDebug", () => {}),
+  logEvent: unwired("boardServices.logEvent", () => {}),
   compound: (done, actions) => runChain(actions, done),
   platformRandom: () => platformTimers.random(),
   enginePaused: () => false,
@@ -52,7 +53,7 @@ export const boardServices: BoardServices = {
   debugMode: () => false,
   screenshotMode: () => false,
   isNative: () => false,
-  playSessionInc: () => {},
+  playSessionInc: unwired("boardServices.playSessionInc", () => {}),
   fpsRun: () => {},
   fpsStop: () => {},
 };

@@ -60,15 +60,8 @@ export interface GameSceneOptions extends GameSceneBaseOptions {
 /** Milliseconds between taking the friends' offer and the moves being added. */
 export const HELP_MOVES_DELAY_MS = 700;
 
-type FocusLike = { isControlEnabled(name: string): boolean };
-
 /** The scene whose views fill the pools now; a scene built after it has drained and refilled them. */
 let poolFiller: GameScene | null = null;
-
-/** The level attempts as the scene counts them. */
-interface AttemptsLike {
-  addAttempt(level: unknown): void;
-}
 
 export class GameScene extends GameSceneBase implements FilmScene {
   declare game: Game;
@@ -149,7 +142,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     this.exclamationView.setPosition(this.fieldView.getPosition());
     this.scene.addChild(this.exclamationView, 20);
     this.specials = attachSpecialViews(this);
-    (levels as { levelAttempts?: AttemptsLike }).levelAttempts?.addAttempt(this.level);
+    levels.levelAttempts?.addAttempt(this.level);
   }
 
   /** Pools drained and refilled for this level's colours and effects; runs inside the base's build. */
@@ -183,7 +176,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
   }
 
   isFieldControlEnabled(): boolean {
-    const focus = (lumora as { divaz?: FocusLike }).divaz;
+    const focus = lumora.divaz;
     return focus ? focus.isControlEnabled("field") : true;
   }
 
@@ -306,7 +299,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
 
   /** Before the result window: the chest's stars, the level's best before, and what the win adds. */
   override saveFinalResults(next: Continuation): void {
-    const chest = (lumora as { starChest?: { stars?: number } }).starChest;
+    const chest = lumora.starChest;
     const level = this.level as SceneLevel & { isPassedLevel?(): boolean };
     const stars = this.stars || this.game.score.stars;
     this.oldChestStars = chest?.stars ?? 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FocusControls } from "../core/focus/focus-controls";
-import { lumora } from "../core/lumora";
+import { looseLumora } from "../core/loose-namespace";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
 import { updateWideMode } from "../ui/wide-mode";
@@ -17,11 +17,11 @@ beforeEach(() => {
   updateWideMode({ width: SCENE.width });
   usable = new Set();
   controls = new FocusControls((name) => usable.has(name), true);
-  (lumora as { divaz?: unknown }).divaz = controls;
+  looseLumora.divaz = controls;
 });
 
 afterEach(() => {
-  delete (lumora as { divaz?: unknown }).divaz;
+  delete looseLumora.divaz;
   vi.useRealTimers();
 });
 

@@ -89,3 +89,11 @@ export class DailyCup {
 function whole(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
 }
+
+declare module "../core/lumora" {
+  interface Lumora {
+    dailyCup?: DailyCup;
+    weeklyCup?: DailyCup;
+    DailyCup?: typeof DailyCup;
+  }
+}

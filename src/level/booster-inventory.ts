@@ -29,19 +29,12 @@ export interface BoostersCounterServices {
   addDailyTaskProgress(kind: string, details: Record<string, unknown>): void;
 }
 
-interface CounterWorld {
-  synchronizer?: { addUpdateTask(key: string): void };
-  dailyTasks?: { addProgress?(kind: string, details: unknown): void };
-}
-
-const world = () => lumora as unknown as CounterWorld;
-
 function defaultServices(): BoostersCounterServices {
   return {
     load: () => DataLoader.loadRecord(BOOSTERS_RECORD),
     save: (map) => DataLoader.saveRecord(BOOSTERS_RECORD, map),
-    addSyncTask: (key) => world().synchronizer?.addUpdateTask(key),
-    addDailyTaskProgress: (kind, details) => world().dailyTasks?.addProgress?.(kind, details),
+    addSyncTask: (key) => lumora.synchronizer?.addUpdateTask(key),
+    addDailyTaskProgress: (kind, details) => lumora.dailyTasks?.addProgress?.(kind, details),
   };
 }
 

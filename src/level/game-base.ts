@@ -5,7 +5,6 @@ import { EventEmitter } from "../core/event-emitter";
 import { Random } from "../core/random";
 import { GameTimer } from "./game-timer";
 import { type BoostersBeforeLike, type LevelMission, levelServices } from "./level-services";
-import { UserStatus } from "./user-status";
 
 /** The level being played, as the level flow hands it over. */
 export interface PlayedLevel {
@@ -56,7 +55,6 @@ export class GameBase extends EventEmitter {
   options: GameBaseOptions;
   boostersBefore: BoostersBeforeLike | undefined;
   timer: GameTimer;
-  userStatus: UserStatus;
   gameMission: LevelMission | undefined;
   backgroundMission: LevelMission | undefined;
   rewards = new Map<string, number>();
@@ -92,7 +90,6 @@ export class GameBase extends EventEmitter {
       this.backgroundMission = levelServices.getRunningMission("background");
     }
 
-    this.userStatus = new UserStatus();
     if (this.gameMission) {
       this.rewards.set(GameBase.REWARD_CLOVER, 0);
     }
@@ -143,7 +140,6 @@ export class GameBase extends EventEmitter {
   initPool(): void {}
 
   stop(): void {
-    this.userStatus.clear();
     this.stopped = true;
     for (const listener of this.onStopListeners.values()) {
       listener();

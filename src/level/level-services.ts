@@ -1,6 +1,8 @@
 // What the level base asks of the player, the missions and the inventories. Stand-ins answer until the
 // owning subsystems wire their managers in at start-up (`Object.assign(levelServices, ...)`).
 
+import { unwired } from "../core/wiring";
+
 /** A running live-ops mission as the level sees it. */
 export interface LevelMission {
   type: number;
@@ -49,17 +51,17 @@ export interface LevelServices {
 
 export const levelServices: LevelServices = {
   debugMode: () => false,
-  addProgressCompare: () => {},
+  addProgressCompare: unwired("levelServices.addProgressCompare", () => {}),
   getRunningMission: () => undefined,
   getStarsForLevel: () => 0,
   resultsKept: () => false,
   experienceAvailable: () => true,
   piggyBankAddAmount: () => 0,
   piggyBankActive: () => false,
-  addPiggyBankGold: () => {},
-  addExperience: () => {},
-  addGold: () => {},
-  addBoosters: () => {},
+  addPiggyBankGold: unwired("levelServices.addPiggyBankGold", () => {}),
+  addExperience: unwired("levelServices.addExperience", () => {}),
+  addGold: unwired("levelServices.addGold", () => {}),
+  addBoosters: unwired("levelServices.addBoosters", () => {}),
   loadNumber: () => undefined,
-  saveNumber: () => {},
+  saveNumber: unwired("levelServices.saveNumber", () => {}),
 };

@@ -36,30 +36,20 @@ export interface LivesServices {
   clearTimeout(handle: TimerHandle): void;
 }
 
-interface LivesWorld {
-  config?: { debugMode?: boolean; editor?: boolean };
-  synchronizer?: { addUpdateTask(key: string): void };
-  tempGoods?: { checkGoodBuyed?(type: number): boolean };
-  TempGoods?: { UNLIMITED_LIVES?: number };
-  localPushes?: { sendPush?(code: number, ms: number): void; cancelPush?(code: number): void };
-}
-
-const world = () => lumora as unknown as LivesWorld;
-
 function defaultServices(): LivesServices {
   return {
     load: () => DataLoader.loadRecord(LIVES_RECORD),
     save: (record) => DataLoader.saveRecord(LIVES_RECORD, record),
-    addSyncTask: (key) => world().synchronizer?.addUpdateTask(key),
+    addSyncTask: (key) => lumora.synchronizer?.addUpdateTask(key),
     unlimitedRunning: () => {
-      const { tempGoods, TempGoods } = world();
+      const { tempGoods, TempGoods } = lumora;
       const good = TempGoods?.UNLIMITED_LIVES;
       return good !== undefined && tempGoods?.checkGoodBuyed?.(good) === true;
     },
-    sendPush: (code, ms) => world().localPushes?.sendPush?.(code, ms),
-    cancelPush: (code) => world().localPushes?.cancelPush?.(code),
-    debugMode: () => world().config?.debugMode === true,
-    isEditor: () => world().config?.editor === true,
+    sendPush: (code, ms) => lumora.localPushes?.sendPush?.(code, ms),
+    cancelPush: (code) => lumora.localPushes?.cancelPush?.(code),
+    debugMode: () => Boolean(lumora.config?.debugMode),
+    isEditor: () => lumora.config?.editor === true,
     now: () => platformTimers.now(),
     setTimeout: (callback, ms) => platformTimers.setTimeout(callback, ms),
     clearTimeout: (handle) => platformTimers.clearTimeout(handle),

@@ -7,6 +7,20 @@ export const DailyTask = Object.freeze({
   COLLECT_AVENAR_CELLS: 15,
 });
 
+/** The daily tasks as the run reads them; this edition runs none, so nothing sets the member. */
+export interface DailyTasksManager {
+  /** Counts progress of a task kind: a code of `DailyTask`, or a named kind ("PASS_LEVEL"). */
+  addProgress(
+    kind: number | string,
+    amount: number | Record<string, unknown>,
+    data?: Record<string, unknown>,
+  ): void;
+  getTimeLeft(): number;
+  isRunning(): boolean;
+  getNotCollectedTasks(): unknown[];
+  onChangeStateListener: () => void;
+}
+
 export const dailyTasks = {
   addProgress(
     _type: number,
@@ -14,3 +28,9 @@ export const dailyTasks = {
     _data?: Record<string, unknown>,
   ): void {},
 };
+
+declare module "../core/lumora" {
+  interface Lumora {
+    dailyTasks?: DailyTasksManager;
+  }
+}

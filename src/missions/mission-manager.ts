@@ -51,3 +51,9 @@ export class MissionManager {
 }
 
 export const missionManager = new MissionManager();
+
+declare module "../core/lumora" {
+  interface Lumora {
+    missionManager?: MissionManager;
+  }
+}

@@ -1,11 +1,9 @@
 // What the player has paid: the payer class and the last payment. This edition sells nothing, so no
 // payment is ever added and every player is a non-payer.
 
-export const PAYER_NONE = 0;
-export const PAYER_WEAK = 1;
-export const PAYER_NORMAL = 2;
-export const PAYER_WHALE = 3;
-export const PAYER_BIGWHALE = 4;
+import { PAYER_NONE } from "../core/flags/payer-class";
+
+export { PAYER_BIGWHALE, PAYER_NONE, PAYER_NORMAL, PAYER_WEAK, PAYER_WHALE } from "../core/flags/payer-class";
 
 export interface PaymentRecord {
   price: number;
@@ -23,5 +21,11 @@ export class PaymentsHistory {
 
   getLastPayment(): PaymentRecord | undefined {
     return undefined;
+  }
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    paymentsHistory?: PaymentsHistory;
   }
 }

@@ -58,3 +58,9 @@ export const PaymentsManager = {
     return new NoPayments();
   },
 };
+
+declare module "../core/lumora" {
+  interface Lumora {
+    payments?: NoPayments;
+  }
+}

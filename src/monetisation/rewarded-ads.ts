@@ -47,3 +47,10 @@ export class RewardedAdsManager {
     this.options.notify?.(ADS_UNAVAILABLE);
   }
 }
+
+declare module "../core/lumora" {
+  interface Lumora {
+    rewardedAdsManager?: RewardedAdsManager;
+    RewardedAdsManager?: typeof RewardedAdsManager;
+  }
+}

@@ -81,3 +81,10 @@ export class TempGoods {
     }
   }
 }
+
+declare module "../core/lumora" {
+  interface Lumora {
+    tempGoods?: TempGoods;
+    TempGoods?: typeof TempGoods;
+  }
+}

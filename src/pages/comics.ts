@@ -6,6 +6,7 @@ import { usePageTexts } from "./shared/page-texts";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import skinTexts from "../../res/language/en/skin.json";
+import { looseLumora } from "../core/loose-namespace";
 import { lumora } from "../core/lumora";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { FixedWidthScene } from "../core/scenes/fixed-width-scene";
@@ -153,7 +154,7 @@ function addFrames(): void {
 
 /** Stand-in players' counters for the scene after the comics. */
 function installPlayerStandIns(): void {
-  const world = lumora as unknown as Record<string, unknown>;
+  const world = looseLumora;
   world.user ??= { gold: 250, exp: 0, onChangeGoldListeners: {}, onChangeExpListeners: {} };
   world.lives ??= {
     amount: 5,
@@ -200,8 +201,7 @@ export async function startPage(canvasId: string): Promise<void> {
   usePageTexts(commonTexts, skinTexts);
   addFrames();
   installPlayerStandIns();
-  const world = lumora as unknown as { environment?: Environment };
-  world.environment ??= new Environment();
+  lumora.environment ??= new Environment();
 
   const state = { scene: "comics", menuBar: null as MenuBarView | null };
   const comics = new ComicsScene(comicses().begin!, () => showNextScene(engine.director, state));

@@ -91,12 +91,6 @@ const DESIGN_HEIGHT = 1280;
 const BAKERY = 5;
 const BARN = 4;
 
-interface PageWorld {
-  divaz?: Divaz;
-  bundleLoader?: unknown;
-  BoostersBefore?: unknown;
-}
-
 /** The boosters row the page shows in place of pre-level boosters, which nothing else registers. */
 class PageBoosters {
   static available = false;
@@ -158,7 +152,7 @@ function newFarm(): Farm {
   lumora.synchronizer ??= new Synchronizer();
   const store = new DataLoaderStore({ storage: () => new FakeLocalStorage(), isNative: () => false });
   store.init(Farm.PROJECT_KEY, "");
-  (levels as unknown as Record<string, unknown>).user = new User(true, store);
+  levels.user = new User(true, store);
   return new Farm({ config: farmData, store, projectKey: Farm.PROJECT_KEY });
 }
 
@@ -205,7 +199,7 @@ export async function startPage(canvasId: string): Promise<void> {
     background: 0x6dbb4e,
     services: { bundleFrames: (name: string) => framesOf(name) },
   });
-  const world = lumora as unknown as PageWorld;
+  const world = lumora;
   world.bundleLoader = bundleLoader;
   world.BoostersBefore = PageBoosters;
   progressionServices.readJson = (path) => loader.getRes(path);
@@ -231,7 +225,7 @@ export async function startPage(canvasId: string): Promise<void> {
   divaz.freeFocus(divaz.focus as string);
   world.divaz = divaz;
   const farm = newFarm();
-  (lumora as unknown as { farm?: Farm }).farm = farm;
+  lumora.farm = farm;
   farm.load(stateFor("quest"));
   const scene = new DivazScene({ farm, data: readBundledMapData(), play: (next) => next() });
   engine.director.runScene(scene);

@@ -60,7 +60,7 @@ function newFarm(): Farm {
   lumora.synchronizer ??= new Synchronizer();
   const store = new DataLoaderStore({ storage: () => new FakeLocalStorage(), isNative: () => false });
   store.init(Farm.PROJECT_KEY, "");
-  (levels as unknown as Record<string, unknown>).user = new User(true, store);
+  levels.user = new User(true, store);
   return new Farm({ config: farmData, store, projectKey: Farm.PROJECT_KEY });
 }
 

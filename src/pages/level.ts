@@ -8,6 +8,7 @@ import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import texts from "../../res/language/en/match3.json";
 import { Game } from "../board/game";
+import { boardServices } from "../board/services";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
 import { hasFrame } from "../board_view/frames";
@@ -17,8 +18,11 @@ import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
 import { parseReference } from "../core/resources/named-resources";
+import { wireQuietDefaults } from "../core/wiring";
+
 import { Label } from "../engine/nodes/label";
 import { Scene } from "../engine/scene";
+import { levelServices } from "../level/level-services";
 
 const WIDTH = 720;
 const HEIGHT = 1280;
@@ -65,6 +69,8 @@ export async function startPage(canvasId: string): Promise<void> {
     designHeight: HEIGHT,
     background: 0x3a2a6a,
   });
+  // one level without the player, the missions or the sounds: their services answer as absent
+  for (const services of [boardServices, levelServices]) wireQuietDefaults(services);
   usePageTexts(commonTexts, texts);
   const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);

@@ -4,6 +4,7 @@ import "@fontsource/fredoka/600.css";
 import { lumora } from "../core/lumora";
 import { revealCanvasForDeveloperPage } from "../core/page/developer-page";
 import { loadWebFont } from "../core/page/web-fonts";
+import { wireQuietDefaults } from "../core/wiring";
 import { findNodeByName, pageBoxOf, worldToPage } from "../engine/page-probe";
 import { addPaintedFrame, roundedRectPath } from "../engine/painted-frames";
 import { startPixiEngine } from "../engine/pixi/start-engine";
@@ -12,6 +13,7 @@ import { applyTheme } from "../theme/theme";
 import { GALLERY_FRAMES, type GalleryFrame } from "../ui/gallery/gallery-frames";
 import { buildGallery, GALLERY_HEIGHT, GALLERY_WIDTH } from "../ui/gallery/gallery-scene";
 import { installUiKit } from "../ui/install";
+import { uiServices } from "../ui/ui-services";
 
 export interface WidgetGalleryHooks {
   ready: boolean;
@@ -106,6 +108,8 @@ export async function startPage(canvasId: string): Promise<void> {
   ]);
   applyTheme();
   installUiKit({ director: engine.director });
+  // the gallery plays no sound and runs no tutorial step
+  wireQuietDefaults(uiServices());
   addGalleryFrames();
   const scene = new Scene();
   const gallery = buildGallery(scene, lumora.tooltipManager);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../core/lumora";
+import { looseLumora } from "../core/loose-namespace";
 import { Boatswain, boatswainServices } from "./boatswain";
 import { useServices } from "./testing";
 
-const mutable = lumora as unknown as Record<string, unknown>;
+const mutable = looseLumora;
 let calls: string[];
 let undo: () => void;
 const savedBoatswainServices = { ...boatswainServices };

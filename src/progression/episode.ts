@@ -20,15 +20,6 @@ import {
 import { LEVELS_PER_EPISODE } from "./numbering";
 import { bundleRecord, type FriendsResultsLike, progressionServices } from "./progression-services";
 
-/** What the friends' progress and the results store answer, when they exist. */
-interface FriendsProgressLike {
-  listByEpisode(episode: number): Array<{ id: string; level: number }>;
-}
-interface ResultsStoreLike {
-  loadEpisode?(episode: number): void;
-  getStarsForLevel?(episode: number, level: number): number;
-}
-
 function amountEpisodes(): number {
   return levels.episodes?.getAmountEpisodes() ?? lumora.config?.amountEpisodes ?? 211;
 }
@@ -72,7 +63,7 @@ export class Episode {
 
   init(): void {
     const number = this.episodeNo as number;
-    const results = (lumora as { userresult?: ResultsStoreLike }).userresult;
+    const results = lumora.userresult;
     results?.loadEpisode?.(number);
     this.friendsResults = progressionServices.createFriendsResults?.(number);
     const amount = this.getBundle()?.levelsAmount;
@@ -256,7 +247,7 @@ export class Episode {
   }
 
   getCurrentVariant(): string {
-    const abTest = (lumora as { abTest?: { isRunning(name: string): boolean; group?: string } }).abTest;
+    const abTest = lumora.abTest;
     return chooseVariant({
       available: this.getAvailableVariants(),
       isMobileDevice: progressionServices.isMobileDevice(),
@@ -309,7 +300,7 @@ export class Episode {
 
   /** Places the friends of the friends' progress on this episode's levels. */
   updateProgress(): void {
-    const progress = (levels as { progress?: Partial<FriendsProgressLike> }).progress;
+    const progress = levels.progress;
     if (typeof this.episodeNo !== "number" || typeof progress?.listByEpisode !== "function") return;
     const noted = new Map<string, Level>();
     for (const level of this.levels) for (const id of level.players) noted.set(id, level);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadConfiguration } from "../core/config/load-configuration";
+import { looseLevels } from "../core/loose-namespace";
 import { levels, lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
 import { Random } from "../core/random";
@@ -10,7 +11,7 @@ import { LevelChooseAlgorithm } from "./level-choose";
 import { chooseVersion } from "./level-version";
 import { episodeTable, FakeBundleLoader, fifteenLevels, useServices } from "./testing";
 
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutableLevels = looseLevels;
 let undo: () => void = () => {};
 let loader: FakeBundleLoader;
 let documents: Map<string, unknown>;
@@ -350,7 +351,7 @@ describe("episode registry", () => {
     const registry = new Episodes();
     mutableLevels.episodes = registry;
     registry.setCurrentEpisode(3);
-    const user = levels.user as unknown as { onLevelStatusChanged(e: number, l: number): void };
+    const user = levels.user;
     for (const [e, l] of [
       [3, 14],
       [4, 0],

@@ -44,7 +44,7 @@ export class Episodes implements EpisodeRegistryLike {
       user.onLevelStatusChanged = (episode, level) => this.episodes[episode]?.getLevel(level)?.update();
     }
     // the friends' progress, when it exists, moves friends between the registered levels
-    const progress = (levels as { progress?: { onUpdated?: () => void } }).progress;
+    const progress = levels.progress;
     if (progress) progress.onUpdated = () => this.forEachEpisode((episode) => episode.updateProgress());
     const friends = lumora as { friends?: { addFriendsUpdatedListener?(callback: () => void): void } };
     friends.friends?.addFriendsUpdatedListener?.(() =>

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../core/analytics/events-logger";
 import { loadConfiguration } from "../core/config/load-configuration";
-import { levels, lumora } from "../core/lumora";
+import { looseLevels, looseLumora } from "../core/loose-namespace";
+import { lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
 import { DataLoaderStore } from "../core/storage/data-loader";
 import { FakeLocalStorage } from "../platform/fake-local-storage";
 import { HelpByFiveAttemptsWindow, helpByFiveAttemptsServices, LevelAttempts } from "./level-attempts";
 
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutableLevels = looseLevels;
 const savedServices = { ...helpByFiveAttemptsServices };
 let storage: FakeLocalStorage;
 
@@ -95,7 +96,7 @@ describe("the five-attempts help", () => {
     const opened = vi.fn(() => true);
     helpByFiveAttemptsServices.openWindow = opened;
     const focuses: string[] = [];
-    (lumora as unknown as Record<string, unknown>).divaz = {
+    looseLumora.divaz = {
       display: (request: { focus: string; action: (next: () => void) => void }) => {
         focuses.push(request.focus);
         request.action(() => focuses.push("freed"));
@@ -103,7 +104,7 @@ describe("the five-attempts help", () => {
       onceNoWindowsListener: undefined,
     };
     HelpByFiveAttemptsWindow.showIfCan();
-    delete (lumora as unknown as Record<string, unknown>).divaz;
+    delete looseLumora.divaz;
     expect(focuses).toEqual(["HelpByFiveAttemptsWindow"]);
     expect(opened).toHaveBeenCalledOnce();
     expect(game.given).toBe(0);

@@ -8,6 +8,7 @@ import type { BundleRecord, BundleTable } from "../core/bundles/loader-ports";
 import { logNote } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { bundles as runBundles } from "../core/resources/bundle-table";
+import { unwired } from "../core/wiring";
 
 export type Done = () => void;
 
@@ -54,7 +55,7 @@ export interface ProgressionServices {
 }
 
 function defaultLoader(): EpisodeBundleLoader | undefined {
-  return (lumora as unknown as { bundleLoader?: EpisodeBundleLoader }).bundleLoader;
+  return lumora.bundleLoader;
 }
 
 export const progressionServices: ProgressionServices = {
@@ -65,15 +66,12 @@ export const progressionServices: ProgressionServices = {
   openRestartWindow: () => console.error("restart window (no window stack yet)"),
   isMobileDevice: () => false,
   requestFullScreen: (callback) => callback(),
-  replaceScene: (_scene, done) => done(),
+  replaceScene: unwired("progressionServices.replaceScene", (_scene, done) => done()),
   createGame: undefined,
   createGameScene: undefined,
   showInterstitial: undefined,
   isLocalhost: () => false,
-  addDailyTaskProgress: (kind, amount) =>
-    (
-      lumora as unknown as { dailyTasks?: { addProgress(kind: string, amount: number): void } }
-    ).dailyTasks?.addProgress(kind, amount),
+  addDailyTaskProgress: (kind, amount) => lumora.dailyTasks?.addProgress(kind, amount),
   resolutionScale: () => 0.75,
   hasSpriteFrame: () => true,
   createFriendsResults: undefined,

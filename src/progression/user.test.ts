@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../core/analytics/events-logger";
 import { loadConfiguration } from "../core/config/load-configuration";
-import { levels, lumora } from "../core/lumora";
+import { looseLevels, looseLumora } from "../core/loose-namespace";
+import { lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
 import { DataLoaderStore } from "../core/storage/data-loader";
 import { Synchronizer } from "../core/sync/synchronizer";
@@ -14,8 +15,8 @@ import { User } from "./user";
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const NOW = Date.parse("2026-03-01T12:00:00Z");
-const mutable = lumora as unknown as Record<string, unknown>;
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutable = looseLumora;
+const mutableLevels = looseLevels;
 
 function makeStore(storage = new FakeLocalStorage()) {
   const store = new DataLoaderStore({ storage: () => storage, isNative: () => false, random: () => 0.5 });

@@ -108,7 +108,7 @@ export class User extends BaseUser {
       level: this.level,
       registered: this.registered,
       now: Date.now(),
-      language: (lumora as { settings?: { language?: string } }).settings?.language ?? "en",
+      language: lumora.settings?.language ?? "en",
       debugMode: !!lumora.config?.debugMode,
       nosocial: !!flags?.nosocial,
       nopayments: !!flags?.nopayments,

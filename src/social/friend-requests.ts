@@ -56,3 +56,9 @@ function validRequests(value: unknown): FriendRequest[] {
       ...(entry.processed === true ? { processed: true } : {}),
     }));
 }
+
+declare module "../core/lumora" {
+  interface Levels {
+    friendRequests?: FriendRequests;
+  }
+}

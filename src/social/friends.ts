@@ -44,8 +44,16 @@ export class FriendsCache {
 }
 
 /** Friends' progress on the map: no friends, so nothing to load now or later. */
+/** Friends' progress on the map; without a social network nobody is listed. */
 export class Progress {
+  /** Announced when the friends' records change. */
+  onUpdated?: () => void;
+
   init(): void {}
+
+  listByEpisode(_episode: number): Array<{ id: string; level: number }> {
+    return [];
+  }
 }
 
 /** Orders friends on the map by progress; with no friends nothing to order. */
@@ -58,4 +66,21 @@ export class FriendSorter {
 /** Bounty requests go to friends through the server: none are due here. */
 export class BountyManager {
   sendIfNeed(): void {}
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    friends?: FriendsCache;
+    invitalbleFriends?: FriendsCache;
+  }
+  interface Lumora {
+    /** The player's own results by level, kept by the server; this edition has none. */
+    userresult?: {
+      loadEpisode?(episode: number): void;
+      getStarsForLevel?(episode: number, level: number): number;
+    };
+  }
+  interface Levels {
+    progress?: Progress;
+  }
 }

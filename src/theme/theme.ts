@@ -106,3 +106,10 @@ export function defaultSkinSlot(slot: string, args: Record<string, unknown> = {}
       return undefined;
   }
 }
+
+declare module "../core/lumora" {
+  interface Lumora {
+    /** Whether the level backgrounds are tiled; absent means stretched. */
+    gameBackgroundStyles?: { regularPattern?: boolean; hardPattern?: boolean };
+  }
+}

@@ -3,6 +3,7 @@
 // silent program would, so views still build in tests and developer pages.
 
 import { logNote } from "../core/errors/error-handler";
+import { unwired } from "../core/wiring";
 
 export interface UiServices {
   /** Plays a sound effect by resource name. */
@@ -57,7 +58,7 @@ function browserVibrate(ms: number): void {
 
 function defaults(): UiServices {
   return {
-    playSound: () => {},
+    playSound: unwired("uiServices.playSound", () => {}),
     vibrate: browserVibrate,
     vibroEnabled: () => true,
     language: () => "en",
@@ -77,7 +78,7 @@ function defaults(): UiServices {
     skinSlot: (slot, args) => (slot === "spine" ? args.json : undefined),
     messagesReady: () => true,
     isLoaderScene: () => false,
-    closeRunningForce: () => {},
+    closeRunningForce: unwired("uiServices.closeRunningForce", () => {}),
   };
 }
 

@@ -8,7 +8,6 @@ import { getDirector } from "../engine/director";
 import { KEY } from "../engine/events/keys";
 import { KeyboardListener } from "../engine/events/listeners";
 import { baseWindowHooks } from "./base-window";
-import { livesShopStandIn } from "./level-window-services";
 import { LivesShopWindow } from "./lives-shop-window";
 import { RestartWindow } from "./restart-window";
 import { addShadowView } from "./shadow-view";
@@ -17,10 +16,6 @@ import { fillWindowFonts } from "./window-fonts";
 import { type Windows, windowStack } from "./windows";
 
 export const BACK_KEY_PRIORITY = 10;
-
-interface InstallWorld {
-  loadingScreen?: { scene?: unknown };
-}
 
 let keyListener: KeyboardListener | null = null;
 
@@ -31,7 +26,7 @@ let keyListener: KeyboardListener | null = null;
 export function installWindows(openRestartOffer: () => void = () => RestartWindow.open()): Windows {
   const stack = windowStack();
   fillWindowFonts();
-  livesShopStandIn.window = LivesShopWindow;
+  lumora.ShopWindow = LivesShopWindow;
   baseWindowHooks.openRestartWindow = openRestartOffer;
   baseWindowHooks.createSpinner = windowSpinner;
   setBundleWindows({
@@ -39,7 +34,7 @@ export function installWindows(openRestartOffer: () => void = () => RestartWindo
     openRestartWindow: openRestartOffer,
     canShowWaitWindow: () => {
       const scene = getDirector().getRunningScene() as (FixedWidthScene & { scene?: unknown }) | null;
-      const loading = (lumora as unknown as InstallWorld).loadingScreen?.scene;
+      const loading = lumora.loadingScreen?.scene;
       return Boolean(scene?.scene) && scene !== loading;
     },
   });

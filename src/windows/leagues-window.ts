@@ -3,10 +3,6 @@
 
 import { lumora } from "../core/lumora";
 
-interface LeagueWorld {
-  flags?: { norest?: boolean };
-}
-
 export class NewLeagueWindow {
   /** The new-league window (then the leaders) when the league changed; none without a server. */
   static open(oldLeague: unknown, league: unknown): NewLeagueWindow | undefined {
@@ -16,7 +12,7 @@ export class NewLeagueWindow {
 
   /** Whether the after-win chain should show the new league (and then the leaders) now. */
   static shouldOpen(oldLeague: unknown, league: unknown): boolean {
-    const noServer = (lumora as unknown as LeagueWorld).flags?.norest !== false;
+    const noServer = lumora.flags?.norest !== false;
     if (noServer || oldLeague === undefined || oldLeague === league) return false;
     // the tables come from the server this edition does not have
     return false;

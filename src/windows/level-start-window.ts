@@ -170,3 +170,9 @@ export class LevelStartWindow extends Window {
     this.level.play(next, { boostersBefore: this.boostersBefore });
   }
 }
+
+declare module "../core/lumora" {
+  interface Lumora {
+    LevelStartWindow?: typeof LevelStartWindow;
+  }
+}

@@ -3,6 +3,7 @@
 // run's managers at call time; a missing manager answers as an absent feature.
 
 import { lumora } from "../core/lumora";
+import { factorySlot } from "../core/wiring";
 import type { Lives } from "../level/lives";
 
 /** A level the windows start or show. */
@@ -25,38 +26,26 @@ export interface BoostersBeforeModel {
   showTutorialStep?(): void;
 }
 
-interface LevelWindowWorld {
-  lives?: Lives;
-  ShopWindow?: (new (options: { tab?: unknown }) => unknown) & { TABS?: { LIVES?: unknown } };
-  BoostersBefore?: (new (options: unknown) => BoostersBeforeModel) & { isAvailable?(): boolean };
-  Lantern?: { GetStreak?(level: unknown): number };
-  divaz?: { distract(request: { focus: string; action: (next: () => void) => void }): void };
-}
-
-const world = () => lumora as unknown as LevelWindowWorld;
-
-/** The lives tab that stands in for the shop, which this edition lacks; filled by the module that defines it. */
-export const livesShopStandIn: { window: LevelWindowWorld["ShopWindow"] } = { window: undefined };
+/** The boosters chosen before a level: a model class and whether the player may choose yet. */
+export type BoostersBeforeClass = (new (
+  options: unknown,
+) => BoostersBeforeModel) & { isAvailable?(): boolean };
 
 export const levelWindowServices = {
-  lives: (): Lives | undefined => world().lives,
+  lives: (): Lives | undefined => lumora.lives,
   /** Opens the shop on its lives tab over the open window; the window it built, if any. */
   openLivesShop: (): unknown => {
-    const Shop = world().ShopWindow ?? livesShopStandIn.window;
-    if (!Shop) {
-      console.warn("windows: no lives shop to open");
-      return undefined;
-    }
-    return new Shop({ tab: Shop.TABS?.LIVES });
+    const Shop = factorySlot("ShopWindow");
+    return Shop && new Shop({ tab: Shop.TABS?.LIVES });
   },
-  boostersBeforeAvailable: (): boolean => world().BoostersBefore?.isAvailable?.() === true,
+  boostersBeforeAvailable: (): boolean => lumora.BoostersBefore?.isAvailable?.() === true,
   makeBoostersBefore: (options: unknown): BoostersBeforeModel | undefined => {
-    const Model = world().BoostersBefore;
+    const Model = factorySlot("BoostersBefore");
     return Model ? new Model(options) : undefined;
   },
-  lanternStreak: (level: unknown): number => world().Lantern?.GetStreak?.(level) ?? 0,
+  lanternStreak: (level: unknown): number => lumora.Lantern?.GetStreak?.(level) ?? 0,
   distract: (focus: string, action: (next: () => void) => void): void => {
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     if (!divaz) throw new Error("windows: no focus manager to start the level under");
     divaz.distract({ focus, action });
   },
@@ -65,4 +54,10 @@ export const levelWindowServices = {
 /** No life to play with: none held and no unlimited lives running. */
 export function livesEmpty(): boolean {
   return levelWindowServices.lives()?.isEmpty() === true;
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    BoostersBefore?: BoostersBeforeClass;
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../core/lumora";
+import { looseLumora } from "../core/loose-namespace";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { Lives } from "../level/lives";
 import { halfEm } from "../ui/test-support";
@@ -9,8 +9,7 @@ import { LivesShopWindow } from "./lives-shop-window";
 import { LoseWindow } from "./lose-window";
 import { type WindowFixture, windowFixture } from "./test-support";
 
-type World = { user?: { gold: number; takeGold(n: number): boolean } };
-const world = lumora as unknown as World;
+const world = looseLumora;
 const saved = { ...levelWindowServices };
 let fx: WindowFixture;
 let lives: Lives;
@@ -53,7 +52,7 @@ describe("the lives tab in place of the shop", () => {
   ])("$name", ({ gold, lives: amount, replays: count }) => {
     world.user = {
       gold,
-      takeGold(n) {
+      takeGold(this: { gold: number }, n: number) {
         if (this.gold < n) return false;
         this.gold -= n;
         return true;

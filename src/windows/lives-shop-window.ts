@@ -4,7 +4,6 @@
 
 import { logEvent } from "../core/analytics/events-logger";
 import { lumora } from "../core/lumora";
-import { neighbour } from "../core/neighbour-contracts";
 import type { Node } from "../engine/node";
 import { RefillLivesProduct } from "../level/lives-products";
 import { Button } from "../ui/button";
@@ -16,19 +15,23 @@ import { uiServices } from "../ui/ui-services";
 import { levelWindowServices } from "./level-window-services";
 import { Window } from "./window";
 
-interface ShopWorld {
-  user?: { takeGold?(n: number): boolean };
-}
+/** The shop as core and the controls open it by name: a tab the class does not list is not there. */
+export type ShopWindowClass = (new (options?: {
+  tab?: unknown;
+}) => unknown) & {
+  TABS?: { LIVES?: unknown; COINS?: unknown };
+};
 
+/** The shop's only tab in this edition, and so its `ShopWindow`. */
 export class LivesShopWindow extends Window {
   static readonly TABS = { LIVES: "lives" };
   declare product: RefillLivesProduct;
 
   override onWindowLoaded(): void {
     this.product = new RefillLivesProduct({
-      takeGold: (n) => (lumora as unknown as ShopWorld).user?.takeGold?.(n) ?? false,
+      takeGold: (n) => lumora.user?.takeGold?.(n) ?? false,
       lives: () => levelWindowServices.lives(),
-      addHistory: (action, amount) => neighbour("history")?.add(action, amount),
+      addHistory: (action, amount) => lumora.history?.add(action, amount),
       logEvent: (name, params) => logEvent(name, params as never),
       playSound: (name) => uiServices().playSound(name),
     });
@@ -58,5 +61,11 @@ export class LivesShopWindow extends Window {
     this.product.buy((bought) => {
       if (bought) this.close();
     });
+  }
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    ShopWindow?: ShopWindowClass;
   }
 }

@@ -27,16 +27,12 @@ export interface PendingRewardsServices {
   credit(reward: RewardBundle, source: string): void;
 }
 
-interface RewardWorld {
-  rewardCrediting?: { receiveReward(reward: RewardBundle, source: string): void };
-}
-
 function defaults(): PendingRewardsServices {
   return {
     load: () => DataLoader.loadRecord(PENDING_REWARDS_RECORD),
     save: (entries) => DataLoader.saveRecord(PENDING_REWARDS_RECORD, entries),
     credit: (reward, source) => {
-      const crediting = (lumora as unknown as RewardWorld).rewardCrediting;
+      const crediting = lumora.rewardCrediting;
       if (!crediting) throw new Error(`windows: no reward crediting installed to pay ${source}`);
       crediting.receiveReward(reward, source);
     },

@@ -10,11 +10,6 @@ export const RATED_STORAGE_KEY = "_rated";
 /** `true` once the player has rated; written by the editions that ask. */
 export const RATED_RECORD = recordKind({ suffix: RATED_STORAGE_KEY, form: "any", steps: [] });
 
-interface RateWorld {
-  flags?: { norest?: boolean };
-  user?: { episode?: number; level?: number };
-}
-
 export class RateWindow {
   static readonly AVAILABLE = { level: 3, episode: 1 };
 
@@ -30,7 +25,7 @@ export class RateWindow {
 
   /** Whether the after-win chain should open the ask now. */
   static shouldOpen(native: boolean, hadRated: boolean): boolean {
-    const world = lumora as unknown as RateWorld;
+    const world = lumora;
     if (!native || world.flags?.norest !== false || hadRated) return false;
     const user = world.user ?? {};
     const { episode, level } = RateWindow.AVAILABLE;

@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { lumora } from "../core/lumora";
+import { looseLumora } from "../core/loose-namespace";
 import { levelServices } from "../level/level-services";
 import { type PendingEntry, PendingRewards } from "./pending-rewards";
 import { creditReward, installRewardCrediting } from "./reward-crediting";
 import { payPendingRewards } from "./startup";
 import { resetWindowServices, setWindowServices } from "./window-services";
 
-type World = Record<string, unknown>;
-const world = lumora as unknown as World;
+const world = looseLumora;
 const savedServices = { ...levelServices };
-const worldKeys = ["rewardCrediting", "lives", "starChest", "gun", "tempGoods", "match3", "pendingRewards"];
+const worldKeys = [
+  "rewardCrediting",
+  "lives",
+  "starChest",
+  "gun",
+  "tempGoods",
+  "match3",
+  "pendingRewards",
+] as const;
 let credited: string[];
 let reports: string[];
 

@@ -9,16 +9,10 @@ import { windowServices } from "./window-services";
 
 export const AVENAR_MAX_LEVEL = 7;
 
-interface CreditWorld {
-  rewardCrediting?: { receiveReward(reward: RewardBundle, source: string): void };
-  lives?: { amount: number; setAmount(n: number): void; onBuyUnlimitedLivesListener?: () => void };
-  starChest?: { addStars?(n: number): void };
-  gun?: { addAmount?(n: number): void };
-  tempGoods?: { addUnlimitedLives?(interval: string): void };
-  match3?: { avenars?: { setLevel(colour: string, level: number): unknown } };
+/** Pays reward bundles; the run has one, set once the windows are in. */
+export interface RewardCrediting {
+  receiveReward(reward: RewardBundle, source: string): void;
 }
-
-const world = () => lumora as unknown as CreditWorld;
 
 function count(value: unknown): number {
   const n = Number(value);
@@ -27,7 +21,7 @@ function count(value: unknown): number {
 
 /** Credits every kind the bundle holds; a kind nobody can take yet is reported, never half-paid later. */
 export function creditReward(reward: RewardBundle, source: string): void {
-  const w = world();
+  const w = lumora;
   const missing: string[] = [];
   for (const [kind, value] of Object.entries(reward)) {
     switch (kind) {
@@ -84,5 +78,11 @@ export function creditReward(reward: RewardBundle, source: string): void {
 
 /** Puts this crediting in place unless the edition already has one. */
 export function installRewardCrediting(): void {
-  world().rewardCrediting ??= { receiveReward: creditReward };
+  lumora.rewardCrediting ??= { receiveReward: creditReward };
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    rewardCrediting?: RewardCrediting;
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../core/lumora";
+import { looseLumora } from "../core/loose-namespace";
 import { KEY } from "../engine/events/keys";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { halfEm } from "../ui/test-support";
@@ -7,13 +7,7 @@ import { PendingRewards, type RewardBundle } from "./pending-rewards";
 import { RewardWindow } from "./reward-window";
 import { TestWindow, type WindowFixture, windowFixture } from "./test-support";
 
-type World = {
-  flags?: { doubleRewards?: boolean };
-  pendingRewards?: PendingRewards;
-  starChest?: { isLocked(): boolean };
-  StarChestWindow?: unknown;
-};
-const world = lumora as unknown as World;
+const world = looseLumora;
 
 let fx: WindowFixture;
 let paid: RewardBundle[];

@@ -6,6 +6,7 @@
 
 import { lumora } from "../core/lumora";
 import { doubleReward } from "../core/utils/lists";
+import { factorySlot } from "../core/wiring";
 import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
@@ -45,14 +46,6 @@ export const REWARD_WINDOW_STYLE: WindowStyle = {
   button: { width: 250, height: 100 },
 };
 
-interface RewardWorld {
-  flags?: { doubleRewards?: boolean };
-  starChest?: { isLocked?(): boolean };
-  StarChestWindow?: new (options?: unknown) => unknown;
-}
-
-const world = () => lumora as unknown as RewardWorld;
-
 export class RewardWindow extends Window {
   declare rewardOptions: RewardWindowOptions;
   declare reward: RewardBundle;
@@ -65,7 +58,7 @@ export class RewardWindow extends Window {
   override onCreated(...args: unknown[]): void {
     const options = args[0] as RewardWindowOptions;
     const reward = structuredClone(options.reward ?? {});
-    if (world().flags?.doubleRewards) doubleReward(reward);
+    if (lumora.flags?.doubleRewards) doubleReward(reward);
     // crediting reads the record the reward list makes of an interval text: make it before saving
     if (reward.unlimitedLives !== undefined)
       reward.unlimitedLives = formatUnlimitedLives(reward.unlimitedLives);
@@ -208,7 +201,8 @@ export class RewardWindow extends Window {
 
   private payAndGoOn(): void {
     this.receiveReward();
-    const { starChest, StarChestWindow } = world();
+    const starChest = lumora.starChest;
+    const StarChestWindow = factorySlot("StarChestWindow");
     if (starChest && starChest.isLocked?.() === false && StarChestWindow) new StarChestWindow();
     this.rewardOptions.callback?.();
   }

@@ -16,7 +16,6 @@ export function registerWindowFactories(): void {
 
 /** Once reward crediting exists (after all managers): pays rewards an earlier run left unpaid. */
 export function payPendingRewards(): number {
-  const world = lumora as unknown as { rewardCrediting?: unknown };
-  if (!world.rewardCrediting) return 0;
+  if (!lumora.rewardCrediting) return 0;
   return pendingRewards().payAll();
 }

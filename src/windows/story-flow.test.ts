@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Continuation, FocusAction } from "../core/focus/focus-request";
-import { lumora } from "../core/lumora";
+import { looseLumora } from "../core/loose-namespace";
 import { Plot, storyFlowServices } from "./story-flow";
 import { DECISION_EXIT, DECISION_NEXT } from "./victory-services";
 
 const saved = { ...storyFlowServices };
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 afterEach(() => {
   Object.assign(storyFlowServices, saved);
-  for (const key of ["divaz", "farm", "Forces"]) delete world[key];
+  for (const key of ["divaz", "farm", "Forces"] as const) delete world[key];
 });
 
 class MainScene {}

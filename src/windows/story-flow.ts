@@ -14,21 +14,6 @@ export interface StoryLevel {
   isRegular(): boolean;
 }
 
-interface StoryWorld {
-  divaz?: {
-    compound(done: Continuation, actions: FocusAction[]): void;
-    gotoMainScene(done?: Continuation): void;
-    getMainScene(): unknown;
-    onceNoWindowsListener?: Continuation;
-  };
-  farm?: {
-    isCompleted(): boolean;
-    getBuilding(): { getQuest(): { isCompleted(): boolean } | undefined } | undefined;
-    justCollectedDialogue?: string;
-  };
-  Forces?: { checkMainForces?(): boolean };
-}
-
 /** The neighbours the story flow shows; the page wires the comics scene and the avenar window. */
 export const storyFlowServices = {
   /** The player's progress: episode and level of the player of `levels`. */
@@ -46,8 +31,6 @@ export const storyFlowServices = {
 
 export const CODE_COLORS: Readonly<Record<string, string>> = PIECE_COLOR_NAMES;
 
-const world = () => lumora as unknown as StoryWorld;
-
 export class Plot {
   /** No level won yet: the first-run flow, every start until the first win. */
   isFirstRun(): boolean {
@@ -60,7 +43,7 @@ export class Plot {
   }
 
   onStartup(next?: Continuation, probe = false): ProbeResult | undefined {
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     const begin = this.isFirstRun() ? this.comicsBegin() : undefined;
     if (probe) {
       if (begin && storyFlowServices.comicsScene) return [storyFlowServices.comicsScene, [begin]];
@@ -81,8 +64,8 @@ export class Plot {
 
   decideNext(level: StoryLevel): number {
     if (!level.isRegular()) return DECISION_EXIT;
-    if (world().Forces?.checkMainForces?.()) return DECISION_EXIT;
-    const farm = world().farm;
+    if (lumora.Forces?.checkMainForces?.()) return DECISION_EXIT;
+    const farm = lumora.farm;
     if (farm && !farm.isCompleted()) {
       if (farm.getBuilding()?.getQuest()?.isCompleted()) return DECISION_EXIT;
       if (farm.justCollectedDialogue) return DECISION_EXIT;
@@ -91,7 +74,7 @@ export class Plot {
   }
 
   GameLeave(next: Continuation, _options?: { level?: unknown }): void {
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     if (!divaz) {
       next();
       return;
@@ -100,7 +83,7 @@ export class Plot {
   }
 
   onFirstAvenarsOpen(next: Continuation, options: { colour: string }): void {
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     const steps: FocusAction[] = [
       (n) => {
         if (storyFlowServices.openAvenarWindow(options.colour) && divaz) divaz.onceNoWindowsListener = n;
@@ -113,5 +96,13 @@ export class Plot {
     if (comics && show) steps.push((n) => show(n, comics));
     if (divaz) divaz.compound(next, steps);
     else next();
+  }
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    /** The story flow; start-up puts a stand-in here when no flow registered itself. */
+    Plot?: Plot;
+    plot?: Plot;
   }
 }

@@ -68,7 +68,7 @@ export interface WindowFixture {
 export function windowFixture(screen = { width: 720, height: 1280 }): WindowFixture {
   const engine = freshEngine(screen.width, screen.height);
   resetWindowServices();
-  (lumora as { windows?: Windows }).windows = new Windows();
+  lumora.windows = new Windows();
   RestartWindow.showed = false;
   const bundles = new FakeBundles();
   const reports: string[] = [];

@@ -49,26 +49,11 @@ export interface WindowServices {
   storeUrl(): string | undefined;
 }
 
-interface WindowWorld {
-  divaz?: FocusLike;
-  bundleLoader?: {
-    loadBundles(names: readonly string[], options: object): void;
-    deleteBundles(names: readonly string[]): void;
-  };
-  environment?: { onOpenWindow?(name: string): void; onCloseWindow?(name: string): void };
-  skins?: { getBundle?(): string | undefined };
-  flags?: { noviral?: boolean; noshares?: boolean };
-  versionChecker?: { isNewClientVersionAvailable?(): boolean };
-  config?: { url?: string; facebook?: { url?: string } };
-}
-
-const world = () => lumora as unknown as WindowWorld;
-
 function defaults(): WindowServices {
   return {
-    divaz: () => world().divaz,
+    divaz: () => lumora.divaz,
     bundles: () => {
-      const loader = world().bundleLoader;
+      const loader = lumora.bundleLoader;
       if (!loader) return undefined;
       return {
         loadBundles: (names, options) => loader.loadBundles(names, options),
@@ -76,20 +61,24 @@ function defaults(): WindowServices {
         hasBundle: (name) => uiServices().hasBundle(name),
       };
     },
-    onOpenWindow: (name) => world().environment?.onOpenWindow?.(name),
-    onCloseWindow: (name) => world().environment?.onCloseWindow?.(name),
-    skinBundle: () => world().skins?.getBundle?.(),
+    onOpenWindow: (name) => lumora.environment?.onOpenWindow?.(name),
+    onCloseWindow: (name) => lumora.environment?.onCloseWindow?.(name),
+    skinBundle: () => lumora.skins?.getBundle?.(),
     playSound: (name) => uiServices().playSound(name),
     reloadPage: () => globalThis.location?.reload(),
     debugReport: (channel, text) => uiServices().debugReport(`${channel}: ${text}`),
     logError: (text) => logError(text),
     runningScene: () => getDirector().getRunningScene(),
-    sharesOff: () => Boolean(world().flags?.noviral || world().flags?.noshares),
-    newClientVersion: () => world().versionChecker?.isNewClientVersionAvailable?.() === true,
+    sharesOff: () => Boolean(lumora.flags?.noviral || lumora.flags?.noshares),
+    newClientVersion: () => lumora.versionChecker?.isNewClientVersionAvailable?.() === true,
     openUrl: (url) => {
       (globalThis as { open?: (u: string, t: string) => void }).open?.(url, "_blank");
     },
-    storeUrl: () => world().config?.url ?? world().config?.facebook?.url,
+    storeUrl: () => {
+      const config = lumora.config;
+      const url = config?.url ?? (config?.facebook as { url?: unknown } | undefined)?.url;
+      return typeof url === "string" ? url : undefined;
+    },
   };
 }
 

@@ -174,12 +174,14 @@ export class Windows {
 declare module "../core/lumora" {
   interface Lumora {
     windows?: Windows;
+    /** The language choice; this edition has none yet. */
+    LanguagesWindow?: new () => unknown;
   }
 }
 
 /** The run's stack; made on first use when start-up has not made it yet. */
 export function windowStack(): Windows {
-  const current = (lumora as { windows?: unknown }).windows;
+  const current = lumora.windows;
   if (current instanceof Windows) return current;
   const made = new Windows();
   lumora.windows = made;

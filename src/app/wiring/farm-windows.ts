@@ -37,7 +37,7 @@ export function wireFarmWindows(_c: StartupContext, _engine: PixiEngine): void {
 
 /** Points the farm's window slots at the windows and registers their classes (the developer page too). */
 export function installFarmWindows(): void {
-  Object.assign(lumora as unknown as Record<string, unknown>, FARM_WINDOW_CLASSES);
+  Object.assign(lumora, FARM_WINDOW_CLASSES);
   farmServices.openQuestWindow = () => {
     // the window always shows the current building; with the farm complete there is nothing to show
     if (!questWindowFarm.get()?.getBuilding()?.getQuest()) return false;

@@ -10,7 +10,6 @@ import type { Node } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { DivazHelper } from "../../progression/farm/divaz-helper";
-import type { Farm } from "../../progression/farm/farm";
 import { farmServices } from "../../progression/farm/farm-services";
 import type { FarmInfo } from "../../progression/farm/farm-state";
 import { DivazMainScene, DivazScene, mainSceneServices } from "../../progression/farm/views/divaz-scene";
@@ -39,16 +38,6 @@ declare global {
   }
 }
 
-interface FarmWorld {
-  farm?: Farm;
-  DivazScene?: unknown;
-  Plot?: Plot;
-  plot?: Plot;
-  environment?: unknown;
-}
-
-const world = () => lumora as unknown as FarmWorld;
-
 /** The quest icons live in the farm windows' sheet, checked before that bundle is ever loaded. */
 function farmWindowsHasFrame(name: string): boolean {
   const frames = (bundles.farm_windows as { frames?: Record<string, unknown> } | undefined)?.frames;
@@ -59,7 +48,7 @@ function farmWindowsHasFrame(name: string): boolean {
 export function registerFarm(): void {
   progressionServices.hasSpriteFrame = farmWindowsHasFrame;
   // the focus manager builds the main scene with `new`: this class takes it through the scene factory
-  world().DivazScene = DivazMainScene;
+  lumora.DivazScene = DivazMainScene;
 }
 
 function dialoguePerson(person: DialogueEntryPerson): Person {
@@ -139,7 +128,7 @@ function atRest(node: Node): boolean {
 export function farmHooks(engine: PixiEngine): FarmGameHooks {
   return {
     state: () => {
-      const farm = world().farm;
+      const farm = lumora.farm;
       return farm?.buildings?.length ? farm.getInfo() : null;
     },
     playButton: () => {
@@ -158,7 +147,7 @@ export function farmHooks(engine: PixiEngine): FarmGameHooks {
 
 export function wireFarm(c: StartupContext, engine: PixiEngine): void {
   const plot = (): Plot | undefined => {
-    const found = world().plot ?? world().Plot;
+    const found = lumora.plot ?? lumora.Plot;
     return found instanceof Plot ? found : undefined;
   };
   // the play-next road from a won level: back to the farm first, where the building's window opens

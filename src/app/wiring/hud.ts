@@ -25,7 +25,6 @@ import type { MenuBarView } from "../../ui/hud/menu-bar/menu-bar-view";
 import { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
 import { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 import { uiServices } from "../../ui/ui-services";
-import { LivesShopWindow } from "../../windows/lives-shop-window";
 import { RewardWindow } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
 
@@ -99,21 +98,11 @@ function menuBarAtRest(menuBar: MenuBarView): boolean {
   });
 }
 
-interface HookWorld {
-  friends?: { listFriends?(): unknown[] };
-  invitalbleFriends?: { listFriends?(): unknown[] };
-  forces?: { create?(force: unknown, node: unknown): void };
-}
-
 /** The calls the controls make into windows and managers, pointed at those this game has. */
 function wireHudHooks(): void {
-  const world = lumora as unknown as HookWorld;
+  const world = lumora;
   hudHooks.openRewardWindow = (reward, onClose) => {
     new RewardWindow({ reward, callback: onClose });
-  };
-  hudHooks.openShopWindow = (tab) => {
-    // the coins shop is not in this edition; the lives tab is the lives shop
-    if (tab === "LIVES") new LivesShopWindow();
   };
   hudHooks.rewardedAdsEnabled = () => RewardedAdsManager.IsEnabled();
   hudHooks.hasAnyFriend = () =>

@@ -8,11 +8,11 @@ import { levelPageHooks } from "../../board_view/page-hooks";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
+import type { SceneTarget } from "../../core/scenes/scenes";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
 import type { Node } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
-import type { Lives } from "../../level/lives";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
@@ -22,7 +22,6 @@ import { LoseWindow } from "../../windows/lose-window";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
 import { Plot, storyFlowServices } from "../../windows/story-flow";
-import { victoryServices } from "../../windows/victory-services";
 import { type VictoryOptions, VictoryWindow } from "../../windows/victory-window";
 import { windowStack } from "../../windows/windows";
 import { text } from "../page-text";
@@ -78,7 +77,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
       engine.director,
       engine.canvas,
     )(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }));
-  const world = lumora as unknown as LoopWorld;
+  const world = lumora;
   return {
     scene: () => {
       const running = director.getRunningScene() as {
@@ -125,21 +124,6 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
   };
 }
 
-interface LoopWorld {
-  divaz?: {
-    display(request: { focus: string; action: (next: () => void) => void }): void;
-    wantsToPlay(next: () => void, level: never): void;
-    openWindowAndWait(next: () => void, open: (() => unknown) | undefined): void;
-    isFocused(): boolean;
-  };
-  lives?: Lives;
-  farm?: { gamePlayed?(outcome: number, game: unknown): void };
-  Plot?: Plot;
-  plot?: Plot;
-  scenes?: { replaceScene(target: unknown, done?: () => void): void };
-  LevelStartWindow?: unknown;
-}
-
 /** A development run (the dev server) may play a table's test level in place of the player's, named by `testLevel=`. */
 function testLevelOverride(): LevelContent | undefined {
   const name = new URLSearchParams(window.location.search).get("testLevel");
@@ -156,7 +140,7 @@ function testLevelOverride(): LevelContent | undefined {
 /** The level loop: Play on the first scene, the level's start window, the level scene, its outcome. */
 export function wireLevelLoop(engine: PixiEngine): void {
   const director = engine.director;
-  const world = lumora as unknown as LoopWorld;
+  const world = lumora;
   // a reward granted by an earlier run and never paid (tab closed on its window) is paid before play
   installRewardCrediting();
   payPendingRewards();
@@ -175,13 +159,8 @@ export function wireLevelLoop(engine: PixiEngine): void {
       windowStack().whenAllClosed(next);
     }
   };
-  // the farm keeps the item a win provided as a field; the window asks for it as a call
-  victoryServices.providedKey = () => {
-    const key = (world.farm as { providedKey?: unknown } | undefined)?.providedKey;
-    return typeof key === "string" ? key : undefined;
-  };
   const testContent = testLevelOverride();
-  progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene, done);
+  progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene as SceneTarget, done);
   progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
   progressionServices.createGame = (level, options) => {
     const played = testContent
@@ -192,7 +171,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
   const flow: LevelFlowServices = {
     size: () => director.getWinSize(),
     lifeRule: () => new LevelLifeRule(() => world.lives),
-    incLevel: () => (levels.user as { incLevel?(): void } | undefined)?.incLevel?.(),
+    incLevel: () => levels.user?.incLevel?.(),
     createBoatswain: (level) => new Boatswain(level as IntentLevel),
     gamePlayed: (outcome, game) => world.farm?.gamePlayed?.(outcome ?? 0, game),
     openVictoryWindow: (details, next) =>

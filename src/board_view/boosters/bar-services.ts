@@ -3,6 +3,8 @@
 // `Object.assign(barServices, ...)`; until then the bar behaves as for a player with no gold and
 // payments off, so a tap can never spend what does not exist.
 
+import { unwired } from "../../core/wiring";
+
 export interface BarServices {
   gold(): number;
   /** Takes the gold; false when the player has less. */
@@ -23,8 +25,8 @@ export const barServices: BarServices = {
   takeGold: () => false,
   noPayments: () => true,
   focusHeld: () => false,
-  openCoinsShop: () => {},
-  notify: () => {},
-  log: () => {},
-  playSound: () => {},
+  openCoinsShop: unwired("barServices.openCoinsShop", () => {}),
+  notify: unwired("barServices.notify", () => {}),
+  log: unwired("barServices.log", () => {}),
+  playSound: unwired("barServices.playSound", () => {}),
 };

@@ -2,13 +2,13 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../../tools/bot/fixtures";
 import { type HeadlessGame, startHeadless } from "../../../tools/bot/headless";
 import { boosterServices, memoryInventory } from "../../board/booster-services";
-import { lumora } from "../../core/lumora";
+import { looseLumora } from "../../core/loose-namespace";
 import { UserPrompts } from "../../core/user/user";
 import { barServices } from "./bar-services";
 import { counterInventory, useRunInventory, useRunPrices, wireBarServices } from "./bar-wiring";
 import { tapBooster } from "./tap-rules";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 const savedWorld = {
   user: world.user,
   flags: world.flags,

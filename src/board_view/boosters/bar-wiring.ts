@@ -8,6 +8,7 @@ import { type BoosterInventory, boosterServices } from "../../board/booster-serv
 import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
 import { UserPrompts } from "../../core/user/user";
+import { factorySlot } from "../../core/wiring";
 import { uiServices } from "../../ui/ui-services";
 import { barServices } from "./bar-services";
 
@@ -29,19 +30,19 @@ interface RunWorld {
   };
 }
 
-const world = (): RunWorld => lumora as unknown as RunWorld;
-
 /** The shop on its coins tab under the "ShopWindow" focus; its focus ends with the last window. */
 export function openCoinsShop(): void {
-  const { divaz, ShopWindow } = world();
-  if (!divaz || !ShopWindow) {
+  const { divaz } = lumora;
+  const ShopWindow = factorySlot("ShopWindow");
+  const coins = ShopWindow?.TABS?.COINS;
+  if (!divaz || !ShopWindow || coins === undefined) {
     UserPrompts.openCoinShop();
     return;
   }
   divaz.display({
     focus: "ShopWindow",
     control: ["MenuBarGoldItem"],
-    action: (next) => divaz.openWindowAndWait(next, () => new ShopWindow({ tab: ShopWindow.TABS?.COINS })),
+    action: (next) => divaz.openWindowAndWait(next, () => new ShopWindow({ tab: coins })),
   });
 }
 
@@ -66,10 +67,10 @@ export function wireBarServices(): void {
   if (wired) return;
   wired = true;
   Object.assign(barServices, {
-    gold: () => world().user?.gold ?? 0,
-    takeGold: (amount: number) => world().user?.takeGold(amount) ?? false,
-    noPayments: () => world().flags?.nopayments ?? true,
-    focusHeld: () => world().divaz?.isFocused() ?? false,
+    gold: () => lumora.user?.gold ?? 0,
+    takeGold: (amount: number) => lumora.user?.takeGold(amount) ?? false,
+    noPayments: () => lumora.flags?.nopayments ?? true,
+    focusHeld: () => lumora.divaz?.isFocused() ?? false,
     openCoinsShop,
     notify: (messageKey: string) => UserPrompts.notify(messageKey),
     log: (event: string, data: Record<string, unknown>) => logEvent(event, data as never),
@@ -82,7 +83,7 @@ export function wireBarServices(): void {
  * level, after its boosters were made.
  */
 export function useRunInventory(): void {
-  const counter = world().boostersCounter;
+  const counter = lumora.boostersCounter;
   if (!counter) return;
   const current = boosterServices.inventory;
   if ((current as { counter?: unknown }).counter === counter) return;
@@ -99,7 +100,7 @@ export function useRunInventory(): void {
 export function useRunPrices(
   boosters: readonly { id: number; prices: Readonly<Record<number, number>> }[],
 ): void {
-  const prices = world().config?.prices?.boosters;
+  const prices = lumora.config?.prices?.boosters;
   if (!prices) return;
   boosterServices.prices = prices;
   for (const booster of boosters) booster.prices = prices[booster.id] ?? booster.prices;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../../tools/bot/fixtures";
 import type { Continuation } from "../../core/focus/focus-request";
-import { levels, lumora } from "../../core/lumora";
+import { looseLevels, looseLumora } from "../../core/loose-namespace";
 import { bundles } from "../../core/resources/bundle-table";
 import { GameBase } from "../../level/game-base";
 import type { Lives } from "../../level/lives";
@@ -16,15 +16,14 @@ import { type SceneRig, startSceneRig } from "../testing";
 import { backdropOf, CLOUDS_JSON, type SceneFlowServices, type SceneLevel } from "./game-scene-base";
 import { backgroundOf } from "./scene-styles";
 
-type World = Record<string, unknown>;
-const world = lumora as unknown as World;
+const world = looseLumora;
 const rows = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
 let rig: SceneRig | undefined;
 
 afterEach(() => {
   rig?.dispose();
   rig = undefined;
-  for (const key of ["windows", "starChest", "StarChestWindow"]) delete world[key];
+  for (const key of ["windows", "starChest", "StarChestWindow"] as const) delete world[key];
   resetWindowServices();
 });
 
@@ -154,7 +153,7 @@ describe("the level's own bookkeeping", () => {
   it("each build counts an attempt; at the outcome the music fades and the level knows it was won", () => {
     const attempts: unknown[] = [];
     const fades: number[] = [];
-    const mutable = levels as unknown as World;
+    const mutable = looseLevels;
     mutable.levelAttempts = { addAttempt: (level: unknown) => attempts.push(level) };
     world.audio = { fadeOut: () => fades.push(1) };
     try {

@@ -5,13 +5,13 @@
 // The match-3 scene builds the board on top of it.
 
 import { logEvent } from "../../core/analytics/events-logger";
-import type { Continuation, FocusAction, FocusRequest } from "../../core/focus/focus-request";
+import type { Continuation, FocusAction } from "../../core/focus/focus-request";
 import { levels, lumora } from "../../core/lumora";
-import { neighbour } from "../../core/neighbour-contracts";
 import { bundles } from "../../core/resources/bundle-table";
 import { type AudioStyle, FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import type { BackdropStyle } from "../../core/scenes/scene-backdrop";
 import { platformEnv } from "../../core/utils/platform-env";
+import { factorySlot } from "../../core/wiring";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
@@ -70,38 +70,12 @@ export interface GameSceneBaseOptions {
   flow?: SceneFlowServices;
 }
 
-interface Focus {
-  isFocused(): boolean;
-  display(request: FocusRequest): void;
-  whenFreeFocus(callback: Continuation): void;
-  compound(done: Continuation, actions: FocusAction[], index?: number, focusName?: string | false): void;
-  openWindowAndWait?(next: Continuation, open: () => unknown): void;
-  onceNoWindowsListener?: Continuation;
-}
-
-interface SceneWorld {
-  divaz?: Focus;
-  audio?: { fadeOut(): void };
-  flags?: { introDisabled?: boolean; screenshotMode?: boolean; norest?: boolean };
-  config?: { debugMode?: boolean };
-  environment?: { levelNo?: number; episodeNo?: number };
-  placements?: { run(bits: number): void };
-  gun?: { hide?(): void };
-  missionManager?: { dispatchEvent?(event: number, data: Record<string, unknown>): void };
-  match3?: { avenars?: { readyToOpen(): string | false; setLevel(colour: string, level: number): unknown } };
-  plot?: { onFirstAvenarsOpen(next: Continuation, options: { colour: string }): void };
-  starChest?: { isLocked?(): boolean };
-  StarChestWindow?: new (options?: unknown) => unknown;
-  abTest?: { group?: string };
-}
-
 interface PlayerLike {
   league?: unknown;
   uniqueStart?(episode: unknown, level: number, version: number, variant: string): void;
   uniqueFinish?(episode: unknown, level: number, version: number, variant: string): void;
 }
 
-const world = () => lumora as unknown as SceneWorld;
 const player = () => levels.user as PlayerLike | undefined;
 
 /** The placement scheduler's trigger bits the scene runs. */
@@ -158,15 +132,15 @@ export class GameSceneBase extends FixedWidthScene {
       if (this.isRunning()) this.animateChangeOutcome(outcome);
     });
     this.initSceneBg();
-    neighbour("history")?.add("newg", 1);
+    lumora.history?.add("newg", 1);
     game.onChangeOutcomeListeners.set("misc", (outcome) => {
-      world().audio?.fadeOut();
-      world().gun?.hide?.();
+      lumora.audio?.fadeOut();
+      lumora.gun?.hide?.();
       this.level.isPassed = outcome === GameBase.OUTCOME_VICTORY;
     });
     this.boatswain = options.flow?.createBoatswain(level) ?? standInBoatswain(level);
     this.bindGameHooks();
-    const environment = world().environment;
+    const environment = lumora.environment;
     if (environment) {
       environment.levelNo = level.levelNo;
       environment.episodeNo = level.episodeNo;
@@ -183,14 +157,14 @@ export class GameSceneBase extends FixedWidthScene {
       animateSceneBg: (next) => this.animateSceneBg(next),
       showProperWindow: (outcome, next) => this.showProperWindow(outcome, next),
       afterWinSteps: () => this.afterWin(),
-      focus: () => world().divaz,
+      focus: () => lumora.divaz,
       debugReport: (message) => this.reportError(message),
     });
     this.customize();
     if (level.isRegular()) {
       const params = this.levelParams();
       logEvent(LEVEL_START, params);
-      const group = world().abTest?.group;
+      const group = lumora.abTest?.group;
       if (group) logEvent(`abtest_${group}_${LEVEL_START}`, params);
     }
     this.banner = new GameMessageBanner(size);
@@ -210,7 +184,7 @@ export class GameSceneBase extends FixedWidthScene {
   }
 
   private addDebugLabel(): void {
-    if (!world().config?.debugMode || world().flags?.screenshotMode) return;
+    if (!lumora.config?.debugMode || lumora.flags?.screenshotMode) return;
     const label = generateTTFText(`#${this.level.getHumanReadableNumber()}`, "WINDOW_TEXT");
     label.setPosition(this.scene.width - 60, 30);
     this.scene.addChild(label, 50);
@@ -270,7 +244,7 @@ export class GameSceneBase extends FixedWidthScene {
   }
 
   initSceneBg(): void {
-    if (world().flags?.introDisabled) return;
+    if (lumora.flags?.introDisabled) return;
     this.bgScaleMargin = BG_SCALE_MARGIN;
     this.background?.setScale(this.background.scale * BG_SCALE_MARGIN);
     this.scene.setScale(this.scene.resizeScale / BG_SCALE_MARGIN);
@@ -304,7 +278,7 @@ export class GameSceneBase extends FixedWidthScene {
 
   override _playIntro(): void {
     this.needDisplayIntro = false;
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     if (!divaz) {
       runInOrder(this.introSteps(), () => {});
       return;
@@ -342,7 +316,7 @@ export class GameSceneBase extends FixedWidthScene {
     const game = this.game;
     if (GameBase.currentGame !== game || this.confirmWindow) return;
     if (game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     if (divaz?.isFocused()) return;
     if (game.stillNoPenalty()) {
       game.giveUp();
@@ -405,7 +379,7 @@ export class GameSceneBase extends FixedWidthScene {
 
   /** The scene's side of the outcome (the books and the queue are the chain's, settled just before). */
   animateChangeOutcome(outcome: number | undefined): void {
-    if (world().config?.debugMode) console.log(`OUTCOME: ${outcome}`);
+    if (lumora.config?.debugMode) console.log(`OUTCOME: ${outcome}`);
     this.beforeWin(outcome);
     this.waitWinLoseAnimations(outcome, () => this.chain.onWinLoseAnimationsDone());
   }
@@ -413,25 +387,24 @@ export class GameSceneBase extends FixedWidthScene {
   /** The scene's own steps at the outcome; the chain has already given the life back and frozen the level. */
   beforeWin(outcome: number | undefined): void {
     this.level = this.chain.level as SceneLevel;
-    world().placements?.run(TRIGGER.AFTER_GAME_FINISH);
+    lumora.placements?.run(TRIGGER.AFTER_GAME_FINISH);
     this.controlsPanel.hide();
     const level = this.level;
     if (outcome === GameBase.OUTCOME_VICTORY) {
       if ((level.isRegular() && level.isNew()) || level.isMissionLevel?.()) {
-        neighbour("dailyTasks")?.addProgress("PASS_LEVELS_IN_ROW", 1);
+        lumora.dailyTasks?.addProgress("PASS_LEVELS_IN_ROW", 1);
         missionEvent("EVENT_PASS_LEVELS_IN_ROW", { amount: 1 });
       }
-      world().placements?.run(TRIGGER.VICTORY);
-      neighbour("history")?.add("win", 1);
+      lumora.placements?.run(TRIGGER.VICTORY);
+      lumora.history?.add("win", 1);
       if (level.isRegular()) this.logFinish();
       this.oldLeague = player()?.league;
-      if (level.isCurrentLevel() || level.isMissionLevel?.())
-        neighbour("dailyTasks")?.addProgress("PASS_LEVEL", 1);
+      if (level.isCurrentLevel() || level.isMissionLevel?.()) lumora.dailyTasks?.addProgress("PASS_LEVEL", 1);
     } else if (outcome === GameBase.OUTCOME_LOST || outcome === GameBase.OUTCOME_TIMELIMIT) {
       // the row of passed levels is broken (the daily tasks keep no setter here: the missions hear it)
       missionEvent("EVENT_PASS_LEVELS_IN_ROW", { amount: 0 });
-      world().placements?.run(TRIGGER.LOSE);
-      neighbour("history")?.add("lose", 1);
+      lumora.placements?.run(TRIGGER.LOSE);
+      lumora.history?.add("lose", 1);
     }
   }
 
@@ -444,7 +417,7 @@ export class GameSceneBase extends FixedWidthScene {
     if (level.isNew()) {
       player()?.uniqueFinish?.(level.episodeNo, level.levelNo, level.version ?? 0, level.variant ?? "");
     }
-    const group = world().abTest?.group;
+    const group = lumora.abTest?.group;
     if (group) logEvent(`abtest_${group}_${LEVEL_FINISH}`, params);
   }
 
@@ -469,14 +442,14 @@ export class GameSceneBase extends FixedWidthScene {
       next();
       return;
     }
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     if (divaz) divaz.onceNoWindowsListener = next;
     else windowStack().whenAllClosed(next);
   }
 
   /** The steps after a won level's window, in order; their immediate parts happen now. */
   afterWin(): FocusAction[] {
-    const w = world();
+    const w = lumora;
     const steps: FocusAction[] = [];
     // the beat-a-friend and champion windows need friends' results, which this edition does not keep
     const native = platformEnv.isNative();
@@ -490,7 +463,8 @@ export class GameSceneBase extends FixedWidthScene {
       steps.push((next) => (w.plot ? w.plot.onFirstAvenarsOpen(next, { colour }) : next()));
     }
     steps.push((next) => {
-      const { starChest, StarChestWindow } = world();
+      const starChest = lumora.starChest;
+      const StarChestWindow = factorySlot("StarChestWindow");
       if (starChest?.isLocked?.() === false && StarChestWindow) {
         this.openWindowAndWait(next, () => new StarChestWindow());
       } else next();
@@ -522,7 +496,7 @@ export function backdropOf(style: BackgroundStyle | unknown): BackdropStyle | fa
 
 function missionEvent(name: string, data: Record<string, unknown>): void {
   const code = (Mission as Readonly<Record<string, number | undefined>>)[name];
-  if (code !== undefined) world().missionManager?.dispatchEvent?.(code, data);
+  if (code !== undefined) lumora.missionManager?.dispatchEvent?.(code, data);
 }
 
 function runInOrder(steps: FocusAction[], done: Continuation, index = 0): void {

@@ -31,10 +31,6 @@ export interface LevelFlowServices extends SceneFlowServices {
   sceneOptions?(): Partial<GameSceneOptions>;
 }
 
-interface FocusWorld {
-  divaz?: { isFocused(): boolean; whenFreeFocus(callback: Continuation): void };
-}
-
 export class LevelScene extends GameScene {
   readonly services: LevelFlowServices;
 
@@ -71,7 +67,7 @@ export class LevelScene extends GameScene {
   override onEnter(): void {
     super.onEnter();
     // the free-focus job plays the intro when a focus is let go; a scene entered on a free focus starts it
-    const divaz = (lumora as unknown as FocusWorld).divaz;
+    const divaz = lumora.divaz;
     const start = () => {
       if (this.needDisplayIntro) this._playIntro();
     };

@@ -21,14 +21,6 @@ export interface BackgroundStyle {
   pattern: boolean;
 }
 
-interface StyleWorld {
-  skins?: { getSlot?(slot: string): unknown };
-  settings?: { language?: string };
-  gameBackgroundStyles?: { regularPattern?: boolean; hardPattern?: boolean };
-}
-
-const world = () => lumora as unknown as StyleWorld;
-
 function urlsOf(name: string): Record<string, unknown> {
   return ((bundles[name] as { urls?: Record<string, unknown> } | undefined)?.urls ?? {}) as Record<
     string,
@@ -38,13 +30,13 @@ function urlsOf(name: string): Record<string, unknown> {
 
 /** The background of a level, or false when the build has no picture for it. */
 export function backgroundOf(level: SceneLevel, bundle: string): BackgroundStyle | unknown {
-  const slot = world().skins?.getSlot?.("gameSceneBg");
+  const slot = lumora.skins?.getSlot?.("gameSceneBg");
   if (slot) return slot;
   const own = urlsOf(`episode_${level.episodeNo}`)[REGULAR_KEY];
   if (typeof own === "string")
     return { image: own, key: REGULAR_KEY, bundle: `episode_${level.episodeNo}`, pattern: false };
   const urls = urlsOf(bundle);
-  const patterns = world().gameBackgroundStyles ?? {};
+  const patterns = lumora.gameBackgroundStyles ?? {};
   const hard = urls[HARD_KEY];
   if (level.isHard() && typeof hard === "string") {
     return { image: hard, key: HARD_KEY, bundle, pattern: patterns.hardPattern === true };
@@ -63,7 +55,7 @@ export function backgroundOf(level: SceneLevel, bundle: string): BackgroundStyle
 export function musicOf(level: SceneLevel): string | undefined {
   const hard = res.background_music_hard;
   if (level.isHard() && typeof hard === "string") return hard;
-  const slot = world().skins?.getSlot?.("gameAudio");
+  const slot = lumora.skins?.getSlot?.("gameAudio");
   if (typeof slot === "string") return slot;
   const plain = res.background_music_game;
   return typeof plain === "string" ? plain : undefined;
@@ -76,7 +68,7 @@ export const gameSceneBundles = {
   /** The level's own bundles, then the scene's, each only when the build has it. */
   list(content: { bundles?: unknown } | undefined, mobile = false): string[] {
     const own = Array.isArray(content?.bundles) ? (content.bundles as unknown[]).map(String) : [];
-    const language = world().settings?.language ?? "en";
+    const language = lumora.settings?.language ?? "en";
     const wanted = [
       "game",
       "avenars",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../../core/lumora";
+import { looseLumora } from "../../core/loose-namespace";
 import { Node } from "../../engine/node";
 import { setTextMeasurer } from "../../engine/nodes/text-measurer";
 import { Scene } from "../../engine/scene";
@@ -12,7 +12,7 @@ import { tutorialFocus } from "./level-tutorial-controller";
 import { LevelTutorialView } from "./level-tutorial-view";
 import { goalsLifting, openTutorialSpeech, wireTutorialServices } from "./tutorial-wiring";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 const savedDivaz = world.divaz;
 let engine: HeadlessEngine;
 let scene: Scene;

@@ -13,17 +13,7 @@ import { reparentSamePlace } from "../frames";
 import { tutorialFocus } from "./level-tutorial-controller";
 import { levelTutorialView, type TutorialDialogue, tutorialSpeech } from "./level-tutorial-view";
 
-interface FocusManager {
-  isFocused(): boolean;
-  displayWhenFreeFocus(request: {
-    focus: string;
-    control?: string[];
-    action?: (next: () => void) => void;
-  }): void;
-  controlFreeFocus(names: string[]): void;
-}
-
-const focusManager = (): FocusManager | undefined => (lumora as { divaz?: FocusManager }).divaz;
+const focusManager = () => lumora.divaz;
 
 /** Seconds the band waits before it slides in, so the shade settles first. */
 const SPEECH_DELAY = 0.5;

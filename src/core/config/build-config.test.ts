@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { looseLumora } from "../loose-namespace";
 import { lumora } from "../lumora";
 import { createKorvexPageConfig, createPageConfig } from "../page/korvex-page-config";
 import { bySource } from "../utils/by-source";
@@ -108,7 +109,7 @@ describe("network blocks", () => {
 
 describe("addresses read by launch source", () => {
   afterEach(() => {
-    delete (lumora as Partial<typeof lumora>).config;
+    delete looseLumora.config;
   });
 
   it.each([

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { lumora } from "../lumora";
-import { PAYER_NONE, PAYER_WEAK } from "../neighbour-contracts";
+import { looseLumora } from "../loose-namespace";
 import { setPlatformEnv } from "../utils/platform-env";
 import { SOURCE_FLAG_TABLE } from "./flag-table";
 import { Flags } from "./flags";
+import { PAYER_NONE, PAYER_WEAK } from "./payer-class";
 
-const neighbours = lumora as unknown as Record<string, unknown>;
+const neighbours = looseLumora;
 
 afterEach(() => {
-  for (const name of ["payments", "paymentsHistory", "user"]) delete neighbours[name];
+  for (const name of ["payments", "paymentsHistory", "user"] as const) delete neighbours[name];
 });
 
 function onFlags(flags: Flags): string[] {

@@ -1,11 +1,11 @@
 // The per-source feature switches that every feature reads instead of testing sources, plus the two
 // that follow the player's payments and progress.
 
-import { lumora } from "../lumora";
-import { levelsNeighbour, neighbour, PAYER_NONE, PAYER_WEAK } from "../neighbour-contracts";
+import { levels, lumora } from "../lumora";
 import { calcSource } from "../user/launch-source";
 import { platformEnv } from "../utils/platform-env";
 import { SOURCE_FLAG_TABLE, type SourceFlagName } from "./flag-table";
+import { PAYER_NONE, PAYER_WEAK } from "./payer-class";
 
 declare module "../lumora" {
   interface Lumora {
@@ -33,6 +33,8 @@ export class Flags implements Record<SourceFlagName, boolean> {
   noInstantPayments = false;
   // Read by other features and set by no source.
   introDisabled = false;
+  /** Set by the page for screenshots: no debug overlays. */
+  screenshotMode = false;
   noTransitionAnimation = false;
   controlsHideDisabled = false;
 
@@ -51,8 +53,8 @@ export class Flags implements Record<SourceFlagName, boolean> {
 
   /** Payments and progress: only ever sets `noads` and `noviral`; `reset` clears them. */
   update(): void {
-    this.nopayments = !(neighbour("payments")?.isAvailable() ?? false);
-    const history = neighbour("paymentsHistory");
+    this.nopayments = !(lumora.payments?.isAvailable() ?? false);
+    const history = lumora.paymentsHistory;
     const progress = (lumora.user?.getHumanReadableNumber() ?? 1) - 1;
     const payerLately = (history?.classify("3 months") ?? PAYER_NONE) !== PAYER_NONE;
     if (!payerLately && progress >= 20) return;
@@ -60,7 +62,7 @@ export class Flags implements Record<SourceFlagName, boolean> {
     const payerThisMonth = (history?.classify("1 month") ?? PAYER_NONE) >= PAYER_WEAK;
     if (platformEnv.isNative() || payerThisMonth || progress < 20) {
       this.noviral = true;
-      levelsNeighbour("friendRequests")?.deleteFakeRequests();
+      levels.friendRequests?.deleteFakeRequests();
     }
   }
 
@@ -70,16 +72,16 @@ export class Flags implements Record<SourceFlagName, boolean> {
   }
 
   initAbTestFlags(): void {
-    const abTest = neighbour("abTest");
+    const abTest = lumora.abTest;
     this.noInstantPayments = !!abTest?.isRunning("instantpayments") && abTest.group === "noinstant";
   }
 
   /** After start-up: payments and a new payment revise the flags. */
   listenPayments(): void {
     const update = () => this.update();
-    const payments = neighbour("payments");
+    const payments = lumora.payments;
     if (payments?.onAvailableListeners) payments.onAvailableListeners.flags = update;
-    const history = neighbour("paymentsHistory");
+    const history = lumora.paymentsHistory;
     if (history?.onAddPaymentListeners) history.onAddPaymentListeners.flags = update;
     this.initAbTestFlags();
   }

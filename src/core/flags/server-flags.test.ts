@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import type { FocusRequest } from "../focus/focus-request";
+import { looseLumora } from "../loose-namespace";
 import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { DataLoaderStore } from "../storage/data-loader";
@@ -9,7 +10,7 @@ import { setPlatformEnv } from "../utils/platform-env";
 import { CommunityManager } from "./community-manager";
 import { SERVER_FLAGS_RECORD, ServerFlags } from "./server-flags";
 
-const namespace = lumora as unknown as Record<string, unknown>;
+const namespace = looseLumora;
 
 function makeStore(stored?: string) {
   const storage = new FakeLocalStorage();
@@ -25,7 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const name of ["user", "divaz", "flags"]) delete namespace[name];
+  for (const name of ["user", "divaz", "flags"] as const) delete namespace[name];
 });
 
 describe("ServerFlags", () => {

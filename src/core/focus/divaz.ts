@@ -1,6 +1,7 @@
 // The focus manager: one named focus at a time, so only one flow shows something to the player.
 // Releases run queued callbacks first, then the placement scheduler's hook, on a zero timer.
 
+import { factorySlot } from "../wiring";
 import { FocusControls } from "./focus-controls";
 import {
   type Continuation,
@@ -243,7 +244,7 @@ export class Divaz {
 
   /** Only the farm row belongs to this game; the other kinds' scenes are other products'. */
   getMainScene(): (new () => unknown) | undefined {
-    return this.getType() === MetaGameType.FARM ? this.world.DivazScene : undefined;
+    return this.getType() === MetaGameType.FARM ? factorySlot("DivazScene", this.world) : undefined;
   }
 
   getMainObject(): MainObject | undefined {
@@ -251,8 +252,8 @@ export class Divaz {
   }
 
   wantsToPlay(next: Continuation, level: PlayableLevel): void {
-    const { lives, ShopWindow } = this.world;
-    if (lives?.isEmpty()) {
+    if (this.world.lives?.isEmpty()) {
+      const ShopWindow = factorySlot("ShopWindow", this.world);
       this.openWindowAndWait(next, ShopWindow && (() => new ShopWindow({ tab: ShopWindow.TABS?.LIVES })));
       return;
     }
@@ -274,7 +275,7 @@ export class Divaz {
       main.wantsToReplay(next, options);
       return;
     }
-    const { LevelStartWindow } = this.world;
+    const LevelStartWindow = factorySlot("LevelStartWindow", this.world);
     this.openWindowAndWait(next, LevelStartWindow && (() => new LevelStartWindow(options)));
   }
 

@@ -103,3 +103,10 @@ export function isInlineJsonEntry(value: unknown): value is InlineJsonEntry {
 export function clearObject(target: object): void {
   for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
 }
+
+declare module "../lumora" {
+  interface Lumora {
+    /** The ids views reach resources by, filled from the built bundle table. */
+    res?: Record<string, UrlEntry>;
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
-import { lumora } from "../lumora";
+import { looseLumora } from "../loose-namespace";
 import { styles } from "../styles/styles";
 import { CLOSE_SCENE_FOCUS, FixedWidthScene, INTRO_FOCUS, sceneFactory } from "./fixed-width-scene";
 
@@ -18,7 +18,7 @@ class MapScene extends FixedWidthScene {
 beforeEach(() => {
   engine = createHeadlessEngine({ width: 600, height: 1200 });
   calls = [];
-  const ns = lumora as unknown as Record<string, unknown>;
+  const ns = looseLumora;
   for (const m of MEMBERS) saved[m] = ns[m];
   Object.assign(ns, {
     environment: { setScene: (name: string) => calls.push("scene " + name) },
@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  const ns = lumora as unknown as Record<string, unknown>;
+  const ns = looseLumora;
   for (const m of MEMBERS) ns[m] = saved[m];
   sceneFactory.services = undefined;
 });

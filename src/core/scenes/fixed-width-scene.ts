@@ -58,23 +58,6 @@ export const sceneFrameHooks: SceneFrameHooks = {};
 /** How a scene class's construction reaches the managers; start-up installs it. */
 export const sceneFactory: { services: SceneFactoryServices | undefined } = { services: undefined };
 
-interface SceneWorld {
-  environment?: { setScene(name: string): void };
-  windows?: { reset?(): void };
-  audio?: { insertDisk(file: string): void; fadeOut(): void };
-  bundleLoader?: { clearUnusedResources(): void };
-  divaz?: {
-    isFocused(): boolean;
-    display(request: { focus: string; action: (next: () => void) => void }): void;
-    distract(request: { focus: string; action: (next: () => void) => void }): void;
-    gotoMainScene(next?: () => void): void;
-  };
-  skins?: { getSlot?(slot: string): unknown };
-  res?: Record<string, unknown>;
-}
-
-const world = () => lumora as unknown as SceneWorld;
-
 /** The inner node every view of the scene is added to. */
 export class SceneContent extends Node {
   resizeScale = 1;
@@ -123,7 +106,7 @@ export class FixedWidthScene extends Scene {
     const win = getDirector().getWinSize();
     super(win.width, win.height);
     sceneFrameHooks.recomputeWideMode?.();
-    world().environment?.setScene(sceneName);
+    lumora.environment?.setScene(sceneName);
     this.scene = new SceneContent(sceneName);
     this.scene.setContentSize(win.width, styles.SCENE_HEIGHT);
     this.scene.setPosition(Math.round(win.width / 2), Math.round(win.height / 2));
@@ -135,13 +118,13 @@ export class FixedWidthScene extends Scene {
     this.ctorCustomize();
     this.needDisplayIntro = true;
     sceneFrameHooks.addMenus?.(this);
-    world().windows?.reset?.();
+    lumora.windows?.reset?.();
     const music = this.getAudioStyles();
     this.runAction(
       new Sequence([
         new DelayTime(music.delay ?? 0),
         new CallFunc(() => {
-          if (music.res) world().audio?.insertDisk(music.res);
+          if (music.res) lumora.audio?.insertDisk(music.res);
         }),
       ]),
     );
@@ -150,7 +133,7 @@ export class FixedWidthScene extends Scene {
 
   /** The seasonal skin's scene background, else none. */
   getBackgroundStyles(): unknown {
-    return world().skins?.getSlot?.("sceneBg") || false;
+    return lumora.skins?.getSlot?.("sceneBg") || false;
   }
 
   ctorCustomize(): void {}
@@ -167,7 +150,7 @@ export class FixedWidthScene extends Scene {
 
   /** The main bundle's map music after half a second. */
   getAudioStyles(): AudioStyle {
-    const file = world().res?.background_music_map;
+    const file = lumora.res?.background_music_map;
     return { res: typeof file === "string" ? file : undefined, delay: 0.5 };
   }
 
@@ -181,7 +164,7 @@ export class FixedWidthScene extends Scene {
 
   _playIntro(): void {
     this.needDisplayIntro = false;
-    world().divaz?.display({ focus: INTRO_FOCUS, action: (next) => this.displayIntro(next) });
+    lumora.divaz?.display({ focus: INTRO_FOCUS, action: (next) => this.displayIntro(next) });
   }
 
   getRefreshSceneActionOnChangeSize(): ((next: () => void) => void) | undefined {
@@ -189,7 +172,7 @@ export class FixedWidthScene extends Scene {
   }
 
   onChangeSize(force = false): void {
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     if (!divaz) {
       this.relayout();
       return;
@@ -213,11 +196,11 @@ export class FixedWidthScene extends Scene {
 
   override onExit(): void {
     super.onExit();
-    world().bundleLoader?.clearUnusedResources();
+    lumora.bundleLoader?.clearUnusedResources();
   }
 
   onTransitionAnimationDidStart(): void {
-    world().audio?.fadeOut();
+    lumora.audio?.fadeOut();
   }
 
   createFilmEffect(options?: FilmEffectOptions): void {
@@ -229,7 +212,7 @@ export class FixedWidthScene extends Scene {
   }
 
   closeAction(): void {
-    const divaz = world().divaz;
+    const divaz = lumora.divaz;
     divaz?.display({ focus: CLOSE_SCENE_FOCUS, action: (next) => divaz.gotoMainScene(next) });
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../../engine/node";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
-import { lumora } from "../lumora";
+import { looseLumora } from "../loose-namespace";
 import { styles } from "../styles/styles";
 import { FixedWidthScene } from "./fixed-width-scene";
 import { BACKDROP_CONTAINER_Z, BACKDROP_Z, type BackdropStyle, coverScale } from "./scene-backdrop";
@@ -46,8 +46,8 @@ beforeEach(() => {
   engine = createHeadlessEngine({ width: 600, height: 1200 });
   made = [];
   style = false;
-  const ns = lumora as unknown as Record<string, unknown>;
-  for (const m of ["UI", "Spine"]) saved[m] = ns[m];
+  const ns = looseLumora;
+  for (const m of ["UI", "Spine"] as const) saved[m] = ns[m];
   ns.UI = {
     createSprite: (image: string) => picture(image),
     createPatternSprite: (image: string, size: { width: number; height: number }) =>
@@ -58,8 +58,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  const ns = lumora as unknown as Record<string, unknown>;
-  for (const m of ["UI", "Spine"]) ns[m] = saved[m];
+  const ns = looseLumora;
+  for (const m of ["UI", "Spine"] as const) ns[m] = saved[m];
 });
 
 function resize(width: number, height: number): void {
@@ -142,7 +142,7 @@ describe("scene backdrop", () => {
 
   it("builds none without a style or before the kit is installed", () => {
     expect(new BackdropScene().background).toBeUndefined();
-    (lumora as unknown as Record<string, unknown>).UI = undefined;
+    looseLumora.UI = undefined;
     style = { background: "sky.jpg" };
     expect(new BackdropScene().background).toBeUndefined();
   });

@@ -34,23 +34,9 @@ export interface BackdropKit {
   getSceneOffsetY(): number;
 }
 
-interface KitWorld {
-  UI?: {
-    createSprite(image: string): Node;
-    createPatternSprite(image: string, size: { width: number; height: number }): Node;
-    getSceneOffsetY(): number;
-  };
-  Spine?: new (
-    json: string,
-  ) => Node & {
-    setSkin(name: string): void;
-    setAnimation(track: number, name: string, loop?: boolean): void;
-  };
-}
-
 /** The kit installed at start-up; a scene built before it gets no backdrop. */
 export function installedBackdropKit(): BackdropKit | undefined {
-  const { UI, Spine } = lumora as unknown as KitWorld;
+  const { UI, Spine } = lumora;
   if (!UI) return undefined;
   return {
     createSprite: (image) => UI.createSprite(image),

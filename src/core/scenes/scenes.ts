@@ -42,7 +42,8 @@ export interface ScenesOptions {
   isLoadingScreen?: (scene: Scene) => boolean;
 }
 
-type Target = Scene | SceneProxy<Scene>;
+/** A built scene, or a proxy that builds it once its bundles are loaded. */
+export type SceneTarget<S extends Scene = Scene> = S | SceneProxy<S>;
 
 export class Scenes {
   constructor(private readonly options: ScenesOptions) {}
@@ -51,7 +52,7 @@ export class Scenes {
     return this.options.director().getRunningScene() as (Scene & SwitchableScene) | null;
   }
 
-  replaceScene(target: Target, done?: () => void): void {
+  replaceScene<S extends Scene>(target: SceneTarget<S>, done?: () => void): void {
     const { divaz } = this.options;
     if (!divaz.isFocused()) {
       const kind = isSceneProxy(target)

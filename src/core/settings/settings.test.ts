@@ -3,6 +3,7 @@ import { setDevice } from "../../platform/device";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { loadConfiguration } from "../config/load-configuration";
 import { setErrorSink } from "../errors/error-handler";
+import { looseLumora } from "../loose-namespace";
 import { lumora } from "../lumora";
 import { createKorvexPageConfig } from "../page/korvex-page-config";
 import { DataLoaderStore } from "../storage/data-loader";
@@ -12,7 +13,7 @@ import { defaultLanguage } from "./default-language";
 import { chooseResolution, type ResolutionTable } from "./resolution-choice";
 import { Settings } from "./settings";
 
-const neighbours = lumora as unknown as Record<string, unknown>;
+const neighbours = looseLumora;
 let restore: Array<() => void> = [];
 
 function makeStore(record?: unknown) {

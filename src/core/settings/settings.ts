@@ -3,7 +3,6 @@
 
 import { device } from "../../platform/device";
 import { lumora } from "../lumora";
-import { neighbour } from "../neighbour-contracts";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
 import { recordKind } from "../storage/record-kind";
@@ -75,7 +74,7 @@ export class Settings {
   }
 
   static getDefaultLanguage(): string {
-    const preferred = neighbour("social")?.getDefaultLanguages() ?? [];
+    const preferred = lumora.social?.getDefaultLanguages() ?? [];
     return defaultLanguage(device.language(), Settings.getAvailableLanguages(), preferred);
   }
 
@@ -133,7 +132,7 @@ export class Settings {
 
   toggleMusic(): void {
     this.music = !this.music;
-    neighbour("audio")?.onChangeMusic();
+    lumora.audio?.onChangeMusic();
     this.save();
     this.onChangeMusicListener();
   }

@@ -128,6 +128,12 @@ export class DayHistoryStandIn {
 }
 
 /** The phone app's analytics and attribution bridges: a browser page has neither. */
+/** The advertising-id bridge the player's reports read. */
+export interface AdvertisingBridge {
+  getIdfa(): string | undefined;
+  postbackUnity?(): void;
+}
+
 export class NoNativeBridge {
   init(): void {}
   logEvent(_name: string, _params?: Record<string, unknown>): void {}
@@ -171,5 +177,15 @@ export class GunStandIn {
     const amount = readNumber(value?.amount) ?? 0;
     this.amount = Math.max(0, amount);
     DataLoader.saveRecord(GUN_RECORD, this.getInfo());
+  }
+}
+
+declare module "../lumora" {
+  interface Lumora {
+    playSession?: PlaySessionStandIn;
+    history?: DayHistoryStandIn;
+    localPushes?: NoLocalPushes;
+    gun?: GunStandIn & { hide?(): void };
+    adversting?: AdvertisingBridge;
   }
 }

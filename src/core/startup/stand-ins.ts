@@ -8,7 +8,16 @@ import type { Scene } from "../../engine/scene";
 import { FixedWidthScene } from "../scenes/fixed-width-scene";
 
 /** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
-export class NoSocialAdapter {
+/** What the run asks of the social network's adapter. */
+export interface SocialAdapter {
+  isLoggedIn(): boolean;
+  getCode(): string;
+  getDefaultLanguages(): string[];
+  getLocalStoragePreffix(): string;
+  whenInitialized?(next: () => void, key?: string): void;
+}
+
+export class NoSocialAdapter implements SocialAdapter {
   constructor(private readonly source: string) {}
   initialize(next: () => void): void {
     next();
@@ -36,11 +45,27 @@ export class NoSocialAdapter {
   }
 }
 
+/** What the run asks of the version check. */
+export interface VersionChecker {
+  check(): void;
+  loadClientVersion(callback: () => void): void;
+  isClientVersionActual(): boolean;
+  needUpdate(): boolean;
+  isNewClientVersionAvailable?(): boolean;
+}
+
+/** What the run asks of the seasonal skins. */
+export interface SkinManager {
+  update(): void;
+  getBundle(): string | undefined;
+  getSlot(slot: string, args?: { json?: unknown; image?: unknown }): unknown;
+}
+
 /**
  * The version check of an edition without a server: the running client is the current one. It always
  * answers, so a bundle that fails to load still reaches its failure path.
  */
-export class LocalVersionChecker {
+export class LocalVersionChecker implements VersionChecker {
   check(): void {}
   loadClientVersion(callback: () => void): void {
     callback();
@@ -54,7 +79,7 @@ export class LocalVersionChecker {
 }
 
 /** The default skin: no seasonal bundle, every slot answers its default. */
-export class DefaultSkinManager {
+export class DefaultSkinManager implements SkinManager {
   update(): void {}
   getBundle(): string | undefined {
     return undefined;
@@ -125,5 +150,13 @@ export class StoryFlowStandIn {
     if (probe) return this.firstScene;
     this.switchTo(this.firstScene, () => next?.());
     return undefined;
+  }
+}
+
+declare module "../lumora" {
+  interface Lumora {
+    versionChecker?: VersionChecker;
+    social?: SocialAdapter;
+    skins?: SkinManager;
   }
 }

@@ -6,7 +6,8 @@ import { setBundleWindows } from "../bundles/bundle-windows";
 import type { BundleTable } from "../bundles/loader-ports";
 import { FakeResourceLoader, FakeWindows } from "../bundles/testing";
 import { setErrorSink } from "../errors/error-handler";
-import { levels, lumora } from "../lumora";
+import { looseLevels, looseLumora } from "../loose-namespace";
+import { type Lumora, levels, lumora } from "../lumora";
 import { TransitionAnimation } from "../scenes/transition-animation";
 import { DataLoader } from "../storage/data-loader";
 import { intervalToString } from "../utils/intervals";
@@ -50,8 +51,8 @@ let windows: FakeWindows;
 let logs: string[];
 
 function resetNamespaces() {
-  for (const key of Object.keys(lumora)) delete (lumora as unknown as Record<string, unknown>)[key];
-  for (const key of Object.keys(levels)) delete (levels as unknown as Record<string, unknown>)[key];
+  for (const key of Object.keys(lumora)) Reflect.deleteProperty(lumora, key);
+  for (const key of Object.keys(levels)) Reflect.deleteProperty(levels, key);
   Object.assign(lumora, {
     config: {
       projectName: "avenars",
@@ -238,7 +239,7 @@ describe("createGlobalObjects", () => {
     expect(rows.filter((r) => r.outcome === "failed")).toEqual([]);
   });
 
-  it.each([
+  it.each<{ member: keyof Lumora; made: boolean }>([
     { member: "bundleLoader", made: true },
     { member: "divaz", made: true },
     { member: "scenes", made: true },
@@ -247,7 +248,7 @@ describe("createGlobalObjects", () => {
     { member: "farm", made: false },
   ])("fills lumora.$member: $made", ({ member, made }) => {
     start();
-    expect((lumora as unknown as Record<string, unknown>)[member] !== undefined).toBe(made);
+    expect(looseLumora[member] !== undefined).toBe(made);
   });
 
   it.each([
@@ -300,7 +301,7 @@ describe("createGlobalObjects", () => {
     expect(c.isNew).toBe(true);
     expect(logs).toContain("Creating new user");
     expect(order).toEqual(["sync reset"]);
-    expect(lumora.user).toBe((levels as unknown as Record<string, unknown>).user);
+    expect(lumora.user).toBe(looseLevels.user);
   });
 });
 
@@ -310,9 +311,7 @@ describe("onStart joins", () => {
     start();
     expect(lumora.allInitialized).toBeFalsy();
     expect(lumora.divaz.focus).toBe("initialize");
-    expect(
-      (lumora.synchronizer as unknown as { firstSyncListener?: unknown }).firstSyncListener,
-    ).toBeUndefined();
+    expect(Reflect.get(lumora.synchronizer, "firstSyncListener")).toBeUndefined();
     held.release?.();
     vi.advanceTimersByTime(5000);
     expect(lumora.allInitialized).toBe(true);
@@ -396,10 +395,10 @@ describe("onStart joins", () => {
         return "_instant";
       }
     }
-    (lumora as unknown as Record<string, unknown>).Instant = Instant;
+    lumora.Instant = Instant;
     registerManagerFactory("social", () => new Instant());
     start();
-    const loader = (lumora as unknown as { InstantLoaderScene?: { loaded: boolean } }).InstantLoaderScene;
+    const loader = lumora.InstantLoaderScene;
     expect(loader?.loaded).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(lumora.allInitialized).toBe(true);

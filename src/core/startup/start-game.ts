@@ -66,9 +66,9 @@ export interface StartOptions {
 
 function makeContext(services: StartupServices): StartupContext {
   return {
-    lumora: lumora as unknown as Record<string, any>,
-    levels: levels as unknown as Record<string, any>,
-    match3: ((lumora as unknown as Record<string, any>).match3 ??= {}),
+    lumora,
+    levels,
+    match3: (lumora.match3 ??= {}),
     services,
     isNew: false,
     records: [],
@@ -335,4 +335,15 @@ export function onStart(options: StartOptions): StartupContext {
   startSocial(c, signal);
   startLoading(c, options, signal);
   return c;
+}
+
+declare module "../lumora" {
+  interface Lumora {
+    loadingScreen?: LoadingScreen;
+    /** The instant-games adapter's class: under it the platform draws the loading screen. */
+    Instant?: abstract new (
+      ...args: never[]
+    ) => unknown;
+    InstantLoaderScene?: InstantLoaderScene;
+  }
 }

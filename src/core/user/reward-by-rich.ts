@@ -1,7 +1,7 @@
 // Smaller prizes for players who hold much: gold is cut by how rich the player is, boosters may be
 // dropped by how many the player holds, and a cut reward gets one small compensation.
 
-import { neighbour } from "../neighbour-contracts";
+import { lumora } from "../lumora";
 import { Random } from "../random";
 
 export interface RewardBundle {
@@ -36,7 +36,7 @@ export function prepareRewardByRich(
   now: number = Date.now(),
   uniform: () => number = Math.random,
 ): RewardBundle {
-  const lastPayment = neighbour("paymentsHistory")?.getLastPayment();
+  const lastPayment = lumora.paymentsHistory?.getLastPayment();
   const sincePayment = lastPayment ? now - lastPayment.time : Number.POSITIVE_INFINITY;
   if (sincePayment < DAY || (reward.gold === undefined && reward.boosters === undefined)) return reward;
   const result: RewardBundle = structuredClone(reward);
@@ -56,7 +56,7 @@ export function prepareRewardByRich(
     result.gold = 5 * Math.ceil((result.gold * coef) / 5);
   }
   if (result.boosters !== undefined) {
-    const total = neighbour("boostersCounter")?.totalAmount() ?? 0;
+    const total = lumora.boostersCounter?.totalAmount() ?? 0;
     if (uniform() > boosterKeepChance(total)) {
       delete result.boosters;
       reduced = true;

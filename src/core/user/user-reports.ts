@@ -2,7 +2,7 @@
 // advertising id upload.
 
 import { logEvent } from "../analytics/events-logger";
-import { neighbour } from "../neighbour-contracts";
+import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { getRequestParameters } from "../utils/page-params";
 import { isLocalhost, platformEnv } from "../utils/platform-env";
@@ -38,18 +38,18 @@ export function reportDAU(user: User, shown = false): void {
   if (user.lastReportDAU === day) return;
   user.lastReportDAU = day;
   UserSlots.reportAmountFriendsDau = () => {
-    const friends = neighbour("friends");
+    const friends = lumora.friends;
     if (!friends) return;
     logEvent("dau_wfriends_" + Math.min(friends.listFriends().length, 5));
     UserSlots.reportAmountFriendsDau = undefined;
   };
   if (shown) UserSlots.reportAmountFriendsDau();
   setTimeout(() => {
-    neighbour("playSession")?.endSession();
+    lumora.playSession?.endSession();
     logEvent("dau");
     logEvent("dau_language");
     if (user.gold <= 1_000_000) logEvent("user_gold_dau", { amount: user.gold });
-    const social = neighbour("social");
+    const social = lumora.social;
     if (platformEnv.isNative() && social?.isLoggedIn()) logEvent(social.getCode() + "_loggedin_dau");
     if (user.abtest) logEvent("abtest_" + user.abtest + "_dau");
   }, 0);
@@ -77,7 +77,7 @@ export function sendIdfa(user: User): void {
       const campaign = (reply as { campaign?: unknown } | null)?.campaign;
       if (typeof campaign === "string" && campaign) {
         user.setChannel(campaign);
-        neighbour("adversting")?.postbackUnity?.();
+        lumora.adversting?.postbackUnity?.();
       }
     },
     () => {

@@ -4,6 +4,7 @@ import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { EventsLogger } from "../analytics/events-logger";
 import { loadConfiguration } from "../config/load-configuration";
 import { setErrorSink } from "../errors/error-handler";
+import { looseLumora } from "../loose-namespace";
 import { lumora } from "../lumora";
 import { createPageConfig } from "../page/korvex-page-config";
 import { Random } from "../random";
@@ -13,7 +14,7 @@ import { setPlatformEnv } from "../utils/platform-env";
 import { calcChannel, calcPriceCoef, calcSource } from "./launch-source";
 import { User } from "./user";
 
-const neighbours = lumora as unknown as Record<string, unknown>;
+const neighbours = looseLumora;
 const DAY = 86_400_000;
 let restore: Array<() => void> = [];
 
@@ -38,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const undo of restore) undo();
   restore = [];
-  for (const name of ["paymentsHistory", "boostersCounter", "history"]) delete neighbours[name];
+  for (const name of ["paymentsHistory", "boostersCounter", "history"] as const) delete neighbours[name];
   vi.useRealTimers();
 });
 

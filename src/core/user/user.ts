@@ -4,7 +4,6 @@
 
 import { logEvent } from "../analytics/events-logger";
 import { lumora } from "../lumora";
-import { neighbour } from "../neighbour-contracts";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { recordKind } from "../storage/record-kind";
 import { storedRecord } from "../storage/stored-shape";
@@ -264,7 +263,7 @@ export class User {
 
   setGold(amount: number): void {
     const difference = amount - this.gold;
-    if (difference > 0) neighbour("history")?.add("gold", difference);
+    if (difference > 0) lumora.history?.add("gold", difference);
     if (difference === 0) return;
     this.gold = amount;
     this.progressCompare += 30;
@@ -283,9 +282,9 @@ export class User {
       this.onCantTakeGold(n - this.gold);
       return false;
     }
-    neighbour("history")?.add("spent", n);
-    neighbour("dailyTasks")?.addProgress("SPEND_COINS", n);
-    neighbour("playSession")?.inc("SPEND_COINS", n);
+    lumora.history?.add("spent", n);
+    lumora.dailyTasks?.addProgress("SPEND_COINS", n);
+    lumora.playSession?.inc("SPEND_COINS", n);
     logEvent("spend_coins", { amount: n });
     this.setGold(this.gold - n);
     return true;
@@ -344,7 +343,7 @@ export class User {
   /** Asks the advertising bridge for the id while none is known, and reports it once found. */
   calcIdfa(): void {
     if (this.idfa) return;
-    const id = neighbour("adversting")?.getIdfa();
+    const id = lumora.adversting?.getIdfa();
     if (!id) return;
     this.idfa = id;
     this.storeRecord();

@@ -6,10 +6,11 @@ import {
   developerPageUiKitOptions,
   prepareBundlePage,
 } from "../../core/page/page-bundles";
+import { wireQuietDefaults } from "../../core/wiring";
 import { type PixiEngine, startPixiEngine } from "../../engine/pixi/start-engine";
 import { applyTheme } from "../../theme/theme";
 import { installUiKit } from "../../ui/install";
-import type { UiServices } from "../../ui/ui-services";
+import { type UiServices, uiServices } from "../../ui/ui-services";
 
 export interface BundlePageOptions {
   designWidth: number;
@@ -40,5 +41,7 @@ export async function startBundlePage(
   const bundleLoader = developerPageBundleLoader();
   const kit = developerPageUiKitOptions(bundleLoader);
   installUiKit({ director: engine.director, ...kit, services: { ...kit.services, ...options.services } });
+  // a developer page plays no sound and runs no tutorial step: what it leaves of the kit answers quietly
+  wireQuietDefaults(uiServices());
   return { engine, bundleLoader };
 }

@@ -4,7 +4,6 @@
 
 import type { Continuation, FocusRequest } from "../../core/focus/focus-request";
 import { lumora } from "../../core/lumora";
-import { neighbour } from "../../core/neighbour-contracts";
 import { DataLoader } from "../../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../../core/storage/data-loader-types";
 import { recordKind } from "../../core/storage/record-kind";
@@ -30,15 +29,8 @@ export interface AvenarsNeighbours {
   report(text: string): void;
 }
 
-interface LooseNamespace {
-  environment?: { isAvenarsScene?(): boolean };
-  forces?: { onceForceClosed?: Continuation | null };
-}
-
 /** Colour letter -> level; the reader reports every other name, so the version goes in an envelope. */
 export const AVENARS_RECORD = recordKind({ suffix: DATA_LOADER_SUFFIXES.AVENARS, form: "any", steps: [] });
-
-const loose = () => lumora as unknown as LooseNamespace;
 
 export const runAvenarsNeighbours: AvenarsNeighbours = {
   load: () => DataLoader.loadRecord(AVENARS_RECORD),
@@ -47,11 +39,11 @@ export const runAvenarsNeighbours: AvenarsNeighbours = {
   hasMatch3: () => lumora.match3 !== undefined,
   checkAvailable: (rule) => lumora.user?.checkAvailable({ ...rule }) === true,
   canTakeExp: (amount) => lumora.user?.canTakeExp(amount) === true,
-  addHistory: (key, amount) => neighbour("history")?.add(key, amount),
-  isAvenarsScene: () => loose().environment?.isAvenarsScene?.() === true,
+  addHistory: (key, amount) => lumora.history?.add(key, amount),
+  isAvenarsScene: () => lumora.environment?.isAvenarsScene?.() === true,
   display: (request) => lumora.divaz?.display(request),
   continueOnForceClosed: (next) => {
-    const forces = loose().forces;
+    const forces = lumora.forces;
     if (!forces) return false;
     forces.onceForceClosed = next;
     return true;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setErrorSink } from "../../core/errors/error-handler";
 import { Divaz } from "../../core/focus/divaz";
+import { looseLumora } from "../../core/loose-namespace";
 import { lumora } from "../../core/lumora";
 import { managerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
@@ -80,7 +81,7 @@ describe("the run's avenars", () => {
     ["the forced-step registry holds it until the step closes", true, "UNLOCK_AVENARS"],
   ])("unlock tutorial under the run's focus manager, %s", (_name, registry, held) => {
     const { model } = startRun();
-    const loose = lumora as unknown as Record<string, unknown>;
+    const loose = looseLumora;
     const divaz = new Divaz({ log: () => {} });
     divaz.focus = false;
     Object.assign(loose, { divaz, environment: { isAvenarsScene: () => true } });

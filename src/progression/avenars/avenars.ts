@@ -242,3 +242,9 @@ export class Avenars {
     return true;
   }
 }
+
+declare module "../../core/lumora" {
+  interface Match3 {
+    avenars?: Avenars;
+  }
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../../core/analytics/events-logger";
 import { loadConfiguration } from "../../core/config/load-configuration";
-import { levels, lumora } from "../../core/lumora";
+import { looseLevels } from "../../core/loose-namespace";
+import { lumora } from "../../core/lumora";
 import { createPageConfig } from "../../core/page/korvex-page-config";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { Synchronizer } from "../../core/sync/synchronizer";
@@ -14,7 +15,7 @@ import { FarmController, type FarmMapLike } from "./farm-controller";
 import { smallFarmConfig } from "./farm-fixture";
 import { farmServices } from "./farm-services";
 
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutableLevels = looseLevels;
 const saved = { ...farmServices };
 let log: string[];
 let undo: () => void;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../../core/analytics/events-logger";
 import { loadConfiguration } from "../../core/config/load-configuration";
 import { Divaz } from "../../core/focus/divaz";
-import { levels, lumora } from "../../core/lumora";
+import { looseLevels, looseLumora } from "../../core/loose-namespace";
+import { lumora } from "../../core/lumora";
 import { createPageConfig } from "../../core/page/korvex-page-config";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { Synchronizer } from "../../core/sync/synchronizer";
@@ -15,8 +16,8 @@ import { Farm } from "./farm";
 import { smallFarmConfig } from "./farm-fixture";
 import { farmServices } from "./farm-services";
 
-const mutable = lumora as unknown as Record<string, unknown>;
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutable = looseLumora;
+const mutableLevels = looseLevels;
 const saved = { ...farmServices };
 let undo: () => void;
 
@@ -30,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   undo();
   Object.assign(farmServices, saved);
-  for (const name of ["divaz", "farm", "lives"]) delete mutable[name];
+  for (const name of ["divaz", "farm", "lives"] as const) delete mutable[name];
   delete mutableLevels.user;
   vi.useRealTimers();
 });

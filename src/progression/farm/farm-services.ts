@@ -4,6 +4,7 @@
 // flow goes straight on, so no focus is ever left held by a window that does not exist.
 
 import { lumora } from "../../core/lumora";
+import { unwired } from "../../core/wiring";
 import type { Done } from "../progression-services";
 import type { DialogueLine } from "./farm-config";
 
@@ -29,20 +30,18 @@ export interface FarmServices {
   /** `RewardWindow` paying the quest prize when it closes. */
   openRewardWindow: (prize: { exp: number; unlimitedLives: string }) => boolean;
   /** `set` of `PlaySession`. */
-  playSessionSet: (name: string, value: unknown) => void;
+  playSessionSet: (name: string, value: number | true) => void;
 }
 
 export const farmServices: FarmServices = {
-  openQuestWindow: () => false,
-  openAllDoneWindow: () => false,
-  openLockedWindow: () => false,
-  openBuildingStartWindow: () => false,
-  gameLeave: (_options, next) => next(),
-  boostersBeforeAvailable: () =>
-    !!(lumora as { BoostersBefore?: { isAvailable?(): boolean } }).BoostersBefore?.isAvailable?.(),
+  openQuestWindow: unwired("farmServices.openQuestWindow", () => false),
+  openAllDoneWindow: unwired("farmServices.openAllDoneWindow", () => false),
+  openLockedWindow: unwired("farmServices.openLockedWindow", () => false),
+  openBuildingStartWindow: unwired("farmServices.openBuildingStartWindow", () => false),
+  gameLeave: unwired("farmServices.gameLeave", (_options, next) => next()),
+  boostersBeforeAvailable: () => lumora.BoostersBefore?.isAvailable?.() === true,
   platformRandom: Math.random,
-  showDialogue: (_key, _lines, next) => next(),
-  openRewardWindow: () => false,
-  playSessionSet: (name, value) =>
-    (lumora as { playSession?: { set?(n: string, v: unknown): void } }).playSession?.set?.(name, value),
+  showDialogue: unwired("farmServices.showDialogue", (_key, _lines, next) => next()),
+  openRewardWindow: unwired("farmServices.openRewardWindow", () => false),
+  playSessionSet: (name, value) => lumora.playSession?.set(name, value),
 };

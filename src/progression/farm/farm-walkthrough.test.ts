@@ -3,7 +3,8 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../../core/analytics/events-logger";
 import { loadConfiguration } from "../../core/config/load-configuration";
-import { levels, lumora } from "../../core/lumora";
+import { looseLevels } from "../../core/loose-namespace";
+import { lumora } from "../../core/lumora";
 import { createPageConfig } from "../../core/page/korvex-page-config";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { Synchronizer } from "../../core/sync/synchronizer";
@@ -15,7 +16,7 @@ import { Farm } from "./farm";
 import { farmServices } from "./farm-services";
 
 const SHIPPED = resolve(import.meta.dirname, "../../../res/data/farm_data.json");
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutableLevels = looseLevels;
 let undo: () => void;
 const saved = { ...farmServices };
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventsLogger } from "../../core/analytics/events-logger";
 import { loadConfiguration } from "../../core/config/load-configuration";
-import { levels, lumora } from "../../core/lumora";
+import { looseLevels, looseLumora } from "../../core/loose-namespace";
+import { lumora } from "../../core/lumora";
 import { createPageConfig } from "../../core/page/korvex-page-config";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { Synchronizer } from "../../core/sync/synchronizer";
@@ -27,7 +28,7 @@ import {
   tileForm,
 } from "./farm-window-model";
 
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutableLevels = looseLevels;
 let undo: () => void = () => {};
 
 function farmAt(state: unknown): Farm {
@@ -100,7 +101,7 @@ describe("the quest window's figures", () => {
   it("completes the quest under its focus from the Complete button", () => {
     const farm = farmAt({ building: 1, quest: 1, keys: { flour: 1 }, buildings: [{ level: 1 }] });
     const requests: string[] = [];
-    (lumora as unknown as Record<string, unknown>).divaz = {
+    looseLumora.divaz = {
       isFocused: () => false,
       display: (r: { focus: string; action: (n: () => void) => void }) => {
         requests.push(r.focus);
@@ -108,7 +109,7 @@ describe("the quest window's figures", () => {
       },
     };
     completeQuest(farm, farm.getBuilding()!);
-    delete (lumora as unknown as Record<string, unknown>).divaz;
+    delete looseLumora.divaz;
     expect(requests).toEqual(["NextQuest.1.1", "freed"]);
     expect(farm.currentBuildingId).toBe(2);
   });

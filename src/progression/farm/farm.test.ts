@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../../core/analytics/events-logger";
 import { loadConfiguration } from "../../core/config/load-configuration";
 import { setErrorSink } from "../../core/errors/error-handler";
+import { looseLevels } from "../../core/loose-namespace";
 import { levels, lumora } from "../../core/lumora";
 import { createPageConfig } from "../../core/page/korvex-page-config";
 import { DataLoaderStore } from "../../core/storage/data-loader";
@@ -14,7 +15,7 @@ import { Farm } from "./farm";
 import { smallFarmConfig } from "./farm-fixture";
 import { type BuildingStartOptions, farmServices } from "./farm-services";
 
-const mutableLevels = levels as unknown as Record<string, unknown>;
+const mutableLevels = looseLevels;
 let storage: FakeLocalStorage;
 let store: DataLoaderStore;
 let loader: FakeBundleLoader;

@@ -198,10 +198,10 @@ export class Farm extends EventEmitter {
   }
 
   /** A finished regular level: a win yields its building's item before the player's level moves on. */
-  gamePlayed(outcome: number, game: { level?: { building?: unknown } } | undefined): void {
+  gamePlayed(outcome: number, game: { level?: object } | undefined): void {
     this.providedKey = undefined;
     if (outcome !== OUTCOME_VICTORY) return;
-    const building = game?.level?.building;
+    const building = (game?.level as { building?: unknown } | undefined)?.building;
     if (building instanceof Building && building.farm === this) this.providedKey = building.levelUp();
   }
 

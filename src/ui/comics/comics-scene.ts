@@ -21,17 +21,13 @@ export const SCENE_COMICS = "comics";
 /** Above the pictures and any decoration of the content node. */
 export const COMICS_DIALOGUE_DEPTH = 51;
 
-interface ComicsWorld {
-  scenes?: { replaceScene(target: unknown, done?: () => void): void };
-}
-
 export class ComicsScene extends FixedWidthScene {
   /** Bundles to load before the scene is built. */
   static override BUNDLES = (comics: ComicsRecord): string[] => ["dialogues", ...comics.bundles];
 
   /** Replaces the running scene under the caller's focus; `next` runs once the dialogue has closed. */
   static showComics(next: () => void, comics: ComicsRecord): void {
-    const scenes = (lumora as unknown as ComicsWorld).scenes;
+    const scenes = lumora.scenes;
     if (!scenes) throw new Error("comics: no scene switching installed");
     scenes.replaceScene(FixedWidthScene.construct(ComicsScene, comics, next));
   }

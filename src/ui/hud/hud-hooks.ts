@@ -1,32 +1,46 @@
 // The calls the heads-up controls make into other subsystems' windows and adapters. Each defaults to a
 // harmless answer until the game page points it at the real one; a window the edition lacks stays a no-op.
 
+import { lumora } from "../../core/lumora";
+import { factorySlot, unwired } from "../../core/wiring";
+
+/** The shop has the tab: the gold counter opens nothing where this edition's shop has no coins tab. */
+export function shopHasTab(tab: "COINS" | "LIVES"): boolean {
+  return lumora.ShopWindow?.TABS?.[tab] !== undefined;
+}
+
 export const hudHooks = {
-  openSettingsWindow: (): void => {},
-  openFriendRequestsWindow: (): void => {},
-  openDailyTasksWindow: (): void => {},
-  openLeadersWindow: (): void => {},
+  openSettingsWindow: unwired("hudHooks.openSettingsWindow", (): void => {}),
+  openFriendRequestsWindow: unwired("hudHooks.openFriendRequestsWindow", (): void => {}),
+  openDailyTasksWindow: unwired("hudHooks.openDailyTasksWindow", (): void => {}),
+  openLeadersWindow: unwired("hudHooks.openLeadersWindow", (): void => {}),
   /** The network's own leader-board box (mobile VK); true when it took the click. */
   showNetworkLeaderBoard: (): boolean => false,
   /** `RewardWindow` with the reward; `onClose` when it closes. */
-  openRewardWindow: (_reward: Record<string, number>, _onClose: () => void): void => {},
+  openRewardWindow: unwired(
+    "hudHooks.openRewardWindow",
+    (_reward: Record<string, number>, _onClose: () => void): void => {},
+  ),
   /** `IsEnabled` of the rewarded-ads manager for the launch source. */
   rewardedAdsEnabled: (): boolean => false,
   /** The player has a friend or an invitable friend. */
   hasAnyFriend: (): boolean => false,
   /** Switches to the avenars scene; `next` runs once it is on screen. */
-  gotoAvenarsScene: (next: () => void): void => next(),
-  /** `ShopWindow` on the tab "COINS" or "LIVES". */
-  openShopWindow: (_tab: "COINS" | "LIVES"): void => {},
-  openExpInfoWindow: (): void => {},
+  gotoAvenarsScene: unwired("hudHooks.gotoAvenarsScene", (next: () => void): void => next()),
+  /** `ShopWindow` on the tab "COINS" or "LIVES"; a tab the shop does not have opens nothing. */
+  openShopWindow: (tab: "COINS" | "LIVES"): void => {
+    const Shop = factorySlot("ShopWindow");
+    if (Shop && shopHasTab(tab)) new Shop({ tab: Shop.TABS?.[tab] });
+  },
+  openExpInfoWindow: unwired("hudHooks.openExpInfoWindow", (): void => {}),
   /** `StarChestLockedWindow` while locked, else `StarChestWindow`. */
-  openStarChestWindow: (_locked: boolean): void => {},
+  openStarChestWindow: unwired("hudHooks.openStarChestWindow", (_locked: boolean): void => {}),
   /** The lottery badge on a node (`addIcon` of `Lottery`); none while the event does not run. */
   addLotteryIcon: (_node: unknown, _position: string): void => {},
   /** Seasonal decorations of a skin slot on a node (`add` of `SceneDecors`). */
   addDecors: (_slot: string, _target: unknown): void => {},
   /** `create` of the tutorial steps on a node. */
-  createForce: (_force: unknown, _node: unknown): void => {},
+  createForce: unwired("hudHooks.createForce", (_force: unknown, _node: unknown): void => {}),
   /** `IS_DOWN` of the board's controls panel: true in vertical wide mode. */
   controlsPanelIsDown: (): boolean => false,
   /** Adapters' `isAppropriate` of the Mobage portal and the OK network's mobile source. */

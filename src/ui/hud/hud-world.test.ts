@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../../core/focus/divaz";
-import { lumora } from "../../core/lumora";
+import { looseLumora } from "../../core/loose-namespace";
 import { displayWindow } from "./hud-world";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 
 let divaz: Divaz;
 let list: unknown[];

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
 import { Node } from "../../engine/node";
 import { addFrames, freshEngine } from "../test-support";
 import { setUiServices } from "../ui-services";
 import { updateWideMode } from "../wide-mode";
 import "../ui";
+import { looseLumora } from "../../core/loose-namespace";
+import { wireQuietDefaults } from "../../core/wiring";
+import { hudHooks } from "./hud-hooks";
 import { addSceneMenus } from "./install-hud";
 import { MenuBar } from "./menu-bar/menu-bar-items";
 import { framePath, picturePath } from "./skeleton-path";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
+const savedHooks = { ...hudHooks };
 const table = bundles as unknown as Record<string, unknown>;
 
 beforeEach(() => {
@@ -28,10 +31,13 @@ beforeEach(() => {
   world.environment = { getScene: () => "main", isGameScene: () => false, isEditorScene: () => false };
   world.user = { gold: 5, exp: 0, onChangeGoldListeners: {}, onChangeExpListeners: {} };
   world.menuBar = new MenuBar();
+  // the menu button opens the settings, which a full edition has
+  wireQuietDefaults(hudHooks);
 });
 afterEach(() => {
+  Object.assign(hudHooks, savedHooks);
   vi.unstubAllGlobals();
-  for (const key of ["environment", "user", "menuBar"]) delete world[key];
+  for (const key of ["environment", "user", "menuBar"] as const) delete world[key];
   delete table.test_scene_bundle;
 });
 

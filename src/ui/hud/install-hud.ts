@@ -11,12 +11,6 @@ import { SideBar } from "./side-bar/side-bar";
 import { Toolbar } from "./toolbar/toolbar";
 import { createToolbarItems } from "./toolbar/toolbar-items";
 
-interface HudGlobals {
-  toolbar?: Toolbar;
-  sideBar?: SideBar;
-  menuBar?: MenuBar;
-}
-
 /** The toolbar with its items, as start-up's "toolbar" row builds it (after the rewarded-ads manager). */
 export function createToolbar(): Toolbar {
   const toolbar = new Toolbar();
@@ -33,7 +27,7 @@ export const HUD_GLOBAL_FACTORIES = {
 
 /** The toolbar, the side bar and the menu bar, in that order (after the rewarded-ads manager). */
 export function createHudGlobals(): void {
-  const world = lumora as unknown as HudGlobals;
+  const world = lumora;
   world.toolbar = HUD_GLOBAL_FACTORIES.toolbar();
   world.sideBar = HUD_GLOBAL_FACTORIES.sideBar();
   world.menuBar = HUD_GLOBAL_FACTORIES.menuBar();
@@ -61,4 +55,12 @@ export function addSceneMenus(scene: { scene: Node }): SceneMenus {
   }
   const menuBar = new MenuBarView(width, inner);
   return { buttons, menuBar };
+}
+
+declare module "../../core/lumora" {
+  interface Lumora {
+    toolbar?: Toolbar;
+    sideBar?: SideBar;
+    menuBar?: MenuBar;
+  }
 }

@@ -12,17 +12,6 @@ import { calculateCoordinate } from "../alignment";
 
 export const KEYBOARD_PRIORITY = 2;
 
-interface BackWindow {
-  closeByBackButton?: (() => void) | undefined;
-}
-
-interface KeyboardWorld {
-  config?: { debugMode?: boolean };
-  windows?: { list: BackWindow[] };
-}
-
-const world = () => lumora as unknown as KeyboardWorld;
-
 const DEBUG_KEY_CODES: Record<number, string> = { [KEY.s]: "s", [KEY.d]: "d" };
 const ARROWS: Record<number, [number, number]> = {
   [KEY.left]: [-1, 0],
@@ -68,7 +57,7 @@ export class KeyboardController {
     }
     const arrow = ARROWS[code];
     const moved = KeyboardController.DebugMoveNode;
-    if (!arrow || !moved || !world().config?.debugMode) return;
+    if (!arrow || !moved || !lumora.config?.debugMode) return;
     const { node } = moved;
     node.setPosition(node.x + arrow[0], node.y + arrow[1]);
     moved.dx += arrow[0];
@@ -78,7 +67,7 @@ export class KeyboardController {
 
   /** A window on top never lets the key reach the scene, even one that stays open. */
   back(): void {
-    const list = world().windows?.list ?? [];
+    const list = lumora.windows?.list ?? [];
     if (list.length > 0) {
       list[list.length - 1]!.closeByBackButton?.();
       return;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { levels, lumora } from "../../core/lumora";
 import { setPlatformEnv } from "../../core/utils/platform-env";
 import { KEY } from "../../engine/events/keys";
 import { Scene } from "../../engine/scene";
@@ -8,11 +7,15 @@ import { addFrames, freshEngine } from "../test-support";
 import { setUiServices } from "../ui-services";
 import { updateWideMode } from "../wide-mode";
 import "../ui";
+import { looseLevels, looseLumora } from "../../core/loose-namespace";
+import { wireQuietDefaults } from "../../core/wiring";
+import { hudHooks } from "./hud-hooks";
 import { KeyboardController } from "./keyboard-controller";
 import { ControlButtonsLogic, SceneControlButtonsView } from "./scene-control-buttons";
 
-const world = lumora as unknown as Record<string, unknown>;
-const lv = levels as unknown as Record<string, unknown>;
+const world = looseLumora;
+const lv = looseLevels;
+const savedHooks = { ...hudHooks };
 let engine: HeadlessEngine;
 let restorePlatform: () => void;
 
@@ -48,8 +51,10 @@ beforeEach(() => {
     fullscreen_icon_png: [40, 40],
   });
   restorePlatform = setPlatformEnv({ pageSource: () => "web" });
+  wireQuietDefaults(hudHooks);
 });
 afterEach(() => {
+  Object.assign(hudHooks, savedHooks);
   restorePlatform();
   vi.unstubAllGlobals();
   delete world.environment;
@@ -74,6 +79,16 @@ describe("scene control buttons by scene, progress and platform", () => {
     lv.user = { checkAvailable: (rule: { level: number }) => passed && rule.level === 1 };
     setUiServices({ isMobile: () => phone });
     expect(new SceneControlButtonsView().ids()).toEqual(ids);
+  });
+
+  it("an edition without a settings window shows the menu button disabled, and says why", () => {
+    Object.assign(hudHooks, { openSettingsWindow: savedHooks.openSettingsWindow });
+    fullscreenPage(false);
+    world.environment = environment("main");
+    const view = new SceneControlButtonsView();
+    expect(view.ids()).toEqual(["fullScreen", "menu"]);
+    expect(view.buttons.map((button) => button.disabled)).toEqual([false, true]);
+    expect(view.records[1]!.disabledReason?.()).toBe("no SettingsWindow in this edition");
   });
 
   it("without the level framework's user no exit button shows", () => {

@@ -1,6 +1,7 @@
 // The small row at the top right of a scene: leave the scene, page full screen on and off, settings.
 // Which buttons show is decided once per scene, when the row is built.
 
+import { levels, lumora } from "../../core/lumora";
 import { styles } from "../../core/styles/styles";
 import { isInstant } from "../../core/utils/platform-env";
 import { getDirector } from "../../engine/director";
@@ -15,13 +16,15 @@ import { createSprite } from "../sprites";
 import { uiServices } from "../ui-services";
 import { byWideMode, getWideMode } from "../wide-mode";
 import { hudHooks } from "./hud-hooks";
-import { displayWindow, hudLevels, hudWorld, registerHudControl } from "./hud-world";
+import { displayWindow, missingWindowReason, registerHudControl } from "./hud-world";
 import { framePath } from "./skeleton-path";
 
 export interface ControlButtonRecord {
   id: string;
   onClicked: () => void;
   isAvailableAtScene: () => boolean;
+  /** Why the button does nothing in this edition (its window is missing); it is shown disabled. */
+  disabledReason?: () => string | undefined;
   icon: string;
   button_png?: string;
   button_on_png?: string;
@@ -82,7 +85,7 @@ export const ControlButtonsLogic = {
   },
 
   fullScreenIsAvailableAtScene(): boolean {
-    if (hudWorld().config?.editor) return false;
+    if (lumora.config?.editor) return false;
     const s = uiServices();
     if (s.isNative() || s.isMobile() || getWideMode().isVertical() || isInstant()) return false;
     if (hudHooks.isMobagePortal() || hudHooks.isOkMobile()) return false;
@@ -122,10 +125,10 @@ export const ControlButtonsLogic = {
 
   /** Before the first level is won, no scene offers a way out; the main and game scenes never do. */
   exitSceneIsAvailableAtScene(): boolean {
-    const env = hudWorld().environment;
+    const env = lumora.environment;
     const scene = env?.getScene();
     if (scene === "main" || env?.isGameScene()) return false;
-    const user = hudLevels().user;
+    const user = levels.user;
     return user ? user.checkAvailable({ level: 1 }) : false;
   },
 
@@ -134,7 +137,7 @@ export const ControlButtonsLogic = {
   },
 
   menuIsAvailableAtScene(): boolean {
-    return !(hudWorld().environment?.isEditorScene() ?? false);
+    return !(lumora.environment?.isEditorScene() ?? false);
   },
 };
 
@@ -143,6 +146,7 @@ const menuButtonData: ControlButtonRecord = {
   icon: "menu_icon_png",
   onClicked: () => ControlButtonsLogic.menuOnClicked(),
   isAvailableAtScene: () => ControlButtonsLogic.menuIsAvailableAtScene(),
+  disabledReason: () => missingWindowReason(hudHooks.openSettingsWindow, "SettingsWindow"),
 };
 
 const controlButtons: ControlButtonRecord[] = [
@@ -190,14 +194,24 @@ for (const [key, value] of Object.entries({
 /** Project keys whose board panel carries the menu button in vertical wide mode. */
 const INSIDE_PANEL_PROJECTS = ["avenars", "marzel"];
 
+/** How faint the icon of a button that does nothing here is drawn. */
+const DISABLED_ICON_OPACITY = 110;
+
 export class SceneControlButton extends Button {
   constructor(record: ControlButtonRecord) {
+    const disabled = record.disabledReason?.() !== undefined;
+    const icon = createSprite(record.icon);
+    if (disabled) icon.opacity = DISABLED_ICON_OPACITY;
+    const frame = framePath(record.button_png ?? "button_png");
     super({
       onClicked: record.onClicked,
-      button_png: framePath(record.button_png ?? "button_png"),
+      button_png: frame,
       button_on_png: framePath(record.button_on_png ?? "button_on_png"),
-      content: createSprite(record.icon),
+      // the row's own frame: its sheet has no disabled frame of its own
+      button_off_png: frame,
+      content: icon,
       contentPadding: record.contentPadding,
+      disabled,
     });
     uiServices().skinSlot("sceneControlButton", { target: this });
   }
@@ -209,8 +223,8 @@ export class SceneControlButtonsView extends Node {
 
   /** The board's bottom panel carries the menu button instead of a row. */
   static needToAddInsidePanel(): boolean {
-    const env = hudWorld().environment;
-    const project = hudWorld().config?.projectKey ?? "avenars";
+    const env = lumora.environment;
+    const project = String(lumora.config?.projectKey ?? "avenars");
     return (
       (env?.isGameScene() ?? false) &&
       hudHooks.controlsPanelIsDown() &&

@@ -22,18 +22,13 @@ if (!styles.Fireworks) {
   };
 }
 
-interface BundleLoaderShape {
-  loadBundle(name: string, options: { onSuccess?: () => void }): void;
-  deleteBundle(name: string, silent?: boolean): void;
-}
-
 export class Fireworks extends Node {
   bursts = 0;
 
   constructor() {
     super();
     if (!uiServices().hasBundle(FIREWORK_BUNDLE)) return;
-    const loader = (lumora as unknown as { bundleLoader?: BundleLoaderShape }).bundleLoader;
+    const loader = lumora.bundleLoader;
     if (!loader) return;
     loader.loadBundle(FIREWORK_BUNDLE, { onSuccess: this.createListener(() => this.start()) });
     // the bundle is only for this node: let it go with the node rather than keep it for the whole run

@@ -2,6 +2,7 @@
 // coasting after a drag with a brake at the edges, and culling of off-screen children. The farm's
 // world map derives from it and says how far the container may go (`availableScrollPosition`).
 
+import { lumora } from "../../core/lumora";
 import { styles } from "../../core/styles/styles";
 import { throttle } from "../../core/utils/joins";
 import { getDirector } from "../../engine/director";
@@ -11,7 +12,6 @@ import type { Touch } from "../../engine/events/touch";
 import type { Point, Size } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { even } from "../alignment";
-import { hudWorld } from "../hud/hud-world";
 import { uiServices } from "../ui-services";
 import {
   type Box,
@@ -64,7 +64,7 @@ interface CoastState {
   wasOut: boolean;
 }
 
-const controlsEnabled = () => hudWorld().divaz?.isControlEnabled() ?? true;
+const controlsEnabled = () => lumora.divaz?.isControlEnabled() ?? true;
 
 export abstract class MapScrollView extends Node {
   readonly container = new MapContainer();

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../../core/lumora";
 import { Node } from "../../engine/node";
 import type { HeadlessEngine } from "../../engine/testing";
 import { freshEngine } from "../test-support";
 import { setUiServices } from "../ui-services";
 import "../ui";
+import { looseLumora } from "../../core/loose-namespace";
 import { Fireworks } from "./fireworks";
 import { movingPages, PagingScrollView } from "./paging-scroll-view";
 import { ParallaxBackground, tilePlace } from "./parallax-backgrounds";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 let engine: HeadlessEngine;
 beforeEach(() => {
   vi.useFakeTimers();

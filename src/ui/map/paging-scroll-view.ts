@@ -2,6 +2,7 @@
 // page on a swipe or a wheel turn; free mode follows the finger, coasts, and derives the page from the
 // position. Only the pages that can come into view stay visible.
 
+import { lumora } from "../../core/lumora";
 import { styles } from "../../core/styles/styles";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { EaseOut } from "../../engine/actions/easing";
@@ -13,7 +14,6 @@ import { MouseListener, TouchOneByOneListener } from "../../engine/events/listen
 import type { Touch } from "../../engine/events/touch";
 import type { Point } from "../../engine/geometry";
 import { Node } from "../../engine/node";
-import { hudWorld } from "../hud/hud-world";
 import { getSceneOffsetY } from "../scene-metrics";
 import { uiServices } from "../ui-services";
 import { byWideMode } from "../wide-mode";
@@ -356,7 +356,7 @@ export class PagingScrollView extends Node {
   }
 
   private touchBegan(touch: Touch): boolean {
-    if (hudWorld().divaz?.isFocused()) return false;
+    if (lumora.divaz?.isFocused()) return false;
     if (this.isMoving) {
       if (this.autoScroll) return false;
       this.container.stopAllActions();
@@ -457,7 +457,7 @@ export class PagingScrollView extends Node {
   }
 
   private wheel(amount: number): void {
-    if (this.isMoving || (hudWorld().windows?.list.length ?? 0) > 0 || amount === 0) return;
+    if (this.isMoving || (lumora.windows?.list.length ?? 0) > 0 || amount === 0) return;
     if (this.autoScroll) {
       if (amount > 0) this.onNextPageListener();
       else this.onPrevPageListener();

@@ -48,7 +48,7 @@ const SHADOW_DURATION = 0.3;
 /** How the view loads a dialogue's bundles; start-up may route this through the wait window. */
 export const dialogueViewHooks = {
   loadBundles(names: string[], done: () => void, failed: () => void): void {
-    const loader = (lumora as { bundleLoader?: { loadBundles(n: string[], o: object): void } }).bundleLoader;
+    const loader = lumora.bundleLoader;
     if (!loader || names.length === 0) {
       done();
       return;

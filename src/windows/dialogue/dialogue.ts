@@ -56,10 +56,6 @@ export const DIALOGUE_EVENTS = Object.freeze({
 const TYPING_DELAY = 0.2;
 const TYPING_SPEED = 0.03;
 
-interface DialogueWorld {
-  divaz?: { isFocused(): boolean; debugMessage(text: string): void };
-}
-
 export class Dialogue extends EventEmitter {
   static readonly POSITIONS = Object.freeze({ TOP: "top", BOTTOM: "bottom" });
 
@@ -106,7 +102,7 @@ export class Dialogue extends EventEmitter {
   }
 
   run(): void {
-    const divaz = (lumora as unknown as DialogueWorld).divaz;
+    const divaz = lumora.divaz;
     if (divaz && !divaz.isFocused()) {
       console.log("Dialogue:", this.stages);
       // Throws in debug mode: a dialogue outside a flow would race with whatever takes the focus next.

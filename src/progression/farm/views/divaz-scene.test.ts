@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventEmitter } from "../../../core/event-emitter";
-import { levels, lumora } from "../../../core/lumora";
+import { looseLevels, looseLumora } from "../../../core/loose-namespace";
 import { Placements } from "../../../core/placements/placements";
 import { Scene } from "../../../engine/scene";
 import { engineHoldings, type HeadlessEngine } from "../../../engine/testing";
@@ -99,7 +99,7 @@ describe("a farm scene that has left", () => {
     const farm = new FakeFarm();
     // the focus manager keeps the latest play button as a control and hides it when a level starts
     const controls: Record<string, (visible: boolean, instant: boolean) => void> = {};
-    const world = lumora as unknown as Record<string, unknown>;
+    const world = looseLumora;
     world.divaz = {
       registerControl: (name: string, toggle: never) => (controls[name] = toggle),
       isFocused: () => false,
@@ -127,8 +127,8 @@ describe("a farm scene that has left", () => {
 });
 
 describe("the farm as the main scene", () => {
-  const world = lumora as unknown as Record<string, unknown>;
-  const levelsWorld = levels as unknown as Record<string, unknown>;
+  const world = looseLumora;
+  const levelsWorld = looseLevels;
   afterEach(() => {
     delete world.environment;
     delete world.placements;

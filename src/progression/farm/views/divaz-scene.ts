@@ -30,16 +30,6 @@ export const CITY_LOOP_SECONDS = 10;
 
 export const CONFIRM_EXIT_FOCUS = "ConfirmExitWindow";
 
-interface MainSceneWorld {
-  environment?: { episodeNo?: number; levelNo?: number };
-  placements?: { run(bits: number): void };
-  divaz?: {
-    display(request: { focus: string; action: FocusAction }): void;
-    gotoMainScene(next?: () => void): void;
-    openWindowAndWait(next: () => void, open: (() => unknown) | undefined): void;
-  };
-}
-
 /** What the main scene's back key reaches; the page points these at the window and the platform. */
 export const mainSceneServices = {
   /** The native Android app, or the web with the launch source "android". */
@@ -74,7 +64,7 @@ export class DivazScene extends FixedWidthScene {
 
   constructor(options: DivazSceneOptions = {}) {
     super(MAIN_SCENE_NAME);
-    const farm = options.farm ?? (lumora as unknown as { farm?: Farm }).farm;
+    const farm = options.farm ?? lumora.farm;
     this.map = new WorldMap({ data: options.data ?? readBundledMapData(), scale: resolutionScale });
     this.map.setPosition(this.width / 2, this.height / 2);
     this.addChild(this.map, MAP_ORDER);
@@ -98,7 +88,7 @@ export class DivazScene extends FixedWidthScene {
 
   /** What every main scene does: the player's level to the environment, the waiting placements. */
   private enterMainScene(): void {
-    const world = lumora as unknown as MainSceneWorld;
+    const world = lumora;
     const user = levels.user as { episode?: number; level?: number } | undefined;
     if (world.environment && user) {
       world.environment.episodeNo = user.episode;
@@ -115,7 +105,7 @@ export class DivazScene extends FixedWidthScene {
   /** A new window size builds the main scene anew. */
   override getRefreshSceneActionOnChangeSize(): FocusAction {
     return (next) => {
-      const divaz = (lumora as unknown as MainSceneWorld).divaz;
+      const divaz = lumora.divaz;
       if (divaz) divaz.gotoMainScene(next);
       else next();
     };
@@ -123,7 +113,7 @@ export class DivazScene extends FixedWidthScene {
 
   /** The back key asks whether to leave the game on Android only; elsewhere it does nothing here. */
   override closeAction(): void {
-    const divaz = (lumora as unknown as MainSceneWorld).divaz;
+    const divaz = lumora.divaz;
     const open = mainSceneServices.openConfirmExit;
     if (!mainSceneServices.isAndroid() || !divaz || !open) return;
     divaz.display({
@@ -155,5 +145,12 @@ export class DivazMainScene {
   constructor() {
     // biome-ignore lint/correctness/noConstructorReturn: the factory's product stands in for the class
     return FixedWidthScene.construct(DivazScene) as unknown as DivazMainScene;
+  }
+}
+
+declare module "../../../core/lumora" {
+  interface Lumora {
+    /** The main scene the focus manager builds with `new` (through the scene factory). */
+    DivazScene?: typeof DivazMainScene;
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FocusRequest } from "../../../core/focus/focus-request";
-import { lumora } from "../../../core/lumora";
+import { looseLumora } from "../../../core/loose-namespace";
 import type { FontEntry } from "../../../core/styles/font-entry";
 import { styles } from "../../../core/styles/styles";
 import { setTextSource } from "../../../core/utils/text-source";
@@ -8,7 +8,7 @@ import type { HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
 import { getMainTxt, PLAY_BUTTON_CONTROL, PLAY_FOCUS, PLAY_FONT, PlayButton } from "./play-button";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 let requests: FocusRequest[];
 let engine: HeadlessEngine;
 let controls: Record<string, (visible: boolean, instant: boolean) => void>;

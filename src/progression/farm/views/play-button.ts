@@ -3,11 +3,12 @@
 // focus, so nothing starts while another flow runs.
 
 import type { FocusAction } from "../../../core/focus/focus-request";
+import { lumora } from "../../../core/lumora";
 import { styles } from "../../../core/styles/styles";
 import { Node } from "../../../engine/node";
 import { Button, DEFAULT_BUTTON_FRAMES } from "../../../ui/button";
 import { makeHideable } from "../../../ui/effects";
-import { hudWorld, registerHudControl } from "../../../ui/hud/hud-world";
+import { registerHudControl } from "../../../ui/hud/hud-world";
 import { getLocalizedText } from "../../../ui/label-ttf";
 import { VERTICAL } from "../../../ui/layout-math";
 import { uiServices } from "../../../ui/ui-services";
@@ -30,13 +31,9 @@ export interface PlayButtonOptions {
 }
 
 function defaultPlay(next: () => void): void {
-  const divaz = lumoraDivaz();
-  if (divaz?.wantsToPlay) divaz.wantsToPlay(next, {});
+  const divaz = lumora.divaz;
+  if (divaz) divaz.wantsToPlay(next, {});
   else next();
-}
-
-function lumoraDivaz(): { wantsToPlay?: (next: () => void, options: object) => void } | undefined {
-  return hudWorld().divaz as unknown as { wantsToPlay?: (next: () => void, options: object) => void };
 }
 
 /** The caption's font: the theme's own when it has one, else the buttons' font, larger. */
@@ -88,7 +85,7 @@ export class PlayButton extends Node {
   onClicked(): void {
     this.options.closeTutorial?.();
     const play = this.options.play ?? defaultPlay;
-    const divaz = hudWorld().divaz;
+    const divaz = lumora.divaz;
     if (divaz) divaz.display({ focus: PLAY_FOCUS, action: play });
     else play(() => {});
   }

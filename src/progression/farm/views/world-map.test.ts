@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../../../core/lumora";
+import { looseLumora } from "../../../core/loose-namespace";
 import { Touch } from "../../../engine/events/touch";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { addFrames, freshEngine } from "../../../ui/test-support";
@@ -194,7 +194,7 @@ describe("taps on buildings", () => {
 });
 
 describe("building outlines in a debug build", () => {
-  const world = lumora as unknown as { config?: unknown };
+  const world = looseLumora;
   let savedConfig: unknown;
   beforeEach(() => {
     savedConfig = world.config;

@@ -1,6 +1,7 @@
 // The farm's world map: a scroll view over the map picture and its animated layers, one view per
 // building, the target finger, taps on buildings and the scrolls the farm's flows ask for.
 
+import { lumora } from "../../../core/lumora";
 import { styles } from "../../../core/styles/styles";
 import { Sequence } from "../../../engine/actions/composite-actions";
 import { EaseInOut } from "../../../engine/actions/easing";
@@ -15,7 +16,7 @@ import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/node";
 import { Sprite } from "../../../engine/nodes/sprite";
 import { installDebugTools } from "../../../ui/debug-tools";
-import { hudWorld, registerHudControl } from "../../../ui/hud/hud-world";
+import { registerHudControl } from "../../../ui/hud/hud-world";
 import { MapScrollView } from "../../../ui/map/map-scroll-view";
 import { Spine } from "../../../ui/spine";
 import { uiServices } from "../../../ui/ui-services";
@@ -160,7 +161,7 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
       next();
       return;
     }
-    const divaz = hudWorld().divaz;
+    const divaz = lumora.divaz;
     const focusAtStart = divaz ? divaz.focus : false;
     if (!instant && divaz && !divaz.isFocused()) uiServices().debugReport(NO_FOCUS_SCROLL);
     const target = scrollTarget(this.pointOf(building), this.getContainerSize(), this.getContentSize());
@@ -201,7 +202,7 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
     registerHudControl(MAP_FINGER_CONTROL, (visible: boolean) => {
       if (this.finger === finger) finger.setVisible(visible);
     });
-    const divaz = hudWorld().divaz;
+    const divaz = lumora.divaz;
     if (divaz?.isFocused()) finger.setVisible(false);
   }
 
@@ -224,7 +225,7 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
 
   override onEnter(): void {
     super.onEnter();
-    if (hudWorld().config?.debugMode) {
+    if (lumora.config?.debugMode) {
       const keys = new KeyboardListener({
         onKeyPressed: (code) => {
           if (code === OUTLINE_KEY) this.outlineBuildings(true);
@@ -274,7 +275,7 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
     const view = this.clickedBuilding;
     this.clickedBuilding = null;
     if (!view || pinching) return;
-    if (hudWorld().divaz && !hudWorld().divaz?.isControlEnabled()) return;
+    if (lumora.divaz && !lumora.divaz?.isControlEnabled()) return;
     this.stopAutoScroll();
     view.building.onClick();
   }

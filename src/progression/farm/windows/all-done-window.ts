@@ -10,15 +10,6 @@ import { farmWindowStyles } from "./farm-window-styles";
 
 export const ALL_DONE_WINDOW = "alldonewindow";
 
-interface PlayWorld {
-  divaz?: {
-    isFocused(): boolean;
-    distract(request: { focus: string; action: (next: Done) => void }): void;
-    display(request: { focus: string; action: (next: Done) => void }): void;
-    wantsToPlay(next: Done, options: unknown): void;
-  };
-}
-
 export class AllDoneWindow extends Window {
   declare builder: Node | undefined;
 
@@ -62,7 +53,7 @@ export class AllDoneWindow extends Window {
   onPlay(): void {
     if (this.closed) return;
     this.close();
-    const divaz = (lumora as unknown as PlayWorld).divaz;
+    const divaz = lumora.divaz;
     if (!divaz) return;
     const request = { focus: "PlayButton", action: (next: Done) => divaz.wantsToPlay(next, {}) };
     if (divaz.isFocused()) divaz.distract(request);

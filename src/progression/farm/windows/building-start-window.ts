@@ -3,6 +3,7 @@
 // a level, or pinned to the window's corner above the boosters row once they are.
 
 import { lumora } from "../../../core/lumora";
+import { factorySlot } from "../../../core/wiring";
 import { Sequence } from "../../../engine/actions/composite-actions";
 import { EaseBackOut } from "../../../engine/actions/easing";
 import { DelayTime, ScaleTo } from "../../../engine/actions/property-actions";
@@ -177,7 +178,7 @@ export function openBuildingStartWindow(options: {
   if (options.building instanceof Building) {
     new BuildingStartWindow({ building: options.building, level, ...replay });
   } else {
-    const Plain = (lumora as { LevelStartWindow?: new (o: LevelStartOptions) => unknown }).LevelStartWindow;
+    const Plain = factorySlot("LevelStartWindow");
     new (Plain ?? LevelStartWindow)({ level, ...replay });
   }
   return true;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../../../core/analytics/events-logger";
 import { loadConfiguration } from "../../../core/config/load-configuration";
-import { levels, lumora } from "../../../core/lumora";
+import { looseLevels, looseLumora } from "../../../core/loose-namespace";
+import { lumora } from "../../../core/lumora";
 import { createPageConfig } from "../../../core/page/korvex-page-config";
 import { DataLoaderStore } from "../../../core/storage/data-loader";
 import { Synchronizer } from "../../../core/sync/synchronizer";
@@ -73,14 +74,14 @@ let fx: WindowFixture;
 let focus: FocusLog;
 let farm: Farm;
 let events: string[];
-const mutable = lumora as unknown as Record<string, unknown>;
+const mutable = looseLumora;
 const savedFarmServices = { ...farmServices };
 const savedLevelServices = { ...levelWindowServices };
 
 function farmAt(state: unknown): Farm {
   const store = new DataLoaderStore({ storage: () => new FakeLocalStorage(), isNative: () => false });
   store.init("avenars", "");
-  (levels as unknown as Record<string, unknown>).user = new User(true, store);
+  looseLevels.user = new User(true, store);
   const made = new Farm({ config: smallFarmConfig(), store, projectKey: "avenars" });
   made.load(state);
   made.on("scrollTo", (building: Building, _instant: boolean, next: () => void) => {
@@ -170,7 +171,7 @@ afterEach(() => {
   Object.assign(levelWindowServices, savedLevelServices);
   delete mutable.farm;
   delete mutable.divaz;
-  delete (levels as unknown as Record<string, unknown>).user;
+  delete looseLevels.user;
   setTextSource(() => "");
   vi.restoreAllMocks();
   vi.useRealTimers();

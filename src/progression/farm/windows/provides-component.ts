@@ -70,3 +70,10 @@ export class ProvidesComponent extends Node {
     ProvidesComponent.animateAppear(this.tile);
   }
 }
+
+declare module "../../../core/lumora" {
+  interface Lumora {
+    /** The farm windows' block of a provided item, registered by name for the rest of the run. */
+    ProvidesComponent?: typeof ProvidesComponent;
+  }
+}

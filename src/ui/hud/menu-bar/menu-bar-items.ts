@@ -5,32 +5,15 @@ import { lumora } from "../../../core/lumora";
 import { intervalToString } from "../../../core/utils/intervals";
 import { accumulate } from "../../../core/utils/joins";
 import { CountDown } from "../../countdown";
-import { hudHooks } from "../hud-hooks";
-import { displayWindow, hudWorld } from "../hud-world";
-import {
-  type DailyCupContract,
-  type LivesContract,
-  STAR_CHEST_GOAL_AMOUNT,
-  type StarChestContract,
-  type TempGoodsContract,
-  UNLIMITED_LIVES,
-  type UserContract,
-} from "../stand-ins/feature-contracts";
+import { hudHooks, shopHasTab } from "../hud-hooks";
+import { displayWindow, missingWindowReason } from "../hud-world";
+import { STAR_CHEST_GOAL_AMOUNT, UNLIMITED_LIVES } from "../stand-ins/feature-contracts";
 
 /** Value changes within this period are shown as one. */
 export const CHANGE_TEXT_MERGE_MS = 100;
 const MAX_REGEN_AMOUNT = 5;
 
-interface MenuBarWorld {
-  user?: UserContract;
-  lives?: LivesContract;
-  tempGoods?: TempGoodsContract;
-  starChest?: StarChestContract;
-  dailyCup?: DailyCupContract;
-}
-
-const features = () => lumora as unknown as MenuBarWorld;
-const currentScene = () => hudWorld().environment?.getScene();
+const currentScene = () => lumora.environment?.getScene();
 const noop = () => {};
 
 export abstract class MenuBarBaseItem {
@@ -56,6 +39,10 @@ export abstract class MenuBarBaseItem {
 
   getName(): string {
     throw new Error("not defined");
+  }
+  /** Why a tap opens nothing in this edition (its window is missing); the counter still shows its value. */
+  disabledReason(): string | undefined {
+    return undefined;
   }
   getIcon(): string | undefined {
     return undefined;
@@ -99,7 +86,7 @@ export abstract class MenuBarBaseItem {
 
   /** Payments off and the item sells something: no plus button and no click. */
   blockedByPayments(): boolean {
-    return this.needPayments && (hudWorld().flags?.nopayments ?? false);
+    return this.needPayments && (lumora.flags?.nopayments ?? false);
   }
 
   changeText(): void {
@@ -145,10 +132,10 @@ export class MenuBarGoldItem extends MenuBarBaseItem {
     return "coin_png";
   }
   override getCurrentValue(): number | undefined {
-    return features().user?.gold;
+    return lumora.user?.gold;
   }
   override getTextValue(): string {
-    return String(features().user?.gold ?? 0);
+    return String(lumora.user?.gold ?? 0);
   }
   override getDeltaSound(): string {
     return "coins_effect";
@@ -161,10 +148,14 @@ export class MenuBarGoldItem extends MenuBarBaseItem {
     this.lottery = true;
     this.needPayments = true;
     this.target = true;
-    const user = features().user;
+    const user = lumora.user;
     if (user) user.onChangeGoldListeners.menugoldview = () => this.changeText();
   }
+  override disabledReason(): string | undefined {
+    return shopHasTab("COINS") ? undefined : "no coins shop in this edition";
+  }
   override action(): void {
+    if (this.disabledReason() !== undefined) return;
     displayWindow("ShopWindow", () => hudHooks.openShopWindow("COINS"), "MenuBarGoldItem");
   }
 }
@@ -174,31 +165,31 @@ export class MenuBarLivesItem extends MenuBarBaseItem {
     return "LivesItem";
   }
   private unlimited(): boolean {
-    return features().tempGoods?.checkGoodBuyed(UNLIMITED_LIVES) ?? false;
+    return lumora.tempGoods?.checkGoodBuyed(UNLIMITED_LIVES) ?? false;
   }
   override getIcon(): string {
     return this.unlimited() ? "life_unlim_png" : "life_png";
   }
   override getCurrentValue(): number | undefined {
-    return features().lives?.amount;
+    return lumora.lives?.amount;
   }
   override getTextValue(): string {
     return "messages:Lives.Full";
   }
   override getIconText(): string {
-    return String(features().lives?.amount ?? 0);
+    return String(lumora.lives?.amount ?? 0);
   }
   override isAvailableOnScene(): boolean {
-    if (!features().lives) return false;
+    if (!lumora.lives) return false;
     const scene = currentScene();
     if (scene === "main" || scene === "divaz") return true;
-    return scene === "dailycup" && (features().dailyCup?.cupWithLives() ?? false);
+    return scene === "dailycup" && (lumora.dailyCup?.cupWithLives() ?? false);
   }
   override init(): void {
     super.init();
     this.lottery = true;
     this.target = true;
-    const lives = features().lives;
+    const lives = lumora.lives;
     if (lives) {
       lives.onChangeAmountListeners.livesview = () => this.updateType();
       lives.onStartRegenerateListener = () => {
@@ -215,13 +206,13 @@ export class MenuBarLivesItem extends MenuBarBaseItem {
       this.timer.remove();
       this.timer = false;
     }
-    const goods = features().tempGoods;
+    const goods = lumora.tempGoods;
     if (goods?.checkGoodBuyed(UNLIMITED_LIVES)) {
       this.iconText = false;
       this.plusButton = false;
       const countdown = new CountDown(goods.goodLeftTime(UNLIMITED_LIVES), {
         onFinish: () => {
-          const divaz = hudWorld().divaz;
+          const divaz = lumora.divaz;
           const scene = currentScene();
           if (!divaz?.isFocused() && (scene === "main" || scene === "dailycup"))
             goods.displayPromotionOnFinish();
@@ -232,7 +223,7 @@ export class MenuBarLivesItem extends MenuBarBaseItem {
     } else {
       this.iconText = true;
       this.plusButton = true;
-      const lives = features().lives;
+      const lives = lumora.lives;
       const left = lives ? lives.calcTimeLeft() : 0;
       if (lives && lives.amount < MAX_REGEN_AMOUNT && left > 0) {
         this.setTimer(new CountDown(left, { onFinish: () => this.updateType() }), false);
@@ -257,10 +248,10 @@ export class MenuBarExpItem extends MenuBarBaseItem {
     return "exp_png";
   }
   override getCurrentValue(): number | undefined {
-    return features().user?.exp;
+    return lumora.user?.exp;
   }
   override getTextValue(): string {
-    return String(features().user?.exp ?? 0);
+    return String(lumora.user?.exp ?? 0);
   }
   override isAvailableOnScene(): boolean {
     return currentScene() === "avenars";
@@ -269,10 +260,14 @@ export class MenuBarExpItem extends MenuBarBaseItem {
     super.init();
     this.lottery = true;
     this.needPayments = true;
-    const user = features().user;
+    const user = lumora.user;
     if (user) user.onChangeExpListeners.expview = () => this.changeText();
   }
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openExpInfoWindow, "ExpInfoWindow");
+  }
   override action(): void {
+    if (this.disabledReason() !== undefined) return;
     displayWindow("ExpInfoWindow", () => hudHooks.openExpInfoWindow());
   }
 }
@@ -286,24 +281,28 @@ export class MenuBarStarChestItem extends MenuBarBaseItem {
     return "star_chest_icon_png";
   }
   override getCurrentValue(): number | undefined {
-    return features().starChest?.stars;
+    return lumora.starChest?.stars;
   }
   override getTextValue(): string {
-    return `${features().starChest?.stars ?? 0}/${STAR_CHEST_GOAL_AMOUNT}`;
+    return `${lumora.starChest?.stars ?? 0}/${STAR_CHEST_GOAL_AMOUNT}`;
   }
   override isAvailableOnScene(): boolean {
-    if (!features().starChest) return false;
+    if (!lumora.starChest) return false;
     return ["main", "dailycup", "divaz"].includes(currentScene() ?? "");
   }
   override init(): void {
     super.init();
     this.target = true;
     this.plusButton = false;
-    const chest = features().starChest;
+    const chest = lumora.starChest;
     if (chest) chest.onStarsChangedListener = () => this.changeText();
   }
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openStarChestWindow, "StarChestWindow");
+  }
   override action(): void {
-    const locked = features().starChest?.locked ?? true;
+    if (this.disabledReason() !== undefined) return;
+    const locked = lumora.starChest?.locked ?? true;
     displayWindow("StarChestWindow", () => hudHooks.openStarChestWindow(locked));
   }
 }

@@ -21,7 +21,7 @@ import { uiServices } from "../../ui-services";
 import { hudHooks } from "../hud-hooks";
 import { registerHudControl } from "../hud-world";
 import { framePath } from "../skeleton-path";
-import type { MenuBar, MenuBarBaseItem } from "./menu-bar-items";
+import type { MenuBarBaseItem } from "./menu-bar-items";
 import "./menu-bar-styles";
 
 /** The counters' plate is drawn light; tinted, it reads as the dark glass the white digits sit on. */
@@ -128,7 +128,7 @@ export class MenuBarItemView extends Node {
     const blocked = item.blockedByPayments();
     this.plusButton = null;
     this.plusButtonOnBg = false;
-    if (item.plusButton && !blocked) {
+    if (item.plusButton && !blocked && item.disabledReason() === undefined) {
       const plus = new Button({
         onClicked: () => item.action(),
         button_png: framePath("plus_button_png"),
@@ -246,7 +246,7 @@ export class MenuBarView extends Node {
   constructor(availableWidth: number, parent?: Node) {
     super();
     const st = menuBarStyles();
-    const registry = (lumora as unknown as { menuBar?: MenuBar }).menuBar;
+    const registry = lumora.menuBar;
     const items = registry ? registry.getSceneItems() : [];
     this.views = items.map((item) => new MenuBarItemView(item));
     const layout = new Layout(this.views, { direction: HORIZONTAL, margin: st.margin, padding: st.padding });

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lumora } from "../../../core/lumora";
 import { setTextMeasurer } from "../../../engine/nodes/text-measurer";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { resetCountDownManager } from "../../countdown";
 import { addFrames, freshEngine, halfEm } from "../../test-support";
 import { setUiServices } from "../../ui-services";
 import "../../ui";
+import { looseLumora } from "../../../core/loose-namespace";
+import { wireQuietDefaults } from "../../../core/wiring";
+import { hudHooks } from "../hud-hooks";
 import type { LivesContract, TempGoodsContract } from "../stand-ins/feature-contracts";
 import { StarChestStandIn } from "../stand-ins/star-chest-stand-in";
 import { MenuBar, MenuBarBaseItem, MenuBarLivesItem } from "./menu-bar-items";
 import { MenuBarItemView, MenuBarView, smallPlateWidth } from "./menu-bar-view";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 let engine: HeadlessEngine;
 let scene = "main";
 let sounds: string[];
@@ -35,6 +37,8 @@ function fakeGoods(unlimitedMs: number): TempGoodsContract {
     displayPromotionOnFinish: vi.fn(),
   };
 }
+
+const savedHooks = { ...hudHooks };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,6 +68,11 @@ beforeEach(() => {
   world.lives = fakeLives(5, 0);
   world.starChest = new StarChestStandIn();
   world.menuBar = new MenuBar();
+  // the shop with both tabs, and every other window the counters open, as a full edition has them
+  world.ShopWindow = class {
+    static TABS = { COINS: "coins", LIVES: "lives" };
+  };
+  wireQuietDefaults(hudHooks);
 });
 afterEach(() => {
   for (const key of [
@@ -75,8 +84,10 @@ afterEach(() => {
     "tempGoods",
     "flags",
     "dailyCup",
-  ])
+    "ShopWindow",
+  ] as const)
     delete world[key];
+  Object.assign(hudHooks, savedHooks);
   setTextMeasurer(null);
   vi.useRealTimers();
 });
@@ -188,6 +199,19 @@ describe("value changes", () => {
     world.flags = { nopayments: off };
     const view = new MenuBarView(1000, engine.scene);
     expect(view.views.map((v) => v.plusButton !== null)).toEqual(expected);
+  });
+
+  it("without a coins shop the gold still shows, with no plus button, and a tap opens nothing", () => {
+    world.ShopWindow = class {
+      static TABS = { LIVES: "lives" };
+    };
+    const opened = vi.spyOn(hudHooks, "openShopWindow");
+    const view = new MenuBarView(1000, engine.scene);
+    const gold = view.views[0]!;
+    expect([gold.item.getName(), gold.item.getText(), gold.plusButton]).toEqual(["GoldItem", "100", null]);
+    expect(gold.item.disabledReason()).toBe("no coins shop in this edition");
+    gold.item.action();
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 

@@ -213,5 +213,5 @@ export abstract class SideBarIcon extends Node {
 }
 
 function hudSideBar(): SideBar | undefined {
-  return (lumora as unknown as { sideBar?: SideBar }).sideBar;
+  return lumora.sideBar;
 }

@@ -126,7 +126,7 @@ export class SideBarView extends Node {
 
   constructor() {
     super();
-    const model = (lumora as unknown as { sideBar?: SideBar }).sideBar;
+    const model = lumora.sideBar;
     if (!model) throw new Error("side bar: the model is not built yet");
     this.model = model;
     model.refreshDefaultIcons();

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../../../core/focus/divaz";
-import { lumora } from "../../../core/lumora";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { resetCountDownManager } from "../../countdown";
 import { addFrames, freshEngine } from "../../test-support";
 import { setUiServices } from "../../ui-services";
 import { updateWideMode } from "../../wide-mode";
 import "../../ui";
+import { looseLumora } from "../../../core/loose-namespace";
 import { AvenarsIcon as ShippedAvenarsIcon } from "../stand-ins/avenars-icon";
 import { defaultIconClasses, ICON_FORCES, SideBar, SidebarIconModel, SLOTS } from "./side-bar";
 import { iconStyles, SideBarIcon } from "./side-bar-icon";
 import type { SideBarSlotStyles } from "./side-bar-styles";
 import { SideBarView, slotPositions } from "./side-bar-view";
 
-const world = lumora as unknown as Record<string, unknown>;
+const world = looseLumora;
 let engine: HeadlessEngine;
 
 class DailyCupIcon extends SideBarIcon {

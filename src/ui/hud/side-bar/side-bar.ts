@@ -4,7 +4,7 @@
 
 import { lumora } from "../../../core/lumora";
 import { uiServices } from "../../ui-services";
-import { hudWorld, registerHudControl } from "../hud-world";
+import { registerHudControl } from "../hud-world";
 
 export const LEFT_COLUMN = 0;
 export const RIGHT_COLUMN = 1;
@@ -92,10 +92,6 @@ export const DEFAULT_ICON_ORDER = [
 
 export const defaultIconClasses: Partial<Record<(typeof DEFAULT_ICON_ORDER)[number], SideBarIconClass>> = {};
 
-interface SideBarWorld {
-  forces?: { isShown?(id: number): boolean; onceForceClosed?: (() => void) | null };
-}
-
 const noop = () => {};
 
 export class SideBar {
@@ -174,7 +170,7 @@ export class SideBar {
   }
 
   anyIconWithForceIndex(): number | undefined {
-    const forces = (lumora as unknown as SideBarWorld).forces;
+    const forces = lumora.forces;
     const index = this.icons.findIndex((icon) => {
       const force = icon.getForce();
       return force !== undefined && !(forces?.isShown?.(force.id) ?? false);
@@ -186,7 +182,7 @@ export class SideBar {
     const index = this.anyIconWithForceIndex();
     if (index === undefined) return;
     const force = this.icons[index]!.getForce()!;
-    hudWorld().divaz?.display({
+    lumora.divaz?.display({
       focus: "sidebarIconForce",
       control: "sidebar",
       actions: [
@@ -195,7 +191,7 @@ export class SideBar {
         },
         (next) => {
           this.onForceIcon(index, force);
-          const forces = (lumora as unknown as SideBarWorld).forces;
+          const forces = lumora.forces;
           if (forces) forces.onceForceClosed = next;
           else next();
         },

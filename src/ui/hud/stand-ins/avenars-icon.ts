@@ -5,16 +5,10 @@ import { lumora } from "../../../core/lumora";
 import { styles } from "../../../core/styles/styles";
 import { uiServices } from "../../ui-services";
 import { hudHooks } from "../hud-hooks";
-import { hudWorld } from "../hud-world";
 import { defaultIconClasses, type SidebarIconModel } from "../side-bar/side-bar";
 import { iconStyles, SideBarIcon } from "../side-bar/side-bar-icon";
 
-interface AvenarsShape {
-  available?(): boolean;
-  canUpgradeSomebody?(): boolean;
-}
-
-const avenars = () => (lumora as unknown as { match3?: { avenars?: AvenarsShape } }).match3?.avenars;
+const avenars = () => lumora.match3?.avenars;
 
 export class AvenarsIcon extends SideBarIcon {
   static readonly ICON_CLASS = "AvenarsIcon";
@@ -34,7 +28,7 @@ export class AvenarsIcon extends SideBarIcon {
 
   onPressed(): void {
     uiServices().closeRunningForce();
-    hudWorld().divaz?.display({
+    lumora.divaz?.display({
       focus: "AvenarsSceneFromIcon",
       control: ["toolbar", "sidebar"],
       action: (next) => hudHooks.gotoAvenarsScene(next),

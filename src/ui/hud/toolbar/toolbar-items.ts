@@ -1,5 +1,5 @@
 // The toolbar's items, one per feature kind, each bound to its feature model from creation on. The
-// feature models are read by shape; a missing model leaves its item hidden.
+// feature models are read from `lumora`; a missing model leaves its item hidden.
 
 import { logEvent } from "../../../core/analytics/events-logger";
 import { levels, lumora } from "../../../core/lumora";
@@ -10,51 +10,13 @@ import { CountDown } from "../../countdown";
 import { Notification } from "../../notification";
 import { createSprite } from "../../sprites";
 import { hudHooks } from "../hud-hooks";
-import { displayWindow, hudLevels, hudWorld } from "../hud-world";
-import { TOOLBAR_KINDS, type Toolbar, ToolbarItem } from "./toolbar";
+import { displayWindow, missingWindowReason } from "../hud-world";
+import { TOOLBAR_KINDS, ToolbarItem } from "./toolbar";
 
 type Rule = Record<string, unknown>;
-const passes = (rule: Rule) => hudLevels().user?.checkAvailable(rule) ?? false;
+const passes = (rule: Rule) => levels.user?.checkAvailable(rule) ?? false;
 
-interface FriendRequestsShape {
-  existNotProcessed(): boolean;
-  lastNotProcessedId(): string | number | false | undefined;
-  onNewListener: () => void;
-  onChangeListener: () => void;
-}
-
-interface PeriodicBonusShape {
-  locked: boolean;
-  countdown?: CountDown;
-  closedText?: string;
-  changeLockedListener: () => void;
-  openWindow(next: () => void): void;
-}
-
-interface DailyTasksShape {
-  getTimeLeft(): number;
-  isRunning(): boolean;
-  getNotCollectedTasks(): unknown[];
-  onChangeStateListener: () => void;
-}
-
-export interface AdsManagerShape {
-  isAvailable(kind: string): boolean;
-  play(kind: string, reward: () => void): void;
-  onStartPlayListeners: Record<string, () => void>;
-  onEndPlayListeners: Record<string, () => void>;
-}
-
-interface ToolbarFeatures {
-  periodicBonus?: PeriodicBonusShape;
-  dailyTasks?: DailyTasksShape;
-  rewardedAdsManager?: AdsManagerShape;
-  flags?: { norest?: boolean };
-  config?: { debugMode?: boolean };
-}
-
-const features = () => lumora as unknown as ToolbarFeatures;
-const toolbar = () => (lumora as unknown as { toolbar?: Toolbar }).toolbar;
+const toolbar = () => lumora.toolbar;
 const storageKey = (name: "LAST_VIEWED_FRIEND_REQUEST") => DataLoader.types[name];
 /** The time before which no video is offered. */
 export const REWARDED_TOOLBAR_RECORD = recordKind({
@@ -93,8 +55,8 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
     this.mark();
   }
 
-  private requests(): FriendRequestsShape | undefined {
-    return (levels as unknown as { friendRequests?: FriendRequestsShape }).friendRequests;
+  private requests() {
+    return levels.friendRequests;
   }
 
   private newestId(): string | undefined {
@@ -103,7 +65,11 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    return this.requests()?.existNotProcessed() ?? false;
+    return (this.requests()?.existNotProcessed() ?? false) && this.disabledReason() === undefined;
+  }
+
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openFriendRequestsWindow, "FriendRequestsWindow");
   }
 
   override mark(): void {
@@ -131,18 +97,18 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
 export class PeriodicBonusToolbarItem extends ToolbarItem {
   constructor() {
     super(TOOLBAR_KINDS.PERIODIC_BONUS);
-    const bonus = features().periodicBonus;
+    const bonus = lumora.periodicBonus;
     if (bonus) {
-      this.countdown = bonus.countdown ?? false;
+      this.countdown = bonus.countdown instanceof CountDown ? bonus.countdown : false;
       bonus.changeLockedListener = () => this.changeLocked();
       this.changeLocked();
     }
   }
 
   changeLocked(): void {
-    const bonus = features().periodicBonus;
+    const bonus = lumora.periodicBonus;
     if (!bonus) return;
-    this.countdown = bonus.countdown ?? this.countdown;
+    if (bonus.countdown instanceof CountDown) this.countdown = bonus.countdown;
     if (bonus.locked) this.disable();
     else {
       this.enable();
@@ -151,11 +117,11 @@ export class PeriodicBonusToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    return features().periodicBonus !== undefined && passes(PERIODIC_BONUS_AVAILABLE);
+    return lumora.periodicBonus !== undefined && passes(PERIODIC_BONUS_AVAILABLE);
   }
 
   override onClick(): void {
-    const bonus = features().periodicBonus;
+    const bonus = lumora.periodicBonus;
     if (!bonus) return;
     if (bonus.locked) {
       Notification.create(bonus.closedText ?? "messages:MiniGame.ClosedText", {
@@ -164,7 +130,7 @@ export class PeriodicBonusToolbarItem extends ToolbarItem {
       return;
     }
     this.unmark();
-    hudWorld().divaz?.display({
+    lumora.divaz?.display({
       focus: "MiniGameWindowFromToolbar",
       action: (next) => bonus.openWindow(next),
     });
@@ -176,7 +142,7 @@ export class DailyTasksToolbarItem extends ToolbarItem {
 
   constructor() {
     super(TOOLBAR_KINDS.DAILY_TASKS);
-    const tasks = features().dailyTasks;
+    const tasks = lumora.dailyTasks;
     this.timer = new CountDown(Math.max(1, tasks?.getTimeLeft() ?? 0), { permanent: true });
     this.countdown = this.timer;
     this.enable();
@@ -187,7 +153,7 @@ export class DailyTasksToolbarItem extends ToolbarItem {
   }
 
   onChangeState(): void {
-    const tasks = features().dailyTasks;
+    const tasks = lumora.dailyTasks;
     if (!tasks) return;
     if (tasks.getNotCollectedTasks().length > 0 || !tasks.isRunning()) this.mark();
     else this.unmark();
@@ -199,7 +165,13 @@ export class DailyTasksToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    return features().dailyTasks !== undefined && passes(DAILY_TASKS_AVAILABLE);
+    return (
+      lumora.dailyTasks !== undefined && passes(DAILY_TASKS_AVAILABLE) && this.disabledReason() === undefined
+    );
+  }
+
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openDailyTasksWindow, "DailyTasksWindow");
   }
 
   override onClick(): void {
@@ -214,7 +186,16 @@ export class LeaderBoardToolbarItem extends ToolbarItem {
   }
 
   override isVisible(): boolean {
-    return !(features().flags?.norest ?? false) && this.enabled && passes(LEADER_BOARD_AVAILABLE);
+    return (
+      !(lumora.flags?.norest ?? false) &&
+      this.enabled &&
+      passes(LEADER_BOARD_AVAILABLE) &&
+      this.disabledReason() === undefined
+    );
+  }
+
+  override disabledReason(): string | undefined {
+    return missingWindowReason(hudHooks.openLeadersWindow, "LeadersWindow");
   }
 
   override onClick(): void {
@@ -235,7 +216,7 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
 
   constructor() {
     super(TOOLBAR_KINDS.REWARDED_VIDEO);
-    if (features().config?.debugMode) {
+    if (lumora.config?.debugMode) {
       this.INTERVAL = 20_000;
       this.START_PLAY_INTERVAL = 10_000;
       this.CHECK_INTERVAL = 10_000;
@@ -245,7 +226,7 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
     this.checkTimer = setInterval(() => {
       if (!this.enabled && this.isAvailable()) this.enable();
     }, this.CHECK_INTERVAL);
-    const ads = features().rewardedAdsManager;
+    const ads = lumora.rewardedAdsManager;
     if (ads) {
       ads.onStartPlayListeners.rewarded_toolbar = () => this.startPlay();
       ads.onEndPlayListeners.rewarded_toolbar = () => this.startPlay();
@@ -268,7 +249,7 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
   }
 
   private ready(): boolean {
-    const ads = features().rewardedAdsManager;
+    const ads = lumora.rewardedAdsManager;
     return passes(REWARDED_ADS_AVAILABLE) && (ads?.isAvailable(REWARDED_KIND) ?? false);
   }
 
@@ -291,14 +272,14 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
   }
 
   reward(): void {
-    hudWorld().divaz?.displayWhenFreeFocus({
+    lumora.divaz?.displayWhenFreeFocus({
       focus: "RewardedAdToolbarReward",
       action: (next) => {
         logEvent("rewarded_toolbar_window_show");
         hudHooks.openRewardWindow(RewardedVideoToolbarItem.REWARD, () =>
           logEvent("rewarded_toolbar_window_close"),
         );
-        const divaz = hudWorld().divaz;
+        const divaz = lumora.divaz;
         if (divaz) divaz.onceNoWindowsListener = next;
       },
     });
@@ -309,7 +290,7 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
   override onClick(): void {
     if (!this.isAvailable()) return;
     super.onClick();
-    features().rewardedAdsManager?.play(REWARDED_KIND, () => this.reward());
+    lumora.rewardedAdsManager?.play(REWARDED_KIND, () => this.reward());
   }
 
   /** Stops the availability check (tests and a rebuilt toolbar). */

@@ -20,7 +20,7 @@ import { createScale9Sprite, createSprite } from "../../sprites";
 import { onClick } from "../../touch-helpers";
 import { uiServices } from "../../ui-services";
 import { hudHooks } from "../hud-hooks";
-import { hudWorld, registerHudControl } from "../hud-world";
+import { registerHudControl } from "../hud-world";
 import { framePath } from "../skeleton-path";
 import type { Toolbar, ToolbarItem } from "./toolbar";
 import "./toolbar-styles";
@@ -98,7 +98,7 @@ export class ToolbarItemView extends Node {
 
   private clicked(): void {
     uiServices().playSound("icon_click_effect");
-    const forces = (lumora as unknown as { forces?: { runningForce?: unknown } }).forces;
+    const forces = lumora.forces;
     if (forces?.runningForce) {
       if (this.toolbarItem.countdown && typeof this.toolbarItem.countdown === "object") this.addTimerView();
       uiServices().closeRunningForce();
@@ -192,7 +192,7 @@ export class ToolbarView extends Node {
 
   constructor(parent: Node) {
     super();
-    const model = (lumora as unknown as { toolbar?: Toolbar }).toolbar;
+    const model = lumora.toolbar;
     if (!model) throw new Error("toolbar: the model is not built yet");
     this.toolbar = model;
     this.st = styles.ToolbarView as ToolbarViewStyles;
@@ -268,7 +268,7 @@ export class ToolbarView extends Node {
 
   updateEnabled(enabled: boolean): void {
     this.stopAllActions();
-    const windows = hudWorld().windows?.list.length ?? 0;
+    const windows = lumora.windows?.list.length ?? 0;
     if (enabled && windows === 0) {
       this.hideable().hide(true);
       this.hideable().show();

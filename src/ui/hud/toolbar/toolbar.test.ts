@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../../../core/focus/divaz";
-import { levels, lumora } from "../../../core/lumora";
 import { DataLoader } from "../../../core/storage/data-loader";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { routePlatformStorage, type StorageBackend } from "../../../platform/local-storage";
@@ -8,6 +7,8 @@ import { CountDown, resetCountDownManager } from "../../countdown";
 import { addFrames, freshEngine } from "../../test-support";
 import { setUiServices } from "../../ui-services";
 import "../../ui";
+import { looseLevels, looseLumora } from "../../../core/loose-namespace";
+import { wireQuietDefaults } from "../../../core/wiring";
 import { hudHooks } from "../hud-hooks";
 import { TOOLBAR_KINDS, Toolbar, ToolbarItem } from "./toolbar";
 import {
@@ -19,8 +20,8 @@ import {
 } from "./toolbar-items";
 import { rowPlaces, ToolbarView } from "./toolbar-view";
 
-const world = lumora as unknown as Record<string, unknown>;
-const lv = levels as unknown as Record<string, unknown>;
+const world = looseLumora;
+const lv = looseLevels;
 let engine: HeadlessEngine;
 let stored: Map<string, string>;
 let progress: (rule: Record<string, unknown>) => boolean;
@@ -55,6 +56,8 @@ function friendRequests(newest: string | number | false) {
   };
 }
 
+const savedHooks = { ...hudHooks };
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_000_000);
@@ -78,6 +81,8 @@ beforeEach(() => {
     toolbar_bg_png: [60, 105],
     timer_bg_png: [150, 45],
   });
+  // the windows the items open, as a full edition has them
+  wireQuietDefaults(hudHooks);
 });
 afterEach(() => {
   for (const key of [
@@ -88,10 +93,11 @@ afterEach(() => {
     "rewardedAdsManager",
     "flags",
     "forces",
-  ])
+  ] as const)
     delete world[key];
   delete lv.user;
   delete lv.friendRequests;
+  Object.assign(hudHooks, savedHooks);
   routePlatformStorage(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -146,6 +152,16 @@ describe("visibility and marks per kind", () => {
   ] as const)("%s", (_name, make, visible, marked) => {
     const item = make();
     expect([item.isVisible(), item.marked]).toEqual([visible, marked]);
+  });
+
+  it.each([
+    ["friend requests", () => friendsCase(true, "r7"), "FriendRequestsWindow", "openFriendRequestsWindow"],
+    ["leader board", () => leaderCase(true, false), "LeadersWindow", "openLeadersWindow"],
+    ["daily tasks", () => tasksCase(1, 5000), "DailyTasksWindow", "openDailyTasksWindow"],
+  ] as const)("%s without its window stays hidden and says why", (_name, make, window, hook) => {
+    Object.assign(hudHooks, { [hook]: savedHooks[hook] });
+    const item = make();
+    expect([item.isVisible(), item.disabledReason()]).toEqual([false, `no ${window} in this edition`]);
   });
 
   function friendsCase(friends: boolean, newest: string | false): ToolbarItem {

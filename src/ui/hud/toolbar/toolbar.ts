@@ -2,7 +2,6 @@
 // kept in kind order; each item decides whether it shows, whether it is marked and what a click does.
 
 import { lumora } from "../../../core/lumora";
-import { hudWorld } from "../hud-world";
 
 const noop = () => {};
 
@@ -82,6 +81,11 @@ export class ToolbarItem {
     return this.enabled;
   }
 
+  /** Why the item is not offered in this edition (its window is missing); such an item stays hidden. */
+  disabledReason(): string | undefined {
+    return undefined;
+  }
+
   onClick(): void {
     this.unmark();
   }
@@ -115,12 +119,7 @@ export class ToolbarItem {
 }
 
 function toolbar(): Toolbar | undefined {
-  return (lumora as unknown as { toolbar?: Toolbar }).toolbar;
-}
-
-interface ForcesShape {
-  isShown?(id: number): boolean;
-  onceForceClosed?: (() => void) | null;
+  return lumora.toolbar;
 }
 
 export class Toolbar {
@@ -197,7 +196,7 @@ export class Toolbar {
   }
 
   anyItemWithForce(): ToolbarItem | undefined {
-    const forces = (lumora as unknown as { forces?: ForcesShape }).forces;
+    const forces = lumora.forces;
     return this.items.find(
       (item) => item.force !== undefined && item.isVisible() && !(forces?.isShown?.(item.force.id) ?? false),
     );
@@ -207,7 +206,7 @@ export class Toolbar {
     const item = this.anyItemWithForce();
     if (!item?.force) return;
     const force = item.force;
-    hudWorld().divaz?.display({
+    lumora.divaz?.display({
       focus: "toolbarItemForce",
       control: "toolbar",
       actions: [
@@ -217,7 +216,7 @@ export class Toolbar {
         (next) => {
           this.onForceItem();
           item.showForce(force);
-          const forces = (lumora as unknown as { forces?: ForcesShape }).forces;
+          const forces = lumora.forces;
           if (forces) forces.onceForceClosed = next;
           else next();
         },

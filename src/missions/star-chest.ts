@@ -1,0 +1,17 @@
+// Stand-in of the star chest: the stars levels put in it and the window it opens. This edition has no
+// chest, so neither member is set; the contract is what the menu bar, the rewards and the victory read.
+
+export interface StarChest {
+  stars: number;
+  locked: boolean;
+  onStarsChangedListener: () => void;
+  isLocked?(): boolean;
+  addStars?(amount: number): void;
+}
+
+declare module "../core/lumora" {
+  interface Lumora {
+    starChest?: StarChest;
+    StarChestWindow?: new (options?: unknown) => unknown;
+  }
+}
