@@ -29,3 +29,21 @@ export function storedList(value: unknown, key: string): unknown[] | undefined {
   report(key, value);
   return undefined;
 }
+
+/**
+ * Reports once, in one line, the fields of a stored record that are present but of a wrong type (each
+ * `readers` entry answers nothing for a value it cannot read); the owner has already used its defaults.
+ */
+export function reportWrongFields(
+  key: string,
+  record: Record<string, unknown>,
+  readers: Record<string, (value: unknown) => unknown>,
+): void {
+  const wrong = Object.entries(readers).filter(([field, read]) => {
+    const value = record[field];
+    return value !== undefined && value !== null && read(value) === undefined;
+  });
+  if (wrong.length === 0) return;
+  const fields = wrong.map(([field]) => `${field}=${String(JSON.stringify(record[field])).slice(0, 40)}`);
+  logError(`Stored record under ${key} has fields of a wrong type, defaults used: ${fields.join(", ")}`);
+}
