@@ -15,6 +15,8 @@ export interface StoragePageHooks {
   clientSessionExpired(): boolean;
   /** Writes refused and not yet gone through. */
   unwrittenKeys(): string[];
+  /** The value the game reads under the key base followed by `suffix` (the player record for ""). */
+  read(suffix: string): unknown;
 }
 
 let opened: CountedStorageDisabledWindow[] = [];
@@ -45,5 +47,6 @@ export function storageHooks(): StoragePageHooks {
     }),
     clientSessionExpired: () => lumora.synchronizer?.clientSessionWasExpired === true,
     unwrittenKeys: () => [...DataLoader.unwritten.keys()],
+    read: (suffix) => DataLoader.load(DataLoader.types.ID + suffix),
   };
 }

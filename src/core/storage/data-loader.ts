@@ -12,6 +12,7 @@ import { buildKeyTable, type DataLoaderKeyTable, DataLoaderTypes } from "./data-
 import { decodeLegacyValue, getCharValues } from "./legacy-data-codes";
 import { PLAYER_RECORD } from "./player-record";
 import { currentVersion, type RecordKind, readRecord, readValue, stampRecord } from "./record-kind";
+import { previewStored } from "./stored-shape";
 
 export interface SaveOptions {
   /** Store the value's plain text form. */
@@ -439,7 +440,7 @@ export class DataLoaderStore {
     }
     const value = readValue(reading);
     if (kind.form === "fields" && value !== undefined && !isRecord(value)) {
-      this.reportReadFault(key, `Stored value of a wrong shape under ${key}: ${preview(stored)}`);
+      this.reportReadFault(key, `Stored value of a wrong shape under ${key}: ${previewStored(stored)}`);
       return this.restoreRecord(kind, key, context as Context);
     }
     return value;
@@ -637,15 +638,6 @@ function safeKeys(storage: StorageBackend): string[] {
     return storage.keys();
   } catch {
     return [];
-  }
-}
-
-/** The start of a stored value's text, for a report. */
-function preview(value: unknown): string {
-  try {
-    return String(JSON.stringify(value)).slice(0, 200);
-  } catch {
-    return String(value).slice(0, 200);
   }
 }
 

@@ -4,14 +4,17 @@
 import { logError } from "../errors/error-handler";
 import { isRecord } from "../utils/records";
 
-function report(key: string, value: unknown): void {
-  let text: string;
+/** The start of a stored value's text, for a report. */
+export function previewStored(value: unknown): string {
   try {
-    text = String(JSON.stringify(value)).slice(0, 200);
+    return String(JSON.stringify(value)).slice(0, 200);
   } catch {
-    text = String(value);
+    return String(value).slice(0, 200);
   }
-  logError(`Stored value of a wrong shape under ${key}, defaults used: ${text}`);
+}
+
+function report(key: string, value: unknown): void {
+  logError(`Stored value of a wrong shape under ${key}, defaults used: ${previewStored(value)}`);
 }
 
 /** The stored value when it is a record; nothing (reported unless it was absent) otherwise. */
