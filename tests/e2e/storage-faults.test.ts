@@ -127,15 +127,23 @@ describeBrowser("storage faults", () => {
       const page = await openPage("about:blank", { width: 540, height: 960 });
       await openGame(page, "?testLevel=easy");
       const start = await winEvidence(page);
+      const refused: number[] = [];
       for (let run = 0; run < QUOTA_RUNS; run++) {
         await fillStorage(page, 400 + run * 900);
         await playUntil(page, `victory window, run ${run}`, (s) => s.window === "victorywindow");
+        const met = await page.evaluate(() => {
+          const hooks = window.__gameStorage!;
+          return hooks.unwrittenKeys().length > 0 || hooks.storageDisabledWindows().opened > 0;
+        });
+        if (met) refused.push(run);
         await openGame(page, "?testLevel=easy");
         const after = await winEvidence(page);
         expect(after.farm - after.player, `run ${run}: ${JSON.stringify(after)}`).toBe(
           start.farm - start.player,
         );
       }
+      // the quota was met, or the case proves nothing
+      expect(refused.length).toBeGreaterThan(0);
       await screenshot(page, "storage-faults-near-quota");
     },
     QUOTA_RUNS * CASE_TIMEOUT,

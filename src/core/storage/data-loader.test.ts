@@ -217,6 +217,12 @@ describe("refused writes", () => {
     expect(storage.getItem(store.types.GUN)).toBe('{"amount":2}');
     expect([...store.unwritten.keys()]).toEqual([store.types.LIVES]);
     expect(store.needsStorageAlert()).toBe(true);
+    // a removed key is not written back by the retry
+    store.remove(store.types.LIVES);
+    storage.refusedKeys.clear();
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(store.types.LIVES)).toBeNull();
+    expect(store.writeFailed).toBe(false);
   });
 });
 

@@ -494,6 +494,7 @@ export class DataLoaderStore {
 
   remove(key: string, groupKey?: string): void {
     this._queue.delete(key);
+    this.unwritten.delete(key);
     this.data.delete(key);
     if (this.enabled && !this.corrupted && !this.cleaned) {
       try {
