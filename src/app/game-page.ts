@@ -45,8 +45,9 @@ import { wireFarm } from "./wiring/farm";
 import { wireFarmWindows } from "./wiring/farm-windows";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
 
-export type { GameStartupHooks, LevelLoopHooks };
+export type { GameStartupHooks, LevelLoopHooks, StoragePageHooks };
 
 const START_WIDTH = 563;
 const START_HEIGHT = 1001;
@@ -145,12 +146,14 @@ export async function startPage(canvasId: string): Promise<void> {
       onFatal: (error) => console.error("Start-up stopped:", error),
       afterGlobalObjects: (context) => {
         for (const { wire } of WIRING) wire(context, engine);
+        wireStorage(canvasId);
       },
     });
     // the page hooks tests and people watch the game through; a production build has none
     if (import.meta.env.DEV) {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
+      window.__gameStorage = storageHooks();
     }
   });
 }

@@ -2,7 +2,7 @@
 // else a plain page notice with a reload button that needs no bundle to draw.
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { spriteFrameCache } from "../engine/cache/caches";
-import { RestartWindow } from "../windows/restart-window";
+import { type RestartOptions, RestartWindow } from "../windows/restart-window";
 import { PAGE_FONT } from "./page-font";
 import { text } from "./page-text";
 
@@ -58,7 +58,7 @@ export function restartOfferShown(): "window" | "notice" | null {
  * window stack can draw it, else the page notice. The restart window is built once per run; a second
  * call while it has not drawn means its own bundles failed too (it asks for a restart as it leaves).
  */
-export function openRestartOffer(canvasId: string): void {
+export function openRestartOffer(canvasId: string, options?: RestartOptions): void {
   if (!RestartWindow.showed && !RESTART_ART.every((frame) => spriteFrameCache.getSpriteFrame(frame))) {
     // the window's panel and button live in the main pictures: without them it would draw bare words
     showPageRestartNotice(canvasId);
@@ -66,7 +66,7 @@ export function openRestartOffer(canvasId: string): void {
   }
   if (!RestartWindow.showed) {
     try {
-      restartWindow = RestartWindow.open();
+      restartWindow = RestartWindow.open(options);
     } catch (error) {
       console.error("Restart window could not open:", error);
     }

@@ -7,6 +7,8 @@ export class FakeLocalStorage implements StorageBackend {
   readonly items = new Map<string, string>();
   /** Every setItem throws a quota error while set. */
   failWrites = false;
+  /** Writes of these keys throw a quota error (a write cut short between records). */
+  readonly refusedKeys = new Set<string>();
   /** Writes are accepted but not kept (a read-back then differs). */
   dropWrites = false;
   /** Total characters of values allowed; writes beyond it throw a quota error. */
@@ -19,7 +21,11 @@ export class FakeLocalStorage implements StorageBackend {
 
   setItem(key: string, value: string): void {
     this.writes++;
-    if (this.failWrites || this.used() - (this.items.get(key)?.length ?? 0) + value.length > this.quota) {
+    if (
+      this.failWrites ||
+      this.refusedKeys.has(key) ||
+      this.used() - (this.items.get(key)?.length ?? 0) + value.length > this.quota
+    ) {
       const error = new Error("The quota has been exceeded.");
       error.name = "QuotaExceededError";
       throw error;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../core/analytics/events-logger";
 import { loadConfiguration } from "../core/config/load-configuration";
+import { setErrorSink } from "../core/errors/error-handler";
 import { looseLevels, looseLumora } from "../core/loose-namespace";
 import { lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
@@ -239,5 +240,64 @@ describe("rules of the early game", () => {
     ["daily tasks one level early", AVAILABILITY_RULES.Availables.DAILY_TASKS, [2, 12], false],
   ])("%s", (_name, rule, [episode, level], expected) => {
     expect(checkAvailableRule(rule, context({ episode, level }))).toBe(expected);
+  });
+});
+
+describe("a damaged player record", () => {
+  /** A player with 250 coins at episode 1, level 3, whose record is then overwritten by `damage`. */
+  function damagedPlayer(damage: string, keepCopy = true) {
+    const storage = new FakeLocalStorage();
+    const store = makeStore(storage);
+    const user = new User(true, store);
+    user.setGold(250);
+    user.episode = 1;
+    user.level = 3;
+    user.save();
+    store.processSaveQueue();
+    storage.setItem("avenars", damage);
+    if (!keepCopy) storage.removeItem("avenars_good");
+    const reports: string[] = [];
+    setErrorSink((message) => reports.push(message));
+    return { storage, store: makeStore(storage), reports };
+  }
+
+  afterEach(() => setErrorSink((message, error) => console.error(message, error ?? "")));
+
+  it.each([
+    ["garbage", "{ this is not json"],
+    ["a number", "42"],
+    ["a list", "[1,2,3]"],
+    ["a text", '"player"'],
+    ["1 MB of text", JSON.stringify("x".repeat(1_000_000))],
+  ])("is restored from its last good copy when it is %s, coins and place kept", (_name, damage) => {
+    const { storage, store, reports } = damagedPlayer(damage);
+    expect(store.haveSavedData()).toBe(true);
+    const user = new User(false, store);
+    expect([user.gold, user.episode, user.level]).toEqual([250, 1, 3]);
+    expect(reports).toHaveLength(2);
+    expect(reports[1]).toContain("restored from its last good copy");
+    // the restored record is saved over the damaged one
+    store.processSaveQueue();
+    expect(JSON.parse(storage.getItem("avenars")!)).toMatchObject({ gold: 250, episode: 1, level: 3 });
+  });
+
+  it("without a copy starts a new player with a new player's coins and no farm counting old wins", () => {
+    const { storage, store } = damagedPlayer("[1]", false);
+    storage.setItem("avenars_tarnwick_a", '{"building":4}');
+    storage.setItem("avenars_settings", '{"language":"de"}');
+    expect(store.playerRecordLost()).toBe(true);
+    store.forgetProgress();
+    expect(store.haveSavedData()).toBe(false);
+    expect(storage.getItem("avenars_tarnwick_a")).toBeNull();
+    expect(storage.getItem("avenars_settings")).toBe('{"language":"de"}');
+    const user = new User(true, store);
+    expect([user.gold, user.episode, user.level]).toEqual([100, 0, 0]);
+  });
+
+  it("reports the fields of a wrong type once, in one line", () => {
+    const { store, reports } = damagedPlayer(JSON.stringify({ id: "p1", gold: "lots", level: "two" }));
+    const user = new User(false, store);
+    expect(user.gold).toBe(0);
+    expect(reports).toEqual([expect.stringMatching(/wrong type.*gold="lots".*level="two"/)]);
   });
 });

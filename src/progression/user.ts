@@ -7,7 +7,7 @@ import { levels, lumora } from "../core/lumora";
 import type { DataLoaderStore } from "../core/storage/data-loader";
 import { User as BaseUser, type UserSaveInfo } from "../core/user/user";
 import { UserSlots } from "../core/user/user-slots";
-import { readWhole } from "../core/utils/records";
+import { readText, readWhole } from "../core/utils/records";
 import { type AvailabilityContext, type AvailabilityRule, checkAvailableRule } from "./check-available";
 import { LEVELS_PER_EPISODE, levelNumber } from "./numbering";
 import { progressionServices } from "./progression-services";
@@ -74,6 +74,16 @@ export class User extends BaseUser {
     if (typeof record.uniqueStartEvent === "string") this.uniqueStartEvent = record.uniqueStartEvent;
     this.calcRating();
     if (typeof record.exp !== "number" || !Number.isFinite(record.exp)) this.calcExp(true);
+  }
+
+  protected override storedFieldReaders(): Record<string, (value: unknown) => unknown> {
+    return {
+      ...super.storedFieldReaders(),
+      episode: readWhole,
+      level: readWhole,
+      progress: readWhole,
+      uniqueStartEvent: readText,
+    };
   }
 
   override getSaveInfo(): LevelsSaveInfo {

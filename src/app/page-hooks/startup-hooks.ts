@@ -6,6 +6,7 @@ import { LoadingSceneView } from "../../core/startup/loading-scene-view";
 import type { StartupContext } from "../../core/startup/startup-context";
 import { restartOfferShown } from "../restart-offer";
 import type { LevelLoopHooks } from "../wiring/level-loop";
+import type { StoragePageHooks } from "../wiring/storage";
 
 /** What the page shows tests and people about its start (read-only). */
 export interface GameStartupHooks {
@@ -32,6 +33,7 @@ declare global {
   interface Window {
     __gameStartup?: GameStartupHooks;
     __gameLoop?: LevelLoopHooks;
+    __gameStorage?: StoragePageHooks;
     __levelLoop?: LevelPageHooks;
   }
 }

@@ -4,9 +4,15 @@ import type { StartupContext } from "./startup-context";
 
 /**
  * `initUser` of `levels` with the player model `make` builds: the player is new when storage holds no
- * saved data, and a new player starts with a fresh synchronizer.
+ * saved data (or only a player record damaged beyond its copy), and a new player starts with a fresh
+ * synchronizer.
  */
 export function initUserWith<U>(c: StartupContext, make: (isNew: boolean) => U): U {
+  if (DataLoader.playerRecordLost()) {
+    // No farm, avenars or lives may count wins the new record does not have.
+    c.log("Player record lost: starting as a new player");
+    DataLoader.forgetProgress();
+  }
   c.isNew = !DataLoader.haveSavedData();
   if (c.isNew) {
     c.log("Creating new user");

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
-import { DataLoaderStore, flushWhenPageHides } from "./data-loader";
+import { DataLoaderStore, flushWhenPageHides, JOURNAL_SUFFIX, WRITE_RETRY_MS } from "./data-loader";
 import { getCharValues } from "./legacy-data-codes";
 import { recordKind } from "./record-kind";
 
@@ -192,6 +192,116 @@ describe("unusable and failing storage", () => {
   );
 });
 
+describe("refused writes", () => {
+  it("tries a refused write again on a timer, with nothing else saved meanwhile", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    storage.failWrites = true;
+    store.save(store.types.GUN, { amount: 3 });
+    vi.advanceTimersByTime(1000);
+    expect(store.unwritten.has(store.types.GUN)).toBe(true);
+    storage.failWrites = false;
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(store.types.GUN)).toBe('{"amount":3}');
+    expect(store.writeFailed).toBe(false);
+  });
+
+  it("keeps the record of a refused key when another key is written after it", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    storage.refusedKeys.add(store.types.LIVES);
+    store.save(store.types.LIVES, { amount: 1 });
+    vi.advanceTimersByTime(1000);
+    store.save(store.types.GUN, { amount: 2 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(store.types.GUN)).toBe('{"amount":2}');
+    expect([...store.unwritten.keys()]).toEqual([store.types.LIVES]);
+    expect(store.needsStorageAlert()).toBe(true);
+    // a removed key is not written back by the retry
+    store.remove(store.types.LIVES);
+    storage.refusedKeys.clear();
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(store.types.LIVES)).toBeNull();
+    expect(store.writeFailed).toBe(false);
+  });
+});
+
+describe("records of one event", () => {
+  const JOURNAL = BASE + JOURNAL_SUFFIX;
+
+  /** The progress and the farm of a won level, queued in one flush over an older pair. */
+  function winOver(storage: FakeLocalStorage) {
+    const tab = makeTab(storage, 0.1);
+    storage.setItem(tab.store.types.ID, '{"level":3}');
+    storage.setItem(tab.store.types.FARM, '{"wins":3}');
+    tab.store.save(tab.store.types.ID, { level: 4 });
+    tab.store.save(tab.store.types.FARM, { wins: 4 });
+    return tab;
+  }
+
+  it("finishes at the next start a flush cut short between records", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = winOver(storage);
+    storage.refusedKeys.add(store.types.FARM);
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(store.types.ID)).toBe('{"level":4}');
+    expect(storage.getItem(store.types.FARM)).toBe('{"wins":3}');
+    expect(storage.getItem(JOURNAL)).not.toBeNull();
+
+    storage.refusedKeys.clear();
+    const next = makeTab(storage, 0.2).store;
+    expect(next.load(next.types.FARM)).toEqual({ wins: 4 });
+    expect(storage.getItem(next.types.FARM)).toBe('{"wins":4}');
+    expect(storage.getItem(JOURNAL)).toBeNull();
+  });
+
+  it("reads the journal's records at the next start even while storage still refuses them", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = winOver(storage);
+    storage.refusedKeys.add(store.types.FARM);
+    vi.advanceTimersByTime(1000);
+    const next = makeTab(storage, 0.2).store;
+    expect(next.load(next.types.ID)).toEqual({ level: 4 });
+    expect(next.load(next.types.FARM)).toEqual({ wins: 4 });
+    expect([...next.unwritten.keys()]).toEqual([next.types.FARM]);
+    // a later flush of one key still goes through the journal, so the journal never rolls anything back
+    next.save(next.types.GUN, { amount: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(JSON.parse(storage.getItem(JOURNAL)!).map(([key]: [string]) => key)).toEqual([
+      next.types.FARM,
+      next.types.GUN,
+    ]);
+  });
+
+  it("writes none of the event when the journal itself is refused, and all of it once storage takes it", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = winOver(storage);
+    storage.refusedKeys.add(JOURNAL);
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(store.types.ID)).toBe('{"level":3}');
+    expect(storage.getItem(store.types.FARM)).toBe('{"wins":3}');
+    expect(store.load(store.types.ID)).toEqual({ level: 4 });
+    storage.refusedKeys.clear();
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(store.types.ID)).toBe('{"level":4}');
+    expect(storage.getItem(store.types.FARM)).toBe('{"wins":4}');
+    expect(storage.getItem(JOURNAL)).toBeNull();
+  });
+
+  it.each([
+    ["not JSON", "[[", "Unreadable journal"],
+    ["not a list of pairs", '[["key"]]', "Unreadable journal"],
+  ])("drops a journal that is %s and reports it", (_name, text, report) => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(JOURNAL, text);
+    storage.setItem(BASE + "_gun", '{"amount":1}');
+    const tab = makeTab(storage);
+    expect(tab.logError).toHaveBeenCalledWith(expect.stringContaining(report), expect.anything());
+    expect(storage.getItem(JOURNAL)).toBeNull();
+    expect(tab.store.load(BASE + "_gun")).toEqual({ amount: 1 });
+  });
+});
+
 describe("reading stored values", () => {
   it.each([
     ["a truncated object", '{"amount":'],
@@ -262,7 +372,7 @@ describe("versioned records", () => {
     storage.setItem(store.types.LIVES, '{"amount":9,"_version":"two"}');
     expect(store.loadRecord(lives)).toBeUndefined();
     expect(logError).toHaveBeenCalledWith(
-      `Stored record under ${store.types.LIVES} has a version mark of a wrong shape (two), defaults used`,
+      `Stored record under ${store.types.LIVES} has a version mark of a wrong shape (two)`,
       undefined,
     );
     store.saveRecord(lives, { amount: 5 });

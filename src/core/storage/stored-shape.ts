@@ -4,14 +4,17 @@
 import { logError } from "../errors/error-handler";
 import { isRecord } from "../utils/records";
 
-function report(key: string, value: unknown): void {
-  let text: string;
+/** The start of a stored value's text, for a report. */
+export function previewStored(value: unknown): string {
   try {
-    text = String(JSON.stringify(value)).slice(0, 200);
+    return String(JSON.stringify(value)).slice(0, 200);
   } catch {
-    text = String(value);
+    return String(value).slice(0, 200);
   }
-  logError(`Stored value of a wrong shape under ${key}, defaults used: ${text}`);
+}
+
+function report(key: string, value: unknown): void {
+  logError(`Stored value of a wrong shape under ${key}, defaults used: ${previewStored(value)}`);
 }
 
 /** The stored value when it is a record; nothing (reported unless it was absent) otherwise. */
@@ -28,4 +31,22 @@ export function storedList(value: unknown, key: string): unknown[] | undefined {
   if (Array.isArray(value)) return value;
   report(key, value);
   return undefined;
+}
+
+/**
+ * Reports once, in one line, the fields of a stored record that are present but of a wrong type (each
+ * `readers` entry answers nothing for a value it cannot read); the owner has already used its defaults.
+ */
+export function reportWrongFields(
+  key: string,
+  record: Record<string, unknown>,
+  readers: Record<string, (value: unknown) => unknown>,
+): void {
+  const wrong = Object.entries(readers).filter(([field, read]) => {
+    const value = record[field];
+    return value !== undefined && value !== null && read(value) === undefined;
+  });
+  if (wrong.length === 0) return;
+  const fields = wrong.map(([field]) => `${field}=${String(JSON.stringify(record[field])).slice(0, 40)}`);
+  logError(`Stored record under ${key} has fields of a wrong type, defaults used: ${fields.join(", ")}`);
 }

@@ -5,8 +5,8 @@
 import { logEvent } from "../analytics/events-logger";
 import { lumora } from "../lumora";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
-import { recordKind } from "../storage/record-kind";
-import { storedRecord } from "../storage/stored-shape";
+import { PLAYER_RECORD } from "../storage/player-record";
+import { reportWrongFields } from "../storage/stored-shape";
 import { timeredThrottle } from "../utils/joins";
 import { readNumber, readText } from "../utils/records";
 import { calcChannel, calcPriceCoef, calcSource } from "./launch-source";
@@ -47,7 +47,7 @@ const PROGRAM_START = Date.now();
 const DAY = 86_400_000;
 
 /** The player record under `ID`, the level framework's fields included. */
-export const USER_RECORD = recordKind({ suffix: "", form: "fields", steps: [] });
+export const USER_RECORD = PLAYER_RECORD;
 
 /** The player record and its coin, experience, report and reward rules. */
 export class User {
@@ -106,7 +106,11 @@ export class User {
     protected readonly store: DataLoaderStore = DataLoader,
   ) {
     if (isNew) this.initializeNewPlayer();
-    else this.loadData(storedRecord(store.loadRecord(USER_RECORD), store.types.ID) ?? {});
+    else {
+      const record = (store.loadRecord(USER_RECORD) as Record<string, unknown> | undefined) ?? {};
+      this.loadData(record);
+      reportWrongFields(store.types.ID, record, this.storedFieldReaders());
+    }
     reportChannel(this, isNew);
     this.save();
     this.reportDAU();
@@ -146,6 +150,22 @@ export class User {
     this.abtest = readText(record.abtest);
     this.progressCompare = readNumber(record.progressCompare) ?? 0;
     this.lastReportDAU = this.getDaysSinceRegistration(storedVisit);
+  }
+
+  /** How each stored field is read; a field present but unread is of a wrong type. */
+  protected storedFieldReaders(): Record<string, (value: unknown) => unknown> {
+    return {
+      id: readText,
+      gold: readNumber,
+      registered: readNumber,
+      visited: readNumber,
+      source: readText,
+      channel: readText,
+      exp: readNumber,
+      idfa1: readText,
+      abtest: readText,
+      progressCompare: readNumber,
+    };
   }
 
   getSaveInfo(): UserSaveInfo {

@@ -1,0 +1,51 @@
+// The storage's notices: the window that says progress cannot be kept (the placement job opens it once
+// when storage refuses writes), and the end of a run whose storage another tab took over.
+import { lumora } from "../../core/lumora";
+import { DataLoader, watchClientSession } from "../../core/storage/data-loader";
+import { clientSessionServices } from "../../core/sync/synchronizer";
+import { GameBase } from "../../level/game-base";
+import { LocalStorageDisabledWindow } from "../../windows/notice-windows";
+import { openRestartOffer } from "../restart-offer";
+
+/** What the page shows tests and people about the storage's notices (read-only). */
+export interface StoragePageHooks {
+  /** How many storage-disabled windows this run opened, and whether one is on screen. */
+  storageDisabledWindows(): { opened: number; showing: boolean };
+  /** Another tab took storage over and this run stopped. */
+  clientSessionExpired(): boolean;
+  /** Writes refused and not yet gone through. */
+  unwrittenKeys(): string[];
+  /** The value the game reads under the key base followed by `suffix` (the player record for ""). */
+  read(suffix: string): unknown;
+}
+
+let opened: CountedStorageDisabledWindow[] = [];
+
+/** The window the placement job opens; counted so the page can tell it opened once. */
+class CountedStorageDisabledWindow extends LocalStorageDisabledWindow {
+  constructor() {
+    super();
+    opened.push(this);
+  }
+}
+
+export function wireStorage(canvasId: string): void {
+  opened = [];
+  lumora.LocalStorageDisabledWindow = CountedStorageDisabledWindow;
+  clientSessionServices.openRestartWindow = (options) => openRestartOffer(canvasId, options);
+  clientSessionServices.stopGame = () => GameBase.currentGame?.stop();
+  // another tab's claim is seen as it happens, not only at this tab's next write
+  watchClientSession(DataLoader, globalThis as never);
+}
+
+export function storageHooks(): StoragePageHooks {
+  return {
+    storageDisabledWindows: () => ({
+      opened: opened.length,
+      showing: opened.some((window) => window.running),
+    }),
+    clientSessionExpired: () => lumora.synchronizer?.clientSessionWasExpired === true,
+    unwrittenKeys: () => [...DataLoader.unwritten.keys()],
+    read: (suffix) => DataLoader.load(DataLoader.types.ID + suffix),
+  };
+}
