@@ -4,9 +4,9 @@
 // objects included) and director steps are timed. Then the page is made 1440 x 2000 and one more level
 // shows how many frames a second the game draws there.
 import type { CDPSession, Page } from "playwright-core";
-import type { LevelPageHooks } from "../src/board_view/page-hooks";
 import type { LevelLoopHooks } from "../src/app/game-page";
 import type { HudPageHooks } from "../src/app/wiring/hud";
+import type { LevelPageHooks } from "../src/board_view/page-hooks";
 import { swipe, tapAt } from "../tests/e2e/browser";
 import { inChromium } from "./chromium-run";
 import { type Benchmark, type Figure, summarize } from "./harness";
