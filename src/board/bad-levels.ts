@@ -97,8 +97,7 @@ export const BAD_LEVELS: readonly [string, (level: LevelContent) => void, RegExp
   ],
   [
     "a lesson step off the board",
-    (l) =>
-      void (l.tutorial = [{ control: [[6, 0]], fingerType: "click", textBlock: { text: "messages:x" } }]),
+    (l) => void (l.tutorial = [{ control: [[6, 0]], fingerType: "click" }]),
     /lesson step 0: "control" must list board positions/,
   ],
   ["an unknown cell code", (l) => void (l.field[0] = "..?..."), /field row 0, column 2: unknown code "\?"/],
