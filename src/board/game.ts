@@ -28,7 +28,7 @@ import type { BaseTile } from "./level-code/base-tile";
 import type { PieceClass } from "./level-code/code-table";
 import { Loader } from "./level-code/loader";
 import type { LevelContent } from "./level-content";
-import { levelLabel, readLevel } from "./level-file";
+import { levelLabel, playableLevelFaults, readLevel } from "./level-file";
 import { LevelKinds } from "./level-kinds";
 import { LevelTutorial } from "./level-tutorial";
 import { Score } from "./score";
@@ -125,7 +125,7 @@ export class Game extends GameBase implements CellGame {
 
   constructor(level: GameLevel, options: GameOptions = {}) {
     // A malformed level is refused here with its reason, before it becomes the running game.
-    readLevel(level.content, levelLabel(level.episodeNo, level.levelNo));
+    readLevel(level.content, levelLabel(level.episodeNo, level.levelNo), playableLevelFaults);
     super(level, options);
     this.services = options.services ?? boardServices;
     this.loader = new Loader({ game: this });
