@@ -37,6 +37,7 @@ import { installUiKit } from "../ui/install";
 import { Notification } from "../ui/notification";
 import { WideMode } from "../ui/wide-mode";
 import { PAGE_FONT } from "./page-font";
+import { screenRectsHooks } from "./page-hooks/screen-rects-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -150,6 +151,7 @@ export async function startPage(canvasId: string): Promise<void> {
     if (import.meta.env.DEV) {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
+      window.__screenRects = screenRectsHooks(engine);
     }
   });
 }

@@ -46,7 +46,6 @@ export function panelSide(kind: keyof typeof PANEL_STYLES, mode: number): number
   return mode === 2 ? LEFT : UP;
 }
 
-/** Where a panel of `size` on `side` stands in a scene of `scene` size (its centre). */
 /** The mirror place of `home` beyond the screen edge of `side`: where a hidden panel waits. */
 export function panelHidePosition(
   side: number,
@@ -65,6 +64,16 @@ export function panelHidePosition(
   }
 }
 
+/**
+ * The scale at which a panel of `size` on `side` fits along its screen edge: a narrow phone's scene is
+ * narrower than the upright panels, a low one lower than the side panels. Never above 1.
+ */
+export function panelFitScale(side: number, size: Size, scene: Size): number {
+  const fit = side === UP || side === DOWN ? scene.width / size.width : scene.height / size.height;
+  return Math.min(1, fit);
+}
+
+/** Where a panel of (scaled) `size` on `side` stands in a scene of `scene` size (its centre). */
 export function panelPosition(side: number, size: Size, scene: Size): { x: number; y: number } {
   switch (side) {
     case UP:
@@ -104,7 +113,9 @@ export class Panel extends Node {
     bg.setPosition(size.width / 2, size.height / 2);
     this.addChild(bg, -10);
     this.localZOrder = style.zIndex;
-    this.home = panelPosition(this.side, size, scene);
+    const scale = panelFitScale(this.side, size, scene);
+    this.setScale(scale);
+    this.home = panelPosition(this.side, { width: size.width * scale, height: size.height * scale }, scene);
     this.setPosition(this.home);
     // Hidden, a panel waits as far beyond its screen edge as its home is inside it.
     const away = panelHidePosition(this.side, this.home, scene);

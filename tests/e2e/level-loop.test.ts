@@ -1,24 +1,16 @@
 import { expect, it } from "vitest";
 import type { LevelLoopHooks } from "../../src/app/game-page";
 import type { LevelPageHooks } from "../../src/board_view/page-hooks";
-import {
-  baseUrl,
-  describeBrowser,
-  openPage,
-  type Page,
-  pageErrors,
-  STATE_WAIT_MS,
-  screenshot,
-  tapAt,
-} from "./browser";
+import { describeBrowser, openPage, pageErrors, STATE_WAIT_MS, screenshot, tapAt } from "./browser";
 import {
   boardAtRest,
-  inputHandled,
-  passIntroComics,
+  type LoopState,
+  loop,
+  openGame,
   playSwap,
-  playUntilWindow,
+  playUntil,
   pressMainButton,
-  windowAtRest,
+  settled,
 } from "./game-flow";
 
 declare global {
@@ -29,122 +21,6 @@ declare global {
 }
 
 const LONG = { timeout: STATE_WAIT_MS };
-/** Enough steps for the main scene's dialogues and windows before and after a level, with room to spare. */
-const MAX_STEPS = 40;
-
-interface FarmPlay {
-  playButton?(): { x: number; y: number } | null;
-}
-
-const loop = (page: Page) =>
-  page.evaluate(() => {
-    const h = window.__gameLoop;
-    return h
-      ? {
-          scene: h.scene(),
-          window: h.window(),
-          lives: h.lives(),
-          unlimited: h.unlimitedLives(),
-          progress: h.progress(),
-          focused: h.focused(),
-        }
-      : null;
-  });
-
-type LoopState = NonNullable<Awaited<ReturnType<typeof loop>>>;
-
-/** The main scene's Play: the farm's own button where the farm is the main scene, else the scene's main button. */
-const playPoint = (page: Page) =>
-  page.evaluate(() => {
-    const farm = (window as { __farm?: FarmPlay }).__farm;
-    return farm?.playButton?.() ?? window.__gameLoop?.mainButton() ?? null;
-  });
-
-async function stuck(page: Page, what: string, error: unknown): Promise<never> {
-  await screenshot(page, `level-loop-stuck-${what}`);
-  const windows = await page.evaluate(() => window.__gameLoop?.windows());
-  const errors = pageErrors(page).filter((e) => !/sprite frame/.test(e));
-  throw new Error(
-    `${error}\nwaiting for ${what} at ${JSON.stringify(await loop(page))} ${windows}\n${errors}`,
-  );
-}
-
-/** Something the player can act on: a level taking moves, a window, or the main scene at rest. */
-async function settled(page: Page, what: string): Promise<LoopState> {
-  await page
-    .waitForFunction(
-      () => {
-        const h = window.__gameLoop;
-        if (!h) return false;
-        if (h.scene() === "level") return window.__levelLoop?.started() === true || h.window() != null;
-        if (h.window() != null) return true;
-        return h.scene() === "main" && (!h.focused() || h.mainButton() != null);
-      },
-      null,
-      LONG,
-    )
-    .catch((error) => stuck(page, what, error));
-  // a window's opening animation settles before it is read or pressed
-  if ((await loop(page))?.window != null) await windowAtRest(page).catch((error) => stuck(page, what, error));
-  return (await loop(page))!;
-}
-
-/**
- * Acts as a player until `done` holds: Play on the main scene at rest, swaps on a running level, the
- * main button of any other window or dialogue. `onLevel` sees each level scene as it starts.
- */
-async function playUntil(
-  page: Page,
-  what: string,
-  done: (s: LoopState) => boolean,
-  onLevel: (s: LoopState) => void = () => {},
-): Promise<LoopState> {
-  let levelSeen = false;
-  let pressedOn: string | null = null;
-  for (let step = 0; step < MAX_STEPS; step++) {
-    const now = await settled(page, what);
-    if (done(now)) return now;
-    if (now.scene === "level" && now.window == null) {
-      if (!levelSeen) onLevel(now);
-      levelSeen = true;
-      await playUntilWindow(page);
-      continue;
-    }
-    levelSeen = now.scene === "level";
-    if (now.window != null && now.window === pressedOn) {
-      // a window whose biggest button does not lead on (a quest still waiting for its items) is closed
-      pressedOn = null;
-      await page.keyboard.press("Escape");
-      await inputHandled(page);
-      continue;
-    }
-    pressedOn = now.window;
-    const play = now.scene === "main" && now.window == null && !now.focused ? await playPoint(page) : null;
-    const press = play ?? (await page.evaluate(() => window.__gameLoop?.mainButton() ?? null));
-    if (press) {
-      await tapAt(page, press.x, press.y);
-      await inputHandled(page);
-    } else {
-      // nothing to press yet (a scene's intro taking the focus): look again once there is
-      await page.waitForFunction(
-        (before) => {
-          const h = window.__gameLoop;
-          return h?.mainButton() != null || h?.scene() !== before.scene || h?.window() !== before.window;
-        },
-        now,
-        LONG,
-      );
-    }
-  }
-  return stuck(page, what, `no ${what} in ${MAX_STEPS} steps`);
-}
-
-async function openGame(page: Page, query: string): Promise<void> {
-  await page.goto(new URL(`/${query}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
-  // a new player's first start shows the intro comics before the first scene
-  await passIntroComics(page);
-  await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
-}
 
 describeBrowser("the level loop", () => {
   it("plays a level from the first scene to its result and back, and keeps the progress over a reload", async () => {
