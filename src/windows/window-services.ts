@@ -47,6 +47,11 @@ export interface WindowServices {
   openUrl(url: string): void;
   /** The store address of the player's source, if any. */
   storeUrl(): string | undefined;
+  /**
+   * Darkens the page around the canvas to `opacity` (0..255) over `seconds`, as the dimming layer does
+   * the canvas; a page without margins has nothing to darken.
+   */
+  dimPageMargins(opacity: number, seconds: number): void;
 }
 
 interface WindowWorld {
@@ -90,6 +95,7 @@ function defaults(): WindowServices {
       (globalThis as { open?: (u: string, t: string) => void }).open?.(url, "_blank");
     },
     storeUrl: () => world().config?.url ?? world().config?.facebook?.url,
+    dimPageMargins: () => {},
   };
 }
 

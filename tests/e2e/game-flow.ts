@@ -44,7 +44,7 @@ export async function passIntroComics(page: Page): Promise<void> {
     if (step.flow === "done") return;
     if (step.key !== "") {
       const size = page.viewportSize() ?? { width: 540, height: 960 };
-      await page.touchscreen.tap(size.width / 2, size.height / 2);
+      await tapAt(page, size.width / 2, size.height / 2);
     }
     // a tap finishes the typing or moves on a line; the comics also steps on by itself
     await page.waitForFunction(

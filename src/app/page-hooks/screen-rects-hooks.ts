@@ -5,6 +5,7 @@ import { GameScene } from "../../board_view/game-scene";
 import type { ControlNode } from "../../core/focus/focus-request";
 import { lumora } from "../../core/lumora";
 import { TransitionAnimation } from "../../core/scenes/transition-animation";
+import { pageMarginsDimmed } from "../../core/screen/page-dom";
 import type { Node } from "../../engine/node";
 import { pageBoxOf, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
@@ -30,7 +31,7 @@ export interface ScreenRectsHooks {
   visible(): { width: number; height: number };
   /** Every shown control's rectangle; a hidden one (slid away, switched off) is left out. */
   rects(): ScreenRect[];
-  /** The dimming layer behind the windows, while it is shown. */
+  /** What the dimming behind the windows covers (its layer and the darkened page around it), while shown. */
   shadow(): ScreenRect | null;
   /** No curtain is on the scene and no reported node nor any of its parents moves: the rectangles stay where they are read. */
   atRest(): boolean;
@@ -106,9 +107,17 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
       const view = scene?.scene?.children.find((child) => child instanceof ShadowView) as
         | ShadowView
         | undefined;
-      return view && shown(view.shadow) && view.show
-        ? rectOf({ name: "shadow", group: "window", node: view.shadow })
-        : null;
+      if (!view?.show || !shown(view.shadow)) return null;
+      const layer = rectOf({ name: "shadow", group: "window", node: view.shadow });
+      // the darkened page around the canvas reaches the page's edges
+      if (!pageMarginsDimmed()) return layer;
+      return {
+        ...layer,
+        left: Math.min(layer.left, 0),
+        top: Math.min(layer.top, 0),
+        right: Math.max(layer.right, window.innerWidth),
+        bottom: Math.max(layer.bottom, window.innerHeight),
+      };
     },
     atRest: () => {
       const curtain = running()?.children.some((child) => child instanceof TransitionAnimation) === true;
