@@ -46,6 +46,17 @@ export function panelSide(kind: keyof typeof PANEL_STYLES, mode: number): number
   return mode === 2 ? LEFT : UP;
 }
 
+/**
+ * The part of the scene a panel may take: all of it, but for the info panel at the top beside the
+ * controls panel on the right (the square layout), which keeps left of that panel.
+ */
+export function panelRoom(kind: keyof typeof PANEL_STYLES, mode: number, scene: Size): Size {
+  if (panelSide(kind, mode) !== UP || panelSide("ControlsPanel", mode) !== RIGHT) return scene;
+  const controls = PANEL_STYLES.ControlsPanel.sizes[mode]!;
+  const controlsWidth = controls.width * panelFitScale(RIGHT, controls, scene);
+  return { width: scene.width - controlsWidth, height: scene.height };
+}
+
 /** The mirror place of `home` beyond the screen edge of `side`: where a hidden panel waits. */
 export function panelHidePosition(
   side: number,
@@ -113,9 +124,10 @@ export class Panel extends Node {
     bg.setPosition(size.width / 2, size.height / 2);
     this.addChild(bg, -10);
     this.localZOrder = style.zIndex;
-    const scale = panelFitScale(this.side, size, scene);
+    const room = panelRoom(kind, mode, scene);
+    const scale = panelFitScale(this.side, size, room);
     this.setScale(scale);
-    this.home = panelPosition(this.side, { width: size.width * scale, height: size.height * scale }, scene);
+    this.home = panelPosition(this.side, { width: size.width * scale, height: size.height * scale }, room);
     this.setPosition(this.home);
     // Hidden, a panel waits as far beyond its screen edge as its home is inside it.
     const away = panelHidePosition(this.side, this.home, scene);

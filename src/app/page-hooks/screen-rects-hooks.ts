@@ -33,8 +33,8 @@ export interface ScreenRectsHooks {
   rects(): ScreenRect[];
   /** What the dimming behind the windows covers (its layer and the darkened page around it), while shown. */
   shadow(): ScreenRect | null;
-  /** No curtain is on the scene and no reported node nor any of its parents moves: the rectangles stay where they are read. */
-  atRest(): boolean;
+  /** A scene switch's curtain is on the running scene. */
+  curtain(): boolean;
 }
 
 declare global {
@@ -46,13 +46,6 @@ declare global {
 /** The node and all its parents are visible. */
 function shown(node: Node): boolean {
   for (let at: Node | null = node; at; at = at.parent as Node | null) if (!at.visible) return false;
-  return true;
-}
-
-function still(node: Node): boolean {
-  for (let at: Node | null = node; at; at = at.parent as Node | null) {
-    if (at.getNumberOfRunningActions() > 0) return false;
-  }
   return true;
 }
 
@@ -119,9 +112,6 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
         bottom: Math.max(layer.bottom, window.innerHeight),
       };
     },
-    atRest: () => {
-      const curtain = running()?.children.some((child) => child instanceof TransitionAnimation) === true;
-      return !curtain && reported().every(({ node }) => still(node));
-    },
+    curtain: () => running()?.children.some((child) => child instanceof TransitionAnimation) === true,
   };
 }
