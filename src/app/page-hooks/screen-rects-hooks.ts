@@ -31,8 +31,12 @@ export interface ScreenRectsHooks {
   visible(): { width: number; height: number };
   /** Every shown control's rectangle; a hidden one (slid away, switched off) is left out. */
   rects(): ScreenRect[];
-  /** What the dimming behind the windows covers (its layer and the darkened page around it), while shown. */
+  /** The dimming layer behind the windows, while it is shown. */
   shadow(): ScreenRect | null;
+  /** The canvas the game draws on, CSS pixels (the page's margins lie outside it). */
+  canvas(): { left: number; top: number; right: number; bottom: number };
+  /** The page around the canvas is darkened behind a window. */
+  marginsDimmed(): boolean;
   /** A scene switch's curtain is on the running scene. */
   curtain(): boolean;
 }
@@ -101,17 +105,13 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
         | ShadowView
         | undefined;
       if (!view?.show || !shown(view.shadow)) return null;
-      const layer = rectOf({ name: "shadow", group: "window", node: view.shadow });
-      // the darkened page around the canvas reaches the page's edges
-      if (!pageMarginsDimmed()) return layer;
-      return {
-        ...layer,
-        left: Math.min(layer.left, 0),
-        top: Math.min(layer.top, 0),
-        right: Math.max(layer.right, window.innerWidth),
-        bottom: Math.max(layer.bottom, window.innerHeight),
-      };
+      return rectOf({ name: "shadow", group: "window", node: view.shadow });
     },
+    canvas: () => {
+      const r = engine.canvas.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    },
+    marginsDimmed: () => pageMarginsDimmed(),
     curtain: () => running()?.children.some((child) => child instanceof TransitionAnimation) === true,
   };
 }
