@@ -55,9 +55,15 @@ export class ShadowView extends Node {
     const inner = this.parent as Node | null;
     if (!inner) return;
     coverScreen(this, inner);
-    const win = getDirector().getWinSize();
+    const director = getDirector();
+    const win = director.getWinSize();
+    // the canvas may be wider or higher than the design area (its margins), and those are dimmed too
+    const { view } = director;
+    const frame = view.getFrameSize();
+    const width = Math.max(win.width, frame.width / (view.getScaleX() || 1));
+    const height = Math.max(win.height, frame.height / (view.getScaleY() || 1));
     this.shadow.setScale(1);
-    this.shadow.setContentSize(SHADOW_BLEED * win.width + 5, SHADOW_BLEED * win.height + 5);
+    this.shadow.setContentSize(SHADOW_BLEED * width + 5, SHADOW_BLEED * height + 5);
     this.shadow.setPosition(win.width / 2, win.height / 2);
   }
 
