@@ -17,7 +17,7 @@ import { loadBundleTable } from "../core/resources/load-bundle-table";
 import { sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
 import { curtainServices } from "../core/scenes/transition-animation";
-import { engineScreenView } from "../core/screen/page-dom";
+import { dimPageMargins, engineScreenView } from "../core/screen/page-dom";
 import { engineUrlLoader, LoadingSceneView } from "../core/startup/loading-scene-view";
 import { chooseBackground } from "../core/startup/loading-screen-model";
 import { registerManagerFactory } from "../core/startup/manager-factories";
@@ -37,7 +37,9 @@ import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars
 import { installUiKit } from "../ui/install";
 import { Notification } from "../ui/notification";
 import { WideMode } from "../ui/wide-mode";
+import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
+import { screenRectsHooks } from "./page-hooks/screen-rects-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -63,6 +65,8 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
     services: kitServices(c, isMobileBrowser),
     bundles: spineBundleEntries(bundles),
   });
+  // a window's dimming reaches over the page's margins too
+  setWindowServices({ dimPageMargins: (opacity, seconds) => dimPageMargins(opacity, seconds) });
   Object.assign(boardServices, boardServicesOf(c));
   Object.assign(levelServices, levelServicesOf(c));
   // the model's methods live on its prototype, so the board's source calls through to the model
@@ -154,6 +158,7 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
+      window.__screenRects = screenRectsHooks(engine);
     }
   });
 }

@@ -4,7 +4,11 @@
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 
 /** Files that take minutes on their own. */
-export const SLOW_GROUP = ["tests/e2e/gallery.test.ts", "tests/e2e/board.test.ts"];
+export const SLOW_GROUP = [
+  "tests/e2e/screen-forms.test.ts",
+  "tests/e2e/gallery.test.ts",
+  "tests/e2e/board.test.ts",
+];
 
 const isSlow = (spec: TestSpecification) =>
   SLOW_GROUP.some((file) => spec.moduleId.replaceAll("\\", "/").endsWith(file));

@@ -50,7 +50,7 @@ export interface LevelLoopHooks {
 }
 
 /** The visible buttons under a node. */
-function visibleButtons(root: Node): Button[] {
+export function visibleButtons(root: Node): Button[] {
   const found: Button[] = [];
   const visit = (node: Node) => {
     if (!node.visible) return;
