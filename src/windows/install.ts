@@ -13,6 +13,7 @@ import { RestartWindow } from "./restart-window";
 import { addShadowView } from "./shadow-view";
 import { WaitWindow, windowSpinner } from "./wait-window";
 import { fillWindowFonts } from "./window-fonts";
+import { fillDecorators } from "./window-styles";
 import { type Windows, windowStack } from "./windows";
 
 interface InstallWorld {
@@ -26,6 +27,7 @@ interface InstallWorld {
 export function installWindows(openRestartOffer: () => void = () => RestartWindow.open()): Windows {
   const stack = windowStack();
   fillWindowFonts();
+  fillDecorators();
   livesShopStandIn.window = LivesShopWindow;
   baseWindowHooks.openRestartWindow = openRestartOffer;
   baseWindowHooks.createSpinner = windowSpinner;
