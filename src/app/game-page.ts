@@ -29,6 +29,7 @@ import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
 import { loader } from "../engine/cache/caches";
 import { game as engineGame } from "../engine/game";
+import { HistoryBackKey } from "../engine/pixi/history-back";
 import { type PixiEngine, startPixiEngine } from "../engine/pixi/start-engine";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
 import { sys } from "../engine/sys";
@@ -102,6 +103,10 @@ export async function startPage(canvasId: string): Promise<void> {
     background: 0x2b1d4a,
   });
   await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
+  // a phone has no escape key: its back button is the back key
+  if (isMobileBrowser()) {
+    new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();
+  }
   installPageRestartNotice(canvasId);
   // the curtain's skeleton lives in the main bundle, which is loaded before the first switch
   curtainServices.makeSkeleton = () =>

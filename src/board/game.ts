@@ -96,6 +96,8 @@ export class Game extends GameBase implements CellGame {
   }
 
   moveInProgress = false;
+  /** Swaps the board has taken; a level without a move limit never counts its moves down. */
+  swapsTaken = 0;
   private touchTakenByBooster = false;
   tutorial: LevelTutorial | undefined = undefined;
   collectedBoosterCell: BaseCell | undefined = undefined;
@@ -198,6 +200,7 @@ export class Game extends GameBase implements CellGame {
   /** The move hook: the board calls it when a valid swap starts. */
   private onMove(): void {
     this.moveInProgress = true;
+    this.swapsTaken++;
     if (this.moves > 0) {
       this.onMoveChangeMoves();
       if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
@@ -247,6 +250,11 @@ export class Game extends GameBase implements CellGame {
 
   protected override movesForPenalty(): [number, number] {
     return [this.moves, this.beginMoves];
+  }
+
+  /** A level without a move limit costs from its first swap, as every other level does. */
+  override stillNoPenalty(): boolean {
+    return super.stillNoPenalty() && (this.beginMoves >= 0 || this.swapsTaken === 0);
   }
 
   // ---- touches ----
