@@ -164,6 +164,23 @@ describe("the processed table", () => {
     expect(bundles).toEqual(first);
   });
 
+  it.each([
+    ["a browser that reads WebP, from a build that wrote it", 1, "webp" as const, "webp"],
+    ["a browser that does not read WebP", 1, "original" as const, "png"],
+    ["a build without WebP copies", undefined, "webp" as const, "png"],
+  ])("takes the pictures for %s", (_case, webp, pictures, ext) => {
+    const built = table();
+    built.buildConfig = { ...BUILD, webp };
+    loadBundleTable({ table: built, staticUrl: "", native: false, pictures });
+    expect(bundles.main.urls?.png).toBe(`res/packed/main/%r/main-1111111111.${ext}`);
+    expect(res.png).toBe(bundles.main.urls?.png);
+    // only pictures have a sibling: sounds, packed documents, sheets' descriptions and fonts stay
+    expect(bundles.main.urls?.click_effect).toBe("res/packed/sounds/click-a567f733ef.mp3");
+    expect(bundles.bag.urls?.json).toMatch(/\.json$/);
+    expect(bundles.main.jsons.plist).toMatch(/\.plist$/);
+    expect(bundles.main.urls?.basefont_ttf).toMatchObject({ srcs: [expect.stringMatching(/\.woff2$/)] });
+  });
+
   it("reports a missing build and leaves the table empty", () => {
     expect(loadBundleTable({ table: null })).toBe(false);
     expect(Object.keys(bundles)).toEqual([]);
