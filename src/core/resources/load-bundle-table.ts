@@ -2,6 +2,7 @@
 // build configuration, and the sprite-frame cache taught to follow virtual frame links.
 
 import { loader, spriteFrameCache } from "../../engine/cache/caches";
+import { setAtlasPagePicture } from "../../engine/skeleton/skeleton-source";
 import { logError } from "../errors/error-handler";
 import {
   buildConfig,
@@ -15,7 +16,7 @@ import {
 } from "./bundle-table";
 import { defineResources } from "./named-resources";
 import { packedBundleTable } from "./packed-table";
-import type { PictureFormat } from "./picture-format";
+import { type PictureFormat, pictureUrl } from "./picture-format";
 import { type JsonCache, processBundles } from "./process-bundles";
 import { ResourceProcessor, type StaticAddressOptions } from "./resource-processor";
 import { isVirtualLink, processVirtualFrame } from "./virtual-links";
@@ -51,6 +52,7 @@ export function loadBundleTable(options: LoadTableOptions = {}): boolean {
   const copy = structuredClone(compact);
   const pictures = copy.buildConfig?.webp ? (options.pictures ?? "original") : "original";
   processBundles(copy.bundles, bundles, options.cache ?? loader, pictures);
+  setAtlasPagePicture((path) => pictureUrl(path, pictures));
   Object.assign(buildConfig, copy.buildConfig ?? {});
   Object.assign(resolutions, buildConfig.resolutions ?? {});
   buildTarget.value = typeof copy.target === "string" ? copy.target : "";

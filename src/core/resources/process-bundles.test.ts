@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearEngineCaches, loader, spriteFrameCache } from "../../engine/cache/caches";
+import { atlasFromCache } from "../../engine/skeleton/skeleton-source";
 import { SpriteFrame } from "../../engine/sprite-frame";
 import { Texture } from "../../engine/texture";
 import { setErrorSink, setNoteSink } from "../errors/error-handler";
@@ -179,6 +180,10 @@ describe("the processed table", () => {
     expect(bundles.bag.urls?.json).toMatch(/\.json$/);
     expect(bundles.main.jsons.plist).toMatch(/\.plist$/);
     expect(bundles.main.urls?.basefont_ttf).toMatchObject({ srcs: [expect.stringMatching(/\.woff2$/)] });
+    // a skeleton's atlas names the PNG: its pages read the copy the table chose
+    loader.setRes("res/packed/main/h1000/main-1111111111.atlas", "\nmain-1111111111.png\nsize: 4,4\n");
+    const atlas = atlasFromCache("res/packed/main/h1000/main-1111111111.atlas");
+    expect(atlas?.pages[0]?.path).toBe(`res/packed/main/h1000/main-1111111111.${ext}`);
   });
 
   it("reports a missing build and leaves the table empty", () => {

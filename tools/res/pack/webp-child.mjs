@@ -2,10 +2,13 @@
 // asynchronous interface and the builder is synchronous, so it runs in a child process of its own.
 import sharp from "sharp";
 
-const [width, height, quality] = process.argv.slice(2).map(Number);
+const [width, height, quality] = process.argv.slice(2, 5).map(Number);
+const lossless = process.argv[5] === "lossless";
 const chunks = [];
 for await (const chunk of process.stdin) chunks.push(chunk);
 const webp = await sharp(Buffer.concat(chunks), { raw: { width, height, channels: 4 } })
-  .webp({ quality, alphaQuality: quality, effort: 4, smartSubsample: true })
+  .webp(
+    lossless ? { lossless, effort: 4 } : { quality, alphaQuality: quality, effort: 4, smartSubsample: true },
+  )
   .toBuffer();
 process.stdout.write(webp);

@@ -16,16 +16,25 @@ function disc(size: number): Raster {
 }
 
 describe("the WebP copies", () => {
-  it("are WebP files, the same bytes for the same pixels", () => {
-    const first = encodeWebp(disc(48));
+  it.each(["lossless", "lossy"] as const)("are %s WebP files, the same bytes for the same pixels", (kind) => {
+    const first = encodeWebp(disc(48), kind);
     const text = new TextDecoder().decode(first.subarray(0, 16));
     expect(text.slice(0, 4)).toBe("RIFF");
     expect(text.slice(8, 12)).toBe("WEBP");
-    expect(encodeWebp(disc(48))).toEqual(first);
-    expect(encodeWebp(disc(47))).not.toEqual(first);
+    expect(encodeWebp(disc(48), kind)).toEqual(first);
+    expect(encodeWebp(disc(47), kind)).not.toEqual(first);
+  });
+
+  it("keeps a PNG's exact pixels in the lossless copy", async () => {
+    const sharp = (await import("sharp")).default;
+    const image = disc(32);
+    const decoded = await sharp(encodeWebp(image, "lossless")).ensureAlpha().raw().toBuffer();
+    // fully transparent pixels may lose their colour; every other one stays as drawn
+    const visible = (data: Uint8Array) => [...data].map((v, i) => (data[i - (i % 4) + 3] === 0 ? 0 : v));
+    expect(visible(new Uint8Array(decoded))).toEqual(visible(image.data));
   });
 
   it("refuses pixels that do not fill the size", () => {
-    expect(() => encodeWebp({ width: 4, height: 4, data: new Uint8Array(10) })).toThrow(/4×4 WebP/);
+    expect(() => encodeWebp({ width: 4, height: 4, data: new Uint8Array(10) }, "lossy")).toThrow(/4×4 WebP/);
   });
 });
