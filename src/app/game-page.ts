@@ -2,18 +2,18 @@
 // the start-up of the edition the page configuration names, which shows the loading screen and then
 // the first scene. The subsystems' seams are wired to the managers here, the one place that may import
 // every subsystem.
-import "@fontsource/fredoka/600.css";
 // the shared functions on the namespace before any manager exists
 import "../core/utils/lumora-utilities";
 import { boardServices } from "../board/services";
 import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows } from "../core/bundles/bundle-windows";
-import { engineBundlePorts } from "../core/bundles/engine-ports";
+import { browserFontLoader, engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { lumora } from "../core/lumora";
 import { loadWebFont } from "../core/page/web-fonts";
 import { bundles } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
+import { pictureFormat } from "../core/resources/picture-format";
 import { sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
 import { curtainServices } from "../core/scenes/transition-animation";
@@ -88,9 +88,23 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "farm windows", wire: wireFarmWindows },
 ];
 
+/**
+ * The page's font is the main bundle's base font, asked for before the loading screen draws text; the
+ * bundle's own load later finds the same face, so the file is fetched once.
+ */
+async function loadPageFont(): Promise<void> {
+  const entry = bundles.main?.urls?.basefont_ttf;
+  if (entry && typeof entry !== "string") {
+    await browserFontLoader(entry).catch((error: unknown) =>
+      console.warn("game: the base font did not load; labels use the fallback", error),
+    );
+  }
+  await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   loadConfiguration();
-  if (!loadBundleTable()) {
+  if (!loadBundleTable({ pictures: await pictureFormat() })) {
     showCanvas(canvasId);
     document.body.append("The resources are not built: run `npm run res`.");
     return;
@@ -102,7 +116,7 @@ export async function startPage(canvasId: string): Promise<void> {
     designHeight: START_HEIGHT,
     background: 0x2b1d4a,
   });
-  await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
+  await loadPageFont();
   // a phone has no escape key: its back button is the back key
   if (isMobileBrowser()) {
     new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();

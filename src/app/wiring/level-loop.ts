@@ -2,12 +2,13 @@
 // its outcome windows and the way back; and the read-only hooks tests and people watch it through.
 import { Game, type GameLevel, type GameOptions } from "../../board/game";
 import type { LevelContent } from "../../board/level-content";
-import { type LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
+import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
 import { testLevelContent } from "../../board_view/level-flow/test-levels";
 import { levelPageHooks } from "../../board_view/page-hooks";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
+import { SceneProxy } from "../../core/scenes/scene-proxy";
 import type { SceneTarget } from "../../core/scenes/scenes";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
 import type { Node } from "../../engine/node";
@@ -85,7 +86,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
         scene?: { sceneName?: unknown };
       } | null;
       const inner = (running?.instance ?? running) as object | null;
-      if (inner instanceof LevelScene) return "level";
+      if (loadedLevelScene && inner instanceof loadedLevelScene) return "level";
       const name = (inner as { scene?: { sceneName?: unknown } } | null)?.scene?.sceneName;
       return typeof name === "string" ? name : null;
     },
@@ -122,6 +123,13 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
     },
     frames: () => director.getTotalFrames(),
   };
+}
+
+// the level scene with its board views and cells is a chunk of its own, fetched when a level first opens
+let loadedLevelScene: typeof LevelScene | undefined;
+async function levelSceneClass(): Promise<typeof LevelScene> {
+  loadedLevelScene ??= (await import("../../board_view/level-flow/level-scene")).LevelScene;
+  return loadedLevelScene;
 }
 
 /** A development run (the dev server) may play a table's test level in place of the player's, named by `testLevel=`. */
@@ -180,15 +188,24 @@ export function wireLevelLoop(engine: PixiEngine): void {
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
   progressionServices.createGameScene = (game, level) => {
-    const built = FixedWidthScene.construct(LevelScene, game as Game, level, flow);
-    if (import.meta.env.DEV) {
-      const hook = (scene: LevelScene) => {
-        window.__levelLoop = levelPageHooks(engine, scene, {});
-      };
-      if (built instanceof LevelScene) hook(built);
-      else built.whenLoaded(hook);
-    }
-    return built;
+    const outer = new SceneProxy<LevelScene>();
+    const fill = (scene: LevelScene) => {
+      if (import.meta.env.DEV) window.__levelLoop = levelPageHooks(engine, scene, {});
+      outer.instance = scene;
+      outer.onLoad();
+    };
+    levelSceneClass().then(
+      (sceneClass) => {
+        const built = FixedWidthScene.construct(sceneClass, game as Game, level, flow);
+        if (built instanceof sceneClass) fill(built);
+        else built.whenLoaded(fill);
+      },
+      (error: unknown) => {
+        console.error("level scene: its program did not load", error);
+        getBundleWindows().openRestartWindow();
+      },
+    );
+    return outer;
   };
   // the Play button draws on the window pictures
   FirstScenePlaceholder.BUNDLES = ["windows"];
