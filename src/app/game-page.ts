@@ -37,6 +37,7 @@ import { installUiKit } from "../ui/install";
 import { Notification } from "../ui/notification";
 import { WideMode } from "../ui/wide-mode";
 import { PAGE_FONT } from "./page-font";
+import { watchPaceMarks } from "./page-hooks/pace-marks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -150,6 +151,13 @@ export async function startPage(canvasId: string): Promise<void> {
     if (import.meta.env.DEV) {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
+      const startup = window.__gameStartup;
+      const loop = window.__gameLoop;
+      watchPaceMarks(engine.director.scheduler, {
+        boardTouchable: () =>
+          loop.scene() === "level" && window.__levelLoop?.started() === true && !startup.curtain(),
+        farmShown: () => startup.sceneName() === "main" && !startup.curtain(),
+      });
     }
   });
 }

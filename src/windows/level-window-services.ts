@@ -55,6 +55,8 @@ export const levelWindowServices = {
     return Model ? new Model(options) : undefined;
   },
   lanternStreak: (level: unknown): number => world().Lantern?.GetStreak?.(level) ?? 0,
+  /** Starts loading what the level's scene needs while its start window shows; the game page sets it. */
+  preloadLevel: (_level: WindowLevel): void => {},
   distract: (focus: string, action: (next: () => void) => void): void => {
     const divaz = world().divaz;
     if (!divaz) throw new Error("windows: no focus manager to start the level under");

@@ -18,6 +18,7 @@ import { Boatswain, boatswainServices, type IntentLevel } from "../../progressio
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
 import { LevelStartWindow } from "../../windows/level-start-window";
+import { levelWindowServices } from "../../windows/level-window-services";
 import { LoseWindow } from "../../windows/lose-window";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
@@ -210,6 +211,15 @@ export function wireLevelLoop(engine: PixiEngine): void {
       else built.whenLoaded(hook);
     }
     return built;
+  };
+  // the level's content and bundles load while its start window shows, so Play finds them ready; a
+  // failure here is met again, and reported, when the level starts
+  levelWindowServices.preloadLevel = (level) => {
+    const loadable = level as { load?(done: () => void, onFailure: () => void): void };
+    loadable.load?.(
+      () => FixedWidthScene.preload(LevelScene, undefined, level, flow),
+      () => {},
+    );
   };
   // the Play button draws on the window pictures
   FirstScenePlaceholder.BUNDLES = ["windows"];
