@@ -40,6 +40,7 @@ import { Notification } from "../ui/notification";
 import { WideMode } from "../ui/wide-mode";
 import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
+import { watchPaceMarks } from "./page-hooks/pace-marks";
 import { screenRectsHooks } from "./page-hooks/screen-rects-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
@@ -178,6 +179,13 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
       window.__screenRects = screenRectsHooks(engine);
+      const startup = window.__gameStartup;
+      const loop = window.__gameLoop;
+      watchPaceMarks(engine.director.scheduler, {
+        boardTouchable: () =>
+          loop.scene() === "level" && window.__levelLoop?.started() === true && !startup.curtain(),
+        farmShown: () => startup.sceneName() === "main" && !startup.curtain(),
+      });
     }
   });
 }

@@ -19,6 +19,7 @@ import { Boatswain, boatswainServices, type IntentLevel } from "../../progressio
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
 import { LevelStartWindow } from "../../windows/level-start-window";
+import { levelWindowServices } from "../../windows/level-window-services";
 import { LoseWindow } from "../../windows/lose-window";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
@@ -206,6 +207,19 @@ export function wireLevelLoop(engine: PixiEngine): void {
       },
     );
     return outer;
+  };
+  // the level's content and bundles load while its start window shows, so Play finds them ready; a
+  // failure here is met again, and reported, when the level starts
+  levelWindowServices.preloadLevel = (level) => {
+    const loadable = level as { load?(done: () => void, onFailure: () => void): void };
+    loadable.load?.(
+      () => {
+        levelSceneClass()
+          .then((scene) => FixedWidthScene.preload(scene, undefined, level, flow))
+          .catch(() => {});
+      },
+      () => {},
+    );
   };
   // the Play button draws on the window pictures
   FirstScenePlaceholder.BUNDLES = ["windows"];

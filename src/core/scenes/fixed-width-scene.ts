@@ -27,7 +27,13 @@ import {
   setSceneBackground,
   updateBackgroundScale,
 } from "./scene-backdrop";
-import { constructScene, type SceneClass, type SceneFactoryServices, type SceneProxy } from "./scene-proxy";
+import {
+  constructScene,
+  preloadScene,
+  type SceneClass,
+  type SceneFactoryServices,
+  type SceneProxy,
+} from "./scene-proxy";
 import { calcOrientation, changeSceneSize, type Orientation } from "./scene-size-change";
 import { sceneSizeMarks } from "./scene-size-marks";
 
@@ -89,6 +95,12 @@ export class FixedWidthScene extends Scene {
     const services = sceneFactory.services;
     if (!services) throw new Error("scenes: no scene factory installed (start-up has not run)");
     return constructScene(sceneClass, args, services);
+  }
+
+  /** Loads the class's bundles ahead of its construction (see `preloadScene`); nothing before start-up. */
+  static preload(sceneClass: SceneClass, ...args: unknown[]): void {
+    const services = sceneFactory.services;
+    if (services) preloadScene(sceneClass, args, services);
   }
 
   readonly scene: SceneContent;
