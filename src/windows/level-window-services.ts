@@ -3,7 +3,7 @@
 // run's managers at call time; a missing manager answers as an absent feature.
 
 import { lumora } from "../core/lumora";
-import { factorySlot, unwired } from "../core/wiring";
+import { factorySlot } from "../core/wiring";
 import type { Lives } from "../level/lives";
 
 /** A level the windows start or show. */
@@ -45,7 +45,7 @@ export const levelWindowServices = {
   },
   lanternStreak: (level: unknown): number => lumora.Lantern?.GetStreak?.(level) ?? 0,
   /** Starts loading what the level's scene needs while its start window shows; the game page sets it. */
-  preloadLevel: unwired("levelWindowServices.preloadLevel", (_level: WindowLevel): void => {}),
+  preloadLevel: (_level: WindowLevel): void => {},
   distract: (focus: string, action: (next: () => void) => void): void => {
     const divaz = lumora.divaz;
     if (!divaz) throw new Error("windows: no focus manager to start the level under");
