@@ -2,6 +2,7 @@
 // its outcome windows and the way back; and the read-only hooks tests and people watch it through.
 import { Game, type GameLevel, type GameOptions } from "../../board/game";
 import type { LevelContent } from "../../board/level-content";
+import { levelFaults } from "../../board/level-file";
 import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
 import { testLevelContent } from "../../board_view/level-flow/test-levels";
 import { levelPageHooks } from "../../board_view/page-hooks";
@@ -171,6 +172,8 @@ export function wireLevelLoop(engine: PixiEngine): void {
   const testContent = testLevelOverride();
   progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene as SceneTarget, done);
   progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
+  // an episode's level is played only when the level reader takes it, with the level check's rules
+  progressionServices.levelFaults = levelFaults;
   progressionServices.createGame = (level, options) => {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
