@@ -30,7 +30,7 @@ import { Loader } from "./level-code/loader";
 import type { LevelContent } from "./level-content";
 import { levelLabel, playableLevelFaults, readLevel } from "./level-file";
 import { LevelKinds } from "./level-kinds";
-import { LevelTutorial } from "./level-tutorial";
+import { LevelTutorial, startBoosterCellTutorial } from "./level-tutorial";
 import { Score } from "./score";
 import { type BoardServices, boardServices } from "./services";
 
@@ -101,6 +101,7 @@ export class Game extends GameBase implements CellGame {
   private touchTakenByBooster = false;
   tutorial: LevelTutorial | undefined = undefined;
   collectedBoosterCell: BaseCell | undefined = undefined;
+  boosterAdded = false;
   helpByFiveAttemptsDone = false;
   cellsForSpecialShuffle: BaseCell[] | undefined = undefined;
   /** The level ended because the board could not be made playable; the player is not charged. */
@@ -585,6 +586,21 @@ export class Game extends GameBase implements CellGame {
   onExecuteBooster(): void {
     this.score.addBooster();
     this.kinds.run("boosterUsed");
+  }
+
+  isCurrentLevel(): boolean {
+    return this.level.isCurrentLevel();
+  }
+
+  availableBoosterIds(): number[] {
+    return this.boosters
+      .listAll()
+      .filter((booster) => !booster.disabled)
+      .map((booster) => booster.id);
+  }
+
+  startBoosterCellTutorial(cell: BaseCell): void {
+    startBoosterCellTutorial(this, cell);
   }
 
   addBoosterCellReward(cell: BaseCell): void {

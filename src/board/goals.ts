@@ -2,18 +2,19 @@
 // whether every goal is done.
 
 import type { BaseCell, FlyRecord } from "../cells/base-cell";
+import { FLIGHT, flightWait } from "../cells/flight-timing";
 import type { Game } from "./game";
 import { Goal } from "./goal";
 import type { GoalEntry } from "./level-content";
 
 export class Goals {
-  static readonly UP_DURATION = 0.2;
-  static readonly WAIT_DURATION = 0.2;
+  static readonly UP_DURATION = FLIGHT.UP_DURATION;
+  static readonly WAIT_DURATION = FLIGHT.WAIT_DURATION;
   static readonly FLY_DURATION_KOEF = 8;
   static readonly MIN_FLY_DURATION = 0.5;
   static readonly BLOCKED_DURATION = 0.3;
-  static readonly DEFAULT_NEXT_CELL_DURATION = 0.15;
-  static readonly MAX_NEXT_CELL_DURATION = 0.6;
+  static readonly DEFAULT_NEXT_CELL_DURATION = FLIGHT.DEFAULT_NEXT_CELL_DURATION;
+  static readonly MAX_NEXT_CELL_DURATION = FLIGHT.MAX_NEXT_CELL_DURATION;
   static readonly INC_DELAY = 0;
 
   elements = new Map<string, Goal>();
@@ -44,8 +45,14 @@ export class Goals {
     this.left = this.amountGoals;
   }
 
+  /** A goal the level does not have is left alone and reported: a level file may name a kind without it. */
   incGoal(type: string, amount = 1, noScore = false): void {
-    this.elements.get(type)?.inc(amount, noScore);
+    const goal = this.elements.get(type);
+    if (!goal) {
+      this.game.services.reportDebug(`Goal ${type} is not a goal of the level`);
+      return;
+    }
+    goal.inc(amount, noScore);
   }
 
   incTarget(type: string, amount: number, noScore = false): void {
@@ -81,16 +88,9 @@ export class Goals {
 
   check(cell: BaseCell, index: number, groupSize: number): FlyRecord {
     const game = this.game;
-    const type = cell.getGoalId()!;
+    const type = cell.getGoalId() ?? "";
     const fly = this.getFlyDuration(cell);
-    let wait = Goals.UP_DURATION + Goals.WAIT_DURATION;
-    if (index > 0) {
-      const step =
-        Goals.DEFAULT_NEXT_CELL_DURATION * groupSize > Goals.MAX_NEXT_CELL_DURATION
-          ? Goals.MAX_NEXT_CELL_DURATION / groupSize
-          : Goals.DEFAULT_NEXT_CELL_DURATION;
-      wait += step * index;
-    }
+    const wait = flightWait(index, groupSize);
     const amount = 1 + (cell.coef ?? 0);
     const total = fly + wait;
     game.counter.setTimeout(() => {}, (wait + Goals.BLOCKED_DURATION) * 1000);

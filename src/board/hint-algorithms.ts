@@ -82,7 +82,7 @@ export class HintAlgorithm {
   }
 
   nextEater(color: string): EaterCell | undefined {
-    return EaterCell.find(color, true);
+    return EaterCell.find(this.field.game, color, {}, true);
   }
 }
 

@@ -22,6 +22,8 @@ export interface BoardServices {
   /** `debug` of the report stream. */
   reportDebug(message: string): void;
   logEvent(name: string, params?: Record<string, unknown>): void;
+  /** A short message to the player over the board (a key of the language texts). */
+  showNotification(key: string): void;
   /** `compound` of the focus manager: runs the actions in turn while the focus is the one held now. */
   compound(done: () => void, actions: readonly ChainAction[]): void;
   platformRandom(): number;
@@ -45,6 +47,7 @@ export const boardServices: BoardServices = {
   logError: (message) => logError(message),
   reportDebug: unwired("boardServices.reportDebug", () => {}),
   logEvent: unwired("boardServices.logEvent", () => {}),
+  showNotification: unwired("boardServices.showNotification", () => {}),
   compound: (done, actions) => runChain(actions, done),
   platformRandom: () => platformTimers.random(),
   enginePaused: () => false,

@@ -3,7 +3,7 @@
 // or the field it joined hands it over), so no piece reads a static running game.
 
 import type { BaseTile } from "../board/level-code/base-tile";
-import type { Loader } from "../board/level-code/loader";
+import type { CodeEntry, Loader } from "../board/level-code/loader";
 import type { TimerHandle } from "../level/platform-timers";
 import type { BaseCell, FlyRecord } from "./base-cell";
 import type { KindFlags } from "./kind-hooks";
@@ -26,6 +26,11 @@ export interface CellField {
   removeSelection(): void;
   /** The move hook: a piece that spends a move (a fired avenar) calls it as a swap would. */
   onMoveListener(): void;
+  /** The refill's queue of next cells, and a code queued behind 7 to 15 random pieces (or `start`..`end`). */
+  readonly nextCells: readonly CodeEntry[];
+  addNextCell(codes: string[], start?: number, end?: number): void;
+  /** Whether a wall between two neighbouring positions forbids a step (false) or not. */
+  readonly barriers: { canMove(r1: number, c1: number, r2: number, c2: number): boolean | number };
 }
 
 /** Counted timeouts: the board's stages wait for the board's ones, the win for the goal flights. */
@@ -50,7 +55,13 @@ export interface CellGame {
   readonly levelContent: { readonly colors: readonly string[] };
   /** Makes the pieces of refills and repaints; its map also fixes the type ids. */
   readonly loader: Loader;
-  readonly services: { platformRandom(): number; reportDebug(message: string): void };
+  readonly services: {
+    platformRandom(): number;
+    reportDebug(message: string): void;
+    logEvent(name: string, params?: Record<string, unknown>): void;
+    /** A short message to the player over the board (a key of the language texts); quiet headless. */
+    showNotification(key: string): void;
+  };
   readonly kindFlags: KindFlags;
   readonly stopped: boolean;
   readonly outcome: number | undefined;
@@ -60,6 +71,18 @@ export interface CellGame {
   addClover(missionType: number, amount: number): void;
   /** A piece made for this game's board: it takes the game, and its kind's stages join the counters. */
   adopt(piece: BaseCell | BaseTile): void;
+  /** Runs `call` when the board is shown and ready (once per call). */
+  addCallOnFieldReady(call: () => void): void;
+  /** The level is the player's current one (a booster cell drops only there). */
+  isCurrentLevel(): boolean;
+  /** Ids of the level's in-game boosters that are not disabled. */
+  availableBoosterIds(): number[];
+  /** A booster cell was dropped in this level (one at most). */
+  boosterAdded: boolean;
+  /** A booster cell reached the bottom: its booster is the player's when the level is won. */
+  addBoosterCellReward(cell: BaseCell): void;
+  /** The one-step lesson of a dropped booster cell, when no other lesson or bomb holds the board. */
+  startBoosterCellTutorial(cell: BaseCell): void;
 }
 
 /** The game of a piece that acts on the board; a piece off any board (a goal's icon) has none. */

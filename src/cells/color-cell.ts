@@ -96,7 +96,7 @@ export class ColorCell extends BaseCell {
   }
 
   simpleExplode(info: HitInfo = {}): void {
-    const eater = EaterCell.find(this.color);
+    const eater = EaterCell.find(this.game, this.color, info);
     if (eater) {
       this.explodeViaEater(eater, info);
     } else {

@@ -98,7 +98,7 @@ export class GoalColorCell extends ColorCell {
       return;
     }
     this.explodeMark();
-    if (EaterCell.find(this.color, true)) {
+    if (EaterCell.find(this.game, this.color, info, true)) {
       this.simpleExplode(info);
       return;
     }

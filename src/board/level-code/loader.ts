@@ -48,6 +48,8 @@ export class Loader {
     if (codes === "booster" || codes === "tulpan") {
       const piece = new QUEUE_CLASSES[codes](column, row);
       this.game?.adopt(piece);
+      // The program-made kinds set themselves up for the board in `load`, as read kinds do.
+      piece.load([codes], this);
       return piece;
     }
     if (codes[0] === Loader.WILDCARD) {

@@ -1,4 +1,4 @@
-// Dog, eater of yellow (code "y"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Dog (code "y"), a 2 x 2 eater of yellow pieces; collected into its goal when its last life is eaten.
 
 import { EaterCell } from "../eater-cell";
 import type { LivesInCode } from "../kind-cell";
@@ -10,4 +10,10 @@ export class DogCell extends EaterCell {
   static override LIVES_IN_CODE: LivesInCode = "digits";
   static override VIEW_CLASS = "DogCellView";
   static override BUNDLE: string | string[] | false = "dog";
+  static override ACCEPTED_COLORS: readonly string[] = ["e"];
+  static readonly DOG_HURT_DURATION = 0.8;
+
+  override hurtDuration(): number {
+    return DogCell.DOG_HURT_DURATION;
+  }
 }

@@ -1,7 +1,12 @@
-// Dragon (code "U"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Dragon (code "U"): a 2 x 2 block whose head loses a life to every neighbouring match and every hit on
+// any part; at 0 it opens and is collected into its goal a moment later.
 
+import { BaseCell, type HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
+import { requireGame } from "../cell-game";
 import type { LivesInCode } from "../kind-cell";
+
+type Slot = (...args: any[]) => void;
 
 export class DragonCell extends BigCell {
   static override CODES: readonly string[] = ["U"];
@@ -10,4 +15,25 @@ export class DragonCell extends BigCell {
   static override LIVES_IN_CODE: LivesInCode = "digits";
   static override VIEW_CLASS = "DragonCellView";
   static override BUNDLE: string | string[] | false = "dragon";
+  static readonly EXPLODE_VIA_COLLECT_TIMEOUT = 300;
+
+  onOpenAnimation: Slot = () => {};
+
+  override boom(_power: number, _source?: BaseCell): void {
+    this.hurt();
+  }
+
+  smile(): void {
+    if (this.alive) {
+      this.animate(BaseCell.ANIMATION_SMILE);
+    }
+  }
+
+  override onHeadExplode(info: HitInfo = {}): void {
+    this.onOpenAnimation();
+    requireGame(this.game).counter.setTimeout(
+      () => this.explodeViaCollect(info),
+      DragonCell.EXPLODE_VIA_COLLECT_TIMEOUT,
+    );
+  }
 }

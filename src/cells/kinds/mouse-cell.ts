@@ -1,4 +1,4 @@
-// Mouse, eater of blue (code "M"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Mouse (code "M"), a 2 x 2 eater of blue pieces; collected into its goal when its last life is eaten.
 
 import { EaterCell } from "../eater-cell";
 import type { LivesInCode } from "../kind-cell";
@@ -10,4 +10,5 @@ export class MouseCell extends EaterCell {
   static override LIVES_IN_CODE: LivesInCode = "digits";
   static override VIEW_CLASS = "EaterCellView";
   static override BUNDLE: string | string[] | false = "mouse";
+  static override ACCEPTED_COLORS: readonly string[] = ["a"];
 }

@@ -59,7 +59,7 @@ export class MultiColorBombCell extends BigCell {
 
   /** One colour letter per petard on the head; "" once lit. */
   colors: string[] = [];
-  isHead = false;
+  override isHead = false;
   private fired = false;
   /**
    * A hit of (colour, source) arrived: lights a petard through `light`. A view that binds this slot
@@ -179,7 +179,7 @@ export class MultiColorBombCell extends BigCell {
     this.onHeadExplode();
   }
 
-  onHeadExplode(): void {
+  override onHeadExplode(): void {
     const game = requireGame(this.game);
     game.counter.setTimeout(() => {
       const targets: BaseCell[] = [];

@@ -1,5 +1,9 @@
-// Tulpan, the burn-nearby mission piece (code none: made by the program). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Tulpan (made by the program, queue entry "tulpan"): dropped into the refill while a burn-nearby mission
+// runs; a match beside it destroys it, and its view credits the mission.
 
+import { Mission } from "../../missions/mission";
+import type { BaseCell } from "../base-cell";
+import type { CellGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 
@@ -8,16 +12,38 @@ export class TulpanCell extends KindCell {
   static override VIEW_CLASS = "TulpanCellView";
   static override BUNDLE: string | string[] | false = false;
   static override HOOKS: KindHooks = {
-    addsToRefill: (game) => TulpanCell.isNeedToAdd(game.moves, game.beginMoves),
+    addsToRefill: (game) => TulpanCell.isNeedToAdd(game, Mission.TYPE_BURN_NEARBY, TulpanCell, "tulpan"),
   };
+  static readonly MIN_MOVES_MADE = 2;
+  /** The drop chance is BASE_CHANCE less CHANCE_STEP for every tulpan on the board or queued. */
+  static readonly BASE_CHANCE = 0.3;
+  static readonly CHANCE_STEP = 0.1;
 
   constructor(x = -1, y = -1) {
     super(x, y);
     this.movable = true;
   }
 
-  /** Whether the refill should bring one in on this move; never, the kind has no rules of its own. */
-  static isNeedToAdd(_moves: number, _beginMoves: number): boolean {
-    return false;
+  override boom(_power: number, _source?: BaseCell): void {
+    this.hurt();
+  }
+
+  /** Asked after each move: whether a piece of `kind` joins the end of the refill's queue. */
+  static isNeedToAdd(
+    game: CellGame,
+    missionType: number,
+    kind: abstract new (...args: never[]) => BaseCell,
+    code: string,
+  ): boolean {
+    if (game.beginMoves - game.moves <= TulpanCell.MIN_MOVES_MADE || game.getMissionType() !== missionType) {
+      return false;
+    }
+    let count = game.field.nextCells.filter((entry) => entry === code).length;
+    game.field.forEachCell((cell) => {
+      if (cell instanceof kind) {
+        count++;
+      }
+    });
+    return game.services.platformRandom() < TulpanCell.BASE_CHANCE - TulpanCell.CHANCE_STEP * count;
   }
 }

@@ -80,6 +80,9 @@ export function boardServicesOf(c: StartupContext) {
     logError: (message: string) => logError(message),
     reportDebug: (message: string) => c.log(message),
     logEvent: (name: string, params?: Record<string, unknown>) => c.lumora.eventLogger?.log?.(name, params),
+    showNotification: (key: string) => {
+      c.lumora.Notification?.create?.(key);
+    },
     compound: (done: () => void, actions: readonly ((next: () => void) => void)[]) =>
       c.lumora.divaz.compound(done, [...actions]),
     enginePaused: () => c.services.director().isPaused(),
