@@ -100,6 +100,45 @@ export const BAD_LEVELS: readonly [string, (level: LevelContent) => void, RegExp
     (l) => void (l.tutorial = [{ control: [[6, 0]], fingerType: "click" }]),
     /lesson step 0: "control" must list board positions/,
   ],
+  [
+    "a cake without its goal",
+    (l) => {
+      l.field[0] = "KK....";
+      l.field[1] = "KK....";
+    },
+    /the field has "K" pieces but no goal "cake_cell"/,
+  ],
+  [
+    "a dragon missing a part of its block",
+    (l) => {
+      l.field[0] = "UU....";
+      l.field[1] = "U.....";
+      l.goals.push({ type: "dragon_cell", target: 1 });
+    },
+    /field row 0, column 0: "U" does not fill a 2 x 2 block/,
+  ],
+  [
+    "a blanket missing a part of its block",
+    (l) => {
+      l.field[0] = "7п2d23>.3п>....";
+      l.field[1] = "3п>.....";
+    },
+    /blanket of 2 x 2 is not whole at row 1, column 1/,
+  ],
+  [
+    "a blanket part outside any blanket",
+    (l) => void (l.field[3] = "...3п>.."),
+    /field row 3, column 3: blanket part outside any blanket/,
+  ],
+  [
+    "more gingerbread parts of a type than houses",
+    (l) => {
+      l.field[0] = "HH2P#2P#..";
+      l.field[1] = "HH....";
+      l.goals.push({ type: "gingerhouse_cell", target: 1 });
+    },
+    /2 gingerbread wall parts and 1 houses/,
+  ],
   ["an unknown cell code", (l) => void (l.field[0] = "..?..."), /field row 0, column 2: unknown code "\?"/],
   ["an unknown floor code", (l) => void (l.floor[1] = "  a   "), /floor row 1, column 2: unknown code "a"/],
 ];

@@ -4,6 +4,7 @@
 import { BaseCell } from "../cells/base-cell";
 import { Mark } from "../cells/mark";
 import { isRecord } from "../core/utils/records";
+import { bigCellFaults } from "./level-big-cells";
 import { BaseTile } from "./level-code/base-tile";
 import { Loader } from "./level-code/loader";
 import { readRow } from "./level-code/row-grammar";
@@ -314,7 +315,7 @@ function checkGoalReach(raw: Record<string, unknown>, faults: string[]): void {
 /** Kinds filling a 2 x 2 block, every position with a code of the kind. */
 const BLOCK_KINDS = new Set(["M", "y", "U", "H", "K", "l", "u"]);
 /** Kinds whose rules count into a goal of their own that must then be in the level. */
-const NEEDS_GOAL: Readonly<Record<string, string>> = { u: "clock", K: "cake_cell" };
+const NEEDS_GOAL: Readonly<Record<string, string>> = { u: "clock", K: "cake_cell", H: "gingerhouse_cell" };
 
 function checkBlocks(rows: readonly string[], faults: string[]): void {
   const grid = rows.map((text) => readRow(text).codes.map((code) => code[0]!));
@@ -374,6 +375,7 @@ export function playableLevelFaults(raw: unknown): string[] {
     checkRows("floor", raw.floor, size, faults, isTileCode);
     const texts = (field as unknown[]).filter((text): text is string => typeof text === "string");
     checkBlocks(texts, faults);
+    faults.push(...bigCellFaults(texts));
     checkGoalPairs(texts, raw.goals, faults);
   }
   const colors = raw.colors;
