@@ -14,6 +14,7 @@ import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
 import { seeded } from "../seeded";
 import { openAvenars } from "./avenar-table";
 import { type HeadlessOptions, startHeadless } from "./headless";
+import { kindsValue } from "./kinds";
 import { chooseBooster, freeDoubleTap, shapeSpecialValue, specialSwapValue } from "./specials";
 
 export interface BotOptions extends HeadlessOptions {
@@ -26,6 +27,8 @@ export interface BotOptions extends HeadlessOptions {
   specials?: { avenarLevel: number; boosters: number };
   /** With specials on the board, still play as if they were plain pieces and never use a booster. */
   naive?: boolean;
+  /** Called once the level is loaded, before the first move (a test binds stand-in views here). */
+  onStart?: (game: Game) => void;
 }
 
 export type BotOutcome = "victory" | "lost" | "gaveup" | "timelimit" | "stalled" | "move limit";
@@ -74,6 +77,7 @@ export function moveValue(game: Game, move: MoveRecord, specials = false): numbe
     return 0;
   }
   let value = specials ? specialSwapValue(game, start, partner, (cell) => worth(game, field, cell)) : 0;
+  const rowsBefore = [start.y, partner.y] as const;
   field.swap(start, partner, true);
   const seen = new Set<BaseCell>();
   for (const from of [start, partner]) {
@@ -92,6 +96,14 @@ export function moveValue(game: Game, move: MoveRecord, specials = false): numbe
       value += shape.cells.length > 3 ? 2 * (shape.cells.length - 3) : 0;
     }
   }
+  value += kindsValue(
+    game,
+    [...seen],
+    [
+      [start, rowsBefore[0]],
+      [partner, rowsBefore[1]],
+    ],
+  );
   field.swap(start, partner, true);
   return value;
 }
@@ -151,6 +163,7 @@ export function playLevel(content: LevelContent, options: BotOptions = {}): BotR
   const undoSpecials = setUpSpecials(options.specials);
   const headless = startHeadless(content, options);
   const { game } = headless;
+  options.onStart?.(game);
   const random = seeded((options.seed ?? 1) * 2654435761).next;
   const maxMoves = options.maxMoves ?? 500;
   const specials = options.specials !== undefined && options.naive !== true;
