@@ -73,6 +73,21 @@ describe("the bottom of the board", () => {
   });
 });
 
+describe("tulpan", () => {
+  it("is destroyed by a boom beside it and credits the burn-nearby mission once, with no view to fly it", () => {
+    const h = start([{ type: "a", target: 5 }]);
+    const clovers: [number, number][] = [];
+    h.game.addClover = (type: number, amount: number) => void clovers.push([type, amount]);
+    const tulpan = h.game.field.loader.loadNext(2, 2, "tulpan") as BaseCell;
+    h.game.field.addCell(tulpan, 2, 2);
+    tulpan.boom(1);
+    tulpan.boom(1);
+    h.settle();
+    expect(tulpan.alive).toBe(false);
+    expect(clovers).toEqual([[Mission.TYPE_BURN_NEARBY, 1]]);
+  });
+});
+
 describe("cookie man climb", () => {
   it.each([
     { name: "under a plain piece it climbs", above: ["", "..b"], before: () => {}, climbs: true },

@@ -2,8 +2,8 @@
 // runs; a match beside it destroys it, and its view credits the mission.
 
 import { Mission } from "../../missions/mission";
-import type { BaseCell } from "../base-cell";
-import type { CellGame } from "../cell-game";
+import type { BaseCell, HitInfo } from "../base-cell";
+import { type CellGame, requireGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 
@@ -18,6 +18,16 @@ export class TulpanCell extends KindCell {
   /** The drop chance is BASE_CHANCE less CHANCE_STEP for every tulpan on the board or queued. */
   static readonly BASE_CHANCE = 0.3;
   static readonly CHANCE_STEP = 0.1;
+  /** Seconds of a destroyed tulpan's flight to the mission counter when no view flies it. */
+  static readonly MISSION_FLIGHT = 0.5;
+
+  /**
+   * A destroyed tulpan leaves for the mission: a bound view flies it and calls `credit` on arrival;
+   * unbound, a counted timeout of the flight's length credits it, so a game without views earns the same.
+   */
+  onMissionFlight: (credit: () => void) => void = (credit) => {
+    requireGame(this.game).counter.setTimeout(credit, TulpanCell.MISSION_FLIGHT * 1000);
+  };
 
   constructor(x = -1, y = -1) {
     super(x, y);
@@ -26,6 +36,19 @@ export class TulpanCell extends KindCell {
 
   override boom(_power: number, _source?: BaseCell): void {
     this.hurt();
+  }
+
+  override explode(info: HitInfo = {}): void {
+    if (!this.alive) {
+      return;
+    }
+    super.explode(info);
+    this.onMissionFlight(() => {
+      const game = this.game;
+      if (game && game.outcome === undefined) {
+        game.addClover(Mission.TYPE_BURN_NEARBY, 1);
+      }
+    });
   }
 
   /** Asked after each move: whether a piece of `kind` joins the end of the refill's queue. */
