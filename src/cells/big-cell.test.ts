@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
-import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
+import { type HeadlessGame, headlessLevel, startHeadless } from "../../tools/bot/headless";
+import { Game } from "../board/game";
 import type { GoalEntry } from "../board/level-content";
 import type { BaseCell } from "./base-cell";
 import type { CakeCell } from "./kinds/cake-cell";
@@ -167,5 +168,26 @@ describe("gingerbread house", () => {
     expect(GingerHouseCell.createdParts(game)).toEqual(Array(4).fill(queued === 0 ? 1 : 2));
     expect(game.goals.elements.get("gingerhouse_cell")!.amount).toBe(exploded);
     expect(GingerHouseCell.houses(game)[0]!.collectedParts.sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it("keeps its houses and made parts to its own game when two run side by side", () => {
+    const rows = ["HH....", "HH....", "dbcdbc", "bcdbcd", "cdbcdb", PARTS];
+    const first = start([{ type: "gingerhouse_cell", target: 1 }], rows);
+    // The second game runs on the first one's clock, loaded and ready as the first is.
+    const second = new Game(
+      headlessLevel(fixtureLevel(rows, { goals: [{ type: "gingerhouse_cell", target: 1 }] })),
+    );
+    try {
+      second.load();
+      for (const call of second.callsOnFieldReady) {
+        call();
+      }
+      pass(first);
+      expect(GingerHouseCell.houses(first.game)[0]!.collectedParts).toHaveLength(4);
+      expect(GingerHouseCell.houses(second)[0]!.collectedParts).toEqual([]);
+      expect(GingerHouseCell.createdParts(second)).toEqual([1, 1, 1, 1]);
+    } finally {
+      second.stop();
+    }
   });
 });
