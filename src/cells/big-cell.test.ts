@@ -32,7 +32,10 @@ describe("dragon", () => {
     { name: "a boom beside one part", hits: (d: BaseCell[]) => d[0]!.boom(1), lives: 4 },
     {
       name: "booms beside two parts",
-      hits: (d: BaseCell[]) => [d[2], d[3]].forEach((p) => p!.boom(1)),
+      hits: (d: BaseCell[]) => {
+        d[2]!.boom(1);
+        d[3]!.boom(1);
+      },
       lives: 3,
     },
     {

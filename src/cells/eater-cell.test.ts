@@ -39,7 +39,9 @@ function explodeGroup(h: HeadlessGame, color = "a"): { eater: EaterCell; record:
       flights.push({ eater, record });
     return piece;
   });
-  pieces.forEach((piece, id) => piece.explode({ id, groupSize: pieces.length }));
+  pieces.forEach((piece, id) => {
+    piece.explode({ id, groupSize: pieces.length });
+  });
   return flights;
 }
 
