@@ -120,6 +120,26 @@ describe("cookie man climb", () => {
     }
   });
 
+  it.each([
+    { name: "sideways gives the right back", to: { x: 3, y: 3 }, movedDown: false, canUp: true },
+    {
+      name: "sideways after going down onto a belt last move does not",
+      to: { x: 3, y: 3 },
+      movedDown: true,
+      canUp: false,
+    },
+    { name: "up takes it away", to: { x: 2, y: 2 }, movedDown: false, canUp: false },
+    { name: "down takes it away", to: { x: 2, y: 4 }, movedDown: false, canUp: false },
+  ])("a transporter carrying it: $name", ({ to, movedDown, canUp }) => {
+    const h = start([{ type: "cookie_man", target: 1 }]);
+    layCells(h.game.field, ["", "", "", "..J"]);
+    const cookie = h.game.field.cells[3]![2] as CookieManCell;
+    cookie.canUp = !canUp;
+    cookie.movedDownToTransporterOnPreviousMove = movedDown;
+    cookie.beforeMoveByTransporter(to);
+    expect(cookie.canUp).toBe(canUp);
+  });
+
   it("stays under a wall between the rows", () => {
     const level = fixtureLevel(BOARD, {
       goals: [{ type: "cookie_man", target: 1 }],
