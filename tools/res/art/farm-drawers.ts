@@ -1,4 +1,113 @@
 // Drawers of the farm: map, buildings, farm windows, named by the recipes under `draw`.
+// A building is drawn from its emoji alone, so a new building needs only a name and a colour: built,
+// it stands like a board piece (dark outline, light from the top left, soft shadow) on a plot in one of
+// the avenar colours; unbuilt, the same outline waits greyed and pale under a wooden scaffold.
 import type { Drawer } from "./drawers";
+import { emojiBody } from "./emoji";
+import { shadeOf, UI } from "./palette";
+import { softShadow, str, svgDoc } from "./svg";
 
-export const FARM_DRAWERS: Record<string, Drawer> = {};
+type Args = Record<string, unknown>;
+
+/** The emoji fitted over the plot, leaving room for the outline, the plot and the shadow. */
+function figure(args: Args, w: number, h: number, prefix: string) {
+  const icon = emojiBody(str(args.emoji, "house"), prefix);
+  const side = Math.min(w, h) * 0.84;
+  const s = side / Math.max(icon.width, icon.height);
+  const x = (w - icon.width * s) / 2;
+  const y = h * 0.04;
+  const group = `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${s.toFixed(4)})">${icon.body}</g>`;
+  return { group, x, y, w: icon.width * s, h: icon.height * s, outline: Math.max(2, side * 0.018) };
+}
+
+/** A filter that turns a picture into its own silhouette grown by `grow`, filled with `colour`. */
+function outlineFilter(id: string, grow: number, colour: string): string {
+  return (
+    `<filter id="${id}" x="-10%" y="-10%" width="120%" height="120%">` +
+    `<feMorphology in="SourceAlpha" operator="dilate" radius="${grow.toFixed(2)}" result="grown"/>` +
+    `<feFlood flood-color="${colour}"/><feComposite in2="grown" operator="in"/></filter>`
+  );
+}
+
+/** The soft shadow the figure casts on its plot, and the plot itself. */
+function ground(w: number, h: number, fill: string, edge: string, uid: string): string {
+  const cx = w / 2;
+  const cy = h * 0.86;
+  return (
+    `<ellipse cx="${cx + w * 0.02}" cy="${cy + h * 0.025}" rx="${w * 0.44}" ry="${h * 0.1}" fill="#000" opacity="0.22" filter="url(#${uid}s)"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="${w * 0.42}" ry="${h * 0.09}" fill="${fill}" stroke="${edge}" stroke-width="${Math.max(2, w * 0.012)}"/>` +
+    `<ellipse cx="${cx - w * 0.08}" cy="${cy - h * 0.025}" rx="${w * 0.22}" ry="${h * 0.03}" fill="#fff" opacity="0.35"/>`
+  );
+}
+
+/** Args: `emoji` (a Fluent Emoji Flat name), `colour` (a..w, the plot's avenar colour). */
+function drawBuilding(args: Args, w: number, h: number): string {
+  const shade = shadeOf(str(args.colour, "b"));
+  const f = figure(args, w, h, "bd");
+  const blur = Math.max(2, w * 0.012);
+  const defs =
+    softShadow("bds", blur) +
+    outlineFilter("bdo", f.outline, shade.dark) +
+    `<radialGradient id="bdl" cx="0.3" cy="0.22" r="0.75"><stop offset="0" stop-color="#fff" stop-opacity="0.4"/>` +
+    `<stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.12"/></radialGradient>` +
+    `<mask id="bdm"><g filter="url(#bdw)">${f.group.replaceAll('id="bd', 'id="bdk')}</g></mask>` +
+    `<filter id="bdw"><feFlood flood-color="#fff"/><feComposite in2="SourceAlpha" operator="in"/></filter>`;
+  const body =
+    ground(w, h, shade.light, shade.base, "bd") +
+    `<g transform="translate(${w * 0.015} ${h * 0.03})" filter="url(#bds)" opacity="0.3">` +
+    `<g filter="url(#bdo)">${f.group}</g></g>` +
+    `<g filter="url(#bdo)">${f.group}</g>` +
+    f.group +
+    // The piece's light: brighter at the top left, a touch darker at the bottom right, on the figure only.
+    `<rect x="${f.x}" y="${f.y}" width="${f.w}" height="${f.h}" fill="url(#bdl)" mask="url(#bdm)"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
+/** Poles, planks and braces over the figure's box, the planks at a third and two thirds of its height. */
+function scaffold(x: number, y: number, w: number, h: number, bar: number): string {
+  const wood = `fill="${UI.wood}" stroke="${UI.woodDark}" stroke-width="${(bar * 0.28).toFixed(2)}"`;
+  const left = x + w * 0.1;
+  const right = x + w * 0.9 - bar;
+  const top = y + h * 0.12;
+  const bottom = y + h;
+  const poles = [left, x + w * 0.5 - bar / 2, right]
+    .map(
+      (px) => `<rect x="${px}" y="${top}" width="${bar}" height="${bottom - top}" rx="${bar / 2}" ${wood}/>`,
+    )
+    .join("");
+  const planks = [0.38, 0.68]
+    .map(
+      (at) =>
+        `<rect x="${x + w * 0.04}" y="${y + h * at}" width="${w * 0.92}" height="${bar * 1.1}" rx="${bar / 2}" ${wood}/>`,
+    )
+    .join("");
+  const braces =
+    `<path d="M${left + bar / 2} ${y + h * 0.68}L${x + w * 0.5} ${y + h * 0.38}M${x + w * 0.5} ${y + h * 0.68}L${right + bar / 2} ${y + h * 0.38}" ` +
+    `stroke="${UI.woodDark}" stroke-width="${(bar * 0.6).toFixed(2)}" stroke-linecap="round" opacity="0.8"/>`;
+  return braces + poles + planks;
+}
+
+/** Args: `emoji` (the building's own picture, shown as a pale grey silhouette under a scaffold). */
+function drawBuildingSite(args: Args, w: number, h: number): string {
+  const f = figure(args, w, h, "bs");
+  const defs =
+    softShadow("bss", Math.max(2, w * 0.012)) +
+    outlineFilter("bso", f.outline, "#8C8A86") +
+    // Grey, pale and a little soft: recognisable, yet plainly not there yet.
+    `<filter id="bsg" x="-5%" y="-5%" width="110%" height="110%">` +
+    `<feColorMatrix type="saturate" values="0"/>` +
+    `<feComponentTransfer><feFuncR type="linear" slope="0.45" intercept="0.5"/><feFuncG type="linear" slope="0.45" intercept="0.5"/>` +
+    `<feFuncB type="linear" slope="0.45" intercept="0.52"/></feComponentTransfer>` +
+    `<feGaussianBlur stdDeviation="${Math.max(0.5, w * 0.002).toFixed(2)}"/></filter>`;
+  const bar = Math.max(3, f.w * 0.035);
+  const body =
+    ground(w, h, "#D9C7A0", "#A59473", "bs") +
+    `<g opacity="0.85"><g filter="url(#bso)">${f.group}</g><g filter="url(#bsg)">${f.group}</g></g>` +
+    scaffold(f.x, f.y, f.w, f.h, bar);
+  return svgDoc(w, h, body, defs);
+}
+
+export const FARM_DRAWERS: Record<string, Drawer> = {
+  building: drawBuilding,
+  building_site: drawBuildingSite,
+};
