@@ -1,7 +1,7 @@
 // Drawers of the farm: map, buildings, farm windows, named by the recipes under `draw`.
 // A building is drawn from its emoji alone, so a new building needs only a name and a colour: built,
-// it stands like a board piece (dark outline, light from the top left, soft shadow) on a plot in one of
-// the avenar colours; unbuilt, the same outline waits greyed and pale under a wooden scaffold.
+// it stands like a board piece: an outline in the dark shade of one of the avenar colours, light from
+// the top left, a soft shadow; unbuilt, the same outline waits greyed and pale under a wooden scaffold.
 import type { Drawer } from "./drawers";
 import { emojiBody } from "./emoji";
 import { shadeOf, UI } from "./palette";
@@ -17,7 +17,7 @@ function figure(args: Args, w: number, h: number, prefix: string) {
   const x = (w - icon.width * s) / 2;
   const y = h * 0.04;
   const group = `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${s.toFixed(4)})">${icon.body}</g>`;
-  return { group, x, y, w: icon.width * s, h: icon.height * s, outline: Math.max(2, side * 0.018) };
+  return { group, x, y, w: icon.width * s, h: icon.height * s, outline: Math.max(2, side * 0.025) };
 }
 
 /** A filter that turns a picture into its own silhouette grown by `grow`, filled with `colour`. */
@@ -29,18 +29,12 @@ function outlineFilter(id: string, grow: number, colour: string): string {
   );
 }
 
-/** The soft shadow the figure casts on its plot, and the plot itself. */
-function ground(w: number, h: number, fill: string, edge: string, uid: string): string {
-  const cx = w / 2;
-  const cy = h * 0.86;
-  return (
-    `<ellipse cx="${cx + w * 0.02}" cy="${cy + h * 0.025}" rx="${w * 0.44}" ry="${h * 0.1}" fill="#000" opacity="0.22" filter="url(#${uid}s)"/>` +
-    `<ellipse cx="${cx}" cy="${cy}" rx="${w * 0.42}" ry="${h * 0.09}" fill="${fill}" stroke="${edge}" stroke-width="${Math.max(2, w * 0.012)}"/>` +
-    `<ellipse cx="${cx - w * 0.08}" cy="${cy - h * 0.025}" rx="${w * 0.22}" ry="${h * 0.03}" fill="#fff" opacity="0.35"/>`
-  );
+/** The soft shadow the figure casts; the map draws the plot it stands on. */
+function shadow(w: number, h: number, uid: string): string {
+  return `<ellipse cx="${w * 0.52}" cy="${h * 0.88}" rx="${w * 0.4}" ry="${h * 0.07}" fill="#000" opacity="0.25" filter="url(#${uid}s)"/>`;
 }
 
-/** Args: `emoji` (a Fluent Emoji Flat name), `colour` (a..w, the plot's avenar colour). */
+/** Args: `emoji` (a Fluent Emoji Flat name), `colour` (a..w, the avenar colour of its outline). */
 function drawBuilding(args: Args, w: number, h: number): string {
   const shade = shadeOf(str(args.colour, "b"));
   const f = figure(args, w, h, "bd");
@@ -53,7 +47,7 @@ function drawBuilding(args: Args, w: number, h: number): string {
     `<mask id="bdm"><g filter="url(#bdw)">${f.group.replaceAll('id="bd', 'id="bdk')}</g></mask>` +
     `<filter id="bdw"><feFlood flood-color="#fff"/><feComposite in2="SourceAlpha" operator="in"/></filter>`;
   const body =
-    ground(w, h, shade.light, shade.base, "bd") +
+    shadow(w, h, "bd") +
     `<g transform="translate(${w * 0.015} ${h * 0.03})" filter="url(#bds)" opacity="0.3">` +
     `<g filter="url(#bdo)">${f.group}</g></g>` +
     `<g filter="url(#bdo)">${f.group}</g>` +
@@ -96,12 +90,12 @@ function drawBuildingSite(args: Args, w: number, h: number): string {
     // Grey, pale and a little soft: recognisable, yet plainly not there yet.
     `<filter id="bsg" x="-5%" y="-5%" width="110%" height="110%">` +
     `<feColorMatrix type="saturate" values="0"/>` +
-    `<feComponentTransfer><feFuncR type="linear" slope="0.45" intercept="0.5"/><feFuncG type="linear" slope="0.45" intercept="0.5"/>` +
-    `<feFuncB type="linear" slope="0.45" intercept="0.52"/></feComponentTransfer>` +
+    `<feComponentTransfer><feFuncR type="linear" slope="0.45" intercept="0.42"/><feFuncG type="linear" slope="0.45" intercept="0.42"/>` +
+    `<feFuncB type="linear" slope="0.45" intercept="0.45"/></feComponentTransfer>` +
     `<feGaussianBlur stdDeviation="${Math.max(0.5, w * 0.002).toFixed(2)}"/></filter>`;
   const bar = Math.max(3, f.w * 0.035);
   const body =
-    ground(w, h, "#D9C7A0", "#A59473", "bs") +
+    shadow(w, h, "bs") +
     `<g opacity="0.85"><g filter="url(#bso)">${f.group}</g><g filter="url(#bsg)">${f.group}</g></g>` +
     scaffold(f.x, f.y, f.w, f.h, bar);
   return svgDoc(w, h, body, defs);
