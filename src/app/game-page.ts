@@ -2,22 +2,22 @@
 // the start-up of the edition the page configuration names, which shows the loading screen and then
 // the first scene. The subsystems' seams are wired to the managers here, the one place that may import
 // every subsystem.
-import "@fontsource/fredoka/600.css";
 // the shared functions on the namespace before any manager exists
 import "../core/utils/lumora-utilities";
 import { boardServices } from "../board/services";
 import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows } from "../core/bundles/bundle-windows";
-import { engineBundlePorts } from "../core/bundles/engine-ports";
+import { browserFontLoader, engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { lumora } from "../core/lumora";
 import { loadWebFont } from "../core/page/web-fonts";
 import { bundles } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
+import { pictureFormat } from "../core/resources/picture-format";
 import { sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
 import { curtainServices } from "../core/scenes/transition-animation";
-import { engineScreenView } from "../core/screen/page-dom";
+import { dimPageMargins, engineScreenView } from "../core/screen/page-dom";
 import { engineUrlLoader, LoadingSceneView } from "../core/startup/loading-scene-view";
 import { chooseBackground } from "../core/startup/loading-screen-model";
 import { registerManagerFactory } from "../core/startup/manager-factories";
@@ -29,6 +29,7 @@ import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
 import { loader } from "../engine/cache/caches";
 import { game as engineGame } from "../engine/game";
+import { HistoryBackKey } from "../engine/pixi/history-back";
 import { type PixiEngine, startPixiEngine } from "../engine/pixi/start-engine";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
 import { sys } from "../engine/sys";
@@ -37,7 +38,10 @@ import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars
 import { installUiKit } from "../ui/install";
 import { Notification } from "../ui/notification";
 import { WideMode } from "../ui/wide-mode";
+import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
+import { watchPaceMarks } from "./page-hooks/pace-marks";
+import { screenRectsHooks } from "./page-hooks/screen-rects-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -63,6 +67,8 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
     services: kitServices(c, isMobileBrowser),
     bundles: spineBundleEntries(bundles),
   });
+  // a window's dimming reaches over the page's margins too
+  setWindowServices({ dimPageMargins: (opacity, seconds) => dimPageMargins(opacity, seconds) });
   Object.assign(boardServices, boardServicesOf(c));
   Object.assign(levelServices, levelServicesOf(c));
   // the model's methods live on its prototype, so the board's source calls through to the model
@@ -83,9 +89,23 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "farm windows", wire: wireFarmWindows },
 ];
 
+/**
+ * The page's font is the main bundle's base font, asked for before the loading screen draws text; the
+ * bundle's own load later finds the same face, so the file is fetched once.
+ */
+async function loadPageFont(): Promise<void> {
+  const entry = bundles.main?.urls?.basefont_ttf;
+  if (entry && typeof entry !== "string") {
+    await browserFontLoader(entry).catch((error: unknown) =>
+      console.warn("game: the base font did not load; labels use the fallback", error),
+    );
+  }
+  await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   loadConfiguration();
-  if (!loadBundleTable()) {
+  if (!loadBundleTable({ pictures: await pictureFormat() })) {
     showCanvas(canvasId);
     document.body.append("The resources are not built: run `npm run res`.");
     return;
@@ -97,7 +117,11 @@ export async function startPage(canvasId: string): Promise<void> {
     designHeight: START_HEIGHT,
     background: 0x2b1d4a,
   });
-  await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
+  await loadPageFont();
+  // a phone has no escape key: its back button is the back key
+  if (isMobileBrowser()) {
+    new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();
+  }
   installPageRestartNotice(canvasId);
   // the curtain's skeleton lives in the main bundle, which is loaded before the first switch
   curtainServices.makeSkeleton = () =>
@@ -154,6 +178,14 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
+      window.__screenRects = screenRectsHooks(engine);
+      const startup = window.__gameStartup;
+      const loop = window.__gameLoop;
+      watchPaceMarks(engine.director.scheduler, {
+        boardTouchable: () =>
+          loop.scene() === "level" && window.__levelLoop?.started() === true && !startup.curtain(),
+        farmShown: () => startup.sceneName() === "main" && !startup.curtain(),
+      });
     }
   });
 }

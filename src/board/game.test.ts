@@ -125,6 +125,19 @@ describe("one move", () => {
   });
 });
 
+describe("leaving without a penalty", () => {
+  it.each([
+    { name: "a level with a move limit", moves: 10 },
+    { name: "a level without one", moves: -1 },
+  ])("ends with the first swap on $name", ({ moves }) => {
+    const h = start(fixtureLevel(BOARD, { colors: COLORS, goals: [{ type: "a", target: 50 }], moves }));
+    expect(h.game.stillNoPenalty()).toBe(true);
+    h.game.tryMove({ row: 1, col: 0 }, [2, 2]);
+    h.settle();
+    expect(h.game.stillNoPenalty()).toBe(false);
+  });
+});
+
 describe("end of a move", () => {
   it.each([
     ["a record above the threshold fires", [10], [10], 1],

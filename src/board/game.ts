@@ -28,7 +28,7 @@ import type { BaseTile } from "./level-code/base-tile";
 import type { PieceClass } from "./level-code/code-table";
 import { Loader } from "./level-code/loader";
 import type { LevelContent } from "./level-content";
-import { levelLabel, readLevel } from "./level-file";
+import { levelLabel, playableLevelFaults, readLevel } from "./level-file";
 import { LevelKinds } from "./level-kinds";
 import { LevelTutorial } from "./level-tutorial";
 import { Score } from "./score";
@@ -96,6 +96,8 @@ export class Game extends GameBase implements CellGame {
   }
 
   moveInProgress = false;
+  /** Swaps the board has taken; a level without a move limit never counts its moves down. */
+  swapsTaken = 0;
   private touchTakenByBooster = false;
   tutorial: LevelTutorial | undefined = undefined;
   collectedBoosterCell: BaseCell | undefined = undefined;
@@ -125,7 +127,7 @@ export class Game extends GameBase implements CellGame {
 
   constructor(level: GameLevel, options: GameOptions = {}) {
     // A malformed level is refused here with its reason, before it becomes the running game.
-    readLevel(level.content, levelLabel(level.episodeNo, level.levelNo));
+    readLevel(level.content, levelLabel(level.episodeNo, level.levelNo), playableLevelFaults);
     super(level, options);
     this.services = options.services ?? boardServices;
     this.loader = new Loader({ game: this });
@@ -198,6 +200,7 @@ export class Game extends GameBase implements CellGame {
   /** The move hook: the board calls it when a valid swap starts. */
   private onMove(): void {
     this.moveInProgress = true;
+    this.swapsTaken++;
     if (this.moves > 0) {
       this.onMoveChangeMoves();
       if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
@@ -247,6 +250,11 @@ export class Game extends GameBase implements CellGame {
 
   protected override movesForPenalty(): [number, number] {
     return [this.moves, this.beginMoves];
+  }
+
+  /** A level without a move limit costs from its first swap, as every other level does. */
+  override stillNoPenalty(): boolean {
+    return super.stillNoPenalty() && (this.beginMoves >= 0 || this.swapsTaken === 0);
   }
 
   // ---- touches ----

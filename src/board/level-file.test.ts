@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../tools/bot/fixtures";
 import { startHeadless } from "../../tools/bot/headless";
-import { chooseLevelVersion, LevelFileError, levelFaults, readEpisode, readLevel } from "./level-file";
+import { BAD_LEVELS, goodLevel } from "./bad-levels";
+import type { LevelContent } from "./level-content";
+import {
+  chooseLevelVersion,
+  LevelFileError,
+  levelFaults,
+  playableLevelFaults,
+  readEpisode,
+  readLevel,
+} from "./level-file";
 
 const GOOD = fixtureLevel(["......", "......", "......", "......", "......", "......"], {
   colors: ["A", "b", "c"],
@@ -69,11 +78,6 @@ describe("level checks", () => {
     ["a missing field", withKey("field", undefined), /"field" is missing/],
     ["a missing floor", withKey("floor", undefined), /"floor" is missing/],
     ["a floor of the wrong height", withKey("floor", ["      "]), /"floor" has 1 rows, the board has 6/],
-    [
-      "an unknown cell code",
-      withKey("field", ["..?...", ...GOOD.field.slice(1)]),
-      /row 0, column 2: unknown code "\?"/,
-    ],
     ["a tile code in the field", withKey("field", ["..@...", ...GOOD.field.slice(1)]), /unknown code "@"/],
     [
       "a cell code in the floor",
@@ -86,11 +90,8 @@ describe("level checks", () => {
       /has 7 codes, the board is 6/,
     ],
     ["a length past the row end", withKey("field", ["....4~2", ...GOOD.field.slice(1)]), /runs past the end/],
-    ["moves 0", withKey("moves", 0), /"moves" is 0/],
     ["moves as text", withKey("moves", "20"), /"moves" is "20"/],
     ["no goals", withKey("goals", []), /"goals" is missing or empty/],
-    ["an unknown goal", withKey("goals", [{ type: "unicorn", target: 3 }]), /unknown goal "unicorn"/],
-    ["a target of 0", withKey("goals", [{ type: "a", target: 0 }]), /target 0 is not a whole number/],
     [
       "a goal twice",
       withKey("goals", [
@@ -99,7 +100,6 @@ describe("level checks", () => {
       ]),
       /listed twice/,
     ],
-    ["an unknown colour", withKey("colors", ["a", "z"]), /unknown colour "z"/],
     ["bad walls", withKey("barriers", [[1, 2]]), /"barriers" must be a pair/],
     [
       "a bad create-on-collect",
@@ -134,6 +134,44 @@ describe("level checks", () => {
     expect(() => startHeadless(bad, { showUp: false, episodeNo: 0, levelNo: 6 })).toThrow(
       /^level 7 \(episode 0\)/,
     );
+  });
+});
+
+describe("the reader's limits", () => {
+  it("reads the good level of the shared table", () => {
+    expect(levelFaults(goodLevel())).toEqual([]);
+  });
+
+  it.each(BAD_LEVELS)("refuses %s, naming the level", (_name, breakIt, reason) => {
+    const level = goodLevel();
+    breakIt(level);
+    expect(() => readLevel(level, "level 52 (episode 3)")).toThrow(LevelFileError);
+    expect(() => readLevel(level, "level 52 (episode 3)")).toThrow(/^level 52 \(episode 3\): /);
+    expect(levelFaults(level).join("\n")).toMatch(reason);
+  });
+
+  it("starts the small boards of tests, which a level file may not hold", () => {
+    const small = fixtureLevel(["abc", "bca", "cab"]);
+    expect(playableLevelFaults(small)).toEqual([]);
+    expect(levelFaults(small).join("\n")).toMatch(/board of 3 rows/);
+    expect(() => startHeadless(small, { showUp: false }).dispose()).not.toThrow();
+  });
+
+  it.each<[string, string[], Partial<LevelContent>, string]>([
+    ["a clock on the field", ["uu....", "uu...."], {}, "clock"],
+    ["a crab maker, which makes the crabs", ["$....."], {}, "crab_decorator"],
+    ["the first new cells", [], { firstCells: ["u"] }, "clock"],
+    [
+      "the pieces a goal queues",
+      [],
+      { goals: [{ type: "a", target: 10, createOnCollect: { type: "F", amount: 2 } }] },
+      "cell_fish",
+    ],
+  ])("meets a kind's goal from %s", (_name, rows, over, goal) => {
+    const level = { ...goodLevel(), ...over };
+    level.field.splice(0, rows.length, ...rows);
+    level.goals = [...level.goals, { type: goal, target: 1 }];
+    expect(levelFaults(level)).toEqual([]);
   });
 });
 

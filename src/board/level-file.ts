@@ -2,9 +2,9 @@
 // level into one clear error ("level 47 (episode 3): ...") at load, never into a crash deep in play.
 
 import { BaseCell } from "../cells/base-cell";
+import { Mark } from "../cells/mark";
 import { isRecord } from "../core/utils/records";
 import { BaseTile } from "./level-code/base-tile";
-import { CODE_TABLE } from "./level-code/code-table";
 import { Loader } from "./level-code/loader";
 import { readRow } from "./level-code/row-grammar";
 import type { LevelContent } from "./level-content";
@@ -28,24 +28,42 @@ export function levelLabel(episodeNo: number, levelNo: number): string {
 }
 
 export const LEVELS_PER_EPISODE = 15;
-const COLOR_CODES = new Set(["a", "b", "c", "d", "e", "w", "A", "B", "C", "D", "E", "W"]);
+/** Board sizes the level format allows: 6 to 9 rows, as many columns. */
+export const MIN_BOARD_SIZE = 6;
+export const MAX_BOARD_SIZE = 9;
+const MIN_COLORS = 3;
+const MAX_COLORS = 7;
+const PLAIN_COLOR_CODES = ["a", "b", "c", "d", "e", "w"];
+const COLOR_CODES = new Set([...PLAIN_COLOR_CODES, ...PLAIN_COLOR_CODES.map((c) => c.toUpperCase())]);
 const MAX_TARGET = 250;
 const MAX_GOALS = 3;
+/**
+ * Most moves a level may give. The generator's most generous moves are the bot's 120-move trial times
+ * the easy slack (1.5) plus 4, that is 184, and the shipped levels stop at 72; a larger count is a typo.
+ */
+export const MAX_MOVES = 200;
+/** Kinds that put pieces of another kind on the board as they play: maker code to the code it makes. */
+const MADE_BY: Readonly<Record<string, string>> = { $: "&", q: "%" };
 
 const classOf = new Loader().map;
 
-function knownGoalIds(): Set<string> {
-  const ids = new Set(["a", "b", "c", "d", "e", "w", "!"]);
-  for (const cls of CODE_TABLE) {
-    const id = (cls as unknown as { GOAL_ID?: string }).GOAL_ID;
+/** For each goal of a kind, the first characters of the codes whose pieces count into it. */
+function goalCodes(): Map<string, Set<string>> {
+  const codes = new Map<string, Set<string>>();
+  for (const [code, cls] of classOf) {
+    const id = (cls as unknown as { GOAL_ID?: string } | undefined)?.GOAL_ID;
     if (id) {
-      ids.add(id);
+      codes.set(id, (codes.get(id) ?? new Set()).add(code));
     }
   }
-  return ids;
+  return codes;
 }
 
-const GOAL_IDS = knownGoalIds();
+const GOAL_CODES = goalCodes();
+/** Goals of kinds no level may hold: the player could never see what is left to collect. */
+const UNSUPPORTED_GOALS: ReadonlySet<string> = new Set(["figure_dragon"]);
+/** Goal ids a level may name: the colours, the mark and every kind's own. */
+const GOAL_IDS = new Set([...PLAIN_COLOR_CODES, Mark.GOAL_ID, ...GOAL_CODES.keys()]);
 
 function isInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);
@@ -151,6 +169,8 @@ function checkGoals(goals: unknown, faults: string[]): void {
     const type = goal.type;
     if (!GOAL_IDS.has(type)) {
       faults.push(`goal ${i}: unknown goal "${type}"`);
+    } else if (UNSUPPORTED_GOALS.has(type)) {
+      faults.push(`goal ${i}: goal "${type}" has no goal view in the level scene, no level supports it`);
     }
     if (seen.has(type)) {
       faults.push(`goal ${i}: goal "${type}" is listed twice`);
@@ -185,6 +205,109 @@ function checkBarriers(barriers: unknown, faults: string[]): void {
     barriers.every((list) => Array.isArray(list) && list.every(pair));
   if (!ok) {
     faults.push(`"barriers" must be a pair of lists of [row, column]`);
+  }
+}
+
+/**
+ * Walls as [row, column] of the position above (down walls) or to the left (right walls) of the wall:
+ * both positions it parts must lie on the board. Read after `checkBarriers` found the shape sound.
+ */
+function checkWallsOnBoard(barriers: [number, number][][], size: number, faults: string[]): void {
+  const [down, right] = barriers;
+  const inside = (r: number, c: number, maxRow: number, maxCol: number): boolean =>
+    r >= 0 && c >= 0 && r <= maxRow && c <= maxCol;
+  for (const [r, c] of down!) {
+    if (!inside(r, c, size - 2, size - 1)) {
+      faults.push(`down wall [${r}, ${c}] lies outside the board`);
+    }
+  }
+  for (const [r, c] of right!) {
+    if (!inside(r, c, size - 1, size - 2)) {
+      faults.push(`right wall [${r}, ${c}] lies outside the board`);
+    }
+  }
+}
+
+function isPosition(value: unknown, size: number): boolean {
+  return Array.isArray(value) && value.length === 2 && value.every((n) => isInteger(n) && n >= 0 && n < size);
+}
+
+/** Lesson steps: objects whose "control" lists board positions [column, row]. */
+function checkTutorial(tutorial: unknown, size: number, faults: string[]): void {
+  if (!Array.isArray(tutorial)) {
+    faults.push(`"tutorial" must be a list of steps`);
+    return;
+  }
+  tutorial.forEach((step, i) => {
+    const control = isRecord(step) ? step.control : undefined;
+    if (!Array.isArray(control) || !control.every((p) => isPosition(p, size))) {
+      faults.push(`lesson step ${i}: "control" must list board positions [column, row]`);
+    }
+  });
+}
+
+/** Every character of every code of the rows: decorators hold their inner piece's code after their own. */
+function charactersOf(rows: unknown): Set<string> {
+  const texts = Array.isArray(rows) ? rows.filter((text): text is string => typeof text === "string") : [];
+  return new Set(texts.flatMap((text) => readRow(text).codes.flat()));
+}
+
+/**
+ * Goals the board can meet: a colour goal needs its goal-colour pieces among the colours or on the
+ * field, the mark goal enough marked pieces on the field, and a kind's goal pieces of that kind on the
+ * board, among the first new cells, queued by a goal, or made by a kind on the field.
+ */
+function checkGoalReach(raw: Record<string, unknown>, faults: string[]): void {
+  const goals = Array.isArray(raw.goals) ? raw.goals.filter(isRecord) : [];
+  const colors = Array.isArray(raw.colors) ? raw.colors : [];
+  const fieldTexts = Array.isArray(raw.field)
+    ? raw.field.filter((t): t is string => typeof t === "string")
+    : [];
+  const fieldCodes = fieldTexts.flatMap((text) => readRow(text).codes);
+  const onField = new Set(fieldCodes.map((code) => code[0]!));
+  const marks = fieldCodes.filter((code) => code[code.length - 1] === Mark.CODE).length;
+  const present = new Set([...charactersOf(raw.field), ...charactersOf(raw.floor)]);
+  for (const extra of [
+    raw.firstCells,
+    goals.map((goal) => (isRecord(goal.createOnCollect) ? goal.createOnCollect.type : undefined)),
+  ]) {
+    for (const code of Array.isArray(extra) ? extra : []) {
+      if (typeof code === "string") {
+        for (const ch of code) {
+          present.add(ch);
+        }
+      }
+    }
+  }
+  for (const [maker, made] of Object.entries(MADE_BY)) {
+    if (present.has(maker)) {
+      present.add(made);
+    }
+  }
+  for (const goal of goals) {
+    const type = goal.type;
+    if (typeof type !== "string") {
+      continue;
+    }
+    if (type === Mark.GOAL_ID) {
+      if (isInteger(goal.target) && goal.target > marks) {
+        faults.push(`goal "${type}" wants ${goal.target} marked pieces, the field holds ${marks}`);
+      }
+    } else if (PLAIN_COLOR_CODES.includes(type)) {
+      const capital = type.toUpperCase();
+      if (!colors.includes(capital) && !onField.has(capital)) {
+        faults.push(
+          `colour goal "${type}" can never be collected: no "${capital}" in the colours or on the field`,
+        );
+      }
+    } else {
+      const codes = GOAL_CODES.get(type);
+      if (codes && ![...codes].some((code) => present.has(code))) {
+        faults.push(
+          `goal "${type}" without a piece of its kind: no ${[...codes].map((c) => `"${c}"`).join(", ")} on the board`,
+        );
+      }
+    }
   }
 }
 
@@ -233,8 +356,11 @@ function checkGoalPairs(rows: readonly string[], goals: unknown, faults: string[
   }
 }
 
-/** Every fault of one level object, in reading order; none for a level that can be played. */
-export function levelFaults(raw: unknown): string[] {
+/**
+ * The faults that would break a running board: keys, row grammar, codes, blocks, goal pairs, wall shapes and
+ * lesson positions. The game checks these on every start, the small boards of tests included.
+ */
+export function playableLevelFaults(raw: unknown): string[] {
   const faults: string[] = [];
   if (!isRecord(raw)) {
     return ["the level is not an object"];
@@ -283,15 +409,50 @@ export function levelFaults(raw: unknown): string[] {
       faults.push(`"firstCells" must list one-character cell codes`);
     }
   }
-  if (raw.tutorial !== undefined && !Array.isArray(raw.tutorial)) {
-    faults.push(`"tutorial" must be a list of steps`);
+  if (raw.tutorial !== undefined) {
+    checkTutorial(raw.tutorial, size, faults);
   }
   return faults;
 }
 
-/** The level object as the board reads it, or a `LevelFileError` naming the level and its faults. */
-export function readLevel(raw: unknown, where: string): LevelContent {
-  const faults = levelFaults(raw);
+/** What a level file must also hold: a board of the format's size, its colours, moves and goals it can meet. */
+function contentFaults(raw: Record<string, unknown>): string[] {
+  const faults: string[] = [];
+  const size = Array.isArray(raw.field) ? raw.field.length : 0;
+  if (size > 0 && (size < MIN_BOARD_SIZE || size > MAX_BOARD_SIZE)) {
+    faults.push(`board of ${size} rows, must be ${MIN_BOARD_SIZE} to ${MAX_BOARD_SIZE}`);
+  }
+  const colors = raw.colors;
+  if (
+    Array.isArray(colors) &&
+    colors.length > 0 &&
+    (colors.length < MIN_COLORS || colors.length > MAX_COLORS)
+  ) {
+    faults.push(`${colors.length} colours, must be ${MIN_COLORS} to ${MAX_COLORS}`);
+  }
+  if (isInteger(raw.moves) && raw.moves > MAX_MOVES) {
+    faults.push(`"moves" is ${raw.moves}, must be -1 (no limit) or 1 to ${MAX_MOVES}`);
+  }
+  checkGoalReach(raw, faults);
+  if (size > 0 && raw.barriers !== undefined) {
+    checkWallsOnBoard(raw.barriers as [number, number][][], size, faults);
+  }
+  return faults;
+}
+
+/** Every fault of one level object of a level file, in reading order; none for a level that can be played. */
+export function levelFaults(raw: unknown): string[] {
+  const faults = playableLevelFaults(raw);
+  // The content rules read the keys as the playable checks left them: only a sound level gets them.
+  return isRecord(raw) && faults.length === 0 ? contentFaults(raw) : faults;
+}
+
+/**
+ * The level object as the board reads it, or a `LevelFileError` naming the level and its faults; level
+ * files are read with every rule, `playableLevelFaults` is the game start's own guard.
+ */
+export function readLevel(raw: unknown, where: string, faultsOf = levelFaults): LevelContent {
+  const faults = faultsOf(raw);
   if (faults.length > 0) {
     throw new LevelFileError(where, faults);
   }

@@ -136,13 +136,27 @@ export class BaseCellView extends Node {
   }
 
   unuse(): void {
-    this.generation++;
+    this.unbind();
     this.stopAllActions();
     this.dropShine();
     this.removeFromParent(false);
+    this.gotoAction = undefined;
+  }
+
+  /**
+   * A view that ends with its scene lets go of its cell as well: the game runs on until it is stopped
+   * and would otherwise still reach the view (a smile would hang a new effect on a dead view).
+   */
+  override cleanup(): void {
+    this.unbind();
+    super.cleanup();
+  }
+
+  /** Silences every slot and deferred step of the current binding and frees the cell's slots. */
+  private unbind(): void {
+    this.generation++;
     const cell = this.cell as unknown as Record<string, Slot> | undefined;
     if (cell) for (const [slot] of CELL_SLOTS) cell[slot] = noop;
-    this.gotoAction = undefined;
     this.cell = undefined;
   }
 

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
 import type { BaseCell } from "../cells/base-cell";
 import { pool } from "../engine/cache/caches";
+import { Node } from "../engine/node";
 import { hintPlacement } from "./available-move-view";
 import { BaseCellView } from "./base-cell-view";
 import { GoalColorCellView } from "./color-cell-view";
+import { placeInfoParts } from "./game-scene";
 import { type SceneRig, startSceneRig } from "./testing";
 
 const rows = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
@@ -244,5 +246,39 @@ describe("the move hint", () => {
     expect(hint.move.getPosition()).toEqual({ x: at.x, y: at.y });
     rig.scene.fieldController.touchBegan({ x: 10, y: 10 }, { row: 6, col: 0 });
     expect(hint.isArrowVisible()).toBe(false);
+  });
+});
+
+describe("the info panel's parts", () => {
+  const part = (width: number, height: number) => {
+    const node = new Node();
+    node.setAnchorPoint(0.5, 0.5);
+    node.setContentSize(width, height);
+    return node;
+  };
+  const box = (node: Node) => {
+    const w = (node.width * node.scaleX) / 2;
+    const h = (node.height * node.scaleY) / 2;
+    return { left: node.x - w, right: node.x + w, bottom: node.y - h, top: node.y + h };
+  };
+
+  it.each([
+    { panel: { width: 710, height: 260 }, stacked: false },
+    { panel: { width: 230, height: 780 }, stacked: true },
+  ])("stand inside a $panel.width x $panel.height panel", ({ panel: size, stacked }) => {
+    const panel = part(size.width, size.height);
+    const parts = { moves: part(180, 180), goals: part(520, 150), score: part(440, 40) };
+    placeInfoParts(panel, parts);
+    for (const node of Object.values(parts)) {
+      const b = box(node);
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(size.width);
+    }
+    // they keep apart: one above the other in the side panel of the landscape layout, the moves left of
+    // the goals in the upright one
+    if (stacked) {
+      expect(box(parts.moves).bottom).toBeGreaterThanOrEqual(box(parts.goals).top);
+      expect(box(parts.goals).bottom).toBeGreaterThanOrEqual(box(parts.score).top);
+    } else expect(box(parts.moves).right).toBeLessThanOrEqual(box(parts.goals).left);
   });
 });

@@ -13,6 +13,7 @@ import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import { pool } from "../engine/cache/caches";
+import type { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
 import { levelServices } from "../level/level-services";
 import { setPresetStageCounter } from "../ui/board-presets";
@@ -55,6 +56,48 @@ export interface GameSceneOptions extends GameSceneBaseOptions {
   offerHelp?: (take: (moves: number) => void) => void;
   /** Each step of the show-up, for the page's timeline checks. */
   onShowUpEvent?: (name: string) => void;
+}
+
+/** The part of the info panel's width (or of the room beside the moves) a part may take. */
+const INFO_PART_WIDTH = 0.9;
+/** Heights of the parts' centres in the info panel, as fractions of its height, by its shape. */
+const INFO_PART_HEIGHTS = {
+  // the upright layouts: moves and goals side by side, the score bar below
+  wide: { moves: 0.6, goals: 0.62, score: 0.14 },
+  // the side panel of the landscape layout: one above the other
+  tall: { moves: 0.85, goals: 0.55, score: 0.2 },
+};
+
+type InfoParts = Record<keyof typeof INFO_PART_HEIGHTS.wide, Node>;
+
+/** Shrinks a node wider than `room` to that width; answers its width on screen. */
+function fitWidth(node: Node, room: number): number {
+  const width = node.width * Math.abs(node.scaleX);
+  if (width <= room) return width;
+  node.setScale((node.scaleX * room) / width, (node.scaleY * room) / width);
+  return room;
+}
+
+/**
+ * Places the info panel's parts by its shape: in a wide panel the moves at its left edge and the goals
+ * centred in the room right of them, in a tall one everything centred one above the other; a part wider
+ * than its room shrinks to fit.
+ */
+export function placeInfoParts(panel: Node, parts: InfoParts): void {
+  const tall = panel.height > panel.width;
+  const heights = tall ? INFO_PART_HEIGHTS.tall : INFO_PART_HEIGHTS.wide;
+  const margin = (panel.width * (1 - INFO_PART_WIDTH)) / 2;
+  const moves = fitWidth(parts.moves, panel.width - 2 * margin);
+  const movesX = tall ? panel.width / 2 : margin + moves / 2;
+  parts.moves.setPosition(movesX, panel.height * heights.moves);
+  const goalsFrom = tall ? margin : margin + moves;
+  fitWidth(parts.goals, panel.width - margin - goalsFrom);
+  parts.goals.setPosition(
+    tall ? panel.width / 2 : goalsFrom + (panel.width - margin - goalsFrom) / 2,
+    panel.height * heights.goals,
+  );
+  fitWidth(parts.score, panel.width - 2 * margin);
+  parts.score.setPosition(panel.width / 2, panel.height * heights.score);
 }
 
 /** Milliseconds between taking the friends' offer and the moves being added. */
@@ -101,15 +144,17 @@ export class GameScene extends GameSceneBase implements FilmScene {
     // The level's own views, in the order the panels and the board depend on each other.
     FreeMoves.calcAvailable(game.level.episodeNo, game.level.levelNo);
     this.goalsController = new GoalsController(game, this.infoPanel);
-    this.goalsController.goalsView.setPosition(this.infoPanel.width / 2, this.infoPanel.height * 0.62);
     boardContext.getGoalView = (type) => this.goalsController.getViewByType(type);
     this.scoreView = new ScoreView(game.score);
-    this.scoreView.setPosition(this.infoPanel.width / 2, this.infoPanel.height * 0.14);
     this.infoPanel.addChild(this.scoreView, 1);
     this.movesView = new MovesView(game);
     this.movesView.targetPanel = this.infoPanel;
-    this.movesView.setPosition(this.infoPanel.width * 0.12, this.infoPanel.height * 0.6);
     this.infoPanel.addChild(this.movesView);
+    placeInfoParts(this.infoPanel, {
+      moves: this.movesView,
+      goals: this.goalsController.goalsView,
+      score: this.scoreView,
+    });
     this.fieldController = new FieldController(game.field, this);
     this.fieldView = this.fieldController.fieldView;
     boardContext.fieldView = this.fieldView;

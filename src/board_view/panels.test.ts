@@ -64,3 +64,51 @@ describe("panels as controls of the focus", () => {
     expect(controlsPanel.getPosition()).toEqual(controlsPanel.home);
   });
 });
+
+describe("panels fit the scene", () => {
+  const inside = (panel: InfoPanel | ControlsPanel, scene: { width: number; height: number }) => {
+    const w = (panel.width * panel.scaleX) / 2;
+    const h = (panel.height * panel.scaleY) / 2;
+    const e = 1e-6;
+    return (
+      panel.x - w >= -e &&
+      panel.x + w <= scene.width + e &&
+      panel.y - h >= -e &&
+      panel.y + h <= scene.height + e
+    );
+  };
+
+  const apart = (a: InfoPanel | ControlsPanel, b: InfoPanel | ControlsPanel) => {
+    const [wa, ha, wb, hb] = [
+      a.width * a.scaleX,
+      a.height * a.scaleY,
+      b.width * b.scaleX,
+      b.height * b.scaleY,
+    ];
+    const e = 1e-6;
+    return Math.abs(a.x - b.x) >= (wa + wb) / 2 - e || Math.abs(a.y - b.y) >= (ha + hb) / 2 - e;
+  };
+
+  it.each([
+    // a narrow phone: the upright panels are wider than the scene
+    { scene: { width: 495, height: 1071 }, scale: { info: 495 / 710, controls: 495 / 730 } },
+    // a wide enough scene keeps them at their own size
+    { scene: { width: 900, height: 1001 }, scale: { info: 1, controls: 1 } },
+    // the square layout: the info panel at the top keeps left of the controls panel on the right
+    { scene: { width: 1125, height: 1001 }, scale: { info: 1, controls: 1 } },
+    // the landscape layout: the side panels are taller than a low scene
+    { scene: { width: 1740, height: 600 }, scale: { info: 600 / 780, controls: 600 / 660 } },
+  ])("in a $scene.width x $scene.height scene at $scale", ({ scene, scale }) => {
+    updateWideMode({
+      width: scene.width,
+      constants: { SQUARE_MODE_WIDTH: 975, SCENE_HORIZONTAL_WIDTH: 1740 },
+    });
+    const info = new InfoPanel(scene);
+    const controlsPanel = new ControlsPanel(scene);
+    expect(info.scaleX).toBeCloseTo(scale.info, 6);
+    expect(controlsPanel.scaleX).toBeCloseTo(scale.controls, 6);
+    expect(inside(info, scene)).toBe(true);
+    expect(inside(controlsPanel, scene)).toBe(true);
+    expect(apart(info, controlsPanel)).toBe(true);
+  });
+});

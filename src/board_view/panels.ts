@@ -46,7 +46,17 @@ export function panelSide(kind: keyof typeof PANEL_STYLES, mode: number): number
   return mode === 2 ? LEFT : UP;
 }
 
-/** Where a panel of `size` on `side` stands in a scene of `scene` size (its centre). */
+/**
+ * The part of the scene a panel may take: all of it, but for the info panel at the top beside the
+ * controls panel on the right (the square layout), which keeps left of that panel.
+ */
+export function panelRoom(kind: keyof typeof PANEL_STYLES, mode: number, scene: Size): Size {
+  if (panelSide(kind, mode) !== UP || panelSide("ControlsPanel", mode) !== RIGHT) return scene;
+  const controls = PANEL_STYLES.ControlsPanel.sizes[mode]!;
+  const controlsWidth = controls.width * panelFitScale(RIGHT, controls, scene);
+  return { width: scene.width - controlsWidth, height: scene.height };
+}
+
 /** The mirror place of `home` beyond the screen edge of `side`: where a hidden panel waits. */
 export function panelHidePosition(
   side: number,
@@ -65,6 +75,16 @@ export function panelHidePosition(
   }
 }
 
+/**
+ * The scale at which a panel of `size` on `side` fits along its screen edge: a narrow phone's scene is
+ * narrower than the upright panels, a low one lower than the side panels. Never above 1.
+ */
+export function panelFitScale(side: number, size: Size, scene: Size): number {
+  const fit = side === UP || side === DOWN ? scene.width / size.width : scene.height / size.height;
+  return Math.min(1, fit);
+}
+
+/** Where a panel of (scaled) `size` on `side` stands in a scene of `scene` size (its centre). */
 export function panelPosition(side: number, size: Size, scene: Size): { x: number; y: number } {
   switch (side) {
     case UP:
@@ -104,7 +124,10 @@ export class Panel extends Node {
     bg.setPosition(size.width / 2, size.height / 2);
     this.addChild(bg, -10);
     this.localZOrder = style.zIndex;
-    this.home = panelPosition(this.side, size, scene);
+    const room = panelRoom(kind, mode, scene);
+    const scale = panelFitScale(this.side, size, room);
+    this.setScale(scale);
+    this.home = panelPosition(this.side, { width: size.width * scale, height: size.height * scale }, room);
     this.setPosition(this.home);
     // Hidden, a panel waits as far beyond its screen edge as its home is inside it.
     const away = panelHidePosition(this.side, this.home, scene);

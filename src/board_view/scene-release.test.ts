@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../tools/bot/fixtures";
-import { VirtualClock } from "../../tools/bot/virtual-clock";
+import { useVirtualClock, VirtualClock } from "../../tools/bot/virtual-clock";
 import { Game } from "../board/game";
 import { Random } from "../core/random";
 import { Scene } from "../engine/scene";
 import { createHeadlessEngine, engineHoldings } from "../engine/testing";
 import { GameBase } from "../level/game-base";
-import { setPlatformTimers } from "../level/platform-timers";
 import { levelOf } from "./dev-levels";
 import { GameScene } from "./game-scene";
 
@@ -27,14 +26,7 @@ describe("a level scene that has left", () => {
   it("gives back its nodes, listeners, schedules and actions, ten times over", () => {
     const engine = createHeadlessEngine(SIZE);
     const clock = new VirtualClock(1);
-    restoreTimers = setPlatformTimers({
-      setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
-      clearTimeout: (handle) => clock.clearTimeout(handle),
-      setInterval: (callback, ms) => clock.setInterval(callback, ms),
-      clearInterval: (handle) => clock.clearInterval(handle),
-      now: () => clock.now(),
-      random: () => clock.random(),
-    });
+    restoreTimers = useVirtualClock(clock);
     const advance = (seconds: number) => {
       for (let i = 0; i < Math.round(seconds * 60); i++) {
         clock.advanceBy(1000 / 60);

@@ -1,13 +1,12 @@
 // A game scene on the headless engine with the platform timers on a virtual clock, both driven by one
 // `advance`, so tests read the views of a level frame by frame without a renderer or real time.
 
-import { VirtualClock } from "../../tools/bot/virtual-clock";
+import { useVirtualClock, VirtualClock } from "../../tools/bot/virtual-clock";
 import { Game } from "../board/game";
 import type { LevelContent } from "../board/level-content";
 import { Random } from "../core/random";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
 import { GameBase } from "../level/game-base";
-import { setPlatformTimers } from "../level/platform-timers";
 import { levelOf } from "./dev-levels";
 import { GameScene, type GameSceneOptions } from "./game-scene";
 
@@ -26,14 +25,7 @@ export interface SceneRig {
 export function startSceneRig(content: LevelContent, options: Partial<GameSceneOptions> = {}): SceneRig {
   const engine = createHeadlessEngine({ width: 720, height: 1280 });
   const clock = new VirtualClock(1);
-  const restore = setPlatformTimers({
-    setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
-    clearTimeout: (handle) => clock.clearTimeout(handle),
-    setInterval: (callback, ms) => clock.setInterval(callback, ms),
-    clearInterval: (handle) => clock.clearInterval(handle),
-    now: () => clock.now(),
-    random: () => clock.random(),
-  });
+  const restore = useVirtualClock(clock);
   const game = new Game(levelOf(content));
   Random.seed(1);
   const scene = new GameScene(game, { size: { width: 720, height: 1280 }, ...options });

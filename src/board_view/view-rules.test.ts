@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FieldBase } from "../board/field-base";
 import { Goal } from "../board/goal";
+import { BaseCell } from "../cells/base-cell";
 import { ColorCell } from "../cells/color-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
 import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
-import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
+import { createHeadlessEngine, engineHoldings, type HeadlessEngine } from "../engine/testing";
 import { GameBase } from "../level/game-base";
 import { hintPlacement } from "./available-move-view";
 import {
@@ -379,6 +380,18 @@ describe("marks on pooled pieces", () => {
     expect(view.children.some((c) => c instanceof MarkView)).toBe(false);
     // the former mark's slots no longer reach any view
     expect(() => marked.mark!.smile()).not.toThrow();
+  });
+});
+
+describe("a piece view that ended with its scene", () => {
+  it("makes nothing more when its piece smiles, though the piece's game runs on", () => {
+    const piece = new GoalColorCell(0, 0, "A");
+    const board = new Node();
+    board.addChild(new VIEW_CLASSES.GoalColorCellView_A!(piece));
+    board.cleanup();
+    const before = engineHoldings();
+    piece.animate(BaseCell.ANIMATION_SMILE);
+    expect(engineHoldings()).toEqual(before);
   });
 });
 

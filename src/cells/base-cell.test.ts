@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
 import { type HeadlessGame, headlessLevel, startHeadless } from "../../tools/bot/headless";
 import { Game } from "../board/game";
+import { Random } from "../core/random";
 import { GameBase } from "../level/game-base";
 import { Mission } from "../missions/mission";
 import { BaseCell } from "./base-cell";
@@ -68,6 +69,8 @@ describe("the game of a cell", () => {
     layCells(first.game.field, ["A"]);
     const piece = first.game.field.cells[0]![0]!;
     const other = new Game(headlessLevel(fixtureLevel(BOARD, { colors: ["A", "b", "c", "d"] }), 0, 1));
+    // a new game reseeds the shared generator at random: the first board's refill must not depend on it
+    Random.seed(1);
     try {
       expect(GameBase.currentGame).toBe(other);
       piece.hurt();

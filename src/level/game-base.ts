@@ -32,6 +32,9 @@ export interface GameBaseOptions {
 
 export type OutcomeListener = (outcome: number | undefined) => void;
 
+/** How a level was lost: its moves ran out, or the player left it through the confirm-exit window. */
+export type LostBy = "outOfMoves" | "left";
+
 export class GameBase extends EventEmitter {
   static currentGame: GameBase | undefined = undefined;
 
@@ -47,6 +50,8 @@ export class GameBase extends EventEmitter {
   static readonly REWARD_EXP = "exp";
   static readonly REWARD_GOLD = "gold";
   static readonly REWARD_BOOSTER = "booster";
+  static readonly LOST_OUT_OF_MOVES = "outOfMoves";
+  static readonly LOST_BY_LEAVING = "left";
   static readonly EXP_PRIZE = 1;
   static readonly HARD_LEVEL_EXP_PRIZE = 3;
 
@@ -59,6 +64,8 @@ export class GameBase extends EventEmitter {
   backgroundMission: LevelMission | undefined;
   rewards = new Map<string, number>();
   outcome: number | undefined = GameBase.OUTCOME_UNKNOWN;
+  /** Why a lost level was lost; set with the loss. */
+  lostBy: LostBy | undefined = undefined;
   onChangeOutcomeListeners = new Map<string, OutcomeListener>();
   afterOnChangeOutcomeListeners = new Map<string, OutcomeListener>();
   onStopListeners = new Map<string, () => void>();
@@ -167,8 +174,10 @@ export class GameBase extends EventEmitter {
     this.setOutcome(GameBase.OUTCOME_VICTORY);
   }
 
-  lose(): void {
+  /** `lostBy` tells the lose window why: the moves ran out, or the player left the level. */
+  lose(lostBy: LostBy = GameBase.LOST_OUT_OF_MOVES): void {
     levelServices.addProgressCompare(10);
+    if (this.outcome === GameBase.OUTCOME_UNKNOWN) this.lostBy = lostBy;
     this.setOutcome(GameBase.OUTCOME_LOST);
   }
 

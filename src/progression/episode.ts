@@ -291,6 +291,12 @@ export class Episode {
       return undefined;
     }
     const { content, version } = chosen;
+    const faults = progressionServices.levelFaults(content);
+    if (faults.length > 0) {
+      // a level the reader refuses is never played; the rest of the episode stays playable
+      progressionServices.debugReport(`Episode ${this.episodeNo} level ${index}: ${faults.join("; ")}`);
+      return undefined;
+    }
     content.episodeNo = this.episodeNo;
     content.levelNo = index;
     content.version = version;

@@ -9,6 +9,7 @@ import { Episodes } from "./episodes";
 import { DivazEpisode, FakeEpisode } from "./fake-episode";
 import { LevelChooseAlgorithm } from "./level-choose";
 import { chooseVersion } from "./level-version";
+import { progressionServices } from "./progression-services";
 import { episodeTable, FakeBundleLoader, fifteenLevels, useServices } from "./testing";
 
 const mutableLevels = looseLevels;
@@ -114,6 +115,26 @@ describe("episode loading", () => {
     const content = episode.getLevel(1)!.content!;
     expect(content).toMatchObject({ v: "y", episodeNo: 3, levelNo: 1, version: 2, variant: "a" });
     expect(episode.getLevelContent(1)).toBe(content);
+  });
+
+  it("never hands out a level the level reader refuses, and says why", () => {
+    install({ episode_3: [{ v: 1 }, { v: "bad" }] });
+    const reports: string[] = [];
+    const defaults = { ...progressionServices };
+    Object.assign(progressionServices, {
+      levelFaults: (level: { v?: unknown }) => (level.v === "bad" ? ["moves 0"] : []),
+      debugReport: (text: string) => reports.push(text),
+    });
+    try {
+      const episode = new Episode(3);
+      episode.loadData();
+      loader.answer("episode_3");
+      expect(episode.getLevelContent(0)).toMatchObject({ v: 1 });
+      expect(episode.getLevelContent(1)).toBeUndefined();
+      expect(reports).toEqual(["Episode 3 level 1: moves 0"]);
+    } finally {
+      Object.assign(progressionServices, defaults);
+    }
   });
 
   it("shows one wait window for many waiters and calls back at once when loaded", () => {

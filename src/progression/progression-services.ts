@@ -52,6 +52,8 @@ export interface ProgressionServices {
   createFriendsResults: ((episode: number) => FriendsResultsLike) | undefined;
   /** A frame of the sprite-frame cache (item icons of `farm_windows`). */
   hasSpriteFrame: (name: string) => boolean;
+  /** Why a level object of an episode file cannot be played (the level reader's rules); none when it can. */
+  levelFaults: (level: unknown) => string[];
 }
 
 function defaultLoader(): EpisodeBundleLoader | undefined {
@@ -62,6 +64,7 @@ export const progressionServices: ProgressionServices = {
   bundles: () => runBundles,
   bundleLoader: defaultLoader,
   readJson: () => undefined,
+  levelFaults: () => [],
   debugReport: (text) => logNote(`report: ${text}`),
   openRestartWindow: () => console.error("restart window (no window stack yet)"),
   isMobileDevice: () => false,

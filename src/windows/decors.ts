@@ -6,6 +6,7 @@ import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import type { Node } from "../engine/node";
+import type { PositionPair } from "../ui/alignment";
 import { Spine } from "../ui/spine";
 import { createScale9Sprite, createSprite } from "../ui/sprites";
 import { byWideMode, type PerMode } from "../ui/wide-mode";
@@ -29,9 +30,9 @@ export interface DecorEntry {
   scale?: Scale;
   zOrder?: number;
   rotation?: number;
-  position?: PerMode<{ x: number; y: number }>;
-  x?: number;
-  y?: number;
+  position?: PerMode<PositionPair>;
+  x?: PositionPair["x"];
+  y?: PositionPair["y"];
   lovesBackground?: boolean;
   titleDecorator?: boolean;
 }
@@ -84,7 +85,7 @@ export class Decors {
     if (!parent) return undefined;
     this.decors[name]?.removeFromParent(true);
     parent.addChild(node);
-    node.setPosition(this.getPos(entry));
+    node.setPositionRound(this.getPos(entry));
     this.decors[name] = node;
     return node;
   }
@@ -144,7 +145,7 @@ export class Decors {
     return sprite;
   }
 
-  getPos(entry: DecorEntry): { x: number; y: number } {
+  getPos(entry: DecorEntry): PositionPair {
     if (entry.position) return byWideMode(entry.position);
     return { x: entry.x ?? 0, y: entry.y ?? 0 };
   }
@@ -152,7 +153,7 @@ export class Decors {
   updateAll(): void {
     for (const [name, node] of Object.entries(this.decors)) {
       const entry = table()?.[name];
-      if (entry) node.setPosition(this.getPos(entry));
+      if (entry) node.setPositionRound(this.getPos(entry));
     }
   }
 }

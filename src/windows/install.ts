@@ -1,23 +1,19 @@
 // Wires the window machinery into the run: the one stack, the windows the bundle loader opens, the
-// spinner and restart window of a failed load, the shadow each scene gets, and the back key.
+// spinner and restart window of a failed load, and the shadow each scene gets. The back key is the
+// keyboard controller's alone, so one press closes one window or asks the scene once.
 
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { lumora } from "../core/lumora";
 import { type FixedWidthScene, sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { getDirector } from "../engine/director";
-import { KEY } from "../engine/events/keys";
-import { KeyboardListener } from "../engine/events/listeners";
 import { baseWindowHooks } from "./base-window";
 import { LivesShopWindow } from "./lives-shop-window";
 import { RestartWindow } from "./restart-window";
 import { addShadowView } from "./shadow-view";
 import { WaitWindow, windowSpinner } from "./wait-window";
 import { fillWindowFonts } from "./window-fonts";
+import { fillDecorators } from "./window-styles";
 import { type Windows, windowStack } from "./windows";
-
-export const BACK_KEY_PRIORITY = 10;
-
-let keyListener: KeyboardListener | null = null;
 
 /**
  * Called once at start-up, before the first scene is built. `openRestartOffer` is how a failed load
@@ -26,6 +22,7 @@ let keyListener: KeyboardListener | null = null;
 export function installWindows(openRestartOffer: () => void = () => RestartWindow.open()): Windows {
   const stack = windowStack();
   fillWindowFonts();
+  fillDecorators();
   lumora.ShopWindow = LivesShopWindow;
   baseWindowHooks.openRestartWindow = openRestartOffer;
   baseWindowHooks.createSpinner = windowSpinner;
@@ -41,17 +38,5 @@ export function installWindows(openRestartOffer: () => void = () => RestartWindo
   sceneFrameHooks.addShadow = (scene) => {
     addShadowView(stack, scene, scene.scene);
   };
-  installBackKey(stack);
   return stack;
-}
-
-function installBackKey(stack: Windows): void {
-  const dispatcher = getDirector().eventDispatcher;
-  if (keyListener) dispatcher.removeEventListener(keyListener);
-  keyListener = new KeyboardListener({
-    onKeyReleased: (code) => {
-      if (code === KEY.escape || code === KEY.back) stack.onBackKey();
-    },
-  });
-  dispatcher.addEventListenerWithFixedPriority(keyListener, BACK_KEY_PRIORITY);
 }

@@ -66,6 +66,7 @@ export class LevelStartWindow extends Window {
     const options = args[0] as LevelStartOptions;
     this.startOptions = options;
     this.level = options.level;
+    levelWindowServices.preloadLevel(options.level);
     this.stars = options.level.getStars?.() ?? options.level.stars ?? 0;
     this.started = false;
     this.boostersBefore = levelWindowServices.boostersBeforeAvailable()
@@ -146,6 +147,8 @@ export class LevelStartWindow extends Window {
       levelWindowServices.openLivesShop();
       return;
     }
+    // the page's pace figures time the level's start from this press
+    performance.mark("level-start-play");
     levelWindowServices.distract("LevelStartFromLevelStartWindow", (next) => {
       this.replayOnClose = false;
       this.close();

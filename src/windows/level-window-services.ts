@@ -44,6 +44,8 @@ export const levelWindowServices = {
     return Model ? new Model(options) : undefined;
   },
   lanternStreak: (level: unknown): number => lumora.Lantern?.GetStreak?.(level) ?? 0,
+  /** Starts loading what the level's scene needs while its start window shows; the game page sets it. */
+  preloadLevel: (_level: WindowLevel): void => {},
   distract: (focus: string, action: (next: () => void) => void): void => {
     const divaz = lumora.divaz;
     if (!divaz) throw new Error("windows: no focus manager to start the level under");

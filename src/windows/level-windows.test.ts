@@ -174,6 +174,16 @@ describe("the lose window", () => {
     expect(w.heartsNode!.children.map((c) => c.name)).toEqual(hearts);
   });
 
+  it.each([
+    { lostBy: GameBase.LOST_OUT_OF_MOVES, title: "Out of moves" },
+    { lostBy: GameBase.LOST_BY_LEAVING, title: "You gave up" },
+    { lostBy: undefined, title: "Out of moves" },
+  ])("lost by $lostBy, the title reads $title", ({ lostBy, title }) => {
+    const game = { level: level(), lostBy } as unknown as GameBase;
+    const w = new LoseWindow(() => {}, game);
+    expect(w.titleText?.getString()).toBe(title);
+  });
+
   it("with unlimited lives shows the unlimited line and Try again replays at once", () => {
     unlimited = true;
     lives = makeLives(0);

@@ -3,7 +3,7 @@
 // replays as soon as lives arrive.
 
 import type { Node } from "../engine/node";
-import type { GameBase } from "../level/game-base";
+import { GameBase, type LostBy } from "../level/game-base";
 import { Lives } from "../level/lives";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../ui/layout-math";
@@ -15,6 +15,7 @@ import { levelWindowServices, livesEmpty } from "./level-window-services";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
 import { mergeStyles, windowStyle } from "./window-styles";
+import { textOr } from "./window-texts";
 
 export const LOSE_SOUND_DELAY = 0.45;
 export const HEART_MARGIN = 10;
@@ -22,6 +23,8 @@ export const LOSE_WINDOW_STYLE = {
   noBackground: true,
   tryAgain: true,
   Title: { offset: 30, bg: false },
+  /** A decoration layer of its own, for the hard-level sign. */
+  decors: {},
   animation: { json: "lose_window_animation_json", open: "open", idle: "idle" },
   hearts: {
     full: "life_png",
@@ -30,6 +33,17 @@ export const LOSE_WINDOW_STYLE = {
     animation: "break",
   },
 };
+
+/** The title by why the level was lost; leaving is not running out of moves. */
+export const LOSE_TITLES: Record<LostBy, { key: string; fallback: string }> = {
+  [GameBase.LOST_OUT_OF_MOVES]: { key: "messages:LoseWindow.title", fallback: "Out of moves" },
+  [GameBase.LOST_BY_LEAVING]: { key: "messages:LoseWindow.leftTitle", fallback: "You gave up" },
+};
+
+export function loseTitle(game: Pick<GameBase, "lostBy"> | undefined): string {
+  const { key, fallback } = LOSE_TITLES[game?.lostBy ?? GameBase.LOST_OUT_OF_MOVES];
+  return textOr(key, fallback);
+}
 
 export type HeartState = "full" | "breaking" | "empty";
 
@@ -66,7 +80,7 @@ export class LoseWindow extends Window {
     super.onWindowLoaded({
       styles: style,
       name: "losewindow",
-      title: { text: "messages:LoseWindow.title", font: "LEVEL_START_TITLE_TEXT" },
+      title: { text: loseTitle(game), font: "LEVEL_START_TITLE_TEXT" },
       content,
       noBackground: true,
       button: {

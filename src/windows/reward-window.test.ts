@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
+import { setTextSource } from "../core/utils/text-source";
 import { KEY } from "../engine/events/keys";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { halfEm } from "../ui/test-support";
@@ -38,6 +39,20 @@ afterEach(() => {
 });
 
 describe("the reward window", () => {
+  it.each([
+    { name: "by default", options: {}, caption: "Claim" },
+    { name: "with its own text", options: { buttonText: "Collect" }, caption: "Take it" },
+  ])("its button reads the claim text $name", ({ options, caption }) => {
+    const texts: Record<string, string> = { "ClaimPrize.Button.text": "Claim", Collect: "Take it" };
+    setTextSource((key) => texts[key] ?? key);
+    try {
+      const w = new RewardWindow({ reward: { gold: 5 }, ...options });
+      expect(w.button?.text?.getString()).toBe(caption);
+    } finally {
+      setTextSource(() => "");
+    }
+  });
+
   it.each([
     {
       name: "doubled where the source doubles",

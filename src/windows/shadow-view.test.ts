@@ -40,12 +40,26 @@ describe("the scene's shadow", () => {
     expect(shadow.show).toBe(true);
   });
 
-  it("covers the whole screen", () => {
+  const coversScreen = () => {
     const box = shadow.shadow.getBoundingBoxToWorld();
     const win = getDirector().getWinSize();
     expect(box.x).toBeLessThanOrEqual(0);
     expect(box.y).toBeLessThanOrEqual(0);
     expect(box.x + box.width).toBeGreaterThanOrEqual(win.width);
     expect(box.y + box.height).toBeGreaterThanOrEqual(win.height);
+  };
+
+  it("covers the whole screen", coversScreen);
+
+  it("covers the screen still when the inner node moves and the window changes size before a window shows", () => {
+    const inner = shadow.parent as Node;
+    inner.setPosition(40, -70);
+    inner.setScale(0.8);
+    const view = getDirector().view;
+    view.setFrameSize(1400, 600);
+    view.setDesignResolutionSize(1400, 600, "showAll");
+    new TestWindow({ name: "A" });
+    fx.step(0.4);
+    coversScreen();
   });
 });

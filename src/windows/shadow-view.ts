@@ -6,13 +6,18 @@ import { styles } from "../core/styles/styles";
 import { Sequence } from "../engine/actions/composite-actions";
 import { Hide } from "../engine/actions/instant-actions";
 import { FadeTo } from "../engine/actions/property-actions";
+import { getDirector } from "../engine/director";
 import { Node } from "../engine/node";
 import type { LayerColor } from "../engine/nodes/layer-color";
 import { addShadowLayer } from "../ui/effects";
 import { coverScreen } from "./screen-cover";
+import { windowServices } from "./window-services";
 import { SHADOW_Z_ORDER, type ShadowStyle, type Windows } from "./windows";
 
 export const SHADOW_STYLE = { duration: 0.3, opacity: 160 };
+const SHADOW_LAYER_KEY = "windowShadow";
+/** How much larger than the screen the layer is, so a scale rounding never bares an edge. */
+const SHADOW_BLEED = 1.05;
 
 export class ShadowView extends Node {
   readonly shadow: LayerColor;
@@ -23,10 +28,15 @@ export class ShadowView extends Node {
     scene: Node,
   ) {
     super();
-    this.shadow = addShadowLayer("windowShadow", scene);
+    this.shadow = addShadowLayer(SHADOW_LAYER_KEY, scene);
     this.shadow.opacity = 0;
     this.shadow.visible = false;
     this.addChild(this.shadow);
+    // the scene may move its inner node after it is built (a level takes its own design size) or on a
+    // resize, so the layer is laid over the screen again each time, in place of a mere rescale
+    const listeners = (scene as Node & { onChangeSizeListeners?: Record<string, () => void> })
+      .onChangeSizeListeners;
+    if (listeners) listeners[SHADOW_LAYER_KEY] = () => this.coverScreen();
     windows.onHideShadow = () => {
       if (this.running) this.deleteShadow();
     };
@@ -40,14 +50,34 @@ export class ShadowView extends Node {
     return { ...SHADOW_STYLE, ...own };
   }
 
+  /** Lays the view over the whole screen and the layer over it with a bleed beyond each edge. */
+  coverScreen(): void {
+    const inner = this.parent as Node | null;
+    if (!inner) return;
+    coverScreen(this, inner);
+    const director = getDirector();
+    const win = director.getWinSize();
+    // the canvas may be wider or higher than the design area (its margins), and those are dimmed too
+    const { view } = director;
+    const frame = view.getFrameSize();
+    const width = Math.max(win.width, frame.width / (view.getScaleX() || 1));
+    const height = Math.max(win.height, frame.height / (view.getScaleY() || 1));
+    this.shadow.setScale(1);
+    this.shadow.setContentSize(SHADOW_BLEED * width + 5, SHADOW_BLEED * height + 5);
+    this.shadow.setPosition(win.width / 2, win.height / 2);
+  }
+
   createShadow(style: ShadowStyle = true): void {
     if (this.show) return;
     this.show = true;
+    this.coverScreen();
     this.shadow.stopAllActions();
     this.shadow.visible = true;
     const own = typeof style === "object" ? style : {};
     if (own.color) this.shadow.color = own.color;
-    this.shadow.runAction(new FadeTo(this.style().duration, own.opacity ?? this.style().opacity));
+    const opacity = own.opacity ?? this.style().opacity;
+    this.shadow.runAction(new FadeTo(this.style().duration, opacity));
+    windowServices().dimPageMargins(opacity, this.style().duration);
   }
 
   deleteShadow(): void {
@@ -55,6 +85,7 @@ export class ShadowView extends Node {
     this.show = false;
     this.shadow.stopAllActions();
     this.shadow.runAction(new Sequence([new FadeTo(this.style().duration, 0), new Hide()]));
+    windowServices().dimPageMargins(0, this.style().duration);
   }
 }
 

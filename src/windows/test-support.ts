@@ -3,6 +3,7 @@
 
 import { lumora } from "../core/lumora";
 import { Node } from "../engine/node";
+import { KeyboardController } from "../ui/hud/keyboard-controller";
 import { freshEngine } from "../ui/test-support";
 import { baseWindowHooks } from "./base-window";
 import { RestartWindow } from "./restart-window";
@@ -92,6 +93,8 @@ export function windowFixture(screen = { width: 720, height: 1280 }): WindowFixt
   baseWindowHooks.openRestartWindow = () => {
     RestartWindow.open();
   };
+  // the back key as the run has it
+  new KeyboardController();
   return {
     stack: windowStack(),
     bundles,

@@ -3,10 +3,12 @@ import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import type { GameBase } from "../level/game-base";
 import { halfEm } from "../ui/test-support";
 import type { WindowLevel } from "./level-window-services";
+import { LoseWindow } from "./lose-window";
 import { offerCodes, parseOffer } from "./offer-codes";
 import { type WindowFixture, windowFixture } from "./test-support";
 import { DECISION_EXIT, DECISION_NEXT, DECISION_REPLAY, victoryServices } from "./victory-services";
 import { PRICE_DARK_RED, VictoryWindow, VictoryWindowButton, WHITE } from "./victory-window";
+import { fillDecorators } from "./window-styles";
 
 const saved = { ...victoryServices };
 let fx: WindowFixture;
@@ -172,6 +174,56 @@ describe("the rewards block", () => {
     for (const b of w.rewardBuyButtons) {
       expect(b.priceText!.color).toEqual(gold >= b.offer.price ? WHITE : PRICE_DARK_RED);
     }
+  });
+});
+
+describe("the blocks", () => {
+  const blocks = (w: VictoryWindow) => [...w.content!.children].sort((a, b) => a.y - b.y).map((c) => c.name);
+
+  it.each([
+    {
+      name: "a win that provides a farm item",
+      provided: "water",
+      rewards: [["exp", 1]],
+      shown: ["rewards", "animation", "provided"],
+    },
+    {
+      name: "a win without one",
+      provided: undefined,
+      rewards: [["exp", 1]],
+      shown: ["rewards", "animation", "score", "stars"],
+    },
+    {
+      name: "a win that earned nothing",
+      provided: undefined,
+      rewards: [],
+      shown: ["animation", "score", "stars"],
+    },
+  ])("$name shows, lowest first, $shown", ({ provided, rewards, shown }) => {
+    Object.assign(victoryServices, { providedKey: () => provided });
+    const w = new VictoryWindow({ level, game: game(rewards as [string, number][]), score: 120, stars: 2 });
+    expect(blocks(w)).toEqual(shown);
+    const rewardsBlock = w.content!.children.find((c) => c.name === "rewards");
+    if (rewardsBlock) expect(rewardsBlock.localZOrder).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { window: "victory", signs: { hardLevelSign: false, hardLevelSignVictoryWindow: true } },
+    { window: "lose", signs: { hardLevelSign: true, hardLevelSignVictoryWindow: false } },
+  ])("a hard level's $window window shows its own hard-level sign", ({ window, signs }) => {
+    fillDecorators();
+    fx.bundles.loaded.add("lose_window");
+    const hard = { ...level, isHard: () => true };
+    const w =
+      window === "victory"
+        ? new VictoryWindow({ level: hard, game: game([]), score: 10 })
+        : new LoseWindow(() => {}, { level: hard } as unknown as GameBase);
+    // the lose window's sign pops in after 0.4 s and then pulses
+    fx.step(1);
+    const shown = Object.fromEntries(
+      Object.keys(signs).map((name) => [name, w.decors?.getDecorById(name)?.visible ?? false]),
+    );
+    expect(shown).toEqual(signs);
   });
 });
 

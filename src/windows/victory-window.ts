@@ -49,7 +49,13 @@ export interface VictoryOptions {
   boatswain?: BoatswainLike;
 }
 
-export const VICTORY_WINDOW_STYLE: WindowStyle = { noBackground: true, Title: false, paddingY: 30 };
+/** A decoration layer of its own, for the hard-level sign. */
+export const VICTORY_WINDOW_STYLE: WindowStyle = {
+  noBackground: true,
+  Title: false,
+  paddingY: 30,
+  decors: {},
+};
 
 const BACKGROUND_BY_KEY: Record<string, string> = {
   clover: "victory_reward_bg_1_png",
@@ -195,27 +201,29 @@ export class VictoryWindow extends Window {
     };
   }
 
+  /** The column's blocks, lowest first, each named after what it shows. */
   listContent(): Node[] {
-    const items: Node[] = [];
+    const items: [string, Node | undefined][] = [];
     const block = this.createRewardsBlock();
-    if (block) items.push(block);
-    items.push(new VictoryAnimationComponent({ victory: true }));
+    // the tiles' offers and flying extras pass over the blocks above them
+    block?.setLocalZOrder(1);
+    items.push(["rewards", block]);
+    items.push(["animation", new VictoryAnimationComponent({ victory: true })]);
     if (this.providedKey) {
-      items.push(
+      items.push([
+        "provided",
         victoryServices.providedBlock(this.providedKey) ?? this.plainProvidedBlock(this.providedKey),
-      );
+      ]);
     } else {
-      const score = ScoreComponent({
-        level: this.victory.level as never,
-        score: this.victory.score,
-        victory: true,
-      });
-      if (score) items.push(score);
-      items.push(
-        StarsComponent({ level: this.victory.level as never, stars: this.victory.stars ?? 0, victory: true }),
-      );
+      const level = this.victory.level as never;
+      items.push(["score", ScoreComponent({ level, score: this.victory.score, victory: true })]);
+      items.push(["stars", StarsComponent({ level, stars: this.victory.stars ?? 0, victory: true })]);
     }
-    return items;
+    return items.flatMap(([name, node]) => {
+      if (!node) return [];
+      node.name = name;
+      return [node];
+    });
   }
 
   /** The item and its line, where the farm's own block is not registered (windows without the farm). */

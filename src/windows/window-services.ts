@@ -47,6 +47,11 @@ export interface WindowServices {
   openUrl(url: string): void;
   /** The store address of the player's source, if any. */
   storeUrl(): string | undefined;
+  /**
+   * Darkens the page around the canvas to `opacity` (0..255) over `seconds`, as the dimming layer does
+   * the canvas; a page without margins has nothing to darken.
+   */
+  dimPageMargins(opacity: number, seconds: number): void;
 }
 
 function defaults(): WindowServices {
@@ -79,6 +84,7 @@ function defaults(): WindowServices {
       const url = config?.url ?? (config?.facebook as { url?: unknown } | undefined)?.url;
       return typeof url === "string" ? url : undefined;
     },
+    dimPageMargins: () => {},
   };
 }
 

@@ -37,6 +37,27 @@ export function defaultWindowStyle(): WindowStyle {
   };
 }
 
+/** The tilted hard-level sign at the frame's lower right; the victory window's copy sits higher. */
+const HARD_LEVEL_SIGN = { type: 0, image: "hard_level_1", scale: 0.45, rotation: 15, zOrder: 5 };
+export const DEFAULT_DECORATORS: Record<string, Record<string, unknown>> = {
+  hardLevelSign: {
+    ...HARD_LEVEL_SIGN,
+    x: { align: "right", dx: -50 },
+    y: { align: "bottom", dy: 170 },
+  },
+  hardLevelSignVictoryWindow: {
+    ...HARD_LEVEL_SIGN,
+    x: { align: "right", dx: -50 },
+    y: { align: "bottom", dy: 330 },
+  },
+};
+
+/** The decoration table with the entries the theme leaves out. */
+export function fillDecorators(): void {
+  const table = (styles.Decorators ??= {}) as Record<string, unknown>;
+  for (const [name, entry] of Object.entries(DEFAULT_DECORATORS)) table[name] ??= entry;
+}
+
 /** The standard window style in force (theme values over the defaults). */
 export function windowStyle(): WindowStyle {
   const own = (styles.Window ?? {}) as WindowStyle;

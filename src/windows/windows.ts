@@ -42,7 +42,6 @@ export interface StackWindow {
 
 interface SceneWithHooks {
   onShow?(): void;
-  closeAction?(): void;
 }
 
 export class Windows {
@@ -158,16 +157,6 @@ export class Windows {
       this.onAllClosed.shift()!();
     }
     setTimeout(() => this.notifyDivaz(), 0);
-  }
-
-  /** Escape or Back: the top window closes when it allows it; with no window the scene is asked to leave. */
-  onBackKey(): void {
-    const top = this.currentWindow();
-    if (top) {
-      top.closeByBackButton?.();
-      return;
-    }
-    (windowServices().runningScene() as SceneWithHooks | null)?.closeAction?.();
   }
 }
 

@@ -172,15 +172,19 @@ describeBrowser("episode 0 for a new player", () => {
     page.on("pageerror", (error) => thrown.push(String(error.stack ?? error)));
 
     await passIntroComics(page);
+    // the farm's first-start intro may lead into the first level by itself before Play is free
     await reach(
       page,
       "main-scene",
-      () => window.__gameLoop?.scene() === "main" && !window.__gameLoop.focused(),
+      () =>
+        (window.__gameLoop?.scene() === "main" && !window.__gameLoop.focused()) ||
+        window.__gameLoop?.scene() === "level",
     );
     expect(await loop(page)).toMatchObject({ window: null, progress: { episode: 0, level: 0 } });
-    await screenshot(page, "episode-zero-main-scene");
-
-    await pressPlay(page);
+    if ((await loop(page))?.scene === "main") {
+      await screenshot(page, "episode-zero-main-scene");
+      await pressPlay(page);
+    }
     // the level's start window, where the flow shows one for the first level, then the level itself
     await reach(
       page,

@@ -44,7 +44,7 @@ export async function passIntroComics(page: Page): Promise<void> {
     if (step.flow === "done") return;
     if (step.key !== "") {
       const size = page.viewportSize() ?? { width: 540, height: 960 };
-      await page.touchscreen.tap(size.width / 2, size.height / 2);
+      await tapAt(page, size.width / 2, size.height / 2);
     }
     // a tap finishes the typing or moves on a line; the comics also steps on by itself
     await page.waitForFunction(
@@ -137,6 +137,7 @@ interface FarmPlay {
   playButton?(): { x: number; y: number } | null;
 }
 
+/** The level loop's state as the page reports it. */
 export const loop = (page: Page) =>
   page.evaluate(() => {
     const h = window.__gameLoop;
@@ -240,6 +241,7 @@ export async function playUntil(
   return stuck(page, what, `no ${what} in ${MAX_STEPS} steps`);
 }
 
+/** Opens the game page with `query`, passes the intro comics and waits for the main scene. */
 export async function openGame(page: Page, query: string): Promise<void> {
   await page.goto(new URL(`/${query}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
   // a new player's first start shows the intro comics before the first scene

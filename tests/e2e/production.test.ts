@@ -29,6 +29,7 @@ const EXPECTED: Record<string, { type: RegExp; compressed: boolean }> = {
   ".svg": { type: /^image\/svg\+xml\b/, compressed: true },
   ".png": { type: /^image\/png$/, compressed: false },
   ".jpg": { type: /^image\/jpeg$/, compressed: false },
+  ".webp": { type: /^image\/webp$/, compressed: false },
   ".woff2": { type: /^font\/woff2$/, compressed: false },
   ".mp3": { type: /^audio\/mpeg$/, compressed: false },
 };

@@ -1,17 +1,25 @@
 // The order browser test files start in: the slow group first, so the long gallery walk and the board's
 // many pages each take a worker from the start and run beside the rest instead of after them. The
 // others keep Vitest's order (slowest first once a run has timed them).
-import { BaseSequencer, type TestSpecification } from "vitest/node";
+import { BaseSequencer } from "vitest/node";
+
+/** One browser test file as the runner queues it. */
+type QueuedFile = Parameters<BaseSequencer["sort"]>[0][number];
 
 /** Files that take minutes on their own. */
-export const SLOW_GROUP = ["tests/e2e/gallery.test.ts", "tests/e2e/board.test.ts"];
+export const SLOW_GROUP = [
+  "tests/e2e/screen-forms.test.ts",
+  "tests/e2e/gallery.test.ts",
+  "tests/e2e/board.test.ts",
+  "tests/e2e/storage-faults.test.ts",
+];
 
-const isSlow = (spec: TestSpecification) =>
-  SLOW_GROUP.some((file) => spec.moduleId.replaceAll("\\", "/").endsWith(file));
+const isSlow = (queued: QueuedFile) =>
+  SLOW_GROUP.some((file) => queued.moduleId.replaceAll("\\", "/").endsWith(file));
 
 export class SlowGroupFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: QueuedFile[]): Promise<QueuedFile[]> {
     const sorted = await super.sort(files);
-    return [...sorted.filter(isSlow), ...sorted.filter((spec) => !isSlow(spec))];
+    return [...sorted.filter(isSlow), ...sorted.filter((queued) => !isSlow(queued))];
   }
 }

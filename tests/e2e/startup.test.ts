@@ -109,7 +109,7 @@ describeBrowser("the game page's start", () => {
     });
     let heldRequests = 0;
     const { page, seen } = await openGame(async (p) => {
-      await p.route(/\/res\/packed\/main\/.*\.png$/, async (route: Route) => {
+      await p.route(/\/res\/packed\/main\/.*\.(png|webp)$/, async (route: Route) => {
         heldRequests++;
         await held;
         await route.continue();
@@ -198,7 +198,7 @@ describeBrowser("the game page's start", () => {
   it("ends in a restart offer, not an endless wait, when the first scene's files cannot arrive", async () => {
     let refused = 0;
     const { page } = await openGame(async (p) => {
-      await p.route(/\/res\/packed\/main\/.*\.png$/, async (route: Route) => {
+      await p.route(/\/res\/packed\/main\/.*\.(png|webp)$/, async (route: Route) => {
         refused++;
         await route.abort("connectionrefused");
       });

@@ -5,8 +5,7 @@ import { Game, type GameLevel } from "../../src/board/game";
 import type { LevelContent } from "../../src/board/level-content";
 import { Random } from "../../src/core/random";
 import { GameBase } from "../../src/level/game-base";
-import { setPlatformTimers } from "../../src/level/platform-timers";
-import { VirtualClock } from "./virtual-clock";
+import { useVirtualClock, VirtualClock } from "./virtual-clock";
 
 export interface HeadlessOptions {
   /** Seed of the game's seeded random (boards, refills, shuffles). */
@@ -68,14 +67,7 @@ export function headlessLevel(content: LevelContent, episodeNo = 0, levelNo = 0)
 
 export function startHeadless(content: LevelContent, options: HeadlessOptions = {}): HeadlessGame {
   const clock = new VirtualClock(options.platformSeed ?? 1);
-  const restore = setPlatformTimers({
-    setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
-    clearTimeout: (handle) => clock.clearTimeout(handle),
-    setInterval: (callback, ms) => clock.setInterval(callback, ms),
-    clearInterval: (handle) => clock.clearInterval(handle),
-    now: () => clock.now(),
-    random: () => clock.random(),
-  });
+  const restore = useVirtualClock(clock);
   const game = new Game(headlessLevel(content, options.episodeNo, options.levelNo));
   // The level base seeds from the platform random; a headless run fixes the seed before the board loads.
   Random.seed(options.seed ?? 1);

@@ -2,7 +2,7 @@
 // and, on a tie, in order of creation (as browsers do), and only when the clock is stepped. Its platform
 // random is seeded, so a headless run is the same on every machine.
 
-import type { PlatformTimers, TimerHandle } from "../../src/level/platform-timers";
+import { type PlatformTimers, setPlatformTimers, type TimerHandle } from "../../src/level/platform-timers";
 import { type Seeded, seeded } from "../seeded";
 
 interface PendingTimer {
@@ -128,4 +128,16 @@ export class VirtualClock implements PlatformTimers {
     this.pending.set(id, { id, due: this.time + delay, callback, every });
     return id;
   }
+}
+
+/** Drives the level's platform timers from `clock`; answers the function that puts the previous ones back. */
+export function useVirtualClock(clock: VirtualClock): () => void {
+  return setPlatformTimers({
+    setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
+    clearTimeout: (handle) => clock.clearTimeout(handle),
+    setInterval: (callback, ms) => clock.setInterval(callback, ms),
+    clearInterval: (handle) => clock.clearInterval(handle),
+    now: () => clock.now(),
+    random: () => clock.random(),
+  });
 }

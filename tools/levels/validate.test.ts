@@ -1,20 +1,10 @@
+import { readdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { BAD_LEVELS, goodLevel as good } from "../../src/board/bad-levels";
 import type { LevelContent } from "../../src/board/level-content";
+import { readEpisode } from "../../src/board/level-file";
+import { LEVELS_DIR, readEpisodeFile } from "./episode-file";
 import { bundlesMissingFromTable, episodeFaults, shippedLevelFaults } from "./validate";
-
-/** A small good level: a 6 x 6 board of wildcards with one colour goal. */
-function good(): LevelContent {
-  return {
-    version: 1,
-    field: Array.from({ length: 6 }, () => "......"),
-    floor: Array.from({ length: 6 }, () => "      "),
-    colors: ["A", "b", "c", "d"],
-    moves: 20,
-    goals: [{ type: "a", target: 10 }],
-    score: 100,
-    bundles: [],
-  };
-}
 
 /** A painted board with no line and one swap: (3, 3) up to (3, 2) lines up three "A". */
 const PAINTED = ["bcdbcd", "cdbcdb", "bAAcdc", "cdbAbd", "dbcdcb", "bcdbcd"];
@@ -40,14 +30,6 @@ describe("shipped level rules", () => {
 
   const cases: [string, (level: LevelContent) => void, RegExp][] = [
     [
-      "a board too small",
-      (l) => {
-        l.field = l.field.slice(0, 5).map((r) => r.slice(0, 5));
-        l.floor = l.floor.slice(0, 5);
-      },
-      /board of 5 rows/,
-    ],
-    [
       "a short row",
       (l) => {
         l.field[2] = "....";
@@ -69,13 +51,6 @@ describe("shipped level rules", () => {
       /"@" is a tile the board does not play/,
     ],
     [
-      "too few colours",
-      (l) => {
-        l.colors = ["A", "b"];
-      },
-      /2 colours, must be 3 to 7/,
-    ],
-    [
       "a colour twice",
       (l) => {
         l.colors = ["A", "a", "c", "d"];
@@ -83,36 +58,11 @@ describe("shipped level rules", () => {
       /listed twice/,
     ],
     [
-      "a colour goal without its capital",
-      (l) => {
-        l.colors = ["a", "b", "c", "d"];
-      },
-      /goal "a" can never be collected/,
-    ],
-    [
-      "a mark goal with too few marked pieces",
-      (l) => {
-        l.field[4] = ".2.!....";
-        l.goals = [
-          { type: "a", target: 10 },
-          { type: "!", target: 2 },
-        ];
-      },
-      /wants 2 marked pieces, the field holds 1/,
-    ],
-    [
       "a lesson lifting a goal the level lacks",
       (l) => {
         l.tutorial = [{ control: [], booster: 0, goals: ["!"], textBlock: { text: "messages:x" } }];
       },
       /lifts goal "!", which the level does not have/,
-    ],
-    [
-      "a goal the level scene cannot show",
-      (l) => {
-        l.goals.push({ type: "figure_dragon", target: 1 });
-      },
-      /goal "figure_dragon" has no goal view/,
     ],
     [
       "an unknown bundle",
@@ -136,14 +86,6 @@ describe("shipped level rules", () => {
       /need bundle "barrier"/,
     ],
     [
-      "a wall outside the board",
-      (l) => {
-        l.barriers = [[[5, 1]], []];
-        l.bundles = ["barrier"];
-      },
-      /down wall \[5, 1\] lies outside/,
-    ],
-    [
       "no move limit past the first lessons",
       (l) => {
         l.moves = -1;
@@ -163,13 +105,6 @@ describe("shipped level rules", () => {
         l.tutorial = [{ control: [], textBlock: {}, booster: 0 }];
       },
       /no message text/,
-    ],
-    [
-      "a lesson outside the board",
-      (l) => {
-        l.tutorial = [{ control: [[6, 0]], fingerType: "click", textBlock: { text: "messages:x" } }];
-      },
-      /must list board positions/,
     ],
     [
       "a booster that does not exist",
@@ -242,6 +177,27 @@ describe("episode documents", () => {
     expect(episodeFaults({ levels: [good()] }, 4).join()).toMatch(/1 levels, expected 15/);
     expect(episodeFaults({ levels: [good()] }, 211, 1)).toEqual([]);
     expect(episodeFaults({ levels: [good(), good()] }, 211, 1).join()).toMatch(/2 levels, expected 1/);
+  });
+});
+
+describe("the board reader's limits in the level check", () => {
+  it.each(BAD_LEVELS)("refuses %s, naming the level", (_name, breakIt, reason) => {
+    const level = good();
+    breakIt(level);
+    const levels = Array.from({ length: 15 }, good);
+    levels[6] = level;
+    const faults = episodeFaults({ levels }, 3);
+    expect(faults.join("\n")).toMatch(new RegExp(`^level 52 \\(episode 3\\): .*${reason.source}`, "m"));
+  });
+
+  it("reads every shipped episode file without a fault", () => {
+    const files = readdirSync(LEVELS_DIR).filter((name) => /^episode_\d+\.json$/.test(name));
+    expect(files.length).toBeGreaterThan(200);
+    const errors = files.flatMap((name) => {
+      const episodeNo = Number(name.match(/\d+/)![0]);
+      return readEpisode(readEpisodeFile(LEVELS_DIR, episodeNo), episodeNo).errors.map((e) => e.message);
+    });
+    expect(errors).toEqual([]);
   });
 });
 

@@ -1,16 +1,17 @@
-// The rules every shipped level keeps, beyond what the board's own reader checks: board size and colour
-// counts, colour goals that can be collected, goals the scene can show, kinds the board plays, bundles
-// that exist and cover the kinds, walls inside the board, lessons that point at real positions and a swap
-// that works, and a board that loads with a move to make. Each fault names its level.
+// The rules every shipped level keeps: first the board's own reader (sizes, colours, moves, goals that can
+// be met, codes, walls and lesson positions on the board), then the tools' own on top: full rows, a
+// colour listed once, goals the scene can show, kinds the board plays, bundles that exist and cover the
+// kinds, lesson texts and a swap that works, and a board that loads with a move to make. Each fault
+// names its level.
 
 import type { Game } from "../../src/board/game";
 import { Loader } from "../../src/board/level-code/loader";
 import { readRow } from "../../src/board/level-code/row-grammar";
 import type { LevelContent } from "../../src/board/level-content";
-import { LEVELS_PER_EPISODE, levelLabel, readEpisode } from "../../src/board/level-file";
+import { LEVELS_PER_EPISODE, levelFaults, levelLabel, readEpisode } from "../../src/board/level-file";
 import { startHeadless } from "../bot/headless";
 import { allBundleNames } from "../res/table-names";
-import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";
+import { BARRIER_BUNDLE, bundleOfCode, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";
 
 /** Bundles of the resource table, and those the board's own kinds name (the walls' "barrier" among them). */
 const TABLE_BUNDLES = new Set(allBundleNames());
@@ -20,8 +21,6 @@ const KIND_BUNDLES = new Set([BARRIER_BUNDLE, ...Array.from(new Loader().map.key
 export function bundlesMissingFromTable(): string[] {
   return [...KIND_BUNDLES].filter((name) => !TABLE_BUNDLES.has(name)).sort();
 }
-const MIN_SIZE = 6;
-const MAX_SIZE = 9;
 /** Levels that may play without a move limit: the first lessons only. */
 const LAST_UNLIMITED_LEVEL = 3;
 
@@ -29,11 +28,8 @@ function codesOf(rows: readonly string[]): string[][][] {
   return rows.map((text) => readRow(text).codes);
 }
 
-function checkShape(level: LevelContent, faults: string[]): number {
+function checkShape(level: LevelContent, faults: string[]): void {
   const size = level.field.length;
-  if (size < MIN_SIZE || size > MAX_SIZE) {
-    faults.push(`board of ${size} rows, must be ${MIN_SIZE} to ${MAX_SIZE}`);
-  }
   codesOf(level.field).forEach((codes, row) => {
     if (codes.length !== size) {
       faults.push(`field row ${row} has ${codes.length} codes, the board is ${size} wide`);
@@ -55,45 +51,12 @@ function checkShape(level: LevelContent, faults: string[]): number {
       }
     });
   });
-  return size;
 }
 
 function checkColors(level: LevelContent, faults: string[]): void {
   const colors = level.colors;
-  if (colors.length < 3 || colors.length > 7) {
-    faults.push(`${colors.length} colours, must be 3 to 7`);
-  }
   if (new Set(colors.map((c) => c.toLowerCase())).size !== colors.length) {
     faults.push(`a colour is listed twice in "colors"`);
-  }
-  const placed = new Set(codesOf(level.field).flatMap((codes) => codes.map((code) => code[0]!)));
-  const marks = codesOf(level.field)
-    .flat()
-    .filter((code) => code[code.length - 1] === MARK).length;
-  for (const goal of level.goals) {
-    if (goal.type === MARK && goal.target > marks) {
-      faults.push(`goal "${MARK}" wants ${goal.target} marked pieces, the field holds ${marks}`);
-    }
-    if (goal.type.length !== 1 || goal.type === "!") {
-      continue;
-    }
-    const capital = goal.type.toUpperCase();
-    if (!colors.includes(capital) && !placed.has(capital)) {
-      faults.push(
-        `colour goal "${goal.type}" can never be collected: no "${capital}" in the colours or on the field`,
-      );
-    }
-  }
-}
-
-/** Goals the level scene has no goal view for: the player could never see what is left to collect. */
-const UNSHOWN_GOALS: ReadonlySet<string> = new Set(["figure_dragon"]);
-
-function checkGoalViews(level: LevelContent, faults: string[]): void {
-  for (const goal of level.goals) {
-    if (UNSHOWN_GOALS.has(goal.type)) {
-      faults.push(`goal "${goal.type}" has no goal view in the level scene`);
-    }
   }
 }
 
@@ -124,25 +87,6 @@ function checkBundles(level: LevelContent, faults: string[]): void {
   }
 }
 
-function checkBarriers(level: LevelContent, size: number, faults: string[]): void {
-  if (!level.barriers) {
-    return;
-  }
-  const [down, right] = level.barriers;
-  const inside = (r: number, c: number, maxRow: number, maxCol: number): boolean =>
-    r >= 0 && c >= 0 && r <= maxRow && c <= maxCol;
-  for (const [r, c] of down as [number, number][]) {
-    if (!inside(r, c, size - 2, size - 1)) {
-      faults.push(`down wall [${r}, ${c}] lies outside the board`);
-    }
-  }
-  for (const [r, c] of right as [number, number][]) {
-    if (!inside(r, c, size - 1, size - 2)) {
-      faults.push(`right wall [${r}, ${c}] lies outside the board`);
-    }
-  }
-}
-
 function checkMoves(level: LevelContent, number: number, faults: string[]): void {
   if (level.moves === -1 && number > LAST_UNLIMITED_LEVEL) {
     faults.push(`no move limit, which only the first ${LAST_UNLIMITED_LEVEL} levels may have`);
@@ -158,24 +102,13 @@ function checkMoves(level: LevelContent, number: number, faults: string[]): void
   }
 }
 
-function isPosition(value: unknown, size: number): value is [number, number] {
-  return (
-    Array.isArray(value) &&
-    value.length === 2 &&
-    value.every((n) => Number.isInteger(n) && n >= 0 && n < size)
-  );
-}
-
-function checkTutorial(level: LevelContent, size: number, faults: string[]): void {
+/** Lesson steps whose positions the board's reader already found on the board. */
+function checkTutorial(level: LevelContent, faults: string[]): void {
   (level.tutorial ?? []).forEach((step, i) => {
     const control = step.control;
     const text = (step.textBlock as { text?: unknown } | undefined)?.text;
     if (typeof text !== "string" || !text.startsWith("messages:")) {
       faults.push(`lesson step ${i} has no message text`);
-    }
-    if (!Array.isArray(control) || !control.every((p) => isPosition(p, size))) {
-      faults.push(`lesson step ${i}: "control" must list board positions [column, row]`);
-      return;
     }
     if (step.booster !== undefined && ![0, 1, 2].includes(step.booster as number)) {
       faults.push(`lesson step ${i}: booster ${JSON.stringify(step.booster)} does not exist`);
@@ -224,16 +157,17 @@ function checkOnBoard(level: LevelContent, episodeNo: number, levelNo: number, f
   }
 }
 
-/** Every fault of one read level (its document already passed the board's reader). */
+/** Every fault of one level: the board's reader's first; the tools' rules only for a level it reads. */
 export function shippedLevelFaults(level: LevelContent, episodeNo: number, levelNo: number): string[] {
-  const faults: string[] = [];
-  const size = checkShape(level, faults);
+  const faults = levelFaults(level);
+  if (faults.length > 0) {
+    return faults;
+  }
+  checkShape(level, faults);
   checkColors(level, faults);
-  checkGoalViews(level, faults);
   checkBundles(level, faults);
-  checkBarriers(level, size, faults);
   checkMoves(level, 15 * episodeNo + levelNo + 1, faults);
-  checkTutorial(level, size, faults);
+  checkTutorial(level, faults);
   if (faults.length === 0) {
     checkOnBoard(level, episodeNo, levelNo, faults);
   }

@@ -14,6 +14,7 @@ export const BUILD_CONFIG = {
   abi: "armeabi",
   buildDir: "publish/android-build",
   onlyMp3: 1,
+  webp: 1,
 };
 
 export const BUILD_TARGET = "android|amazon|korvex";

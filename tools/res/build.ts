@@ -54,6 +54,7 @@ const ART_PACKAGES = [
   "@iconify-json/fluent-emoji-flat",
   "@fontsource/fredoka",
   "@fontsource/baloo-2",
+  "sharp",
 ];
 
 /** A hash of the builder's own code: changing a drawer or a writer rebuilds everything. */
@@ -65,7 +66,7 @@ export function builderHash(): string {
     for (const entry of readdirSync(dir).sort()) {
       const path = join(dir, entry);
       if (statSync(path).isDirectory()) walk(path);
-      else if (entry.endsWith(".ts") && !entry.endsWith(".test.ts")) files.push(path);
+      else if (/\.m?ts$|\.mjs$/.test(entry) && !entry.endsWith(".test.ts")) files.push(path);
     }
   };
   walk(root);

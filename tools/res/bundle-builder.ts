@@ -13,6 +13,7 @@ import { encodeJpeg } from "./pack/jpeg";
 import { writePlist } from "./pack/plist-writer";
 import { encodePng } from "./pack/raster";
 import { buildSheet, type SheetInput } from "./pack/sheet";
+import { encodeWebp } from "./pack/webp";
 import { RESOLUTION, sourcePath } from "./paths";
 import { type BundleRecipe, imagePath } from "./recipe";
 import { skeletonFaults } from "./skeleton/check";
@@ -206,9 +207,11 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
     } catch (error) {
       throw new BuildError(`${where}: ${(error as Error).message}`);
     }
-    const fp = fingerprint(sheet.png, JSON.stringify(sheet.frames));
+    const webp = encodeWebp(sheet.texture, "lossless");
+    const fp = fingerprint(sheet.png, webp, JSON.stringify(sheet.frames));
     const texture = `${name}-${fp}.png`;
     files.set(`${resFolder}/${texture}`, sheet.png);
+    files.set(`${resFolder}/${name}-${fp}.webp`, webp);
     urls.png = `@%n-${fp}.png`;
     const plist = writePlist(sheet, texture);
     files.set(`${resFolder}/${name}-${fp}.plist`, text(plist));
@@ -245,8 +248,10 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
       throw new BuildError(`${where}, image ${image.id}: format must be "jpg" or "png"`);
     }
     const bytes = format === "jpg" ? encodeJpeg(raster) : encodePng(raster);
-    const fp = fingerprint(bytes);
+    const webp = encodeWebp(raster, format === "jpg" ? "lossy" : "lossless");
+    const fp = fingerprint(bytes, webp);
     files.set(`${resFolder}/${image.name}-${fp}.${format}`, bytes);
+    files.set(`${resFolder}/${image.name}-${fp}.webp`, webp);
     urls[image.id] = `@${image.name}-${fp}.${format}`;
   }
 

@@ -7,6 +7,7 @@ import type { StartupContext } from "../../core/startup/startup-context";
 import { restartOfferShown } from "../restart-offer";
 import type { LevelLoopHooks } from "../wiring/level-loop";
 import type { StoragePageHooks } from "../wiring/storage";
+import { paceTimings } from "./pace-marks";
 
 /** What the page shows tests and people about its start (read-only). */
 export interface GameStartupHooks {
@@ -27,6 +28,8 @@ export interface GameStartupHooks {
   language(): string;
   /** How the run offers a restart: the drawn restart window, the page notice, or not at all. */
   restartOffer(): "window" | "notice" | null;
+  /** The pace marks taken so far (`PACE_MARKS`), each name with its times in ms since navigation. */
+  timings(): Record<string, number[]>;
 }
 
 declare global {
@@ -70,5 +73,6 @@ export function startupHooks(c: StartupContext, director: { getRunningScene(): u
     allInitialized: () => c.lumora.allInitialized === true,
     language: () => Settings.getDefaultLanguage(),
     restartOffer: restartOfferShown,
+    timings: paceTimings,
   };
 }

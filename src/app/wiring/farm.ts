@@ -30,6 +30,8 @@ export interface FarmGameHooks {
   playButton(): { x: number; y: number } | null;
   /** The building carrying the current-building marker on the shown map, if any. */
   highlighted(): string | null;
+  /** Where the shown map's content stands in its scroll view (design units), null off the farm. */
+  mapPosition(): { x: number; y: number } | null;
 }
 
 declare global {
@@ -141,6 +143,10 @@ export function farmHooks(engine: PixiEngine): FarmGameHooks {
     highlighted: () => {
       const views = Object.values(runningFarmScene(engine)?.map.buildingViews ?? {});
       return views.find((view) => view.highlight)?.building.name ?? null;
+    },
+    mapPosition: () => {
+      const position = runningFarmScene(engine)?.map.getContainerPosition();
+      return position ? { x: position.x, y: position.y } : null;
     },
   };
 }

@@ -67,6 +67,11 @@ interface HudSceneParts extends SceneMenus {
 /** Each scene's heads-up parts as the scene base's hook made them. */
 const sceneParts = new WeakMap<object, HudSceneParts>();
 
+/** The heads-up parts the scene base's hook gave `scene`, if any. */
+export function hudPartsOf(scene: object): Readonly<HudSceneParts> | undefined {
+  return sceneParts.get(scene);
+}
+
 /** The main scene kind's name, whichever class builds it (the farm's scene is one). */
 const MAIN_SCENE = "main";
 /** Above the scene's own content, below the menus (which stand at 2). */

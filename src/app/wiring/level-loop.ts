@@ -2,12 +2,14 @@
 // its outcome windows and the way back; and the read-only hooks tests and people watch it through.
 import { Game, type GameLevel, type GameOptions } from "../../board/game";
 import type { LevelContent } from "../../board/level-content";
-import { type LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
+import { levelFaults } from "../../board/level-file";
+import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
 import { testLevelContent } from "../../board_view/level-flow/test-levels";
 import { levelPageHooks } from "../../board_view/page-hooks";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
+import { SceneProxy } from "../../core/scenes/scene-proxy";
 import type { SceneTarget } from "../../core/scenes/scenes";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
 import type { Node } from "../../engine/node";
@@ -18,6 +20,7 @@ import { Boatswain, boatswainServices, type IntentLevel } from "../../progressio
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
 import { LevelStartWindow } from "../../windows/level-start-window";
+import { levelWindowServices } from "../../windows/level-window-services";
 import { LoseWindow } from "../../windows/lose-window";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
@@ -50,7 +53,7 @@ export interface LevelLoopHooks {
 }
 
 /** The visible buttons under a node. */
-function visibleButtons(root: Node): Button[] {
+export function visibleButtons(root: Node): Button[] {
   const found: Button[] = [];
   const visit = (node: Node) => {
     if (!node.visible) return;
@@ -85,7 +88,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
         scene?: { sceneName?: unknown };
       } | null;
       const inner = (running?.instance ?? running) as object | null;
-      if (inner instanceof LevelScene) return "level";
+      if (loadedLevelScene && inner instanceof loadedLevelScene) return "level";
       const name = (inner as { scene?: { sceneName?: unknown } } | null)?.scene?.sceneName;
       return typeof name === "string" ? name : null;
     },
@@ -122,6 +125,13 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
     },
     frames: () => director.getTotalFrames(),
   };
+}
+
+// the level scene with its board views and cells is a chunk of its own, fetched when a level first opens
+let loadedLevelScene: typeof LevelScene | undefined;
+async function levelSceneClass(): Promise<typeof LevelScene> {
+  loadedLevelScene ??= (await import("../../board_view/level-flow/level-scene")).LevelScene;
+  return loadedLevelScene;
 }
 
 /** A development run (the dev server) may play a table's test level in place of the player's, named by `testLevel=`. */
@@ -162,6 +172,8 @@ export function wireLevelLoop(engine: PixiEngine): void {
   const testContent = testLevelOverride();
   progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene as SceneTarget, done);
   progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
+  // an episode's level is played only when the level reader takes it, with the level check's rules
+  progressionServices.levelFaults = levelFaults;
   progressionServices.createGame = (level, options) => {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
@@ -180,15 +192,37 @@ export function wireLevelLoop(engine: PixiEngine): void {
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
   progressionServices.createGameScene = (game, level) => {
-    const built = FixedWidthScene.construct(LevelScene, game as Game, level, flow);
-    if (import.meta.env.DEV) {
-      const hook = (scene: LevelScene) => {
-        window.__levelLoop = levelPageHooks(engine, scene, {});
-      };
-      if (built instanceof LevelScene) hook(built);
-      else built.whenLoaded(hook);
-    }
-    return built;
+    const outer = new SceneProxy<LevelScene>();
+    const fill = (scene: LevelScene) => {
+      if (import.meta.env.DEV) window.__levelLoop = levelPageHooks(engine, scene, {});
+      outer.instance = scene;
+      outer.onLoad();
+    };
+    levelSceneClass().then(
+      (sceneClass) => {
+        const built = FixedWidthScene.construct(sceneClass, game as Game, level, flow);
+        if (built instanceof sceneClass) fill(built);
+        else built.whenLoaded(fill);
+      },
+      (error: unknown) => {
+        console.error("level scene: its program did not load", error);
+        getBundleWindows().openRestartWindow();
+      },
+    );
+    return outer;
+  };
+  // the level's content and bundles load while its start window shows, so Play finds them ready; a
+  // failure here is met again, and reported, when the level starts
+  levelWindowServices.preloadLevel = (level) => {
+    const loadable = level as { load?(done: () => void, onFailure: () => void): void };
+    loadable.load?.(
+      () => {
+        levelSceneClass()
+          .then((scene) => FixedWidthScene.preload(scene, undefined, level, flow))
+          .catch(() => {});
+      },
+      () => {},
+    );
   };
   // the Play button draws on the window pictures
   FirstScenePlaceholder.BUNDLES = ["windows"];

@@ -6,7 +6,7 @@ import type { BaseCell } from "../../cells/base-cell";
 import { Node } from "../../engine/node";
 import { createHeadlessEngine } from "../../engine/testing";
 import { amountText } from "./booster-views";
-import { BoostersController, BoostersTargets } from "./boosters-controller";
+import { BoostersController, BoostersTargets, boosterButtonPlace } from "./boosters-controller";
 
 let headless: HeadlessGame | undefined;
 const saved = { ...boosterServices };
@@ -76,5 +76,30 @@ describe("booster bar buttons", () => {
     booster.onActivateListener();
     expect(shown).toBe(0);
     expect(BoostersTargets).toEqual([]);
+  });
+});
+
+describe("booster buttons in the bar", () => {
+  it.each([
+    // the bar at the bottom: a row
+    {
+      bar: { width: 730, height: 230 },
+      places: [
+        { x: 100, y: 115 },
+        { x: 280, y: 115 },
+        { x: 460, y: 115 },
+      ],
+    },
+    // the side bar of the wider layouts: a column from the top, inside the bar
+    {
+      bar: { width: 250, height: 700 },
+      places: [
+        { x: 125, y: 600 },
+        { x: 125, y: 420 },
+        { x: 125, y: 240 },
+      ],
+    },
+  ])("a $bar.width x $bar.height bar", ({ bar, places }) => {
+    expect([0, 1, 2].map((i) => boosterButtonPlace(i, bar))).toEqual(places);
   });
 });

@@ -18,6 +18,18 @@ export const BoostersTargets: BaseBoosterView[] = [];
 /** Where a tutorial lifts a button to; the overlay of the open step. */
 export const boosterTutorialLayer: { current: () => Node | undefined } = { current: () => undefined };
 
+/** Distance of the first button's centre from the bar's start, and between neighbours. */
+const BUTTON_START = 100;
+const BUTTON_STEP = 180;
+
+/** A booster button's place in the bar: left to right in a wide bar, top down in a tall one (a side panel). */
+export function boosterButtonPlace(index: number, bar: { width: number; height: number }): Point {
+  const along = BUTTON_START + index * BUTTON_STEP;
+  return bar.height > bar.width
+    ? { x: bar.width / 2, y: bar.height - along }
+    : { x: along, y: bar.height / 2 };
+}
+
 export class BoostersController {
   readonly boosters: Boosters;
   readonly views: BaseBoosterView[] = [];
@@ -39,7 +51,7 @@ export class BoostersController {
     boosters.listAll().forEach((booster, index) => {
       const cls = BOOSTER_VIEW_CLASSES[booster.id] ?? BOOSTER_VIEW_CLASSES[0];
       const view = new cls(booster);
-      view.setPosition(100 + index * 180, boostersView.height / 2);
+      view.setPosition(boosterButtonPlace(index, boostersView));
       view.onTouchBeganListener = () => this.onTouchBegan(booster);
       view.onTouchOutListener = () => this.onTouchOut(booster);
       view.onTouchMovedListener = (p) => this.onTouchMoved({ getLocation: () => p });

@@ -324,7 +324,7 @@ export class GameSceneBase extends FixedWidthScene {
     }
     const open = () => {
       this.confirmWindow = new ConfirmExitWindow(
-        () => game.lose(),
+        () => game.lose(GameBase.LOST_BY_LEAVING),
         () => {
           this.confirmWindow = undefined;
         },

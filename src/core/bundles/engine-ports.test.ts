@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Loader } from "../../engine/cache/loader";
-import { engineResourceLoader, toLoadError } from "./engine-ports";
+import { browserFontLoader, engineResourceLoader, fontWeightOf, toLoadError } from "./engine-ports";
 
 describe("engine resource loader as the bundle fetcher", () => {
   it.each([
@@ -52,5 +52,59 @@ describe("engine resource loader as the bundle fetcher", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the browser's font faces", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubFontApi(fail: () => boolean) {
+    const made: { family: string; source: string; weight?: string }[] = [];
+    const added: unknown[] = [];
+    class FakeFontFace {
+      constructor(family: string, source: string, descriptors?: { weight?: string }) {
+        made.push({ family, source, weight: descriptors?.weight });
+      }
+      load(): Promise<unknown> {
+        return fail() ? Promise.reject(new Error("network")) : Promise.resolve(this);
+      }
+    }
+    vi.stubGlobal("FontFace", FakeFontFace);
+    vi.stubGlobal("document", { fonts: { add: (face: unknown) => added.push(face) } });
+    return { made, added };
+  }
+
+  it("makes one face for the page's early ask and the bundle's load, with the file's weight", async () => {
+    const api = stubFontApi(() => false);
+    const entry = {
+      type: "font" as const,
+      name: "Fredoka",
+      srcs: ["main/all/fredoka-latin-600-normal-ab.woff2"],
+    };
+    await Promise.all([browserFontLoader(entry), browserFontLoader({ ...entry })]);
+    await browserFontLoader(entry);
+    expect(api.made).toEqual([
+      { family: "Fredoka", source: 'url("main/all/fredoka-latin-600-normal-ab.woff2")', weight: "600" },
+    ]);
+    expect(api.added).toHaveLength(1);
+  });
+
+  it("asks again for a face that failed", async () => {
+    let failing = true;
+    const api = stubFontApi(() => failing);
+    const entry = { type: "font" as const, name: "Retry", srcs: ["x/retry.woff2"] };
+    await expect(browserFontLoader(entry)).rejects.toThrow("network");
+    failing = false;
+    await browserFontLoader(entry);
+    expect(api.made.map((m) => m.weight)).toEqual([undefined, undefined]);
+    expect(api.added).toHaveLength(1);
+  });
+
+  it.each([
+    ["fredoka-latin-600-normal.woff2", "600"],
+    ["baloo-2-latin-ext-800-italic-0123.woff2", "800"],
+    ["fonts/Fredoka.ttf", undefined],
+  ])("reads the weight of %s", (file, weight) => {
+    expect(fontWeightOf(file)).toBe(weight);
   });
 });

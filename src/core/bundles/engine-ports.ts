@@ -15,17 +15,34 @@ interface FontFaceLike {
   load(): Promise<unknown>;
 }
 interface FontApi {
-  FontFace?: new (family: string, source: string) => FontFaceLike;
+  FontFace?: new (family: string, source: string, descriptors?: { weight?: string }) => FontFaceLike;
   document?: { fonts?: { add(face: FontFaceLike): void } };
 }
 
-export const browserFontLoader: FontLoader = async (entry) => {
+/** The font packages name a file after its weight ("fredoka-latin-600-normal.woff2"). */
+export function fontWeightOf(src: string): string | undefined {
+  return /-([1-9]00)-(?:normal|italic)[-.]/.exec(src)?.[1];
+}
+
+// the page asks for the base font before its bundle loads; the bundle's load then finds the same face
+const facesLoading = new Map<string, Promise<void>>();
+
+export const browserFontLoader: FontLoader = (entry) => {
   const api = globalThis as unknown as FontApi;
-  if (!api.FontFace || !api.document?.fonts) return;
+  const { FontFace, document } = api;
+  if (!FontFace || !document?.fonts) return Promise.resolve();
   const source = entry.srcs.map((src) => `url(${JSON.stringify(src)})`).join(", ");
-  const face = new api.FontFace(entry.name, source);
-  await face.load();
-  api.document.fonts.add(face);
+  const key = `${entry.name}\n${source}`;
+  let loading = facesLoading.get(key);
+  if (!loading) {
+    const weight = entry.srcs.map(fontWeightOf).find((w) => w !== undefined);
+    const face = new FontFace(entry.name, source, weight ? { weight } : undefined);
+    loading = face.load().then(() => document.fonts?.add(face));
+    // a failed face may be asked for again
+    loading.catch(() => facesLoading.delete(key));
+    facesLoading.set(key, loading);
+  }
+  return loading;
 };
 
 const NOT_FOUND = /\b404\b/;

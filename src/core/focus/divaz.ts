@@ -63,6 +63,11 @@ export class Divaz {
     return this.controlsRegistry.onControlsListeners;
   }
 
+  /** The controls registered as nodes, by name. */
+  get controlNodes(): Readonly<Record<string, ControlNode>> {
+    return this.controlsRegistry.controlNodes;
+  }
+
   get lastControlsVisible(): Record<string, boolean> {
     return this.controlsRegistry.lastControlsVisible;
   }

@@ -10,6 +10,8 @@ export const CONTROLS_UPDATE_DELAY_MS = 100;
 export class FocusControls {
   onControlsListeners: Record<string, VisibilityListener> = {};
   lastControlsVisible: Record<string, boolean> = {};
+  /** The controls registered as nodes, by name: where a control stands can be read from them. */
+  controlNodes: Record<string, ControlNode> = {};
   /** Whether controls are to be shown: true while the focus is free. */
   controlsVisible: boolean;
   private pendingUpdate: ReturnType<typeof setTimeout> | undefined;
@@ -30,6 +32,8 @@ export class FocusControls {
             listenerOrNode.toggle(visible, immediately),
           );
     this.onControlsListeners[name] = listener;
+    if (typeof listenerOrNode === "function") delete this.controlNodes[name];
+    else this.controlNodes[name] = listenerOrNode;
     listener(false, true);
     this.lastControlsVisible[name] = false;
     if (this.controlsVisible || this.isUsable(name)) {

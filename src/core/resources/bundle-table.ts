@@ -59,6 +59,8 @@ export interface BuildConfig {
   abi: string;
   buildDir: string;
   onlyMp3: number;
+  /** Set when every sheet and loose picture has a WebP copy beside it. */
+  webp?: number;
 }
 
 /** The file the resource build writes (res/packed/bundles.json). */

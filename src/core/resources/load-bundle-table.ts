@@ -2,6 +2,7 @@
 // build configuration, and the sprite-frame cache taught to follow virtual frame links.
 
 import { loader, spriteFrameCache } from "../../engine/cache/caches";
+import { setAtlasPagePicture } from "../../engine/skeleton/skeleton-source";
 import { logError } from "../errors/error-handler";
 import {
   buildConfig,
@@ -15,6 +16,7 @@ import {
 } from "./bundle-table";
 import { defineResources } from "./named-resources";
 import { packedBundleTable } from "./packed-table";
+import { type PictureFormat, pictureUrl } from "./picture-format";
 import { type JsonCache, processBundles } from "./process-bundles";
 import { ResourceProcessor, type StaticAddressOptions } from "./resource-processor";
 import { isVirtualLink, processVirtualFrame } from "./virtual-links";
@@ -29,6 +31,8 @@ export interface LoadTableOptions extends StaticAddressOptions {
   /** The built table by default. */
   table?: CompactTable | null;
   cache?: JsonCache;
+  /** The page's picture choice; the WebP copies are taken only from a table whose build wrote them. */
+  pictures?: PictureFormat;
 }
 
 /**
@@ -46,7 +50,9 @@ export function loadBundleTable(options: LoadTableOptions = {}): boolean {
     return false;
   }
   const copy = structuredClone(compact);
-  processBundles(copy.bundles, bundles, options.cache ?? loader);
+  const pictures = copy.buildConfig?.webp ? (options.pictures ?? "original") : "original";
+  processBundles(copy.bundles, bundles, options.cache ?? loader, pictures);
+  setAtlasPagePicture((path) => pictureUrl(path, pictures));
   Object.assign(buildConfig, copy.buildConfig ?? {});
   Object.assign(resolutions, buildConfig.resolutions ?? {});
   buildTarget.value = typeof copy.target === "string" ? copy.target : "";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearEngineCaches, loader, spriteFrameCache } from "../../engine/cache/caches";
+import { atlasFromCache } from "../../engine/skeleton/skeleton-source";
 import { SpriteFrame } from "../../engine/sprite-frame";
 import { Texture } from "../../engine/texture";
 import { setErrorSink, setNoteSink } from "../errors/error-handler";
@@ -162,6 +163,27 @@ describe("the processed table", () => {
     const first = structuredClone(bundles);
     loadBundleTable({ table: built, staticUrl: "", native: false });
     expect(bundles).toEqual(first);
+  });
+
+  it.each([
+    ["a browser that reads WebP, from a build that wrote it", 1, "webp" as const, "webp"],
+    ["a browser that does not read WebP", 1, "original" as const, "png"],
+    ["a build without WebP copies", undefined, "webp" as const, "png"],
+  ])("takes the pictures for %s", (_case, webp, pictures, ext) => {
+    const built = table();
+    built.buildConfig = { ...BUILD, webp };
+    loadBundleTable({ table: built, staticUrl: "", native: false, pictures });
+    expect(bundles.main.urls?.png).toBe(`res/packed/main/%r/main-1111111111.${ext}`);
+    expect(res.png).toBe(bundles.main.urls?.png);
+    // only pictures have a sibling: sounds, packed documents, sheets' descriptions and fonts stay
+    expect(bundles.main.urls?.click_effect).toBe("res/packed/sounds/click-a567f733ef.mp3");
+    expect(bundles.bag.urls?.json).toMatch(/\.json$/);
+    expect(bundles.main.jsons.plist).toMatch(/\.plist$/);
+    expect(bundles.main.urls?.basefont_ttf).toMatchObject({ srcs: [expect.stringMatching(/\.woff2$/)] });
+    // a skeleton's atlas names the PNG: its pages read the copy the table chose
+    loader.setRes("res/packed/main/h1000/main-1111111111.atlas", "\nmain-1111111111.png\nsize: 4,4\n");
+    const atlas = atlasFromCache("res/packed/main/h1000/main-1111111111.atlas");
+    expect(atlas?.pages[0]?.path).toBe(`res/packed/main/h1000/main-1111111111.${ext}`);
   });
 
   it("reports a missing build and leaves the table empty", () => {

@@ -9,6 +9,7 @@ import {
   type CompactBundleRecord,
   isInlineJsonEntry,
 } from "./bundle-table";
+import { type PictureFormat, pictureUrl } from "./picture-format";
 import { makeVirtualLink } from "./virtual-links";
 
 /** Where inline documents go: the loader's cache, keyed by their url. */
@@ -62,8 +63,13 @@ export function processBundleRecord(
   name: string,
   record: CompactBundleRecord,
   cache: JsonCache = loader,
+  pictures: PictureFormat = "original",
 ): BundleRecord {
   for (const key of Object.keys(record)) unmifiyBundlesRec(record, key, name);
+  const urls = record.urls ?? {};
+  for (const [id, url] of Object.entries(urls)) {
+    if (typeof url === "string") urls[id] = pictureUrl(url, pictures);
+  }
   record.frames ??= {};
   record.jsons ??= {};
   processInlineJSONs(record, cache);
@@ -85,6 +91,7 @@ export function processBundles(
   compact: Record<string, CompactBundleRecord>,
   into: BundleTable,
   cache: JsonCache = loader,
+  pictures: PictureFormat = "original",
 ): BundleTable {
   for (const [name, record] of Object.entries(compact)) {
     if (typeof record !== "object" || record === null || Array.isArray(record)) {
@@ -92,7 +99,7 @@ export function processBundles(
       into[name] = { frames: {}, jsons: {} };
       continue;
     }
-    into[name] = processBundleRecord(name, record, cache);
+    into[name] = processBundleRecord(name, record, cache, pictures);
   }
   return into;
 }

@@ -39,7 +39,7 @@ function prefixed(text: string, prefix: string): string {
   return text.includes(prefix) ? text : prefix + text;
 }
 
-const PICTURE = /\.(png|jpg)$/i;
+const PICTURE = /\.(png|jpg|webp)$/i;
 const SHEET = /\.(plist|atlas)$/i;
 
 function prefixEntry(value: unknown, prefix: string): unknown {

@@ -77,14 +77,16 @@ describe("scene base", () => {
   });
 
   it.each([
-    { window: [400, 1200], scale: 400 / 600 },
-    { window: [900, 1200], scale: 1 },
-  ])("a window of $window scales the content by $scale, never above 1", ({ window, scale }) => {
+    { window: [400, 1400], scale: () => 400 / 600 },
+    { window: [900, 1400], scale: () => 1 },
+    // a lower window than the content (a turned phone) shrinks it to the window's height
+    { window: [1400, 500], scale: () => 500 / styles.SCENE_HEIGHT },
+  ])("a window of $window scales the content to fit, never above 1", ({ window, scale }) => {
     const scene = new MapScene();
     engine.director.view.setFrameSize(window[0]!, window[1]!);
     engine.director.view.setDesignResolutionSize(window[0]!, window[1]!, "showAll");
     scene.relayout();
-    expect(scene.scene.resizeScale).toBeCloseTo(scale, 6);
+    expect(scene.scene.resizeScale).toBeCloseTo(scale(), 6);
     expect(scene.scene.getPosition()).toEqual({ x: window[0]! / 2, y: window[1]! / 2 });
   });
 

@@ -27,7 +27,13 @@ import {
   setSceneBackground,
   updateBackgroundScale,
 } from "./scene-backdrop";
-import { constructScene, type SceneClass, type SceneFactoryServices, type SceneProxy } from "./scene-proxy";
+import {
+  constructScene,
+  preloadScene,
+  type SceneClass,
+  type SceneFactoryServices,
+  type SceneProxy,
+} from "./scene-proxy";
 import { calcOrientation, changeSceneSize, type Orientation } from "./scene-size-change";
 import { sceneSizeMarks } from "./scene-size-marks";
 
@@ -89,6 +95,12 @@ export class FixedWidthScene extends Scene {
     const services = sceneFactory.services;
     if (!services) throw new Error("scenes: no scene factory installed (start-up has not run)");
     return constructScene(sceneClass, args, services);
+  }
+
+  /** Loads the class's bundles ahead of its construction (see `preloadScene`); nothing before start-up. */
+  static preload(sceneClass: SceneClass, ...args: unknown[]): void {
+    const services = sceneFactory.services;
+    if (services) preloadScene(sceneClass, args, services);
   }
 
   readonly scene: SceneContent;
@@ -180,13 +192,17 @@ export class FixedWidthScene extends Scene {
     changeSceneSize(this, force, { divaz, orientation: () => this.calcOrientation() });
   }
 
-  /** Takes the window size; the content shrinks to fit a narrower window but never grows past 1. */
+  /**
+   * Takes the window size; the content shrinks to fit a narrower or a lower window (a phone turned while
+   * a scene built upright runs) but never grows past 1.
+   */
   relayout(): void {
     const win = getDirector().getWinSize();
     const width = Math.round(win.width / 2) * 2;
     const height = Math.round(win.height / 2) * 2;
     this.setContentSize(width, height);
-    this.scene.resizeScale = Math.min(1, width / this.scene.getContentSize().width);
+    const content = this.scene.getContentSize();
+    this.scene.resizeScale = Math.min(1, width / content.width, height / content.height);
     this.scene.setScale(this.scene.resizeScale);
     this.scene.setPosition(Math.round(width / 2), Math.round(height / 2));
     this.updateBackgroundScale();

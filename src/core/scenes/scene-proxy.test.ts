@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BundleTable } from "../bundles/loader-ports";
 import { createLoaderFixture } from "../bundles/testing";
-import { type BuiltScene, constructScene, type SceneClass, SceneProxy } from "./scene-proxy";
+import { type BuiltScene, constructScene, preloadScene, type SceneClass, SceneProxy } from "./scene-proxy";
 
 const TABLE: BundleTable = {
   farm: { urls: { png: "farm.png" } },
@@ -93,5 +93,46 @@ describe("constructing a scene class", () => {
     expect(proxy).toBeInstanceOf(SceneProxy);
     expect(proxy.instance).toBeUndefined();
     expect(restarts).toEqual(["restart"]);
+  });
+});
+
+describe("loading a scene's bundles ahead", () => {
+  const requestsFor = (fixture: ReturnType<typeof factory>["fixture"], url: string) =>
+    fixture.fetcher.requests.filter((r) => r.urls.includes(url)).length;
+
+  it("lets the construction build the scene at once, fetching nothing twice, and keeps what it uses", () => {
+    const { fixture, services } = factory();
+    fixture.fetcher.autoAnswer = () => null;
+    const farm = constructScene(Farm, [], services) as BuiltScene;
+    const next = { ...services, runningScene: () => farm };
+    preloadScene(Comics, ["begin"], next);
+    const comics = constructScene(Comics, ["begin"], next);
+    expect(comics).toBeInstanceOf(Comics);
+    expect(fixture.loader.isLoaded(["comics", "shared"])).toBe(true);
+    expect(fixture.loader.isLoaded("farm")).toBe(false);
+    expect([requestsFor(fixture, "comics.png"), requestsFor(fixture, "shared.png")]).toEqual([1, 1]);
+  });
+
+  it("drops an older preload for a newer one", () => {
+    const { fixture, services } = factory();
+    fixture.fetcher.autoAnswer = () => null;
+    preloadScene(Farm, [], services);
+    preloadScene(Comics, ["begin"], services);
+    expect(fixture.loader.isLoaded(["farm", "comics", "shared"])).toEqual(false);
+    expect(fixture.loader.isLoaded(["comics", "shared"])).toBe(true);
+    constructScene(Comics, ["begin"], services);
+    expect(fixture.loader.isLoaded(["comics", "shared"])).toBe(true);
+  });
+
+  it("leaves a bundle that failed ahead to the construction, which loads it and keeps it", () => {
+    const { fixture, services, restarts } = factory();
+    fixture.fetcher.autoAnswer = (urls) =>
+      urls.includes("comics.png") ? { errorMessage: { status: 500 } } : null;
+    preloadScene(Comics, ["begin"], services);
+    expect(restarts).toEqual([]);
+    fixture.fetcher.autoAnswer = () => null;
+    const comics = constructScene(Comics, ["begin"], services);
+    expect(comics).toBeInstanceOf(Comics);
+    expect(fixture.loader.isLoaded(["comics", "shared"])).toBe(true);
   });
 });

@@ -71,15 +71,60 @@ export interface SceneFactoryServices {
   isDebug?: () => boolean;
 }
 
+/** The bundles a scene class asks for with these arguments, as the bundle table has them. */
+function sceneBundleNames(
+  sceneClass: SceneClass,
+  args: readonly unknown[],
+  services: SceneFactoryServices,
+): string[] {
+  services.refreshFeatures?.();
+  const names = services.getClassBundles(sceneClass, args).filter((name) => services.hasBundle(name));
+  if (services.isDebug?.()) names.push("dev_resources");
+  return names;
+}
+
+/** Bundles loaded ahead of a scene, held until the next scene is constructed. */
+let heldAhead: string[] = [];
+
+/** Lets go of the bundles loaded ahead; those a scene asked for meanwhile keep that scene's reference. */
+function releaseHeldAhead(services: SceneFactoryServices): void {
+  const held = heldAhead;
+  heldAhead = [];
+  if (held.length > 0) services.deleteBundles(held);
+}
+
+/**
+ * Starts loading a scene's bundles before it is constructed (a level's, while its start window shows),
+ * so the switch finds them loaded. They are held until the next scene is constructed, which takes its
+ * own reference first; a newer preload replaces an older one. A bundle that fails is dropped here: the
+ * construction asks for it again and handles the failure.
+ */
+export function preloadScene(
+  sceneClass: SceneClass,
+  args: readonly unknown[],
+  services: SceneFactoryServices,
+): void {
+  const names = sceneBundleNames(sceneClass, args, services);
+  const previous = heldAhead;
+  heldAhead = [...names];
+  for (const name of names) {
+    services.loadBundles([name], {
+      onSuccess: () => {},
+      onFailure: () => {
+        heldAhead = heldAhead.filter((held) => held !== name);
+      },
+    });
+  }
+  if (previous.length > 0) services.deleteBundles(previous);
+}
+
 /** Constructs a scene class: the built scene when its bundles are all loaded, else its proxy. */
 export function constructScene<S extends object>(
   sceneClass: SceneClass<S>,
   args: readonly unknown[],
   services: SceneFactoryServices,
 ): (S & BuiltScene) | SceneProxy<S> {
-  services.refreshFeatures?.();
-  const names = services.getClassBundles(sceneClass, args).filter((name) => services.hasBundle(name));
-  if (services.isDebug?.()) names.push("dev_resources");
+  const names = sceneBundleNames(sceneClass, args, services);
   const proxy = new SceneProxy(sceneClass, args, names);
   let loaded = false;
   let constructed = false;
@@ -99,6 +144,7 @@ export function constructScene<S extends object>(
     services.deleteBundles(running.sceneBundles);
     running.sceneBundles = undefined;
   }
+  releaseHeldAhead(services);
   services.drainPools?.();
   constructed = true;
   return loaded ? proxy.instantiate() : proxy;

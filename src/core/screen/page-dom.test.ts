@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { domPage } from "./page-dom";
+import { dimPageMargins, domPage, pageMarginsDimmed } from "./page-dom";
 
 function fakeDocument(ids: string[]) {
   type Element = { style: Record<string, string>; parentElement: Element | null };
@@ -39,5 +39,19 @@ describe("page layout on the page", () => {
     const page = domPage({ canvasId: "gameCanvas", pictures: () => "x.png", document });
     expect(() => page.apply(layout)).not.toThrow();
     expect(() => page.setCanvasTop("43px")).not.toThrow();
+  });
+});
+
+describe("the page around the canvas behind a window", () => {
+  it("darkens as the dimming layer does and brightens again, and a page without it is left alone", () => {
+    const { elements, document } = fakeDocument(["bg"]);
+    dimPageMargins(160, 0.3, document);
+    expect(elements.bg!.style).toMatchObject({ filter: "brightness(0.373)", transition: "filter 0.3s" });
+    expect(pageMarginsDimmed(document)).toBe(true);
+    dimPageMargins(0, 0.3, document);
+    expect(pageMarginsDimmed(document)).toBe(false);
+    const bare = fakeDocument([]).document;
+    expect(() => dimPageMargins(160, 0.3, bare)).not.toThrow();
+    expect(pageMarginsDimmed(bare)).toBe(false);
   });
 });

@@ -68,6 +68,27 @@ export function domPage(options: DomPageOptions): ScreenPage {
   };
 }
 
+const pageDocument = () => (globalThis as unknown as { document: DocumentLike }).document;
+
+/** The page's block behind the canvas: the margin backgrounds and the side bars. */
+const PAGE_BACKDROP_ID = "bg";
+
+/**
+ * Darkens the page around the canvas (margins and side bars) to `opacity` (0..255) over `seconds`, so a
+ * window's dimming reaches the page's edges; opacity 0 takes the darkening away.
+ */
+export function dimPageMargins(opacity: number, seconds: number, doc: DocumentLike = pageDocument()): void {
+  const backdrop = doc.getElementById(PAGE_BACKDROP_ID);
+  if (!backdrop) return;
+  backdrop.style.transition = `filter ${seconds}s`;
+  backdrop.style.filter = opacity > 0 ? `brightness(${(1 - opacity / 255).toFixed(3)})` : "";
+}
+
+/** Whether the page around the canvas is darkened now. */
+export function pageMarginsDimmed(doc: DocumentLike = pageDocument()): boolean {
+  return Boolean(doc.getElementById(PAGE_BACKDROP_ID)?.style.filter);
+}
+
 /** The engine's view as the set-up sees it; the drawing binding owns density and browser-size following. */
 export function engineScreenView(view: View, prepareForPage?: () => void): ScreenView {
   return {

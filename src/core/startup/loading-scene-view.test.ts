@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Label } from "../../engine/nodes/label";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
-import { LoadingSceneView } from "./loading-scene-view";
+import { barWidth, LoadingSceneView } from "./loading-scene-view";
 import type { UrlLoader } from "./loading-screen-model";
 
 let engine: HeadlessEngine;
@@ -78,5 +78,17 @@ describe("loading scene", () => {
     const drawn = (label?.getContentSize().width ?? 0) * (label?.scaleX ?? 1);
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThanOrEqual(600 * 0.9);
+  });
+});
+
+describe("the progress bar's width", () => {
+  it.each([
+    [0, 60],
+    [10, 60],
+    [42, 159.6],
+    [100, 380],
+    [130, 380],
+  ])("at %i %% is %f", (percent, width) => {
+    expect(barWidth(percent)).toBeCloseTo(width, 10);
   });
 });

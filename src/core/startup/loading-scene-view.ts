@@ -13,12 +13,26 @@ import { Scene } from "../../engine/scene";
 import { LoadingScreenModel, type LoadingScreenOptions, type UrlLoader } from "./loading-screen-model";
 import type { LoadingScreen } from "./start-game";
 
+// the bar as the loading screen's style in force lays it out: a 384 x 62 background at y 70, the bar
+// 380 x 60 inside it at (2, 1), never drawn narrower than 60, and the text centred on it
+const BAR_BG_WIDTH = 384;
+const BAR_BG_HEIGHT = 62;
+const BAR_BG_Y = 70;
+const BAR_X = 2;
+const BAR_Y = 1;
 const BAR_WIDTH = 380;
-const BAR_HEIGHT = 28;
-const BAR_Y = 120;
+const BAR_HEIGHT = 60;
+const BAR_MIN_WIDTH = 60;
+/** Text height on the bar, leaving room above and below. */
+const TEXT_SIZE = 36;
 const PICTURE_EXTRA = 1.1;
 /** Widest text as a share of the screen width. */
 const TEXT_SHARE = 0.9;
+
+/** The bar's drawn width for a percentage: in proportion, yet never below its smallest width. */
+export function barWidth(percent: number): number {
+  return Math.max(BAR_MIN_WIDTH, (BAR_WIDTH * Math.min(100, Math.max(0, percent))) / 100);
+}
 
 /** The engine's loader in the shape the loading screen reads it. */
 export function engineUrlLoader(loader: Loader): UrlLoader {
@@ -55,15 +69,15 @@ export class LoadingSceneView implements LoadingScreen {
     this.content.setAnchorPoint(0.5, 0.5);
     this.content.setPosition(width / 2, height / 2);
     this.scene.addChild(this.content, 10);
-    const track = new LayerColor({ r: 255, g: 246, b: 224 }, 255, BAR_WIDTH + 8, BAR_HEIGHT + 8);
-    track.setPosition((width - BAR_WIDTH) / 2 - 4, BAR_Y - 4);
+    const track = new LayerColor({ r: 255, g: 246, b: 224 }, 255, BAR_BG_WIDTH, BAR_BG_HEIGHT);
+    track.setPosition((width - BAR_BG_WIDTH) / 2, BAR_BG_Y - BAR_BG_HEIGHT / 2);
     this.content.addChild(track, 1);
     this.bar = new LayerColor({ r: 60, g: 193, b: 78 }, 255, 0, BAR_HEIGHT);
-    this.bar.setPosition((width - BAR_WIDTH) / 2, BAR_Y);
+    this.bar.setPosition(track.x + BAR_X, track.y + BAR_Y);
     this.content.addChild(this.bar, 2);
-    this.label = new Label("", options.fontFamily ?? "sans-serif", 40);
-    this.label.setPosition(width / 2, BAR_Y + BAR_HEIGHT + 50);
-    this.content.addChild(this.label, 2);
+    this.label = new Label("", options.fontFamily ?? "sans-serif", TEXT_SIZE);
+    this.label.setPosition(width / 2, BAR_BG_Y);
+    this.content.addChild(this.label, 3);
     this.setText(this.model.text);
     this.scene.schedule(() => this.tick(), 0);
     this.stageBackground();
@@ -95,7 +109,7 @@ export class LoadingSceneView implements LoadingScreen {
 
   private tick(): void {
     this.model.smooth();
-    this.bar.setContentSize((BAR_WIDTH * this.model.drawPercent) / 100, BAR_HEIGHT);
+    this.bar.setContentSize(barWidth(this.model.drawPercent), BAR_HEIGHT);
   }
 
   // Three tries; the screen goes on without a picture after that, and the canvas is shown either way.

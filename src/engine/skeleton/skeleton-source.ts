@@ -8,6 +8,15 @@ import { readSkeletonData, SkeletonDataError, type SkeletonModel } from "./skele
 
 const atlases = new Map<string, { text: string; atlas: Atlas }>();
 
+// an atlas names its page's PNG; the bundle table may have chosen another copy of that picture
+let pagePicture: (path: string) => string = (path) => path;
+
+/** Sets which file of a page's picture the pages read (the one the bundle table loads). */
+export function setAtlasPagePicture(choose: (path: string) => string): void {
+  pagePicture = choose;
+  atlases.clear();
+}
+
 /** The parsed atlas at `atlasPath`, or null (reported) when the cache does not hold it. */
 export function atlasFromCache(atlasPath: string): Atlas | null {
   const text = loader.getRes(atlasPath);
@@ -18,7 +27,9 @@ export function atlasFromCache(atlasPath: string): Atlas | null {
   const known = atlases.get(atlasPath);
   if (known?.text === text) return known.atlas;
   const atlas = readAtlas(text, atlasPath);
-  for (const page of atlas.pages) page.path = atlasPagePath(atlasPath, page.name, loader.resourcePath);
+  for (const page of atlas.pages) {
+    page.path = pagePicture(atlasPagePath(atlasPath, page.name, loader.resourcePath));
+  }
   atlases.set(atlasPath, { text, atlas });
   return atlas;
 }

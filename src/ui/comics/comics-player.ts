@@ -14,19 +14,45 @@ export class ComicsPlayer {
   comics: ComicsStage | undefined;
   dialogueStages = 0;
   inAnimation = false;
+  /** The pictures still left play one after another: the dialogue is on its last line or has closed. */
+  private catchingUp = false;
+  private onCaughtUp: (() => void) | undefined;
 
   constructor(
     readonly stages: readonly ComicsStage[],
     readonly animation: ComicsAnimation,
   ) {}
 
-  /** Each time a dialogue line starts. */
-  onChangeStage(): void {
+  /**
+   * Each time a dialogue line starts. A dialogue shorter than its pictures would leave the last ones
+   * unseen, so its last line brings every picture still left, each after the previous entrance.
+   */
+  onChangeStage(lastLine = false): void {
     if (this.dialogueStages < 1) {
       this.next();
       this.dialogueStages = this.comics?.dialogueStages ?? 1;
     }
     this.dialogueStages -= 1;
+    if (lastLine) this.catchUp();
+  }
+
+  /** Plays the pictures still left, each after the previous entrance; `done` once the last one has played. */
+  catchUp(done?: () => void): void {
+    if (done) this.onCaughtUp = done;
+    this.catchingUp = true;
+    this.continueCatchUp();
+  }
+
+  private continueCatchUp(): void {
+    if (this.inAnimation) return;
+    if (this.stage >= this.stages.length - 1) {
+      const done = this.onCaughtUp;
+      this.onCaughtUp = undefined;
+      done?.();
+      return;
+    }
+    this.next();
+    this.continueCatchUp();
   }
 
   next(): void {
@@ -50,9 +76,10 @@ export class ComicsPlayer {
 
   /** Without an idle loop the entrance's last frame stays. */
   completeShowAnimation(): void {
-    if (!this.inAnimation || !this.comics?.idleAnimation) return;
+    if (!this.inAnimation) return;
     this.animation.setCompleteListener(null);
     this.inAnimation = false;
-    this.animation.setAnimation(0, this.comics.idleAnimation, true);
+    if (this.comics?.idleAnimation) this.animation.setAnimation(0, this.comics.idleAnimation, true);
+    if (this.catchingUp) this.continueCatchUp();
   }
 }

@@ -5,6 +5,7 @@
 import { lumora } from "../../core/lumora";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import { styles } from "../../core/styles/styles";
+import { once, waitNoMore } from "../../core/utils/joins";
 import { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { Dialogue } from "../../windows/dialogue/dialogue";
@@ -20,6 +21,8 @@ import "./comics-records";
 export const SCENE_COMICS = "comics";
 /** Above the pictures and any decoration of the content node. */
 export const COMICS_DIALOGUE_DEPTH = 51;
+/** Longest wait, once the dialogue has closed, for the pictures still left to play out. */
+export const LAST_PICTURES_WAIT_MS = 5000;
 
 export class ComicsScene extends FixedWidthScene {
   /** Bundles to load before the scene is built. */
@@ -85,13 +88,13 @@ export class ComicsScene extends FixedWidthScene {
     this.animationNode.addChild(this.animation);
     this.player = new ComicsPlayer(this.comics.stages, this.animation);
 
-    let continued = false;
-    this.dialogue.on("afterClose", () => {
-      if (continued) return;
-      continued = true;
-      next();
-    });
-    this.dialogue.on("changedStage", () => this.player.onChangeStage());
+    // a dialogue closed early by taps still lets the pictures left play out, yet an entrance that never
+    // reports its end holds the story no longer than a bounded wait
+    const continueOnce = once(next);
+    this.dialogue.on("afterClose", () =>
+      this.player.catchUp(waitNoMore(LAST_PICTURES_WAIT_MS, continueOnce)),
+    );
+    this.dialogue.on("changedStage", () => this.player.onChangeStage(this.dialogue.isLastStage()));
 
     this.dialogueView = new DialogueView(this.dialogue, { overlay: true, shadow: false });
     content.addChild(this.dialogueView, COMICS_DIALOGUE_DEPTH);

@@ -39,16 +39,35 @@ afterEach(() => {
 });
 
 describe("ComicsPlayer with the intro comics", () => {
-  it("lines 1-2 show picture 1, line 3 picture 2, line 4 picture 3; picture 4 never shows", () => {
+  it("lines 1-2 show picture 1, line 3 picture 2, line 4 picture 3 and then, after its entrance, picture 4", () => {
     const anim = new FakeAnimation();
     const player = new ComicsPlayer(createBeginComics().stages, anim);
     const pictures: number[] = [];
     for (let line = 0; line < 4; line++) {
-      player.onChangeStage();
+      player.onChangeStage(line === 3);
       pictures.push(player.stage + 1);
     }
     expect(pictures).toEqual([1, 1, 2, 3]);
-    expect(anim.played).toEqual(["1", "2", "3"]);
+    anim.finish();
+    expect(anim.played).toEqual(["1", "2", "3", "3_idle~", "4"]);
+  });
+
+  it("a dialogue closed on picture 2 plays 3 and 4 after one another, then continues; later at once", () => {
+    const anim = new FakeAnimation();
+    const player = new ComicsPlayer(createBeginComics().stages, anim);
+    for (let line = 0; line < 3; line++) player.onChangeStage();
+    const done = vi.fn();
+    player.catchUp(done);
+    expect(anim.played.at(-1)).toBe("2");
+    anim.finish();
+    expect(anim.played.slice(-2)).toEqual(["2_idle~", "3"]);
+    anim.finish();
+    expect(done).not.toHaveBeenCalled();
+    anim.finish();
+    expect(anim.played.at(-1)).toBe("4");
+    expect(done).toHaveBeenCalledTimes(1);
+    player.catchUp(done);
+    expect(done).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, ComicsStage, string[]]>([

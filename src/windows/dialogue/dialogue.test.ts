@@ -59,6 +59,30 @@ describe("Dialogue timing", () => {
     expect(log).toEqual(["stage0", "finishTyping", "stage1", "finishTyping", "beforeClose", "afterClose"]);
   });
 
+  it.each([
+    { chars: 10, autoScroll: 3, stays: 3 },
+    { chars: 40, autoScroll: 3, stays: 3 },
+    // 1 + 6.5 s to read less 0.2 + 3 s of typing
+    { chars: 100, autoScroll: 3, stays: 4.3 },
+    { chars: 100, autoScroll: 6, stays: 6 },
+  ])(
+    "a typed line of $chars characters with autoScroll $autoScroll stays $stays s",
+    ({ chars, autoScroll, stays }) => {
+      expect(Dialogue.getStayDuration("y".repeat(chars), autoScroll)).toBeCloseTo(stays, 10);
+    },
+  );
+
+  it("a line too long to read in its typing and autoScroll stays until it can be read, and a tap moves on", () => {
+    const { d, log } = make([100, 1], { autoScroll: 3 });
+    d.run();
+    vi.advanceTimersByTime(4000);
+    expect(log).toEqual(["stage0", "finishTyping"]);
+    vi.advanceTimersByTime(3000);
+    expect(log).toEqual(["stage0", "finishTyping"]);
+    d.screenClicked();
+    expect(log).toEqual(["stage0", "finishTyping", "stage1"]);
+  });
+
   it("a hidden app resumes the wait with the time that was left", () => {
     const { d, log } = make([1, 1], { autoScroll: 3 });
     d.run();

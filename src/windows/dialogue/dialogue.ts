@@ -55,6 +55,9 @@ export const DIALOGUE_EVENTS = Object.freeze({
 
 const TYPING_DELAY = 0.2;
 const TYPING_SPEED = 0.03;
+/** A reader's pace: a lead to find the line, then about fifteen characters a second. */
+const READING_DELAY = 1;
+const READING_SPEED = 0.065;
 
 export class Dialogue extends EventEmitter {
   static readonly POSITIONS = Object.freeze({ TOP: "top", BOTTOM: "bottom" });
@@ -70,6 +73,19 @@ export class Dialogue extends EventEmitter {
   /** Seconds a line takes to type: a fixed lead plus a share per character of the localised text. */
   static getTypingDuration(text: string): number {
     return TYPING_DELAY + TYPING_SPEED * [...getLocalizedText(text)].length;
+  }
+
+  /** Seconds a reader needs for a line of the localised text, from its first character typed. */
+  static getReadingDuration(text: string): number {
+    return READING_DELAY + READING_SPEED * [...getLocalizedText(text)].length;
+  }
+
+  /**
+   * Seconds a typed line stays before the next: the dialogue's own `autoScroll`, longer for a line too
+   * long to read in the typing and that time together.
+   */
+  static getStayDuration(text: string, autoScroll: number): number {
+    return Math.max(autoScroll, Dialogue.getReadingDuration(text) - Dialogue.getTypingDuration(text));
   }
 
   readonly stages: DialogueStage[];
@@ -188,7 +204,8 @@ export class Dialogue extends EventEmitter {
   private finishTyping(): void {
     this.typing = false;
     this.trigger(DIALOGUE_EVENTS.FINISH_TYPING);
-    if (this.options.autoScroll !== 0) this.next(this.options.autoScroll);
+    const { autoScroll } = this.options;
+    if (autoScroll !== 0) this.next(Dialogue.getStayDuration(this.stageData.text, autoScroll));
   }
 
   /** A countdown of the shared one-second tick; zero or less fires inside this call. */

@@ -25,6 +25,8 @@ export interface Sheet {
   width: number;
   height: number;
   frames: SheetFrame[];
+  /** The packed pixels, for the other encodings of the sheet. */
+  texture: Raster;
   png: Uint8Array;
 }
 
@@ -58,7 +60,7 @@ export function buildSheet(inputs: SheetInput[]): Sheet {
     });
   }
   frames.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  return { width: packed.width, height: packed.height, frames, png: encodePng(texture) };
+  return { width: packed.width, height: packed.height, frames, texture, png: encodePng(texture) };
 }
 
 /** Offset of the trimmed centre from the untrimmed centre, y up (the sprite-sheet convention). */

@@ -166,16 +166,22 @@ export class MenuBarItemView extends Node {
       label.setPositionRound(st.iconText.position);
       this.iconText = label;
     }
-    if (item.hasAction() && !blocked && !this.clickInstalled) {
-      // installed once: `reset` runs again on every state change
+    // installed once (`reset` runs again on every state change), on every item: a tap on a counter
+    // never reaches the scene behind it, even where the counter does nothing
+    if (!this.clickInstalled) {
       this.clickInstalled = true;
       onClick(this, () => {
-        if (!this.item.blockedByPayments()) this.item.action();
+        if (this.clickable()) this.item.action();
       });
-      applyHover(this);
     }
+    if (this.clickable() && !this.hoverListener) applyHover(this);
     hudHooks.addDecors("menuBarItem", this);
     if (item.lottery) hudHooks.addLotteryIcon(this, "menuBar");
+  }
+
+  /** The item acts on a click: it has an action and does not sell while payments are off. */
+  clickable(): boolean {
+    return this.item.hasAction() && !this.item.blockedByPayments();
   }
 
   /** Place and width of the value text. */

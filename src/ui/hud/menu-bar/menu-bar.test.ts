@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../../../engine/node";
 import { setTextMeasurer } from "../../../engine/nodes/text-measurer";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { resetCountDownManager } from "../../countdown";
 import { addFrames, freshEngine, halfEm } from "../../test-support";
+import { onClick } from "../../touch-helpers";
 import { setUiServices } from "../../ui-services";
 import "../../ui";
 import { looseLumora } from "../../../core/loose-namespace";
@@ -213,6 +215,28 @@ describe("value changes", () => {
     gold.item.action();
     expect(opened).not.toHaveBeenCalled();
   });
+});
+
+describe("touches on the bar", () => {
+  it.each([
+    { payments: "on", acted: 1 },
+    { payments: "off", acted: 0 },
+  ])(
+    "a tap on the gold counter with payments $payments never reaches the scene behind it",
+    ({ payments, acted }) => {
+      world.flags = { nopayments: payments === "off" };
+      const behind = new Node();
+      behind.setContentSize(1000, 1334);
+      engine.scene.addChild(behind);
+      let reached = 0;
+      onClick(behind, () => reached++, { swallowTouches: false, noThrottle: true });
+      const view = new MenuBarView(1000, engine.scene);
+      const gold = view.views[0]!;
+      const centre = gold.convertToWorldSpace({ x: gold.width / 2, y: gold.height / 2 });
+      engine.input.tap(centre.x, centre.y);
+      expect(reached).toBe(0);
+    },
+  );
 });
 
 describe("fitting the bar", () => {

@@ -1,0 +1,116 @@
+// Where the controls stand on the page, for the checks that every screen form shows them all: the focus
+// manager's registered controls, the running scene's heads-up parts and the top window's frame and
+// buttons, as page rectangles in CSS pixels. Published by development builds only.
+import { GameScene } from "../../board_view/game-scene";
+import { lumora } from "../../core/lumora";
+import { TransitionAnimation } from "../../core/scenes/transition-animation";
+import { pageMarginsDimmed } from "../../core/screen/page-dom";
+import type { Node } from "../../engine/node";
+import { pageBoxOf, worldToPage } from "../../engine/page-probe";
+import type { PixiEngine } from "../../engine/pixi/start-engine";
+import { ShadowView } from "../../windows/shadow-view";
+import { windowStack } from "../../windows/windows";
+import { hudPartsOf } from "../wiring/hud";
+import { visibleButtons } from "../wiring/level-loop";
+
+/** "control": a focus manager control; "hud": a part of the scene's heads-up layout; "window": the top window's. */
+export type ScreenRectGroup = "control" | "hud" | "window";
+
+export interface ScreenRect {
+  name: string;
+  group: ScreenRectGroup;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface ScreenRectsHooks {
+  /** The page's visible area (the layout viewport), CSS pixels. */
+  visible(): { width: number; height: number };
+  /** Every shown control's rectangle; a hidden one (slid away, switched off) is left out. */
+  rects(): ScreenRect[];
+  /** The dimming layer behind the windows, while it is shown. */
+  shadow(): ScreenRect | null;
+  /** The canvas the game draws on, CSS pixels (the page's margins lie outside it). */
+  canvas(): { left: number; top: number; right: number; bottom: number };
+  /** The page around the canvas is darkened behind a window. */
+  marginsDimmed(): boolean;
+  /** A scene switch's curtain is on the running scene. */
+  curtain(): boolean;
+}
+
+declare global {
+  interface Window {
+    __screenRects?: ScreenRectsHooks;
+  }
+}
+
+/** The node and all its parents are visible. */
+function shown(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent as Node | null) if (!at.visible) return false;
+  return true;
+}
+
+interface Reported {
+  name: string;
+  group: ScreenRectGroup;
+  node: Node;
+}
+
+export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
+  const director = engine.director;
+  const running = () => director.getRunningScene() as Node | null;
+  const reported = (): Reported[] => {
+    const found: Reported[] = [];
+    const add = (group: ScreenRectGroup, name: string, node: Node | null | undefined) => {
+      if (node && node.width > 0 && node.height > 0 && shown(node)) found.push({ name, group, node });
+    };
+    const divaz = lumora.divaz;
+    for (const [name, node] of Object.entries(divaz?.controlNodes ?? {}))
+      add("control", name, node as unknown as Node);
+    const scene = running();
+    const parts = scene ? hudPartsOf(scene) : undefined;
+    if (parts) {
+      add("hud", "menuBar", parts.menuBar.views.length > 0 ? parts.menuBar : null);
+      add("hud", "sceneButtons", parts.buttons);
+    }
+    if (scene instanceof GameScene) {
+      add("hud", "infoPanel", scene.infoPanel);
+      add("hud", "controlsPanel", scene.controlsPanel);
+      add("hud", "boosterBar", scene.specials.boostersView);
+      add("hud", "goals", scene.goalsController.goalsView);
+      add("hud", "moves", scene.movesView);
+      add("hud", "score", scene.scoreView);
+    }
+    const top = windowStack().currentWindow() as unknown as (Node & { window?: Node }) | undefined;
+    if (top) {
+      add("window", "frame", top.window);
+      for (const [i, button] of visibleButtons(top).entries()) add("window", `button${i}`, button);
+    }
+    // a node dropped from the tree (a previous scene's control) is no longer on the screen
+    return found.filter(({ node }) => node.running);
+  };
+  const rectOf = ({ name, group, node }: Reported): ScreenRect => {
+    const box = pageBoxOf(node, worldToPage(director, engine.canvas));
+    return { name, group, left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+  };
+  return {
+    visible: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    rects: () => reported().map(rectOf),
+    shadow: () => {
+      const scene = running() as (Node & { scene?: Node }) | null;
+      const view = scene?.scene?.children.find((child) => child instanceof ShadowView) as
+        | ShadowView
+        | undefined;
+      if (!view?.show || !shown(view.shadow)) return null;
+      return rectOf({ name: "shadow", group: "window", node: view.shadow });
+    },
+    canvas: () => {
+      const r = engine.canvas.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    },
+    marginsDimmed: () => pageMarginsDimmed(),
+    curtain: () => running()?.children.some((child) => child instanceof TransitionAnimation) === true,
+  };
+}

@@ -1,0 +1,105 @@
+// Levels the level reader refuses, one fault each, with the reason it gives. The game's reader and the
+// tools' level check both run this table: whatever the reader refuses, the check refuses too.
+
+import type { LevelContent } from "./level-content";
+
+/** A good 6 x 6 level of wildcards with one colour goal, whose colours hold the goal's capital. */
+export function goodLevel(): LevelContent {
+  return {
+    version: 1,
+    field: Array.from({ length: 6 }, () => "......"),
+    floor: Array.from({ length: 6 }, () => "      "),
+    colors: ["A", "b", "c", "d"],
+    moves: 20,
+    goals: [{ type: "a", target: 10 }],
+    score: 100,
+    bundles: [],
+  };
+}
+
+/** Name, how the good level is broken, and the reason the reader gives. */
+export const BAD_LEVELS: readonly [string, (level: LevelContent) => void, RegExp][] = [
+  [
+    "a board of 5 rows",
+    (l) => {
+      l.field = l.field.slice(0, 5).map((row) => row.slice(0, 5));
+      l.floor = l.floor.slice(0, 5).map((row) => row.slice(0, 5));
+    },
+    /board of 5 rows, must be 6 to 9/,
+  ],
+  [
+    "a board of 10 rows",
+    (l) => {
+      l.field = Array.from({ length: 10 }, () => "..........");
+      l.floor = Array.from({ length: 10 }, () => " ".repeat(10));
+    },
+    /board of 10 rows, must be 6 to 9/,
+  ],
+  ["two colours", (l) => void (l.colors = ["A", "b"]), /2 colours, must be 3 to 7/],
+  [
+    "eight colours",
+    (l) => void (l.colors = ["A", "b", "c", "d", "e", "w", "B", "C"]),
+    /8 colours, must be 3 to 7/,
+  ],
+  ["an unknown colour", (l) => void (l.colors = ["A", "b", "z"]), /unknown colour "z"/],
+  ["moves 0", (l) => void (l.moves = 0), /"moves" is 0/],
+  [
+    "moves past the limit",
+    (l) => void (l.moves = 201),
+    /"moves" is 201, must be -1 \(no limit\) or 1 to 200/,
+  ],
+  ["moves not whole", (l) => void (l.moves = 12.5), /"moves" is 12.5/],
+  [
+    "a colour goal without its goal colour",
+    (l) => void (l.colors = ["a", "b", "c", "d"]),
+    /colour goal "a" can never be collected: no "A"/,
+  ],
+  [
+    "a mark goal with too few marked pieces",
+    (l) => {
+      l.field[4] = ".2.!....";
+      l.goals.push({ type: "!", target: 2 });
+    },
+    /goal "!" wants 2 marked pieces, the field holds 1/,
+  ],
+  [
+    "a clock goal without a clock",
+    (l) => void l.goals.push({ type: "clock", target: 1 }),
+    /goal "clock" without a piece of its kind: no "u"/,
+  ],
+  [
+    "an ice goal without an ice tile",
+    (l) => void l.goals.push({ type: "@", target: 4 }),
+    /goal "@" without a piece of its kind/,
+  ],
+  [
+    "a goal no level supports",
+    (l) => void l.goals.push({ type: "figure_dragon", target: 1 }),
+    /goal "figure_dragon" has no goal view/,
+  ],
+  ["an unknown goal", (l) => void (l.goals = [{ type: "unicorn", target: 3 }]), /unknown goal "unicorn"/],
+  ["a target of 0", (l) => void (l.goals = [{ type: "a", target: 0 }]), /target 0 is not a whole number/],
+  [
+    "a down wall below the last row",
+    (l) => {
+      l.barriers = [[[5, 1]], []];
+      l.bundles = ["barrier"];
+    },
+    /down wall \[5, 1\] lies outside the board/,
+  ],
+  [
+    "a right wall past the last column",
+    (l) => {
+      l.barriers = [[], [[0, 5]]];
+      l.bundles = ["barrier"];
+    },
+    /right wall \[0, 5\] lies outside the board/,
+  ],
+  [
+    "a lesson step off the board",
+    (l) => void (l.tutorial = [{ control: [[6, 0]], fingerType: "click" }]),
+    /lesson step 0: "control" must list board positions/,
+  ],
+  ["an unknown cell code", (l) => void (l.field[0] = "..?..."), /field row 0, column 2: unknown code "\?"/],
+  ["an unknown floor code", (l) => void (l.floor[1] = "  a   "), /floor row 1, column 2: unknown code "a"/],
+];
