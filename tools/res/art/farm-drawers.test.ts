@@ -1,5 +1,6 @@
 // The farm's building pictures as the recipes ask for them: each unbuilt building waits in its own
-// outline, and every picture holds enough pixels for the map's closest zoom.
+// outline, each built one comes in a bundle of its own, and every picture holds enough pixels for the
+// map's closest zoom.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -12,17 +13,28 @@ import { designSize, type PictureRequest, pictureSvg } from "./picture";
 
 const { resDir } = defaultPaths();
 const farm = JSON.parse(readFileSync(join(resDir, "data/farm_data.json"), "utf8")) as FarmConfig;
-const windows = loadRecipes(join(resDir, "recipes")).find((r) => r.bundle === "farm_windows");
+const recipes = loadRecipes(join(resDir, "recipes"));
+/** The pictures of skeleton `building<n>` in the bundles whose name passes `wanted`. */
+function picturesOf(n: number, wanted: (bundle: string) => boolean) {
+  const found = recipes
+    .filter((r) => wanted(r.bundle))
+    .flatMap((r) => (r.skeletons ?? []).filter((s) => s.id === `building${n}`));
+  return found.map((s) => (s.args?.pictures ?? {}) as Record<string, PictureRequest>);
+}
 const buildings = farm.items.map((item, n) => {
-  const recipe = windows?.skeletons?.find((s) => s.id === `building${n}`);
-  const pictures = (recipe?.args?.pictures ?? {}) as Record<string, PictureRequest>;
-  return { item, n, site: pictures.a_site!, done: pictures.b_done! };
+  const sites = picturesOf(n, (bundle) => bundle === "farm_sites");
+  const built = picturesOf(n, (bundle) => bundle.startsWith("farm_built_"));
+  const none: Record<string, PictureRequest> = {};
+  return { item, n, sites, built, site: (sites[0] ?? none).a_site!, done: (built[0] ?? none).b_done! };
 });
 
 describe("farm building pictures", () => {
   it("draws every unbuilt building from its own built picture", () => {
     expect(buildings.length).toBeGreaterThan(0);
-    for (const { n, site, done } of buildings) {
+    for (const { n, sites, built, site, done } of buildings) {
+      // one of each: the site with the farm, the built picture in one bundle loaded once it opens
+      expect([sites.length, built.length], `building${n}`).toEqual([1, 1]);
+      expect(Object.keys({ ...sites[0], ...built[0] }), `building${n}`).toEqual(["a_site", "b_done"]);
       expect(site, `building${n}`).toMatchObject({
         draw: "building_site",
         args: { emoji: done.args?.emoji },
@@ -39,7 +51,7 @@ describe("farm building pictures", () => {
       expect(Math.min(...designSize(done.size)) * (done.detail ?? 1), `building${n}`).toBeGreaterThanOrEqual(
         shown,
       );
-      // The slides rig takes its box from the site picture, so both share one size.
+      // Each skeleton takes its box from its picture: one size keeps a building in place as it opens.
       expect(designSize(site.size), `building${n}`).toEqual(designSize(done.size));
     }
   });
