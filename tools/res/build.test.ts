@@ -41,9 +41,9 @@ function languageFiles(code: string, skip?: string): Record<string, unknown> {
   return files;
 }
 
-function baseFixture(): Fixture {
+function baseFixture(bag: Record<string, unknown> = BAG): Fixture {
   return makeFixture({
-    "recipes/bag.json": BAG,
+    "recipes/bag.json": bag,
     "recipes/transition.json": { jsonIds: ["transition_json"] },
     "recipes/loading_scene_backgrounds.json": {
       loose: [{ id: "image_en", name: "loading_en", draw: "landscape", size: [120, 90] }],
@@ -138,6 +138,22 @@ describe("resource build layout", () => {
     expect(packed.plist).toBe(readFileSync(onDisk(fixture, "bag", bag.jsons.plist), "utf8"));
     expect(packed.bag_data_json).toEqual({ hits: 2 });
     expect(Object.keys(packed.bag_spine_json.animations).sort()).toEqual(["hit", "idle"]);
+  });
+
+  it("writes a palette sheet as an indexed PNG and its WebP copy with the same pixels", async () => {
+    const fixture = use(baseFixture({ ...BAG, palette: true }));
+    runBuild({ paths: fixture.paths });
+    const png = readFileSync(onDisk(fixture, "bag", table(fixture).bundles.bag.urls.png));
+    // IHDR's colour type: 3 is indexed colour
+    expect(png[25]).toBe(3);
+    const sharp = (await import("sharp")).default;
+    const pixels = (file: Buffer) => sharp(file).ensureAlpha().raw().toBuffer();
+    const webp = readFileSync(
+      onDisk(fixture, "bag", table(fixture).bundles.bag.urls.png.replace(".png", ".webp")),
+    );
+    // fully transparent pixels may lose their colour; every other one is the PNG's
+    const visible = (data: Buffer) => [...data].map((v, i) => (data[i - (i % 4) + 3] === 0 ? 0 : v));
+    expect(visible(await pixels(webp))).toEqual(visible(await pixels(png)));
   });
 
   it("writes backgrounds as JPEG files and fonts under all/ as font entries", () => {
