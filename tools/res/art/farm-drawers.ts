@@ -57,27 +57,32 @@ function drawBuilding(args: Args, w: number, h: number): string {
   return svgDoc(w, h, body, defs);
 }
 
-/** Poles, planks and braces over the figure's box, the planks at a third and two thirds of its height. */
+/**
+ * Two poles at the sides of the figure's box and planks and braces across its lower half only: the top
+ * half, where roofs, chimneys and heads tell one building from another, stays clear.
+ */
 function scaffold(x: number, y: number, w: number, h: number, bar: number): string {
   const wood = `fill="${UI.wood}" stroke="${UI.woodDark}" stroke-width="${(bar * 0.28).toFixed(2)}"`;
-  const left = x + w * 0.1;
-  const right = x + w * 0.9 - bar;
+  const left = x + w * 0.06;
+  const right = x + w * 0.94 - bar;
   const top = y + h * 0.12;
   const bottom = y + h;
-  const poles = [left, x + w * 0.5 - bar / 2, right]
+  const [high, low] = [0.55, 0.85].map((at) => y + h * at) as [number, number];
+  const poles = [left, right]
     .map(
       (px) => `<rect x="${px}" y="${top}" width="${bar}" height="${bottom - top}" rx="${bar / 2}" ${wood}/>`,
     )
     .join("");
-  const planks = [0.38, 0.68]
+  const planks = [high, low]
     .map(
-      (at) =>
-        `<rect x="${x + w * 0.04}" y="${y + h * at}" width="${w * 0.92}" height="${bar * 1.1}" rx="${bar / 2}" ${wood}/>`,
+      (py) =>
+        `<rect x="${x + w * 0.02}" y="${py}" width="${w * 0.96}" height="${bar * 1.1}" rx="${bar / 2}" ${wood}/>`,
     )
     .join("");
+  const middle = x + w * 0.5;
   const braces =
-    `<path d="M${left + bar / 2} ${y + h * 0.68}L${x + w * 0.5} ${y + h * 0.38}M${x + w * 0.5} ${y + h * 0.68}L${right + bar / 2} ${y + h * 0.38}" ` +
-    `stroke="${UI.woodDark}" stroke-width="${(bar * 0.6).toFixed(2)}" stroke-linecap="round" opacity="0.8"/>`;
+    `<path d="M${left + bar / 2} ${low}L${middle} ${high}L${right + bar / 2} ${low}" fill="none" ` +
+    `stroke="${UI.woodDark}" stroke-width="${(bar * 0.6).toFixed(2)}" stroke-linecap="round" stroke-linejoin="round" opacity="0.8"/>`;
   return braces + poles + planks;
 }
 
