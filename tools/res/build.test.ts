@@ -70,6 +70,17 @@ function baseFixture(bag: Record<string, unknown> = BAG): Fixture {
   });
 }
 
+/** Skeletons `building<n>` for the given buildings, each one tiny picture. */
+function tinyBuilding(ids: number[]) {
+  return {
+    each: ids.map((n) => ({ n: String(n) })),
+    id: "building{n}",
+    name: "building{n}",
+    rig: "sprite",
+    args: { picture: { emoji: "house", size: 8 }, animations: { idle: "idle" } },
+  };
+}
+
 function listFiles(dir: string): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   const walk = (d: string) => {
@@ -458,6 +469,20 @@ describe("resource build refuses bad recipes", () => {
         "farm.json": JSON.parse(readFileSync(join(REPO_ROOT, "res/data/farm_data.json"), "utf8")),
       },
       message: /item-icon: No questItem resource/,
+    },
+    {
+      name: "a farm whose buildings wait on the map but have no built picture",
+      files: {
+        "recipes/main.json": {
+          documents: [
+            { id: "farm_data_json", file: "farm.json", inline: true, url: "farm.json", check: "farm" },
+          ],
+        },
+        "recipes/farm_sites.json": { skeletons: [tinyBuilding(Array.from({ length: 56 }, (_, n) => n))] },
+        "recipes/farm_built_0.json": { skeletons: [tinyBuilding([0, 1])] },
+        "farm.json": JSON.parse(readFileSync(join(REPO_ROOT, "res/data/farm_data.json"), "utf8")),
+      },
+      message: /building-skeleton: No json for building - 2 name - mill/,
     },
     {
       name: "a recipe that is not JSON",
