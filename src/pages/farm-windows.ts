@@ -204,7 +204,7 @@ export async function startPage(canvasId: string): Promise<void> {
   world.BoostersBefore = PageBoosters;
   progressionServices.readJson = (path) => loader.getRes(path);
   const wanted = [
-    ...divazSceneBundles(bundles as never),
+    ...divazSceneBundles(bundles as never, BAKERY),
     FARM_WINDOWS_BUNDLE,
     DIALOGUES_BUNDLE,
     COMING_SOON_BUNDLE,

@@ -72,13 +72,16 @@ export async function startPage(canvasId: string): Promise<void> {
     alongside: document.fonts.load('600 32px "Fredoka"').catch(() => []),
   });
   progressionServices.readJson = (path) => loader.getRes(path);
-  const failures = await loadBundlesCollectingFailures(bundleLoader, divazSceneBundles(bundles as never));
-  for (const reason of failures) console.warn(`farm page: bundle ${reason}`);
-  usePageTexts(commonTexts, farmTexts);
-
   const farm = newFarm();
   const current = currentFromAddress(window.location.search, farm.buildings.length);
   if (current !== undefined) farm.currentBuildingId = current;
+  const failures = await loadBundlesCollectingFailures(
+    bundleLoader,
+    divazSceneBundles(bundles as never, farm.currentBuildingId),
+  );
+  for (const reason of failures) console.warn(`farm page: bundle ${reason}`);
+  usePageTexts(commonTexts, farmTexts);
+
   const scene = new DivazScene({ farm, data: readBundledMapData(), play: (next) => next() });
   const map = scene.map;
   engine.director.runScene(scene);

@@ -30,6 +30,8 @@ export interface OpenPageOptions {
   browserArgs?: string[];
   /** What the page load waits for; "load" by default. */
   waitUntil?: "load" | "domcontentloaded" | "networkidle";
+  /** Told every address the page requests, from its first. */
+  onRequest?: (url: string) => void;
 }
 
 /** One browser per set of extra launch flags. */
@@ -83,6 +85,8 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
       seen.push(`console error: ${message.text()}`);
     }
   });
+  const { onRequest } = options;
+  if (onRequest) page.on("request", (request) => onRequest(request.url()));
   page.on("close", () => {
     contexts.delete(context);
     void context.close().catch(() => {});

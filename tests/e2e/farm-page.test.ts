@@ -20,12 +20,20 @@ const WAIT = { timeout: STATE_WAIT_MS };
 
 describeBrowser("the farm developer page", () => {
   it.each([
-    ["a new farm", "", "well"],
-    ["a farm halfway built", "&current=30", "juice_bar"],
+    ["a new farm", "", "well", ["farm_built_0"]],
+    ["a farm halfway built", "&current=30", "juice_bar", [0, 1, 2, 3, 4].map((n) => `farm_built_${n}`)],
   ])(
     "shows the world map of %s with its buildings and the current one marked",
-    async (name, query, current) => {
-      const page = await openPage(`/?page=farm${query}`, { width: 540, height: 960 });
+    async (name, query, current, built) => {
+      const pictureBundles = new Set<string>();
+      const page = await openPage(`/?page=farm${query}`, {
+        width: 540,
+        height: 960,
+        onRequest: (url) => {
+          const bundle = new URL(url).pathname.match(/\/(farm_[a-z_0-9]+)\/[^/]+\/[^/]+\.(png|webp)$/)?.[1];
+          if (bundle) pictureBundles.add(bundle);
+        },
+      });
       await waitForGlobal(page, "__farmPage");
       await page.waitForFunction(() => (window.__farmPage?.frames() ?? 0) > 30, null, WAIT);
       const hooks = await page.evaluate(() => ({
@@ -36,6 +44,8 @@ describeBrowser("the farm developer page", () => {
       expect(hooks.failures).toEqual([]);
       expect(hooks.buildings).toBe(56);
       expect(hooks.highlighted).toBe(current);
+      // every site comes with the farm, the built pictures only up to the current building
+      expect([...pictureBundles].sort()).toEqual(["farm_sites", "farm_windows", ...built].sort());
       const slug = name.replace(/ /g, "-");
       await screenshot(page, `farm-page-${slug}`);
       // zoomed out as far as the map allows, the whole neighbourhood is in view and drawn, not blank

@@ -41,9 +41,9 @@ function languageFiles(code: string, skip?: string): Record<string, unknown> {
   return files;
 }
 
-function baseFixture(): Fixture {
+function baseFixture(bag: Record<string, unknown> = BAG): Fixture {
   return makeFixture({
-    "recipes/bag.json": BAG,
+    "recipes/bag.json": bag,
     "recipes/transition.json": { jsonIds: ["transition_json"] },
     "recipes/loading_scene_backgrounds.json": {
       loose: [{ id: "image_en", name: "loading_en", draw: "landscape", size: [120, 90] }],
@@ -68,6 +68,17 @@ function baseFixture(): Fixture {
     "data/schedule.json": [{ name: "weekend" }],
     ...languageFiles("en"),
   });
+}
+
+/** Skeletons `building<n>` for the given buildings, each one tiny picture. */
+function tinyBuilding(ids: number[]) {
+  return {
+    each: ids.map((n) => ({ n: String(n) })),
+    id: "building{n}",
+    name: "building{n}",
+    rig: "sprite",
+    args: { picture: { emoji: "house", size: 8 }, animations: { idle: "idle" } },
+  };
 }
 
 function listFiles(dir: string): Map<string, Buffer> {
@@ -138,6 +149,22 @@ describe("resource build layout", () => {
     expect(packed.plist).toBe(readFileSync(onDisk(fixture, "bag", bag.jsons.plist), "utf8"));
     expect(packed.bag_data_json).toEqual({ hits: 2 });
     expect(Object.keys(packed.bag_spine_json.animations).sort()).toEqual(["hit", "idle"]);
+  });
+
+  it("writes a palette sheet as an indexed PNG and its WebP copy with the same pixels", async () => {
+    const fixture = use(baseFixture({ ...BAG, palette: true }));
+    runBuild({ paths: fixture.paths });
+    const png = readFileSync(onDisk(fixture, "bag", table(fixture).bundles.bag.urls.png));
+    // IHDR's colour type: 3 is indexed colour
+    expect(png[25]).toBe(3);
+    const sharp = (await import("sharp")).default;
+    const pixels = (file: Buffer) => sharp(file).ensureAlpha().raw().toBuffer();
+    const webp = readFileSync(
+      onDisk(fixture, "bag", table(fixture).bundles.bag.urls.png.replace(".png", ".webp")),
+    );
+    // fully transparent pixels may lose their colour; every other one is the PNG's
+    const visible = (data: Buffer) => [...data].map((v, i) => (data[i - (i % 4) + 3] === 0 ? 0 : v));
+    expect(visible(await pixels(webp))).toEqual(visible(await pixels(png)));
   });
 
   it("writes backgrounds as JPEG files and fonts under all/ as font entries", () => {
@@ -442,6 +469,20 @@ describe("resource build refuses bad recipes", () => {
         "farm.json": JSON.parse(readFileSync(join(REPO_ROOT, "res/data/farm_data.json"), "utf8")),
       },
       message: /item-icon: No questItem resource/,
+    },
+    {
+      name: "a farm whose buildings wait on the map but have no built picture",
+      files: {
+        "recipes/main.json": {
+          documents: [
+            { id: "farm_data_json", file: "farm.json", inline: true, url: "farm.json", check: "farm" },
+          ],
+        },
+        "recipes/farm_sites.json": { skeletons: [tinyBuilding(Array.from({ length: 56 }, (_, n) => n))] },
+        "recipes/farm_built_0.json": { skeletons: [tinyBuilding([0, 1])] },
+        "farm.json": JSON.parse(readFileSync(join(REPO_ROOT, "res/data/farm_data.json"), "utf8")),
+      },
+      message: /building-skeleton: No json for building - 2 name - mill/,
     },
     {
       name: "a recipe that is not JSON",

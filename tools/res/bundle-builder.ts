@@ -10,6 +10,7 @@ import { type CheckContext, DOCUMENT_CHECKS } from "./document-checks";
 import { fingerprint } from "./hash";
 import { writeAtlas } from "./pack/atlas-writer";
 import { encodeJpeg } from "./pack/jpeg";
+import { reducePalette } from "./pack/palette";
 import { writePlist } from "./pack/plist-writer";
 import { encodePng } from "./pack/raster";
 import { buildSheet, type SheetInput } from "./pack/sheet";
@@ -207,10 +208,11 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
     } catch (error) {
       throw new BuildError(`${where}: ${(error as Error).message}`);
     }
-    const webp = encodeWebp(sheet.texture, "lossless");
-    const fp = fingerprint(sheet.png, webp, JSON.stringify(sheet.frames));
+    const pixels = recipe.palette ? reducePalette(sheet.texture) : sheet;
+    const webp = encodeWebp(pixels.texture, "lossless");
+    const fp = fingerprint(pixels.png, webp, JSON.stringify(sheet.frames));
     const texture = `${name}-${fp}.png`;
-    files.set(`${resFolder}/${texture}`, sheet.png);
+    files.set(`${resFolder}/${texture}`, pixels.png);
     files.set(`${resFolder}/${name}-${fp}.webp`, webp);
     urls.png = `@%n-${fp}.png`;
     const plist = writePlist(sheet, texture);

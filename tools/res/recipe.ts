@@ -83,6 +83,8 @@ export interface BundleRecipe {
   jsonIds?: string[];
   external?: boolean;
   levelPositions?: string;
+  /** The sheet in at most 256 colours (see pack/palette.ts): for soft paintings, not for crisp glyphs. */
+  palette?: boolean;
 }
 
 const LISTS = ["images", "loose", "skeletons", "sounds", "fonts", "documents"] as const;

@@ -8,6 +8,9 @@ export const LANGUAGES = DEFAULT_LANGUAGES;
 
 export const EPISODE_COUNT = 230;
 
+/** The farm's built pictures come in this many bundles (a map row each), loaded as its buildings open. */
+export const FARM_BUILT_BUNDLES = 8;
+
 /** Bundles with no files of their own; their ids live in the bundles their recipes name in `injectTo`. */
 export const VIRTUAL_BUNDLES = [
   "booster_digits",
@@ -66,6 +69,7 @@ export const OTHER_BUNDLES = [
   "easter",
   "editor",
   "exclamations",
+  "farm_sites",
   "farm_windows",
   "favorite_sale",
   "figure_dragon",
@@ -139,6 +143,7 @@ export function allBundleNames(): string[] {
   names.push("episode_coming_soon");
   for (const code of LANGUAGES) names.push(`language_${code}`);
   for (let i = 0; i <= 52; i++) names.push(`person${i}`);
+  for (let i = 0; i < FARM_BUILT_BUNDLES; i++) names.push(`farm_built_${i}`);
   names.push(...VIRTUAL_BUNDLES, ...OTHER_BUNDLES);
   return names;
 }

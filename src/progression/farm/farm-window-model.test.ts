@@ -12,6 +12,7 @@ import { User } from "../user";
 import {
   buildingScale,
   chooseAnimation,
+  farmPictureBundles,
   getJson,
   markerScale,
   missingJsonMessage,
@@ -136,6 +137,34 @@ describe("a building's picture", () => {
     });
     expect(farm.buildings.map(getJson)).toEqual(["fw/b0.json", "top/b1.json", undefined]);
     expect(missingJsonMessage(farm.buildings[2]!)).toBe("No json for building - 2 name - bakery");
+  });
+
+  it("takes a built building's skeleton from its built bundle and a waiting one's from the sites", () => {
+    const farm = farmAt({ building: 1, quest: 0, keys: {}, buildings: [{ level: 1 }] });
+    undo = useServices({
+      bundles: () => ({
+        farm_sites: { jsons: { building0: "sites/b0.json", building1: "sites/b1.json" } },
+        farm_built_0: { jsons: { building1: "built0/b1.json" } },
+        farm_built_1: { jsons: { building0: "built1/b0.json", building2: "built1/b2.json" } },
+        divaz_top_layer_0: { jsons: { building2: "top/b2.json" } },
+      }),
+    });
+    expect(farm.buildings.map(getJson)).toEqual(["built1/b0.json", "sites/b1.json", "top/b2.json"]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ["a new farm", 0, ["farm_sites", "farm_built_0"]],
+    ["the current building the first of the next bundle", 3, ["farm_sites", "farm_built_0", "farm_built_1"]],
+    ["every building built", 5, ["farm_sites", "farm_built_0", "farm_built_1", "farm_built_2"]],
+  ])("loads the sites and the built pictures up to the current building: %s", (_name, current, expected) => {
+    const table = {
+      farm_sites: {},
+      farm_built_0: { jsons: { building0: "b0", building1: "b1", building2: "b2" } },
+      farm_built_1: { jsons: { building3: "b3" } },
+      farm_built_2: { jsons: { building4: "b4" } },
+      farm_built_4: { jsons: { building5: "past a gap: not in the table's run" } },
+    };
+    expect(farmPictureBundles(table, current)).toEqual(expected);
   });
 
   it.each<[string, [number, number], [number, number], number]>([

@@ -20,26 +20,35 @@ function farm(): Farm {
 
 describe("the farm map", () => {
   it("loads its bundles in order, leaving out those the table lacks", () => {
-    const table = Object.fromEntries(
-      [
-        "world_map",
-        "dialogues",
-        "main",
-        "farm_windows",
-        "divaz_top_layer_0",
-        "divaz_top_layer_1",
-        "divaz_bottom_layer_0",
-      ].map((name) => [name, {}]),
-    );
-    expect(divazSceneBundles(table)).toEqual([
+    const table = {
+      ...Object.fromEntries(
+        [
+          "world_map",
+          "dialogues",
+          "main",
+          "farm_windows",
+          "farm_sites",
+          "divaz_top_layer_0",
+          "divaz_top_layer_1",
+          "divaz_bottom_layer_0",
+        ].map((name) => [name, {}]),
+      ),
+      farm_built_0: { jsons: { building0: "b0" } },
+      farm_built_1: { jsons: { building1: "b1" } },
+    };
+    const expected = (built: string[]) => [
       "world_map",
       "dialogues",
       "main",
       "farm_windows",
+      "farm_sites",
+      ...built,
       "divaz_top_layer_0",
       "divaz_top_layer_1",
       "divaz_bottom_layer_0",
-    ]);
+    ];
+    expect(divazSceneBundles(table)).toEqual(expected(["farm_built_0"]));
+    expect(divazSceneBundles(table, 1)).toEqual(expected(["farm_built_0", "farm_built_1"]));
   });
 
   it.each<[string, [number, number], [number, number]]>([

@@ -4,6 +4,7 @@
 
 import type { BundleTable } from "../../core/bundles/loader-ports";
 import type { Building } from "./building";
+import { farmPictureBundles } from "./building-view-rules";
 import type { DialoguePersonStyle } from "./divaz-helper";
 import type { DialogueLine, DialoguePerson, FarmConfig } from "./farm-config";
 
@@ -17,9 +18,13 @@ export const PERSONS_ANIMATION = "animation";
 export const MAP_FINGER_CONTROL = "world_map_finger";
 export const MAP_FINGER_ORDER = 3000;
 
-/** The bundles of the farm main scene, in load order, those the table lacks left out. */
-export function divazSceneBundles(table: BundleTable): string[] {
+/**
+ * The bundles of the farm main scene, in load order, those the table lacks left out: the building
+ * pictures are those of a farm at `currentBuildingId` (see `farmPictureBundles`).
+ */
+export function divazSceneBundles(table: BundleTable, currentBuildingId = 0): string[] {
   const names = ["homefix", "world_map", "dialogues", "main", "farm_windows"];
+  names.push(...farmPictureBundles(table, currentBuildingId));
   for (let n = 0; `divaz_top_layer_${n}` in table; n++) names.push(`divaz_top_layer_${n}`);
   for (let n = 0; `divaz_bottom_layer_${n}` in table; n++) names.push(`divaz_bottom_layer_${n}`);
   return names.filter((name) => name in table);

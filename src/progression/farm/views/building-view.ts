@@ -13,6 +13,7 @@ import type { Building } from "../building";
 import {
   BUILDING_TRANSITION,
   buildingScale,
+  builtBundleOf,
   CURRENT_MARKER,
   chooseAnimation,
   getJson,
@@ -63,8 +64,7 @@ export class BuildingView extends Node {
     const container = map.container.getContentSize();
     this.setPosition(fromCentre({ x: building.x, y: building.y }, container));
     if (building.customZOrder !== undefined) this.setLocalZOrder(building.customZOrder);
-    this.animation = createView(building, { size: { width: building.width, height: building.height } });
-    this.animation.setPosition(this.width / 2, this.height / 2);
+    this.animation = this.stageView();
     this.addChild(this.animation);
     this.bindings = [
       building.on("addHighlight", () => this.addHighlight()),
@@ -76,6 +76,15 @@ export class BuildingView extends Node {
   override onExit(): void {
     super.onExit();
     this.unbind();
+  }
+
+  /** The building's skeleton at its stage, fitted into the view's box and centred in it. */
+  private stageView(): Spine {
+    const view = createView(this.building, {
+      size: { width: this.building.width, height: this.building.height },
+    });
+    view.setPosition(this.width / 2, this.height / 2);
+    return view;
   }
 
   /** Lets go of the building's events; a released view no longer follows its building. */
@@ -123,11 +132,45 @@ export class BuildingView extends Node {
     this.runAction(
       new Sequence(
         new DelayTime(OPEN_SWITCH_SECONDS),
-        new CallFunc(() => {
-          this.animation.setAnimation(0, chooseAnimation(this.building), true);
-          next();
-        }),
+        new CallFunc(() =>
+          this.withStagePicture(() => {
+            this.showStage();
+            next();
+          }),
+        ),
       ),
     );
+  }
+
+  /** Runs `then` once the bundle of the stage's picture is loaded, loading it when it is not yet. */
+  private withStagePicture(then: () => void): void {
+    const bundle = this.building.isComplete()
+      ? builtBundleOf(progressionServices.bundles(), this.building.id)
+      : undefined;
+    const loader = progressionServices.bundleLoader();
+    if (!bundle || !loader || uiServices().isBundleLoaded(bundle)) {
+      then();
+      return;
+    }
+    loader.loadBundle(bundle, {
+      onSuccess: then,
+      onFailure: (error) => {
+        uiServices().debugReport(`Building ${this.building.id} picture bundle ${bundle}: ${String(error)}`);
+        then();
+      },
+    });
+  }
+
+  /** The skeleton of the building's stage in place of the one shown: a built building has its own. */
+  private showStage(): void {
+    const json = getJson(this.building);
+    if (!json || json === this.animation.spine.jsonName) {
+      this.animation.setAnimation(0, chooseAnimation(this.building), true);
+      return;
+    }
+    const view = this.stageView();
+    this.animation.removeFromParent();
+    this.addChild(view);
+    this.animation = view;
   }
 }

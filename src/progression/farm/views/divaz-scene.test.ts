@@ -63,6 +63,20 @@ describe("the farm's main scene", () => {
     expect(() => readBundledMapData()).toThrow(/map.width and map.height/);
   });
 
+  it.each<[string, number | undefined, string[]]>([
+    ["no farm", undefined, ["farm_built_0"]],
+    ["a farm at its first building", 0, ["farm_built_0"]],
+    ["a farm at its third building", 2, ["farm_built_0", "farm_built_1"]],
+  ])("loads the built pictures of %s", (_name, current, built) => {
+    const world = looseLumora;
+    const had = world.farm;
+    world.farm = current === undefined ? undefined : ({ currentBuildingId: current } as never);
+    const loaded = DivazScene.BUNDLES();
+    world.farm = had;
+    expect(loaded.filter((name) => name.startsWith("farm_built_"))).toEqual(built);
+    expect(loaded).toContain("farm_sites");
+  });
+
   it("reads the map data of the loaded map bundle", () => {
     documents["map/data.json"] = DATA;
     expect(readBundledMapData()).toEqual(DATA);

@@ -55,8 +55,9 @@ export interface DivazSceneOptions {
 }
 
 export class DivazScene extends FixedWidthScene {
-  /** The bundles the table holds of the farm scene's list, read when the scene is built. */
-  static override BUNDLES = (): string[] => divazSceneBundles(progressionServices.bundles());
+  /** The bundles the table holds of the farm scene's list, for the farm as it stands when the scene is built. */
+  static override BUNDLES = (): string[] =>
+    divazSceneBundles(progressionServices.bundles(), lumora.farm?.currentBuildingId ?? 0);
 
   readonly map: WorldMap;
   readonly playButton: PlayButton;

@@ -3,12 +3,28 @@
 import { defineResources } from "../../../core/resources/named-resources";
 
 const BUILDINGS = 56;
+/** The built pictures come a map row at a time. */
+const BUILT_PER_BUNDLE = 7;
 
 const buildingSkeletons: Record<string, readonly string[]> = {};
-for (let i = 0; i < BUILDINGS; i++) buildingSkeletons[`farm_windows:building${i}`] = ["idle_0", "idle_1"];
+const builtBundles = new Set<string>();
+for (let i = 0; i < BUILDINGS; i++) {
+  const built = `farm_built_${Math.floor(i / BUILT_PER_BUNDLE)}`;
+  builtBundles.add(built);
+  buildingSkeletons[`farm_sites:building${i}`] = ["idle_0"];
+  buildingSkeletons[`${built}:building${i}`] = ["idle_1"];
+}
 
 export const FARM_VIEW_RESOURCES = defineResources("farm views", {
-  bundles: ["world_map", "farm_windows", "divaz_top_layer_0", "dialogues", "main"],
+  bundles: [
+    "world_map",
+    "farm_windows",
+    "farm_sites",
+    ...builtBundles,
+    "divaz_top_layer_0",
+    "dialogues",
+    "main",
+  ],
   skeletons: {
     ...buildingSkeletons,
     "farm_windows:current_building_under": ["animation"],

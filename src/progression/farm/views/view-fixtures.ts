@@ -35,16 +35,21 @@ export class FakeBuilding extends EventEmitter {
   }
 }
 
-/** A bundle table carrying the skeletons of three buildings, the marker, the transition and the sound. */
+/**
+ * A bundle table carrying the skeletons of three buildings (waiting in the sites bundle, built in two
+ * bundles of their own), the marker, the transition and the sound.
+ */
 export const VIEW_TABLE = {
-  farm_windows: {
+  farm_windows: { jsons: { current_building_under: "farm_windows/current_building_under.json" } },
+  farm_sites: {
     jsons: {
-      building0: "farm_windows/building0.json",
-      building1: "farm_windows/building1.json",
-      building2: "farm_windows/building2.json",
-      current_building_under: "farm_windows/current_building_under.json",
+      building0: "farm_sites/building0.json",
+      building1: "farm_sites/building1.json",
+      building2: "farm_sites/building2.json",
     },
   },
+  farm_built_0: { jsons: { building0: "built_0/building0.json", building1: "built_0/building1.json" } },
+  farm_built_1: { jsons: { building2: "built_1/building2.json" } },
   divaz_top_layer_0: { jsons: { building_transition_json: "layer/building_transition.json" } },
   world_map: { urls: { repair_sfx: "world_map/repair.mp3" } },
 };

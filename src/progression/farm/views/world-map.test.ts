@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../../../core/loose-namespace";
 import { Touch } from "../../../engine/events/touch";
 import type { HeadlessEngine } from "../../../engine/testing";
+import { Spine } from "../../../ui/spine";
 import { addFrames, freshEngine } from "../../../ui/test-support";
 import { FingerView } from "../../../ui/tutorial-finger";
 import { setUiServices } from "../../../ui/ui-services";
-import { useServices } from "../../testing";
+import { FakeBundleLoader, useServices } from "../../testing";
 import type { Building } from "../building";
 import { MAP_FINGER_ORDER } from "../world-map-rules";
 import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
@@ -102,6 +103,34 @@ describe("opening a finished building", () => {
     expect(next).not.toHaveBeenCalled();
     engine.step(10, 0.2 / 10);
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["already loaded", true, []],
+    ["loaded first", false, ["farm_built_1"]],
+  ])("shows the built picture after the switch, its bundle %s", (_name, loaded, loads) => {
+    const loader = new FakeBundleLoader();
+    const undoServices = [
+      undo,
+      useServices({ bundleLoader: () => loader }),
+      setUiServices({ isBundleLoaded: () => loaded }),
+    ];
+    undo = () => {
+      for (const restore of undoServices.reverse()) restore();
+    };
+    const map = newMap();
+    const view = map.buildingViews.bakery!;
+    expect(view.animation.spine.jsonName).toBe("farm_sites/building2.json");
+    (view.building as unknown as FakeBuilding).complete = true;
+    const next = vi.fn();
+    map.openBuilding(view.building, next);
+    engine.step(20, 2 / 20);
+    expect(loader.pending.map((p) => p.name)).toEqual(loads);
+    expect(next).toHaveBeenCalledTimes(loaded ? 1 : 0);
+    for (const bundle of loader.pending) bundle.succeed();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(view.animation.spine.jsonName).toBe("built_1/building2.json");
+    expect(view.children.filter((c) => c instanceof Spine)).toEqual([view.animation]);
   });
 
   it("goes on at once for a building the map does not draw", () => {
