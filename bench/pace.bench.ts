@@ -1,11 +1,12 @@
 // The waits a player feels, in Debian's chromium on the dev server, by the page's own pace marks: from a
 // reload to the farm, from Play in a level's start window to a board that takes touches, and from Try
-// again to the same level's board. Each run is a new player in a fresh context (the flow of
-// tests/e2e/pace-flow.ts); the first run is unmeasured, so the dev server has transformed the modules.
+// again to the same level's board, each with the median time of every step the page marked in it. Each
+// run is a new player in a fresh context (the flow of tests/e2e/pace-flow.ts); the first run is
+// unmeasured, so the dev server has transformed the modules.
 import type { Browser } from "playwright-core";
-import { type PaceFigures, paceRun } from "../tests/e2e/pace-flow";
+import { type PaceFigures, type PaceWait, paceRun } from "../tests/e2e/pace-flow";
 import { inChromium } from "./chromium-run";
-import { type Benchmark, timingFigures } from "./harness";
+import { type Benchmark, type Figure, summarize, timingFigures } from "./harness";
 
 const RUNS = 3;
 
@@ -18,6 +19,23 @@ async function oneRun(browser: Browser, origin: string): Promise<PaceFigures> {
   }
 }
 
+/** A wait's length over the runs, then each step's median time into it, in the order of the first run. */
+function waitFigures(name: string, waits: readonly PaceWait[]): Figure[] {
+  const steps = [...new Set(waits.flatMap((wait) => wait.steps.map((s) => s.step)))];
+  return [
+    ...timingFigures(
+      name,
+      waits.map((wait) => wait.ms),
+    ),
+    ...steps.map((step) => ({
+      label: `${name}: ${step} at (median)`,
+      value: summarize(waits.flatMap((wait) => wait.steps.filter((s) => s.step === step).map((s) => s.after)))
+        .median,
+      unit: "ms",
+    })),
+  ];
+}
+
 export const benchmarks: Benchmark[] = [
   {
     name: "pace: reload to farm, Play to touchable board",
@@ -28,15 +46,15 @@ export const benchmarks: Benchmark[] = [
         const runs: PaceFigures[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, origin));
         return [
-          ...timingFigures(
+          ...waitFigures(
             "reload to farm shown",
             runs.map((r) => r.reloadToFarm),
           ),
-          ...timingFigures(
+          ...waitFigures(
             "start window Play to touchable board",
             runs.map((r) => r.playToBoard),
           ),
-          ...timingFigures(
+          ...waitFigures(
             "Try again to touchable board",
             runs.map((r) => r.againToBoard),
           ),

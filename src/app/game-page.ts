@@ -24,6 +24,7 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
 import { onStart, spineBundleEntries } from "../core/startup/start-game";
 import type { StartupContext } from "../core/startup/startup-context";
+import { markPaceStep } from "../core/utils/pace-steps";
 import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
@@ -104,12 +105,14 @@ async function loadPageFont(): Promise<void> {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
+  markPaceStep("game program loaded");
   loadConfiguration();
   if (!loadBundleTable({ pictures: await pictureFormat() })) {
     showCanvas(canvasId);
     document.body.append("The resources are not built: run `npm run res`.");
     return;
   }
+  markPaceStep("bundle table read");
   registerGame(canvasId);
   const engine = await startPixiEngine({
     canvas: canvasId,
@@ -117,7 +120,9 @@ export async function startPage(canvasId: string): Promise<void> {
     designHeight: START_HEIGHT,
     background: 0x2b1d4a,
   });
+  markPaceStep("engine started");
   await loadPageFont();
+  markPaceStep("page font loaded");
   // a phone has no escape key: its back button is the back key
   if (isMobileBrowser()) {
     new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();

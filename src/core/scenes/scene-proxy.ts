@@ -3,6 +3,7 @@
 // everything was loaded already, else the proxy that builds it when the last bundle arrives.
 
 import { logError } from "../errors/error-handler";
+import { markPaceStep } from "../utils/pace-steps";
 
 /** A scene class as the factory sees it: constructible with its arguments, with its bundle list. */
 export interface SceneClass<S extends object = object> {
@@ -28,6 +29,7 @@ export class SceneProxy<S extends object = object> {
   instantiate(): S & BuiltScene {
     if (!this.superClass) throw new Error("SceneProxy: nothing to build");
     const scene = new this.superClass(...this.args) as S & BuiltScene;
+    markPaceStep("scene built");
     scene.sceneBundles = this.sceneBundles;
     this.instance = scene;
     this.onLoad();
@@ -130,6 +132,7 @@ export function constructScene<S extends object>(
   let constructed = false;
   services.loadBundles(names, {
     onSuccess: () => {
+      markPaceStep("scene bundles loaded");
       loaded = true;
       if (constructed) proxy.instantiate();
     },
