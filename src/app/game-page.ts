@@ -107,21 +107,28 @@ async function loadPageFont(): Promise<void> {
 export async function startPage(canvasId: string): Promise<void> {
   markPaceStep("game program loaded");
   loadConfiguration();
+  // the drawing context starts while the picture check and the bundle table run: neither needs the other
+  const engineStarted = startPixiEngine({
+    canvas: canvasId,
+    designWidth: START_WIDTH,
+    designHeight: START_HEIGHT,
+    background: 0x2b1d4a,
+  });
+  // a failed start is met below, where the engine is awaited, not as a stray rejection meanwhile
+  engineStarted.catch(() => {});
   if (!loadBundleTable({ pictures: await pictureFormat() })) {
+    await engineStarted.catch(() => undefined);
     showCanvas(canvasId);
     document.body.append("The resources are not built: run `npm run res`.");
     return;
   }
   markPaceStep("bundle table read");
   registerGame(canvasId);
-  const engine = await startPixiEngine({
-    canvas: canvasId,
-    designWidth: START_WIDTH,
-    designHeight: START_HEIGHT,
-    background: 0x2b1d4a,
-  });
+  // the font's file comes from the table; it is fetched while the engine still starts
+  const fontLoaded = loadPageFont();
+  const engine = await engineStarted;
   markPaceStep("engine started");
-  await loadPageFont();
+  await fontLoaded;
   markPaceStep("page font loaded");
   // a phone has no escape key: its back button is the back key
   if (isMobileBrowser()) {
