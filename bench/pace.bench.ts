@@ -19,8 +19,11 @@ async function oneRun(browser: Browser, origin: string): Promise<PaceFigures> {
   }
 }
 
-/** A wait's length over the runs, then each step's median time into it, in the order of the first run. */
-function waitFigures(name: string, waits: readonly PaceWait[]): Figure[] {
+/**
+ * A wait's length over the runs, then each step's median time into it (labelled by the wait's short
+ * name), in the order the steps came.
+ */
+function waitFigures(name: string, short: string, waits: readonly PaceWait[]): Figure[] {
   const steps = [...new Set(waits.flatMap((wait) => wait.steps.map((s) => s.step)))];
   return [
     ...timingFigures(
@@ -28,7 +31,7 @@ function waitFigures(name: string, waits: readonly PaceWait[]): Figure[] {
       waits.map((wait) => wait.ms),
     ),
     ...steps.map((step) => ({
-      label: `${name}: ${step} at (median)`,
+      label: `${short}: ${step} at`,
       value: summarize(waits.flatMap((wait) => wait.steps.filter((s) => s.step === step).map((s) => s.after)))
         .median,
       unit: "ms",
@@ -39,7 +42,7 @@ function waitFigures(name: string, waits: readonly PaceWait[]): Figure[] {
 export const benchmarks: Benchmark[] = [
   {
     name: "pace: reload to farm, Play to touchable board",
-    description: `chromium, dev server, a new player per run (${RUNS} after one warm-up), ms on the page's clock`,
+    description: `chromium, dev server, a new player per run (${RUNS} after one warm-up), ms on the page's clock; each step at its median time into its wait`,
     async run() {
       return inChromium(async (browser, origin) => {
         await oneRun(browser, origin);
@@ -48,14 +51,17 @@ export const benchmarks: Benchmark[] = [
         return [
           ...waitFigures(
             "reload to farm shown",
+            "reload",
             runs.map((r) => r.reloadToFarm),
           ),
           ...waitFigures(
             "start window Play to touchable board",
+            "Play",
             runs.map((r) => r.playToBoard),
           ),
           ...waitFigures(
             "Try again to touchable board",
+            "Try again",
             runs.map((r) => r.againToBoard),
           ),
         ];
