@@ -1,7 +1,7 @@
 // Marks on the page's own clock (User Timing) for the two waits a player feels most: from Play in a
 // level's start window to a board that takes touches, and from a page load to the farm shown.
 
-import { PACE_STEP_PREFIX } from "../../core/utils/pace-steps";
+import { readPaceSteps } from "../../core/utils/pace-steps";
 import type { Scheduler } from "../../engine/scheduler";
 
 /** Mark names, as `timings()` of the start-up hooks answers them. */
@@ -40,9 +40,9 @@ export interface PaceStep {
  * in order, each timed from `from`: where the time of one wait went.
  */
 export function paceSteps(from: number, to: number, marks: readonly PerformanceEntry[]): PaceStep[] {
-  return marks
-    .filter((m) => m.name.startsWith(PACE_STEP_PREFIX) && m.startTime >= from && m.startTime <= to)
-    .map((m) => ({ step: m.name.slice(PACE_STEP_PREFIX.length), after: Math.round(m.startTime - from) }));
+  return readPaceSteps(marks)
+    .filter(({ at }) => at >= from && at <= to)
+    .map(({ step, at }) => ({ step, after: Math.round(at - from) }));
 }
 
 /** Takes the board mark each time a board becomes touchable and the farm mark the first time it shows. */
