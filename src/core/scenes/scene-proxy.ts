@@ -3,6 +3,7 @@
 // everything was loaded already, else the proxy that builds it when the last bundle arrives.
 
 import { logError } from "../errors/error-handler";
+import { wait } from "../utils/joins";
 import { markPaceStep } from "../utils/pace-steps";
 
 /** A scene class as the factory sees it: constructible with its arguments, with its bundle list. */
@@ -109,9 +110,11 @@ export function preloadScene(
   const names = sceneBundleNames(sceneClass, args, services);
   const previous = heldAhead;
   heldAhead = [...names];
+  // a Play pressed before this mark waits for the rest
+  const allIn = wait(names.length, () => markPaceStep("scene bundles preloaded"));
   for (const name of names) {
     services.loadBundles([name], {
-      onSuccess: () => {},
+      onSuccess: () => allIn?.(),
       onFailure: () => {
         heldAhead = heldAhead.filter((held) => held !== name);
       },
