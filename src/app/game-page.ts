@@ -24,6 +24,7 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
 import { onStart, spineBundleEntries } from "../core/startup/start-game";
 import type { StartupContext } from "../core/startup/startup-context";
+import { markPaceStep } from "../core/utils/pace-steps";
 import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
 import { HowlerAudioEngine } from "../engine/audio/howler-audio-engine";
@@ -104,20 +105,31 @@ async function loadPageFont(): Promise<void> {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
+  markPaceStep("game program loaded");
   loadConfiguration();
-  if (!loadBundleTable({ pictures: await pictureFormat() })) {
-    showCanvas(canvasId);
-    document.body.append("The resources are not built: run `npm run res`.");
-    return;
-  }
-  registerGame(canvasId);
-  const engine = await startPixiEngine({
+  // the drawing context starts while the picture check and the bundle table run: neither needs the other
+  const engineStarted = startPixiEngine({
     canvas: canvasId,
     designWidth: START_WIDTH,
     designHeight: START_HEIGHT,
     background: 0x2b1d4a,
   });
-  await loadPageFont();
+  // a failed start is met below, where the engine is awaited, not as a stray rejection meanwhile
+  engineStarted.catch(() => {});
+  if (!loadBundleTable({ pictures: await pictureFormat() })) {
+    await engineStarted.catch(() => undefined);
+    showCanvas(canvasId);
+    document.body.append("The resources are not built: run `npm run res`.");
+    return;
+  }
+  markPaceStep("bundle table read");
+  registerGame(canvasId);
+  // the font's file comes from the table; it is fetched while the engine still starts
+  const fontLoaded = loadPageFont();
+  const engine = await engineStarted;
+  markPaceStep("engine started");
+  await fontLoaded;
+  markPaceStep("page font loaded");
   // a phone has no escape key: its back button is the back key
   if (isMobileBrowser()) {
     new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();

@@ -14,6 +14,7 @@
 import { BaseCell } from "../cells/base-cell";
 import type { CellGame } from "../cells/cell-game";
 import { KindFlags } from "../cells/kind-hooks";
+import { markPaceStep } from "../core/utils/pace-steps";
 import { GameBase, type GameBaseOptions, type PlayedLevel } from "../level/game-base";
 import { levelServices } from "../level/level-services";
 import { Prolongation } from "../monetisation/prolongation";
@@ -517,11 +518,16 @@ export class Game extends GameBase implements CellGame {
       (next) => {
         this.counter.setTimeout(next, Field.SHOW_UP_ANIMATION_START_DELAY);
       },
-      (next) => field.showUpAnimation(next),
       (next) => {
+        markPaceStep("show-up started");
+        field.showUpAnimation(next);
+      },
+      (next) => {
+        markPaceStep("cells shown");
         this.counter.setTimeout(next, Field.SHOW_UP_ANIMATION_DURATION);
       },
       (next) => {
+        markPaceStep("game started");
         this.runFPS();
         this.started = true;
         for (const call of this.callsOnFieldReady) {

@@ -4,6 +4,7 @@
 import { levels } from "../core/lumora";
 import { SceneProxy } from "../core/scenes/scene-proxy";
 import { once, waitNoMore } from "../core/utils/joins";
+import { markPaceStep } from "../core/utils/pace-steps";
 import type { Episode } from "./episode";
 import { EpisodeLoadError, type LoadFailure } from "./episode-error";
 import type { LevelObject } from "./level-version";
@@ -154,6 +155,7 @@ export class Level {
     progressionServices.replaceScene(outer, finish);
     this.load(
       () => {
+        markPaceStep("level content loaded");
         const { createGame, createGameScene } = progressionServices;
         if (!createGame || !createGameScene) {
           giveUp("No game to start: the level scene is not wired");

@@ -3,7 +3,7 @@
 // figure is read from the page's own pace marks (milliseconds on the page's clock); none is judged here.
 import type { Page } from "playwright-core";
 import type { GameStartupHooks, LevelLoopHooks } from "../../src/app/game-page";
-import { PACE_MARKS } from "../../src/app/page-hooks/pace-marks";
+import { PACE_MARKS, type PaceStep } from "../../src/app/page-hooks/pace-marks";
 import type { LevelPageHooks } from "../../src/board_view/page-hooks";
 import { STATE_WAIT_MS, tapAt } from "./browser";
 import { inputHandled, passIntroComics, playUntilWindow, windowAtRest } from "./game-flow";
@@ -18,13 +18,30 @@ declare global {
 
 const WAIT = { timeout: STATE_WAIT_MS };
 
+/** One wait: its length in ms and the steps the page marked in it. */
+export interface PaceWait {
+  ms: number;
+  steps: PaceStep[];
+}
+
 export interface PaceFigures {
   /** From the navigation of a reload to the farm shown. */
-  reloadToFarm: number;
+  reloadToFarm: PaceWait;
   /** From Play in the start window to the board that takes touches. */
-  playToBoard: number;
+  playToBoard: PaceWait;
   /** From Try again in the lose window to the board of the same level again. */
-  againToBoard: number;
+  againToBoard: PaceWait;
+}
+
+/** The wait from `from` to `to` on the page's clock, with the steps marked in it. */
+async function paceWait(page: Page, from: number, to: number): Promise<PaceWait> {
+  const steps = await page.evaluate(([from, to]) => window.__gameStartup?.steps(from, to) ?? [], [from, to]);
+  return { ms: Math.round(to - from), steps };
+}
+
+/** One line for a wait: its length, then each step at its time. */
+export function paceLine(name: string, wait: PaceWait): string {
+  return `${name} ${wait.ms} ms: ${wait.steps.map((s) => `${s.step} +${s.after}`).join(", ")}`;
 }
 
 export const paceTimings = (page: Page) => page.evaluate(() => window.__gameStartup?.timings() ?? {});
@@ -86,18 +103,18 @@ async function pressWindowButton(page: Page): Promise<number> {
   return at;
 }
 
-/** From the start window's Play to the board that takes touches, in ms. */
-async function playToBoard(page: Page): Promise<number> {
+/** From the start window's Play to the board that takes touches. */
+async function playToBoard(page: Page): Promise<PaceWait> {
   await windowShown(page, "levelstartwindow");
   const plays = await marksTaken(page, PACE_MARKS.play);
   const boards = await marksTaken(page, PACE_MARKS.board);
   await pressWindowButton(page);
   const play = await markTaken(page, PACE_MARKS.play, plays + 1);
-  return (await markTaken(page, PACE_MARKS.board, boards + 1)) - play;
+  return paceWait(page, play, await markTaken(page, PACE_MARKS.board, boards + 1));
 }
 
 /** From Try again to the same level's board, through its start window where the flow shows one. */
-async function againToBoard(page: Page): Promise<number> {
+async function againToBoard(page: Page): Promise<PaceWait> {
   await windowShown(page, "losewindow");
   const boards = await marksTaken(page, PACE_MARKS.board);
   const pressed = await pressWindowButton(page);
@@ -110,7 +127,7 @@ async function againToBoard(page: Page): Promise<number> {
   );
   await handle.dispose();
   if ((await marksTaken(page, PACE_MARKS.board)) > boards) {
-    return (await markTaken(page, PACE_MARKS.board, boards + 1)) - pressed;
+    return paceWait(page, pressed, await markTaken(page, PACE_MARKS.board, boards + 1));
   }
   return playToBoard(page);
 }
@@ -129,13 +146,13 @@ export async function paceRun(
   await windowShown(page, "victorywindow");
   // a reload as a returning player, with a level its first move loses
   await page.goto(new URL("/?testLevel=one-move", origin).href, { waitUntil: "commit" });
-  const reloadToFarm = await markTaken(page, PACE_MARKS.farm);
-  log(`reload to farm ${reloadToFarm} ms`);
+  const reloadToFarm = await paceWait(page, 0, await markTaken(page, PACE_MARKS.farm));
+  log(paceLine("reload to farm", reloadToFarm));
   await pressUntil(page, "levelstartwindow");
   const play = await playToBoard(page);
-  log(`Play to touchable board ${play} ms`);
+  log(paceLine("Play to touchable board", play));
   await playUntilWindow(page);
   const again = await againToBoard(page);
-  log(`Try again to touchable board ${again} ms`);
+  log(paceLine("Try again to touchable board", again));
   return { reloadToFarm, playToBoard: play, againToBoard: again };
 }

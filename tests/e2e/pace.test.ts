@@ -9,7 +9,7 @@ describeBrowser("pace", () => {
     const page = await openPage("about:blank", { width: 540, height: 960 });
     const figures = await paceRun(page, baseUrl(), (line) => console.log(`pace: ${line}`));
     console.log(`pace: marks ${JSON.stringify(await paceTimings(page))}`);
-    expect(Object.values(figures).every((ms) => ms > 0)).toBe(true);
+    expect(Object.values(figures).every((wait) => wait.ms > 0)).toBe(true);
     expect(pageErrors(page).filter((e) => !/sprite frame/.test(e))).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,7 @@
 // Marks on the page's own clock (User Timing) for the two waits a player feels most: from Play in a
 // level's start window to a board that takes touches, and from a page load to the farm shown.
 
+import { readPaceSteps } from "../../core/utils/pace-steps";
 import type { Scheduler } from "../../engine/scheduler";
 
 /** Mark names, as `timings()` of the start-up hooks answers them. */
@@ -26,6 +27,22 @@ export function paceTimings(): Record<string, number[]> {
     if (names.has(entry.name)) (found[entry.name] ??= []).push(Math.round(entry.startTime));
   }
   return found;
+}
+
+/** One step of a wait: what happened, in ms since the wait began. */
+export interface PaceStep {
+  step: string;
+  after: number;
+}
+
+/**
+ * The steps marked from `from` to `to` (ms since the page's navigation; 0 is the navigation itself),
+ * in order, each timed from `from`: where the time of one wait went.
+ */
+export function paceSteps(from: number, to: number, marks: readonly PerformanceEntry[]): PaceStep[] {
+  return readPaceSteps(marks)
+    .filter(({ at }) => at >= from && at <= to)
+    .map(({ step, at }) => ({ step, after: Math.round(at - from) }));
 }
 
 /** Takes the board mark each time a board becomes touchable and the farm mark the first time it shows. */

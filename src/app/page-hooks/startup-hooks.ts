@@ -7,7 +7,7 @@ import type { StartupContext } from "../../core/startup/startup-context";
 import { restartOfferShown } from "../restart-offer";
 import type { LevelLoopHooks } from "../wiring/level-loop";
 import type { StoragePageHooks } from "../wiring/storage";
-import { paceTimings } from "./pace-marks";
+import { type PaceStep, paceSteps, paceTimings } from "./pace-marks";
 
 /** What the page shows tests and people about its start (read-only). */
 export interface GameStartupHooks {
@@ -30,6 +30,8 @@ export interface GameStartupHooks {
   restartOffer(): "window" | "notice" | null;
   /** The pace marks taken so far (`PACE_MARKS`), each name with its times in ms since navigation. */
   timings(): Record<string, number[]>;
+  /** The steps marked between two of those times, each in ms after the first. */
+  steps(from: number, to: number): PaceStep[];
 }
 
 declare global {
@@ -74,5 +76,6 @@ export function startupHooks(c: StartupContext, director: { getRunningScene(): u
     language: () => Settings.getDefaultLanguage(),
     restartOffer: restartOfferShown,
     timings: paceTimings,
+    steps: (from, to) => paceSteps(from, to, performance.getEntriesByType("mark")),
   };
 }

@@ -12,6 +12,7 @@ import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import { SceneProxy } from "../../core/scenes/scene-proxy";
 import type { SceneTarget } from "../../core/scenes/scenes";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
+import { markPaceStep } from "../../core/utils/pace-steps";
 import type { Node } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
@@ -200,6 +201,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
     };
     levelSceneClass().then(
       (sceneClass) => {
+        markPaceStep("level scene program loaded");
         const built = FixedWidthScene.construct(sceneClass, game as Game, level, flow);
         if (built instanceof sceneClass) fill(built);
         else built.whenLoaded(fill);

@@ -10,6 +10,7 @@ import { levels, lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
 import { type AudioStyle, FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import type { BackdropStyle } from "../../core/scenes/scene-backdrop";
+import { markPaceStep } from "../../core/utils/pace-steps";
 import { platformEnv } from "../../core/utils/platform-env";
 import { factorySlot } from "../../core/wiring";
 import { Sequence } from "../../engine/actions/composite-actions";
@@ -277,6 +278,7 @@ export class GameSceneBase extends FixedWidthScene {
   }
 
   override _playIntro(): void {
+    markPaceStep("intro");
     this.needDisplayIntro = false;
     const divaz = lumora.divaz;
     if (!divaz) {

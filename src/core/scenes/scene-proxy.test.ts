@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BundleTable } from "../bundles/loader-ports";
 import { createLoaderFixture } from "../bundles/testing";
+import { readPaceSteps } from "../utils/pace-steps";
 import { type BuiltScene, constructScene, preloadScene, type SceneClass, SceneProxy } from "./scene-proxy";
 
 const TABLE: BundleTable = {
@@ -111,6 +112,21 @@ describe("loading a scene's bundles ahead", () => {
     expect(fixture.loader.isLoaded(["comics", "shared"])).toBe(true);
     expect(fixture.loader.isLoaded("farm")).toBe(false);
     expect([requestsFor(fixture, "comics.png"), requestsFor(fixture, "shared.png")]).toEqual([1, 1]);
+  });
+
+  it("marks the page's step once the last of the bundles ahead has arrived, not before", () => {
+    const { fixture, services } = factory();
+    performance.clearMarks();
+    const preloaded = () =>
+      readPaceSteps(performance.getEntriesByType("mark")).filter((s) => s.step === "scene bundles preloaded");
+    preloadScene(Comics, ["begin"], services);
+    fixture.fetcher.answer();
+    expect(preloaded()).toHaveLength(0);
+    fixture.fetcher.answer();
+    expect(preloaded()).toHaveLength(1);
+    // the construction takes over what was held ahead
+    constructScene(Comics, ["begin"], services);
+    performance.clearMarks();
   });
 
   it("drops an older preload for a newer one", () => {

@@ -3,6 +3,8 @@
 // everything was loaded already, else the proxy that builds it when the last bundle arrives.
 
 import { logError } from "../errors/error-handler";
+import { wait } from "../utils/joins";
+import { markPaceStep } from "../utils/pace-steps";
 
 /** A scene class as the factory sees it: constructible with its arguments, with its bundle list. */
 export interface SceneClass<S extends object = object> {
@@ -28,6 +30,7 @@ export class SceneProxy<S extends object = object> {
   instantiate(): S & BuiltScene {
     if (!this.superClass) throw new Error("SceneProxy: nothing to build");
     const scene = new this.superClass(...this.args) as S & BuiltScene;
+    markPaceStep("scene built");
     scene.sceneBundles = this.sceneBundles;
     this.instance = scene;
     this.onLoad();
@@ -107,9 +110,11 @@ export function preloadScene(
   const names = sceneBundleNames(sceneClass, args, services);
   const previous = heldAhead;
   heldAhead = [...names];
+  // a Play pressed before this mark waits for the rest
+  const allIn = wait(names.length, () => markPaceStep("scene bundles preloaded"));
   for (const name of names) {
     services.loadBundles([name], {
-      onSuccess: () => {},
+      onSuccess: () => allIn?.(),
       onFailure: () => {
         heldAhead = heldAhead.filter((held) => held !== name);
       },
@@ -130,6 +135,7 @@ export function constructScene<S extends object>(
   let constructed = false;
   services.loadBundles(names, {
     onSuccess: () => {
+      markPaceStep("scene bundles loaded");
       loaded = true;
       if (constructed) proxy.instantiate();
     },

@@ -4,6 +4,7 @@ import { Node } from "../../engine/node";
 import { Scene } from "../../engine/scene";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
 import { Divaz } from "../focus/divaz";
+import { readPaceSteps } from "../utils/pace-steps";
 import { SceneProxy } from "./scene-proxy";
 import { sceneSizeMarks } from "./scene-size-marks";
 import { Scenes } from "./scenes";
@@ -96,6 +97,21 @@ describe("scene switch", () => {
     step(1);
     expect(next.children.some((c) => c instanceof TransitionAnimation)).toBe(false);
     expect(messages).toEqual([]);
+  });
+
+  it("marks its steps on the page's clock as they happen: closed, running, then opened with the callback", () => {
+    performance.clearMarks();
+    const steps = () => readPaceSteps(performance.getEntriesByType("mark")).map((s) => s.step);
+    let done = false;
+    scenes.replaceScene(new TestScene("new"), () => {
+      done = true;
+    });
+    step(0.62);
+    expect(steps()).toEqual(["curtain closed", "scene running"]);
+    step(0.75);
+    expect(done).toBe(true);
+    expect(steps()).toEqual(["curtain closed", "scene running", "curtain opened"]);
+    performance.clearMarks();
   });
 
   it("waits for a proxy's scene and shows the loading indicator when that takes over 1 s", () => {

@@ -5,6 +5,7 @@
 import type { Node } from "../../engine/node";
 import type { Scene } from "../../engine/scene";
 import type { FocusAction } from "../focus/focus-request";
+import { markPaceStep } from "../utils/pace-steps";
 import { isSceneProxy, type SceneProxy } from "./scene-proxy";
 import { sceneSizeMarks } from "./scene-size-marks";
 import { swallowTouches, TransitionAnimation } from "./transition-animation";
@@ -73,7 +74,10 @@ export class Scenes {
         }
         const focus = divaz.focus;
         this.createTransitionAnimation(
-          next,
+          () => {
+            markPaceStep("curtain closed");
+            next();
+          },
           typeof focus === "string" && focus.startsWith(REFRESH_FOCUS_PREFIX),
         );
       },
@@ -90,8 +94,13 @@ export class Scenes {
       },
       (next) => this.runScene(scene as Scene, next),
       (next) => {
+        markPaceStep("scene running");
         if (editor()) next();
-        else this.removeTransitionAnimation(scene as Scene, next);
+        else
+          this.removeTransitionAnimation(scene as Scene, () => {
+            markPaceStep("curtain opened");
+            next();
+          });
       },
       (next) => {
         sceneSizeMarks.canDistractChangeSize = true;

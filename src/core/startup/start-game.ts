@@ -21,6 +21,7 @@ import { setResolutionScale, updateSizes } from "../styles/resolution-scale";
 import { selectSkinResources } from "../styles/skin-resources";
 import { styles } from "../styles/styles";
 import { wait, waitNoMore } from "../utils/joins";
+import { markPaceStep } from "../utils/pace-steps";
 import { setTextSource } from "../utils/text-source";
 import { afterAllLoadingFinish, whenAllInitialized } from "./all-initialized";
 import { createGlobalObjects } from "./global-objects";
@@ -179,6 +180,7 @@ function startSocial(c: StartupContext, signal: () => void): void {
     else c.lumora.synchronizer?.syncWhenReady?.();
     c.lumora.FBLike?.createLikeButtons?.();
     c.lumora.NativeLinks?.createLinks?.();
+    markPaceStep("social adapter ready");
     signal();
   });
 }
@@ -245,10 +247,15 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
   );
   const messages = createMessages(c);
   loadingScreen.preload(urls, () => {
+    markPaceStep("start files fetched");
     c.lumora.bundleLoader.loadBundles(names, {
       onSuccess: () => {
+        markPaceStep("start bundles loaded");
         if (!c.services.isNative?.()) saveStartTime();
-        messages.preload(language, signal);
+        messages.preload(language, () => {
+          markPaceStep("language texts loaded");
+          signal();
+        });
       },
       // nothing else would follow a first load that cannot arrive: the player is offered a restart
       onFailure: () => getBundleWindows().openRestartWindow(),
@@ -258,6 +265,7 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
 
 /** `afterResourceLoaded`: the level framework, then the first flow under its own focus. */
 export function afterResourceLoaded(c: StartupContext): void {
+  markPaceStep("start-up joined");
   const title = c.lumora.config?.title;
   if (title && c.services.setTitle) {
     // a title without its own text keeps the configuration's wording instead of a missing-text warning
