@@ -20,6 +20,10 @@ export interface CellField {
   isEmpty(row: number, column: number): boolean;
   getTile(row: number, column: number): BaseTile | undefined;
   isThreeInRow(row: number, column: number): boolean;
+  /** Walls between positions: exactly true is an open edge. */
+  readonly barriers: { canMove(r1: number, c1: number, r2: number, c2: number): boolean | 0 };
+  /** Lays a tile on the floor (its position becomes a tile position). */
+  addTile(tile: BaseTile): void;
   forEachCell(callback: (cell: BaseCell) => void): void;
   addCell(cell: BaseCell, column?: number, row?: number): void;
   removeCell(column: number, row: number): void;
@@ -34,12 +38,16 @@ export interface CellCounter {
   goalSetTimeout(callback: () => void, ms: number): TimerHandle;
 }
 
+/** What the goals read of a piece collected to them: a cell, or a tile (ice, a rabbit's root). */
+export type GoalPiece = Pick<BaseCell, "x" | "y" | "getGoalId" | "preCollectDuration"> & { coef?: number };
+
 export interface CellGoals {
   typeInGoals(type: string): boolean;
   /** Starts the flight of a collected piece to its goal. */
-  check(cell: BaseCell, index: number, groupSize: number): FlyRecord;
-  getFlyDuration(cell: BaseCell): number;
-  incGoal(type: string, amount?: number): void;
+  check(cell: GoalPiece, index: number, groupSize: number): FlyRecord;
+  getFlyDuration(cell: GoalPiece): number;
+  incGoal(type: string, amount?: number, noScore?: boolean): void;
+  incTarget(type: string, amount: number, noScore?: boolean): void;
 }
 
 export interface CellGame {
@@ -50,9 +58,15 @@ export interface CellGame {
   readonly levelContent: { readonly colors: readonly string[] };
   /** Makes the pieces of refills and repaints; its map also fixes the type ids. */
   readonly loader: Loader;
-  readonly services: { platformRandom(): number; reportDebug(message: string): void };
+  readonly services: {
+    platformRandom(): number;
+    reportDebug(message: string): void;
+    playSound(name: string): void;
+  };
   readonly kindFlags: KindFlags;
   readonly stopped: boolean;
+  /** The show-up has ended and the field-ready calls have run. */
+  readonly started: boolean;
   readonly outcome: number | undefined;
   readonly moves: number;
   readonly beginMoves: number;
@@ -60,6 +74,8 @@ export interface CellGame {
   addClover(missionType: number, amount: number): void;
   /** A piece made for this game's board: it takes the game, and its kind's stages join the counters. */
   adopt(piece: BaseCell | BaseTile): void;
+  /** A call for the end of the show-up, once per function. */
+  addCallOnFieldReady(call: () => void): void;
 }
 
 /** The game of a piece that acts on the board; a piece off any board (a goal's icon) has none. */
