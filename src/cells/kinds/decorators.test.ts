@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type FixtureOptions, fixtureLevel, layCells } from "../../../tools/bot/fixtures";
 import { type HeadlessGame, startHeadless } from "../../../tools/bot/headless";
 import type { BaseCell } from "../base-cell";
+import type { ColorCell } from "../color-cell";
 import { BagDecoratorCell } from "./bag-decorator-cell";
 import { CrabDecoratorCell } from "./crab-decorator-cell";
 import { CrabMakerCell } from "./crab-maker-cell";
@@ -77,7 +78,7 @@ describe("decorators taking hits", () => {
     const bag = at(h, 0, 0) as BagDecoratorCell;
     expect(bag.innerCell!.visible).toBe(false);
     const source = at(h, 1, 0)!;
-    (source as { color: string }).color = sourceColour === "own" ? bag.color : sourceColour!;
+    (source as ColorCell).color = sourceColour === "own" ? bag.color : sourceColour!;
     bag.boom(1, source);
     h.settle();
     expect(at(h, 0, 0) instanceof BagDecoratorCell).toBe(!opens);
