@@ -19,6 +19,11 @@ export class DecoratorCell extends KindCell {
   /** Neighbouring matches received while dying, passed on as one boom. */
   onExplodeBoomCounter = 0;
 
+  /** The inner cell's code inside a code of this kind. */
+  static innerCodeOf(code: string[]): string[] {
+    return code.slice(1 + new this().fieldsLength(code));
+  }
+
   /** How many characters after the first one are the decorator's own fields. */
   protected fieldsLength(_codes: string[]): number {
     return 0;
