@@ -14,6 +14,7 @@ import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
 import { seeded } from "../seeded";
 import { openAvenars } from "./avenar-table";
 import { type HeadlessOptions, startHeadless } from "./headless";
+import { shapeKindWorth, wanted } from "./kind-worth";
 import { chooseBooster, freeDoubleTap, shapeSpecialValue, specialSwapValue } from "./specials";
 
 export interface BotOptions extends HeadlessOptions {
@@ -26,6 +27,8 @@ export interface BotOptions extends HeadlessOptions {
   specials?: { avenarLevel: number; boosters: number };
   /** With specials on the board, still play as if they were plain pieces and never use a booster. */
   naive?: boolean;
+  /** Binds stand-in views to the loaded game (their slots), to show they cannot change the outcome. */
+  bindViews?: (game: Game) => void;
 }
 
 export type BotOutcome = "victory" | "lost" | "gaveup" | "timelimit" | "stalled" | "move limit";
@@ -49,17 +52,13 @@ const OUTCOMES: Record<number, BotOutcome> = {
 /** How much a cell that burns advances the goals: a goal piece or goal tile still wanted counts most. */
 function worth(game: Game, field: Field, cell: BaseCell): number {
   let value = 1;
-  const wanted = (id: string | undefined): boolean => {
-    const goal = id === undefined ? undefined : game.goals.elements.get(id);
-    return goal !== undefined && goal.getRemaining() > 0;
-  };
   for (let c: BaseCell | undefined = cell; c; c = c.innerCell) {
-    if (wanted(c.getGoalId())) {
+    if (wanted(game, c.getGoalId())) {
       value += 10;
     }
   }
   const tile = field.getTile(cell.y, cell.x) as { constructor: { GOAL_ID?: string } } | undefined;
-  if (tile && wanted(tile.constructor.GOAL_ID)) {
+  if (tile && wanted(game, tile.constructor.GOAL_ID)) {
     value += 10;
   }
   return value;
@@ -90,6 +89,7 @@ export function moveValue(game: Game, move: MoveRecord, specials = false): numbe
       }
       // Bigger shapes leave stronger pieces and boom more neighbours.
       value += shape.cells.length > 3 ? 2 * (shape.cells.length - 3) : 0;
+      value += shapeKindWorth(game, shape.cells);
     }
   }
   field.swap(start, partner, true);
@@ -151,6 +151,7 @@ export function playLevel(content: LevelContent, options: BotOptions = {}): BotR
   const undoSpecials = setUpSpecials(options.specials);
   const headless = startHeadless(content, options);
   const { game } = headless;
+  options.bindViews?.(game);
   const random = seeded((options.seed ?? 1) * 2654435761).next;
   const maxMoves = options.maxMoves ?? 500;
   const specials = options.specials !== undefined && options.naive !== true;

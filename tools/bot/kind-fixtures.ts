@@ -1,0 +1,116 @@
+// One small hand-written level per floor tile and decorator kind, with the kind's goal where it has one:
+// the bot's tests play them over several seeds. They are test boards, not shipped episodes.
+
+import type { LevelContent } from "../../src/board/level-content";
+import { fixtureLevel } from "./fixtures";
+
+const OPEN = ".......";
+const BLANK = "       ";
+
+function rows(overrides: Record<number, string>, base = OPEN): string[] {
+  return Array.from({ length: 7 }, (_, row) => overrides[row] ?? base);
+}
+
+const COLOURS = ["A", "b", "c", "d"];
+
+export const KIND_FIXTURES: readonly [string, LevelContent][] = [
+  [
+    "ice",
+    fixtureLevel(rows({}), {
+      floor: rows({ 3: "@@@@@@@", 4: "  @@@  " }, BLANK),
+      goals: [{ type: "@", target: 10 }],
+    }),
+  ],
+  [
+    "grass",
+    fixtureLevel(rows({}), {
+      floor: rows({ 5: "GGGGGGG", 6: "GGGGGGG" }, BLANK),
+      colors: COLOURS,
+      goals: [{ type: "a", target: 14 }],
+    }),
+  ],
+  [
+    "rabbit",
+    fixtureLevel(rows({}), {
+      floor: rows({ 4: "  4T2l2T   ", 5: "  TT   " }, BLANK),
+      goals: [{ type: "rabbit", target: 1 }],
+    }),
+  ],
+  [
+    "rug",
+    fixtureLevel(rows({}), { floor: rows({ 6: "   |   " }, BLANK), goals: [{ type: "|", target: 12 }] }),
+  ],
+  [
+    "transporter",
+    fixtureLevel(rows({}), {
+      floor: rows({ 3: "2>12>12>12>12>12>12>2", 4: "2>02>32>32>32>32>32>3" }, BLANK),
+      colors: COLOURS,
+      goals: [{ type: "a", target: 12 }],
+    }),
+  ],
+  [
+    "dirty honey",
+    fixtureLevel(rows({}), {
+      // Grass around the honey: it cannot spread, only wrap the pieces on it.
+      floor: rows({ 4: "GGGGGGG", 5: "zGzGzGz", 6: "GGG GGG" }, BLANK),
+      goals: [{ type: "dirty_honey", target: 4 }],
+      moves: 25,
+    }),
+  ],
+  [
+    "ice-block maker",
+    fixtureLevel(rows({}), {
+      floor: rows({ 6: " h   h " }, BLANK),
+      colors: COLOURS,
+      goals: [{ type: "a", target: 12 }],
+    }),
+  ],
+  [
+    "syrup",
+    fixtureLevel(rows({}), {
+      floor: rows({ 6: "2ё02ё02ё02ё02ё02ё02ё0" }, BLANK),
+      goals: [{ type: "syrup", target: 21 }],
+      moves: 30,
+    }),
+  ],
+  [
+    "chain",
+    fixtureLevel(rows({ 3: "2-.2-.2-.2-.2-.2-.2-." }), {
+      colors: COLOURS,
+      goals: [{ type: "a", target: 12 }],
+    }),
+  ],
+  [
+    "ice block",
+    fixtureLevel(rows({ 4: "..3:1.3:1.3:1..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  ["box", fixtureLevel(rows({ 5: ".2~.2~.2~.2~.2~.." }), { goals: [{ type: "box_decorator", target: 5 }] })],
+  ["dirt", fixtureLevel(rows({ 5: "..2%.2%.2%.." }), { goals: [{ type: "dirt_decorator", target: 3 }] })],
+  [
+    "dirt maker",
+    fixtureLevel(rows({ 0: "2%.......", 6: "...2q2..2%." }), {
+      goals: [{ type: "dirt_decorator", target: 2 }],
+      moves: 30,
+    }),
+  ],
+  ["crab", fixtureLevel(rows({ 4: "..2&.2&.2&..." }), { goals: [{ type: "crab_decorator", target: 3 }] })],
+  [
+    "crab maker",
+    fixtureLevel(rows({ 6: "...2$2..." }), { goals: [{ type: "crab_decorator", target: 1 }], moves: 30 }),
+  ],
+  ["nut", fixtureLevel(rows({ 2: "..2N12N12N1.." }), { goals: [{ type: "nut_cell_0", target: 3 }] })],
+  [
+    "muffin",
+    fixtureLevel(rows({ 6: ".2I12I12I12I1.." }), { colors: COLOURS, goals: [{ type: "a", target: 10 }] }),
+  ],
+  [
+    "goal muffin",
+    fixtureLevel(rows({ 6: "..2L22L22L2.." }), { goals: [{ type: "muffin_goal_cell", target: 3 }] }),
+  ],
+  ["bag", fixtureLevel(rows({ 5: ".3^..3^..3^..3^..." }), { goals: [{ type: "bag_decorator", target: 4 }] })],
+  [
+    "dirty honey piece",
+    fixtureLevel(rows({ 4: "..2o.2o.2o.." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  ["gum", fixtureLevel(rows({ 5: ".3k2.3k2.3k2.3k2.." }), { goals: [{ type: "gum", target: 4 }] })],
+];
