@@ -1,4 +1,6 @@
 import type { MoveRecord } from "../src/board/available-move";
+import { writeCode } from "../src/board/level-code/row-grammar";
+import type { LevelContent } from "../src/board/level-content";
 import { fixtureLevel } from "../tools/bot/fixtures";
 import { startHeadless } from "../tools/bot/headless";
 import type { Benchmark } from "./harness";
@@ -12,14 +14,54 @@ const LEVEL = fixtureLevel(
   { colors: ["a", "b", "c", "d", "e"], goals: [{ type: "a", target: 250 }], moves: -1 },
 );
 
-export const benchmarks: Benchmark[] = [
+/** Rows of codes, one list of codes per row, in the row grammar. */
+function codeRows(rows: string[][]): string[] {
+  return rows.map((row) => row.map((code) => writeCode(Array.from(code))).join(""));
+}
+
+const ANY = Array.from({ length: 9 }, () => ".");
+// Every floor tile and decorator kind on one 9 x 9 board: belts, honey, makers and syrup act on every move,
+// the decorators and makers wear, spread and walk; the goals never complete and there is no move limit.
+const TILED_LEVEL = fixtureLevel(
+  codeRows([
+    ANY,
+    ["-.", ".", "~.", ".", "%.", ".", "&.", ".", "k."],
+    [".", ":1.", ".", "^..", ".", "o.", ".", "N1", "."],
+    ANY,
+    ["q0", ".", ".", ".", "$0", ".", ".", ".", "I1"],
+    [".", "-.", ".", "~2.", ".", "%.", ".", "&.", "."],
+    ANY,
+    [".", "k2.", ".", "o.", ".", ":1.", ".", "^..", "."],
+    ["L1", ".", ".", ".", ".", ".", ".", ".", "N1"],
+  ]),
   {
-    name: "board moves resolved per second, 9 x 9 with cascades",
-    description:
-      "headless game under a virtual clock: each move is a valid swap resolved to a resting board " +
-      "(burns, goal flights, gravity, refill, cascades, shuffles, hint); single core",
+    colors: ["a", "b", "c", "d", "e"],
+    floor: codeRows([
+      ["@", "@", "@", "G", "G", "G", "|", " ", " "],
+      [" ", " ", " ", "z", " ", " ", " ", "z", " "],
+      [">1", ">1", ">1", ">1", ">2", " ", " ", " ", " "],
+      [" ", " ", " ", " ", ">2", " ", " ", " ", " "],
+      [" ", "h", " ", " ", ">3", " ", " ", "h", " "],
+      ["T2", "T", " ", " ", " ", " ", " ", " ", " "],
+      ["T", "T", " ", " ", " ", " ", " ", " ", " "],
+      [" ", " ", " ", " ", " ", " ", " ", " ", " "],
+      ["ё0", "ё0", "ё0", "ё0", "ё0", "ё0", "ё0", "ё0", "ё0"],
+    ]),
+    goals: [
+      { type: "|", target: 250 },
+      { type: "syrup", target: 250 },
+      { type: "dirt_decorator", target: 250 },
+    ],
+    moves: -1,
+  },
+);
+
+function movesBenchmark(name: string, description: string, level: LevelContent): Benchmark {
+  return {
+    name,
+    description,
     run() {
-      const headless = startHeadless(LEVEL, { seed: 7, showUp: false });
+      const headless = startHeadless(level, { seed: 7, showUp: false });
       const { game } = headless;
       let burns = 0;
       const burn = game.burn.bind(game);
@@ -61,5 +103,20 @@ export const benchmarks: Benchmark[] = [
         headless.dispose();
       }
     },
-  },
+  };
+}
+
+export const benchmarks: Benchmark[] = [
+  movesBenchmark(
+    "board moves resolved per second, 9 x 9 with cascades",
+    "headless game under a virtual clock: each move is a valid swap resolved to a resting board " +
+      "(burns, goal flights, gravity, refill, cascades, shuffles, hint); single core",
+    LEVEL,
+  ),
+  movesBenchmark(
+    "board moves resolved per second, 9 x 9 full of floor tiles and decorators",
+    "the same play on a board with every floor tile and decorator kind: belts, honey, makers, syrup, " +
+      "dirt, crabs, gum and bags act or wear on every move; single core",
+    TILED_LEVEL,
+  ),
 ];
