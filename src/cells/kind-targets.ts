@@ -17,3 +17,17 @@ export function edgeOpen(
 ): boolean {
   return game.field.barriers.canMove(from.y, from.x, y, x) === true;
 }
+
+/** The cells of `kind` standing on the board (not wrapped), row by row. */
+export function cellsOfKind<T extends BaseCell>(
+  game: CellGame,
+  kind: abstract new (...args: any[]) => T,
+): T[] {
+  const found: T[] = [];
+  game.field.forEachCell((cell) => {
+    if (cell instanceof kind) {
+      found.push(cell);
+    }
+  });
+  return found;
+}

@@ -9,7 +9,7 @@ import { ColorCell } from "../color-cell";
 import { DecoratorCell } from "../decorator-cell";
 import { GoalColorCell } from "../goal-color-cell";
 import type { KindHooks } from "../kind-hooks";
-import { edgeOpen, isOneOf } from "../kind-targets";
+import { cellsOfKind, edgeOpen, isOneOf } from "../kind-targets";
 import { ColorBombCell } from "./color-bomb-cell";
 import { ColorCookieManCell } from "./color-cookie-man-cell";
 import { FireworkCell } from "./firework-cell";
@@ -81,14 +81,8 @@ export class CrabDecoratorCell extends DecoratorCell {
     }
     const field = game.field;
     const blocked = field.cells.map((row) => row.map(() => false));
-    const crabs: CrabDecoratorCell[] = [];
-    field.forEachCell((cell) => {
-      if (cell instanceof CrabDecoratorCell) {
-        crabs.push(cell);
-      }
-    });
     let moved = 0;
-    for (const crab of crabs) {
+    for (const crab of cellsOfKind(game, CrabDecoratorCell)) {
       const targets = SIDES.map((side) => ({ x: crab.x + side.x, y: crab.y + side.y })).filter(
         ({ x, y }) =>
           field.inField(y, x) &&

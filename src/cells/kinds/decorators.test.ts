@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type FixtureOptions, fixtureLevel, layCells } from "../../../tools/bot/fixtures";
-import { type HeadlessGame, startHeadless } from "../../../tools/bot/headless";
+import { describe, expect, it } from "vitest";
+import { boardTest, QUIET_BOARD } from "../../../tools/bot/board-test";
+import { type FixtureOptions, layCells } from "../../../tools/bot/fixtures";
+import type { HeadlessGame } from "../../../tools/bot/headless";
 import type { BaseCell } from "../base-cell";
 import type { ColorCell } from "../color-cell";
 import { BagDecoratorCell } from "./bag-decorator-cell";
@@ -11,21 +12,15 @@ import { DirtMakerCell } from "./dirt-maker-cell";
 import { DIRTY_HONEY_FLAG } from "./dirty-honey-decorator-cell";
 import { GUM_BORDERS, type GumDecoratorCell } from "./gum-decorator-cell";
 
-const BOARD = ["bcdbcd", "cdbcdb", "dabdbc", "bcacdb", "cdbcbd", "dbcdbc"];
+const BOARD = QUIET_BOARD;
 const WALLS = ["цццццц", "цццццц", "цццццц", "цццццц", "цццццц", "цццццц"];
 /** Walls on the top two rows over a playable board, so a stuck board never ends a test of several moves. */
 const ISOLATED = ["цццццц", "цццццц", "aabdbc", "bcacdb", "cdbcbd", "dbcdbc"];
 
-let headless: HeadlessGame | undefined;
-afterEach(() => {
-  headless?.dispose();
-  headless = undefined;
-});
+const startBoard = boardTest();
 
-function start(rows: string[], options: FixtureOptions = {}, base = BOARD): HeadlessGame {
-  headless = startHeadless(fixtureLevel(base, options), { showUp: false });
-  layCells(headless.game.field, rows);
-  return headless;
+function start(rows: string[], options: FixtureOptions = {}, base: readonly string[] = BOARD): HeadlessGame {
+  return startBoard(base, options, rows);
 }
 
 function at(h: HeadlessGame, row: number, col: number): BaseCell | undefined {

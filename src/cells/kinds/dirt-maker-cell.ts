@@ -2,18 +2,17 @@
 // shoots dirt onto a plain piece somewhere on the board, landing 1.5 s later. A neighbouring match makes
 // it skip its next step; with no piece to shoot at it stays full and tries again next move.
 
-import type { Loader } from "../../board/level-code/loader";
 import { Random } from "../../core/random";
 import type { BaseCell } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { ColorCell } from "../color-cell";
 import { AvenarCell, AvenarGoalCell } from "../combo-cell";
 import { GoalColorCell } from "../goal-color-cell";
-import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 import { isOneOf } from "../kind-targets";
 import { DirtDecoratorCell } from "./dirt-decorator-cell";
 import { LollipopCell } from "./lollipop-cell";
+import { StageMakerCell } from "./stage-maker-cell";
 import { WaffleCell } from "./waffle-cell";
 
 type Slot = (...args: any[]) => void;
@@ -22,41 +21,20 @@ const noop: Slot = () => {};
 /** Pieces a dirt maker shoots at: these classes exactly. */
 const SHOT_TARGETS = [ColorCell, GoalColorCell, AvenarCell, AvenarGoalCell, WaffleCell, LollipopCell];
 
-export class DirtMakerCell extends KindCell {
+export class DirtMakerCell extends StageMakerCell {
   static override CODES: readonly string[] = ["q"];
   static readonly CAN_PROCESS_FLAG = "dirtMakerCellCanProcess";
   static override HOOKS: KindHooks = {
     stages: [{ stage: "dirtMaker", run: (game) => DirtMakerCell.process(game) }],
     oncePerMoveFlag: DirtMakerCell.CAN_PROCESS_FLAG,
   };
-  static override COUNTS_AS_DECORATED = true;
   static override VIEW_CLASS = "DirtMakerCellView";
   static override BUNDLE: string | string[] | false = ["dirt_maker"];
   static readonly STAGES_COUNT = 4;
   static readonly MAKE_DIRT_MS = 1500;
 
-  stage = 0;
-  skipProcess = false;
   onChangeStage: Slot = noop;
   onShoot: (x: number, y: number) => void = noop;
-
-  constructor(x = -1, y = -1) {
-    super(x, y);
-    this.hurtable = false;
-  }
-
-  override load(codes: string[], loader: Loader): void {
-    super.load(codes, loader);
-    this.stage = Number.parseInt(codes[1] ?? "", 10) || 0;
-  }
-
-  override save(): string[] {
-    return ["q", String(this.stage)];
-  }
-
-  override boom(_power: number, _source?: BaseCell): void {
-    this.skipProcess = true;
-  }
 
   getMakeDirtDuration(): number {
     return DirtMakerCell.MAKE_DIRT_MS;
@@ -69,22 +47,14 @@ export class DirtMakerCell extends KindCell {
     game.kindFlags.disarm(DirtDecoratorCell.CAN_PROCESS_FLAG);
     game.kindFlags.disarm(DirtMakerCell.CAN_PROCESS_FLAG);
     const chosen = new Set<BaseCell>();
-    const makers: DirtMakerCell[] = [];
-    game.field.forEachCell((cell) => {
-      if (cell instanceof DirtMakerCell) {
-        makers.push(cell);
-      }
-    });
-    for (const maker of makers) {
-      if (maker.skipProcess) {
-        maker.skipProcess = false;
-      } else if (maker.stage + 1 < DirtMakerCell.STAGES_COUNT) {
+    StageMakerCell.stepEach(game, DirtMakerCell, (maker) => {
+      if (maker.stage + 1 < DirtMakerCell.STAGES_COUNT) {
         maker.stage++;
         maker.onChangeStage();
       } else {
         maker.shoot(chosen);
       }
-    }
+    });
   }
 
   private shoot(chosen: Set<BaseCell>): void {

@@ -6,6 +6,7 @@ import type { BaseCell, HitInfo } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { DecoratorCell, optionalLives } from "../decorator-cell";
 import type { KindHooks } from "../kind-hooks";
+import { cellsOfKind } from "../kind-targets";
 
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};
@@ -28,14 +29,6 @@ export const GUM_BORDERS = Object.freeze({
   RIGHT,
   DIRECTIONS: Object.freeze([UP, DOWN, LEFT, RIGHT]),
 });
-
-function everyGum(game: CellGame, call: (gum: GumDecoratorCell) => void): void {
-  game.field.forEachCell((cell) => {
-    if (cell instanceof GumDecoratorCell) {
-      call(cell);
-    }
-  });
-}
 
 export class GumDecoratorCell extends DecoratorCell {
   static override CODES: readonly string[] = ["k"];
@@ -114,7 +107,9 @@ export class GumDecoratorCell extends DecoratorCell {
 
   /** Starts no timeout, so it never holds the move. */
   static adjustBordersForAll(game: CellGame): void {
-    everyGum(game, (gum) => gum.onSetBorders());
+    for (const gum of cellsOfKind(game, GumDecoratorCell)) {
+      gum.onSetBorders();
+    }
   }
 
   static onLevelLoad(game: CellGame): void {

@@ -1,28 +1,23 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type FixtureOptions, fixtureLevel, layCells } from "../../../../tools/bot/fixtures";
-import { type HeadlessGame, startHeadless } from "../../../../tools/bot/headless";
+import { describe, expect, it } from "vitest";
+import { BLANK_FLOOR, boardTest } from "../../../../tools/bot/board-test";
+import { type FixtureOptions, layCells } from "../../../../tools/bot/fixtures";
+import type { HeadlessGame } from "../../../../tools/bot/headless";
 import type { BaseCell } from "../../../cells/base-cell";
 import type { GoalColorCell } from "../../../cells/goal-color-cell";
 import type { IceTile } from "./ice-tile";
 import { RabbitTile } from "./rabbit-tile";
 import { RugTile } from "./rug-tile";
 
-const BLANK = ["      ", "      ", "      ", "      ", "      ", "      "];
+const BLANK = BLANK_FLOOR;
 // Row 2 "aab" + the "a" below the gap at (3, 2): swapping (2, 2) down makes "aaa" on row 2.
 const BOARD = ["bcdbcd", "cdbcdb", "aabdbc", "bcacdb", "cdbcbd", "dbcdbc"];
+const startBoard = boardTest();
 
-let headless: HeadlessGame | undefined;
-afterEach(() => {
-  headless?.dispose();
-  headless = undefined;
-});
-
-function start(floor: string[], options: FixtureOptions = {}, rows = BOARD): HeadlessGame {
-  headless = startHeadless(fixtureLevel(rows, { floor, ...options }), { showUp: false });
-  return headless;
+function start(floor: readonly string[], options: FixtureOptions = {}): HeadlessGame {
+  return startBoard(BOARD, { floor: floor.slice(), ...options });
 }
 
-function floorRow(text: string, row: number, base = BLANK): string[] {
+function floorRow(text: string, row: number, base: readonly string[] = BLANK): string[] {
   const rows = base.slice();
   rows[row] = text;
   return rows;
@@ -82,7 +77,7 @@ describe("rugs", () => {
     expect(rugsAt(h)).toEqual(["0,0", "0,2"]);
   });
 
-  it.each<[string, number, string[], string[], string[]]>([
+  it.each<[string, number, readonly string[], string[], string[]]>([
     ["the one-cell booster reaches left first", 0, BLANK, [], ["2,1"]],
     ["the one-cell booster goes below when the left has a tile", 0, floorRow(" G    ", 2), [], ["3,2"]],
     ["the one-cell booster skips a decorated neighbour", 0, BLANK, ["", "", "a2-ab"], ["3,2"]],

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { BLANK_FLOOR, boardTest, QUIET_BOARD } from "../../../../tools/bot/board-test";
 import { type FixtureOptions, fixtureLevel, layCells } from "../../../../tools/bot/fixtures";
 import { type HeadlessGame, startHeadless } from "../../../../tools/bot/headless";
 import { BaseCell } from "../../../cells/base-cell";
@@ -9,18 +10,12 @@ import { IceBlockMakerTile } from "./ice-block-maker-tile";
 import { SyrupTile } from "./syrup-tile";
 import { TransporterTile } from "./transporter-tile";
 
-const BLANK = ["      ", "      ", "      ", "      ", "      ", "      "];
-const BOARD = ["bcdbcd", "cdbcdb", "dabdbc", "bcacdb", "cdbcbd", "dbcdbc"];
+const BLANK = BLANK_FLOOR;
+const BOARD = QUIET_BOARD;
+const startBoard = boardTest();
 
-let headless: HeadlessGame | undefined;
-afterEach(() => {
-  headless?.dispose();
-  headless = undefined;
-});
-
-function start(floor: string[], options: FixtureOptions = {}, rows = BOARD): HeadlessGame {
-  headless = startHeadless(fixtureLevel(rows, { floor, ...options }), { showUp: false });
-  return headless;
+function start(floor: string[], options: FixtureOptions = {}, rows: readonly string[] = BOARD): HeadlessGame {
+  return startBoard(rows, { floor, ...options });
 }
 
 function withRows(base: readonly string[], rows: Record<number, string>): string[] {
@@ -242,7 +237,7 @@ describe("syrup", () => {
 
   it("keeps its flow per game: a board without syrup has none, beside one with it", () => {
     const first = start(FLOOR, {}, ROWS);
-    const other = startHeadless(fixtureLevel(BOARD, { floor: BLANK }), { showUp: false });
+    const other = startHeadless(fixtureLevel(BOARD.slice(), { floor: BLANK.slice() }), { showUp: false });
     try {
       expect(SyrupTile.flow(first.game)).toBe(BaseCell.UP);
       expect(SyrupTile.flow(other.game)).toBeUndefined();
