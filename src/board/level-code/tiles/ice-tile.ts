@@ -20,6 +20,10 @@ export class IceTile extends BaseTile {
 
   override putInPoolAvailable = true;
 
+  override save(): string[] {
+    return ["@"];
+  }
+
   showUpDuration(): number {
     return IceTile.SHOW_UP_DURATION;
   }
