@@ -120,7 +120,9 @@ export class DecoratorCell extends KindCell {
   }
 
   override move(target: CellTarget, options: MoveOptions = {}, callback?: () => void): void {
-    this.innerCell?.move(target, { ...options });
+    // The move's callback is the decorator's: the inner cell only goes along.
+    const { callback: _callback, ...along } = options;
+    this.innerCell?.move(target, along);
     super.move(target, options, callback);
   }
 

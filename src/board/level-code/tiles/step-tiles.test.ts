@@ -83,6 +83,18 @@ describe("transporter belts", () => {
     expect(h.game.field.cells[0]!.slice(0, 3)).toEqual(after);
   });
 
+  it("carry a decorator with its inner cell, whose move's callback runs once", () => {
+    const h = start(withRows(BLANK, { 0: "2>12>12>1   " }));
+    layCells(h.game.field, ["3:1dac"]);
+    const block = h.game.field.cells[0]![0]!;
+    let callbacks = 0;
+    runMoveStep(h, TransporterTile.process);
+    block.move({ x: 1, y: 0 }, { moveInterval: 0, callback: () => callbacks++ });
+    h.settle();
+    expect([block.x, block.innerCell!.x]).toEqual([1, 1]);
+    expect(callbacks).toBe(1);
+  });
+
   it("carry past an emptied belt position without stopping", () => {
     const h = start(withRows(BLANK, { 0: "2>12>12>1   " }));
     layCells(h.game.field, ["a c"]);
