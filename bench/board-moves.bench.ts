@@ -1,8 +1,9 @@
 import type { MoveRecord } from "../src/board/available-move";
+import { writeCode } from "../src/board/level-code/row-grammar";
 import type { LevelContent } from "../src/board/level-content";
 import { fixtureLevel } from "../tools/bot/fixtures";
 import { startHeadless } from "../tools/bot/headless";
-import type { Benchmark, Figure } from "./harness";
+import type { Benchmark } from "./harness";
 
 const MOVES = 3000;
 
@@ -11,6 +12,48 @@ const MOVES = 3000;
 const LEVEL = fixtureLevel(
   Array.from({ length: 9 }, () => "........."),
   { colors: ["a", "b", "c", "d", "e"], goals: [{ type: "a", target: 250 }], moves: -1 },
+);
+
+/** Rows of codes, one list of codes per row, in the row grammar. */
+function codeRows(rows: string[][]): string[] {
+  return rows.map((row) => row.map((code) => writeCode(Array.from(code))).join(""));
+}
+
+const ANY = Array.from({ length: 9 }, () => ".");
+// Every floor tile and decorator kind on one 9 x 9 board: belts, honey, makers and syrup act on every move,
+// the decorators and makers wear, spread and walk; the goals never complete and there is no move limit.
+const TILED_LEVEL = fixtureLevel(
+  codeRows([
+    ANY,
+    ["-.", ".", "~.", ".", "%.", ".", "&.", ".", "k."],
+    [".", ":1.", ".", "^..", ".", "o.", ".", "N1", "."],
+    ANY,
+    ["q0", ".", ".", ".", "$0", ".", ".", ".", "I1"],
+    [".", "-.", ".", "~2.", ".", "%.", ".", "&.", "."],
+    ANY,
+    [".", "k2.", ".", "o.", ".", ":1.", ".", "^..", "."],
+    ["L1", ".", ".", ".", ".", ".", ".", ".", "N1"],
+  ]),
+  {
+    colors: ["a", "b", "c", "d", "e"],
+    floor: codeRows([
+      ["@", "@", "@", "G", "G", "G", "|", " ", " "],
+      [" ", " ", " ", "z", " ", " ", " ", "z", " "],
+      [">1", ">1", ">1", ">1", ">2", " ", " ", " ", " "],
+      [" ", " ", " ", " ", ">2", " ", " ", " ", " "],
+      [" ", "h", " ", " ", ">3", " ", " ", "h", " "],
+      ["T2", "T", " ", " ", " ", " ", " ", " ", " "],
+      ["T", "T", " ", " ", " ", " ", " ", " ", " "],
+      [" ", " ", " ", " ", " ", " ", " ", " ", " "],
+      ["ё0", "ё0", "ё0", "ё0", "ё0", "ё0", "ё0", "ё0", "ё0"],
+    ]),
+    goals: [
+      { type: "|", target: 250 },
+      { type: "syrup", target: 250 },
+      { type: "dirt_decorator", target: 250 },
+    ],
+    moves: -1,
+  },
 );
 
 // Big cells on 9 x 9: nine 2 x 2 blocks (mice, dogs, dragons, houses, a blanket) with lives that never
@@ -37,63 +80,73 @@ const BIG_CELLS_LEVEL = fixtureLevel(
   },
 );
 
-function movesPerSecond(level: LevelContent): Figure[] {
-  const headless = startHeadless(level, { seed: 7, showUp: false });
-  const { game } = headless;
-  let burns = 0;
-  const burn = game.burn.bind(game);
-  game.burn = () => {
-    const before = game.counter.fieldCounter.value;
-    burn();
-    if (game.counter.fieldCounter.value > before) {
-      burns++;
-    }
-  };
-  const play = (count: number): number => {
-    let made = 0;
-    for (let i = 0; i < count; i++) {
-      const moves = game.field.findValidMove(true) as MoveRecord[];
-      const move = moves[(i * 7) % Math.max(1, moves.length)];
-      if (!move) {
-        break;
+function movesBenchmark(name: string, description: string, level: LevelContent): Benchmark {
+  return {
+    name,
+    description,
+    run() {
+      const headless = startHeadless(level, { seed: 7, showUp: false });
+      const { game } = headless;
+      let burns = 0;
+      const burn = game.burn.bind(game);
+      game.burn = () => {
+        const before = game.counter.fieldCounter.value;
+        burn();
+        if (game.counter.fieldCounter.value > before) {
+          burns++;
+        }
+      };
+      const play = (count: number): number => {
+        let made = 0;
+        for (let i = 0; i < count; i++) {
+          const moves = game.field.findValidMove(true) as MoveRecord[];
+          const move = moves[(i * 7) % Math.max(1, moves.length)];
+          if (!move) {
+            break;
+          }
+          game.tryMove(move.dir, [move.start.y, move.start.x]);
+          if (!headless.settle()) {
+            throw new Error("the board never came to rest");
+          }
+          made++;
+        }
+        return made;
+      };
+      try {
+        play(200);
+        burns = 0;
+        const t0 = performance.now();
+        const made = play(MOVES);
+        const seconds = (performance.now() - t0) / 1000;
+        return [
+          { label: "moves resolved per second", value: made / seconds, unit: "moves/s" },
+          { label: "burn passes per move (cascades)", value: burns / made, unit: "" },
+          { label: "moves measured", value: made, unit: "" },
+        ];
+      } finally {
+        headless.dispose();
       }
-      game.tryMove(move.dir, [move.start.y, move.start.x]);
-      if (!headless.settle()) {
-        throw new Error("the board never came to rest");
-      }
-      made++;
-    }
-    return made;
+    },
   };
-  try {
-    play(200);
-    burns = 0;
-    const t0 = performance.now();
-    const made = play(MOVES);
-    const seconds = (performance.now() - t0) / 1000;
-    return [
-      { label: "moves resolved per second", value: made / seconds, unit: "moves/s" },
-      { label: "burn passes per move (cascades)", value: burns / made, unit: "" },
-      { label: "moves measured", value: made, unit: "" },
-    ];
-  } finally {
-    headless.dispose();
-  }
 }
 
 export const benchmarks: Benchmark[] = [
-  {
-    name: "board moves resolved per second, 9 x 9 with cascades",
-    description:
-      "headless game under a virtual clock: each move is a valid swap resolved to a resting board " +
+  movesBenchmark(
+    "board moves resolved per second, 9 x 9 with cascades",
+    "headless game under a virtual clock: each move is a valid swap resolved to a resting board " +
       "(burns, goal flights, gravity, refill, cascades, shuffles, hint); single core",
-    run: () => movesPerSecond(LEVEL),
-  },
-  {
-    name: "board moves resolved per second, 9 x 9 full of big cells",
-    description:
-      "as above, with nine 2 x 2 blocks of mice, dogs, dragons, houses and a blanket that never die: " +
+    LEVEL,
+  ),
+  movesBenchmark(
+    "board moves resolved per second, 9 x 9 full of floor tiles and decorators",
+    "the same play on a board with every floor tile and decorator kind: belts, honey, makers, syrup, " +
+      "dirt, crabs, gum and bags act or wear on every move; single core",
+    TILED_LEVEL,
+  ),
+  movesBenchmark(
+    "board moves resolved per second, 9 x 9 full of big cells",
+    "as above, with nine 2 x 2 blocks of mice, dogs, dragons, houses and a blanket that never die: " +
       "eaters' turns and flights, head hits and big-cell lookups on every move; single core",
-    run: () => movesPerSecond(BIG_CELLS_LEVEL),
-  },
+    BIG_CELLS_LEVEL,
+  ),
 ];

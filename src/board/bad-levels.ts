@@ -141,4 +141,60 @@ export const BAD_LEVELS: readonly [string, (level: LevelContent) => void, RegExp
   ],
   ["an unknown cell code", (l) => void (l.field[0] = "..?..."), /field row 0, column 2: unknown code "\?"/],
   ["an unknown floor code", (l) => void (l.floor[1] = "  a   "), /floor row 1, column 2: unknown code "a"/],
+  [
+    "a field code's length past the row end",
+    (l) => void (l.field[0] = "....4~2"),
+    /field row 0: code length 4 at character 5 runs past the end of the row/,
+  ],
+  [
+    "a floor code's length past the row end",
+    (l) => void (l.floor[2] = "     3T2"),
+    /floor row 2: code length 3 at character 6 runs past the end of the row/,
+  ],
+  [
+    "a nut without its lives digit",
+    (l) => void (l.field[3] = "..N..."),
+    /field row 3, column 2: code "N" has no lives digit/,
+  ],
+  [
+    "a muffin without its lives digit",
+    (l) => void (l.field[1] = "I....."),
+    /field row 1, column 0: code "I" has no lives digit/,
+  ],
+  [
+    "an ice block without its lives digit",
+    (l) => void (l.field[2] = ".2:...."),
+    /field row 2, column 1: code ":." has no lives digit/,
+  ],
+  [
+    "a box around a nut without its lives digit",
+    (l) => void (l.field[0] = "2~N....."),
+    /field row 0, column 0: code "N" has no lives digit/,
+  ],
+  [
+    "a rabbit cover without its lives digit",
+    (l) => void (l.floor[0] = "2Tl    "),
+    /rabbit code "Tl" is incomplete/,
+  ],
+  [
+    "an incomplete rabbit block",
+    (l) => {
+      l.floor[0] = "2T2T    ";
+      l.floor[1] = " T    ";
+    },
+    /floor row 0, column 0: rabbit of size 2 lacks its cover at row 1, column 0/,
+  ],
+  [
+    "an empty belt position",
+    (l) => {
+      l.field[4] = "... ..";
+      l.floor[4] = "   2>1  ";
+    },
+    /floor row 4, column 3: belt position without a cell/,
+  ],
+  [
+    "a belt without its direction",
+    (l) => void (l.floor[5] = ">     "),
+    /belt code ">" needs a direction 0 to 3/,
+  ],
 ];

@@ -2,6 +2,7 @@
 // whether every goal is done.
 
 import type { BaseCell, FlyRecord } from "../cells/base-cell";
+import type { GoalPiece } from "../cells/cell-game";
 import { FLIGHT, flightWait } from "../cells/flight-timing";
 import type { Game } from "./game";
 import { Goal } from "./goal";
@@ -72,7 +73,7 @@ export class Goals {
     return this.game.services.wideModeHorizontal();
   }
 
-  getFlyDuration(cell: BaseCell): number {
+  getFlyDuration(cell: GoalPiece): number {
     const size = this.game.field.size;
     let dx: number;
     let dy: number;
@@ -86,7 +87,7 @@ export class Goals {
     return Math.max(Goals.MIN_FLY_DURATION, Math.sqrt(dx * dx + dy * dy) / Goals.FLY_DURATION_KOEF);
   }
 
-  check(cell: BaseCell, index: number, groupSize: number): FlyRecord {
+  check(cell: GoalPiece, index: number, groupSize: number): FlyRecord {
     const game = this.game;
     const type = cell.getGoalId() ?? "";
     const fly = this.getFlyDuration(cell);

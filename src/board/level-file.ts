@@ -9,6 +9,7 @@ import { BaseTile } from "./level-code/base-tile";
 import { Loader } from "./level-code/loader";
 import { readRow } from "./level-code/row-grammar";
 import type { LevelContent } from "./level-content";
+import { floorFaults, kindCodeFault } from "./level-kind-faults";
 
 /** A level that cannot be played, with where it is and what is wrong. */
 export class LevelFileError extends Error {
@@ -117,6 +118,10 @@ function checkRows(
       if (code[0] !== " " && !accepts(code)) {
         faults.push(`${name} row ${row}, column ${col}: unknown code "${code.join("")}"`);
         return;
+      }
+      const kind = kindCodeFault(code);
+      if (kind) {
+        faults.push(`${name} row ${row}, column ${col}: ${kind}`);
       }
       const colour = name === "field" ? colourFault(code) : undefined;
       if (colour) {
@@ -376,6 +381,14 @@ export function playableLevelFaults(raw: unknown): string[] {
     const texts = (field as unknown[]).filter((text): text is string => typeof text === "string");
     checkBlocks(texts, faults);
     faults.push(...bigCellFaults(texts));
+    if (Array.isArray(raw.floor)) {
+      faults.push(
+        ...floorFaults(
+          texts,
+          raw.floor.filter((text): text is string => typeof text === "string"),
+        ),
+      );
+    }
     checkGoalPairs(texts, raw.goals, faults);
   }
   const colors = raw.colors;

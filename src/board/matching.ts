@@ -16,6 +16,32 @@ function colorAt(grid: CellGrid, row: number, col: number): string | undefined {
   return grid.cells[row]![col]?.getColor();
 }
 
+/** The colour at (row, column), undefined off the board or for a cell without colour. */
+type ColorOf = (row: number, col: number) => string | undefined;
+
+function sameColorLine(colorOf: ColorOf, row: number, col: number, dRow: number, dCol: number): boolean {
+  const color = colorOf(row, col);
+  if (color === undefined) {
+    return false;
+  }
+  const p = colorOf(row + dRow, col + dCol) === color;
+  const q = colorOf(row - dRow, col - dCol) === color;
+  if (p && q) {
+    return true;
+  }
+  if (p && colorOf(row + 2 * dRow, col + 2 * dCol) === color) {
+    return true;
+  }
+  return q && colorOf(row - 2 * dRow, col - 2 * dCol) === color;
+}
+
+function lineAt(colorOf: ColorOf, row: number, col: number): boolean {
+  if (colorOf(row, col) === undefined) {
+    return false;
+  }
+  return sameColorLine(colorOf, row, col, 1, 0) || sameColorLine(colorOf, row, col, 0, 1);
+}
+
 export function have3SameColor(
   grid: CellGrid,
   row: number,
@@ -23,26 +49,31 @@ export function have3SameColor(
   dRow: number,
   dCol: number,
 ): boolean {
-  const color = colorAt(grid, row, col);
-  if (color === undefined) {
-    return false;
-  }
-  const p = colorAt(grid, row + dRow, col + dCol) === color;
-  const q = colorAt(grid, row - dRow, col - dCol) === color;
-  if (p && q) {
-    return true;
-  }
-  if (p && colorAt(grid, row + 2 * dRow, col + 2 * dCol) === color) {
-    return true;
-  }
-  return q && colorAt(grid, row - 2 * dRow, col - 2 * dCol) === color;
+  return sameColorLine((r, c) => colorAt(grid, r, c), row, col, dRow, dCol);
 }
 
 export function isThreeInRow(grid: CellGrid, row: number, col: number): boolean {
-  if (colorAt(grid, row, col) === undefined) {
-    return false;
+  return lineAt((r, c) => colorAt(grid, r, c), row, col);
+}
+
+/**
+ * The board's colours read once, since a search reads each position many times; into a buffer kept
+ * between searches (the search runs on every stage pass, and nothing of it outlives the call).
+ */
+let colorBuffer: (string | undefined)[] = [];
+function colorsOf(grid: CellGrid): ColorOf {
+  const size = grid.size;
+  const colors =
+    colorBuffer.length === size * size ? colorBuffer : new Array<string | undefined>(size * size);
+  colorBuffer = colors;
+  for (let row = 0; row < size; row++) {
+    const line = grid.cells[row]!;
+    for (let col = 0; col < size; col++) {
+      colors[row * size + col] = line[col]?.getColor();
+    }
   }
-  return have3SameColor(grid, row, col, 1, 0) || have3SameColor(grid, row, col, 0, 1);
+  return (row, col) =>
+    row < 0 || col < 0 || row >= size || col >= size ? undefined : colors[row * size + col];
 }
 
 const SEARCH_STEPS: readonly [number, number][] = [
@@ -54,40 +85,35 @@ const SEARCH_STEPS: readonly [number, number][] = [
 
 export function findAllShapes(grid: CellGrid, start?: BaseCell): Shape[] {
   const size = grid.size;
-  const visited = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
+  const visited = new Uint8Array(size * size);
   const shapes: Shape[] = [];
-  const seeds: [number, number][] = [];
-  if (start) {
-    seeds.push([start.y, start.x]);
-  } else {
-    for (let row = 0; row < size; row++) {
-      for (let col = 0; col < size; col++) {
-        seeds.push([row, col]);
-      }
-    }
-  }
-  for (const [row, col] of seeds) {
+  const colorOf = colorsOf(grid);
+  const first = start ? start.y * size + start.x : 0;
+  const last = start ? first : size * size - 1;
+  for (let seedAt = first; seedAt <= last; seedAt++) {
+    const row = start ? start.y : Math.floor(seedAt / size);
+    const col = start ? start.x : seedAt % size;
     if (row < 0 || col < 0 || row >= size || col >= size) {
       continue;
     }
-    if (visited[row]![col] || !isThreeInRow(grid, row, col)) {
+    if (visited[row * size + col] || !lineAt(colorOf, row, col)) {
       continue;
     }
     const seed = grid.cells[row]![col]!;
     const color = seed.getColor();
     const shape = new Shape(size);
     shape.add(seed);
-    visited[row]![col] = true;
+    visited[row * size + col] = 1;
     for (let i = 0; i < shape.cells.length; i++) {
       const cell = shape.cells[i]!;
       for (const [dRow, dCol] of SEARCH_STEPS) {
         const r = cell.y + dRow;
         const c = cell.x + dCol;
-        if (r < 0 || c < 0 || r >= size || c >= size || visited[r]![c]) {
+        if (r < 0 || c < 0 || r >= size || c >= size || visited[r * size + c]) {
           continue;
         }
-        if (colorAt(grid, r, c) === color && isThreeInRow(grid, r, c)) {
-          visited[r]![c] = true;
+        if (colorOf(r, c) === color && lineAt(colorOf, r, c)) {
+          visited[r * size + c] = 1;
           shape.add(grid.cells[r]![c]!);
         }
       }

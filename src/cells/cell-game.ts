@@ -20,6 +20,10 @@ export interface CellField {
   isEmpty(row: number, column: number): boolean;
   getTile(row: number, column: number): BaseTile | undefined;
   isThreeInRow(row: number, column: number): boolean;
+  /** Walls between positions: exactly true is an open edge. */
+  readonly barriers: { canMove(r1: number, c1: number, r2: number, c2: number): boolean | 0 };
+  /** Lays a tile on the floor (its position becomes a tile position). */
+  addTile(tile: BaseTile): void;
   forEachCell(callback: (cell: BaseCell) => void): void;
   addCell(cell: BaseCell, column?: number, row?: number): void;
   removeCell(column: number, row: number): void;
@@ -29,8 +33,6 @@ export interface CellField {
   /** The refill's queue of next cells, and a code queued behind 7 to 15 random pieces (or `start`..`end`). */
   readonly nextCells: readonly CodeEntry[];
   addNextCell(codes: string[], start?: number, end?: number): void;
-  /** Whether a wall between two neighbouring positions forbids a step (false) or not. */
-  readonly barriers: { canMove(r1: number, c1: number, r2: number, c2: number): boolean | number };
 }
 
 /** Counted timeouts: the board's stages wait for the board's ones, the win for the goal flights. */
@@ -39,12 +41,16 @@ export interface CellCounter {
   goalSetTimeout(callback: () => void, ms: number): TimerHandle;
 }
 
+/** What the goals read of a piece collected to them: a cell, or a tile (ice, a rabbit's root). */
+export type GoalPiece = Pick<BaseCell, "x" | "y" | "getGoalId" | "preCollectDuration"> & { coef?: number };
+
 export interface CellGoals {
   typeInGoals(type: string): boolean;
   /** Starts the flight of a collected piece to its goal. */
-  check(cell: BaseCell, index: number, groupSize: number): FlyRecord;
-  getFlyDuration(cell: BaseCell): number;
-  incGoal(type: string, amount?: number): void;
+  check(cell: GoalPiece, index: number, groupSize: number): FlyRecord;
+  getFlyDuration(cell: GoalPiece): number;
+  incGoal(type: string, amount?: number, noScore?: boolean): void;
+  incTarget(type: string, amount: number, noScore?: boolean): void;
 }
 
 export interface CellGame {
@@ -61,9 +67,12 @@ export interface CellGame {
     logEvent(name: string, params?: Record<string, unknown>): void;
     /** A short message to the player over the board (a key of the language texts); quiet headless. */
     showNotification(key: string): void;
+    playSound(name: string): void;
   };
   readonly kindFlags: KindFlags;
   readonly stopped: boolean;
+  /** The show-up has ended and the field-ready calls have run. */
+  readonly started: boolean;
   readonly outcome: number | undefined;
   readonly moves: number;
   readonly beginMoves: number;

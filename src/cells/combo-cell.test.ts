@@ -382,7 +382,7 @@ describe("double tap and repaint", () => {
     red.algoEffectAnimation = () => {
       firedAt = h.clock.now();
     };
-    const collected: { cell: BaseCell; at: number }[] = [];
+    const collected: { cell: unknown; at: number }[] = [];
     const check = h.game.goals.check.bind(h.game.goals);
     h.game.goals.check = (cell, id, size) => {
       collected.push({ cell, at: h.clock.now() });

@@ -3,7 +3,7 @@
 // loader's map, the type ids and the stage table are complete from the start.
 
 import type { Loader } from "../board/level-code/loader";
-import { BaseCell } from "./base-cell";
+import { BaseCell, type HitInfo } from "./base-cell";
 
 /** Where the lives stand in a kind's code: nowhere, one digit after the code, or all digits after it. */
 export type LivesInCode = "none" | "digit" | "digits";
@@ -13,6 +13,8 @@ export class KindCell extends BaseCell {
   static DEFAULT_LIVES = 1;
   static VIEW_CLASS = "BaseCellView";
   static BUNDLE: string | string[] | false = false;
+  /** Counts as a decorated cell for the floor's spreading kinds without wrapping one (the makers). */
+  static COUNTS_AS_DECORATED = false;
 
   codes: string[] = [];
 
@@ -44,7 +46,22 @@ export class KindCell extends BaseCell {
     return (this.constructor as typeof KindCell).BUNDLE;
   }
 
+  /** Collected into the kind's goal when the level has it, else the plain explosion in place. */
+  protected explodeIntoGoalIfAny(info: HitInfo): void {
+    const goal = this.getGoalId();
+    if (goal !== undefined && this.game?.goals.typeInGoals(goal)) {
+      this.explodeViaCollect(info);
+    } else {
+      BaseCell.prototype.explode.call(this, info);
+    }
+  }
+
   getViewClass(): string {
     return (this.constructor as typeof KindCell).VIEW_CLASS;
   }
+}
+
+/** A code whose lives digit (the character after the kind's letter) is missing: its lives would be unread. */
+export function livesDigitFault(code: readonly string[]): string | undefined {
+  return /^\d$/.test(code[1] ?? "") ? undefined : `code "${code.join("")}" has no lives digit`;
 }

@@ -14,6 +14,7 @@ import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
 import { seeded } from "../seeded";
 import { openAvenars } from "./avenar-table";
 import { type HeadlessOptions, startHeadless } from "./headless";
+import { shapeKindWorth, wanted } from "./kind-worth";
 import { kindsValue } from "./kinds";
 import { chooseBooster, freeDoubleTap, shapeSpecialValue, specialSwapValue } from "./specials";
 
@@ -52,17 +53,13 @@ const OUTCOMES: Record<number, BotOutcome> = {
 /** How much a cell that burns advances the goals: a goal piece or goal tile still wanted counts most. */
 function worth(game: Game, field: Field, cell: BaseCell): number {
   let value = 1;
-  const wanted = (id: string | undefined): boolean => {
-    const goal = id === undefined ? undefined : game.goals.elements.get(id);
-    return goal !== undefined && goal.getRemaining() > 0;
-  };
   for (let c: BaseCell | undefined = cell; c; c = c.innerCell) {
-    if (wanted(c.getGoalId())) {
+    if (wanted(game, c.getGoalId())) {
       value += 10;
     }
   }
   const tile = field.getTile(cell.y, cell.x) as { constructor: { GOAL_ID?: string } } | undefined;
-  if (tile && wanted(tile.constructor.GOAL_ID)) {
+  if (tile && wanted(game, tile.constructor.GOAL_ID)) {
     value += 10;
   }
   return value;
@@ -94,6 +91,7 @@ export function moveValue(game: Game, move: MoveRecord, specials = false): numbe
       }
       // Bigger shapes leave stronger pieces and boom more neighbours.
       value += shape.cells.length > 3 ? 2 * (shape.cells.length - 3) : 0;
+      value += shapeKindWorth(game, shape.cells);
     }
   }
   value += kindsValue(

@@ -18,6 +18,8 @@ export interface HeadlessOptions {
   prolongation?: "decline" | number;
   /** Run the show-up intro (4.8 s of counted waits) before the first move; on by default. */
   showUp?: boolean;
+  /** A clock already driving the platform timers, shared with other games; a clock of its own by default. */
+  clock?: VirtualClock;
 }
 
 /** A running headless level. `dispose` puts the real platform timers back. */
@@ -66,8 +68,8 @@ export function headlessLevel(content: LevelContent, episodeNo = 0, levelNo = 0)
 }
 
 export function startHeadless(content: LevelContent, options: HeadlessOptions = {}): HeadlessGame {
-  const clock = new VirtualClock(options.platformSeed ?? 1);
-  const restore = useVirtualClock(clock);
+  const clock = options.clock ?? new VirtualClock(options.platformSeed ?? 1);
+  const restore = options.clock ? () => {} : useVirtualClock(clock);
   const game = new Game(headlessLevel(content, options.episodeNo, options.levelNo));
   // The level base seeds from the platform random; a headless run fixes the seed before the board loads.
   Random.seed(options.seed ?? 1);

@@ -1,47 +1,199 @@
-// Small hand-written levels of the big, bottom-collected and charged kinds, one per kind, for the bot and
-// the kinds' tests (never shipped). Each holds one block or a few pieces of its kind and the kind's goal.
+// One small hand-written level per kind beyond the plain pieces, with the kind's goal where it has one:
+// the bot's tests play them over several seeds. They are test boards, not shipped episodes.
 
 import type { LevelContent } from "../../src/board/level-content";
 import { fixtureLevel } from "./fixtures";
 
-const FREE = ".......";
+const OPEN = ".......";
+const BLANK = "       ";
 
-export const KIND_FIXTURES: Readonly<Record<string, LevelContent>> = Object.freeze({
-  mouse: fixtureLevel(["2M6M.....", "MM.....", FREE, FREE, FREE, FREE, FREE], {
-    goals: [{ type: "mouse_cell", target: 1 }],
-  }),
-  dog: fixtureLevel([FREE, FREE, "...2y6y..", "...yy..", FREE, FREE, FREE], {
-    colors: ["a", "b", "c", "e"],
-    goals: [{ type: "dog_cell", target: 1 }],
-  }),
-  blanket: fixtureLevel([FREE, FREE, FREE, FREE, FREE, "7п2d23>.3п>......", "3п>.3п>....."], {
-    colors: ["A", "b", "c", "d"],
-    goals: [{ type: "a", target: 6 }],
-  }),
-  dragon: fixtureLevel([FREE, FREE, FREE, "..2U6U...", "..UU...", FREE, FREE], {
-    goals: [{ type: "dragon_cell", target: 1 }],
-  }),
-  cake: fixtureLevel([FREE, FREE, "..KK...", "..KK...", FREE, FREE, FREE], {
-    moves: 30,
-    goals: [{ type: "cake_cell", target: 12 }],
-  }),
-  gingerHouse: fixtureLevel([".....HH", ".....HH", FREE, FREE, "2P#.2P&.2P*.2P^", FREE, FREE], {
-    moves: 40,
-    goals: [{ type: "gingerhouse_cell", target: 1 }],
-  }),
-  fish: fixtureLevel([FREE, FREE, FREE, FREE, ".F...F.", FREE, FREE], {
-    moves: 40,
-    goals: [{ type: "cell_fish", target: 2 }],
-  }),
-  cookieMan: fixtureLevel([FREE, FREE, FREE, FREE, "...J...", FREE, FREE], {
-    moves: 30,
-    goals: [{ type: "cookie_man", target: 1 }],
-  }),
-  flower: fixtureLevel([FREE, FREE, "2f2.....2f2", FREE, "...2f2...", FREE, FREE], {
-    goals: [{ type: "flower_cell", target: 3 }],
-  }),
-  burst: fixtureLevel([FREE, FREE, FREE, "...2r1...", FREE, FREE, FREE], {
-    colors: ["A", "b", "c", "d"],
-    goals: [{ type: "a", target: 10 }],
-  }),
-});
+function rows(overrides: Record<number, string>, base = OPEN): string[] {
+  return Array.from({ length: 7 }, (_, row) => overrides[row] ?? base);
+}
+
+const BIG_AND_DROPPED: [string, LevelContent][] = [
+  [
+    "mouse",
+    fixtureLevel(["2M6M.....", "MM.....", OPEN, OPEN, OPEN, OPEN, OPEN], {
+      goals: [{ type: "mouse_cell", target: 1 }],
+    }),
+  ],
+  [
+    "dog",
+    fixtureLevel([OPEN, OPEN, "...2y6y..", "...yy..", OPEN, OPEN, OPEN], {
+      colors: ["a", "b", "c", "e"],
+      goals: [{ type: "dog_cell", target: 1 }],
+    }),
+  ],
+  [
+    "blanket",
+    fixtureLevel([OPEN, OPEN, OPEN, OPEN, OPEN, "7п2d23>.3п>......", "3п>.3п>....."], {
+      colors: ["A", "b", "c", "d"],
+      goals: [{ type: "a", target: 6 }],
+    }),
+  ],
+  [
+    "dragon",
+    fixtureLevel([OPEN, OPEN, OPEN, "..2U6U...", "..UU...", OPEN, OPEN], {
+      goals: [{ type: "dragon_cell", target: 1 }],
+    }),
+  ],
+  [
+    "cake",
+    fixtureLevel([OPEN, OPEN, "..KK...", "..KK...", OPEN, OPEN, OPEN], {
+      moves: 30,
+      goals: [{ type: "cake_cell", target: 12 }],
+    }),
+  ],
+  [
+    "gingerHouse",
+    fixtureLevel([".....HH", ".....HH", OPEN, OPEN, "2P#.2P&.2P*.2P^", OPEN, OPEN], {
+      moves: 40,
+      goals: [{ type: "gingerhouse_cell", target: 1 }],
+    }),
+  ],
+  [
+    "fish",
+    fixtureLevel([OPEN, OPEN, OPEN, OPEN, ".F...F.", OPEN, OPEN], {
+      moves: 40,
+      goals: [{ type: "cell_fish", target: 2 }],
+    }),
+  ],
+  [
+    "cookieMan",
+    fixtureLevel([OPEN, OPEN, OPEN, OPEN, "...J...", OPEN, OPEN], {
+      moves: 30,
+      goals: [{ type: "cookie_man", target: 1 }],
+    }),
+  ],
+  [
+    "flower",
+    fixtureLevel([OPEN, OPEN, "2f2.....2f2", OPEN, "...2f2...", OPEN, OPEN], {
+      goals: [{ type: "flower_cell", target: 3 }],
+    }),
+  ],
+  [
+    "burst",
+    fixtureLevel([OPEN, OPEN, OPEN, "...2r1...", OPEN, OPEN, OPEN], {
+      colors: ["A", "b", "c", "d"],
+      goals: [{ type: "a", target: 10 }],
+    }),
+  ],
+];
+
+const COLOURS = ["A", "b", "c", "d"];
+
+const TILES_AND_DECORATORS: [string, LevelContent][] = [
+  [
+    "ice",
+    fixtureLevel(rows({}), {
+      floor: rows({ 3: "@@@@@@@", 4: "  @@@  " }, BLANK),
+      goals: [{ type: "@", target: 10 }],
+    }),
+  ],
+  [
+    "grass",
+    fixtureLevel(rows({}), {
+      floor: rows({ 5: "GGGGGGG", 6: "GGGGGGG" }, BLANK),
+      colors: COLOURS,
+      goals: [{ type: "a", target: 14 }],
+    }),
+  ],
+  [
+    "rabbit",
+    fixtureLevel(rows({}), {
+      floor: rows({ 4: "  4T2l2T   ", 5: "  TT   " }, BLANK),
+      goals: [{ type: "rabbit", target: 1 }],
+    }),
+  ],
+  [
+    "rug",
+    fixtureLevel(rows({}), { floor: rows({ 6: "   |   " }, BLANK), goals: [{ type: "|", target: 12 }] }),
+  ],
+  [
+    "transporter",
+    fixtureLevel(rows({}), {
+      floor: rows({ 3: "2>12>12>12>12>12>12>2", 4: "2>02>32>32>32>32>32>3" }, BLANK),
+      colors: COLOURS,
+      goals: [{ type: "a", target: 12 }],
+    }),
+  ],
+  [
+    "dirty honey",
+    fixtureLevel(rows({}), {
+      // Grass around the honey: it cannot spread, only wrap the pieces on it.
+      floor: rows({ 4: "GGGGGGG", 5: "zGzGzGz", 6: "GGG GGG" }, BLANK),
+      goals: [{ type: "dirty_honey", target: 4 }],
+      moves: 25,
+    }),
+  ],
+  [
+    "ice-block maker",
+    fixtureLevel(rows({}), {
+      floor: rows({ 6: " h   h " }, BLANK),
+      colors: COLOURS,
+      goals: [{ type: "a", target: 12 }],
+    }),
+  ],
+  [
+    "syrup",
+    fixtureLevel(rows({}), {
+      floor: rows({ 6: "2ё02ё02ё02ё02ё02ё02ё0" }, BLANK),
+      goals: [{ type: "syrup", target: 21 }],
+      moves: 30,
+    }),
+  ],
+  [
+    "chain",
+    fixtureLevel(rows({ 3: "2-.2-.2-.2-.2-.2-.2-." }), {
+      colors: COLOURS,
+      goals: [{ type: "a", target: 12 }],
+    }),
+  ],
+  [
+    "ice block",
+    fixtureLevel(rows({ 4: "..3:1.3:1.3:1..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  ["box", fixtureLevel(rows({ 5: ".2~.2~.2~.2~.2~.." }), { goals: [{ type: "box_decorator", target: 5 }] })],
+  ["dirt", fixtureLevel(rows({ 5: "..2%.2%.2%.." }), { goals: [{ type: "dirt_decorator", target: 3 }] })],
+  [
+    "dirt maker",
+    fixtureLevel(rows({ 0: "2%.......", 6: "...2q2..2%." }), {
+      goals: [{ type: "dirt_decorator", target: 2 }],
+      moves: 30,
+    }),
+  ],
+  ["crab", fixtureLevel(rows({ 4: "..2&.2&.2&..." }), { goals: [{ type: "crab_decorator", target: 3 }] })],
+  [
+    "crab maker",
+    fixtureLevel(rows({ 6: "...2$2..." }), { goals: [{ type: "crab_decorator", target: 1 }], moves: 30 }),
+  ],
+  ["nut", fixtureLevel(rows({ 2: "..2N12N12N1.." }), { goals: [{ type: "nut_cell_0", target: 3 }] })],
+  [
+    "muffin",
+    fixtureLevel(rows({ 6: ".2I12I12I12I1.." }), { colors: COLOURS, goals: [{ type: "a", target: 10 }] }),
+  ],
+  [
+    "goal muffin",
+    fixtureLevel(rows({ 6: "..2L22L22L2.." }), { goals: [{ type: "muffin_goal_cell", target: 3 }] }),
+  ],
+  ["bag", fixtureLevel(rows({ 5: ".3^..3^..3^..3^..." }), { goals: [{ type: "bag_decorator", target: 4 }] })],
+  [
+    "dirty honey piece",
+    fixtureLevel(rows({ 4: "..2o.2o.2o.." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  ["gum", fixtureLevel(rows({ 5: ".3k2.3k2.3k2.3k2.." }), { goals: [{ type: "gum", target: 4 }] })],
+];
+
+/** A kind's fixture and how the bot plays it. */
+export interface KindFixture {
+  name: string;
+  level: LevelContent;
+  /** Big blocks and bottom-collected pieces need the bot's specials: plain swaps leave combo pieces in their columns. */
+  withSpecials: boolean;
+}
+
+export const KIND_FIXTURES: readonly KindFixture[] = [
+  ...TILES_AND_DECORATORS.map(([name, level]) => ({ name, level, withSpecials: false })),
+  ...BIG_AND_DROPPED.map(([name, level]) => ({ name, level, withSpecials: true })),
+];

@@ -1,6 +1,8 @@
-// Base of the floor tiles (the floor layer under the cells). Only what the board needs to carry tiles is
-// here; the tile kinds' own rules (ice, grass, rabbits, rugs, belts, honey, syrup) arrive with their kinds.
+// Base of the floor tiles (the floor layer under the cells): position, the hit that explodes a tile by
+// default, the explosion on the board's counter and the listener slots the tile views bind. A tile never
+// moves and never calls a view.
 
+import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import { type CellGame, requireGame } from "../../cells/cell-game";
 import { type KindHooks, NO_HOOKS } from "../../cells/kind-hooks";
 import type { Loader } from "./loader";
@@ -12,6 +14,10 @@ export class BaseTile {
   static CODES: readonly string[] = [];
   static GOAL_ID: string | undefined = undefined;
   static HOOKS: KindHooks = NO_HOOKS;
+  static VIEW_CLASS = "BaseTileView";
+  static BUNDLE: string | string[] | false = false;
+  /** Seconds from the start of an explosion until the position is board without tile. */
+  static EXPLODE_INTERVAL = 0.1;
 
   /** The game of the board the tile lies on. */
   game: CellGame | undefined = undefined;
@@ -19,14 +25,19 @@ export class BaseTile {
   y: number;
   lives = 0;
   alive = true;
-  hurtable = false;
   isForGoal: boolean;
+  putInPoolAvailable = false;
   codes: string[] = [];
 
   onAnimationListener: Slot = noop;
   onChangeLivesListener: Slot = noop;
   onBeforeExplodeListener: Slot = noop;
   onAfterExplodeListener: (x: number, y: number) => void = noop;
+  onChangeParent: Slot = noop;
+  /** A tile laid during play: the view plays its appear animation. */
+  onCreateNew: Slot = noop;
+  /** The tile was counted into its goal: the view may fly its picture there (flight record, index). */
+  onCollectToGoal: (record: FlyRecord, index: number) => void = noop;
 
   constructor(x = -1, y = -1) {
     this.x = x;
@@ -39,7 +50,18 @@ export class BaseTile {
   }
 
   save(): string[] {
+    if (this.codes.length === 0) {
+      throw new Error("Not implemented");
+    }
     return this.codes.slice();
+  }
+
+  bundleId(): string | string[] | false {
+    return (this.constructor as typeof BaseTile).BUNDLE;
+  }
+
+  getViewClass(): string {
+    return (this.constructor as typeof BaseTile).VIEW_CLASS;
   }
 
   getGoalId(): string | undefined {
@@ -50,17 +72,66 @@ export class BaseTile {
     this.onAnimationListener(id, argument);
   }
 
-  /** A hit from the cell above: takes a life; at 0 the tile leaves the floor. */
+  changeParent(node: unknown): void {
+    this.onChangeParent(node);
+  }
+
+  /** A hit from the cell above, once that cell has left the board. */
   hurt(): void {
-    if (!this.hurtable || !this.alive || this.lives < 1) {
+    this.explode();
+  }
+
+  hurtViaBooster(_boosterId: number): void {}
+
+  getExplodeInterval(): number {
+    return (this.constructor as typeof BaseTile).EXPLODE_INTERVAL;
+  }
+
+  getMyCell(): BaseCell | undefined {
+    return this.game?.field.isCellInField(this.y, this.x);
+  }
+
+  preCollectDuration(): number {
+    return 0;
+  }
+
+  explode(): void {
+    if (!this.alive) {
       return;
     }
-    this.lives--;
-    this.onChangeLivesListener(this.lives);
-    if (this.lives <= 0) {
-      this.alive = false;
-      this.onBeforeExplodeListener(0.5);
-      requireGame(this.game).counter.setTimeout(() => this.onAfterExplodeListener(this.x, this.y), 500);
-    }
+    this.alive = false;
+    this.startExplosion();
   }
+
+  /** Counts the tile into its goal while the level runs; the view only flies what the model counted. */
+  protected collectToGoal(index: number, groupSize: number): void {
+    const game = requireGame(this.game);
+    const goal = this.getGoalId();
+    if (game.stopped || goal === undefined || !game.goals.typeInGoals(goal)) {
+      return;
+    }
+    this.onCollectToGoal(game.goals.check(this, index, groupSize), index);
+  }
+
+  /** The break: the view starts it at once, the board takes the position back after the interval. */
+  protected startExplosion(): void {
+    const interval = this.getExplodeInterval();
+    this.onBeforeExplodeListener();
+    requireGame(this.game).counter.setTimeout(
+      () => this.onAfterExplodeListener(this.x, this.y),
+      interval * 1000,
+    );
+  }
+}
+
+/** Tiles that hits and explosions leave in place (grass, rug, belts, makers, syrup). */
+export class LastingTile extends BaseTile {
+  override hurt(): void {}
+  override explode(): void {}
+}
+
+/** The position's floor entry is board without tile: on the board, and no tile lies there. */
+export function isBareFloor(game: CellGame, row: number, column: number): boolean {
+  const field = game.field;
+  return field.isWithinBounds(row, column) && field.floor[row]![column] === null;
 }

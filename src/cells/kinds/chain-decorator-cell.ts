@@ -1,4 +1,5 @@
-// Chain around an inner cell (code "-"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Chain ("-", optional "2" lives) around an inner piece: the piece still matches with its colour, the
+// match breaks the chain; the chained piece cannot be moved.
 
 import { DecoratorCell, optionalLives } from "../decorator-cell";
 
@@ -13,5 +14,9 @@ export class ChainDecoratorCell extends DecoratorCell {
 
   protected override livesFromFields(codes: string[]): number {
     return optionalLives(codes, ["2"]);
+  }
+
+  override getColor(): string | undefined {
+    return this.innerCell?.getColor();
   }
 }

@@ -1,23 +1,66 @@
-// Crab maker (code "$"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Crab maker ("$" + stage digit): a fixed, unhurtable piece that counts 0 to 3 over the moves and makes a
+// crab around itself at 3. A neighbouring match makes it skip its next step; covered by its own crab it
+// is not on the board and waits until the crab has walked away or died.
 
-import type { CellGame } from "../cell-game";
-import { KindCell } from "../kind-cell";
+import { type CellGame, requireGame } from "../cell-game";
 import type { KindHooks } from "../kind-hooks";
+import { CrabDecoratorCell } from "./crab-decorator-cell";
+import { StageMakerCell } from "./stage-maker-cell";
 
-export class CrabMakerCell extends KindCell {
+type Slot = (...args: any[]) => void;
+const noop: Slot = () => {};
+
+export class CrabMakerCell extends StageMakerCell {
   static override CODES: readonly string[] = ["$"];
+  static readonly CAN_PROCESS_FLAG = "crabMakerCellCanProcess";
   static override HOOKS: KindHooks = {
     stages: [{ stage: "crabMaker", run: (game) => CrabMakerCell.process(game) }],
-    oncePerMoveFlag: "crabMakerCellCanProcess",
+    oncePerMoveFlag: CrabMakerCell.CAN_PROCESS_FLAG,
   };
   static override VIEW_CLASS = "CrabMakerCellView";
   static override BUNDLE: string | string[] | false = ["crab_maker"];
+  static readonly STAGES_COUNT = 3;
+  /** The view's stage animation; the crab comes when it ends, and the move waits for it. */
+  static readonly STAGE_ANIMATION_MS = 1000;
 
-  constructor(x = -1, y = -1) {
-    super(x, y);
-    this.hurtable = false;
+  /** The stage changed; the view may call `done` when its animation ends (the model makes sure it runs). */
+  onChangeStage: (done: () => void) => void = noop;
+
+  static process(game: CellGame): void {
+    if (!game.kindFlags.isArmed(CrabMakerCell.CAN_PROCESS_FLAG)) {
+      return;
+    }
+    game.kindFlags.disarm(CrabMakerCell.CAN_PROCESS_FLAG);
+    StageMakerCell.stepEach(game, CrabMakerCell, (maker) => maker.advance());
   }
 
-  /** The kind's board step; a no-op until its rules are built. */
-  static process(_game: CellGame): void {}
+  private advance(): void {
+    this.stage = this.stage === CrabMakerCell.STAGES_COUNT ? 0 : this.stage + 1;
+    if (this.stage !== CrabMakerCell.STAGES_COUNT) {
+      this.onChangeStage(noop);
+      return;
+    }
+    let made = false;
+    const make = (): void => {
+      if (!made) {
+        made = true;
+        this.makeCrab();
+      }
+    };
+    this.onChangeStage(make);
+    requireGame(this.game).counter.setTimeout(make, CrabMakerCell.STAGE_ANIMATION_MS);
+  }
+
+  private makeCrab(): void {
+    const game = requireGame(this.game);
+    if (game.stopped || game.field.cells[this.y]?.[this.x] !== this) {
+      return;
+    }
+    const crab = new CrabDecoratorCell(this.x, this.y);
+    game.adopt(crab);
+    crab.madeByMaker = true;
+    crab.setInnerCell(this);
+    game.field.addCell(crab, this.x, this.y);
+    game.kindFlags.disarm(CrabDecoratorCell.CAN_PROCESS_FLAG);
+  }
 }

@@ -1,11 +1,30 @@
-// Ice block around an inner cell (code ":"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Ice block (":" + lives digit) around an inner piece: matched with the piece's colour and falling with
+// it, but the player can neither select nor swap it. The ice-block maker freezes and thickens them.
 
 import { DecoratorCell } from "../decorator-cell";
+import { livesDigitFault } from "../kind-cell";
+
+type Slot = (...args: any[]) => void;
+const noop: Slot = () => {};
 
 export class IceBlockDecoratorCell extends DecoratorCell {
   static override CODES: readonly string[] = [":"];
   static override VIEW_CLASS = "IceBlockDecoratorCellView";
   static override BUNDLE: string | string[] | false = "ice_block";
+
+  /** The lives changed without a hit (a maker thickened the block): the view redraws. */
+  onUpdate: Slot = noop;
+
+  constructor(x = -1, y = -1) {
+    super(x, y);
+    this.movable = true;
+    this.controlDisabled = true;
+    this.putInPoolAvailable = true;
+  }
+
+  static codeFault(code: readonly string[]): string | undefined {
+    return livesDigitFault(code);
+  }
 
   protected override fieldsLength(_codes: string[]): number {
     return 1;
@@ -13,5 +32,19 @@ export class IceBlockDecoratorCell extends DecoratorCell {
 
   protected override livesFromFields(codes: string[]): number {
     return Number.parseInt(codes[1] ?? "1", 10) || 1;
+  }
+
+  override save(): string[] {
+    const inner = this.innerCell?.save() ?? [];
+    return [":", String(this.lives), ...inner];
+  }
+
+  override getColor(): string | undefined {
+    return this.innerCell?.getColor();
+  }
+
+  setLives(lives: number): void {
+    this.lives = lives;
+    this.onUpdate();
   }
 }
