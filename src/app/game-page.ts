@@ -41,7 +41,6 @@ import { WideMode } from "../ui/wide-mode";
 import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
 import { watchPaceMarks } from "./page-hooks/pace-marks";
-import { screenRectsHooks } from "./page-hooks/screen-rects-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -178,7 +177,10 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
-      window.__screenRects = screenRectsHooks(engine);
+      // it knows the level scene's class, which a first scene must not pull in
+      void import("./page-hooks/screen-rects-hooks").then(({ screenRectsHooks }) => {
+        window.__screenRects = screenRectsHooks(engine);
+      });
       const startup = window.__gameStartup;
       const loop = window.__gameLoop;
       watchPaceMarks(engine.director.scheduler, {
