@@ -8,6 +8,7 @@ import { Label } from "../nodes/label";
 import { setTextMeasurer } from "../nodes/text-measurer";
 import { AnimationFrameTicker } from "../ticker";
 import type { CustomPolicy, ResolutionPolicyName } from "../view";
+import { backingResolution } from "./backing-resolution";
 import { registerBrowserFetchers } from "./browser-fetchers";
 import { CanvasTextMeasurer } from "./canvas-text-measurer";
 import { DomInputSource } from "./dom-input";
@@ -89,6 +90,16 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
   setDirector(director);
   const view = director.view;
   view.devicePixelRatio = window.devicePixelRatio || 1;
+  // the store follows the design's scale on screen, which the frame and the design resolution both set
+  const followDesignScale = view.onChange;
+  view.onChange = () => {
+    const { width, height } = view.getFrameSize();
+    const resolution = backingResolution(view.devicePixelRatio, Math.max(view.getScaleX(), view.getScaleY()));
+    if (resolution !== app.renderer.resolution && width > 0 && height > 0) {
+      app.renderer.resize(width, height, resolution);
+    }
+    followDesignScale?.();
+  };
   view.setDesignResolutionSize(options.designWidth, options.designHeight, options.policy ?? "showAll");
   view.setFrameSize(first.width, first.height);
 
@@ -98,7 +109,7 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
     const now = view.getFrameSize();
     if (now.width === f.width && now.height === f.height && view.devicePixelRatio === dpr) return;
     view.devicePixelRatio = dpr;
-    app.renderer.resize(f.width, f.height, dpr);
+    app.renderer.resize(f.width, f.height, app.renderer.resolution);
     view.setFrameSize(f.width, f.height);
   };
   window.addEventListener("resize", onResize);
