@@ -1,10 +1,11 @@
 // How many backing pixels the canvas keeps per CSS pixel: the device's ratio, but never more than one
-// pixel per design point. The packed pictures carry about one pixel per point, so where the design is
-// drawn larger (a 1440 x 2000 window shows it at twice its size) a finer store only multiplies the
-// pixels every frame fills: on a software renderer that is most of a frame's cost.
+// and a half pixels per design point. The packed pictures carry about one pixel per point, so where the
+// design is drawn larger (a 1440 x 2000 window shows it at twice its size) a finer store only multiplies
+// the pixels every frame fills, and on a software renderer filling them is most of a frame's cost. The
+// half pixel above the art keeps text and shape edges sharp on dense phone screens.
 
-/** Backing pixels per design point past which a frame costs more and shows no more of the art. */
-export const MAX_PIXELS_PER_POINT = 1;
+/** Backing pixels per design point past which a frame costs more and shows next to nothing more. */
+export const MAX_PIXELS_PER_POINT = 1.5;
 
 /**
  * Backing pixels per CSS pixel for a device ratio and the CSS pixels one design point covers: the
