@@ -207,7 +207,7 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
     } catch (error) {
       throw new BuildError(`${where}: ${(error as Error).message}`);
     }
-    const webp = encodeWebp(sheet.texture, "lossless");
+    const webp = encodeWebp(sheet.texture, recipe.sheetOfPaintings ? "lossy" : "nearLossless");
     const fp = fingerprint(sheet.png, webp, JSON.stringify(sheet.frames));
     const texture = `${name}-${fp}.png`;
     files.set(`${resFolder}/${texture}`, sheet.png);
@@ -248,7 +248,7 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
       throw new BuildError(`${where}, image ${image.id}: format must be "jpg" or "png"`);
     }
     const bytes = format === "jpg" ? encodeJpeg(raster) : encodePng(raster);
-    const webp = encodeWebp(raster, format === "jpg" ? "lossy" : "lossless");
+    const webp = encodeWebp(raster, format === "jpg" ? "lossy" : "nearLossless");
     const fp = fingerprint(bytes, webp);
     files.set(`${resFolder}/${image.name}-${fp}.${format}`, bytes);
     files.set(`${resFolder}/${image.name}-${fp}.webp`, webp);

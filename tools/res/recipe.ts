@@ -83,6 +83,8 @@ export interface BundleRecipe {
   jsonIds?: string[];
   external?: boolean;
   levelPositions?: string;
+  /** The sheet holds paintings (comic panels): its WebP copy is lossy at high quality, not near-lossless. */
+  sheetOfPaintings?: boolean;
 }
 
 const LISTS = ["images", "loose", "skeletons", "sounds", "fonts", "documents"] as const;
