@@ -102,6 +102,25 @@ async function loadPageFont(): Promise<void> {
   await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
 }
 
+const FIRST_INPUTS = ["pointerdown", "touchstart", "keydown"] as const;
+
+/**
+ * A browser lets nothing sound before the player's first touch or key, so howler is fetched then, in a
+ * chunk of its own, and the first scene starts without it; the track asked for meanwhile starts when it
+ * arrives (the touch has allowed the page to play).
+ */
+function loadHowlerOnFirstInput(audio: HowlerAudioEngine): HowlerAudioEngine {
+  const load = () => {
+    for (const name of FIRST_INPUTS) window.removeEventListener(name, load, true);
+    import("../engine/audio/howler-factory").then(
+      ({ howlerFactory }) => audio.useHowls(howlerFactory),
+      (error: unknown) => console.warn("audio: howler did not load; the game stays silent", error),
+    );
+  };
+  for (const name of FIRST_INPUTS) window.addEventListener(name, load, { capture: true, passive: true });
+  return audio;
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   loadConfiguration();
   if (!loadBundleTable({ pictures: await pictureFormat() })) {
@@ -130,7 +149,7 @@ export async function startPage(canvasId: string): Promise<void> {
         ? skeletonRuntime.fromFiles(jsons.transition_json, jsons.atlas)
         : null;
     });
-  setAudioEngine(new HowlerAudioEngine());
+  setAudioEngine(loadHowlerOnFirstInput(new HowlerAudioEngine()));
   registerManagerFactory("wideMode", () => new WideMode());
   sceneFrameHooks.recomputeWideMode = () => {
     lumora.wideMode = new WideMode();
