@@ -1,6 +1,9 @@
 // Starts the engine in a page: PixiJS on the canvas, the director's loop on animation frames, the page's
 // input, size and visibility fed into the engine.
 import { Application } from "pixi.js";
+// of PixiJS's browser extensions the engine draws with the filters alone: its accessibility layer, DOM
+// overlays and pointer events are the engine's own business (input router), and not fetched at start
+import "pixi.js/filters";
 import { loader } from "../cache/caches";
 import { Director, setDirector } from "../director";
 import type { Node } from "../node";
@@ -76,9 +79,8 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
     // never WebGPU: the effect programs are written for WebGL; without WebGL the canvas draws, unfiltered
     preference: ["webgl", "canvas"],
     preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
-    // input reaches the engine through its own router; PixiJS's hit testing would only cost time
-    eventMode: "none",
-    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    // input reaches the engine through its own router: PixiJS's events are not even loaded
+    skipExtensionImports: true,
   });
 
   setTextMeasurer(new CanvasTextMeasurer());
