@@ -6,7 +6,7 @@ import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
-import { SceneProxy } from "../../core/scenes/scene-proxy";
+import { deferredScene } from "../../core/scenes/scene-proxy";
 import type { SceneTarget } from "../../core/scenes/scenes";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
 import type { Node } from "../../engine/node";
@@ -222,26 +222,20 @@ export function wireLevelLoop(engine: PixiEngine): void {
       waitForWindows(next, () => new (program().LoseWindow)(onTryAgain, game)),
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
-  progressionServices.createGameScene = (game, level) => {
-    const outer = new SceneProxy<LevelScene>();
-    const fill = (scene: LevelScene) => {
-      if (import.meta.env.DEV) window.__levelLoop = program().levelPageHooks(engine, scene, {});
-      outer.instance = scene;
-      outer.onLoad();
-    };
-    loadLevelProgram().then(
-      ({ LevelScene: sceneClass }) => {
-        const built = FixedWidthScene.construct(sceneClass, game as Game, level, flow);
-        if (built instanceof sceneClass) fill(built);
-        else built.whenLoaded(fill);
-      },
+  progressionServices.createGameScene = (game, level) =>
+    deferredScene<LevelScene>(
+      () =>
+        loadLevelProgram().then(({ LevelScene: sceneClass }) =>
+          FixedWidthScene.construct(sceneClass, game as Game, level, flow),
+        ),
       (error: unknown) => {
         console.error("level scene: its program did not load", error);
         getBundleWindows().openRestartWindow();
       },
+      (scene) => {
+        if (import.meta.env.DEV) window.__levelLoop = program().levelPageHooks(engine, scene, {});
+      },
     );
-    return outer;
-  };
   // the level's content and bundles load while its start window shows, so Play finds them ready; a
   // failure here is met again, and reported, when the level starts
   levelWindowServices.preloadLevel = (level) => {

@@ -1,0 +1,3 @@
+// What the farm's main scene runs on and a new player's comics never show: the scene with its world map,
+// Play button and farm controller. One chunk, fetched when the farm is first shown.
+export { DivazScene } from "../../progression/farm/views/divaz-scene";
