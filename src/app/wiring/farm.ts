@@ -25,6 +25,7 @@ import { personFrom } from "../../windows/dialogue/dialogue-styles";
 import { DialogueView } from "../../windows/dialogue/dialogue-view";
 import { RewardWindow } from "../../windows/reward-window";
 import { Plot } from "../../windows/story-flow";
+import { loadMainControls } from "./hud";
 
 /** What the page shows tests and people about the farm (read-only). */
 export interface FarmGameHooks {
@@ -65,7 +66,7 @@ export class DivazMainScene {
   constructor() {
     const scene = deferredScene<DivazScene>(
       () =>
-        import("./farm-program").then((program) => {
+        Promise.all([import("./farm-program"), loadMainControls()]).then(([program]) => {
           farmProgram = program;
           return FixedWidthScene.construct(program.DivazScene);
         }),
