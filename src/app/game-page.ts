@@ -45,7 +45,6 @@ import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks"
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
 import { wireFarm } from "./wiring/farm";
-import { wireFarmWindows } from "./wiring/farm-windows";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
@@ -85,7 +84,6 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },
-  { area: "farm windows", wire: wireFarmWindows },
 ];
 
 /**

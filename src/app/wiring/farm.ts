@@ -67,6 +67,8 @@ export class DivazMainScene {
     const scene = deferredScene<DivazScene>(
       () =>
         Promise.all([import("./farm-program"), loadMainControls()]).then(([program]) => {
+          // the farm's windows open only where the farm asks for them, so they come with its scene
+          if (!farmProgram) program.installFarmWindows();
           farmProgram = program;
           return FixedWidthScene.construct(program.DivazScene);
         }),
