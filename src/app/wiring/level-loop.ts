@@ -127,10 +127,13 @@ type LevelProgram = typeof import("./level-program");
 // the level's program (reader, model, scene and views) is a chunk of its own, fetched when a level first loads
 let levelProgram: LevelProgram | undefined;
 let levelProgramLoad: Promise<LevelProgram> | undefined;
+/** The development run's test level, read once the program that knows the test levels is in. */
+let testContent: LevelContent | undefined;
 function loadLevelProgram(): Promise<LevelProgram> {
   levelProgramLoad ??= import("./level-program").then(
     (program) => {
       levelProgram = program;
+      testContent = testLevelOverride(program);
       return program;
     },
     (error: unknown) => {
@@ -183,7 +186,6 @@ export function wireLevelLoop(engine: PixiEngine): void {
       windowStack().whenAllClosed(next);
     }
   };
-  let testContent: LevelContent | undefined;
   progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene as SceneTarget, done);
   progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
   // an episode's level is played only when the level reader takes it, with the level check's rules
@@ -193,10 +195,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
       return;
     }
     loadLevelProgram().then(
-      (program) => {
-        testContent = testLevelOverride(program);
-        done();
-      },
+      () => done(),
       (error: unknown) => {
         console.error("level: its program did not load", error);
         onFailure(error instanceof Error ? error : new Error(String(error)));
