@@ -92,6 +92,7 @@ export const benchmarks: Benchmark[] = [
           await server.close();
         }
         const files = [...new Set(paths)].map((path) => ({
+          path,
           ext: extname(path),
           bytes: readFileSync(join(outDir, path === "/" ? "index.html" : path.slice(1))),
         }));
@@ -113,6 +114,10 @@ export const benchmarks: Benchmark[] = [
           },
           { label: "picture files", value: pictures.length, unit: "" },
         ];
+        // which pictures the first scene cost, largest first, to see what to defer or encode better
+        for (const picture of [...pictures].sort((a, b) => b.bytes.length - a.bytes.length)) {
+          console.log(`   ${(picture.bytes.length / 1024).toFixed(1).padStart(8)} kB  ${picture.path}`);
+        }
         return figures;
       } finally {
         rmSync(outDir, { recursive: true, force: true });

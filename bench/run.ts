@@ -4,7 +4,8 @@
 import { readdirSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import type { Benchmark, Figure } from "./harness";
+import { formatFigure, readFigureRecord, recordFigures, writeFigureRecord } from "./earlier-figures";
+import type { Benchmark } from "./harness";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -20,18 +21,21 @@ export function matches(filters: readonly string[], ...names: string[]): boolean
   return filters.some((f) => names.some((n) => n.toLowerCase().includes(f.toLowerCase())));
 }
 
-function format(f: Figure): string {
-  const digits = Math.abs(f.value) >= 100 ? 1 : Math.abs(f.value) >= 1 ? 2 : 3;
-  return `  ${f.label.padEnd(40)} ${f.value.toFixed(digits).padStart(12)} ${f.unit}`;
-}
+const FIGURES_FILE = join(here, "figures.json");
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   if (args.includes("--help")) {
-    console.log("usage: npm run bench [-- <filter> ...]   (filters match file or benchmark names)");
+    console.log(
+      "usage: npm run bench [-- <filter> ...] [--no-record]   (filters match file or benchmark names)",
+    );
+    console.log("  each figure is printed beside its earlier value (bench/figures.json), which the run then");
+    console.log("  replaces unless --no-record is given");
     return 0;
   }
   const filters = args.filter((a) => !a.startsWith("--"));
+  const earlier = readFigureRecord(FIGURES_FILE);
+  const record = structuredClone(earlier);
   let ran = 0;
   let failed = 0;
   for (const file of benchFiles(here)) {
@@ -47,8 +51,11 @@ async function main(): Promise<number> {
       ran++;
       console.log(`\n== ${fileName} / ${b.name}`);
       if (b.description) console.log(`   ${b.description}`);
+      const key = `${fileName} / ${b.name}`;
       try {
-        for (const f of await b.run()) console.log(format(f));
+        const figures = await b.run();
+        for (const f of figures) console.log(formatFigure(f, earlier[key]?.[f.label]));
+        if (figures.length > 0) recordFigures(record, key, figures);
       } catch (error) {
         failed++;
         console.error(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -59,6 +66,7 @@ async function main(): Promise<number> {
     console.error(filters.length ? `no benchmark matches ${filters.join(", ")}` : "no benchmark found");
     return 1;
   }
+  if (!args.includes("--no-record")) writeFigureRecord(FIGURES_FILE, record);
   console.log(`\n${ran} benchmark(s) run${failed ? `, ${failed} failed` : ""}.`);
   return failed ? 1 : 0;
 }

@@ -42,12 +42,10 @@ import { WideMode } from "../ui/wide-mode";
 import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
 import { watchPaceMarks } from "./page-hooks/pace-marks";
-import { screenRectsHooks } from "./page-hooks/screen-rects-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
 import { wireFarm } from "./wiring/farm";
-import { wireFarmWindows } from "./wiring/farm-windows";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
@@ -87,7 +85,6 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },
-  { area: "farm windows", wire: wireFarmWindows },
 ];
 
 /**
@@ -102,6 +99,25 @@ async function loadPageFont(): Promise<void> {
     );
   }
   await loadWebFont(`600 40px "${PAGE_FONT}"`, "game");
+}
+
+const FIRST_INPUTS = ["pointerdown", "touchstart", "keydown"] as const;
+
+/**
+ * A browser lets nothing sound before the player's first touch or key, so howler is fetched then, in a
+ * chunk of its own, and the first scene starts without it; the track asked for meanwhile starts when it
+ * arrives (the touch has allowed the page to play).
+ */
+function loadHowlerOnFirstInput(audio: HowlerAudioEngine): HowlerAudioEngine {
+  const load = () => {
+    for (const name of FIRST_INPUTS) window.removeEventListener(name, load, true);
+    import("../engine/audio/howler-factory").then(
+      ({ howlerFactory }) => audio.useHowls(howlerFactory),
+      (error: unknown) => console.warn("audio: howler did not load; the game stays silent", error),
+    );
+  };
+  for (const name of FIRST_INPUTS) window.addEventListener(name, load, { capture: true, passive: true });
+  return audio;
 }
 
 export async function startPage(canvasId: string): Promise<void> {
@@ -143,7 +159,7 @@ export async function startPage(canvasId: string): Promise<void> {
         ? skeletonRuntime.fromFiles(jsons.transition_json, jsons.atlas)
         : null;
     });
-  setAudioEngine(new HowlerAudioEngine());
+  setAudioEngine(loadHowlerOnFirstInput(new HowlerAudioEngine()));
   registerManagerFactory("wideMode", () => new WideMode());
   sceneFrameHooks.recomputeWideMode = () => {
     lumora.wideMode = new WideMode();
@@ -190,7 +206,10 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
-      window.__screenRects = screenRectsHooks(engine);
+      // it knows the level scene's class, which a first scene must not pull in
+      void import("./page-hooks/screen-rects-hooks").then(({ screenRectsHooks }) => {
+        window.__screenRects = screenRectsHooks(engine);
+      });
       const startup = window.__gameStartup;
       const loop = window.__gameLoop;
       watchPaceMarks(engine.director.scheduler, {

@@ -137,6 +137,38 @@ describe("episode loading", () => {
     }
   });
 
+  it.each([
+    { program: "arrives", loaded: 1, failed: 0 },
+    { program: "fails", loaded: 0, failed: 1 },
+  ])("reads a level only once the level's program is in: it $program", ({ program, loaded, failed }) => {
+    const judged: unknown[] = [];
+    let answer: (() => void) | undefined;
+    install(
+      { episode_3: [{ v: 1 }] },
+      {
+        levelFaults: (level) => {
+          judged.push(level);
+          return [];
+        },
+        loadLevelProgram: (done, onFailure) => {
+          answer = program === "arrives" ? done : () => onFailure(new Error("no chunk"));
+        },
+      },
+    );
+    const onLoaded = vi.fn();
+    const onFailed = vi.fn();
+    new Episode(3).getLevel(0)!.load(onLoaded, onFailed);
+    loader.answer("episode_3");
+    // the episode is in, the reader is not: nothing is judged or handed out yet
+    expect([judged.length, onLoaded.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, 0, 0]);
+    answer!();
+    expect([judged.length, onLoaded.mock.calls.length, onFailed.mock.calls.length]).toEqual([
+      loaded,
+      loaded,
+      failed,
+    ]);
+  });
+
   it("shows one wait window for many waiters and calls back at once when loaded", () => {
     install({ episode_0: fifteenLevels(0) });
     const episode = new Episode(0);

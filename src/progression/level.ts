@@ -114,17 +114,22 @@ export class Level {
       callback();
       return;
     }
+    const fail = (error: Error) => {
+      if (onFailure) onFailure(error);
+      else progressionServices.openRestartWindow();
+    };
     this.episode.loadData();
     this.episode.whenLoaded(() => {
-      const content = this.episode.getLevelContent(this.levelNo);
-      if (!content) {
-        const error = new EpisodeLoadError(`No level ${this.levelNo} in episode ${this.episodeNo}`);
-        if (onFailure) onFailure(error);
-        else progressionServices.openRestartWindow();
-        return;
-      }
-      this.content = content;
-      callback();
+      // the level reader judges the content, so its program comes first
+      progressionServices.loadLevelProgram(() => {
+        const content = this.episode.getLevelContent(this.levelNo);
+        if (!content) {
+          fail(new EpisodeLoadError(`No level ${this.levelNo} in episode ${this.episodeNo}`));
+          return;
+        }
+        this.content = content;
+        callback();
+      }, fail);
     }, onFailure);
   }
 

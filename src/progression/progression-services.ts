@@ -54,6 +54,11 @@ export interface ProgressionServices {
   hasSpriteFrame: (name: string) => boolean;
   /** Why a level object of an episode file cannot be played (the level reader's rules); none when it can. */
   levelFaults: (level: unknown) => string[];
+  /**
+   * Fetches the program a level runs on (its reader, model and scene), which the first scene does not
+   * carry; `levelFaults`, `createGame` and `createGameScene` answer once it is in.
+   */
+  loadLevelProgram: (done: Done, onFailure: (error: Error) => void) => void;
 }
 
 function defaultLoader(): EpisodeBundleLoader | undefined {
@@ -65,6 +70,7 @@ export const progressionServices: ProgressionServices = {
   bundleLoader: defaultLoader,
   readJson: () => undefined,
   levelFaults: () => [],
+  loadLevelProgram: (done) => done(),
   debugReport: (text) => logNote(`report: ${text}`),
   openRestartWindow: () => console.error("restart window (no window stack yet)"),
   isMobileDevice: () => false,

@@ -209,7 +209,11 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
       throw new BuildError(`${where}: ${(error as Error).message}`);
     }
     const pixels = recipe.palette ? reducePalette(sheet.texture) : sheet;
-    const webp = encodeWebp(pixels.texture, "lossless");
+    // a palette sheet is already reduced: its copy keeps those pixels exactly
+    const webp = encodeWebp(
+      pixels.texture,
+      recipe.palette ? "lossless" : recipe.sheetOfPaintings ? "lossy" : "nearLossless",
+    );
     const fp = fingerprint(pixels.png, webp, JSON.stringify(sheet.frames));
     const texture = `${name}-${fp}.png`;
     files.set(`${resFolder}/${texture}`, pixels.png);
@@ -250,7 +254,7 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
       throw new BuildError(`${where}, image ${image.id}: format must be "jpg" or "png"`);
     }
     const bytes = format === "jpg" ? encodeJpeg(raster) : encodePng(raster);
-    const webp = encodeWebp(raster, format === "jpg" ? "lossy" : "lossless");
+    const webp = encodeWebp(raster, format === "jpg" ? "lossy" : "nearLossless");
     const fp = fingerprint(bytes, webp);
     files.set(`${resFolder}/${image.name}-${fp}.${format}`, bytes);
     files.set(`${resFolder}/${image.name}-${fp}.webp`, webp);

@@ -85,6 +85,8 @@ export interface BundleRecipe {
   levelPositions?: string;
   /** The sheet in at most 256 colours (see pack/palette.ts): for soft paintings, not for crisp glyphs. */
   palette?: boolean;
+  /** The sheet holds paintings (comic panels): its WebP copy is lossy at high quality, not near-lossless. */
+  sheetOfPaintings?: boolean;
 }
 
 const LISTS = ["images", "loose", "skeletons", "sounds", "fonts", "documents"] as const;

@@ -1,9 +1,8 @@
 // The farm's windows on the game page: the quest window, the building start and locked windows and the
 // all-done window open where the farm asks for them, and their classes are registered for the rest of
-// the run. The building start window replaces the plain level start window for farm levels.
+// the run. The building start window replaces the plain level start window for farm levels. They come
+// with the farm scene's chunk and are installed when it arrives: only the farm opens them.
 import { lumora } from "../../core/lumora";
-import type { StartupContext } from "../../core/startup/startup-context";
-import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { Building } from "../../progression/farm/building";
 import { farmServices } from "../../progression/farm/farm-services";
 import { AllDoneWindow } from "../../progression/farm/windows/all-done-window";
@@ -30,10 +29,6 @@ export const FARM_WINDOW_CLASSES = {
   AllDoneWindow,
   ProvidesComponent,
 } as const;
-
-export function wireFarmWindows(_c: StartupContext, _engine: PixiEngine): void {
-  installFarmWindows();
-}
 
 /** Points the farm's window slots at the windows and registers their classes (the developer page too). */
 export function installFarmWindows(): void {

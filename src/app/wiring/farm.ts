@@ -2,8 +2,11 @@
 // builds the farm and checks its icons before the engine runs, so the icon check reads the bundle table;
 // once the managers exist, the farm's flows are pointed at the story flow, the dialogue band and the
 // reward window, and the page offers read-only hooks on the farm for tests and people.
+import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
+import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
+import { deferredScene } from "../../core/scenes/scene-proxy";
 import type { StartupContext } from "../../core/startup/startup-context";
 import { calcSource } from "../../core/user/launch-source";
 import type { Node } from "../../engine/node";
@@ -12,7 +15,8 @@ import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { DivazHelper } from "../../progression/farm/divaz-helper";
 import { farmServices } from "../../progression/farm/farm-services";
 import type { FarmInfo } from "../../progression/farm/farm-state";
-import { DivazMainScene, DivazScene, mainSceneServices } from "../../progression/farm/views/divaz-scene";
+import type { DivazScene } from "../../progression/farm/views/divaz-scene";
+import { farmSceneBundles, mainSceneServices } from "../../progression/farm/views/main-scene-services";
 import type { DialogueEntryPerson } from "../../progression/farm/world-map-rules";
 import { progressionServices } from "../../progression/progression-services";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
@@ -21,6 +25,7 @@ import { personFrom } from "../../windows/dialogue/dialogue-styles";
 import { DialogueView } from "../../windows/dialogue/dialogue-view";
 import { RewardWindow } from "../../windows/reward-window";
 import { Plot } from "../../windows/story-flow";
+import { loadMainControls } from "./hud";
 
 /** What the page shows tests and people about the farm (read-only). */
 export interface FarmGameHooks {
@@ -44,6 +49,44 @@ declare global {
 function farmWindowsHasFrame(name: string): boolean {
   const frames = (bundles.farm_windows as { frames?: Record<string, unknown> } | undefined)?.frames;
   return !!frames && Object.hasOwn(frames, name);
+}
+
+type FarmProgram = typeof import("./farm-program");
+let farmProgram: FarmProgram | undefined;
+
+/**
+ * The main scene as the focus manager makes it, with `new`: the farm scene's chunk is fetched first,
+ * then the scene is built through the scene factory, so the map's bundles are loaded (and the ones a
+ * level released come back). The switch waits on the proxy it yields. Its bundle list is read from the
+ * table without the scene's class, so start-up can load them before the chunk is ever asked for.
+ */
+export class DivazMainScene {
+  static readonly BUNDLES = farmSceneBundles;
+
+  constructor() {
+    const scene = deferredScene<DivazScene>(
+      () =>
+        Promise.all([import("./farm-program"), loadMainControls()]).then(([program]) => {
+          // the farm's windows open only where the farm asks for them, so they come with its scene
+          if (!farmProgram) program.installFarmWindows();
+          farmProgram = program;
+          return FixedWidthScene.construct(program.DivazScene);
+        }),
+      (error: unknown) => {
+        console.error("farm scene: its program did not load", error);
+        getBundleWindows().openRestartWindow();
+      },
+    );
+    // biome-ignore lint/correctness/noConstructorReturn: the factory's product stands in for the class
+    return scene as unknown as DivazMainScene;
+  }
+}
+
+declare module "../../core/lumora" {
+  interface Lumora {
+    /** The main scene the focus manager builds with `new` (through the scene factory). */
+    DivazScene?: typeof DivazMainScene;
+  }
 }
 
 /** Factories and scene classes the start-up builds; before the engine starts. */
@@ -109,7 +152,7 @@ export function showFarmDialogue(key: string, next: () => void): void {
 
 function runningFarmScene(engine: PixiEngine): DivazScene | undefined {
   const running = engine.director.getRunningScene();
-  return running instanceof DivazScene ? running : undefined;
+  return farmProgram && running instanceof farmProgram.DivazScene ? running : undefined;
 }
 
 function isShown(node: Node): boolean {

@@ -22,8 +22,8 @@ import {
   type SceneMenus,
 } from "../../ui/hud/install-hud";
 import type { MenuBarView } from "../../ui/hud/menu-bar/menu-bar-view";
-import { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
-import { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
+import type { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
+import type { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 import { uiServices } from "../../ui/ui-services";
 import { RewardWindow } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
@@ -77,22 +77,43 @@ const MAIN_SCENE = "main";
 /** Above the scene's own content, below the menus (which stand at 2). */
 const MAIN_CONTROLS_ORDER = 1;
 
+type MainControls = typeof import("./main-controls");
+let mainControls: MainControls | undefined;
+
+/** Fetches the main scene's controls; the farm scene's chunk waits for them, so it finds them in. */
+export function loadMainControls(): Promise<MainControls> {
+  return import("./main-controls").then((controls) => {
+    mainControls = controls;
+    return controls;
+  });
+}
+
+function addMainControls(scene: FixedWidthScene, parts: HudSceneParts, controls: MainControls): void {
+  const toolbar = new controls.ToolbarView(scene.scene);
+  toolbar.setLocalZOrder(MAIN_CONTROLS_ORDER);
+  (scene as unknown as { downToolBar?: ToolbarView }).downToolBar = toolbar;
+  const sideBar = new controls.SideBarView();
+  sideBar.setPosition(scene.scene.width / 2, scene.scene.height / 2);
+  scene.scene.addChild(sideBar, MAIN_CONTROLS_ORDER);
+  Object.assign(parts, { toolbar, sideBar });
+}
+
 /**
  * The scene base's frame hook: every scene its control buttons and menu bar; the main scene also its
- * toolbar and its side bar, built anew each time that scene is built.
+ * toolbar and its side bar, built anew each time that scene is built (a moment later when their chunk
+ * has not arrived yet).
  */
 function addHudToScene(scene: FixedWidthScene): void {
   const parts: HudSceneParts = addSceneMenus(scene);
-  if (scene.scene.sceneName === MAIN_SCENE) {
-    const toolbar = new ToolbarView(scene.scene);
-    toolbar.setLocalZOrder(MAIN_CONTROLS_ORDER);
-    (scene as unknown as { downToolBar?: ToolbarView }).downToolBar = toolbar;
-    const sideBar = new SideBarView();
-    sideBar.setPosition(scene.scene.width / 2, scene.scene.height / 2);
-    scene.scene.addChild(sideBar, MAIN_CONTROLS_ORDER);
-    Object.assign(parts, { toolbar, sideBar });
-  }
   sceneParts.set(scene, parts);
+  if (scene.scene.sceneName !== MAIN_SCENE) return;
+  if (mainControls) addMainControls(scene, parts, mainControls);
+  else {
+    loadMainControls().then(
+      (controls) => addMainControls(scene, parts, controls),
+      (error: unknown) => console.error("main scene: its toolbar and side bar did not load", error),
+    );
+  }
 }
 
 /** The menu bar's views are at rest where they belong. */

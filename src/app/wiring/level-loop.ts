@@ -1,15 +1,12 @@
 // The level loop of the game page: Play on the first scene, the level's start window, the level scene,
 // its outcome windows and the way back; and the read-only hooks tests and people watch it through.
-import { Game, type GameLevel, type GameOptions } from "../../board/game";
+import type { Game, GameLevel, GameOptions } from "../../board/game";
 import type { LevelContent } from "../../board/level-content";
-import { levelFaults } from "../../board/level-file";
 import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
-import { testLevelContent } from "../../board_view/level-flow/test-levels";
-import { levelPageHooks } from "../../board_view/page-hooks";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
-import { SceneProxy } from "../../core/scenes/scene-proxy";
+import { deferredScene } from "../../core/scenes/scene-proxy";
 import type { SceneTarget } from "../../core/scenes/scenes";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
 import { markPaceStep } from "../../core/utils/pace-steps";
@@ -22,11 +19,10 @@ import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
 import { LevelStartWindow } from "../../windows/level-start-window";
 import { levelWindowServices } from "../../windows/level-window-services";
-import { LoseWindow } from "../../windows/lose-window";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
 import { Plot, storyFlowServices } from "../../windows/story-flow";
-import { type VictoryOptions, VictoryWindow } from "../../windows/victory-window";
+import type { VictoryOptions } from "../../windows/victory-window";
 import { windowStack } from "../../windows/windows";
 import { text } from "../page-text";
 
@@ -89,7 +85,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
         scene?: { sceneName?: unknown };
       } | null;
       const inner = (running?.instance ?? running) as object | null;
-      if (loadedLevelScene && inner instanceof loadedLevelScene) return "level";
+      if (levelProgram && inner instanceof levelProgram.LevelScene) return "level";
       const name = (inner as { scene?: { sceneName?: unknown } } | null)?.scene?.sceneName;
       return typeof name === "string" ? name : null;
     },
@@ -128,22 +124,43 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
   };
 }
 
-// the level scene with its board views and cells is a chunk of its own, fetched when a level first opens
-let loadedLevelScene: typeof LevelScene | undefined;
-async function levelSceneClass(): Promise<typeof LevelScene> {
-  loadedLevelScene ??= (await import("../../board_view/level-flow/level-scene")).LevelScene;
-  return loadedLevelScene;
+type LevelProgram = typeof import("./level-program");
+// the level's program (reader, model, scene and views) is a chunk of its own, fetched when a level first loads
+let levelProgram: LevelProgram | undefined;
+let levelProgramLoad: Promise<LevelProgram> | undefined;
+/** The development run's test level, read once the program that knows the test levels is in. */
+let testContent: LevelContent | undefined;
+function loadLevelProgram(): Promise<LevelProgram> {
+  levelProgramLoad ??= import("./level-program").then(
+    (program) => {
+      levelProgram = program;
+      testContent = testLevelOverride(program);
+      return program;
+    },
+    (error: unknown) => {
+      // a later level asks again
+      levelProgramLoad = undefined;
+      throw error;
+    },
+  );
+  return levelProgramLoad;
+}
+
+/** The level's program where a level is running, so it has arrived. */
+function program(): LevelProgram {
+  if (!levelProgram) throw new Error("level: its program is not loaded yet");
+  return levelProgram;
 }
 
 /** A development run (the dev server) may play a table's test level in place of the player's, named by `testLevel=`. */
-function testLevelOverride(): LevelContent | undefined {
+function testLevelOverride(program: LevelProgram): LevelContent | undefined {
   const name = new URLSearchParams(window.location.search).get("testLevel");
   // a released build plays the player's own levels whatever the address says
   if (!import.meta.env.DEV) {
     if (name) console.warn("testLevel is a development parameter: ignored");
     return undefined;
   }
-  const { content, error } = testLevelContent(name);
+  const { content, error } = program.testLevelContent(name);
   if (error) console.error(error);
   return content;
 }
@@ -170,16 +187,28 @@ export function wireLevelLoop(engine: PixiEngine): void {
       windowStack().whenAllClosed(next);
     }
   };
-  const testContent = testLevelOverride();
   progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene as SceneTarget, done);
   progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
   // an episode's level is played only when the level reader takes it, with the level check's rules
-  progressionServices.levelFaults = levelFaults;
+  progressionServices.loadLevelProgram = (done, onFailure) => {
+    if (levelProgram) {
+      done();
+      return;
+    }
+    loadLevelProgram().then(
+      () => done(),
+      (error: unknown) => {
+        console.error("level: its program did not load", error);
+        onFailure(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  };
+  progressionServices.levelFaults = (level) => levelProgram?.levelFaults(level) ?? [];
   progressionServices.createGame = (level, options) => {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
       : level;
-    return new Game(played as GameLevel, (options ?? {}) as GameOptions);
+    return new (program().Game)(played as GameLevel, (options ?? {}) as GameOptions);
   };
   const flow: LevelFlowServices = {
     size: () => director.getWinSize(),
@@ -188,39 +217,34 @@ export function wireLevelLoop(engine: PixiEngine): void {
     createBoatswain: (level) => new Boatswain(level as IntentLevel),
     gamePlayed: (outcome, game) => world.farm?.gamePlayed?.(outcome ?? 0, game),
     openVictoryWindow: (details, next) =>
-      waitForWindows(next, () => new VictoryWindow(details as unknown as VictoryOptions)),
-    openLoseWindow: (onTryAgain, game, next) => waitForWindows(next, () => new LoseWindow(onTryAgain, game)),
+      waitForWindows(next, () => new (program().VictoryWindow)(details as unknown as VictoryOptions)),
+    openLoseWindow: (onTryAgain, game, next) =>
+      waitForWindows(next, () => new (program().LoseWindow)(onTryAgain, game)),
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
-  progressionServices.createGameScene = (game, level) => {
-    const outer = new SceneProxy<LevelScene>();
-    const fill = (scene: LevelScene) => {
-      if (import.meta.env.DEV) window.__levelLoop = levelPageHooks(engine, scene, {});
-      outer.instance = scene;
-      outer.onLoad();
-    };
-    levelSceneClass().then(
-      (sceneClass) => {
-        markPaceStep("level scene program loaded");
-        const built = FixedWidthScene.construct(sceneClass, game as Game, level, flow);
-        if (built instanceof sceneClass) fill(built);
-        else built.whenLoaded(fill);
-      },
+  progressionServices.createGameScene = (game, level) =>
+    deferredScene<LevelScene>(
+      () =>
+        loadLevelProgram().then(({ LevelScene: sceneClass }) => {
+          markPaceStep("level scene program loaded");
+          return FixedWidthScene.construct(sceneClass, game as Game, level, flow);
+        }),
       (error: unknown) => {
         console.error("level scene: its program did not load", error);
         getBundleWindows().openRestartWindow();
       },
+      (scene) => {
+        if (import.meta.env.DEV) window.__levelLoop = program().levelPageHooks(engine, scene, {});
+      },
     );
-    return outer;
-  };
   // the level's content and bundles load while its start window shows, so Play finds them ready; a
   // failure here is met again, and reported, when the level starts
   levelWindowServices.preloadLevel = (level) => {
     const loadable = level as { load?(done: () => void, onFailure: () => void): void };
     loadable.load?.(
       () => {
-        levelSceneClass()
-          .then((scene) => FixedWidthScene.preload(scene, undefined, level, flow))
+        loadLevelProgram()
+          .then((program) => FixedWidthScene.preload(program.LevelScene, undefined, level, flow))
           .catch(() => {});
       },
       () => {},

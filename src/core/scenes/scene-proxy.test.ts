@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import type { BundleTable } from "../bundles/loader-ports";
 import { createLoaderFixture } from "../bundles/testing";
 import { readPaceSteps } from "../utils/pace-steps";
-import { type BuiltScene, constructScene, preloadScene, type SceneClass, SceneProxy } from "./scene-proxy";
+import {
+  type BuiltScene,
+  constructScene,
+  deferredScene,
+  preloadScene,
+  type SceneClass,
+  SceneProxy,
+} from "./scene-proxy";
 
 const TABLE: BundleTable = {
   farm: { urls: { png: "farm.png" } },
@@ -94,6 +101,54 @@ describe("constructing a scene class", () => {
     expect(proxy).toBeInstanceOf(SceneProxy);
     expect(proxy.instance).toBeUndefined();
     expect(restarts).toEqual(["restart"]);
+  });
+});
+
+describe("a scene whose class comes in a chunk fetched on demand", () => {
+  it.each([
+    { bundles: "loaded", answers: 0 },
+    { bundles: "still loading", answers: 2 },
+  ])(
+    "is waited on until the chunk is in and the scene is built, its bundles $bundles",
+    async ({ answers }) => {
+      const { fixture, services } = factory();
+      if (answers === 0) fixture.fetcher.autoAnswer = () => null;
+      let arrive: (sceneClass: typeof Comics) => void = () => {};
+      const chunk = new Promise<typeof Comics>((resolve) => {
+        arrive = resolve;
+      });
+      const built: string[] = [];
+      const proxy = deferredScene(
+        () => chunk.then((sceneClass) => constructScene(sceneClass, ["begin"], services)),
+        () => built.push("failed"),
+        (scene) => built.push("built " + scene.part),
+      );
+      const seen: string[] = [];
+      proxy.whenLoaded((scene) => seen.push(scene.part));
+      await Promise.resolve();
+      expect([seen, fixture.fetcher.requests.length]).toEqual([[], 0]);
+      arrive(Comics);
+      await chunk;
+      await Promise.resolve();
+      for (let i = 0; i < answers; i++) {
+        expect(seen).toEqual([]);
+        fixture.fetcher.answer();
+      }
+      expect(seen).toEqual(["begin"]);
+      expect(built).toEqual(["built begin"]);
+      expect(proxy.instance?.sceneBundles).toEqual(["comics", "shared"]);
+    },
+  );
+
+  it("hands a chunk that cannot arrive to its failure and never builds", async () => {
+    const failures: unknown[] = [];
+    const proxy = deferredScene<Comics>(
+      () => Promise.reject(new Error("offline")),
+      (error) => failures.push(error),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failures).toHaveLength(1);
+    expect(proxy.instance).toBeUndefined();
   });
 });
 

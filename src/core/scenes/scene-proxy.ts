@@ -155,3 +155,26 @@ export function constructScene<S extends object>(
   constructed = true;
   return loaded ? proxy.instantiate() : proxy;
 }
+
+/**
+ * A scene whose class comes in a chunk of the program fetched on demand: the proxy the scene switch
+ * waits on, filled once the chunk has arrived and the scene is built (at once, or through its own
+ * proxy when its bundles are still loading). A chunk that cannot arrive goes to `onFailure`.
+ */
+export function deferredScene<S extends object>(
+  build: () => Promise<(S & BuiltScene) | SceneProxy<S>>,
+  onFailure: (error: unknown) => void,
+  onBuilt?: (scene: S & BuiltScene) => void,
+): SceneProxy<S> {
+  const outer = new SceneProxy<S>();
+  const fill = (scene: S & BuiltScene) => {
+    onBuilt?.(scene);
+    outer.instance = scene;
+    outer.onLoad();
+  };
+  build().then((built) => {
+    if (built instanceof SceneProxy) built.whenLoaded(fill);
+    else fill(built);
+  }, onFailure);
+  return outer;
+}

@@ -117,6 +117,23 @@ describe("audio facade over howler", () => {
     expect(audio.isPlaying(played)).toBe(false);
   });
 
+  it.each([
+    { case: "the last track asked for starts when howler arrives", stopped: false, starts: ["b.mp3"] },
+    { case: "a track stopped before howler arrives never starts", stopped: true, starts: [] },
+  ])("$case; effects before it are not heard", ({ stopped, starts }) => {
+    FakeHowl.made = [];
+    const audio = new HowlerAudioEngine();
+    audio.playMusic("a.mp3", true);
+    audio.playMusic("b.mp3", false);
+    if (stopped) audio.stopMusic();
+    expect(audio.playEffect("click.mp3")).toBeNull();
+    expect(audio.hasVolumeMusic()).toBe(false);
+    audio.useHowls((file, options) => new FakeHowl(file, options.html5));
+    expect(FakeHowl.made.map((howl) => howl.file)).toEqual(starts);
+    expect(FakeHowl.made.every((howl) => howl.playing())).toBe(true);
+    expect(audio.playEffect("click.mp3")).not.toBeNull();
+  });
+
   it("resumes on show exactly what sounded when hidden", () => {
     const audio = engine();
     audio.playMusic("m.mp3", true);

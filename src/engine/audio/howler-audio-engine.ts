@@ -1,7 +1,8 @@
 // The audio facade over howler: music streams (html5) so a long track starts at once, effects are
-// buffered; hiding the app pauses whatever sounds and showing it resumes exactly those.
+// buffered; hiding the app pauses whatever sounds and showing it resumes exactly those. Howler itself
+// may arrive after start (`howler-factory.ts`, a chunk of its own): until then the track asked for waits
+// and effects are not heard, as a browser would not let them sound before the first touch anyway.
 
-import { Howl } from "howler";
 import type { AudioEngine, EffectInstance } from "./audio-engine";
 
 /** What the facade uses of a howl; howler's own class by default, a fake in tests. */
@@ -22,8 +23,6 @@ export interface HowlLike {
 
 export type HowlFactory = (file: string, options: { html5: boolean }) => HowlLike;
 
-const howlerFactory: HowlFactory = (file, options) => new Howl({ src: [file], html5: options.html5 });
-
 class HowlEffect implements EffectInstance {
   ended = false;
   constructor(
@@ -38,10 +37,25 @@ export class HowlerAudioEngine implements AudioEngine {
   private readonly effectHowls = new Map<string, HowlLike>();
   private readonly instances = new Map<string, HowlEffect[]>();
   private suspended: { howl: HowlLike; id: number }[] = [];
+  /** The track asked for before howler arrived. */
+  private waitingMusic: { file: string; loop: boolean } | null = null;
 
-  constructor(private readonly makeHowl: HowlFactory = howlerFactory) {}
+  /** Without a factory the engine waits for `useHowls`. */
+  constructor(private makeHowl: HowlFactory | null = null) {}
+
+  /** Howler has arrived: the track asked for meanwhile starts. */
+  useHowls(makeHowl: HowlFactory): void {
+    this.makeHowl = makeHowl;
+    const waiting = this.waitingMusic;
+    this.waitingMusic = null;
+    if (waiting) this.playMusic(waiting.file, waiting.loop);
+  }
 
   playMusic(file: string, loop: boolean): void {
+    if (!this.makeHowl) {
+      this.waitingMusic = { file, loop };
+      return;
+    }
     if (this.music?.file === file) {
       this.music.howl.loop(loop, this.music.id);
       if (!this.music.howl.playing(this.music.id)) this.music.howl.play(this.music.id);
@@ -56,6 +70,7 @@ export class HowlerAudioEngine implements AudioEngine {
   }
 
   stopMusic(): void {
+    this.waitingMusic = null;
     if (!this.music) return;
     this.music.howl.stop();
     this.music.howl.unload();
@@ -80,6 +95,7 @@ export class HowlerAudioEngine implements AudioEngine {
   }
 
   playEffect(file: string): EffectInstance | null {
+    if (!this.makeHowl) return null;
     let howl = this.effectHowls.get(file);
     if (!howl) {
       howl = this.makeHowl(file, { html5: false });

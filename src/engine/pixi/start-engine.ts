@@ -1,6 +1,9 @@
 // Starts the engine in a page: PixiJS on the canvas, the director's loop on animation frames, the page's
 // input, size and visibility fed into the engine.
 import { Application } from "pixi.js";
+// of PixiJS's browser extensions the engine draws with the filters alone: its accessibility layer, DOM
+// overlays and pointer events are the engine's own business (input router), and not fetched at start
+import "pixi.js/filters";
 import { loader } from "../cache/caches";
 import { Director, setDirector } from "../director";
 import type { Node } from "../node";
@@ -8,6 +11,7 @@ import { Label } from "../nodes/label";
 import { setTextMeasurer } from "../nodes/text-measurer";
 import { AnimationFrameTicker } from "../ticker";
 import type { CustomPolicy, ResolutionPolicyName } from "../view";
+import { backingResolution } from "./backing-resolution";
 import { registerBrowserFetchers } from "./browser-fetchers";
 import { CanvasTextMeasurer } from "./canvas-text-measurer";
 import { DomInputSource } from "./dom-input";
@@ -75,9 +79,8 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
     // never WebGPU: the effect programs are written for WebGL; without WebGL the canvas draws, unfiltered
     preference: ["webgl", "canvas"],
     preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
-    // input reaches the engine through its own router; PixiJS's hit testing would only cost time
-    eventMode: "none",
-    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    // input reaches the engine through its own router: PixiJS's events are not even loaded
+    skipExtensionImports: true,
   });
 
   setTextMeasurer(new CanvasTextMeasurer());
@@ -89,6 +92,16 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
   setDirector(director);
   const view = director.view;
   view.devicePixelRatio = window.devicePixelRatio || 1;
+  // the store follows the design's scale on screen, which the frame and the design resolution both set
+  const followDesignScale = view.onChange;
+  view.onChange = () => {
+    const { width, height } = view.getFrameSize();
+    const resolution = backingResolution(view.devicePixelRatio, Math.max(view.getScaleX(), view.getScaleY()));
+    if (resolution !== app.renderer.resolution && width > 0 && height > 0) {
+      app.renderer.resize(width, height, resolution);
+    }
+    followDesignScale?.();
+  };
   view.setDesignResolutionSize(options.designWidth, options.designHeight, options.policy ?? "showAll");
   view.setFrameSize(first.width, first.height);
 
@@ -98,7 +111,7 @@ export async function startPixiEngine(options: PixiEngineOptions): Promise<PixiE
     const now = view.getFrameSize();
     if (now.width === f.width && now.height === f.height && view.devicePixelRatio === dpr) return;
     view.devicePixelRatio = dpr;
-    app.renderer.resize(f.width, f.height, dpr);
+    app.renderer.resize(f.width, f.height, app.renderer.resolution);
     view.setFrameSize(f.width, f.height);
   };
   window.addEventListener("resize", onResize);

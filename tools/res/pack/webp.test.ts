@@ -16,14 +16,17 @@ function disc(size: number): Raster {
 }
 
 describe("the WebP copies", () => {
-  it.each(["lossless", "lossy"] as const)("are %s WebP files, the same bytes for the same pixels", (kind) => {
-    const first = encodeWebp(disc(48), kind);
-    const text = new TextDecoder().decode(first.subarray(0, 16));
-    expect(text.slice(0, 4)).toBe("RIFF");
-    expect(text.slice(8, 12)).toBe("WEBP");
-    expect(encodeWebp(disc(48), kind)).toEqual(first);
-    expect(encodeWebp(disc(47), kind)).not.toEqual(first);
-  });
+  it.each(["lossless", "nearLossless", "lossy"] as const)(
+    "are %s WebP files, the same bytes for the same pixels",
+    (kind) => {
+      const first = encodeWebp(disc(48), kind);
+      const text = new TextDecoder().decode(first.subarray(0, 16));
+      expect(text.slice(0, 4)).toBe("RIFF");
+      expect(text.slice(8, 12)).toBe("WEBP");
+      expect(encodeWebp(disc(48), kind)).toEqual(first);
+      expect(encodeWebp(disc(47), kind)).not.toEqual(first);
+    },
+  );
 
   it("keeps a PNG's exact pixels in the lossless copy", async () => {
     const sharp = (await import("sharp")).default;
@@ -33,6 +36,26 @@ describe("the WebP copies", () => {
     const visible = (data: Uint8Array) => [...data].map((v, i) => (data[i - (i % 4) + 3] === 0 ? 0 : v));
     expect(visible(new Uint8Array(decoded))).toEqual(visible(image.data));
   });
+
+  it.each([
+    { kind: "nearLossless", keeps: true },
+    // the fixture that shows why sheets are not lossy: chroma at half resolution smears one-pixel colours
+    { kind: "lossy", keeps: false },
+  ] as const)(
+    "$kind: one-pixel saturated colours stay within a few steps: $keeps",
+    async ({ kind, keeps }) => {
+      const sharp = (await import("sharp")).default;
+      // one-pixel red and blue stripes: the hard, saturated detail buttons and outlines have
+      const image = createRaster(32, 32);
+      for (let i = 0; i < 32 * 32; i++)
+        image.data.set(i % 2 ? [230, 20, 30, 255] : [20, 40, 230, 255], i * 4);
+      const decoded = new Uint8Array(await sharp(encodeWebp(image, kind)).ensureAlpha().raw().toBuffer());
+      let worst = 0;
+      for (let i = 0; i < image.data.length; i++)
+        worst = Math.max(worst, Math.abs(decoded[i]! - image.data[i]!));
+      expect(worst <= 8).toBe(keeps);
+    },
+  );
 
   it("refuses pixels that do not fill the size", () => {
     expect(() => encodeWebp({ width: 4, height: 4, data: new Uint8Array(10) }, "lossy")).toThrow(/4×4 WebP/);

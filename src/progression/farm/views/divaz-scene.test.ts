@@ -8,13 +8,8 @@ import { freshEngine } from "../../../ui/test-support";
 import { setUiServices } from "../../../ui/ui-services";
 import { useServices } from "../../testing";
 import type { Farm } from "../farm";
-import {
-  CITY_LOOP_SOUND,
-  CONFIRM_EXIT_FOCUS,
-  DivazScene,
-  mainSceneServices,
-  readBundledMapData,
-} from "./divaz-scene";
+import { CITY_LOOP_SOUND, CONFIRM_EXIT_FOCUS, DivazScene, readBundledMapData } from "./divaz-scene";
+import { mainSceneServices } from "./main-scene-services";
 import { FakeBuilding, VIEW_TABLE } from "./view-fixtures";
 
 class FakeFarm extends EventEmitter {

@@ -15,8 +15,8 @@ import { uiServices } from "../../../ui/ui-services";
 import { progressionServices } from "../../progression-services";
 import type { Farm } from "../farm";
 import { FarmController } from "../farm-controller";
-import { divazSceneBundles } from "../world-map-rules";
 import { bundlePathOf } from "./farm-view-resources";
+import { farmSceneBundles, mainSceneServices } from "./main-scene-services";
 import { type MapData, readMapData } from "./map-layout";
 import { PLAY_BUTTON_LIFT, PlayButton } from "./play-button";
 import { MAP_BUNDLE, WorldMap } from "./world-map";
@@ -29,16 +29,6 @@ export const CITY_LOOP_SOUND = "city_loop_effect";
 export const CITY_LOOP_SECONDS = 10;
 
 export const CONFIRM_EXIT_FOCUS = "ConfirmExitWindow";
-
-/** What the main scene's back key reaches; the page points these at the window and the platform. */
-export const mainSceneServices = {
-  /** The native Android app, or the web with the launch source "android". */
-  isAndroid: (): boolean => false,
-  /** `ConfirmExitWindow`, whose confirmation runs `onExit`; nothing when there is no window stack. */
-  openConfirmExit: undefined as ((onExit: () => void) => unknown) | undefined,
-  /** Closes the application: the native bridge's way when it has one, else the engine stops. */
-  exitApplication: (): void => {},
-};
 
 /** The map data of the loaded `world_map` bundle; a missing or broken document is refused. */
 export function readBundledMapData(): MapData {
@@ -55,9 +45,7 @@ export interface DivazSceneOptions {
 }
 
 export class DivazScene extends FixedWidthScene {
-  /** The bundles the table holds of the farm scene's list, for the farm as it stands when the scene is built. */
-  static override BUNDLES = (): string[] =>
-    divazSceneBundles(progressionServices.bundles(), lumora.farm?.currentBuildingId ?? 0);
+  static override BUNDLES = farmSceneBundles;
 
   readonly map: WorldMap;
   readonly playButton: PlayButton;
@@ -132,26 +120,5 @@ export class DivazScene extends FixedWidthScene {
     super.onExit();
     this.controller?.clear();
     this.controller = undefined;
-  }
-}
-
-/**
- * The main scene as the focus manager makes it, with `new`: built through the scene factory, so the
- * map's bundles are loaded first (and the ones a level released come back). It yields the scene itself
- * when they are all in, else the proxy that builds it once they arrive; the scene switch takes either.
- */
-export class DivazMainScene {
-  static readonly BUNDLES = DivazScene.BUNDLES;
-
-  constructor() {
-    // biome-ignore lint/correctness/noConstructorReturn: the factory's product stands in for the class
-    return FixedWidthScene.construct(DivazScene) as unknown as DivazMainScene;
-  }
-}
-
-declare module "../../../core/lumora" {
-  interface Lumora {
-    /** The main scene the focus manager builds with `new` (through the scene factory). */
-    DivazScene?: typeof DivazMainScene;
   }
 }

@@ -1,0 +1,10 @@
+// What a level runs on and the first scene never shows: the level reader, the board model with its
+// cells, the level scene with its views and the outcome windows. One chunk, fetched when the first level
+// loads, so the farm and the comics start without it.
+export { Game } from "../../board/game";
+export { levelFaults } from "../../board/level-file";
+export { LevelScene } from "../../board_view/level-flow/level-scene";
+export { testLevelContent } from "../../board_view/level-flow/test-levels";
+export { levelPageHooks } from "../../board_view/page-hooks";
+export { LoseWindow } from "../../windows/lose-window";
+export { VictoryWindow } from "../../windows/victory-window";
