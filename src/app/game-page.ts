@@ -55,6 +55,11 @@ export type { GameStartupHooks, LevelLoopHooks, StoragePageHooks };
 const START_WIDTH = 563;
 const START_HEIGHT = 1001;
 
+/** A url of the bundle table's entry, when it names one. */
+function urlOf(entry: unknown): string | undefined {
+  return typeof entry === "string" ? entry : undefined;
+}
+
 function isMobileBrowser(): boolean {
   return sys.isMobile;
 }
@@ -173,6 +178,7 @@ export async function startPage(canvasId: string): Promise<void> {
       width: size.width,
       height: size.height,
       background: chooseBackground(backgrounds, language, isMobileBrowser()),
+      barPictures: { background: urlOf(backgrounds.loadingA), bar: urlOf(backgrounds.loadingB) },
       loader: engineUrlLoader(loader),
       language: () => language,
       openRestartWindow: () => getBundleWindows().openRestartWindow(),

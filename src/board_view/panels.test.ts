@@ -4,7 +4,7 @@ import { looseLumora } from "../core/loose-namespace";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
 import { updateWideMode } from "../ui/wide-mode";
-import { ControlsPanel, InfoPanel } from "./panels";
+import { ControlsPanel, InfoPanel, panelHooks } from "./panels";
 
 const SCENE = { width: 720, height: 1280 };
 let engine: HeadlessEngine;
@@ -110,5 +110,32 @@ describe("panels fit the scene", () => {
     expect(inside(info, scene)).toBe(true);
     expect(inside(controlsPanel, scene)).toBe(true);
     expect(apart(info, controlsPanel)).toBe(true);
+  });
+});
+
+describe("the menu button", () => {
+  afterEach(() => {
+    panelHooks.menuButton = () => undefined;
+  });
+
+  it.each([
+    { name: "upright: on the bottom panel, right of the boosters and inside it", width: 495, carried: true },
+    { name: "square: none, the scene's own row has it", width: 1125, carried: false },
+    { name: "landscape: none, the scene's own row has it", width: 1740, carried: false },
+  ])("$name", ({ width, carried }) => {
+    updateWideMode({ width, constants: { SQUARE_MODE_WIDTH: 975, SCENE_HORIZONTAL_WIDTH: 1740 } });
+    const button = new Node();
+    button.setContentSize(72, 72);
+    button.setAnchorPoint(0.5, 0.5);
+    panelHooks.menuButton = () => button;
+    const panel = new ControlsPanel({ width, height: 1001 });
+    expect(panel.menuButton === button).toBe(carried);
+    if (!carried) return;
+    expect(button.parent).toBe(panel);
+    const half = (72 * button.scaleX) / 2;
+    expect(button.x - half).toBeGreaterThan(panel.width * 0.7);
+    expect(button.x + half).toBeLessThanOrEqual(panel.width);
+    expect(button.y - half).toBeGreaterThanOrEqual(0);
+    expect(button.y + half).toBeLessThanOrEqual(panel.height);
   });
 });

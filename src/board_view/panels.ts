@@ -165,9 +165,26 @@ export class InfoPanel extends Panel {
   }
 }
 
+/** Where the bottom controls panel carries the menu button: right of the boosters, mid-height. */
+export const MENU_BUTTON_POSITION = { x: 645, y: 115 };
+/** The panel is scaled down to the phone's width; the button keeps a thumb's size on it. */
+export const MENU_BUTTON_SCALE = 1.5;
+
+/** The scene's menu button when the game's controls panel carries it; the HUD's wiring sets it. */
+export const panelHooks: { menuButton: () => Node | undefined } = { menuButton: () => undefined };
+
 export class ControlsPanel extends Panel {
+  /** The menu button on the bottom panel (the upright layout has no button row of its own). */
+  readonly menuButton: Node | undefined;
+
   constructor(scene: Size) {
     super("ControlsPanel", scene);
+    this.menuButton = this.side === DOWN ? panelHooks.menuButton() : undefined;
+    if (this.menuButton) {
+      this.menuButton.setPosition(MENU_BUTTON_POSITION);
+      this.menuButton.setScale(MENU_BUTTON_SCALE);
+      this.addChild(this.menuButton, 1);
+    }
   }
 
   static IS_DOWN(): boolean {

@@ -137,6 +137,18 @@ export class View {
     return this.fit.scaleY;
   }
 
+  /**
+   * The whole drawing surface in design units, centred on the design area: wider or higher than it
+   * where the frame leaves margins beside the fitted design area, never smaller.
+   */
+  getCanvasSize(): Size {
+    const design = this.fit.design;
+    return {
+      width: Math.max(design.width, this.frame.width / (this.fit.scaleX || 1)),
+      height: Math.max(design.height, this.frame.height / (this.fit.scaleY || 1)),
+    };
+  }
+
   /** The part of the design area on screen (smaller than it under "noBorder"). */
   getVisibleSize(): Size {
     const vp = this.fit.viewport;

@@ -1,6 +1,7 @@
 // The close control of windows without a background: a band hanging from the top right corner of the
 // screen with the exit icon near its bottom, sliding down into place and up out of sight.
 
+import { resolutionScale } from "../core/styles/resolution-scale";
 import { Sequence } from "../engine/actions/composite-actions";
 import { EaseBackIn, EaseBackOut } from "../engine/actions/easing";
 import { Hide } from "../engine/actions/instant-actions";
@@ -12,32 +13,42 @@ import { createScale9Sprite, createSprite } from "../ui/sprites";
 import { applyHover, onClick } from "../ui/touch-helpers";
 import { uiServices } from "../ui/ui-services";
 
+// Written for the design size, like every style number: the band is measured at the resolution's scale.
 export const BAND_SIZE = { width: 85, height: 190 };
 export const BAND_RIGHT_INSET = 40;
 export const BAND_ABOVE_TOP = 10;
+/** The exit icon's centre above the band's lower end. */
+export const BAND_ICON_Y = 45;
 export const BAND_MOTION = 0.3;
+
+/** A design measure of the band at the resolution's scale. */
+const scaled = (value: number) => Math.round(value * resolutionScale);
 
 export class BandButton extends Node {
   readonly restPosition: Point;
   readonly hidePosition: Point;
+  /** The exit icon near the band's lower end: what the player sees as the home button. */
+  readonly icon: Node;
 
   constructor(options: { onClicked: () => void }) {
     super();
     this.setAnchorPoint(0.5, 1);
-    this.setContentSize(BAND_SIZE.width, BAND_SIZE.height);
+    const width = scaled(BAND_SIZE.width);
+    const height = scaled(BAND_SIZE.height);
+    this.setContentSize(width, height);
     const band = createScale9Sprite("scene_exit_button");
-    band.setContentSize(BAND_SIZE.width, BAND_SIZE.height);
+    band.setContentSize(width, height);
     band.setAnchorPoint(0, 0);
     this.addChild(band);
-    const icon = createSprite("back_icon_png");
-    icon.setPosition(BAND_SIZE.width / 2, 45);
-    this.addChild(icon);
+    this.icon = createSprite("back_icon_png");
+    this.icon.setPosition(width / 2, scaled(BAND_ICON_Y));
+    this.addChild(this.icon);
     const win = getDirector().getWinSize();
     this.restPosition = {
-      x: win.width - BAND_RIGHT_INSET - BAND_SIZE.width / 2,
-      y: win.height + BAND_ABOVE_TOP,
+      x: win.width - scaled(BAND_RIGHT_INSET) - width / 2,
+      y: win.height + scaled(BAND_ABOVE_TOP),
     };
-    this.hidePosition = { x: this.restPosition.x, y: this.restPosition.y + BAND_SIZE.height };
+    this.hidePosition = { x: this.restPosition.x, y: this.restPosition.y + height };
     this.setPosition(this.restPosition);
     applyHover(this);
     onClick(this, () => {

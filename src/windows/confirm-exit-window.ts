@@ -2,6 +2,7 @@
 // views) under a sad face; Exit leaves once the window has closed, Play on stays. The window only
 // decides: the opener says what leaving means and hears of every close.
 
+import { resolutionScale } from "../core/styles/resolution-scale";
 import { spriteFrameCache } from "../engine/cache/caches";
 import type { Node } from "../engine/node";
 import type { GameBase } from "../level/game-base";
@@ -49,7 +50,8 @@ export class ConfirmExitWindow extends Window {
       ? textOr("ConfirmExitWindow.message", "If you leave now, the level is lost and so is a life.")
       : textOr("AreYouSure", "Are you sure?");
     const text = generateTTFText(message, "WINDOW_TEXT");
-    text.setDimensions?.(style.text.width, 0);
+    // the box is written for the design size, like every style number, so it narrows with the scale
+    text.setDimensions?.(Math.round(style.text.width * resolutionScale), 0);
     text.setHorizontalAlignment?.("center");
     const items: Node[] = [text];
     const face = this.createSadFace();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setResolutionScale } from "../core/styles/resolution-scale";
 import { styles } from "../core/styles/styles";
 import { getDirector } from "../engine/director";
 import { addFrames } from "../ui/test-support";
@@ -76,6 +77,25 @@ describe("the close band", () => {
     fx.step(BAND_MOTION + 0.05);
     expect(band.visible).toBe(false);
   });
+
+  it.each([
+    { scale: 1, size: [85, 190], top: 10, right: 40, icon: 45 },
+    { scale: 0.75, size: [64, 143], top: 8, right: 30, icon: 34 },
+  ])(
+    "at the resolution scale $scale is $size, reaching $top above the top",
+    ({ scale, size, top, right, icon }) => {
+      setResolutionScale(scale);
+      try {
+        const band = new BandButton({ onClicked: () => {} });
+        const win = getDirector().getWinSize();
+        expect([band.width, band.height]).toEqual(size);
+        expect(band.restPosition).toEqual({ x: win.width - right - size[0]! / 2, y: win.height + top });
+        expect(band.icon.y).toBe(icon);
+      } finally {
+        setResolutionScale(1);
+      }
+    },
+  );
 
   it("is the close control of a window without a background", () => {
     const w = new TestWindow({ name: "A", options: { noBackground: true } });

@@ -58,10 +58,9 @@ export class ShadowView extends Node {
     const director = getDirector();
     const win = director.getWinSize();
     // the canvas may be wider or higher than the design area (its margins), and those are dimmed too
-    const { view } = director;
-    const frame = view.getFrameSize();
-    const width = Math.max(win.width, frame.width / (view.getScaleX() || 1));
-    const height = Math.max(win.height, frame.height / (view.getScaleY() || 1));
+    const canvas = director.view.getCanvasSize();
+    const width = Math.max(win.width, canvas.width);
+    const height = Math.max(win.height, canvas.height);
     this.shadow.setScale(1);
     this.shadow.setContentSize(SHADOW_BLEED * width + 5, SHADOW_BLEED * height + 5);
     this.shadow.setPosition(win.width / 2, win.height / 2);

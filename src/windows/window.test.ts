@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { styles } from "../core/styles/styles";
 import { setTextSource } from "../core/utils/text-source";
 import { getDirector } from "../engine/director";
 import { KEY } from "../engine/events/keys";
@@ -52,6 +53,20 @@ describe("the frame's size", () => {
       /^error: Window width 900 scale 1 windowScale undefined is greater than scene width 720/,
     );
     expect(w.visible).toBe(true);
+  });
+
+  it.each([
+    { name: "a narrow screen's window scale", scale: 0.86, options: {}, content: 0.86 },
+    { name: "a window that opts out", scale: 0.86, options: { noWindowScale: true }, content: 1 },
+    { name: "no window scale written", scale: undefined, options: {}, content: 1 },
+  ])("the content takes $name", ({ scale, options, content }) => {
+    styles.WINDOW_SCALE = scale;
+    try {
+      const w = new TestWindow({ name: "A", options });
+      expect(w.content!.scale).toBe(content);
+    } finally {
+      delete styles.WINDOW_SCALE;
+    }
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // builds the chrome in a fixed order: frame, decorations, close control, help button, title with ribbon,
 // content, bottom buttons; then the rule that a touch outside the frame closes the window.
 
+import { styles } from "../core/styles/styles";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { getDirector } from "../engine/director";
 import type { Touch } from "../engine/events/touch";
@@ -95,7 +96,8 @@ export class Window extends BaseWindow {
     this.styles = options.styles ?? windowStyle();
     this.name = options.name ?? (typeof options.title === "string" ? options.title : undefined) ?? "window";
     if (options.onClose) this.onClose = options.onClose;
-    const scale = (this.styles.WINDOW_SCALE ?? windowStyle().WINDOW_SCALE) as number | undefined;
+    // the resolution set-up writes the scale at the top of the style tree, not in the window table
+    const scale = (this.styles.WINDOW_SCALE ?? styles.WINDOW_SCALE) as number | undefined;
     this.windowScale = options.noWindowScale || this.styles.noWindowScale ? undefined : scale;
     this.closeAnimationCallbacks = [];
     const content = options.content;

@@ -1,6 +1,8 @@
 // Every screen form shows the farm, the level scene and the level's windows whole: each control the page
-// reports lies inside the visible area, the heads-up parts keep apart, the dimming layer covers the
-// window, and a turn of the device (width and height swapped) lays it all out again.
+// reports lies inside the visible area, the heads-up parts keep apart, the backdrop (the farm's map, the
+// scene's picture) and the dimming layer cover the canvas, a level offers its menu button, a window's
+// texts and home button keep to their places, and a turn of the device (width and height swapped) lays
+// it all out again.
 import { expect, it } from "vitest";
 // the hooks module also declares `window.__screenRects`
 import type { ScreenRect } from "../../src/app/page-hooks/screen-rects-hooks";
@@ -50,6 +52,7 @@ const APART: readonly (readonly [string, string])[] = [
 interface Reading {
   visible: { width: number; height: number };
   rects: ScreenRect[];
+  backdrop: ScreenRect | null;
   shadow: ScreenRect | null;
   canvas: { left: number; top: number; right: number; bottom: number };
   marginsDimmed: boolean;
@@ -59,14 +62,36 @@ const overlap = (a: ScreenRect, b: ScreenRect) =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK &&
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
 
-/** What is wrong with one reading: rectangles past the visible area, heads-up parts on each other. */
+const box = (r: ScreenRect) =>
+  `${r.group} ${r.name} [${r.left},${r.top} ${r.right},${r.bottom}]`.replace(/\.\d+/g, "");
+
+/** `inner` lies inside `outer`, give or take the slack. */
+const inside = (inner: Reading["canvas"], outer: Reading["canvas"]) =>
+  inner.left >= outer.left - SLACK &&
+  inner.top >= outer.top - SLACK &&
+  inner.right <= outer.right + SLACK &&
+  inner.bottom <= outer.bottom + SLACK;
+
+/**
+ * What is wrong with one reading: rectangles past the visible area, heads-up parts on each other, a
+ * backdrop (the farm's map, a scene's picture) short of the canvas, a level without its menu button,
+ * a window's text past its frame.
+ */
 function faultsOf(
-  { visible, rects, shadow, canvas, marginsDimmed }: Reading,
-  expectWindow: boolean,
+  { visible, rects, backdrop, shadow, canvas, marginsDimmed }: Reading,
+  shown: Shown,
 ): string[] {
   const faults: string[] = [];
-  const box = (r: ScreenRect) =>
-    `${r.group} ${r.name} [${r.left},${r.top} ${r.right},${r.bottom}]`.replace(/\.\d+/g, "");
+  const expectWindow = shown === "window";
+  if (!backdrop) faults.push("no backdrop behind the scene");
+  else if (!inside(canvas, backdrop)) faults.push(`backdrop ${box(backdrop)} leaves part of the canvas bare`);
+  if (shown === "level" && !rects.some((r) => r.group === "hud" && r.name === "menuButton"))
+    faults.push("no menu button in the level");
+  const frame = rects.find((r) => r.group === "window" && r.name === "frame");
+  const home = rects.find((r) => r.group === "window" && r.name === "homeButton");
+  if (home && frame && overlap(home, frame)) faults.push(`${box(home)} lies over ${box(frame)}`);
+  for (const text of rects.filter((r) => r.group === "text"))
+    if (frame && !inside(text, frame)) faults.push(`${box(text)} runs past ${box(frame)}`);
   for (const r of rects) {
     if (
       r.left < -SLACK ||
@@ -84,7 +109,7 @@ function faultsOf(
     if (ra && rb && overlap(ra, rb)) faults.push(`${box(ra)} overlaps ${box(rb)}`);
   }
   if (expectWindow) {
-    if (!rects.some((r) => r.group === "window" && r.name === "frame")) faults.push("no window frame shown");
+    if (!frame) faults.push("no window frame shown");
     if (!shadow) faults.push("no dimming layer behind the window");
     // the layer covers the canvas, and the page around a canvas narrower than the page is darkened too
     else if (
@@ -106,7 +131,6 @@ function faultsOf(
 type Shown = "main" | "level" | "window";
 
 async function check(page: Page, cell: string, shown: Shown): Promise<string[]> {
-  const expectWindow = shown === "window";
   await page.waitForFunction(
     (want) => {
       const loop = window.__gameLoop;
@@ -132,13 +156,14 @@ async function check(page: Page, cell: string, shown: Shown): Promise<string[]> 
     return {
       visible: hooks.visible(),
       rects: hooks.rects(),
+      backdrop: hooks.backdrop(),
       shadow: hooks.shadow(),
       canvas: hooks.canvas(),
       marginsDimmed: hooks.marginsDimmed(),
     };
   });
   expect(reading.rects.length, `${cell}: no controls reported`).toBeGreaterThan(0);
-  return faultsOf(reading, expectWindow).map((fault) => `${cell}: ${fault}`);
+  return faultsOf(reading, shown).map((fault) => `${cell}: ${fault}`);
 }
 
 /** Waits until the page is `width` wide and the game's canvas has followed it. */

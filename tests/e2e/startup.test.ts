@@ -115,8 +115,13 @@ describeBrowser("the game page's start", () => {
         await route.continue();
       });
     });
-    await page.waitForFunction(() => (window.__gameStartup?.loading()?.drawPercent ?? 0) > 0);
+    // the bar is drawn once its two pictures are in
+    await page.waitForFunction(() => {
+      const loading = window.__gameStartup?.loading();
+      return (loading?.drawPercent ?? 0) > 0 && loading?.bar != null;
+    });
     const during = await startup(page);
+    expect(during?.loading?.bar).toBeGreaterThanOrEqual(60);
     expect(during?.isNew).toBe(true);
     expect(during?.scene).toBeNull();
     expect(during?.loading?.text).toBe("Loading...");
@@ -155,9 +160,15 @@ describeBrowser("the game page's start", () => {
 
     // the first scene is drawn once the curtain has opened, not the loading screen's purple
     await page.waitForFunction(() => window.__gameStartup?.curtain() === false);
+    // read on a grid, so a dark line of the scene's own (a building's, which sways) is not taken for it
     const shot = await screenshotPixels(page, "startup-first-scene");
-    const [r, g, b] = shot.at(270, 200);
-    expect(Math.abs(r - 43) + Math.abs(g - 29) + Math.abs(b - 74)).toBeGreaterThan(60);
+    const purple: string[] = [];
+    for (let x = 70; x <= 470; x += 100)
+      for (let y = 100; y <= 900; y += 200) {
+        const [r, g, b] = shot.at(x, y);
+        if (Math.abs(r - 43) + Math.abs(g - 29) + Math.abs(b - 74) <= 60) purple.push(`${x},${y}`);
+      }
+    expect(purple.length, `loading purple at ${purple.join(" ")}`).toBeLessThanOrEqual(2);
 
     const origin = new URL(baseUrl()).origin;
     expect(seen.filter((s) => !isAllowedRequest(s.method, s.url, origin))).toEqual([]);

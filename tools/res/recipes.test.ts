@@ -109,11 +109,18 @@ describe("the game's bundles", () => {
     expect(Array.isArray(packed("episode_coming_soon").levels)).toBe(true);
   });
 
-  it("ships the four loading backgrounds as JPEG pictures", () => {
-    const urls = table.loading_scene_backgrounds!.urls!;
-    expect(Object.keys(urls).sort()).toEqual(["image_en", "image_mobile_en", "image_mobile_ru", "image_ru"]);
-    for (const url of Object.values(urls))
+  it("ships the four loading backgrounds as JPEG pictures and the loading bar's two as PNG", () => {
+    const { loadingA, loadingB, ...backgrounds } = table.loading_scene_backgrounds!.urls!;
+    expect(Object.keys(backgrounds).sort()).toEqual([
+      "image_en",
+      "image_mobile_en",
+      "image_mobile_ru",
+      "image_ru",
+    ]);
+    for (const url of Object.values(backgrounds))
       expect(url).toMatch(/^@loading_(mobile_)?(en|ru)-[0-9a-f]{10}\.jpg$/);
+    expect(loadingA).toMatch(/^@loading_bar_bg-[0-9a-f]{10}\.png$/);
+    expect(loadingB).toMatch(/^@loading_bar-[0-9a-f]{10}\.png$/);
   });
 });
 

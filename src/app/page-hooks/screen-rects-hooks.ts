@@ -6,6 +6,7 @@ import { lumora } from "../../core/lumora";
 import { TransitionAnimation } from "../../core/scenes/transition-animation";
 import { pageMarginsDimmed } from "../../core/screen/page-dom";
 import type { Node } from "../../engine/node";
+import { Label } from "../../engine/nodes/label";
 import { pageBoxOf, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { ShadowView } from "../../windows/shadow-view";
@@ -13,8 +14,11 @@ import { windowStack } from "../../windows/windows";
 import { hudPartsOf } from "../wiring/hud";
 import { visibleButtons } from "../wiring/level-loop";
 
-/** "control": a focus manager control; "hud": a part of the scene's heads-up layout; "window": the top window's. */
-export type ScreenRectGroup = "control" | "hud" | "window";
+/**
+ * "control": a focus manager control; "hud": a part of the scene's heads-up layout; "window": the top
+ * window's frame and buttons; "text": a text of the top window.
+ */
+export type ScreenRectGroup = "control" | "hud" | "window" | "text";
 
 export interface ScreenRect {
   name: string;
@@ -30,6 +34,8 @@ export interface ScreenRectsHooks {
   visible(): { width: number; height: number };
   /** Every shown control's rectangle; a hidden one (slid away, switched off) is left out. */
   rects(): ScreenRect[];
+  /** What should cover the whole canvas: the farm's map, else the running scene's backdrop. */
+  backdrop(): ScreenRect | null;
   /** The dimming layer behind the windows, while it is shown. */
   shadow(): ScreenRect | null;
   /** The canvas the game draws on, CSS pixels (the page's margins lie outside it). */
@@ -50,6 +56,14 @@ declare global {
 function shown(node: Node): boolean {
   for (let at: Node | null = node; at; at = at.parent as Node | null) if (!at.visible) return false;
   return true;
+}
+
+/** Every text label in the subtree, depth first. */
+function labelsUnder(root: Node | undefined): Node[] {
+  if (!root) return [];
+  const found: Node[] = root instanceof Label ? [root] : [];
+  for (const child of root.children) found.push(...labelsUnder(child as Node));
+  return found;
 }
 
 interface Reported {
@@ -74,10 +88,13 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
     if (parts) {
       add("hud", "menuBar", parts.menuBar.views.length > 0 ? parts.menuBar : null);
       add("hud", "sceneButtons", parts.buttons);
+      const row = parts.buttons;
+      if (row) add("hud", "menuButton", row.buttons[row.ids().indexOf("menu")]);
     }
     if (scene instanceof GameScene) {
       add("hud", "infoPanel", scene.infoPanel);
       add("hud", "controlsPanel", scene.controlsPanel);
+      add("hud", "menuButton", scene.controlsPanel.menuButton);
       add("hud", "boosterBar", scene.specials.boostersView);
       add("hud", "goals", scene.goalsController.goalsView);
       add("hud", "moves", scene.movesView);
@@ -87,6 +104,9 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
     if (top) {
       add("window", "frame", top.window);
       for (const [i, button] of visibleButtons(top).entries()) add("window", `button${i}`, button);
+      // the band of a window without a background hangs from beyond the top edge; its icon is the button
+      add("window", "homeButton", (top as { bandButton?: { icon: Node } }).bandButton?.icon);
+      for (const [i, text] of labelsUnder(top.window).entries()) add("text", `text${i}`, text);
     }
     // a node dropped from the tree (a previous scene's control) is no longer on the screen
     return found.filter(({ node }) => node.running);
@@ -98,6 +118,11 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
   return {
     visible: () => ({ width: window.innerWidth, height: window.innerHeight }),
     rects: () => reported().map(rectOf),
+    backdrop: () => {
+      const scene = running() as (Node & { background?: Node; map?: { container?: Node } }) | null;
+      const node = scene?.map?.container ?? scene?.background;
+      return node && shown(node) ? rectOf({ name: "backdrop", group: "hud", node }) : null;
+    },
     shadow: () => {
       const scene = running() as (Node & { scene?: Node }) | null;
       const view = scene?.scene?.children.find((child) => child instanceof ShadowView) as

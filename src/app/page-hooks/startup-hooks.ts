@@ -16,7 +16,8 @@ export interface GameStartupHooks {
   /** What each start-up row did, as "n member: outcome". */
   records(): string[];
   /** The loading screen's bar while it is the running scene, else nothing. */
-  loading(): { drawPercent: number; needPercent: number; text: string } | null;
+  /** `bar`: the drawn bar's width, or null while its pictures have not arrived (or failed). */
+  loading(): { drawPercent: number; needPercent: number; text: string; bar: number | null } | null;
   /** Every percent the bar has drawn so far, in order. */
   drawnPercents(): number[];
   /** The kind of the running scene once start-up has handed it over ("main"), else nothing. */
@@ -60,6 +61,7 @@ export function startupHooks(c: StartupContext, director: { getRunningScene(): u
             drawPercent: screen.model.drawPercent,
             needPercent: screen.model.needPercent,
             text: screen.model.text,
+            bar: screen.bar ? screen.bar.width : null,
           }
         : null,
     drawnPercents: () => [...drawn],

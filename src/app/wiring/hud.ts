@@ -1,6 +1,6 @@
 // The heads-up controls on the running scenes: menu bar, scene buttons, side bar, toolbar, back key, and
 // the intro comics the story flow shows a new player.
-import { ControlsPanel } from "../../board_view/panels";
+import { ControlsPanel, panelHooks } from "../../board_view/panels";
 import { lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
 import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-width-scene";
@@ -22,6 +22,7 @@ import {
   type SceneMenus,
 } from "../../ui/hud/install-hud";
 import type { MenuBarView } from "../../ui/hud/menu-bar/menu-bar-view";
+import { SceneControlButton, SceneControlButtonsView } from "../../ui/hud/scene-control-buttons";
 import type { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
 import type { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 import { uiServices } from "../../ui/ui-services";
@@ -136,6 +137,10 @@ function wireHudHooks(): void {
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
   hudHooks.createForce = (force, node) => world.forces?.create?.(force, node);
   hudHooks.controlsPanelIsDown = () => ControlsPanel.IS_DOWN();
+  panelHooks.menuButton = () =>
+    SceneControlButtonsView.needToAddInsidePanel()
+      ? new SceneControlButton(SceneControlButtonsView.menuButtonData)
+      : undefined;
 }
 /** Comics asked for whose continuation has not run yet. */
 let comicsUnderWay = 0;

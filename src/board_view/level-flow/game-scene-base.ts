@@ -9,7 +9,7 @@ import type { Continuation, FocusAction } from "../../core/focus/focus-request";
 import { levels, lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
 import { type AudioStyle, FixedWidthScene } from "../../core/scenes/fixed-width-scene";
-import type { BackdropStyle } from "../../core/scenes/scene-backdrop";
+import { type BackdropStyle, coveredArea, coverScale } from "../../core/scenes/scene-backdrop";
 import { markPaceStep } from "../../core/utils/pace-steps";
 import { platformEnv } from "../../core/utils/platform-env";
 import { factorySlot } from "../../core/wiring";
@@ -247,8 +247,21 @@ export class GameSceneBase extends FixedWidthScene {
   initSceneBg(): void {
     if (lumora.flags?.introDisabled) return;
     this.bgScaleMargin = BG_SCALE_MARGIN;
-    this.background?.setScale(this.background.scale * BG_SCALE_MARGIN);
     this.scene.setScale(this.scene.resizeScale / BG_SCALE_MARGIN);
+    this.updateBackgroundScale();
+  }
+
+  /**
+   * The content steps back by the margin at the start and at the outcome, so the backdrop covers the
+   * window at that smaller scale too, whatever scale a re-layout finds the content at.
+   */
+  override updateBackgroundScale(): void {
+    super.updateBackgroundScale();
+    const backdrop = this.background;
+    const margin = this.bgScaleMargin;
+    if (!backdrop || !margin || typeof (this.backgoundStyles as BackdropStyle).scale === "number") return;
+    const smallest = this.scene.resizeScale / margin;
+    backdrop.setScale(coverScale(coveredArea(this), backdrop.getContentSize(), smallest));
   }
 
   /** The content settles to full size while the level runs, and steps back once the outcome is set. */

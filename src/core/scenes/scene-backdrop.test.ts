@@ -122,6 +122,22 @@ describe("scene backdrop", () => {
     expect(holder.scale).toBe(1);
   });
 
+  it.each([
+    { name: "a window with wide margins beside the design area", frame: [3000, 1200], covered: [3000, 1200] },
+    { name: "a content node grown to the window", frame: [600, 1200], covered: [600, 1200] },
+  ])("covers $name and stays on the content's centre", ({ frame, covered }) => {
+    style = { background: "sky.jpg" };
+    const scene = new BackdropScene();
+    engine.director.view.setFrameSize(frame[0]!, frame[1]!);
+    engine.director.view.setDesignResolutionSize(600, 1200, "showAll");
+    scene.scene.setContentSize(600, 1200);
+    scene.relayout();
+    const backdrop = scene.background as Node;
+    expect(backdrop.getPosition()).toEqual({ x: 300, y: 600 });
+    // the picture is 1000 × 500
+    expect(backdrop.scale).toBeCloseTo(Math.max(covered[0]! / 1000, covered[1]! / 500), 6);
+  });
+
   it("refuses a pattern without any picture", () => {
     style = { pattern: true };
     expect(() => new BackdropScene()).toThrow("a pattern without a picture");

@@ -3,6 +3,7 @@
 // window or the content node changes size. The kit builds the nodes; it is reached through `lumora`,
 // since the kit itself builds on the scenes.
 
+import { getDirector } from "../../engine/director";
 import { Node } from "../../engine/node";
 import { lumora } from "../lumora";
 
@@ -98,12 +99,21 @@ export function updateBackgroundScale(scene: BackdropScene): void {
   const backdrop = scene.background;
   if (!backdrop) return;
   const style = (scene.backgoundStyles || {}) as BackdropStyle;
+  // a picture stays on the centre of the content node, which a scene may have resized since
+  if (!style.pattern) backdrop.setPosition(scene.scene.width / 2, scene.scene.height / 2);
   if (typeof style.scale === "number") {
     backdrop.setScale(style.scale);
     return;
   }
-  backdrop.setScale(coverScale(scene.getContentSize(), backdrop.getContentSize(), scene.scene.scale));
+  backdrop.setScale(coverScale(coveredArea(scene), backdrop.getContentSize(), scene.scene.scale));
   backdrop.stopAllActions();
+}
+
+/** What a backdrop covers: the scene, and the canvas's margins beside it where the page leaves some. */
+export function coveredArea(scene: Node): { width: number; height: number } {
+  const size = scene.getContentSize();
+  const canvas = getDirector().view.getCanvasSize();
+  return { width: Math.max(size.width, canvas.width), height: Math.max(size.height, canvas.height) };
 }
 
 /** The scale at which a picture covers the window from inside a content node of the given scale. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Label } from "../../engine/nodes/label";
+import { Sprite } from "../../engine/nodes/sprite";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
 import { barWidth, LoadingSceneView } from "./loading-scene-view";
 import type { UrlLoader } from "./loading-screen-model";
@@ -14,12 +15,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function view(loader: UrlLoader, background?: string) {
+function view(loader: UrlLoader, background?: string, barPictures?: { background?: string; bar?: string }) {
   const shown: string[] = [];
   const screen = new LoadingSceneView({
     width: 600,
     height: 1000,
     background,
+    barPictures,
     loader,
     language: () => "de",
     openRestartWindow: () => shown.push("restart"),
@@ -90,5 +92,40 @@ describe("the progress bar's width", () => {
     [130, 380],
   ])("at %i %% is %f", (percent, width) => {
     expect(barWidth(percent)).toBeCloseTo(width, 10);
+  });
+});
+
+describe("the progress bar's pictures", () => {
+  const pictures = { background: "bar_bg.png", bar: "bar.png" };
+  /** A loader whose pictures arrive (as page images of the given size) unless their url is in `failing`. */
+  const pictureLoader =
+    (failing: string[], reports: ((loaded: number, total: number) => void)[]): UrlLoader["load"] =>
+    (urls, options, done) => {
+      if (options.onProgress) reports.push(options.onProgress);
+      for (const url of urls)
+        if (!failing.includes(url)) new Sprite({ width: 200, height: url === "bar.png" ? 40 : 44, src: url });
+      if (!urls.includes(pictures.bar)) return;
+      done(urls.some((url) => failing.includes(url)) ? new Error("404") : null);
+    };
+
+  it.each([
+    { name: "both arrive", given: pictures, failing: [], drawn: true },
+    { name: "the bar fails", given: pictures, failing: ["bar.png"], drawn: false },
+    { name: "the background fails", given: pictures, failing: ["bar_bg.png"], drawn: false },
+    { name: "the page names only one", given: { bar: "bar.png" }, failing: [], drawn: false },
+  ])("$name: a bar drawn $drawn, the loading goes on", ({ given, failing, drawn }) => {
+    const reports: ((loaded: number, total: number) => void)[] = [];
+    const { screen } = view({ load: pictureLoader(failing, reports) }, undefined, given);
+    expect(screen.bar !== undefined).toBe(drawn);
+    screen.preload(["a", "b"], () => {});
+    reports.at(-1)?.(1, 2);
+    engine.step(200, 0.01);
+    expect(screen.model.drawPercent).toBe(50);
+    if (!screen.bar) return;
+    // the bar stretches along its length to the progress inside the background's nine-slice
+    expect(screen.bar.getContentSize()).toEqual({ width: barWidth(50), height: 60 });
+    expect(screen.bar.getPosition()).toEqual({ x: 2, y: 1 });
+    expect(screen.bar.parent?.getContentSize()).toEqual({ width: 384, height: 62 });
+    expect(screen.bar.insets).toMatchObject({ left: 20, right: 20, top: 0, bottom: 0 });
   });
 });

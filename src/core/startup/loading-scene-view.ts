@@ -8,13 +8,14 @@ import { getDirector } from "../../engine/director";
 import { Node } from "../../engine/node";
 import { Label } from "../../engine/nodes/label";
 import { LayerColor } from "../../engine/nodes/layer-color";
+import { Scale9Sprite } from "../../engine/nodes/scale9-sprite";
 import { Sprite } from "../../engine/nodes/sprite";
 import { Scene } from "../../engine/scene";
 import { LoadingScreenModel, type LoadingScreenOptions, type UrlLoader } from "./loading-screen-model";
 import type { LoadingScreen } from "./start-game";
 
-// the bar as the loading screen's style in force lays it out: a 384 x 62 background at y 70, the bar
-// 380 x 60 inside it at (2, 1), never drawn narrower than 60, and the text centred on it
+// the bar as the loading screen's style in force lays it out: a 384 x 62 nine-slice background at y 70,
+// the bar a 380 x 60 nine-slice inside it at (2, 1), never drawn narrower than 60, the text centred on it
 const BAR_BG_WIDTH = 384;
 const BAR_BG_HEIGHT = 62;
 const BAR_BG_Y = 70;
@@ -50,12 +51,24 @@ export interface LoadingSceneViewOptions extends LoadingScreenOptions {
   /** Shows the canvas and removes the page's start logo once the picture is staged. */
   showCanvas?: () => void;
   fontFamily?: string;
+  /** The urls of the bar's two pictures: its background and the bar itself; without both, no bar. */
+  barPictures?: { background?: string; bar?: string };
+}
+
+/** A nine-slice of the picture at `url` that stretches along its length only, keeping its round ends. */
+function lengthwiseSlice(url: string, width: number, height: number): Scale9Sprite {
+  const slice = new Scale9Sprite(url);
+  const cap = slice.getContentSize().height / 2;
+  slice.setInsets({ left: cap, right: cap, top: 0, bottom: 0 });
+  slice.setContentSize(width, height);
+  return slice;
 }
 
 export class LoadingSceneView implements LoadingScreen {
   readonly scene: Scene;
   readonly model: LoadingScreenModel;
-  private readonly bar: LayerColor;
+  /** The bar, once both its pictures have arrived. */
+  bar: Scale9Sprite | undefined;
   private readonly label: Label;
   readonly content: Node;
 
@@ -69,12 +82,7 @@ export class LoadingSceneView implements LoadingScreen {
     this.content.setAnchorPoint(0.5, 0.5);
     this.content.setPosition(width / 2, height / 2);
     this.scene.addChild(this.content, 10);
-    const track = new LayerColor({ r: 255, g: 246, b: 224 }, 255, BAR_BG_WIDTH, BAR_BG_HEIGHT);
-    track.setPosition((width - BAR_BG_WIDTH) / 2, BAR_BG_Y - BAR_BG_HEIGHT / 2);
-    this.content.addChild(track, 1);
-    this.bar = new LayerColor({ r: 60, g: 193, b: 78 }, 255, 0, BAR_HEIGHT);
-    this.bar.setPosition(track.x + BAR_X, track.y + BAR_Y);
-    this.content.addChild(this.bar, 2);
+    this.stageBar();
     this.label = new Label("", options.fontFamily ?? "sans-serif", TEXT_SIZE);
     this.label.setPosition(width / 2, BAR_BG_Y);
     this.content.addChild(this.label, 3);
@@ -109,7 +117,23 @@ export class LoadingSceneView implements LoadingScreen {
 
   private tick(): void {
     this.model.smooth();
-    this.bar.setContentSize(barWidth(this.model.drawPercent), BAR_HEIGHT);
+    this.bar?.setContentSize(barWidth(this.model.drawPercent), BAR_HEIGHT);
+  }
+
+  // A picture that fails leaves the screen without a bar; the loading itself goes on.
+  private stageBar(): void {
+    const { background, bar } = this.options.barPictures ?? {};
+    if (!background || !bar) return;
+    this.options.loader.load([background, bar], {}, (error) => {
+      if (error || !textureCache.getTextureForKey(background) || !textureCache.getTextureForKey(bar)) return;
+      const track = lengthwiseSlice(background, BAR_BG_WIDTH, BAR_BG_HEIGHT);
+      track.setPosition(this.options.width / 2, BAR_BG_Y);
+      this.content.addChild(track, 1);
+      this.bar = lengthwiseSlice(bar, barWidth(this.model.drawPercent), BAR_HEIGHT);
+      this.bar.setAnchorPoint(0, 0);
+      this.bar.setPosition(BAR_X, BAR_Y);
+      track.addChild(this.bar);
+    });
   }
 
   // Three tries; the screen goes on without a picture after that, and the canvas is shown either way.

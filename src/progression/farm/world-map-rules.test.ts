@@ -64,6 +64,15 @@ describe("the farm map", () => {
     expect([position.x, position.y]).toEqual(expected);
   });
 
+  it("stands in the middle of a view wider than the map, still kept on it along the other axis", () => {
+    const position = availableScrollPosition(
+      { x: 0, y: -5000 },
+      { width: 2000, height: 2000 },
+      { width: 2400, height: 800 },
+    );
+    expect([position.x, position.y]).toEqual([200, -1200]);
+  });
+
   it.each<[number, number]>([
     [100, 0.3],
     [650, 0.5],

@@ -35,16 +35,20 @@ export interface Point {
   y: number;
 }
 
-/** A container position kept so the map never shows past its edges. */
+/**
+ * A container position kept so the map never shows past its edges; along an axis where the map is
+ * smaller than the view (a very wide page) it stands in the middle, its own scenery on both sides.
+ */
 export function availableScrollPosition(
   position: Point,
   container: { width: number; height: number },
   view: { width: number; height: number },
 ): Point {
-  const clamp = (value: number, low: number) => Math.min(0, Math.max(low, value));
+  const clamp = (value: number, size: number, room: number) =>
+    size < room ? (room - size) / 2 : Math.min(0, Math.max(room - size, value));
   return {
-    x: clamp(position.x, -(container.width - view.width)),
-    y: clamp(position.y, -(container.height - view.height)),
+    x: clamp(position.x, container.width, view.width),
+    y: clamp(position.y, container.height, view.height),
   };
 }
 

@@ -158,7 +158,8 @@ export abstract class MapScrollView extends Node {
   /** Keeps the centre of the view in place; the subclass keeps the container covering the view. */
   setZoom(z: number, centre?: Point): void {
     this.stopAutoScroll();
-    const win = getDirector().getWinSize();
+    // the map fills the whole canvas, its margins beside the design area included
+    const win = getDirector().view.getCanvasSize();
     const minScale = (styles.WorldMap?.zoom?.minScale as number | undefined) ?? 0.5;
     const zoom = clampZoom(z, minScale, win, this.getContainerSize());
     const previous = this.zoom;

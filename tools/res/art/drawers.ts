@@ -10,6 +10,7 @@ import { SPECIALS_DRAWERS } from "./specials-drawers";
 import {
   drawArrow,
   drawBadge,
+  drawBand,
   drawBar,
   drawBurst,
   drawButton,
@@ -67,6 +68,7 @@ export const DRAWERS: Record<string, Drawer> = {
   check_box: drawCheckBox,
   selection: drawSelection,
   bar: drawBar,
+  band: drawBand,
   fence: drawFence,
   curtain: drawCurtain,
   landscape: drawLandscape,

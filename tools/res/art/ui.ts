@@ -301,6 +301,23 @@ export function drawBar(args: Args, w: number, h: number): string {
   return svgDoc(w, h, body, defs);
 }
 
+/**
+ * The close band of windows without a background: a ribbon in a button colour hanging from beyond the
+ * top edge (its upper end square, off screen), a rounded lower end with a lighter lip where the icon sits.
+ */
+export function drawBand(args: Args, w: number, h: number): string {
+  const [from, to] = BUTTON_COLOURS[str(args.colour, "blue")] ?? BUTTON_COLOURS.blue!;
+  const stroke = UI.outline;
+  const r = w * 0.32;
+  const defs = softShadow("bds", 3) + linear("bdf", from, to);
+  const body =
+    `<rect x="5" y="-${r}" width="${w - 10}" height="${h - 4 + r}" rx="${r}" fill="#000" opacity="0.22" filter="url(#bds)"/>` +
+    `<rect x="4" y="-${r}" width="${w - 8}" height="${h - 6 + r}" rx="${r}" fill="url(#bdf)" stroke="${stroke}" stroke-width="4"/>` +
+    `<rect x="${w * 0.22}" y="0" width="${w * 0.14}" height="${h * 0.62}" rx="${w * 0.07}" fill="#fff" opacity="0.3"/>` +
+    `<rect x="10" y="${h - w * 0.95}" width="${w - 20}" height="${w * 0.8}" rx="${r - 6}" fill="#fff" opacity="0.22"/>`;
+  return svgDoc(w, h, body, defs);
+}
+
 /** A wooden fence rail with two posts, for walls between cells. */
 export function drawFence(_args: Args, w: number, h: number): string {
   const defs = linear("fw", "#D9A064", UI.wood);

@@ -83,8 +83,8 @@ export class WorldMap extends MapScrollView implements FarmMapLike {
     super();
     this.scaleFactor = options.scale;
     this.setAutoScroll(true);
-    const win = getDirector().getWinSize();
-    this.setContentSize(win.width, win.height);
+    const canvas = getDirector().view.getCanvasSize();
+    this.setContentSize(canvas.width, canvas.height);
     this.setAnchorPoint(0.5, 0.5);
     const size = containerSize(options.data, options.scale);
     this.setContainerSize(size);
