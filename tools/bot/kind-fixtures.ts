@@ -47,8 +47,9 @@ const BIG_AND_DROPPED: [string, LevelContent][] = [
   ],
   [
     "gingerHouse",
+    // the missing parts arrive with the refill, so some seeds need many moves to bring all four types
     fixtureLevel([".....HH", ".....HH", OPEN, OPEN, "2P#.2P&.2P*.2P^", OPEN, OPEN], {
-      moves: 40,
+      moves: 80,
       goals: [{ type: "gingerhouse_cell", target: 1 }],
     }),
   ],
