@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "./main";
 import { DEFAULT_SETTINGS } from "./settings";
+import { MIGRATIONS } from "./store/migrations";
 import { call, NEW_PLAYER, newToken, Player, REST } from "./testing/client";
 import { testEngines } from "./testing/engines";
 
@@ -400,5 +401,54 @@ describe.skipIf(ENGINES.length === 0)("cross-origin calls and rate limits", () =
     expect(statuses).toStrictEqual([200, 200, 200, 200, 429, 429]);
     const other = new Player(server.url, uniqueId());
     expect((await other.handshake()).status).toBe(200);
+  });
+});
+
+describe.skipIf(ENGINES.length === 0)("one listener and a restart", () => {
+  it("serves the page's files beside the server's paths on one port", async () => {
+    const store = await ENGINES[0]!.fresh();
+    const server = await startServer({
+      ...store.options,
+      otherRequests: (_request, response) => response.end("page file"),
+    });
+    try {
+      const page = await call(server.url, "GET", "/index.html");
+      const lookalike = await call(server.url, "GET", "/avenars-restless/x");
+      const version = await call(server.url, "GET", `${REST}/`);
+      const report = await call(server.url, "POST", "/log/", { body: "line", contentType: "text/plain" });
+      expect([page.body, lookalike.body, version.body, report.status]).toStrictEqual([
+        "page file",
+        "page file",
+        DEFAULT_SETTINGS.version,
+        200,
+      ]);
+    } finally {
+      await server.close();
+      await store.remove();
+    }
+  });
+
+  it("a restarted server keeps players, sessions and values, and migrates nothing twice", async () => {
+    const store = await ENGINES[0]!.fresh();
+    try {
+      const first = await startServer(store.options);
+      const p = new Player(first.url, uniqueId());
+      await p.handshake();
+      await p.push({ lives: { amount: 4, whenStart: 0 } });
+      await first.close();
+      const second = await startServer(store.options);
+      try {
+        const again = new Player(second.url, p.id, p.token);
+        again.session = p.session;
+        expect((await again.handshake()).body).toStrictEqual({});
+        expect(await second.store.syncValues(p.id)).toStrictEqual({ lives: { amount: 4, whenStart: 0 } });
+        const migrations = await second.store.db.transaction((tx) => tx.all("SELECT id FROM migrations"));
+        expect(migrations).toHaveLength(MIGRATIONS.length);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await store.remove();
+    }
   });
 });
