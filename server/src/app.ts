@@ -39,7 +39,8 @@ function errorBody(statusCode: number, message: string) {
 }
 
 export interface AppOptions {
-  logger?: boolean;
+  /** Pino's level for the request log; none when not given. */
+  logLevel?: string;
   /** Answers requests outside the server's paths on the same listener (the game's files). */
   otherRequests?: (request: IncomingMessage, response: ServerResponse) => void;
 }
@@ -64,9 +65,9 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger
+    logger: options.logLevel
       ? {
-          level: "info",
+          level: options.logLevel,
           serializers: {
             req: (request: { method: string; url: string; ip?: string }) => ({
               method: request.method,

@@ -1,5 +1,5 @@
 // The game server's entry: `startServer` for tests and `npm start`, and `npm run server` to run it alone
-// (PORT, HOST, DATA_DIR, DATABASE_URL and the settings of settings.ts from the environment).
+// (PORT, HOST, DATA_DIR, DATABASE_URL, LOG_LEVEL and the settings of settings.ts from the environment).
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
@@ -17,7 +17,8 @@ export interface ServerOptions {
   /** A PostgreSQL connection address: PostgreSQL instead of SQLite. */
   databaseUrl?: string;
   settings?: ServerSettings;
-  logger?: boolean;
+  /** Log level of the request log ("info" logs every request); no log without it. */
+  logLevel?: string;
   /** Serves requests outside the server's paths on the same port (the game's files under `npm start`). */
   otherRequests?: (request: IncomingMessage, response: ServerResponse) => void;
 }
@@ -36,7 +37,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
     app = await buildApp(store, options.settings ?? DEFAULT_SETTINGS, {
-      logger: options.logger,
+      logLevel: options.logLevel,
       otherRequests: options.otherRequests,
     });
     await app.listen({ port: options.port ?? 0, host });
@@ -71,7 +72,7 @@ async function runAlone(): Promise<void> {
     dataDir: process.env.DATA_DIR,
     databaseUrl: process.env.DATABASE_URL || undefined,
     settings: settingsFromEnvironment(),
-    logger: true,
+    logLevel: process.env.LOG_LEVEL || "info",
   });
   console.log(`game server at ${server.url}`);
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
