@@ -2,7 +2,7 @@
 // transaction; a user-scoped one first checks the caller's token against the id's registered hash.
 import { decideHandshake, type ProgressFacts } from "./handshake";
 import { hashToken, newSessionKey, tokenMatches } from "./identity";
-import type { Database, Transaction } from "./store/database";
+import type { Database, SqlValue, Transaction } from "./store/database";
 import { TABLES } from "./store/migrations";
 
 /** The answer of a user-scoped operation to a caller whose token does not match (or no such user). */
@@ -32,6 +32,14 @@ export interface PushRecord {
   due: number;
 }
 
+/** Tables of one value per user and key; the names are fixed here, never taken from a request. */
+const KEYED = {
+  sync: { table: "sync_values", key: "key", value: "value" },
+  info: { table: "info", key: "key", value: "value" },
+  history: { table: "history", key: "counter_key", value: "total" },
+} as const;
+type Keyed = (typeof KEYED)[keyof typeof KEYED];
+
 interface UserRow {
   token_hash: string;
   session: string;
@@ -49,6 +57,12 @@ function factsOfUsersValue(value: unknown): Partial<HandshakeFacts> {
   }
   return facts;
 }
+
+/** Values as the JSON text they are kept in: the same value comes back, whatever it holds. */
+const jsonEntries = (values: Record<string, unknown>): [string, string][] =>
+  Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]);
+const parsedEntries = (entries: [string, string][]): Record<string, unknown> =>
+  Object.fromEntries(entries.map(([key, text]) => [key, JSON.parse(text)]));
 
 export class GameStore {
   constructor(
@@ -145,13 +159,7 @@ export class GameStore {
     return this.asUser(userId, token, async (tx, user) => {
       if (user.session !== session) return "expired";
       const now = this.now();
-      for (const [key, value] of Object.entries(values)) {
-        await tx.run(
-          `INSERT INTO sync_values (user_id, key, value, updated) VALUES (?, ?, ?, ?)
-           ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value, updated = excluded.updated`,
-          [userId, key, JSON.stringify(value), now],
-        );
-      }
+      await this.putKeyed(tx, KEYED.sync, userId, jsonEntries(values));
       const facts = factsOfUsersValue(values.users);
       await tx.run(
         `UPDATE users SET progress = COALESCE(?, progress), progress_compare = COALESCE(?, progress_compare),
@@ -169,12 +177,30 @@ export class GameStore {
     });
   }
 
-  private async syncValuesIn(tx: Transaction, userId: string): Promise<Record<string, unknown>> {
-    const rows = await tx.all<{ key: string; value: string }>(
-      "SELECT key, value FROM sync_values WHERE user_id = ? ORDER BY key",
+  /** Writes each key's value over the one stored before. */
+  private async putKeyed(tx: Transaction, keyed: Keyed, userId: string, entries: [string, SqlValue][]) {
+    const { table, key, value } = keyed;
+    const now = this.now();
+    for (const [name, stored] of entries) {
+      await tx.run(
+        `INSERT INTO ${table} (user_id, ${key}, ${value}, updated) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, ${key}) DO UPDATE SET ${value} = excluded.${value}, updated = excluded.updated`,
+        [userId, name, stored, now],
+      );
+    }
+  }
+
+  private async readKeyed<V>(tx: Transaction, keyed: Keyed, userId: string): Promise<[string, V][]> {
+    const { table, key, value } = keyed;
+    const rows = await tx.all<{ name: string; stored: V }>(
+      `SELECT ${key} AS name, ${value} AS stored FROM ${table} WHERE user_id = ? ORDER BY ${key}`,
       [userId],
     );
-    return Object.fromEntries(rows.map((row) => [row.key, JSON.parse(row.value)]));
+    return rows.map((row) => [row.name, row.stored]);
+  }
+
+  private async syncValuesIn(tx: Transaction, userId: string): Promise<Record<string, unknown>> {
+    return parsedEntries(await this.readKeyed<string>(tx, KEYED.sync, userId));
   }
 
   /** The stored sync values of a user, as a handshake that imports would hand them out. */
@@ -189,51 +215,29 @@ export class GameStore {
     totals: Record<string, number>,
   ): Promise<Done | Forbidden> {
     return this.asUser(userId, token, async (tx) => {
-      const now = this.now();
-      for (const [counterKey, total] of Object.entries(totals)) {
-        await tx.run(
-          `INSERT INTO history (user_id, counter_key, total, updated) VALUES (?, ?, ?, ?)
-           ON CONFLICT (user_id, counter_key) DO UPDATE SET total = excluded.total, updated = excluded.updated`,
-          [userId, counterKey, total, now],
-        );
-      }
+      await this.putKeyed(tx, KEYED.history, userId, Object.entries(totals));
       return DONE;
     });
   }
 
   history(userId: string): Promise<Record<string, number>> {
-    return this.db.transaction(async (tx) => {
-      const rows = await tx.all<{ counter_key: string; total: number }>(
-        "SELECT counter_key, total FROM history WHERE user_id = ? ORDER BY counter_key",
-        [userId],
-      );
-      return Object.fromEntries(rows.map((row) => [row.counter_key, row.total]));
-    });
+    return this.db.transaction(async (tx) =>
+      Object.fromEntries(await this.readKeyed<number>(tx, KEYED.history, userId)),
+    );
   }
 
   /** Device and profile facts: each key sent replaces its stored value. */
   saveInfo(userId: string, token: string | null, diff: Record<string, unknown>): Promise<Done | Forbidden> {
     return this.asUser(userId, token, async (tx) => {
-      const now = this.now();
-      for (const [key, value] of Object.entries(diff)) {
-        await tx.run(
-          `INSERT INTO info (user_id, key, value, updated) VALUES (?, ?, ?, ?)
-           ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value, updated = excluded.updated`,
-          [userId, key, JSON.stringify(value), now],
-        );
-      }
+      await this.putKeyed(tx, KEYED.info, userId, jsonEntries(diff));
       return DONE;
     });
   }
 
   info(userId: string): Promise<Record<string, unknown>> {
-    return this.db.transaction(async (tx) => {
-      const rows = await tx.all<{ key: string; value: string }>(
-        "SELECT key, value FROM info WHERE user_id = ? ORDER BY key",
-        [userId],
-      );
-      return Object.fromEntries(rows.map((row) => [row.key, JSON.parse(row.value)]));
-    });
+    return this.db.transaction(async (tx) =>
+      parsedEntries(await this.readKeyed<string>(tx, KEYED.info, userId)),
+    );
   }
 
   recordPlaySession(

@@ -1,7 +1,7 @@
 // The user-scoped reports and requests besides sync: play session, advertising id, promo codes, device
 // information, day counters and server-sent pushes. Each needs the user's sync token.
 import type { FastifyInstance } from "fastify";
-import type { GameStore } from "../game-store";
+import type { Done, Forbidden, GameStore } from "../game-store";
 import {
   ACK,
   EMPTY_OBJECT,
@@ -82,17 +82,32 @@ const PUSH_BODY = {
   },
 } as const;
 
-export function playerRoutes(app: FastifyInstance, store: GameStore): void {
-  app.put<{
-    Params: { userId: string };
-    Body: { source: string; channel: string; isnewuser: boolean; parameters: string };
-  }>(
-    "/users/playsession/:userId",
-    { schema: { params: USER_PARAMS, body: PLAY_SESSION_BODY, response: ACK_REPLIES } },
+/** A route whose reply says only "done" (or 403 for a caller without the user's token). */
+function acknowledging<Params, Body>(
+  app: FastifyInstance,
+  path: string,
+  schema: { params: object; body: object },
+  save: (params: Params, token: string | null, body: Body) => Promise<Done | Forbidden>,
+): void {
+  app.put<{ Params: Params; Body: Body }>(
+    path,
+    { schema: { ...schema, response: ACK_REPLIES } },
     async (request, reply) =>
-      allowed(reply, await store.recordPlaySession(request.params.userId, callerToken(request), request.body))
+      allowed(reply, await save(request.params as Params, callerToken(request), request.body as Body))
         ? {}
         : reply,
+  );
+}
+
+export function playerRoutes(app: FastifyInstance, store: GameStore): void {
+  acknowledging<
+    { userId: string },
+    { source: string; channel: string; isnewuser: boolean; parameters: string }
+  >(
+    app,
+    "/users/playsession/:userId",
+    { params: USER_PARAMS, body: PLAY_SESSION_BODY },
+    ({ userId }, token, body) => store.recordPlaySession(userId, token, body),
   );
 
   app.put<{ Params: { userId: string }; Body: { idfa: string } }>(
@@ -141,57 +156,33 @@ export function playerRoutes(app: FastifyInstance, store: GameStore): void {
     },
   );
 
-  app.put<{ Params: { userId: string }; Body: Record<string, unknown> }>(
+  acknowledging<{ userId: string }, Record<string, unknown>>(
+    app,
     "/info/:userId",
-    { schema: { params: USER_PARAMS, body: INFO_BODY, response: ACK_REPLIES } },
-    async (request, reply) =>
-      allowed(reply, await store.saveInfo(request.params.userId, callerToken(request), request.body))
-        ? {}
-        : reply,
+    { params: USER_PARAMS, body: INFO_BODY },
+    ({ userId }, token, diff) => store.saveInfo(userId, token, diff),
   );
 
-  app.put<{ Params: { userId: string }; Body: Record<string, number> }>(
+  acknowledging<{ userId: string }, Record<string, number>>(
+    app,
     "/history/:userId",
-    { schema: { params: USER_PARAMS, body: HISTORY_BODY, response: ACK_REPLIES } },
-    async (request, reply) =>
-      allowed(reply, await store.saveHistory(request.params.userId, callerToken(request), request.body))
-        ? {}
-        : reply,
+    { params: USER_PARAMS, body: HISTORY_BODY },
+    ({ userId }, token, totals) => store.saveHistory(userId, token, totals),
   );
 
-  app.put<{
-    Params: { recipient: string; code: string };
-    Body: { message: string; timeout: number; title?: string };
-  }>(
+  acknowledging<{ recipient: string; code: string }, { message: string; timeout: number; title?: string }>(
+    app,
     "/localpushes/send/:recipient/:code",
-    {
-      schema: {
-        params: params({ recipient: RECIPIENT, code: PUSH_CODE }),
-        body: PUSH_BODY,
-        response: ACK_REPLIES,
-      },
-    },
-    async (request, reply) => {
-      const { recipient, code } = request.params;
-      const userId = recipient.replace(RECIPIENT_MARK, "");
-      const result = await store.schedulePush(userId, callerToken(request), recipient, code, request.body);
-      return allowed(reply, result) ? {} : reply;
-    },
+    { params: params({ recipient: RECIPIENT, code: PUSH_CODE }), body: PUSH_BODY },
+    ({ recipient, code }, token, push) =>
+      store.schedulePush(recipient.replace(RECIPIENT_MARK, ""), token, recipient, code, push),
   );
 
-  app.put<{ Params: { userId: string; code: string } }>(
+  acknowledging<{ userId: string; code: string }, unknown>(
+    app,
     "/localpushes/cancel/:userId/:code",
-    {
-      schema: {
-        params: params({ userId: USER_ID, code: PUSH_CODE }),
-        body: EMPTY_OBJECT,
-        response: ACK_REPLIES,
-      },
-    },
-    async (request, reply) =>
-      allowed(reply, await store.cancelPush(request.params.userId, callerToken(request), request.params.code))
-        ? {}
-        : reply,
+    { params: params({ userId: USER_ID, code: PUSH_CODE }), body: EMPTY_OBJECT },
+    ({ userId, code }, token) => store.cancelPush(userId, token, code),
   );
 }
 

@@ -8,6 +8,15 @@ interface Migration {
   statements: (dialect: Dialect) => string[];
 }
 
+/** A table of one JSON text per user and key (sync values, device information). */
+const jsonPerUserAndKey = (table: string) => `CREATE TABLE ${table} (
+  user_id TEXT NOT NULL REFERENCES users (id),
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  updated BIGINT NOT NULL,
+  PRIMARY KEY (user_id, key)
+)`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     id: 1,
@@ -24,13 +33,7 @@ export const MIGRATIONS: readonly Migration[] = [
         created BIGINT NOT NULL,
         updated BIGINT NOT NULL
       )`,
-      `CREATE TABLE sync_values (
-        user_id TEXT NOT NULL REFERENCES users (id),
-        key TEXT NOT NULL,
-        value TEXT NOT NULL,
-        updated BIGINT NOT NULL,
-        PRIMARY KEY (user_id, key)
-      )`,
+      jsonPerUserAndKey("sync_values"),
       `CREATE TABLE history (
         user_id TEXT NOT NULL REFERENCES users (id),
         counter_key TEXT NOT NULL,
@@ -38,13 +41,7 @@ export const MIGRATIONS: readonly Migration[] = [
         updated BIGINT NOT NULL,
         PRIMARY KEY (user_id, counter_key)
       )`,
-      `CREATE TABLE info (
-        user_id TEXT NOT NULL REFERENCES users (id),
-        key TEXT NOT NULL,
-        value TEXT NOT NULL,
-        updated BIGINT NOT NULL,
-        PRIMARY KEY (user_id, key)
-      )`,
+      jsonPerUserAndKey("info"),
       `CREATE TABLE play_sessions (
         id ${d.rowId},
         user_id TEXT NOT NULL REFERENCES users (id),
