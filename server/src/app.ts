@@ -34,6 +34,15 @@ export function loggedTarget(target: string): string {
   return path.replace(/^(\/avenars-rest\/newsync\/[^/]*\/[^/]*\/).*$/, "$1[token]");
 }
 
+/** Plain words for the refusals Fastify raises before a handler runs (their own texts may quote input). */
+const REFUSALS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: "body is not valid JSON",
+  FST_ERR_CTP_EMPTY_JSON_BODY: "body is empty",
+  FST_ERR_CTP_BODY_TOO_LARGE: "body is too large",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "unsupported content type",
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: "content length does not match the body",
+};
+
 function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? "Error", message };
 }
@@ -105,7 +114,7 @@ export async function buildApp(
       ? error.message
       : status === 500
         ? "internal error"
-        : (error.code ?? "refused");
+        : (REFUSALS[error.code] ?? error.code ?? "refused");
     reply.code(status).send(errorBody(status, message));
   });
   app.setNotFoundHandler((_request, reply) => {

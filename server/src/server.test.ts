@@ -80,6 +80,16 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
         reply: { key: expect.any(String), sync: { users: { progressCompare: 5, progress: 2 } } },
       },
       {
+        rule: "at equal change counts and levels the client's copy is kept",
+        act: async () => {
+          const p = player();
+          await p.handshake();
+          await p.push({ users: { progressCompare: 5, progress: 2 } });
+          return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 5, progress: 2 });
+        },
+        reply: { key: expect.any(String) },
+      },
+      {
         rule: "a server holding nothing asks for everything even when its counters lead",
         act: async () => {
           const p = player();
@@ -302,6 +312,12 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
   });
 
   describe("bad input gets a 4xx JSON reply and changes nothing", () => {
+    // the paths act for this registered user with its own token, so only the input itself is wrong
+    let owner: Player;
+    beforeAll(async () => {
+      owner = new Player(server.url, "__1");
+      await owner.handshake();
+    });
     const long = "x".repeat(65);
     it.each([
       ["a climbing user id", "PUT", `/sync/..%2F..%2Fetc/a`, { gun: 1 }],
@@ -330,19 +346,20 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       ],
       ["an analytics batch of the wrong shape", "PUT", `/events/`, { events: ["a"] }],
       ["a body that is not JSON", "PUT", `/events/`, '{"events": '],
+      ["markup that is not JSON", "PUT", `/events/`, '{"events": <script>alert(1)</script>'],
       ["a prototype-polluting body", "PUT", `/events/`, '{"events":"a","__proto__":{"x":1}}'],
       ["an unknown route", "PUT", `/../../etc/passwd`, {}],
       ["a route with the wrong method", "DELETE", `/sync/__1/a`, undefined],
       ["a body over 64 KB", "PUT", `/events/`, { events: "e".repeat(70_000) }],
       ["a report over 16 KB", "POST", `/log/`, "r".repeat(17_000)],
     ])("%s", async (_, method, path, body) => {
-      const owner = new Player(server.url, "__1");
-      await owner.handshake();
       const before = await server.store.rowCounts();
       const answer = await call(server.url, method, REST + path, { token: owner.token, body });
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
       expect(answer.headers.get("content-type")).toMatch(/^application\/json/);
+      // a refusal names the rule broken, never the input that broke it
+      expect(JSON.stringify(answer.body)).not.toMatch(/script|DROP|passwd/i);
       expect(await server.store.rowCounts()).toStrictEqual(before);
     });
 
