@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES }
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory } from "fastify";
 import type { GameStore } from "./game-store";
+import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
 import { reportRoutes, rootReportRoutes } from "./routes/report-routes";
 import { syncRoutes } from "./routes/sync-routes";
@@ -131,7 +132,11 @@ export async function buildApp(
   const userLimit = app.createRateLimit({
     max: perUser,
     timeWindow: windowMs,
-    keyGenerator: (r) => `user:${scopedUserId(r.params)}`,
+    // counted per id and token, so a stranger hammering someone's id spends only the stranger's budget
+    keyGenerator: (r) => {
+      const token = tokenOf(r.headers[SYNC_TOKEN_HEADER]);
+      return `user:${scopedUserId(r.params)}:${token ? hashToken(token).slice(0, 24) : "none"}`;
+    },
   });
   const origins = new Set(settings.corsOrigins);
 

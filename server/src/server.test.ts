@@ -411,12 +411,16 @@ describe.skipIf(ENGINES.length === 0)("cross-origin calls and rate limits", () =
     },
   );
 
-  it("one user's requests are limited apart from the address's", async () => {
+  it("one user's requests are limited apart from the address's and from strangers using the id", async () => {
     const busy = new Player(server.url, uniqueId());
     const statuses: number[] = [];
     for (let i = 0; i < 6; i++) statuses.push((await busy.handshake()).status);
     expect(statuses).toStrictEqual([200, 200, 200, 200, 429, 429]);
     const other = new Player(server.url, uniqueId());
+    await other.handshake();
+    const stranger = new Player(server.url, other.id);
+    for (let i = 0; i < 5; i++) await stranger.handshake();
+    expect((await stranger.handshake()).status).toBe(429);
     expect((await other.handshake()).status).toBe(200);
   });
 });
