@@ -130,6 +130,8 @@ export function spawnServer(env: {
       RATE_LIMIT_ADDRESS: "100000000",
       RATE_LIMIT_USER: "100000000",
       ...env,
+      // only the store asked for: a DATABASE_URL of the surrounding run must not turn SQLite into PostgreSQL
+      DATABASE_URL: env.DATABASE_URL ?? "",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
