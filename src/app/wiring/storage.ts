@@ -1,10 +1,12 @@
 // The storage's notices: the window that says progress cannot be kept (the placement job opens it once
-// when storage refuses writes), and the end of a run whose storage another tab took over.
+// when storage refuses writes), the end of a run whose storage another tab took over, and the reload
+// window that takes the player to the server's more advanced saved game.
 import { lumora } from "../../core/lumora";
 import { DataLoader, watchClientSession } from "../../core/storage/data-loader";
 import { clientSessionServices } from "../../core/sync/synchronizer";
 import { GameBase } from "../../level/game-base";
 import { LocalStorageDisabledWindow } from "../../windows/notice-windows";
+import { ReloadWindow } from "../../windows/reload-window";
 import { openRestartOffer } from "../restart-offer";
 
 /** What the page shows tests and people about the storage's notices (read-only). */
@@ -34,6 +36,7 @@ export function wireStorage(canvasId: string): void {
   lumora.LocalStorageDisabledWindow = CountedStorageDisabledWindow;
   clientSessionServices.openRestartWindow = (options) => openRestartOffer(canvasId, options);
   clientSessionServices.stopGame = () => GameBase.currentGame?.stop();
+  clientSessionServices.openReloadWindow = (onClose) => new ReloadWindow(onClose);
   // another tab's claim is seen as it happens, not only at this tab's next write
   watchClientSession(DataLoader, globalThis as never);
 }

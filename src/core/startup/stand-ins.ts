@@ -15,6 +15,8 @@ export interface SocialAdapter {
   getDefaultLanguages(): string[];
   getLocalStoragePreffix(): string;
   whenInitialized?(next: () => void, key?: string): void;
+  /** The network's access token of the signed-in player, or nothing. */
+  getAccessToken?(): string | undefined;
 }
 
 export class NoSocialAdapter implements SocialAdapter {
