@@ -7,7 +7,9 @@ import { followAppVisibility } from "../../engine/audio/howler-audio-engine";
 import { EVENT_HIDE, EVENT_PAUSE, EVENT_RESUME, EVENT_SHOW } from "../../engine/director";
 import { ABTest } from "../ab-test";
 import { EventsLogger } from "../analytics/events-logger";
+import { History } from "../analytics/history";
 import { Audio } from "../audio/audio";
+import { Adjust, Adversting, chooseFirebase } from "../bridges/analytics-bridges";
 import { BundleLoader } from "../bundles/bundle-loader";
 import { logError } from "../errors/error-handler";
 import { CommunityManager } from "../flags/community-manager";
@@ -26,14 +28,7 @@ import { calcSource } from "../user/launch-source";
 import { User } from "../user/user";
 import { initUserWith } from "./init-user";
 import { managerFactory, standInFactory } from "./manager-factories";
-import {
-  DayHistoryStandIn,
-  GunStandIn,
-  InformationStandIn,
-  NoLocalPushes,
-  NoNativeBridge,
-  PlaySessionStandIn,
-} from "./recorder-stand-ins";
+import { GunStandIn, InformationStandIn, NoLocalPushes, PlaySessionStandIn } from "./recorder-stand-ins";
 import {
   DefaultSkinManager,
   EmptyWindowStack,
@@ -189,7 +184,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "History",
     reason: "per-day counters of the player",
-    standIn: (c) => new DayHistoryStandIn(() => c.lumora.user?.getDaysSinceRegistration?.() ?? 0),
+    make: () => new History(),
   },
   {
     n: 13,
@@ -325,8 +320,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "run of FirebaseManager, then init",
     reason: "analytics bridge",
-    standIn: () => {
-      const bridge = new NoNativeBridge();
+    make: () => {
+      const bridge = chooseFirebase();
       bridge.init();
       return bridge;
     },
@@ -353,7 +348,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "Adjust",
     reason: "install attribution bridge",
-    standIn: () => new NoNativeBridge(),
+    make: () => new Adjust(),
   },
   {
     n: 27,
@@ -501,7 +496,10 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "none",
     madeBy: "calcIdfa of the user",
     reason: "the advertising id of the player",
-    make: (c) => c.lumora.user?.calcIdfa(),
+    make: (c) => {
+      c.lumora.adversting ??= new Adversting();
+      c.lumora.user?.calcIdfa();
+    },
   },
   {
     n: 59,

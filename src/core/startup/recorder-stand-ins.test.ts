@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataLoader } from "../storage/data-loader";
-import { DayHistoryStandIn, GunStandIn, InformationStandIn, PlaySessionStandIn } from "./recorder-stand-ins";
+import { GunStandIn, InformationStandIn, PlaySessionStandIn } from "./recorder-stand-ins";
 
 let saved: Map<string, unknown>;
 
@@ -49,19 +49,6 @@ describe("play session", () => {
     expect(new PlaySessionStandIn().data).toEqual({ play_times: 1, spend_coins: 40, divaz_level: true });
     session.endSession();
     expect(new PlaySessionStandIn().data).toEqual({});
-  });
-});
-
-describe("day history", () => {
-  it.each([
-    [0, { "0_win": 2 }],
-    [14, { "14_win": 2 }],
-    [15, {}],
-  ])("on day %i counts into that day, and stops after the fifteenth", (day, counters) => {
-    const history = new DayHistoryStandIn(() => day);
-    history.add("win");
-    history.add("win");
-    expect(history.counters).toEqual(counters);
   });
 });
 

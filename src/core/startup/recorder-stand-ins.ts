@@ -103,41 +103,10 @@ export class InformationStandIn {
   }
 }
 
-/** Day counters of a new player's first fifteen days; pushing them needs a server, so they stay here. */
-export class DayHistoryStandIn {
-  static readonly LAST_DAY = 14;
-  counters: Record<string, number> = {};
-
-  constructor(private readonly day: () => number = () => 0) {}
-
-  add(name: string, amount = 1): void {
-    const key = this.key(name);
-    if (key === undefined || !Number.isFinite(amount)) return;
-    this.counters[key] = (this.counters[key] ?? 0) + amount;
-  }
-
-  set(name: string, value: number): void {
-    const key = this.key(name);
-    if (key !== undefined && Number.isFinite(value)) this.counters[key] = value;
-  }
-
-  private key(name: string): string | undefined {
-    const day = this.day();
-    return day >= 0 && day <= DayHistoryStandIn.LAST_DAY ? `${day}_${name}` : undefined;
-  }
-}
-
-/** The phone app's analytics and attribution bridges: a browser page has neither. */
 /** The advertising-id bridge the player's reports read. */
 export interface AdvertisingBridge {
   getIdfa(): string | undefined;
   postbackUnity?(): void;
-}
-
-export class NoNativeBridge {
-  init(): void {}
-  logEvent(_name: string, _params?: Record<string, unknown>): void {}
-  setScreenName(_screen: string, _scene?: string): void {}
 }
 
 /** Come-back reminders: on the web they go through the game's server, which this edition has not. */
@@ -183,7 +152,6 @@ export class GunStandIn {
 declare module "../lumora" {
   interface Lumora {
     playSession?: PlaySessionStandIn;
-    history?: DayHistoryStandIn;
     localPushes?: NoLocalPushes;
     gun?: GunStandIn & { hide?(): void };
     adversting?: AdvertisingBridge;

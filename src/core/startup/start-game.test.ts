@@ -351,7 +351,7 @@ describe("onStart joins", () => {
   it("starts the daily level instead of the story flow when opened from a portal link", () => {
     const started: string[] = [];
     const events: string[] = [];
-    registerManagerFactory("eventLogger", () => ({ log: (name: string) => events.push(name) }));
+    registerManagerFactory("eventLogger", () => ({ logEvent: (name: string) => events.push(name) }));
     registerManagerFactory("dailyLevel", () => ({
       isStartFromPortlet: () => true,
       getCurrentEvent: () => "251226",
