@@ -9,6 +9,7 @@ import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows } from "../core/bundles/bundle-windows";
 import { browserFontLoader, engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
+import { installErrorHandler } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { loadWebFont } from "../core/page/web-fonts";
 import { bundles } from "../core/resources/bundle-table";
@@ -49,6 +50,7 @@ import { wireFarm } from "./wiring/farm";
 import { wireFarmWindows } from "./wiring/farm-windows";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
 
 export type { GameStartupHooks, LevelLoopHooks, StoragePageHooks };
@@ -104,6 +106,8 @@ async function loadPageFont(): Promise<void> {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
+  installErrorHandler();
+  applyDevelopmentSwitches(window.location.search);
   loadConfiguration();
   if (!loadBundleTable({ pictures: await pictureFormat() })) {
     showCanvas(canvasId);
@@ -123,6 +127,7 @@ export async function startPage(canvasId: string): Promise<void> {
     new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();
   }
   installPageRestartNotice(canvasId);
+  wireServerSide(canvasId, engine.director);
   // the curtain's skeleton lives in the main bundle, which is loaded before the first switch
   curtainServices.makeSkeleton = () =>
     makeCurtainSkeleton(() => {
