@@ -24,11 +24,13 @@ import { Environment, heldUntilShown } from "../screen/environment";
 import { Settings } from "../settings/settings";
 import { DataLoader, initDataLoader } from "../storage/data-loader";
 import { Synchronizer } from "../sync/synchronizer";
+import { Information } from "../user/information";
 import { calcSource } from "../user/launch-source";
+import { PlaySession } from "../user/play-session";
 import { User } from "../user/user";
 import { initUserWith } from "./init-user";
 import { managerFactory, standInFactory } from "./manager-factories";
-import { GunStandIn, InformationStandIn, NoLocalPushes, PlaySessionStandIn } from "./recorder-stand-ins";
+import { GunStandIn, NoLocalPushes } from "./recorder-stand-ins";
 import {
   DefaultSkinManager,
   EmptyWindowStack,
@@ -151,7 +153,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "PlaySession",
     reason: "counts the session from the start",
-    standIn: () => new PlaySessionStandIn(),
+    make: () => new PlaySession(),
   },
   {
     n: 9,
@@ -159,7 +161,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "Information",
     reason: "device information, reported in row 22",
-    standIn: () => new InformationStandIn(),
+    make: () => new Information(),
   },
   {
     n: 10,

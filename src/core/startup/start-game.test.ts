@@ -223,7 +223,7 @@ describe("createGlobalObjects", () => {
     { member: "lives", outcome: "pending" },
     { member: "social", outcome: "stand-in" },
     { member: "settings", outcome: "made" },
-    { member: "playSession", outcome: "stand-in" },
+    { member: "playSession", outcome: "made" },
     { member: "reports", outcome: "made" },
     { member: "gun", outcome: "stand-in" },
   ])("row $member is $outcome in this edition", ({ member, outcome }) => {
