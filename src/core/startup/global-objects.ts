@@ -28,16 +28,11 @@ import { Information } from "../user/information";
 import { calcSource } from "../user/launch-source";
 import { PlaySession } from "../user/play-session";
 import { User } from "../user/user";
+import { FPS, VersionChecker } from "../version/version-checker";
 import { initUserWith } from "./init-user";
 import { managerFactory, standInFactory } from "./manager-factories";
 import { GunStandIn, NoLocalPushes } from "./recorder-stand-ins";
-import {
-  DefaultSkinManager,
-  EmptyWindowStack,
-  LocalVersionChecker,
-  NoPromotion,
-  NoSocialAdapter,
-} from "./stand-ins";
+import { DefaultSkinManager, EmptyWindowStack, NoPromotion, NoSocialAdapter } from "./stand-ins";
 import type { StartupContext, StepOutcome } from "./startup-context";
 
 type Namespace = "lumora" | "levels" | "match3" | "none";
@@ -297,7 +292,12 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "VersionChecker",
     reason: "reads the last server version from storage",
-    standIn: () => new LocalVersionChecker(),
+    make: (c) => {
+      // the frame-rate monitor of the levels counts the director's frames
+      FPS.frameCount = () => director(c).getTotalFrames();
+      c.levels.FPS = FPS;
+      return new VersionChecker();
+    },
   },
   { n: 21, member: "userresult", into: "lumora", madeBy: "UserResult", reason: "adds its sync key" },
   {

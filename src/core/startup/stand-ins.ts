@@ -63,23 +63,6 @@ export interface SkinManager {
   getSlot(slot: string, args?: { json?: unknown; image?: unknown }): unknown;
 }
 
-/**
- * The version check of an edition without a server: the running client is the current one. It always
- * answers, so a bundle that fails to load still reaches its failure path.
- */
-export class LocalVersionChecker implements VersionChecker {
-  check(): void {}
-  loadClientVersion(callback: () => void): void {
-    callback();
-  }
-  isClientVersionActual(): boolean {
-    return true;
-  }
-  needUpdate(): boolean {
-    return false;
-  }
-}
-
 /** The default skin: no seasonal bundle, every slot answers its default. */
 export class DefaultSkinManager implements SkinManager {
   update(): void {}
