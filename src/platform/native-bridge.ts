@@ -76,3 +76,12 @@ export function postNativeMessage(handler: string, record: unknown, host: object
   target.postMessage(record);
   return true;
 }
+
+/** The engine's bridge to the native build's own classes (static methods by class and name). */
+export interface NativeClassBridge {
+  callStaticMethod(className: string, method: string, ...args: unknown[]): unknown;
+}
+
+export function nativeClassBridge(host: object = globalThis): NativeClassBridge | undefined {
+  return (host as { jsb?: { reflection?: NativeClassBridge } }).jsb?.reflection;
+}

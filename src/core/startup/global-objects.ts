@@ -17,6 +17,7 @@ import { Flags } from "../flags/flags";
 import { ServerFlags } from "../flags/server-flags";
 import { Divaz } from "../focus/divaz";
 import { MetaGameType } from "../focus/meta-game";
+import { LocalPushes } from "../pushes/local-pushes";
 import { res } from "../resources/bundle-table";
 import { setBundleLoadedCheck } from "../resources/virtual-links";
 import { Scenes } from "../scenes/scenes";
@@ -31,7 +32,7 @@ import { User } from "../user/user";
 import { FPS, VersionChecker } from "../version/version-checker";
 import { initUserWith } from "./init-user";
 import { managerFactory, standInFactory } from "./manager-factories";
-import { GunStandIn, NoLocalPushes } from "./recorder-stand-ins";
+import { GunStandIn } from "./recorder-stand-ins";
 import { DefaultSkinManager, EmptyWindowStack, NoPromotion, NoSocialAdapter } from "./stand-ins";
 import type { StartupContext, StepOutcome } from "./startup-context";
 
@@ -380,7 +381,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "LocalPushes",
     reason: "initialised with the levels",
-    standIn: () => new NoLocalPushes(),
+    make: (c) =>
+      new LocalPushes({ onAppShow: (listener) => director(c).addCustomEventListener(EVENT_SHOW, listener) }),
   },
   { n: 32, member: "progress", into: "levels", madeBy: "Progress", reason: "friends' progress" },
   {

@@ -1,5 +1,4 @@
-// Stand-ins for what start-up builds before its own subsystem lands: the come-back reminders and the
-// gun. Each keeps what it is told (nothing is lost when the real one arrives) and sends nothing.
+// Stand-ins for what start-up builds before its own subsystem lands: the gun. Each keeps what it is told (nothing is lost when the real one arrives) and sends nothing.
 
 import { DataLoader } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
@@ -18,14 +17,6 @@ function loadPlainRecord(kind: RecordKind): Record<string, unknown> | undefined 
 export interface AdvertisingBridge {
   getIdfa(): string | undefined;
   postbackUnity?(): void;
-}
-
-/** Come-back reminders: on the web they go through the game's server, which this edition has not. */
-export class NoLocalPushes {
-  init(): void {}
-  onShow(): void {}
-  sendPush(_code: string | number, _ms: number): void {}
-  cancelPush(_code: string | number): void {}
 }
 
 /** The in-game gun's amount; its tutorial step comes with the gun itself, so it is never due. */
@@ -62,7 +53,6 @@ export class GunStandIn {
 
 declare module "../lumora" {
   interface Lumora {
-    localPushes?: NoLocalPushes;
     gun?: GunStandIn & { hide?(): void };
     adversting?: AdvertisingBridge;
   }

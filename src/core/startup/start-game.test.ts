@@ -33,6 +33,9 @@ const PACKED: Record<string, unknown> = {
       dayTimeString: "%{day}d %{hr}h",
       "Comics.Begin.Text4": "Help us build %{gameTitle}!",
       "Score.Text": "%{score} points",
+      // start-up schedules the come-back reminder, which checks its texts
+      "LocalPushes.LetsPlay": "Come back and play",
+      "LocalPushes.LetsPlay.Title": "%{gameTitle}",
     },
   },
 };

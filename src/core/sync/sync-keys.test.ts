@@ -52,11 +52,13 @@ describe("the sync key table", () => {
   });
 
   it("takes a bonus unlock time only between ours and one interval from now", () => {
+    vi.useFakeTimers();
     const now = Date.now();
     const bonus = { when: now, getInterval: () => 1000, updateInfo: vi.fn() };
     install("periodicBonus", bonus);
     for (const event of [now - 1, now + 1001, now + 500]) CustomSyncers.apply("bonuses", { event });
     expect(bonus.updateInfo.mock.calls).toEqual([[{ event: now + 500 }, true]]);
+    vi.useRealTimers();
   });
 
   it("pushes the settings without the screen height", () => {
