@@ -19,6 +19,8 @@ export interface StoragePageHooks {
   unwrittenKeys(): string[];
   /** The value the game reads under the key base followed by `suffix` (the player record for ""). */
   read(suffix: string): unknown;
+  /** The run is in step with the game's server, and its first handshake has ended. */
+  sync(): { synced: boolean; firstHandshakeEnded: boolean };
 }
 
 let opened: CountedStorageDisabledWindow[] = [];
@@ -50,5 +52,9 @@ export function storageHooks(): StoragePageHooks {
     clientSessionExpired: () => lumora.synchronizer?.clientSessionWasExpired === true,
     unwrittenKeys: () => [...DataLoader.unwritten.keys()],
     read: (suffix) => DataLoader.load(DataLoader.types.ID + suffix),
+    sync: () => ({
+      synced: lumora.synchronizer?.synced === true,
+      firstHandshakeEnded: lumora.synchronizer?.firstHandshakeEnded() === true,
+    }),
   };
 }
