@@ -18,7 +18,20 @@ const STEPS = [
     cmd: ["npm", "run", "levels:check", "--", "--sample"],
     when: existsSync("tools/levels/check.ts"),
   },
-  { name: "unit tests", cmd: ["npm", "run", "test:unit"], after: ["resources"] },
+  // the unit run holds the server tests on SQLite; their PostgreSQL pass runs beside it, on a cluster of
+  // its own unless DATABASE_URL names one (skipped with a notice where PostgreSQL is not installed)
+  {
+    name: "unit tests",
+    cmd: ["npm", "run", "test:unit"],
+    after: ["resources"],
+    env: { SERVER_TEST_ENGINES: "sqlite" },
+  },
+  {
+    name: "server tests on PostgreSQL",
+    cmd: ["node", "tools/postgres/with-cluster.mjs", "npx", "vitest", "run", "server/src"],
+    env: { SERVER_TEST_ENGINES: "postgres" },
+    when: existsSync("server"),
+  },
   {
     name: "browser tests",
     cmd: ["npm", "run", "test:e2e"],
@@ -52,7 +65,7 @@ function startReady() {
 function run(step) {
   const output = [];
   const child = spawn(step.cmd[0], step.cmd.slice(1), {
-    env,
+    env: { ...env, ...step.env },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,
   });

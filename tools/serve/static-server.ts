@@ -182,6 +182,20 @@ export function staticHandler(root: string): (req: IncomingMessage, res: ServerR
   };
 }
 
+/** The request listener that serves a folder; a failure while serving ends that one reply. */
+export async function folderListener(
+  root: string,
+): Promise<(req: IncomingMessage, res: ServerResponse) => void> {
+  const handle = staticHandler(await realpath(root));
+  return (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`serving ${req.url}:`, error);
+      if (res.headersSent) res.destroy();
+      else refuse(res, 500);
+    });
+  };
+}
+
 export interface StaticServer {
   readonly server: Server;
   /** "http://127.0.0.1:8080" */
@@ -196,14 +210,7 @@ export async function startStaticServer(options: {
   host?: string;
 }): Promise<StaticServer> {
   const host = options.host ?? "127.0.0.1";
-  const handle = staticHandler(await realpath(options.root));
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error(`serving ${req.url}:`, error);
-      if (res.headersSent) res.destroy();
-      else refuse(res, 500);
-    });
-  });
+  const server = createServer(await folderListener(options.root));
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port, host, () => {

@@ -1,0 +1,177 @@
+// The game server's HTTP side: Fastify with a schema on every route, JSON errors, CORS for configured
+// origins, and rate limits per address and per user. Storage stays behind the GameStore.
+import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory } from "fastify";
+import type { GameStore } from "./game-store";
+import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
+import { playerRoutes, scopedUserId } from "./routes/player-routes";
+import { reportRoutes, rootReportRoutes } from "./routes/report-routes";
+import { syncRoutes } from "./routes/sync-routes";
+import {
+  BODY_LIMIT,
+  CONNECTION_TIMEOUT_MS,
+  KEEP_ALIVE_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  type ServerSettings,
+} from "./settings";
+
+export const REST_PREFIX = "/avenars-rest";
+/** The program's error reports arrive here, outside the prefix. */
+export const ROOT_LOG_PATH = "/log/";
+
+/** True for request targets this server answers (everything else belongs to the page's files). */
+export function isServerPath(target: string): boolean {
+  const path = target.split(/[?#]/, 1)[0]!;
+  return path === REST_PREFIX || path.startsWith(`${REST_PREFIX}/`) || path === ROOT_LOG_PATH;
+}
+
+const CORS_METHODS = "GET, PUT, POST";
+const CORS_HEADERS = "Content-Type, Cache-Control, X-Sync-Token";
+
+/** A request target for the log: the handshake's social token segment is never written out. */
+export function loggedTarget(target: string): string {
+  const path = target.split(/[?#]/, 1)[0]!;
+  return path.replace(/^(\/avenars-rest\/newsync\/[^/]*\/[^/]*\/).*$/, "$1[token]");
+}
+
+/** Plain words for the refusals Fastify raises before a handler runs (their own texts may quote input). */
+const REFUSALS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: "body is not valid JSON",
+  FST_ERR_CTP_EMPTY_JSON_BODY: "body is empty",
+  FST_ERR_CTP_BODY_TOO_LARGE: "body is too large",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "unsupported content type",
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: "content length does not match the body",
+};
+
+function errorBody(statusCode: number, message: string) {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? "Error", message };
+}
+
+export interface AppOptions {
+  /** Pino's level for the request log; none when not given. */
+  logLevel?: string;
+  /** Answers requests outside the server's paths on the same listener (the game's files). */
+  otherRequests?: (request: IncomingMessage, response: ServerResponse) => void;
+}
+
+/** One listener for the server's paths and the page's files; it keeps the timeouts Fastify would set. */
+function sharedListener(otherRequests: AppOptions["otherRequests"]): FastifyServerFactory | undefined {
+  if (!otherRequests) return undefined;
+  return (handler) => {
+    const server = createServer((request, response) =>
+      isServerPath(request.url ?? "") ? handler(request, response) : otherRequests(request, response),
+    );
+    server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+    server.requestTimeout = REQUEST_TIMEOUT_MS;
+    server.setTimeout(CONNECTION_TIMEOUT_MS);
+    return server;
+  };
+}
+
+export async function buildApp(
+  store: GameStore,
+  settings: ServerSettings,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logLevel
+      ? {
+          level: options.logLevel,
+          serializers: {
+            req: (request: { method: string; url: string; ip?: string }) => ({
+              method: request.method,
+              url: loggedTarget(request.url),
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // the handshake's token segment may be long; the schema bounds every segment again
+    routerOptions: { maxParamLength: 1100 },
+    onProtoPoisoning: "error",
+    onConstructorPoisoning: "error",
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
+    serverFactory: sharedListener(options.otherRequests),
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, "request failed");
+    // schema messages name the field and the rule, never the value; other messages may quote the input
+    const message = error.validation
+      ? error.message
+      : status === 500
+        ? "internal error"
+        : (REFUSALS[error.code] ?? error.code ?? "refused");
+    reply.code(status).send(errorBody(status, message));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(errorBody(404, "no such route"));
+  });
+
+  await app.register(rateLimit, { global: false });
+  const { perAddress, perUser, windowMs } = settings.rateLimits;
+  const addressLimit = app.createRateLimit({
+    max: perAddress,
+    timeWindow: windowMs,
+    keyGenerator: (r) => r.ip,
+  });
+  const userLimit = app.createRateLimit({
+    max: perUser,
+    timeWindow: windowMs,
+    // counted per id and token, so a stranger hammering someone's id spends only the stranger's budget
+    keyGenerator: (r) => {
+      const token = tokenOf(r.headers[SYNC_TOKEN_HEADER]);
+      return `user:${scopedUserId(r.params)}:${token ? hashToken(token).slice(0, 24) : "none"}`;
+    },
+  });
+  const origins = new Set(settings.corsOrigins);
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && origins.has(origin)) {
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Vary", "Origin");
+    }
+    for (const limit of scopedUserId(request.params) === null ? [addressLimit] : [addressLimit, userLimit]) {
+      const verdict = await limit(request);
+      if (!verdict.isAllowed && verdict.isExceeded) {
+        reply.header("Retry-After", String(verdict.ttlInSeconds));
+        return reply.code(429).send(errorBody(429, "too many requests"));
+      }
+    }
+  });
+
+  app.options("*", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !origins.has(origin)) return reply.code(404).send(errorBody(404, "no such route"));
+    reply.header("Access-Control-Allow-Methods", CORS_METHODS);
+    reply.header("Access-Control-Allow-Headers", CORS_HEADERS);
+    reply.header("Access-Control-Max-Age", "600");
+    return reply.code(204).send();
+  });
+
+  await app.register(
+    async (rest) => {
+      syncRoutes(rest, store);
+      playerRoutes(rest, store);
+      reportRoutes(rest, store, settings.version);
+    },
+    { prefix: REST_PREFIX },
+  );
+  rootReportRoutes(app, store);
+  return app;
+}

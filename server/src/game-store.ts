@@ -1,0 +1,365 @@
+// Everything the routes keep and read, in one place over either engine. Each operation is one
+// transaction; a user-scoped one first checks the caller's token against the id's registered hash.
+import { decideHandshake, type ProgressFacts } from "./handshake";
+import { hashToken, newSessionKey, tokenMatches } from "./identity";
+import type { Database, SqlValue, Transaction } from "./store/database";
+import { TABLES } from "./store/migrations";
+
+/** The answer of a user-scoped operation to a caller whose token does not match (or no such user). */
+export const FORBIDDEN = Symbol("forbidden");
+export type Forbidden = typeof FORBIDDEN;
+/** The answer of a user-scoped write that has nothing else to say. */
+export const DONE = true as const;
+export type Done = typeof DONE;
+
+export interface HandshakeFacts extends ProgressFacts {
+  episode: number;
+  level: number;
+}
+
+/** `{}` (the session stands), `{key}` (send everything) or `{key, sync}` (import the server's copy). */
+export interface HandshakeReply {
+  key?: string;
+  sync?: Record<string, unknown>;
+}
+
+/** A push's answer: stored, or the session it names is not the current one. */
+export type PushResult = "stored" | "expired";
+
+export interface PushRecord {
+  message: string;
+  title: string | null;
+  due: number;
+}
+
+/** Tables of one value per user and key; the names are fixed here, never taken from a request. */
+const KEYED = {
+  sync: { table: "sync_values", key: "key", value: "value" },
+  info: { table: "info", key: "key", value: "value" },
+  history: { table: "history", key: "counter_key", value: "total" },
+} as const;
+type Keyed = (typeof KEYED)[keyof typeof KEYED];
+
+interface UserRow {
+  token_hash: string;
+  session: string;
+  progress: number;
+  progress_compare: number;
+}
+
+/** Pulls progress facts out of a pushed "users" value, when it carries them as whole numbers. */
+function factsOfUsersValue(value: unknown): Partial<HandshakeFacts> {
+  if (typeof value !== "object" || value === null) return {};
+  const facts: Partial<HandshakeFacts> = {};
+  for (const key of ["progress", "progressCompare", "episode", "level"] as const) {
+    const n = (value as Record<string, unknown>)[key];
+    if (typeof n === "number" && Number.isSafeInteger(n)) facts[key] = n;
+  }
+  return facts;
+}
+
+/** Values as the JSON text they are kept in: the same value comes back, whatever it holds. */
+const jsonEntries = (values: Record<string, unknown>): [string, string][] =>
+  Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]);
+const parsedEntries = (entries: [string, string][]): Record<string, unknown> =>
+  Object.fromEntries(entries.map(([key, text]) => [key, JSON.parse(text)]));
+
+export class GameStore {
+  constructor(
+    readonly db: Database,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private lockedUser(tx: Transaction, userId: string): Promise<UserRow | undefined> {
+    return tx.get<UserRow>(
+      "SELECT token_hash, session, progress, progress_compare FROM users WHERE id = ?" +
+        this.db.dialect.lockRow,
+      [userId],
+    );
+  }
+
+  /** Runs `work` for a caller who holds the user's token; FORBIDDEN for anybody else. */
+  private asUser<T>(
+    userId: string,
+    token: string | null,
+    work: (tx: Transaction, user: UserRow) => Promise<T>,
+  ): Promise<T | Forbidden> {
+    if (token === null) return Promise.resolve(FORBIDDEN);
+    return this.db.transaction(async (tx) => {
+      const user = await this.lockedUser(tx, userId);
+      if (!user || !tokenMatches(user.token_hash, token)) return FORBIDDEN;
+      return work(tx, user);
+    });
+  }
+
+  /** A handshake: registers an unknown id with the token, else answers by the handshake rule. */
+  async handshake(
+    userId: string,
+    token: string | null,
+    clientSession: string,
+    facts: HandshakeFacts,
+  ): Promise<HandshakeReply | Forbidden> {
+    if (token === null) return FORBIDDEN;
+    return this.db.transaction<HandshakeReply | Forbidden>(async (tx) => {
+      const now = this.now();
+      let user = await this.lockedUser(tx, userId);
+      if (!user) {
+        const key = newSessionKey();
+        // two first handshakes at once: the one that loses the insert answers as a later handshake
+        const inserted = await tx.run(
+          `INSERT INTO users (id, token_hash, session, progress, progress_compare, episode, level, created, updated)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+          [
+            userId,
+            hashToken(token),
+            key,
+            facts.progress,
+            facts.progressCompare,
+            facts.episode,
+            facts.level,
+            now,
+            now,
+          ],
+        );
+        if (inserted === 1) return { key };
+        user = await this.lockedUser(tx, userId);
+        if (!user) throw new Error("a user row vanished during its handshake");
+      }
+      if (!tokenMatches(user.token_hash, token)) return FORBIDDEN;
+      const count = await tx.get<{ n: number }>("SELECT COUNT(*) AS n FROM sync_values WHERE user_id = ?", [
+        userId,
+      ]);
+      const outcome = decideHandshake(
+        { session: user.session, progress: user.progress, progressCompare: user.progress_compare },
+        { session: clientSession, ...facts },
+        Number(count?.n ?? 0),
+      );
+      if (outcome === "stands") return {};
+      const key = newSessionKey();
+      if (outcome === "import") {
+        await tx.run("UPDATE users SET session = ?, updated = ? WHERE id = ?", [key, now, userId]);
+        return { key, sync: await this.syncValuesIn(tx, userId) };
+      }
+      // the client is ahead: its facts become the server's until its pushes arrive
+      await tx.run(
+        "UPDATE users SET session = ?, progress = ?, progress_compare = ?, episode = ?, level = ?, updated = ? WHERE id = ?",
+        [key, facts.progress, facts.progressCompare, facts.episode, facts.level, now, userId],
+      );
+      return { key };
+    });
+  }
+
+  /** Stores pushed sync values as given, when the push names the current session. */
+  push(
+    userId: string,
+    token: string | null,
+    session: string,
+    values: Record<string, unknown>,
+  ): Promise<PushResult | Forbidden> {
+    return this.asUser(userId, token, async (tx, user) => {
+      if (user.session !== session) return "expired";
+      const now = this.now();
+      await this.putKeyed(tx, KEYED.sync, userId, jsonEntries(values));
+      const facts = factsOfUsersValue(values.users);
+      await tx.run(
+        `UPDATE users SET progress = COALESCE(?, progress), progress_compare = COALESCE(?, progress_compare),
+           episode = COALESCE(?, episode), level = COALESCE(?, level), updated = ? WHERE id = ?`,
+        [
+          facts.progress ?? null,
+          facts.progressCompare ?? null,
+          facts.episode ?? null,
+          facts.level ?? null,
+          now,
+          userId,
+        ],
+      );
+      return "stored";
+    });
+  }
+
+  /** Writes each key's value over the one stored before. */
+  private async putKeyed(tx: Transaction, keyed: Keyed, userId: string, entries: [string, SqlValue][]) {
+    const { table, key, value } = keyed;
+    const now = this.now();
+    for (const [name, stored] of entries) {
+      await tx.run(
+        `INSERT INTO ${table} (user_id, ${key}, ${value}, updated) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, ${key}) DO UPDATE SET ${value} = excluded.${value}, updated = excluded.updated`,
+        [userId, name, stored, now],
+      );
+    }
+  }
+
+  private async readKeyed<V>(tx: Transaction, keyed: Keyed, userId: string): Promise<[string, V][]> {
+    const { table, key, value } = keyed;
+    const rows = await tx.all<{ name: string; stored: V }>(
+      `SELECT ${key} AS name, ${value} AS stored FROM ${table} WHERE user_id = ? ORDER BY ${key}`,
+      [userId],
+    );
+    return rows.map((row) => [row.name, row.stored]);
+  }
+
+  private async syncValuesIn(tx: Transaction, userId: string): Promise<Record<string, unknown>> {
+    return parsedEntries(await this.readKeyed<string>(tx, KEYED.sync, userId));
+  }
+
+  /** The stored sync values of a user, as a handshake that imports would hand them out. */
+  syncValues(userId: string): Promise<Record<string, unknown>> {
+    return this.db.transaction((tx) => this.syncValuesIn(tx, userId));
+  }
+
+  /** Day counters: each key's latest running total replaces the one before. */
+  saveHistory(
+    userId: string,
+    token: string | null,
+    totals: Record<string, number>,
+  ): Promise<Done | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      await this.putKeyed(tx, KEYED.history, userId, Object.entries(totals));
+      return DONE;
+    });
+  }
+
+  history(userId: string): Promise<Record<string, number>> {
+    return this.db.transaction(async (tx) =>
+      Object.fromEntries(await this.readKeyed<number>(tx, KEYED.history, userId)),
+    );
+  }
+
+  /** Device and profile facts: each key sent replaces its stored value. */
+  saveInfo(userId: string, token: string | null, diff: Record<string, unknown>): Promise<Done | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      await this.putKeyed(tx, KEYED.info, userId, jsonEntries(diff));
+      return DONE;
+    });
+  }
+
+  info(userId: string): Promise<Record<string, unknown>> {
+    return this.db.transaction(async (tx) =>
+      parsedEntries(await this.readKeyed<string>(tx, KEYED.info, userId)),
+    );
+  }
+
+  recordPlaySession(
+    userId: string,
+    token: string | null,
+    session: { source: string; channel: string; isnewuser: boolean; parameters: string },
+  ): Promise<Done | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      await tx.run(
+        `INSERT INTO play_sessions (user_id, source, channel, is_new_user, parameters, received)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [userId, session.source, session.channel, session.isnewuser ? 1 : 0, session.parameters, this.now()],
+      );
+      return DONE;
+    });
+  }
+
+  /** Keeps the advertising id; answers the campaign an operator attached to the user, if any. */
+  saveIdfa(userId: string, token: string | null, idfa: string): Promise<string | null | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      await tx.run(
+        `INSERT INTO idfa (user_id, idfa, campaign, updated) VALUES (?, ?, NULL, ?)
+         ON CONFLICT (user_id) DO UPDATE SET idfa = excluded.idfa, updated = excluded.updated`,
+        [userId, idfa, this.now()],
+      );
+      const row = await tx.get<{ campaign: string | null }>("SELECT campaign FROM idfa WHERE user_id = ?", [
+        userId,
+      ]);
+      return row?.campaign ?? null;
+    });
+  }
+
+  /** Adds or replaces a promo code's reward (an operator's step; the reward is handed out as stored). */
+  addPromoCode(code: string, reward: unknown): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(
+        "INSERT INTO promo_codes (code, reward) VALUES (?, ?) ON CONFLICT (code) DO UPDATE SET reward = excluded.reward",
+        [code, JSON.stringify(reward)],
+      );
+    });
+  }
+
+  /** A promo code's reward the first time a user claims it; null for an unknown code or a second claim. */
+  claimPromo(userId: string, token: string | null, code: string): Promise<unknown | null | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      const promo = await tx.get<{ reward: string }>("SELECT reward FROM promo_codes WHERE code = ?", [code]);
+      if (!promo) return null;
+      const claimed = await tx.run(
+        "INSERT INTO promo_claims (user_id, code, claimed) VALUES (?, ?, ?) ON CONFLICT (user_id, code) DO NOTHING",
+        [userId, code, this.now()],
+      );
+      return claimed === 1 ? JSON.parse(promo.reward) : null;
+    });
+  }
+
+  /** A push for a recipient (the user id, maybe with a network's mark) due `timeout` ms from now. */
+  schedulePush(
+    userId: string,
+    token: string | null,
+    recipient: string,
+    code: string,
+    push: { message: string; timeout: number; title?: string },
+  ): Promise<Done | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      const now = this.now();
+      await tx.run(
+        `INSERT INTO pushes (recipient, code, user_id, message, title, due, updated) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (recipient, code) DO UPDATE SET message = excluded.message, title = excluded.title,
+           due = excluded.due, updated = excluded.updated`,
+        [recipient, code, userId, push.message, push.title ?? null, now + push.timeout, now],
+      );
+      return DONE;
+    });
+  }
+
+  /** Drops a user's push of that code, whichever network mark its recipient carried. */
+  cancelPush(userId: string, token: string | null, code: string): Promise<Done | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      await tx.run("DELETE FROM pushes WHERE user_id = ? AND code = ?", [userId, code]);
+      return DONE;
+    });
+  }
+
+  pushes(userId: string): Promise<Record<string, PushRecord>> {
+    return this.db.transaction(async (tx) => {
+      const rows = await tx.all<{ recipient: string; code: string } & PushRecord>(
+        "SELECT recipient, code, message, title, due FROM pushes WHERE user_id = ? ORDER BY recipient, code",
+        [userId],
+      );
+      return Object.fromEntries(
+        rows.map((row) => [
+          `${row.recipient}/${row.code}`,
+          { message: row.message, title: row.title, due: row.due },
+        ]),
+      );
+    });
+  }
+
+  /** An analytics batch, kept whole as its JSON text. */
+  recordEvents(batch: unknown): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run("INSERT INTO events (received, batch) VALUES (?, ?)", [this.now(), JSON.stringify(batch)]);
+    });
+  }
+
+  /** A report line or a page script's mark, kept as text. */
+  recordLog(kind: "report" | "page" | "timestart", text: string): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run("INSERT INTO logs (received, kind, text) VALUES (?, ?, ?)", [this.now(), kind, text]);
+    });
+  }
+
+  /** How many rows each table holds (checks that a bad request changed nothing). */
+  rowCounts(): Promise<Record<string, number>> {
+    return this.db.transaction(async (tx) => {
+      const counts: Record<string, number> = {};
+      // table names come from the fixed list, never from a request
+      for (const table of TABLES) {
+        const row = await tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
+        counts[table] = Number(row?.n ?? 0);
+      }
+      return counts;
+    });
+  }
+}

@@ -1,0 +1,34 @@
+// JSON schemas shared by the routes: path segments by pattern and length (they are checked after
+// percent-decoding, so "%2e%2e" or "%2f" are refused like "..", "/"), and small value shapes.
+
+/** User ids: temporary ones ("__" and digits) and networks' ids; never dots, slashes or blanks. */
+export const USER_ID = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
+/** A sync session: "a" before the first, then the keys the server hands out. */
+export const SESSION = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
+/** The social network's access token segment of a handshake ("undefined" while there is none). */
+export const SOCIAL_TOKEN = { type: "string", pattern: "^(?!\\.+$)[A-Za-z0-9._~-]{1,1024}$" } as const;
+export const PROMO_CODE = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
+export const PUSH_CODE = { type: "string", pattern: "^[A-Za-z0-9_]{1,32}$" } as const;
+/** A push recipient: a user id, with "mw_", "ok_" or "vk_" before it on those networks. */
+export const RECIPIENT = USER_ID;
+
+export const WHOLE = { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
+
+export const EMPTY_OBJECT = { type: "object", maxProperties: 0 } as const;
+/** Replies the client reads nothing from. */
+export const ACK = { type: "object", additionalProperties: false, properties: {} } as const;
+
+export const ERROR_REPLY = {
+  type: "object",
+  properties: { statusCode: { type: "integer" }, error: { type: "string" }, message: { type: "string" } },
+} as const;
+
+export function params(properties: Record<string, unknown>) {
+  return {
+    type: "object",
+    required: Object.keys(properties),
+    additionalProperties: false,
+    properties,
+  } as const;
+}

@@ -1,0 +1,475 @@
+// The server over HTTP on each storage engine: the handshake rule, values kept as sent, every route's
+// main path and refusals, and path input checked before anything is stored.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "./main";
+import { DEFAULT_SETTINGS } from "./settings";
+import { MIGRATIONS } from "./store/migrations";
+import { call, NEW_PLAYER, newToken, Player, REST } from "./testing/client";
+import { testEngines } from "./testing/engines";
+
+let nextId = 0;
+const uniqueId = () => `__${process.pid}${++nextId}`;
+
+const ENGINES = testEngines();
+
+describe.each(ENGINES)("the game server on $name", (engine) => {
+  let server: RunningServer;
+  let remove: () => Promise<void>;
+  const player = (id = uniqueId(), token?: string) => new Player(server.url, id, token);
+  /** The same account on a second device: same id and token, no session yet. */
+  const secondDevice = (first: Player) => new Player(server.url, first.id, first.token);
+
+  beforeAll(async () => {
+    const store = await engine.fresh();
+    remove = store.remove;
+    server = await startServer({ ...store.options, port: 0 });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await remove?.();
+  });
+
+  describe("handshake", () => {
+    const AHEAD = { episode: 2, level: 4, progress: 3, progressCompare: 40 };
+    it.each([
+      {
+        rule: "an unknown user is registered and told to send everything",
+        act: async () => player().handshake(),
+        reply: { key: expect.any(String) },
+      },
+      {
+        rule: "the current session stands",
+        act: async () => {
+          const p = player();
+          await p.handshake();
+          return p.handshake();
+        },
+        reply: {},
+      },
+      {
+        rule: "a server ahead of the client hands out its copy with a new session",
+        act: async () => {
+          const p = player();
+          await p.handshake();
+          await p.push({ users: { id: p.id, ...AHEAD }, lives: { amount: 3, whenStart: 17 } });
+          return secondDevice(p).handshake();
+        },
+        reply: {
+          key: expect.any(String),
+          sync: { users: { id: expect.any(String), ...AHEAD }, lives: { amount: 3, whenStart: 17 } },
+        },
+      },
+      {
+        rule: "a client ahead of the server gets a new session only",
+        act: async () => {
+          const p = player();
+          await p.handshake();
+          await p.push({ users: { progressCompare: 5, progress: 1 }, gun: { amount: 1 } });
+          return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 6 });
+        },
+        reply: { key: expect.any(String) },
+      },
+      {
+        rule: "at equal change counts more levels won is ahead",
+        act: async () => {
+          const p = player();
+          await p.handshake();
+          await p.push({ users: { progressCompare: 5, progress: 2 } });
+          return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 5, progress: 1 });
+        },
+        reply: { key: expect.any(String), sync: { users: { progressCompare: 5, progress: 2 } } },
+      },
+      {
+        rule: "at equal change counts and levels the client's copy is kept",
+        act: async () => {
+          const p = player();
+          await p.handshake();
+          await p.push({ users: { progressCompare: 5, progress: 2 } });
+          return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 5, progress: 2 });
+        },
+        reply: { key: expect.any(String) },
+      },
+      {
+        rule: "a server holding nothing asks for everything even when its counters lead",
+        act: async () => {
+          const p = player();
+          await p.handshake({ ...NEW_PLAYER, progressCompare: 9 });
+          return secondDevice(p).handshake();
+        },
+        reply: { key: expect.any(String) },
+      },
+    ])("$rule", async ({ act, reply }) => {
+      const answer = await act();
+      expect(answer.status).toBe(200);
+      expect(answer.body).toStrictEqual(reply);
+    });
+
+    it.each([
+      ["another token", () => newToken()],
+      ["no token", () => null],
+      ["a token of the wrong form", () => "ABCDEF".repeat(6).slice(0, 32)],
+    ])("a later handshake with %s is refused with 403", async (_, token) => {
+      const p = player();
+      await p.handshake();
+      const answer = await p.handshake(NEW_PLAYER, token());
+      expect(answer.status).toBe(403);
+    });
+
+    it("a first handshake without a token registers nobody", async () => {
+      const p = player();
+      expect((await p.handshake(NEW_PLAYER, null)).status).toBe(403);
+      expect((await p.handshake()).body).toStrictEqual({ key: expect.any(String) });
+    });
+
+    it("a push naming a replaced session gets error 99 and stores nothing", async () => {
+      const p = player();
+      await p.handshake();
+      const old = p.session;
+      await secondDevice(p).handshake();
+      expect((await p.push({ gun: { amount: 7 } }, old)).body).toStrictEqual({ error: 99 });
+      expect(await server.store.syncValues(p.id)).toStrictEqual({});
+    });
+
+    it("a push is acknowledged with an object once stored, never with a bare 0", async () => {
+      const p = player();
+      await p.handshake();
+      const answer = await p.push({ gun: { amount: 2 }, packs: { used: [1] } });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toStrictEqual({ stored: 2 });
+      expect(await server.store.syncValues(p.id)).toStrictEqual({ gun: { amount: 2 }, packs: { used: [1] } });
+    });
+  });
+
+  it("sync values come back exactly as they were sent", async () => {
+    const values = {
+      users: {
+        id: "__1",
+        gold: 100,
+        registered: 1798000000000,
+        source: "web_vk",
+        abtest: "b",
+        progressCompare: 99,
+      },
+      result: [{ episode: 0, scores: "[1200,0,3400,0,0,0,0,0,0,0,0,0,0,0,0]", stars: "17" }],
+      serverflags: [2, 3],
+      settings: { sound: true, music: false, language: "ru", fpsMode: null },
+      divaz: { building: 2, quest: { nested: { deep: [[1, [2, [3]]]] } }, keys: {} },
+      avenars: { name: 'Привет 🎉 "quoted" <b>&amp;</b> \\ \u0000', list: [] },
+      piggybank: { active: false, when: 0, level: 1.5, amount: 9007199254740991 },
+      forces: { forces: 1e21 },
+      missions: [],
+    };
+    const p = player();
+    await p.handshake();
+    expect((await p.push(values)).status).toBe(200);
+    // the second device is behind, so it is handed the stored copy
+    const imported = await secondDevice(p).handshake();
+    expect(imported.body.sync).toStrictEqual(values);
+  });
+
+  describe("user-scoped routes refuse whoever lacks the user's token", () => {
+    const ROUTES: [string, (id: string) => string, unknown][] = [
+      ["sync push", (id) => `/sync/${id}/a`, { gun: { amount: 1 } }],
+      [
+        "play session",
+        (id) => `/users/playsession/${id}`,
+        { source: "web", channel: "", isnewuser: true, parameters: "{}" },
+      ],
+      ["advertising id", (id) => `/users/idfa/${id}`, { idfa: "0000-1111" }],
+      ["promo code", (id) => `/community/${id}/SPRING`, {}],
+      ["device information", (id) => `/info/${id}`, { syslanguage: "en" }],
+      ["day counters", (id) => `/history/${id}`, { "0_win": 1 }],
+      ["push", (id) => `/localpushes/send/ok_${id}/5`, { message: "come back", timeout: 3_600_000 }],
+      ["push cancel", (id) => `/localpushes/cancel/${id}/5`, {}],
+    ];
+
+    it.each(ROUTES)("%s", async (_, path, body) => {
+      const owner = player();
+      await owner.handshake();
+      const before = await server.store.rowCounts();
+      for (const token of [null, newToken(), owner.token.toUpperCase()]) {
+        expect((await owner.put(path(owner.id), body, token)).status).toBe(403);
+      }
+      // a user id nobody registered is nobody's to act for
+      expect((await owner.put(path(uniqueId()), body)).status).toBe(403);
+      expect(await server.store.rowCounts()).toStrictEqual(before);
+    });
+  });
+
+  describe("routes", () => {
+    it("day counters keep each key's latest running total", async () => {
+      const p = player();
+      await p.handshake();
+      await p.put(`/history/${p.id}`, { "0_win": 1, "0_newg": 2 });
+      expect((await p.put(`/history/${p.id}`, { "0_win": 3, "1_paid": 0.99 })).body).toStrictEqual({});
+      expect(await server.store.history(p.id)).toStrictEqual({ "0_win": 3, "0_newg": 2, "1_paid": 0.99 });
+    });
+
+    it("device information merges the keys of each difference", async () => {
+      const p = player();
+      await p.handshake();
+      await p.put(`/info/${p.id}`, { resolution: { width: 1280, height: 720 }, syslanguage: "en" });
+      await p.put(`/info/${p.id}`, { syslanguage: "de", useragent: { browser: "Chrome", version: "120" } });
+      expect(await server.store.info(p.id)).toStrictEqual({
+        resolution: { width: 1280, height: 720 },
+        syslanguage: "de",
+        useragent: { browser: "Chrome", version: "120" },
+      });
+    });
+
+    it("a play session is recorded with the page parameters as text", async () => {
+      const p = player();
+      await p.handshake();
+      const before = (await server.store.rowCounts()).play_sessions;
+      const body = {
+        source: "web_ok",
+        channel: "promo",
+        isnewuser: false,
+        parameters: '{"custom_args":"<x>"}',
+      };
+      expect((await p.put(`/users/playsession/${p.id}`, body)).body).toStrictEqual({});
+      expect((await server.store.rowCounts()).play_sessions).toBe(before + 1);
+    });
+
+    it("an advertising id is kept and answered with the campaign attached to the user", async () => {
+      const p = player();
+      await p.handshake();
+      expect((await p.put(`/users/idfa/${p.id}`, { idfa: "A-1" })).body).toStrictEqual({});
+      await server.store.db.transaction((tx) =>
+        tx.run("UPDATE idfa SET campaign = ? WHERE user_id = ?", ["spring_ads", p.id]),
+      );
+      expect((await p.put(`/users/idfa/${p.id}`, { idfa: "A-1" })).body).toStrictEqual({
+        campaign: "spring_ads",
+      });
+    });
+
+    it("a promo code pays its stored reward once per user", async () => {
+      const reward = { gold: 500, boosters: { "3": 2 }, unlimitedLives: 3600 };
+      const code = `SPRING_${uniqueId()}`;
+      await server.store.addPromoCode(code, reward);
+      const [a, b] = [player(), player()];
+      await a.handshake();
+      await b.handshake();
+      const claim = (p: Player, promo = code) => p.put(`/community/${p.id}/${promo}`);
+      const first = await claim(a);
+      expect([first.status, first.body]).toStrictEqual([200, reward]);
+      const again = await claim(a);
+      expect([again.status, again.body]).toStrictEqual([204, ""]);
+      expect((await claim(b)).body).toStrictEqual(reward);
+      expect((await claim(a, "NO_SUCH_CODE")).status).toBe(204);
+    });
+
+    it("a push is stored with its due time and cancelled under the bare user id", async () => {
+      const p = player();
+      await p.handshake();
+      const before = Date.now();
+      const send = await p.put(`/localpushes/send/vk_${p.id}/3`, {
+        message: "Lives are full",
+        timeout: 7_200_000,
+      });
+      const after = Date.now();
+      expect(send.body).toStrictEqual({});
+      const stored = (await server.store.pushes(p.id))[`vk_${p.id}/3`]!;
+      expect(stored.message).toBe("Lives are full");
+      expect(stored.due).toBeGreaterThanOrEqual(before + 7_200_000);
+      expect(stored.due).toBeLessThanOrEqual(after + 7_200_000);
+      await p.put(`/localpushes/send/${p.id}/5`, { message: "Play!", timeout: 86_400_000, title: "Avenars" });
+      await p.put(`/localpushes/cancel/${p.id}/3`);
+      expect(Object.keys(await server.store.pushes(p.id))).toStrictEqual([`${p.id}/5`]);
+    });
+
+    it("anonymous reports are kept: analytics batches, report lines, page marks", async () => {
+      const before = await server.store.rowCounts();
+      const batch = {
+        id: "__1",
+        screen: "DivazScene",
+        level: 0,
+        episode: 0,
+        events: "a,b",
+        params: [{ x: 1 }, {}],
+      };
+      expect((await call(server.url, "PUT", `${REST}/events/`, { body: batch })).status).toBe(200);
+      const line = "Sun Dec 27 2026 - Screen: LevelScene - Message: boom <script>";
+      const report = await call(server.url, "POST", "/log/", {
+        body: line,
+        contentType: "text/plain;charset=UTF-8",
+      });
+      expect(report.status).toBe(200);
+      expect((await call(server.url, "POST", `${REST}/log/`, { body: "page line" })).status).toBe(200);
+      expect(
+        (await call(server.url, "POST", `${REST}/timestart/__1/12/facebook`, { body: "1" })).status,
+      ).toBe(200);
+      const after = await server.store.rowCounts();
+      expect([after.events - before.events, after.logs - before.logs]).toStrictEqual([1, 3]);
+    });
+
+    it("GET / answers the version as a JSON text whose leading number is 1", async () => {
+      const answer = await call(server.url, "GET", `${REST}/`);
+      expect(answer.headers.get("content-type")).toMatch(/^application\/json/);
+      expect(answer.body).toBe(DEFAULT_SETTINGS.version);
+      expect(Number.parseInt(answer.body, 10)).toBe(1);
+    });
+  });
+
+  describe("bad input gets a 4xx JSON reply and changes nothing", () => {
+    // the paths act for this registered user with its own token, so only the input itself is wrong
+    let owner: Player;
+    beforeAll(async () => {
+      owner = new Player(server.url, "__1");
+      await owner.handshake();
+    });
+    const long = "x".repeat(65);
+    it.each([
+      ["a climbing user id", "PUT", `/sync/..%2F..%2Fetc/a`, { gun: 1 }],
+      ["an encoded dot-dot id", "PUT", `/history/%2e%2e`, { "0_win": 1 }],
+      ["an id with a NUL", "PUT", `/info/a%00b`, { name: "x" }],
+      ["an id with markup", "PUT", `/info/%3Cscript%3E`, { name: "x" }],
+      ["an id with a blank", "PUT", `/users/idfa/a%20b`, { idfa: "x" }],
+      ["a non-ASCII id", "PUT", `/users/idfa/%C3%BC`, { idfa: "x" }],
+      ["an over-long id", "PUT", `/newsync/${long}/a/undefined`, NEW_PLAYER],
+      ["an over-long social token", "PUT", `/newsync/__1/a/${"t".repeat(1200)}`, NEW_PLAYER],
+      ["a social token of dots", "PUT", `/newsync/__1/a/..`, NEW_PLAYER],
+      ["a session with a slash", "PUT", `/sync/__1/a%2Fb`, { gun: 1 }],
+      ["a promo code with odd characters", "PUT", `/community/__1/a;DROP`, {}],
+      ["a handshake with text progress", "PUT", `/newsync/__1/a/undefined`, { ...NEW_PLAYER, progress: "5" }],
+      ["a handshake with fractions", "PUT", `/newsync/__1/a/undefined`, { ...NEW_PLAYER, level: 1.5 }],
+      ["a push with an upper-case key", "PUT", `/sync/__1/a`, { Users: {} }],
+      ["a push that is no object", "PUT", `/sync/__1/a`, [1, 2]],
+      ["counters that are not numbers", "PUT", `/history/__1`, { "0_win": "3" }],
+      ["counters under odd keys", "PUT", `/history/__1`, { win: 3 }],
+      ["information under an unknown key", "PUT", `/info/__1`, { password: "x" }],
+      [
+        "a push due in ten years",
+        "PUT",
+        `/localpushes/send/__1/5`,
+        { message: "m", timeout: 315_360_000_000 },
+      ],
+      ["an analytics batch of the wrong shape", "PUT", `/events/`, { events: ["a"] }],
+      ["a body that is not JSON", "PUT", `/events/`, '{"events": '],
+      ["markup that is not JSON", "PUT", `/events/`, '{"events": <script>alert(1)</script>'],
+      ["a prototype-polluting body", "PUT", `/events/`, '{"events":"a","__proto__":{"x":1}}'],
+      ["an unknown route", "PUT", `/../../etc/passwd`, {}],
+      ["a route with the wrong method", "DELETE", `/sync/__1/a`, undefined],
+      ["a body over 64 KB", "PUT", `/events/`, { events: "e".repeat(70_000) }],
+      ["a report over 16 KB", "POST", `/log/`, "r".repeat(17_000)],
+    ])("%s", async (_, method, path, body) => {
+      const before = await server.store.rowCounts();
+      const answer = await call(server.url, method, REST + path, { token: owner.token, body });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.headers.get("content-type")).toMatch(/^application\/json/);
+      // a refusal names the rule broken, never the input that broke it
+      expect(JSON.stringify(answer.body)).not.toMatch(/script|DROP|passwd/i);
+      expect(await server.store.rowCounts()).toStrictEqual(before);
+    });
+
+    it("a JSON route refuses other content types with 415", async () => {
+      const answer = await call(server.url, "PUT", `${REST}/events/`, {
+        body: "events=a",
+        contentType: "text/html",
+      });
+      expect(answer.status).toBe(415);
+    });
+  });
+});
+
+describe.skipIf(ENGINES.length === 0)("cross-origin calls and rate limits", () => {
+  let server: RunningServer;
+  let remove: () => Promise<void>;
+  const ORIGIN = "https://game.example";
+
+  beforeAll(async () => {
+    const store = await ENGINES[0]!.fresh();
+    remove = store.remove;
+    server = await startServer({
+      ...store.options,
+      settings: {
+        ...DEFAULT_SETTINGS,
+        corsOrigins: [ORIGIN],
+        rateLimits: { perAddress: 40, perUser: 4, windowMs: 60_000 },
+      },
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await remove?.();
+  });
+
+  it.each([
+    { origin: ORIGIN, preflight: 204, allowed: ORIGIN },
+    { origin: "https://elsewhere.example", preflight: 404, allowed: null },
+  ])(
+    "a page from $origin: preflight $preflight, allowed origin $allowed",
+    async ({ origin, preflight, allowed }) => {
+      const headers = { Origin: origin, "Access-Control-Request-Method": "PUT" };
+      const answer = await call(server.url, "OPTIONS", `${REST}/sync/__1/a`, { headers });
+      expect(answer.status).toBe(preflight);
+      expect(answer.headers.get("access-control-allow-origin")).toBe(allowed);
+      if (allowed) expect(answer.headers.get("access-control-allow-headers")).toContain("X-Sync-Token");
+      const version = await call(server.url, "GET", `${REST}/`, { headers: { Origin: origin } });
+      expect(version.headers.get("access-control-allow-origin")).toBe(allowed);
+    },
+  );
+
+  it("one user's requests are limited apart from the address's and from strangers using the id", async () => {
+    const busy = new Player(server.url, uniqueId());
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await busy.handshake()).status);
+    expect(statuses).toStrictEqual([200, 200, 200, 200, 429, 429]);
+    const other = new Player(server.url, uniqueId());
+    await other.handshake();
+    const stranger = new Player(server.url, other.id);
+    for (let i = 0; i < 5; i++) await stranger.handshake();
+    expect((await stranger.handshake()).status).toBe(429);
+    expect((await other.handshake()).status).toBe(200);
+  });
+});
+
+describe.skipIf(ENGINES.length === 0)("one listener and a restart", () => {
+  it("serves the page's files beside the server's paths on one port", async () => {
+    const store = await ENGINES[0]!.fresh();
+    const server = await startServer({
+      ...store.options,
+      otherRequests: (_request, response) => response.end("page file"),
+    });
+    try {
+      const page = await call(server.url, "GET", "/index.html");
+      const lookalike = await call(server.url, "GET", "/avenars-restless/x");
+      const version = await call(server.url, "GET", `${REST}/`);
+      const report = await call(server.url, "POST", "/log/", { body: "line", contentType: "text/plain" });
+      expect([page.body, lookalike.body, version.body, report.status]).toStrictEqual([
+        "page file",
+        "page file",
+        DEFAULT_SETTINGS.version,
+        200,
+      ]);
+    } finally {
+      await server.close();
+      await store.remove();
+    }
+  });
+
+  it("a restarted server keeps players, sessions and values, and migrates nothing twice", async () => {
+    const store = await ENGINES[0]!.fresh();
+    try {
+      const first = await startServer(store.options);
+      const p = new Player(first.url, uniqueId());
+      await p.handshake();
+      await p.push({ lives: { amount: 4, whenStart: 0 } });
+      await first.close();
+      const second = await startServer(store.options);
+      try {
+        const again = new Player(second.url, p.id, p.token);
+        again.session = p.session;
+        expect((await again.handshake()).body).toStrictEqual({});
+        expect(await second.store.syncValues(p.id)).toStrictEqual({ lives: { amount: 4, whenStart: 0 } });
+        const migrations = await second.store.db.transaction((tx) => tx.all("SELECT id FROM migrations"));
+        expect(migrations).toHaveLength(MIGRATIONS.length);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await store.remove();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+// The server's settings: what `npm run server` reads from the environment, with the defaults in one place.
+
+export interface RateLimits {
+  /** Requests one address may make per window, all routes together. */
+  perAddress: number;
+  /** Requests for one user id per window (user-scoped routes). */
+  perUser: number;
+  windowMs: number;
+}
+
+export interface ServerSettings {
+  /** Origins whose pages may call the server across origins; none by default. */
+  corsOrigins: readonly string[];
+  rateLimits: RateLimits;
+  /** What GET / answers; its leading whole number is the major version clients compare with theirs. */
+  version: string;
+}
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  corsOrigins: [],
+  // a player's client makes a few requests a minute; an address may stand for many players behind one router
+  rateLimits: { perAddress: 3000, perUser: 300, windowMs: 60_000 },
+  version: "1.0.0",
+};
+
+/** Body limits: JSON requests, and report text. */
+export const BODY_LIMIT = 64 * 1024;
+export const REPORT_BODY_LIMIT = 16 * 1024;
+/** The client gives up after 10 s; a request still being received after that is dropped. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const CONNECTION_TIMEOUT_MS = 15_000;
+export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+
+function wholeNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return n;
+}
+
+/** Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute). */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const origins = (env.CORS_ORIGINS ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    if (new URL(origin).origin !== origin)
+      throw new Error(`CORS_ORIGINS holds "${origin}", which is no origin`);
+  }
+  return {
+    ...DEFAULT_SETTINGS,
+    corsOrigins: origins,
+    rateLimits: {
+      ...DEFAULT_SETTINGS.rateLimits,
+      perAddress: wholeNumber(
+        "RATE_LIMIT_ADDRESS",
+        env.RATE_LIMIT_ADDRESS,
+        DEFAULT_SETTINGS.rateLimits.perAddress,
+      ),
+      perUser: wholeNumber("RATE_LIMIT_USER", env.RATE_LIMIT_USER, DEFAULT_SETTINGS.rateLimits.perUser),
+    },
+  };
+}

@@ -1,0 +1,28 @@
+// The small SQL surface both storage engines offer. Statements are written once, with `?` placeholders,
+// and every value travels as a bound parameter; the engines differ only in the dialect bits below.
+
+export type SqlValue = string | number | null;
+
+/** One open transaction: statements run in it see each other's writes. */
+export interface Transaction {
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
+  /** Runs a write; answers how many rows it changed. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+}
+
+/** What the shared statements need to know about the engine underneath. */
+export interface Dialect {
+  readonly name: "sqlite" | "postgres";
+  /** Column type of a generated row id. */
+  readonly rowId: string;
+  /** Appended to a SELECT that reads a row the transaction will change. */
+  readonly lockRow: string;
+}
+
+export interface Database {
+  readonly dialect: Dialect;
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,136 @@
+// The schema, as numbered steps applied in order at start. Both engines run the same statements; a step
+// once shipped never changes (a change is a new step), and the `migrations` table says which ran.
+import type { Database, Dialect } from "./database";
+
+interface Migration {
+  id: number;
+  name: string;
+  statements: (dialect: Dialect) => string[];
+}
+
+/** A table of one JSON text per user and key (sync values, device information). */
+const jsonPerUserAndKey = (table: string) => `CREATE TABLE ${table} (
+  user_id TEXT NOT NULL REFERENCES users (id),
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  updated BIGINT NOT NULL,
+  PRIMARY KEY (user_id, key)
+)`;
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    id: 1,
+    name: "players, sync values and reports",
+    statements: (d) => [
+      `CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        token_hash TEXT NOT NULL,
+        session TEXT NOT NULL,
+        progress BIGINT NOT NULL,
+        progress_compare BIGINT NOT NULL,
+        episode BIGINT NOT NULL,
+        level BIGINT NOT NULL,
+        created BIGINT NOT NULL,
+        updated BIGINT NOT NULL
+      )`,
+      jsonPerUserAndKey("sync_values"),
+      `CREATE TABLE history (
+        user_id TEXT NOT NULL REFERENCES users (id),
+        counter_key TEXT NOT NULL,
+        total DOUBLE PRECISION NOT NULL,
+        updated BIGINT NOT NULL,
+        PRIMARY KEY (user_id, counter_key)
+      )`,
+      jsonPerUserAndKey("info"),
+      `CREATE TABLE play_sessions (
+        id ${d.rowId},
+        user_id TEXT NOT NULL REFERENCES users (id),
+        source TEXT NOT NULL,
+        channel TEXT NOT NULL,
+        is_new_user BIGINT NOT NULL,
+        parameters TEXT NOT NULL,
+        received BIGINT NOT NULL
+      )`,
+      `CREATE TABLE idfa (
+        user_id TEXT PRIMARY KEY REFERENCES users (id),
+        idfa TEXT NOT NULL,
+        campaign TEXT,
+        updated BIGINT NOT NULL
+      )`,
+      `CREATE TABLE promo_codes (
+        code TEXT PRIMARY KEY,
+        reward TEXT NOT NULL
+      )`,
+      `CREATE TABLE promo_claims (
+        user_id TEXT NOT NULL REFERENCES users (id),
+        code TEXT NOT NULL REFERENCES promo_codes (code),
+        claimed BIGINT NOT NULL,
+        PRIMARY KEY (user_id, code)
+      )`,
+      `CREATE TABLE pushes (
+        recipient TEXT NOT NULL,
+        code TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users (id),
+        message TEXT NOT NULL,
+        title TEXT,
+        due BIGINT NOT NULL,
+        updated BIGINT NOT NULL,
+        PRIMARY KEY (recipient, code)
+      )`,
+      "CREATE INDEX pushes_due ON pushes (due)",
+      `CREATE TABLE events (
+        id ${d.rowId},
+        received BIGINT NOT NULL,
+        batch TEXT NOT NULL
+      )`,
+      `CREATE TABLE logs (
+        id ${d.rowId},
+        received BIGINT NOT NULL,
+        kind TEXT NOT NULL,
+        text TEXT NOT NULL
+      )`,
+    ],
+  },
+];
+
+/** The tables a step created, for checks that count every row. */
+export const TABLES = [
+  "users",
+  "sync_values",
+  "history",
+  "info",
+  "play_sessions",
+  "idfa",
+  "promo_codes",
+  "promo_claims",
+  "pushes",
+  "events",
+  "logs",
+] as const;
+
+/** Applies the steps not yet recorded, each in its own transaction with its record. */
+export async function migrate(db: Database): Promise<number[]> {
+  await db.transaction((tx) =>
+    tx.run(
+      "CREATE TABLE IF NOT EXISTS migrations (id BIGINT PRIMARY KEY, name TEXT NOT NULL, applied BIGINT NOT NULL)",
+    ),
+  );
+  const applied: number[] = [];
+  for (const migration of MIGRATIONS) {
+    const ran = await db.transaction(async (tx) => {
+      const done = await tx.get("SELECT id FROM migrations WHERE id = ?" + db.dialect.lockRow, [
+        migration.id,
+      ]);
+      if (done) return false;
+      for (const statement of migration.statements(db.dialect)) await tx.run(statement);
+      await tx.run("INSERT INTO migrations (id, name, applied) VALUES (?, ?, ?)", [
+        migration.id,
+        migration.name,
+        Date.now(),
+      ]);
+      return true;
+    });
+    if (ran) applied.push(migration.id);
+  }
+  return applied;
+}
