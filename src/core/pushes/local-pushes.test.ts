@@ -23,7 +23,7 @@ const TEXTS: Record<string, string | string[]> = {
   "LocalPushes.Lives": ["Lives are full", "Come play"],
   "LocalPushes.Lives.Title": ["Lives", "Hey"],
   "LocalPushes.Facebook.Lives": ["FB lives", "FB play"],
-  "LocalPushes.LetsPlay": "We miss you",
+  "LocalPushes.LetsPlay": ["We miss you", "New levels wait"],
   "LocalPushes.LetsPlay.Title": "Avenars",
   "LocalPushes.Facebook.LetsPlay": "FB miss",
 };
@@ -153,7 +153,21 @@ describe("senders", () => {
     expect(transport.requests).toEqual([]);
   });
 
+  it("one title serves every variant of the text", () => {
+    restores.push(
+      setPlatformEnv({ isNative: () => true }),
+      setDevice({ os: () => "android", isWebView: () => true }),
+    );
+    vi.spyOn(Math, "random").mockReturnValue(0.75);
+    const host = new FakeNativeHost("android");
+    pushes(host).sendPush(LETS_PLAY_CODE, DAY);
+    expect(host.callsOf("LocalPushesPlugin.scheduleNotification")).toEqual([
+      ["Avenars", "New levels wait", DAY, 5],
+    ]);
+  });
+
   it("the native iOS sender passes whole seconds and the code text", () => {
+    vi.spyOn(Math, "random").mockReturnValue(0);
     restores.push(
       setPlatformEnv({ isNative: () => true }),
       setDevice({ os: () => "ios", isWebView: () => false }),

@@ -55,13 +55,14 @@ function texts(key: string, params?: Record<string, unknown>): string[] {
   return (Array.isArray(entry) ? entry : [entry]).map((text) => String(text ?? ""));
 }
 
-/** One variant of a push's text and the title of the same index. */
+/** One variant of a push's text and the title of the same index (or the one title there is). */
 export function GetPushData(code: number, serverTexts: boolean, index?: number): PushData {
   const list = texts((serverTexts ? PUSH_FACEBOOK_MESSAGES : PUSH_MESSAGES)[code] ?? "");
   const gameTitle = texts(String(lumora.config?.title ?? ""))[0] || String(lumora.config?.title ?? "");
   const titles = texts(PUSH_TITLES[code] ?? "", { gameTitle });
   const chosen = index ?? Math.floor(Math.random() * list.length);
-  return { text: list[chosen] ?? "", title: titles[chosen] ?? "", index: chosen };
+  // one title serves every variant of the text
+  return { text: list[chosen] ?? "", title: titles[chosen] ?? titles[0] ?? "", index: chosen };
 }
 
 export interface PushSender {
