@@ -88,17 +88,18 @@ const isPush = (request: Request) =>
   request.method() === "PUT" && request.url().includes("/avenars-rest/sync/");
 
 describeBrowser("one account on two browsers", () => {
-  // Held back: the second browser's own start-up saves raise its change counter to about the first
-  // browser's, so the server answers its handshake with "send everything" instead of its copy, and the
-  // second browser's empty progress then replaces the won level on the server. The handshake rule
-  // (or the counter) has to change before this can pass.
+  // Held back: seen so far, the first browser's player record with the won level is not pushed while
+  // its victory window is open, and the second browser's own start-up saves raise its change counter to
+  // the server's, so the server answers it "send everything" and its empty progress replaces the won
+  // level there. The handshake's counter rule and the moment the win is pushed need looking at first.
   it.skip("progress won in the first browser appears in the second after its reload", async () => {
     const first = await openGame();
     await passIntroComics(first);
-    // the win reaches the server in a push it stored (one refused for an old session is made again)
+    // the player's won level reaches the server in a push it stored
     const stored = first.waitForResponse(async (response) => {
-      if (!isPush(response.request()) || !(response.request().postData() ?? "").includes('"level":1'))
-        return false;
+      if (!isPush(response.request())) return false;
+      const pushed = JSON.parse(response.request().postData() ?? "{}") as { users?: { level?: number } };
+      if (pushed.users?.level !== 1) return false;
       const reply = (await response.json().catch(() => null)) as { error?: number } | null;
       return response.ok() && reply !== null && reply.error === undefined;
     }, LONG);
