@@ -14,17 +14,12 @@ import { createPageConfig } from "./core/page/korvex-page-config";
 import { PLACEMENTS_RECORD, Placements } from "./core/placements/placements";
 import { SETTINGS_RECORD, Settings } from "./core/settings/settings";
 import { levelNumberRecord, levelServicesOf } from "./core/startup/neighbour-services";
-import {
-  GUN_RECORD,
-  GunStandIn,
-  INFORMATION_RECORD,
-  InformationStandIn,
-  PLAY_SESSION_RECORD,
-  PlaySessionStandIn,
-} from "./core/startup/recorder-stand-ins";
+import { GUN_RECORD, GunStandIn } from "./core/startup/recorder-stand-ins";
 import { DataLoader, initDataLoader } from "./core/storage/data-loader";
 import { currentVersion, type RecordKind, stampRecord, VERSION_FIELD } from "./core/storage/record-kind";
 import { Synchronizer } from "./core/sync/synchronizer";
+import { INFORMATION_RECORD, Information } from "./core/user/information";
+import { PLAY_SESSION_RECORD, PlaySession } from "./core/user/play-session";
 import { USER_RECORD } from "./core/user/user";
 import { BOOSTERS_RECORD, BoostersCounter } from "./level/booster-inventory";
 import { GameTimer } from "./level/game-timer";
@@ -130,14 +125,14 @@ const CASES: Record<string, StoredRecordCase> = {
   "play session": {
     kind: PLAY_SESSION_RECORD,
     previous: { play_times: 4, divaz_level: true },
-    read: () => new PlaySessionStandIn().data,
+    read: () => new PlaySession().data,
     kept: { play_times: 4, divaz_level: true },
     defaults: {},
   },
   "device information": {
     kind: INFORMATION_RECORD,
     previous: { syslanguage: "de" },
-    read: () => new InformationStandIn().data,
+    read: () => new Information().data,
     kept: { syslanguage: "de" },
     defaults: {},
   },

@@ -9,6 +9,7 @@ import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows } from "../core/bundles/bundle-windows";
 import { browserFontLoader, engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
+import { installErrorHandler } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { loadWebFont } from "../core/page/web-fonts";
 import { bundles } from "../core/resources/bundle-table";
@@ -48,6 +49,7 @@ import { installPageRestartNotice, showCanvas } from "./restart-offer";
 import { wireFarm } from "./wiring/farm";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
 
 export type { GameStartupHooks, LevelLoopHooks, StoragePageHooks };
@@ -127,6 +129,8 @@ function loadHowlerOnFirstInput(audio: HowlerAudioEngine): HowlerAudioEngine {
 
 export async function startPage(canvasId: string): Promise<void> {
   markPaceStep("game program loaded");
+  installErrorHandler();
+  applyDevelopmentSwitches(window.location.search);
   loadConfiguration();
   // the drawing context starts while the picture check and the bundle table run: neither needs the other
   const engineStarted = startPixiEngine({
@@ -156,6 +160,7 @@ export async function startPage(canvasId: string): Promise<void> {
     new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();
   }
   installPageRestartNotice(canvasId);
+  wireServerSide(canvasId, engine.director);
   // the curtain's skeleton lives in the main bundle, which is loaded before the first switch
   curtainServices.makeSkeleton = () =>
     makeCurtainSkeleton(() => {

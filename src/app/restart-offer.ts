@@ -2,6 +2,7 @@
 // else a plain page notice with a reload button that needs no bundle to draw.
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { spriteFrameCache } from "../engine/cache/caches";
+import { device } from "../platform/device";
 import { type RestartOptions, RestartWindow } from "../windows/restart-window";
 import { PAGE_FONT } from "./page-font";
 import { text } from "./page-text";
@@ -36,7 +37,7 @@ function showPageRestartNotice(canvasId: string): void {
   const button = document.createElement("button");
   button.textContent = text("RestartWindow.Button", "Reload");
   Object.assign(button.style, { marginTop: "16px", font: "inherit", padding: "8px 24px" });
-  button.addEventListener("click", () => window.location.reload());
+  button.addEventListener("click", () => device.reload());
   box.append(title, button);
   document.body.append(box);
 }

@@ -15,9 +15,49 @@ export interface LocalStoragePlugin {
   getData?(): string;
 }
 
+/** The Android app's Firebase analytics: one call with the JSON text of a list of records. */
+export interface FirebasePlugin {
+  sendBatch(text: string): void;
+}
+
+/** The Android app's attribution service. */
+export interface AdjustPlugin {
+  init(token: string, environment: string, logLevel: string): void;
+  logPurchase(token: string, orderId: string, amount: number, currency: string): void;
+  logEvent(token: string): void;
+}
+
+/** The Android app's advertising identifier. */
+export interface AdverstingPlugin {
+  getIdfa?(): string | null | undefined;
+}
+
+/** The Android app's local notifications: `scheduleNotification` answers an error text, or nothing. */
+export interface LocalPushesPlugin {
+  scheduleNotification(title: string, text: string, timeout: number, code: number): string | null | undefined;
+  cancelNotification(code: number): void;
+}
+
 export interface AndroidPlugins {
   AppActivityPlugin?: AppActivityPlugin;
   LocalStoragePlugin?: LocalStoragePlugin;
+  FirebasePlugin?: FirebasePlugin;
+  AdjustPlugin?: AdjustPlugin;
+  AdverstingPlugin?: AdverstingPlugin;
+  LocalPushesPlugin?: LocalPushesPlugin;
+}
+
+/** The native build's plug-in kit: its Firebase analytics object, where the build has one. */
+export interface KitFirebaseAnalytics {
+  init(): void;
+  setUserID(id: string): void;
+  logEvent(name: string, params: Record<string, unknown>): void;
+  setScreenName(screen: string, scene: string): void;
+}
+
+export function kitFirebaseAnalytics(host: object = globalThis): KitFirebaseAnalytics | undefined {
+  return (host as { sdkbox?: { firebase?: { Analytics?: KitFirebaseAnalytics } } }).sdkbox?.firebase
+    ?.Analytics;
 }
 
 interface MessageHandlers {
@@ -35,4 +75,13 @@ export function postNativeMessage(handler: string, record: unknown, host: object
   if (!target) return false;
   target.postMessage(record);
   return true;
+}
+
+/** The engine's bridge to the native build's own classes (static methods by class and name). */
+export interface NativeClassBridge {
+  callStaticMethod(className: string, method: string, ...args: unknown[]): unknown;
+}
+
+export function nativeClassBridge(host: object = globalThis): NativeClassBridge | undefined {
+  return (host as { jsb?: { reflection?: NativeClassBridge } }).jsb?.reflection;
 }

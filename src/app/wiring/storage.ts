@@ -1,10 +1,12 @@
 // The storage's notices: the window that says progress cannot be kept (the placement job opens it once
-// when storage refuses writes), and the end of a run whose storage another tab took over.
+// when storage refuses writes), the end of a run whose storage another tab took over, and the reload
+// window that takes the player to the server's more advanced saved game.
 import { lumora } from "../../core/lumora";
 import { DataLoader, watchClientSession } from "../../core/storage/data-loader";
 import { clientSessionServices } from "../../core/sync/synchronizer";
 import { GameBase } from "../../level/game-base";
 import { LocalStorageDisabledWindow } from "../../windows/notice-windows";
+import { ReloadWindow } from "../../windows/reload-window";
 import { openRestartOffer } from "../restart-offer";
 
 /** What the page shows tests and people about the storage's notices (read-only). */
@@ -17,6 +19,8 @@ export interface StoragePageHooks {
   unwrittenKeys(): string[];
   /** The value the game reads under the key base followed by `suffix` (the player record for ""). */
   read(suffix: string): unknown;
+  /** The run is in step with the game's server, and its first handshake has ended. */
+  sync(): { synced: boolean; firstHandshakeEnded: boolean };
 }
 
 let opened: CountedStorageDisabledWindow[] = [];
@@ -34,6 +38,7 @@ export function wireStorage(canvasId: string): void {
   lumora.LocalStorageDisabledWindow = CountedStorageDisabledWindow;
   clientSessionServices.openRestartWindow = (options) => openRestartOffer(canvasId, options);
   clientSessionServices.stopGame = () => GameBase.currentGame?.stop();
+  clientSessionServices.openReloadWindow = (onClose) => new ReloadWindow(onClose);
   // another tab's claim is seen as it happens, not only at this tab's next write
   watchClientSession(DataLoader, globalThis as never);
 }
@@ -47,5 +52,9 @@ export function storageHooks(): StoragePageHooks {
     clientSessionExpired: () => lumora.synchronizer?.clientSessionWasExpired === true,
     unwrittenKeys: () => [...DataLoader.unwritten.keys()],
     read: (suffix) => DataLoader.load(DataLoader.types.ID + suffix),
+    sync: () => ({
+      synced: lumora.synchronizer?.synced === true,
+      firstHandshakeEnded: lumora.synchronizer?.firstHandshakeEnded() === true,
+    }),
   };
 }

@@ -1,27 +1,137 @@
-// Stand-in of the analytics event logger: records events unless the source logs none.
-// The real logger replaces this module.
+// The one entry point for analytics: `logEvent` fans an event out to the Firebase bridge (two names
+// renamed), the attribution bridge, the social network's app-event hook and, in batches of one turn of
+// the event loop, the game's server. The source's `noLogEvents` switches all of it off.
 
 import { lumora } from "../lumora";
+import { RestClient } from "../rest/rest-client";
+import { calcSource } from "../user/launch-source";
 
 declare module "../lumora" {
   interface Lumora {
     eventLogger: EventsLogger;
+    /** The attribution bridge: every event's name as logged. */
+    adjust?: { logEvent?(name: string): void };
   }
 }
 
 export type EventParams = Record<string, unknown>;
 
-/** Collects the analytics events the game logs. */
+export const FIREBASE_RENAMES: Readonly<Record<string, string>> = {
+  reward_received: "earn_virtual_currency",
+  spend_coins: "spend_virtual_currency",
+};
+
+/** Reported to the services but kept from the server. */
+export const IGNORED_EVENTS: readonly string[] = [
+  "fb_mobile_level_achieved",
+  "level_passed_time",
+  "level_up",
+];
+
+export const MAX_EVENT_NAME_LENGTH = 40;
+
+/** How many of the latest events the logger keeps for the developer pages and tests. */
+export const LOGGED_KEPT = 500;
+
+/** The level content being played, for the base parameters; wired by the level's owner. */
+export const analyticsServices = {
+  levelContent: (): { version?: unknown; variant?: unknown } | undefined => undefined,
+};
+
+/** Names completed before pooling: with the language or the item's id. */
+const SPECIALISED: Readonly<Record<string, (params: EventParams) => string>> = {
+  product_bought_language: () => "product_bought_" + language(),
+  dau_language: () => "dau_" + language(),
+  boosters_bought_item: (params) => "boosters_bought_" + String(params.id),
+  star_chest_open_item: (params) => "star_chest_open_" + String(params.id),
+  share_item: (params) => "share_" + String(params.id),
+};
+
+function language(): string {
+  return String(lumora.settings?.language ?? "");
+}
+
+interface SocialEvents {
+  logEvent?(name: string, params: EventParams): void;
+}
+
 export class EventsLogger {
+  /** The pending server batch: names and their callers' parameters, in pooling order. */
+  pool: { names: string[]; data: EventParams[] } = { names: [], data: [] };
+  /** The latest events of the run, as logged (name and the caller's parameters). */
   readonly logged: Array<{ name: string; params?: EventParams }> = [];
 
-  log(name: string, params?: EventParams): void {
+  getBaseParameters(): EventParams {
+    const base: EventParams = {};
+    const id = lumora.user?.id;
+    if (id) base.id = id;
+    const environment = lumora.environment;
+    if (environment) {
+      const screen = environment.getScreen();
+      if (screen) base.screen = screen;
+      if (environment.levelNo !== undefined) base.level = environment.levelNo;
+      if (environment.episodeNo !== undefined) base.episode = environment.episodeNo;
+    }
+    const content = analyticsServices.levelContent();
+    if (content) {
+      base.version = content.version;
+      base.variant = content.variant;
+    }
+    const settingsLanguage = lumora.settings?.language;
+    if (settingsLanguage) base.language = settingsLanguage;
+    base.source = calcSource();
+    return base;
+  }
+
+  logEvent(name: string, params?: EventParams): void {
     if (lumora.flags?.noLogEvents) return;
     this.logged.push(params ? { name, params } : { name });
+    if (this.logged.length > LOGGED_KEPT) this.logged.shift();
+    if (name.length > MAX_EVENT_NAME_LENGTH) {
+      console.warn(
+        "WARN: Invalid event name: " +
+          name +
+          "!. It must be between 1 and 40 characters, and must be contain only alphanumerics, , - or spaces, starting with alphanumeric or _.",
+      );
+    }
+    const full: EventParams = { ...this.getBaseParameters(), ...params };
+    const firebase = lumora.firebase;
+    if (firebase) {
+      const firebaseName = FIREBASE_RENAMES[name] ?? name;
+      if (firebaseName !== name) {
+        full.virtual_currency_name = "coins";
+        full.value = Number(full.amount) || 1;
+      }
+      firebase.logEvent(firebaseName, full);
+    }
+    lumora.adjust?.logEvent?.(name);
+    const social = lumora.social as SocialEvents | undefined;
+    if (typeof social?.logEvent === "function") social.logEvent(name, full);
+    if (!IGNORED_EVENTS.includes(name)) this.addEvent(name, params);
+  }
+
+  addEvent(name: string, params?: EventParams): void {
+    const data = params ?? {};
+    const pooled = Object.hasOwn(SPECIALISED, name) ? (SPECIALISED[name]?.(data) ?? name) : name;
+    this.pool.names.push(pooled);
+    this.pool.data.push(data);
+    const base = this.getBaseParameters();
+    setTimeout(() => this.sendEvents(base), 0);
+  }
+
+  /** Sends the pool in one request; a field known when the batch began and unknown now keeps its value. */
+  sendEvents(base: EventParams): void {
+    if (this.pool.names.length === 0) return;
+    const { names, data } = this.pool;
+    this.pool = { names: [], data: [] };
+    const joined = names.join(",");
+    console.log("Sending events - " + joined);
+    const body = { ...base, ...this.getBaseParameters(), events: joined, params: data };
+    RestClient.send("PUT", "/events/", body, undefined, () => console.log("Failure event - " + joined));
   }
 }
 
 /** Logs through the run's event logger when one exists. */
 export function logEvent(name: string, params?: EventParams): void {
-  lumora.eventLogger?.log(name, params);
+  lumora.eventLogger?.logEvent(name, params);
 }

@@ -10,6 +10,8 @@ export interface CoinPrices {
 
 /** The project's own block of the page configuration (the `basic` fields plus `restApiURL`). */
 export interface ProjectBlock {
+  /** Where error reports go on a source without a server; without it such a source sends none. */
+  logEndpoint?: string;
   divaz?: string;
   type?: string;
   lives?: boolean;

@@ -25,7 +25,28 @@ export function pageErrorReport(
   date: Date,
   userAgent: string | undefined,
 ): string {
-  const parts: string[] = [String(date), "BaseOnError"];
+  return reportLine([
+    String(date),
+    "BaseOnError",
+    ...errorDetailFields(message, address, line, column, error),
+    userAgent || "???",
+  ]);
+}
+
+/** Parts joined by " - ", every line break inside them a " - ", one blank at the end. */
+export function reportLine(parts: readonly string[]): string {
+  return parts.join(" - ").replace(/\r\n|\r|\n/g, " - ") + " ";
+}
+
+/** What an uncaught error says of itself: its arguments, then its stack or where it was raised. */
+export function errorDetailFields(
+  message: unknown,
+  address: string | undefined,
+  line: number | undefined,
+  column: number | undefined,
+  error: unknown,
+): string[] {
+  const parts: string[] = [];
   const withArguments = error as { arguments?: unknown; stack?: unknown } | null | undefined;
   if (withArguments && typeof withArguments === "object" && withArguments.arguments !== undefined) {
     parts.push("Arguments: " + String(withArguments.arguments));
@@ -42,8 +63,7 @@ export function pageErrorReport(
       `Error: ${safeJson(error)}`,
     );
   }
-  parts.push(userAgent || "???");
-  return parts.join(" - ").replace(/\r\n|\r|\n/g, " - ") + " ";
+  return parts;
 }
 
 function safeJson(value: unknown): string {

@@ -1,10 +1,16 @@
-// Stand-in of the REST client: the calls core makes to the game's server. Under `norest` it sends
-// nothing and calls nobody; otherwise every call fails as a request without a reply (status 0), since
-// this edition has no server client.
+// The one channel between the game and its server: a JSON body to a path under the REST base, a reply
+// within 10 s (with an 11 s guard of our own), and exactly one of two callbacks. Under `norest` it sends
+// nothing and calls nobody; callers that wait for an answer ask `hasServer` first.
 
+import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
+import { calcSource } from "../user/launch-source";
+import { platformEnv } from "../utils/platform-env";
+import { currentSyncToken } from "./sync-token";
+import { type RestResponse, restTransport } from "./transport";
 
 export interface FailedRequest {
+  /** The reply status; 0 without a reply, -1 when our guard fired. */
   status: number;
   statusText?: string;
 }
@@ -12,13 +18,125 @@ export interface FailedRequest {
 export type RestSuccess = (reply: unknown) => void;
 export type RestFailure = (request: FailedRequest) => void;
 
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const GUARD_TIMEOUT_MS = 11_000;
+export const GUARD_STATUS = -1;
+export const SYNC_TOKEN_HEADER = "X-Sync-Token";
+
+/** Sources whose page is not served by the game's server: they address it absolutely. */
+const DEPLOYMENT_SOURCES = ["mbga", "nk", "android", "plinga", "tallisk", "korvex"];
+
+/** Paths of one player's data: they carry the player's sync token. */
+const USER_SCOPED_PATHS = [
+  "/newsync/",
+  "/sync/",
+  "/info/",
+  "/history/",
+  "/users/",
+  "/community/",
+  "/localpushes/",
+];
+
+export function isUserScopedPath(path: string): boolean {
+  return USER_SCOPED_PATHS.some((prefix) => path.startsWith(prefix));
+}
+
+function isAbsolute(path: string): boolean {
+  return path.startsWith("http");
+}
+
 export const RestClient = {
+  METHODS: { GET: "GET", POST: "POST", PUT: "PUT" } as const,
+
+  /** The deployment's address where the page is not on the server's origin, else empty (same origin). */
+  getBase(): string {
+    const absolute =
+      platformEnv.isNative() ||
+      platformEnv.pageSource() === "instant" ||
+      DEPLOYMENT_SOURCES.includes(calcSource());
+    return absolute ? (lumora.config?.deployment ?? "") : "";
+  },
+
+  /** The source has a server to talk to. */
+  hasServer(): boolean {
+    return !lumora.flags?.norest;
+  },
+
+  address(path: string): string {
+    if (isAbsolute(path)) return path;
+    return RestClient.getBase() + (lumora.config?.restApiURL ?? "/avenars-rest") + path;
+  },
+
   send(method: string, path: string, body: unknown, onSuccess?: RestSuccess, onFailure?: RestFailure): void {
-    if (lumora.flags?.norest) return;
-    void method;
-    void path;
-    void body;
-    void onSuccess;
-    setTimeout(() => onFailure?.({ status: 0 }), 0);
+    if (!RestClient.hasServer()) return;
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      "Cache-Control": "no-cache",
+    };
+    // the token goes only to our own server, and only with a player's own data
+    if (!isAbsolute(path) && isUserScopedPath(path)) {
+      const token = currentSyncToken();
+      if (token) headers[SYNC_TOKEN_HEADER] = token;
+    }
+    let finished = false;
+    const complete = (response: RestResponse) => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(guard);
+      settle(path, response, onSuccess, onFailure);
+    };
+    const guard = setTimeout(
+      () => complete({ status: GUARD_STATUS, statusText: "our timeout", text: "" }),
+      GUARD_TIMEOUT_MS,
+    );
+    restTransport()(
+      {
+        method,
+        url: RestClient.address(path),
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      },
+      complete,
+    );
+  },
+
+  /** A text to base + path, outside the REST prefix; nobody hears the outcome. */
+  sendRaw(method: string, path: string, body: string): void {
+    restTransport()(
+      { method, url: RestClient.getBase() + path, headers: {}, body, timeoutMs: REQUEST_TIMEOUT_MS },
+      () => {},
+    );
   },
 };
+
+function settle(
+  path: string,
+  response: RestResponse,
+  onSuccess?: RestSuccess,
+  onFailure?: RestFailure,
+): void {
+  const { status, statusText, text } = response;
+  if (status >= 200 && status <= 299) {
+    if (!onSuccess) return;
+    if (text === "") {
+      onSuccess("");
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch (error) {
+      // a reply we cannot read is a failure: the caller must not wait for it for the rest of the run
+      logError(
+        `parse json error: path - ${path}, message - ${error instanceof Error ? error.message : String(error)}`,
+      );
+      onFailure?.({ status, statusText: "parse error" });
+      return;
+    }
+    onSuccess(reply);
+    return;
+  }
+  console.log(`Request failure: path - ${path}`, status, statusText || "");
+  onFailure?.({ status, statusText });
+}

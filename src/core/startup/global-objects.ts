@@ -7,7 +7,9 @@ import { followAppVisibility } from "../../engine/audio/howler-audio-engine";
 import { EVENT_HIDE, EVENT_PAUSE, EVENT_RESUME, EVENT_SHOW } from "../../engine/director";
 import { ABTest } from "../ab-test";
 import { EventsLogger } from "../analytics/events-logger";
+import { History } from "../analytics/history";
 import { Audio } from "../audio/audio";
+import { Adjust, Adversting, chooseFirebase } from "../bridges/analytics-bridges";
 import { BundleLoader } from "../bundles/bundle-loader";
 import { logError } from "../errors/error-handler";
 import { CommunityManager } from "../flags/community-manager";
@@ -15,6 +17,7 @@ import { Flags } from "../flags/flags";
 import { ServerFlags } from "../flags/server-flags";
 import { Divaz } from "../focus/divaz";
 import { MetaGameType } from "../focus/meta-game";
+import { LocalPushes } from "../pushes/local-pushes";
 import { res } from "../resources/bundle-table";
 import { setBundleLoadedCheck } from "../resources/virtual-links";
 import { Scenes } from "../scenes/scenes";
@@ -22,25 +25,15 @@ import { Environment, heldUntilShown } from "../screen/environment";
 import { Settings } from "../settings/settings";
 import { DataLoader, initDataLoader } from "../storage/data-loader";
 import { Synchronizer } from "../sync/synchronizer";
+import { Information } from "../user/information";
 import { calcSource } from "../user/launch-source";
+import { PlaySession } from "../user/play-session";
 import { User } from "../user/user";
+import { FPS, VersionChecker } from "../version/version-checker";
 import { initUserWith } from "./init-user";
 import { managerFactory, standInFactory } from "./manager-factories";
-import {
-  DayHistoryStandIn,
-  GunStandIn,
-  InformationStandIn,
-  NoLocalPushes,
-  NoNativeBridge,
-  PlaySessionStandIn,
-} from "./recorder-stand-ins";
-import {
-  DefaultSkinManager,
-  EmptyWindowStack,
-  LocalVersionChecker,
-  NoPromotion,
-  NoSocialAdapter,
-} from "./stand-ins";
+import { GunStandIn } from "./recorder-stand-ins";
+import { DefaultSkinManager, EmptyWindowStack, NoPromotion, NoSocialAdapter } from "./stand-ins";
 import type { StartupContext, StepOutcome } from "./startup-context";
 
 type Namespace = "lumora" | "levels" | "match3" | "none";
@@ -156,7 +149,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "PlaySession",
     reason: "counts the session from the start",
-    standIn: () => new PlaySessionStandIn(),
+    make: () => new PlaySession(),
   },
   {
     n: 9,
@@ -164,7 +157,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "Information",
     reason: "device information, reported in row 22",
-    standIn: () => new InformationStandIn(),
+    make: () => new Information(),
   },
   {
     n: 10,
@@ -189,7 +182,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "History",
     reason: "per-day counters of the player",
-    standIn: (c) => new DayHistoryStandIn(() => c.lumora.user?.getDaysSinceRegistration?.() ?? 0),
+    make: () => new History(),
   },
   {
     n: 13,
@@ -300,7 +293,12 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "VersionChecker",
     reason: "reads the last server version from storage",
-    standIn: () => new LocalVersionChecker(),
+    make: (c) => {
+      // the frame-rate monitor of the levels counts the director's frames
+      FPS.frameCount = () => director(c).getTotalFrames();
+      c.levels.FPS = FPS;
+      return new VersionChecker();
+    },
   },
   { n: 21, member: "userresult", into: "lumora", madeBy: "UserResult", reason: "adds its sync key" },
   {
@@ -325,8 +323,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "run of FirebaseManager, then init",
     reason: "analytics bridge",
-    standIn: () => {
-      const bridge = new NoNativeBridge();
+    make: () => {
+      const bridge = chooseFirebase();
       bridge.init();
       return bridge;
     },
@@ -353,7 +351,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "Adjust",
     reason: "install attribution bridge",
-    standIn: () => new NoNativeBridge(),
+    make: () => new Adjust(),
   },
   {
     n: 27,
@@ -383,7 +381,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "LocalPushes",
     reason: "initialised with the levels",
-    standIn: () => new NoLocalPushes(),
+    make: (c) =>
+      new LocalPushes({ onAppShow: (listener) => director(c).addCustomEventListener(EVENT_SHOW, listener) }),
   },
   { n: 32, member: "progress", into: "levels", madeBy: "Progress", reason: "friends' progress" },
   {
@@ -501,7 +500,10 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "none",
     madeBy: "calcIdfa of the user",
     reason: "the advertising id of the player",
-    make: (c) => c.lumora.user?.calcIdfa(),
+    make: (c) => {
+      c.lumora.adversting ??= new Adversting();
+      c.lumora.user?.calcIdfa();
+    },
   },
   {
     n: 59,

@@ -79,7 +79,8 @@ export function boardServicesOf(c: StartupContext) {
       playSound(c, name, options),
     logError: (message: string) => logError(message),
     reportDebug: (message: string) => c.log(message),
-    logEvent: (name: string, params?: Record<string, unknown>) => c.lumora.eventLogger?.log?.(name, params),
+    logEvent: (name: string, params?: Record<string, unknown>) =>
+      c.lumora.eventLogger?.logEvent?.(name, params),
     showNotification: (key: string) => {
       c.lumora.Notification?.create?.(key);
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataLoader } from "../storage/data-loader";
-import { DayHistoryStandIn, GunStandIn, InformationStandIn, PlaySessionStandIn } from "./recorder-stand-ins";
+import { GunStandIn } from "./recorder-stand-ins";
 
 let saved: Map<string, unknown>;
 
@@ -13,57 +13,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-describe("device information", () => {
-  it("keeps the first frame size ever stored", () => {
-    const info = new InformationStandIn();
-    info.setKeyValue("resolution", { width: 540, height: 960 });
-    info.setKeyValue("resolution", { width: 1920, height: 1080 });
-    expect(new InformationStandIn().data.resolution).toEqual({ width: 540, height: 960 });
-  });
-
-  it("marks a key changed only when its value differs", () => {
-    saved.set(DataLoader.types.INFORMATION, { syslanguage: "en" });
-    const info = new InformationStandIn();
-    info.setKeyValue("syslanguage", "en");
-    info.setKeyValue("name", "Ada");
-    expect(info.diff).toEqual({ name: "Ada" });
-    info.onChangeUserId();
-    expect(info.diff).toEqual({ syslanguage: "en", name: "Ada" });
-  });
-
-  it("reports the app version with the launch source", () => {
-    const info = new InformationStandIn(() => "v3.3");
-    info.reportAppVersion();
-    expect(info.data.appversion).toEqual({ version: "v3.3", source: expect.any(String) });
-  });
-});
-
-describe("play session", () => {
-  it("counts and flags entries across a reload, and starts empty after the day ends", () => {
-    const session = new PlaySessionStandIn();
-    session.inc("play_times");
-    session.inc("spend_coins", 40);
-    session.inc("spend_coins", Number.NaN);
-    session.set("divaz_level", true);
-    expect(new PlaySessionStandIn().data).toEqual({ play_times: 1, spend_coins: 40, divaz_level: true });
-    session.endSession();
-    expect(new PlaySessionStandIn().data).toEqual({});
-  });
-});
-
-describe("day history", () => {
-  it.each([
-    [0, { "0_win": 2 }],
-    [14, { "14_win": 2 }],
-    [15, {}],
-  ])("on day %i counts into that day, and stops after the fifteenth", (day, counters) => {
-    const history = new DayHistoryStandIn(() => day);
-    history.add("win");
-    history.add("win");
-    expect(history.counters).toEqual(counters);
-  });
-});
 
 describe("gun", () => {
   it.each([

@@ -15,6 +15,8 @@ export interface SocialAdapter {
   getDefaultLanguages(): string[];
   getLocalStoragePreffix(): string;
   whenInitialized?(next: () => void, key?: string): void;
+  /** The network's access token of the signed-in player, or nothing. */
+  getAccessToken?(): string | undefined;
 }
 
 export class NoSocialAdapter implements SocialAdapter {
@@ -59,23 +61,6 @@ export interface SkinManager {
   update(): void;
   getBundle(): string | undefined;
   getSlot(slot: string, args?: { json?: unknown; image?: unknown }): unknown;
-}
-
-/**
- * The version check of an edition without a server: the running client is the current one. It always
- * answers, so a bundle that fails to load still reaches its failure path.
- */
-export class LocalVersionChecker implements VersionChecker {
-  check(): void {}
-  loadClientVersion(callback: () => void): void {
-    callback();
-  }
-  isClientVersionActual(): boolean {
-    return true;
-  }
-  needUpdate(): boolean {
-    return false;
-  }
 }
 
 /** The default skin: no seasonal bundle, every slot answers its default. */

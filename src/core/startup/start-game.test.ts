@@ -33,6 +33,9 @@ const PACKED: Record<string, unknown> = {
       dayTimeString: "%{day}d %{hr}h",
       "Comics.Begin.Text4": "Help us build %{gameTitle}!",
       "Score.Text": "%{score} points",
+      // start-up schedules the come-back reminder, which checks its texts
+      "LocalPushes.LetsPlay": "Come back and play",
+      "LocalPushes.LetsPlay.Title": "%{gameTitle}",
     },
   },
 };
@@ -223,7 +226,7 @@ describe("createGlobalObjects", () => {
     { member: "lives", outcome: "pending" },
     { member: "social", outcome: "stand-in" },
     { member: "settings", outcome: "made" },
-    { member: "playSession", outcome: "stand-in" },
+    { member: "playSession", outcome: "made" },
     { member: "reports", outcome: "made" },
     { member: "gun", outcome: "stand-in" },
   ])("row $member is $outcome in this edition", ({ member, outcome }) => {
@@ -351,7 +354,7 @@ describe("onStart joins", () => {
   it("starts the daily level instead of the story flow when opened from a portal link", () => {
     const started: string[] = [];
     const events: string[] = [];
-    registerManagerFactory("eventLogger", () => ({ log: (name: string) => events.push(name) }));
+    registerManagerFactory("eventLogger", () => ({ logEvent: (name: string) => events.push(name) }));
     registerManagerFactory("dailyLevel", () => ({
       isStartFromPortlet: () => true,
       getCurrentEvent: () => "251226",

@@ -280,7 +280,7 @@ export function afterResourceLoaded(c: StartupContext): void {
       afterAllLoadingFinish();
       const dailyLevel = c.lumora.dailyLevel;
       if (dailyLevel?.isStartFromPortlet?.()) {
-        c.lumora.eventLogger?.log?.("daily_level_channel_" + dailyLevel.getCurrentEvent());
+        c.lumora.eventLogger?.logEvent?.("daily_level_channel_" + dailyLevel.getCurrentEvent());
         dailyLevel.start(next);
       } else {
         storyFlow(c).onStartup(next);

@@ -1,38 +1,369 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeLocalStorage } from "../../platform/fake-local-storage";
+import { loadConfiguration } from "../config/load-configuration";
+import { Flags } from "../flags/flags";
 import { looseLumora } from "../loose-namespace";
-import { clientSessionServices, Synchronizer } from "./synchronizer";
+import { createPageConfig } from "../page/korvex-page-config";
+import { FakeTransport } from "../rest/testing";
+import { DataLoaderStore } from "../storage/data-loader";
+import { SyncOut } from "./sync-out";
+import {
+  CHECK_INTERVAL_MS,
+  clientSessionServices,
+  ERROR_SAVING_PROGRESS,
+  Synchronizer,
+} from "./synchronizer";
 
 const world = looseLumora;
 const defaults = { ...clientSessionServices };
+let transport: FakeTransport;
+let storage: FakeLocalStorage;
+let calls: string[];
 
-afterEach(() => {
-  Object.assign(clientSessionServices, defaults);
-  delete world.allInitialized;
-  delete world.divaz;
+/** A model of the table: its saved form, and what imports reached it. */
+function model(info: Record<string, unknown>) {
+  return {
+    info,
+    imported: [] as unknown[],
+    getInfo() {
+      return this.info;
+    },
+    updateInfo(value: unknown, fromImport?: boolean) {
+      this.imported.push({ value, fromImport });
+    },
+  };
+}
+
+function makeStore() {
+  const store = new DataLoaderStore({ storage: () => storage, isNative: () => false, random: Math.random });
+  store.init("avenars", "_nosocial");
+  store.resetClientSession();
+  return store;
+}
+
+function setUp(source = "facebook") {
+  loadConfiguration(createPageConfig(source));
+  world.flags = { norest: new Flags(source).norest };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  storage = new FakeLocalStorage();
+  setUp();
+  transport = new FakeTransport();
+  calls = [];
+  world.user = {
+    id: "u1",
+    episode: 2,
+    level: 3,
+    progress: 0,
+    progressCompare: 7,
+    incProgressCompare(this: { progressCompare: number }, n: number) {
+      this.progressCompare += n;
+    },
+  };
+  world.lives = model({ amount: 5 });
+  world.gun = model({ amount: 1 });
+  world.serverFlags = model({});
+  world.allInitialized = true;
+  world.divaz = {
+    focus: false as string | false,
+    isFocused(this: { focus: string | false }) {
+      return this.focus !== false;
+    },
+    grabFocus(this: { focus: string | false }, name: string) {
+      this.focus = name;
+      calls.push(`focus ${name}`);
+    },
+    freeFocus(this: { focus: string | false }, name: string) {
+      this.focus = false;
+      calls.push(`free ${name}`);
+    },
+    distract: (request: { focus: string }) => calls.push(`distract ${request.focus}`),
+    getType: () => 0,
+    getMainObject: () => undefined,
+  };
+  clientSessionServices.stopGame = () => calls.push("stop game");
+  clientSessionServices.openRestartWindow = (options) => calls.push(`window ${options.title}`);
+  clientSessionServices.notify = (message) => calls.push(`notify ${message}`);
 });
 
-describe("another tab takes storage over", () => {
-  function watched(allInitialized: boolean) {
-    const calls: string[] = [];
-    world.allInitialized = allInitialized;
-    world.divaz = { grabFocus: (name: string) => calls.push(`focus ${name}`) };
-    clientSessionServices.stopGame = () => calls.push("stop game");
-    clientSessionServices.openRestartWindow = (options) => calls.push(`window ${options.title}`);
-    return { synchronizer: new Synchronizer(), calls };
-  }
+afterEach(() => {
+  transport.uninstall();
+  Object.assign(clientSessionServices, defaults);
+  for (const name of ["allInitialized", "divaz", "user", "lives", "gun", "serverFlags"] as const)
+    delete world[name];
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
-  it("stops the running game and asks for a reload at once, once", () => {
-    const { synchronizer, calls } = watched(true);
-    synchronizer.synced = true;
+function handshakes() {
+  return transport.to("/newsync/");
+}
+
+function pushes() {
+  return transport.to("/avenars-rest/sync/");
+}
+
+/** A synchroniser that has handshaken and is in step with the session `s1`. */
+function inStep(store = makeStore()) {
+  const synchronizer = new Synchronizer({ store });
+  synchronizer.syncWhenReady();
+  handshakes().at(-1)?.replyJson({ key: "s1" });
+  // the first push carries every key that has a model
+  vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+  pushes().at(-1)?.replyJson({});
+  transport.requests.length = 0;
+  return { synchronizer, store };
+}
+
+describe("the handshake", () => {
+  it("says where the player stands, with the session and an absent social token in its path", () => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    synchronizer.syncWhenReady();
+    expect(handshakes()).toHaveLength(1);
+    expect(handshakes()[0]).toMatchObject({
+      method: "PUT",
+      url: "/avenars-rest/newsync/u1/a/undefined",
+      json: { episode: 2, level: 3, progress: 0, progressCompare: 7, localStorageEnabled: true },
+    });
+  });
+
+  it.each([
+    { reply: {}, session: "a", pushed: [] },
+    { reply: { key: "s2" }, session: "s2", pushed: ["lives", "gun", "serverflags"] },
+  ])("a reply $reply keeps the session $session and pushes $pushed", ({ reply, session, pushed }) => {
+    const store = makeStore();
+    const synchronizer = new Synchronizer({ store });
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson(reply);
+    expect(synchronizer.synced).toBe(true);
+    expect(synchronizer._session).toBe(session);
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(Object.keys((pushes()[0]?.json ?? {}) as object).sort()).toEqual([...pushed].sort());
+    if (pushed.length) expect(pushes()[0]?.url).toBe(`/avenars-rest/sync/u1/${session}`);
+  });
+
+  it("a stored session is the one sent next run", () => {
+    const { store } = inStep();
+    const next = new Synchronizer({ store });
+    next.syncWhenReady();
+    expect(handshakes()[0]?.url).toContain("/newsync/u1/s1/");
+  });
+
+  it("a copy while the game loads is applied unseen, and the session taken", () => {
+    world.allInitialized = false;
+    const store = makeStore();
+    const synchronizer = new Synchronizer({ store });
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson({ key: "s2", sync: { lives: { amount: 2 }, unknown: 1 } });
+    expect((world.lives as ReturnType<typeof model>).imported).toEqual([
+      { value: { amount: 2 }, fromImport: true },
+    ]);
+    expect(synchronizer._session).toBe("s2");
+    expect(synchronizer.synced).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
+  it("a copy during play waits for the reload window, then is applied and the scene refreshed", () => {
+    let close: () => void = () => {};
+    clientSessionServices.openReloadWindow = (onClose) => {
+      calls.push("reload window");
+      close = onClose;
+    };
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson({ key: "s2", sync: { lives: { amount: 2 } } });
+    const lives = world.lives as ReturnType<typeof model>;
+    expect(calls).toEqual(["focus ReloadWindow", "stop game", "reload window"]);
+    expect(lives.imported).toEqual([]);
+    expect(synchronizer.synced).toBe(false);
+    close();
+    expect(lives.imported).toHaveLength(1);
+    expect(synchronizer.synced).toBe(true);
+    expect(calls.at(-1)).toBe("distract afterReloadWindow");
+  });
+
+  it("a copy that arrives while the focus is held waits for the placement job", () => {
+    (world.divaz as { focus: string | false }).focus = "level";
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson({ key: "s2", sync: {} });
+    expect(calls).toEqual([]);
+    expect(synchronizer.needShowReloadWindow()).toBe(true);
+  });
+
+  it("drops the reply of a superseded handshake", () => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    synchronizer.syncWhenReady();
+    synchronizer.reset();
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson({ key: "old" });
+    expect(synchronizer.synced).toBe(false);
+    handshakes()[1]?.replyJson({ key: "new" });
+    expect(synchronizer._session).toBe("new");
+  });
+
+  it("asks once more after the handshake under way", () => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    synchronizer.syncWhenReady();
+    synchronizer.syncWhenReady();
+    expect(handshakes()).toHaveLength(1);
+    handshakes()[0]?.replyJson({});
+    expect(handshakes()).toHaveLength(2);
+  });
+
+  it.each([
+    { reply: [500, ""], label: "a server error" },
+    { reply: [200, "not json"], label: "an unreadable reply" },
+    { reply: [200, "0"], label: "a bare 0" },
+  ])("after $label the game stays out of step, says so later, and start-up goes on", ({ reply }) => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    const firstSync = vi.fn();
+    synchronizer.firstSyncListener = firstSync;
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.reply(reply[0] as number, reply[1] as string);
+    expect(synchronizer.synced).toBe(false);
+    expect(firstSync).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(2500);
+    expect(calls).toEqual([`notify ${ERROR_SAVING_PROGRESS}`]);
+    // the check tick tries again
+    vi.advanceTimersByTime(CHECK_INTERVAL_MS);
+    expect(handshakes()).toHaveLength(2);
+  });
+
+  it("a refusal without a sign-in offers the social connection", () => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    world.divaz = undefined;
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.reply(403, "");
+    expect(synchronizer.wantsSocialConnectWindow).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
+  it("while in step asks the server at 1, 16 and 31 minutes; out of step every minute", () => {
+    inStep();
+    const askedAt: number[] = [];
+    for (let minute = 1; minute <= 31; minute++) {
+      vi.advanceTimersByTime(CHECK_INTERVAL_MS);
+      const asked = handshakes();
+      if (asked.length > 0) {
+        askedAt.push(minute);
+        asked[0]?.replyJson({});
+        transport.requests.length = 0;
+      }
+    }
+    expect(askedAt).toEqual([1, 16, 31]);
+  });
+});
+
+describe("pushes", () => {
+  it("three saves within a second go out as one push about 2 s after the first", () => {
+    const { synchronizer } = inStep();
+    synchronizer.addUpdateTask("lives");
+    vi.advanceTimersByTime(500);
+    synchronizer.addUpdateTask("gun");
+    synchronizer.addUpdateTask("users");
+    vi.advanceTimersByTime(1499);
+    expect(pushes()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(pushes()).toHaveLength(1);
+    // the player stand-in keeps no saved form, so its key is left out of the body
+    expect(pushes()[0]?.json).toEqual({ lives: { amount: 5 }, gun: { amount: 1 } });
+  });
+
+  it("every mark but the player's counts as a change of progress; under no server nothing is marked", () => {
+    const { synchronizer } = inStep();
+    synchronizer.addUpdateTask("lives");
+    synchronizer.addUpdateTask("users");
+    expect((world.user as { progressCompare: number }).progressCompare).toBe(8);
+    setUp("korvex");
+    synchronizer.addUpdateTask("gun");
+    expect([...synchronizer.marked]).toEqual(["lives", "users"]);
+  });
+
+  it.each([
+    { label: "a failed push", answer: (r: FakeTransport["requests"][0]) => r.reply(503) },
+    { label: "a reply of 0", answer: (r: FakeTransport["requests"][0]) => r.reply(200, "0") },
+    { label: "an unreadable reply", answer: (r: FakeTransport["requests"][0]) => r.reply(200, "{") },
+  ])("after $label the keys are kept and sent again after a minute, once each", ({ answer }) => {
+    const { synchronizer, store } = inStep();
+    synchronizer.addUpdateTask("lives");
+    vi.advanceTimersByTime(2000);
+    synchronizer.addUpdateTask("lives");
+    const first = pushes()[0];
+    if (!first) throw new Error("no push");
+    answer(first);
+    expect(store.load(store.types.SYNC)).toEqual(["lives"]);
+    const failedAt = Date.now();
+    // the minute's check handshake keeps the session
+    vi.advanceTimersByTime(CHECK_INTERVAL_MS - 2000);
+    handshakes().at(-1)?.replyJson({});
+    vi.advanceTimersByTime(failedAt + SyncOut.RETRY_TIMEOUT - 1 - Date.now());
+    expect(pushes()).toHaveLength(1);
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT + 1);
+    expect(pushes()).toHaveLength(2);
+    expect(pushes()[1]?.json).toEqual({ lives: { amount: 5 } });
+  });
+
+  it("an expired session is renewed by a new handshake and the pending keys are not lost", () => {
+    const { synchronizer, store } = inStep();
+    synchronizer.addUpdateTask("lives");
+    vi.advanceTimersByTime(2000);
+    pushes()[0]?.replyJson({ error: 99 });
+    expect(synchronizer._session).toBe("a");
+    expect(store.load(store.types.SYNC)).toEqual(["lives"]);
+    expect(handshakes().at(-1)?.url).toContain("/newsync/u1/a/");
+    handshakes().at(-1)?.replyJson({ key: "s3" });
+    vi.advanceTimersByTime(2000);
+    expect(pushes().at(-1)?.url).toBe("/avenars-rest/sync/u1/s3");
+    expect(pushes().at(-1)?.json).toMatchObject({ lives: { amount: 5 } });
+  });
+
+  it("a push is acknowledged only by a reply: the marks survive a closed page", () => {
+    const { synchronizer, store } = inStep();
+    synchronizer.addUpdateTask("gun");
+    vi.advanceTimersByTime(2000);
+    store.processSaveQueue();
+    const next = new Synchronizer({ store: makeStoreOver() });
+    expect([...next.marked]).toEqual(["gun"]);
+  });
+});
+
+/** A second run over the same storage. */
+function makeStoreOver() {
+  const store = new DataLoaderStore({ storage: () => storage, isNative: () => false, random: Math.random });
+  store.init("avenars", "_nosocial");
+  return store;
+}
+
+describe("another tab takes storage over", () => {
+  it("stops the running game and asks for a reload at once, once, and sends nothing more", () => {
+    const { synchronizer } = inStep();
+    synchronizer.addUpdateTask("gun");
     synchronizer.clientSessionExpired();
     synchronizer.clientSessionExpired();
     expect(calls).toEqual(["focus clientSessionExpired", "stop game", "window ClientSessionExpired.title"]);
     expect(synchronizer.synced).toBe(false);
     expect(synchronizer.needClientSessionExpiredWindow()).toBe(false);
+    synchronizer.syncWhenReady();
+    vi.advanceTimersByTime(10 * CHECK_INTERVAL_MS);
+    expect(transport.requests).toEqual([]);
+  });
+
+  it("is found by the next push when the other tab wrote its session", () => {
+    const { synchronizer } = inStep();
+    storage.setItem(makeStore().types.CLIENT_SESSION, "other");
+    synchronizer.addUpdateTask("gun");
+    vi.advanceTimersByTime(2000);
+    expect(pushes()).toHaveLength(0);
   });
 
   it("leaves the window to the placement job while start-up runs", () => {
-    const { synchronizer, calls } = watched(false);
+    world.allInitialized = false;
+    const synchronizer = new Synchronizer({ store: makeStore() });
     synchronizer.clientSessionExpired();
     expect(calls).toEqual([]);
     expect(synchronizer.needClientSessionExpiredWindow()).toBe(true);
@@ -40,5 +371,17 @@ describe("another tab takes storage over", () => {
     synchronizer.showClientSessionExpiredWindow();
     expect(calls).toHaveLength(3);
     expect(synchronizer.needClientSessionExpiredWindow()).toBe(false);
+  });
+});
+
+describe("without a server", () => {
+  it("makes no request at all", () => {
+    setUp("korvex");
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    synchronizer.syncWhenReady();
+    synchronizer.addUpdateTask("lives");
+    vi.advanceTimersByTime(20 * CHECK_INTERVAL_MS);
+    expect(transport.requests).toEqual([]);
+    expect([...synchronizer.marked]).toEqual([]);
   });
 });

@@ -1,16 +1,26 @@
-// Stand-in of the server synchroniser: the operations storage, settings, the player and the flags call.
-// It never reaches a server; the real synchroniser replaces this module. It does own the end of a run
-// whose storage another tab took over: the tab stops and asks the player to reload.
+// Keeps the player's progress in storage and on the game's server in step. A handshake opens a sync
+// session; the server keeps it, or hands out a new one with its own copy (imported silently while the
+// game loads, after the reload window during play), or a new one asking for everything. In step, the
+// models' marks are pushed in batches (sync-out.ts). A second tab that takes storage over ends syncing
+// here and asks the player to restart. Without a server (`norest`) nothing is sent and nothing marked.
 
-import { lumora } from "../lumora";
+import { levels, lumora } from "../lumora";
+import { RestClient } from "../rest/rest-client";
+import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { CustomSyncers } from "./sync-keys";
+import { SyncOut } from "./sync-out";
 
 declare module "../lumora" {
   interface Lumora {
     synchronizer: Synchronizer;
   }
+  interface Levels {
+    /** Start-up's reset of the level framework after a server copy was applied in place. */
+    reset?: () => void;
+  }
 }
 
-/** What the end of a taken-over run needs of the windows and the level, wired by the game's page. */
+/** What the synchroniser's windows and its stop of the level need, wired by the game's page. */
 export const clientSessionServices = {
   /** Opens the one restart window of the run with these texts; its button reloads the page. */
   openRestartWindow: (_options: { title: string; contentMessage: string }): void => {
@@ -18,21 +28,302 @@ export const clientSessionServices = {
   },
   /** Stops the level being played, if any, so nothing more is played that cannot be kept. */
   stopGame: (): void => {},
+  /** Opens the reload window; `onClose` runs when its one button closed it. */
+  openReloadWindow: (onClose: () => void): void => {
+    console.warn("A saved game waits on the server (no reload window installed)");
+    onClose();
+  },
+  /** A short notice to the player by its message key. */
+  notify: (message: string): void => {
+    lumora.Notification?.create(message);
+  },
 };
 
-/** Marks changed sync keys and learns when another tab took storage over. */
+export const CHECK_INTERVAL_MS = 60_000;
+/** While in step the check tick asks the server only every this many ticks. */
+export const CHECK_EVERY_TICKS_IN_STEP = 15;
+export const FIRST_FAILURE_NOTICE_MS = 2500;
+export const ERROR_SAVING_PROGRESS = "messages:Synchronizer.ErrorSavingProgress";
+const NO_SESSION = "a";
+
+export interface SynchronizerOptions {
+  store?: DataLoaderStore;
+}
+
+interface HandshakeReply {
+  key?: unknown;
+  sync?: unknown;
+}
+
 export class Synchronizer {
-  /** Sync keys marked since the last push. */
-  readonly marked = new Set<string>();
+  static readonly SESSION_EXPIRED = 99;
+
+  readonly store: DataLoaderStore;
+  _session: string;
+  _loadedSession: string | undefined;
+  _loadedSync: Record<string, unknown> | undefined;
+  readonly _syncOut: SyncOut;
+  _syncInProgress = false;
+  _needResync = false;
+  _syncId = 0;
   clientSessionWasExpired = false;
   synced = false;
+  wantsSocialConnectWindow = false;
+  /** Called once after the first handshake ends, successful or not (start-up's bounded wait). */
+  firstSyncListener: (() => void) | undefined;
+  onceSyncCompletedListener: (() => void) | undefined;
+  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private checkTicks = 0;
+  private firstHandshakeDone = false;
   private clientSessionWindowShown = false;
 
-  addUpdateTask(syncKey: string): void {
-    if (lumora.flags?.norest) return;
-    if (syncKey !== "users") lumora.user?.incProgressCompare(1);
-    this.marked.add(syncKey);
+  constructor(options: SynchronizerOptions = {}) {
+    this.store = options.store ?? DataLoader;
+    const stored = this.store.load<string>(this.store.types.SESSION_SAVE_KEY, { raw: true });
+    this._session = typeof stored === "string" && stored !== "" ? stored : NO_SESSION;
+    const store = this.store;
+    this._syncOut = new SyncOut({
+      store,
+      isSynced: () => this.synced,
+      isStarted: () => lumora.allInitialized === true,
+      checkClientSession: () => this.checkClientSession(),
+      path: (kind) => this._getPath(kind),
+      onSessionExpired: () => {
+        this.reset({ keepMarks: true });
+        this.syncWhenReady();
+      },
+      on: () => this.on(),
+    });
+    if (!this.store.checkClientSession()) this.clientSessionExpired();
   }
+
+  /** Marks (in every key but the player's) count as a change of the player's progress. */
+  addUpdateTask(syncKey: string): void {
+    if (!RestClient.hasServer()) return;
+    if (syncKey !== "users") lumora.user?.incProgressCompare(1);
+    this._syncOut.addUpdateTask(syncKey);
+  }
+
+  /** Keys marked and not yet taken by a push (stored across runs). */
+  get marked(): Set<string> {
+    return this._syncOut.task;
+  }
+
+  _getPath(kind: string): string {
+    return `/${kind}/${encodeURIComponent(String(lumora.user?.id ?? ""))}/${encodeURIComponent(this._session)}`;
+  }
+
+  private checkClientSession(): boolean {
+    if (this.clientSessionWasExpired) return false;
+    return this.store.checkClientSession();
+  }
+
+  /** A handshake now, or right after the one under way. */
+  syncWhenReady(): void {
+    if (!RestClient.hasServer() || !this.checkClientSession()) return;
+    if (this._syncInProgress) {
+      this._needResync = true;
+      return;
+    }
+    this._sync();
+  }
+
+  _sync(): void {
+    if (this._syncInProgress || this.clientSessionWasExpired) return;
+    const first = this.checkTimer === undefined;
+    if (first) this.startCheckTimer();
+    const id = ++this._syncId;
+    this._syncInProgress = true;
+    const wasSynced = this.synced;
+    this.synced = false;
+    const token = lumora.social?.getAccessToken?.();
+    const sentToken = token ? String(token) : "undefined";
+    const user = lumora.user;
+    const body = {
+      episode: user?.episode,
+      level: user?.level,
+      progress: user?.progress,
+      progressCompare: user?.progressCompare,
+      localStorageEnabled: this.store.enabled,
+      localStorageCorrupted: this.store.corrupted,
+    };
+    const current = () => id === this._syncId && !this.clientSessionWasExpired;
+    RestClient.send(
+      "PUT",
+      `${this._getPath("newsync")}/${encodeURIComponent(sentToken)}`,
+      body,
+      (reply) => {
+        if (!current()) return;
+        this._syncInProgress = false;
+        this.onHandshake(reply, first || wasSynced, first);
+      },
+      (request) => {
+        if (!current()) return;
+        this._syncInProgress = false;
+        this.onHandshakeFailure(request.status, sentToken, first || wasSynced, first);
+      },
+    );
+  }
+
+  private onHandshake(reply: unknown, notify: boolean, first: boolean): void {
+    this.firstHandshakeDone = true;
+    if (typeof reply !== "object" || reply === null) {
+      // none of the three reply forms: out of step, as after any failure
+      this.onHandshakeFailure(200, "", notify, first);
+      return;
+    }
+    const { key, sync } = reply as HandshakeReply;
+    if (typeof key !== "string" || key === "") {
+      this.on();
+      return;
+    }
+    this._loadedSession = key;
+    if (typeof sync === "object" && sync !== null && !Array.isArray(sync)) {
+      this._loadedSync = sync as Record<string, unknown>;
+      this.processSyncIn();
+    } else {
+      this._syncOut.process();
+    }
+  }
+
+  private onHandshakeFailure(status: number, sentToken: string, notify: boolean, first: boolean): void {
+    this.firstHandshakeDone = true;
+    const social = lumora.social;
+    if (status === 403) {
+      if (sentToken === "undefined" && social?.getAccessToken?.()) {
+        this.syncWhenReady();
+        return;
+      }
+      if (!social?.isLoggedIn()) {
+        this.wantsSocialConnectWindow = true;
+        this.displaySocialConnectWindow();
+      }
+    } else if (notify) {
+      const show = () => clientSessionServices.notify(ERROR_SAVING_PROGRESS);
+      if (first) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+      else show();
+    }
+    this.callFirstSync();
+    if (this._needResync) {
+      this._needResync = false;
+      this.syncWhenReady();
+    }
+  }
+
+  private callFirstSync(): void {
+    const listener = this.firstSyncListener;
+    this.firstSyncListener = undefined;
+    listener?.();
+  }
+
+  private startCheckTimer(): void {
+    this.checkTicks = 0;
+    this.checkTimer = setInterval(() => {
+      this.checkTicks += 1;
+      // the first tick, then every fifteenth while in step; every tick while out of step
+      if (!this.synced || (this.checkTicks - 1) % CHECK_EVERY_TICKS_IN_STEP === 0) this.syncWhenReady();
+    }, CHECK_INTERVAL_MS);
+  }
+
+  /** In step: the loaded session becomes the current one, and pushes may go out. */
+  on(): void {
+    if (this.clientSessionWasExpired) return;
+    if (this._loadedSession !== undefined) {
+      this._session = this._loadedSession;
+      this.store.save(this.store.types.SESSION_SAVE_KEY, this._session, { raw: true });
+      this.store.processSaveQueue();
+    }
+    this._loadedSession = undefined;
+    this._loadedSync = undefined;
+    this.synced = true;
+    this._syncOut.run();
+    this.callFirstSync();
+    const listener = this.onceSyncCompletedListener;
+    this.onceSyncCompletedListener = undefined;
+    listener?.();
+    if (this._needResync) {
+      this._needResync = false;
+      this.syncWhenReady();
+    }
+  }
+
+  /** Forgets the session; the marks go too unless the server only renewed the session. */
+  reset(options: { keepMarks?: boolean } = {}): void {
+    this._session = NO_SESSION;
+    this.store.remove(this.store.types.SESSION_SAVE_KEY);
+    this._loadedSession = undefined;
+    this._loadedSync = undefined;
+    this._syncId += 1;
+    this._syncInProgress = false;
+    this.synced = false;
+    if (!options.keepMarks) this._syncOut.reset();
+  }
+
+  // --- the server's copy ---
+
+  /** While loading the copy is applied unseen; during play the player confirms a reload first. */
+  private processSyncIn(): void {
+    if (!lumora.allInitialized) {
+      this.executeSync(this._loadedSync ?? {});
+      this.on();
+      return;
+    }
+    if (!lumora.divaz?.isFocused()) this.showReloadWindow();
+  }
+
+  needShowReloadWindow(): boolean {
+    return this._loadedSync !== undefined && lumora.allInitialized === true;
+  }
+
+  showReloadWindow(): void {
+    const divaz = lumora.divaz;
+    divaz?.grabFocus("ReloadWindow");
+    clientSessionServices.stopGame();
+    clientSessionServices.openReloadWindow(() => {
+      const copy = this._loadedSync;
+      if (copy) {
+        this.executeSync(copy);
+        this.on();
+        this.sceneRefresh();
+      } else {
+        divaz?.freeFocus("ReloadWindow");
+      }
+    });
+  }
+
+  /** Applies a server copy key by key; the copy wins over every pending mark. */
+  executeSync(copy: Record<string, unknown>): void {
+    if (this.clientSessionWasExpired) {
+      this.store.resetClientSession();
+      this.clientSessionWasExpired = false;
+    }
+    this._syncOut.reset();
+    lumora.sideBar?.reset?.();
+    for (const [key, value] of Object.entries(copy)) {
+      try {
+        const refused = CustomSyncers.apply(key, value);
+        if (refused) console.log(refused);
+      } catch (error) {
+        // one model refusing its copy leaves the others applied
+        console.error(`Import of ${key} failed`, error);
+      }
+    }
+    this.store.processSaveQueue();
+  }
+
+  sceneRefresh(): void {
+    lumora.flags?.reset?.();
+    lumora.flags?.update?.();
+    levels.reset?.();
+    lumora.windows?.reset?.();
+    lumora.scenes?.reset?.();
+    lumora.divaz?.distract({
+      focus: "afterReloadWindow",
+      action: (next) => lumora.divaz.gotoMainScene(next),
+    });
+  }
+
+  // --- another tab ---
 
   /**
    * Another tab owns storage now: this tab's writes stay in memory, so it stops at once and says so.
@@ -42,7 +333,7 @@ export class Synchronizer {
     if (this.clientSessionWasExpired) return;
     this.clientSessionWasExpired = true;
     this.synced = false;
-    if (lumora.allInitialized) this.showClientSessionExpiredWindow();
+    if (lumora.allInitialized && !lumora.divaz?.isFocused()) this.showClientSessionExpiredWindow();
   }
 
   needClientSessionExpiredWindow(): boolean {
@@ -61,10 +352,38 @@ export class Synchronizer {
     });
   }
 
-  reset(): void {
-    this.marked.clear();
-    this.synced = false;
+  // --- social connect ---
+
+  displaySocialConnectWindow(): void {
+    const divaz = lumora.divaz;
+    if (!divaz || divaz.isFocused()) return;
+    divaz.display({
+      focus: "SynchronizerCheckConnection",
+      actions: [
+        (next) => {
+          const social = lumora.social as { checkConnection?(done: () => void, options?: unknown): void };
+          if (!social?.checkConnection) {
+            next();
+            return;
+          }
+          social.checkConnection(
+            () => {
+              this.syncWhenReady();
+              next();
+            },
+            { withWindow: true, errorText: "messages:FbConnectWindow.TryAgain", onFailure: next },
+          );
+        },
+        (next) => {
+          this.wantsSocialConnectWindow = false;
+          next();
+        },
+      ],
+    });
   }
 
-  syncWhenReady(): void {}
+  /** The first handshake of the run has ended (for the page's hooks). */
+  firstHandshakeEnded(): boolean {
+    return this.firstHandshakeDone;
+  }
 }

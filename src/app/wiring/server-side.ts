@@ -1,0 +1,54 @@
+// The client's server side on the game page: the error handler's engine and window seams, the flush of
+// storage before every reload the program makes, and, in a development build only, the page parameters
+// that pick a launch source with a server (`?source=facebook`) or a fake phone-app host
+// (`?nativeHost=android|ios`). A release build never picks either, whatever the host.
+import { errorHandlerServices } from "../../core/errors/error-handler";
+import { DataLoader } from "../../core/storage/data-loader";
+import { setPlatformEnv } from "../../core/utils/platform-env";
+import type { Director } from "../../engine/director";
+import { device, setDevice } from "../../platform/device";
+import { FakeNativeHost } from "../../platform/fake-native-host";
+import { setWindowServices } from "../../windows/window-services";
+import { openRestartOffer } from "../restart-offer";
+
+/** Launch sources a development page may ask for: the web sources that talk to the game's server. */
+const DEVELOPMENT_SOURCES = ["facebook"];
+
+/** Development builds only: the page parameters choose the source and a fake phone-app host. */
+export function applyDevelopmentSwitches(
+  search: string,
+  page: { config?: { source?: string } } = globalThis,
+): void {
+  if (!import.meta.env.DEV) return;
+  const query = new URLSearchParams(search);
+  const source = query.get("source");
+  if (source && DEVELOPMENT_SOURCES.includes(source) && page.config) page.config.source = source;
+  const native = query.get("nativeHost");
+  if (native === "android" || native === "ios") {
+    Object.assign(globalThis, new FakeNativeHost(native));
+    setDevice({ os: () => native, isWebView: () => true });
+    setPlatformEnv({ isNative: () => true });
+  }
+}
+
+/** Queued writes go to storage first: a reload must not lose the last second of progress. */
+export function flushingReload(reload: () => void, store = DataLoader): () => void {
+  return () => {
+    store.processSaveQueue();
+    reload();
+  };
+}
+
+export function wireServerSide(canvasId: string, director: Director): void {
+  const reload = flushingReload(device.reload);
+  setDevice({ reload });
+  setWindowServices({ reloadPage: reload });
+  Object.assign(errorHandlerServices, {
+    frameCount: () => director.getTotalFrames(),
+    pauseResume: () => {
+      director.pause();
+      director.resume();
+    },
+    openRestartWindow: (contentMessage: string) => openRestartOffer(canvasId, { contentMessage }),
+  });
+}

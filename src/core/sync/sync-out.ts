@@ -1,0 +1,153 @@
+// The pusher: sync keys the models mark are sent in one request about 2 s after the first mark, once
+// storage has flushed. The marks are stored, so a closed page sends them at its next start; a failed or
+// unreadable push keeps them and tries again a minute later.
+
+import { RestClient } from "../rest/rest-client";
+import type { DataLoaderStore } from "../storage/data-loader";
+import { accumulate } from "../utils/joins";
+import { CustomSyncers } from "./sync-keys";
+
+/** What the pusher needs of the synchroniser that owns it. */
+export interface SyncOutOwner {
+  store: DataLoaderStore;
+  isSynced(): boolean;
+  isStarted(): boolean;
+  /** False when another tab took storage over. */
+  checkClientSession(): boolean;
+  path(kind: string): string;
+  /** The server says the session is no longer current. */
+  onSessionExpired(): void;
+  /** The handshake's "push everything" ends in step. */
+  on(): void;
+}
+
+export const SESSION_EXPIRED = 99;
+
+/** The reply of a stored push: any object but the expired-session error. */
+export function pushOutcome(reply: unknown): "stored" | "expired" | "failed" {
+  if (typeof reply !== "object" || reply === null) return "failed";
+  return (reply as { error?: unknown }).error === SESSION_EXPIRED ? "expired" : "stored";
+}
+
+export class SyncOut {
+  static readonly ACCUMULATE_TIMEOUT = 2000;
+  static readonly RETRY_TIMEOUT = 60_000;
+
+  /** Keys marked since the last push. */
+  readonly task = new Set<string>();
+  /** Keys of the push in flight. */
+  readonly currentTask = new Set<string>();
+  inProgress = false;
+  onTasksEmptyListener: (() => void) | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly sendNextUpdate = accumulate(SyncOut.ACCUMULATE_TIMEOUT, () => this._sendUpdateInner());
+
+  constructor(private readonly owner: SyncOutOwner) {
+    const stored = owner.store.load<unknown>(owner.store.types.SYNC);
+    if (Array.isArray(stored)) {
+      for (const key of stored)
+        if (typeof key === "string" && CustomSyncers.hasExtractor(key)) this.task.add(key);
+    }
+  }
+
+  addUpdateTask(key: string): void {
+    if (!CustomSyncers.hasExtractor(key) || this.task.has(key)) return;
+    this.task.add(key);
+    this.save();
+    if (this.owner.isSynced() && this.owner.isStarted()) this.sendNextUpdate();
+  }
+
+  /** Every key that can be pushed, then in step. */
+  process(): void {
+    for (const key of CustomSyncers.extractable()) this.task.add(key);
+    this.save();
+    this.owner.on();
+  }
+
+  run(): void {
+    this.sendNextUpdate();
+  }
+
+  /** All marks dropped: the server's copy wins. */
+  reset(): void {
+    this.task.clear();
+    this.currentTask.clear();
+    this.save();
+  }
+
+  save(): void {
+    this.owner.store.save(this.owner.store.types.SYNC, [...new Set([...this.currentTask, ...this.task])]);
+  }
+
+  /** The keys of the push in flight go back to the marks, so the next push carries their latest value. */
+  private keepMarks(): void {
+    for (const key of this.currentTask) this.task.add(key);
+    this.currentTask.clear();
+    this.save();
+  }
+
+  _sendUpdateInner(): void {
+    this.owner.store.onSaved(() => {
+      // a push in flight, or a failed one waiting for its retry, takes the new marks along
+      if (this.inProgress || this.retryTimer || !this.owner.isSynced()) return;
+      if (!this.owner.checkClientSession()) return;
+      for (const key of this.task) this.currentTask.add(key);
+      this.task.clear();
+      if (this.currentTask.size === 0) {
+        this.onTasksEmptyListener?.();
+        return;
+      }
+      const body: Record<string, unknown> = {};
+      for (const key of this.currentTask) {
+        const value = CustomSyncers.extract(key);
+        if (value !== undefined) body[key] = value;
+      }
+      this.inProgress = true;
+      console.log("Sending update ", body);
+      RestClient.send(
+        "PUT",
+        this.owner.path("sync"),
+        body,
+        (reply) => this.onSuccess(reply),
+        (request) => this.onFailure(request),
+      );
+    });
+  }
+
+  onSuccess(reply: unknown): void {
+    this.inProgress = false;
+    if (!this.owner.isSynced()) {
+      this.keepMarks();
+      return;
+    }
+    const outcome = pushOutcome(reply);
+    if (outcome === "failed") {
+      console.log("error saving object", reply);
+      this.onFailure({ status: 200, statusText: "not stored" });
+      return;
+    }
+    if (outcome === "expired") {
+      console.log("onUpdate: session needs renewal");
+      // the marks wait for the new session: its handshake decides whether they are pushed
+      this.keepMarks();
+      this.owner.onSessionExpired();
+      return;
+    }
+    this.currentTask.clear();
+    this.save();
+    this.sendNextUpdate();
+  }
+
+  onFailure(request: { status: number; statusText?: string }): void {
+    this.inProgress = false;
+    this.keepMarks();
+    if (!this.owner.isSynced()) return;
+    console.log("Failure: ", request);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.sendNextUpdate();
+    }, SyncOut.RETRY_TIMEOUT);
+  }
+}
