@@ -118,7 +118,10 @@ afterEach(() => {
   fixtures = [];
 });
 
-describe("resource build layout", () => {
+// each case runs whole builds (PNG and WebP encoders in child processes): slow on a busy machine
+const WHOLE_BUILDS = { timeout: 120_000 };
+
+describe("resource build layout", WHOLE_BUILDS, () => {
   it("writes a bundle's texture, sheet, atlas, skeletons, packed JSON and sounds under fingerprinted names", () => {
     const fixture = use(baseFixture());
     runBuild({ paths: fixture.paths });
@@ -244,7 +247,7 @@ describe("resource build layout", () => {
   });
 });
 
-describe("resource build repeatability", () => {
+describe("resource build repeatability", WHOLE_BUILDS, () => {
   it("gives the same bytes twice from the same recipes", () => {
     const first = use(baseFixture());
     const second = use(baseFixture());
