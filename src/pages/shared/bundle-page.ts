@@ -1,6 +1,8 @@
 // The start every developer page on the built bundles shares: its canvas shown and the table read, the
 // engine at the page's design size, the theme, a bundle loader of its own and the UI kit over it.
 import type { BundleLoader } from "../../core/bundles/bundle-loader";
+import { Flags } from "../../core/flags/flags";
+import { lumora } from "../../core/lumora";
 import {
   developerPageBundleLoader,
   developerPageUiKitOptions,
@@ -43,5 +45,7 @@ export async function startBundlePage(
   installUiKit({ director: engine.director, ...kit, services: { ...kit.services, ...options.services } });
   // a developer page plays no sound and runs no tutorial step: what it leaves of the kit answers quietly
   wireQuietDefaults(uiServices());
+  // nor does it read a configuration: it runs as the default edition, with no server to report to
+  lumora.flags ??= new Flags("korvex");
   return { engine, bundleLoader };
 }
