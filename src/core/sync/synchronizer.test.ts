@@ -6,6 +6,7 @@ import { looseLumora } from "../loose-namespace";
 import { createPageConfig } from "../page/korvex-page-config";
 import { FakeTransport } from "../rest/testing";
 import { DataLoaderStore } from "../storage/data-loader";
+import { User } from "../user/user";
 import { SyncOut } from "./sync-out";
 import {
   CHECK_INTERVAL_MS,
@@ -92,7 +93,15 @@ beforeEach(() => {
 afterEach(() => {
   transport.uninstall();
   Object.assign(clientSessionServices, defaults);
-  for (const name of ["allInitialized", "divaz", "user", "lives", "gun", "serverFlags"] as const)
+  for (const name of [
+    "allInitialized",
+    "divaz",
+    "user",
+    "lives",
+    "gun",
+    "serverFlags",
+    "synchronizer",
+  ] as const)
     delete world[name];
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -272,6 +281,18 @@ describe("pushes", () => {
     expect(pushes()).toHaveLength(1);
     // the player stand-in keeps no saved form, so its key is left out of the body
     expect(pushes()[0]?.json).toEqual({ lives: { amount: 5 }, gun: { amount: 1 } });
+  });
+
+  it("a level won and saved by the player goes out in the next push, with the place reached", () => {
+    const { synchronizer, store } = inStep();
+    const player = new User(true, store);
+    world.user = player;
+    world.synchronizer = synchronizer;
+    player.level = 1;
+    player.save();
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(pushes()).toHaveLength(1);
+    expect(pushes()[0]?.json).toMatchObject({ users: { id: player.id, episode: 0, level: 1 } });
   });
 
   it("every mark but the player's counts as a change of progress; under no server nothing is marked", () => {
