@@ -334,9 +334,9 @@ describe("pushes", () => {
     synchronizer.addUpdateTask("lives");
     vi.advanceTimersByTime(2000);
     pushes()[0]?.replyJson({ error: 99 });
-    expect(synchronizer._session).toBe("a");
     expect(store.load(store.types.SYNC)).toEqual(["lives"]);
-    expect(handshakes().at(-1)?.url).toContain("/newsync/u1/a/");
+    // the replaced session tells the server this client synced with the account before
+    expect(handshakes().at(-1)?.url).toContain("/newsync/u1/s1/");
     handshakes().at(-1)?.replyJson({ key: "s3" });
     vi.advanceTimersByTime(2000);
     expect(pushes().at(-1)?.url).toBe("/avenars-rest/sync/u1/s3");
