@@ -295,6 +295,21 @@ describe("pushes", () => {
     expect(pushes()[0]?.json).toMatchObject({ users: { id: player.id, episode: 0, level: 1 } });
   });
 
+  it("a key marked while start-up ran goes out with its next mark after start-up", () => {
+    const { synchronizer } = inStep();
+    // the batch after the first push ends with nothing to send
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    world.allInitialized = false;
+    synchronizer.addUpdateTask("users");
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(pushes()).toHaveLength(0);
+    world.allInitialized = true;
+    Object.assign(world.user as object, { getSyncInfo: () => ({ level: 1 }) });
+    synchronizer.addUpdateTask("users");
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(pushes().map((push) => push.json)).toEqual([{ users: { level: 1 } }]);
+  });
+
   it("every mark but the player's counts as a change of progress; under no server nothing is marked", () => {
     const { synchronizer } = inStep();
     synchronizer.addUpdateTask("lives");
