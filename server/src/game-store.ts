@@ -12,10 +12,7 @@ export type Forbidden = typeof FORBIDDEN;
 export const DONE = true as const;
 export type Done = typeof DONE;
 
-export interface HandshakeFacts extends ProgressFacts {
-  episode: number;
-  level: number;
-}
+export type HandshakeFacts = ProgressFacts;
 
 /** `{}` (the session stands), `{key}` (send everything) or `{key, sync}` (import the server's copy). */
 export interface HandshakeReply {
@@ -45,6 +42,8 @@ interface UserRow {
   session: string;
   progress: number;
   progress_compare: number;
+  episode: number;
+  level: number;
 }
 
 /** Pulls progress facts out of a pushed "users" value, when it carries them as whole numbers. */
@@ -72,7 +71,7 @@ export class GameStore {
 
   private lockedUser(tx: Transaction, userId: string): Promise<UserRow | undefined> {
     return tx.get<UserRow>(
-      "SELECT token_hash, session, progress, progress_compare FROM users WHERE id = ?" +
+      "SELECT token_hash, session, progress, progress_compare, episode, level FROM users WHERE id = ?" +
         this.db.dialect.lockRow,
       [userId],
     );
@@ -130,7 +129,13 @@ export class GameStore {
         userId,
       ]);
       const outcome = decideHandshake(
-        { session: user.session, progress: user.progress, progressCompare: user.progress_compare },
+        {
+          session: user.session,
+          episode: Number(user.episode),
+          level: Number(user.level),
+          progress: Number(user.progress),
+          progressCompare: Number(user.progress_compare),
+        },
         { session: clientSession, ...facts },
         Number(count?.n ?? 0),
       );

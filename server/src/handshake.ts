@@ -3,6 +3,8 @@
 // or whether the client should send everything (it is ahead, or the server holds nothing).
 
 export interface ProgressFacts {
+  episode: number;
+  level: number;
   progress: number;
   progressCompare: number;
 }
@@ -17,11 +19,24 @@ export type HandshakeOutcome =
   /** a new session; the client sends everything */
   | "push-all";
 
-/** Ahead means more change counted; at equal counts, more levels won. */
-export function serverIsAhead(server: ProgressFacts, client: ProgressFacts): boolean {
-  if (server.progressCompare !== client.progressCompare)
-    return server.progressCompare > client.progressCompare;
-  return server.progress > client.progress;
+/** The session a client sends before any handshake of this account answered it with one. */
+export const NO_SESSION = "a";
+
+/** Levels won, in play order: the episode, the level within it, then the wins after the last level. */
+function compareWon(a: ProgressFacts, b: ProgressFacts): number {
+  return a.episode - b.episode || a.level - b.level || a.progress - b.progress;
+}
+
+/**
+ * Ahead means more levels won. At equal levels a client that has never synced with this account is
+ * behind: its change counter counts only its own start-up, not changes to this account. Between clients
+ * that have synced, more change counted is ahead.
+ */
+export function serverIsAhead(server: ProgressFacts, client: ProgressFacts & { session: string }): boolean {
+  const won = compareWon(server, client);
+  if (won !== 0) return won > 0;
+  if (client.session === NO_SESSION) return true;
+  return server.progressCompare > client.progressCompare;
 }
 
 export function decideHandshake(

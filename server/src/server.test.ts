@@ -60,14 +60,25 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
         },
       },
       {
-        rule: "a client ahead of the server gets a new session only",
+        rule: "a client that synced before and is ahead of the server gets a new session only",
         act: async () => {
           const p = player();
           await p.handshake();
           await p.push({ users: { progressCompare: 5, progress: 1 }, gun: { amount: 1 } });
-          return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 6 });
+          await secondDevice(p).handshake();
+          return p.handshake({ ...NEW_PLAYER, progressCompare: 6, progress: 1 });
         },
         reply: { key: expect.any(String) },
+      },
+      {
+        rule: "a fresh device whose own start-up counted more change is handed the won level",
+        act: async () => {
+          const p = player();
+          await p.handshake();
+          await p.push({ users: { progressCompare: 5, level: 1 } });
+          return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 60 });
+        },
+        reply: { key: expect.any(String), sync: { users: { progressCompare: 5, level: 1 } } },
       },
       {
         rule: "at equal change counts more levels won is ahead",
@@ -80,12 +91,13 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
         reply: { key: expect.any(String), sync: { users: { progressCompare: 5, progress: 2 } } },
       },
       {
-        rule: "at equal change counts and levels the client's copy is kept",
+        rule: "at equal change counts and levels the copy of a client that synced before is kept",
         act: async () => {
           const p = player();
           await p.handshake();
           await p.push({ users: { progressCompare: 5, progress: 2 } });
-          return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 5, progress: 2 });
+          await secondDevice(p).handshake();
+          return p.handshake({ ...NEW_PLAYER, progressCompare: 5, progress: 2 });
         },
         reply: { key: expect.any(String) },
       },

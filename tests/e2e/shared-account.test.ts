@@ -88,11 +88,7 @@ const isPush = (request: Request) =>
   request.method() === "PUT" && request.url().includes("/avenars-rest/sync/");
 
 describeBrowser("one account on two browsers", () => {
-  // Held back: seen so far, the first browser's player record with the won level is not pushed while
-  // its victory window is open, and the second browser's own start-up saves raise its change counter to
-  // the server's, so the server answers it "send everything" and its empty progress replaces the won
-  // level there. The handshake's counter rule and the moment the win is pushed need looking at first.
-  it.skip("progress won in the first browser appears in the second after its reload", async () => {
+  it("progress won in the first browser appears in the second after its reload", async () => {
     const first = await openGame();
     await passIntroComics(first);
     // the player's won level reaches the server in a push it stored

@@ -39,6 +39,7 @@ afterEach(() => {
   setErrorSink(restoreSink);
   routePlatformStorage(null);
   delete looseLumora.user;
+  delete looseLumora.synchronizer;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -131,6 +132,23 @@ describe("without a server", () => {
     expect(outcome).toEqual({ success: [], failure: [] });
     expect(RestClient.hasServer()).toBe(false);
   });
+});
+
+describe("after another tab took the player's storage over", () => {
+  it.each(["/sync/u1/s1", "/history/u1", "/events/"])(
+    "%s is not sent and its caller hears a failure",
+    (path) => {
+      looseLumora.synchronizer = { clientSessionWasExpired: true };
+      const outcome = call(path);
+      expect(outcome.failure).toEqual([]);
+      vi.runAllTimers();
+      expect(transport.requests).toEqual([]);
+      expect(outcome).toEqual({
+        success: [],
+        failure: [{ status: 0, statusText: "client session expired" }],
+      });
+    },
+  );
 });
 
 describe("the sync token", () => {

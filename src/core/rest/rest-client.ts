@@ -69,6 +69,12 @@ export const RestClient = {
 
   send(method: string, path: string, body: unknown, onSuccess?: RestSuccess, onFailure?: RestFailure): void {
     if (!RestClient.hasServer()) return;
+    if (lumora.synchronizer?.clientSessionWasExpired) {
+      // another tab owns the player's storage: this one sends nothing more, and its callers hear so
+      // the way they hear of a reply, later
+      setTimeout(() => onFailure?.({ status: 0, statusText: "client session expired" }), 0);
+      return;
+    }
     const headers: Record<string, string> = {
       "Content-Type": "application/json",
       "Cache-Control": "no-cache",

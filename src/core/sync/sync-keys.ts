@@ -74,6 +74,8 @@ function farmModel(): Syncable | undefined {
 export const SYNC_KEYS: Readonly<Record<string, SyncKey>> = {
   users: {
     model: onLumora("user"),
+    // the player keeps its stored form apart from the synchronised one, which carries the place won
+    extract: (model) => (model as { getSyncInfo?(): unknown }).getSyncInfo?.(),
     apply: (model, value: Record<string, unknown>) => {
       model.updateInfo?.(value, true);
       lumora.abTest?.setGroup((model as { abtest?: string }).abtest);

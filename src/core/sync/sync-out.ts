@@ -52,9 +52,12 @@ export class SyncOut {
   }
 
   addUpdateTask(key: string): void {
-    if (!CustomSyncers.hasExtractor(key) || this.task.has(key)) return;
-    this.task.add(key);
-    this.save();
+    if (!CustomSyncers.hasExtractor(key)) return;
+    if (!this.task.has(key)) {
+      this.task.add(key);
+      this.save();
+    }
+    // a key first marked while start-up ran has no push waiting for it: its next mark starts one
     if (this.owner.isSynced() && this.owner.isStarted()) this.sendNextUpdate();
   }
 

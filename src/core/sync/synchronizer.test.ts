@@ -6,6 +6,7 @@ import { looseLumora } from "../loose-namespace";
 import { createPageConfig } from "../page/korvex-page-config";
 import { FakeTransport } from "../rest/testing";
 import { DataLoaderStore } from "../storage/data-loader";
+import { User } from "../user/user";
 import { SyncOut } from "./sync-out";
 import {
   CHECK_INTERVAL_MS,
@@ -92,7 +93,15 @@ beforeEach(() => {
 afterEach(() => {
   transport.uninstall();
   Object.assign(clientSessionServices, defaults);
-  for (const name of ["allInitialized", "divaz", "user", "lives", "gun", "serverFlags"] as const)
+  for (const name of [
+    "allInitialized",
+    "divaz",
+    "user",
+    "lives",
+    "gun",
+    "serverFlags",
+    "synchronizer",
+  ] as const)
     delete world[name];
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -274,6 +283,33 @@ describe("pushes", () => {
     expect(pushes()[0]?.json).toEqual({ lives: { amount: 5 }, gun: { amount: 1 } });
   });
 
+  it("a level won and saved by the player goes out in the next push, with the place reached", () => {
+    const { synchronizer, store } = inStep();
+    const player = new User(true, store);
+    world.user = player;
+    world.synchronizer = synchronizer;
+    player.level = 1;
+    player.save();
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(pushes()).toHaveLength(1);
+    expect(pushes()[0]?.json).toMatchObject({ users: { id: player.id, episode: 0, level: 1 } });
+  });
+
+  it("a key marked while start-up ran goes out with its next mark after start-up", () => {
+    const { synchronizer } = inStep();
+    // the batch after the first push ends with nothing to send
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    world.allInitialized = false;
+    synchronizer.addUpdateTask("users");
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(pushes()).toHaveLength(0);
+    world.allInitialized = true;
+    Object.assign(world.user as object, { getSyncInfo: () => ({ level: 1 }) });
+    synchronizer.addUpdateTask("users");
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(pushes().map((push) => push.json)).toEqual([{ users: { level: 1 } }]);
+  });
+
   it("every mark but the player's counts as a change of progress; under no server nothing is marked", () => {
     const { synchronizer } = inStep();
     synchronizer.addUpdateTask("lives");
@@ -313,9 +349,9 @@ describe("pushes", () => {
     synchronizer.addUpdateTask("lives");
     vi.advanceTimersByTime(2000);
     pushes()[0]?.replyJson({ error: 99 });
-    expect(synchronizer._session).toBe("a");
     expect(store.load(store.types.SYNC)).toEqual(["lives"]);
-    expect(handshakes().at(-1)?.url).toContain("/newsync/u1/a/");
+    // the replaced session tells the server this client synced with the account before
+    expect(handshakes().at(-1)?.url).toContain("/newsync/u1/s1/");
     handshakes().at(-1)?.replyJson({ key: "s3" });
     vi.advanceTimersByTime(2000);
     expect(pushes().at(-1)?.url).toBe("/avenars-rest/sync/u1/s3");

@@ -89,7 +89,9 @@ export class Synchronizer {
       checkClientSession: () => this.checkClientSession(),
       path: (kind) => this._getPath(kind),
       onSessionExpired: () => {
-        this.reset({ keepMarks: true });
+        // the renewal names the replaced session: the server then knows this client synced with the
+        // account before, and weighs its change counter against its own
+        this.reset({ keepMarks: true, keepSession: true });
         this.syncWhenReady();
       },
       on: () => this.on(),
@@ -247,10 +249,12 @@ export class Synchronizer {
     }
   }
 
-  /** Forgets the session; the marks go too unless the server only renewed the session. */
-  reset(options: { keepMarks?: boolean } = {}): void {
-    this._session = NO_SESSION;
-    this.store.remove(this.store.types.SESSION_SAVE_KEY);
+  /** Forgets the session and the marks; a renewal keeps both for its handshake. */
+  reset(options: { keepMarks?: boolean; keepSession?: boolean } = {}): void {
+    if (!options.keepSession) {
+      this._session = NO_SESSION;
+      this.store.remove(this.store.types.SESSION_SAVE_KEY);
+    }
     this._loadedSession = undefined;
     this._loadedSync = undefined;
     this._syncId += 1;
