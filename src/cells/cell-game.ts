@@ -76,6 +76,8 @@ export interface CellGame {
   readonly outcome: number | undefined;
   readonly moves: number;
   readonly beginMoves: number;
+  /** Moves given or taken by a piece; `delay` holds the counter's display (ms). */
+  setMoves(moves: number, options?: { delay?: number }): void;
   getMissionType(): number | undefined;
   addClover(missionType: number, amount: number): void;
   /** A piece made for this game's board: it takes the game, and its kind's stages join the counters. */
