@@ -46,6 +46,8 @@ export type GoalPiece = Pick<BaseCell, "x" | "y" | "getGoalId" | "preCollectDura
 
 export interface CellGoals {
   typeInGoals(type: string): boolean;
+  /** The target of a goal of the level; none when the level lacks it. */
+  targetOf(type: string): number | undefined;
   /** Starts the flight of a collected piece to its goal. */
   check(cell: GoalPiece, index: number, groupSize: number): FlyRecord;
   getFlyDuration(cell: GoalPiece): number;
