@@ -197,6 +197,27 @@ export class IceMakerCell extends KindCell {
   }
 
   override explode(info: HitInfo = {}): void {
+    if (!this.alive) {
+      return;
+    }
     this.explodeIntoGoalIfAny(info);
+    IceMakerCell.dropUnlaidIce(requireGame(this.game));
+  }
+
+  /**
+   * The ice goal's target counts tiles the makers were still to lay; once the last maker has gone they
+   * never come, so they leave the target, or the level could not be won.
+   */
+  static dropUnlaidIce(game: CellGame): void {
+    const due = iceDue(game);
+    let makersLeft = false;
+    game.field.forEachCell((cell) => {
+      makersLeft ||= cell instanceof IceMakerCell && cell.alive;
+    });
+    if (makersLeft || due.requiredIceAmount < 1 || !game.goals.typeInGoals(IceTile.GOAL_ID!)) {
+      return;
+    }
+    game.goals.incTarget(IceTile.GOAL_ID!, -due.requiredIceAmount);
+    due.requiredIceAmount = 0;
   }
 }

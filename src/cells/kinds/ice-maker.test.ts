@@ -104,6 +104,17 @@ describe("ice maker", () => {
     expect(targets).toEqual([10, 10, 10, 10, 11]);
   });
 
+  it("gone before laying the tiles the ice target counted, takes them off the target", () => {
+    const floor = floorWith({ 5: "@@@@@@" });
+    const h = start(QUIET_BOARD, { floor, goals: [{ type: "@", target: 10 }] }, ["", "", "..2Y1.2Y1"]);
+    makerAt(h, 2, 2).hurt();
+    h.settle();
+    expect(h.game.goals.elements.get("@")!.target).toBe(10);
+    makerAt(h, 2, 4).hurt();
+    h.settle();
+    expect([h.game.goals.elements.get("@")!.target, IceMakerCell.requiredIceAmount(h.game)]).toEqual([6, 0]);
+  });
+
   it("saves its lives one digit a character", () => {
     const h = start(QUIET_BOARD, {}, ["3Y15"]);
     expect(makerAt(h, 0, 0).save()).toEqual(["Y", "1", "5"]);
