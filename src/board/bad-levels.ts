@@ -193,6 +193,49 @@ export const BAD_LEVELS: readonly [string, (level: LevelContent) => void, RegExp
     /floor row 4, column 3: belt position without a cell/,
   ],
   [
+    "a clock without its goal",
+    (l) => {
+      l.field[0] = "3uabu...";
+      l.field[1] = "uu....";
+    },
+    /the field has "u" pieces but no goal "clock"/,
+  ],
+  [
+    "a small petard without its lives digit",
+    (l) => void (l.field[2] = "..2sd..."),
+    /field row 2, column 2: code "sd" has no lives digit/,
+  ],
+  [
+    "a colour bomb without its lives digit",
+    (l) => void (l.field[1] = "3t.x....."),
+    /field row 1, column 0: code "t.x" has no lives digit/,
+  ],
+  [
+    "a firefly jar without its lives digit",
+    (l) => void (l.field[3] = "v....."),
+    /field row 3, column 0: code "v" has no lives digit/,
+  ],
+  [
+    "a donut box without its lives digit",
+    (l) => void (l.field[4] = ".p...."),
+    /field row 4, column 1: code "p" has no lives digit/,
+  ],
+  [
+    "a moves cell without its moves",
+    (l) => void (l.field[5] = "n....."),
+    /field row 5, column 0: moves code "n" has no moves/,
+  ],
+  [
+    "a cannon with a direction past 7",
+    (l) => void (l.field[0] = "5m1814....."),
+    /cannon code "m1814" needs lives, direction 0 to 7/,
+  ],
+  [
+    "a cannon whose mask leaves out its direction",
+    (l) => void (l.field[0] = "5m1114....."),
+    /cannon code "m1114" has direction mask 4 without its direction 1/,
+  ],
+  [
     "a belt without its direction",
     (l) => void (l.floor[5] = ">     "),
     /belt code ">" needs a direction 0 to 3/,

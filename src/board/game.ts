@@ -48,6 +48,8 @@ export interface GameOptions extends GameBaseOptions {
 export interface SetMovesOptions {
   animate?: boolean;
   boosterBefore?: boolean;
+  /** Milliseconds before the counter shows the change (views only). */
+  delay?: number;
 }
 
 type Slot = (...args: any[]) => void;

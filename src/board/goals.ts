@@ -60,6 +60,10 @@ export class Goals {
     this.elements.get(type)?.incTarget(amount, noScore);
   }
 
+  targetOf(type: string): number | undefined {
+    return this.elements.get(type)?.target;
+  }
+
   typeInGoals(type: string): boolean {
     return this.elements.has(type);
   }

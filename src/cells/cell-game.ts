@@ -46,6 +46,8 @@ export type GoalPiece = Pick<BaseCell, "x" | "y" | "getGoalId" | "preCollectDura
 
 export interface CellGoals {
   typeInGoals(type: string): boolean;
+  /** The target of a goal of the level; none when the level lacks it. */
+  targetOf(type: string): number | undefined;
   /** Starts the flight of a collected piece to its goal. */
   check(cell: GoalPiece, index: number, groupSize: number): FlyRecord;
   getFlyDuration(cell: GoalPiece): number;
@@ -76,6 +78,8 @@ export interface CellGame {
   readonly outcome: number | undefined;
   readonly moves: number;
   readonly beginMoves: number;
+  /** Moves given or taken by a piece; `delay` holds the counter's display (ms). */
+  setMoves(moves: number, options?: { delay?: number }): void;
   getMissionType(): number | undefined;
   addClover(missionType: number, amount: number): void;
   /** A piece made for this game's board: it takes the game, and its kind's stages join the counters. */

@@ -5,7 +5,6 @@ import { SyrupTile } from "../../src/board/level-code/tiles/syrup-tile";
 import { TransporterTile } from "../../src/board/level-code/tiles/transporter-tile";
 import type { LevelContent } from "../../src/board/level-content";
 import { BaseCell } from "../../src/cells/base-cell";
-import { CrabMakerCell } from "../../src/cells/kinds/crab-maker-cell";
 import { type BotOptions, chooseMove, playLevel } from "./bot";
 import { fixtureLevel } from "./fixtures";
 import { startHeadless } from "./headless";
@@ -14,6 +13,8 @@ import { useVirtualClock, VirtualClock } from "./virtual-clock";
 
 const SEEDS = [1, 2, 3];
 const SPECIALS: BotOptions["specials"] = { avenarLevel: 0, boosters: 0 };
+/** Slots that may hand the view an effect to call when its animation ends; the low mode calls it at once. */
+const EFFECT_SLOTS = ["onChangeStage", "onGiveMovesListener", "onTakeMove", "onFlyToGoalListener"];
 /** The slots the kinds leave to their views; a view binds them, the model never waits on them. */
 const VIEW_SLOTS = [
   "onGoalPulse",
@@ -29,9 +30,9 @@ const VIEW_SLOTS = [
 let viewCalls = 0;
 
 /**
- * Views as the low graphics mode binds them: each slot a view takes only counts the call, and a crab
- * maker's view makes its crab at once when the stage changes, where the model's own counted timeout
- * makes it after the nominal animation.
+ * Views as the low graphics mode binds them: each slot a view takes only counts the call, and the views
+ * that end a step (a crab maker's crab, a moves cell's moves, a shark's taken move, a firefly) end it at
+ * once, where the model's own counted timeout ends it after the nominal animation.
  */
 function lowModeViews(game: Game): void {
   const bind = (cell: BaseCell): void => {
@@ -42,11 +43,13 @@ function lowModeViews(game: Game): void {
         };
       }
     }
-    if (cell instanceof CrabMakerCell) {
-      cell.onChangeStage = (done) => {
-        viewCalls++;
-        done();
-      };
+    for (const slot of EFFECT_SLOTS) {
+      if (slot in cell) {
+        (cell as unknown as Record<string, (done?: () => void) => void>)[slot] = (done) => {
+          viewCalls++;
+          done?.();
+        };
+      }
     }
     if (cell.innerCell) bind(cell.innerCell);
   };

@@ -186,6 +186,69 @@ const TILES_AND_DECORATORS: [string, LevelContent][] = [
   ["gum", fixtureLevel(rows({ 5: ".3k2.3k2.3k2.3k2.." }), { goals: [{ type: "gum", target: 4 }] })],
 ];
 
+const MAKERS_AND_COUNTERS: [string, LevelContent][] = [
+  [
+    "ice maker",
+    fixtureLevel(rows({ 3: "...2Y3..." }), { goals: [{ type: "ice_maker", target: 1 }], moves: 30 }),
+  ],
+  [
+    "ice maker with the ice goal",
+    // One tile to lay, already counted in the target.
+    fixtureLevel(rows({ 1: "..2Y1...." }), {
+      floor: rows({ 3: "@@@@@@@" }, BLANK),
+      goals: [{ type: "@", target: 8 }],
+      moves: 40,
+    }),
+  ],
+  [
+    "ice-cream maker",
+    fixtureLevel(rows({ 3: "...2i2..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  [
+    "donut box",
+    fixtureLevel(rows({ 3: "...2p2..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  [
+    "shark",
+    fixtureLevel(rows({ 3: "...x..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }], moves: 30 }),
+  ],
+  [
+    "colour container",
+    fixtureLevel(rows({ 4: ".g..g.g" }), {
+      goals: [{ type: "color_container", target: 3 }],
+      moves: 35,
+    }),
+  ],
+  [
+    "colour bomb",
+    fixtureLevel(rows({ 3: "..4t2.x..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  [
+    "small petard",
+    fixtureLevel(rows({ 3: "..3s2.3s1...." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  [
+    "cannon",
+    fixtureLevel(rows({ 6: "...6m12085..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  [
+    "clock",
+    fixtureLevel(rows({ 2: "..3uabu..", 3: "..uu..." }), {
+      goals: [{ type: "clock", target: 2 }],
+      moves: 40,
+    }),
+  ],
+  [
+    "moves cell",
+    fixtureLevel(rows({ 3: "...2n3..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+  ],
+  [
+    "firefly jar",
+    fixtureLevel(rows({ 4: ".2v2...2v2." }), { goals: [{ type: "firefly_jar_cell", target: 4 }], moves: 30 }),
+  ],
+  ["wall", fixtureLevel(rows({ 3: "ц.ц.ц.ц" }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] })],
+];
+
 /** A kind's fixture and how the bot plays it. */
 export interface KindFixture {
   name: string;
@@ -196,5 +259,6 @@ export interface KindFixture {
 
 export const KIND_FIXTURES: readonly KindFixture[] = [
   ...TILES_AND_DECORATORS.map(([name, level]) => ({ name, level, withSpecials: false })),
+  ...MAKERS_AND_COUNTERS.map(([name, level]) => ({ name, level, withSpecials: false })),
   ...BIG_AND_DROPPED.map(([name, level]) => ({ name, level, withSpecials: true })),
 ];

@@ -4,6 +4,7 @@
 
 import { type CellGame, requireGame } from "../cell-game";
 import type { KindHooks } from "../kind-hooks";
+import { viewTimed } from "../view-timed";
 import { CrabDecoratorCell } from "./crab-decorator-cell";
 import { StageMakerCell } from "./stage-maker-cell";
 
@@ -40,15 +41,9 @@ export class CrabMakerCell extends StageMakerCell {
       this.onChangeStage(noop);
       return;
     }
-    let made = false;
-    const make = (): void => {
-      if (!made) {
-        made = true;
-        this.makeCrab();
-      }
-    };
-    this.onChangeStage(make);
-    requireGame(this.game).counter.setTimeout(make, CrabMakerCell.STAGE_ANIMATION_MS);
+    this.onChangeStage(
+      viewTimed(requireGame(this.game), CrabMakerCell.STAGE_ANIMATION_MS, () => this.makeCrab()),
+    );
   }
 
   private makeCrab(): void {

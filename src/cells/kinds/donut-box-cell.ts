@@ -1,19 +1,17 @@
-// Donut box (code "p"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Donut box ("p", lives digit): filled by hits, it opens and turns up to four pieces blue.
 
-import type { CellGame } from "../cell-game";
-import type { LivesInCode } from "../kind-cell";
-import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
+import { OpeningMakerCell } from "./opening-maker-cell";
 
-export class DonutBoxCell extends KindCell {
+export class DonutBoxCell extends OpeningMakerCell {
   static override CODES: readonly string[] = ["p"];
-  static override LIVES_IN_CODE: LivesInCode = "digit";
   static override HOOKS: KindHooks = {
-    stages: [{ stage: "donutBox", run: (game) => DonutBoxCell.process(game) }],
+    stages: [{ stage: "donutBox", run: (game) => OpeningMakerCell.processKind(game, DonutBoxCell) }],
   };
   static override VIEW_CLASS = "DonutBoxCellView";
   static override BUNDLE: string | string[] | false = "donut_box";
-
-  /** The kind's board step; a no-op until its rules are built. */
-  static process(_game: CellGame): void {}
+  static override MAKE_COLOR = "a";
+  static override OPEN_MS = 900;
+  static override TURN_MS = 600;
+  static override CREATE_DELAY: number | undefined = 0.1;
 }

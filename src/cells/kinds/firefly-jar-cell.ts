@@ -1,7 +1,13 @@
-// Firefly jar (code "v"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Firefly jar ("v", lives digit): every hit takes a life and, with its goal on the level, sends one
+// firefly that is counted to the goal 0.88 s after the hit; the jar explodes plainly 1.2 s after its last.
 
-import type { LivesInCode } from "../kind-cell";
-import { KindCell } from "../kind-cell";
+import { BaseCell, type HitInfo } from "../base-cell";
+import { requireGame } from "../cell-game";
+import { KindCell, type LivesInCode, livesDigitFault } from "../kind-cell";
+import { viewTimed } from "../view-timed";
+
+type Slot = (...args: any[]) => void;
+const noop: Slot = () => {};
 
 export class FireflyJarCell extends KindCell {
   static override CODES: readonly string[] = ["v"];
@@ -9,4 +15,50 @@ export class FireflyJarCell extends KindCell {
   static override LIVES_IN_CODE: LivesInCode = "digit";
   static override VIEW_CLASS = "FireflyJarCellView";
   static override BUNDLE: string | string[] | false = "firefly_jar";
+  static readonly HURT_DURATION = 1.2;
+  /** From the hit to the firefly leaving for the goal. */
+  static readonly FLY_TO_GOAL_MS = 880;
+
+  /** One firefly leaves; the view may call `send` when it leaves, the model calls it otherwise. */
+  onFlyToGoalListener: (send: () => void) => void = noop;
+
+  static codeFault(code: readonly string[]): string | undefined {
+    return livesDigitFault(code);
+  }
+
+  override save(): string[] {
+    return ["v", String(this.lives)];
+  }
+
+  getMaxLives(): number {
+    return 9;
+  }
+
+  override hurtDuration(): number {
+    return FireflyJarCell.HURT_DURATION;
+  }
+
+  override boom(_power: number, _source?: BaseCell): void {
+    this.hurt();
+  }
+
+  override hurt(info: HitInfo = {}): void {
+    if (this.lives < 1 || !this.alive) {
+      return;
+    }
+    const game = requireGame(this.game);
+    this.lives--;
+    this.onChangeLivesListener(this.lives);
+    this.animate(BaseCell.ANIMATION_HURT);
+    if (game.goals.typeInGoals(FireflyJarCell.GOAL_ID!)) {
+      this.onFlyToGoalListener(
+        viewTimed(game, FireflyJarCell.FLY_TO_GOAL_MS, () => game.goals.check(this, 1, 1)),
+      );
+    }
+    game.counter.setTimeout(() => {
+      if (this.lives <= 0) {
+        BaseCell.prototype.explode.call(this, info);
+      }
+    }, this.hurtDuration() * 1000);
+  }
 }

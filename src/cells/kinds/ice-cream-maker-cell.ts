@@ -1,19 +1,18 @@
-// Ice-cream maker (code "i"). Registered in the code table; no rules of its own, so it plays as its base class does.
+// Ice-cream maker ("i", lives digit): filled by hits, it opens and turns up to four pieces yellow.
 
-import type { CellGame } from "../cell-game";
-import type { LivesInCode } from "../kind-cell";
-import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
+import { OpeningMakerCell } from "./opening-maker-cell";
 
-export class IceCreamMakerCell extends KindCell {
+export class IceCreamMakerCell extends OpeningMakerCell {
   static override CODES: readonly string[] = ["i"];
-  static override LIVES_IN_CODE: LivesInCode = "digit";
   static override HOOKS: KindHooks = {
-    stages: [{ stage: "iceCreamMaker", run: (game) => IceCreamMakerCell.process(game) }],
+    stages: [
+      { stage: "iceCreamMaker", run: (game) => OpeningMakerCell.processKind(game, IceCreamMakerCell) },
+    ],
   };
   static override VIEW_CLASS = "IceCreamMakerCellView";
   static override BUNDLE: string | string[] | false = "ice_cream_maker";
-
-  /** The kind's board step; a no-op until its rules are built. */
-  static process(_game: CellGame): void {}
+  static override MAKE_COLOR = "e";
+  static override OPEN_MS = 1200;
+  static override TURN_MS = 900;
 }
