@@ -7,6 +7,7 @@ import "../core/utils/lumora-utilities";
 import { boardServices } from "../board/services";
 import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows } from "../core/bundles/bundle-windows";
+import { loadEarlyBundle } from "../core/bundles/early-bundle";
 import { browserFontLoader, engineBundlePorts } from "../core/bundles/engine-ports";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { installErrorHandler } from "../core/errors/error-handler";
@@ -37,6 +38,7 @@ import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
 import { sys } from "../engine/sys";
 import { levelServices } from "../level/level-services";
 import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars-run";
+import { FARM_DATA_BUNDLE } from "../progression/farm/farm-config";
 import { installUiKit } from "../ui/install";
 import { Notification } from "../ui/notification";
 import { WideMode } from "../ui/wide-mode";
@@ -153,8 +155,15 @@ export async function startPage(canvasId: string): Promise<void> {
   const fontLoaded = loadPageFont();
   const engine = await engineStarted;
   markPaceStep("engine started");
+  // start-up makes the farm from its configuration, which the program does not carry; the engine's
+  // loader fetches it (its fetchers exist once the engine has started) while the font still loads
+  const farmDataLoaded = loadEarlyBundle(FARM_DATA_BUNDLE, bundles, engineBundlePorts(loader));
+  // a failure is met below, where it is awaited
+  farmDataLoaded.catch(() => {});
   await fontLoaded;
   markPaceStep("page font loaded");
+  // without it the start stops on the page's error screen, as for the program's own files
+  await farmDataLoaded;
   // a phone has no escape key: its back button is the back key
   if (isMobileBrowser()) {
     new HistoryBackKey(window, (code, pressed) => engine.director.input.key(code, pressed)).attach();

@@ -4,7 +4,8 @@ import { looseLumora } from "../core/loose-namespace";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
 import { updateWideMode } from "../ui/wide-mode";
-import { ControlsPanel, InfoPanel, panelHooks } from "./panels";
+import { panelHooks } from "./panel-hooks";
+import { ControlsPanel, InfoPanel } from "./panels";
 
 const SCENE = { width: 720, height: 1280 };
 let engine: HeadlessEngine;

@@ -7,6 +7,7 @@ import { Node } from "../engine/node";
 import { HIDE_HORIZONTAL, HIDE_VERTICAL, HideHandler } from "../ui/hide-handler";
 import { getWideMode } from "../ui/wide-mode";
 import { panelSprite } from "./frames";
+import { controlsPanelIsDown, panelHooks } from "./panel-hooks";
 
 export const UP = 0;
 export const RIGHT = 1;
@@ -170,9 +171,6 @@ export const MENU_BUTTON_POSITION = { x: 645, y: 115 };
 /** The panel is scaled down to the phone's width; the button keeps a thumb's size on it. */
 export const MENU_BUTTON_SCALE = 1.5;
 
-/** The scene's menu button when the game's controls panel carries it; the HUD's wiring sets it. */
-export const panelHooks: { menuButton: () => Node | undefined } = { menuButton: () => undefined };
-
 export class ControlsPanel extends Panel {
   /** The menu button on the bottom panel (the upright layout has no button row of its own). */
   readonly menuButton: Node | undefined;
@@ -188,6 +186,6 @@ export class ControlsPanel extends Panel {
   }
 
   static IS_DOWN(): boolean {
-    return getWideMode().isVertical();
+    return controlsPanelIsDown();
   }
 }

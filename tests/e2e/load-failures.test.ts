@@ -1,6 +1,6 @@
 // Files that do not arrive end where the player can act: an episode file that fails or arrives garbled
-// ends in the restart offer, a start file (page configuration, bundle table) in the page's early error
-// screen, whose Reload starts the game once the file comes through.
+// ends in the restart offer, a start file (page configuration, bundle table, farm configuration) in the
+// page's early error screen, whose Reload starts the game once the file comes through.
 import type { Route } from "playwright-core";
 import { expect, it } from "vitest";
 import type { GameStartupHooks, LevelLoopHooks } from "../../src/app/game-page";
@@ -65,6 +65,8 @@ describeBrowser("files that do not arrive", () => {
   it.each([
     ["the page configuration", /\/page\/config\.ts$/],
     ["the bundle table", /\/res\/packed\/bundles\.json(\?.*)?$/],
+    // fetched before start-up makes the farm from it
+    ["the farm configuration", /\/res\/packed\/farm_data\/all\/[^/]+\.json(\?.*)?$/],
   ])(
     "%s aborted shows the early error screen, whose Reload starts the game once it arrives",
     async (name, file) => {

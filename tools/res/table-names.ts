@@ -69,6 +69,8 @@ export const OTHER_BUNDLES = [
   "easter",
   "editor",
   "exclamations",
+  // the farm's configuration alone, fetched before start-up makes the farm (kept out of the program)
+  "farm_data",
   "farm_sites",
   "farm_windows",
   "favorite_sale",

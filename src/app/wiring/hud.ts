@@ -1,6 +1,7 @@
 // The heads-up controls on the running scenes: menu bar, scene buttons, side bar, toolbar, back key, and
 // the intro comics the story flow shows a new player.
-import { ControlsPanel, panelHooks } from "../../board_view/panels";
+// the panels themselves come with the level's program
+import { controlsPanelIsDown, panelHooks } from "../../board_view/panel-hooks";
 import { lumora } from "../../core/lumora";
 import { bundles } from "../../core/resources/bundle-table";
 import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-width-scene";
@@ -136,7 +137,7 @@ function wireHudHooks(): void {
     (world.friends?.listFriends?.().length ?? 0) > 0 ||
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
   hudHooks.createForce = (force, node) => world.forces?.create?.(force, node);
-  hudHooks.controlsPanelIsDown = () => ControlsPanel.IS_DOWN();
+  hudHooks.controlsPanelIsDown = controlsPanelIsDown;
   panelHooks.menuButton = () =>
     SceneControlButtonsView.needToAddInsidePanel()
       ? new SceneControlButton(SceneControlButtonsView.menuButtonData)

@@ -17,7 +17,6 @@ import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
-import { LevelStartWindow } from "../../windows/level-start-window";
 import { levelWindowServices } from "../../windows/level-window-services";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
@@ -135,6 +134,8 @@ function loadLevelProgram(): Promise<LevelProgram> {
     (program) => {
       levelProgram = program;
       testContent = testLevelOverride(program);
+      // only a level's end offers the plain start window again (the farm's window brings its own)
+      lumora.LevelStartWindow ??= program.LevelStartWindow;
       return program;
     },
     (error: unknown) => {
@@ -179,7 +180,6 @@ export function wireLevelLoop(engine: PixiEngine): void {
     return user ? { episode: user.episode ?? 0, level: user.level ?? 0 } : undefined;
   };
   boatswainServices.gameLeave = (options, done) => plot.GameLeave(done, options);
-  world.LevelStartWindow ??= LevelStartWindow;
   const waitForWindows = (next: () => void, open: () => unknown) => {
     if (world.divaz) world.divaz.openWindowAndWait(next, open);
     else {

@@ -57,6 +57,13 @@ export function toLoadError(error: unknown): unknown {
   return NOT_FOUND.test(message) ? { errorMessage: { status: 404 }, error } : error;
 }
 
+/** A load failure as a reader's text: the message of an error, the record of a status otherwise. */
+export function describeLoadFailure(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "string") return error;
+  return JSON.stringify(error) ?? String(error);
+}
+
 /**
  * The engine's resource loader as the bundle loader's fetcher: files by url, fonts by their faces. A font
  * has the same limit as a file, so a face that never arrives fails the load instead of holding it.

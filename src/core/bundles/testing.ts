@@ -1,7 +1,12 @@
 // Fakes of the engine's resource loader and caches for tests of the bundle loader and its users.
 
 import { BundleLoader, type BundleLoaderOptions } from "./bundle-loader";
-import type { BundleTable, BundleWindows, FontUrlEntry, ResourceLoader } from "./loader-ports";
+import type { BundleTable, BundleWindows, FontUrlEntry, LoaderCache, ResourceLoader } from "./loader-ports";
+
+/** The loader's cache over a plain map the test reads. */
+export function mapLoaderCache(map: Map<string, unknown>): LoaderCache {
+  return { get: (p) => map.get(p), set: (p, v) => map.set(p, v), release: (p) => map.delete(p) };
+}
 
 export interface PendingLoad {
   urls: (string | FontUrlEntry)[];
@@ -92,7 +97,7 @@ export function createLoaderFixture(
   const loader = new BundleLoader({
     bundles,
     loader: fetcher,
-    cache: { get: (p) => cache.get(p), set: (p, v) => cache.set(p, v), release: (p) => cache.delete(p) },
+    cache: mapLoaderCache(cache),
     textures: { has: (u) => textures.has(u), remove: (u) => textures.delete(u) },
     spriteFrames: {
       addSpriteFrames: (plist, _data, png) => frames.push("add " + plist + " " + png),

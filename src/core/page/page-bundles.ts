@@ -3,7 +3,7 @@
 
 import { loader } from "../../engine/cache/caches";
 import { BundleLoader } from "../bundles/bundle-loader";
-import { engineBundlePorts } from "../bundles/engine-ports";
+import { describeLoadFailure, engineBundlePorts } from "../bundles/engine-ports";
 import type { LoadOptions } from "../bundles/loader-ports";
 import { logNote } from "../errors/error-handler";
 import { bundles, res, resolutions } from "../resources/bundle-table";
@@ -63,12 +63,6 @@ export function developerPageUiKitOptions(bundleLoader: BundleLoader) {
   };
 }
 
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "string") return error;
-  return JSON.stringify(error) ?? String(error);
-}
-
 /** Loads every named bundle at once; answers one `<name>: <reason>` per bundle that failed. */
 export function loadBundlesCollectingFailures(
   bundleLoader: { loadBundle(name: string, options: LoadOptions): void },
@@ -80,7 +74,7 @@ export function loadBundlesCollectingFailures(
         new Promise<string | null>((resolve) => {
           bundleLoader.loadBundle(name, {
             onSuccess: () => resolve(null),
-            onFailure: (error) => resolve(`${name}: ${describeFailure(error)}`),
+            onFailure: (error) => resolve(`${name}: ${describeLoadFailure(error)}`),
           });
         }),
     ),

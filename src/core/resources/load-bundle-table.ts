@@ -23,8 +23,8 @@ import { isVirtualLink, processVirtualFrame } from "./virtual-links";
 
 export const RESOURCES = defineResources("bundle table", {
   bundles: RESIDENT_RES_BUNDLES,
-  // the live-ops schedule and the farm configuration travel inline in the table, in `main`
-  other: ["main:friday_schedule", "main:farm_data_json"],
+  // the live-ops schedule travels inline in the table, in `main`
+  other: ["main:friday_schedule"],
 });
 
 export interface LoadTableOptions extends StaticAddressOptions {

@@ -1,5 +1,6 @@
-// The farm configuration as the resource build carries it inline (`farm_data_json` of the `main`
-// bundle): the quest items, the dialogues and the buildings in opening order with their stages.
+// The farm configuration as the resource build packs it (`farm_data_json` of its own bundle, which the
+// page fetches before start-up makes the farm): the quest items, the dialogues and the buildings in
+// opening order with their stages.
 
 export interface DialoguePerson {
   person: string;
@@ -51,5 +52,5 @@ export interface FarmConfig {
 export const FINAL_DIALOGUE = "Final";
 
 /** Where the configuration stands in the bundle table. */
-export const FARM_DATA_BUNDLE = "main";
+export const FARM_DATA_BUNDLE = "farm_data";
 export const FARM_DATA_JSON = "farm_data_json";

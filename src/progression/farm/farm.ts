@@ -8,6 +8,7 @@ import { logError } from "../../core/errors/error-handler";
 import { EventEmitter } from "../../core/event-emitter";
 import { levels, lumora } from "../../core/lumora";
 import { Random } from "../../core/random";
+import { defineResources } from "../../core/resources/named-resources";
 import { DataLoader, type DataLoaderStore } from "../../core/storage/data-loader";
 import { readRecord } from "../../core/storage/record-kind";
 import { Episodes } from "../episodes";
@@ -20,6 +21,11 @@ import { type FarmRuleBreach, validateFarmConfig } from "./farm-config-rules";
 import { farmServices } from "./farm-services";
 import { FARM_RECORD, type FarmInfo, readFarmInfo } from "./farm-state";
 import type { Quest } from "./quest";
+
+export const RESOURCES = defineResources("farm", {
+  bundles: [FARM_DATA_BUNDLE],
+  other: [`${FARM_DATA_BUNDLE}:${FARM_DATA_JSON}`],
+});
 
 declare module "../../core/lumora" {
   interface Lumora {
