@@ -1,23 +1,62 @@
-// The waits a player feels, in Debian's chromium on the dev server, by the page's own pace marks: from a
-// reload to the farm, from Play in a level's start window to a board that takes touches, and from Try
-// again to the same level's board, each with the median time of every step the page marked in it. Each
-// run is a new player in a fresh context (the flow of tests/e2e/pace-flow.ts); the first run is
-// unmeasured, so the dev server has transformed the modules.
-import type { Browser } from "playwright-core";
-import { type PaceFigures, type PaceWait, paceRun } from "../tests/e2e/pace-flow";
+// The waits a player feels, in Debian's chromium, by the page's own marks, each with the median time of
+// every step the page marked in it. On the dev server: from a reload to the farm, from Play in a level's
+// start window to a board that takes touches, and from Try again to the same level's board; each run is a
+// new player in a fresh context (the flow of tests/e2e/pace-flow.ts) and the first run is unmeasured, so
+// the dev server has transformed the modules. On the production build, as `npm start` serves it: a
+// returning player's reload to the farm, the player seeded with the records a dev run stored.
+import type { Browser, BrowserContext, BrowserContextOptions } from "playwright-core";
+import { type PaceFigures, type PaceWait, paceRun, reloadToFirstScene } from "../tests/e2e/pace-flow";
+import { DIST_DIR, ensureProductionBuild } from "../tools/serve/production-build";
+import { startStaticServer } from "../tools/serve/static-server";
 import { inChromium } from "./chromium-run";
 import { type Benchmark, type Figure, summarize, timingFigures } from "./harness";
 
 const RUNS = 3;
 
-async function oneRun(browser: Browser, origin: string): Promise<PaceFigures> {
-  const context = await browser.newContext({ viewport: { width: 540, height: 960 }, hasTouch: true });
+/** What the game stored in a page's localStorage, by key. */
+type StoredRecords = { name: string; value: string }[];
+
+interface DevRun {
+  figures: PaceFigures;
+  /** The player's records once the run is over: a returning player. */
+  records: StoredRecords;
+}
+
+async function inContext<T>(
+  browser: Browser,
+  use: (context: BrowserContext) => Promise<T>,
+  options: BrowserContextOptions = {},
+): Promise<T> {
+  const context = await browser.newContext({
+    viewport: { width: 540, height: 960 },
+    hasTouch: true,
+    ...options,
+  });
   try {
-    return await paceRun(await context.newPage(), origin);
+    return await use(context);
   } finally {
     await context.close();
   }
 }
+
+const devRun = (browser: Browser, origin: string): Promise<DevRun> =>
+  inContext(browser, async (context) => {
+    const figures = await paceRun(await context.newPage(), origin);
+    const stored = (await context.storageState()).origins.find((o) => o.origin === origin);
+    return { figures, records: stored?.localStorage ?? [] };
+  });
+
+/** A returning player's first load (unmeasured: it fills the browser's cache) and then a timed reload. */
+const productionReload = (browser: Browser, origin: string, records: StoredRecords): Promise<PaceWait> =>
+  inContext(
+    browser,
+    async (context) => {
+      const page = await context.newPage();
+      await reloadToFirstScene(page, `${origin}/`);
+      return reloadToFirstScene(page, `${origin}/`);
+    },
+    { storageState: { cookies: [], origins: [{ origin, localStorage: records }] } },
+  );
 
 /**
  * A wait's length over the runs, then each step's median time into it (labelled by the wait's short
@@ -42,27 +81,38 @@ function waitFigures(name: string, short: string, waits: readonly PaceWait[]): F
 export const benchmarks: Benchmark[] = [
   {
     name: "pace: reload to farm, Play to touchable board",
-    description: `chromium, dev server, a new player per run (${RUNS} after one warm-up), ms on the page's clock; each step at its median time into its wait`,
+    description:
+      `chromium, ms on the page's clock, each step at its median time into its wait; dev server: a new ` +
+      `player per run (${RUNS} after one warm-up); production build: a returning player's reload (${RUNS} runs)`,
     async run() {
       return inChromium(async (browser, origin) => {
-        await oneRun(browser, origin);
-        const runs: PaceFigures[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, origin));
+        await devRun(browser, origin);
+        const runs: DevRun[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await devRun(browser, origin));
+        ensureProductionBuild();
+        const server = await startStaticServer({ root: DIST_DIR, port: 0 });
+        const reloads: PaceWait[] = [];
+        try {
+          for (const run of runs) reloads.push(await productionReload(browser, server.origin, run.records));
+        } finally {
+          await server.close();
+        }
         return [
+          ...waitFigures("production build: reload to farm shown", "production reload", reloads),
           ...waitFigures(
-            "reload to farm shown",
-            "reload",
-            runs.map((r) => r.reloadToFarm),
+            "dev server: reload to farm shown",
+            "dev reload",
+            runs.map((r) => r.figures.reloadToFarm),
           ),
           ...waitFigures(
-            "start window Play to touchable board",
-            "Play",
-            runs.map((r) => r.playToBoard),
+            "dev server: start window Play to touchable board",
+            "dev Play",
+            runs.map((r) => r.figures.playToBoard),
           ),
           ...waitFigures(
-            "Try again to touchable board",
-            "Try again",
-            runs.map((r) => r.againToBoard),
+            "dev server: Try again to touchable board",
+            "dev Try again",
+            runs.map((r) => r.figures.againToBoard),
           ),
         ];
       });

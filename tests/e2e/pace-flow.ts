@@ -1,10 +1,12 @@
-// The pace figures' way through the game, shared by the browser test and the benchmark: a new player wins
+// The pace figures' way through the game, shared by the browser tests and the benchmark: a new player wins
 // the first level, reloads, plays the second from its start window and tries it again once lost. Every
 // figure is read from the page's own pace marks (milliseconds on the page's clock); none is judged here.
+// A production build has no page hooks, so its reload is timed by the step marks every build takes.
 import type { Page } from "playwright-core";
 import type { GameStartupHooks, LevelLoopHooks } from "../../src/app/game-page";
-import { PACE_MARKS, type PaceStep } from "../../src/app/page-hooks/pace-marks";
+import { PACE_MARKS, type PaceStep, paceSteps } from "../../src/app/page-hooks/pace-marks";
 import type { LevelPageHooks } from "../../src/board_view/page-hooks";
+import { PACE_STEP_PREFIX } from "../../src/core/utils/pace-steps";
 import { STATE_WAIT_MS, tapAt } from "./browser";
 import { inputHandled, passIntroComics, playUntilWindow, windowAtRest } from "./game-flow";
 
@@ -33,10 +35,31 @@ export interface PaceFigures {
   againToBoard: PaceWait;
 }
 
-/** The wait from `from` to `to` on the page's clock, with the steps marked in it. */
+/** The wait from `from` to `to` on the page's clock, with the steps marked in it (User Timing, any build). */
 async function paceWait(page: Page, from: number, to: number): Promise<PaceWait> {
-  const steps = await page.evaluate(([from, to]) => window.__gameStartup?.steps(from, to) ?? [], [from, to]);
-  return { ms: Math.round(to - from), steps };
+  const marks = await page.evaluate(() =>
+    performance.getEntriesByType("mark").map(({ name, startTime }) => ({ name, startTime })),
+  );
+  return { ms: Math.round(to - from), steps: paceSteps(from, to, marks) };
+}
+
+/** Waits for the page's first mark of `step` since its navigation; answers its time. */
+async function stepTaken(page: Page, step: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => performance.getEntriesByName(name, "mark")[0]?.startTime ?? false,
+    PACE_STEP_PREFIX + step,
+    WAIT,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Loads `url` and times it to the first scene shown with its curtain opened, which for a returning player
+ * is the farm: the reload figure of a build without page hooks.
+ */
+export async function reloadToFirstScene(page: Page, url: string): Promise<PaceWait> {
+  await page.goto(url, { waitUntil: "commit" });
+  return paceWait(page, 0, await stepTaken(page, "curtain opened"));
 }
 
 /** One line for a wait: its length, then each step at its time. */

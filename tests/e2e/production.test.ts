@@ -17,6 +17,7 @@ import {
   swipe,
   tapAt,
 } from "./browser";
+import { paceLine, reloadToFirstScene } from "./pace-flow";
 
 /** What each kind of file the page fetches must arrive as, and whether it must come compressed. */
 const EXPECTED: Record<string, { type: RegExp; compressed: boolean }> = {
@@ -260,7 +261,7 @@ function record(page: Page, since: number): Promise<Fetched>[] {
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 describeBrowser("the production build", () => {
-  it("brings a new player to the intro comics with real, compressed files, and through the first level", async () => {
+  it("brings a new player to the intro comics with real, compressed files, through the first level and back to the farm", async () => {
     const page = await openPage("about:blank", { width: 540, height: 960 });
     const failed: string[] = [];
     page.on("requestfailed", (request) => failed.push(`${request.url()}: ${request.failure()?.errorText}`));
@@ -329,6 +330,10 @@ describeBrowser("the production build", () => {
       expect(file.type, file.path).toMatch(EXPECTED[extension(file.path)]?.type ?? /^$/);
     }
     expect(failed).toEqual([]);
+    // the level's victory is stored: a reload brings the returning player to the farm, never the comics
+    const reload = await reloadToFirstScene(page, `${served.origin}/`);
+    console.log(`  ${paceLine("reload to farm", reload)}`);
+    expect(showsComics(await screenshotPixels(page, "production-reload-farm"))).toBe(false);
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   }, 300_000);

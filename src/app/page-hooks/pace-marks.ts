@@ -39,7 +39,11 @@ export interface PaceStep {
  * The steps marked from `from` to `to` (ms since the page's navigation; 0 is the navigation itself),
  * in order, each timed from `from`: where the time of one wait went.
  */
-export function paceSteps(from: number, to: number, marks: readonly PerformanceEntry[]): PaceStep[] {
+export function paceSteps(
+  from: number,
+  to: number,
+  marks: readonly Pick<PerformanceEntry, "name" | "startTime">[],
+): PaceStep[] {
   return readPaceSteps(marks)
     .filter(({ at }) => at >= from && at <= to)
     .map(({ step, at }) => ({ step, after: Math.round(at - from) }));

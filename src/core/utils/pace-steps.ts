@@ -11,7 +11,9 @@ export function markPaceStep(step: string): void {
 }
 
 /** The steps among `marks` (User Timing entries, in the order taken), each by its name and its time. */
-export function readPaceSteps(marks: readonly PerformanceEntry[]): { step: string; at: number }[] {
+export function readPaceSteps(
+  marks: readonly Pick<PerformanceEntry, "name" | "startTime">[],
+): { step: string; at: number }[] {
   return marks
     .filter((m) => m.name.startsWith(PACE_STEP_PREFIX))
     .map((m) => ({ step: m.name.slice(PACE_STEP_PREFIX.length), at: m.startTime }));
