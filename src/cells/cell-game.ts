@@ -68,6 +68,8 @@ export interface CellGame {
     /** A short message to the player over the board (a key of the language texts); quiet headless. */
     showNotification(key: string): void;
     playSound(name: string): void;
+    /** Low graphics mode: the kinds' waits for their views' animations shrink to nothing. */
+    fpsLow(): boolean;
   };
   readonly kindFlags: KindFlags;
   readonly stopped: boolean;
@@ -76,6 +78,13 @@ export interface CellGame {
   readonly outcome: number | undefined;
   readonly moves: number;
   readonly beginMoves: number;
+  /** A bomb at zero holds the level's end: its offer, or the loss after it, is pending. */
+  loseByBombExplodeRunning: boolean;
+  /** Paid bomb offers made in this level. */
+  addBombMovesId: number;
+  lose(): void;
+  incMoves(): void;
+  setMoves(moves: number): void;
   getMissionType(): number | undefined;
   addClover(missionType: number, amount: number): void;
   /** A piece made for this game's board: it takes the game, and its kind's stages join the counters. */
