@@ -8,11 +8,10 @@ import { bombOffer, FreeBombMoves } from "../bomb-offer";
 import type { CellGame } from "../cell-game";
 import type { KindHooks } from "../kind-hooks";
 import { SpecialColorCell } from "../special-color-cell";
+import { createTypeFault, readCreateType } from "./special-codes";
 
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};
-
-const CREATE_TYPES: readonly string[] = Object.values(BaseCell.CreateTypes);
 
 /** Every bomb on the board, rows first, wrapped ones included. */
 function bombsOf(game: CellGame): BombCell[] {
@@ -54,18 +53,15 @@ export class BombCell extends SpecialColorCell {
   onBoom: Slot = noop;
 
   static codeFault(code: readonly string[]): string | undefined {
-    if (!CREATE_TYPES.includes(code[1] ?? "")) {
-      return `bomb code "${code.join("")}" needs a create type x, y or a`;
-    }
-    if (code[2] === undefined) {
-      return `bomb code "${code.join("")}" has no colour`;
-    }
-    return /^\d+$/.test(code.slice(3).join("")) ? undefined : `bomb code "${code.join("")}" has no count`;
+    return (
+      createTypeFault("bomb", code) ??
+      (/^\d+$/.test(code.slice(3).join("")) ? undefined : `bomb code "${code.join("")}" has no count`)
+    );
   }
 
   override load(codes: string[], loader: Loader): void {
     super.load(codes, loader);
-    this.createType = codes[1] ?? BaseCell.CreateTypes.NOT_CREATE_AGAIN_TYPE;
+    this.createType = readCreateType(codes);
     const count = Number.parseInt(codes.slice(3).join(""), 10);
     this.basicUntilExplode = Number.isNaN(count) ? 0 : count;
     this.untilExplode = this.basicUntilExplode;
