@@ -45,6 +45,8 @@ export interface CellCounter {
 export type GoalPiece = Pick<BaseCell, "x" | "y" | "getGoalId" | "preCollectDuration"> & { coef?: number };
 
 export interface CellGoals {
+  /** Every goal of the level is reached. */
+  readonly isDone: boolean;
   typeInGoals(type: string): boolean;
   /** Starts the flight of a collected piece to its goal. */
   check(cell: GoalPiece, index: number, groupSize: number): FlyRecord;
