@@ -74,6 +74,22 @@ describe("firework", () => {
     expect(targets.every((t) => t.constructor.name === "NutCell" && t.lives === 4)).toBe(true);
   });
 
+  it("never fires at a lit candle", () => {
+    const h = start(
+      Array.from({ length: 6 }, () => "2X+2X+2X+2X+2X+2X+"),
+      { colors: COLORS },
+      [],
+    );
+    layCells(h.game.field, ["3Rxb2X-"]);
+    const firework = h.game.field.cells[0]![0] as FireworkCell;
+    let targets: BaseCell[] = [];
+    firework.onOutburstListener = (chosen: BaseCell[]) => {
+      targets = chosen;
+    };
+    firework.hurt();
+    expect(targets).toEqual([h.game.field.cells[0]![1]]);
+  });
+
   it("counts its goal 1.3 s after the outburst, with or without targets", () => {
     const h = start(
       Array.from({ length: 6 }, () => "      "),

@@ -82,6 +82,23 @@ describe("colour cookie man", () => {
     expect(h.game.field.cells[4]![men[0]!.x]).toBe(men[0]);
   });
 
+  it.each([
+    ["no view", false],
+    ["a view that ends the climb's animation", true],
+  ])("with %s tells the end of its climb exactly once", (_name, viewEnds) => {
+    const h = level(["", "2Vb"]);
+    const man = h.game.field.cells[1]![0] as ColorCookieManCell;
+    const ends: unknown[] = [];
+    man.onFinishMoveListener = (target) => ends.push(target);
+    if (viewEnds) {
+      man.onAnimationListener = (_id: number, done?: () => void) => done?.();
+    }
+    ColorCookieManCell.prepareToUp(h.game);
+    pass(h);
+    expect(ends).toEqual([{ x: 0, y: 0 }]);
+    expect(h.game.field.cells[0]![0]).toBe(man);
+  });
+
   it("with no moves left leaves and the moves stay at 0", () => {
     const h = level(["2Vb"]);
     h.game.setMoves(0);
