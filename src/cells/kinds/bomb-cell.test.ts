@@ -88,10 +88,11 @@ describe("bomb", () => {
 
   it("gives every bomb 5 moves when the player pays, one move too at 0 moves", () => {
     answer = "pay";
-    const h = level("4Zxe14Zye1.4Zxe9");
+    const h = level("4Zxe14Zyw1.4Zxe9");
     h.game.setMoves(1);
     move(h);
-    expect(offers.length).toBe(1);
+    // Two bombs at zero: one window, in the first bomb's colour.
+    expect(offers.map((o) => o.color)).toEqual(["e"]);
     expect(h.game.outcome).toBe(GameBase.OUTCOME_UNKNOWN);
     expect([h.game.moves, h.game.loseByBombExplodeRunning]).toEqual([1, false]);
     expect(bombs(h).map((b) => b.untilExplode)).toEqual([5, 5, 13]);
@@ -151,12 +152,21 @@ describe("bomb", () => {
     expect(queued(h).includes("Za.5")).toBe(back);
   });
 
-  it("never counts down while a box wraps it", () => {
+  it("never counts down while a box wraps it, and counts from the move after its release", () => {
     const h = level("6~2Zxe3");
     const bomb = h.game.field.cells[0]![0]!.innerCell as BombCell;
     move(h);
     move(h);
     expect(bomb.untilExplode).toBe(3);
+    // Released in the middle of a move that started with it wrapped.
+    BombCell.prepareToProcess(h.game);
+    h.game.field.cells[0]![0]!.setInnerCell(undefined);
+    h.game.field.cells[0]![0] = bomb;
+    BombCell.process(h.game);
+    expect(bomb.untilExplode).toBe(3);
+    BombCell.prepareToProcess(h.game);
+    BombCell.process(h.game);
+    expect(bomb.untilExplode).toBe(2);
   });
 
   it("lists the bombs at their last count: 1 while the move counts, 0 after", () => {
