@@ -236,6 +236,48 @@ export const BAD_LEVELS: readonly [string, (level: LevelContent) => void, RegExp
     /cannon code "m1114" has direction mask 4 without its direction 1/,
   ],
   [
+    "a bomb without its count",
+    (l) => void (l.field[2] = "3Zxb....."),
+    /field row 2, column 0: bomb code "Zxb" has no count/,
+  ],
+  [
+    "a bomb of an unknown create type",
+    (l) => void (l.field[0] = ".4Zqb3...."),
+    /field row 0, column 1: bomb code "Zqb3" needs a create type x, y or a/,
+  ],
+  [
+    "a bomb of an unknown colour",
+    (l) => void (l.field[1] = "4Zxz3....."),
+    /unknown colour "z" in code "Zxz3"/,
+  ],
+  [
+    "a firework without its colour",
+    (l) => void (l.field[3] = "..2Ry...."),
+    /field row 3, column 2: firework code "Ry" has no colour/,
+  ],
+  [
+    "a waffle without its colour",
+    (l) => void (l.field[4] = "S....."),
+    /field row 4, column 0: waffle code "S" has no colour/,
+  ],
+  [
+    "a truffle of an unknown colour",
+    (l) => void (l.field[5] = "2Qq....."),
+    /unknown colour "q" in code "Qq"/,
+  ],
+  ["a lollipop without its colour", (l) => void (l.field[0] = ".O...."), /lollipop code "O" has no colour/],
+  [
+    "a colour cookie man without its colour",
+    (l) => void (l.field[1] = "V....."),
+    /colour cookie man code "V" has no colour/,
+  ],
+  [
+    "a candle without its state",
+    (l) => void (l.field[2] = "..X..."),
+    /field row 2, column 2: candle code "X" needs a state \+ or -/,
+  ],
+  ["a candle of an unknown state", (l) => void (l.field[2] = "2X1....."), /candle code "X1" needs a state/],
+  [
     "a belt without its direction",
     (l) => void (l.floor[5] = ">     "),
     /belt code ">" needs a direction 0 to 3/,

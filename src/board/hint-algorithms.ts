@@ -20,10 +20,6 @@ export interface AdvicePosition {
 
 type Idea = (cell: BaseCell) => boolean;
 
-function isOn(cell: BaseCell): boolean {
-  return (cell as BaseCell & { isOn?: boolean }).isOn === true;
-}
-
 function hasMark(cell: BaseCell): boolean {
   return (cell as BaseCell & { mark?: unknown }).mark !== undefined;
 }
@@ -138,7 +134,7 @@ export class CellHintAlgorithm extends HintAlgorithm {
       return false;
     }
     if (cell instanceof CandleCell) {
-      return !isOn(cell) && this.remaining(cell) === 1;
+      return !CandleCell.isLit(cell) && this.remaining(cell) === 1;
     }
     return cell.hurtable && cell.getLives() === 1;
   }

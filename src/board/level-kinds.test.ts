@@ -61,9 +61,8 @@ describe("kinds' hooks in a game", () => {
     game.field.addNextCell(["V", "a"]);
     game.field.addNextCell(["V", "b"]);
     expect(game.field.nextCells).toHaveLength(queued);
-    expect(ColorCookieManCell.exitToNextMove).toBe(2);
+    expect(ColorCookieManCell.counts(game).exitToNextMove).toBe(2);
     headless?.dispose();
-    start();
-    expect(ColorCookieManCell.exitToNextMove).toBe(0);
+    expect(ColorCookieManCell.counts(start().game).exitToNextMove).toBe(0);
   });
 });

@@ -224,8 +224,7 @@ function normalise(raw: TutorialStep): TutorialStep {
  */
 export function startBoosterCellTutorial(game: Game, cell: BaseCell): LevelTutorial | undefined {
   const running = game.tutorial !== undefined && !game.tutorial.isFinished();
-  const bombs = (BombCell as unknown as { listToExplode?: readonly unknown[] }).listToExplode ?? [];
-  if (game.outcome !== undefined || running || game.moves <= 0 || bombs.length > 0) {
+  if (game.outcome !== undefined || running || game.moves <= 0 || BombCell.listToExplode(game).length > 0) {
     return undefined;
   }
   const step: TutorialStep = {

@@ -45,6 +45,8 @@ export interface CellCounter {
 export type GoalPiece = Pick<BaseCell, "x" | "y" | "getGoalId" | "preCollectDuration"> & { coef?: number };
 
 export interface CellGoals {
+  /** Every goal of the level is reached. */
+  readonly isDone: boolean;
   typeInGoals(type: string): boolean;
   /** The target of a goal of the level; none when the level lacks it. */
   targetOf(type: string): number | undefined;
@@ -70,6 +72,8 @@ export interface CellGame {
     /** A short message to the player over the board (a key of the language texts); quiet headless. */
     showNotification(key: string): void;
     playSound(name: string): void;
+    /** Low graphics mode: the kinds' waits for their views' animations shrink to nothing. */
+    fpsLow(): boolean;
   };
   readonly kindFlags: KindFlags;
   readonly stopped: boolean;
@@ -78,6 +82,12 @@ export interface CellGame {
   readonly outcome: number | undefined;
   readonly moves: number;
   readonly beginMoves: number;
+  /** A bomb at zero holds the level's end: its offer, or the loss after it, is pending. */
+  loseByBombExplodeRunning: boolean;
+  /** Paid bomb offers made in this level. */
+  addBombMovesId: number;
+  lose(): void;
+  incMoves(): void;
   /** Moves given or taken by a piece; `delay` holds the counter's display (ms). */
   setMoves(moves: number, options?: { delay?: number }): void;
   getMissionType(): number | undefined;

@@ -124,7 +124,7 @@ function forbidden(cell: BaseCell, withCombo: boolean): boolean {
   if (cell instanceof MultiColorCell) {
     return true;
   }
-  return cell instanceof CandleCell && (cell as CandleCell & { isOn?: boolean }).isOn === true;
+  return CandleCell.isLit(cell);
 }
 
 function isSimple(field: CellField, cell: BaseCell): boolean {

@@ -249,6 +249,26 @@ const MAKERS_AND_COUNTERS: [string, LevelContent][] = [
   ["wall", fixtureLevel(rows({ 3: "ц.ц.ц.ц" }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] })],
 ];
 
+/** Coloured specials the bot matches, and the kinds that step once per move. */
+const SPECIALS_AND_STEPPERS: [string, LevelContent][] = [
+  ["bomb", fixtureLevel(rows({ 2: "..4Zx.94Zx.9.." }), { goals: [{ type: "bomb", target: 2 }] })],
+  ["firework", fixtureLevel(rows({ 3: ".3Rx...3Rx..." }), { goals: [{ type: "firework", target: 2 }] })],
+  ["waffle", fixtureLevel(rows({ 4: ".2S..2S..2S." }), { goals: [{ type: "waffle", target: 3 }] })],
+  [
+    "truffle",
+    fixtureLevel(rows({ 3: "..2Q..2Q.." }), { moves: 30, goals: [{ type: "truffle", target: 2 }] }),
+  ],
+  ["lollipop", fixtureLevel(rows({ 2: ".2O..2O..2O." }), { goals: [{ type: "lollipop", target: 3 }] })],
+  [
+    "colourCookieMan",
+    fixtureLevel(rows({ 5: "..2V..2V..." }), { moves: 30, goals: [{ type: "color_cookie_man", target: 2 }] }),
+  ],
+  [
+    "candle",
+    fixtureLevel(rows({ 3: ".2X-.2X-.2X-." }), { moves: 30, goals: [{ type: "candle_cell", target: 3 }] }),
+  ],
+];
+
 /** A kind's fixture and how the bot plays it. */
 export interface KindFixture {
   name: string;
@@ -260,5 +280,6 @@ export interface KindFixture {
 export const KIND_FIXTURES: readonly KindFixture[] = [
   ...TILES_AND_DECORATORS.map(([name, level]) => ({ name, level, withSpecials: false })),
   ...MAKERS_AND_COUNTERS.map(([name, level]) => ({ name, level, withSpecials: false })),
+  ...SPECIALS_AND_STEPPERS.map(([name, level]) => ({ name, level, withSpecials: false })),
   ...BIG_AND_DROPPED.map(([name, level]) => ({ name, level, withSpecials: true })),
 ];

@@ -6,6 +6,7 @@ import type { Game } from "../../src/board/game";
 import { BaseCell } from "../../src/cells/base-cell";
 import { BigCell } from "../../src/cells/big-cell";
 import { EaterCell } from "../../src/cells/eater-cell";
+import { CandleCell } from "../../src/cells/kinds/candle-cell";
 import { CookieManCell } from "../../src/cells/kinds/cookie-man-cell";
 import { FishCell } from "../../src/cells/kinds/fish-cell";
 import { GingerHouseCell } from "../../src/cells/kinds/ginger-house-cell";
@@ -56,7 +57,8 @@ export function kindsValue(
         isWanted(game, goalOf(neighbour))
       ) {
         boomed.add(neighbour);
-        value += GOAL_VALUE;
+        // A candle counts while lit: a line beside a lit one puts it out.
+        value += CandleCell.isLit(neighbour) ? -GOAL_VALUE : GOAL_VALUE;
       }
     });
     const color = cell.getColor();

@@ -12,6 +12,7 @@ import { LevelTutorialController } from "../tutorial/level-tutorial-controller";
 import { levelTutorialView } from "../tutorial/level-tutorial-view";
 import { goalsLifting, wireTutorialServices } from "../tutorial/tutorial-wiring";
 import { bindBonusRockets } from "./bomb-by-left-moves-view";
+import { wireBombOffer } from "./bomb-offer-wiring";
 import { installSpecialsPageHooks } from "./specials-page-hooks";
 
 export interface AttachedSpecials {
@@ -25,6 +26,7 @@ export function attachSpecialViews(scene: GameScene): AttachedSpecials {
   const { game, fieldController, fieldView, controlsPanel, movesView, goalsController } = scene;
   wireBarServices();
   wireTutorialServices();
+  wireBombOffer();
   useRunInventory();
   useRunPrices(game.boosters.listAll());
   bindBonusRockets(game.field, fieldView);

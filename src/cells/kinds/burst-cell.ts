@@ -11,11 +11,6 @@ import { CandleCell } from "./candle-cell";
 
 type Slot = (...args: any[]) => void;
 
-/** A lit candle is never a target; the candle kind says whether it is lit. */
-function isLitCandle(cell: BaseCell): boolean {
-  return cell instanceof CandleCell && (cell as { lit?: boolean }).lit === true;
-}
-
 export class BurstCell extends KindCell {
   static override CODES: readonly string[] = ["r"];
   static override LIVES_IN_CODE: LivesInCode = "digit";
@@ -74,7 +69,7 @@ export class BurstCell extends KindCell {
     }
     const candidates: BaseCell[] = [];
     game.field.forEachCell((cell) => {
-      if (!targeted.has(cell) && cell.hurtable && !isLitCandle(cell)) {
+      if (!targeted.has(cell) && cell.hurtable && !CandleCell.isLit(cell)) {
         candidates.push(cell);
       }
     });

@@ -1,10 +1,10 @@
 // Cookie man (code "J"): a piece that is never matched or hit. After each move it climbs one row over the
 // movable piece above it, unless it fell during the move; collected into its goal at the bottom.
 
-import { TransporterTile } from "../../board/level-code/tiles/transporter-tile";
 import { BaseCell, type CellTarget, type MoveOptions } from "../base-cell";
 import { reachedBottom } from "../bottom";
 import type { CellGame } from "../cell-game";
+import { canClimbOver, climberCarried, climberMoved, climbOver } from "../climber";
 import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 import { ColorCookieManCell } from "./color-cookie-man-cell";
@@ -20,9 +20,6 @@ export class CookieManCell extends KindCell {
   static override VIEW_CLASS = "CookieManCellView";
   static override BUNDLE: string | string[] | false = "cookieman";
   static readonly TOUCH_MESSAGE = "messages:CookieMan.MoveToDown";
-  /** Milliseconds after the climb starts when the piece above moves down, and its move's seconds. */
-  static readonly SWAP_DELAY = 500;
-  static readonly SWAP_MOVE_DURATION = 0.1;
 
   canUp = false;
   movedDownToTransporterOnPreviousMove = false;
@@ -65,46 +62,20 @@ export class CookieManCell extends KindCell {
     if (!game || !this.canUp) {
       return;
     }
-    const field = game.field;
-    const row = this.y - 1;
-    const column = this.x;
-    const other = field.isCellInField(row, column);
-    if (
-      !other?.movable ||
-      other instanceof CookieManCell ||
-      other instanceof ColorCookieManCell ||
-      field.barriers.canMove(this.y, column, row, column) === false
-    ) {
+    const other = game.field.isCellInField(this.y - 1, this.x);
+    if (!canClimbOver(this, other, isCookieMan)) {
       return;
     }
-    const from = this.y;
-    this.canUp = false;
-    this.y = row;
-    this.animate(BaseCell.ANIMATION_COOKIE_UP, () => this.onFinishMoveListener({ x: column, y: row }, {}));
-    game.counter.setTimeout(
-      () => other.move({ x: column, y: from }, { moveInterval: CookieManCell.SWAP_MOVE_DURATION }),
-      CookieManCell.SWAP_DELAY,
-    );
-    game.counter.setTimeout(() => {
-      field.cells[from]![column] = other;
-      field.cells[row]![column] = this;
-    }, this.upDuration());
+    climbOver(this, other!, this.upDuration(), false);
   }
 
   override move(target: CellTarget, options: MoveOptions = {}, callback?: () => void): void {
-    if (target.y > this.y) {
-      if (!(options.source instanceof TransporterTile)) {
-        this.canUp = false;
-      }
-      if (this.game?.field.getTile(target.y, target.x) instanceof TransporterTile) {
-        this.movedDownToTransporterOnPreviousMove = true;
-      }
-    }
+    climberMoved(this, target, options);
     super.move(target, options, callback);
   }
 
   override beforeMoveByTransporter(target: CellTarget): void {
-    this.canUp = target.y === this.y ? !this.movedDownToTransporterOnPreviousMove : false;
+    climberCarried(this, target);
   }
 
   override onTouchEnd(): void {
@@ -124,4 +95,9 @@ export class CookieManCell extends KindCell {
       this.explodeViaCollect();
     }
   }
+}
+
+/** Neither cookie man climbs over the other. */
+export function isCookieMan(cell: BaseCell): boolean {
+  return cell instanceof CookieManCell || cell instanceof ColorCookieManCell;
 }
