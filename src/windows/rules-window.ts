@@ -6,8 +6,6 @@ import { MESSAGES_PREFIX } from "../core/messages/language-modules";
 import { styles as themeStyles } from "../core/styles/styles";
 import { Node } from "../engine/node";
 import type { PositionPair } from "../ui/alignment";
-import { Layout } from "../ui/layout";
-import { VERTICAL } from "../ui/layout-math";
 import { Spine } from "../ui/spine";
 import { generateTTFText, type TextNode } from "../ui/text-factory";
 import { GAME_RULES_PREFIX } from "./rules-keys";
@@ -65,10 +63,7 @@ export class RulesWindow extends Window {
       text1: this.placeText(box, `${prefix}text1`, style.subText.bottom, style.text.width, style.font),
       text2: this.wrapped(`${prefix}text2`, style.text.width, mainFont),
     };
-    // the column's first item sits at the bottom: the main text, then the picture
-    const column = new Layout([this.texts.text2, box], { direction: VERTICAL, margin: style.margin });
-    column.setContentSize(column.width, column.height + style.paddingY);
-    for (const child of column.children) child.y += style.paddingY;
+    const column = this.stack(this.texts.text2, box);
     super.onWindowLoaded({
       styles: windowStyle(),
       name: options.name ?? "ruleswindow",
@@ -81,6 +76,22 @@ export class RulesWindow extends Window {
         onPressed: () => this.onPressed(),
       },
     });
+  }
+
+  /** The main text with the picture box over it, `margin` apart and `paddingY` under the text. */
+  private stack(text: TextNode, box: Node): Node {
+    const style = this.rulesStyle;
+    const column = new Node();
+    const width = Math.max(text.width * text.scaleX, box.width);
+    const textHeight = text.height * text.scaleY;
+    column.setContentSize(width, style.paddingY + textHeight + style.margin + box.height);
+    text.setAnchorPoint(0.5, 0.5);
+    text.setPosition(width / 2, style.paddingY + textHeight / 2);
+    box.setAnchorPoint(0.5, 0.5);
+    box.setPosition(width / 2, style.paddingY + textHeight + style.margin + box.height / 2);
+    column.addChild(text);
+    column.addChild(box);
+    return column;
   }
 
   private createPictureBox(): Node {
