@@ -40,20 +40,29 @@ afterEach(() => {
 });
 
 describe("the rules window", () => {
-  it("a user giving only a prefix shows its title and four texts, each inside the frame", () => {
-    const window = new RulesWindow({ styles: { prefix: "messages:Cup." } });
-    fx.step(1);
-    expect(window.titleText!.getString()).toBe("The cup");
-    const frame = worldBox(window.window!);
-    for (const [part, text] of Object.entries(window.texts)) {
-      expect(text.getString(), part).toBe(TEXTS[`Cup.${part}`]);
-      const box = worldBox(text);
-      expect(box.left, part).toBeGreaterThanOrEqual(frame.left);
-      expect(box.right, part).toBeLessThanOrEqual(frame.right);
-    }
-    // the main text stands under the picture and its texts
-    expect(worldBox(window.texts.text2).top).toBeLessThanOrEqual(worldBox(window.texts.text1).bottom);
-  });
+  it.each([
+    { width: 720, height: 1280 },
+    { width: 390, height: 844 },
+  ])(
+    "a user giving only a prefix shows its title and four texts inside the frame on $width × $height",
+    (screen) => {
+      fx = windowFixture(screen);
+      const window = new RulesWindow({ styles: { prefix: "messages:Cup." } });
+      fx.step(1);
+      expect(window.titleText!.getString()).toBe("The cup");
+      const frame = worldBox(window.window!);
+      for (const [part, text] of Object.entries(window.texts)) {
+        expect(text.getString(), part).toBe(TEXTS[`Cup.${part}`]);
+        const box = worldBox(text);
+        expect(box.left, part).toBeGreaterThanOrEqual(frame.left);
+        expect(box.right, part).toBeLessThanOrEqual(frame.right);
+      }
+      // the main text stands under the picture and its texts, and above the button
+      const main = worldBox(window.texts.text2);
+      expect(main.top).toBeLessThanOrEqual(worldBox(window.texts.text1).bottom);
+      expect(main.bottom).toBeGreaterThanOrEqual(worldBox(window.button!).top);
+    },
+  );
 
   it.each([
     { name: "OK by default", options: {}, caption: "OK" },

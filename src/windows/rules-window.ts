@@ -4,6 +4,7 @@
 
 import { MESSAGES_PREFIX } from "../core/messages/language-modules";
 import { styles as themeStyles } from "../core/styles/styles";
+import { getDirector } from "../engine/director";
 import { Node } from "../engine/node";
 import type { PositionPair } from "../ui/alignment";
 import { Spine } from "../ui/spine";
@@ -64,6 +65,7 @@ export class RulesWindow extends Window {
       text2: this.wrapped(`${prefix}text2`, style.text.width, mainFont),
     };
     const column = this.stack(this.texts.text2, box);
+    this.fitToScreen(column);
     super.onWindowLoaded({
       styles: windowStyle(),
       name: options.name ?? "ruleswindow",
@@ -78,17 +80,32 @@ export class RulesWindow extends Window {
     });
   }
 
+  /** A narrow or low screen gets the content smaller, so the frame and its button still hold it. */
+  private fitToScreen(column: Node): void {
+    const screen = getDirector().getWinSize();
+    const standard = windowStyle();
+    const border = standard.Border ?? { x: 75, y: 100 };
+    const roomX = screen.width - 2 * border.x;
+    const roomY = screen.height - 2 * border.y;
+    const scale = Math.min(1, roomX / column.width, roomY / column.height);
+    if (scale < 1) column.setScale(scale);
+  }
+
   /** The main text with the picture box over it, `margin` apart and `paddingY` under the text. */
   private stack(text: TextNode, box: Node): Node {
     const style = this.rulesStyle;
     const column = new Node();
     const width = Math.max(text.width * text.scaleX, box.width);
     const textHeight = text.height * text.scaleY;
-    column.setContentSize(width, style.paddingY + textHeight + style.margin + box.height);
+    // the frame's border alone is lower than its bottom button: the rest of the button's room comes here
+    const standard = windowStyle();
+    const row = (standard.BottomButton?.bottomPadding ?? 50) + style.button.height;
+    const under = style.paddingY + Math.max(0, row - (standard.Border?.y ?? 100));
+    column.setContentSize(width, under + textHeight + style.margin + box.height);
     text.setAnchorPoint(0.5, 0.5);
-    text.setPosition(width / 2, style.paddingY + textHeight / 2);
+    text.setPosition(width / 2, under + textHeight / 2);
     box.setAnchorPoint(0.5, 0.5);
-    box.setPosition(width / 2, style.paddingY + textHeight + style.margin + box.height / 2);
+    box.setPosition(width / 2, under + textHeight + style.margin + box.height / 2);
     column.addChild(text);
     column.addChild(box);
     return column;
