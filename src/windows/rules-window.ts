@@ -64,8 +64,7 @@ export class RulesWindow extends Window {
       text1: this.placeText(box, `${prefix}text1`, style.subText.bottom, style.text.width, style.font),
       text2: this.wrapped(`${prefix}text2`, style.text.width, mainFont),
     };
-    const column = this.stack(this.texts.text2, box);
-    this.fitToScreen(column);
+    const column = this.fitToScreen(this.stack(this.texts.text2, box));
     super.onWindowLoaded({
       styles: windowStyle(),
       name: options.name ?? "ruleswindow",
@@ -80,15 +79,27 @@ export class RulesWindow extends Window {
     });
   }
 
-  /** A narrow or low screen gets the content smaller, so the frame and its button still hold it. */
-  private fitToScreen(column: Node): void {
+  /**
+   * A narrow or low screen gets the content smaller, so the frame and its button still hold it. The
+   * window scales the node it is given by the resolution's window scale, so the fitted column sits in a
+   * holder of the fitted size.
+   */
+  private fitToScreen(column: Node): Node {
     const screen = getDirector().getWinSize();
     const standard = windowStyle();
+    const windowScale = (standard.WINDOW_SCALE ?? themeStyles.WINDOW_SCALE ?? 1) as number;
     const border = standard.Border ?? { x: 75, y: 100 };
-    const roomX = screen.width - 2 * border.x;
-    const roomY = screen.height - 2 * border.y;
+    const roomX = screen.width / windowScale - 2 * border.x;
+    const roomY = screen.height / windowScale - 2 * border.y;
     const scale = Math.min(1, roomX / column.width, roomY / column.height);
-    if (scale < 1) column.setScale(scale);
+    if (scale >= 1) return column;
+    const holder = new Node();
+    holder.setContentSize(column.width * scale, column.height * scale);
+    column.setScale(scale);
+    column.setAnchorPoint(0.5, 0.5);
+    column.setPosition(holder.width / 2, holder.height / 2);
+    holder.addChild(column);
+    return holder;
   }
 
   /** The main text with the picture box over it, `margin` apart and `paddingY` under the text. */

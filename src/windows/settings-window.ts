@@ -85,7 +85,7 @@ export class SettingsWindow extends Window {
   declare toggles: Partial<Record<Toggle, Button>>;
   declare effectsSwitch: StateButton | undefined;
   declare languageButton: Button | undefined;
-  declare helpButton2: Button | undefined;
+  declare helpRowButton: Button | undefined;
   declare giveUpButton: Button | undefined;
   declare userIdText: TextNode;
   declare resolutionText: TextNode;
@@ -196,7 +196,7 @@ export class SettingsWindow extends Window {
       const url = bySource(lumora.config?.helpURL ?? {});
       if (url) windowServices().openUrl(url);
     });
-    this.helpButton2 = button;
+    this.helpRowButton = button;
     return button;
   }
 
@@ -263,7 +263,7 @@ export class SettingsWindow extends Window {
       ...this.toggles,
       effects: this.effectsSwitch,
       language: this.languageButton,
-      help: this.helpButton2,
+      help: this.helpRowButton,
       giveUp: this.giveUpButton,
       userId: this.userIdText,
     };

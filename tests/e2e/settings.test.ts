@@ -1,6 +1,6 @@
 // A player opens the settings from the menu button, switches the sound and the effects off, comes back
-// after a reload and finds them still off; then opens the languages window from the settings and the
-// game's rules window.
+// after a reload and finds them still off; then chooses another language from the settings and opens
+// the game's rules window.
 import { expect, it } from "vitest";
 // the hooks modules also declare `window.__screenRects` and `window.__settingsWindows`
 import type { ScreenRect } from "../../src/app/page-hooks/screen-rects-hooks";
@@ -55,7 +55,7 @@ function storedSettings(page: Page): Promise<Record<string, unknown> | null> {
 }
 
 describeBrowser("the settings window", () => {
-  it.each(FORMS)("on $name: switches kept across a reload, languages and rules open", async (form) => {
+  it.each(FORMS)("on $name: switches kept across a reload, another language, the rules", async (form) => {
     // a returning player: the farm comes to rest with no lesson to lead into a level
     const page = await openAsPlayerAt(LEVEL_EIGHT, form);
     await page.waitForFunction(() => window.__screenRects !== undefined, null, COLD_START);
@@ -86,8 +86,11 @@ describeBrowser("the settings window", () => {
     await openWindow(page, "languageswindow");
     expect(await page.evaluate(() => window.__gameLoop?.window())).toBe("languageswindow");
     await screenshot(page, `languages-${form.name}`);
-    await page.keyboard.press("Escape");
+    // German has no texts of its own yet: the farm comes back in English, the choice stored
+    await tapControl(page, "window", "de");
     await page.waitForFunction(() => window.__gameLoop?.window() == null, null, WAIT);
+    await farmAtRest(page, "settings-language");
+    expect(await storedSettings(page)).toMatchObject({ language: "de" });
 
     await page.waitForFunction(() => window.__settingsWindows !== undefined, null, WAIT);
     await page.evaluate(() => window.__settingsWindows!.openGameRules());

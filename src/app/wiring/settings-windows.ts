@@ -24,6 +24,14 @@ export function installSettingsWindows(): void {
   lumora.LanguagesWindow = LanguagesWindow;
   settingsDevice.mobile = () => device.isMobile();
   settingsDevice.ios = () => device.os() === "ios";
-  if (import.meta.env.DEV)
-    window.__settingsWindows = { openGameRules: () => new RulesWindow(GAME_RULES_OPTIONS) };
+  if (import.meta.env.DEV) window.__settingsWindows = { openGameRules };
+}
+
+/** Under a focus of its own, as a feature opens it. */
+function openGameRules(): void {
+  const divaz = lumora.divaz;
+  divaz.display({
+    focus: "GameRulesWindow",
+    action: (next) => divaz.openWindowAndWait(next, () => new RulesWindow(GAME_RULES_OPTIONS)),
+  });
 }
