@@ -15,6 +15,8 @@ export const WINDOW_FONT_ROLES: Record<string, [string, number]> = {
   BREAKVIEW_LOSE_TEXT: ["WINDOW_TEXT", 34],
   BREAKVIEW_AMOUNT_TEXT: ["WINDOW_TEXT", 34],
   REWARD_BUY_TEXT: ["BUTTON_TEXT", 32],
+  WINDOW_SMALL_TEXT: ["WINDOW_TEXT", 28],
+  LANGUAGE_TEXT: ["WINDOW_TEXT", 40],
 };
 
 /** Fills the roles the theme has not set; answers the roles it filled. */

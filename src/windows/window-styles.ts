@@ -45,6 +45,15 @@ export const DEFAULT_DECORATORS: Record<string, Record<string, unknown>> = {
     x: { align: "right", dx: -50 },
     y: { align: "bottom", dy: 170 },
   },
+  /** The settings window's gears, leaning over the frame's upper left corner. */
+  gears: {
+    type: 0,
+    image: "settings_gears_png",
+    rotation: -12,
+    zOrder: 5,
+    x: { align: "left", dx: 10 },
+    y: { align: "top", dy: -10 },
+  },
   hardLevelSignVictoryWindow: {
     ...HARD_LEVEL_SIGN,
     x: { align: "right", dx: -50 },

@@ -2,17 +2,8 @@
 // (the first shipped level) and on one without (level 8); Backspace is no back key; and a tap or a drag
 // on the farm's gold counter stays on the menu bar, the map behind it neither opens nor moves.
 import { expect, it } from "vitest";
-import {
-  baseUrl,
-  describeBrowser,
-  openPage,
-  type Page,
-  pageErrors,
-  screenshot,
-  swipe,
-  tapAt,
-} from "./browser";
-import { passIntroComics } from "./game-flow";
+import { describeBrowser, openPage, type Page, pageErrors, screenshot, swipe, tapAt } from "./browser";
+import { farmAtRest, openAsPlayerAt, passIntroComics } from "./game-flow";
 
 const LONG = { timeout: 240_000 };
 /** Pictures the built bundles do not carry yet are reported apart; anything else is a fault. */
@@ -25,45 +16,6 @@ const loop = (page: Page) =>
     const h = window.__gameLoop;
     return h ? { scene: h.scene(), window: h.window(), progress: h.progress(), focused: h.focused() } : null;
   });
-
-/** The game for a returning player at `level` of episode 0, whose farm offers that level: no comics. */
-async function openAsPlayerAt(level: number): Promise<Page> {
-  const page = await openPage("about:blank");
-  await page.context().addInitScript((at) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    const now = Date.now();
-    localStorage.setItem(
-      "avenars_nosocial",
-      JSON.stringify({
-        id: "__1",
-        gold: 100,
-        registered: now - 1e6,
-        visited: now - 1e5,
-        source: "korvex",
-        channel: "",
-        exp: 0,
-        abtest: "noinstant",
-        progressCompare: 7,
-        episode: 0,
-        level: at,
-        progress: at,
-      }),
-    );
-    localStorage.setItem(
-      "avenars_nosocial_tarnwick_a",
-      JSON.stringify({
-        building: 0,
-        keys: {},
-        buildings: [],
-        quest: 0,
-        current: { level: at, label: { episodeNo: 0, levelNo: at } },
-      }),
-    );
-  }, level);
-  await page.goto(new URL("/", baseUrl()).href, { waitUntil: "domcontentloaded" });
-  return page;
-}
 
 /** From the page's start to a running level: the comics, Play on the farm, the level's start window. */
 async function reachLevel(page: Page): Promise<void> {
@@ -130,33 +82,6 @@ function faults(page: Page): string[] {
   return pageErrors(page).filter((e) => !MISSING_ART.test(e));
 }
 
-/** The farm with nothing over it: windows the start-up opens are closed by the back key, dialogues tapped on. */
-async function farmAtRest(page: Page): Promise<void> {
-  for (let step = 0; step < 30; step++) {
-    const now = await page.evaluate(() => {
-      const h = window.__gameLoop;
-      return {
-        scene: h?.scene() ?? null,
-        window: h?.window() ?? null,
-        focused: h?.focused() ?? true,
-        placed: window.__hud?.menuBarBox() != null && window.__farm?.mapPosition() != null,
-      };
-    });
-    if (now.scene === "main" && now.window == null && !now.focused && now.placed) return;
-    if (now.window != null) {
-      // a window's opening animation settles before the key closes it
-      await page.waitForTimeout(1500);
-      await page.keyboard.press("Escape");
-    } else if (now.scene === "main" && now.focused) {
-      const press = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
-      if (press) await tapAt(page, press.x, press.y);
-    }
-    await page.waitForTimeout(2000);
-  }
-  await screenshot(page, "back-key-stuck-farm");
-  throw new Error(`the farm never came to rest: ${JSON.stringify(await loop(page))}`);
-}
-
 describeBrowser("the back key", () => {
   it("asks before leaving the first level, the one with a lesson, after a move", async () => {
     const page = await openPage("/", { waitUntil: "domcontentloaded" });
@@ -196,7 +121,7 @@ describeBrowser("the back key", () => {
 
   it("keeps a tap and a drag on the farm's gold counter off the map behind it", async () => {
     const page = await openAsPlayerAt(LEVEL_EIGHT);
-    await farmAtRest(page);
+    await farmAtRest(page, "back-key");
     const items = await page.evaluate(() => window.__hud!.menuBarItems());
     expect(items[0]).toBe("GoldItem");
     const bar = (await page.evaluate(() => window.__hud!.menuBarBox()))!;

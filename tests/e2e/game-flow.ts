@@ -2,15 +2,27 @@
 
 import { expect } from "vitest";
 import type { LevelLoopHooks } from "../../src/app/game-page";
+import type { FarmGameHooks } from "../../src/app/wiring/farm";
 import type { HudPageHooks } from "../../src/app/wiring/hud";
 import type { LevelPageHooks } from "../../src/board_view/page-hooks";
-import { baseUrl, type Page, pageErrors, STATE_WAIT_MS, screenshot, swipe, tapAt } from "./browser";
+import {
+  baseUrl,
+  type OpenPageOptions,
+  openPage,
+  type Page,
+  pageErrors,
+  STATE_WAIT_MS,
+  screenshot,
+  swipe,
+  tapAt,
+} from "./browser";
 
 declare global {
   interface Window {
     __hud?: HudPageHooks;
     __gameLoop?: LevelLoopHooks;
     __levelLoop?: LevelPageHooks;
+    __farm?: FarmGameHooks;
   }
 }
 
@@ -247,4 +259,75 @@ export async function openGame(page: Page, query: string): Promise<void> {
   // a new player's first start shows the intro comics before the first scene
   await passIntroComics(page);
   await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
+}
+
+/**
+ * The farm with nothing over it: windows the start-up opens are closed by the back key, dialogues tapped
+ * on. `name` names the screenshot of a farm that never comes to rest.
+ */
+export async function farmAtRest(page: Page, name: string): Promise<void> {
+  const state = () =>
+    page.evaluate(() => {
+      const h = window.__gameLoop;
+      return {
+        scene: h?.scene() ?? null,
+        window: h?.window() ?? null,
+        focused: h?.focused() ?? true,
+        placed: window.__hud?.menuBarBox() != null && window.__farm?.mapPosition() != null,
+      };
+    });
+  for (let step = 0; step < 30; step++) {
+    const now = await state();
+    if (now.scene === "main" && now.window == null && !now.focused && now.placed) return;
+    if (now.window != null) {
+      // a window's opening animation settles before the key closes it
+      await page.waitForTimeout(1500);
+      await page.keyboard.press("Escape");
+    } else if (now.scene === "main" && now.focused) {
+      const press = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
+      if (press) await tapAt(page, press.x, press.y);
+    }
+    await page.waitForTimeout(2000);
+  }
+  await screenshot(page, `${name}-stuck-farm`);
+  throw new Error(`the farm never came to rest: ${JSON.stringify(await state())}`);
+}
+
+/** The game for a returning player at `level` of episode 0, whose farm offers that level: no comics. */
+export async function openAsPlayerAt(level: number, form: OpenPageOptions = {}): Promise<Page> {
+  const page = await openPage("about:blank", form);
+  await page.context().addInitScript((at) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    const now = Date.now();
+    localStorage.setItem(
+      "avenars_nosocial",
+      JSON.stringify({
+        id: "__1",
+        gold: 100,
+        registered: now - 1e6,
+        visited: now - 1e5,
+        source: "korvex",
+        channel: "",
+        exp: 0,
+        abtest: "noinstant",
+        progressCompare: 7,
+        episode: 0,
+        level: at,
+        progress: at,
+      }),
+    );
+    localStorage.setItem(
+      "avenars_nosocial_tarnwick_a",
+      JSON.stringify({
+        building: 0,
+        keys: {},
+        buildings: [],
+        quest: 0,
+        current: { level: at, label: { episodeNo: 0, levelNo: at } },
+      }),
+    );
+  }, level);
+  await page.goto(new URL("/", baseUrl()).href, { waitUntil: "domcontentloaded" });
+  return page;
 }

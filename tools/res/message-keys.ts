@@ -7,6 +7,7 @@ import { CellBooster, ColorBooster, LineBooster } from "../../src/board/booster-
 import { PRAISE } from "../../src/board_view/exclamations";
 import type { FarmConfig } from "../../src/progression/farm/farm-config";
 import { COMICS_MESSAGE_KEYS } from "../../src/ui/comics/comics-records";
+import { GAME_RULES_PREFIX, rulesMessageKeys } from "../../src/windows/rules-keys";
 import { farmMessageKeys } from "../farm/farm-texts";
 import { LANGUAGE_MODULE_FILES } from "./languages";
 import { REPO_ROOT } from "./paths";
@@ -62,6 +63,7 @@ export function builtKeys(): KeyUse[] {
     ),
     ...table("victory window buttons (victory-window.ts)", ["Next", "Replay", "OK"]),
     ...table("comics records (comics-records.ts)", COMICS_MESSAGE_KEYS),
+    ...table("the game's rules window (rules-keys.ts)", rulesMessageKeys(GAME_RULES_PREFIX)),
   ];
 }
 

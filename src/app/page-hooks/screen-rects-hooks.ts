@@ -104,6 +104,9 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
     if (top) {
       add("window", "frame", top.window);
       for (const [i, button] of visibleButtons(top).entries()) add("window", `button${i}`, button);
+      // a window that names its own controls (the settings switches, the language buttons)
+      const named = (top as { controls?: () => Record<string, Node | undefined> }).controls?.() ?? {};
+      for (const [name, node] of Object.entries(named)) add("window", name, node);
       // the band of a window without a background hangs from beyond the top edge; its icon is the button
       add("window", "homeButton", (top as { bandButton?: { icon: Node } }).bandButton?.icon);
       for (const [i, text] of labelsUnder(top.window).entries()) add("text", `text${i}`, text);

@@ -100,6 +100,30 @@ function addMainControls(scene: FixedWidthScene, parts: HudSceneParts, controls:
   Object.assign(parts, { toolbar, sideBar });
 }
 
+type SettingsWindows = typeof import("./settings-windows");
+let settingsWindows: Promise<SettingsWindows> | undefined;
+let settingsWindowsIn: SettingsWindows | undefined;
+
+/** Fetches the settings windows' chunk once and registers its classes. */
+export function loadSettingsWindows(): Promise<SettingsWindows> {
+  settingsWindows ??= import("./settings-windows").then((windows) => {
+    windows.installSettingsWindows();
+    settingsWindowsIn = windows;
+    return windows;
+  });
+  return settingsWindows;
+}
+
+/** At once when the chunk is in (the usual case: it is fetched with the first scene's controls). */
+function openSettingsWindow(): void {
+  if (settingsWindowsIn) new settingsWindowsIn.SettingsWindow();
+  else
+    loadSettingsWindows().then(
+      (windows) => new windows.SettingsWindow(),
+      (error: unknown) => console.error("settings window: its program did not load", error),
+    );
+}
+
 /**
  * The scene base's frame hook: every scene its control buttons and menu bar; the main scene also its
  * toolbar and its side bar, built anew each time that scene is built (a moment later when their chunk
@@ -108,6 +132,7 @@ function addMainControls(scene: FixedWidthScene, parts: HudSceneParts, controls:
 function addHudToScene(scene: FixedWidthScene): void {
   const parts: HudSceneParts = addSceneMenus(scene);
   sceneParts.set(scene, parts);
+  loadSettingsWindows().catch((error: unknown) => console.error("settings windows did not load", error));
   if (scene.scene.sceneName !== MAIN_SCENE) return;
   if (mainControls) addMainControls(scene, parts, mainControls);
   else {
@@ -132,6 +157,7 @@ function wireHudHooks(): void {
   hudHooks.openRewardWindow = (reward, onClose) => {
     new RewardWindow({ reward, callback: onClose });
   };
+  hudHooks.openSettingsWindow = openSettingsWindow;
   hudHooks.rewardedAdsEnabled = () => RewardedAdsManager.IsEnabled();
   hudHooks.hasAnyFriend = () =>
     (world.friends?.listFriends?.().length ?? 0) > 0 ||

@@ -261,6 +261,16 @@ describe("Messages preload", () => {
     expect(fixture.events).toEqual(["load language_fr blocked", "delete language_fr"]);
   });
 
+  it("a language the build has no texts for reads English and answers under its own code", () => {
+    const { messages, fixture } = makeMessages({ hasLanguage: (code) => code !== "fr" });
+    const callback = vi.fn();
+    messages.preload("fr", callback);
+    expect(fixture.events).toEqual(["load language_en blocked", "delete language_en"]);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(messages.language).toBe("fr");
+    expect(messages.get("Only.English")).toBe("Only in English");
+  });
+
   it("a language that fails to load calls nobody back and keeps the old texts", () => {
     const { messages } = makeMessages();
     messages.preload("de");

@@ -39,6 +39,8 @@ export interface MessagesOptions {
   /** Parameters every text may use (the game's title); a caller's own parameters win. */
   defaultParams?: () => MessageParams;
   warn?: (...parts: string[]) => void;
+  /** The build carries texts for the language (its bundle is in the table); without, it reads English. */
+  hasLanguage?: (code: string) => boolean;
   /** Where a shown text that still holds a placeholder is reported (the game's error report). */
   reportError?: (message: string) => void;
 }
@@ -151,13 +153,14 @@ export class Messages {
    * new ones have arrived; a failed load ends in the loader's restart window and no callback.
    */
   preload(code: string, callback?: () => void): void {
-    const codes = [code];
-    if (code !== FALLBACK_LANGUAGE && this.fallbackDictionary === undefined) {
+    const own = this.options.hasLanguage?.(code) === false ? FALLBACK_LANGUAGE : code;
+    const codes = [own];
+    if (own !== FALLBACK_LANGUAGE && this.fallbackDictionary === undefined) {
       codes.push(FALLBACK_LANGUAGE);
     }
     const loaded: Record<string, Dictionary> = {};
     const done = wait(codes.length, () => {
-      this.dictionary = loaded[code];
+      this.dictionary = loaded[own];
       this.language = code;
       this.fallbackDictionary ??= loaded[FALLBACK_LANGUAGE];
       for (const listener of Object.values(this.onInitializedListeners)) {

@@ -9,6 +9,7 @@ import { getBundleWindows } from "../bundles/bundle-windows";
 import { calcProbablyNeed, type FirstScene } from "../bundles/probably-need";
 import { logError } from "../errors/error-handler";
 import { levels, lumora } from "../lumora";
+import { languageBundleName } from "../messages/language-modules";
 import { Messages } from "../messages/messages";
 import { saveStartTime } from "../page/log-time-start";
 import { resolutions } from "../resources/bundle-table";
@@ -142,6 +143,7 @@ function createMessages(c: StartupContext): Messages {
     loader: c.lumora.bundleLoader,
     readJson: (path) => c.services.bundlePorts.cache.get(path),
     availableLanguages: () => c.lumora.config?.languages ?? [],
+    hasLanguage: (code) => languageBundleName(code) in c.services.bundles,
     skinKeyMap: () => c.lumora.skins?.getSlot?.("localization") as Record<string, string> | undefined,
     socialCode: () => c.lumora.social?.getCode?.(),
     defaultParams: () => ({ gameTitle: c.lumora.config?.title ?? "" }),
