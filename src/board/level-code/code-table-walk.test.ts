@@ -1,6 +1,6 @@
 // Every class of the code table, walked on real boards: the bot's kind fixtures, plus a few boards for the
 // kinds no fixture holds. Each class is found on a loaded board, saved and read back, then hurt, exploded
-// and collected there; every walked board also plays to an outcome.
+// and collected there. The bot's tests win the fixtures; the extra boards here only have to end.
 
 import { afterEach, describe, expect, it } from "vitest";
 import { playLevel } from "../../../tools/bot/bot";
