@@ -80,6 +80,34 @@ const BIG_CELLS_LEVEL = fixtureLevel(
   },
 );
 
+const BOMB = "Zy.99999";
+// The second half of the kinds on 9 x 9: bombs (counts too large to run out, and they come back),
+// fireworks that come back, waffles their goal queues again, truffles the lit candles queue, lollipops,
+// a clock, cannons, petards, makers and walls. The candle and clock goals never complete (two candles,
+// one clock of three colours) and there is no move limit.
+const SECOND_HALF_LEVEL = fixtureLevel(
+  codeRows([
+    ANY,
+    [BOMB, ".", "Ry.", ".", "S.", ".", "Q.", ".", "O."],
+    [".", "X-", ".", "uabc", "u", ".", "s2.", ".", BOMB],
+    [".", ".", ".", "u", "u", ".", ".", ".", "."],
+    ["ц", ".", "Y3", ".", "i2", ".", "p2", ".", "ц"],
+    [".", "S.", ".", "Ry.", ".", "Q.", ".", "O.", "."],
+    ["$2", ".", "X-", ".", "q2", ".", "s2.", ".", BOMB],
+    ANY,
+    ["m12085", ".", ".", ".", "ц", ".", ".", ".", "m12085"],
+  ]),
+  {
+    colors: ["a", "b", "c", "d", "e"],
+    goals: [
+      { type: "candle_cell", target: 250, createOnCollect: { type: "Q.", amount: 100_000 } },
+      { type: "waffle", target: 250, createOnCollect: { type: "S.", amount: 100_000 } },
+      { type: "clock", target: 250 },
+    ],
+    moves: -1,
+  },
+);
+
 function movesBenchmark(name: string, description: string, level: LevelContent): Benchmark {
   return {
     name,
@@ -148,5 +176,11 @@ export const benchmarks: Benchmark[] = [
     "as above, with nine 2 x 2 blocks of mice, dogs, dragons, houses and a blanket that never die: " +
       "eaters' turns and flights, head hits and big-cell lookups on every move; single core",
     BIG_CELLS_LEVEL,
+  ),
+  movesBenchmark(
+    "board moves resolved per second, 9 x 9 full of the second-half kinds",
+    "as above, among bombs, fireworks, waffles, truffles, lollipops, candles, a clock, cannons, petards, " +
+      "makers and walls: countdowns, rockets, colour turns, cannon and petard stages on every move; single core",
+    SECOND_HALF_LEVEL,
   ),
 ];

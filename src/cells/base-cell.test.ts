@@ -63,6 +63,31 @@ describe("hits", () => {
   });
 });
 
+describe("the line of fire", () => {
+  // Row 0 of the board laid as given; the walk starts at (column 0, row 0) and runs right.
+  it.each([
+    { name: "an open row to the board's edge", row: "bcdbcd", empty: false, reached: [0, 1, 2, 3, 4, 5] },
+    { name: "a wall ends it before the wall", row: "bcцbcd", empty: false, reached: [0, 1] },
+    { name: "a wall at the start: nothing", row: "цcdbcd", empty: false, reached: [] },
+    {
+      name: "holes and pieces that cannot be hit are passed",
+      row: "b cXcd",
+      empty: false,
+      reached: [0, 2, 4, 5],
+    },
+    { name: "with the empty positions named, up to a wall", row: "b cцcd", empty: true, reached: [0, 1, 2] },
+  ])("$name", ({ row, empty, reached }) => {
+    const h = start();
+    layCells(h.game.field, [row.replace("X", "c")]);
+    const locked = row.indexOf("X");
+    if (locked >= 0) h.game.field.cells[0]![locked]!.hurtable = false;
+    const from = h.game.field.cells[1]![0]!;
+    const seen: number[] = [];
+    from.iterateLineOfFire(0, 0, BaseCell.DIRECTIONS[BaseCell.RIGHT]!, (cell) => seen.push(cell.x), empty);
+    expect(seen).toEqual(reached);
+  });
+});
+
 describe("the game of a cell", () => {
   it("a cell counts on the game it was made for, even after another game has started", () => {
     const first = start({ goals: [{ type: "a", target: 5 }] });
