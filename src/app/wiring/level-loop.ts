@@ -24,6 +24,7 @@ import { Plot, storyFlowServices } from "../../windows/story-flow";
 import type { VictoryOptions } from "../../windows/victory-window";
 import { windowStack } from "../../windows/windows";
 import { text } from "../page-text";
+import { keepFreeBombMovesUse } from "./free-bomb-moves";
 
 /** What the page shows tests and people about the level loop (read-only). */
 export interface LevelLoopHooks {
@@ -136,6 +137,7 @@ function loadLevelProgram(): Promise<LevelProgram> {
       testContent = testLevelOverride(program);
       // only a level's end offers the plain start window again (the farm's window brings its own)
       lumora.LevelStartWindow ??= program.LevelStartWindow;
+      keepFreeBombMovesUse(program.FreeBombMoves);
       return program;
     },
     (error: unknown) => {

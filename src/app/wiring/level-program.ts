@@ -6,6 +6,7 @@ export { levelFaults } from "../../board/level-file";
 export { LevelScene } from "../../board_view/level-flow/level-scene";
 export { testLevelContent } from "../../board_view/level-flow/test-levels";
 export { levelPageHooks } from "../../board_view/page-hooks";
+export { FreeBombMoves } from "../../cells/bomb-offer";
 export { LevelStartWindow } from "../../windows/level-start-window";
 export { LoseWindow } from "../../windows/lose-window";
 export { VictoryWindow } from "../../windows/victory-window";
