@@ -1,16 +1,14 @@
 // Cookie man (code "J"): a piece that is never matched or hit. After each move it climbs one row over the
 // movable piece above it, unless it fell during the move; collected into its goal at the bottom.
 
-import { BaseCell, type CellTarget, type MoveOptions } from "../base-cell";
-import { reachedBottom } from "../bottom";
+import type { BaseCell, CellTarget, MoveOptions } from "../base-cell";
+import { BottomCollectedCell } from "../bottom-collected-cell";
 import type { CellGame } from "../cell-game";
 import { canClimbOver, climberCarried, climberMoved, climbOver } from "../climber";
-import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 import { ColorCookieManCell } from "./color-cookie-man-cell";
-import { touchedBottomPiece } from "./fish-cell";
 
-export class CookieManCell extends KindCell {
+export class CookieManCell extends BottomCollectedCell {
   static override CODES: readonly string[] = ["J"];
   static override GOAL_ID: string | undefined = "cookie_man";
   static override HOOKS: KindHooks = {
@@ -19,16 +17,10 @@ export class CookieManCell extends KindCell {
   };
   static override VIEW_CLASS = "CookieManCellView";
   static override BUNDLE: string | string[] | false = "cookieman";
-  static readonly TOUCH_MESSAGE = "messages:CookieMan.MoveToDown";
+  static override readonly TOUCH_MESSAGE = "messages:CookieMan.MoveToDown";
 
   canUp = false;
   movedDownToTransporterOnPreviousMove = false;
-
-  constructor(x = -1, y = -1) {
-    super(x, y);
-    this.hurtable = false;
-    this.movable = true;
-  }
 
   /** A move starts: every cookie man may climb at its end. */
   static prepareToUp(game: CellGame): void {
@@ -76,24 +68,6 @@ export class CookieManCell extends KindCell {
 
   override beforeMoveByTransporter(target: CellTarget): void {
     climberCarried(this, target);
-  }
-
-  override onTouchEnd(): void {
-    super.onTouchEnd();
-    touchedBottomPiece(this, CookieManCell.TOUCH_MESSAGE);
-  }
-
-  smile(): void {
-    if (this.alive) {
-      this.animate(BaseCell.ANIMATION_SMILE);
-    }
-  }
-
-  override onBurnStage(): void {
-    super.onBurnStage();
-    if (reachedBottom(this)) {
-      this.explodeViaCollect();
-    }
   }
 }
 
