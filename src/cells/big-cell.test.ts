@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { boardTest, passStages } from "../../tools/bot/board-test";
 import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
-import { type HeadlessGame, headlessLevel, startHeadless } from "../../tools/bot/headless";
+import { type HeadlessGame, headlessLevel } from "../../tools/bot/headless";
 import { Game } from "../board/game";
 import type { GoalEntry } from "../board/level-content";
 import type { BaseCell } from "./base-cell";
@@ -10,22 +11,10 @@ import { GingerHouseCell } from "./kinds/ginger-house-cell";
 
 const BOARD = ["bcdbcd", "cdbcdb", "dbcdbc", "bcdbcd", "cdbcdb", "dbcdbc"];
 
-let headless: HeadlessGame | undefined;
-afterEach(() => {
-  headless?.dispose();
-  headless = undefined;
-});
-
-function start(goals: GoalEntry[], rows: string[] = BOARD): HeadlessGame {
-  headless = startHeadless(fixtureLevel(rows, { colors: ["a", "b", "c", "d"], goals }), { showUp: false });
-  return headless;
-}
-
-/** Runs one pass of the board's stages and whatever it starts. */
-function pass(h: HeadlessGame): void {
-  h.game.counter.setTimeout(() => {}, 0);
-  h.settle();
-}
+const startBoard = boardTest();
+const start = (goals: GoalEntry[], rows: string[] = BOARD): HeadlessGame =>
+  startBoard(rows, { colors: ["a", "b", "c", "d"], goals });
+const pass = passStages;
 
 describe("dragon", () => {
   it.each([

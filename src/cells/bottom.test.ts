@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { fixtureLevel, layCells } from "../../tools/bot/fixtures";
-import { type HeadlessGame, startHeadless } from "../../tools/bot/headless";
+import { describe, expect, it } from "vitest";
+import { boardTest, passStages } from "../../tools/bot/board-test";
+import { layCells } from "../../tools/bot/fixtures";
+import type { HeadlessGame } from "../../tools/bot/headless";
 import type { GoalEntry } from "../board/level-content";
 import { GameBase } from "../level/game-base";
 import { Mission } from "../missions/mission";
@@ -13,21 +14,10 @@ import { TulpanCell } from "./kinds/tulpan-cell";
 
 const BOARD = ["bcdbcd", "cdbcdb", "dbcdbc", "bcdbcd", "cdbcdb", "dbcdbc"];
 
-let headless: HeadlessGame | undefined;
-afterEach(() => {
-  headless?.dispose();
-  headless = undefined;
-});
-
-function start(goals: GoalEntry[], rows: string[] = BOARD): HeadlessGame {
-  headless = startHeadless(fixtureLevel(rows, { colors: ["a", "b", "c", "d"], goals }), { showUp: false });
-  return headless;
-}
-
-function pass(h: HeadlessGame): void {
-  h.game.counter.setTimeout(() => {}, 0);
-  h.settle();
-}
+const startBoard = boardTest();
+const start = (goals: GoalEntry[], rows: string[] = BOARD): HeadlessGame =>
+  startBoard(rows, { colors: ["a", "b", "c", "d"], goals });
+const pass = passStages;
 
 describe("the bottom of the board", () => {
   // Column 0 has a hole in row 5, column 1 one in row 4 with a position below it.
@@ -141,12 +131,11 @@ describe("cookie man climb", () => {
   });
 
   it("stays under a wall between the rows", () => {
-    const level = fixtureLevel(BOARD, {
-      goals: [{ type: "cookie_man", target: 1 }],
-      barriers: [[[2, 2]], []],
-    });
-    headless = startHeadless(level, { showUp: false });
-    layCells(headless.game.field, ["", "", "", "..J"]);
+    const headless = startBoard(
+      BOARD,
+      { goals: [{ type: "cookie_man", target: 1 }], barriers: [[[2, 2]], []] },
+      ["", "", "", "..J"],
+    );
     const cookie = headless.game.field.cells[3]![2] as CookieManCell;
     CookieManCell.prepareToUp(headless.game);
     CookieManCell.process(headless.game);

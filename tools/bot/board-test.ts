@@ -29,3 +29,9 @@ export function boardTest(): (
     return headless;
   };
 }
+
+/** Runs one pass of the board's stages and whatever it starts, until the board rests. */
+export function passStages(h: HeadlessGame): void {
+  h.game.counter.setTimeout(() => {}, 0);
+  h.settle();
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boardTest, QUIET_BOARD } from "../../../tools/bot/board-test";
+import { boardTest, passStages, QUIET_BOARD } from "../../../tools/bot/board-test";
 import { chooseMove } from "../../../tools/bot/bot";
 import type { HeadlessGame } from "../../../tools/bot/headless";
 import type { GoalEntry } from "../../board/level-content";
@@ -18,11 +18,7 @@ function level(
   return start(QUIET_BOARD, { colors, goals, moves: 30 }, rows);
 }
 
-/** One pass of the board's stages. */
-function pass(h: HeadlessGame): void {
-  h.game.counter.setTimeout(() => {}, 0);
-  h.settle();
-}
+const pass = passStages;
 
 function move(h: HeadlessGame): void {
   const next = chooseMove(h.game, () => 0.5)!;
