@@ -17,6 +17,7 @@ import { FieldView, type FieldViewScene } from "./field-view";
 import { BarriersView, FloorView } from "./floor-views";
 import { boardGraphics } from "./view-pools";
 import "./specials/register-views";
+import "./kinds/register-kind-views";
 
 export interface FieldControllerScene extends FieldViewScene {
   /** The node the three layers are added to. */

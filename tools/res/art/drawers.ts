@@ -1,12 +1,19 @@
 // The procedural drawers a recipe can name under `draw`, each returning an SVG document in design units.
+
+import { AVENARS_SCENE_DRAWERS } from "./avenars-scene-drawers";
+import { BIG_CELLS_DRAWERS } from "./big-cells-drawers";
 import { BOARD_DRAWERS } from "./board-drawers";
+import { COLLECTED_TILES_DRAWERS } from "./collected-tiles-drawers";
 import { drawFace } from "./faces";
 import { FARM_DRAWERS } from "./farm-drawers";
 import { FARM_WINDOWS_DRAWERS } from "./farm-windows-drawers";
+import { FORCED_STEPS_GUN_DRAWERS } from "./forced-steps-gun-drawers";
 import { HUD_DRAWERS } from "./hud-drawers";
+import { MAKERS_MOVES_DRAWERS } from "./makers-moves-drawers";
 import { drawMulticolor, drawPiece } from "./pieces";
 import { drawAvenarParty, drawCurtain, drawLandscape, drawPattern, drawRays, drawWoodPanel } from "./scenery";
 import { SPECIALS_DRAWERS } from "./specials-drawers";
+import { STAR_CHEST_STREAK_DRAWERS } from "./star-chest-streak-drawers";
 import {
   drawArrow,
   drawBadge,
@@ -29,6 +36,7 @@ import {
   drawStarRow,
   drawTick,
 } from "./ui";
+import { WALLS_EXPLOSIVES_DRAWERS } from "./walls-explosives-drawers";
 import { WINDOWS_DRAWERS } from "./windows-drawers";
 
 export type Drawer = (args: Record<string, unknown>, width: number, height: number) => string;
@@ -82,4 +90,11 @@ export const DRAWERS: Record<string, Drawer> = {
   ...FARM_DRAWERS,
   ...FARM_WINDOWS_DRAWERS,
   ...SPECIALS_DRAWERS,
+  ...COLLECTED_TILES_DRAWERS,
+  ...BIG_CELLS_DRAWERS,
+  ...MAKERS_MOVES_DRAWERS,
+  ...WALLS_EXPLOSIVES_DRAWERS,
+  ...FORCED_STEPS_GUN_DRAWERS,
+  ...STAR_CHEST_STREAK_DRAWERS,
+  ...AVENARS_SCENE_DRAWERS,
 };
