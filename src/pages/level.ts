@@ -1,12 +1,13 @@
 // Developer page `?page=level&level=<name or path>[&n=<number>]`: opens one level straight in the game
 // scene, on the built bundles; the board pictures the bundles lack are listed in the hooks. A name picks
-// a built-in level; a path loads a `.json` level file from this server (level n of an episode
-// file). Test hooks on `window.__levelPage`.
+// a built-in level, `kind:<name>` one of the bot's kind fixtures; a path loads a `.json` level file
+// from this server (level n of an episode file). Test hooks on `window.__levelPage`.
 import { startBundlePage } from "./shared/bundle-page";
 import { usePageTexts } from "./shared/page-texts";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import texts from "../../res/language/en/match3.json";
+import { KIND_FIXTURES } from "../../tools/bot/kind-fixtures";
 import { Game } from "../board/game";
 import { boardServices } from "../board/services";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
@@ -19,12 +20,12 @@ import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
 import { parseReference } from "../core/resources/named-resources";
 import { wireQuietDefaults } from "../core/wiring";
-
 import { Label } from "../engine/nodes/label";
 import { Scene } from "../engine/scene";
 import { levelServices } from "../level/level-services";
 
 const WIDTH = 720;
+const KIND_PREFIX = "kind:";
 const HEIGHT = 1280;
 
 declare global {
@@ -33,8 +34,23 @@ declare global {
   }
 }
 
+/** `kind:<name>` names one of the bot's kind fixture levels (one small board per cell kind). */
+function kindFixture(value: string | null): { content: unknown } | { error: string } | undefined {
+  if (!value?.startsWith(KIND_PREFIX)) return undefined;
+  const name = value.slice(KIND_PREFIX.length);
+  const fixture = KIND_FIXTURES.find((f) => f.name === name);
+  return fixture
+    ? { content: fixture.level }
+    : {
+        error: `level "${value}": no kind fixture "${name}" (${KIND_FIXTURES.map((f) => f.name).join(", ")})`,
+      };
+}
+
 async function readLevelParameter(): Promise<{ content: unknown } | { error: string }> {
-  const source = parseLevelParameter(new URLSearchParams(window.location.search).get("level"));
+  const value = new URLSearchParams(window.location.search).get("level");
+  const fixture = kindFixture(value);
+  if (fixture) return fixture;
+  const source = parseLevelParameter(value);
   if (source.kind === "error") return { error: source.reason };
   if (source.kind === "name") return { content: DEV_LEVELS[source.name] };
   try {
