@@ -54,8 +54,18 @@ afterAll(async () => {
 });
 
 /** Opens the game in a fresh browser context and waits until it is in step with the server. */
+/** The device-information uploads each page made, with the server's answer. */
+const infoUploads = new WeakMap<Page, Array<{ status: number; body: Record<string, unknown> }>>();
+
 async function openGame(prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await openPage("about:blank");
+  const uploads: Array<{ status: number; body: Record<string, unknown> }> = [];
+  infoUploads.set(page, uploads);
+  page.on("response", (response) => {
+    const request = response.request();
+    if (request.method() !== "PUT" || !request.url().includes("/avenars-rest/info/")) return;
+    uploads.push({ status: response.status(), body: JSON.parse(request.postData() ?? "{}") });
+  });
   if (prepare) {
     // the origin's storage is written before the game starts on it
     await page.goto(`${base}/page/favicon.svg`);
@@ -105,6 +115,13 @@ describeBrowser("one account on two browsers", () => {
     const won = await progress(first);
     expect(won).toEqual({ episode: 0, level: 1 });
     await stored;
+    // the device facts went up in the form the server keeps
+    const uploads = infoUploads.get(first) ?? [];
+    expect(uploads.length, "no device information upload").toBeGreaterThan(0);
+    expect(uploads.map((upload) => upload.status)).toEqual(uploads.map(() => 200));
+    const sent = Object.assign({}, ...uploads.map((upload) => upload.body)) as Record<string, unknown>;
+    expect(sent.resolution).toEqual({ width: expect.any(Number), height: expect.any(Number) });
+    expect(sent.maxTextureSize).toBeGreaterThan(0);
 
     // the second browser is handed the id and the token, as a later social sign-in would hand them over
     const handedOver = await account(first);

@@ -3,6 +3,7 @@
 import type { Game, GameLevel, GameOptions } from "../../board/game";
 import type { LevelContent } from "../../board/level-content";
 import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
+import { analyticsServices } from "../../core/analytics/events-logger";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
@@ -13,6 +14,7 @@ import { markPaceStep } from "../../core/utils/pace-steps";
 import type { Node } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
+import { GameBase } from "../../level/game-base";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
@@ -175,6 +177,8 @@ export function wireLevelLoop(engine: PixiEngine): void {
   // a reward granted by an earlier run and never paid (tab closed on its window) is paid before play
   installRewardCrediting();
   payPendingRewards();
+  // every analytics event sent while a level is played carries its content's version and variant
+  analyticsServices.levelContent = () => GameBase.currentGame?.levelContent as LevelContent | undefined;
   const plot = world.Plot instanceof Plot ? world.Plot : new Plot();
   world.plot = plot;
   storyFlowServices.progress = () => {

@@ -212,7 +212,8 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
       isNative: () => c.services.isNative?.() ?? false,
       scaleMetaGame: () => c.lumora.farm?.setupResolution?.(),
       webShape: () => ({ horizontalWideMode: c.lumora.wideMode?.isHorizontal?.() ?? false }),
-      reportFrame: (size) => c.lumora.info?.setKeyValue?.("resolution", `${size.width}x${size.height}`),
+      reportFrame: (size) =>
+        c.lumora.info?.setKeyValue?.("resolution", { width: size.width, height: size.height }),
       onSceneResize: () => (director.getRunningScene() as { onChangeSize?(): void } | null)?.onChangeSize?.(),
       canvasTop: () => c.lumora.canvasTop,
       decCanvasHeight: () => c.lumora.decCanvasHeight,

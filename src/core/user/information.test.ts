@@ -57,6 +57,16 @@ describe("device information", () => {
     expect(information().data.resolution).toEqual({ width: 540, height: 960 });
   });
 
+  it("drops a frame size stored as text by an earlier build, and keeps the next report", () => {
+    const old = information();
+    old.data.resolution = "540x960";
+    old.update();
+    const info = information();
+    expect(info.data.resolution).toBeUndefined();
+    info.setKeyValue("resolution", { width: 540, height: 960 });
+    expect(information().data.resolution).toEqual({ width: 540, height: 960 });
+  });
+
   it("marks a key changed only when its value differs", () => {
     information().setKeyValue("syslanguage", "en");
     const info = information();

@@ -2,6 +2,7 @@
 // language, default name and avatar, graphics limit). Each change is stored and uploaded to the server
 // as a difference, the changes of 5 seconds in one request.
 
+import { getDirector } from "../../engine/director";
 import { sys } from "../../engine/sys";
 import { device } from "../../platform/device";
 import { androidPlugins } from "../../platform/native-bridge";
@@ -28,12 +29,18 @@ export const UPLOAD_WINDOW_MS = 5000;
 export const informationServices = {
   /** The native build's device name and system version, through the engine's native-class bridge. */
   nativeDevice: (): { name: string; version: string } | undefined => undefined,
-  maxTextureSize: (): number | undefined => undefined,
+  /** The largest texture side the page's graphics context takes. */
+  maxTextureSize: (): number | undefined => getDirector().renderer.maxTextureSize,
 };
 
 interface DeviceInfoPlugin {
   getDeviceName(): string;
   getAndroidVersion(): string;
+}
+
+function isFrameSize(value: unknown): boolean {
+  const size = value as { width?: unknown; height?: unknown } | null;
+  return typeof size?.width === "number" && typeof size.height === "number";
 }
 
 export class Information {
@@ -52,6 +59,9 @@ export class Information {
     private readonly store: DataLoaderStore = DataLoader,
   ) {
     this.data = storedRecord(store.loadRecord(INFORMATION_RECORD), store.recordKey(INFORMATION_RECORD)) ?? {};
+    // earlier builds kept the frame size as text ("540x960"), which the server refuses with the whole
+    // upload: such a value is dropped, so the next frame report stores the size in its own form
+    if (this.data.resolution !== undefined && !isFrameSize(this.data.resolution)) delete this.data.resolution;
   }
 
   setKeyValue(key: string, value: unknown): void {

@@ -118,6 +118,12 @@ export class PixiRenderer implements Renderer {
     if (this.drawCallReporter) reportDrawCalls(root, this.drawCallReporter);
   }
 
+  get maxTextureSize(): number | undefined {
+    const gl = (this.app.renderer as { gl?: WebGLRenderingContext }).gl;
+    const size: unknown = gl?.getParameter(gl.MAX_TEXTURE_SIZE);
+    return typeof size === "number" ? size : undefined;
+  }
+
   resize(width: number, height: number): void {
     this.app.renderer.resize(width, height);
   }
