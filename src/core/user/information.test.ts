@@ -111,4 +111,38 @@ describe("device information", () => {
     info.reportPhone();
     expect([info.data.avatar, info.data.name]).toEqual([avatar, name]);
   });
+
+  it.each([
+    {
+      os: "android",
+      className: "org/marzel/avenars/AppActivity",
+      agent: { browser: "Pixel 7", version: "14" },
+    },
+    { os: "ios", className: "AppController", agent: { browser: "iPhone15,2", version: "17.2" } },
+  ] as const)("a native $os build names the device through its app class", ({ os, className, agent }) => {
+    restores.push(
+      setPlatformEnv({ isNative: () => true }),
+      setDevice({ os: () => os, isWebView: () => false }),
+    );
+    const facts: Record<string, string> = {
+      getDeviceName: agent.browser,
+      getAndroidVersion: "14",
+      getDeviceVersion: "17.2",
+    };
+    const called: string[] = [];
+    const host = globalThis as { jsb?: unknown };
+    host.jsb = {
+      reflection: {
+        callStaticMethod: (cls: string, method: string) => {
+          called.push(`${cls}.${method}`);
+          return facts[method];
+        },
+      },
+    };
+    restores.push(() => delete host.jsb);
+    const info = information();
+    info.reportUserAgent();
+    expect(info.data.useragent).toEqual(agent);
+    expect(called.every((call) => call.startsWith(className + "."))).toBe(true);
+  });
 });

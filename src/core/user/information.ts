@@ -5,7 +5,7 @@
 import { getDirector } from "../../engine/director";
 import { sys } from "../../engine/sys";
 import { device } from "../../platform/device";
-import { androidPlugins } from "../../platform/native-bridge";
+import { androidPlugins, nativeClassBridge } from "../../platform/native-bridge";
 import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
@@ -28,10 +28,26 @@ export const UPLOAD_WINDOW_MS = 5000;
 /** What the device reports need beyond the page: the native build's own calls, the graphics limit. */
 export const informationServices = {
   /** The native build's device name and system version, through the engine's native-class bridge. */
-  nativeDevice: (): { name: string; version: string } | undefined => undefined,
+  nativeDevice: (): { name: string; version: string } | undefined => nativeDeviceFacts(),
   /** The largest texture side the page's graphics context takes. */
   maxTextureSize: (): number | undefined => getDirector().renderer.maxTextureSize,
 };
+
+/** The native app's own classes that answer the device's name and system version. */
+export const NATIVE_DEVICE_CLASSES = {
+  android: { className: "org/marzel/avenars/AppActivity", version: "getAndroidVersion" },
+  ios: { className: "AppController", version: "getDeviceVersion" },
+} as const;
+
+function nativeDeviceFacts(host: object = globalThis): { name: string; version: string } | undefined {
+  const os = device.os();
+  const bridge = nativeClassBridge(host);
+  if (!bridge || (os !== "android" && os !== "ios")) return undefined;
+  const { className, version } = NATIVE_DEVICE_CLASSES[os];
+  const name = bridge.callStaticMethod(className, "getDeviceName");
+  const system = bridge.callStaticMethod(className, version);
+  return typeof name === "string" && typeof system === "string" ? { name, version: system } : undefined;
+}
 
 interface DeviceInfoPlugin {
   getDeviceName(): string;
