@@ -5,6 +5,7 @@ import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory } from "fastify";
 import type { GameStore } from "./game-store";
 import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
+import { leadersRoutes } from "./routes/leaders-routes";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
 import { reportRoutes, rootReportRoutes } from "./routes/report-routes";
 import { syncRoutes } from "./routes/sync-routes";
@@ -168,6 +169,7 @@ export async function buildApp(
     async (rest) => {
       syncRoutes(rest, store);
       playerRoutes(rest, store);
+      leadersRoutes(rest, store, settings);
       reportRoutes(rest, store, settings.version);
     },
     { prefix: REST_PREFIX },

@@ -63,6 +63,26 @@ const jsonEntries = (values: Record<string, unknown>): [string, string][] =>
 const parsedEntries = (entries: [string, string][]): Record<string, unknown> =>
   Object.fromEntries(entries.map(([key, text]) => [key, JSON.parse(text)]));
 
+/** One league's leaders as the client reads them: the list as JSON text. */
+export interface LeagueLeaders {
+  leagueId: number;
+  data: string;
+}
+
+/** The number of the level a player is on, counted from 1 (15 levels an episode). */
+const RATING = "(u.episode * 15 + u.level + 1)";
+
+/** A reported name or avatar, kept as JSON text: the text it holds, else empty. */
+function textOf(stored: string | null): string {
+  if (stored === null) return "";
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === "string" ? value : "";
+  } catch {
+    return "";
+  }
+}
+
 export class GameStore {
   constructor(
     readonly db: Database,
@@ -243,6 +263,45 @@ export class GameStore {
     return this.db.transaction(async (tx) =>
       parsedEntries(await this.readKeyed<string>(tx, KEYED.info, userId)),
     );
+  }
+
+  /**
+   * The best players of every league, each league's list best first, at most `limit` long. A player's
+   * rating is the number of the level they are on; the leagues are the ratings up to each threshold,
+   * then above the last one. Names and avatars are the ones the players' devices reported.
+   */
+  leaders(thresholds: readonly number[], limit: number): Promise<LeagueLeaders[]> {
+    return this.db.transaction(async (tx) => {
+      const leagues: LeagueLeaders[] = [];
+      for (let league = 0; league <= thresholds.length; league++) {
+        const low = league === 0 ? Number.MIN_SAFE_INTEGER : thresholds[league - 1]!;
+        const high = league < thresholds.length ? thresholds[league]! : Number.MAX_SAFE_INTEGER;
+        const rows = await tx.all<{
+          id: string;
+          rating: number | string;
+          name: string | null;
+          avatar: string | null;
+        }>(
+          `SELECT u.id AS id, ${RATING} AS rating, n.value AS name, a.value AS avatar
+             FROM users u
+             LEFT JOIN info n ON n.user_id = u.id AND n.key = 'name'
+             LEFT JOIN info a ON a.user_id = u.id AND a.key = 'avatar'
+            WHERE ${RATING} > ? AND ${RATING} <= ?
+            ORDER BY ${RATING} DESC, u.updated ASC, u.id ASC
+            LIMIT ?`,
+          [low, high, limit],
+        );
+        if (rows.length === 0) continue;
+        const list = rows.map((row) => ({
+          id: row.id,
+          name: textOf(row.name),
+          avatar: textOf(row.avatar),
+          rating: Number(row.rating),
+        }));
+        leagues.push({ leagueId: league, data: JSON.stringify(list) });
+      }
+      return leagues;
+    });
   }
 
   recordPlaySession(

@@ -229,6 +229,45 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       });
     });
 
+    it("leaders lists each league's best players, best first, with the names their devices reported", async () => {
+      // league 5 holds ratings 501 to 1000: episode 40 and above, which no other test reaches
+      const placed = [
+        { episode: 45, level: 2, name: "Ada" },
+        { episode: 41, level: 0, name: "<b>Bo</b>" },
+        { episode: 70, level: 9, name: undefined },
+        { episode: 43, level: 7, name: "Cy" },
+      ];
+      const ids: string[] = [];
+      for (const at of placed) {
+        const p = player();
+        ids.push(p.id);
+        await p.handshake();
+        await p.push({
+          users: { id: p.id, episode: at.episode, level: at.level, progress: 1, progressCompare: 1 },
+        });
+        if (at.name) await p.put(`/info/${p.id}`, { name: at.name, avatar: "https://a.example/x.png" });
+      }
+      const reply = await call(server.url, "GET", `${REST}/leaders/en/`);
+      expect(reply.status).toBe(200);
+      const leagues = reply.body as Array<{ leagueId: number; data: string }>;
+      const five = JSON.parse(leagues.find((league) => league.leagueId === 5)?.data ?? "[]") as Array<{
+        id: string;
+        name: string;
+        rating: number;
+      }>;
+      const ours = five.filter((entry) => ids.includes(entry.id));
+      expect(ours.map((entry) => [entry.name, entry.rating])).toEqual([
+        ["Ada", 15 * 45 + 2 + 1],
+        ["Cy", 15 * 43 + 7 + 1],
+        ["<b>Bo</b>", 15 * 41 + 0 + 1],
+      ]);
+      const six = JSON.parse(leagues.find((league) => league.leagueId === 6)?.data ?? "[]") as Array<{
+        id: string;
+      }>;
+      expect(six.map((entry) => entry.id)).toContain(ids[2]);
+      expect((await call(server.url, "GET", `${REST}/leaders/english!/`)).status).toBe(400);
+    });
+
     it("a play session is recorded with the page parameters as text", async () => {
       const p = player();
       await p.handshake();

@@ -14,6 +14,10 @@ export interface ServerSettings {
   rateLimits: RateLimits;
   /** What GET / answers; its leading whole number is the major version clients compare with theirs. */
   version: string;
+  /** The highest rating of each league but the last, which is open (the game's own league table). */
+  leagueThresholds: readonly number[];
+  /** How many of a league's best players the leaders request answers. */
+  leadersPerLeague: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -21,6 +25,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   // a player's client makes a few requests a minute; an address may stand for many players behind one router
   rateLimits: { perAddress: 3000, perUser: 300, windowMs: 60_000 },
   version: "1.0.0",
+  leagueThresholds: [30, 60, 100, 200, 500, 1000],
+  // more than the hundred a table shows, so a player placed below it still finds the rows down to them
+  leadersPerLeague: 200,
 };
 
 /** Body limits: JSON requests, and report text. */
