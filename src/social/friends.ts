@@ -54,6 +54,11 @@ export class Progress {
   listByEpisode(_episode: number): Array<{ id: string; level: number }> {
     return [];
   }
+
+  /** Friends with known progress and their ratings, best first. */
+  getLeaders(): Array<{ id: string; name: string; avatar: string; rating: number }> {
+    return [];
+  }
 }
 
 /** Orders friends on the map by progress; with no friends nothing to order. */

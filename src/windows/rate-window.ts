@@ -61,11 +61,12 @@ function sourceLinks(): { rate?: string | false; feedback?: string | false; ownL
 export class RateWindow extends Window {
   static readonly AVAILABLE = { level: 3, episode: 1 };
 
-  stars: Sprite[] = [];
+  // set while the window builds, which the base constructor starts before field initialisers run
+  declare stars: Sprite[];
   /** The highest lit star, -1 when none. */
-  litIndex = -1;
-  finger: FingerView | undefined;
-  private native = false;
+  declare litIndex: number;
+  declare finger: FingerView | undefined;
+  declare native: boolean;
 
   /** The ask when it is due, else nothing (the after-win chain then goes on). */
   static open(native: boolean): RateWindow | undefined {
@@ -92,6 +93,8 @@ export class RateWindow extends Window {
 
   override onWindowLoaded(...args: unknown[]): void {
     this.native = (args[0] as { native?: boolean } | undefined)?.native === true;
+    this.stars = [];
+    this.litIndex = -1;
     logEvent("rate_window");
     const content = new Node();
     content.setContentSize(STAR_WIDTH * STAR_COUNT + 50, 180 + STAR_WIDTH);

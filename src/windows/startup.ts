@@ -7,11 +7,17 @@ import { BoostersCounter } from "../level/booster-inventory";
 import { Lives } from "../level/lives";
 import { installWindows } from "./install";
 import { pendingRewards } from "./pending-rewards";
+import { Promotion } from "./promotion-window";
 
 export function registerWindowFactories(): void {
   registerManagerFactory("windows", () => installWindows());
   registerManagerFactory("lives", (c) => new Lives(c.isNew));
   registerManagerFactory("boostersCounter", (c) => new BoostersCounter(c.isNew));
+  registerManagerFactory("promotion", () => {
+    // the placement job opens the window through the class's static
+    lumora.Promotion = Promotion;
+    return new Promotion();
+  });
 }
 
 /** Once reward crediting exists (after all managers): pays rewards an earlier run left unpaid. */

@@ -106,6 +106,7 @@ export const OTHER_BUNDLES = [
   "petards",
   "piggybank_window",
   "prolongation_window",
+  "promotion_lanterns_en",
   "rabbit",
   "race",
   "raffle_victory",

@@ -17,6 +17,8 @@ export interface SocialAdapter {
   whenInitialized?(next: () => void, key?: string): void;
   /** The network's access token of the signed-in player, or nothing. */
   getAccessToken?(): string | undefined;
+  /** Opens the network's own flow for inviting friends to the game. */
+  inviteFriendsWindow?(): void;
 }
 
 export class NoSocialAdapter implements SocialAdapter {
