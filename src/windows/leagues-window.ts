@@ -10,14 +10,14 @@ import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
-import { Sprite } from "../engine/nodes/sprite";
 import { Button } from "../ui/button";
 import { Fireworks } from "../ui/map/fireworks";
 import { Notification } from "../ui/notification";
 import { ScrollView } from "../ui/scroll-view";
 import { Spine } from "../ui/spine";
-import { createScale9Sprite } from "../ui/sprites";
+import { createScale9Sprite, createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
+import { onClick } from "../ui/touch-helpers";
 import { Window } from "./window";
 import { textOr } from "./window-texts";
 
@@ -42,7 +42,10 @@ export interface LeaderRow {
 }
 
 export const LEADERS_ROW_HEIGHT = 76;
-const CONTENT = { width: 600, height: 640 };
+const CONTENT = { width: 600, height: 760 };
+/** The tab strip's band at the foot of the content. */
+const TABS_BAND = 120;
+const TABLE_SIZE = { width: CONTENT.width, height: CONTENT.height - 110 - TABS_BAND };
 const NAME_LENGTH = 16;
 /** The reply shows no sooner than this after the window began building, so the loader never flickers. */
 export const LEADERS_REPLY_THROTTLE_MS = 300;
@@ -170,15 +173,17 @@ export class LeadersRow extends Node {
     bg.setPosition(width / 2, LEADERS_ROW_HEIGHT / 2);
     this.addChild(bg);
     const cup = LeadersRow.CUPS[row.place - 1];
-    const place: Node = cup ? new Sprite(cup) : generateTTFText(String(row.place), "WINDOW_SMALL_TEXT");
+    const place: Node = cup ? createSprite(cup) : generateTTFText(String(row.place), "WINDOW_SMALL_TEXT");
     place.setPosition(50, LEADERS_ROW_HEIGHT / 2);
     this.addChild(place);
-    const avatar = new Sprite("leaders_avatar_png");
+    const avatar = createSprite("leaders_avatar_png");
     avatar.setPosition(120, LEADERS_ROW_HEIGHT / 2);
     this.addChild(avatar);
     // names come from other players: shown as plain text, never read as markup or a message key
     const name = generateTTFText("", "WINDOW_SMALL_TEXT");
-    name.setString?.(row.text.slice(0, NAME_LENGTH) || "?");
+    name.setString?.(
+      row.text.slice(0, NAME_LENGTH) || (row.player ? textOr("messages:LeadersWindow.you", "You") : "?"),
+    );
     name.setAnchorPoint(0, 0.5);
     name.setPosition(170, LEADERS_ROW_HEIGHT / 2);
     this.addChild(name);
@@ -199,7 +204,7 @@ export function leadersTable(rows: readonly LeaderRow[], size: { width: number; 
     inner.addChild(view);
   });
   const scroll = new ScrollView(inner);
-  scroll.setContentSize(size.width, size.height);
+  scroll.setContentSize2(size.width, size.height);
   const mine = rows.findIndex((row) => row.player);
   if (mine >= 0) scroll.scrollTo(inner.height - mine * LEADERS_ROW_HEIGHT - size.height / 2);
   return scroll;
@@ -241,7 +246,7 @@ export class Tabs extends Node {
     this.setContentSize(size * icons.length, size);
     icons.forEach((icon, index) => {
       const button = new Button({
-        content: new Sprite(icon),
+        content: createSprite(icon),
         width: size - 10,
         height: size - 10,
         onClicked: () => this.activate(index),
@@ -288,7 +293,7 @@ export class LeadersWindow extends Window {
   declare friendsContent: Node;
   declare table: Node | undefined;
   declare loadingView: LeadersLoading | undefined;
-  declare arrows: { left: Button; right: Button } | undefined;
+  declare arrows: { left: Node; right: Node } | undefined;
   declare tabs: Tabs | undefined;
   declare startedAt: number;
   declare gone: boolean;
@@ -319,7 +324,7 @@ export class LeadersWindow extends Window {
     const icons = withFriends ? ["global_icon", "friends_icon"] : ["global_icon"];
     this.tabs = new Tabs(icons, (index) => this.selectTab(index));
     this.tabs.setAnchorPoint(0.5, 0);
-    this.tabs.setPosition(CONTENT.width / 2, CONTENT.height + 10);
+    this.tabs.setPosition(CONTENT.width / 2, 5);
     content.addChild(this.tabs);
     this.tabs.activate(LeadersWindow.TABS.GLOBAL);
   }
@@ -342,9 +347,9 @@ export class LeadersWindow extends Window {
     world.addChild(this.loadingView);
     if (leagueCount(thresholds()) > 1) {
       const arrow = (mirrored: boolean, step: number) => {
-        const button = new Button({
-          content: new Sprite("leaders_arrow_png"),
-          onClicked: () => this.move(step),
+        const button = createSprite("leaders_arrow_png");
+        onClick(button, () => {
+          if (button.visible) this.move(step);
         });
         if (mirrored) button.setScale(-1, 1);
         button.setPosition(mirrored ? 40 : CONTENT.width - 40, CONTENT.height - 40);
@@ -409,10 +414,8 @@ export class LeadersWindow extends Window {
         new CallFunc(() => {
           if (league !== this.currentLeague) return;
           this.table?.removeFromParent(true);
-          this.table = leadersTable(this.worldRows(league), {
-            width: CONTENT.width,
-            height: CONTENT.height - 110,
-          });
+          this.table = leadersTable(this.worldRows(league), TABLE_SIZE);
+          this.table.setPosition(0, TABS_BAND);
           this.world.addChild(this.table);
         }),
       ]),
@@ -430,10 +433,8 @@ export class LeadersWindow extends Window {
       const head = columnHead();
       head.setPosition(0, CONTENT.height - 100);
       content.addChild(head);
-      const table = leadersTable(rankRows(list, playerEntry(league)), {
-        width: CONTENT.width,
-        height: CONTENT.height - 110,
-      });
+      const table = leadersTable(rankRows(list, playerEntry(league)), TABLE_SIZE);
+      table.setPosition(0, TABS_BAND);
       content.addChild(table);
       return;
     }

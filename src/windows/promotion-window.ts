@@ -4,12 +4,12 @@
 
 import { logEvent } from "../core/analytics/events-logger";
 import { lumora } from "../core/lumora";
+import { bundles } from "../core/resources/bundle-table";
 import { DataLoader } from "../core/storage/data-loader";
 import { recordKind } from "../core/storage/record-kind";
 import { calcSource } from "../core/user/launch-source";
 import { parseInterval } from "../core/utils/intervals";
 import { Node } from "../engine/node";
-import { Sprite } from "../engine/nodes/sprite";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../ui/layout-math";
 import { createSprite } from "../ui/sprites";
@@ -158,7 +158,9 @@ export class PromotionWindow extends Window {
     logEvent(`promo_show_${record.id}`);
     // closing without pressing Play still counts the game as shown
     if (lumora.promotion instanceof Promotion) lumora.promotion.setProcessed(record);
-    const picture = new Sprite("image");
+    // the picture is the bundle's own `image`, named in the sheet as the bundle table gives it
+    const frames = (bundles[record.bundleName] as { frames?: Record<string, unknown> } | undefined)?.frames;
+    const picture = createSprite(typeof frames?.image === "string" ? frames.image : "image");
     const text = generateTTFText(record.description, "WINDOW_SMALL_TEXT");
     text.setDimensions?.(620, 0);
     text.setHorizontalAlignment?.("center");
@@ -173,20 +175,25 @@ export class PromotionWindow extends Window {
     content.addChild(text);
     content.addChild(picture);
     onClick(picture, () => this.play());
-    const face: Node[] = [generateTTFText("messages:Play", "PROMOTION_BUTTON_TEXT")];
+    // the button's face, bottom to top: the bonus row with a coin when it is paid, then "Play"
+    const face: Node[] = [];
     if (Promotion.rewardApplies()) {
-      const bonus = new Layout(
-        [generateTTFText(`+${Promotion.BONUS}`, "PROMOTION_BUTTON_TEXT"), createSprite("coin_png")],
-        { direction: HORIZONTAL, margin: 6 },
+      face.push(
+        new Layout(
+          [generateTTFText(`+${Promotion.BONUS}`, "PROMOTION_BUTTON_TEXT"), createSprite("coin_png")],
+          {
+            direction: HORIZONTAL,
+            margin: 6,
+          },
+        ),
       );
-      face.push(bonus);
     }
+    face.push(generateTTFText("messages:Play", "PROMOTION_BUTTON_TEXT"));
     super.onWindowLoaded({
       name: "promotionwindow",
       title: record.title,
       content,
       button: {
-        // top to bottom: the text, then the bonus row when it is paid
         content: new Layout(face, { direction: VERTICAL, margin: 4 }),
         width: 300,
         height: 130,

@@ -11,8 +11,9 @@ import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
-import { Sprite } from "../engine/nodes/sprite";
+import type { Sprite } from "../engine/nodes/sprite";
 import { GRAY_SCALE_COLOR, GRAY_SCALE_RESTORE_COLOR } from "../ui/hud/toolbar/toolbar-view";
+import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import { onClick } from "../ui/touch-helpers";
 import { FingerView } from "../ui/tutorial-finger";
@@ -111,7 +112,7 @@ export class RateWindow extends Window {
     row.setPosition(content.width / 2, STAR_WIDTH / 2);
     content.addChild(row);
     for (let index = 0; index < STAR_COUNT; index++) {
-      const star = new Sprite(RATE_STAR_FRAME);
+      const star = createSprite(RATE_STAR_FRAME);
       star.setPosition(STAR_WIDTH * (index + 0.5), STAR_WIDTH / 2);
       star.setColor(GRAY_SCALE_COLOR);
       row.addChild(star);

@@ -1,0 +1,161 @@
+// Developer page `?page=windows`: every stand-alone window of the game with sample data, so each can be
+// seen and tested on its own, including the ones this edition never opens (rating ask, leagues and
+// leaders, cross-promotion). `&window=<kind>` opens one at once; the hooks open any of them. The
+// player's state lives in a page-only store and the leaders' reply is the page's own sample.
+import { startBundlePage } from "./shared/bundle-page";
+import { usePageTexts } from "./shared/page-texts";
+import "@fontsource/fredoka/600.css";
+import commonTexts from "../../res/language/en/common.json";
+import farmTexts from "../../res/language/en/farm.json";
+import match3Texts from "../../res/language/en/match3.json";
+import { EventsLogger } from "../core/analytics/events-logger";
+import { loadConfiguration } from "../core/config/load-configuration";
+import { looseLumora } from "../core/loose-namespace";
+import { lumora } from "../core/lumora";
+import { createPageConfig } from "../core/page/korvex-page-config";
+import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
+import { loadWebFont } from "../core/page/web-fonts";
+import { setRestTransport } from "../core/rest/transport";
+import type { Node } from "../engine/node";
+import { worldToPage } from "../engine/page-probe";
+import { Scene } from "../engine/scene";
+import { ConfirmExitWindow } from "../windows/confirm-exit-window";
+import { installWindows } from "../windows/install";
+import { LeadersWindow, NewLeagueWindow } from "../windows/leagues-window";
+import { ErrorWindow, LocalStorageDisabledWindow, NewVersionWindow } from "../windows/notice-windows";
+import { Promotion, PromotionWindow, promotionRecord } from "../windows/promotion-window";
+import { RateWindow } from "../windows/rate-window";
+import { RestartWindow } from "../windows/restart-window";
+import { RewardWindow } from "../windows/reward-window";
+import { GAME_RULES_OPTIONS, RulesWindow } from "../windows/rules-window";
+import type { Window as StandardWindow } from "../windows/window";
+import { windowStack } from "../windows/windows";
+
+const DESIGN_WIDTH = 720;
+const DESIGN_HEIGHT = 1280;
+
+/** Sample players of the leaders' reply, in the server's form. */
+function sampleLeaders(): Array<{ leagueId: number; data: string }> {
+  const names = ["Mila", "Tomasz", "Aiko", "Ravi", "Lena", "Kwame", "Sofía", "Otto", "Yara", "Jun"];
+  return [1, 2].map((leagueId) => ({
+    leagueId,
+    data: JSON.stringify(
+      names.map((name, i) => ({
+        id: `sample${leagueId}_${i}`,
+        name,
+        avatar: "",
+        rating: 60 * leagueId - i * 3,
+      })),
+    ),
+  }));
+}
+
+export const WINDOW_KINDS = {
+  rate: () => new RateWindow({ native: true }),
+  "new-league": () => new NewLeagueWindow({ league: 1 }),
+  leaders: () => new LeadersWindow(),
+  promotion: () =>
+    new PromotionWindow(promotionRecord("lanterns", lumora.projectLinks?.lanterns ?? {}, "en", () => false)),
+  rules: () => new RulesWindow(GAME_RULES_OPTIONS),
+  reward: () =>
+    new RewardWindow({ reward: { gold: 100, boosters: { 0: 1, 1: 2 }, unlimitedLives: "1 hour" } }),
+  "confirm-exit": () => new ConfirmExitWindow(() => console.log("windows page: the player would leave now")),
+  restart: () => RestartWindow.open(),
+  "storage-disabled": () => new LocalStorageDisabledWindow(),
+  error: () => new ErrorWindow("messages:RestartWindow.AnErrorOccured"),
+  "new-version": () => new NewVersionWindow("2.0"),
+} as const;
+export type WindowKind = keyof typeof WINDOW_KINDS;
+
+export interface WindowsPageHooks {
+  frames(): number;
+  kinds(): string[];
+  /** Opens a window of the kind; false while another is open. */
+  open(kind: WindowKind): boolean;
+  /** The top window's name, null with none open. */
+  window(): string | null;
+  /** The top window has its pictures and is built. */
+  loaded(): boolean;
+  /** Rows the leaders window shows now, null when it is not on top. */
+  leaderRows(): number | null;
+  /** Page point (CSS pixels) of the top window's bottom button. */
+  button(): { x: number; y: number } | null;
+  closeAll(): void;
+  /** Bundles that failed to load, with the reason. */
+  failures(): string[];
+}
+
+declare global {
+  interface Window {
+    __windowsPage?: WindowsPageHooks;
+  }
+}
+
+export async function startPage(canvasId: string): Promise<void> {
+  const { engine, bundleLoader } = await startBundlePage(canvasId, {
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    background: 0x6dbb4e,
+  });
+  loadConfiguration(createPageConfig("facebook"));
+  const world = looseLumora;
+  world.bundleLoader = bundleLoader;
+  world.eventLogger ??= new EventsLogger();
+  // a page with a server to ask and a player to rank: the windows that need them open here
+  world.flags = { norest: false, nologin: false };
+  const pageUser = {
+    id: "page_player",
+    episode: 3,
+    level: 6,
+    league: 1,
+    gold: 100,
+    getHumanReadableNumber: () => 52,
+    setGold(amount: number) {
+      pageUser.gold = amount;
+    },
+  };
+  world.user = pageUser;
+  world.promotion = new Promotion();
+  setRestTransport((request, done) => {
+    const leaders = request.url.includes("/leaders/");
+    done({
+      status: leaders ? 200 : 404,
+      statusText: "",
+      text: leaders ? JSON.stringify(sampleLeaders()) : "",
+    });
+  });
+  const wanted = ["windows", "main", "game", "promotion_lanterns_en"];
+  const failures = await loadBundlesCollectingFailures(bundleLoader, wanted);
+  for (const reason of failures) console.warn(`windows page: bundle ${reason}`);
+  await loadWebFont('600 32px "Fredoka"', "windows page");
+  usePageTexts(commonTexts, match3Texts, farmTexts);
+  installWindows();
+  engine.director.runScene(new Scene());
+
+  const toPage = worldToPage(engine.director, engine.canvas);
+  const pageOf = (node: Node | undefined | null) =>
+    node ? toPage(node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 })) : null;
+  const top = () => windowStack().currentWindow() as unknown as StandardWindow | undefined;
+
+  window.__windowsPage = {
+    frames: () => engine.director.getTotalFrames(),
+    kinds: () => Object.keys(WINDOW_KINDS),
+    open: (kind) => {
+      if (windowStack().isActive()) return false;
+      return Boolean(WINDOW_KINDS[kind]());
+    },
+    window: () => top()?.name ?? null,
+    loaded: () => top()?.isBundlesLoaded === true && top()?.initializedSuccess === true,
+    leaderRows: () => {
+      const w = top();
+      return w instanceof LeadersWindow && w.leaders ? w.worldRows(w.currentLeague).length : null;
+    },
+    button: () => pageOf(top()?.button),
+    closeAll: () => {
+      for (const w of [...windowStack().list].reverse()) (w as unknown as StandardWindow).close();
+    },
+    failures: () => [...failures],
+  };
+  const asked = new URLSearchParams(window.location.search).get("window");
+  if (asked && asked in WINDOW_KINDS) window.__windowsPage.open(asked as WindowKind);
+}

@@ -1,0 +1,49 @@
+// Every stand-alone window of the game on the windows page, phone- and desktop-sized: each opens with
+// its pictures, draws, and closes by its bottom button or the stack, with no page error.
+import { expect, it } from "vitest";
+import type { WindowKind } from "../../src/pages/windows";
+import {
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  screenshot,
+  tapAt,
+  waitForGlobal,
+} from "./browser";
+
+async function waitFrames(page: Page, count: number): Promise<void> {
+  const frames = await page.evaluate(() => window.__windowsPage!.frames());
+  await page.waitForFunction(([f, n]) => window.__windowsPage!.frames() > f! + n!, [frames, count]);
+}
+
+describeBrowser("the windows page", () => {
+  it.each([
+    { form: "phone", width: 540, height: 960 },
+    { form: "desktop", width: 1280, height: 720 },
+  ])("opens and closes every window on a $form screen", async ({ form, width, height }) => {
+    const page = await openPage("/?page=windows", { width, height });
+    await waitForGlobal(page, "__windowsPage");
+    const kinds = (await page.evaluate(() => window.__windowsPage!.kinds())) as WindowKind[];
+    expect(kinds).toEqual(expect.arrayContaining(["rate", "new-league", "leaders", "promotion"]));
+    for (const kind of kinds) {
+      expect(await page.evaluate((k) => window.__windowsPage!.open(k), kind), kind).toBe(true);
+      await page.waitForFunction(() => window.__windowsPage!.loaded());
+      if (kind === "leaders") await page.waitForFunction(() => (window.__windowsPage!.leaderRows() ?? 0) > 0);
+      // the pop-in takes about half a second
+      await waitFrames(page, 60);
+      await screenshot(page, `windows-${kind}-${form}`);
+      const name = await page.evaluate(() => window.__windowsPage!.window());
+      const button = await page.evaluate(() => window.__windowsPage!.button());
+      if (button && kind !== "restart") {
+        await tapAt(page, button.x, button.y);
+        await page.waitForFunction((n) => window.__windowsPage!.window() !== n, name);
+      }
+      // what a window opens after it (the leaders after a new league) closes with the rest
+      await page.evaluate(() => window.__windowsPage!.closeAll());
+      await page.waitForFunction(() => window.__windowsPage!.window() === null);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__windowsPage!.failures())).toEqual([]);
+  });
+});
