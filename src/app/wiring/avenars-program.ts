@@ -1,0 +1,4 @@
+// What the avenars' own scene runs on: the scene with its houses and the avenar window. One chunk,
+// fetched when the scene or an avenar window is first asked for.
+export { AvenarWindow } from "../../progression/avenars/views/avenar-window";
+export { AvenarsScene } from "../../progression/avenars/views/avenars-scene";
