@@ -87,6 +87,28 @@ function openAvenarWindow(color: string, type: AvenarWindowType): void {
     });
 }
 
+/**
+ * The can-upgrade reminder as the main scene's placement opens it, with `new`: the window itself once its
+ * chunk is in, a moment later otherwise (the placement's focus waits on the window stack meanwhile).
+ */
+export class CanUpgradeAvenarWindowOpener {
+  constructor() {
+    const open = (program: AvenarsProgram) => new program.CanUpgradeAvenarWindow();
+    if (avenarsProgram) open(avenarsProgram);
+    else
+      loadAvenarsProgram().then(open, (error: unknown) => {
+        console.error("can-upgrade window: its program did not load", error);
+      });
+  }
+}
+
+declare module "../../core/lumora" {
+  interface Lumora {
+    /** Opened by the main scene's placement when an avenar upgrade is affordable. */
+    CanUpgradeAvenarWindow?: new () => unknown;
+  }
+}
+
 function runningAvenarsScene(engine: PixiEngine): AvenarsScene | undefined {
   const running = engine.director.getRunningScene();
   return avenarsProgram && running instanceof avenarsProgram.AvenarsScene ? running : undefined;
@@ -140,6 +162,7 @@ export function wireAvenars(_c: StartupContext, engine: PixiEngine): void {
   hudHooks.gotoAvenarsScene = gotoAvenarsScene;
   avenarsViewServices.gotoAvenarsScene = gotoAvenarsScene;
   avenarsViewServices.openExpOffer = () => hudHooks.openExpInfoWindow();
+  lumora.CanUpgradeAvenarWindow = CanUpgradeAvenarWindowOpener;
   storyFlowServices.openAvenarWindow = (colour) => {
     if (!avenarsModel()) return false;
     openAvenarWindow(colour, "unlocked");

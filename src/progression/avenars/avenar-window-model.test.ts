@@ -8,6 +8,7 @@ import {
   shownWindowType,
   statsRows,
   upgradeAvenar,
+  wantsTutorialFinger,
   windowButton,
 } from "./avenar-window-model";
 import { Avenars } from "./avenars";
@@ -253,5 +254,17 @@ describe("the figures a window shows", () => {
     [7, "info", { key: "messages:Avenars.CanActivateByDblClickNoMove", isNew: false }],
   ] as const)("the double-tap line of yellow at %i in the %s window", (level, type, line) => {
     expect(activationText(player({ e: level }, 0, 0).avenars, "e", type)).toEqual(line);
+  });
+});
+
+describe("the tutorial finger on the window's button", () => {
+  it.each([
+    ["white's unlock while white is locked", { e: 1 }, "w", "unlock", true],
+    ["yellow's first upgrade", { e: 1, w: 1 }, "e", "upgrade", true],
+    ["yellow past its first upgrade", { e: 2, w: 1 }, "e", "upgrade", false],
+    ["another colour's unlock", {}, "c", "unlock", false],
+    ["yellow's information", { e: 1 }, "e", "info", false],
+  ] as const)("%s: %s", (_name, levels, color, type, shown) => {
+    expect(wantsTutorialFinger(player(levels, 0, 0).avenars, color, type)).toBe(shown);
   });
 });

@@ -3,7 +3,7 @@
 // (gold, then experience, then the level). The views only draw these answers.
 
 import { AVENARS_MAX_LEVEL } from "./avenar-colors";
-import type { Avenars } from "./avenars";
+import { Avenars } from "./avenars";
 
 export type AvenarWindowType = "unlock" | "upgrade" | "info" | "unlocked" | "locked";
 
@@ -154,4 +154,11 @@ export function upgradeAvenar(
   purse.takeExp(prices.exp);
   avenars.incLevel(color);
   return "upgraded";
+}
+
+/** The window of a tutorial's avenar, while its tutorial is due, points the player at its button. */
+export function wantsTutorialFinger(avenars: Avenars, color: string, type: AvenarWindowType): boolean {
+  if (type === "upgrade" && color === Avenars.UPGRADE_TUTORIAL_AVENAR) return avenars.canUpgradeTutorial();
+  if (type === "unlock" && color === Avenars.UNLOCK_TUTORIAL_AVENAR) return avenars.canUnlockTutorial();
+  return false;
 }

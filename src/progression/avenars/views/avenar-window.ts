@@ -3,6 +3,7 @@
 // moment it was built, except for the prices' colours, which follow the purse on every show.
 
 import { lumora } from "../../../core/lumora";
+import { resolutionScale } from "../../../core/styles/resolution-scale";
 import { styleColor } from "../../../core/styles/style-color";
 import { styles } from "../../../core/styles/styles";
 import { Node } from "../../../engine/node";
@@ -11,6 +12,7 @@ import { HORIZONTAL } from "../../../ui/layout-math";
 import { Spine } from "../../../ui/spine";
 import { createSprite } from "../../../ui/sprites";
 import { generateTTFText, type TextNode } from "../../../ui/text-factory";
+import { FingerView } from "../../../ui/tutorial-finger";
 import { uiServices } from "../../../ui/ui-services";
 import type { BottomButtonOptions } from "../../../windows/bottom-button";
 import { Window } from "../../../windows/window";
@@ -25,6 +27,7 @@ import {
   shownWindowType,
   statsRows,
   upgradeAvenar,
+  wantsTutorialFinger,
   windowButton,
 } from "../avenar-window-model";
 import { Avenars } from "../avenars";
@@ -52,6 +55,9 @@ const VALUE_SCALE = 1.2;
 const ICON_SCALE = 0.9;
 const HELP_PICTURE_WIDTH = 200;
 const TEXT_WIDTH = 290;
+/** The finger stands above the window and points just above its button's lower edge. */
+const FINGER_ORDER = 30;
+const FINGER_LIFT = 30;
 /** Room under the content for the bottom button the frame draws over its lower edge. */
 const BUTTON_ROOM = 70;
 
@@ -94,9 +100,17 @@ export class AvenarWindow extends Window {
   declare expPrice: PriceLabel | undefined;
   declare goldPrice: PriceLabel | undefined;
   declare ownOnClose: (() => void) | undefined;
+  declare finger: FingerView | undefined;
 
-  override listBundles(): string[] {
-    return [AVENARS_BUNDLE, "game", AVENAR_WINDOW_BUNDLE];
+  override listBundles(...args: unknown[]): string[] {
+    const names = [AVENARS_BUNDLE, "game", AVENAR_WINDOW_BUNDLE];
+    const props = args[0] as AvenarWindowProps | undefined;
+    const type = (args[1] as AvenarWindowOptions | undefined)?.type;
+    const model = avenarsModel();
+    // the finger's picture is loaded only for the window that shows it
+    if (model && props && type && wantsTutorialFinger(model, props.color, type))
+      names.push(...FingerView.BUNDLES);
+    return names;
   }
 
   override onWindowLoaded(...args: unknown[]): void {
@@ -151,9 +165,36 @@ export class AvenarWindow extends Window {
     label.short.visible = short;
   }
 
+  /** For a tutorial's avenar, a finger over the window presses its button again and again. */
+  override onPopUpAnimationFinished(): void {
+    super.onPopUpAnimationFinished();
+    const model = avenarsModel();
+    const button = this.button;
+    const parent = this.parent;
+    if (
+      !model ||
+      !button ||
+      !parent ||
+      this.finger ||
+      !wantsTutorialFinger(model, this.avenarColor, this.type)
+    )
+      return;
+    const lowerEdge = button.convertToWorldSpace({ x: button.width / 2, y: 0 });
+    const local = parent.convertToNodeSpace(lowerEdge);
+    const at = { x: 0, y: 0 };
+    const finger = new FingerView();
+    finger.setPosition(local.x, local.y + FINGER_LIFT * resolutionScale);
+    finger.delay(1).fadeIn(at).press().delay(0.3).unPress().fadeOut().delay(1.3);
+    parent.addChild(finger, this.localZOrder + FINGER_ORDER);
+    finger.run({ looped: true });
+    this.finger = finger;
+  }
+
   override close(...args: unknown[]): void {
     if (this.closed) return;
     super.close(...args);
+    this.finger?.removeFromParent(true);
+    this.finger = undefined;
     this.ownOnClose?.();
   }
 

@@ -44,13 +44,25 @@ export function slotPosition(index: number): { x: number; y: number } {
 type SceneSlots = Pick<Avenars, "onAvenarChangeLevel" | "onUnlockTutorial" | "onUpgradeTutorial">;
 const SLOT_NAMES = ["onAvenarChangeLevel", "onUnlockTutorial", "onUpgradeTutorial"] as const;
 
+function slotsOf(model: Avenars): SceneSlots {
+  return {
+    onAvenarChangeLevel: model.onAvenarChangeLevel,
+    onUnlockTutorial: model.onUnlockTutorial,
+    onUpgradeTutorial: model.onUpgradeTutorial,
+  };
+}
+
 export class AvenarsScene extends FixedWidthScene {
   static override BUNDLES = [AVENARS_SCENE_BUNDLE, AVENARS_BUNDLE, "menubar"];
 
   readonly buildings: Record<string, AvenarBuilding> = {};
   private readonly model: Avenars | undefined;
-  /** The model's slots before this scene set them, and what it set them to. */
-  private saved: SceneSlots | undefined;
+  /**
+   * The model's slots as they were before any avenars scene took them: a new avenars scene is built
+   * before the one it replaces leaves, so the slots go back only when the last of them leaves.
+   */
+  private static readonly before = new WeakMap<Avenars, SceneSlots>();
+  /** What this scene set the slots to. */
   private own: SceneSlots | undefined;
 
   constructor() {
@@ -58,11 +70,7 @@ export class AvenarsScene extends FixedWidthScene {
     const model = avenarsModel();
     this.model = model;
     if (model) {
-      this.saved = {
-        onAvenarChangeLevel: model.onAvenarChangeLevel,
-        onUnlockTutorial: model.onUnlockTutorial,
-        onUpgradeTutorial: model.onUpgradeTutorial,
-      };
+      if (!AvenarsScene.before.has(model)) AvenarsScene.before.set(model, slotsOf(model));
       model.onAvenarChangeLevel = this.createListener((color: string, level: number) => {
         this.avenarBuildingUpgraded(color, level);
       });
@@ -75,11 +83,7 @@ export class AvenarsScene extends FixedWidthScene {
     if (model) {
       model.onUnlockTutorial = this.createListener(() => this.unlockTutorial());
       model.onUpgradeTutorial = this.createListener(() => this.upgradeTutorial());
-      this.own = {
-        onAvenarChangeLevel: model.onAvenarChangeLevel,
-        onUnlockTutorial: model.onUnlockTutorial,
-        onUpgradeTutorial: model.onUpgradeTutorial,
-      };
+      this.own = slotsOf(model);
     }
     lumora.placements?.run(Placements.INTERMEDIATE);
   }
@@ -179,13 +183,13 @@ export class AvenarsScene extends FixedWidthScene {
     super.onExit();
     const user = lumora.user;
     if (user) delete user.onChangeExpListeners[EXP_LISTENER];
-    // a new avenars scene is built before this one leaves: only slots still set by this scene go back
-    const { model, saved, own } = this;
-    if (model && saved && own) {
-      for (const name of SLOT_NAMES)
-        if (model[name] === own[name]) Object.assign(model, { [name]: saved[name] });
+    // a newer avenars scene that took the slots gives them back when it leaves
+    const { model, own } = this;
+    const before = model ? AvenarsScene.before.get(model) : undefined;
+    if (model && own && before && SLOT_NAMES.every((name) => model[name] === own[name])) {
+      Object.assign(model, before);
+      AvenarsScene.before.delete(model);
     }
-    this.saved = undefined;
     this.own = undefined;
   }
 }
