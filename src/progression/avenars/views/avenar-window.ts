@@ -54,7 +54,7 @@ const AVENAR_PICTURE_SCALE = 1.5;
 const VALUE_SCALE = 1.2;
 const ICON_SCALE = 0.9;
 const HELP_PICTURE_WIDTH = 200;
-const TEXT_WIDTH = 290;
+const TEXT_WIDTH = 265;
 /** The finger stands above the window and points just above its button's lower edge. */
 const FINGER_ORDER = 30;
 const FINGER_LIFT = 30;
