@@ -18,8 +18,16 @@ function run(levels: AvenarsData, exp: number, gold: number) {
     gold,
     onChangeExpListeners: {},
     canTakeExp: (n: number) => user.exp >= n,
-    takeExp: (n: number) => (user.exp >= n ? ((user.exp -= n), true) : false),
-    takeGold: (n: number) => (user.gold >= n ? ((user.gold -= n), true) : false),
+    takeExp: (n: number) => {
+      if (user.exp < n) return false;
+      user.exp -= n;
+      return true;
+    },
+    takeGold: (n: number) => {
+      if (user.gold < n) return false;
+      user.gold -= n;
+      return true;
+    },
   };
   const avenars = new Avenars({
     load: () => stored,
