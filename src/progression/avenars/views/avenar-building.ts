@@ -39,7 +39,7 @@ export class AvenarBuilding extends Node {
   readonly avenarColor: string;
   readonly house: Node;
   readonly avenar: Spine;
-  /** The box the avenar stands in; the grey effect is put on it, which has a size to draw into. */
+  /** The box the avenar stands in. */
   readonly avenarBox: Node;
   readonly badge: Node;
   badgeText: TextNode;
@@ -85,7 +85,16 @@ export class AvenarBuilding extends Node {
     this.level = level;
     this.updateLevelText(level);
     this.badge.visible = level > 0;
-    convertToGrayScale(this.avenarBox, level > 0);
+    this.setGrey(level === 0);
+  }
+
+  /** The grey effect works on what draws, so it goes on every part of the avenar's picture. */
+  private setGrey(grey: boolean): void {
+    const walk = (node: Node) => {
+      convertToGrayScale(node, !grey);
+      for (const child of node.children) walk(child);
+    };
+    walk(this.avenar);
   }
 
   updateLevelText(level: number): void {
@@ -114,7 +123,7 @@ export class AvenarBuilding extends Node {
   /** After an upgrade: the badge waits, then badge and button grow in. */
   growIn(level: number): void {
     this.badge.visible = false;
-    convertToGrayScale(this.avenarBox, true);
+    this.setGrey(false);
     this.updateLevelText(level);
     this.level = level;
     const button = this.button;
