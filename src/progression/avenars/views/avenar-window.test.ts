@@ -5,6 +5,7 @@ import { Avenars } from "../avenars";
 import type { AvenarsData } from "../avenars-state";
 import { AvenarWindow } from "./avenar-window";
 import { avenarsViewServices } from "./avenars-view-services";
+import { CAN_UPGRADE_SCENE_FOCUS, CanUpgradeAvenarWindow } from "./can-upgrade-avenar-window";
 
 const world = looseLumora;
 let fx: WindowFixture;
@@ -115,5 +116,29 @@ describe("the avenar window", () => {
     expect(window.type).toBe("locked");
     expect(window.expPrice).toBeUndefined();
     expect(window.options.button?.text).toBe("messages:OK");
+  });
+});
+
+describe("the can-upgrade reminder", () => {
+  it("shows the six avenars and takes the player to their scene under its own focus", () => {
+    run({ e: 1, d: 1, a: 1, b: 1 }, 100, 0);
+    const focuses: string[] = [];
+    world.divaz = {
+      distract: (request: { focus: string; action: (next: () => void) => void }) => {
+        focuses.push(request.focus);
+        request.action(() => focuses.push("released"));
+      },
+    };
+    const going = vi.fn((next: () => void) => next());
+    avenarsViewServices.gotoAvenarsScene = going;
+    const window = new CanUpgradeAvenarWindow();
+    fx.step(1);
+    expect(window.name).toBe("canupgradeavenarwindow");
+    expect(window.content?.children.length).toBe(7);
+    window.options.button?.onPressed?.();
+    expect(window.closed).toBe(true);
+    expect(going).toHaveBeenCalledTimes(1);
+    expect(focuses).toEqual([CAN_UPGRADE_SCENE_FOCUS, "released"]);
+    delete world.divaz;
   });
 });
