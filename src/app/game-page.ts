@@ -48,6 +48,7 @@ import { watchPaceMarks } from "./page-hooks/pace-marks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
+import { wireAvenars } from "./wiring/avenars";
 import { wireFarm } from "./wiring/farm";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
@@ -94,6 +95,7 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },
+  { area: "avenars", wire: wireAvenars },
 ];
 
 /**

@@ -11,6 +11,11 @@ export interface Forces {
 declare module "../core/lumora" {
   interface Lumora {
     forces?: Forces;
-    Forces?: { checkMainForces?(): boolean; AVENARS_AVAILABLE?: { id: number } };
+    Forces?: {
+      checkMainForces?(): boolean;
+      AVENARS_AVAILABLE?: { id: number };
+      UNLOCK_AVENARS?: { id: number };
+      UPGRADE_AVENARS?: { id: number };
+    };
   }
 }

@@ -141,6 +141,28 @@ describe("placement job table", () => {
     expect(makePlacements(source).data.subscriptionOffer!.interval).toBe(interval);
   });
 
+  it.each([
+    ["white locked, a step registry", true, true, "avenarsUnlockTutorial"],
+    ["white locked, no step registry", true, false, null],
+    ["white open, a step registry", false, true, "avenarsUpgradeTutorial"],
+    ["white open, no step registry", false, false, null],
+  ])("starts the avenars scene's tutorial with %s", (_name, whiteLocked, registry, started) => {
+    const placements = new Placements({
+      divaz: new Divaz({ log: () => {} }),
+      storage: { loadRecord: () => undefined, saveRecord: () => {} },
+      whenAllInitialized: () => {},
+      onAppShow: () => {},
+      platform: { source: () => "korvex" },
+      world: {
+        environment: { isAvenarsScene: () => true },
+        match3: { avenars: { canUnlockTutorial: () => whiteLocked, canUpgradeTutorial: () => true } },
+        ...(registry ? { forces: {} } : {}),
+      } as never,
+    });
+    const jobs = ["avenarsUnlockTutorial", "avenarsUpgradeTutorial"];
+    expect(jobs.find((job) => placements.data[job]!.filter?.()) ?? null).toBe(started);
+  });
+
   it("exposes the trigger bits as statics of the scheduler", () => {
     expect([
       Placements.FREE_FOCUS,

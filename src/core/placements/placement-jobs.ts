@@ -320,14 +320,20 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       filter: () => w().gun?.isForceAvailable?.() === true,
       action: () => w().gun?.showForce?.(),
     },
+    // both tutorials are forced steps: with no step registry to show them, the scene's free focus would
+    // start them again and again
     avenarsUnlockTutorial: {
       type: T.FREE_FOCUS_OTHER,
-      filter: () => env()?.isAvenarsScene?.() === true && avenars()?.canUnlockTutorial?.() === true,
+      filter: () =>
+        w().forces !== undefined &&
+        env()?.isAvenarsScene?.() === true &&
+        avenars()?.canUnlockTutorial?.() === true,
       action: () => avenars()?.unlockTutorial?.(),
     },
     avenarsUpgradeTutorial: {
       type: T.FREE_FOCUS_OTHER,
       filter: () =>
+        w().forces !== undefined &&
         env()?.isAvenarsScene?.() === true &&
         avenars()?.canUpgradeTutorial?.() === true &&
         avenars()?.canUnlockTutorial?.() === false,

@@ -202,6 +202,12 @@ describe("an icon's tutorial step", () => {
     expect(shown).toHaveBeenCalledWith(1, expect.objectContaining({ id: 18 }));
   });
 
+  it("is not asked for where no step registry runs, so the free focus does not grab and free it in a loop", () => {
+    delete world.forces;
+    bar().addIcon(new SidebarIconModel(AvenarsIcon));
+    expect(bar().anyIconWithForceIndex()).toBeUndefined();
+  });
+
   it("is found by the icon's stated name, not by the one the minifier gives its class", () => {
     class Renamed extends ShippedAvenarsIcon {}
     Object.defineProperty(Renamed, "name", { value: "e" });

@@ -171,6 +171,8 @@ export class SideBar {
 
   anyIconWithForceIndex(): number | undefined {
     const forces = lumora.forces;
+    // without a step registry no step can be shown or marked shown: asking again would loop forever
+    if (!forces) return undefined;
     const index = this.icons.findIndex((icon) => {
       const force = icon.getForce();
       return force !== undefined && !(forces?.isShown?.(force.id) ?? false);
