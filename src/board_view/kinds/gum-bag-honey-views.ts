@@ -9,6 +9,7 @@ import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime, FadeTo, ScaleTo } from "../../engine/actions/property-actions";
 import type { Sprite } from "../../engine/nodes/sprite";
+import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
 import { uiServices } from "../../ui/ui-services";
 import { ExplosionView } from "../effect-views";
 import { BaseAnimation } from "../view-pools";
@@ -26,16 +27,6 @@ export const GUM = {
 } as const;
 type Side = keyof typeof GUM.POSITIONS;
 const SIDES: readonly Side[] = ["U", "R", "D", "L"];
-
-/** Skin names of the bag's skeleton by colour letter. */
-export const COLOR_NAMES: Readonly<Record<string, string>> = {
-  a: "blue",
-  b: "green",
-  c: "purple",
-  d: "red",
-  e: "yellow",
-  w: "white",
-};
 
 export class GumDecoratorCellView extends KindDecoratorView {
   static readonly VIEW_CLASS: string = "GumDecoratorCellView";
@@ -212,7 +203,7 @@ export class BagDecoratorCellView extends KindDecoratorView {
     const burst = BaseAnimation.factoryLimited("bag_spine_json");
     burst.setPosition(this.getPosition());
     this.parent?.addChild(burst, this.localZOrder + 1);
-    burst.setSkin(COLOR_NAMES[colour] ?? "blue");
+    burst.setSkin((PIECE_COLOR_NAMES as Record<string, string>)[colour] ?? "blue");
     uiServices().playSound("bag_decorator_die_effect");
     burst.runAnimate("animation", undefined, new FadeTo(0.5, 0));
     this.runAction(
