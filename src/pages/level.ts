@@ -15,6 +15,7 @@ import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_vi
 import { hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
 import { BIG_DIRT_GOALS_RESOURCES } from "../board_view/kinds/big-dirt-goals-resources";
+import { frameIn } from "../board_view/kinds/kind-view-parts";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
@@ -71,8 +72,9 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
 /** The board's pictures that no loaded bundle provides: the views draw those as empty nodes. */
 function missingBoardFrames(): string[] {
   return PAGE_RESOURCES.flatMap((list) => list.frames ?? [])
-    .map((reference) => parseReference(reference).id)
-    .filter((id) => !hasFrame(id));
+    .map((reference) => parseReference(reference))
+    .filter(({ bundle, id }) => !hasFrame(bundle ? frameIn(bundle, id) : id))
+    .map(({ id }) => id);
 }
 
 function showError(scene: Scene, message: string): void {

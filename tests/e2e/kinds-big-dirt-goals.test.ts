@@ -63,9 +63,11 @@ async function outcomeOf(page: Page): Promise<number> {
   return (await page.evaluate("window.__kindGame().outcome")) as number;
 }
 
+/** The board at rest, or the level decided (its end-of-level bonus may hold the board a while). */
 async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => window.__levelPage!.started() && (!window.__levelPage!.busy() || window.__levelPage!.moves() === 0),
+    `window.__levelPage.started() &&
+      (!window.__levelPage.busy() || window.__kindGame()?.outcome !== undefined)`,
     null,
     { timeout: STATE_WAIT_MS },
   );

@@ -6,6 +6,7 @@ import type { LevelContent } from "../../board/level-content";
 import type { BaseCell } from "../../cells/base-cell";
 import { BlanketCell } from "../../cells/kinds/blanket-cell";
 import { CrabDecoratorCell } from "../../cells/kinds/crab-decorator-cell";
+import { DirtDecoratorCell } from "../../cells/kinds/dirt-decorator-cell";
 import { DragonCell } from "../../cells/kinds/dragon-cell";
 import { GingerHouseCell } from "../../cells/kinds/ginger-house-cell";
 import { GingerHousePartCell } from "../../cells/kinds/ginger-house-part-cell";
@@ -13,13 +14,16 @@ import type { GumDecoratorCell } from "../../cells/kinds/gum-decorator-cell";
 import { Random } from "../../core/random";
 import { pool } from "../../engine/cache/caches";
 import type { Node } from "../../engine/node";
+import { Scene } from "../../engine/scene";
 import { createHeadlessEngine } from "../../engine/testing";
 import { setPlatformTimers } from "../../level/platform-timers";
-import type { BaseCellView } from "../base-cell-view";
+import { type BaseCellView, BaseCellView as BaseCellViewClass } from "../base-cell-view";
 import { alignInTheGrid } from "../board-geometry";
+import { PlainCellView } from "../color-cell-view";
 import { type SceneRig, startSceneRig } from "../testing";
+import { BaseAnimation, boardGraphics } from "../view-pools";
 import { LivesLine, livesBarPercent, livesTextScale } from "./big-cell-view";
-import { CrabDecoratorCellView } from "./decorator-views";
+import { CrabDecoratorCellView, DirtDecoratorCellView } from "./decorator-views";
 import { DragonCellView, dragonMaySmile } from "./dragon-view";
 import { BlanketCellView, EATER_STYLE, eaterCollectFlyPoints } from "./eater-views";
 import { GUM, type GumDecoratorCellView } from "./gum-bag-honey-views";
@@ -272,6 +276,83 @@ describe("gum borders", () => {
     expect(shown(view)).toBe("DRU");
   });
 });
+
+describe("pooled decorator effects", () => {
+  afterEach(() => {
+    boardGraphics.lowMode = false;
+  });
+
+  it.each(["up", "down", "left", "right"])(
+    "new dirt grown from %s plays that animation, its picture hidden until it ends",
+    (direction) => {
+      const engine = createHeadlessEngine();
+      const played: string[] = [];
+      const runAnimate = BaseAnimation.prototype.runAnimate;
+      BaseAnimation.prototype.runAnimate = function (this: BaseAnimation, name, ...rest) {
+        played.push(name);
+        runAnimate.call(this, name, ...rest);
+      };
+      try {
+        const dirt = new DirtDecoratorCell(3, 3);
+        dirt.onCreate = true;
+        const view = new DirtDecoratorCellView(dirt);
+        engine.director.runScene(sceneWith(view));
+        expect(view.image?.visible).toBe(false);
+        dirt.onCreateNew(direction);
+        expect(played).toEqual([direction]);
+        engine.step(3, 1 / 60);
+        expect([view.image?.visible, view.effect]).toEqual([true, undefined]);
+      } finally {
+        BaseAnimation.prototype.runAnimate = runAnimate;
+      }
+    },
+  );
+
+  it("in low graphics the crab and the dragon do not smile; the dragon's hit still plays", () => {
+    boardGraphics.lowMode = true;
+    const crab = new CrabDecoratorCellView(new CrabDecoratorCell(1, 1));
+    crab.smile();
+    expect(crab.effect).toBeUndefined();
+    const dragon = new DragonCellView(new DragonCell(1, 1));
+    dragon.smile();
+    expect(dragon.animating).toBe(false);
+    dragon.hurtAnimation();
+    expect(dragon.animating).toBe(true);
+  });
+
+  it("a crab walking left turns to scale -1 before it walks", () => {
+    const cell = new CrabDecoratorCell(4, 4);
+    cell.facing = 1;
+    const view = new CrabDecoratorCellView(cell);
+    expect(view.image?.scaleX).toBe(1);
+    view.animateMove(new CrabDecoratorCell(3, 4), 0.3, -1);
+    expect(view.image?.scaleX).toBe(-1);
+  });
+});
+
+describe("fixture boards", () => {
+  const NAMES = ["mouse", "dog", "blanket", "dragon", "cake", "gingerHouse", "dirt", "crab", "bag", "gum"];
+  it.each(NAMES)("%s: every cell has its kind's view and the goal shows the kind's own icon", (name) => {
+    const fixture = KIND_FIXTURES.find((f) => f.name === name)!;
+    const rig = startSceneRig(fixture.level);
+    try {
+      const standIns = viewsOf(rig, Object).filter((view) => view instanceof PlainCellView);
+      expect(standIns.map((view) => String(view.cell?.constructor.name))).toEqual([]);
+      for (const goal of fixture.level.goals) {
+        const icon = rig.scene.goalsController.getViewByType(goal.type)?.icon;
+        expect(icon, goal.type).toBeInstanceOf(BaseCellViewClass);
+      }
+    } finally {
+      rig.dispose();
+    }
+  });
+});
+
+function sceneWith(node: Node): Scene {
+  const scene = new Scene();
+  scene.addChild(node);
+  return scene;
+}
 
 function crabOf(view: BaseCellView): CrabDecoratorCell {
   return view.cell as CrabDecoratorCell;

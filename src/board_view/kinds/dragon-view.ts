@@ -10,7 +10,7 @@ import { uiServices } from "../../ui/ui-services";
 import { frameKey, hasFrame } from "../frames";
 import { boardGraphics } from "../view-pools";
 import { LiveLineCellView } from "./big-cell-view";
-import { addCentred, kindSprite, skeletonIn } from "./kind-view-parts";
+import { addCentred, frameIn, kindSprite, skeletonIn } from "./kind-view-parts";
 
 export const DRAGON_STYLE = {
   width: 240,
@@ -51,7 +51,7 @@ export class DragonCellView extends LiveLineCellView {
       const still = this.isGoalIcon ? "dragon_stable_goal_png" : "dragon_stable_png";
       this.image = addCentred(
         this.cellWithoutLive,
-        kindSprite(still, { width: this.width, height: this.height }),
+        kindSprite(still, { width: this.width, height: this.height }, "dragon"),
       );
       const skeleton = addCentred(
         this.cellWithoutLive,
@@ -128,8 +128,8 @@ export class DragonCellView extends LiveLineCellView {
   /** The last life is gone: the dragon opens and turns into its goal picture. */
   openAnimation(): void {
     this.play("open", () => this.finishAnimating());
-    if (this.image && hasFrame("dragon_stable_goal_png"))
-      this.image.setSpriteFrame(frameKey("dragon_stable_goal_png"));
+    const opened = frameIn("dragon", "dragon_stable_goal_png");
+    if (this.image && hasFrame(opened)) this.image.setSpriteFrame(frameKey(opened));
     this.goalType = true;
     this.removeLivesLine();
     dragonSound("dragon_collect_effect");

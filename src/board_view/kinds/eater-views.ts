@@ -223,7 +223,7 @@ export class BlanketCellView extends EaterCellView {
   }
 
   protected override createGoalIcon(_cell: EaterCell): void {
-    const image = addCentred(this, kindSprite("tartlet_png"));
+    const image = addCentred(this, kindSprite("tartlet_png", undefined, "blanket"));
     image.setScale(BLANKET_STYLE.goal.imageScale);
   }
 
@@ -246,13 +246,17 @@ export class BlanketCellView extends EaterCellView {
     middle.setAnchorPoint(0.5, 0.5);
     middle.setContentSize(CELL_SIZE_PX, CELL_SIZE_PX);
     addCentred(this.cellWithoutLive, middle, 5);
-    addCentred(middle, kindSprite("tartlet_png")).setScale(BLANKET_STYLE.centerImageTartlet.scale);
+    addCentred(middle, kindSprite("tartlet_png", undefined, "blanket")).setScale(
+      BLANKET_STYLE.centerImageTartlet.scale,
+    );
     const colour = blanket.getAcceptedColors()[0];
     if (colour) {
       const piece = addCentred(middle, kindSprite(`cell_${colour}`), 1);
       piece.setScale(BLANKET_STYLE.centerImageElement.scale);
       piece.y += BLANKET_STYLE.centerImageElement.dy;
-      addCentred(middle, kindSprite("tartlet2_png"), 2).setScale(BLANKET_STYLE.centerImageTartlet2.scale);
+      addCentred(middle, kindSprite("tartlet2_png", undefined, "blanket"), 2).setScale(
+        BLANKET_STYLE.centerImageTartlet2.scale,
+      );
       super.generateLive(cell, this, {
         x: this.width / 2,
         y: this.height / 2 + BLANKET_STYLE.liveLine.dy,

@@ -189,7 +189,7 @@ export class BagDecoratorCellView extends KindDecoratorView {
 
   constructor(cell: BagDecoratorCell) {
     super();
-    const image = kindSprite(cell.x < 0 ? "bag_cell_goal" : `bag_cell_${cell.color}`);
+    const image = kindSprite(cell.x < 0 ? "bag_cell_goal" : `bag_cell_${cell.color}`, undefined, "bag");
     if (image.width > 0) this.setContentSize(image.width, image.height);
     this.image = addCentred(this, image);
     this.initialize(cell);

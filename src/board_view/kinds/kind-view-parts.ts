@@ -23,10 +23,19 @@ export function playThrottled(name: string, gapMs: number): void {
   uiServices().playSound(name);
 }
 
+function entryIn(bundle: string, part: "jsons" | "frames", id: string): string {
+  const entry = (bundles[bundle]?.[part] as Record<string, unknown> | undefined)?.[id];
+  return typeof entry === "string" ? entry : id;
+}
+
 /** The skeleton's path in `bundle` when the table has it, so a shared id picks the right bundle. */
 export function skeletonIn(bundle: string, id: string): string {
-  const path = (bundles[bundle] as { jsons?: Record<string, unknown> } | undefined)?.jsons?.[id];
-  return typeof path === "string" ? path : id;
+  return entryIn(bundle, "jsons", id);
+}
+
+/** The frame of picture `id` of `bundle`: only the resident bundles' ids resolve without their bundle. */
+export function frameIn(bundle: string, id: string): string {
+  return entryIn(bundle, "frames", id);
 }
 
 /** A skeleton when it is loaded and the graphics are full, else nothing (the view shows its still). */
@@ -38,13 +47,21 @@ export function optionalSkeleton(bundle: string, id: string, scale = 1): Spine |
 
 const reported = new Set<string>();
 
-/** A picture of the board; a frame the bundles lack is reported once and drawn as a cell-sized stand-in. */
-export function kindSprite(name: string, size = { width: CELL_SIZE_PX, height: CELL_SIZE_PX }): Sprite {
-  if (!hasFrame(name) && !reported.has(name)) {
-    reported.add(name);
-    uiServices().debugReport(`no picture "${name}" in the loaded bundles`);
+/**
+ * A picture of `bundle` (the game bundle when not given); a frame the bundles lack is reported once and
+ * drawn as a stand-in of `size`.
+ */
+export function kindSprite(
+  name: string,
+  size = { width: CELL_SIZE_PX, height: CELL_SIZE_PX },
+  bundle = "game",
+): Sprite {
+  const frame = frameIn(bundle, name);
+  if (!hasFrame(frame) && !reported.has(frame)) {
+    reported.add(frame);
+    uiServices().debugReport(`no picture "${name}" of bundle ${bundle} in the loaded bundles`);
   }
-  return boardSprite(name, size);
+  return boardSprite(frame, size);
 }
 
 /** `child` centred in `parent` at drawing order `z`. */

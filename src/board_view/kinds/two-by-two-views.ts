@@ -21,6 +21,7 @@ import { boardContext } from "../scene-context";
 import { BigCellView } from "./big-cell-view";
 import { addCentred, kindSprite, playThrottled } from "./kind-view-parts";
 
+const HOUSE_BUNDLE = "gingerbread_house";
 const BLOCK = { width: 2 * CELL_SIZE_PX, height: 2 * CELL_SIZE_PX };
 const UP_DURATION = 0.2;
 const WAIT_DURATION = 0.2;
@@ -63,13 +64,15 @@ export class GingerHouseCellView extends BigCellView {
     super();
     this.prepare(cell, BLOCK, CELL_SIZE_PX);
     if (this.isGoalIcon)
-      addCentred(this, kindSprite("ginger_house_goal_png")).setScale(HOUSE_STYLE.goalScale);
+      addCentred(this, kindSprite("ginger_house_goal_png", undefined, HOUSE_BUNDLE)).setScale(
+        HOUSE_STYLE.goalScale,
+      );
     else if (this.blockHead) {
-      addCentred(this, kindSprite("ginger_house_slot_png", BLOCK), 0);
+      addCentred(this, kindSprite("ginger_house_slot_png", BLOCK, HOUSE_BUNDLE), 0);
       this.partImages = PART_NAMES.map((name, type) => {
         const image = addCentred(
           this,
-          kindSprite(`ginger_house_${name}_png`, BLOCK),
+          kindSprite(`ginger_house_${name}_png`, BLOCK, HOUSE_BUNDLE),
           HOUSE_PART_ARRIVALS[type]!.zOrder,
         );
         image.visible = false;
@@ -156,7 +159,10 @@ export class GingerHousePartCellView extends BaseCellView {
     super.initialize(cell);
     const part = cell as PartWithView;
     this.image?.removeFromParent();
-    this.image = addCentred(this, kindSprite(`ginger_house_part_${PART_NAMES[part.type] ?? "wall"}_png`));
+    this.image = addCentred(
+      this,
+      kindSprite(`ginger_house_part_${PART_NAMES[part.type] ?? "wall"}_png`, undefined, HOUSE_BUNDLE),
+    );
     part.view = this;
   }
 
@@ -233,8 +239,8 @@ export class CakeCellView extends BigCellView {
   constructor(cell: CakeCell) {
     super();
     this.prepare(cell, BLOCK, CELL_SIZE_PX);
-    if (this.isGoalIcon) addCentred(this, kindSprite("dart_goal_png"));
-    else if (this.blockHead) this.plate = addCentred(this, kindSprite("dart_board_png", BLOCK));
+    if (this.isGoalIcon) addCentred(this, kindSprite("dart_goal_png", undefined, "cake"));
+    else if (this.blockHead) this.plate = addCentred(this, kindSprite("dart_board_png", BLOCK, "cake"));
     this.initialize(cell);
   }
 
@@ -263,7 +269,7 @@ export class CakeCellView extends BigCellView {
     if (!plate) return;
     const dart = dartThrow(quarter.part, quarter.lives);
     const centre = plate.getPosition();
-    const sprite = kindSprite(dart.picture, { width: 40, height: 90 });
+    const sprite = kindSprite(dart.picture, { width: 40, height: 90 }, "cake");
     sprite.setPosition(centre.x + dart.start.x, centre.y + dart.start.y);
     sprite.rotation = dart.rotation;
     sprite.setScale(DART_STYLE.startScale);
