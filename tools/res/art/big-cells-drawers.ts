@@ -3,6 +3,7 @@
 // darts and the gingerbread house with its parts. Each kind keeps its own silhouette and colour, so
 // it reads at a glance on a phone.
 import type { Drawer } from "./drawers";
+import { emojiBody } from "./emoji";
 import { shadeOf } from "./palette";
 import { linear, litRadial, softShadow, str, svgDoc } from "./svg";
 
@@ -105,7 +106,7 @@ const gum: Drawer = (args, w, h) => {
     return svgDoc(
       w,
       h,
-      `<rect x="${w * 0.04}" y="${h * 0.2}" width="${w * 0.92}" height="${h * 0.6}" rx="${h * 0.3}" fill="#F66FA8" stroke="#B0306B" stroke-width="${h * 0.12}"/>`,
+      `<rect x="${w * 0.03}" y="${h * 0.15}" width="${w * 0.94}" height="${h * 0.7}" rx="${h * 0.35}" fill="#F66FA8" stroke="#B0306B" stroke-width="${h * 0.14}"/>`,
     );
   }
   const defs = litRadial("gb", "#FFD6E8", "#FC8FC0", "#D0407E");
@@ -116,8 +117,9 @@ const gum: Drawer = (args, w, h) => {
     return svgDoc(w, h, body, defs);
   }
   const body =
-    `<rect x="${w * 0.06}" y="${h * 0.06}" width="${w * 0.88}" height="${h * 0.88}" rx="${w * 0.26}" fill="url(#gb)" opacity="0.5"/>` +
-    `<path d="M${w * 0.22} ${h * 0.26} q${w * 0.14} ${-h * 0.08} ${w * 0.3} ${-h * 0.02}" stroke="#FFFFFF" stroke-width="${w * 0.05}" fill="none" stroke-linecap="round" opacity="0.55"/>`;
+    `<rect x="${w * 0.05}" y="${h * 0.05}" width="${w * 0.9}" height="${h * 0.9}" rx="${w * 0.24}" fill="url(#gb)" opacity="0.62" stroke="#D0407E" stroke-width="${w * 0.03}" stroke-opacity="0.7"/>` +
+    `<circle cx="${w * 0.74}" cy="${h * 0.7}" r="${w * 0.07}" fill="#FFFFFF" opacity="0.35"/>` +
+    `<path d="M${w * 0.2} ${h * 0.24} q${w * 0.14} ${-h * 0.08} ${w * 0.3} ${-h * 0.02}" stroke="#FFFFFF" stroke-width="${w * 0.06}" fill="none" stroke-linecap="round" opacity="0.7"/>`;
   return svgDoc(w, h, body, defs);
 };
 
@@ -241,6 +243,28 @@ const gingerHouse: Drawer = (args, w, h) => {
   return svgDoc(w, h, housePart(part, w, h), defs);
 };
 
+/**
+ * The crab riding on a piece: the emoji low in the cell with a white halo, so it reads on a red piece
+ * too and leaves the piece's colour showing above it.
+ */
+const crab: Drawer = (args, w, h) => {
+  const goal = args.goal === true;
+  const icon = emojiBody("crab", "cr");
+  const size = goal ? w * 0.94 : w * 0.78;
+  const k = size / Math.max(icon.width, icon.height);
+  const cy = goal ? h / 2 : h * 0.62;
+  const place = `translate(${w / 2} ${cy}) scale(${k}) translate(${-icon.width / 2} ${-icon.height / 2})`;
+  const defs =
+    `<filter id="ch" x="-20%" y="-20%" width="140%" height="140%"><feMorphology operator="dilate" radius="1.4" in="SourceAlpha"/>` +
+    `<feFlood flood-color="#FFFFFF"/><feComposite operator="in" in2="SourceAlpha"/></filter>` +
+    softShadow("cs", 2);
+  const body =
+    `<g filter="url(#cs)" opacity="0.3" transform="translate(2 4)"><g transform="${place}">${icon.body}</g></g>` +
+    `<g filter="url(#ch)"><g transform="${place}">${emojiBody("crab", "cw").body}</g></g>` +
+    `<g transform="${place}">${icon.body}</g>`;
+  return svgDoc(w, h, body, defs);
+};
+
 export const BIG_CELLS_DRAWERS: Record<string, Drawer> = {
   lives_line: livesLine,
   blanket_tile: blanketTile,
@@ -249,6 +273,7 @@ export const BIG_CELLS_DRAWERS: Record<string, Drawer> = {
   gum,
   bag,
   dirty_honey: dirtyHoney,
+  crab,
   dart,
   dart_board: dartBoard,
   ginger_house: gingerHouse,
