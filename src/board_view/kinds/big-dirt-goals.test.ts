@@ -7,16 +7,19 @@ import type { BaseCell } from "../../cells/base-cell";
 import { BlanketCell } from "../../cells/kinds/blanket-cell";
 import { CrabDecoratorCell } from "../../cells/kinds/crab-decorator-cell";
 import { DirtDecoratorCell } from "../../cells/kinds/dirt-decorator-cell";
+import { DogCell } from "../../cells/kinds/dog-cell";
 import { DragonCell } from "../../cells/kinds/dragon-cell";
 import { GingerHouseCell } from "../../cells/kinds/ginger-house-cell";
 import { GingerHousePartCell } from "../../cells/kinds/ginger-house-part-cell";
 import type { GumDecoratorCell } from "../../cells/kinds/gum-decorator-cell";
+import { MouseCell } from "../../cells/kinds/mouse-cell";
 import { Random } from "../../core/random";
 import { pool } from "../../engine/cache/caches";
 import type { Node } from "../../engine/node";
 import { Scene } from "../../engine/scene";
 import { createHeadlessEngine } from "../../engine/testing";
 import { setPlatformTimers } from "../../level/platform-timers";
+import { setUiServices } from "../../ui/ui-services";
 import { type BaseCellView, BaseCellView as BaseCellViewClass } from "../base-cell-view";
 import { alignInTheGrid } from "../board-geometry";
 import { PlainCellView } from "../color-cell-view";
@@ -25,7 +28,13 @@ import { BaseAnimation, boardGraphics } from "../view-pools";
 import { LivesLine, livesBarPercent, livesTextScale } from "./big-cell-view";
 import { CrabDecoratorCellView, DirtDecoratorCellView } from "./decorator-views";
 import { DragonCellView, dragonMaySmile } from "./dragon-view";
-import { BlanketCellView, EATER_STYLE, eaterCollectFlyPoints } from "./eater-views";
+import {
+  BlanketCellView,
+  DogCellView,
+  EATER_STYLE,
+  EaterCellView,
+  eaterCollectFlyPoints,
+} from "./eater-views";
 import { GUM, type GumDecoratorCellView } from "./gum-bag-honey-views";
 import { dartThrow, HOUSE_PART_ARRIVALS, housePartPath } from "./two-by-two-views";
 import "./register-big-dirt-goals";
@@ -63,6 +72,48 @@ describe("lives line", () => {
     [25, 0.55],
   ])("%d lives are written at scale %d", (lives, scale) => {
     expect(livesTextScale(lives)).toBe(scale);
+  });
+});
+
+describe("eater bites", () => {
+  it.each([
+    {
+      kind: "mouse",
+      View: EaterCellView,
+      Cell: MouseCell,
+      sounds: ["flower_open_effect", "flower_open_effect"],
+    },
+    { kind: "dog", View: DogCellView, Cell: DogCell, sounds: ["dog_hurt_effect"] },
+  ])(
+    "two quick bites of the $kind play its eat animation once and the sounds $sounds",
+    ({ View, Cell, sounds }) => {
+      const played: string[] = [];
+      const restore = setUiServices({ playSound: (name: string) => played.push(name) });
+      try {
+        const view = new View(new Cell(1, 1));
+        const animations: string[] = [];
+        const setAnimation = view.body!.setAnimation.bind(view.body!);
+        view.body!.setAnimation = (track: number, name: string, loop?: boolean) => {
+          if (!loop) animations.push(name);
+          setAnimation(track, name, loop);
+        };
+        view.hurtAnimation();
+        view.hurtAnimation();
+        expect([animations, played]).toEqual([["collect"], sounds]);
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  it("a refused swap wobbles the eater's body, not its lives line", () => {
+    const engine = createHeadlessEngine();
+    const view = new EaterCellView(new MouseCell(1, 1));
+    engine.director.runScene(sceneWith(view));
+    view.refuse();
+    engine.step(6, 1 / 60);
+    expect(view.cellWithoutLive.rotation).not.toBe(0);
+    expect([view.lifeBg?.rotation, view.rotation]).toEqual([0, 0]);
   });
 });
 
