@@ -20,7 +20,7 @@ import { kindSprite } from "./kind-view-parts";
 export const LIVES_LINE = {
   bar: { width: 110, height: 7 },
   /** Height of the line's middle above the bottom of the block. */
-  y: 16,
+  y: 22,
   digitsFont: { prefix: "game#white_digit_" },
   smallDigitsScale: 0.7,
   bigDigitsScale: 0.55,
@@ -53,7 +53,7 @@ export class LivesLine extends Node {
     this.reverseLive = reverseLive;
     const { width, height } = LIVES_LINE.bar;
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(width + 30, 34);
+    this.setContentSize(width + 36, 46);
     const back = kindSprite("cell_life2_bg", { width: width + 8, height: height + 10 });
     back.setPosition(this.width / 2 + 12, this.height / 2);
     this.addChild(back, 0);
@@ -62,14 +62,14 @@ export class LivesLine extends Node {
     this.bar.setPosition(this.width / 2 + 12 - width / 2, this.height / 2);
     this.barScale = width / (this.bar.width || width);
     this.addChild(this.bar, 1);
-    const badge = kindSprite("cell_life_bg", { width: 34, height: 34 });
-    badge.setPosition(17, this.height / 2);
+    const badge = kindSprite("cell_life_bg", { width: 46, height: 46 });
+    badge.setPosition(23, this.height / 2);
     this.addChild(badge, 2);
     this.livesTxt =
       hasFrame("white_digit_0") && ImageFont.IsApplicable(LIVES_LINE.digitsFont, "0123456789")
         ? new ImageFont(LIVES_LINE.digitsFont)
         : boardLabel("", 40, MOUSE_LIFE_COLOR);
-    this.livesTxt.setPosition(17, this.height / 2);
+    this.livesTxt.setPosition(23, this.height / 2);
     this.addChild(this.livesTxt, 3);
     this.changeLives(startLives);
   }
