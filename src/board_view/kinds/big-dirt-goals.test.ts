@@ -313,6 +313,19 @@ describe("gum borders", () => {
     expect(shown(gumAt(1))).toBe("DLRU");
   });
 
+  it("a gum collected into its goal looks like the goal icon 0.35 s after it leaves", () => {
+    const view = gumAt(0);
+    const gum = view.cell as GumDecoratorCell;
+    gum.hurt({ id: 0, groupSize: 1 });
+    rig.settle();
+    gum.hurt({ id: 0, groupSize: 1 });
+    rig.advance(0.3);
+    expect(view.layers.some((layer) => layer.visible)).toBe(true);
+    rig.advance(0.1);
+    const shownParts = [...view.layers, ...view.borders.values()].filter((part) => part.visible);
+    expect([gum.lives, shownParts.length, view.children.length]).toEqual([0, 0, 2 + 4 + 1]);
+  });
+
   it("keep all borders while a released hover is taken again within 0.15 s", () => {
     const view = gumAt(1);
     view.showHover(true);
