@@ -2,6 +2,7 @@
 // crab. Once per move, in a move in which no crab moved yet, every crab walks onto a neighbouring piece
 // of a plain kind, leaving its old piece behind; two crabs never take the same position in one step.
 
+import type { Loader } from "../../board/level-code/loader";
 import { Random } from "../../core/random";
 import { BaseCell } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
@@ -57,6 +58,8 @@ export class CrabDecoratorCell extends DecoratorCell {
 
   /** Made by a crab maker, around it. */
   madeByMaker = false;
+  /** Horizontal facing of the crab's picture: 1 right, -1 left. */
+  facing = -1;
   onCrabMove: (target: BaseCell, duration: number, dx: number) => void = noop;
   onCrabFinishMove: (target: BaseCell) => void = noop;
 
@@ -67,6 +70,22 @@ export class CrabDecoratorCell extends DecoratorCell {
 
   override getColor(): string | undefined {
     return this.innerCell?.getColor();
+  }
+
+  override load(codes: string[], loader: Loader): void {
+    super.load(codes, loader);
+    if (!this.isForGoal) {
+      this.drawFacing();
+    }
+  }
+
+  /**
+   * Every crab that comes onto the board draws its facing from the seeded random, a maker's crab too
+   * (it always faces left), so the board's later draws never depend on whether a view is shown.
+   */
+  drawFacing(): void {
+    const right = Random.random(2) === 1;
+    this.facing = right && !this.madeByMaker ? 1 : -1;
   }
 
   smile(): void {

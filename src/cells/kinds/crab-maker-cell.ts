@@ -54,6 +54,7 @@ export class CrabMakerCell extends StageMakerCell {
     const crab = new CrabDecoratorCell(this.x, this.y);
     game.adopt(crab);
     crab.madeByMaker = true;
+    crab.drawFacing();
     crab.setInnerCell(this);
     game.field.addCell(crab, this.x, this.y);
     game.kindFlags.disarm(CrabDecoratorCell.CAN_PROCESS_FLAG);

@@ -1,0 +1,29 @@
+// Frame script time of a long cascade on a 9 x 9 board full of big cells (a mouse, a dragon, a
+// dartboard), gum, dirt, crabs, bags and dirty honey, in Debian's chromium on the built art: the level
+// page's director step timed in the page while every piece is burst again whenever the board rests.
+import type { Benchmark } from "./harness";
+import { levelPageFrames } from "./level-page-frames";
+
+const LEVEL = "/bench/kinds-big-dirt-goals-level.json";
+
+/** Bursts the board each time it rests, so one cascade follows another. */
+const DRIVER = `(() => {
+  const tick = () => {
+    window.__levelPage.blastBoard();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: "browser board frame during a cascade of big cells and decorators on 9 x 9",
+    description:
+      "chromium, PixiJS WebGL, level page with the built art: director step timed in the page while the " +
+      "board of a mouse, a dragon, a dartboard, gum, dirt, crabs, bags and dirty honey bursts and refills " +
+      "again and again; target p95 at most 4 ms",
+    run() {
+      return levelPageFrames(LEVEL, DRIVER);
+    },
+  },
+];
