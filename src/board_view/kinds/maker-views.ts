@@ -215,11 +215,10 @@ export class DonutBoxCellView extends BaseCellView {
       return;
     }
     const skeleton = this.skeleton;
-    skeleton.setCompleteListener(() => {
+    playOnce(skeleton, donutTransition(previous, fill), () => {
       if (fill === DONUT_FULL) loop(skeleton, "idle_4");
       else this.swapBack();
     });
-    skeleton.setAnimation(0, donutTransition(previous, fill), true);
   }
 
   swapBack(): void {

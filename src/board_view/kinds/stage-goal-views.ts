@@ -74,6 +74,7 @@ export class TruffleCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
+    bindSlots(this, cell, { onChangeLivesListener: () => this.changeLives() });
     this.dress(cell as TruffleCell);
   }
 
@@ -169,6 +170,7 @@ export class TruffleCellView extends BaseCellView {
     this.hit = undefined;
     if (this.markView?.parent === this) this.markView.delete();
     this.markView = undefined;
+    releaseSlots(this.cell, ["onChangeLivesListener"]);
     super.unuse();
   }
 }
