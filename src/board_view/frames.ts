@@ -1,6 +1,7 @@
 // Frames of the board's pictures, looked up through the sprite-frame cache: a missing picture becomes an
 // empty node of the asked size instead of a fault in the middle of a level.
 
+import { bundles } from "../core/resources/bundle-table";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { Label } from "../engine/nodes/label";
@@ -16,6 +17,12 @@ export function frameKey(name: string): string {
 
 export function hasFrame(name: string): boolean {
   return spriteFrameCache.hasSpriteFrame(frameKey(name)) || spriteFrameCache.hasSpriteFrame(name);
+}
+
+/** The frame of picture `id` of `bundle` as the bundle's table names it, when that bundle is loaded. */
+export function bundleFrame(bundle: string, id: string): string | undefined {
+  const frame = (bundles[bundle] as { frames?: Record<string, unknown> } | undefined)?.frames?.[id];
+  return typeof frame === "string" && spriteFrameCache.hasSpriteFrame(frame) ? frame : undefined;
 }
 
 /** A sprite of `name`, or a bare sprite node of `size` when the bundles lack the frame. */

@@ -12,7 +12,7 @@ import { Game } from "../board/game";
 import { boardServices } from "../board/services";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
-import { hasFrame } from "../board_view/frames";
+import { bundleFrame, hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
 import { MAKERS_MOVES_STAGE_RESOURCES } from "../board_view/kinds/makers-moves-stage-resources";
 import type { LevelPageHooks } from "../board_view/page-hooks";
@@ -71,8 +71,9 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
 /** The board's pictures that no loaded bundle provides: the views draw those as empty nodes. */
 function missingBoardFrames(): string[] {
   return PAGE_RESOURCES.flatMap((resources) => resources.frames ?? [])
-    .map((reference) => parseReference(reference).id)
-    .filter((id) => !hasFrame(id));
+    .map((reference) => parseReference(reference))
+    .filter(({ bundle, id }) => !hasFrame(id) && !(bundle && bundleFrame(bundle, id)))
+    .map(({ id }) => id);
 }
 
 function showError(scene: Scene, message: string): void {

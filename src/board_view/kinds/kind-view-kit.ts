@@ -10,15 +10,16 @@ import { CallFunc } from "../../engine/actions/instant-actions";
 import { BezierTo } from "../../engine/actions/move-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
 import type { Node } from "../../engine/node";
-import type { Sprite } from "../../engine/nodes/sprite";
+import { Sprite } from "../../engine/nodes/sprite";
 import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
 import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import type { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { ColorCellView } from "../color-cell-view";
-import { boardSprite, frameKey, hasFrame, reparentSamePlace } from "../frames";
+import { boardSprite, bundleFrame, frameKey, hasFrame, reparentSamePlace } from "../frames";
 import { boardContext } from "../scene-context";
+import { MAKERS_MOVES_STAGE_RESOURCES } from "./makers-moves-stage-resources";
 
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};
@@ -36,9 +37,26 @@ export function centre<T extends Node>(view: Node, node: T, zOrder = 0): T {
   return node;
 }
 
+/** The frame of a picture of the resident bundles or of one of this group's kind bundles. */
+export function kindFrame(name: string): string | undefined {
+  if (hasFrame(name)) return frameKey(name);
+  for (const bundle of MAKERS_MOVES_STAGE_RESOURCES.bundles) {
+    const frame = bundleFrame(bundle, name);
+    if (frame) return frame;
+  }
+  return undefined;
+}
+
+/** A sprite of a kind's picture; one the bundles lack is an empty node of `size`. */
+export function kindSprite(name: string, size = CELL): Sprite {
+  const frame = kindFrame(name);
+  return frame ? new Sprite(frame) : boardSprite(name, size);
+}
+
 /** Shows another picture on `sprite`, when the bundles hold it. */
 export function showFrame(sprite: Sprite, name: string): void {
-  if (hasFrame(name)) sprite.setSpriteFrame(frameKey(name));
+  const frame = kindFrame(name);
+  if (frame) sprite.setSpriteFrame(frame);
 }
 
 /** A centred picture of a view that keeps the name it shows; one the bundles lack is an empty node. */
@@ -48,7 +66,7 @@ export class Picture {
 
   constructor(view: Node, name: string, zOrder = 0) {
     this.name = name;
-    this.sprite = centre(view, boardSprite(name, CELL), zOrder);
+    this.sprite = centre(view, kindSprite(name), zOrder);
   }
 
   show(name: string): void {
@@ -156,6 +174,7 @@ export class ColorKindCellView extends ColorCellView {
   constructor(cell: BaseCell) {
     super(cell as ColorCell);
     this.imageName = this.getImage(cell as ColorCell);
+    showFrame(this.image, this.imageName);
   }
 
   showPictureOf(cell: BaseCell): void {

@@ -19,7 +19,7 @@ import type { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
-import { boardLabel, boardSprite } from "../frames";
+import { boardLabel } from "../frames";
 import { playedGame } from "../scene-context";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
 import {
@@ -28,6 +28,7 @@ import {
   ColorKindCellView,
   centre,
   colorName,
+  kindSprite,
   loop,
   Picture,
   playOnce,
@@ -103,7 +104,7 @@ export class DirtMakerCellView extends BaseCellView {
     const from = this.getPosition();
     const to = BaseCellView.alignInTheGrid(x, y);
     const top = Math.max(from.y, to.y) + DirtMakerCellViewStyle.blobLift;
-    const blob = boardSprite("dirt_blob", { width: 60, height: 60 });
+    const blob = kindSprite("dirt_blob", { width: 60, height: 60 });
     blob.setPosition(from);
     blob.setScale(0);
     board.addChild(blob, 30);
