@@ -3,7 +3,7 @@
 // `kind_token`: a kind's own emoji on a backing that tells its layer at a glance: a round lit disc for a
 // piece that moves and is collected, a rounded wooden or stone tile for a fixed maker. Its stage shows as
 // a row of pips along the bottom, a coloured kind carries its piece colour (the backing's tint and the
-// colour's own silhouette in a corner badge, for colour-blind players), a bottle its fill level.
+// colour's own silhouette in a corner badge, for colour-blind players), a bottle its liquid.
 import type { Drawer } from "./drawers";
 import { emojiBody } from "./emoji";
 import { PIECE_COLOURS, shadeOf, UI } from "./palette";
@@ -64,13 +64,13 @@ function colourBadge(letter: string, w: number): string {
   );
 }
 
-/** A bottle's liquid, `fill` of 1 full, in the backing's colour, behind the emoji. */
-function liquid(fill: number, b: Backing, w: number, h: number, id: string): string {
+/** A bottle's liquid, `fill` of 1 full, in `colour`, behind the emoji. */
+function liquid(fill: number, colour: string, w: number, h: number, id: string): string {
   if (fill <= 0) return "";
   const top = h * (0.82 - 0.56 * Math.min(1, fill));
   return (
     `<clipPath id="${id}"><rect x="${w * 0.28}" y="${h * 0.26}" width="${w * 0.44}" height="${h * 0.58}" rx="${w * 0.12}"/></clipPath>` +
-    `<rect clip-path="url(#${id})" x="0" y="${top}" width="${w}" height="${h}" fill="${b.base}" opacity="0.9"/>`
+    `<rect clip-path="url(#${id})" x="0" y="${top}" width="${w}" height="${h}" fill="${colour}" opacity="0.9"/>`
   );
 }
 
@@ -97,7 +97,7 @@ const kindToken: Drawer = (args, w, h) => {
       `<ellipse cx="${w * 0.36}" cy="${h * 0.26}" rx="${w * 0.16}" ry="${h * 0.08}" transform="rotate(-30 ${w * 0.36} ${h * 0.26})" fill="#fff" opacity="0.45"/>`;
   }
   const fill = num(args.fill, -1);
-  if (fill >= 0) body += liquid(fill, backing, w, h, `kl${uid}`);
+  if (fill >= 0) body += liquid(fill, str(args.liquid, backing.base), w, h, `kl${uid}`);
   if (emoji) {
     const size = w * num(args.scale, 0.68);
     const dy = num(args.dy, 0) * h;
