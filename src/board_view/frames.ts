@@ -1,6 +1,7 @@
 // Frames of the board's pictures, looked up through the sprite-frame cache: a missing picture becomes an
 // empty node of the asked size instead of a fault in the middle of a level.
 
+import { bundles } from "../core/resources/bundle-table";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { Label } from "../engine/nodes/label";
@@ -16,6 +17,22 @@ export function frameKey(name: string): string {
 
 export function hasFrame(name: string): boolean {
   return spriteFrameCache.hasSpriteFrame(frameKey(name)) || spriteFrameCache.hasSpriteFrame(name);
+}
+
+/**
+ * The name `bundle`'s table gives entry `id` of its pictures or skeletons, or `id` itself where the
+ * table has none: only the resident bundles' ids resolve without their bundle, and two bundles may
+ * use the same id.
+ */
+export function bundleEntry(bundle: string, part: "frames" | "jsons", id: string): string {
+  const entry = (bundles[bundle]?.[part] as Record<string, unknown> | undefined)?.[id];
+  return typeof entry === "string" ? entry : id;
+}
+
+/** The frame of picture `id` of `bundle` as the bundle's table names it, when that bundle is loaded. */
+export function bundleFrame(bundle: string, id: string): string | undefined {
+  const frame = bundleEntry(bundle, "frames", id);
+  return spriteFrameCache.hasSpriteFrame(frame) ? frame : undefined;
 }
 
 /** A sprite of `name`, or a bare sprite node of `size` when the bundles lack the frame. */

@@ -150,6 +150,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     this.movesView = new MovesView(game);
     this.movesView.targetPanel = this.infoPanel;
     this.infoPanel.addChild(this.movesView);
+    boardContext.movesTarget = this.movesView.getTarget();
     placeInfoParts(this.infoPanel, {
       moves: this.movesView,
       goals: this.goalsController.goalsView,

@@ -12,10 +12,10 @@ import { Game } from "../board/game";
 import { boardServices } from "../board/services";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
-import { hasFrame } from "../board_view/frames";
+import { bundleEntry, hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
 import { BIG_DIRT_GOALS_RESOURCES } from "../board_view/kinds/big-dirt-goals-resources";
-import { frameIn } from "../board_view/kinds/kind-view-parts";
+import { MAKERS_MOVES_STAGE_RESOURCES } from "../board_view/kinds/makers-moves-stage-resources";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
@@ -27,10 +27,10 @@ import { Scene } from "../engine/scene";
 import { levelServices } from "../level/level-services";
 
 const WIDTH = 720;
-/** The resource lists whose bundles the page loads and whose pictures it checks. */
-const PAGE_RESOURCES = [BOARD_RESOURCES, BIG_DIRT_GOALS_RESOURCES];
 const KIND_PREFIX = "kind:";
 const HEIGHT = 1280;
+/** What the page loads and checks: the board's own resources and those of the kind views. */
+const PAGE_RESOURCES = [BOARD_RESOURCES, BIG_DIRT_GOALS_RESOURCES, MAKERS_MOVES_STAGE_RESOURCES];
 
 declare global {
   interface Window {
@@ -71,9 +71,9 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
 
 /** The board's pictures that no loaded bundle provides: the views draw those as empty nodes. */
 function missingBoardFrames(): string[] {
-  return PAGE_RESOURCES.flatMap((list) => list.frames ?? [])
+  return PAGE_RESOURCES.flatMap((resources) => resources.frames ?? [])
     .map((reference) => parseReference(reference))
-    .filter(({ bundle, id }) => !hasFrame(bundle ? frameIn(bundle, id) : id))
+    .filter(({ bundle, id }) => !hasFrame(bundle ? bundleEntry(bundle, "frames", id) : id))
     .map(({ id }) => id);
 }
 
@@ -93,7 +93,7 @@ export async function startPage(canvasId: string): Promise<void> {
   // one level without the player, the missions or the sounds: their services answer as absent
   for (const services of [boardServices, levelServices]) wireQuietDefaults(services);
   usePageTexts(commonTexts, texts);
-  const bundles = [...new Set(PAGE_RESOURCES.flatMap((list) => list.bundles ?? []))];
+  const bundles = [...new Set(PAGE_RESOURCES.flatMap((resources) => resources.bundles ?? []))];
   const failed = await loadBundlesCollectingFailures(bundleLoader, bundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "level page");

@@ -2,14 +2,13 @@
 // in a while, a skeleton named by the bundle that holds it (two bundles may use the same id), and a
 // still picture that reports a missing frame instead of leaving an invisible cell.
 
-import { bundles } from "../../core/resources/bundle-table";
 import type { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { platformTimers } from "../../level/platform-timers";
 import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { CELL_SIZE_PX } from "../board-styles";
-import { boardSprite, hasFrame } from "../frames";
+import { boardSprite, bundleEntry, hasFrame } from "../frames";
 import { boardGraphics } from "../view-pools";
 
 const lastPlayed = new Map<string, number>();
@@ -23,19 +22,14 @@ export function playThrottled(name: string, gapMs: number): void {
   uiServices().playSound(name);
 }
 
-function entryIn(bundle: string, part: "jsons" | "frames", id: string): string {
-  const entry = (bundles[bundle]?.[part] as Record<string, unknown> | undefined)?.[id];
-  return typeof entry === "string" ? entry : id;
-}
-
 /** The skeleton's path in `bundle` when the table has it, so a shared id picks the right bundle. */
 export function skeletonIn(bundle: string, id: string): string {
-  return entryIn(bundle, "jsons", id);
+  return bundleEntry(bundle, "jsons", id);
 }
 
 /** The frame of picture `id` of `bundle`: only the resident bundles' ids resolve without their bundle. */
 export function frameIn(bundle: string, id: string): string {
-  return entryIn(bundle, "frames", id);
+  return bundleEntry(bundle, "frames", id);
 }
 
 /** A skeleton when it is loaded and the graphics are full, else nothing (the view shows its still). */

@@ -40,6 +40,8 @@ export class ColorCookieManCell extends SpecialColorCell implements Climber {
   static readonly ENTER_MS = 1300;
   static readonly LEAVE_MS = 1300;
   static readonly SWAP_MS = 1000;
+  /** How long the counter waits before it shows the move a leaving cookie man took. */
+  static readonly MOVES_DISPLAY_DELAY_MS = 300;
 
   canUp = false;
   movedDownToTransporterOnPreviousMove = false;
@@ -145,7 +147,7 @@ export class ColorCookieManCell extends SpecialColorCell implements Climber {
   private leave(game: CellGame): void {
     this.canUp = false;
     if (game.moves > 0) {
-      game.setMoves(game.moves - 1);
+      game.setMoves(game.moves - 1, { delay: ColorCookieManCell.MOVES_DISPLAY_DELAY_MS });
     }
     this.animate(BaseCell.ANIMATION_COOKIE_OUT);
     game.counter.setTimeout(() => {
