@@ -34,6 +34,7 @@ import { FARM_RECORD, readFarmInfo } from "./progression/farm/farm-state";
 import { LEVEL_ATTEMPTS_RECORD, LevelAttempts } from "./progression/level-attempts";
 import { User } from "./progression/user";
 import { REWARDED_TOOLBAR_RECORD } from "./ui/hud/toolbar/toolbar-items";
+import { FORCES_RECORD, Forces } from "./windows/forces";
 import { PENDING_REWARDS_RECORD, PendingRewards } from "./windows/pending-rewards";
 import { RATED_RECORD, RateWindow } from "./windows/rate-window";
 
@@ -135,6 +136,13 @@ const CASES: Record<string, StoredRecordCase> = {
     read: () => new Information().data,
     kept: { syslanguage: "de" },
     defaults: {},
+  },
+  "forced steps": {
+    kind: FORCES_RECORD,
+    previous: [15, 10],
+    read: () => new Forces().shownForces,
+    kept: [15, 10],
+    defaults: [],
   },
   gun: {
     kind: GUN_RECORD,
