@@ -138,6 +138,8 @@ function loadLevelProgram(): Promise<LevelProgram> {
       // only a level's end offers the plain start window again (the farm's window brings its own)
       lumora.LevelStartWindow ??= program.LevelStartWindow;
       keepFreeBombMovesUse(program.FreeBombMoves);
+      // a bomb at zero offers its extra moves in the window of the level's chunk
+      program.addBombMovesWindow.open ??= (offer) => new program.AddBombMovesWindow(offer);
       return program;
     },
     (error: unknown) => {
