@@ -46,10 +46,11 @@ export const ADD_BOMB_MOVES_RESOURCES = defineResources("add-bomb-moves window",
 });
 
 export const ADD_BOMB_MOVES_STYLE = {
-  content: { width: 560, height: 330 },
-  bomb: { x: 280, y: 200, scale: 0.9, timerY: -8 },
-  face: { x: 430, y: 150, scale: 0.8 },
-  question: { y: 40, width: 520 },
+  content: { width: 560, height: 440 },
+  bomb: { x: 280, y: 320, scale: 0.9, timerY: -8 },
+  face: { x: 420, y: 265, scale: 0.8 },
+  /** The question's middle: two lines fit between the bomb and the bottom button. */
+  question: { y: 150, width: 520 },
   breakViewOffset: 0,
   button: { minWidth: 320, height: 110 },
   /** The free offer lifts the frame, so the hint below it leaves the button in sight. */
@@ -60,6 +61,8 @@ export const ADD_BOMB_MOVES_STYLE = {
   explosionStay: 1.2,
 };
 
+/** The colours a bomb can carry, each a skin of its picture. */
+const PIECE_COLOURS = ["a", "b", "c", "d", "e", "w"];
 const WHITE = styleColor(255, 255, 255);
 const TIMER_FONT = {
   size: 64,
@@ -124,7 +127,9 @@ export class AddBombMovesWindow extends Window {
     const group = new Node();
     group.setPosition(style.bomb.x, style.bomb.y);
     const bomb = new Spine("add_bomb_moves_bomb_json");
-    bomb.setSkin(`skin_${this.offer.color}`);
+    // a bomb without a piece colour keeps the default (iron) look
+    const colour = this.offer.color.toLowerCase();
+    if (PIECE_COLOURS.includes(colour)) bomb.setSkin(`skin_${colour}`);
     bomb.setAnimation(0, "animation", true);
     bomb.setScale(style.bomb.scale);
     group.addChild(bomb);

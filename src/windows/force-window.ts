@@ -109,7 +109,9 @@ export class Force extends Window {
   private addFinger(path: ForceFinger): void {
     const holder = this.holder!;
     const finger = new FingerView({ scaleX: 1 / holder.scaleX, scaleY: 1 / holder.scaleY });
-    finger.setPosition(0, 0);
+    // the step's point is measured from the control's middle, wherever its anchor is
+    const box = this.element.getBoundingBoxToWorld();
+    finger.setPosition(holder.convertToNodeSpace({ x: box.x + box.width / 2, y: box.y + box.height / 2 }));
     holder.addChild(finger, HAND_DEPTH);
     if (path.rotation) finger.rotation = path.rotation;
     scriptForceFinger(finger, path);

@@ -4,6 +4,7 @@
 import { lumora } from "../core/lumora";
 import { registerManagerFactory } from "../core/startup/manager-factories";
 import { BoostersCounter } from "../level/booster-inventory";
+import { Gun } from "../level/gun";
 import { Lives } from "../level/lives";
 import { installWindows } from "./install";
 import { pendingRewards } from "./pending-rewards";
@@ -12,6 +13,7 @@ export function registerWindowFactories(): void {
   registerManagerFactory("windows", () => installWindows());
   registerManagerFactory("lives", (c) => new Lives(c.isNew));
   registerManagerFactory("boostersCounter", (c) => new BoostersCounter(c.isNew));
+  registerManagerFactory("gun", () => new Gun());
 }
 
 /** Once reward crediting exists (after all managers): pays rewards an earlier run left unpaid. */

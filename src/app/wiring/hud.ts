@@ -16,6 +16,8 @@ import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
 import { hudHooks } from "../../ui/hud/hud-hooks";
+// the side bar lists its avenars icon from its start (the icon opens once the avenars are available)
+import "../../ui/hud/stand-ins/avenars-icon";
 import {
   addSceneMenus,
   createHudGlobals,

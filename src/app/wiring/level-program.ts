@@ -8,6 +8,7 @@ export { testLevelContent } from "../../board_view/level-flow/test-levels";
 export { levelPageHooks } from "../../board_view/page-hooks";
 export { addBombMovesWindow } from "../../board_view/specials/bomb-offer-wiring";
 export { FreeBombMoves } from "../../cells/bomb-offer";
+export { playServices } from "../../cells/play-services";
 export { AddBombMovesWindow } from "../../windows/add-bomb-moves-window";
 export { LevelStartWindow } from "../../windows/level-start-window";
 export { LoseWindow } from "../../windows/lose-window";
