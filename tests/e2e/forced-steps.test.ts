@@ -83,10 +83,14 @@ describeBrowser("forced tutorial steps", () => {
 /** Plays one move on the bomb test level; the bomb reaches zero and its window opens. */
 async function bringBombToZero(page: Page, form: string, run: string): Promise<void> {
   await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
-  await boardAtRest(page);
-  const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-  expect(move).not.toBeNull();
-  await playSwap(page, move!);
+  // the first move the board takes counts the bomb down; its window opens a moment after the board rests
+  for (let tries = 0; tries < 3; tries++) {
+    await boardAtRest(page);
+    const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
+    expect(move).not.toBeNull();
+    if (await playSwap(page, move!)) break;
+  }
+  await page.waitForFunction(() => window.__gameLoop?.window() === "addbombmoveswindow", null, LONG);
   const offered = await settled(page, "the add-bomb-moves window");
   expect(offered).toMatchObject({ scene: "level", window: "addbombmoveswindow" });
   await screenshot(page, `bomb-offer-${run}-${form}`);
