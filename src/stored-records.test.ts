@@ -14,7 +14,7 @@ import { createPageConfig } from "./core/page/korvex-page-config";
 import { PLACEMENTS_RECORD, Placements } from "./core/placements/placements";
 import { SETTINGS_RECORD, Settings } from "./core/settings/settings";
 import { levelNumberRecord, levelServicesOf } from "./core/startup/neighbour-services";
-import { GUN_RECORD, GunStandIn } from "./core/startup/recorder-stand-ins";
+import { GUN_RECORD } from "./core/startup/recorder-stand-ins";
 import { DataLoader, initDataLoader } from "./core/storage/data-loader";
 import { currentVersion, type RecordKind, stampRecord, VERSION_FIELD } from "./core/storage/record-kind";
 import { Synchronizer } from "./core/sync/synchronizer";
@@ -23,6 +23,7 @@ import { PLAY_SESSION_RECORD, PlaySession } from "./core/user/play-session";
 import { USER_RECORD } from "./core/user/user";
 import { BOOSTERS_RECORD, BoostersCounter } from "./level/booster-inventory";
 import { GameTimer } from "./level/game-timer";
+import { Gun } from "./level/gun";
 import { LIVES_RECORD, Lives } from "./level/lives";
 import { PACK_RECORD, PackManager, PIGGY_BANK_RECORD, PiggyBank } from "./monetisation/offers";
 import { TEMP_GOODS_RECORD, TempGoods } from "./monetisation/temp-goods";
@@ -34,6 +35,7 @@ import { FARM_RECORD, readFarmInfo } from "./progression/farm/farm-state";
 import { LEVEL_ATTEMPTS_RECORD, LevelAttempts } from "./progression/level-attempts";
 import { User } from "./progression/user";
 import { REWARDED_TOOLBAR_RECORD } from "./ui/hud/toolbar/toolbar-items";
+import { FORCES_RECORD, Forces } from "./windows/forces";
 import { PENDING_REWARDS_RECORD, PendingRewards } from "./windows/pending-rewards";
 import { RATED_RECORD, RateWindow } from "./windows/rate-window";
 
@@ -136,10 +138,17 @@ const CASES: Record<string, StoredRecordCase> = {
     kept: { syslanguage: "de" },
     defaults: {},
   },
+  "forced steps": {
+    kind: FORCES_RECORD,
+    previous: [15, 10],
+    read: () => new Forces().shownForces,
+    kept: [15, 10],
+    defaults: [],
+  },
   gun: {
     kind: GUN_RECORD,
     previous: { amount: 3 },
-    read: () => new GunStandIn().amount,
+    read: () => new Gun().amount,
     kept: 3,
     defaults: 0,
   },

@@ -3,11 +3,13 @@
 // A real factory replaces a stand-in whichever registers first, so only the rows with a reason care
 // where they stand here.
 import { exclamation } from "../board_view/exclamations";
+import { lumora } from "../core/lumora";
 import { registerManagerFactory } from "../core/startup/manager-factories";
 import { registerAvenarsManager } from "../progression/avenars/avenars-run";
 import { registerProgressionFactories } from "../progression/startup";
 import { applyTheme } from "../theme/theme";
 import { TooltipManager } from "../ui/tooltip";
+import { Forces } from "../windows/forces";
 import { installWindows } from "../windows/install";
 import { registerWindowFactories } from "../windows/startup";
 import { Plot } from "../windows/story-flow";
@@ -39,6 +41,13 @@ export const REGISTRATIONS: readonly Registration[] = [
   },
   { name: "stand-in managers", register: () => registerStandInManagers() },
   { name: "farm", register: () => registerFarm() },
+  {
+    name: "forced steps",
+    register: () => {
+      lumora.Forces = Forces;
+      registerManagerFactory("forces", () => new Forces());
+    },
+  },
   { name: "story flow", register: () => registerManagerFactory("Plot", () => new Plot()) },
   { name: "tooltips", register: () => registerManagerFactory("tooltipManager", () => new TooltipManager()) },
   {

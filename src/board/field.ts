@@ -202,6 +202,12 @@ export class Field extends FieldBase {
     this.game.score.addMovesRemaining(moves);
   }
 
+  /** The gun's shot: line rockets on up to `count` distinct rows and columns, all at once. */
+  gunShot(count: number): void {
+    const locations = BombByLeftMoves.ChooseLocations(this, count, () => this.game.services.platformRandom());
+    for (const location of locations) this.bombByLeftMovesCreate(location);
+  }
+
   bombByLeftMovesCreate(location: RocketLocation): void {
     const rocket = new BombByLeftMoves(location.col, location.row, this.game);
     this.onBombByLeftMovesCreate(rocket);

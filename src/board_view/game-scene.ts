@@ -15,6 +15,7 @@ import { DelayTime } from "../engine/actions/property-actions";
 import { pool } from "../engine/cache/caches";
 import type { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
+import { Gun } from "../level/gun";
 import { levelServices } from "../level/level-services";
 import { setPresetStageCounter } from "../ui/board-presets";
 import { uiServices } from "../ui/ui-services";
@@ -26,6 +27,7 @@ import { FieldController } from "./field-controller";
 import { FieldScoreView } from "./field-score-view";
 import type { FieldView } from "./field-view";
 import { GoalsController } from "./goals-view";
+import { GunView } from "./gun-view";
 import { GameSceneBase, type GameSceneBaseOptions, type SceneLevel } from "./level-flow/game-scene-base";
 import { BACKGROUND_CLOVER, BOOSTER, PassLevelReward, PassLevelRewardStyle } from "./pass-level-reward";
 import { HardLevelIcon, TapToSkipButton } from "./scene-badges";
@@ -179,6 +181,8 @@ export class GameScene extends GameSceneBase implements FilmScene {
     game.load();
     this.addLevelRewards();
     game.onMoveEnded = (movesLeft) => this.onMoveEnded(movesLeft);
+    const gun = lumora.gun;
+    if (gun?.isAvailable()) new GunView(gun, this.scene);
     if (game.level.isHard()) this.hardLevelIcon = new HardLevelIcon(this.scene, options.size);
     this.controlsPanel.hide(true);
     this.fieldView.visible = false;
@@ -271,6 +275,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     const game = this.game;
     game.churnActivated();
     game.score.addMoves();
+    if (movesLeft <= Gun.SHOW_AT_MOVES) lumora.gun?.showUp();
     if (movesLeft === 5) {
       game.field.onFiveMovesLeftListener();
       return true;

@@ -4,6 +4,7 @@
 import { lumora } from "../core/lumora";
 import { registerManagerFactory } from "../core/startup/manager-factories";
 import { BoostersCounter } from "../level/booster-inventory";
+import { Gun } from "../level/gun";
 import { Lives } from "../level/lives";
 import { installWindows } from "./install";
 import { pendingRewards } from "./pending-rewards";
@@ -18,6 +19,7 @@ export function registerWindowFactories(): void {
     lumora.Promotion = Promotion;
     return new Promotion();
   });
+  registerManagerFactory("gun", () => new Gun());
 }
 
 /** Once reward crediting exists (after all managers): pays rewards an earlier run left unpaid. */

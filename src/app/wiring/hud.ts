@@ -8,6 +8,7 @@ import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-w
 import { registerManagerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
 import { spriteFrameCache } from "../../engine/cache/caches";
+import type { Node as SceneNode } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
@@ -15,6 +16,8 @@ import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
 import { hudHooks } from "../../ui/hud/hud-hooks";
+// the side bar lists its avenars icon from its start (the icon opens once the avenars are available)
+import "../../ui/hud/stand-ins/avenars-icon";
 import {
   addSceneMenus,
   createHudGlobals,
@@ -162,7 +165,7 @@ function wireHudHooks(): void {
   hudHooks.hasAnyFriend = () =>
     (world.friends?.listFriends?.().length ?? 0) > 0 ||
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
-  hudHooks.createForce = (force, node) => world.forces?.create?.(force, node);
+  hudHooks.createForce = (force, node) => world.forces?.create(node as SceneNode, force);
   hudHooks.controlsPanelIsDown = controlsPanelIsDown;
   panelHooks.menuButton = () =>
     SceneControlButtonsView.needToAddInsidePanel()

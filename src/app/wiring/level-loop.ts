@@ -15,6 +15,7 @@ import type { Node } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { GameBase } from "../../level/game-base";
+import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
@@ -37,6 +38,8 @@ export interface LevelLoopHooks {
   /** Every window on the stack as its kind, its name and whether its pictures have arrived. */
   windows(): string[];
   lives(): number | null;
+  /** The player's coins. */
+  gold(): number | null;
   /** Unlimited lives are running (a new player's first episode has them): no level takes a life. */
   unlimitedLives(): boolean;
   progress(): { episode: number; level: number } | null;
@@ -49,6 +52,8 @@ export interface LevelLoopHooks {
   windowAtRest(): boolean;
   /** Frames drawn so far: two more after an input mean the game has handled it. */
   frames(): number;
+  /** The running forced step: its window's name, the page point of its control, whether its hand shows. */
+  forcedStep(): { name: string; x: number; y: number; hand: boolean } | null;
 }
 
 /** The visible buttons under a node. */
@@ -98,6 +103,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
         return `${w.constructor.name} ${w.name}${loaded ? "" : " (loading)"}`;
       }),
     lives: () => world.lives?.amount ?? null,
+    gold: () => world.user?.gold ?? null,
     unlimitedLives: () => world.lives?.isUnlimited() ?? false,
     progress: () => storyFlowServices.progress() ?? null,
     focused: () => world.divaz?.isFocused() ?? false,
@@ -117,12 +123,23 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
     },
     windowAtRest: () => {
       const top = windowStack().currentWindow() as unknown as
-        | (Node & { isBundlesLoaded?: boolean; window?: Node })
+        | (Node & { isBundlesLoaded?: boolean; window?: Node; button?: Node })
         | undefined;
       if (!top?.isBundlesLoaded || !top.visible) return false;
-      return top.getNumberOfRunningActions() === 0 && (top.window?.getNumberOfRunningActions() ?? 0) === 0;
+      // a bottom button that grows in is pressed once it has grown (and is enabled)
+      return [top, top.window, top.button].every((node) => (node?.getNumberOfRunningActions() ?? 0) === 0);
     },
     frames: () => director.getTotalFrames(),
+    forcedStep: () => {
+      const step = world.forces?.runningForceWindow;
+      if (!step?.element?.parent) return null;
+      const box = step.element.getBoundingBoxToWorld();
+      const point = worldToPage(
+        engine.director,
+        engine.canvas,
+      )({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      return { name: step.name, ...point, hand: (step.finger?.hand.opacity ?? 0) > 0 };
+    },
   };
 }
 
@@ -140,6 +157,11 @@ function loadLevelProgram(): Promise<LevelProgram> {
       // only a level's end offers the plain start window again (the farm's window brings its own)
       lumora.LevelStartWindow ??= program.LevelStartWindow;
       keepFreeBombMovesUse(program.FreeBombMoves);
+      gunServices.fireRockets = (game, count) => (game as unknown as Game).field.gunShot(count);
+      // the cell kinds' features (the free bomb offer) open by the player's progress, not for everyone
+      program.playServices.checkAvailable = (rule) => levels.user?.checkAvailable?.(rule) ?? false;
+      // a bomb at zero offers its extra moves in the window of the level's chunk
+      program.addBombMovesWindow.open ??= (offer) => new program.AddBombMovesWindow(offer);
       return program;
     },
     (error: unknown) => {

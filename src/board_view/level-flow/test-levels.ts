@@ -40,6 +40,17 @@ export const TEST_LEVELS: Record<string, LevelContent> = {
     score: 100,
     bundles: [],
   },
+  /** A timer bomb one move from zero: the first move brings the offer of extra moves. */
+  bomb: {
+    version: 1,
+    field: wild(7).map((row, at) => (at === 3 ? "...4Zx.1..." : row)),
+    floor: wild(7).map((r) => " ".repeat(r.length)),
+    colors: ["A", "b", "c", "d"],
+    moves: 30,
+    goals: [{ type: "a", target: 200 }],
+    score: 100,
+    bundles: [],
+  },
 };
 
 /** The content a test-level name stands for, or a refusal with its reason. */

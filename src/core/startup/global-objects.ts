@@ -32,7 +32,6 @@ import { User } from "../user/user";
 import { FPS, VersionChecker } from "../version/version-checker";
 import { initUserWith } from "./init-user";
 import { managerFactory, standInFactory } from "./manager-factories";
-import { GunStandIn } from "./recorder-stand-ins";
 import { DefaultSkinManager, EmptyWindowStack, NoPromotion, NoSocialAdapter } from "./stand-ins";
 import type { StartupContext, StepOutcome } from "./startup-context";
 
@@ -408,7 +407,6 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "Gun",
     reason: "in-game booster model",
-    standIn: () => new GunStandIn(),
   },
   { n: 38, member: "tempGoods", into: "lumora", madeBy: "TempGoods", reason: "timed goods, before lives" },
   {

@@ -228,7 +228,7 @@ describe("createGlobalObjects", () => {
     { member: "settings", outcome: "made" },
     { member: "playSession", outcome: "made" },
     { member: "reports", outcome: "made" },
-    { member: "gun", outcome: "stand-in" },
+    { member: "gun", outcome: "pending" },
   ])("row $member is $outcome in this edition", ({ member, outcome }) => {
     const c = start();
     expect(c.records.find((r) => r.member === member)?.outcome).toBe(outcome);

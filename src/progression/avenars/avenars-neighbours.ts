@@ -44,7 +44,7 @@ export const runAvenarsNeighbours: AvenarsNeighbours = {
   display: (request) => lumora.divaz?.display(request),
   continueOnForceClosed: (next) => {
     const forces = lumora.forces;
-    if (!forces) return false;
+    if (!forces?.isRunningForce?.()) return false;
     forces.onceForceClosed = next;
     return true;
   },

@@ -79,13 +79,14 @@ describe("the run's avenars", () => {
   it.each([
     ["no forced-step registry runs: the focus is free again at once", false, false],
     ["the forced-step registry holds it until the step closes", true, "UNLOCK_AVENARS"],
+    ["the step could not start (its control is gone): the focus is free again at once", "idle", false],
   ])("unlock tutorial under the run's focus manager, %s", (_name, registry, held) => {
     const { model } = startRun();
     const loose = looseLumora;
     const divaz = new Divaz({ log: () => {} });
     divaz.focus = false;
     Object.assign(loose, { divaz, environment: { isAvenarsScene: () => true } });
-    if (registry) loose.forces = {};
+    if (registry) loose.forces = { isRunningForce: () => registry === true } as never;
     try {
       const shown: string[] = [];
       model.onUnlockTutorial = () => shown.push("step");

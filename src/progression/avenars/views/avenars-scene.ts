@@ -166,7 +166,7 @@ export class AvenarsScene extends FixedWidthScene {
 
   private showForce(force: unknown, building: Node | undefined): void {
     if (!force || !building) return;
-    lumora.forces?.create?.(force, building);
+    lumora.forces?.create(building, force);
   }
 
   override getBackgroundStyles(): BackdropStyle | false {

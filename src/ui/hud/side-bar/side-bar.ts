@@ -194,7 +194,8 @@ export class SideBar {
         (next) => {
           this.onForceIcon(index, force);
           const forces = lumora.forces;
-          if (forces) forces.onceForceClosed = next;
+          // a step that could not start (its control gone, its id shown) lets the flow go on at once
+          if (forces?.isRunningForce?.()) forces.onceForceClosed = next;
           else next();
         },
       ],

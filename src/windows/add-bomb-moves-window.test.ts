@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { looseLumora } from "../core/loose-namespace";
+import { setTextSource } from "../core/utils/text-source";
+import { getDirector } from "../engine/director";
+import { GameBase } from "../level/game-base";
+import { ADD_BOMB_MOVES_STYLE, type AddBombMovesOffer, AddBombMovesWindow } from "./add-bomb-moves-window";
+import { breakViewServices } from "./break-view";
+import { type WindowFixture, windowFixture } from "./test-support";
+
+let fixture: WindowFixture;
+let log: string[];
+const savedBreakServices = { ...breakViewServices };
+
+/** A player with `gold` coins whose refused takes are logged, as the real one opens the shop. */
+function player(gold: number) {
+  return {
+    gold,
+    onChangeGoldListeners: {} as Record<string, (d: number) => void>,
+    takeGold(n: number) {
+      if (n === 0) return true;
+      if (this.gold < n) {
+        log.push(`short by ${n - this.gold}`);
+        return false;
+      }
+      this.gold -= n;
+      return true;
+    },
+  };
+}
+
+function offer(price: number): AddBombMovesOffer {
+  return {
+    price,
+    color: "d",
+    success: () => log.push("success"),
+    failure: () => log.push("failure"),
+    close: () => log.push("close"),
+  };
+}
+
+function open(price: number, gold = 1000): AddBombMovesWindow {
+  looseLumora.user = player(gold) as never;
+  const window = new AddBombMovesWindow(offer(price));
+  fixture.step(1);
+  return window;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fixture = windowFixture();
+  log = [];
+  GameBase.currentGame = { outcome: GameBase.OUTCOME_UNKNOWN, rewards: new Map() } as unknown as GameBase;
+  setTextSource((key) => (key === "FREE" ? "FREE" : key));
+});
+
+afterEach(() => {
+  GameBase.currentGame = undefined;
+  delete looseLumora.user;
+  Object.assign(breakViewServices, savedBreakServices);
+  setTextSource(() => "");
+  vi.useRealTimers();
+});
+
+describe("the add-bomb-moves window", () => {
+  it("buying takes the price, closes and gives the moves once; a second press does nothing", () => {
+    const window = open(300, 500);
+    expect(window.name).toBe("addbombmoveswindow");
+    expect(window.priceLabel.getString()).toBe("300");
+    expect(window.takeMoves()).toBe(true);
+    expect(window.takeMoves()).toBe(false);
+    expect((looseLumora.user as { gold: number }).gold).toBe(200);
+    expect(log).toEqual(["close", "success"]);
+  });
+
+  it("a price above the coins leaves the window open in the red font; coins that arrive turn it normal", () => {
+    const window = open(300, 100);
+    const red = (window.priceLabel as unknown as { fillColor: unknown }).fillColor;
+    expect(window.takeMoves()).toBe(false);
+    expect(log).toEqual(["short by 200"]);
+    expect(window.closed).toBe(false);
+    (looseLumora.user as { gold: number }).gold = 400;
+    window.onShow();
+    expect((window.priceLabel as unknown as { fillColor: unknown }).fillColor).not.toEqual(red);
+    expect(window.takeMoves()).toBe(true);
+    expect(log).toEqual(["short by 200", "close", "success"]);
+  });
+
+  it("closing without buying lets the bomb blow up over the scene and runs the refusal, then the close", () => {
+    const window = open(100);
+    const bomb = window.bombGroup;
+    const before = bomb.parent!.convertToWorldSpace(bomb.getPosition());
+    window.close();
+    expect(log).toEqual(["failure", "close"]);
+    expect(bomb.parent).toBe(getDirector().getRunningScene());
+    expect(bomb.parent!.convertToWorldSpace(bomb.getPosition())).toEqual(before);
+    fixture.step(ADD_BOMB_MOVES_STYLE.explosionStay + 0.5);
+    expect(bomb.parent).toBeNull();
+  });
+
+  it.each([
+    { name: "taken", take: true, after: ["close", "success"] },
+    { name: "refused", take: false, after: ["failure", "close"] },
+  ])(
+    "the free offer reads FREE with a hand and a hint, costs nothing and is used up when $name",
+    ({ take, after }) => {
+      const window = open(0, 0);
+      expect(window.priceLabel.getString()).toBe("FREE");
+      expect(window.finger?.parent).toBe(window);
+      expect(window.hint).toBeDefined();
+      expect(window.goldView).toBeUndefined();
+      if (take) expect(window.takeMoves()).toBe(true);
+      else window.close();
+      expect(log).toEqual(after);
+      expect(window.finger?.parent).toBeNull();
+    },
+  );
+
+  it("is not built without a current game", () => {
+    GameBase.currentGame = undefined;
+    const window = open(100);
+    expect(window.initializedSuccess).toBe(false);
+    expect(fixture.stack.list).toHaveLength(0);
+  });
+
+  it("closes as it shows when the level ended meanwhile", () => {
+    const window = open(100);
+    (GameBase.currentGame as { outcome: unknown }).outcome = GameBase.OUTCOME_VICTORY;
+    window.onShow();
+    expect(window.closed).toBe(true);
+    expect(log).toEqual(["failure", "close"]);
+  });
+
+  it("the button grows in disabled and is enabled once grown; a window on top stops that and hides the coins", () => {
+    const window = open(100);
+    const button = window.button!;
+    expect(button.disabled).toBe(false);
+    window.onShow();
+    expect([button.disabled, button.scale]).toEqual([true, 0]);
+    window.onHide();
+    expect([button.disabled, button.scale, window.goldView?.visible]).toEqual([false, 1, false]);
+    window.onShow();
+    fixture.step(ADD_BOMB_MOVES_STYLE.buttonAppear.delay + ADD_BOMB_MOVES_STYLE.buttonAppear.duration + 0.1);
+    expect([button.disabled, button.scale, window.goldView?.visible]).toEqual([false, 1, true]);
+  });
+
+  it("three break lines make the content 150 higher and lift the bomb by 150", () => {
+    Object.assign(breakViewServices, { lanternStreak: () => 2 });
+    GameBase.currentGame = {
+      outcome: GameBase.OUTCOME_UNKNOWN,
+      collectedBoosterType: 1,
+      rewards: new Map([[GameBase.REWARD_CLOVER, 4]]),
+      gameMission: { isRunning: () => true },
+    } as unknown as GameBase;
+    const window = open(100);
+    expect(window.content!.height).toBe(ADD_BOMB_MOVES_STYLE.content.height + 150);
+    expect(window.bombGroup.y).toBe(ADD_BOMB_MOVES_STYLE.bomb.y + 150);
+  });
+});

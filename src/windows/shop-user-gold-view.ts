@@ -1,0 +1,59 @@
+// The player's coins over a paying window: a plate with the coin and the amount, kept up to date while
+// it is open, so the player sees what a price would leave.
+
+import { lumora } from "../core/lumora";
+import { Node } from "../engine/node";
+import { Layout } from "../ui/layout";
+import { HORIZONTAL } from "../ui/layout-math";
+import { createScale9Sprite, createSprite } from "../ui/sprites";
+import { generateTTFText, type TextNode } from "../ui/text-factory";
+
+const LISTENER = "shopusergoldview";
+const PADDING = { x: 28, y: 12 };
+
+export class ShopUserGoldView extends Node {
+  static readonly BUNDLES = ["shop_user_gold_view"];
+  readonly amount: TextNode;
+
+  constructor() {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+    this.amount = generateTTFText(String(ShopUserGoldView.gold()), "WHITE_TEXT");
+    const row = new Layout([createSprite("coin_png"), this.amount], { direction: HORIZONTAL, margin: 10 });
+    const plate = createScale9Sprite("shop_user_gold_bg_png");
+    const width = row.width + 2 * PADDING.x;
+    const height = row.height + 2 * PADDING.y;
+    plate.setContentSize(width, height);
+    plate.setAnchorPoint(0, 0);
+    this.setContentSize(width, height);
+    this.addChild(plate);
+    row.setPosition(width / 2, height / 2);
+    this.addChild(row, 1);
+    const user = lumora.user;
+    if (user) user.onChangeGoldListeners[LISTENER] = () => this.refresh();
+    this.registerCleanupCallback(() => {
+      if (lumora.user) delete lumora.user.onChangeGoldListeners[LISTENER];
+    });
+  }
+
+  static gold(): number {
+    return lumora.user?.gold ?? 0;
+  }
+
+  refresh(): void {
+    this.amount.setString(String(ShopUserGoldView.gold()));
+  }
+
+  show(): void {
+    this.refresh();
+    this.visible = true;
+  }
+
+  hide(): void {
+    this.visible = false;
+  }
+
+  close(): void {
+    this.removeFromParent(true);
+  }
+}

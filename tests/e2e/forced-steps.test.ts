@@ -1,0 +1,135 @@
+import { expect, it } from "vitest";
+import type { LevelLoopHooks } from "../../src/app/game-page";
+import type { LevelPageHooks } from "../../src/board_view/page-hooks";
+import { describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
+import {
+  boardAtRest,
+  inputHandled,
+  LONG,
+  loop,
+  openAsPlayerAt,
+  openGame,
+  playSwap,
+  playUntil,
+  settled,
+} from "./game-flow";
+
+declare global {
+  interface Window {
+    __gameLoop?: LevelLoopHooks;
+    __levelLoop?: LevelPageHooks;
+  }
+}
+
+/** The forced steps the player has been shown, as stored. */
+const shownSteps = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem("avenars_nosocial_forces");
+    const stored = raw ? (JSON.parse(raw) as { value?: unknown }) : null;
+    return (stored?.value ?? []) as number[];
+  });
+
+/**
+ * Errors a player would meet; pictures the bundles still lack are reported apart, and so is the
+ * avenars icon's way to a scene this edition does not have yet.
+ */
+const faults = (page: Page) =>
+  pageErrors(page).filter((e) => !/sprite frame|not wired: hudHooks.gotoAvenarsScene/.test(e));
+
+describeBrowser("forced tutorial steps", () => {
+  it.each([
+    { form: "phone", size: { width: 540, height: 960 } },
+    { form: "desktop", size: { width: 1280, height: 720 } },
+  ])(
+    "winning the last level of the first episode leads to the avenars step on the side bar, once ($form)",
+    async ({ form, size }) => {
+      const page = await openAsPlayerAt(14, size);
+      await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
+      expect(await shownSteps(page)).toEqual([]);
+      const windows: string[] = [];
+      const step = await playUntil(page, "the avenars step", (s) => {
+        if (s.window && windows.at(-1) !== s.window) windows.push(s.window);
+        return s.window === "forcewindow17";
+      });
+      // the win made the avenars available: the victory window sent the player back to the farm
+      expect(windows).toContain("victorywindow");
+      expect(step).toMatchObject({ scene: "main", progress: { episode: 1, level: 0 } });
+      // the hand comes in over the lifted icon and taps on it
+      await page.waitForFunction(() => window.__gameLoop?.forcedStep()?.hand === true, null, LONG);
+      await screenshot(page, `forced-steps-avenars-${form}`);
+      const lifted = await page.evaluate(() => window.__gameLoop?.forcedStep() ?? null);
+      expect(lifted?.name).toBe("forcewindow17");
+      await tapAt(page, lifted!.x, lifted!.y);
+      await inputHandled(page);
+      await page.waitForFunction(() => window.__gameLoop?.window() !== "forcewindow17", null, LONG);
+      // the shown id reaches storage with the next write of the queue
+      await page.waitForFunction(() => localStorage.getItem("avenars_nosocial_forces") !== null, null, LONG);
+      expect(await shownSteps(page)).toEqual([17]);
+      await screenshot(page, `forced-steps-avenars-pressed-${form}`);
+
+      // a reload finds the step shown: the farm comes to rest without it
+      await page.reload({ waitUntil: "domcontentloaded" });
+      await page.waitForFunction(() => window.__gameLoop?.scene() != null, null, LONG);
+      const again = await settled(page, "the farm after a reload");
+      expect(again.window).not.toBe("forcewindow17");
+      expect(await shownSteps(page)).toEqual([17]);
+      expect(faults(page)).toEqual([]);
+      await page.close();
+    },
+    400_000,
+  );
+});
+
+/** Plays one move on the bomb test level; the bomb reaches zero and its window opens. */
+async function bringBombToZero(page: Page, form: string, run: string): Promise<void> {
+  await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
+  // the first move the board takes counts the bomb down; its window opens a moment after the board rests
+  for (let tries = 0; tries < 3; tries++) {
+    await boardAtRest(page);
+    const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
+    expect(move).not.toBeNull();
+    if (await playSwap(page, move!)) break;
+  }
+  await page.waitForFunction(() => window.__gameLoop?.window() === "addbombmoveswindow", null, LONG);
+  const offered = await settled(page, "the add-bomb-moves window");
+  expect(offered).toMatchObject({ scene: "level", window: "addbombmoveswindow" });
+  await screenshot(page, `bomb-offer-${run}-${form}`);
+}
+
+describeBrowser("the timer bomb's offer of extra moves", () => {
+  it.each([
+    { form: "phone", size: { width: 540, height: 960 } },
+    { form: "desktop", size: { width: 1280, height: 720 } },
+  ])(
+    "is bought once for coins and the level goes on; declined once and the level is lost ($form)",
+    async ({ form, size }) => {
+      const page = await openPage("about:blank", size);
+      await openGame(page, "?testLevel=bomb");
+      await bringBombToZero(page, form, "accepted");
+      const gold = (await page.evaluate(() => window.__gameLoop?.gold() ?? null))!;
+      const movesBefore = await page.evaluate(() => window.__levelLoop?.moves() ?? null);
+      const [buy] = await page.evaluate(() => window.__gameLoop?.windowButtons() ?? []);
+      await tapAt(page, buy!.x, buy!.y);
+      await page.waitForFunction(() => window.__gameLoop?.window() == null, null, LONG);
+      await boardAtRest(page);
+      // the first offer of a level asks 100 coins; the level goes on with the moves it had
+      expect(await page.evaluate(() => window.__gameLoop?.gold())).toBe(gold - 100);
+      expect(await loop(page)).toMatchObject({ scene: "level", window: null });
+      expect(await page.evaluate(() => window.__levelLoop?.moves())).toBe(movesBefore);
+      await screenshot(page, `bomb-offer-bought-${form}`);
+
+      await openGame(page, "?testLevel=bomb");
+      await bringBombToZero(page, form, "declined");
+      await page.keyboard.press("Escape");
+      // the bomb blows up over the board; the level is lost a moment later
+      await page.waitForFunction(() => window.__gameLoop?.window() == null, null, LONG);
+      await screenshot(page, `bomb-offer-exploding-${form}`);
+      await page.waitForFunction(() => window.__gameLoop?.window() === "losewindow", null, LONG);
+      await settled(page, "the lose window after the bomb");
+      await screenshot(page, `bomb-offer-declined-${form}`);
+      expect(faults(page)).toEqual([]);
+      await page.close();
+    },
+    400_000,
+  );
+});
