@@ -117,6 +117,20 @@ export function loadSettingsWindows(): Promise<SettingsWindows> {
   return settingsWindows;
 }
 
+/**
+ * Stands in the languages window's slot until its chunk is in: start-up's one-time language offer
+ * takes the slot early, and opening it then fetches the chunk and opens the real window.
+ */
+class LanguagesWindowOnDemand {
+  constructor() {
+    loadSettingsWindows().then(
+      (windows) => new windows.LanguagesWindow(),
+      (error: unknown) => console.error("languages window: its program did not load", error),
+    );
+  }
+}
+lumora.LanguagesWindow ??= LanguagesWindowOnDemand;
+
 /** At once when the chunk is in (the usual case: it is fetched with the first scene's controls). */
 function openSettingsWindow(): void {
   if (settingsWindowsIn) new settingsWindowsIn.SettingsWindow();
