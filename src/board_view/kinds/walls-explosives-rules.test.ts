@@ -20,7 +20,7 @@ describe("clock petals", () => {
     { n: 1, rotations: [-90], stretch: 1.29375 },
   ])("$n petals fan from -90 degrees, each stretched $stretch", ({ n, rotations, stretch }) => {
     const layout = Array.from({ length: n }, (_, i) => petalLayout(i, n));
-    layout.forEach((petal, i) => close(petal.rotation, rotations[i]!));
+    expect(layout.map((petal) => Math.round(petal.rotation * 1e6) / 1e6)).toEqual(rotations);
     for (const petal of layout) close(petal.stretch, stretch);
   });
 });

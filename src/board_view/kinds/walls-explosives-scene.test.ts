@@ -26,6 +26,8 @@ const FIXTURES = [
   "wall",
 ];
 
+const viewClassOf = (cell: BaseCell) => (cell as { getViewClass?: () => string }).getViewClass?.() ?? "";
+
 let rig: SceneRig | undefined;
 afterEach(() => {
   rig?.dispose();
@@ -54,14 +56,14 @@ describe("walls and explosives on the board", () => {
     started(rig);
     const kinds = new Set<string>();
     rig.game.field.forEachCell((cell: BaseCell) => {
-      const viewClass = cell.getViewClass();
+      const viewClass = viewClassOf(cell);
       if (OURS.has(viewClass)) kinds.add(viewClass);
     });
     expect(kinds.size).toBeGreaterThan(0);
     for (const view of boardViews(rig)) {
       const cell = (view as { cell?: BaseCell }).cell;
-      if (cell && OURS.has(cell.getViewClass())) {
-        expect(view).toBeInstanceOf(VIEW_CLASSES[cell.getViewClass()]!);
+      if (cell && OURS.has(viewClassOf(cell))) {
+        expect(view).toBeInstanceOf(VIEW_CLASSES[viewClassOf(cell)]!);
         expect(view).not.toBeInstanceOf(PlainCellView);
       }
     }
