@@ -14,10 +14,12 @@ import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
 import { hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
+import { WALLS_EXPLOSIVES_RESOURCES } from "../board_view/kinds/walls-explosives-resources";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
+import { bundles } from "../core/resources/bundle-table";
 import { parseReference } from "../core/resources/named-resources";
 import { wireQuietDefaults } from "../core/wiring";
 import { Label } from "../engine/nodes/label";
@@ -65,11 +67,24 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
   }
 }
 
-/** The board's pictures that no loaded bundle provides: the views draw those as empty nodes. */
-function missingBoardFrames(): string[] {
-  return (BOARD_RESOURCES.frames ?? [])
-    .map((reference) => parseReference(reference).id)
+/** The kind views' pictures the page checks, besides the board's. */
+const KIND_FRAMES: readonly string[] = [...(WALLS_EXPLOSIVES_RESOURCES.frames ?? [])];
+
+/**
+ * The board's and the kinds' pictures that no loaded bundle provides: the views draw those as empty
+ * nodes. A kind's picture counts only when its bundle is loaded (the level has the kind).
+ */
+function missingBoardFrames(loaded: ReadonlySet<string>): string[] {
+  const kinds = KIND_FRAMES.map(parseReference).filter((r) => r.bundle !== null && loaded.has(r.bundle));
+  return [...(BOARD_RESOURCES.frames ?? []).map(parseReference), ...kinds]
+    .map((reference) => reference.id)
     .filter((id) => !hasFrame(id));
+}
+
+/** The bundles a level lists for its kinds, as far as the build has them. */
+function levelBundles(content: unknown): string[] {
+  const listed = (content as { bundles?: unknown } | undefined)?.bundles;
+  return Array.isArray(listed) ? listed.map(String).filter((name) => bundles[name] !== undefined) : [];
 }
 
 function showError(scene: Scene, message: string): void {
@@ -91,10 +106,13 @@ export async function startPage(canvasId: string): Promise<void> {
   const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "level page");
-  const missingFrames = missingBoardFrames();
+  const asked = await readLevelParameter();
+  const own = "error" in asked ? [] : levelBundles(asked.content);
+  for (const reason of await loadBundlesCollectingFailures(bundleLoader, own))
+    console.warn(`level page: bundle ${reason}`);
+  const missingFrames = missingBoardFrames(new Set([...BOARD_RESOURCES.bundles, ...own]));
   for (const name of missingFrames) console.warn(`level page: no picture "${name}" in the bundles`);
 
-  const asked = await readLevelParameter();
   let game: Game;
   try {
     if ("error" in asked) throw new Error(asked.error);

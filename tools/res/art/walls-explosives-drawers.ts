@@ -6,6 +6,11 @@ import { shadeOf, UI } from "./palette";
 import { emojiAt } from "./specials-drawers";
 import { litRadial, num, softShadow, str, svgDoc } from "./svg";
 
+/** Draws `body` larger about the picture's centre, so a small figure fills its cell like a piece. */
+function enlarged(body: string, w: number, h: number, k: number): string {
+  return `<g transform="translate(${w / 2} ${h / 2}) scale(${k}) translate(${-w / 2} ${-h / 2})">${body}</g>`;
+}
+
 /** A stone block filling the cell: warm grey bricks with mortar lines, lit from the top left. */
 const wallTile: Drawer = (_args, w, h) => {
   const r = w * 0.1;
@@ -65,9 +70,9 @@ const timerBomb: Drawer = (args, w, h) => {
 const fireworkCup: Drawer = (args, w, h) => {
   const shade = shadeOf(args.color);
   const cx = w / 2;
-  const top = h * 0.2;
-  const bottom = h * 0.82;
-  const bw = w * 0.42;
+  const top = h * 0.16;
+  const bottom = h * 0.84;
+  const bw = w * 0.52;
   const defs = litRadial("fb", shade.light, shade.base, shade.dark) + softShadow("fs", 3);
   const stripes = [0.35, 0.6]
     .map(
@@ -92,7 +97,7 @@ const colorBomb: Drawer = (args, w, h) => {
   const stage = Math.max(1, Math.min(3, Math.round(num(args.stage, 1))));
   const cx = w / 2;
   const cy = h / 2;
-  const r = w * 0.4;
+  const r = w * 0.46;
   const cracks = [
     `M${cx - r * 0.1} ${cy - r * 0.9} l${r * 0.2} ${r * 0.35} l${-r * 0.15} ${r * 0.25} l${r * 0.2} ${r * 0.3}`,
     `M${cx + r * 0.85} ${cy + r * 0.1} l${-r * 0.35} ${r * 0.1} l${-r * 0.2} ${-r * 0.2} l${-r * 0.25} ${r * 0.15}`,
@@ -158,7 +163,7 @@ const burstMachine: Drawer = (args, w, h) => {
       (_, i) =>
         `<circle cx="${w * (0.33 + i * 0.113)}" cy="${h * 0.8}" r="${w * 0.035}" fill="${i < 4 - stage ? "#5A2A10" : "#FFC629"}"/>`,
     ).join("");
-  return svgDoc(w, h, body, defs);
+  return svgDoc(w, h, enlarged(body, w, h, 1.25), defs);
 };
 
 /** A spike the burst machine shoots: a slim yellow thorn pointing right. */
@@ -173,7 +178,7 @@ const burstSpike: Drawer = (_args, w, h) =>
 const clockFace: Drawer = (_args, w, h) => {
   const cx = w / 2;
   const cy = h / 2;
-  const r = w * 0.22;
+  const r = w * 0.28;
   const defs = softShadow("cl", 3);
   const ticks = Array.from({ length: 12 }, (_, i) => {
     const a = (i * 30 * Math.PI) / 180;
@@ -193,7 +198,7 @@ const clockPetal: Drawer = (args, w, h) => {
   const shade = shadeOf(args.color);
   const defs = litRadial("pp", shade.light, shade.base, shade.dark);
   const body =
-    `<path d="M${w * 0.22} ${h / 2} C${w * 0.4} ${h * 0.12} ${w * 0.88} ${h * 0.22} ${w * 0.98} ${h / 2} C${w * 0.88} ${h * 0.78} ${w * 0.4} ${h * 0.88} ${w * 0.22} ${h / 2} Z" fill="url(#pp)" stroke="${shade.dark}" stroke-width="${w * 0.025}"/>` +
+    `<path d="M${w * 0.1} ${h / 2} C${w * 0.34} ${h * 0.02} ${w * 0.9} ${h * 0.1} ${w * 0.99} ${h / 2} C${w * 0.9} ${h * 0.9} ${w * 0.34} ${h * 0.98} ${w * 0.1} ${h / 2} Z" fill="url(#pp)" stroke="${shade.dark}" stroke-width="${w * 0.03}"/>` +
     `<path d="M${w * 0.3} ${h / 2} L${w * 0.86} ${h / 2}" stroke="#FFFFFF" stroke-width="${w * 0.02}" opacity="0.5" stroke-linecap="round"/>`;
   return svgDoc(w, h, body, defs);
 };
@@ -210,7 +215,7 @@ const cannonGun: Drawer = (_args, w, h) => {
     `<rect x="${cx - w * 0.14}" y="${h * 0.1}" width="${w * 0.28}" height="${h * 0.6}" rx="${w * 0.1}" fill="url(#gb)" stroke="#2E2A36" stroke-width="${w * 0.03}" filter="url(#gs)"/>` +
     `<rect x="${cx - w * 0.17}" y="${h * 0.08}" width="${w * 0.34}" height="${h * 0.08}" rx="${w * 0.04}" fill="#3A3442"/>` +
     `<circle cx="${cx}" cy="${h * 0.62}" r="${w * 0.13}" fill="#3A3442"/>`;
-  return svgDoc(w, h, body, defs);
+  return svgDoc(w, h, enlarged(body, w, h, 1.12), defs);
 };
 
 /** An ice-cream maker: a waffle cone holding up to four scoops, `fill` of them filled. */
@@ -234,11 +239,11 @@ const iceCreamMaker: Drawer = (args, w, h) => {
     .join("");
   const defs = `<linearGradient id="ic" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F2B35E"/><stop offset="1" stop-color="#B8742A"/></linearGradient>`;
   const body =
-    `<rect x="${w * 0.08}" y="${h * 0.06}" width="${w * 0.84}" height="${h * 0.88}" rx="${w * 0.16}" fill="#7A4A21" opacity="0.25"/>` +
+    `<rect x="${w * 0.08}" y="${h * 0.06}" width="${w * 0.84}" height="${h * 0.88}" rx="${w * 0.16}" fill="#FFF6E0" stroke="#B86A8A" stroke-width="${w * 0.03}"/>` +
     scoops +
     `<path d="M${cx - w * 0.3} ${h * 0.56} L${cx + w * 0.3} ${h * 0.56} L${cx} ${h * 0.95} Z" fill="url(#ic)" stroke="#8A5526" stroke-width="${w * 0.025}" stroke-linejoin="round"/>` +
     `<path d="M${cx - w * 0.2} ${h * 0.62} L${cx + w * 0.06} ${h * 0.86} M${cx + w * 0.2} ${h * 0.62} L${cx - w * 0.06} ${h * 0.86}" stroke="#8A5526" stroke-width="${w * 0.015}"/>`;
-  return svgDoc(w, h, body, defs);
+  return svgDoc(w, h, enlarged(body, w, h, 1.08), defs);
 };
 
 /** A hazelnut shell; fewer `lives` show more of its cracks. */
@@ -264,7 +269,7 @@ const nut: Drawer = (args, w, h) => {
     `<path d="M${cx} ${h * 0.16} l${w * 0.02} ${-h * 0.08}" stroke="#5E3414" stroke-width="${w * 0.035}" stroke-linecap="round"/>` +
     cracks +
     `<ellipse cx="${cx - w * 0.12}" cy="${cy + h * 0.02}" rx="${w * 0.06}" ry="${h * 0.1}" fill="#FFFFFF" opacity="0.3"/>`;
-  return svgDoc(w, h, body, defs);
+  return svgDoc(w, h, enlarged(body, w, h, 1.1), defs);
 };
 
 /** A muffin; at 1 life it has a bite out of it; `cherry` puts the goal muffin's cherry on top. */
