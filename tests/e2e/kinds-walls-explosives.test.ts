@@ -52,22 +52,23 @@ async function atRest(page: Page): Promise<void> {
   );
 }
 
-/** The headless bot's move on the live board, as page points of its two cells. */
-async function botSwap(page: Page): Promise<{ from: Point; to: Point } | null> {
-  return page.evaluate(async () => {
-    const [bot, context] = await Promise.all([
-      import("/tools/bot/bot.ts" as string) as Promise<typeof import("../../tools/bot/bot")>,
-      import("/src/board_view/scene-context.ts" as string) as Promise<
-        typeof import("../../src/board_view/scene-context")
-      >,
-    ]);
+/**
+ * The headless bot's move on the live board, as page points of its two cells. Given as text, so that
+ * the page's own modules answer it (the same instances the level runs on).
+ */
+const BOT_SWAP = `Promise.all([import("/tools/bot/bot.ts"), import("/src/board_view/scene-context.ts")]).then(
+  ([bot, context]) => {
     const game = context.playedGame();
     const move = game ? bot.chooseMove(game, Math.random) : undefined;
     if (!move) return null;
-    const hooks = window.__levelPage!;
+    const hooks = window.__levelPage;
     const { x, y } = move.start;
     return { from: hooks.cellOnPage(x, y), to: hooks.cellOnPage(x + move.dir.col, y + move.dir.row) };
-  });
+  },
+)`;
+
+function botSwap(page: Page): Promise<{ from: Point; to: Point } | null> {
+  return page.evaluate(BOT_SWAP) as Promise<{ from: Point; to: Point } | null>;
 }
 
 describeBrowser("walls and explosives on the level page", () => {
@@ -93,12 +94,13 @@ describeBrowser("walls and explosives on the level page", () => {
         moves,
         { timeout: STATE_WAIT_MS },
       );
-      if (move === 2) await screenshot(page, `${fileName(name)}-play`);
+      if (move === 0) await screenshot(page, `${fileName(name)}-play`);
       shown.push(await page.evaluate((t) => window.__levelPage!.goalShown(t), goal));
     }
     await page.waitForFunction(() => window.__levelPage!.outcome() !== undefined, null, {
       timeout: STATE_WAIT_MS,
     });
+    shown.push(await page.evaluate((t) => window.__levelPage!.goalShown(t), goal));
     await screenshot(page, `${fileName(name)}-end`);
     // The goal's number on screen goes down, or the goal shows done.
     const first = Number(shown[0]);

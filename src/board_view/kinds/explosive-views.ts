@@ -208,6 +208,7 @@ export class FireworkCellView extends ColorCellView {
   skeleton: Spine | undefined;
   rememberedZ = 0;
   smiling = false;
+  light: Spine | undefined;
 
   constructor(cell: BaseCell) {
     super(cell as ColorCell);
@@ -264,6 +265,8 @@ export class FireworkCellView extends ColorCellView {
       z: -1,
     });
     if (!light) return;
+    this.dropLight();
+    this.light = light;
     light.setPosition(this.width / 2 + style.x, this.height / 2 + style.y);
     light.setAnimation(0, "animation", true);
     const before = this.localZOrder;
@@ -275,9 +278,16 @@ export class FireworkCellView extends ColorCellView {
         this.guarded(() => {
           this.localZOrder = before || 0;
         }),
-        new CallFunc(() => light.removeFromParent()),
+        new CallFunc(() => this.dropLight()),
       ),
     );
+  }
+
+  /** The creation light goes with its view, so a pooled view never brings a former light back. */
+  private dropLight(): void {
+    this.light?.stopAllActions();
+    this.light?.removeFromParent();
+    this.light = undefined;
   }
 
   outburst(targets: BaseCell[]): void {
@@ -311,7 +321,14 @@ export class FireworkCellView extends ColorCellView {
           new DelayTime(timing.at),
           new CallFunc(() => {
             if (!board.parent) return;
-            board.addChild(SimpleRocket(from, to, { delay: timing.delay, duration: timing.duration }), 11);
+            const offset = FireworkCellViewStyle.rocketOffset;
+            const rocket = SimpleRocket(from, to, {
+              delay: timing.delay,
+              duration: timing.duration,
+              startDX: offset.x,
+              startDY: offset.y,
+            });
+            board.addChild(rocket, 11);
           }),
         ),
       );
@@ -346,6 +363,7 @@ export class FireworkCellView extends ColorCellView {
 
   override unuse(): void {
     this.finishSmile();
+    this.dropLight();
     unbindSlots(this.cell, ["onOutburstListener"]);
     super.unuse();
   }
