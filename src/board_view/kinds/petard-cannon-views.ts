@@ -23,7 +23,7 @@ import { flyProjectile, waveLength } from "./projectile";
 
 export const SmallPetardCellViewStyle = {
   livesScale: { upToNine: 0.55, aboveNine: 0.5 },
-  livesText: { y: -34, size: 80 },
+  livesText: { y: -30, size: 72 },
   waveDelay: 0.2,
   wave: { image: "small_petard_wave", size: { width: 60, height: 120 } },
 };
