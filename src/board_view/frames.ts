@@ -8,11 +8,34 @@ import { Label } from "../engine/nodes/label";
 import { Sprite } from "../engine/nodes/sprite";
 import { createScale9Sprite, resolveImage } from "../ui/sprites";
 import { baseFontFamily } from "../ui/text-factory";
+import { uiServices } from "../ui/ui-services";
 
-/** The frame a picture name stands for: a resource key of the bundle table, or a frame name as given. */
+const bundleFrames = new Map<string, string>();
+
+/** The frame of `id` in a loaded bundle beyond the resident ones (a kind's own bundle), if any. */
+function loadedBundleFrame(id: string): string | undefined {
+  const known = bundleFrames.get(id);
+  if (known !== undefined) return known;
+  const services = uiServices();
+  for (const [bundle, record] of Object.entries(bundles)) {
+    const frame = record.frames?.[id];
+    if (typeof frame !== "string" || !services.isBundleLoaded(bundle)) continue;
+    const key = services.processVirtualFrame(frame);
+    bundleFrames.set(id, key);
+    return key;
+  }
+  return undefined;
+}
+
+/**
+ * The frame a picture name stands for: a resource key of the resident bundles, else an id of a loaded
+ * kind bundle, or a frame name as given.
+ */
 export function frameKey(name: string): string {
   const resolved = resolveImage(name);
-  return typeof resolved === "string" ? resolved : name;
+  if (typeof resolved !== "string") return name;
+  if (resolved !== name || spriteFrameCache.hasSpriteFrame(name)) return resolved;
+  return loadedBundleFrame(name) ?? name;
 }
 
 export function hasFrame(name: string): boolean {

@@ -25,11 +25,15 @@ export interface LevelPageHooks {
   started(): boolean;
   busy(): boolean;
   moves(): number;
+  /** The level's outcome (1 won, 2 lost ...), undefined while it is played. */
+  outcome(): number | undefined;
   movesShown(): string;
   goalLeft(type: string): number;
   goalShown(type: string): string;
   refusedSwaps(): number;
   messages(): string[];
+  /** Where the cell at (col, row) is on the page, in CSS pixels. */
+  cellOnPage(col: number, row: number): Point;
   /** A swap that makes a match, as page points (CSS pixels) of its two cells, or null. */
   validSwap(): SwapOnPage | null;
   /** Two neighbouring movable pieces whose swap matches nothing, or null. */
@@ -76,6 +80,7 @@ export function levelPageHooks(
     started: () => game?.started === true,
     busy: () => game?.counter.isActive() === true,
     moves: () => game?.moves ?? 0,
+    outcome: () => game?.outcome,
     movesShown: () => scene?.movesView.text?.getString() ?? "",
     goalLeft: (type) => game?.goals.elements.get(type)?.getRemaining() ?? -1,
     goalShown: (type) => {
@@ -83,6 +88,7 @@ export function levelPageHooks(
       return view ? (view.amount.visible ? view.amount.getString() : "done") : "";
     },
     refusedSwaps: () => scene?.fieldView.refusedSwaps ?? 0,
+    cellOnPage,
     messages: () => [...(scene?.exclamationView.shown ?? [])],
     validSwap: () => {
       const move = game?.field.findValidMove();

@@ -16,10 +16,12 @@ import { bundleEntry, hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
 import { BIG_DIRT_GOALS_RESOURCES } from "../board_view/kinds/big-dirt-goals-resources";
 import { MAKERS_MOVES_STAGE_RESOURCES } from "../board_view/kinds/makers-moves-stage-resources";
+import { WALLS_EXPLOSIVES_RESOURCES } from "../board_view/kinds/walls-explosives-resources";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
+import { bundles } from "../core/resources/bundle-table";
 import { parseReference } from "../core/resources/named-resources";
 import { wireQuietDefaults } from "../core/wiring";
 import { Label } from "../engine/nodes/label";
@@ -30,7 +32,12 @@ const WIDTH = 720;
 const KIND_PREFIX = "kind:";
 const HEIGHT = 1280;
 /** What the page loads and checks: the board's own resources and those of the kind views. */
-const PAGE_RESOURCES = [BOARD_RESOURCES, BIG_DIRT_GOALS_RESOURCES, MAKERS_MOVES_STAGE_RESOURCES];
+const PAGE_RESOURCES = [
+  BOARD_RESOURCES,
+  BIG_DIRT_GOALS_RESOURCES,
+  MAKERS_MOVES_STAGE_RESOURCES,
+  WALLS_EXPLOSIVES_RESOURCES,
+];
 
 declare global {
   interface Window {
@@ -69,12 +76,22 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
   }
 }
 
-/** The board's pictures that no loaded bundle provides: the views draw those as empty nodes. */
-function missingBoardFrames(): string[] {
+/**
+ * The board's and the kinds' pictures that no loaded bundle provides: the views draw those as empty
+ * nodes. A kind's picture counts only when its bundle is loaded.
+ */
+function missingBoardFrames(loaded: ReadonlySet<string>): string[] {
   return PAGE_RESOURCES.flatMap((resources) => resources.frames ?? [])
     .map((reference) => parseReference(reference))
+    .filter(({ bundle }) => bundle === null || loaded.has(bundle))
     .filter(({ bundle, id }) => !hasFrame(bundle ? bundleEntry(bundle, "frames", id) : id))
     .map(({ id }) => id);
+}
+
+/** The bundles a level lists for its kinds, as far as the build has them. */
+function levelBundles(content: unknown): string[] {
+  const listed = (content as { bundles?: unknown } | undefined)?.bundles;
+  return Array.isArray(listed) ? listed.map(String).filter((name) => bundles[name] !== undefined) : [];
 }
 
 function showError(scene: Scene, message: string): void {
@@ -93,14 +110,17 @@ export async function startPage(canvasId: string): Promise<void> {
   // one level without the player, the missions or the sounds: their services answer as absent
   for (const services of [boardServices, levelServices]) wireQuietDefaults(services);
   usePageTexts(commonTexts, texts);
-  const bundles = [...new Set(PAGE_RESOURCES.flatMap((resources) => resources.bundles ?? []))];
-  const failed = await loadBundlesCollectingFailures(bundleLoader, bundles);
+  const pageBundles = [...new Set(PAGE_RESOURCES.flatMap((resources) => resources.bundles ?? []))];
+  const failed = await loadBundlesCollectingFailures(bundleLoader, pageBundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "level page");
-  const missingFrames = missingBoardFrames();
+  const asked = await readLevelParameter();
+  const own = "error" in asked ? [] : levelBundles(asked.content);
+  for (const reason of await loadBundlesCollectingFailures(bundleLoader, own))
+    console.warn(`level page: bundle ${reason}`);
+  const missingFrames = missingBoardFrames(new Set([...pageBundles, ...own]));
   for (const name of missingFrames) console.warn(`level page: no picture "${name}" in the bundles`);
 
-  const asked = await readLevelParameter();
   let game: Game;
   try {
     if ("error" in asked) throw new Error(asked.error);

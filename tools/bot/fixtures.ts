@@ -2,6 +2,7 @@
 // running board (the load repaints lines away, so boards with lines are laid after it).
 
 import type { Field } from "../../src/board/field";
+import { Loader } from "../../src/board/level-code/loader";
 import { readRow } from "../../src/board/level-code/row-grammar";
 import type { GoalEntry, LevelContent } from "../../src/board/level-content";
 import type { BaseCell } from "../../src/cells/base-cell";
@@ -17,13 +18,30 @@ export interface FixtureOptions {
   stars?: number;
 }
 
+const kindClasses = new Loader().map;
+
+/** The bundles the kinds of `rows` and `floor` draw from, as a shipped level lists them. */
+export function bundlesOfRows(rows: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (const row of rows) {
+    for (const code of readRow(row).codes) {
+      const cls = kindClasses.get(code[0] ?? "");
+      if (!cls) continue;
+      const bundle = new cls(-1, -1).bundleId();
+      for (const name of [bundle].flat()) if (name) out.add(name);
+    }
+  }
+  return [...out];
+}
+
 /** A level whose field is `rows` (codes in the row grammar); blanks in the floor unless given. */
 export function fixtureLevel(rows: string[], options: FixtureOptions = {}): LevelContent {
   const size = rows.length;
+  const floor = options.floor ?? rows.map(() => " ".repeat(size));
   return {
     version: 1,
     field: rows,
-    floor: options.floor ?? rows.map(() => " ".repeat(size)),
+    floor,
     colors: options.colors ?? ["a", "b", "c", "d"],
     moves: options.moves ?? 20,
     goals: options.goals ?? [{ type: "a", target: 10 }],
@@ -31,7 +49,7 @@ export function fixtureLevel(rows: string[], options: FixtureOptions = {}): Leve
     ...(options.stars !== undefined ? { stars: options.stars } : {}),
     ...(options.barriers ? { barriers: options.barriers } : {}),
     ...(options.firstCells ? { firstCells: options.firstCells } : {}),
-    bundles: [],
+    bundles: bundlesOfRows([...rows, ...floor]),
   };
 }
 

@@ -5,11 +5,9 @@
 
 import type { BaseCell, CellTarget } from "../../cells/base-cell";
 import type { MultiColorBombCell } from "../../cells/kinds/multi-color-bomb-cell";
-import { Sequence, Spawn } from "../../engine/actions/composite-actions";
-import { EaseOut } from "../../engine/actions/easing";
-import { CallFunc } from "../../engine/actions/instant-actions";
+import { Sequence } from "../../engine/actions/composite-actions";
 import { MoveTo } from "../../engine/actions/move-actions";
-import { DelayTime, FadeTo, ScaleTo } from "../../engine/actions/property-actions";
+import { DelayTime, ScaleTo } from "../../engine/actions/property-actions";
 import type { Point } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
 import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
@@ -17,8 +15,10 @@ import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
-import { boardSprite } from "../frames";
+import { flyProjectile, waveLength } from "../kinds/projectile";
 import { playedGame } from "../scene-context";
+
+export { waveLength };
 
 /** Petard places (x, y from the block's centre, z) by how many petards the block carries. */
 export const PETARD_LAYOUTS: Readonly<Record<number, readonly (readonly [number, number, number])[]>> = {
@@ -102,23 +102,6 @@ export const WAVE_STARTS: readonly { corner: CellTarget; step: CellTarget }[] = 
   { corner: { x: 1, y: 1 }, step: { x: 0, y: 1 } },
   { corner: { x: 1, y: 1 }, step: { x: 1, y: 0 } },
 ];
-
-interface LineField {
-  isWithinBounds(row: number, column: number): boolean;
-  cells: (BaseCell | undefined)[][];
-}
-
-/** Board positions from (x, y) included along `step` up to the edge or the first wall, empty ones counted. */
-export function waveLength(field: LineField, x: number, y: number, step: CellTarget): number {
-  let count = 0;
-  while (field.isWithinBounds(y, x)) {
-    if (field.cells[y]?.[x]?.isWallCell) break;
-    count++;
-    x += step.x;
-    y += step.y;
-  }
-  return count;
-}
 
 type BlockCell = MultiColorBombCell;
 type LightSlot = BlockCell["onChangeLivesListener"];
@@ -268,35 +251,14 @@ export class MultiColorBombCellView extends BaseCellView {
   }
 }
 
-/**
- * A wave streak from the grid point `origin` along the board step (rows grow downwards, so the screen
- * step flips y): it starts one cell out, travels `cells` cells with an easing out, fades over its
- * second half and leaves.
- */
+/** A wave streak from the grid point `origin` along the board step, `cells` cells long (the shared projectile). */
 export function flyWave(board: Node, origin: Point, step: CellTarget, cells: number): Node {
   const style = MultiColorBombCellViewStyle.wave;
-  const dx = step.x;
-  const dy = -step.y;
-  const length = Math.hypot(dx, dy) || 1;
-  const sprite = boardSprite(style.image, { width: 150, height: 60 });
-  sprite.setScale(style.scale);
-  // The streak is drawn pointing right; the board turns clockwise for positive angles.
-  sprite.rotation = (-Math.atan2(dy, dx) * 180) / Math.PI;
-  const unit = CELL_SIZE_PX / length;
-  sprite.setPosition(origin.x + dx * unit, origin.y + dy * unit);
-  board.addChild(sprite, 30);
-  const end = { x: origin.x + dx * unit * cells, y: origin.y + dy * unit * cells };
-  const distance = Math.hypot(end.x - sprite.x, end.y - sprite.y);
-  const width = board.width > 0 ? board.width : CELL_SIZE_PX * 9;
-  const duration = Math.max(0.1, (distance / width) * style.secondsPerBoardWidth);
-  sprite.runAction(
-    new Sequence(
-      new Spawn(
-        new EaseOut(new MoveTo(duration, end.x, end.y), 2),
-        new Sequence(new DelayTime(duration / 2), new FadeTo(duration / 2, 0)),
-      ),
-      new CallFunc(() => sprite.removeFromParent()),
-    ),
-  );
-  return sprite;
+  return flyProjectile(board, origin, step, cells, {
+    image: style.image,
+    size: { width: 150, height: 60 },
+    scale: style.scale,
+    heading: 90,
+    secondsPerBoardWidth: style.secondsPerBoardWidth,
+  });
 }

@@ -5,7 +5,14 @@ import { shadeOf } from "./palette";
 import { litRadial, num, softShadow, str, svgDoc } from "./svg";
 
 /** An emoji scaled to fit `size` and centred on (cx, cy), turned by `turn` degrees. */
-function emojiAt(name: string, prefix: string, cx: number, cy: number, size: number, turn = 0): string {
+export function emojiAt(
+  name: string,
+  prefix: string,
+  cx: number,
+  cy: number,
+  size: number,
+  turn = 0,
+): string {
   const icon = emojiBody(name, prefix);
   const s = size / Math.max(icon.width, icon.height);
   return (
