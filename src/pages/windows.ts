@@ -1,7 +1,8 @@
-// Developer page `?page=windows`: every stand-alone window of the game with sample data, so each can be
-// seen and tested on its own, including the ones this edition never opens (rating ask, leagues and
-// leaders, cross-promotion). `&window=<kind>` opens one at once; the hooks open any of them. The
-// player's state lives in a page-only store and the leaders' reply is the page's own sample.
+// Developer page `?page=windows`: every stand-alone window of the game with sample data (but the
+// restart window, which only a reload closes), so each can be seen and tested on its own, including
+// the ones this edition never opens (rating ask, leagues and leaders, cross-promotion).
+// `&window=<kind>` opens one at once; the hooks open any of them. The player's state lives in a
+// page-only store and the leaders' reply is the page's own sample.
 import { startBundlePage } from "./shared/bundle-page";
 import { usePageTexts } from "./shared/page-texts";
 import "@fontsource/fredoka/600.css";
@@ -25,7 +26,6 @@ import { LeadersWindow, NewLeagueWindow } from "../windows/leagues-window";
 import { ErrorWindow, LocalStorageDisabledWindow, NewVersionWindow } from "../windows/notice-windows";
 import { Promotion, PromotionWindow, promotionRecord } from "../windows/promotion-window";
 import { RateWindow } from "../windows/rate-window";
-import { RestartWindow } from "../windows/restart-window";
 import { RewardWindow } from "../windows/reward-window";
 import { GAME_RULES_OPTIONS, RulesWindow } from "../windows/rules-window";
 import type { Window as StandardWindow } from "../windows/window";
@@ -60,7 +60,6 @@ export const WINDOW_KINDS = {
   reward: () =>
     new RewardWindow({ reward: { gold: 100, boosters: { 0: 1, 1: 2 }, unlimitedLives: "1 hour" } }),
   "confirm-exit": () => new ConfirmExitWindow(() => console.log("windows page: the player would leave now")),
-  restart: () => RestartWindow.open(),
   "storage-disabled": () => new LocalStorageDisabledWindow(),
   error: () => new ErrorWindow("messages:RestartWindow.AnErrorOccured"),
   "new-version": () => new NewVersionWindow("2.0"),
