@@ -39,7 +39,10 @@ beforeEach(() => {
     use: (id: number) => (player.inventory[id] = (player.inventory[id] ?? 0) - 1),
     add: (id: number, n: number) => (player.inventory[id] = (player.inventory[id] ?? 0) + n),
     gold: () => player.gold,
-    takeGold: (n: number) => ((player.gold -= n), true),
+    takeGold: (n: number) => {
+      player.gold -= n;
+      return true;
+    },
     noPayments: () => player.noPayments,
     notify: (key: string) => player.seen.push(key),
     openCoinsShop: () => player.seen.push("ShopWindow"),
