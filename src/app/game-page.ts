@@ -52,6 +52,7 @@ import { wireFarm } from "./wiring/farm";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
+import { wireStarChestStreak } from "./wiring/star-chest-streak";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
 
 export type { GameStartupHooks, LevelLoopHooks, StoragePageHooks };
@@ -94,6 +95,7 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },
+  { area: "star chest and lantern", wire: () => wireStarChestStreak() },
 ];
 
 /**

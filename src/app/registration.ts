@@ -14,6 +14,7 @@ import { Plot } from "../windows/story-flow";
 import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
 import { registerFarm } from "./wiring/farm";
+import { registerStarChestStreak } from "./wiring/star-chest-streak";
 
 interface Registration {
   name: string;
@@ -39,6 +40,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   },
   { name: "stand-in managers", register: () => registerStandInManagers() },
   { name: "farm", register: () => registerFarm() },
+  { name: "star chest and lantern", register: () => registerStarChestStreak() },
   { name: "story flow", register: () => registerManagerFactory("Plot", () => new Plot()) },
   { name: "tooltips", register: () => registerManagerFactory("tooltipManager", () => new TooltipManager()) },
   {

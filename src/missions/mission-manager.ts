@@ -29,10 +29,14 @@ export const lanternMissionHooks = {
   available: (): boolean => false,
   /** Makes the mission's logic (the lantern's). */
   makeLogic: (_mission: LanternMission): unknown => undefined,
+  /** Opens the mission's window (its start window, and its icon's). */
+  openWindow: (_mission: LanternMission): void => {},
 };
 
 export class MissionManager {
   lantern: LanternMission | undefined = undefined;
+  /** A mission started in this run whose start window has not shown yet. */
+  private startWindowDue: LanternMission | undefined = undefined;
   private lanternServices: LanternMissionServices | undefined;
 
   dispatchEvent(_event: number, _data: Record<string, unknown> = {}): void {}
@@ -70,10 +74,14 @@ export class MissionManager {
   showCompleted(): void {}
 
   pendingStartWindow(): RunningMission | undefined {
-    return undefined;
+    return this.startWindowDue?.isRunning() ? this.startWindowDue : undefined;
   }
 
-  showStartWindow(): void {}
+  showStartWindow(): void {
+    const mission = this.pendingStartWindow();
+    this.startWindowDue = undefined;
+    if (mission instanceof LanternMission) lanternMissionHooks.openWindow(mission);
+  }
 
   getPlayableMissions(): RunningMission[] {
     return [];

@@ -138,6 +138,7 @@ function loadLevelProgram(): Promise<LevelProgram> {
       // only a level's end offers the plain start window again (the farm's window brings its own)
       lumora.LevelStartWindow ??= program.LevelStartWindow;
       keepFreeBombMovesUse(program.FreeBombMoves);
+      program.installStarChestStreakWindows();
       return program;
     },
     (error: unknown) => {

@@ -10,3 +10,4 @@ export { FreeBombMoves } from "../../cells/bomb-offer";
 export { LevelStartWindow } from "../../windows/level-start-window";
 export { LoseWindow } from "../../windows/lose-window";
 export { VictoryWindow } from "../../windows/victory-window";
+export { installStarChestStreakWindows } from "./star-chest-streak-program";
