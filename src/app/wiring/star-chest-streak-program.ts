@@ -26,6 +26,7 @@ import {
   StarChestWindow,
   starChestWindowServices,
 } from "../../windows/star-chest-windows";
+import { starChestStreakHooks } from "../page-hooks/star-chest-streak-hooks";
 
 /** The model with its row: the level start window asks the model for the row it shows. */
 class BoostersBeforeWithRow extends BoostersBefore {
@@ -101,6 +102,8 @@ export function installStarChestStreakWindows(): void {
     });
   };
   lumora.LanternWindow = LanternWindow;
+  // the page hooks tests and people watch these features through; a production build has none
+  if (import.meta.env.DEV) window.__starChestStreak = starChestStreakHooks();
 }
 
 declare module "../../core/lumora" {
