@@ -89,6 +89,23 @@ describe("lantern mission", () => {
     expect([m.lantern?.started, m.lantern?.result]).toEqual([started, result]);
   });
 
+  it("opens its start window at the first free moment, once", () => {
+    const { m } = manager(undefined);
+    let free = false;
+    const opened: number[] = [];
+    lanternMissionHooks.openWindow = (mission) => {
+      if (free) opened.push(mission.type);
+      return free;
+    };
+    m.run();
+    m.showStartWindow();
+    expect(m.pendingStartWindow()).toBeDefined();
+    free = true;
+    m.showStartWindow();
+    m.showStartWindow();
+    expect([opened, m.pendingStartWindow()]).toEqual([[9], undefined]);
+  });
+
   it("holds the lantern semaphore for two days", () => {
     const { m, clock, saved } = manager(undefined);
     m.run();

@@ -29,8 +29,8 @@ export const lanternMissionHooks = {
   available: (): boolean => false,
   /** Makes the mission's logic (the lantern's). */
   makeLogic: (_mission: LanternMission): unknown => undefined,
-  /** Opens the mission's window (its start window, and its icon's). */
-  openWindow: (_mission: LanternMission): void => {},
+  /** Opens the mission's window (its start window, and its icon's); whether it could open now. */
+  openWindow: (_mission: LanternMission): boolean => false,
 };
 
 export class MissionManager {
@@ -64,6 +64,7 @@ export class MissionManager {
       result: LANTERN_TYPE.startResult,
     });
     this.lantern.save();
+    this.startWindowDue = this.lantern;
   }
 
   anyCompleted(): RunningMission | undefined {
@@ -79,8 +80,9 @@ export class MissionManager {
 
   showStartWindow(): void {
     const mission = this.pendingStartWindow();
-    this.startWindowDue = undefined;
-    if (mission instanceof LanternMission) lanternMissionHooks.openWindow(mission);
+    // a focus taken by an earlier job of the same free moment leaves the window for the next one
+    if (mission instanceof LanternMission && lanternMissionHooks.openWindow(mission))
+      this.startWindowDue = undefined;
   }
 
   getPlayableMissions(): RunningMission[] {

@@ -2,9 +2,8 @@
 // when its streak gives a bonus, and the lantern mission's window with the bonuses of the streak.
 
 import { Sequence } from "../engine/actions/composite-actions";
-import { CallFunc, RemoveSelf } from "../engine/actions/instant-actions";
+import { RemoveSelf } from "../engine/actions/instant-actions";
 import { MoveTo } from "../engine/actions/move-actions";
-import { DelayTime } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
 import { BONUSES_BY_SERIA, type BonusType, type Lantern } from "../level/lantern";
 import { convertToGrayScale } from "../ui/shaders";
@@ -151,7 +150,7 @@ export class LanternWindow extends Window {
     const left = mission?.getTimeLeft?.();
     if (left !== undefined && left > 0) {
       // the mission's end closes its window
-      this.runAction(new Sequence([new DelayTime(left / 1000), new CallFunc(() => this.close())]));
+      this.scheduleOnce(() => this.close(), left / 1000, "missionEnd");
     }
   }
 }

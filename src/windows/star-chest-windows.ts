@@ -4,7 +4,7 @@
 
 import { lumora } from "../core/lumora";
 import { Random } from "../core/random";
-import { Sequence } from "../engine/actions/composite-actions";
+import { Sequence, Spawn } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, FadeIn, ScaleTo } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
@@ -40,6 +40,8 @@ export const starChestWindowServices = {
 
 const CHEST_JSON = "star_chest_spine_json";
 const CHEST_SIZE = 300;
+/** Seconds from the chest's opening to the rewards' arrival in the list. */
+const REWARD_FLIGHT = 0.9;
 
 /** The chest's picture looping one animation. */
 function chestAnimation(animation: string, scale = 1): Spine {
@@ -102,6 +104,7 @@ export class StarChestWindow extends RewardWindow {
     this.chest = chest;
     const holder = new Node();
     holder.setContentSize(CHEST_SIZE, CHEST_SIZE);
+    holder.setAnchorPoint(0.5, 0.5);
     chest.setPosition(CHEST_SIZE / 2, CHEST_SIZE / 2);
     holder.addChild(chest);
     return [...items, holder];
@@ -135,7 +138,15 @@ export class StarChestWindow extends RewardWindow {
         whileVisible("star_chest_open_effect"),
       ]),
     );
-    this.runAction(new Sequence([new DelayTime(0.7), new CallFunc(() => this.openChest())]));
+    // the reveal is the window's own action, so the window is at rest only once every reward arrived
+    this.runAction(
+      new Sequence([
+        new DelayTime(0.7),
+        new CallFunc(() => this.openChest()),
+        new DelayTime(REWARD_FLIGHT),
+        new CallFunc(() => this.showButton()),
+      ]),
+    );
   }
 
   override onHide(): void {
@@ -158,12 +169,7 @@ export class StarChestWindow extends RewardWindow {
       tile.opacity = 0;
       tile.visible = true;
       tile.runAction(
-        new Sequence([
-          new DelayTime(0.5),
-          new FadeIn(0.3),
-          new ScaleTo(0.4, scale),
-          new CallFunc(() => this.showButton()),
-        ]),
+        new Sequence([new DelayTime(0.5), new Spawn([new FadeIn(0.3), new ScaleTo(0.4, scale)])]),
       );
     });
   }

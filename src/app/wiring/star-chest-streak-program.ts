@@ -96,10 +96,12 @@ export function installStarChestStreakWindows(): void {
   };
   lanternMissionHooks.openWindow = (mission: LanternMission) => {
     const divaz = lumora.divaz;
-    divaz?.display({
+    if (!divaz || divaz.isFocused()) return false;
+    divaz.display({
       focus: "LanternWindow",
       action: (next) => divaz.openWindowAndWait(next, () => new LanternWindow(mission)),
     });
+    return true;
   };
   lumora.LanternWindow = LanternWindow;
   // the page hooks tests and people watch these features through; a production build has none
