@@ -19,6 +19,8 @@ const LANTERN_JSON = "lantern_json";
 const SHOW_Y = 0.5;
 const HIDE_Y = 1.6;
 const FLIGHT = 0.5;
+/** Room under the window's text for its bottom button, which overlaps the frame's lower edge. */
+const BUTTON_ROOM = 80;
 
 /** The lantern flying in over its parent; the lantern's bonus listener makes it fly out. */
 export class LanternView extends Node {
@@ -134,10 +136,10 @@ export class LanternWindow extends Window {
     text.setHorizontalAlignment?.("center");
     const column = new Node();
     const textHeight = text.height * text.scaleY;
-    column.setContentSize(width, picture.height + 20 + textHeight);
+    column.setContentSize(width, BUTTON_ROOM + textHeight + 20 + picture.height);
     text.setAnchorPoint(0.5, 0);
-    text.setPosition(width / 2, 0);
-    picture.setPosition(0, textHeight + 20);
+    text.setPosition(width / 2, BUTTON_ROOM);
+    picture.setPosition(0, BUTTON_ROOM + textHeight + 20);
     column.addChild(text);
     column.addChild(picture);
     super.onWindowLoaded({
