@@ -2,7 +2,6 @@
 // amount or check mark and lantern mark, and the row's title; over it the lantern flies by when its
 // streak lights the level.
 
-import { UserPrompts } from "../core/user/user";
 import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
@@ -15,6 +14,7 @@ import {
   DISABLED_STATE,
 } from "../level/boosters-before";
 import type { Lantern } from "../level/lantern";
+import { Notification } from "../ui/notification";
 import { convertToGrayScale } from "../ui/shaders";
 import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
@@ -26,7 +26,9 @@ export const BOOSTERS_BEFORE_STYLE = { margin: 24, size: 150, badge: 56 };
 
 export const boosterRowServices = {
   /** Tells the player the level a locked booster opens at. */
-  notifyLocked: (_level: number): void => UserPrompts.notify("messages:UnlockOnLevel"),
+  notifyLocked: (level: number): void => {
+    Notification.create("messages:UnlockOnLevel", { toReplace: { level } });
+  },
 };
 
 /** Seconds after which a marked booster shows its lantern mark: the lantern has flown over the row. */
@@ -88,7 +90,9 @@ export class BoosterBeforeView extends Node {
   refresh(): void {
     this.draw();
     if (this.booster.isActivated() && this.booster.id === 7)
-      UserPrompts.notify("messages:BoosterBeforeUse_7");
+      Notification.create("messages:BoosterBeforeUse_7", {
+        image: createSprite(BOOSTERS_BEFORE_ICONS[this.booster.id] ?? ""),
+      });
   }
 
   private draw(): void {

@@ -17,6 +17,7 @@ import type { LanternMission } from "../../missions/lantern-mission";
 import { lanternMissionHooks } from "../../missions/mission-manager";
 import { AVAILABILITY_RULES } from "../../progression/availability-rules";
 import { hudHooks } from "../../ui/hud/hud-hooks";
+import { Notification } from "../../ui/notification";
 import { uiServices } from "../../ui/ui-services";
 import { BoostersBeforeComponent } from "../../windows/boosters-before-row";
 import { breakViewServices } from "../../windows/break-view";
@@ -76,7 +77,7 @@ export function installStarChestStreakWindows(): void {
   const byId = AVAILABILITY_RULES.BoostersBeforeConfig;
   boostersBeforeRules.byId = { 5: byId.combo, 6: byId.moves, 7: byId.multicolor };
   Object.assign(boostersBeforeServices, {
-    notify: (key: string) => UserPrompts.notify(key),
+    notify: (key: string) => Notification.create(key),
     openCoinsShop: () => UserPrompts.openCoinShop(),
     logEvent: (name: string, data?: Record<string, unknown>) => logEvent(name, data as never),
     playSound: (name: string) => uiServices().playSound(name),
