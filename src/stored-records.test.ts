@@ -25,6 +25,8 @@ import { BOOSTERS_RECORD, BoostersCounter } from "./level/booster-inventory";
 import { GameTimer } from "./level/game-timer";
 import { Gun } from "./level/gun";
 import { LIVES_RECORD, Lives } from "./level/lives";
+import { STAR_CHEST_RECORD, StarChest } from "./level/star-chest";
+import { LANTERN_MISSION_RECORD, readLanternMission } from "./missions/lantern-mission";
 import { PACK_RECORD, PackManager, PIGGY_BANK_RECORD, PiggyBank } from "./monetisation/offers";
 import { TEMP_GOODS_RECORD, TempGoods } from "./monetisation/temp-goods";
 import { FakeLocalStorage } from "./platform/fake-local-storage";
@@ -144,6 +146,20 @@ const CASES: Record<string, StoredRecordCase> = {
     read: () => new Forces().shownForces,
     kept: [15, 10],
     defaults: [],
+  },
+  "star chest": {
+    kind: STAR_CHEST_RECORD,
+    previous: { stars: 23 },
+    read: () => new StarChest().stars,
+    kept: 23,
+    defaults: 0,
+  },
+  "lantern mission": {
+    kind: LANTERN_MISSION_RECORD,
+    previous: { started: NOW - 1000, result: 2 },
+    read: () => readLanternMission(DataLoader.loadRecord(LANTERN_MISSION_RECORD), NOW),
+    kept: { started: NOW - 1000, result: 2 },
+    defaults: undefined,
   },
   gun: {
     kind: GUN_RECORD,

@@ -53,6 +53,7 @@ import { wireFarm } from "./wiring/farm";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
+import { wireStarChestStreak } from "./wiring/star-chest-streak";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
 
 export type { GameStartupHooks, LevelLoopHooks, StoragePageHooks };
@@ -96,6 +97,7 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },
   { area: "avenars", wire: wireAvenars },
+  { area: "star chest and lantern", wire: () => wireStarChestStreak() },
 ];
 
 /**

@@ -16,6 +16,7 @@ import { Plot } from "../windows/story-flow";
 import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
 import { registerFarm } from "./wiring/farm";
+import { registerStarChestStreak } from "./wiring/star-chest-streak";
 
 interface Registration {
   name: string;
@@ -48,6 +49,7 @@ export const REGISTRATIONS: readonly Registration[] = [
       registerManagerFactory("forces", () => new Forces());
     },
   },
+  { name: "star chest and lantern", register: () => registerStarChestStreak() },
   { name: "story flow", register: () => registerManagerFactory("Plot", () => new Plot()) },
   { name: "tooltips", register: () => registerManagerFactory("tooltipManager", () => new TooltipManager()) },
   {

@@ -559,7 +559,7 @@ export class Game extends GameBase implements CellGame {
         if (this.boostersBefore) {
           this.boostersBefore.giveBonus(next);
         } else if (lantern?.giveBonus) {
-          lantern.giveBonus(next, this.level.episodeNo, this.level.levelNo);
+          lantern.giveBonus(next, this.level.episodeNo, this.level.levelNo, this.level);
         } else {
           next();
         }

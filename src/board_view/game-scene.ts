@@ -359,6 +359,8 @@ export class GameScene extends GameSceneBase implements FilmScene {
         ? levelServices.getStarsForLevel(level.episodeNo, level.levelNo)
         : 0;
     this.starChestChange = this.game.outcome === GameBase.OUTCOME_VICTORY ? this.calcAddedStars(stars) : 0;
+    // credited now: the victory window only shows the chest's change
+    chest?.addStars?.(this.starChestChange);
     next();
   }
 

@@ -123,8 +123,10 @@ export class GameBase extends EventEmitter {
     }
 
     const lantern = levelServices.getRunningMission("lantern");
-    if (lantern?.isLanternActiveFor?.(level.episodeNo, level.levelNo)) {
+    if (lantern?.isLanternActiveFor?.(level.episodeNo, level.levelNo, level)) {
       lantern.onStart?.();
+      // the streak follows the outcome before any window shows it
+      if (lantern.onOutcome) this.onChangeOutcomeListeners.set("lantern", lantern.onOutcome.bind(lantern));
     }
     this.boostersBefore?.onStart();
   }

@@ -12,11 +12,13 @@ export interface LevelMission {
   update?(amount: number): void;
   updateCurrency?(amount: number): void;
   /** A lantern mission: its lantern lights this level. */
-  isLanternActiveFor?(episodeNo: number, levelNo: number): boolean;
+  isLanternActiveFor?(episodeNo: number, levelNo: number, level?: unknown): boolean;
   /** A lantern mission: a level it lights starts. */
   onStart?(): void;
+  /** A lantern mission: the level it lights has its outcome. */
+  onOutcome?(outcome: number | undefined): void;
   /** A lantern mission: its bonus at the start of a level (moves or pieces), then `done`. */
-  giveBonus?(done: () => void, episodeNo: number, levelNo: number): void;
+  giveBonus?(done: () => void, episodeNo: number, levelNo: number, level?: unknown): void;
 }
 
 /** Pre-level boosters chosen for one level (their own model lives with the level start window). */

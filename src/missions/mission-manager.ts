@@ -1,6 +1,14 @@
 // The mission manager: gameplay facts go to every running mission's logic, and start-up, the side bar
-// and the placements ask it for missions to start, show or finish. There is no mission type, so none
-// is ever created, running or finished; the one instance is shared by the board and start-up.
+// and the placements ask it for missions to start, show or finish. The lantern is the one mission type
+// so far; the one instance is shared by the board and start-up.
+
+import {
+  defaultLanternMissionServices,
+  LANTERN_TYPE,
+  LanternMission,
+  type LanternMissionServices,
+  readLanternMission,
+} from "./lantern-mission";
 
 export interface RunningMission {
   type: number;
@@ -15,11 +23,49 @@ export interface MissionInfo {
   details?: unknown;
 }
 
+/** What the manager asks of the game for the lantern mission; the game's wiring sets the members. */
+export const lanternMissionHooks = {
+  /** The player has reached the lantern's level. */
+  available: (): boolean => false,
+  /** Makes the mission's logic (the lantern's). */
+  makeLogic: (_mission: LanternMission): unknown => undefined,
+  /** Opens the mission's window (its start window, and its icon's); whether it could open now. */
+  openWindow: (_mission: LanternMission): boolean => false,
+};
+
 export class MissionManager {
+  lantern: LanternMission | undefined = undefined;
+  /** A mission started in this run whose start window has not shown yet. */
+  private startWindowDue: LanternMission | undefined = undefined;
+  private lanternServices: LanternMissionServices | undefined;
+
   dispatchEvent(_event: number, _data: Record<string, unknown> = {}): void {}
 
-  /** No creatable mission type exists, so no mission starts. */
-  run(): void {}
+  /** Reads the lantern mission kept by an earlier run; a bad record is dropped. */
+  loadLantern(services: LanternMissionServices = defaultLanternMissionServices()): void {
+    this.lanternServices = services;
+    const info = readLanternMission(services.load(), services.now());
+    this.lantern = info ? this.makeLantern(info) : undefined;
+  }
+
+  private makeLantern(info: { started: number; result: number }): LanternMission {
+    const mission = new LanternMission(info, this.lanternServices ?? defaultLanternMissionServices());
+    mission.logic = lanternMissionHooks.makeLogic(mission);
+    return mission;
+  }
+
+  /** Starts a lantern mission when the player may have one and the last one has cooled down. */
+  run(): void {
+    if (!this.lanternServices || !lanternMissionHooks.available()) return;
+    const last = this.lantern;
+    if (last && (last.isRunning() || !last.cooledDown())) return;
+    this.lantern = this.makeLantern({
+      started: this.lanternServices.now(),
+      result: LANTERN_TYPE.startResult,
+    });
+    this.lantern.save();
+    this.startWindowDue = this.lantern;
+  }
 
   anyCompleted(): RunningMission | undefined {
     return undefined;
@@ -29,17 +75,23 @@ export class MissionManager {
   showCompleted(): void {}
 
   pendingStartWindow(): RunningMission | undefined {
-    return undefined;
+    return this.startWindowDue?.isRunning() ? this.startWindowDue : undefined;
   }
 
-  showStartWindow(): void {}
+  showStartWindow(): void {
+    const mission = this.pendingStartWindow();
+    // a focus taken by an earlier job of the same free moment leaves the window for the next one
+    if (mission instanceof LanternMission && lanternMissionHooks.openWindow(mission))
+      this.startWindowDue = undefined;
+  }
 
   getPlayableMissions(): RunningMission[] {
     return [];
   }
 
-  getRunningMission(_semaphore: string | number): RunningMission | undefined {
-    return undefined;
+  getRunningMission(semaphore: string | number): LanternMission | undefined {
+    const lantern = this.lantern;
+    return semaphore === LANTERN_TYPE.semaphore && lantern?.isRunning() ? lantern : undefined;
   }
 
   getInfo(): MissionInfo[] {

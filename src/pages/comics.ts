@@ -15,12 +15,12 @@ import { spriteFrameCache, textureCache } from "../engine/cache/caches";
 import type { Director } from "../engine/director";
 import { Label } from "../engine/nodes/label";
 import { SpriteFrame } from "../engine/sprite-frame";
+import { StarChest } from "../level/star-chest";
 import { comicses } from "../ui/comics/comics-records";
 import { ComicsScene } from "../ui/comics/comics-scene";
 import { addSceneMenus } from "../ui/hud/install-hud";
 import { MenuBar } from "../ui/hud/menu-bar/menu-bar-items";
 import type { MenuBarView } from "../ui/hud/menu-bar/menu-bar-view";
-import { StarChestStandIn } from "../ui/hud/stand-ins/star-chest-stand-in";
 import { Spine } from "../ui/spine";
 
 export interface ComicsPageHooks {
@@ -163,8 +163,13 @@ function installPlayerStandIns(): void {
     onStartRegenerateListener: () => {},
     onBuyUnlimitedLivesListener: () => {},
   };
-  const chest = new StarChestStandIn();
-  chest.setStars(7);
+  // the developer page keeps nothing: the chest starts at 7 stars on every visit
+  const chest = new StarChest({
+    load: () => ({ stars: 7 }),
+    save: () => {},
+    addSyncTask: () => {},
+    reportCollected: () => {},
+  });
   world.starChest ??= chest;
   world.menuBar ??= new MenuBar();
 }

@@ -293,41 +293,61 @@ export async function farmAtRest(page: Page, name: string): Promise<void> {
   throw new Error(`the farm never came to rest: ${JSON.stringify(await state())}`);
 }
 
-/** The game for a returning player at `level` of episode 0, whose farm offers that level: no comics. */
-export async function openAsPlayerAt(level: number, form: OpenPageOptions = {}): Promise<Page> {
+/** What else a returning player has stored: the player's episode, and records by key suffix. */
+export interface PlayerSeed {
+  episode?: number;
+  records?: Record<string, unknown>;
+  /** The page address's query, as `?name=value`. */
+  query?: string;
+}
+
+/**
+ * The game for a returning player at `level` of episode 0 (or `seed.episode`), whose farm offers that
+ * level: no comics.
+ */
+export async function openAsPlayerAt(
+  level: number,
+  form: OpenPageOptions = {},
+  seed: PlayerSeed = {},
+): Promise<Page> {
   const page = await openPage("about:blank", form);
-  await page.context().addInitScript((at) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    const now = Date.now();
-    localStorage.setItem(
-      "avenars_nosocial",
-      JSON.stringify({
-        id: "__1",
-        gold: 100,
-        registered: now - 1e6,
-        visited: now - 1e5,
-        source: "korvex",
-        channel: "",
-        exp: 0,
-        abtest: "noinstant",
-        progressCompare: 7,
-        episode: 0,
-        level: at,
-        progress: at,
-      }),
-    );
-    localStorage.setItem(
-      "avenars_nosocial_tarnwick_a",
-      JSON.stringify({
-        building: 0,
-        keys: {},
-        buildings: [],
-        quest: 0,
-        current: { level: at, label: { episodeNo: 0, levelNo: at } },
-      }),
-    );
-  }, level);
-  await page.goto(new URL("/", baseUrl()).href, { waitUntil: "domcontentloaded" });
+  await page.context().addInitScript(
+    ({ at, episode, records }) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      const now = Date.now();
+      localStorage.setItem(
+        "avenars_nosocial",
+        JSON.stringify({
+          id: "__1",
+          gold: 100,
+          registered: now - 1e6,
+          visited: now - 1e5,
+          source: "korvex",
+          channel: "",
+          exp: 0,
+          abtest: "noinstant",
+          progressCompare: 7,
+          episode,
+          level: at,
+          progress: at,
+        }),
+      );
+      for (const [suffix, record] of Object.entries(records))
+        localStorage.setItem(`avenars_nosocial${suffix}`, JSON.stringify(record));
+      localStorage.setItem(
+        "avenars_nosocial_tarnwick_a",
+        JSON.stringify({
+          building: 0,
+          keys: {},
+          buildings: [],
+          quest: 0,
+          current: { level: at, label: { episodeNo: 0, levelNo: at } },
+        }),
+      );
+    },
+    { at: level, episode: seed.episode ?? 0, records: seed.records ?? {} },
+  );
+  await page.goto(new URL(`/${seed.query ?? ""}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
   return page;
 }

@@ -2,3 +2,4 @@
 // Play button and farm controller, and the farm's windows. One chunk, fetched when the farm is first shown.
 export { DivazScene } from "../../progression/farm/views/divaz-scene";
 export { installFarmWindows } from "./farm-windows";
+export { installStarChestStreakWindows } from "./star-chest-streak-program";

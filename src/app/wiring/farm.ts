@@ -69,6 +69,7 @@ export class DivazMainScene {
         Promise.all([import("./farm-program"), loadMainControls()]).then(([program]) => {
           // the farm's windows open only where the farm asks for them, so they come with its scene
           if (!farmProgram) program.installFarmWindows();
+          program.installStarChestStreakWindows();
           farmProgram = program;
           return FixedWidthScene.construct(program.DivazScene);
         }),

@@ -162,6 +162,7 @@ function loadLevelProgram(): Promise<LevelProgram> {
       program.playServices.checkAvailable = (rule) => levels.user?.checkAvailable?.(rule) ?? false;
       // a bomb at zero offers its extra moves in the window of the level's chunk
       program.addBombMovesWindow.open ??= (offer) => new program.AddBombMovesWindow(offer);
+      program.installStarChestStreakWindows();
       return program;
     },
     (error: unknown) => {

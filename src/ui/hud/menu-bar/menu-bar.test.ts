@@ -9,9 +9,9 @@ import { setUiServices } from "../../ui-services";
 import "../../ui";
 import { looseLumora } from "../../../core/loose-namespace";
 import { wireQuietDefaults } from "../../../core/wiring";
+import { StarChest } from "../../../level/star-chest";
 import { hudHooks } from "../hud-hooks";
 import type { LivesContract, TempGoodsContract } from "../stand-ins/feature-contracts";
-import { StarChestStandIn } from "../stand-ins/star-chest-stand-in";
 import { MenuBar, MenuBarBaseItem, MenuBarLivesItem } from "./menu-bar-items";
 import { MenuBarItemView, MenuBarView, smallPlateWidth } from "./menu-bar-view";
 
@@ -68,7 +68,12 @@ beforeEach(() => {
   };
   world.user = fakeUser();
   world.lives = fakeLives(5, 0);
-  world.starChest = new StarChestStandIn();
+  world.starChest = new StarChest({
+    load: () => ({ stars: 0 }),
+    save: () => {},
+    addSyncTask: () => {},
+    reportCollected: () => {},
+  });
   world.menuBar = new MenuBar();
   // the shop with both tabs, and every other window the counters open, as a full edition has them
   world.ShopWindow = class {
@@ -187,7 +192,7 @@ describe("value changes", () => {
   });
 
   it("a star chest with 7 stars reads 7/20 and has no plus button", () => {
-    (world.starChest as StarChestStandIn).setStars(7);
+    (world.starChest as StarChest).addStars(7);
     const view = new MenuBarView(1000, engine.scene);
     const chest = view.views[2]!;
     expect(chest.item.getText()).toBe("7/20");

@@ -1,0 +1,93 @@
+// What the page tells tests and people about the star chest, the lantern streak and the boosters
+// chosen before a level (read-only, development and test builds only).
+
+import { Game } from "../../board/game";
+import { isComboPiece } from "../../cells/combo-cell";
+import { MultiColorCell } from "../../cells/kinds/multi-color-cell";
+import { lumora } from "../../core/lumora";
+import { getDirector } from "../../engine/director";
+import { worldToPage } from "../../engine/page-probe";
+import { BoostersBefore } from "../../level/boosters-before";
+import { GameBase } from "../../level/game-base";
+import { Lantern } from "../../level/lantern";
+import { BoosterBeforeView } from "../../windows/boosters-before-row";
+import { LanternView } from "../../windows/lantern-views";
+
+export interface StarChestStreakHooks {
+  chest(): { stars: number; locked: boolean } | null;
+  /** The lantern mission's stored streak and the one the player sees; null with no mission running. */
+  lantern(): { stored: number; shown: number } | null;
+  gold(): number;
+  /** Units of a booster the player owns. */
+  owned(id: number): number;
+  /** The last boosters row: each booster's id, state and lantern mark. */
+  row(): { id: number; state: number; marked: boolean }[];
+  /** Where a booster's button of the open row is on the page, or null. */
+  rowButton(id: number): { x: number; y: number } | null;
+  /** A lantern is flying over the running scene. */
+  lanternFlying(): boolean;
+  /** Avenar pieces and multicolour bombs on the running board, and its moves. */
+  board(): { avenars: number; multicolors: number; moves: number; beginMoves: number } | null;
+}
+
+declare global {
+  interface Window {
+    __starChestStreak?: StarChestStreakHooks;
+  }
+}
+
+/** Every node of a kind on the running scene, found by walking its tree. */
+function onScene<T>(kind: abstract new (...args: never[]) => T): T[] {
+  const found: T[] = [];
+  const walk = (node: { children?: readonly unknown[] }) => {
+    for (const child of node.children ?? []) {
+      if (child instanceof kind) found.push(child);
+      else walk(child as { children?: readonly unknown[] });
+    }
+  };
+  const scene = getDirector().getRunningScene();
+  if (scene) walk(scene as never);
+  return found;
+}
+
+export function starChestStreakHooks(): StarChestStreakHooks {
+  return {
+    chest: () => {
+      const chest = lumora.starChest;
+      return chest ? { stars: chest.stars, locked: chest.locked } : null;
+    },
+    lantern: () => {
+      const lantern = Lantern.Get();
+      return lantern ? { stored: lantern.mission.result, shown: lantern.getCurrentStreak() } : null;
+    },
+    gold: () => lumora.user?.gold ?? 0,
+    owned: (id) => lumora.boostersCounter?.getAmount(id) ?? 0,
+    row: () =>
+      (BoostersBefore.instance?.list ?? []).map((b) => ({
+        id: b.id,
+        state: b.state,
+        marked: b.isBonusActivated(),
+      })),
+    rowButton: (id) => {
+      const view = onScene(BoosterBeforeView).find((v) => v.booster.id === id && v.visible);
+      const canvas = document.querySelector("canvas");
+      if (!view || !canvas) return null;
+      return worldToPage(
+        getDirector(),
+        canvas,
+      )(view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 }));
+    },
+    lanternFlying: () => onScene(LanternView).length > 0,
+    board: () => {
+      const game = GameBase.currentGame;
+      if (!(game instanceof Game)) return null;
+      let avenars = 0;
+      let multicolors = 0;
+      game.field.forEachCell((cell) => {
+        if (isComboPiece(cell)) avenars++;
+        else if (cell instanceof MultiColorCell) multicolors++;
+      });
+      return { avenars, multicolors, moves: game.moves, beginMoves: game.beginMoves };
+    },
+  };
+}

@@ -1,0 +1,139 @@
+// The star chest: the stars the player earns fill it, at `GOAL_AMOUNT` it unlocks, and opening it takes
+// that many stars and pays a prize. The lock is not stored: it follows from the stars on every load.
+
+import { lumora } from "../core/lumora";
+import { DataLoader } from "../core/storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
+import { recordKind } from "../core/storage/record-kind";
+import { isRecord } from "../core/utils/records";
+
+export const STAR_CHEST_RECORD = recordKind({
+  suffix: DATA_LOADER_SUFFIXES.STAR_CHEST,
+  form: "fields",
+  steps: [],
+});
+
+/** More stars than every level of the game gives three times over: a record above it is not believed. */
+export const MAX_STARS = 100_000;
+
+export interface ChestPrize {
+  gold?: number;
+  boosters?: Record<string, number>;
+}
+
+export interface StarChestServices {
+  load(): unknown;
+  save(record: { stars: number }): void;
+  addSyncTask(key: string): void;
+  /** Stars the player just earned, for the daily tasks and the missions. */
+  reportCollected(amount: number): void;
+}
+
+/** The missions' event for collected stars; the game's wiring points it at the mission manager. */
+export const starChestEvents = { collectStars: (_amount: number): void => {} };
+
+function defaultServices(): StarChestServices {
+  return {
+    load: () => DataLoader.loadRecord(STAR_CHEST_RECORD),
+    save: (record) => DataLoader.saveRecord(STAR_CHEST_RECORD, record),
+    addSyncTask: (key) => lumora.synchronizer?.addUpdateTask(key),
+    reportCollected: (amount) => {
+      lumora.dailyTasks?.addProgress?.("COLLECT_STARS", amount);
+      starChestEvents.collectStars(amount);
+    },
+  };
+}
+
+/** Stars read from storage or a server: a whole number from 0 to `MAX_STARS`; anything else is 0. */
+export function readStars(raw: unknown): number {
+  const value = isRecord(raw) ? raw.stars : undefined;
+  if (typeof value !== "number" || !Number.isFinite(value)) return 0;
+  return Math.min(MAX_STARS, Math.max(0, Math.floor(value)));
+}
+
+export class StarChest {
+  static readonly GOAL_AMOUNT = 20;
+  static readonly BEGINNER_PRIZE: Readonly<ChestPrize> = Object.freeze({ gold: 50 });
+  static readonly PRZIES: readonly Readonly<ChestPrize>[] = Object.freeze<ChestPrize[]>([
+    { boosters: { 0: 1 }, gold: 100 },
+    { boosters: { 1: 1 }, gold: 100 },
+    { boosters: { 2: 1 }, gold: 100 },
+    { gold: 150 },
+  ]);
+  static readonly STORAGE_KEY = DATA_LOADER_SUFFIXES.STAR_CHEST;
+  static readonly SYNC_TASK = "starchests";
+
+  stars = 0;
+  locked = true;
+  onceUnlocked: () => void = () => {};
+  changeLockedListener: () => void = () => {};
+  onStarsChangedListener: () => void = () => {};
+  private readonly services: StarChestServices;
+
+  constructor(services: Partial<StarChestServices> = {}) {
+    this.services = { ...defaultServices(), ...services };
+    const stored = this.services.load();
+    if (stored === undefined || stored === null) this.save();
+    else this.load(stored);
+  }
+
+  load(record: unknown): void {
+    this.locked = true;
+    this.setStars(readStars(record));
+  }
+
+  isLocked(): boolean {
+    return this.locked;
+  }
+
+  unlock(): void {
+    this.locked = false;
+    this.onceUnlocked();
+    this.changeLockedListener();
+  }
+
+  setStars(n: number): void {
+    this.stars = Math.min(MAX_STARS, Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)));
+    if (this.locked && this.stars >= StarChest.GOAL_AMOUNT) this.unlock();
+  }
+
+  addStars(n: number): void {
+    if (!n || !Number.isFinite(n)) return;
+    this.setStars(this.stars + n);
+    this.save();
+    this.onStarsChangedListener();
+    if (n > 0) this.services.reportCollected(n);
+  }
+
+  /** Takes the goal's stars; a chest left with enough stars unlocks again at once. */
+  open(): void {
+    this.locked = true;
+    this.addStars(-StarChest.GOAL_AMOUNT);
+    this.changeLockedListener();
+  }
+
+  save(sync = true): void {
+    this.services.save({ stars: this.stars });
+    if (sync) this.services.addSyncTask(StarChest.SYNC_TASK);
+  }
+
+  /** Sync extractor. */
+  getInfo(): { stars: number } {
+    return { stars: this.stars };
+  }
+
+  /** Sync importer: relocks, re-evaluates, saves without a sync task. */
+  updateInfo(raw: unknown): void {
+    this.load(raw);
+    this.save(false);
+    this.changeLockedListener();
+    this.onStarsChangedListener();
+  }
+
+  /** The prize of one opening: a beginner's, else one of the four by the game's random sequence. */
+  static choosePrize(beginner: boolean, random: () => number): ChestPrize {
+    if (beginner) return structuredClone(StarChest.BEGINNER_PRIZE) as ChestPrize;
+    const index = Math.min(StarChest.PRZIES.length - 1, Math.floor(random() * StarChest.PRZIES.length));
+    return structuredClone(StarChest.PRZIES[index]) as ChestPrize;
+  }
+}
