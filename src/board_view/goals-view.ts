@@ -76,7 +76,7 @@ export const CellGoalViewStyle = { flyUp: 150, up: 80 };
 export const MarkGoalViewStyle = { target: { y: -90 } };
 const COLOR_IDS = ["a", "b", "c", "d", "e", "w"];
 
-function itemStyleFor(game: Game | undefined): ItemStyle {
+export function itemStyleFor(game: Game | undefined): ItemStyle {
   if (game && game.moves <= 0 && game.beginMoves > 0) return GOAL_ITEM_STYLES.no_moves;
   if (game?.gameMission) return GOAL_ITEM_STYLES.withTournament;
   return GOAL_ITEM_STYLES.singleItem;

@@ -14,6 +14,7 @@ import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
 import { hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
+import { COLLECTED_TILES_RESOURCES } from "../board_view/kinds/collected-tiles-resources";
 import type { LevelPageHooks } from "../board_view/page-hooks";
 import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
@@ -25,6 +26,8 @@ import { Scene } from "../engine/scene";
 import { levelServices } from "../level/level-services";
 
 const WIDTH = 720;
+/** The resource lists whose bundles the page loads and whose pictures it checks, one per view group. */
+const PAGE_RESOURCES = [BOARD_RESOURCES, COLLECTED_TILES_RESOURCES];
 const KIND_PREFIX = "kind:";
 const HEIGHT = 1280;
 
@@ -67,7 +70,7 @@ async function readLevelParameter(): Promise<{ content: unknown } | { error: str
 
 /** The board's pictures that no loaded bundle provides: the views draw those as empty nodes. */
 function missingBoardFrames(): string[] {
-  return (BOARD_RESOURCES.frames ?? [])
+  return PAGE_RESOURCES.flatMap((list) => list.frames ?? [])
     .map((reference) => parseReference(reference).id)
     .filter((id) => !hasFrame(id));
 }
@@ -88,7 +91,9 @@ export async function startPage(canvasId: string): Promise<void> {
   // one level without the player, the missions or the sounds: their services answer as absent
   for (const services of [boardServices, levelServices]) wireQuietDefaults(services);
   usePageTexts(commonTexts, texts);
-  const failed = await loadBundlesCollectingFailures(bundleLoader, BOARD_RESOURCES.bundles);
+  const failed = await loadBundlesCollectingFailures(bundleLoader, [
+    ...new Set(PAGE_RESOURCES.flatMap((list) => list.bundles ?? [])),
+  ]);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "level page");
   const missingFrames = missingBoardFrames();
