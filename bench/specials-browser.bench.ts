@@ -2,8 +2,8 @@
 // while three multicolour pieces fly to the centre and play out and four petard-block line blasts
 // (eight waves each) and their rockets cross the board, restarted as they end. Timed in the page around
 // each director step (update, scene mirror, draw submit), on the built art.
-import { inChromium } from "./chromium-run";
-import { type Benchmark, summarize, timingFigures } from "./harness";
+import type { Benchmark } from "./harness";
+import { levelPageFrameFigures } from "./level-page-frames";
 
 const MEASURE_MS = 5000;
 
@@ -52,35 +52,13 @@ export const benchmarks: Benchmark[] = [
       "chromium, PixiJS WebGL, level page with the built art: director step timed in the page while " +
       "three multicolour pieces sweep and four line blasts (32 waves, 16 rockets) cross 81 piece views; " +
       "target p95 under 8 ms",
-    async run() {
-      return inChromium(async (browser, origin) => {
-        const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-        await page.goto(`${origin}/?page=level&level=colour`);
-        await page.waitForFunction(
-          () => window.__levelPage?.started() === true && !window.__levelPage.busy(),
-          null,
-          { timeout: 60_000 },
-        );
-        await page.evaluate(DRIVER);
-        // The first sweeps compile shaders and upload the effect pictures; measure after them.
-        await page.waitForTimeout(1500);
-        await page.evaluate(() => window.__levelPage!.clearFrameTimes());
-        const startFrames = await page.evaluate(() => window.__levelPage!.frames());
-        await page.waitForTimeout(MEASURE_MS);
-        const [times, endFrames] = await page.evaluate(
-          () => [window.__levelPage!.frameTimes(), window.__levelPage!.frames()] as const,
-        );
-        if (times.length === 0) throw new Error("the page timed no frame");
-        return [
-          ...timingFigures("frame script time", times),
-          {
-            label: "frames per second shown",
-            value: (endFrames - startFrames) / (MEASURE_MS / 1000),
-            unit: "fps",
-          },
-          { label: "frames timed", value: summarize(times).count, unit: "" },
-        ];
-      });
-    },
+    run: () =>
+      levelPageFrameFigures({
+        level: "colour",
+        driver: DRIVER,
+        // the first sweeps compile shaders and upload the effect pictures; measure after them
+        warmUpMs: 1500,
+        measureMs: MEASURE_MS,
+      }),
   },
 ];

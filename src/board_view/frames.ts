@@ -1,6 +1,7 @@
 // Frames of the board's pictures, looked up through the sprite-frame cache: a missing picture becomes an
 // empty node of the asked size instead of a fault in the middle of a level.
 
+import { bundles } from "../core/resources/bundle-table";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { Label } from "../engine/nodes/label";
@@ -8,10 +9,31 @@ import { Sprite } from "../engine/nodes/sprite";
 import { createScale9Sprite, resolveImage } from "../ui/sprites";
 import { baseFontFamily } from "../ui/text-factory";
 
-/** The frame a picture name stands for: a resource key of the bundle table, or a frame name as given. */
+/** Frames found in loaded bundles outside the resident ones, by id (a kind's own bundle, say). */
+const bundleFrames = new Map<string, string>();
+
+function loadedBundleFrame(id: string): string | undefined {
+  const known = bundleFrames.get(id);
+  if (known && spriteFrameCache.hasSpriteFrame(known)) return known;
+  for (const record of Object.values(bundles)) {
+    const frame = record.frames?.[id];
+    if (typeof frame === "string" && spriteFrameCache.hasSpriteFrame(frame)) {
+      bundleFrames.set(id, frame);
+      return frame;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The frame a picture name stands for: a resource key of the resident bundles, a picture id of another
+ * loaded bundle, or a frame name as given.
+ */
 export function frameKey(name: string): string {
   const resolved = resolveImage(name);
-  return typeof resolved === "string" ? resolved : name;
+  const key = typeof resolved === "string" ? resolved : name;
+  if (key !== name || spriteFrameCache.hasSpriteFrame(key) || name.startsWith("#")) return key;
+  return loadedBundleFrame(name) ?? key;
 }
 
 export function hasFrame(name: string): boolean {

@@ -2,14 +2,9 @@
 // scene, on the built bundles; the board pictures the bundles lack are listed in the hooks. A name picks
 // a built-in level, `kind:<name>` one of the bot's kind fixtures; a path loads a `.json` level file
 // from this server (level n of an episode file). Test hooks on `window.__levelPage`.
-import { startBundlePage } from "./shared/bundle-page";
-import { usePageTexts } from "./shared/page-texts";
-import "@fontsource/fredoka/600.css";
-import commonTexts from "../../res/language/en/common.json";
-import texts from "../../res/language/en/match3.json";
+
 import { KIND_FIXTURES } from "../../tools/bot/kind-fixtures";
 import { Game } from "../board/game";
-import { boardServices } from "../board/services";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
 import { hasFrame } from "../board_view/frames";
@@ -20,16 +15,15 @@ import { levelPageHooks } from "../board_view/page-hooks";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
 import { parseReference } from "../core/resources/named-resources";
-import { wireQuietDefaults } from "../core/wiring";
 import { Label } from "../engine/nodes/label";
 import { Scene } from "../engine/scene";
-import { levelServices } from "../level/level-services";
+import { BOARD_PAGE_SIZE, startBoardPage } from "./shared/board-page";
 
-const WIDTH = 720;
+const WIDTH = BOARD_PAGE_SIZE.width;
 /** The resource lists whose bundles the page loads and whose pictures it checks, one per view group. */
 const PAGE_RESOURCES = [BOARD_RESOURCES, COLLECTED_TILES_RESOURCES];
 const KIND_PREFIX = "kind:";
-const HEIGHT = 1280;
+const HEIGHT = BOARD_PAGE_SIZE.height;
 
 declare global {
   interface Window {
@@ -83,14 +77,7 @@ function showError(scene: Scene, message: string): void {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  const { engine, bundleLoader } = await startBundlePage(canvasId, {
-    designWidth: WIDTH,
-    designHeight: HEIGHT,
-    background: 0x3a2a6a,
-  });
-  // one level without the player, the missions or the sounds: their services answer as absent
-  for (const services of [boardServices, levelServices]) wireQuietDefaults(services);
-  usePageTexts(commonTexts, texts);
+  const { engine, bundleLoader } = await startBoardPage(canvasId);
   const failed = await loadBundlesCollectingFailures(bundleLoader, [
     ...new Set(PAGE_RESOURCES.flatMap((list) => list.bundles ?? [])),
   ]);

@@ -45,11 +45,11 @@ const iceCube: Drawer = (args, w, h) => {
 
 /** One metal chain link along the x axis at (x, y), in grey steel. */
 function link(x: number, y: number, w: number, flat: boolean): string {
-  const rx = w * 0.11;
-  const ry = flat ? w * 0.045 : w * 0.075;
+  const rx = w * 0.12;
+  const ry = flat ? w * 0.05 : w * 0.085;
   return (
-    `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="none" stroke="#4B4E58" stroke-width="${w * 0.05}"/>` +
-    `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="none" stroke="#C9CED8" stroke-width="${w * 0.025}"/>`
+    `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="none" stroke="#3A3C45" stroke-width="${w * 0.075}"/>` +
+    `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="none" stroke="#D5DAE3" stroke-width="${w * 0.035}"/>`
   );
 }
 
