@@ -100,6 +100,9 @@ export async function startPage(canvasId: string): Promise<void> {
   }
   const scene = new GameScene(game, { size: { width: WIDTH, height: HEIGHT } });
   engine.director.runScene(scene);
-  window.__levelPage = levelPageHooks(engine, scene, { missingFrames });
-  scene.playIntro();
+  let introDone = false;
+  window.__levelPage = levelPageHooks(engine, scene, { missingFrames, introDone: () => introDone });
+  scene.playIntro(() => {
+    introDone = true;
+  });
 }

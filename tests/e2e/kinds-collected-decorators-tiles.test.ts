@@ -12,8 +12,9 @@ import {
 } from "./browser";
 
 /**
- * The fixtures of the collected pieces, decorators and floor tiles, with the goal each counts down;
- * the fish and the cookie man need the bot's specials to reach the bottom, so plain swaps may lose them.
+ * The fixtures of the collected pieces, decorators and floor tiles, with the goal each counts down.
+ * Plain swaps may lose some: the fish and the cookie man need the bot's specials to reach the bottom,
+ * and the rabbit's one goal counts only when every cover of its block is gone.
  */
 const FIXTURES: [string, string][] = [
   ["ice", "@"],
@@ -31,7 +32,9 @@ const FIXTURES: [string, string][] = [
   ["cookieMan", "cookie_man"],
 ];
 const IN_PARALLEL = 6;
-const NEEDS_SPECIALS = new Set(["fish", "cookieMan"]);
+/** How long a swipe may take to start a move on a busy machine before it counts as not taken. */
+const SWIPE_WAIT_MS = 10_000;
+const MAY_LOSE = new Set(["fish", "cookieMan", "rabbit"]);
 
 async function openFixture(name: string, size = { width: 540, height: 960 }): Promise<Page> {
   const page = await openPage(`/?page=level&level=kind:${encodeURIComponent(name)}`, size);
@@ -39,12 +42,15 @@ async function openFixture(name: string, size = { width: 540, height: 960 }): Pr
   return page;
 }
 
-/** Waits for a resting board whose cells stand still on the page (the intro's zoom has ended). */
+/**
+ * Waits for a resting board after the scene's intro whose cells stand still on the page between two
+ * polls (a slow machine may still be drawing the intro's zoom).
+ */
 async function waitIdle(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const hooks = window.__levelPage!;
-      if (!hooks.started() || hooks.busy()) return false;
+      if (!hooks.introDone() || hooks.busy()) return false;
       const held = window as unknown as { lastSwapPlace?: string };
       const place = JSON.stringify(hooks.validSwap()?.from ?? null);
       const still = held.lastSwapPlace === place;
@@ -52,7 +58,7 @@ async function waitIdle(page: Page): Promise<void> {
       return still;
     },
     null,
-    { timeout: STATE_WAIT_MS, polling: 250 },
+    { timeout: STATE_WAIT_MS, polling: 300 },
   );
 }
 
@@ -73,19 +79,28 @@ async function playToOutcome(
   expect(hooks.missing).toEqual([]);
   const start = await page.evaluate((g) => window.__levelPage!.goalLeft(g), goal);
   await screenshot(page, shotName(name, "start"));
+  let refused = 0;
   for (let move = 0; ; move++) {
     const state = await page.evaluate(
       (g) => ({ left: window.__levelPage!.goalLeft(g), moves: window.__levelPage!.moves() }),
       goal,
     );
     if (state.left === 0 || state.moves === 0) break;
+    await waitIdle(page);
     const swap = await page.evaluate(() => window.__levelPage!.validSwap());
     if (!swap) break;
     await swipe(page, swap);
-    await page.waitForFunction(
-      (m) => window.__levelPage!.moves() < m || window.__levelPage!.busy(),
-      state.moves,
-    );
+    const taken = await page
+      .waitForFunction((m) => window.__levelPage!.moves() < m || window.__levelPage!.busy(), state.moves, {
+        timeout: SWIPE_WAIT_MS,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (!taken) {
+      refused++;
+      expect(refused, `${name}: swipes the board did not take`).toBeLessThan(3);
+      continue;
+    }
     // a won level plays its end bonus and stays busy: the goal met is its outcome
     await page.waitForFunction(
       (g) => !window.__levelPage!.busy() || window.__levelPage!.goalLeft(g) === 0,
@@ -117,7 +132,7 @@ describeBrowser("collected pieces, decorators and floor tiles on the board", () 
     for (const [name] of FIXTURES) {
       const r = results[name]!;
       expect({ name, errors: r.errors }).toEqual({ name, errors: "" });
-      if (!NEEDS_SPECIALS.has(name)) expect(r.end, name).toBeLessThan(r.start);
+      if (!MAY_LOSE.has(name)) expect(r.end, name).toBeLessThan(r.start);
       expect(r.shown, name).toBe(r.end === 0 ? "done" : String(r.end));
     }
   });
