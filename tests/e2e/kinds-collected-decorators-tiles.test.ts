@@ -14,7 +14,8 @@ import {
 /**
  * The fixtures of the collected pieces, decorators and floor tiles, with the goal each counts down.
  * Plain swaps may lose some: the fish and the cookie man need the bot's specials to reach the bottom,
- * and the rabbit's one goal counts only when every cover of its block is gone.
+ * the rabbit's one goal counts only when every cover of its block is gone, and the rug grows only from
+ * a match that touches it.
  */
 const FIXTURES: [string, string][] = [
   ["ice", "@"],
@@ -34,7 +35,7 @@ const FIXTURES: [string, string][] = [
 const IN_PARALLEL = 6;
 /** How long a swipe may take to start a move on a busy machine before it counts as not taken. */
 const SWIPE_WAIT_MS = 10_000;
-const MAY_LOSE = new Set(["fish", "cookieMan", "rabbit"]);
+const MAY_LOSE = new Set(["fish", "cookieMan", "rabbit", "rug"]);
 
 async function openFixture(name: string, size = { width: 540, height: 960 }): Promise<Page> {
   const page = await openPage(`/?page=level&level=kind:${encodeURIComponent(name)}`, size);
