@@ -12,10 +12,11 @@ import {
 } from "./browser";
 
 /**
- * The fixtures of the collected pieces, decorators and floor tiles, with the goal each counts down.
- * Plain swaps may lose some: the fish and the cookie man need the bot's specials to reach the bottom,
- * the rabbit's one goal counts only when every cover of its block is gone, and the rug grows only from
- * a match that touches it.
+ * The fixtures of the collected pieces, decorators and floor tiles, with the goal each shows. Plain
+ * swaps reach a kind's own goal only by luck (the fish and the cookie man need specials, a rabbit
+ * counts when its whole block is gone, rugs and honey grow from matches that touch them), so only the
+ * colour goals, which every match of the colour counts, must have counted down; every goal on screen
+ * must show what the model has left.
  */
 const FIXTURES: [string, string][] = [
   ["ice", "@"],
@@ -35,7 +36,6 @@ const FIXTURES: [string, string][] = [
 const IN_PARALLEL = 6;
 /** How long a swipe may take to start a move on a busy machine before it counts as not taken. */
 const SWIPE_WAIT_MS = 10_000;
-const MAY_LOSE = new Set(["fish", "cookieMan", "rabbit", "rug"]);
 
 async function openFixture(name: string, size = { width: 540, height: 960 }): Promise<Page> {
   const page = await openPage(`/?page=level&level=kind:${encodeURIComponent(name)}`, size);
@@ -70,7 +70,7 @@ async function playToOutcome(
   page: Page,
   name: string,
   goal: string,
-): Promise<{ start: number; end: number; shown: string }> {
+): Promise<{ start: number; end: number; shown: string; moves: number }> {
   await waitIdle(page);
   const hooks = await page.evaluate(() => ({
     error: window.__levelPage!.error,
@@ -112,14 +112,18 @@ async function playToOutcome(
   }
   const end = await page.evaluate((g) => window.__levelPage!.goalLeft(g), goal);
   const shown = await page.evaluate((g) => window.__levelPage!.goalShown(g), goal);
+  const moves = await page.evaluate(() => window.__levelPage!.moves());
   await screenshot(page, shotName(name, "end"));
-  return { start, end, shown };
+  return { start, end, shown, moves };
 }
 
 describeBrowser("collected pieces, decorators and floor tiles on the board", () => {
   it("every fixture level plays to its outcome with real swipes, its goal counting down on screen", async () => {
     const queue = [...FIXTURES];
-    const results: Record<string, { start: number; end: number; shown: string; errors: string }> = {};
+    const results: Record<
+      string,
+      { start: number; end: number; shown: string; moves: number; errors: string }
+    > = {};
     const worker = async () => {
       for (let next = queue.shift(); next; next = queue.shift()) {
         const [name, goal] = next;
@@ -130,10 +134,11 @@ describeBrowser("collected pieces, decorators and floor tiles on the board", () 
       }
     };
     await Promise.all(Array.from({ length: IN_PARALLEL }, worker));
-    for (const [name] of FIXTURES) {
+    for (const [name, goal] of FIXTURES) {
       const r = results[name]!;
       expect({ name, errors: r.errors }).toEqual({ name, errors: "" });
-      if (!MAY_LOSE.has(name)) expect(r.end, name).toBeLessThan(r.start);
+      expect(r.end === 0 || r.moves === 0, `${name} reached its outcome`).toBe(true);
+      if (goal === "a") expect(r.end, name).toBeLessThan(r.start);
       expect(r.shown, name).toBe(r.end === 0 ? "done" : String(r.end));
     }
   });
