@@ -249,9 +249,10 @@ export class RugTileView extends BaseTileView {
       centredSprite(this, "rug_goal");
       return;
     }
-    this.animation = kindSkeleton(this, "rug_json");
-    if (this.animation) this.animation.setAnimation(0, "idle", false);
-    else this.image = centredSprite(this, "rug_tile");
+    // the still picture stays beneath the skeleton: a skeleton at rest between its plays draws nothing
+    this.image = centredSprite(this, "rug_tile");
+    this.animation = kindSkeleton(this, "rug_json", 1);
+    this.animation?.setAnimation(0, "idle", false);
   }
 
   protected override kindSlots() {
@@ -259,8 +260,8 @@ export class RugTileView extends BaseTileView {
   }
 
   appear(): void {
-    if (this.animation) this.animation.setAnimation(0, "animation", false);
-    else if (this.image) {
+    this.animation?.setAnimation(0, "animation", false);
+    if (this.image) {
       this.image.setScale(0);
       this.image.runAction(new EaseBackOut(new ScaleTo(0.4, 1)));
     }
@@ -312,9 +313,9 @@ export class IceBlockMakerTileView extends BaseTileView {
   constructor(tile: BaseTile) {
     super();
     this.initialize(tile);
-    this.animation = kindSkeleton(this, "ice_block_maker_json");
-    if (this.animation) loop(this.animation, "idle_2");
-    else centredSprite(this, "ice_block_maker_tile");
+    centredSprite(this, "ice_block_maker_tile");
+    this.animation = kindSkeleton(this, "ice_block_maker_json", 1);
+    loop(this.animation, "idle_2");
   }
 
   protected override kindSlots() {
