@@ -2,7 +2,7 @@
 // dartboard), gum, dirt, crabs, bags and dirty honey, in Debian's chromium on the built art: the level
 // page's director step timed in the page while every piece is burst again whenever the board rests.
 import type { Benchmark } from "./harness";
-import { levelPageFrames } from "./level-page-frames";
+import { levelPageFrameFigures } from "./level-page-frames";
 
 const LEVEL = "/bench/kinds-big-dirt-goals-level.json";
 
@@ -23,7 +23,7 @@ export const benchmarks: Benchmark[] = [
       "board of a mouse, a dragon, a dartboard, gum, dirt, crabs, bags and dirty honey bursts and refills " +
       "again and again; target p95 at most 4 ms",
     run() {
-      return levelPageFrames(LEVEL, DRIVER);
+      return levelPageFrameFigures({ level: LEVEL, driver: DRIVER, warmUpMs: 1500, measureMs: 5000 });
     },
   },
 ];

@@ -3,7 +3,9 @@
 // (eight waves each) and their rockets cross the board, restarted as they end. Timed in the page around
 // each director step (update, scene mirror, draw submit), on the built art.
 import type { Benchmark } from "./harness";
-import { levelPageFrames } from "./level-page-frames";
+import { levelPageFrameFigures } from "./level-page-frames";
+
+const MEASURE_MS = 5000;
 
 /** Started in the page: runs the sweep every 45 frames and the blasts every 30, on the page's own modules. */
 const DRIVER = `Promise.all([
@@ -50,8 +52,13 @@ export const benchmarks: Benchmark[] = [
       "chromium, PixiJS WebGL, level page with the built art: director step timed in the page while " +
       "three multicolour pieces sweep and four line blasts (32 waves, 16 rockets) cross 81 piece views; " +
       "target p95 under 8 ms",
-    run() {
-      return levelPageFrames("colour", DRIVER);
-    },
+    run: () =>
+      levelPageFrameFigures({
+        level: "colour",
+        driver: DRIVER,
+        // the first sweeps compile shaders and upload the effect pictures; measure after them
+        warmUpMs: 1500,
+        measureMs: MEASURE_MS,
+      }),
   },
 ];

@@ -15,6 +15,7 @@ import { PlainCellView, VIEW_CLASSES } from "./color-cell-view";
 import { FieldScoreView } from "./field-score-view";
 import { FieldView, type FieldViewScene } from "./field-view";
 import { BarriersView, FloorView } from "./floor-views";
+import { type BaseTileView, createTileView } from "./tile-views";
 import { boardGraphics } from "./view-pools";
 import "./specials/register-views";
 import "./kinds/register-kind-views";
@@ -123,6 +124,17 @@ export class FieldController {
     return (pool.getFromPool(cls, cell) as BaseCellView | null) ?? new cls(cell);
   }
 
+  /** The view of a tile on the floor layer; a kind without a view class is reported and left bare. */
+  addTileView(tile: BaseTile): BaseTileView | undefined {
+    const view = createTileView(tile);
+    if (!view) {
+      this.scene.reportError?.(`no tile view for ${tile.getViewClass()}`);
+      return undefined;
+    }
+    this.floorView.addChild(view);
+    return view;
+  }
+
   private bindField(): void {
     const field = this.field;
     const view = this.fieldView;
@@ -144,9 +156,7 @@ export class FieldController {
     field.onAddBorder = (row: number, column: number, direction: number, turn: number) =>
       this.floorView.addBorder(row, column, direction, turn);
     field.onCellAdded = (cell: BaseCell) => this.addCellView(cell);
-    field.onTileAdded = (_tile: BaseTile) => {
-      // tile views come with the tile kinds; colour levels have none
-    };
+    field.onTileAdded = (tile: BaseTile) => this.addTileView(tile);
     field.onScoreAdded = (points: number, color: string, column: number, row: number) => {
       const popUp = FieldScoreView.factory(points, color, column, row);
       if (popUp) view.addChild(popUp, -1000000);

@@ -8,34 +8,32 @@ import { Label } from "../engine/nodes/label";
 import { Sprite } from "../engine/nodes/sprite";
 import { createScale9Sprite, resolveImage } from "../ui/sprites";
 import { baseFontFamily } from "../ui/text-factory";
-import { uiServices } from "../ui/ui-services";
 
+/** Frames found in loaded bundles outside the resident ones, by id (a kind's own bundle, say). */
 const bundleFrames = new Map<string, string>();
 
-/** The frame of `id` in a loaded bundle beyond the resident ones (a kind's own bundle), if any. */
 function loadedBundleFrame(id: string): string | undefined {
   const known = bundleFrames.get(id);
-  if (known !== undefined) return known;
-  const services = uiServices();
-  for (const [bundle, record] of Object.entries(bundles)) {
+  if (known && spriteFrameCache.hasSpriteFrame(known)) return known;
+  for (const record of Object.values(bundles)) {
     const frame = record.frames?.[id];
-    if (typeof frame !== "string" || !services.isBundleLoaded(bundle)) continue;
-    const key = services.processVirtualFrame(frame);
-    bundleFrames.set(id, key);
-    return key;
+    if (typeof frame === "string" && spriteFrameCache.hasSpriteFrame(frame)) {
+      bundleFrames.set(id, frame);
+      return frame;
+    }
   }
   return undefined;
 }
 
 /**
- * The frame a picture name stands for: a resource key of the resident bundles, else an id of a loaded
- * kind bundle, or a frame name as given.
+ * The frame a picture name stands for: a resource key of the resident bundles, a picture id of another
+ * loaded bundle, or a frame name as given.
  */
 export function frameKey(name: string): string {
   const resolved = resolveImage(name);
-  if (typeof resolved !== "string") return name;
-  if (resolved !== name || spriteFrameCache.hasSpriteFrame(name)) return resolved;
-  return loadedBundleFrame(name) ?? name;
+  const key = typeof resolved === "string" ? resolved : name;
+  if (key !== name || spriteFrameCache.hasSpriteFrame(key) || name.startsWith("#")) return key;
+  return loadedBundleFrame(name) ?? key;
 }
 
 export function hasFrame(name: string): boolean {

@@ -23,6 +23,8 @@ export interface LevelPageHooks {
   missingFrames: string[];
   frames(): number;
   started(): boolean;
+  /** Whether the scene's intro (the zoom and the start sequence) has ended; pages without one: started. */
+  introDone(): boolean;
   busy(): boolean;
   moves(): number;
   /** The level's outcome (1 won, 2 lost ...), undefined while it is played. */
@@ -53,7 +55,7 @@ const KEPT = 4000;
 export function levelPageHooks(
   engine: { director: Director; canvas: HTMLCanvasElement },
   scene: GameScene | undefined,
-  extra: { error?: string; missingFrames?: string[] },
+  extra: { error?: string; missingFrames?: string[]; introDone?: () => boolean },
 ): LevelPageHooks {
   const { director } = engine;
   const times = timeDirectorSteps(director, KEPT);
@@ -78,6 +80,7 @@ export function levelPageHooks(
       if (Number.isFinite(scale) && scale > 0) director.scheduler.timeScale = scale;
     },
     started: () => game?.started === true,
+    introDone: () => (extra.introDone ? extra.introDone() : game?.started === true),
     busy: () => game?.counter.isActive() === true,
     moves: () => game?.moves ?? 0,
     outcome: () => game?.outcome,

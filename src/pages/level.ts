@@ -2,19 +2,15 @@
 // scene, on the built bundles; the board pictures the bundles lack are listed in the hooks. A name picks
 // a built-in level, `kind:<name>` one of the bot's kind fixtures; a path loads a `.json` level file
 // from this server (level n of an episode file). Test hooks on `window.__levelPage`.
-import { startBundlePage } from "./shared/bundle-page";
-import { usePageTexts } from "./shared/page-texts";
-import "@fontsource/fredoka/600.css";
-import commonTexts from "../../res/language/en/common.json";
-import texts from "../../res/language/en/match3.json";
+
 import { KIND_FIXTURES } from "../../tools/bot/kind-fixtures";
 import { Game } from "../board/game";
-import { boardServices } from "../board/services";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { DEV_LEVELS, levelOf, parseLevelParameter, pickLevel } from "../board_view/dev-levels";
 import { bundleEntry, hasFrame } from "../board_view/frames";
 import { GameScene } from "../board_view/game-scene";
 import { BIG_DIRT_GOALS_RESOURCES } from "../board_view/kinds/big-dirt-goals-resources";
+import { COLLECTED_TILES_RESOURCES } from "../board_view/kinds/collected-tiles-resources";
 import { MAKERS_MOVES_STAGE_RESOURCES } from "../board_view/kinds/makers-moves-stage-resources";
 import { WALLS_EXPLOSIVES_RESOURCES } from "../board_view/kinds/walls-explosives-resources";
 import type { LevelPageHooks } from "../board_view/page-hooks";
@@ -23,21 +19,21 @@ import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
 import { bundles } from "../core/resources/bundle-table";
 import { parseReference } from "../core/resources/named-resources";
-import { wireQuietDefaults } from "../core/wiring";
 import { Label } from "../engine/nodes/label";
 import { Scene } from "../engine/scene";
-import { levelServices } from "../level/level-services";
+import { BOARD_PAGE_SIZE, startBoardPage } from "./shared/board-page";
 
-const WIDTH = 720;
-const KIND_PREFIX = "kind:";
-const HEIGHT = 1280;
-/** What the page loads and checks: the board's own resources and those of the kind views. */
+const WIDTH = BOARD_PAGE_SIZE.width;
+/** The resource lists whose bundles the page loads and whose pictures it checks, one per view group. */
 const PAGE_RESOURCES = [
   BOARD_RESOURCES,
+  COLLECTED_TILES_RESOURCES,
   BIG_DIRT_GOALS_RESOURCES,
   MAKERS_MOVES_STAGE_RESOURCES,
   WALLS_EXPLOSIVES_RESOURCES,
 ];
+const KIND_PREFIX = "kind:";
+const HEIGHT = BOARD_PAGE_SIZE.height;
 
 declare global {
   interface Window {
@@ -102,14 +98,7 @@ function showError(scene: Scene, message: string): void {
 }
 
 export async function startPage(canvasId: string): Promise<void> {
-  const { engine, bundleLoader } = await startBundlePage(canvasId, {
-    designWidth: WIDTH,
-    designHeight: HEIGHT,
-    background: 0x3a2a6a,
-  });
-  // one level without the player, the missions or the sounds: their services answer as absent
-  for (const services of [boardServices, levelServices]) wireQuietDefaults(services);
-  usePageTexts(commonTexts, texts);
+  const { engine, bundleLoader } = await startBoardPage(canvasId);
   const pageBundles = [...new Set(PAGE_RESOURCES.flatMap((resources) => resources.bundles ?? []))];
   const failed = await loadBundlesCollectingFailures(bundleLoader, pageBundles);
   for (const reason of failed) console.warn(`level page: bundle ${reason}`);
@@ -134,6 +123,9 @@ export async function startPage(canvasId: string): Promise<void> {
   }
   const scene = new GameScene(game, { size: { width: WIDTH, height: HEIGHT } });
   engine.director.runScene(scene);
-  window.__levelPage = levelPageHooks(engine, scene, { missingFrames });
-  scene.playIntro();
+  let introDone = false;
+  window.__levelPage = levelPageHooks(engine, scene, { missingFrames, introDone: () => introDone });
+  scene.playIntro(() => {
+    introDone = true;
+  });
 }

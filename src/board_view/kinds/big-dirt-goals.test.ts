@@ -26,7 +26,7 @@ import { PlainCellView } from "../color-cell-view";
 import { type SceneRig, startSceneRig } from "../testing";
 import { BaseAnimation, boardGraphics } from "../view-pools";
 import { LivesLine, livesBarPercent, livesTextScale } from "./big-cell-view";
-import { CrabDecoratorCellView, DirtDecoratorCellView } from "./decorator-views";
+import { CrabDecoratorCellView, DirtDecoratorCellView } from "./dirt-crab-views";
 import { DragonCellView, dragonMaySmile } from "./dragon-view";
 import {
   BlanketCellView,

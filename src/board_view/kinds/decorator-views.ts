@@ -1,211 +1,263 @@
-// Views of the decorators that sit on an inner piece: the shared base (the inner piece gets its own view,
-// a cleared decorator spins away or flies to its goal) and the dirt and the walking crab, whose
-// skeletal effects come from pools and fall back to their still pictures.
+// Views of the decorators, the cells wrapped around an inner cell: the shared base (the inner cell gets
+// its own view beneath, a break spins away unless a goal collects it), the chain, the ice block and the
+// box. Break effects run on the board node, so they outlive the decorator's view.
 
-import type { BaseCell, FlyRecord } from "../../cells/base-cell";
-import type { CrabDecoratorCell } from "../../cells/kinds/crab-decorator-cell";
-import type { DirtDecoratorCell } from "../../cells/kinds/dirt-decorator-cell";
-import type { FiniteTimeAction } from "../../engine/actions/action";
+import type { BaseCell } from "../../cells/base-cell";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
-import { MoveTo } from "../../engine/actions/move-actions";
-import { DelayTime, FadeTo, RotateBy, ScaleTo } from "../../engine/actions/property-actions";
+import { CallFunc } from "../../engine/actions/instant-actions";
+import { DelayTime, FadeOut, RotateBy, ScaleTo } from "../../engine/actions/property-actions";
 import type { Sprite } from "../../engine/nodes/sprite";
-import { uiServices } from "../../ui/ui-services";
-import { BaseCellView } from "../base-cell-view";
-import { hasFrame } from "../frames";
+import { CELL_SIZE_PX } from "../board-styles";
+import { setFrame } from "../tile-views";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
-import { addCentred, kindSprite, playThrottled } from "./kind-view-parts";
+import { KindCellView } from "./kind-cell-view";
+import { centredSprite, placeOnBoard, playSound } from "./kind-nodes";
 
-type Done = (() => void) | undefined;
 type Effect = BaseAnimation | DummyAnimation;
 
-export const CRAB_GOAL_ICON = { scale: 1.3, lift: 25 };
-const CRAB_MOVE_SOUND_GAP_MS = 200;
+/** Runs `step` on the next frame (an action of zero length on `node`). */
+function nextFrame(node: { runAction(a: Sequence): unknown }, step: () => void): void {
+  node.runAction(new Sequence(new DelayTime(0), new CallFunc(step)));
+}
 
-/** A decorator's view: one cell, centred; binding gives the inner piece its view. */
-export class KindDecoratorView extends BaseCellView {
-  image: Sprite | undefined;
+export class DecoratorCellView extends KindCellView {
+  /** The frame the image was last given (the kinds page and the tests read it). */
+  imageFrame = "";
+  declare image: Sprite;
 
-  /** The picture of the decorator, centred; goal icons may name another one. */
-  protected addImage(name: string): Sprite {
-    this.image = addCentred(this, kindSprite(name));
-    return this.image;
+  protected showFrame(frame: string): void {
+    this.imageFrame = frame;
+    setFrame(this.image, frame);
   }
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    this.showInnerCell(cell);
+    this.createSubView();
   }
 
-  /** The inner piece is drawn by its own view under this one. */
-  protected showInnerCell(cell: BaseCell): void {
-    const inner = cell.innerCell;
-    const field = cell.game?.field as { onCellAdded?: (cell: BaseCell) => void } | undefined;
-    if (inner && !inner.viewExists && cell.x >= 0) field?.onCellAdded?.(inner);
+  /** The board makes the inner cell's view (unless it has one) and will remove that cell when it goes. */
+  createSubView(): void {
+    const inner = this.cell?.innerCell;
+    const field = this.cell?.game?.field as unknown as { announce?(cell: BaseCell): void } | undefined;
+    if (inner && !inner.viewExists) field?.announce?.(inner);
   }
 
-  override startExploding(record?: number | FlyRecord, group?: number): void {
-    if (typeof record === "object" && record !== null) {
-      this.startExplodingViaCollect(record, group ?? 0);
-      return;
-    }
-    this.stopAllActions();
-    this.animateExplode(() => this.delete());
+  protected override kindSlots(): readonly (readonly [string, string])[] {
+    return [["onChangeLivesListener", "changeLives"]];
   }
 
-  /** The plain removal: a double spin while shrinking away. */
+  changeLives(_lives: number): void {}
+
+  protected override plainExplode(): void {
+    this.animateExplode(this.whileBound(() => this.delete()));
+  }
+
   animateExplode(done: () => void): void {
-    this.runAction(new Sequence(new Spawn(new RotateBy(0.5, 720), new ScaleTo(0.5, 0)), this.guarded(done)));
+    this.stopAllActions();
+    this.localZOrder = 1;
+    this.runAction(new Sequence(new Spawn(new RotateBy(0.5, 720), new ScaleTo(0.5, 0)), new CallFunc(done)));
   }
 }
 
-/** A decorator whose skeletal effects come from a pool, one effect at a time, over its hidden picture. */
-export class PooledEffectDecoratorView extends KindDecoratorView {
-  effect: Effect | undefined;
+export class ChainDecoratorCellView extends DecoratorCellView {
+  static readonly FRAMES = ["chain_decorator_cell", "chain_decorator_cell", "chain_decorator_cell2"];
 
-  protected effectResource(): { resource: string; fallback: string } {
-    return { resource: "dirt_spine_json", fallback: "cell_dirt" };
+  constructor(cell: BaseCell) {
+    super();
+    this.image = centredSprite(this, ChainDecoratorCellView.frameOf(cell.lives));
+    this.initialize(cell);
   }
 
-  /** Plays `name` once over the picture; the picture comes back and `done` runs when it ends. */
-  animate(name: string, done?: Done, fallbackAction?: FiniteTimeAction): void {
-    this.finishEffect();
-    const { resource, fallback } = this.effectResource();
-    const effect = BaseAnimation.factory(resource, undefined, fallback);
-    addCentred(this, effect, 1);
-    if (this.image && effect instanceof BaseAnimation) effect.scaleX = this.image.scaleX;
-    this.effect = effect;
-    const gen = this.generation;
+  static frameOf(lives: number): string {
+    return ChainDecoratorCellView.FRAMES[Math.max(1, Math.min(2, lives))]!;
+  }
+
+  override initialize(cell: BaseCell): void {
+    super.initialize(cell);
+    this.showFrame(ChainDecoratorCellView.frameOf(cell.lives));
+    this.image.visible = true;
+  }
+
+  override changeLives(lives: number): void {
+    if (lives !== 1) return;
+    const image = this.image;
+    if (boardGraphics.lowMode) {
+      this.showFrame(ChainDecoratorCellView.frameOf(1));
+      return;
+    }
+    const effect = BaseAnimation.factoryLimited("chain2_animation_json");
+    placeOnBoard(this, effect);
+    playSound("chain_decorator_stage_decrease_effect");
     effect.runAnimate(
-      name,
+      "animation",
       () => {
-        if (gen !== this.generation || this.effect !== effect) return;
-        this.effect = undefined;
-        if (this.image) this.image.visible = true;
-        done?.();
+        if (!image.isRunning()) return;
+        this.showFrame(ChainDecoratorCellView.frameOf(1));
+        image.visible = true;
       },
-      fallbackAction,
-      this.image,
+      image,
     );
   }
 
-  /** A running effect ends now: back to its pool, the picture shown. */
-  finishEffect(): void {
-    const effect = this.effect;
-    this.effect = undefined;
-    if (effect) effect.finishAnimation();
-    if (this.image) this.image.visible = true;
-  }
-
-  override unuse(): void {
-    this.finishEffect();
-    super.unuse();
+  override animateExplode(done: () => void): void {
+    const effect = BaseAnimation.factoryLimited(
+      "chain_animation_json",
+      BaseAnimation.DEFAULT_LIMIT,
+      ChainDecoratorCellView.frameOf(1),
+    );
+    placeOnBoard(this, effect);
+    playSound("chain_decorator_die_effect");
+    effect.runAnimate("animation", undefined, new FadeOut(0.5), this.image);
+    nextFrame(this, done);
   }
 }
 
-export class DirtDecoratorCellView extends PooledEffectDecoratorView {
-  static readonly VIEW_CLASS: string = "DirtDecoratorCellView";
-  declare cell: DirtDecoratorCell | undefined;
+export class IceBlockDecoratorCellView extends DecoratorCellView {
+  static readonly style = {
+    stageDecreaseSound: "ice_block_live_effect",
+    dieSound: "ice_block_explode_effect",
+  };
 
-  constructor(cell: DirtDecoratorCell) {
+  constructor(cell: BaseCell) {
     super();
-    this.addImage(cell.x < 0 && hasFrame("cell_dirt_goal") ? "cell_dirt_goal" : "cell_dirt");
+    this.image = centredSprite(this, IceBlockDecoratorCellView.getImage(cell));
     this.initialize(cell);
   }
 
+  static getImage(cell: BaseCell): string {
+    return `ice_block_${Math.max(1, Math.min(2, cell.lives))}_stable`;
+  }
+
   override initialize(cell: BaseCell): void {
+    this.showFrame(IceBlockDecoratorCellView.getImage(cell));
+    this.image.visible = true;
     super.initialize(cell);
-    const dirt = cell as DirtDecoratorCell;
-    if (this.image) this.image.visible = !dirt.onCreate;
-    const gen = this.generation;
-    dirt.onCreateNew = (direction: string) => {
-      if (gen === this.generation) this.animateCreateNew(direction);
-    };
   }
 
-  override unuse(): void {
-    if (this.cell) this.cell.onCreateNew = () => {};
-    super.unuse();
+  protected override kindSlots(): readonly (readonly [string, string])[] {
+    return [...super.kindSlots(), ["onUpdate", "updateImage"]];
   }
 
-  /** New dirt grows in from the side the model names. */
-  animateCreateNew(direction: string): void {
-    uiServices().playSound("dirt_decorator_grow_up_effect");
-    this.animate(direction, undefined, new Sequence(new FadeTo(0, 0), new FadeTo(0.5, 255)));
+  /** The block's effect on the board; its image hides while it plays (the fallback frame fades instead). */
+  animate(name: string, done?: () => void, spriteAction?: FadeOut): void {
+    const cell = this.cell;
+    const effect = BaseAnimation.factory(
+      "ice_block_spine_json",
+      undefined,
+      cell ? IceBlockDecoratorCellView.getImage(cell) : undefined,
+    );
+    placeOnBoard(this, effect);
+    effect.runAnimate(name, done, spriteAction, this.image);
+  }
+
+  override changeLives(lives: number): void {
+    if (lives < 1) return;
+    this.animate(
+      "1",
+      this.whileBound(() => {
+        const cell = this.cell;
+        if (!cell || cell.lives < 1) return;
+        this.updateImage();
+        this.image.visible = true;
+      }),
+    );
+    playSound(IceBlockDecoratorCellView.style.stageDecreaseSound);
   }
 
   override animateExplode(done: () => void): void {
-    this.localZOrder = 0;
-    this.animate("out", done, new FadeTo(0.7, 0));
-    uiServices().playSound("dirt_decorator_die_effect");
+    this.animate("0", done, new FadeOut(0.4));
+    playSound(IceBlockDecoratorCellView.style.dieSound);
+  }
+
+  updateImage(): void {
+    if (this.cell) this.showFrame(IceBlockDecoratorCellView.getImage(this.cell));
   }
 }
 
-export class CrabDecoratorCellView extends PooledEffectDecoratorView {
-  static readonly VIEW_CLASS: string = "CrabDecoratorCellView";
-  declare cell: CrabDecoratorCell | undefined;
+export class BoxDecoratorCellView extends DecoratorCellView {
+  /** The smile effect while it plays. */
+  smiling: Effect | undefined;
+  /** The life-loss effect while it plays. */
+  livesAnimation: Effect | undefined;
 
-  constructor(cell: CrabDecoratorCell) {
+  constructor(cell: BaseCell) {
     super();
-    const goal = cell.x < 0;
-    const image = this.addImage(goal && hasFrame("cell_crab_goal") ? "cell_crab_goal" : "cell_crab");
-    if (goal) {
-      image.setScale(CRAB_GOAL_ICON.scale);
-      image.y += CRAB_GOAL_ICON.lift;
-    }
+    this.image = centredSprite(this, BoxDecoratorCellView.frameOf(cell.lives));
+    this.imageFrame = BoxDecoratorCellView.frameOf(cell.lives);
     this.initialize(cell);
   }
 
-  protected override effectResource(): { resource: string; fallback: string } {
-    return { resource: "crab_spine_json", fallback: "cell_crab" };
+  static frameOf(lives: number): string {
+    return `box_stable${Math.max(1, Math.min(4, lives))}_png`;
   }
 
-  override initialize(cell: BaseCell): void {
-    super.initialize(cell);
-    const crab = cell as CrabDecoratorCell;
-    // The facing is the model's draw; the view only shows it.
-    if (this.image && crab.x >= 0) this.image.scaleX = crab.facing;
-    const gen = this.generation;
-    crab.onCrabMove = (target: BaseCell, duration: number, dx: number) => {
-      if (gen === this.generation) this.animateMove(target, duration, dx);
-    };
-    crab.onCrabFinishMove = (target: BaseCell) => {
-      if (gen === this.generation) this.animateFinishMove(target);
-    };
-  }
-
-  override unuse(): void {
-    if (this.cell) {
-      this.cell.onCrabMove = () => {};
-      this.cell.onCrabFinishMove = () => {};
+  /** A box effect: on the board at the view's place, or a child at the view's centre. */
+  createAnimation(onBoard: boolean): Effect {
+    const effect = BaseAnimation.factoryLimited("box_spine_json");
+    if (onBoard) placeOnBoard(this, effect);
+    else {
+      effect.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
+      if (!effect.parent) this.addChild(effect, 5);
     }
-    super.unuse();
+    return effect;
   }
 
   smile(): void {
-    if (boardGraphics.lowMode || this.effect) return;
-    this.animate("animation");
+    const cell = this.cell;
+    if (!cell || this.smiling || boardGraphics.lowMode) return;
+    const effect = this.createAnimation(false);
+    this.smiling = effect;
+    effect.runAnimate(cell.lives <= 1 ? "smile" : `smile${cell.lives}`, () => this.finishSmile(), this.image);
   }
 
-  animateMove(target: BaseCell, duration: number, dx: number): void {
-    if (dx !== 0 && this.image) this.image.scaleX = dx;
-    this.localZOrder = 0;
-    this.runAction(new MoveTo(duration, this.gridPoint(target)));
-    this.animate("walk", undefined, new DelayTime(duration));
-    playThrottled("crab_decorator_move_effect", CRAB_MOVE_SOUND_GAP_MS);
+  finishSmile(): void {
+    const effect = this.smiling;
+    if (!effect) return;
+    this.smiling = undefined;
+    effect.finishAnimation();
+    this.image.visible = true;
   }
 
-  animateFinishMove(target: BaseCell): void {
-    this.stopAllActions();
-    this.col = target.x;
-    this.row = target.y;
-    this.setPosition(this.gridPoint(target));
-    this.initializeZOrder();
+  override changeLives(lives: number): void {
+    const cell = this.cell;
+    if (!cell?.alive || lives < 1) return;
+    if (boardGraphics.lowMode) {
+      this.showFrame(BoxDecoratorCellView.frameOf(lives));
+      return;
+    }
+    this.finishSmile();
+    const earlier = this.livesAnimation;
+    if (earlier) {
+      if (earlier.isRunning()) earlier.visible = false;
+      nextFrame(this, () => earlier.finishAnimation());
+    }
+    const before = lives + 1;
+    const effect = this.createAnimation(false);
+    this.livesAnimation = effect;
+    effect.runAnimate(
+      `open${before}`,
+      () => {
+        if (this.livesAnimation === effect) this.livesAnimation = undefined;
+        if (!this.cell) return;
+        this.showFrame(BoxDecoratorCellView.frameOf(this.cell.lives));
+        this.image.visible = true;
+      },
+      this.image,
+    );
+    playSound(`hurt_effect_${before}`);
   }
 
   override animateExplode(done: () => void): void {
-    this.localZOrder = 0;
-    this.animate("death", done, new Spawn(new ScaleTo(0.5, 0), new RotateBy(0.5, 360)));
-    uiServices().playSound("crab_decorator_die_effect");
+    this.finishSmile();
+    const effect = this.createAnimation(true);
+    playSound("box_decorator_die_effect");
+    effect.runAnimate("open", undefined, new FadeOut(0.5), this.image);
+    nextFrame(this, done);
+  }
+
+  override unuse(): void {
+    this.finishSmile();
+    this.livesAnimation = undefined;
+    super.unuse();
   }
 }

@@ -13,7 +13,7 @@ import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
 import { uiServices } from "../../ui/ui-services";
 import { ExplosionView } from "../effect-views";
 import { BaseAnimation } from "../view-pools";
-import { KindDecoratorView, PooledEffectDecoratorView } from "./decorator-views";
+import { KindDecoratorView, PooledEffectDecoratorView } from "./dirt-crab-views";
 import { addCentred, kindSprite } from "./kind-view-parts";
 
 export const GUM = {

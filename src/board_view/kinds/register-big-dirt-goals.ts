@@ -15,7 +15,7 @@ import { MouseCell } from "../../cells/kinds/mouse-cell";
 import type { BaseCellView } from "../base-cell-view";
 import { registerViewClass } from "../color-cell-view";
 import { CellGoalView, GoalsController, itemStyleFor } from "../goals-view";
-import { CrabDecoratorCellView, DirtDecoratorCellView } from "./decorator-views";
+import { CrabDecoratorCellView, DirtDecoratorCellView } from "./dirt-crab-views";
 import { DragonCellView } from "./dragon-view";
 import { BlanketCellView, DogCellView, EaterCellView } from "./eater-views";
 import {

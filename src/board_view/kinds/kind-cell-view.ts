@@ -1,0 +1,65 @@
+// The base of the kind views of cells: the slots a kind binds beyond the shared ones (reset with them
+// when the view is pooled or gone), and the end that flies into the goal when the model counted the
+// piece (a flight record) or plays the kind's own break otherwise.
+
+import type { BaseCell, FlyRecord } from "../../cells/base-cell";
+import { BaseCellView } from "../base-cell-view";
+
+type Slot = (...args: any[]) => void;
+const noop: Slot = () => {};
+
+export class KindCellView extends BaseCellView {
+  /** The cell's slots this kind binds, each to the view operation beside it. */
+  protected kindSlots(): readonly (readonly [string, string])[] {
+    return [];
+  }
+
+  override initialize(cell: BaseCell): void {
+    super.initialize(cell);
+    const gen = this.generation;
+    const self = this as unknown as Record<string, Slot | undefined>;
+    const slots = cell as unknown as Record<string, Slot>;
+    for (const [slot, operation] of this.kindSlots()) {
+      slots[slot] = (...args: unknown[]) => {
+        if (this.generation === gen) self[operation]?.call(this, ...args);
+      };
+    }
+  }
+
+  private releaseKindSlots(): void {
+    const cell = this.cell as unknown as Record<string, Slot> | undefined;
+    if (cell) for (const [slot] of this.kindSlots()) cell[slot] = noop;
+  }
+
+  override unuse(): void {
+    this.releaseKindSlots();
+    super.unuse();
+  }
+
+  override cleanup(): void {
+    this.releaseKindSlots();
+    super.cleanup();
+  }
+
+  /** A step for a later frame or an effect's end that stays silent once the view is bound anew. */
+  protected whileBound(step: () => void): () => void {
+    const gen = this.generation;
+    return () => {
+      if (gen === this.generation) step();
+    };
+  }
+
+  /** Counted into a goal (a flight record): fly there; a plain end: the kind's own break. */
+  override startExploding(durationOrRecord?: number | FlyRecord, group?: number): void {
+    if (durationOrRecord && typeof durationOrRecord === "object") {
+      this.startExplodingViaCollect(durationOrRecord, group ?? 0);
+      return;
+    }
+    this.plainExplode(durationOrRecord);
+  }
+
+  /** The end of a piece that no goal counts. */
+  protected plainExplode(duration?: number): void {
+    super.startExploding(duration);
+  }
+}
