@@ -6,6 +6,7 @@ import { logEvent } from "../core/analytics/events-logger";
 import { lumora } from "../core/lumora";
 import { factorySlot } from "../core/wiring";
 import type { Node } from "../engine/node";
+import { type ChangeOptions, victoryChanges } from "./result-changes";
 import type { StoryLevel } from "./story-flow";
 
 export const DECISION_EXIT = 0;
@@ -35,5 +36,5 @@ export const victoryServices = {
     return Block ? new Block({ key, victory: true }) : undefined;
   },
   /** The result changes of this win (star chest, lantern, raffle), the active ones in their order. */
-  changes: (_options: unknown): ResultChange[] => [],
+  changes: (options: unknown): ResultChange[] => victoryChanges(options as ChangeOptions),
 };

@@ -145,7 +145,7 @@ export class VictoryWindow extends Window {
   }
 
   override listBundles(): string[] {
-    return ["victorywindow", "starchest_window", "piggybank_window", "farm_windows"];
+    return ["victorywindow", "starchest_window", "lantern", "piggybank_window", "farm_windows"];
   }
 
   override onWindowLoaded(...args: unknown[]): void {
