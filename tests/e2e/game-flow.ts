@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import type { LevelLoopHooks } from "../../src/app/game-page";
 import type { FarmGameHooks } from "../../src/app/wiring/farm";
 import type { HudPageHooks } from "../../src/app/wiring/hud";
-import type { LevelPageHooks } from "../../src/board_view/page-hooks";
+import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
 import {
   baseUrl,
   type OpenPageOptions,
@@ -121,6 +121,50 @@ export async function playSwap(page: Page, swap: Parameters<typeof swipe>[1]): P
   await inputHandled(page);
   await boardAtRest(page);
   return (await swapMark(page)) !== before;
+}
+
+/**
+ * The bot's swap on the running board, as page points: the page's own modules are imported from the
+ * development server, so the bot reads the very game the scene plays (module instances are shared).
+ */
+export function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
+  return page.evaluate(async (turn) => {
+    // written as text: the test runner would rewrite an import() of the test's own source
+    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+    const { chooseMove } = (await from("/tools/bot/bot.ts")) as typeof import("../../tools/bot/bot");
+    const { getDirector } = (await from(
+      "/src/engine/director.ts",
+    )) as typeof import("../../src/engine/director");
+    const { worldToPage } = (await from(
+      "/src/engine/page-probe.ts",
+    )) as typeof import("../../src/engine/page-probe");
+    const { BaseCellView } = (await from(
+      "/src/board_view/base-cell-view.ts",
+    )) as typeof import("../../src/board_view/base-cell-view");
+    const director = getDirector();
+    const running = director.getRunningScene() as { instance?: unknown } | null;
+    const scene = (running?.instance ?? running) as
+      | import("../../src/board_view/game-scene").GameScene
+      | null;
+    const game = scene?.game;
+    if (!scene || !game?.field) return null;
+    const field = scene.fieldView;
+    const { seeded } = (await from("/tools/seeded.ts")) as typeof import("../../tools/seeded");
+    // ties go by the turn, so a run is the same run every time
+    const random = seeded(Math.imul(turn + 1, 2654435761)).next;
+    const move = chooseMove(game, random);
+    if (!move) return null;
+    const canvas = document.querySelector("canvas");
+    if (!canvas) return null;
+    const toPage = worldToPage(director, canvas);
+    const at = (x: number, y: number) => toPage(field.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
+    return {
+      col: move.start.x,
+      row: move.start.y,
+      from: at(move.start.x, move.start.y),
+      to: at(move.start.x + move.dir.col, move.start.y + move.dir.row),
+    };
+  }, turn);
 }
 
 /** Plays matching swaps on the running level until a window opens over it. */
@@ -293,41 +337,44 @@ export async function farmAtRest(page: Page, name: string): Promise<void> {
   throw new Error(`the farm never came to rest: ${JSON.stringify(await state())}`);
 }
 
-/** The game for a returning player at `level` of episode 0, whose farm offers that level: no comics. */
-export async function openAsPlayerAt(level: number, form: OpenPageOptions = {}): Promise<Page> {
+/** The game for a returning player at `level` of `episode` (0 unless given), whose farm offers that level: no comics. */
+export async function openAsPlayerAt(level: number, form: OpenPageOptions = {}, episode = 0): Promise<Page> {
   const page = await openPage("about:blank", form);
-  await page.context().addInitScript((at) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    const now = Date.now();
-    localStorage.setItem(
-      "avenars_nosocial",
-      JSON.stringify({
-        id: "__1",
-        gold: 100,
-        registered: now - 1e6,
-        visited: now - 1e5,
-        source: "korvex",
-        channel: "",
-        exp: 0,
-        abtest: "noinstant",
-        progressCompare: 7,
-        episode: 0,
-        level: at,
-        progress: at,
-      }),
-    );
-    localStorage.setItem(
-      "avenars_nosocial_tarnwick_a",
-      JSON.stringify({
-        building: 0,
-        keys: {},
-        buildings: [],
-        quest: 0,
-        current: { level: at, label: { episodeNo: 0, levelNo: at } },
-      }),
-    );
-  }, level);
+  await page.context().addInitScript(
+    ({ at, episodeNo }) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      const now = Date.now();
+      localStorage.setItem(
+        "avenars_nosocial",
+        JSON.stringify({
+          id: "__1",
+          gold: 100,
+          registered: now - 1e6,
+          visited: now - 1e5,
+          source: "korvex",
+          channel: "",
+          exp: 0,
+          abtest: "noinstant",
+          progressCompare: 7,
+          episode: episodeNo,
+          level: at,
+          progress: 15 * episodeNo + at,
+        }),
+      );
+      localStorage.setItem(
+        "avenars_nosocial_tarnwick_a",
+        JSON.stringify({
+          building: 0,
+          keys: {},
+          buildings: [],
+          quest: 0,
+          current: { level: at, label: { episodeNo, levelNo: at } },
+        }),
+      );
+    },
+    { at: level, episodeNo: episode },
+  );
   await page.goto(new URL("/", baseUrl()).href, { waitUntil: "domcontentloaded" });
   return page;
 }
