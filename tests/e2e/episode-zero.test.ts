@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
 import type { LevelLoopHooks } from "../../src/app/game-page";
-import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
+import type { LevelPageHooks } from "../../src/board_view/page-hooks";
 import {
   describeBrowser,
   openPage,
@@ -14,7 +14,7 @@ import {
   screenshot,
   tapAt,
 } from "./browser";
-import { inputHandled, passIntroComics, playSwap, pressMainButton, windowAtRest } from "./game-flow";
+import { botSwap, inputHandled, passIntroComics, playSwap, pressMainButton, windowAtRest } from "./game-flow";
 
 declare global {
   interface Window {
@@ -91,50 +91,6 @@ async function windowIs(page: Page, name: string): Promise<void> {
   await reach(page, name, (n) => window.__gameLoop?.window() === n, name);
   // the window's opening animation settles before it is pressed
   await windowAtRest(page);
-}
-
-/**
- * The bot's swap on the running board, as page points: the page's own modules are imported from the
- * development server, so the bot reads the very game the scene plays (module instances are shared).
- */
-function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
-  return page.evaluate(async (turn) => {
-    // written as text: the test runner would rewrite an import() of the test's own source
-    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
-    const { chooseMove } = (await from("/tools/bot/bot.ts")) as typeof import("../../tools/bot/bot");
-    const { getDirector } = (await from(
-      "/src/engine/director.ts",
-    )) as typeof import("../../src/engine/director");
-    const { worldToPage } = (await from(
-      "/src/engine/page-probe.ts",
-    )) as typeof import("../../src/engine/page-probe");
-    const { BaseCellView } = (await from(
-      "/src/board_view/base-cell-view.ts",
-    )) as typeof import("../../src/board_view/base-cell-view");
-    const director = getDirector();
-    const running = director.getRunningScene() as { instance?: unknown } | null;
-    const scene = (running?.instance ?? running) as
-      | import("../../src/board_view/game-scene").GameScene
-      | null;
-    const game = scene?.game;
-    if (!scene || !game?.field) return null;
-    const field = scene.fieldView;
-    const { seeded } = (await from("/tools/seeded.ts")) as typeof import("../../tools/seeded");
-    // ties go by the turn, so a run is the same run every time
-    const random = seeded(Math.imul(turn + 1, 2654435761)).next;
-    const move = chooseMove(game, random);
-    if (!move) return null;
-    const canvas = document.querySelector("canvas");
-    if (!canvas) return null;
-    const toPage = worldToPage(director, canvas);
-    const at = (x: number, y: number) => toPage(field.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
-    return {
-      col: move.start.x,
-      row: move.start.y,
-      from: at(move.start.x, move.start.y),
-      to: at(move.start.x + move.dir.col, move.start.y + move.dir.row),
-    };
-  }, turn);
 }
 
 /** Plays the bot's swaps until a result window opens: that window's name and the swaps the board took. */

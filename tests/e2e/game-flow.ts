@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import type { LevelLoopHooks } from "../../src/app/game-page";
 import type { FarmGameHooks } from "../../src/app/wiring/farm";
 import type { HudPageHooks } from "../../src/app/wiring/hud";
-import type { LevelPageHooks } from "../../src/board_view/page-hooks";
+import type { LevelPageHooks, SwapOnPage } from "../../src/board_view/page-hooks";
 import {
   baseUrl,
   type OpenPageOptions,
@@ -121,6 +121,50 @@ export async function playSwap(page: Page, swap: Parameters<typeof swipe>[1]): P
   await inputHandled(page);
   await boardAtRest(page);
   return (await swapMark(page)) !== before;
+}
+
+/**
+ * The bot's swap on the running board, as page points: the page's own modules are imported from the
+ * development server, so the bot reads the very game the scene plays (module instances are shared).
+ */
+export function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
+  return page.evaluate(async (turn) => {
+    // written as text: the test runner would rewrite an import() of the test's own source
+    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+    const { chooseMove } = (await from("/tools/bot/bot.ts")) as typeof import("../../tools/bot/bot");
+    const { getDirector } = (await from(
+      "/src/engine/director.ts",
+    )) as typeof import("../../src/engine/director");
+    const { worldToPage } = (await from(
+      "/src/engine/page-probe.ts",
+    )) as typeof import("../../src/engine/page-probe");
+    const { BaseCellView } = (await from(
+      "/src/board_view/base-cell-view.ts",
+    )) as typeof import("../../src/board_view/base-cell-view");
+    const director = getDirector();
+    const running = director.getRunningScene() as { instance?: unknown } | null;
+    const scene = (running?.instance ?? running) as
+      | import("../../src/board_view/game-scene").GameScene
+      | null;
+    const game = scene?.game;
+    if (!scene || !game?.field) return null;
+    const field = scene.fieldView;
+    const { seeded } = (await from("/tools/seeded.ts")) as typeof import("../../tools/seeded");
+    // ties go by the turn, so a run is the same run every time
+    const random = seeded(Math.imul(turn + 1, 2654435761)).next;
+    const move = chooseMove(game, random);
+    if (!move) return null;
+    const canvas = document.querySelector("canvas");
+    if (!canvas) return null;
+    const toPage = worldToPage(director, canvas);
+    const at = (x: number, y: number) => toPage(field.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
+    return {
+      col: move.start.x,
+      row: move.start.y,
+      from: at(move.start.x, move.start.y),
+      to: at(move.start.x + move.dir.col, move.start.y + move.dir.row),
+    };
+  }, turn);
 }
 
 /** Plays matching swaps on the running level until a window opens over it. */
@@ -330,7 +374,7 @@ export async function openAsPlayerAt(
           progressCompare: 7,
           episode,
           level: at,
-          progress: at,
+          progress: 15 * episode + at,
         }),
       );
       for (const [suffix, record] of Object.entries(records))
@@ -342,7 +386,7 @@ export async function openAsPlayerAt(
           keys: {},
           buildings: [],
           quest: 0,
-          current: { level: at, label: { episodeNo: 0, levelNo: at } },
+          current: { level: at, label: { episodeNo: episode, levelNo: at } },
         }),
       );
     },

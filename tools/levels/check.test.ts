@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { judge, parseArgs, parseEpisodes } from "./check";
+import type { LevelContent } from "../../src/board/level-content";
+import { judge, kindsMissing, parseArgs, parseEpisodes } from "./check";
 import type { PlaySummary } from "./play-job";
 
 describe("episode ranges", () => {
@@ -42,6 +43,8 @@ function summary(over: Partial<PlaySummary>): PlaySummary {
     stars: 6,
     moves: 20,
     hard: false,
+    quick: 0,
+    shares: [0.6, 0.7, 0.8],
     ...over,
   };
 }
@@ -59,12 +62,20 @@ describe("verdict on the bot's plays", () => {
     ["an easy level won with most moves to spare", { wins: 2, movesLeft: 30 }, undefined],
     ["a level without a move limit", { hard: true, moves: -1, movesLeft: 0 }, undefined],
     ["a board that threw", { failure: "seed 1: boom" }, /the board failed during play: seed 1: boom/],
+    [
+      "three of ten plays won in under 5 moves",
+      { plays: 10, wins: 9, quick: 3 },
+      /3 of 10 plays won in fewer than 5/,
+    ],
+    ["two freak quick wins in ten plays", { plays: 10, wins: 9, quick: 2 }, undefined],
+    ["a quick win on the first lessons", { episodeNo: 0, levelNo: 1, moves: 20, quick: 3 }, undefined],
   ])("%s", (_name, over, fault) => {
-    const verdict = judge([summary(over)]);
+    // the level's own faults: one level alone makes no episode's bands
+    const faults = judge([summary(over)]).faults.filter((line) => line.startsWith("level"));
     if (fault) {
-      expect(verdict.faults.join("\n")).toMatch(fault);
+      expect(faults.join("\n")).toMatch(fault);
     } else {
-      expect(verdict.faults).toEqual([]);
+      expect(faults).toEqual([]);
     }
   });
 
@@ -76,5 +87,56 @@ describe("verdict on the bot's plays", () => {
     ]).rows;
     expect(rows[1]).toMatch(/^\s+0\s+80\s+1\.0\s+1\.5\s+0/);
     expect(rows[2]).toMatch(/^\s+1\s+50\s+2\.0\s+3\.0\s+0/);
+  });
+});
+
+describe("an episode's bands", () => {
+  /** An episode of 13 ordinary and 2 hard levels, ten plays each, with `over` on every level. */
+  function episode(ordinary: Partial<PlaySummary>, hard: Partial<PlaySummary> = {}): PlaySummary[] {
+    return Array.from({ length: 15 }, (_, levelNo) =>
+      summary({
+        levelNo,
+        plays: 10,
+        wins: 9,
+        movesLeft: 30,
+        shares: [0.6, 0.7, 0.8],
+        ...(levelNo === 7 || levelNo === 14 ? { hard: true, wins: 7, movesLeft: 10, ...hard } : ordinary),
+      }),
+    );
+  }
+
+  it.each<[string, PlaySummary[], RegExp | undefined]>([
+    ["rates and moves used inside their bands", episode({}), undefined],
+    ["every ordinary play won", episode({ wins: 10 }), /episode 3: win rate \(%\) 100.00 outside 80-98/],
+    ["too few ordinary plays won", episode({ wins: 7 }), /win rate \(%\) 70.00 outside 80-98/],
+    ["every hard play won", episode({}, { wins: 10 }), /hard levels' win rate \(%\) 100.00 outside 50-90/],
+    [
+      "wins with most moves to spare",
+      episode({ shares: [0.3, 0.4] }, { shares: [0.4] }),
+      /middle share of moves used 0.40/,
+    ],
+    [
+      "levels without a move limit leave the rate alone",
+      episode({}).map((s, i) => (i < 3 ? { ...s, moves: -1, wins: 10, shares: [] } : s)),
+      undefined,
+    ],
+  ])("%s", (_name, summaries, fault) => {
+    const faults = judge(summaries).faults;
+    if (fault) {
+      expect(faults.join("\n")).toMatch(fault);
+    } else {
+      expect(faults).toEqual([]);
+    }
+  });
+});
+
+describe("kinds the released levels hold", () => {
+  it("names the codes of the code table that no level holds, on the field or the floor", () => {
+    const level = { field: ["2-.ц", "abcd"], floor: ["@   ", "    "] } as unknown as LevelContent;
+    const missing = kindsMissing([level, undefined], new Set(["ш"]));
+    expect(missing).not.toContain("-");
+    expect(missing).not.toContain("@");
+    expect(missing).not.toContain("ш");
+    expect(missing).toContain("F");
   });
 });

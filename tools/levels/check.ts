@@ -6,9 +6,11 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { CODE_TABLE } from "../../src/board/level-code/code-table";
+import { readRow } from "../../src/board/level-code/row-grammar";
 import type { LevelContent } from "../../src/board/level-content";
 import { readEpisode } from "../../src/board/level-file";
-import { EPISODES_IN_BUILD, LAST_GENERATED_EPISODE, RELEASED_EPISODES } from "./curve";
+import { EPISODES_IN_BUILD, LAST_GENERATED_EPISODE, MIN_WIN_MOVES, RELEASED_EPISODES } from "./curve";
 import { episodeFileName, LEVELS_DIR, readEpisodeFile } from "./episode-file";
 import { lessonDictionary, lessonTextKeys, lessonTextsMissing } from "./lesson-texts";
 import type { PlaySummary } from "./play-job";
@@ -33,6 +35,12 @@ const SAMPLE_EPISODES = [
  */
 const FULL_SEEDS = 10;
 const SAMPLE_SEEDS = FULL_SEEDS;
+
+/**
+ * Codes no level may hold: the figure dragon has no goal view, and the level reader refuses it. Colour
+ * codes of the sixth colour appear in levels with six colours.
+ */
+const NEVER_SHIPPED: ReadonlySet<string> = new Set(["ш"]);
 
 /** "0-4,10" -> [0, 1, 2, 3, 4, 10]; a clear error on anything else. */
 export function parseEpisodes(text: string, limit: number): number[] {
@@ -88,6 +96,21 @@ export function parseArgs(args: readonly string[]): CheckOptions {
   };
 }
 
+/** Win-rate bands of an episode, in percent: its ordinary levels with a move limit, and its hard ones. */
+export const WIN_BAND: readonly [number, number] = [80, 98];
+export const HARD_WIN_BAND: readonly [number, number] = [50, 90];
+/** Band of the middle share of its moves a winning bot uses, over an episode's levels with a limit. */
+export const SHARE_BAND: readonly [number, number] = [0.5, 0.9];
+/** Levels up to this human number may be won in fewer than MIN_WIN_MOVES: the first lessons. */
+const LAST_QUICK_LEVEL = 2;
+/**
+ * Share of a level's plays that may be won in fewer moves: a freak cascade or two in ten plays (the
+ * board sometimes clears a whole colour in one move) says little of the level.
+ */
+const QUICK_SHARE = 0.2;
+/** Hard levels play on more seeds: two of them per episode make a small sample for their band. */
+const HARD_SEED_FACTOR = 3;
+
 export interface Verdict {
   faults: string[];
   rows: string[];
@@ -110,6 +133,12 @@ export function judge(summaries: readonly PlaySummary[]): Verdict {
     }
     if (s.wins === 0) {
       faults.push(`${name}: never won in ${s.plays} plays`);
+    } else if (
+      s.moves > 0 &&
+      15 * s.episodeNo + s.levelNo + 1 > LAST_QUICK_LEVEL &&
+      s.quick > QUICK_SHARE * s.plays
+    ) {
+      faults.push(`${name}: ${s.quick} of ${s.plays} plays won in fewer than ${MIN_WIN_MOVES} moves`);
     } else if (s.hard && s.moves > 0 && s.movesLeft / s.wins > s.moves / 2) {
       faults.push(
         `${name}: a hard level won with ${(s.movesLeft / s.wins).toFixed(1)} of ${s.moves} moves to spare`,
@@ -118,6 +147,7 @@ export function judge(summaries: readonly PlaySummary[]): Verdict {
     byEpisode.set(s.episodeNo, [...(byEpisode.get(s.episodeNo) ?? []), s]);
   }
   for (const [episodeNo, list] of [...byEpisode].sort((a, b) => a[0] - b[0])) {
+    faults.push(...bandFaults(episodeNo, list));
     const plays = list.reduce((n, s) => n + s.plays, 0);
     const wins = list.reduce((n, s) => n + s.wins, 0);
     const left = list.reduce((n, s) => n + s.movesLeft, 0);
@@ -140,6 +170,49 @@ export function judge(summaries: readonly PlaySummary[]): Verdict {
     );
   }
   return { faults, rows };
+}
+
+function winRate(list: readonly PlaySummary[]): number | undefined {
+  const plays = list.reduce((n, s) => n + s.plays, 0);
+  return plays > 0 ? (100 * list.reduce((n, s) => n + s.wins, 0)) / plays : undefined;
+}
+
+function median(values: readonly number[]): number | undefined {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length > 0 ? sorted[Math.floor((sorted.length - 1) / 2)] : undefined;
+}
+
+/** An episode's win rates and moves used against their bands; levels without a move limit stay out. */
+function bandFaults(episodeNo: number, list: readonly PlaySummary[]): string[] {
+  const faults: string[] = [];
+  const limited = list.filter((s) => s.moves > 0);
+  const outside = (what: string, value: number | undefined, [low, high]: readonly [number, number]) => {
+    if (value !== undefined && (value < low || value > high)) {
+      faults.push(`episode ${episodeNo}: ${what} ${value.toFixed(2)} outside ${low}-${high}`);
+    }
+  };
+  outside("win rate (%)", winRate(limited.filter((s) => !s.hard)), WIN_BAND);
+  outside("hard levels' win rate (%)", winRate(limited.filter((s) => s.hard)), HARD_WIN_BAND);
+  outside("middle share of moves used", median(limited.flatMap((s) => s.shares)), SHARE_BAND);
+  return faults;
+}
+
+/** Codes of the code table that no level of `levels` holds, on its field or its floor. */
+export function kindsMissing(
+  levels: readonly (LevelContent | undefined)[],
+  never: ReadonlySet<string>,
+): string[] {
+  const seen = new Set<string>();
+  for (const level of levels) {
+    for (const row of [...(level?.field ?? []), ...(level?.floor ?? [])]) {
+      for (const code of readRow(row).codes) {
+        seen.add(code[0]!);
+      }
+    }
+  }
+  return CODE_TABLE.flatMap((cls) => cls.CODES)
+    .filter((code) => !seen.has(code) && !never.has(code))
+    .sort();
 }
 
 /** The build's episodes after the last generated one are byte-for-byte copies of it. */
@@ -171,6 +244,7 @@ async function main(args: string[]): Promise<number> {
   const jobs: Job[] = [];
   const played = new Set(options.episodes);
   const texts = new Set<string>();
+  const released: (LevelContent | undefined)[] = [];
   // Every file keeps the rules, even in a sample: reading them is quick, playing them is not.
   for (let episodeNo = 0; episodeNo <= LAST_GENERATED_EPISODE; episodeNo++) {
     const document = readEpisodeFile(LEVELS_DIR, episodeNo);
@@ -179,13 +253,17 @@ async function main(args: string[]): Promise<number> {
       continue;
     }
     faults.push(...episodeFaults(document, episodeNo));
-    const seeds = Array.from({ length: options.seeds }, (_, i) => 1 + i * 7919);
+    const seedsOf = (count: number) => Array.from({ length: count }, (_, i) => 1 + i * 7919);
     const { levels } = readEpisode(document, episodeNo);
+    if (episodeNo < RELEASED_EPISODES) {
+      released.push(...levels);
+    }
     for (const key of lessonTextKeys(levels)) {
       texts.add(key);
     }
     levels.forEach((content: LevelContent | undefined, levelNo) => {
       if (content && played.has(episodeNo)) {
+        const seeds = seedsOf(content.hard ? HARD_SEED_FACTOR * options.seeds : options.seeds);
         jobs.push({ kind: "play", content, episodeNo, levelNo, seeds });
       }
     });
@@ -207,6 +285,9 @@ async function main(args: string[]): Promise<number> {
   }
   for (const key of lessonTextsMissing(texts, lessonDictionary())) {
     faults.push(`lesson text "${key}" is missing from the English match-3 texts`);
+  }
+  for (const code of kindsMissing(released, NEVER_SHIPPED)) {
+    faults.push(`no released level holds the kind of code "${code}"`);
   }
   faults.push(...verdict.faults);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);

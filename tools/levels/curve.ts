@@ -34,21 +34,22 @@ export function tierOf(episodeNo: number, levelNo: number): Tier {
 }
 
 export interface Slack {
-  /** The share of the bot's plays the moves must cover. */
+  /** The share of the bot's plays the moves must cover: about the share of them that wins. */
   quantile: number;
-  factor: number;
   extra: number;
 }
 
-/** Moves = the bot's moves at `quantile` of its plays, times `factor`, plus `extra`. */
 /** Fewest moves a hard level needs from the bot: on shorter ones a single lucky cascade spares most. */
 export const HARD_MIN_MOVES = 14;
+/** Fewest moves any level past the first lessons takes the bot to win. */
+export const MIN_WIN_MOVES = 5;
 
+/** Moves = the bot's moves at `quantile` of its plays, plus `extra`. */
 export const SLACK: Readonly<Record<Tier, Slack>> = {
-  easy: { quantile: 0.9, factor: 1.5, extra: 4 },
-  normal: { quantile: 0.8, factor: 1.3, extra: 3 },
-  tough: { quantile: 0.7, factor: 1.15, extra: 2 },
-  hard: { quantile: 0.75, factor: 1.0, extra: 1 },
+  easy: { quantile: 0.97, extra: 1 },
+  normal: { quantile: 0.93, extra: 0 },
+  tough: { quantile: 0.88, extra: 0 },
+  hard: { quantile: 0.75, extra: 0 },
 };
 
 export interface Stage {

@@ -3,7 +3,12 @@
 // the generator then decides where it first appears.
 
 import { Barriers } from "../../src/board/barriers";
+import { BaseTile } from "../../src/board/level-code/base-tile";
 import { Loader } from "../../src/board/level-code/loader";
+import { readRow } from "../../src/board/level-code/row-grammar";
+import type { LevelContent } from "../../src/board/level-content";
+import type { BotOptions } from "../bot/bot";
+import { KIND_ORDER, SPECIALS_CODES } from "./kind-order";
 
 /** Plain and goal colour pieces. */
 export const PLAIN_COLORS = ["a", "b", "c", "d", "e", "w"] as const;
@@ -14,6 +19,9 @@ export const MARK = "!";
 /** The multicolour petard bomb: a 2 x 2 block, its head listing one colour per petard. */
 export const PETARD_BOMB = "l";
 
+const classes = new Loader().map;
+const isTile = (code: string): boolean => classes.get(code)?.prototype instanceof BaseTile;
+
 /** First characters of the field codes a generated level may hold ("." draws a level colour). */
 export const PLAYED_CELL_CODES: ReadonlySet<string> = new Set([
   ".",
@@ -22,12 +30,15 @@ export const PLAYED_CELL_CODES: ReadonlySet<string> = new Set([
   WALL,
   MULTICOLOR,
   PETARD_BOMB,
+  ...KIND_ORDER.map((kind) => kind.code).filter((code) => !isTile(code)),
+  // the gingerbread house's parts come with the house
+  "P",
 ]);
 
-/** Floor codes a generated level may hold: none, since no floor kind has its rules. */
-export const PLAYED_TILE_CODES: ReadonlySet<string> = new Set<string>();
-
-const classes = new Loader().map;
+/** Floor codes a generated level may hold: the floor kinds of the order table. */
+export const PLAYED_TILE_CODES: ReadonlySet<string> = new Set(
+  KIND_ORDER.map((kind) => kind.code).filter(isTile),
+);
 
 /** The bundle a code's kind needs, from the kind's own record; undefined when it needs none. */
 export function bundleOfCode(first: string): string[] {
@@ -40,3 +51,9 @@ export function bundleOfCode(first: string): string[] {
 }
 
 export const BARRIER_BUNDLE = Barriers.bundleId;
+
+/** The bot's special pieces, on levels whose kinds need them; the generator and the check play alike. */
+export function botSpecials(content: LevelContent): Pick<BotOptions, "specials" | "showUp"> {
+  const needs = content.field.some((row) => readRow(row).codes.some((code) => SPECIALS_CODES.has(code[0]!)));
+  return needs ? { specials: { avenarLevel: 0, boosters: 0 }, showUp: false } : {};
+}

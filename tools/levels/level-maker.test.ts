@@ -8,6 +8,7 @@ import {
   FIRST_WALL_LEVEL,
   tierOf,
 } from "./curve";
+import { KIND_ORDER } from "./kind-order";
 import { makeLevel } from "./level-maker";
 import { shippedLevelFaults } from "./validate";
 
@@ -78,5 +79,58 @@ describe("level maker", () => {
         expect(row).toEqual([...row].reverse());
       }
     }
+  });
+});
+
+describe("the kinds' order", () => {
+  it.each(KIND_ORDER.map((kind) => [kind.name, kind] as const))(
+    "brings the %s in on an easy level, shown by its lesson, keeping every rule",
+    (_name, kind) => {
+      const number = 15 * kind.episode + kind.level + 1;
+      const level = made(number);
+      expect(tierOf(kind.episode, kind.level)).toBe("easy");
+      const light = level.content.tutorial?.[0]?.light as [number, number][] | undefined;
+      const lit = new Set((light ?? []).map(([c, r]) => `${r},${c}`));
+      const rows = [...level.content.field, ...level.content.floor];
+      const at = rows.flatMap((row, i) =>
+        readRow(row)
+          .codes.map((code, c) => (code[0] === kind.code ? `${i % level.content.field.length},${c}` : ""))
+          .filter(Boolean),
+      );
+      expect(at.length).toBeGreaterThan(0);
+      expect(at.some((position) => lit.has(position))).toBe(true);
+      expect(level.content.tutorial?.[0]?.textBlock).toEqual({
+        text: `messages:${kind.lesson}`,
+        style: "bottom",
+      });
+      if (kind.goal) {
+        expect(level.content.goals.map((goal) => goal.type)).toContain(kind.goal.type);
+      }
+      expect(shippedLevelFaults(level.content, level.episodeNo, level.levelNo)).toEqual([]);
+    },
+  );
+
+  it("gives every kind its own first level and lesson text, and draws no kind before it", () => {
+    const firsts = KIND_ORDER.map((kind) => `${kind.episode}:${kind.level}`);
+    expect(new Set(firsts).size).toBe(firsts.length);
+    expect(new Set(KIND_ORDER.map((kind) => kind.lesson)).size).toBe(KIND_ORDER.length);
+    const first = new Map(KIND_ORDER.map((kind) => [kind.code, 15 * kind.episode + kind.level + 1]));
+    const last = Math.max(...first.values()) + 30;
+    for (let number = 3; number <= last; number += 1) {
+      const [episodeNo, levelNo] = place(number);
+      const level = makeLevel(episodeNo, levelNo).content;
+      for (const row of [...level.field, ...level.floor]) {
+        for (const code of readRow(row).codes) {
+          expect(first.get(code[0]!) ?? 0, `level ${number}: "${code.join("")}"`).toBeLessThanOrEqual(number);
+        }
+      }
+    }
+  });
+
+  it("puts two kinds together on some later levels", () => {
+    const pairs = Array.from({ length: 150 }, (_, i) => makeLevel(40 + Math.floor(i / 15), i % 15)).filter(
+      (level) => level.kinds.length === 2,
+    );
+    expect(pairs.length).toBeGreaterThan(10);
   });
 });

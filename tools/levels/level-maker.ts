@@ -3,7 +3,7 @@
 
 import { readRow, writeCode } from "../../src/board/level-code/row-grammar";
 import type { GoalEntry, LevelContent } from "../../src/board/level-content";
-import { seeded } from "../seeded";
+import { type Seeded, seeded } from "../seeded";
 import { barrierRun, type Mask, markPositions, petardBlocks, shapeMask, wallPositions } from "./boards";
 import {
   BOOSTER_LEVELS,
@@ -17,18 +17,27 @@ import {
   type Tier,
   tierOf,
 } from "./curve";
+import { introducedAt, type KindBoard, type KindIntro, kindsBefore } from "./kind-order";
 import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAIN_COLORS, WALL } from "./kinds";
 import { levelSeed } from "./level-seed";
 import { boosterSteps, plantedBoard, type Step, swapStep } from "./tutorials";
 
 export const GENERATOR_SEED = 20_261_226;
 const MARK_STREAM = 0x4d41524b;
+const KIND_STREAM = 0x4b494e44;
+/** Share of the levels past a kind's first that hold kinds, early and late, and that hold two of them. */
+const KIND_SHARE: readonly [number, number] = [0.45, 0.75];
+const SECOND_KIND_SHARE = 0.35;
+/** Episodes after its first level in which a kind is drawn more often than the older ones. */
+const RECENT_KINDS = 5;
 
 export interface MadeLevel {
   content: LevelContent;
   tier: Tier;
   /** Human level number. */
   number: number;
+  /** The kinds on its board, the one it introduces among them. */
+  kinds: KindIntro[];
 }
 
 function lerp(range: readonly [number, number], t: number): number {
@@ -38,8 +47,9 @@ function lerp(range: readonly [number, number], t: number): number {
 function bundlesOf(rows: readonly string[], barriers: boolean): string[] {
   const names = new Set<string>();
   for (const row of rows) {
-    for (const code of readRow(row).codes) {
-      for (const name of bundleOfCode(code[0]!)) {
+    // every character: a decorator's inner piece, a belt under a blanket, a bomb's make type
+    for (const ch of readRow(row).codes.flat()) {
+      for (const name of bundleOfCode(ch)) {
         names.add(name);
       }
     }
@@ -51,20 +61,57 @@ function bundlesOf(rows: readonly string[], barriers: boolean): string[] {
 }
 
 /** Makes the level at (episode, level); `targetScale` shrinks the goals when calibration finds it too long. */
+/**
+ * The kinds of a level: the one it introduces alone; otherwise, on a level without a lesson of its own,
+ * none, one or two of those met before, the newest ones most often.
+ */
+export function kindsOfLevel(episodeNo: number, levelNo: number, random: Seeded): KindIntro[] {
+  const intro = introducedAt(episodeNo, levelNo);
+  if (intro) {
+    return [intro];
+  }
+  const pool = kindsBefore(episodeNo, levelNo);
+  if (pool.length === 0 || lessonAt(15 * episodeNo + levelNo + 1)) {
+    return [];
+  }
+  const share = lerp(KIND_SHARE, episodeNo / 100);
+  if (random.next() >= share) {
+    return [];
+  }
+  const recent = pool.filter((kind) => kind.episode + RECENT_KINDS > episodeNo);
+  const first = recent.length > 0 && random.next() < 0.6 ? random.pick(recent) : random.pick(pool);
+  const others = pool.filter((kind) => kind !== first && kind.goal?.type !== first.goal?.type);
+  if (others.length === 0 || episodeNo < 12 || random.next() >= SECOND_KIND_SHARE) {
+    return [first];
+  }
+  return [first, random.pick(others)];
+}
+
 export function makeLevel(
   episodeNo: number,
   levelNo: number,
   targetScale = 1,
   marksAllowed = true,
+  kindsAllowed = true,
+  extraColors = 0,
 ): MadeLevel {
   const number = 15 * episodeNo + levelNo + 1;
   const random = seeded(levelSeed(GENERATOR_SEED, episodeNo, levelNo));
   const { stage, progress } = stageOf(episodeNo);
   const tier = tierOf(episodeNo, levelNo);
   const size = number <= 3 ? 6 : random.pick(stage.sizes);
-  const colorCount = random.pick(stage.colors);
+  const colorCount = Math.min(PLAIN_COLORS.length, random.pick(stage.colors) + extraColors);
   const goalCount = Math.min(random.pick(stage.goals), colorCount - 2);
-  const letters = random.shuffle(PLAIN_COLORS).slice(0, colorCount);
+  const letters: string[] = random.shuffle(PLAIN_COLORS).slice(0, colorCount);
+  // Kinds draw from a stream of their own too; a kind that eats one colour brings it into the level.
+  const kindRandom = seeded(levelSeed(GENERATOR_SEED ^ KIND_STREAM, episodeNo, levelNo));
+  const intro = introducedAt(episodeNo, levelNo);
+  const kinds = kindsAllowed ? kindsOfLevel(episodeNo, levelNo, kindRandom) : intro ? [intro] : [];
+  for (const kind of kinds) {
+    if (kind.needsColor && !letters.includes(kind.needsColor)) {
+      letters[letters.length - 1] = kind.needsColor;
+    }
+  }
   const goalLetters = letters.slice(0, goalCount);
   const colors = letters.map((l) => (goalLetters.includes(l) ? l.toUpperCase() : l));
 
@@ -81,6 +128,27 @@ export function makeLevel(
   const wantsBarriers =
     number === FIRST_BARRIER_LEVEL || (number > FIRST_BARRIER_LEVEL && random.next() < stage.barriers);
   const barriers = wantsBarriers ? barrierRun(mask, random) : undefined;
+  const kindBoard: KindBoard = { mask, field: fixed, floor: new Map(), letters, random: kindRandom };
+  const kindGoals: GoalEntry[] = [];
+  const shown: [number, number][] = [];
+  const placedKinds: KindIntro[] = [];
+  for (const kind of kinds) {
+    const before = new Set([...fixed.keys(), ...kindBoard.floor.keys()].map((k) => `${k}`));
+    const placed = kind.place(kindBoard);
+    if (placed.length === 0) {
+      continue;
+    }
+    placedKinds.push(kind);
+    for (const k of [...fixed.keys(), ...kindBoard.floor.keys()]) {
+      if (!before.has(k)) {
+        const [r, c] = k.split(",").map(Number) as [number, number];
+        shown.push([c, r]);
+      }
+    }
+    if (kind.goal && !kindGoals.some((goal) => goal.type === kind.goal!.type)) {
+      kindGoals.push({ type: kind.goal.type, target: kind.goal.target(placed.length) });
+    }
+  }
 
   const positions = mask.flat().filter(Boolean).length - fixed.size;
   const perGoal =
@@ -90,12 +158,16 @@ export function makeLevel(
     (1 - 0.15 * (goalCount - 1)) *
     targetScale;
   const target = Math.max(3, Math.min(250, Math.round(perGoal)));
-  const goals: GoalEntry[] = goalLetters.map((type) => ({ type, target }));
+  const goals: GoalEntry[] = [
+    ...kindGoals,
+    ...goalLetters.slice(0, Math.max(1, 3 - kindGoals.length)).map((type) => ({ type, target })),
+  ];
   // Marks draw from a stream of their own, so that bringing them in left the other choices as they were.
   const markRandom = seeded(levelSeed(GENERATOR_SEED ^ MARK_STREAM, episodeNo, levelNo));
   // The bot's moves on marked pieces spread too wide for the tight moves of harder tiers.
   const wantsMarks =
     marksAllowed &&
+    intro === undefined &&
     number > FIRST_MARK_LEVEL &&
     goals.length < 3 &&
     (tier === "easy" || tier === "normal") &&
@@ -111,7 +183,9 @@ export function makeLevel(
     row.map((on, c) => (!on ? " " : (fixed.get(`${r},${c}`) ?? "."))).join(""),
   );
   const tutorial: Step[] = [];
-  const lesson = lessonAt(number);
+  const lesson =
+    lessonAt(number) ??
+    (intro && shown.length > 0 ? { text: intro.lesson, kind: "swap" as const } : undefined);
   if (lesson) {
     const goalColor = colors.find((c) => c === c.toUpperCase())!;
     if (lesson.kind === "booster") {
@@ -127,14 +201,16 @@ export function makeLevel(
           marks = [[row, col - 2]];
           goals.push({ type: MARK, target: 1 });
         }
-        tutorial.push(swapStep(lesson.text, board.swap, lesson.kind === "goals" ? lifted : undefined));
+        const step = swapStep(lesson.text, board.swap, lesson.kind === "goals" ? lifted : undefined);
+        // a kind's lesson lights the kind's pieces beside the swap it asks for
+        tutorial.push(lessonAt(number) ? step : { ...step, light: [...board.swap, ...shown] });
       }
     }
   }
   const content: LevelContent = {
     version: 1,
     field: withMarks(field, marks),
-    floor: mask.map(() => " ".repeat(size)),
+    floor: mask.map((row, r) => row.map((_, c) => kindBoard.floor.get(`${r},${c}`) ?? " ").join("")),
     colors,
     moves: number <= 2 ? -1 : 0,
     goals,
@@ -144,8 +220,8 @@ export function makeLevel(
     ...(tier === "hard" ? { hard: true } : {}),
     bundles: [],
   };
-  content.bundles = bundlesOf(content.field, content.barriers !== undefined);
-  return { content, tier, number };
+  content.bundles = bundlesOf([...content.field, ...content.floor], content.barriers !== undefined);
+  return { content, tier, number, kinds: placedKinds };
 }
 
 interface LessonAt {

@@ -3,6 +3,8 @@
 import type { LevelContent } from "../../src/board/level-content";
 import { playLevel } from "../bot/bot";
 import { NO_LIMIT_CAP } from "./calibrate";
+import { MIN_WIN_MOVES } from "./curve";
+import { botSpecials } from "./kinds";
 
 export interface PlayJob {
   content: LevelContent;
@@ -22,6 +24,10 @@ export interface PlaySummary {
   stars: number;
   moves: number;
   hard: boolean;
+  /** Wins in fewer than the fewest moves a level should take. */
+  quick: number;
+  /** Moves of each win over the level's moves; empty on a level without a limit. */
+  shares: number[];
   /** Set when a play threw: the board failed, not the player. */
   failure?: string;
 }
@@ -36,6 +42,8 @@ export function playJob(job: PlayJob): PlaySummary {
     stars: 0,
     moves: job.content.moves,
     hard: job.content.hard === true,
+    quick: 0,
+    shares: [],
   };
   for (const seed of job.seeds) {
     try {
@@ -45,13 +53,18 @@ export function playJob(job: PlayJob): PlaySummary {
         episodeNo: job.episodeNo,
         levelNo: job.levelNo,
         maxMoves: NO_LIMIT_CAP,
+        ...botSpecials(job.content),
       });
       summary.plays++;
       if (result.outcome === "victory") {
         summary.wins++;
         summary.stars += result.stars;
+        if (result.movesUsed < MIN_WIN_MOVES) {
+          summary.quick++;
+        }
         if (job.content.moves > 0) {
           summary.movesLeft += job.content.moves - result.movesUsed;
+          summary.shares.push(result.movesUsed / job.content.moves);
         }
       }
     } catch (error) {

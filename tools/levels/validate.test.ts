@@ -37,18 +37,11 @@ describe("shipped level rules", () => {
       /row 2 has 4 codes/,
     ],
     [
-      "a kind not played yet",
+      "a kind no level supports",
       (l) => {
-        l.field[1] = ".F....";
+        l.field[1] = ".ш....";
       },
-      /"F" is a kind the board does not play/,
-    ],
-    [
-      "a floor tile not played yet",
-      (l) => {
-        l.floor[0] = "@     ";
-      },
-      /"@" is a tile the board does not play/,
+      /"ш" pieces, which no level supports/,
     ],
     [
       "a colour twice",
