@@ -2,18 +2,9 @@
 // dartboard), gum, dirt, crabs, bags and dirty honey, in Debian's chromium on the built art: the level
 // page's director step timed in the page while every piece is burst again whenever the board rests.
 import type { Benchmark } from "./harness";
-import { levelPageFrameFigures } from "./level-page-frames";
+import { BLAST_WHEN_AT_REST, levelPageFrameFigures } from "./level-page-frames";
 
 const LEVEL = "/bench/kinds-big-dirt-goals-level.json";
-
-/** Bursts the board each time it rests, so one cascade follows another. */
-const DRIVER = `(() => {
-  const tick = () => {
-    window.__levelPage.blastBoard();
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 export const benchmarks: Benchmark[] = [
   {
@@ -23,7 +14,12 @@ export const benchmarks: Benchmark[] = [
       "board of a mouse, a dragon, a dartboard, gum, dirt, crabs, bags and dirty honey bursts and refills " +
       "again and again; target p95 at most 4 ms",
     run() {
-      return levelPageFrameFigures({ level: LEVEL, driver: DRIVER, warmUpMs: 1500, measureMs: 5000 });
+      return levelPageFrameFigures({
+        level: LEVEL,
+        driver: BLAST_WHEN_AT_REST,
+        warmUpMs: 1500,
+        measureMs: 5000,
+      });
     },
   },
 ];

@@ -3,19 +3,10 @@
 // time the board comes to rest, so breaks, flights to the goal and refills run all the time. Timed in
 // the page around each director step, on the built art.
 import type { Benchmark } from "./harness";
-import { levelPageFrameFigures } from "./level-page-frames";
+import { BLAST_WHEN_AT_REST, levelPageFrameFigures } from "./level-page-frames";
 
 const MEASURE_MS = 6000;
 const LEVEL = "/bench/kinds-collected-tiles-level.json";
-
-/** Started in the page: bursts the whole board whenever it rests. */
-const DRIVER = `(() => {
-  const tick = () => {
-    window.__levelPage.blastBoard();
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 export const benchmarks: Benchmark[] = [
   {
@@ -27,7 +18,7 @@ export const benchmarks: Benchmark[] = [
     run: () =>
       levelPageFrameFigures({
         level: LEVEL,
-        driver: DRIVER,
+        driver: BLAST_WHEN_AT_REST,
         // the first bursts compile shaders and upload the effect pictures; measure after them
         warmUpMs: 2000,
         measureMs: MEASURE_MS,

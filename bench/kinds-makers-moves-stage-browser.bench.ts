@@ -2,8 +2,8 @@
 // kinds cascades: whenever the board rests the page lays the kinds again and bursts the whole board,
 // so their views are built, hit, flown to the goals and the moves counter, and the refill falls, all
 // through the measurement. Timed in the page around each director step, on the built art.
-import { inChromium } from "./chromium-run";
-import { type Benchmark, summarize, timingFigures } from "./harness";
+import type { Benchmark } from "./harness";
+import { levelPageFrameFigures } from "./level-page-frames";
 
 const MEASURE_MS = 6000;
 const LEVEL = "/src/board_view/kinds/makers-moves-stage-bench-level.json";
@@ -43,31 +43,14 @@ export const benchmarks: Benchmark[] = [
       "chromium, PixiJS WebGL, level page with the built art: director step timed in the page while 81 " +
       "kind pieces (lollipops, waffles, cookie men, truffles, moves bonuses, sharks, jars, flowers, " +
       "bottles, candles, makers) are laid and burst whenever the board rests; target p95 under 4 ms",
-    async run() {
-      return inChromium(async (browser, origin) => {
-        const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-        await page.goto(`${origin}/?page=level&level=${LEVEL}`);
-        await page.waitForFunction(
-          () => window.__levelPage?.started() === true && !window.__levelPage.busy(),
-          null,
-          { timeout: 60_000 },
-        );
-        await page.evaluate(DRIVER);
-        // The first rounds compile shaders and upload the kinds' pictures; measure after them.
-        await page.waitForFunction(() => (window.__kindRounds ?? 0) >= 2, null, { timeout: 60_000 });
-        await page.evaluate(() => window.__levelPage!.clearFrameTimes());
-        const startRounds = await page.evaluate(() => window.__kindRounds ?? 0);
-        await page.waitForTimeout(MEASURE_MS);
-        const [times, rounds] = await page.evaluate(
-          () => [window.__levelPage!.frameTimes(), window.__kindRounds ?? 0] as const,
-        );
-        if (times.length === 0) throw new Error("the page timed no frame");
-        return [
-          ...timingFigures("frame script time", times),
-          { label: "board rounds", value: rounds - startRounds, unit: "" },
-          { label: "frames timed", value: summarize(times).count, unit: "" },
-        ];
-      });
-    },
+    run: () =>
+      levelPageFrameFigures({
+        level: LEVEL,
+        driver: DRIVER,
+        // the first rounds compile shaders and upload the kinds' pictures; measure after them
+        ready: "(window.__kindRounds ?? 0) >= 2",
+        warmUpMs: 0,
+        measureMs: MEASURE_MS,
+      }),
   },
 ];

@@ -6,6 +6,15 @@ import { inChromium } from "./chromium-run";
 import type { Figure } from "./harness";
 import { summarize, timingFigures } from "./harness";
 
+/** A driver that bursts the whole board whenever it rests, so one cascade follows another. */
+export const BLAST_WHEN_AT_REST = `(() => {
+  const tick = () => {
+    window.__levelPage.blastBoard();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
 export interface LevelPageRun {
   /** The level parameter of the page. */
   level: string;
@@ -13,6 +22,8 @@ export interface LevelPageRun {
   driver: string;
   warmUpMs: number;
   measureMs: number;
+  /** An expression the page waits to be true after the driver starts, before the warm-up time. */
+  ready?: string;
 }
 
 export function levelPageFrameFigures(run: LevelPageRun): Promise<Figure[]> {
@@ -27,6 +38,7 @@ export function levelPageFrameFigures(run: LevelPageRun): Promise<Figure[]> {
     const error = await page.evaluate(() => window.__levelPage!.error);
     if (error) throw new Error(error);
     await page.evaluate(run.driver);
+    if (run.ready) await page.waitForFunction(run.ready, null, { timeout: 60_000 });
     await page.waitForTimeout(run.warmUpMs);
     await page.evaluate(() => window.__levelPage!.clearFrameTimes());
     const startFrames = await page.evaluate(() => window.__levelPage!.frames());

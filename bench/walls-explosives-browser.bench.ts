@@ -2,8 +2,8 @@
 // four fireworks send their rockets, three cannons fire their bullets down their lines, three colour
 // bombs crack and shake the board and two petards blow along their four lines, restarted as they end,
 // while the board's pieces burst and refill. Timed in the page around each director step, on the built art.
-import { inChromium } from "./chromium-run";
-import { type Benchmark, summarize, timingFigures } from "./harness";
+import type { Benchmark } from "./harness";
+import { levelPageFrameFigures } from "./level-page-frames";
 
 const MEASURE_MS = 5000;
 const LEVEL = "/bench/walls-explosives-level.json";
@@ -51,40 +51,8 @@ export const benchmarks: Benchmark[] = [
       "chromium, PixiJS WebGL, level page with the built art: director step timed in the page while four " +
       "fireworks, three cannons, three colour bombs and two petards go off every 40 frames and the board " +
       "bursts and refills; target p95 under 4 ms",
-    async run() {
-      return inChromium(async (browser, origin) => {
-        const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-        await page.goto(`${origin}/?page=level&level=${LEVEL}`);
-        await page.waitForFunction(
-          () => window.__levelPage?.started() === true && !window.__levelPage.busy(),
-          null,
-          { timeout: 60_000 },
-        );
-        await page.evaluate(DRIVER);
-        // The first rounds compile shaders and upload the effect pictures; measure after them.
-        await page.waitForTimeout(1500);
-        await page.evaluate(() => window.__levelPage!.clearFrameTimes());
-        const startFrames = await page.evaluate(() => window.__levelPage!.frames());
-        await page.waitForTimeout(MEASURE_MS);
-        const [times, endFrames, errors] = await page.evaluate(
-          () =>
-            [
-              window.__levelPage!.frameTimes(),
-              window.__levelPage!.frames(),
-              window.__levelPage!.error,
-            ] as const,
-        );
-        if (times.length === 0) throw new Error(`the page timed no frame${errors ? `: ${errors}` : ""}`);
-        return [
-          ...timingFigures("frame script time", times),
-          {
-            label: "frames per second shown",
-            value: (endFrames - startFrames) / (MEASURE_MS / 1000),
-            unit: "fps",
-          },
-          { label: "frames timed", value: summarize(times).count, unit: "" },
-        ];
-      });
-    },
+    run: () =>
+      // the first rounds compile shaders and upload the effect pictures; measure after them
+      levelPageFrameFigures({ level: LEVEL, driver: DRIVER, warmUpMs: 1500, measureMs: MEASURE_MS }),
   },
 ];

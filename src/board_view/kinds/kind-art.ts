@@ -4,16 +4,15 @@
 
 import type { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
-import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
 import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
-import type { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardSprite, hasFrame } from "../frames";
 import { boardGraphics } from "../view-pools";
+import { bindSlots, colorName, playOnce, releaseSlots as unbindSlots } from "./kind-view-kit";
 
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
+export { bindSlots, colorName, playOnce, unbindSlots };
+
 const CELL = { width: CELL_SIZE_PX, height: CELL_SIZE_PX };
 const reported = new Set<string>();
 
@@ -23,11 +22,6 @@ export function reportMissing(kind: string, name: string): void {
   if (reported.has(key)) return;
   reported.add(key);
   uiServices().debugReport(`missing ${kind} ${name}: showing its still picture`);
-}
-
-/** The skin name of a colour code (a blue ... w white); unknown codes keep the default skin. */
-export function colorName(code: string | undefined): string | undefined {
-  return code ? PIECE_COLOR_NAMES[code.toLowerCase() as keyof typeof PIECE_COLOR_NAMES] : undefined;
 }
 
 /** A picture centred on `parent` (a view of one cell unless told), at `z`. */
@@ -68,15 +62,6 @@ export function overlaySkeleton(
   return skeleton;
 }
 
-/** Plays `name` once on `skeleton`; `done` runs at its completion, once. */
-export function playOnce(skeleton: Spine, name: string, done?: () => void): void {
-  skeleton.setCompleteListener(() => {
-    skeleton.setCompleteListener(null);
-    done?.();
-  });
-  skeleton.setAnimation(0, name, false);
-}
-
 /** Hides the skeleton and shows the picture again (the end of a smile or a hit). */
 export function swapBack(skeleton: Spine | undefined, image: Node | undefined): void {
   if (skeleton) {
@@ -84,20 +69,4 @@ export function swapBack(skeleton: Spine | undefined, image: Node | undefined): 
     skeleton.visible = false;
   }
   if (image) image.visible = true;
-}
-
-/** Binds `slots` of the view's cell while the binding lasts; `unbindSlots` puts no-ops back. */
-export function bindSlots(view: BaseCellView, cell: object, slots: Record<string, Slot>): void {
-  const gen = view.generation;
-  const target = cell as Record<string, Slot>;
-  for (const [name, slot] of Object.entries(slots)) {
-    target[name] = (...args: unknown[]) => {
-      if (gen === view.generation) slot(...args);
-    };
-  }
-}
-
-export function unbindSlots(cell: object | undefined, names: readonly string[]): void {
-  if (!cell) return;
-  for (const name of names) (cell as Record<string, Slot>)[name] = noop;
 }

@@ -112,7 +112,7 @@ export function loop(skeleton: Spine, name: string): void {
  * Sets the model's slots to view operations of the current binding only: once the view is bound
  * anew or gone, a call through an old slot does nothing.
  */
-export function bindSlots(view: BaseCellView, cell: BaseCell, slots: Record<string, Slot>): void {
+export function bindSlots(view: BaseCellView, cell: object, slots: Record<string, Slot>): void {
   const gen = view.generation;
   const target = cell as unknown as Record<string, Slot>;
   for (const [name, operation] of Object.entries(slots)) {
@@ -122,7 +122,7 @@ export function bindSlots(view: BaseCellView, cell: BaseCell, slots: Record<stri
   }
 }
 
-export function releaseSlots(cell: BaseCell | undefined, names: readonly string[]): void {
+export function releaseSlots(cell: object | undefined, names: readonly string[]): void {
   const target = cell as unknown as Record<string, Slot> | undefined;
   if (target) for (const name of names) target[name] = noop;
 }
