@@ -1,6 +1,6 @@
 // Developer page `?page=windows`: every stand-alone window of the game with sample data (but the
-// restart window, which only a reload closes), so each can be seen and tested on its own, including
-// the ones this edition never opens (rating ask, leagues and leaders, cross-promotion).
+// restart and new-version windows, which only a reload closes), so each can be seen and tested on
+// its own, including the ones this edition never opens (rating ask, leagues and leaders, promotion).
 // `&window=<kind>` opens one at once; the hooks open any of them. The player's state lives in a
 // page-only store and the leaders' reply is the page's own sample.
 import { startBundlePage } from "./shared/bundle-page";
@@ -23,7 +23,7 @@ import { Scene } from "../engine/scene";
 import { ConfirmExitWindow } from "../windows/confirm-exit-window";
 import { installWindows } from "../windows/install";
 import { LeadersWindow, NewLeagueWindow } from "../windows/leagues-window";
-import { ErrorWindow, LocalStorageDisabledWindow, NewVersionWindow } from "../windows/notice-windows";
+import { ErrorWindow, LocalStorageDisabledWindow } from "../windows/notice-windows";
 import { Promotion, PromotionWindow, promotionRecord } from "../windows/promotion-window";
 import { RateWindow } from "../windows/rate-window";
 import { RewardWindow } from "../windows/reward-window";
@@ -62,7 +62,6 @@ export const WINDOW_KINDS = {
   "confirm-exit": () => new ConfirmExitWindow(() => console.log("windows page: the player would leave now")),
   "storage-disabled": () => new LocalStorageDisabledWindow(),
   error: () => new ErrorWindow("messages:RestartWindow.AnErrorOccured"),
-  "new-version": () => new NewVersionWindow("2.0"),
 } as const;
 export type WindowKind = keyof typeof WINDOW_KINDS;
 

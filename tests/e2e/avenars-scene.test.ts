@@ -47,6 +47,8 @@ async function openAsAvenarsPlayer(form: OpenPageOptions): Promise<Page> {
         progress: 15,
       }),
     );
+    // past the first episode the player has met the avenars' forced step (id 17)
+    localStorage.setItem(`${key}_forces`, "[17]");
     localStorage.setItem(
       `${key}_tarnwick_a`,
       JSON.stringify({
@@ -85,9 +87,11 @@ async function enterAvenarsScene(page: Page, name: string): Promise<void> {
     null,
     LONG,
   );
-  // the tutorials the scene's placements start leave no focus behind in this edition
+  // the scene settles with its menu bar, or with the unlock tutorial's step over the white house
   await page.waitForFunction(
-    () => window.__gameLoop?.focused() === false && window.__hud?.menuBarShown() === true,
+    () =>
+      (window.__gameLoop?.focused() === false && window.__hud?.menuBarShown() === true) ||
+      window.__gameLoop?.window()?.startsWith("forcewindow") === true,
     null,
     LONG,
   );

@@ -187,7 +187,9 @@ export async function playUntilWindow(page: Page): Promise<void> {
 
 export const LONG = { timeout: STATE_WAIT_MS };
 /** Enough steps for the main scene's dialogues and windows before and after a level, with room to spare. */
-const MAX_STEPS = 40;
+const MAX_STEPS = 60;
+/** Windows whose main button leads away from the levels: closed instead of pressed. */
+const NOT_ON_THE_WAY: readonly string[] = ["canupgradeavenarwindow"];
 
 interface FarmPlay {
   playButton?(): { x: number; y: number } | null;
@@ -269,7 +271,14 @@ export async function playUntil(
       continue;
     }
     levelSeen = now.scene === "level";
-    if (now.window != null && now.window === pressedOn) {
+    if (now.scene === "avenars" && now.window == null && !now.focused) {
+      // the avenars' own scene is off the way to the levels: the back key returns to the farm
+      await page.keyboard.press("Escape");
+      await inputHandled(page);
+      continue;
+    }
+    // the reminder that an avenar can be levelled up leads off to the avenars' scene: it is put away
+    if (now.window != null && (now.window === pressedOn || NOT_ON_THE_WAY.includes(now.window))) {
       // a window whose biggest button does not lead on (a quest still waiting for its items) is closed
       pressedOn = null;
       await page.keyboard.press("Escape");
@@ -337,6 +346,9 @@ export async function farmAtRest(page: Page, name: string): Promise<void> {
   throw new Error(`the farm never came to rest: ${JSON.stringify(await state())}`);
 }
 
+/** The forced step that shows the avenars' icon, met at the end of the first episode. */
+const AVENARS_STEP_ID = 17;
+
 /** What else a returning player has stored: the player's episode, and records by key suffix. */
 export interface PlayerSeed {
   episode?: number;
@@ -390,7 +402,12 @@ export async function openAsPlayerAt(
         }),
       );
     },
-    { at: level, episode: seed.episode ?? 0, records: seed.records ?? {} },
+    {
+      at: level,
+      episode: seed.episode ?? 0,
+      // a player past the first episode has met the avenars' forced step there (id 17)
+      records: { ...((seed.episode ?? 0) >= 1 ? { _forces: [AVENARS_STEP_ID] } : {}), ...seed.records },
+    },
   );
   await page.goto(new URL(`/${seed.query ?? ""}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
   return page;

@@ -40,6 +40,8 @@ function spendEveryLife(page: Page): Promise<void> {
     const player = JSON.parse(localStorage.getItem(playerKey) ?? "null") as Record<string, unknown> | null;
     if (!player) throw new Error(`no stored player under ${playerKey}`);
     localStorage.setItem(playerKey, JSON.stringify({ ...player, episode: 1, level: 0 }));
+    // past the first episode the player has met the avenars' forced step (id 17)
+    localStorage.setItem(`${playerKey}_forces`, "[17]");
     for (const key of keys) if (key.endsWith("_temp_goods")) localStorage.removeItem(key);
   });
 }

@@ -17,15 +17,8 @@ async function waitFrames(page: Page, count: number): Promise<void> {
   await page.waitForFunction(([f, n]) => window.__windowsPage!.frames() > f! + n!, [frames, count]);
 }
 
-/** Windows whose bottom button closes them (the others lead on: a reload, a store page, a level). */
-const CLOSED_BY_BUTTON: readonly WindowKind[] = [
-  "rate",
-  "new-league",
-  "promotion",
-  "rules",
-  "reward",
-  "error",
-];
+/** Windows whose bottom button closes them (the others lead on: a payment, a store page, a level). */
+const CLOSED_BY_BUTTON: readonly WindowKind[] = ["rate", "new-league", "promotion", "rules", "error"];
 
 describeBrowser("the windows page", () => {
   it.each([

@@ -15,7 +15,7 @@ import type { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import type { Spine } from "../../ui/spine";
 import { CELL_SIZE_PX } from "../board-styles";
-import { boardSprite } from "../frames";
+import { boardSprite, bundleEntry } from "../frames";
 import { boardContext, playedGame } from "../scene-context";
 import { BaseTileView, setFrame } from "../tile-views";
 import { BaseAnimation } from "../view-pools";
@@ -167,7 +167,8 @@ export class RabbitTileView extends BaseTileView {
     const tile = this.tile;
     const cover = this.cover;
     if (!tile || !cover) return;
-    const effect = BaseAnimation.factoryLimited("wrapper_spine1_json");
+    // the blanket bundle has a skeleton of the same id: this one is the rabbit bundle's
+    const effect = BaseAnimation.factoryLimited(bundleEntry("rabbit", "jsons", "wrapper_spine1_json"));
     effect.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
     if (!effect.parent) this.addChild(effect, 5);
     const lives = tile.lives;
