@@ -114,6 +114,10 @@ export async function startPage(canvasId: string): Promise<void> {
   };
   world.user = pageUser;
   world.promotion = new Promotion();
+  // the sample rewards are shown, and their crediting only said: the page keeps no player's goods
+  world.rewardCrediting = {
+    receiveReward: (reward: unknown) => console.log("windows page: the player would receive", reward),
+  };
   setRestTransport((request, done) => {
     const leaders = request.url.includes("/leaders/");
     done({

@@ -180,8 +180,9 @@ describeBrowser("the avenars scene", () => {
     const page = await openAsAvenarsPlayer({ width: 1280, height: 720 });
     await enterAvenarsScene(page, "avenars-desktop");
     await screenshot(page, "avenars-scene-desktop");
-    const info = await openWindowOf(page, "b");
-    expect(info.type).toBe("upgrade");
+    // the unlock tutorial points at the white house, whose window is the one to open
+    const info = await openWindowOf(page, "w");
+    expect(info.type).toBe("unlock");
     await screenshot(page, "avenars-window-desktop");
     expect(pageErrors(page)).toEqual([]);
   });
