@@ -116,7 +116,10 @@ export class GameBase extends EventEmitter {
       );
     }
 
-    if (this.levelWithTutorial()) {
+    const fixedSeed = levelServices.fixedSeed();
+    if (fixedSeed !== undefined) {
+      Random.seed(fixedSeed);
+    } else if (this.levelWithTutorial()) {
       Random.seed(level.getHumanReadableNumber() - 1);
     } else {
       Random.randomSeed();

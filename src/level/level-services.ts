@@ -49,6 +49,8 @@ export interface LevelServices {
   /** A raw stored number ("_level_time"), or undefined. */
   loadNumber: (suffix: string) => number | undefined;
   saveNumber: (suffix: string, value: number) => void;
+  /** A development run's seed for every level's boards, so a run replays; undefined in play. */
+  fixedSeed: () => number | undefined;
 }
 
 export const levelServices: LevelServices = {
@@ -66,4 +68,5 @@ export const levelServices: LevelServices = {
   addBoosters: unwired("levelServices.addBoosters", () => {}),
   loadNumber: () => undefined,
   saveNumber: unwired("levelServices.saveNumber", () => {}),
+  fixedSeed: () => undefined,
 };

@@ -12,6 +12,7 @@ import {
   playSwap,
   playUntil,
   settled,
+  stuck,
 } from "./game-flow";
 
 declare global {
@@ -80,6 +81,9 @@ describeBrowser("forced tutorial steps", () => {
   );
 });
 
+/** The bomb test level on boards of a fixed seed, whose first matching swap leaves the bomb standing. */
+const BOMB_LEVEL = "?testLevel=bomb&levelSeed=1";
+
 /** Plays one move on the bomb test level; the bomb reaches zero and its window opens. */
 async function bringBombToZero(page: Page, form: string, run: string): Promise<void> {
   await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
@@ -90,7 +94,9 @@ async function bringBombToZero(page: Page, form: string, run: string): Promise<v
     expect(move).not.toBeNull();
     if (await playSwap(page, move!)) break;
   }
-  await page.waitForFunction(() => window.__gameLoop?.window() === "addbombmoveswindow", null, LONG);
+  await page
+    .waitForFunction(() => window.__gameLoop?.window() === "addbombmoveswindow", null, LONG)
+    .catch((error) => stuck(page, "the bomb's offer", error));
   const offered = await settled(page, "the add-bomb-moves window");
   expect(offered).toMatchObject({ scene: "level", window: "addbombmoveswindow" });
   await screenshot(page, `bomb-offer-${run}-${form}`);
@@ -104,7 +110,7 @@ describeBrowser("the timer bomb's offer of extra moves", () => {
     "is bought once for coins and the level goes on; declined once and the level is lost ($form)",
     async ({ form, size }) => {
       const page = await openPage("about:blank", size);
-      await openGame(page, "?testLevel=bomb");
+      await openGame(page, BOMB_LEVEL);
       await bringBombToZero(page, form, "accepted");
       const gold = (await page.evaluate(() => window.__gameLoop?.gold() ?? null))!;
       const movesBefore = await page.evaluate(() => window.__levelLoop?.moves() ?? null);
@@ -118,7 +124,7 @@ describeBrowser("the timer bomb's offer of extra moves", () => {
       expect(await page.evaluate(() => window.__levelLoop?.moves())).toBe(movesBefore);
       await screenshot(page, `bomb-offer-bought-${form}`);
 
-      await openGame(page, "?testLevel=bomb");
+      await openGame(page, BOMB_LEVEL);
       await bringBombToZero(page, form, "declined");
       await page.keyboard.press("Escape");
       // the bomb blows up over the board; the level is lost a moment later

@@ -177,11 +177,13 @@ export async function playUntilWindow(page: Page): Promise<void> {
     if (swap) await playSwap(page, swap);
     // a board without a matching swap shuffles first
     else
-      await page.waitForFunction(
-        () => window.__levelLoop?.validSwap() != null || window.__gameLoop?.window() != null,
-        null,
-        WAIT,
-      );
+      await page
+        .waitForFunction(
+          () => window.__levelLoop?.validSwap() != null || window.__gameLoop?.window() != null,
+          null,
+          WAIT,
+        )
+        .catch((error) => stuck(page, "a matching swap", error));
   }
 }
 
@@ -220,12 +222,18 @@ const playPoint = (page: Page) =>
     return farm?.playButton?.() ?? window.__gameLoop?.mainButton() ?? null;
   });
 
-async function stuck(page: Page, what: string, error: unknown): Promise<never> {
+export async function stuck(page: Page, what: string, error: unknown): Promise<never> {
   await screenshot(page, `stuck-${what}`);
   const windows = await page.evaluate(() => window.__gameLoop?.windows());
+  const board = await page.evaluate(() => {
+    const level = window.__levelLoop;
+    return level
+      ? { started: level.started(), busy: level.busy(), moves: level.moves(), outcome: level.outcome() }
+      : null;
+  });
   const errors = pageErrors(page).filter((e) => !/sprite frame/.test(e));
   throw new Error(
-    `${error}\nwaiting for ${what} at ${JSON.stringify(await loop(page))} ${windows}\n${errors}`,
+    `${error}\nwaiting for ${what} at ${JSON.stringify(await loop(page))} ${windows}, board ${JSON.stringify(board)}\n${errors}`,
   );
 }
 

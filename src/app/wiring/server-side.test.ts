@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { DataLoaderStore } from "../../core/storage/data-loader";
+import { levelServices } from "../../level/level-services";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
-import { flushingReload } from "./server-side";
+import { applyDevelopmentSwitches, flushingReload } from "./server-side";
 
 describe("a reload the program makes", () => {
   it("writes the queued progress before the page goes", () => {
@@ -14,5 +15,24 @@ describe("a reload the program makes", () => {
       storedAtReload = storage.getItem(store.types.ID);
     }, store)();
     expect(storedAtReload).toBe('{"gold":40}');
+  });
+});
+
+describe("the development seed of the levels' boards", () => {
+  const unseeded = levelServices.fixedSeed;
+  afterEach(() => {
+    levelServices.fixedSeed = unseeded;
+  });
+
+  it.each([
+    ["?levelSeed=7", 7],
+    ["?levelSeed=0&source=korvex", 0],
+    ["?levelSeed=-3", undefined],
+    ["?levelSeed=7e3", undefined],
+    ["?levelSeed=", undefined],
+    ["", undefined],
+  ])("%s seeds the levels with %s", (search, seed) => {
+    applyDevelopmentSwitches(search, {});
+    expect(levelServices.fixedSeed()).toBe(seed);
   });
 });

@@ -1,11 +1,13 @@
 // The client's server side on the game page: the error handler's engine and window seams, the flush of
 // storage before every reload the program makes, and, in a development build only, the page parameters
 // that pick a launch source with a server (`?source=facebook`) or a fake phone-app host
-// (`?nativeHost=android|ios`). A release build never picks either, whatever the host.
+// (`?nativeHost=android|ios`), and a fixed seed for the levels' boards (`?levelSeed=N`). A release build
+// takes none of them, whatever the host.
 import { errorHandlerServices } from "../../core/errors/error-handler";
 import { DataLoader } from "../../core/storage/data-loader";
 import { setPlatformEnv } from "../../core/utils/platform-env";
 import type { Director } from "../../engine/director";
+import { levelServices } from "../../level/level-services";
 import { device, setDevice } from "../../platform/device";
 import { FakeNativeHost } from "../../platform/fake-native-host";
 import { setWindowServices } from "../../windows/window-services";
@@ -14,7 +16,7 @@ import { openRestartOffer } from "../restart-offer";
 /** Launch sources a development page may ask for: the web sources that talk to the game's server. */
 const DEVELOPMENT_SOURCES = ["facebook"];
 
-/** Development builds only: the page parameters choose the source and a fake phone-app host. */
+/** Development builds only: the page parameters choose the source, a fake phone-app host and the level seed. */
 export function applyDevelopmentSwitches(
   search: string,
   page: { config?: { source?: string } } = globalThis,
@@ -29,6 +31,9 @@ export function applyDevelopmentSwitches(
     setDevice({ os: () => native, isWebView: () => true });
     setPlatformEnv({ isNative: () => true });
   }
+  // browser tests replay a level's boards: the refills and shuffles draw from this seed
+  const levelSeed = query.get("levelSeed");
+  if (levelSeed && /^\d{1,9}$/.test(levelSeed)) levelServices.fixedSeed = () => Number(levelSeed);
 }
 
 /** Queued writes go to storage first: a reload must not lose the last second of progress. */
