@@ -30,6 +30,8 @@ export interface LevelPageHooks {
   /** The level's outcome (1 won, 2 lost ...), undefined while it is played. */
   outcome(): number | undefined;
   movesShown(): string;
+  /** A lesson step holds the board (a touch or its own swap ends it). */
+  lesson(): boolean;
   goalLeft(type: string): number;
   goalShown(type: string): string;
   refusedSwaps(): number;
@@ -85,6 +87,7 @@ export function levelPageHooks(
     moves: () => game?.moves ?? 0,
     outcome: () => game?.outcome,
     movesShown: () => scene?.movesView.text?.getString() ?? "",
+    lesson: () => game?.tutorial !== undefined && !game.tutorial.isFinished(),
     goalLeft: (type) => game?.goals.elements.get(type)?.getRemaining() ?? -1,
     goalShown: (type) => {
       const view = scene?.goalsController.getViewByType(type);

@@ -41,6 +41,11 @@ const comicsStep = (page: Page) =>
     };
   });
 
+function tapPageMiddle(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 540, height: 960 };
+  return tapAt(page, size.width / 2, size.height / 2);
+}
+
 /**
  * When the start-up's flow shows the intro comics, taps through it until the scene after it runs;
  * when the flow has no comics to show, returns as soon as that is known.
@@ -54,10 +59,7 @@ export async function passIntroComics(page: Page): Promise<void> {
   for (let tap = 0; tap < MAX_TAPS; tap++) {
     const step = await comicsStep(page);
     if (step.flow === "done") return;
-    if (step.key !== "") {
-      const size = page.viewportSize() ?? { width: 540, height: 960 };
-      await tapAt(page, size.width / 2, size.height / 2);
-    }
+    if (step.key !== "") await tapPageMiddle(page);
     // a tap finishes the typing or moves on a line; the comics also steps on by itself
     await page.waitForFunction(
       (before) => {
@@ -167,6 +169,15 @@ export function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
   }, turn);
 }
 
+/** Taps the middle of the page until the lesson holding the board has ended (it takes touches after a moment). */
+async function touchThroughLesson(page: Page): Promise<void> {
+  for (let tries = 0; tries < 20; tries++) {
+    if (!(await page.evaluate(() => window.__levelLoop?.lesson() === true))) return;
+    await tapPageMiddle(page);
+    await inputHandled(page);
+  }
+}
+
 /** Plays matching swaps on the running level until a window opens over it. */
 export async function playUntilWindow(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
@@ -175,6 +186,8 @@ export async function playUntilWindow(page: Page): Promise<void> {
     if (await page.evaluate(() => window.__gameLoop?.window() != null)) return;
     const swap = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
     if (swap) await playSwap(page, swap);
+    // a lesson that leaves no piece to swap (a booster piece's arrival) ends with a touch anywhere
+    else if (await page.evaluate(() => window.__levelLoop?.lesson() === true)) await touchThroughLesson(page);
     // a board without a matching swap shuffles first
     else
       await page
