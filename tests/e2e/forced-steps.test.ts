@@ -44,7 +44,7 @@ describeBrowser("forced tutorial steps", () => {
   ])(
     "winning the last level of the first episode leads to the avenars step on the side bar, once ($form)",
     async ({ form, size }) => {
-      const page = await openAsPlayerAt(14, size);
+      const page = await openAsPlayerAt(14, size, { query: "?levelSeed=2" });
       await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
       expect(await shownSteps(page)).toEqual([]);
       const windows: string[] = [];

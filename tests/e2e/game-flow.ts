@@ -178,13 +178,17 @@ async function touchThroughLesson(page: Page): Promise<void> {
   }
 }
 
-/** Plays matching swaps on the running level until a window opens over it. */
+/**
+ * Plays the bot's swaps on the running level until a window opens over it: a player who aims at the
+ * goals, so a level of the shipped episodes is won in few tries. Ties go by the moves left, so a board of a
+ * fixed seed replays.
+ */
 export async function playUntilWindow(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
   for (let i = 0; i < 12; i++) {
     await boardAtRest(page);
     if (await page.evaluate(() => window.__gameLoop?.window() != null)) return;
-    const swap = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
+    const swap = await botSwap(page, await page.evaluate(() => window.__levelLoop?.moves() ?? 0));
     if (swap) await playSwap(page, swap);
     // a lesson that leaves no piece to swap (a booster piece's arrival) ends with a touch anywhere
     else if (await page.evaluate(() => window.__levelLoop?.lesson() === true)) await touchThroughLesson(page);
