@@ -7,11 +7,12 @@ import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime, FadeOut, RotateBy, ScaleTo } from "../../engine/actions/property-actions";
 import type { Sprite } from "../../engine/nodes/sprite";
+import { uiServices } from "../../ui/ui-services";
 import { CELL_SIZE_PX } from "../board-styles";
-import { setFrame } from "../tile-views";
+import { setFrame } from "../frames";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
 import { KindCellView } from "./kind-cell-view";
-import { centredSprite, placeOnBoard, playSound } from "./kind-nodes";
+import { centredImage, placeOnBoard } from "./kind-view-kit";
 
 type Effect = BaseAnimation | DummyAnimation;
 
@@ -64,7 +65,7 @@ export class ChainDecoratorCellView extends DecoratorCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, ChainDecoratorCellView.frameOf(cell.lives));
+    this.image = centredImage(this, ChainDecoratorCellView.frameOf(cell.lives));
     this.initialize(cell);
   }
 
@@ -87,7 +88,7 @@ export class ChainDecoratorCellView extends DecoratorCellView {
     }
     const effect = BaseAnimation.factoryLimited("chain2_animation_json");
     placeOnBoard(this, effect);
-    playSound("chain_decorator_stage_decrease_effect");
+    uiServices().playSound("chain_decorator_stage_decrease_effect");
     effect.runAnimate(
       "animation",
       () => {
@@ -106,7 +107,7 @@ export class ChainDecoratorCellView extends DecoratorCellView {
       ChainDecoratorCellView.frameOf(1),
     );
     placeOnBoard(this, effect);
-    playSound("chain_decorator_die_effect");
+    uiServices().playSound("chain_decorator_die_effect");
     effect.runAnimate("animation", undefined, new FadeOut(0.5), this.image);
     nextFrame(this, done);
   }
@@ -120,7 +121,7 @@ export class IceBlockDecoratorCellView extends DecoratorCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, IceBlockDecoratorCellView.getImage(cell));
+    this.image = centredImage(this, IceBlockDecoratorCellView.getImage(cell));
     this.initialize(cell);
   }
 
@@ -161,12 +162,12 @@ export class IceBlockDecoratorCellView extends DecoratorCellView {
         this.image.visible = true;
       }),
     );
-    playSound(IceBlockDecoratorCellView.style.stageDecreaseSound);
+    uiServices().playSound(IceBlockDecoratorCellView.style.stageDecreaseSound);
   }
 
   override animateExplode(done: () => void): void {
     this.animate("0", done, new FadeOut(0.4));
-    playSound(IceBlockDecoratorCellView.style.dieSound);
+    uiServices().playSound(IceBlockDecoratorCellView.style.dieSound);
   }
 
   updateImage(): void {
@@ -182,7 +183,7 @@ export class BoxDecoratorCellView extends DecoratorCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, BoxDecoratorCellView.frameOf(cell.lives));
+    this.image = centredImage(this, BoxDecoratorCellView.frameOf(cell.lives));
     this.imageFrame = BoxDecoratorCellView.frameOf(cell.lives);
     this.initialize(cell);
   }
@@ -244,13 +245,13 @@ export class BoxDecoratorCellView extends DecoratorCellView {
       },
       this.image,
     );
-    playSound(`hurt_effect_${before}`);
+    uiServices().playSound(`hurt_effect_${before}`);
   }
 
   override animateExplode(done: () => void): void {
     this.finishSmile();
     const effect = this.createAnimation(true);
-    playSound("box_decorator_die_effect");
+    uiServices().playSound("box_decorator_die_effect");
     effect.runAnimate("open", undefined, new FadeOut(0.5), this.image);
     nextFrame(this, done);
   }

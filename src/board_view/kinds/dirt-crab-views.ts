@@ -14,7 +14,7 @@ import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { hasFrame } from "../frames";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
-import { addCentred, kindSprite, playThrottled } from "./kind-view-parts";
+import { addCentred, kindSprite, playThrottled } from "./kind-view-kit";
 
 type Done = (() => void) | undefined;
 type Effect = BaseAnimation | DummyAnimation;

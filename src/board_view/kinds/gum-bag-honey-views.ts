@@ -14,7 +14,7 @@ import { uiServices } from "../../ui/ui-services";
 import { ExplosionView } from "../effect-views";
 import { BaseAnimation } from "../view-pools";
 import { KindDecoratorView, PooledEffectDecoratorView } from "./dirt-crab-views";
-import { addCentred, kindSprite } from "./kind-view-parts";
+import { addCentred, kindSprite } from "./kind-view-kit";
 
 export const GUM = {
   FORCE_BORDERS: 1,
