@@ -1,7 +1,7 @@
 // Ids as the style tables write them ("begin_json", "bg") name a path of the bundle that carries them.
 // Resident ids resolve through the resources; ids of a bundle loaded for one scene only are looked up in
 // the bundle table, since the skeletal registry and the texture cache know only paths. A path or a
-// virtual link passes through unchanged.
+// virtual link passes through unchanged. The board's frame lookup reads the tables through here too.
 
 import { bundles } from "../../core/resources/bundle-table";
 import { uiServices } from "../ui-services";
