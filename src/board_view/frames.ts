@@ -1,11 +1,11 @@
 // Frames of the board's pictures, looked up through the sprite-frame cache: a missing picture becomes an
 // empty node of the asked size instead of a fault in the middle of a level.
 
-import { bundles } from "../core/resources/bundle-table";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { Label } from "../engine/nodes/label";
 import { Sprite } from "../engine/nodes/sprite";
+import { bundleTableEntry, firstBundleEntry } from "../ui/hud/skeleton-path";
 import { createScale9Sprite, resolveImage } from "../ui/sprites";
 import { baseFontFamily } from "../ui/text-factory";
 
@@ -15,14 +15,9 @@ const bundleFrames = new Map<string, string>();
 function loadedBundleFrame(id: string): string | undefined {
   const known = bundleFrames.get(id);
   if (known && spriteFrameCache.hasSpriteFrame(known)) return known;
-  for (const record of Object.values(bundles)) {
-    const frame = record.frames?.[id];
-    if (typeof frame === "string" && spriteFrameCache.hasSpriteFrame(frame)) {
-      bundleFrames.set(id, frame);
-      return frame;
-    }
-  }
-  return undefined;
+  const frame = firstBundleEntry(id, "frames", (path) => spriteFrameCache.hasSpriteFrame(path));
+  if (frame) bundleFrames.set(id, frame);
+  return frame;
 }
 
 /**
@@ -36,8 +31,15 @@ export function frameKey(name: string): string {
   return loadedBundleFrame(name) ?? key;
 }
 
+/** The loaded frame a picture name stands for (see `frameKey`), or the name as a frame; none when neither is loaded. */
+export function loadedFrame(name: string): string | undefined {
+  const key = frameKey(name);
+  if (spriteFrameCache.hasSpriteFrame(key)) return key;
+  return spriteFrameCache.hasSpriteFrame(name) ? name : undefined;
+}
+
 export function hasFrame(name: string): boolean {
-  return spriteFrameCache.hasSpriteFrame(frameKey(name)) || spriteFrameCache.hasSpriteFrame(name);
+  return loadedFrame(name) !== undefined;
 }
 
 /**
@@ -46,8 +48,7 @@ export function hasFrame(name: string): boolean {
  * use the same id.
  */
 export function bundleEntry(bundle: string, part: "frames" | "jsons", id: string): string {
-  const entry = (bundles[bundle]?.[part] as Record<string, unknown> | undefined)?.[id];
-  return typeof entry === "string" ? entry : id;
+  return bundleTableEntry(bundle, part, id) ?? id;
 }
 
 /** The frame of picture `id` of `bundle` as the bundle's table names it, when that bundle is loaded. */
@@ -56,11 +57,17 @@ export function bundleFrame(bundle: string, id: string): string | undefined {
   return spriteFrameCache.hasSpriteFrame(frame) ? frame : undefined;
 }
 
+/** Gives `sprite` the frame of `name` when the bundles have it; answers whether they did. */
+export function setFrame(sprite: Sprite, name: string): boolean {
+  const frame = loadedFrame(name);
+  if (frame) sprite.setSpriteFrame(frame);
+  return frame !== undefined;
+}
+
 /** A sprite of `name`, or a bare sprite node of `size` when the bundles lack the frame. */
 export function boardSprite(name: string, size = { width: 0, height: 0 }): Sprite {
-  const key = frameKey(name);
-  if (spriteFrameCache.hasSpriteFrame(key)) return new Sprite(key);
-  if (spriteFrameCache.hasSpriteFrame(name)) return new Sprite(name);
+  const frame = loadedFrame(name);
+  if (frame) return new Sprite(frame);
   const sprite = new Sprite();
   sprite.setContentSize(size.width, size.height);
   return sprite;

@@ -9,12 +9,10 @@ import { Sequence } from "../engine/actions/composite-actions";
 import { EaseBackOut } from "../engine/actions/easing";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
-import { pool, spriteFrameCache } from "../engine/cache/caches";
+import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
-import type { Sprite } from "../engine/nodes/sprite";
 import { alignInTheGrid } from "./board-geometry";
 import { CELL_SIZE_PX } from "./board-styles";
-import { frameKey } from "./frames";
 import { playedGame } from "./scene-context";
 
 type Slot = (...args: any[]) => void;
@@ -30,18 +28,6 @@ const TILE_SLOTS = [
 /** Seconds before a tile pops in at the level's start: a wave from the top-left, rows weighing more. */
 export function tileShowUpDelay(row: number, column: number, size: number): number {
   return 0.25 + (0.4 * (1.2 * row + column)) / (size || 1);
-}
-
-/** Gives `sprite` the frame of `name` when the bundles have it; answers whether they did. */
-export function setFrame(sprite: Sprite, name: string): boolean {
-  const key = frameKey(name);
-  const found = spriteFrameCache.hasSpriteFrame(key)
-    ? key
-    : spriteFrameCache.hasSpriteFrame(name)
-      ? name
-      : "";
-  if (found) sprite.setSpriteFrame(found);
-  return found !== "";
 }
 
 export class BaseTileView extends Node {

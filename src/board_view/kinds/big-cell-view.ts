@@ -15,7 +15,7 @@ import { ImageFont } from "../../ui/image-font";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardLabel, hasFrame } from "../frames";
-import { kindSprite } from "./kind-view-parts";
+import { kindSprite } from "./kind-view-kit";
 
 export const LIVES_LINE = {
   bar: { width: 110, height: 7 },

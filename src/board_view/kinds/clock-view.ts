@@ -14,7 +14,7 @@ import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { reparentSamePlace } from "../frames";
 import { boardContext } from "../scene-context";
-import { bindSlots, centredImage, colorName, overlaySkeleton, unbindSlots } from "./kind-art";
+import { bindSlots, centredImage, colorName, overlaySkeleton, releaseSlots } from "./kind-view-kit";
 
 export const ClockCellViewStyle = {
   petalSize: 100,
@@ -162,7 +162,7 @@ export class ClockCellView extends BaseCellView {
   }
 
   override unuse(): void {
-    unbindSlots(this.cell, ["onChangeLivesListener"]);
+    releaseSlots(this.cell, ["onChangeLivesListener"]);
     super.unuse();
   }
 }

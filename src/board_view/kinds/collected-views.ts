@@ -14,14 +14,14 @@ import type { Point } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import type { Spine } from "../../ui/spine";
+import { uiServices } from "../../ui/ui-services";
 import { BASE_GOAL_FLY } from "../board-geometry";
 import { CELL_SIZE_PX } from "../board-styles";
-import { reparentSamePlace } from "../frames";
+import { reparentSamePlace, setFrame } from "../frames";
 import { playedGame } from "../scene-context";
-import { setFrame } from "../tile-views";
 import { BaseAnimation, type DummyAnimation } from "../view-pools";
 import { KindCellView } from "./kind-cell-view";
-import { centredSprite, kindSkeleton, playSound, playThrottled } from "./kind-nodes";
+import { centredImage, overlaySkeleton, playThrottled } from "./kind-view-kit";
 
 type Effect = BaseAnimation | DummyAnimation;
 
@@ -50,7 +50,7 @@ export class BoosterCellView extends KindCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, BoosterCellView.getImage(cell));
+    this.image = centredImage(this, BoosterCellView.getImage(cell));
     this.image.setScale(BoosterCellView.style.scale);
     this.initialize(cell);
   }
@@ -108,7 +108,7 @@ export class TulpanCellView extends KindCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, "mission_tulpan_png");
+    this.image = centredImage(this, "mission_tulpan_png");
     this.image.setScale(TulpanCellView.style.scale);
     this.initialize(cell);
   }
@@ -123,7 +123,7 @@ export class TulpanCellView extends KindCellView {
   /** The piece has fallen into the board. */
   finishAppear(): void {
     this.initializeZOrder();
-    playSound(TulpanCellView.style.appearSound);
+    uiServices().playSound(TulpanCellView.style.appearSound);
   }
 
   /** Flies up out of the board, then the model credits the mission (it decides whether it still counts). */
@@ -151,7 +151,7 @@ abstract class SmilingCellView extends KindCellView {
 
   constructor(frame: string) {
     super();
-    this.image = centredSprite(this, frame);
+    this.image = centredImage(this, frame);
   }
 
   override initialize(cell: BaseCell): void {
@@ -216,7 +216,7 @@ export class CookieManCellView extends SmilingCellView {
 
   constructor(cell: BaseCell) {
     super("cookieman_stable");
-    this.animation = kindSkeleton(this, "cookieman_spine_json", 1);
+    this.animation = overlaySkeleton(this, "cookieman_spine_json", undefined, { z: 1 });
     this.initialize(cell);
   }
 

@@ -1,17 +1,18 @@
-// Views of the decorators, the cells wrapped around an inner cell: the shared base (the inner cell gets
-// its own view beneath, a break spins away unless a goal collects it), the chain, the ice block and the
-// box. Break effects run on the board node, so they outlive the decorator's view.
+// Views of the decorators, the cells wrapped around an inner cell: the base every decorator's view builds
+// on, and the chain, the ice block and the box, whose break effects run on the board node, so they
+// outlive the decorator's view.
 
 import type { BaseCell } from "../../cells/base-cell";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime, FadeOut, RotateBy, ScaleTo } from "../../engine/actions/property-actions";
 import type { Sprite } from "../../engine/nodes/sprite";
+import { uiServices } from "../../ui/ui-services";
 import { CELL_SIZE_PX } from "../board-styles";
-import { setFrame } from "../tile-views";
+import { setFrame } from "../frames";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
 import { KindCellView } from "./kind-cell-view";
-import { centredSprite, placeOnBoard, playSound } from "./kind-nodes";
+import { centredImage, placeOnBoard } from "./kind-view-kit";
 
 type Effect = BaseAnimation | DummyAnimation;
 
@@ -20,26 +21,39 @@ function nextFrame(node: { runAction(a: Sequence): unknown }, step: () => void):
   node.runAction(new Sequence(new DelayTime(0), new CallFunc(step)));
 }
 
+/**
+ * A decorator's view: one cell with its picture centred; binding gives the inner piece its own view
+ * beneath, a counted decorator flies to its goal and a plain break is the kind's own (by default a double
+ * spin while shrinking away).
+ */
 export class DecoratorCellView extends KindCellView {
+  /** The decorator's picture (none where layers draw it, as a gum on the board). */
+  image: Sprite | undefined;
   /** The frame the image was last given (the kinds page and the tests read it). */
   imageFrame = "";
-  declare image: Sprite;
+
+  /** The picture of the decorator, centred; goal icons may name another one. */
+  protected addImage(name: string): Sprite {
+    this.imageFrame = name;
+    this.image = centredImage(this, name);
+    return this.image;
+  }
 
   protected showFrame(frame: string): void {
     this.imageFrame = frame;
-    setFrame(this.image, frame);
+    if (this.image) setFrame(this.image, frame);
   }
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    this.createSubView();
+    this.showInnerCell(cell);
   }
 
-  /** The board makes the inner cell's view (unless it has one) and will remove that cell when it goes. */
-  createSubView(): void {
-    const inner = this.cell?.innerCell;
-    const field = this.cell?.game?.field as unknown as { announce?(cell: BaseCell): void } | undefined;
-    if (inner && !inner.viewExists) field?.announce?.(inner);
+  /** The inner piece is drawn by its own view under this one (a goal icon's is not drawn). */
+  protected showInnerCell(cell: BaseCell): void {
+    const inner = cell.innerCell;
+    const field = cell.game?.field as { onCellAdded?: (cell: BaseCell) => void } | undefined;
+    if (inner && !inner.viewExists && cell.x >= 0) field?.onCellAdded?.(inner);
   }
 
   protected override kindSlots(): readonly (readonly [string, string])[] {
@@ -48,23 +62,25 @@ export class DecoratorCellView extends KindCellView {
 
   changeLives(_lives: number): void {}
 
+  /** The view stops what it was doing, plays its break and goes. */
   protected override plainExplode(): void {
+    this.stopAllActions();
     this.animateExplode(this.whileBound(() => this.delete()));
   }
 
   animateExplode(done: () => void): void {
-    this.stopAllActions();
     this.localZOrder = 1;
     this.runAction(new Sequence(new Spawn(new RotateBy(0.5, 720), new ScaleTo(0.5, 0)), new CallFunc(done)));
   }
 }
 
 export class ChainDecoratorCellView extends DecoratorCellView {
+  declare image: Sprite;
   static readonly FRAMES = ["chain_decorator_cell", "chain_decorator_cell", "chain_decorator_cell2"];
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, ChainDecoratorCellView.frameOf(cell.lives));
+    this.addImage(ChainDecoratorCellView.frameOf(cell.lives));
     this.initialize(cell);
   }
 
@@ -87,7 +103,7 @@ export class ChainDecoratorCellView extends DecoratorCellView {
     }
     const effect = BaseAnimation.factoryLimited("chain2_animation_json");
     placeOnBoard(this, effect);
-    playSound("chain_decorator_stage_decrease_effect");
+    uiServices().playSound("chain_decorator_stage_decrease_effect");
     effect.runAnimate(
       "animation",
       () => {
@@ -106,13 +122,14 @@ export class ChainDecoratorCellView extends DecoratorCellView {
       ChainDecoratorCellView.frameOf(1),
     );
     placeOnBoard(this, effect);
-    playSound("chain_decorator_die_effect");
+    uiServices().playSound("chain_decorator_die_effect");
     effect.runAnimate("animation", undefined, new FadeOut(0.5), this.image);
     nextFrame(this, done);
   }
 }
 
 export class IceBlockDecoratorCellView extends DecoratorCellView {
+  declare image: Sprite;
   static readonly style = {
     stageDecreaseSound: "ice_block_live_effect",
     dieSound: "ice_block_explode_effect",
@@ -120,7 +137,7 @@ export class IceBlockDecoratorCellView extends DecoratorCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, IceBlockDecoratorCellView.getImage(cell));
+    this.addImage(IceBlockDecoratorCellView.getImage(cell));
     this.initialize(cell);
   }
 
@@ -161,12 +178,12 @@ export class IceBlockDecoratorCellView extends DecoratorCellView {
         this.image.visible = true;
       }),
     );
-    playSound(IceBlockDecoratorCellView.style.stageDecreaseSound);
+    uiServices().playSound(IceBlockDecoratorCellView.style.stageDecreaseSound);
   }
 
   override animateExplode(done: () => void): void {
     this.animate("0", done, new FadeOut(0.4));
-    playSound(IceBlockDecoratorCellView.style.dieSound);
+    uiServices().playSound(IceBlockDecoratorCellView.style.dieSound);
   }
 
   updateImage(): void {
@@ -175,6 +192,7 @@ export class IceBlockDecoratorCellView extends DecoratorCellView {
 }
 
 export class BoxDecoratorCellView extends DecoratorCellView {
+  declare image: Sprite;
   /** The smile effect while it plays. */
   smiling: Effect | undefined;
   /** The life-loss effect while it plays. */
@@ -182,8 +200,7 @@ export class BoxDecoratorCellView extends DecoratorCellView {
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredSprite(this, BoxDecoratorCellView.frameOf(cell.lives));
-    this.imageFrame = BoxDecoratorCellView.frameOf(cell.lives);
+    this.addImage(BoxDecoratorCellView.frameOf(cell.lives));
     this.initialize(cell);
   }
 
@@ -244,13 +261,13 @@ export class BoxDecoratorCellView extends DecoratorCellView {
       },
       this.image,
     );
-    playSound(`hurt_effect_${before}`);
+    uiServices().playSound(`hurt_effect_${before}`);
   }
 
   override animateExplode(done: () => void): void {
     this.finishSmile();
     const effect = this.createAnimation(true);
-    playSound("box_decorator_die_effect");
+    uiServices().playSound("box_decorator_die_effect");
     effect.runAnimate("open", undefined, new FadeOut(0.5), this.image);
     nextFrame(this, done);
   }

@@ -1,20 +1,18 @@
-// Views of the decorators of the dirt-and-crab family: their shared base (the inner piece gets its own view,
-// a cleared decorator spins away or flies to its goal) and the dirt and the walking crab, whose
-// skeletal effects come from pools and fall back to their still pictures.
+// Views of the decorators whose skeletal effects come from pools and fall back to their still pictures:
+// their shared base, the dirt and the walking crab.
 
-import type { BaseCell, FlyRecord } from "../../cells/base-cell";
+import type { BaseCell } from "../../cells/base-cell";
 import type { CrabDecoratorCell } from "../../cells/kinds/crab-decorator-cell";
 import type { DirtDecoratorCell } from "../../cells/kinds/dirt-decorator-cell";
 import type { FiniteTimeAction } from "../../engine/actions/action";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { MoveTo } from "../../engine/actions/move-actions";
 import { DelayTime, FadeTo, RotateBy, ScaleTo } from "../../engine/actions/property-actions";
-import type { Sprite } from "../../engine/nodes/sprite";
 import { uiServices } from "../../ui/ui-services";
-import { BaseCellView } from "../base-cell-view";
 import { hasFrame } from "../frames";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
-import { addCentred, kindSprite, playThrottled } from "./kind-view-parts";
+import { DecoratorCellView } from "./decorator-views";
+import { addCentred, playThrottled } from "./kind-view-kit";
 
 type Done = (() => void) | undefined;
 type Effect = BaseAnimation | DummyAnimation;
@@ -22,45 +20,8 @@ type Effect = BaseAnimation | DummyAnimation;
 export const CRAB_GOAL_ICON = { scale: 1.3, lift: 25 };
 const CRAB_MOVE_SOUND_GAP_MS = 200;
 
-/** A decorator's view: one cell, centred; binding gives the inner piece its view. */
-export class KindDecoratorView extends BaseCellView {
-  image: Sprite | undefined;
-
-  /** The picture of the decorator, centred; goal icons may name another one. */
-  protected addImage(name: string): Sprite {
-    this.image = addCentred(this, kindSprite(name));
-    return this.image;
-  }
-
-  override initialize(cell: BaseCell): void {
-    super.initialize(cell);
-    this.showInnerCell(cell);
-  }
-
-  /** The inner piece is drawn by its own view under this one. */
-  protected showInnerCell(cell: BaseCell): void {
-    const inner = cell.innerCell;
-    const field = cell.game?.field as { onCellAdded?: (cell: BaseCell) => void } | undefined;
-    if (inner && !inner.viewExists && cell.x >= 0) field?.onCellAdded?.(inner);
-  }
-
-  override startExploding(record?: number | FlyRecord, group?: number): void {
-    if (typeof record === "object" && record !== null) {
-      this.startExplodingViaCollect(record, group ?? 0);
-      return;
-    }
-    this.stopAllActions();
-    this.animateExplode(() => this.delete());
-  }
-
-  /** The plain removal: a double spin while shrinking away. */
-  animateExplode(done: () => void): void {
-    this.runAction(new Sequence(new Spawn(new RotateBy(0.5, 720), new ScaleTo(0.5, 0)), this.guarded(done)));
-  }
-}
-
 /** A decorator whose skeletal effects come from a pool, one effect at a time, over its hidden picture. */
-export class PooledEffectDecoratorView extends KindDecoratorView {
+export class PooledEffectDecoratorView extends DecoratorCellView {
   effect: Effect | undefined;
 
   protected effectResource(): { resource: string; fallback: string } {
@@ -113,19 +74,13 @@ export class DirtDecoratorCellView extends PooledEffectDecoratorView {
     this.initialize(cell);
   }
 
-  override initialize(cell: BaseCell): void {
-    super.initialize(cell);
-    const dirt = cell as DirtDecoratorCell;
-    if (this.image) this.image.visible = !dirt.onCreate;
-    const gen = this.generation;
-    dirt.onCreateNew = (direction: string) => {
-      if (gen === this.generation) this.animateCreateNew(direction);
-    };
+  protected override kindSlots(): readonly (readonly [string, string])[] {
+    return [...super.kindSlots(), ["onCreateNew", "animateCreateNew"]];
   }
 
-  override unuse(): void {
-    if (this.cell) this.cell.onCreateNew = () => {};
-    super.unuse();
+  override initialize(cell: BaseCell): void {
+    super.initialize(cell);
+    if (this.image) this.image.visible = !(cell as DirtDecoratorCell).onCreate;
   }
 
   /** New dirt grows in from the side the model names. */
@@ -160,26 +115,15 @@ export class CrabDecoratorCellView extends PooledEffectDecoratorView {
     return { resource: "crab_spine_json", fallback: "cell_crab" };
   }
 
+  protected override kindSlots(): readonly (readonly [string, string])[] {
+    return [...super.kindSlots(), ["onCrabMove", "animateMove"], ["onCrabFinishMove", "animateFinishMove"]];
+  }
+
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
     const crab = cell as CrabDecoratorCell;
     // The facing is the model's draw; the view only shows it.
     if (this.image && crab.x >= 0) this.image.scaleX = crab.facing;
-    const gen = this.generation;
-    crab.onCrabMove = (target: BaseCell, duration: number, dx: number) => {
-      if (gen === this.generation) this.animateMove(target, duration, dx);
-    };
-    crab.onCrabFinishMove = (target: BaseCell) => {
-      if (gen === this.generation) this.animateFinishMove(target);
-    };
-  }
-
-  override unuse(): void {
-    if (this.cell) {
-      this.cell.onCrabMove = () => {};
-      this.cell.onCrabFinishMove = () => {};
-    }
-    super.unuse();
   }
 
   smile(): void {

@@ -7,10 +7,10 @@ import type { Sprite } from "../../engine/nodes/sprite";
 import { platformTimers } from "../../level/platform-timers";
 import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
-import { frameKey, hasFrame } from "../frames";
+import { bundleEntry, frameKey, hasFrame } from "../frames";
 import { boardGraphics } from "../view-pools";
 import { LiveLineCellView } from "./big-cell-view";
-import { addCentred, frameIn, kindSprite, skeletonIn } from "./kind-view-parts";
+import { addCentred, kindSprite } from "./kind-view-kit";
 
 export const DRAGON_STYLE = {
   width: 240,
@@ -30,7 +30,7 @@ export function dragonMaySmile(now: number, last: number): boolean {
 
 function dragonSound(name: string): void {
   uiServices().playSound(
-    Spine.isAnimationLoaded(skeletonIn("dragon", "dragon_spine_json")) ? name : "nut_effect",
+    Spine.isAnimationLoaded(bundleEntry("dragon", "jsons", "dragon_spine_json")) ? name : "nut_effect",
   );
 }
 
@@ -55,7 +55,7 @@ export class DragonCellView extends LiveLineCellView {
       );
       const skeleton = addCentred(
         this.cellWithoutLive,
-        new Spine(skeletonIn("dragon", "dragon_spine_json")),
+        new Spine(bundleEntry("dragon", "jsons", "dragon_spine_json")),
         1,
       );
       skeleton.setStartVisibleListener(() => {
@@ -128,7 +128,7 @@ export class DragonCellView extends LiveLineCellView {
   /** The last life is gone: the dragon opens and turns into its goal picture. */
   openAnimation(): void {
     this.play("open", () => this.finishAnimating());
-    const opened = frameIn("dragon", "dragon_stable_goal_png");
+    const opened = bundleEntry("dragon", "frames", "dragon_stable_goal_png");
     if (this.image && hasFrame(opened)) this.image.setSpriteFrame(frameKey(opened));
     this.goalType = true;
     this.removeLivesLine();

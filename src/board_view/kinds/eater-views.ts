@@ -15,9 +15,9 @@ import { Node } from "../../engine/node";
 import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import { CELL_SIZE_PX } from "../board-styles";
-import { reparentSamePlace } from "../frames";
+import { bundleEntry, reparentSamePlace } from "../frames";
 import { LiveLineCellView } from "./big-cell-view";
-import { addCentred, kindSprite, playThrottled, skeletonIn } from "./kind-view-parts";
+import { addCentred, kindSprite, playThrottled } from "./kind-view-kit";
 
 export interface EaterStyle {
   width: number;
@@ -98,7 +98,10 @@ export class EaterCellView extends LiveLineCellView {
 
   /** The goal icon: the animal itself at half scale (the bundles carry no separate goal picture). */
   protected createGoalIcon(cell: EaterCell): void {
-    const body = addCentred(this, new Spine(skeletonIn(bundleOf(cell, "mouse"), "eater_spine_json")));
+    const body = addCentred(
+      this,
+      new Spine(bundleEntry(bundleOf(cell, "mouse"), "jsons", "eater_spine_json")),
+    );
     body.setScale(this.getStyles().goal.animationScale);
     body.setIdle("idle");
   }
@@ -106,7 +109,7 @@ export class EaterCellView extends LiveLineCellView {
   createEaterSpineContent(cell: EaterCell): void {
     this.body = addCentred(
       this.cellWithoutLive,
-      new Spine(skeletonIn(bundleOf(cell, "mouse"), "eater_spine_json")),
+      new Spine(bundleEntry(bundleOf(cell, "mouse"), "jsons", "eater_spine_json")),
     );
     this.goIdle();
   }
@@ -235,7 +238,7 @@ export class BlanketCellView extends EaterCellView {
     this.tiles = [];
     for (let r = 0; r < blanket.rows; r++) {
       for (let c = 0; c < blanket.cols; c++) {
-        const tile = new Spine(skeletonIn("blanket", "wrapper_spine1_json"));
+        const tile = new Spine(bundleEntry("blanket", "jsons", "wrapper_spine1_json"));
         tile.setPosition((c + 0.5) * CELL_SIZE_PX, (blanket.rows - r - 0.5) * CELL_SIZE_PX);
         this.cellWithoutLive.addChild(tile, 0);
         tile.setAnimation(0, "idle", true);

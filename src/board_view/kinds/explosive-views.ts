@@ -35,10 +35,10 @@ import {
   colorName,
   overlaySkeleton,
   playOnce,
-  setImage,
+  releaseSlots,
+  showPicture,
   swapBack,
-  unbindSlots,
-} from "./kind-art";
+} from "./kind-view-kit";
 
 // ---- timer bomb ----
 
@@ -115,7 +115,7 @@ export class BombCellView extends BaseCellView {
     if (!color) return;
     this.skeleton?.setSkin(`skin_${color}`);
     if (this.image)
-      setImage(this.image, this.state === BombState.DANGER ? `bomb_danger_${color}` : `bomb_${color}`);
+      showPicture(this.image, this.state === BombState.DANGER ? `bomb_danger_${color}` : `bomb_${color}`);
   }
 
   onUntilExplodeChanged(): void {
@@ -181,7 +181,7 @@ export class BombCellView extends BaseCellView {
     if (this.pulse) this.container?.stopAction(this.pulse);
     this.pulse = undefined;
     this.container?.setScale(1);
-    unbindSlots(this.cell, BOMB_SLOTS);
+    releaseSlots(this.cell, BOMB_SLOTS);
     super.unuse();
   }
 }
@@ -364,7 +364,7 @@ export class FireworkCellView extends ColorCellView {
   override unuse(): void {
     this.finishSmile();
     this.dropLight();
-    unbindSlots(this.cell, ["onOutburstListener"]);
+    releaseSlots(this.cell, ["onOutburstListener"]);
     super.unuse();
   }
 }
@@ -410,7 +410,7 @@ export class ColorBombCellView extends ColorCellView {
     const bomb = this.cell;
     if (!bomb || bomb.lives < 1) return;
     if (this.image) {
-      setImage(this.image, this.getImage(bomb));
+      showPicture(this.image, this.getImage(bomb));
       this.image.visible = true;
     }
   }
@@ -445,7 +445,7 @@ export class ColorBombCellView extends ColorCellView {
 
   override unuse(): void {
     swapBack(this.skeleton, undefined);
-    unbindSlots(this.cell, ["onChangeLivesListener"]);
+    releaseSlots(this.cell, ["onChangeLivesListener"]);
     super.unuse();
   }
 }
@@ -490,7 +490,7 @@ export class BurstCellView extends BaseCellView {
 
   private showStill(): void {
     const lives = this.cell?.lives ?? 4;
-    setImage(this.image, `burst_${4 - Math.max(1, lives)}`);
+    showPicture(this.image, `burst_${4 - Math.max(1, lives)}`);
     swapBack(this.skeleton, this.image);
   }
 
@@ -504,7 +504,7 @@ export class BurstCellView extends BaseCellView {
     }
     if (lives === 0) {
       if (skeleton) skeleton.setAnimation(0, "4_idle", true);
-      else setImage(this.image, "burst_3");
+      else showPicture(this.image, "burst_3");
       return;
     }
     uiServices().playSound("cactus_hit_effect");
@@ -577,7 +577,7 @@ export class BurstCellView extends BaseCellView {
 
   override unuse(): void {
     swapBack(this.skeleton, this.image);
-    unbindSlots(this.cell, ["onChangeLivesListener", "onBurstListener"]);
+    releaseSlots(this.cell, ["onChangeLivesListener", "onBurstListener"]);
     super.unuse();
   }
 }

@@ -13,8 +13,9 @@ import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
 import { uiServices } from "../../ui/ui-services";
 import { ExplosionView } from "../effect-views";
 import { BaseAnimation } from "../view-pools";
-import { KindDecoratorView, PooledEffectDecoratorView } from "./dirt-crab-views";
-import { addCentred, kindSprite } from "./kind-view-parts";
+import { DecoratorCellView } from "./decorator-views";
+import { PooledEffectDecoratorView } from "./dirt-crab-views";
+import { addCentred, kindSprite } from "./kind-view-kit";
 
 export const GUM = {
   FORCE_BORDERS: 1,
@@ -28,7 +29,7 @@ export const GUM = {
 type Side = keyof typeof GUM.POSITIONS;
 const SIDES: readonly Side[] = ["U", "R", "D", "L"];
 
-export class GumDecoratorCellView extends KindDecoratorView {
+export class GumDecoratorCellView extends DecoratorCellView {
   static readonly VIEW_CLASS: string = "GumDecoratorCellView";
   layers: Sprite[] = [];
   startLayers = 0;
@@ -54,26 +55,14 @@ export class GumDecoratorCellView extends KindDecoratorView {
     this.initialize(cell);
   }
 
-  override initialize(cell: BaseCell): void {
-    super.initialize(cell);
-    const gen = this.generation;
-    const gum = cell as GumDecoratorCell;
-    gum.onChangeLivesListener = () => {
-      if (gen === this.generation) this.changeLives();
-    };
-    gum.onSetBorders = () => {
-      if (gen === this.generation) this.setBorders();
-    };
-    // The model's border pass may have run before the board had views.
-    if (gum.x >= 0 && gum.game) this.setBorders();
+  protected override kindSlots(): readonly (readonly [string, string])[] {
+    return [...super.kindSlots(), ["onSetBorders", "setBorders"]];
   }
 
-  override unuse(): void {
-    if (this.cell) {
-      this.cell.onChangeLivesListener = () => {};
-      this.cell.onSetBorders = () => {};
-    }
-    super.unuse();
+  override initialize(cell: BaseCell): void {
+    super.initialize(cell);
+    // The model's border pass may have run before the board had views.
+    if (cell.x >= 0 && cell.game) this.setBorders();
   }
 
   /** The sides that need a border now: a neighbour that is not a living gum of the same lives. */
@@ -116,7 +105,7 @@ export class GumDecoratorCellView extends KindDecoratorView {
     this.lift();
   }
 
-  changeLives(): void {
+  override changeLives(): void {
     const cell = this.cell;
     if (!cell || cell.lives < 1 || !cell.alive) return;
     uiServices().playSound("special_element_stage_decrease");
@@ -183,7 +172,7 @@ export class GumDecoratorCellView extends KindDecoratorView {
   }
 }
 
-export class BagDecoratorCellView extends KindDecoratorView {
+export class BagDecoratorCellView extends DecoratorCellView {
   static readonly VIEW_CLASS: string = "BagDecoratorCellView";
   declare cell: BagDecoratorCell | undefined;
 
@@ -232,17 +221,8 @@ export class DirtyHoneyDecoratorCellView extends PooledEffectDecoratorView {
     return { resource: "dirty_honey_json", fallback: "dirty_honey_decorator" };
   }
 
-  override initialize(cell: BaseCell): void {
-    super.initialize(cell);
-    const gen = this.generation;
-    (cell as DirtyHoneyDecoratorCell).onCreateNew = () => {
-      if (gen === this.generation) this.animateCreateNew();
-    };
-  }
-
-  override unuse(): void {
-    if (this.cell) this.cell.onCreateNew = () => {};
-    super.unuse();
+  protected override kindSlots(): readonly (readonly [string, string])[] {
+    return [...super.kindSlots(), ["onCreateNew", "animateCreateNew"]];
   }
 
   animateCreateNew(): void {

@@ -4,9 +4,9 @@
 
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import { BaseCellView } from "../base-cell-view";
+import { bindSlots, releaseSlots } from "./kind-view-kit";
 
 type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class KindCellView extends BaseCellView {
   /** The cell's slots this kind binds, each to the view operation beside it. */
@@ -16,19 +16,19 @@ export class KindCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    const gen = this.generation;
     const self = this as unknown as Record<string, Slot | undefined>;
-    const slots = cell as unknown as Record<string, Slot>;
+    const operations: Record<string, Slot> = {};
     for (const [slot, operation] of this.kindSlots()) {
-      slots[slot] = (...args: unknown[]) => {
-        if (this.generation === gen) self[operation]?.call(this, ...args);
-      };
+      operations[slot] = (...args: unknown[]) => self[operation]?.call(this, ...args);
     }
+    bindSlots(this, cell, operations);
   }
 
   private releaseKindSlots(): void {
-    const cell = this.cell as unknown as Record<string, Slot> | undefined;
-    if (cell) for (const [slot] of this.kindSlots()) cell[slot] = noop;
+    releaseSlots(
+      this.cell,
+      this.kindSlots().map(([slot]) => slot),
+    );
   }
 
   override unuse(): void {

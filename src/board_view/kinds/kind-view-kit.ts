@@ -1,6 +1,7 @@
-// Small parts the maker, moves and stage-goal views share: a centred picture that can change, a
-// skeleton that plays one animation and reports its end once, slots of the model bound to one binding
-// of a view, and the flight of a piece into the moves counter.
+// The parts every kind view builds on: centred pictures that report a missing frame instead of leaving an
+// invisible cell, skeletons over them (none in low graphics mode or without their bundle, so the picture
+// stays), play-once and throttled sounds, the board node effects run on, slots of the model bound to one
+// binding of a view, the flight of a piece into the moves counter, and the coloured kinds' base view.
 
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import type { ColorCell } from "../../cells/color-cell";
@@ -10,16 +11,17 @@ import { CallFunc } from "../../engine/actions/instant-actions";
 import { BezierTo } from "../../engine/actions/move-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
 import type { Node } from "../../engine/node";
-import { Sprite } from "../../engine/nodes/sprite";
+import type { Sprite } from "../../engine/nodes/sprite";
 import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
+import { platformTimers } from "../../level/platform-timers";
 import { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
 import type { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { ColorCellView } from "../color-cell-view";
-import { boardSprite, bundleFrame, frameKey, hasFrame, reparentSamePlace } from "../frames";
+import { boardSprite, bundleEntry, hasFrame, reparentSamePlace, setFrame } from "../frames";
 import { boardContext } from "../scene-context";
-import { MAKERS_MOVES_STAGE_RESOURCES } from "./makers-moves-stage-resources";
+import { boardGraphics } from "../view-pools";
 
 type Slot = (...args: any[]) => void;
 const noop: Slot = () => {};
@@ -30,48 +32,56 @@ export function colorName(letter: string | undefined): string | undefined {
   return PIECE_COLOR_NAMES[(letter ?? "").toLowerCase() as keyof typeof PIECE_COLOR_NAMES];
 }
 
-/** Puts `node` at the centre of the cell-sized `view`. */
-export function centre<T extends Node>(view: Node, node: T, zOrder = 0): T {
-  node.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2);
-  view.addChild(node, zOrder);
-  return node;
+const reported = new Set<string>();
+
+/** Reports a missing picture or skeleton once per name, so a level full of one kind says it once. */
+export function reportMissing(kind: "picture" | "skeleton", name: string): void {
+  const key = `${kind}:${name}`;
+  if (reported.has(key)) return;
+  reported.add(key);
+  uiServices().debugReport(`missing ${kind} ${name}: showing its still picture`);
 }
 
-/** The frame of a picture of the resident bundles or of one of this group's kind bundles. */
-export function kindFrame(name: string): string | undefined {
-  if (hasFrame(name)) return frameKey(name);
-  for (const bundle of MAKERS_MOVES_STAGE_RESOURCES.bundles) {
-    const frame = bundleFrame(bundle, name);
-    if (frame) return frame;
-  }
-  return undefined;
+/** `child` centred in `parent` at drawing order `z`. */
+export function addCentred<T extends Node>(parent: Node, child: T, z = 0): T {
+  child.setPosition(parent.width / 2, parent.height / 2);
+  parent.addChild(child, z);
+  return child;
 }
 
-/** A sprite of a kind's picture; one the bundles lack is an empty node of `size`. */
-export function kindSprite(name: string, size = CELL): Sprite {
-  const frame = kindFrame(name);
-  return frame ? new Sprite(frame) : boardSprite(name, size);
+/**
+ * A picture of a kind, as `bundle`'s table names it when given (two bundles may use the same id); a frame
+ * the bundles lack is reported and drawn as an empty node of `size`.
+ */
+export function kindSprite(name: string, size = CELL, bundle?: string): Sprite {
+  const frame = bundle ? bundleEntry(bundle, "frames", name) : name;
+  if (!hasFrame(frame)) reportMissing("picture", frame);
+  return boardSprite(frame, size);
 }
 
-/** Shows another picture on `sprite`, when the bundles hold it. */
-export function showFrame(sprite: Sprite, name: string): void {
-  const frame = kindFrame(name);
-  if (frame) sprite.setSpriteFrame(frame);
+/** A picture centred on `parent` (a view of one cell unless told), at `z`. */
+export function centredImage(parent: Node, name: string, z = 0): Sprite {
+  return addCentred(parent, kindSprite(name), z);
 }
 
-/** A centred picture of a view that keeps the name it shows; one the bundles lack is an empty node. */
+/** Shows `name` on a picture (an unknown name keeps the former picture, reported). */
+export function showPicture(image: Sprite, name: string): void {
+  if (!setFrame(image, name)) reportMissing("picture", name);
+}
+
+/** A centred picture of a view that keeps the name it shows. */
 export class Picture {
   readonly sprite: Sprite;
   name: string;
 
   constructor(view: Node, name: string, zOrder = 0) {
     this.name = name;
-    this.sprite = centre(view, kindSprite(name), zOrder);
+    this.sprite = centredImage(view, name, zOrder);
   }
 
   show(name: string): void {
     this.name = name;
-    showFrame(this.sprite, name);
+    showPicture(this.sprite, name);
   }
 
   get visible(): boolean {
@@ -83,15 +93,39 @@ export class Picture {
   }
 }
 
-/** A hidden centred skeleton whose first shown animation hides `image`. */
-export function addSkeleton(view: Node, json: string, image?: Node, zOrder = 0): Spine {
-  const skeleton = centre(view, new Spine(json), zOrder);
-  if (image) {
-    skeleton.setStartVisibleListener(() => {
-      image.visible = false;
-    });
-  }
+/** A hidden skeleton centred on `parent` whose first shown animation hides `image`. */
+export function addSkeleton(parent: Node, json: string, image?: Node, z = 0, scale = 1): Spine {
+  const skeleton = addCentred(parent, new Spine(json, scale), z);
+  if (image) skeleton.setStartVisibleListener(() => (image.visible = false));
   return skeleton;
+}
+
+/**
+ * `addSkeleton` where the graphics are full (or `always`) and the bundle is loaded; otherwise none and
+ * the picture stays.
+ */
+export function overlaySkeleton(
+  parent: Node,
+  json: string,
+  image?: Node,
+  options: { scale?: number; z?: number; skin?: string; always?: boolean } = {},
+): Spine | undefined {
+  if ((boardGraphics.lowMode && !options.always) || !Spine.isAnimationLoaded(json)) {
+    if (!boardGraphics.lowMode) reportMissing("skeleton", json);
+    return undefined;
+  }
+  const skeleton = addSkeleton(parent, json, image, options.z ?? 1, options.scale ?? 1);
+  if (options.skin) skeleton.setSkin(options.skin);
+  return skeleton;
+}
+
+/** Hides the skeleton and shows the picture again (the end of a smile or a hit). */
+export function swapBack(skeleton: Spine | undefined, image: Node | undefined): void {
+  if (skeleton) {
+    skeleton.setCompleteListener(null);
+    skeleton.visible = false;
+  }
+  if (image) image.visible = true;
 }
 
 /** Plays `name` once; `done` runs once at its end (a newer `playOnce` or `loop` drops it). */
@@ -106,6 +140,30 @@ export function playOnce(skeleton: Spine, name: string, done?: () => void): void
 export function loop(skeleton: Spine, name: string): void {
   skeleton.setCompleteListener(null);
   skeleton.setAnimation(0, name, true);
+}
+
+const lastPlayed = new Map<string, number>();
+
+/** Plays `name` unless it played less than `gapMs` ago (platform clock), so a flood of equal sounds is one. */
+export function playThrottled(name: string, gapMs: number): void {
+  const now = platformTimers.now();
+  const last = lastPlayed.get(name);
+  if (last !== undefined && now - last < gapMs && now >= last) return;
+  lastPlayed.set(name, now);
+  uiServices().playSound(name);
+}
+
+/** The node board effects run on: the board view of the running level, else the view's own parent. */
+export function effectLayer(view: Node): Node | undefined {
+  return boardContext.fieldView ?? view.parent ?? undefined;
+}
+
+/** Puts `effect` on the board node where `view` stands (both share the board's coordinates). */
+export function placeOnBoard(view: Node, effect: Node, zOrder = effect.localZOrder): void {
+  const layer = effectLayer(view);
+  if (!layer) return;
+  effect.setPosition(view.getPosition());
+  if (!effect.parent) layer.addChild(effect, zOrder);
 }
 
 /**
@@ -174,12 +232,12 @@ export class ColorKindCellView extends ColorCellView {
   constructor(cell: BaseCell) {
     super(cell as ColorCell);
     this.imageName = this.getImage(cell as ColorCell);
-    showFrame(this.image, this.imageName);
+    showPicture(this.image, this.imageName);
   }
 
   showPictureOf(cell: BaseCell): void {
     this.imageName = this.getImage(cell as ColorCell);
-    showFrame(this.image, this.imageName);
+    showPicture(this.image, this.imageName);
   }
 
   override reuse(cell: BaseCell): void {

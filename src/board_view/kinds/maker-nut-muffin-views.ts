@@ -18,10 +18,10 @@ import {
   centredImage,
   overlaySkeleton,
   playOnce,
-  setImage,
+  releaseSlots,
+  showPicture,
   swapBack,
-  unbindSlots,
-} from "./kind-art";
+} from "./kind-view-kit";
 
 /** The picture of a maker with `lives` hits still needed: 4 empty (frame 0) up to 1 (frame 3). */
 export function iceCreamFrame(lives: number): string {
@@ -50,12 +50,12 @@ export class IceCreamMakerCellView extends BaseCellView {
     const lives = this.cell?.lives ?? 4;
     if (!silent) uiServices().playSound("icecream_maker_fill_effect");
     if (lives > 0) {
-      setImage(this.image, iceCreamFrame(lives));
+      showPicture(this.image, iceCreamFrame(lives));
       swapBack(this.skeleton, this.image);
       return;
     }
     if (this.skeleton) this.skeleton.setAnimation(0, "idle_4", true);
-    else setImage(this.image, iceCreamFrame(0));
+    else showPicture(this.image, iceCreamFrame(0));
   }
 
   openAnimation(): void {
@@ -79,7 +79,7 @@ export class IceCreamMakerCellView extends BaseCellView {
 
   override unuse(): void {
     swapBack(this.skeleton, this.image);
-    unbindSlots(this.cell, ["onChangeLivesListener"]);
+    releaseSlots(this.cell, ["onChangeLivesListener"]);
     super.unuse();
   }
 }
@@ -107,7 +107,7 @@ export class NutCellView extends BaseCellView {
 
   changeLives(): void {
     const lives = this.cell?.lives ?? 1;
-    if (lives > 0) setImage(this.image, `nut_cell_${lives}`);
+    if (lives > 0) showPicture(this.image, `nut_cell_${lives}`);
   }
 
   smile(): void {
@@ -156,7 +156,7 @@ export class NutCellView extends BaseCellView {
 
   override unuse(): void {
     this.finishSmile();
-    unbindSlots(this.cell, ["onChangeLivesListener"]);
+    releaseSlots(this.cell, ["onChangeLivesListener"]);
     super.unuse();
   }
 }
@@ -207,7 +207,7 @@ export class MuffinCellView extends BaseCellView {
   private showIdle(): void {
     const lives = this.cell?.lives ?? 0;
     if (lives < 1) return;
-    if (this.image) setImage(this.image, this.stillName(lives));
+    if (this.image) showPicture(this.image, this.stillName(lives));
     this.skeleton?.setAnimation(0, muffinAnimations(this.goal, lives).idle, true);
   }
 
@@ -241,7 +241,7 @@ export class MuffinCellView extends BaseCellView {
   }
 
   override unuse(): void {
-    unbindSlots(this.cell, ["onChangeLivesListener"]);
+    releaseSlots(this.cell, ["onChangeLivesListener"]);
     super.unuse();
   }
 }
@@ -267,7 +267,7 @@ export class MuffinGoalCellView extends MuffinCellView {
           this.boomAnimation();
           if (this.skeleton) this.skeleton.visible = false;
           if (this.image) {
-            setImage(this.image, "muffin_cherry");
+            showPicture(this.image, "muffin_cherry");
             this.image.visible = true;
           }
           this.startExplodingViaCollect(record, group ?? 0, {

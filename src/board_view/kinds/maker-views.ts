@@ -23,10 +23,10 @@ import { boardLabel } from "../frames";
 import { playedGame } from "../scene-context";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
 import {
+  addCentred,
   addSkeleton,
   bindSlots,
   ColorKindCellView,
-  centre,
   colorName,
   kindSprite,
   loop,
@@ -283,7 +283,7 @@ export class LollipopCellView extends ColorKindCellView {
   }
 
   private effect(color: string | undefined): Effect {
-    const effect = centre(this, BaseAnimation.factory("lollipop_json"), 1);
+    const effect = addCentred(this, BaseAnimation.factory("lollipop_json"), 1);
     const skin = colorName(color);
     if (skin) effect.setSkin(skin);
     return effect;

@@ -16,9 +16,9 @@ import { BaseCellView } from "../base-cell-view";
 import { boardLabel } from "../frames";
 import { playedGame } from "../scene-context";
 import {
+  addCentred,
   addSkeleton,
   bindSlots,
-  centre,
   flyToMovesCounter,
   loop,
   Picture,
@@ -45,7 +45,7 @@ export class MovesCellView extends BaseCellView {
   constructor(cell: MovesCell) {
     super();
     this.image = new Picture(this, "moves_cell");
-    this.text = centre(this, boardLabel(String(cell.moves), MovesCellViewStyle.textSize), 1);
+    this.text = addCentred(this, boardLabel(String(cell.moves), MovesCellViewStyle.textSize), 1);
     this.text.setScale(movesTextScale(cell.moves));
     this.initialize(cell);
   }

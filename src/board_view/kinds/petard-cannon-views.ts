@@ -18,7 +18,7 @@ import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardLabel } from "../frames";
 import { playedGame } from "../scene-context";
-import { bindSlots, centredImage, colorName, overlaySkeleton, playOnce, unbindSlots } from "./kind-art";
+import { bindSlots, centredImage, colorName, overlaySkeleton, playOnce, releaseSlots } from "./kind-view-kit";
 import { flyProjectile, waveLength } from "./projectile";
 
 export const SmallPetardCellViewStyle = {
@@ -109,7 +109,7 @@ export class SmallPetardCellView extends BaseCellView {
   }
 
   override unuse(): void {
-    unbindSlots(this.cell, PETARD_SLOTS);
+    releaseSlots(this.cell, PETARD_SLOTS);
     super.unuse();
   }
 }
@@ -234,7 +234,7 @@ export class CannonCellView extends BaseCellView {
   override refuse(): void {}
 
   override unuse(): void {
-    unbindSlots(this.cell, CANNON_SLOTS);
+    releaseSlots(this.cell, CANNON_SLOTS);
     super.unuse();
   }
 }

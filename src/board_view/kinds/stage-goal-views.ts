@@ -21,15 +21,15 @@ import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { MarkView } from "../color-cell-view";
+import { hasFrame } from "../frames";
 import { boardContext, playedGame } from "../scene-context";
 import { BaseAnimation, type DummyAnimation } from "../view-pools";
 import {
+  addCentred,
   addSkeleton,
   bindSlots,
   ColorKindCellView,
-  centre,
   colorName,
-  kindFrame,
   kindSprite,
   loop,
   Picture,
@@ -86,16 +86,16 @@ export class TruffleCellView extends BaseCellView {
     this.rose = undefined;
     this.goalImage = undefined;
     if (cell.x < 0) {
-      this.goalImage = centre(this, kindSprite("truffle_goal"));
+      this.goalImage = addCentred(this, kindSprite("truffle_goal"));
       return;
     }
     for (let t = 0; t < TRUFFLE_LAYERS; t++) {
       const color = cell.colors[t] ?? cell.color;
       const last = `truffle_cell_last_${color}`;
-      const name = t === TRUFFLE_LAYERS - 1 && kindFrame(last) ? last : `truffle_cell_${color}`;
-      this.layers.push(centre(this, kindSprite(name), -t));
+      const name = t === TRUFFLE_LAYERS - 1 && hasFrame(last) ? last : `truffle_cell_${color}`;
+      this.layers.push(addCentred(this, kindSprite(name), -t));
     }
-    this.rose = centre(this, kindSprite("truffle_rose", { width: 40, height: 40 }), 10);
+    this.rose = addCentred(this, kindSprite("truffle_rose", { width: 40, height: 40 }), 10);
     if (cell.mark) {
       this.markView = new MarkView(cell as unknown as ColorCell);
       this.addChild(this.markView, 12);
@@ -191,7 +191,7 @@ export class FireflyJarCellView extends BaseCellView {
 
   constructor(cell: FireflyJarCell) {
     super();
-    if (cell.x < 0) centre(this, kindSprite("firefly_goal_png"));
+    if (cell.x < 0) addCentred(this, kindSprite("firefly_goal_png"));
     else this.skeleton = addSkeleton(this, "firefly_jar_json");
     this.initialize(cell);
     this.updateAnimation();
@@ -327,7 +327,7 @@ export class FlowerCellView extends BaseCellView {
   private run(name: string): void {
     this.effect?.finishAnimation();
     this.isAnimationRunning = true;
-    const effect = centre(this, BaseAnimation.factoryLimited("flower_spine_json"), 1);
+    const effect = addCentred(this, BaseAnimation.factoryLimited("flower_spine_json"), 1);
     this.effect = effect;
     effect.runAnimate(
       name,
@@ -364,7 +364,7 @@ export class ColorContainerCellView extends BaseCellView {
 
   constructor(cell: ColorContainerCell) {
     super();
-    if (cell.x < 0) centre(this, kindSprite("color_container_goal"));
+    if (cell.x < 0) addCentred(this, kindSprite("color_container_goal"));
     else this.skeleton = addSkeleton(this, "color_container_json");
     this.initialize(cell);
   }

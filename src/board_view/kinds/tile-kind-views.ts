@@ -14,12 +14,13 @@ import { DelayTime, ScaleTo } from "../../engine/actions/property-actions";
 import type { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
 import type { Spine } from "../../ui/spine";
+import { uiServices } from "../../ui/ui-services";
 import { CELL_SIZE_PX } from "../board-styles";
-import { boardSprite, bundleEntry } from "../frames";
+import { boardSprite, bundleEntry, setFrame } from "../frames";
 import { boardContext, playedGame } from "../scene-context";
-import { BaseTileView, setFrame } from "../tile-views";
+import { BaseTileView } from "../tile-views";
 import { BaseAnimation } from "../view-pools";
-import { centredSprite, kindSkeleton, placeOnBoard, playSound } from "./kind-nodes";
+import { centredImage, overlaySkeleton, placeOnBoard } from "./kind-view-kit";
 
 /** Whether the level being played counts this tile's goal. */
 function tileGoalInLevel(tile: BaseTile): boolean {
@@ -56,7 +57,7 @@ export class IceTileView extends BaseTileView {
 
   constructor(tile: BaseTile) {
     super();
-    this.image = centredSprite(this, tile.isForGoal ? "ice_goal" : "ice_tile");
+    this.image = centredImage(this, tile.isForGoal ? "ice_goal" : "ice_tile");
     if (tile.isForGoal) this.image.scaleX = IceTileView.style.goal.scaleX;
     this.initialize(tile);
   }
@@ -136,7 +137,7 @@ export class RabbitTileView extends BaseTileView {
     this.initialize(tile);
     this.localZOrder = 3;
     if (tile.isForGoal) {
-      centredSprite(this, "rabbit_goal");
+      centredImage(this, "rabbit_goal");
       return;
     }
     if (tile.isRoot) {
@@ -147,7 +148,7 @@ export class RabbitTileView extends BaseTileView {
       this.addChild(rabbit);
       this.rabbit = rabbit;
     }
-    this.cover = centredSprite(this, `grass_${tile.lives}.png`);
+    this.cover = centredImage(this, `grass_${tile.lives}.png`);
   }
 
   protected override kindSlots() {
@@ -183,7 +184,7 @@ export class RabbitTileView extends BaseTileView {
       }),
       cover,
     );
-    playSound("bush_collect_effect");
+    uiServices().playSound("bush_collect_effect");
   }
 
   private guardedFn(step: () => void): () => void {
@@ -227,7 +228,7 @@ export class RabbitTileView extends BaseTileView {
     effect.setPosition(this.x + half, this.y - half);
     if (this.rabbit) this.rabbit.visible = false;
     effect.runAnimate(String(size));
-    playSound("bird_collect_effect");
+    uiServices().playSound("bird_collect_effect");
     const arrived = () => {
       effect.visible = false;
       effect.finishAnimation();
@@ -247,12 +248,12 @@ export class RugTileView extends BaseTileView {
     this.initialize(tile);
     this.localZOrder = 4;
     if (tile.isForGoal) {
-      centredSprite(this, "rug_goal");
+      centredImage(this, "rug_goal");
       return;
     }
     // the still picture stays beneath the skeleton: a skeleton at rest between its plays draws nothing
-    this.image = centredSprite(this, "rug_tile");
-    this.animation = kindSkeleton(this, "rug_json", 1);
+    this.image = centredImage(this, "rug_tile");
+    this.animation = overlaySkeleton(this, "rug_json", undefined, { z: 1 });
     this.animation?.setAnimation(0, "idle", false);
   }
 
@@ -275,7 +276,7 @@ export class DirtyHoneyTileView extends BaseTileView {
 
   constructor(tile: BaseTile) {
     super();
-    this.image = centredSprite(this, "dirty_honey_tile");
+    this.image = centredImage(this, "dirty_honey_tile");
     if (tile.isForGoal) this.image.setScale(0.8);
     this.initialize(tile);
   }
@@ -296,14 +297,14 @@ export class DirtyHoneyTileView extends BaseTileView {
     BaseAnimation.runAnimate(this, "dirty_honey_json", "under_on", () => {
       image.visible = true;
     });
-    playSound(DirtyHoneyTileView.style.growUpSound);
+    uiServices().playSound(DirtyHoneyTileView.style.growUpSound);
   }
 
   override startExploding(): void {
     this.stopAllActions();
     BaseAnimation.runAnimate(this, "dirty_honey_json", "under_off", this.image);
     this.image.visible = false;
-    playSound(DirtyHoneyTileView.style.dieSound);
+    uiServices().playSound(DirtyHoneyTileView.style.dieSound);
   }
 }
 
@@ -314,8 +315,8 @@ export class IceBlockMakerTileView extends BaseTileView {
   constructor(tile: BaseTile) {
     super();
     this.initialize(tile);
-    centredSprite(this, "ice_block_maker_tile");
-    this.animation = kindSkeleton(this, "ice_block_maker_json", 1);
+    centredImage(this, "ice_block_maker_tile");
+    this.animation = overlaySkeleton(this, "ice_block_maker_json", undefined, { z: 1 });
     loop(this.animation, "idle_2");
   }
 
@@ -331,7 +332,7 @@ export class IceBlockMakerTileView extends BaseTileView {
   }
 
   onCellFreezed(): void {
-    playSound(IceBlockMakerTileView.style.growUpSound);
+    uiServices().playSound(IceBlockMakerTileView.style.growUpSound);
   }
 
   /** The maker's tile as the model has it (the armed state is read by tests and the kinds page). */
@@ -347,14 +348,14 @@ export class SyrupTileView extends BaseTileView {
     super();
     this.initialize(tile);
     if (tile.isForGoal) {
-      this.animation = kindSkeleton(this, "syrup_goal_json");
+      this.animation = overlaySkeleton(this, "syrup_goal_json", undefined, { z: 0 });
       if (this.animation) loop(this.animation, "idle");
-      else centredSprite(this, "syrup_goal");
+      else centredImage(this, "syrup_goal");
       return;
     }
-    this.animation = kindSkeleton(this, "syrup_json");
+    this.animation = overlaySkeleton(this, "syrup_json", undefined, { z: 0 });
     if (this.animation) loop(this.animation, "idle");
-    else centredSprite(this, "syrup_tile");
+    else centredImage(this, "syrup_tile");
   }
 
   protected override kindSlots() {
@@ -400,7 +401,7 @@ export class SyrupTileView extends BaseTileView {
 export class GrassTileView extends BaseTileView {
   constructor(tile: BaseTile) {
     super();
-    centredSprite(this, "tile_grass");
+    centredImage(this, "tile_grass");
     this.initialize(tile);
   }
 

@@ -5,10 +5,11 @@ import type { BaseTile } from "../../board/level-code/base-tile";
 import type { TransporterTile } from "../../board/level-code/tiles/transporter-tile";
 import type { Sprite } from "../../engine/nodes/sprite";
 import type { Spine } from "../../ui/spine";
+import { uiServices } from "../../ui/ui-services";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardSprite } from "../frames";
 import { BaseTileView } from "../tile-views";
-import { kindSkeleton, playSound } from "./kind-nodes";
+import { overlaySkeleton } from "./kind-view-kit";
 
 export interface BeltTransform {
   scaleX: number;
@@ -47,9 +48,9 @@ export class TransporterTileView extends BaseTileView {
   constructor(tile: BaseTile) {
     super();
     this.initialize(tile);
-    this.animation = kindSkeleton(this, "transporter_json", 10);
+    this.animation = overlaySkeleton(this, "transporter_json", undefined, { z: 10 });
     this.animationDir();
-    this.setImage();
+    this.showPicture();
   }
 
   protected override kindSlots() {
@@ -85,7 +86,7 @@ export class TransporterTileView extends BaseTileView {
     return TransporterTileView.beltPiece(tile.getPrevDir(), tile.direction);
   }
 
-  setImage(): void {
+  showPicture(): void {
     const piece = this.piece();
     if (!piece) return;
     this.image?.removeFromParent();
@@ -121,7 +122,7 @@ export class TransporterTileView extends BaseTileView {
       }
       if (straight) this.animationDir();
     }
-    playSound("transporter_effect");
+    uiServices().playSound("transporter_effect");
   }
 
   /** A straight run (or a belt that does not animate its carrying) turns the skeleton by its direction. */

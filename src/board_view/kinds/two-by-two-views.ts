@@ -19,7 +19,7 @@ import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardContext } from "../scene-context";
 import { BigCellView } from "./big-cell-view";
-import { addCentred, kindSprite, playThrottled } from "./kind-view-parts";
+import { addCentred, kindSprite, playThrottled } from "./kind-view-kit";
 
 const HOUSE_BUNDLE = "gingerbread_house";
 const BLOCK = { width: 2 * CELL_SIZE_PX, height: 2 * CELL_SIZE_PX };

@@ -14,7 +14,7 @@ import type { Label } from "../../engine/nodes/label";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardLabel } from "../frames";
-import { centredImage } from "./kind-art";
+import { centredImage } from "./kind-view-kit";
 
 export class WallCellView extends BaseCellView {
   constructor(cell: BaseCell) {
