@@ -41,7 +41,7 @@ const MAX_TARGET = 250;
 const MAX_GOALS = 3;
 /**
  * Most moves a level may give. The generator's most generous moves are the bot's 120-move trial times
- * the easy slack (1.5) plus 4, that is 184, and the shipped levels stop at 72; a larger count is a typo.
+ * the easy slack (1.5) plus 4, that is 184, and the shipped levels stop at 121; a larger count is a typo.
  */
 export const MAX_MOVES = 200;
 /** Kinds that put pieces of another kind on the board as they play: maker code to the code it makes. */
