@@ -167,13 +167,22 @@ export function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
   }, turn);
 }
 
+/**
+ * How the next swap of a level is chosen: the first matching swap the page finds, or the bot's (it wins
+ * far more levels; on boards of a fixed seed it plays the same level the same way every run).
+ */
+export type SwapChoice = "first" | "bot";
+
 /** Plays matching swaps on the running level until a window opens over it. */
-export async function playUntilWindow(page: Page): Promise<void> {
+export async function playUntilWindow(page: Page, choice: SwapChoice = "first"): Promise<void> {
   await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
   for (let i = 0; i < 12; i++) {
     await boardAtRest(page);
     if (await page.evaluate(() => window.__gameLoop?.window() != null)) return;
-    const swap = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
+    const swap =
+      choice === "bot"
+        ? await botSwap(page, i)
+        : await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
     if (swap) await playSwap(page, swap);
     // a board without a matching swap shuffles first
     else
@@ -214,6 +223,47 @@ export const loop = (page: Page) =>
   });
 
 export type LoopState = NonNullable<Awaited<ReturnType<typeof loop>>>;
+
+/**
+ * Taps the control a forced step lifts, once its hand has come in (a player does what the hand shows),
+ * and waits for the step to end.
+ */
+export async function tapForcedStep(page: Page): Promise<{ name: string; x: number; y: number }> {
+  await page
+    .waitForFunction(() => window.__gameLoop?.forcedStep()?.hand === true, null, LONG)
+    .catch((error) => stuck(page, "a forced step's hand", error));
+  const step = (await page.evaluate(() => window.__gameLoop?.forcedStep() ?? null))!;
+  await tapAt(page, step.x, step.y);
+  await inputHandled(page);
+  await page
+    .waitForFunction((name) => window.__gameLoop?.window() !== name, step.name, LONG)
+    .catch((error) => stuck(page, `the end of ${step.name}`, error));
+  return step;
+}
+
+/** The forced steps the player has been shown, as stored. */
+export const shownSteps = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem("avenars_nosocial_forces");
+    // the game writes its records wrapped; a test seeds the bare list
+    const stored = raw ? (JSON.parse(raw) as number[] | { value?: number[] }) : [];
+    return Array.isArray(stored) ? stored : (stored.value ?? []);
+  });
+
+/** Waits until the stored shown steps are `ids`: the queue writes them a moment after the step ends. */
+export async function stepsStored(page: Page, ids: number[]): Promise<void> {
+  await page
+    .waitForFunction(
+      (want) => {
+        const raw = localStorage.getItem("avenars_nosocial_forces");
+        const stored = raw ? JSON.parse(raw) : [];
+        return JSON.stringify(Array.isArray(stored) ? stored : stored.value) === JSON.stringify(want);
+      },
+      ids,
+      LONG,
+    )
+    .catch(async (error) => stuck(page, `the steps ${ids} stored (${await shownSteps(page)})`, error));
+}
 
 /** The main scene's Play: the farm's own button where the farm is the main scene, else the scene's main button. */
 const playPoint = (page: Page) =>
@@ -266,6 +316,7 @@ export async function playUntil(
   what: string,
   done: (s: LoopState) => boolean,
   onLevel: (s: LoopState) => void = () => {},
+  choice: SwapChoice = "first",
 ): Promise<LoopState> {
   let levelSeen = false;
   let pressedOn: string | null = null;
@@ -275,7 +326,7 @@ export async function playUntil(
     if (now.scene === "level" && now.window == null) {
       if (!levelSeen) onLevel(now);
       levelSeen = true;
-      await playUntilWindow(page);
+      await playUntilWindow(page, choice);
       continue;
     }
     levelSeen = now.scene === "level";
@@ -283,6 +334,11 @@ export async function playUntil(
       // the avenars' own scene is off the way to the levels: the back key returns to the farm
       await page.keyboard.press("Escape");
       await inputHandled(page);
+      continue;
+    }
+    // a forced step offers nothing to press but the control it lifts
+    if (now.window?.startsWith("forcewindow")) {
+      await tapForcedStep(page);
       continue;
     }
     // the reminder that an avenar can be levelled up leads off to the avenars' scene: it is put away
