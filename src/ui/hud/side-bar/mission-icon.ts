@@ -35,6 +35,14 @@ export class MissionIcon extends SideBarIcon {
     this.removeFromSideBar();
   }
 
+  /** A mission that ended while no side bar was on screen (during a level) takes its icon off now. */
+  override onEnter(): void {
+    super.onEnter();
+    // not while the bar is still placing its icons
+    if (!(this.mission.getTimeLeft() > 0))
+      this.scheduleOnce(() => this.removeFromSideBar(), 0, "missionOver");
+  }
+
   onPressed(): void {
     uiServices().closeRunningForce();
     lumora.divaz?.display({

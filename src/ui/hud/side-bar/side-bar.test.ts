@@ -269,6 +269,14 @@ describe("the lantern mission's side-bar icon", () => {
     expect(bar().icons).toEqual([]);
   });
 
+  it("a mission that ended while no bar was on screen takes its icon off when the next bar shows", () => {
+    bar().addIcon(missionModel(lanternMission(0)));
+    engine.scene.addChild(new SideBarView());
+    expect(bar().icons).toHaveLength(1);
+    engine.step(2);
+    expect(bar().icons).toEqual([]);
+  });
+
   it("a tap ends the running step first, then opens the mission's window under its own focus", () => {
     const calls: string[] = [];
     setUiServices({ closeRunningForce: () => calls.push("step closed") });
