@@ -29,6 +29,12 @@ export function pageBoxOf(node: Node, toPage: (p: Point) => Point): Rect {
   return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
 }
 
+/** The node and every ancestor are visible: a player could see and tap it. */
+export function isShownOnStage(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent as Node | null) if (!at.visible) return false;
+  return true;
+}
+
 /** The first node named `name` in the subtree, depth first, the root included. */
 export function findNodeByName(root: Node, name: string): Node | null {
   if (root.name === name) return root;

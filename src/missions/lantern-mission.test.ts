@@ -11,10 +11,12 @@ afterEach(() => Object.assign(lanternMissionHooks, savedHooks));
 function manager(stored: unknown, available = true) {
   const clock = { now: NOW };
   const saved: unknown[] = [];
+  const icons: number[] = [];
   lanternMissionHooks.available = () => available;
+  lanternMissionHooks.addIcon = (mission) => icons.push(mission.started);
   const m = new MissionManager();
   m.loadLantern({ load: () => stored, save: (info) => saved.push(info), now: () => clock.now });
-  return { m, clock, saved };
+  return { m, clock, saved, icons };
 }
 
 describe("lantern mission", () => {
@@ -54,6 +56,7 @@ describe("lantern mission", () => {
       available: true,
       started: NOW,
       result: 1,
+      icons: [NOW],
     },
     {
       name: "not yet at its level: none",
@@ -61,6 +64,7 @@ describe("lantern mission", () => {
       available: false,
       started: undefined,
       result: undefined,
+      icons: [],
     },
     {
       name: "a running one goes on",
@@ -68,6 +72,7 @@ describe("lantern mission", () => {
       available: true,
       started: NOW - DAY,
       result: 3,
+      icons: [NOW - DAY],
     },
     {
       name: "ended 4 days ago: still cooling down",
@@ -75,6 +80,7 @@ describe("lantern mission", () => {
       available: true,
       started: NOW - 6 * DAY,
       result: 2,
+      icons: [],
     },
     {
       name: "ended 5 days ago: a new one",
@@ -82,11 +88,15 @@ describe("lantern mission", () => {
       available: true,
       started: NOW,
       result: 1,
+      icons: [NOW],
     },
-  ])("run: $name", ({ stored, available, started, result }) => {
-    const { m } = manager(stored, available);
+  ])("run: $name", ({ stored, available, started, result, icons }) => {
+    const { m, icons: listed } = manager(stored, available);
+    m.run();
     m.run();
     expect([m.lantern?.started, m.lantern?.result]).toEqual([started, result]);
+    // the side bar lists a running mission's icon once, from its load or its start
+    expect(listed).toEqual(icons);
   });
 
   it("opens its start window at the first free moment, once", () => {

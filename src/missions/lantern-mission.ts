@@ -24,6 +24,10 @@ export const LANTERN_TYPE = Object.freeze({
   semaphore: "lantern",
   startResult: 1,
   maxResult: 3,
+  /** The side-bar icon's animation. */
+  sidebarJson: "lantern_icon_json",
+  /** The forced step that lifts the icon the first time it shows (`LANTERN` of the steps). */
+  iconForce: Object.freeze({ id: 20, name: "LANTERN" }),
 });
 
 export interface LanternMissionInfo {
@@ -63,6 +67,8 @@ export function readLanternMission(raw: unknown, now: number): LanternMissionInf
 
 export class LanternMission {
   readonly type = LANTERN_TYPE.type;
+  readonly sidebarJson = LANTERN_TYPE.sidebarJson;
+  readonly iconForce = LANTERN_TYPE.iconForce;
   started: number;
   result: number;
   /** The mission's logic (the lantern's); made by the type's logic factory. */

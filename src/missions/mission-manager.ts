@@ -31,6 +31,8 @@ export const lanternMissionHooks = {
   makeLogic: (_mission: LanternMission): unknown => undefined,
   /** Opens the mission's window (its start window, and its icon's); whether it could open now. */
   openWindow: (_mission: LanternMission): boolean => false,
+  /** Lists the running mission's icon on the side bar; its countdown takes it off when the mission ends. */
+  addIcon: (_mission: LanternMission): void => {},
 };
 
 export class MissionManager {
@@ -46,6 +48,7 @@ export class MissionManager {
     this.lanternServices = services;
     const info = readLanternMission(services.load(), services.now());
     this.lantern = info ? this.makeLantern(info) : undefined;
+    if (this.lantern?.isRunning()) lanternMissionHooks.addIcon(this.lantern);
   }
 
   private makeLantern(info: { started: number; result: number }): LanternMission {
@@ -65,6 +68,7 @@ export class MissionManager {
     });
     this.lantern.save();
     this.startWindowDue = this.lantern;
+    lanternMissionHooks.addIcon(this.lantern);
   }
 
   anyCompleted(): RunningMission | undefined {

@@ -27,6 +27,8 @@ export const STAR_CHEST_STREAK_RESOURCES = defineResources("star chest and lante
     "starchest_window:star_chest_spine_json": ["ready_to_open", "opening", "open_idle"],
     "starchest_window:green_heart_star_json": ["get_stars"],
     "lantern:lantern_json": STREAKS.flatMap((n) => [`idle_${n}`, `out_${n}`]),
+    // the lantern mission's side-bar icon
+    "main:lantern_icon_json": ["animation"],
   },
   sounds: [
     "starchest_window:star_chest_reward_effect",

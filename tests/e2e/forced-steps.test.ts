@@ -12,6 +12,8 @@ import {
   playSwap,
   playUntil,
   settled,
+  shownSteps,
+  stepsStored,
   stuck,
 } from "./game-flow";
 
@@ -22,13 +24,8 @@ declare global {
   }
 }
 
-/** The forced steps the player has been shown, as stored. */
-const shownSteps = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem("avenars_nosocial_forces");
-    const stored = raw ? (JSON.parse(raw) as { value?: unknown }) : null;
-    return (stored?.value ?? []) as number[];
-  });
+/** Boards of this seed replay every run; on them the bot wins level 15 at the first try. */
+const SEED = "?levelSeed=6";
 
 /**
  * Errors a player would meet; pictures the bundles still lack are reported apart, and so is the
@@ -44,7 +41,7 @@ describeBrowser("forced tutorial steps", () => {
   ])(
     "winning the last level of the first episode leads to the avenars step on the side bar, once ($form)",
     async ({ form, size }) => {
-      const page = await openAsPlayerAt(14, size, { query: "?levelSeed=2" });
+      const page = await openAsPlayerAt(14, size, { query: SEED });
       await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, LONG);
       expect(await shownSteps(page)).toEqual([]);
       const windows: string[] = [];
@@ -64,8 +61,7 @@ describeBrowser("forced tutorial steps", () => {
       await inputHandled(page);
       await page.waitForFunction(() => window.__gameLoop?.window() !== "forcewindow17", null, LONG);
       // the shown id reaches storage with the next write of the queue
-      await page.waitForFunction(() => localStorage.getItem("avenars_nosocial_forces") !== null, null, LONG);
-      expect(await shownSteps(page)).toEqual([17]);
+      await stepsStored(page, [17]);
       await screenshot(page, `forced-steps-avenars-pressed-${form}`);
 
       // a reload finds the step shown: the farm comes to rest without it

@@ -232,6 +232,47 @@ export const loop = (page: Page) =>
 
 export type LoopState = NonNullable<Awaited<ReturnType<typeof loop>>>;
 
+/**
+ * Taps the control a forced step lifts, once its hand has come in (a player does what the hand shows),
+ * and waits for the step to end.
+ */
+export async function tapForcedStep(page: Page): Promise<{ name: string; x: number; y: number }> {
+  await page
+    .waitForFunction(() => window.__gameLoop?.forcedStep()?.hand === true, null, LONG)
+    .catch((error) => stuck(page, "a forced step's hand", error));
+  const step = (await page.evaluate(() => window.__gameLoop?.forcedStep() ?? null))!;
+  await tapAt(page, step.x, step.y);
+  await inputHandled(page);
+  await page
+    .waitForFunction((name) => window.__gameLoop?.window() !== name, step.name, LONG)
+    .catch((error) => stuck(page, `the end of ${step.name}`, error));
+  return step;
+}
+
+/** The forced steps the player has been shown, as stored. */
+export const shownSteps = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem("avenars_nosocial_forces");
+    // the game writes its records wrapped; a test seeds the bare list
+    const stored = raw ? (JSON.parse(raw) as number[] | { value?: number[] }) : [];
+    return Array.isArray(stored) ? stored : (stored.value ?? []);
+  });
+
+/** Waits until the stored shown steps are `ids`: the queue writes them a moment after the step ends. */
+export async function stepsStored(page: Page, ids: number[]): Promise<void> {
+  await page
+    .waitForFunction(
+      (want) => {
+        const raw = localStorage.getItem("avenars_nosocial_forces");
+        const stored = raw ? JSON.parse(raw) : [];
+        return JSON.stringify(Array.isArray(stored) ? stored : stored.value) === JSON.stringify(want);
+      },
+      ids,
+      LONG,
+    )
+    .catch(async (error) => stuck(page, `the steps ${ids} stored (${await shownSteps(page)})`, error));
+}
+
 /** The main scene's Play: the farm's own button where the farm is the main scene, else the scene's main button. */
 const playPoint = (page: Page) =>
   page.evaluate(() => {
@@ -300,6 +341,11 @@ export async function playUntil(
       // the avenars' own scene is off the way to the levels: the back key returns to the farm
       await page.keyboard.press("Escape");
       await inputHandled(page);
+      continue;
+    }
+    // a forced step offers nothing to press but the control it lifts
+    if (now.window?.startsWith("forcewindow")) {
+      await tapForcedStep(page);
       continue;
     }
     // the reminder that an avenar can be levelled up leads off to the avenars' scene: it is put away

@@ -6,10 +6,13 @@ import { isComboPiece } from "../../cells/combo-cell";
 import { MultiColorCell } from "../../cells/kinds/multi-color-cell";
 import { lumora } from "../../core/lumora";
 import { getDirector } from "../../engine/director";
-import { worldToPage } from "../../engine/page-probe";
+import type { Node } from "../../engine/node";
+import { isShownOnStage, worldToPage } from "../../engine/page-probe";
 import { BoostersBefore } from "../../level/boosters-before";
 import { GameBase } from "../../level/game-base";
 import { Lantern } from "../../level/lantern";
+import { LANTERN_TYPE } from "../../missions/lantern-mission";
+import { MissionIcon } from "../../ui/hud/side-bar/mission-icon";
 import { BoosterBeforeView } from "../../windows/boosters-before-row";
 import { LanternView } from "../../windows/lantern-views";
 
@@ -24,6 +27,8 @@ export interface StarChestStreakHooks {
   row(): { id: number; state: number; marked: boolean }[];
   /** Where a booster's button of the open row is on the page, or null. */
   rowButton(id: number): { x: number; y: number } | null;
+  /** Where the lantern mission's side-bar icon is on the page, when it is shown and at rest; else null. */
+  lanternIcon(): { x: number; y: number } | null;
   /** A lantern is flying over the running scene. */
   lanternFlying(): boolean;
   /** Avenar pieces and multicolour bombs on the running board, and its moves. */
@@ -76,6 +81,18 @@ export function starChestStreakHooks(): StarChestStreakHooks {
         getDirector(),
         canvas,
       )(view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 }));
+    },
+    lanternIcon: () => {
+      const icon = onScene(MissionIcon).find((i) => i.mission.type === LANTERN_TYPE.type);
+      const canvas = document.querySelector("canvas");
+      // an icon sliding in or out is not tapped where it stands
+      if (!icon || !canvas || !isShownOnStage(icon) || icon.getNumberOfRunningActions() > 0) return null;
+      const slot = icon.parent as Node | null;
+      if (slot && slot.getNumberOfRunningActions() > 0) return null;
+      return worldToPage(
+        getDirector(),
+        canvas,
+      )(icon.convertToWorldSpace({ x: icon.width / 2, y: icon.height / 2 }));
     },
     lanternFlying: () => onScene(LanternView).length > 0,
     board: () => {

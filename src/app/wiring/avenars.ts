@@ -10,7 +10,7 @@ import { deferredScene } from "../../core/scenes/scene-proxy";
 import type { SceneTarget } from "../../core/scenes/scenes";
 import type { StartupContext } from "../../core/startup/startup-context";
 import type { Node } from "../../engine/node";
-import { worldToPage } from "../../engine/page-probe";
+import { isShownOnStage, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import type { AvenarWindowType } from "../../progression/avenars/avenar-window-model";
 import { avenarsModel } from "../../progression/avenars/avenars-run";
@@ -114,14 +114,9 @@ function runningAvenarsScene(engine: PixiEngine): AvenarsScene | undefined {
   return avenarsProgram && running instanceof avenarsProgram.AvenarsScene ? running : undefined;
 }
 
-function isShown(node: Node): boolean {
-  for (let at: Node | null = node; at; at = at.parent as Node | null) if (!at.visible) return false;
-  return true;
-}
-
 function avenarsHooks(engine: PixiEngine): AvenarsPageHooks {
   const toPage = (node: Node | null | undefined): PagePoint | null => {
-    if (!node || !isShown(node) || node.getNumberOfRunningActions() > 0) return null;
+    if (!node || !isShownOnStage(node) || node.getNumberOfRunningActions() > 0) return null;
     const page = worldToPage(engine.director, engine.canvas);
     return page(node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 }));
   };

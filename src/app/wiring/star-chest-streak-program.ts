@@ -13,7 +13,7 @@ import { GameBase } from "../../level/game-base";
 import { Lantern, LanternMissionLogic } from "../../level/lantern";
 import { type PreLevelBoard, preLevelBoard } from "../../level/pre-level-board";
 import { StarChest } from "../../level/star-chest";
-import type { LanternMission } from "../../missions/lantern-mission";
+import { LanternMission } from "../../missions/lantern-mission";
 import { lanternMissionHooks } from "../../missions/mission-manager";
 import { AVAILABILITY_RULES } from "../../progression/availability-rules";
 import { hudHooks } from "../../ui/hud/hud-hooks";
@@ -103,6 +103,12 @@ export function installStarChestStreakWindows(): void {
       action: (next) => divaz.openWindowAndWait(next, () => new LanternWindow(mission)),
     });
     return true;
+  };
+  hudHooks.openMissionWindow = (mission, next) => {
+    const divaz = lumora.divaz;
+    if (divaz && mission instanceof LanternMission)
+      divaz.openWindowAndWait(next, () => new LanternWindow(mission));
+    else next();
   };
   lumora.LanternWindow = LanternWindow;
   // the page hooks tests and people watch these features through; a production build has none

@@ -12,6 +12,8 @@ import type { LanternMission } from "../../missions/lantern-mission";
 import { Mission, Missions } from "../../missions/mission";
 import { lanternMissionHooks } from "../../missions/mission-manager";
 import { AVAILABILITY_RULES } from "../../progression/availability-rules";
+import { MissionIcon } from "../../ui/hud/side-bar/mission-icon";
+import { SidebarIconModel } from "../../ui/hud/side-bar/side-bar";
 
 export function registerStarChestStreak(): void {
   registerManagerFactory("starChest", () => new StarChest());
@@ -28,6 +30,8 @@ export function wireStarChestStreak(): void {
   LanternMissionLogic.AVAILABLE = AVAILABILITY_RULES.LanternMissionLogic.AVAILABLE;
   lanternMissionHooks.available = () => LanternMissionLogic.IsAvailable();
   lanternMissionHooks.makeLogic = (mission: LanternMission) => new LanternMissionLogic(mission);
+  lanternMissionHooks.addIcon = (mission) =>
+    lumora.sideBar?.addIcon(new SidebarIconModel(MissionIcon, mission as unknown as Record<string, unknown>));
   lumora.Lantern = Lantern;
   lanternServices.running = () => runningLogic()?.lantern;
   const levelMission = levelServices.getRunningMission;

@@ -33,6 +33,10 @@ export const hudHooks = {
     if (Shop && shopHasTab(tab)) new Shop({ tab: Shop.TABS?.[tab] });
   },
   openExpInfoWindow: unwired("hudHooks.openExpInfoWindow", (): void => {}),
+  /** A running mission's window, opened from its side-bar icon; `next` runs once it has closed. */
+  openMissionWindow: unwired("hudHooks.openMissionWindow", (_mission: unknown, next: () => void): void =>
+    next(),
+  ),
   /** `StarChestLockedWindow` while locked, else `StarChestWindow`. */
   openStarChestWindow: unwired("hudHooks.openStarChestWindow", (_locked: boolean): void => {}),
   /** The lottery badge on a node (`addIcon` of `Lottery`); none while the event does not run. */

@@ -4,6 +4,8 @@ import type { HeadlessEngine } from "../../engine/testing";
 import { resetCountDownManager } from "../../ui/countdown";
 import { addFrames, freshEngine, halfEm } from "../../ui/test-support";
 import "../../ui/ui";
+import type { LabelTTF } from "../../ui/label-ttf";
+import { fontEntry } from "../../ui/text-factory";
 import { Dialogue } from "./dialogue";
 import { DialogueView, dialogueViewHooks } from "./dialogue-view";
 
@@ -57,6 +59,17 @@ describe("DialogueView lines", () => {
     const other = new DialogueView(left, { autoPosition: true, parent: engine.scene, inner: true });
     left.run();
     expect(other.button!.x).toBeGreaterThan(other.width / 2);
+  });
+
+  it("a long line wraps inside the panel at its own size instead of shrinking onto one line", () => {
+    const line = "Win levels in a row to light the lantern: each win gives free bonuses for the next level!";
+    const d = new Dialogue([{ text: line, person: imagePerson("left") }], { autoScroll: 0 });
+    const view = new DialogueView(d, { autoPosition: true, parent: engine.scene, inner: true });
+    d.run();
+    vi.advanceTimersByTime(10_000);
+    const text = view.text as LabelTTF;
+    expect(text.getFontSize()).toBe(fontEntry("FORCE_MESSAGE_TEXT").size);
+    expect(text.x + text.width).toBeLessThanOrEqual(view.width);
   });
 
   it("a touch anywhere counts with overlay, only on the panel without it", () => {

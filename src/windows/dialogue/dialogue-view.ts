@@ -368,9 +368,9 @@ export class DialogueView extends Node {
     const bottom = this.button ? this.button.y + this.button.height / 2 : this.styles.sideMargin;
     const top = this.height - this.styles.innerTopMargin;
     text.setPosition(left, top);
-    (text as { setAutoWrap?: (w: number) => void }).setAutoWrap?.(
-      Math.max(1, rightEdge - left - this.styles.textMargin),
-    );
+    // the line wraps in the panel's width; the factory's wrap would be undone by the fitting below,
+    // which then shrinks the whole line onto one row
+    text.setDimensions?.(Math.max(1, rightEdge - left - this.styles.textMargin), 0);
     text.fitTo?.(Math.max(1, rightEdge - left - this.styles.textMargin), Math.max(1, top - bottom));
     const typing = text as { byLetterAnimation?: (o: object) => void };
     typing.byLetterAnimation?.({ delay: Dialogue.getTypingDelay(), speed: Dialogue.getTypingSpeed() });

@@ -7,7 +7,9 @@ import { setUiServices } from "../../ui-services";
 import { updateWideMode } from "../../wide-mode";
 import "../../ui";
 import { looseLumora } from "../../../core/loose-namespace";
+import { hudHooks } from "../hud-hooks";
 import { AvenarsIcon as ShippedAvenarsIcon } from "../stand-ins/avenars-icon";
+import { MissionIcon as ShippedMissionIcon, type SideBarMission } from "./mission-icon";
 import { defaultIconClasses, ICON_FORCES, SideBar, SidebarIconModel, SLOTS } from "./side-bar";
 import { iconStyles, SideBarIcon } from "./side-bar-icon";
 import type { SideBarSlotStyles } from "./side-bar-styles";
@@ -49,10 +51,25 @@ afterEach(() => {
   delete world.divaz;
   delete world.sideBar;
   delete world.forces;
+  delete world.match3;
+  hudHooks.openMissionWindow = savedOpenMission;
   vi.useRealTimers();
 });
 
 const bar = () => world.sideBar as SideBar;
+const HOUR = 60 * 60 * 1000;
+const savedOpenMission = hudHooks.openMissionWindow;
+
+/** A running lantern mission as the side bar reads it. */
+const lanternMission = (left = 2 * HOUR): SideBarMission => ({
+  type: 9,
+  sidebarJson: "lantern_icon_json",
+  iconForce: { id: 20, name: "LANTERN" },
+  getTimeLeft: () => left,
+});
+const missionModel = (mission: SideBarMission) =>
+  new SidebarIconModel(ShippedMissionIcon, mission as unknown as Record<string, unknown>);
+
 const declared: SideBarSlotStyles = {
   width: 200,
   height: 200,
@@ -218,5 +235,61 @@ describe("an icon's tutorial step", () => {
     const registered = Object.entries(defaultIconClasses);
     expect(registered.length).toBeGreaterThan(0);
     for (const [name, cls] of registered) expect(cls.ICON_CLASS).toBe(name);
+  });
+});
+
+describe("the lantern mission's side-bar icon", () => {
+  it.each([
+    { shown: [], step: { index: 0, id: 17 } },
+    { shown: [17], step: { index: 1, id: 20 } },
+    { shown: [20], step: { index: 0, id: 17 } },
+    { shown: [17, 20], step: undefined },
+  ])("with the steps $shown shown, the side bar's next step is $step", ({ shown, step }) => {
+    world.forces = { isShown: (id: number) => shown.includes(id) };
+    world.match3 = { avenars: { available: () => true } };
+    bar().addIcon(new SidebarIconModel(ShippedAvenarsIcon));
+    bar().addIcon(missionModel(lanternMission()));
+    const index = bar().anyIconWithForceIndex();
+    expect(index === undefined ? undefined : { index, id: bar().icons[index]!.getForce()!.id }).toEqual(step);
+  });
+
+  it("is one icon per mission type, however often its mission is listed", () => {
+    bar().addIcon(missionModel(lanternMission()));
+    expect(bar().indexOf(missionModel(lanternMission(HOUR)))).toBe(0);
+  });
+
+  it("plays the mission type's animation and counts down to the mission's end, then leaves the bar", () => {
+    bar().addIcon(missionModel(lanternMission(3000)));
+    const view = new SideBarView();
+    engine.scene.addChild(view);
+    const icon = view.slots[0]!.iconView as ShippedMissionIcon;
+    expect(icon.styles.animation).toBe("lantern_icon_json");
+    expect(icon.timer?.isRunning()).toBe(true);
+    vi.advanceTimersByTime(4000);
+    expect(bar().icons).toEqual([]);
+  });
+
+  it("a mission that ended while no bar was on screen takes its icon off when the next bar shows", () => {
+    bar().addIcon(missionModel(lanternMission(0)));
+    engine.scene.addChild(new SideBarView());
+    expect(bar().icons).toHaveLength(1);
+    engine.step(2);
+    expect(bar().icons).toEqual([]);
+  });
+
+  it("a tap ends the running step first, then opens the mission's window under its own focus", () => {
+    const calls: string[] = [];
+    setUiServices({ closeRunningForce: () => calls.push("step closed") });
+    const mission = lanternMission();
+    hudHooks.openMissionWindow = (opened, next) => {
+      calls.push(`window of ${(opened as SideBarMission).type} under ${(world.divaz as Divaz).focus}`);
+      next();
+    };
+    const icon = missionModel(mission).createView() as ShippedMissionIcon;
+    (world.divaz as Divaz).focus = false;
+    icon.onPressed();
+    vi.advanceTimersByTime(0);
+    expect(calls).toEqual(["step closed", "window of 9 under MissionIconClicked"]);
+    expect((world.divaz as Divaz).isFocused()).toBe(false);
   });
 });
