@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../tools/bot/fixtures";
 import type { Game } from "../board/game";
+import { lumora } from "../core/lumora";
 import { GameBase } from "../level/game-base";
+import { StarChest } from "../level/star-chest";
 import type { GameSceneOptions } from "./game-scene";
 import { type SceneRig, startSceneRig } from "./testing";
 
@@ -131,5 +133,42 @@ describe("a won level", () => {
     expect(r.scene.score).toBe(game.score.points);
     expect(r.scene.infoPanel.shown).toBe(false);
     expect(r.scene.exclamationView.visible).toBe(false);
+  });
+
+  it("saves the win's stars in the chest as the level is won, and the results step adds none again", () => {
+    const saved: number[] = [];
+    const chest = new StarChest({
+      load: () => ({ stars: 5 }),
+      save: (record) => saved.push(record.stars),
+      addSyncTask: () => {},
+      reportCollected: () => {},
+    });
+    lumora.starChest = chest;
+    try {
+      const results: number[] = [];
+      const r = start(30, 3, {
+        showResult: (_o, next) => {
+          results.push(r.scene.starChestChange);
+          next();
+        },
+      });
+      const game: Game = r.game;
+      // the app may close right after the outcome, under the victory animations
+      let savedAtOutcome: number[] = [];
+      game.afterOnChangeOutcomeListeners.set("closedHere", () => {
+        savedAtOutcome = [...saved];
+      });
+      for (let i = 0; i < 30 && game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(r);
+      expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+      const won = game.score.stars;
+      expect(won).toBeGreaterThan(0);
+      expect(savedAtOutcome).toEqual([5 + won]);
+      for (let i = 0; i < 40 && results.length === 0; i++) r.advance(0.5);
+      expect(results).toEqual([won]);
+      expect(chest.stars).toBe(5 + won);
+      expect(saved).toEqual([5 + won]);
+    } finally {
+      lumora.starChest = undefined;
+    }
   });
 });
