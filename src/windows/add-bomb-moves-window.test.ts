@@ -85,6 +85,28 @@ describe("the add-bomb-moves window", () => {
     expect(log).toEqual(["short by 200", "close", "success"]);
   });
 
+  it("redraws the price as the coins change while it is open: red when short, normal with enough", () => {
+    const window = open(300, 100);
+    const user = looseLumora.user as unknown as ReturnType<typeof player>;
+    const colour = () => JSON.stringify((window.priceLabel as unknown as { fillColor: unknown }).fillColor);
+    const red = colour();
+    const setGold = (gold: number) => {
+      const difference = gold - user.gold;
+      user.gold = gold;
+      for (const listener of Object.values(user.onChangeGoldListeners)) listener(difference);
+    };
+    setGold(400);
+    const normal = colour();
+    expect(normal).not.toEqual(red);
+    const seen = [299, 300, 0, 1000].map((gold) => {
+      setGold(gold);
+      return colour() === red ? "red" : colour() === normal ? "normal" : "other";
+    });
+    expect(seen).toEqual(["red", "normal", "red", "normal"]);
+    window.close();
+    expect(Object.keys(user.onChangeGoldListeners)).not.toContain(AddBombMovesWindow.NAME);
+  });
+
   it("closing without buying lets the bomb blow up over the scene and runs the refusal, then the close", () => {
     const window = open(100);
     const bomb = window.bombGroup;
