@@ -5,6 +5,7 @@ import { getDirector } from "../engine/director";
 import { GameBase } from "../level/game-base";
 import { ADD_BOMB_MOVES_STYLE, type AddBombMovesOffer, AddBombMovesWindow } from "./add-bomb-moves-window";
 import { breakViewServices } from "./break-view";
+import { ShopUserGoldView } from "./shop-user-gold-view";
 import { type WindowFixture, windowFixture } from "./test-support";
 
 let fixture: WindowFixture;
@@ -163,6 +164,19 @@ describe("the add-bomb-moves window", () => {
     window.onShow();
     fixture.step(ADD_BOMB_MOVES_STYLE.buttonAppear.delay + ADD_BOMB_MOVES_STYLE.buttonAppear.duration + 0.1);
     expect([button.disabled, button.scale, window.goldView?.visible]).toEqual([false, 1, true]);
+  });
+
+  it.each([
+    { form: "phone", screen: { width: 540, height: 960 } },
+    { form: "desktop", screen: { width: 1280, height: 720 } },
+  ])("puts the coins at the bottom of the screen, clear of the goals at the top ($form)", ({ screen }) => {
+    fixture = windowFixture(screen);
+    const window = open(100);
+    const gold = window.goldView!;
+    const box = gold.getBoundingBox();
+    expect(box.y).toBeCloseTo(ShopUserGoldView.BOTTOM);
+    expect(box.x + box.width / 2).toBeCloseTo(window.width / 2);
+    expect(box.y + box.height).toBeLessThan(window.height / 4);
   });
 
   it("three break lines make the content 150 higher and lift the bomb by 150", () => {

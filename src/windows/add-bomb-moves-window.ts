@@ -196,7 +196,8 @@ export class AddBombMovesWindow extends Window {
       return;
     }
     const gold = new ShopUserGoldView();
-    gold.setPosition(this.width / 2, this.height - gold.height);
+    // at the bottom, as on every paying window: the top of the screen holds the level's goals
+    gold.placeAtBottom(this, this.window?.scaleX ?? 1);
     gold.visible = false;
     this.addChild(gold, 5);
     this.goldView = gold;

@@ -47,6 +47,20 @@ export class ShopUserGoldView extends Node {
     followGold(this, LISTENER, () => this.refresh());
   }
 
+  /** Its lower edge this far above the bottom of the screen, clear of the level's panels at the top. */
+  static readonly BOTTOM = 20;
+
+  /**
+   * Centred along the bottom of `screen` (a node that covers the screen), at `scale` and narrower than
+   * the screen.
+   */
+  placeAtBottom(screen: Node, scale = 1): void {
+    let fitted = scale;
+    while (this.width * fitted >= screen.width) fitted *= 0.95;
+    this.setScale(fitted);
+    this.setPosition(screen.width / 2, ShopUserGoldView.BOTTOM + (this.height * fitted) / 2);
+  }
+
   static gold(): number {
     return lumora.user?.gold ?? 0;
   }
