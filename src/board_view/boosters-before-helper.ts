@@ -29,6 +29,9 @@ export const BOOSTERS_BEFORE_APPEAR = {
 
 export const BOOSTERS_BEFORE_STARS = { timeScale: 1.3, stay: 1.3 };
 
+/** How many star bursts and pop-ins the page has played, for its development hooks. */
+export const boostersBeforeShown = { stars: 0, popIns: 0 };
+
 export interface AppearOptions {
   target: Node | undefined;
   scale?: number;
@@ -46,6 +49,7 @@ export function animateStars(node: Node): void {
   stars.setPosition(node.x, node.y);
   parent.addChild(stars, node.localZOrder - 1);
   stars.runAction(new Sequence([new DelayTime(BOOSTERS_BEFORE_STARS.stay), new RemoveSelf()]));
+  boostersBeforeShown.stars++;
 }
 
 /**
@@ -78,5 +82,6 @@ export function animateAppear(node: Node, options: AppearOptions, done: () => vo
     ]),
   );
   scene.runAction(new Sequence([new DelayTime(callback), new CallFunc(done)]));
+  boostersBeforeShown.popIns++;
   animateStars(node);
 }

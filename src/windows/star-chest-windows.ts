@@ -93,6 +93,8 @@ export class StarChestWindow extends RewardWindow {
   declare chest: Spine;
   declare arrived: boolean;
   declare places: Map<Node, TilePlace> | undefined;
+  /** Rewards sent flying out of the chest so far. */
+  declare flown: number;
 
   constructor(options?: unknown) {
     super(options ?? {});
@@ -224,6 +226,7 @@ export class StarChestWindow extends RewardWindow {
       tile.setScale(place.scale * REWARD_FLIGHT.startScale);
       tile.opacity = 0;
       tile.visible = true;
+      this.flown = (this.flown ?? 0) + 1;
       const { wait, fade, grow, travel, easeRate } = REWARD_FLIGHT;
       tile.runAction(
         new Sequence([

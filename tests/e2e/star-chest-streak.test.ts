@@ -19,6 +19,9 @@ const EPISODE = 4;
 const LEVEL = 3;
 const NOW = Date.now();
 const COMBO = 5;
+const MOVES = 6;
+/** The moves booster's price in gold: none is owned, so choosing it buys one. */
+const MOVES_PRICE = 100;
 
 /** Everything these features show the page, at once. */
 const features = (page: Page) =>
@@ -32,6 +35,7 @@ const features = (page: Page) =>
           combos: h.owned(combo),
           row: h.row(),
           board: h.board(),
+          shown: h.boostersShown(),
         }
       : null;
   }, COMBO);
@@ -79,6 +83,18 @@ async function backToMain(page: Page, name: string): Promise<boolean> {
     );
     if (atMain(now)) return chest;
     chest = true;
+    // every reward flew out of the opened chest to its place; the button came once one had landed
+    const rewards = await page
+      .waitForFunction(
+        () => {
+          const rewards = window.__starChestStreak?.chestRewards();
+          return rewards != null && rewards.flying === 0 && rewards.landed > 0 ? rewards : null;
+        },
+        null,
+        LONG,
+      )
+      .then((handle) => handle.jsonValue());
+    expect(rewards?.flown).toBe(rewards?.landed);
     await screenshot(page, `star-chest-streak-${name}-chest`);
   }
 }
@@ -104,14 +120,23 @@ describeBrowser("star chest, boosters before a level and the lantern streak", ()
     await settled(page, "main scene");
     expect((await features(page))?.chest).toEqual({ stars: 18, locked: true });
 
-    // the lantern at 1 marks the combo booster; the one owned is selected with no gold taken
-    const { gold } = (await features(page))!;
-    await startLevel(page, "first", [COMBO]);
+    // the lantern at 1 marks the combo booster; the one owned is selected with no gold taken, the
+    // moves booster is bought
+    const { gold: goldAtStart, shown: shownAtStart } = (await features(page))!;
+    const gold = goldAtStart - MOVES_PRICE;
+    await startLevel(page, "first", [COMBO, MOVES]);
     expect((await features(page))?.row).toEqual([
       { id: 5, state: 1, marked: true },
-      { id: 6, state: 0, marked: false },
+      { id: 6, state: 1, marked: false },
       { id: 7, state: 0, marked: false },
     ]);
+    // the moves booster acts first: its five moves pop in on the counter
+    await page.waitForFunction(
+      (before) => (window.__starChestStreak?.boostersShown().popIns ?? 0) > before,
+      shownAtStart.popIns,
+      LONG,
+    );
+    await screenshot(page, "star-chest-streak-first-moves-pop-in");
     // the booster's five and the lantern's five avenar pieces, once the show-up has placed them
     await page
       .waitForFunction(() => (window.__starChestStreak?.board()?.avenars ?? 0) >= 10, null, LONG)
@@ -120,7 +145,10 @@ describeBrowser("star chest, boosters before a level and the lantern streak", ()
         throw new Error(`${error} at ${JSON.stringify(await features(page))}`);
       });
     await screenshot(page, "star-chest-streak-first-board");
-    expect(await features(page)).toMatchObject({ combos: 0, gold, lantern: { stored: 0, shown: 1 } });
+    const placed = (await features(page))!;
+    expect(placed).toMatchObject({ combos: 0, gold, lantern: { stored: 0, shown: 1 } });
+    // a star burst under every avenar piece placed, and one under the moves' pop-in
+    expect(placed.shown.stars - shownAtStart.stars).toBe(placed.board!.avenars + 1);
 
     // the first win: 2 stars and more, so the chest unlocks and its window pays at once
     expect(await playToResult(page, "first")).toBe("victorywindow");
