@@ -2,102 +2,22 @@
 // level started with a booster shows its pieces on the board, wins in a row light the lantern and a
 // loss puts it out, the chest fills and pays, and a reload keeps all of it.
 import { expect, it } from "vitest";
-import type { StarChestStreakHooks } from "../../src/app/page-hooks/star-chest-streak-hooks";
-import { describeBrowser, type Page, pageErrors, screenshot, tapAt } from "./browser";
+import { describeBrowser, pageErrors, screenshot } from "./browser";
+import { LONG, openAsPlayerAt, openGame, playUntil, settled } from "./game-flow";
 import {
-  LONG,
-  type LoopState,
-  openAsPlayerAt,
-  openGame,
-  playUntil,
-  pressMainButton,
-  settled,
-} from "./game-flow";
+  backToMain,
+  COMBO,
+  EPISODE,
+  features,
+  LEVEL,
+  MOVES,
+  MOVES_PRICE,
+  playToResult,
+  startLevel,
+  startWindowShown,
+} from "./star-chest-flow";
 
-/** Human level 64 (episode 4, level 3): the lantern's level; every pre-level booster is open. */
-const EPISODE = 4;
-const LEVEL = 3;
 const NOW = Date.now();
-const COMBO = 5;
-const MOVES = 6;
-/** The moves booster's price in gold: none is owned, so choosing it buys one. */
-const MOVES_PRICE = 100;
-
-/** Everything these features show the page, at once. */
-const features = (page: Page) =>
-  page.evaluate((combo) => {
-    const h: StarChestStreakHooks | undefined = window.__starChestStreak;
-    return h
-      ? {
-          chest: h.chest(),
-          lantern: h.lantern(),
-          gold: h.gold(),
-          combos: h.owned(combo),
-          row: h.row(),
-          board: h.board(),
-          shown: h.boostersShown(),
-        }
-      : null;
-  }, COMBO);
-
-const atMain = (s: LoopState) => s.scene === "main" && s.window == null && !s.focused;
-
-/** The level start window at rest, with the lantern (if any) gone from over its row. */
-async function startWindowShown(page: Page): Promise<void> {
-  await playUntil(page, "start window", (s) => s.window === "levelstartwindow");
-  await page.waitForFunction(() => window.__starChestStreak?.lanternFlying() === false, null, LONG);
-}
-
-/** From the main scene to a running level through its start window, tapping `select` on its row first. */
-async function startLevel(page: Page, name: string, select: number[] = []): Promise<void> {
-  await startWindowShown(page);
-  for (const id of select) {
-    const at = await page.evaluate((booster) => window.__starChestStreak?.rowButton(booster) ?? null, id);
-    expect(at, `the row's button ${id}`).not.toBeNull();
-    await tapAt(page, at!.x, at!.y);
-  }
-  await screenshot(page, `star-chest-streak-${name}-start`);
-  await pressMainButton(page);
-  await page.waitForFunction(() => window.__levelLoop?.started() === true, null, LONG);
-}
-
-/** Plays the running level to its result window; the result window's name. */
-async function playToResult(page: Page, name: string): Promise<string | null> {
-  const result = await playUntil(
-    page,
-    `${name} result`,
-    (s) => s.window === "victorywindow" || s.window === "losewindow",
-  );
-  await screenshot(page, `star-chest-streak-${name}-result`);
-  return result.window;
-}
-
-/** From a victory window on to the main scene; whether a star chest window opened on the way. */
-async function backToMain(page: Page, name: string): Promise<boolean> {
-  let chest = false;
-  for (;;) {
-    const now = await playUntil(
-      page,
-      `main after ${name}`,
-      (s) => atMain(s) || (!chest && s.window === "starchestwindow"),
-    );
-    if (atMain(now)) return chest;
-    chest = true;
-    // every reward flew out of the opened chest to its place; the button came once one had landed
-    const rewards = await page
-      .waitForFunction(
-        () => {
-          const rewards = window.__starChestStreak?.chestRewards();
-          return rewards != null && rewards.flying === 0 && rewards.landed > 0 ? rewards : null;
-        },
-        null,
-        LONG,
-      )
-      .then((handle) => handle.jsonValue());
-    expect(rewards?.flown).toBe(rewards?.landed);
-    await screenshot(page, `star-chest-streak-${name}-chest`);
-  }
-}
 
 describeBrowser("star chest, boosters before a level and the lantern streak", () => {
   it("a booster and the lantern place their pieces, wins light the lantern, a loss puts it out, the chest pays, a reload keeps it", async () => {
