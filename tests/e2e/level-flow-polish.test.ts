@@ -4,37 +4,28 @@
 import { expect, it } from "vitest";
 import { describeBrowser, pageErrors, screenshot } from "./browser";
 import { LONG, openAsPlayerAt, playUntil } from "./game-flow";
-import {
-  backToMain,
-  EPISODE,
-  features,
-  LEVEL,
-  MOVES,
-  MOVES_PRICE,
-  playToResult,
-  startLevel,
-} from "./star-chest-flow";
+import * as flow from "./star-chest-flow";
 
 describeBrowser("the level flow's touches on a wide screen", () => {
   it("a bought moves booster pops in on the counter; the win opens the chest, whose rewards fly out", async () => {
     const page = await openAsPlayerAt(
-      LEVEL,
+      flow.LEVEL,
       { width: 1280, height: 720 },
-      { episode: EPISODE, query: "?testLevel=easy", records: { _star_chest: { stars: 19 } } },
+      { episode: flow.EPISODE, query: "?testLevel=easy", records: { _star_chest: { stars: 19 } } },
     );
     await playUntil(page, "lantern window", (s) => s.window === "lanternwindow");
-    const { shown, gold } = (await features(page))!;
-    await startLevel(page, "wide", [MOVES]);
+    const { shown, gold } = (await flow.features(page))!;
+    await flow.startLevel(page, "wide", [flow.MOVES]);
     await page.waitForFunction(
       (before) => (window.__starChestStreak?.boostersShown().popIns ?? 0) > before,
       shown.popIns,
       LONG,
     );
     await screenshot(page, "level-flow-polish-wide-moves-pop-in");
-    expect((await features(page))?.gold).toBe(gold - MOVES_PRICE);
-    expect(await playToResult(page, "wide")).toBe("victorywindow");
+    expect((await flow.features(page))?.gold).toBe(gold - flow.MOVES_PRICE);
+    expect(await flow.playToResult(page, "wide")).toBe("victorywindow");
     // the 19 stars stored and the win's unlock the chest: its window opens on the way back
-    expect(await backToMain(page, "wide")).toBe(true);
+    expect(await flow.backToMain(page, "wide")).toBe(true);
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   }, 300_000);
