@@ -186,6 +186,18 @@ export class Score {
     this.updatePoints();
   }
 
+  /**
+   * The stars a won level ends with once its moves left are counted, known the moment it is won; the
+   * counting itself plays later, under the victory animations.
+   */
+  finalStars(movesLeft: number): number {
+    const counted = this.movesRemaining;
+    this.movesRemaining = Math.max(counted, movesLeft, 0);
+    const points = Math.max(this.points, this.calcPoints());
+    this.movesRemaining = counted;
+    return Math.max(this.stars, Score.ScoreToStars(points, this.required));
+  }
+
   setMovesRemainingTarget(moves: number): void {
     // A level without a move limit reports -1 moves left; nothing is left to reward.
     this.movesRemainingTarget = Math.max(0, moves);

@@ -17,6 +17,7 @@ import { WRONG_MOVE_ANIMATIONS } from "../ui/board-presets";
 import { uiServices } from "../ui/ui-services";
 import { alignInTheGrid, appearZOrder, cellZOrder, showHideDelay } from "./board-geometry";
 import { BaseCellViewStyle, CELL_COLORS, CELL_SIZE_PX } from "./board-styles";
+import { animateStars } from "./boosters-before-helper";
 import { ExplosionView } from "./effect-views";
 import { boardContext, playedGame } from "./scene-context";
 import { ShineView } from "./shine-view";
@@ -475,6 +476,7 @@ export class BaseCellView extends Node {
         }),
       ),
     );
+    animateStars(this);
   }
 
   // ---- the end of a cell ----

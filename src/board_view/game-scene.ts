@@ -129,6 +129,8 @@ export class GameScene extends GameSceneBase implements FilmScene {
   oldStars = 0;
   /** The stars this win adds to the star chest. */
   starChestChange = 0;
+  /** The level's best stars as the win found them. */
+  private bestStarsBefore = 0;
   /** Faults of the level's data met while building its views. */
   readonly faults: string[] = [];
   /** Rockets, booster bar and tutorial overlays, put on once the board views exist. */
@@ -348,19 +350,31 @@ export class GameScene extends GameSceneBase implements FilmScene {
     game.onVictoryAnimationsFinished = () => this.onWinWindowReadyListener();
   }
 
-  /** Before the result window: the chest's stars, the level's best before, and what the win adds. */
-  override saveFinalResults(next: Continuation): void {
-    const chest = lumora.starChest;
+  /**
+   * The win's stars go into the star chest the moment the level is won, not when the queue reaches the
+   * results: a player who closes the app during the victory animations keeps them.
+   */
+  override settleWin(): void {
     const level = this.level as SceneLevel & { isPassedLevel?(): boolean };
-    const stars = this.stars || this.game.score.stars;
-    this.oldChestStars = chest?.stars ?? 0;
-    this.oldStars =
-      level.isRegular() && level.isPassedLevel?.()
-        ? levelServices.getStarsForLevel(level.episodeNo, level.levelNo)
-        : 0;
-    this.starChestChange = this.game.outcome === GameBase.OUTCOME_VICTORY ? this.calcAddedStars(stars) : 0;
-    // credited now: the victory window only shows the chest's change
-    chest?.addStars?.(this.starChestChange);
+    this.oldChestStars = lumora.starChest?.stars ?? 0;
+    this.bestStarsBefore = levelServices.getStarsForLevel(level.episodeNo, level.levelNo);
+    this.oldStars = level.isRegular() && level.isPassedLevel?.() ? this.bestStarsBefore : 0;
+    this.starChestChange = 0;
+    this.creditChestStars(this.game.score.finalStars(this.game.moves));
+  }
+
+  /** Adds what the stars earn over what the chest already got for this win, so nothing counts twice. */
+  private creditChestStars(stars: number): void {
+    const due = this.calcAddedStars(stars, this.bestStarsBefore);
+    if (due <= this.starChestChange) return;
+    lumora.starChest?.addStars?.(due - this.starChestChange);
+    this.starChestChange = due;
+  }
+
+  /** Before the result window: a win's stars were credited at the outcome; only a late star is added. */
+  override saveFinalResults(next: Continuation): void {
+    if (this.game.outcome === GameBase.OUTCOME_VICTORY)
+      this.creditChestStars(this.stars || this.game.score.stars);
     next();
   }
 

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../tools/bot/fixtures";
 import type { Game } from "../board/game";
+import { lumora } from "../core/lumora";
+import type { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
+import { StarChest } from "../level/star-chest";
+import { Spine } from "../ui/spine";
+import { BOOSTERS_BEFORE_APPEAR, BOOSTERS_BEFORE_STARS } from "./boosters-before-helper";
 import type { GameSceneOptions } from "./game-scene";
 import { type SceneRig, startSceneRig } from "./testing";
 
@@ -77,6 +82,65 @@ describe("effects the views time", () => {
   });
 });
 
+describe("boosters chosen before the level, as they act", () => {
+  /** Every text on the running scene that reads `text`. */
+  const textsReading = (r: SceneRig, text: string) => {
+    const found: Node[] = [];
+    const walk = (node: Node) => {
+      if ((node as { getString?: () => string }).getString?.() === text) found.push(node);
+      for (const child of node.children) walk(child);
+    };
+    walk(r.engine.director.getRunningScene()!);
+    return found;
+  };
+  const bursts = (parent: Node) =>
+    parent.children.filter(
+      (n) => n instanceof Spine && String((n as Spine).spine.jsonName).includes("boosters_before"),
+    );
+
+  it("pops the moves in on the counter from twice its size, with a star burst, and counts them 0.3 s in", () => {
+    const r = start(10, 99);
+    r.settle();
+    const scene = r.engine.director.getRunningScene()!;
+    const before = new Set(scene.children);
+    r.game.setMoves(r.game.moves + 5, { animate: true, boosterBefore: true });
+    const added = scene.children.filter((n) => !before.has(n));
+    const gain = added.find((n) => !(n instanceof Spine))!;
+    const target = r.scene.movesView.text!;
+    const counterAt = target.parent!.convertToWorldSpace(target.getPosition());
+    expect(gain.parent!.convertToWorldSpace(gain.getPosition())).toEqual(counterAt);
+    expect(gain.scale).toBe(BOOSTERS_BEFORE_APPEAR.startScale);
+    expect(bursts(scene)).toHaveLength(1);
+    r.advance(0.25);
+    expect(r.game.moves).toBe(10);
+    r.advance(0.1);
+    expect(r.game.moves).toBe(15);
+    r.advance(0.3);
+    expect(gain.parent).toBeNull();
+    // the count was shown by the pop-in: no second "+5" floats off the counter as the number changes
+    r.advance(0.3);
+    expect([textsReading(r, "+5"), target.getString()]).toEqual([[], "15"]);
+    r.advance(BOOSTERS_BEFORE_STARS.stay);
+    expect(bursts(scene)).toHaveLength(0);
+  });
+
+  it("bursts stars under every multicolour bomb it places", () => {
+    const r = start(10, 99);
+    r.settle();
+    const layer = r.scene.fieldView;
+    const count = r.game.field.addRandomMulticolor(2, { boosterBefore: true });
+    expect(count).toBe(2);
+    r.advance(0.2);
+    const stars: Node[] = [];
+    const walk = (node: Node) => {
+      stars.push(...bursts(node));
+      for (const child of node.children) walk(child);
+    };
+    walk(layer);
+    expect(stars).toHaveLength(count);
+  });
+});
+
 describe("out of moves", () => {
   it.each([
     { bomb: false, offers: 1 },
@@ -131,5 +195,42 @@ describe("a won level", () => {
     expect(r.scene.score).toBe(game.score.points);
     expect(r.scene.infoPanel.shown).toBe(false);
     expect(r.scene.exclamationView.visible).toBe(false);
+  });
+
+  it("saves the win's stars in the chest as the level is won, and the results step adds none again", () => {
+    const saved: number[] = [];
+    const chest = new StarChest({
+      load: () => ({ stars: 5 }),
+      save: (record) => saved.push(record.stars),
+      addSyncTask: () => {},
+      reportCollected: () => {},
+    });
+    lumora.starChest = chest;
+    try {
+      const results: number[] = [];
+      const r = start(30, 3, {
+        showResult: (_o, next) => {
+          results.push(r.scene.starChestChange);
+          next();
+        },
+      });
+      const game: Game = r.game;
+      // the app may close right after the outcome, under the victory animations
+      let savedAtOutcome: number[] = [];
+      game.afterOnChangeOutcomeListeners.set("closedHere", () => {
+        savedAtOutcome = [...saved];
+      });
+      for (let i = 0; i < 30 && game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(r);
+      expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+      const won = game.score.stars;
+      expect(won).toBeGreaterThan(0);
+      expect(savedAtOutcome).toEqual([5 + won]);
+      for (let i = 0; i < 40 && results.length === 0; i++) r.advance(0.5);
+      expect(results).toEqual([won]);
+      expect(chest.stars).toBe(5 + won);
+      expect(saved).toEqual([5 + won]);
+    } finally {
+      lumora.starChest = undefined;
+    }
   });
 });

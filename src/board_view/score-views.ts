@@ -16,6 +16,7 @@ import { Spine } from "../ui/spine";
 import { uiServices } from "../ui/ui-services";
 import { byWideMode } from "../ui/wide-mode";
 import { MOVES_DANGER } from "./board-styles";
+import { animateAppear, BOOSTERS_BEFORE_APPEAR } from "./boosters-before-helper";
 import { boardLabel, boardSprite, panelSprite, reparentSamePlace } from "./frames";
 import { boardContext } from "./scene-context";
 import { boardGraphics } from "./view-pools";
@@ -254,14 +255,15 @@ export class MovesView extends Node {
         new CallFunc(() => {
           this.pending = undefined;
           if (this.movesDiff === 0) return;
-          this.runTextAnimation(moves, this.movesDiff);
+          // a booster's moves popped in on the counter already: no second "+n" floats off it
+          this.runTextAnimation(moves, this.movesDiff, !options.boosterBefore);
           this.movesDiff = 0;
         }),
       ),
     );
   }
 
-  runTextAnimation(value: number, change: number): void {
+  runTextAnimation(value: number, change: number, float = true): void {
     this.lastShownChange = change;
     const text = this.text;
     if (!text) return;
@@ -269,18 +271,22 @@ export class MovesView extends Node {
       new Sequence(
         new DelayTime(MovesView.HUMAN_DELAY),
         new CallFunc(() => {
-          const floating = boardLabel(change > 0 ? `+${change}` : String(change), 48);
-          floating.setPosition(text.x, text.y + text.height / 2);
-          this.addChild(floating, 10);
-          if (this.parent) reparentSamePlace(floating, this.parent, 10);
-          const { delta, duration } = MovesViewStyle.changeAnimation;
-          floating.runAction(
-            new Sequence(new Spawn(new MoveBy(duration, 0, delta), new FadeOut(duration)), new RemoveSelf()),
-          );
+          if (float) this.floatChange(change, text);
           text.setString(String(value));
           if (change > 0) text.runAction(new Sequence(new ScaleTo(0.2, 1.4), new ScaleTo(0.1, 1)));
         }),
       ),
+    );
+  }
+
+  private floatChange(change: number, text: Label): void {
+    const floating = boardLabel(change > 0 ? `+${change}` : String(change), 48);
+    floating.setPosition(text.x, text.y + text.height / 2);
+    this.addChild(floating, 10);
+    if (this.parent) reparentSamePlace(floating, this.parent, 10);
+    const { delta, duration } = MovesViewStyle.changeAnimation;
+    floating.runAction(
+      new Sequence(new Spawn(new MoveBy(duration, 0, delta), new FadeOut(duration)), new RemoveSelf()),
     );
   }
 
@@ -291,8 +297,12 @@ export class MovesView extends Node {
   changeMovesAnimation(change: number, options: SetMovesOptions, apply: () => void): void {
     const board = boardContext.fieldView;
     const target = this.text;
-    if (!board?.isRunning() || !this.isRunning() || !target || options.boosterBefore) {
+    if (!board?.isRunning() || !this.isRunning() || !target) {
       apply();
+      return;
+    }
+    if (options.boosterBefore) {
+      this.popInMoves(change, target, apply);
       return;
     }
     this.game.counter.setTimeout(apply, MOVES_FLIGHT * 1000);
@@ -310,6 +320,19 @@ export class MovesView extends Node {
         new RemoveSelf(),
       ),
     );
+  }
+
+  /**
+   * Moves a booster chosen before the level adds pop in on the counter itself, with a star burst; the
+   * count changes on the game's counted clock as the pop-in lets the caller go on.
+   */
+  private popInMoves(change: number, target: Node, apply: () => void): void {
+    this.game.counter.setTimeout(apply, BOOSTERS_BEFORE_APPEAR.callback * 1000);
+    const gain = movesGainNode(change);
+    gain.setScale(0);
+    gain.visible = false;
+    this.addChild(gain, 10);
+    animateAppear(gain, { target });
   }
 }
 

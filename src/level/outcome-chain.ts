@@ -30,6 +30,8 @@ export interface OutcomeChainServices {
   gamePlayed?(outcome: number | undefined, game: GameBase): void;
   /** Opens the result window of the outcome; `next` once no window is left. */
   showProperWindow(outcome: number | undefined, next: Continuation, chain: OutcomeChain): void;
+  /** The scene's books of a win that must not wait for the queue (the star chest's stars). */
+  settleWin?(): void;
   /** The scene's own final results (the level's result and stars), before the chain's. */
   saveFinalResults?(next: Continuation): void;
   /** The scene's zoom back out before the result window. */
@@ -87,6 +89,8 @@ export class OutcomeChain {
     if (this.wantAnimateChangeOutcome || this.actions.length > 0) return;
     this.wantAnimateChangeOutcome = true;
     this.beforeWin(outcome);
+    // before the progress advances, so the level's best stars are still those it had before this win
+    if (outcome === GameBase.OUTCOME_VICTORY) this.services.settleWin?.();
     const wonOrTimed = outcome === GameBase.OUTCOME_VICTORY || outcome === GameBase.OUTCOME_TIMELIMIT;
     if (wonOrTimed && (this.level.isCurrentLevel() || this.level.isMissionLevel?.())) {
       this.services.incLevel();

@@ -5,6 +5,7 @@ import { getDirector } from "../engine/director";
 import { GameBase } from "../level/game-base";
 import { ADD_BOMB_MOVES_STYLE, type AddBombMovesOffer, AddBombMovesWindow } from "./add-bomb-moves-window";
 import { breakViewServices } from "./break-view";
+import { ShopUserGoldView } from "./shop-user-gold-view";
 import { type WindowFixture, windowFixture } from "./test-support";
 
 let fixture: WindowFixture;
@@ -85,6 +86,28 @@ describe("the add-bomb-moves window", () => {
     expect(log).toEqual(["short by 200", "close", "success"]);
   });
 
+  it("redraws the price as the coins change while it is open: red when short, normal with enough", () => {
+    const window = open(300, 100);
+    const user = looseLumora.user as unknown as ReturnType<typeof player>;
+    const colour = () => JSON.stringify((window.priceLabel as unknown as { fillColor: unknown }).fillColor);
+    const red = colour();
+    const setGold = (gold: number) => {
+      const difference = gold - user.gold;
+      user.gold = gold;
+      for (const listener of Object.values(user.onChangeGoldListeners)) listener(difference);
+    };
+    setGold(400);
+    const normal = colour();
+    expect(normal).not.toEqual(red);
+    const seen = [299, 300, 0, 1000].map((gold) => {
+      setGold(gold);
+      return colour() === red ? "red" : colour() === normal ? "normal" : "other";
+    });
+    expect(seen).toEqual(["red", "normal", "red", "normal"]);
+    window.close();
+    expect(Object.keys(user.onChangeGoldListeners)).not.toContain(AddBombMovesWindow.NAME);
+  });
+
   it("closing without buying lets the bomb blow up over the scene and runs the refusal, then the close", () => {
     const window = open(100);
     const bomb = window.bombGroup;
@@ -141,6 +164,19 @@ describe("the add-bomb-moves window", () => {
     window.onShow();
     fixture.step(ADD_BOMB_MOVES_STYLE.buttonAppear.delay + ADD_BOMB_MOVES_STYLE.buttonAppear.duration + 0.1);
     expect([button.disabled, button.scale, window.goldView?.visible]).toEqual([false, 1, true]);
+  });
+
+  it.each([
+    { form: "phone", screen: { width: 540, height: 960 } },
+    { form: "desktop", screen: { width: 1280, height: 720 } },
+  ])("puts the coins at the bottom of the screen, clear of the goals at the top ($form)", ({ screen }) => {
+    fixture = windowFixture(screen);
+    const window = open(100);
+    const gold = window.goldView!;
+    const box = gold.getBoundingBox();
+    expect(box.y).toBeCloseTo(ShopUserGoldView.BOTTOM);
+    expect(box.x + box.width / 2).toBeCloseTo(window.width / 2);
+    expect(box.y + box.height).toBeLessThan(window.height / 4);
   });
 
   it("three break lines make the content 150 higher and lift the bomb by 150", () => {

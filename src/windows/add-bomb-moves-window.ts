@@ -22,7 +22,7 @@ import { FingerView } from "../ui/tutorial-finger";
 import { BreakView } from "./break-view";
 import { Dialogue } from "./dialogue/dialogue";
 import { DialogueView } from "./dialogue/dialogue-view";
-import { ShopUserGoldView } from "./shop-user-gold-view";
+import { followGold, ShopUserGoldView } from "./shop-user-gold-view";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
 
@@ -111,6 +111,8 @@ export class AddBombMovesWindow extends Window {
     this.bought = false;
     this.priceText = this.isFree ? "messages:FREE" : String(offer.price);
     const content = this.createContent();
+    // the price turns red or back as the player's coins change while the offer is open
+    if (!this.isFree) followGold(this, AddBombMovesWindow.NAME, () => this.updateFont());
     super.onWindowLoaded({
       name: AddBombMovesWindow.NAME,
       title: "messages:AddBombMovesWindow.title",
@@ -194,7 +196,8 @@ export class AddBombMovesWindow extends Window {
       return;
     }
     const gold = new ShopUserGoldView();
-    gold.setPosition(this.width / 2, this.height - gold.height);
+    // at the bottom, as on every paying window: the top of the screen holds the level's goals
+    gold.placeAtBottom(this, this.window?.scaleX ?? 1);
     gold.visible = false;
     this.addChild(gold, 5);
     this.goldView = gold;

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { looseLumora } from "../core/loose-namespace";
+import { getDirector } from "../engine/director";
 import type { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import {
@@ -86,6 +88,30 @@ describe("the boosters row", () => {
     ]);
     row.list[0]!.onClick();
     expect(reading(views[0]!)).toBe("booster_before_bg_on_png check");
+  });
+
+  it("redraws each button when the coins change, under its own gold listener, until it leaves", () => {
+    const listeners: Record<string, (difference: number) => void> = {};
+    looseLumora.user = { gold: 0, onChangeGoldListeners: listeners } as never;
+    try {
+      const row = new BoostersBefore();
+      const views = row.list.map((booster) => new BoosterBeforeView(booster));
+      const scene = getDirector().getRunningScene()!;
+      for (const view of views) scene.addChild(view);
+      expect(Object.keys(listeners).sort()).toEqual([
+        "boosterbefore_5",
+        "boosterbefore_6",
+        "boosterbefore_7",
+      ]);
+      // a purchase elsewhere (the shop) brings coins and a moves booster at once
+      owned[6] = 1;
+      for (const listener of Object.values(listeners)) listener(500);
+      expect(reading(views[1]!)).toBe("booster_before_bg_png 1");
+      for (const view of views) view.removeFromParent(true);
+      expect(listeners).toEqual({});
+    } finally {
+      delete looseLumora.user;
+    }
   });
 
   it("a tap on a locked booster tells the level it opens at and selects nothing", () => {

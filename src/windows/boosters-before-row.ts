@@ -21,6 +21,7 @@ import { generateTTFText } from "../ui/text-factory";
 import { onClick } from "../ui/touch-helpers";
 import { uiServices } from "../ui/ui-services";
 import { LanternView } from "./lantern-views";
+import { followGold } from "./shop-user-gold-view";
 
 export const BOOSTERS_BEFORE_STYLE = { margin: 24, size: 150, badge: 56 };
 
@@ -67,6 +68,8 @@ export class BoosterBeforeView extends Node {
     if (booster.isBonusActivated())
       this.runAction(new Sequence([new DelayTime(MARK_DELAY), new CallFunc(() => this.refresh())]));
     booster.on("update", () => this.refresh());
+    // the price shows only while the booster must be bought: it follows the coins like the other prices
+    followGold(this, `boosterbefore_${booster.id}`, () => this.draw());
     if (booster.state === DISABLED_STATE) convertToGrayScale(this.icon);
     onClick(this, () => this.onPressed());
     this.draw();

@@ -76,6 +76,8 @@ export class RewardsListComponent extends Node {
     }
     // a column grows upwards from its first child, so the first group goes in last
     this.content = new Layout(groups.reverse(), { direction: VERTICAL, margin: TILE_MARGIN });
+    // the column is centred on its own middle: placed there, it fills the list's box
+    this.content.setPosition(this.content.width / 2, this.content.height / 2);
     this.addChild(this.content);
     this.setContentSize(this.content.width, this.content.height);
   }

@@ -11,6 +11,21 @@ import { generateTTFText, type TextNode } from "../ui/text-factory";
 const LISTENER = "shopusergoldview";
 const PADDING = { x: 28, y: 12 };
 
+/**
+ * Calls `onChange` whenever the player's gold changes, under the player's keyed gold listener `key`,
+ * until `owner` is cleaned up; a later holder of the same key keeps its listener.
+ */
+export function followGold(owner: Node, key: string, onChange: () => void): void {
+  const user = lumora.user;
+  if (!user) return;
+  const listener = () => onChange();
+  user.onChangeGoldListeners[key] = listener;
+  owner.registerCleanupCallback(() => {
+    const listeners = lumora.user?.onChangeGoldListeners;
+    if (listeners?.[key] === listener) delete listeners[key];
+  });
+}
+
 export class ShopUserGoldView extends Node {
   static readonly BUNDLES = ["shop_user_gold_view"];
   readonly amount: TextNode;
@@ -29,11 +44,21 @@ export class ShopUserGoldView extends Node {
     this.addChild(plate);
     row.setPosition(width / 2, height / 2);
     this.addChild(row, 1);
-    const user = lumora.user;
-    if (user) user.onChangeGoldListeners[LISTENER] = () => this.refresh();
-    this.registerCleanupCallback(() => {
-      if (lumora.user) delete lumora.user.onChangeGoldListeners[LISTENER];
-    });
+    followGold(this, LISTENER, () => this.refresh());
+  }
+
+  /** Its lower edge this far above the bottom of the screen, clear of the level's panels at the top. */
+  static readonly BOTTOM = 20;
+
+  /**
+   * Centred along the bottom of `screen` (a node that covers the screen), at `scale` and narrower than
+   * the screen.
+   */
+  placeAtBottom(screen: Node, scale = 1): void {
+    let fitted = scale;
+    while (this.width * fitted >= screen.width) fitted *= 0.95;
+    this.setScale(fitted);
+    this.setPosition(screen.width / 2, ShopUserGoldView.BOTTOM + (this.height * fitted) / 2);
   }
 
   static gold(): number {

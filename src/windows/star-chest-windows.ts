@@ -5,8 +5,11 @@
 import { lumora } from "../core/lumora";
 import { Random } from "../core/random";
 import { Sequence, Spawn } from "../engine/actions/composite-actions";
+import { EaseIn } from "../engine/actions/easing";
 import { CallFunc } from "../engine/actions/instant-actions";
+import { BezierTo } from "../engine/actions/move-actions";
 import { DelayTime, FadeIn, ScaleTo } from "../engine/actions/property-actions";
+import type { Point } from "../engine/geometry";
 import { Node } from "../engine/node";
 import { Spine } from "../ui/spine";
 import { generateTTFText } from "../ui/text-factory";
@@ -40,8 +43,43 @@ export const starChestWindowServices = {
 
 const CHEST_JSON = "star_chest_spine_json";
 const CHEST_SIZE = 300;
-/** Seconds from the chest's opening to the rewards' arrival in the list. */
-const REWARD_FLIGHT = 0.9;
+/** Seconds from the window's show to the chest's opening. */
+const CHEST_OPENS_AFTER = 0.7;
+
+/** How a reward flies out of the opened chest: seconds, its size at the start, the travel's ease-in. */
+export const REWARD_FLIGHT = {
+  wait: 0.5,
+  fade: 0.3,
+  grow: 0.4,
+  travel: 0.5,
+  startScale: 0.5,
+  easeRate: 2,
+  /** How far above the chest the curve first bends. */
+  rise: 100,
+} as const;
+
+/** Seconds from the chest's opening to the first reward's arrival in the list. */
+export const REWARD_ARRIVAL =
+  REWARD_FLIGHT.wait + Math.max(REWARD_FLIGHT.fade, REWARD_FLIGHT.grow, REWARD_FLIGHT.travel);
+
+/**
+ * A reward's curve from the chest to its place: it first rises over the chest a third of the way
+ * across, then drops onto its place from above, half-way down.
+ */
+export function rewardFlightPath(chest: Point, place: Point): [Point, Point, Point] {
+  return [
+    { x: chest.x + (place.x - chest.x) / 3, y: chest.y + REWARD_FLIGHT.rise },
+    { x: place.x, y: (chest.y + place.y) / 2 },
+    { x: place.x, y: place.y },
+  ];
+}
+
+/** Where a reward tile rests in the list, so it can fly there and jump back there. */
+interface TilePlace {
+  x: number;
+  y: number;
+  scale: number;
+}
 
 /** The chest's picture looping one animation. */
 function chestAnimation(animation: string, scale = 1): Spine {
@@ -54,6 +92,9 @@ function chestAnimation(animation: string, scale = 1): Spine {
 export class StarChestWindow extends RewardWindow {
   declare chest: Spine;
   declare arrived: boolean;
+  declare places: Map<Node, TilePlace> | undefined;
+  /** Rewards sent flying out of the chest so far. */
+  declare flown: number;
 
   constructor(options?: unknown) {
     super(options ?? {});
@@ -123,6 +164,7 @@ export class StarChestWindow extends RewardWindow {
     this.arrived = false;
     const button = this.bottomButton();
     if (button) button.visible = false;
+    this.places ??= this.tilePlaces();
     this.rewardsList?.iterateRewards((tile) => {
       tile.visible = false;
     });
@@ -141,9 +183,9 @@ export class StarChestWindow extends RewardWindow {
     // the reveal is the window's own action, so the window is at rest only once every reward arrived
     this.runAction(
       new Sequence([
-        new DelayTime(0.7),
+        new DelayTime(CHEST_OPENS_AFTER),
         new CallFunc(() => this.openChest()),
-        new DelayTime(REWARD_FLIGHT),
+        new DelayTime(REWARD_ARRIVAL),
         new CallFunc(() => this.showButton()),
       ]),
     );
@@ -154,22 +196,47 @@ export class StarChestWindow extends RewardWindow {
     this.chest?.setAnimation(0, "open_idle", true);
     this.rewardsList?.iterateRewards((tile) => {
       tile.stopAllActions();
+      const place = this.places?.get(tile);
+      if (place) {
+        tile.setPosition(place.x, place.y);
+        tile.setScale(place.scale);
+      }
       tile.visible = true;
       tile.opacity = 255;
     });
     this.showButton();
   }
 
+  private tilePlaces(): Map<Node, TilePlace> {
+    const places = new Map<Node, TilePlace>();
+    this.rewardsList?.iterateRewards((tile) => places.set(tile, { x: tile.x, y: tile.y, scale: tile.scale }));
+    return places;
+  }
+
   private openChest(): void {
-    this.chest.setAnimation(0, "opening", false);
-    this.chest.addAnimation(0, "open_idle", true);
+    const chest = this.chest;
+    chest.setAnimation(0, "opening", false);
+    chest.addAnimation(0, "open_idle", true);
+    const chestOnScreen = (chest.parent ?? chest).convertToWorldSpace(chest.getPosition());
     this.rewardsList?.iterateRewards((tile) => {
-      const scale = tile.scale;
-      tile.setScale(scale / 2);
+      const place = this.places?.get(tile) ?? { x: tile.x, y: tile.y, scale: tile.scale };
+      const start = tile.parent ? tile.parent.convertToNodeSpace(chestOnScreen) : { x: place.x, y: place.y };
+      tile.stopAllActions();
+      tile.setPosition(start.x, start.y);
+      tile.setScale(place.scale * REWARD_FLIGHT.startScale);
       tile.opacity = 0;
       tile.visible = true;
+      this.flown = (this.flown ?? 0) + 1;
+      const { wait, fade, grow, travel, easeRate } = REWARD_FLIGHT;
       tile.runAction(
-        new Sequence([new DelayTime(0.5), new Spawn([new FadeIn(0.3), new ScaleTo(0.4, scale)])]),
+        new Sequence([
+          new DelayTime(wait),
+          new Spawn([
+            new FadeIn(fade),
+            new ScaleTo(grow, place.scale),
+            new EaseIn(new BezierTo(travel, rewardFlightPath(start, place)), easeRate),
+          ]),
+        ]),
       );
     });
   }

@@ -57,6 +57,15 @@ describe("the reward list", () => {
     expect(list.list).toHaveLength(7);
   });
 
+  it.each([
+    { name: "one tile", reward: { gold: 5 } },
+    { name: "two rows", reward: { boosters: { 0: 1, 1: 2 }, gold: 1, lives: 3 } },
+  ])("its tiles fill its own box, so a list placed at a middle is centred there ($name)", ({ reward }) => {
+    const list = new RewardsListComponent(reward);
+    const box = list.content.getBoundingBox();
+    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, list.width, list.height]);
+  });
+
   it("turns an unlimited-lives text into its record once, and keeps the record after that", () => {
     const reward: Record<string, unknown> = { unlimitedLives: "2 hours" };
     new RewardsListComponent(reward);

@@ -2,86 +2,22 @@
 // level started with a booster shows its pieces on the board, wins in a row light the lantern and a
 // loss puts it out, the chest fills and pays, and a reload keeps all of it.
 import { expect, it } from "vitest";
-import type { StarChestStreakHooks } from "../../src/app/page-hooks/star-chest-streak-hooks";
-import { describeBrowser, type Page, pageErrors, screenshot, tapAt } from "./browser";
+import { describeBrowser, pageErrors, screenshot } from "./browser";
+import { LONG, openAsPlayerAt, openGame, playUntil, settled } from "./game-flow";
 import {
-  LONG,
-  type LoopState,
-  openAsPlayerAt,
-  openGame,
-  playUntil,
-  pressMainButton,
-  settled,
-} from "./game-flow";
+  backToMain,
+  COMBO,
+  EPISODE,
+  features,
+  LEVEL,
+  MOVES,
+  MOVES_PRICE,
+  playToResult,
+  startLevel,
+  startWindowShown,
+} from "./star-chest-flow";
 
-/** Human level 64 (episode 4, level 3): the lantern's level; every pre-level booster is open. */
-const EPISODE = 4;
-const LEVEL = 3;
 const NOW = Date.now();
-const COMBO = 5;
-
-/** Everything these features show the page, at once. */
-const features = (page: Page) =>
-  page.evaluate((combo) => {
-    const h: StarChestStreakHooks | undefined = window.__starChestStreak;
-    return h
-      ? {
-          chest: h.chest(),
-          lantern: h.lantern(),
-          gold: h.gold(),
-          combos: h.owned(combo),
-          row: h.row(),
-          board: h.board(),
-        }
-      : null;
-  }, COMBO);
-
-const atMain = (s: LoopState) => s.scene === "main" && s.window == null && !s.focused;
-
-/** The level start window at rest, with the lantern (if any) gone from over its row. */
-async function startWindowShown(page: Page): Promise<void> {
-  await playUntil(page, "start window", (s) => s.window === "levelstartwindow");
-  await page.waitForFunction(() => window.__starChestStreak?.lanternFlying() === false, null, LONG);
-}
-
-/** From the main scene to a running level through its start window, tapping `select` on its row first. */
-async function startLevel(page: Page, name: string, select: number[] = []): Promise<void> {
-  await startWindowShown(page);
-  for (const id of select) {
-    const at = await page.evaluate((booster) => window.__starChestStreak?.rowButton(booster) ?? null, id);
-    expect(at, `the row's button ${id}`).not.toBeNull();
-    await tapAt(page, at!.x, at!.y);
-  }
-  await screenshot(page, `star-chest-streak-${name}-start`);
-  await pressMainButton(page);
-  await page.waitForFunction(() => window.__levelLoop?.started() === true, null, LONG);
-}
-
-/** Plays the running level to its result window; the result window's name. */
-async function playToResult(page: Page, name: string): Promise<string | null> {
-  const result = await playUntil(
-    page,
-    `${name} result`,
-    (s) => s.window === "victorywindow" || s.window === "losewindow",
-  );
-  await screenshot(page, `star-chest-streak-${name}-result`);
-  return result.window;
-}
-
-/** From a victory window on to the main scene; whether a star chest window opened on the way. */
-async function backToMain(page: Page, name: string): Promise<boolean> {
-  let chest = false;
-  for (;;) {
-    const now = await playUntil(
-      page,
-      `main after ${name}`,
-      (s) => atMain(s) || (!chest && s.window === "starchestwindow"),
-    );
-    if (atMain(now)) return chest;
-    chest = true;
-    await screenshot(page, `star-chest-streak-${name}-chest`);
-  }
-}
 
 describeBrowser("star chest, boosters before a level and the lantern streak", () => {
   it("a booster and the lantern place their pieces, wins light the lantern, a loss puts it out, the chest pays, a reload keeps it", async () => {
@@ -104,14 +40,23 @@ describeBrowser("star chest, boosters before a level and the lantern streak", ()
     await settled(page, "main scene");
     expect((await features(page))?.chest).toEqual({ stars: 18, locked: true });
 
-    // the lantern at 1 marks the combo booster; the one owned is selected with no gold taken
-    const { gold } = (await features(page))!;
-    await startLevel(page, "first", [COMBO]);
+    // the lantern at 1 marks the combo booster; the one owned is selected with no gold taken, the
+    // moves booster is bought
+    const { gold: goldAtStart, shown: shownAtStart } = (await features(page))!;
+    const gold = goldAtStart - MOVES_PRICE;
+    await startLevel(page, "first", [COMBO, MOVES]);
     expect((await features(page))?.row).toEqual([
       { id: 5, state: 1, marked: true },
-      { id: 6, state: 0, marked: false },
+      { id: 6, state: 1, marked: false },
       { id: 7, state: 0, marked: false },
     ]);
+    // the moves booster acts first: its five moves pop in on the counter
+    await page.waitForFunction(
+      (before) => (window.__starChestStreak?.boostersShown().popIns ?? 0) > before,
+      shownAtStart.popIns,
+      LONG,
+    );
+    await screenshot(page, "star-chest-streak-first-moves-pop-in");
     // the booster's five and the lantern's five avenar pieces, once the show-up has placed them
     await page
       .waitForFunction(() => (window.__starChestStreak?.board()?.avenars ?? 0) >= 10, null, LONG)
@@ -120,7 +65,10 @@ describeBrowser("star chest, boosters before a level and the lantern streak", ()
         throw new Error(`${error} at ${JSON.stringify(await features(page))}`);
       });
     await screenshot(page, "star-chest-streak-first-board");
-    expect(await features(page)).toMatchObject({ combos: 0, gold, lantern: { stored: 0, shown: 1 } });
+    const placed = (await features(page))!;
+    expect(placed).toMatchObject({ combos: 0, gold, lantern: { stored: 0, shown: 1 } });
+    // a star burst under every avenar piece placed, and one under the moves' pop-in
+    expect(placed.shown.stars - shownAtStart.stars).toBe(placed.board!.avenars + 1);
 
     // the first win: 2 stars and more, so the chest unlocks and its window pays at once
     expect(await playToResult(page, "first")).toBe("victorywindow");

@@ -2,6 +2,7 @@
 // chosen before a level (read-only, development and test builds only).
 
 import { Game } from "../../board/game";
+import { boostersBeforeShown } from "../../board_view/boosters-before-helper";
 import { isComboPiece } from "../../cells/combo-cell";
 import { MultiColorCell } from "../../cells/kinds/multi-color-cell";
 import { lumora } from "../../core/lumora";
@@ -15,6 +16,7 @@ import { LANTERN_TYPE } from "../../missions/lantern-mission";
 import { MissionIcon } from "../../ui/hud/side-bar/mission-icon";
 import { BoosterBeforeView } from "../../windows/boosters-before-row";
 import { LanternView } from "../../windows/lantern-views";
+import { StarChestWindow } from "../../windows/star-chest-windows";
 
 export interface StarChestStreakHooks {
   chest(): { stars: number; locked: boolean } | null;
@@ -31,6 +33,10 @@ export interface StarChestStreakHooks {
   lanternIcon(): { x: number; y: number } | null;
   /** A lantern is flying over the running scene. */
   lanternFlying(): boolean;
+  /** Star bursts and moves pop-ins the boosters chosen before a level have played since the page opened. */
+  boostersShown(): { stars: number; popIns: number };
+  /** The open star chest window's rewards sent out of the chest, still flying, and at their places. */
+  chestRewards(): { flown: number; flying: number; landed: number } | null;
   /** Avenar pieces and multicolour bombs on the running board, and its moves. */
   board(): { avenars: number; multicolors: number; moves: number; beginMoves: number } | null;
 }
@@ -95,6 +101,18 @@ export function starChestStreakHooks(): StarChestStreakHooks {
       )(icon.convertToWorldSpace({ x: icon.width / 2, y: icon.height / 2 }));
     },
     lanternFlying: () => onScene(LanternView).length > 0,
+    boostersShown: () => ({ ...boostersBeforeShown }),
+    chestRewards: () => {
+      const window = onScene(StarChestWindow)[0];
+      if (!window?.rewardsList) return null;
+      const counts = { flown: window.flown ?? 0, flying: 0, landed: 0 };
+      window.rewardsList.iterateRewards((tile) => {
+        if (!tile.visible) return;
+        if (tile.getNumberOfRunningActions() > 0) counts.flying++;
+        else if (tile.opacity === 255) counts.landed++;
+      });
+      return counts;
+    },
     board: () => {
       const game = GameBase.currentGame;
       if (!(game instanceof Game)) return null;

@@ -154,6 +154,7 @@ export class GameSceneBase extends FixedWidthScene {
       lifeRule: flow?.lifeRule() ?? new LevelLifeRule(() => undefined),
       incLevel: () => flow?.incLevel(),
       gamePlayed: (outcome) => flow?.gamePlayed?.(outcome, game),
+      settleWin: () => this.settleWin(),
       saveFinalResults: (next) => this.saveFinalResults(next),
       animateSceneBg: (next) => this.animateSceneBg(next),
       showProperWindow: (outcome, next) => this.showProperWindow(outcome, next),
@@ -369,12 +370,15 @@ export class GameSceneBase extends FixedWidthScene {
     this.chain.giveLifeBack();
   }
 
-  /** The stars a won level adds to the star chest. */
-  calcAddedStars(stars: number): number {
+  /** The stars a won level adds to the star chest, over `best`, the level's best stars before the win. */
+  calcAddedStars(
+    stars: number,
+    best = levelServices.getStarsForLevel(this.level.episodeNo, this.level.levelNo),
+  ): number {
     const level = this.level;
     if (level.isMissionLevel?.() || level.episode?.isDailyCup?.()) return stars;
     if (!level.isRegular()) return 0;
-    return Math.max(0, stars - levelServices.getStarsForLevel(level.episodeNo, level.levelNo));
+    return Math.max(0, stars - best);
   }
 
   // ---- the outcome
@@ -440,6 +444,9 @@ export class GameSceneBase extends FixedWidthScene {
   waitWinLoseAnimations(_outcome: number | undefined, next: Continuation): void {
     next();
   }
+
+  /** The books of a win settled the moment it is won; the base keeps none. */
+  settleWin(): void {}
 
   saveFinalResults(next: Continuation): void {
     next();
