@@ -9,26 +9,27 @@ import { DESKTOP, expectWon, type KindFixtureCase, playKindFixtures } from "./ki
  */
 const FIXTURES: readonly KindFixtureCase[] = [
   { name: "gingerHouse", goal: "gingerhouse_cell", seed: 2, specials: true },
+  { name: "bag", goal: "bag_decorator", seed: 1 },
   { name: "crab", goal: "crab_decorator", seed: 1 },
   { name: "cake", goal: "cake_cell", seed: 2, specials: true },
-  { name: "gum", goal: "gum", seed: 2 },
+  { name: "dirty honey piece", goal: "a", seed: 1 },
+  { name: "gum", goal: "gum", seed: 1 },
   { name: "blanket", goal: "a", seed: 1, specials: true },
-  { name: "bag", goal: "bag_decorator", seed: 1 },
   { name: "dragon", goal: "dragon_cell", seed: 1, specials: true },
   { name: "mouse", goal: "mouse_cell", seed: 2, specials: true },
   { name: "dog", goal: "dog_cell", seed: 1, specials: true },
   { name: "dirt", goal: "dirt_decorator", seed: 1 },
-  { name: "dirty honey piece", goal: "a", seed: 1 },
 ];
 /** Pages played side by side. */
 const IN_PARALLEL = 5;
 
+// the cases wait on page states only, so they play their pages side by side
 describeBrowser("big cells, decorators and two-by-two goals on the board", () => {
-  it("every fixture level is won with the bot's swipes, its goal counting down on screen", async () => {
+  it.concurrent("every fixture level is won with the bot's swipes, its goal counting down on screen", async () => {
     expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
   });
 
-  it("a fixture's seed replays its board: two pages play the same moves to the same win", async () => {
+  it.concurrent("a fixture's seed replays its board: two pages play the same moves to the same win", async () => {
     const crab = FIXTURES.find((fixture) => fixture.name === "crab")!;
     const [first, second] = await playKindFixtures([crab, crab], 2);
     expectWon([first!, second!]);
@@ -36,7 +37,7 @@ describeBrowser("big cells, decorators and two-by-two goals on the board", () =>
     expect(second!.shown).toEqual(first!.shown);
   });
 
-  it("a desktop-sized page plays the cake's dartboard to a win", async () => {
+  it.concurrent("a desktop-sized page plays the cake's dartboard to a win", async () => {
     const cake = FIXTURES.find((fixture) => fixture.name === "cake")!;
     expectWon(await playKindFixtures([cake], 1, DESKTOP));
   });

@@ -25,17 +25,18 @@ const FIXTURES: readonly KindFixtureCase[] = [
 /** Pages played side by side. */
 const IN_PARALLEL = 5;
 
+// the cases wait on page states only, so they play their pages side by side
 describeBrowser("collected pieces, decorators and floor tiles on the board", () => {
-  it("every fixture level is won with the bot's swipes, its goal counting down on screen", async () => {
+  it.concurrent("every fixture level is won with the bot's swipes, its goal counting down on screen", async () => {
     expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
   });
 
-  it("a desktop-sized window plays the box board to a win", async () => {
+  it.concurrent("a desktop-sized window plays the box board to a win", async () => {
     const box = FIXTURES.find((fixture) => fixture.name === "box")!;
     expectWon(await playKindFixtures([box], 1, DESKTOP));
   });
 
-  it("the kinds page shows every kind with a view and plays a view's animations when tapped", async () => {
+  it.concurrent("the kinds page shows every kind with a view and plays a view's animations when tapped", async () => {
     const page = await openPage("/?page=kinds", { width: 540, height: 960 });
     await waitForGlobal(page, "__kindsPage");
     const kinds = await page.evaluate(() => window.__kindsPage!.kinds.map((k) => k.viewClass));
