@@ -20,6 +20,8 @@ export interface KindFixtureCase {
   seed: number;
   /** The bot values moves that make specials (big blocks and dropped pieces need them). */
   specials?: boolean;
+  /** Names the screenshots when one fixture plays on several pages at once; the fixture's name by default. */
+  shots?: string;
 }
 
 /** What a fixture's play showed. */
@@ -149,7 +151,7 @@ export async function playKindFixture(
   const { goal } = fixture;
   const shownGoal = () => page.evaluate((type) => window.__levelPage!.goalShown(type), goal);
   await fixtureAtRest(page, true);
-  await screenshot(page, shotName(fixture.name, size, "start"));
+  await screenshot(page, shotName(fixture.shots ?? fixture.name, size, "start"));
   const shown = [await shownGoal()];
   const moves: string[] = [];
   let missed = 0;
@@ -182,7 +184,7 @@ export async function playKindFixture(
     moves.push(swap.place);
     await fixtureAtRest(page);
     shown.push(await shownGoal());
-    if (turn === 2) await screenshot(page, shotName(fixture.name, size, "playing"));
+    if (turn === 2) await screenshot(page, shotName(fixture.shots ?? fixture.name, size, "playing"));
   }
   // a decided level keeps its board busy (its end bonus, the window it would open): the last picture
   // waits for the goal's flights to land, the panel showing what the model has left
@@ -199,7 +201,7 @@ export async function playKindFixture(
     .catch(() => {});
   await page.evaluate(() => window.__levelPage!.setTimeScale(1));
   shown.push(await shownGoal());
-  await screenshot(page, shotName(fixture.name, size, "end"));
+  await screenshot(page, shotName(fixture.shots ?? fixture.name, size, "end"));
   const end = await page.evaluate(
     (type) => ({
       outcome: window.__levelPage!.outcome(),
@@ -231,7 +233,7 @@ export async function playKindFixtures(
         runs[index] = await playKindFixture(page, fixture, size);
       } catch (error) {
         // one stuck page fails its own fixture, the others still play
-        await screenshot(page, shotName(fixture.name, size, "stuck")).catch(() => "");
+        await screenshot(page, shotName(fixture.shots ?? fixture.name, size, "stuck")).catch(() => "");
         runs[index] = { ...UNPLAYED, fixture, errors: [...pageErrors(page), String(error)] };
       } finally {
         await page.close();

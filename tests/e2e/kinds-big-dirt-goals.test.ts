@@ -31,7 +31,10 @@ describeBrowser("big cells, decorators and two-by-two goals on the board", () =>
 
   it.concurrent("a fixture's seed replays its board: two pages play the same moves to the same win", async () => {
     const crab = FIXTURES.find((fixture) => fixture.name === "crab")!;
-    const [first, second] = await playKindFixtures([crab, crab], 2);
+    const [first, second] = await playKindFixtures(
+      ["crab-replay-1", "crab-replay-2"].map((shots) => ({ ...crab, shots })),
+      2,
+    );
     expectWon([first!, second!]);
     expect(second!.moves).toEqual(first!.moves);
     expect(second!.shown).toEqual(first!.shown);
