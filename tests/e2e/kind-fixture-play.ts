@@ -149,14 +149,15 @@ export async function playKindFixture(
   size: { width: number } = PHONE,
 ): Promise<KindFixtureRun> {
   const { goal } = fixture;
+  const shot = (what: string) => screenshot(page, shotName(fixture.shots ?? fixture.name, size, what));
   const shownGoal = () => page.evaluate((type) => window.__levelPage!.goalShown(type), goal);
   await fixtureAtRest(page, true);
-  await screenshot(page, shotName(fixture.shots ?? fixture.name, size, "start"));
+  await shot("start");
   const shown = [await shownGoal()];
   const moves: string[] = [];
   let missed = 0;
   await page.evaluate((speed) => window.__levelPage!.setTimeScale(speed), PLAY_SPEED);
-  for (let turn = 0; turn < MAX_TURNS; turn++) {
+  for (let turn = 0; turn < MAX_TURNS; ) {
     const state = await page.evaluate(() => ({
       outcome: window.__levelPage!.outcome(),
       moves: window.__levelPage!.moves(),
@@ -177,14 +178,14 @@ export async function playKindFixture(
           `${fixture.name} (seed ${fixture.seed}), turn ${turn}: the board took no swipe of ${swap.place} (${refused} swaps refused)`,
         );
       }
-      turn--;
       await fixtureAtRest(page, true);
       continue;
     }
     moves.push(swap.place);
     await fixtureAtRest(page);
     shown.push(await shownGoal());
-    if (turn === 2) await screenshot(page, shotName(fixture.shots ?? fixture.name, size, "playing"));
+    if (turn === 2) await shot("playing");
+    turn++;
   }
   // a decided level keeps its board busy (its end bonus, the window it would open): the last picture
   // waits for the goal's flights to land, the panel showing what the model has left
@@ -201,7 +202,7 @@ export async function playKindFixture(
     .catch(() => {});
   await page.evaluate(() => window.__levelPage!.setTimeScale(1));
   shown.push(await shownGoal());
-  await screenshot(page, shotName(fixture.shots ?? fixture.name, size, "end"));
+  await shot("end");
   const end = await page.evaluate(
     (type) => ({
       outcome: window.__levelPage!.outcome(),
