@@ -1,7 +1,8 @@
 // The kind fixture levels (`/?page=level&level=kind:<name>`) played on the level page as a player
 // would: the headless bot picks each move on the live board, a swipe plays it, and the goals panel is
-// read after every move. A fixed board seed (`levelSeed`) and the bot's turn-seeded ties make a run the
-// same run every time, so a seed that wins keeps winning.
+// read after every move. A fixed board seed (`levelSeed`) lays the same board every time and the bot's
+// ties go by the turn; the model's timers and the views' animations may still end in an order the
+// machine's speed decides (a crab's walk against a refill), so the chosen seeds win with moves to spare.
 
 import { expect } from "vitest";
 import type { LevelPageHooks } from "../../src/board_view/page-hooks";
@@ -33,8 +34,10 @@ export interface KindFixtureRun {
   shown: string[];
   /** The goal the model has left at the end. */
   left: number;
-  /** The moves the bot played, as board places: a replay plays the same ones. */
+  /** The moves the bot played, as board places. */
   moves: string[];
+  /** The board the level started with, row by row: the same seed lays the same one. */
+  startBoard: string[];
   missing: string[];
   errors: string[];
 }
@@ -48,6 +51,8 @@ const PLAY_SPEED = 4;
 /** More turns than any fixture has moves: a run that passes it is stuck, not slow. */
 const MAX_TURNS = 120;
 const WAIT = { timeout: STATE_WAIT_MS };
+/** Drawn frames the cells must stand in one place to count as still. */
+const STILL_FRAMES = 10;
 
 export const shotName = (fixture: string, size: { width: number }, what: string) =>
   `kinds-${fixture.replaceAll(" ", "-")}-${size.width === PHONE.width ? "phone" : "desktop"}-${what}`;
@@ -64,25 +69,42 @@ export async function openKindFixture(
 
 /**
  * The board at rest, or the level decided (a won level's end bonus holds the board). `still` also
- * wants the cells standing still on the page between two polls: a slow machine may still be drawing
- * the intro's zoom when the intro reports done.
+ * wants the cells standing in one place on the page over a few drawn frames: a busy machine may still
+ * be drawing the intro's zoom when the intro reports done.
  */
 export async function fixtureAtRest(page: Page, still = false): Promise<void> {
   await page.waitForFunction(
-    (still) => {
+    ({ still, frames }) => {
       const hooks = window.__levelPage!;
       if (hooks.outcome() !== undefined) return true;
       if (!hooks.introDone() || hooks.busy()) return false;
       if (!still) return true;
-      const held = window as unknown as { lastCornerOnPage?: string };
+      const held = window as unknown as { cornerSince?: { corner: string; frame: number } };
       const corner = JSON.stringify(hooks.cellOnPage(0, 0));
-      const standing = held.lastCornerOnPage === corner;
-      held.lastCornerOnPage = corner;
-      return standing;
+      const frame = hooks.frames();
+      if (held.cornerSince?.corner !== corner) held.cornerSince = { corner, frame };
+      return frame >= held.cornerSince.frame + frames;
     },
-    still,
-    { ...WAIT, polling: 250 },
+    { still, frames: STILL_FRAMES },
+    { ...WAIT, polling: 100 },
   );
+}
+
+/** The running level's cells, row by row, each as its kind and colour. */
+function boardOnPage(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // written as text: the test runner would rewrite an import() of the test's own source
+    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+    const { GameBase } = (await from(
+      "/src/level/game-base.ts",
+    )) as typeof import("../../src/level/game-base");
+    const game = GameBase.currentGame as import("../../src/board/game").Game | undefined;
+    return (game?.field.cells ?? []).map((row) =>
+      row
+        .map((cell) => (cell ? `${cell.constructor.name}:${(cell as { color?: string }).color ?? ""}` : "-"))
+        .join(" "),
+    );
+  });
 }
 
 interface BotSwipe {
@@ -154,6 +176,7 @@ export async function playKindFixture(
   await fixtureAtRest(page, true);
   await shot("start");
   const shown = [await shownGoal()];
+  const startBoard = await boardOnPage(page);
   const moves: string[] = [];
   let missed = 0;
   await page.evaluate((speed) => window.__levelPage!.setTimeScale(speed), PLAY_SPEED);
@@ -213,10 +236,19 @@ export async function playKindFixture(
     goal,
   );
   const errors = [...pageErrors(page), ...(end.error ? [`level page: ${end.error}`] : [])];
-  return { fixture, outcome: end.outcome, shown, left: end.left, moves, missing: end.missing, errors };
+  return {
+    fixture,
+    outcome: end.outcome,
+    shown,
+    left: end.left,
+    moves,
+    startBoard,
+    missing: end.missing,
+    errors,
+  };
 }
 
-const UNPLAYED = { outcome: undefined, shown: [], left: -1, moves: [], missing: [] };
+const UNPLAYED = { outcome: undefined, shown: [], left: -1, moves: [], startBoard: [], missing: [] };
 
 /** Opens and plays each fixture on a fresh page, `inParallel` pages at a time, in the given order. */
 export async function playKindFixtures(

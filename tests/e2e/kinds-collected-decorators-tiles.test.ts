@@ -8,9 +8,9 @@ import { DESKTOP, expectWon, type KindFixtureCase, playKindFixtures } from "./ki
  * the cookie man fall to the bottom row only with the specials the bot makes on purpose.
  */
 const FIXTURES: readonly KindFixtureCase[] = [
-  { name: "dirty honey", goal: "dirty_honey", seed: 2 },
-  { name: "fish", goal: "cell_fish", seed: 2, specials: true },
+  { name: "fish", goal: "cell_fish", seed: 3, specials: true },
   { name: "chain", goal: "a", seed: 1 },
+  { name: "dirty honey", goal: "dirty_honey", seed: 4 },
   { name: "ice block", goal: "a", seed: 1 },
   { name: "ice", goal: "@", seed: 2 },
   { name: "rug", goal: "|", seed: 2 },

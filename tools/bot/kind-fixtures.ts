@@ -27,7 +27,7 @@ const BIG_AND_DROPPED: [string, LevelContent][] = [
   ],
   [
     "blanket",
-    fixtureLevel([OPEN, OPEN, OPEN, OPEN, OPEN, "7п2d23>.3п>......", "3п>.3п>....."], {
+    fixtureLevel([OPEN, OPEN, OPEN, OPEN, OPEN, "7п2d23>.3п>......", "3п>.3п>......"], {
       colors: ["A", "b", "c", "d"],
       goals: [{ type: "a", target: 6 }],
     }),
