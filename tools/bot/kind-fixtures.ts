@@ -27,7 +27,7 @@ const BIG_AND_DROPPED: [string, LevelContent][] = [
   ],
   [
     "blanket",
-    fixtureLevel([OPEN, OPEN, OPEN, OPEN, OPEN, "7п2d23>.3п>......", "3п>.3п>....."], {
+    fixtureLevel([OPEN, OPEN, OPEN, OPEN, OPEN, "7п2d23>.3п>......", "3п>.3п>......"], {
       colors: ["A", "b", "c", "d"],
       goals: [{ type: "a", target: 6 }],
     }),
@@ -156,7 +156,7 @@ const TILES_AND_DECORATORS: [string, LevelContent][] = [
     fixtureLevel(rows({ 4: "..3:1.3:1.3:1..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
   ],
   ["box", fixtureLevel(rows({ 5: ".2~.2~.2~.2~.2~.." }), { goals: [{ type: "box_decorator", target: 5 }] })],
-  ["dirt", fixtureLevel(rows({ 5: "..2%.2%.2%.." }), { goals: [{ type: "dirt_decorator", target: 3 }] })],
+  ["dirt", fixtureLevel(rows({ 5: "..2%.2%.2%..." }), { goals: [{ type: "dirt_decorator", target: 3 }] })],
   [
     "dirt maker",
     fixtureLevel(rows({ 0: "2%.......", 6: "...2q2..2%." }), {
@@ -178,12 +178,15 @@ const TILES_AND_DECORATORS: [string, LevelContent][] = [
     "goal muffin",
     fixtureLevel(rows({ 6: "..2L22L22L2.." }), { goals: [{ type: "muffin_goal_cell", target: 3 }] }),
   ],
-  ["bag", fixtureLevel(rows({ 5: ".3^..3^..3^..3^..." }), { goals: [{ type: "bag_decorator", target: 4 }] })],
+  [
+    "bag",
+    fixtureLevel(rows({ 5: ".3^..3^..3^..3^...." }), { goals: [{ type: "bag_decorator", target: 4 }] }),
+  ],
   [
     "dirty honey piece",
-    fixtureLevel(rows({ 4: "..2o.2o.2o.." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+    fixtureLevel(rows({ 4: "..2o.2o.2o..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
   ],
-  ["gum", fixtureLevel(rows({ 5: ".3k2.3k2.3k2.3k2.." }), { goals: [{ type: "gum", target: 4 }] })],
+  ["gum", fixtureLevel(rows({ 5: ".3k2.3k2.3k2.3k2..." }), { goals: [{ type: "gum", target: 4 }] })],
 ];
 
 const MAKERS_AND_COUNTERS: [string, LevelContent][] = [

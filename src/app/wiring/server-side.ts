@@ -7,11 +7,11 @@ import { errorHandlerServices } from "../../core/errors/error-handler";
 import { DataLoader } from "../../core/storage/data-loader";
 import { setPlatformEnv } from "../../core/utils/platform-env";
 import type { Director } from "../../engine/director";
-import { levelServices } from "../../level/level-services";
 import { device, setDevice } from "../../platform/device";
 import { FakeNativeHost } from "../../platform/fake-native-host";
 import { setWindowServices } from "../../windows/window-services";
 import { openRestartOffer } from "../restart-offer";
+import { applyLevelSeedSwitch } from "./level-seed";
 
 /** Launch sources a development page may ask for: the web sources that talk to the game's server. */
 const DEVELOPMENT_SOURCES = ["facebook"];
@@ -31,9 +31,7 @@ export function applyDevelopmentSwitches(
     setDevice({ os: () => native, isWebView: () => true });
     setPlatformEnv({ isNative: () => true });
   }
-  // browser tests replay a level's boards: the refills and shuffles draw from this seed
-  const levelSeed = query.get("levelSeed");
-  if (levelSeed && /^\d{1,9}$/.test(levelSeed)) levelServices.fixedSeed = () => Number(levelSeed);
+  applyLevelSeedSwitch(search);
 }
 
 /** Queued writes go to storage first: a reload must not lose the last second of progress. */
