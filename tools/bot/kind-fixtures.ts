@@ -224,7 +224,7 @@ const MAKERS_AND_COUNTERS: [string, LevelContent][] = [
   ],
   [
     "colour bomb",
-    fixtureLevel(rows({ 3: "..4t2.x..." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
+    fixtureLevel(rows({ 3: "..4t2.x...." }), { colors: COLOURS, goals: [{ type: "a", target: 12 }] }),
   ],
   [
     "small petard",
@@ -236,7 +236,7 @@ const MAKERS_AND_COUNTERS: [string, LevelContent][] = [
   ],
   [
     "clock",
-    fixtureLevel(rows({ 2: "..3uabu..", 3: "..uu..." }), {
+    fixtureLevel(rows({ 2: "..3uabu...", 3: "..uu..." }), {
       goals: [{ type: "clock", target: 2 }],
       moves: 40,
     }),
@@ -254,14 +254,14 @@ const MAKERS_AND_COUNTERS: [string, LevelContent][] = [
 
 /** Coloured specials the bot matches, and the kinds that step once per move. */
 const SPECIALS_AND_STEPPERS: [string, LevelContent][] = [
-  ["bomb", fixtureLevel(rows({ 2: "..4Zx.94Zx.9.." }), { goals: [{ type: "bomb", target: 2 }] })],
+  ["bomb", fixtureLevel(rows({ 2: "..4Zx.94Zx.9..." }), { goals: [{ type: "bomb", target: 2 }] })],
   ["firework", fixtureLevel(rows({ 3: ".3Rx...3Rx..." }), { goals: [{ type: "firework", target: 2 }] })],
-  ["waffle", fixtureLevel(rows({ 4: ".2S..2S..2S." }), { goals: [{ type: "waffle", target: 3 }] })],
+  ["waffle", fixtureLevel(rows({ 4: ".2S..2S..2S.." }), { goals: [{ type: "waffle", target: 3 }] })],
   [
     "truffle",
-    fixtureLevel(rows({ 3: "..2Q..2Q.." }), { moves: 30, goals: [{ type: "truffle", target: 2 }] }),
+    fixtureLevel(rows({ 3: "..2Q..2Q..." }), { moves: 30, goals: [{ type: "truffle", target: 2 }] }),
   ],
-  ["lollipop", fixtureLevel(rows({ 2: ".2O..2O..2O." }), { goals: [{ type: "lollipop", target: 3 }] })],
+  ["lollipop", fixtureLevel(rows({ 2: ".2O..2O..2O.." }), { goals: [{ type: "lollipop", target: 3 }] })],
   [
     "colourCookieMan",
     fixtureLevel(rows({ 5: "..2V..2V..." }), { moves: 30, goals: [{ type: "color_cookie_man", target: 2 }] }),
