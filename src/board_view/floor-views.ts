@@ -42,11 +42,14 @@ export class FloorView extends Node {
     copySize(this, field);
   }
 
+  /** One background per square: a square laid again (a new cell on it) keeps the one it has. */
   addBackground(x: number, y: number): void {
+    const tag = x * this.size + y;
+    if (this.getChildByTag(tag)) return;
     const name = (x + y) % 2 === 0 ? "tile_background_1" : "tile_background_2";
     const sprite = boardSprite(name, { width: CELL_SIZE_PX, height: CELL_SIZE_PX });
     sprite.setPosition(BaseCellView.alignInTheGrid(x, y));
-    this.addChild(sprite, 0, x * this.size + y);
+    this.addChild(sprite, 0, tag);
   }
 
   backgroundChangeParent(x: number, y: number, parent: Node, holder: Node): void {

@@ -136,6 +136,15 @@ describe("pooled cell views", () => {
     expect(viewOf(rig, next)).toBe(view);
     expect(view.scale).toBe(1);
   });
+
+  it("keeps one background per square when cells are laid on the same squares again", () => {
+    rig = startSceneRig(colourLevel(3));
+    const floor = rig.scene.fieldController.floorView;
+    const before = floor.childrenCount;
+    for (let round = 0; round < 3; round++) layCells(rig.game.field, ["Abc", "bcd", "cdA"]);
+    expect(floor.childrenCount).toBe(before);
+    expect(floor.getChildByTag(2 * floor.size + 1)).not.toBeNull();
+  });
 });
 
 describe("touch on the board", () => {

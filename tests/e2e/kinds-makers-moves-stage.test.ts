@@ -74,7 +74,11 @@ async function play(name: string, size: { width: number; height: number }): Prom
   if (!fixture) throw new Error(`no kind fixture "${name}"`);
   const goals = fixture.level.goals.map((goal) => goal.type);
   const page = await openPage(`/?page=level&level=kind:${encodeURIComponent(name)}`, size);
-  await page.waitForFunction(() => window.__levelPage?.started() === true && !window.__levelPage.busy());
+  // a swipe during the intro is refused, and on a slow machine the intro outlasts the board's start
+  await page.waitForFunction(() => {
+    const hooks = window.__levelPage;
+    return hooks?.started() === true && hooks.introDone() && !hooks.busy();
+  });
   const shown = () => page.evaluate((types) => types.map((t) => window.__levelPage!.goalShown(t)), goals);
   const shownAtStart = await shown();
   await screenshot(page, `kinds-makers-moves-stage-${name}-start`);

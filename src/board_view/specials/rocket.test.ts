@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { pool } from "../../engine/cache/caches";
+import { createHeadlessEngine } from "../../engine/testing";
 import { alignInTheGrid } from "../board-geometry";
-import { headingOf, rocketControlPoints } from "./rocket";
+import { headingOf, RocketDrawing, rocketControlPoints, SimpleRocket } from "./rocket";
 
 const CELL = 120;
 const SIZE = 9;
@@ -65,5 +67,29 @@ describe("rocket heading", () => {
   });
   it("a rocket that has not moved keeps its rotation", () => {
     expect(headingOf(0, 0)).toBeUndefined();
+  });
+});
+
+describe("a rocket's drawing", () => {
+  afterEach(() => pool.drainAllPools());
+
+  it("goes back to its pool after the burst and flies the next rocket of its looks from the start", () => {
+    const engine = createHeadlessEngine();
+    const first = SimpleRocket({ x: 1, y: 1 }, { x: 4, y: 6 }, { duration: 0.2 });
+    const drawing = first.children[0] as RocketDrawing;
+    engine.scene.addChild(first);
+    engine.step(40);
+    expect(first.parent).toBeNull();
+    expect(drawing.parent).toBeNull();
+    expect(pool.count(RocketDrawing.classOf("firework_rocket_json", undefined))).toBe(1);
+
+    const other = SimpleRocket({ x: 0, y: 0 }, { x: 2, y: 2 }, { skin: "red" });
+    expect(other.children[0]).not.toBe(drawing);
+    const next = SimpleRocket({ x: 2, y: 3 }, { x: 5, y: 5 });
+    expect(next.children[0]).toBe(drawing);
+    expect([drawing.flight.visible, drawing.blast.visible]).toEqual([true, false]);
+    engine.scene.addChild(next);
+    engine.step(5);
+    expect(next.parent).toBe(engine.scene);
   });
 });

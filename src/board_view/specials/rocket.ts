@@ -9,6 +9,7 @@ import { EaseIn } from "../../engine/actions/easing";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { BezierTo } from "../../engine/actions/move-actions";
 import { DelayTime } from "../../engine/actions/property-actions";
+import { pool } from "../../engine/cache/caches";
 import type { Point } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { Spine } from "../../ui/spine";
@@ -131,37 +132,84 @@ export interface SimpleRocketOptions extends RocketOptions {
   skin?: string;
 }
 
+/**
+ * What a rocket shows: its looping flight and the burst at its end. Building the two skeletons is the
+ * costly part of a rocket, so a drawing goes back to its pool after its burst for the next rocket of
+ * the same looks.
+ */
+export class RocketDrawing extends Node {
+  private static readonly classes = new Map<string, new () => RocketDrawing>();
+  readonly flight: Spine;
+  readonly blast: Spine;
+
+  constructor(json: string, skin: string | undefined) {
+    super();
+    this.flight = new Spine(json, 1);
+    if (skin) this.flight.setSkin(skin);
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(this.flight.width, this.flight.height);
+    this.flight.setPosition(this.flight.width / 2, this.flight.height / 2);
+    this.addChild(this.flight);
+    this.blast = new Spine("firework_blast_json", 1);
+    this.blast.setPosition(this.flight.width / 2, this.flight.height / 2);
+    this.addChild(this.blast);
+    this.reuse();
+  }
+
+  /** The pooled class of one look, made once per look. */
+  static classOf(json: string, skin: string | undefined): new () => RocketDrawing {
+    const key = `${json}|${skin ?? ""}`;
+    let cls = RocketDrawing.classes.get(key);
+    if (!cls) {
+      cls = class extends RocketDrawing {
+        constructor() {
+          super(json, skin);
+        }
+      };
+      RocketDrawing.classes.set(key, cls);
+    }
+    return cls;
+  }
+
+  /** Flying from the start again: the flight loops, the burst hidden with no listener of a former rocket. */
+  reuse(): void {
+    this.flight.setAnimation(0, "animation", true);
+    this.flight.visible = true;
+    this.blast.setCompleteListener(null);
+    this.blast.visible = false;
+  }
+
+  unuse(): void {
+    this.blast.setCompleteListener(null);
+    this.removeFromParent(false);
+  }
+
+  /** Bursts where it stands; `done` runs once the burst ends, after the drawing went back to its pool. */
+  burst(done: () => void): void {
+    this.flight.visible = false;
+    this.blast.setCompleteListener(() => {
+      pool.putInPool(this);
+      done();
+    });
+    this.blast.setAnimation(0, "animation", false);
+  }
+}
+
 /** A rocket drawn with a skeletal flight and a burst at the end; the caller adds it to the board. */
 export function SimpleRocket(
   startCell: CellTarget,
   targetCell: CellTarget,
   options: SimpleRocketOptions = {},
 ): Rocket {
-  const flight = new Spine(options.json ?? "firework_rocket_json", 1);
-  if (options.skin) flight.setSkin(options.skin);
-  flight.setAnimation(0, "animation", true);
-  const holder = new Node();
-  holder.setAnchorPoint(0.5, 0.5);
-  holder.setContentSize(flight.width, flight.height);
-  flight.setPosition(flight.width / 2, flight.height / 2);
-  holder.addChild(flight);
-  const blast = new Spine("firework_blast_json", 1);
-  blast.visible = false;
-  blast.setPosition(flight.width / 2, flight.height / 2);
-  holder.addChild(blast);
+  const looks = RocketDrawing.classOf(options.json ?? "firework_rocket_json", options.skin);
+  const drawing = pool.getFromPool(looks) ?? new looks();
   return new Rocket(startCell, targetCell, {
     ...options,
-    rocket: holder,
+    rocket: drawing,
     onLaunch: () => uiServices().playSound("rocket_release"),
     onArrive: (done) => {
       uiServices().playSound("rocket_bang");
-      flight.visible = false;
-      blast.setCompleteListener(() => {
-        blast.setCompleteListener(null);
-        blast.visible = false;
-        done();
-      });
-      blast.setAnimation(0, "animation", false);
+      drawing.burst(done);
     },
   });
 }

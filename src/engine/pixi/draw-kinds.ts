@@ -188,12 +188,30 @@ export function drawShapeList(g: Graphics, shapes: readonly Shape[]): void {
   }
 }
 
-/** Text drawn sharp at the scale the screen shows it. */
-export function drawLabel(holder: Container, node: Label, resolution: number): void {
-  let text = holder.children[0] as Text | undefined;
-  const style = node.getTextStyle();
+type LabelStyle = ReturnType<Label["getTextStyle"]>;
+
+/** PixiJS styles by the label style they show; kept few, as a page shows few text styles. */
+const pixiStyles = new Map<string, TextStyle>();
+const MOST_STYLES = 256;
+
+/**
+ * The PixiJS style of a label style, made once per style: building one parses its colours and
+ * defaults, which a counter redrawn every frame would otherwise pay on each change.
+ */
+export function pixiTextStyle(style: LabelStyle): TextStyle {
+  const key = JSON.stringify([
+    style.font,
+    style.fillColor,
+    style.hAlign,
+    style.lineHeight,
+    style.stroke,
+    style.shadow,
+  ]);
+  const known = pixiStyles.get(key);
+  if (known) return known;
+  if (pixiStyles.size >= MOST_STYLES) pixiStyles.clear();
   const shadow = style.shadow;
-  const pixiStyle = new TextStyle({
+  const made = new TextStyle({
     fontFamily: style.font.family,
     fontSize: style.font.size,
     fontWeight: (style.font.weight ?? "normal") as TextStyle["fontWeight"],
@@ -216,13 +234,22 @@ export function drawLabel(holder: Container, node: Label, resolution: number): v
       : false,
     padding: shadow ? Math.ceil(shadow.blur + Math.hypot(shadow.offset.x, shadow.offset.y)) : 0,
   });
+  pixiStyles.set(key, made);
+  return made;
+}
+
+/** Text drawn sharp at the scale the screen shows it. */
+export function drawLabel(holder: Container, node: Label, resolution: number): void {
+  let text = holder.children[0] as Text | undefined;
+  const style = node.getTextStyle();
+  const pixiStyle = pixiTextStyle(style);
   const content = node.lines.join("\n");
   if (!text) {
     text = new Text({ text: content, style: pixiStyle, resolution });
     holder.addChild(text);
   } else {
     text.text = content;
-    text.style = pixiStyle;
+    if (text.style !== pixiStyle) text.style = pixiStyle;
     if (text.resolution !== resolution) text.resolution = resolution;
   }
   const w = node.width;

@@ -29,6 +29,7 @@ import {
   toPixiMatrix,
 } from "./draw-kinds";
 import { EffectFilter } from "./effect-filters";
+import { setChildren } from "./set-children";
 import { TextureBridge } from "./texture-bridge";
 
 const OWN_DRAWING: ReadonlySet<RenderKind> = new Set(["sprite", "scale9", "label", "layerColor", "shape"]);
@@ -378,17 +379,6 @@ export class PixiRenderer implements Renderer {
       rec.container.destroy();
     }
   }
-}
-
-/** Answers whether the children had to change. */
-function setChildren(parent: Container, wanted: readonly Container[]): boolean {
-  const current = parent.children;
-  let same = current.length === wanted.length;
-  for (let i = 0; same && i < wanted.length; i++) same = current[i] === wanted[i];
-  if (same) return false;
-  parent.removeChildren();
-  if (wanted.length > 0) parent.addChild(...wanted);
-  return true;
 }
 
 /**

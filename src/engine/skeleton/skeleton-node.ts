@@ -123,9 +123,13 @@ export class SkeletonNode extends Node {
     this.scheduleUpdate();
   }
 
+  /**
+   * Out of sight (itself or an ancestor hidden, as a view's skeleton waiting for its next play is) the
+   * tracks keep their clock, so completions still come, but the pose is only laid out when it shows.
+   */
   override update(dt: number): void {
     this.state.update(dt);
-    this.refresh();
+    if (this.isVisibleInTree()) this.refresh();
   }
 
   // ---- tracks ----

@@ -251,6 +251,22 @@ describe("playing on a virtual clock", () => {
     expect(log).toEqual([]);
   });
 
+  it("keeps its clock out of sight, posing again once it shows", () => {
+    const { node, log, run } = played((n) => n.setAnimation(0, "open"));
+    const holder = new Node();
+    engine.scene.addChild(holder);
+    node.removeFromParent(false);
+    holder.addChild(node);
+    holder.visible = false;
+    const sprite = bodySprite(node);
+    run(0.25);
+    expect(sprite.x).toBe(5);
+    expect(log).toEqual(["0.125 start open", "0.25 event hit:7"]);
+    holder.visible = true;
+    run(0.125);
+    expect(sprite.x).toBeCloseTo(80);
+  });
+
   it("reports many passes in one step once each, up to a bound", () => {
     const { node, log, run } = played((n) => n.setAnimation(0, "short", true));
     node.setTimeScale(1000);
