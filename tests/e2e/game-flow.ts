@@ -397,7 +397,11 @@ export async function farmAtRest(page: Page, name: string): Promise<void> {
         scene: h?.scene() ?? null,
         window: h?.window() ?? null,
         focused: h?.focused() ?? true,
-        placed: window.__hud?.menuBarBox() != null && window.__farm?.mapPosition() != null,
+        // the menu bar and Play have come in and stopped, so a tap lands where they are read
+        placed:
+          window.__hud?.menuBarShown() === true &&
+          window.__farm?.mapPosition() != null &&
+          window.__farm?.playButton() != null,
       };
     });
   for (let step = 0; step < 30; step++) {

@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import type { LevelLoopHooks } from "../../src/app/game-page";
 import type { FarmGameHooks } from "../../src/app/wiring/farm";
 import { baseUrl, describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
-import { passIntroComics } from "./game-flow";
+import { farmAtRest, passIntroComics } from "./game-flow";
 
 declare global {
   interface Window {
@@ -46,23 +46,6 @@ function spendEveryLife(page: Page): Promise<void> {
   });
 }
 
-/** The farm's Play at rest; a window the start shows over the farm (the building to play next) is closed first. */
-async function farmPlayButton(page: Page): Promise<{ x: number; y: number }> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await page.waitForFunction(
-      () => window.__gameLoop?.window() != null || window.__farm?.playButton() != null,
-      null,
-      LONG,
-    );
-    const play = await page.evaluate(() => window.__farm?.playButton() ?? null);
-    if (play && (await page.evaluate(() => window.__gameLoop?.window() == null))) return play;
-    await page.keyboard.press("Escape");
-    await page.waitForFunction(() => window.__gameLoop?.window() == null, null, LONG);
-  }
-  await screenshot(page, "lives-shop-no-play");
-  throw new Error("the farm's Play never came to rest");
-}
-
 describeBrowser("a player without lives", () => {
   it("taps Play on the farm and the lives shop opens", async () => {
     const page = await openPage("about:blank", { width: 540, height: 960 });
@@ -76,7 +59,9 @@ describeBrowser("a player without lives", () => {
     }));
     expect(state).toMatchObject({ lives: 0, unlimited: false });
 
-    const play = await farmPlayButton(page);
+    await farmAtRest(page, "lives-shop");
+    const play = await page.evaluate(() => window.__farm?.playButton() ?? null);
+    expect(play).not.toBeNull();
     await tapAt(page, play!.x, play!.y);
     await page.waitForFunction(() => window.__gameLoop?.window() === "livesshopwindow", null, LONG);
     expect(await page.evaluate(() => window.__gameLoop?.scene())).toBe("main");
