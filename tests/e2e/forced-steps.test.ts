@@ -9,6 +9,7 @@ import {
   loop,
   openAsPlayerAt,
   openGame,
+  PHONE_AND_DESKTOP,
   playSwap,
   playUntil,
   settled,
@@ -35,10 +36,7 @@ const faults = (page: Page) =>
   pageErrors(page).filter((e) => !/sprite frame|not wired: hudHooks.gotoAvenarsScene/.test(e));
 
 describeBrowser("forced tutorial steps", () => {
-  it.each([
-    { form: "phone", size: { width: 540, height: 960 } },
-    { form: "desktop", size: { width: 1280, height: 720 } },
-  ])(
+  it.each(PHONE_AND_DESKTOP)(
     "winning the last level of the first episode leads to the avenars step on the side bar, once ($form)",
     async ({ form, size }) => {
       const page = await openAsPlayerAt(14, size, { query: SEED });
@@ -99,10 +97,7 @@ async function bringBombToZero(page: Page, form: string, run: string): Promise<v
 }
 
 describeBrowser("the timer bomb's offer of extra moves", () => {
-  it.each([
-    { form: "phone", size: { width: 540, height: 960 } },
-    { form: "desktop", size: { width: 1280, height: 720 } },
-  ])(
+  it.each(PHONE_AND_DESKTOP)(
     "is bought once for coins and the level goes on; declined once and the level is lost ($form)",
     async ({ form, size }) => {
       const page = await openPage("about:blank", size);

@@ -205,6 +205,11 @@ export async function playUntilWindow(page: Page): Promise<void> {
 }
 
 export const LONG = { timeout: STATE_WAIT_MS };
+/** The two screens a flow is played on: a phone held upright and a desktop window. */
+export const PHONE_AND_DESKTOP = [
+  { form: "phone", size: { width: 540, height: 960 } },
+  { form: "desktop", size: { width: 1280, height: 720 } },
+];
 /** Enough steps for the main scene's dialogues and windows before and after a level, with room to spare. */
 const MAX_STEPS = 60;
 /** Windows whose main button leads away from the levels: closed instead of pressed. */

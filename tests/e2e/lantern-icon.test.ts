@@ -7,6 +7,7 @@ import {
   farmAtRest,
   LONG,
   openAsPlayerAt,
+  PHONE_AND_DESKTOP,
   playUntil,
   settled,
   shownSteps,
@@ -23,10 +24,7 @@ const NOW = Date.now();
 const LANTERN_STEP = "forcewindow20";
 
 describeBrowser("the lantern mission's side-bar icon", () => {
-  it.each([
-    { form: "phone", size: { width: 540, height: 960 } },
-    { form: "desktop", size: { width: 1280, height: 720 } },
-  ])(
+  it.each(PHONE_AND_DESKTOP)(
     "the running mission's icon sits on the side bar, its forced step lifts it once, a tap opens its window ($form)",
     async ({ form, size }) => {
       const page = await openAsPlayerAt(LEVEL, size, {
