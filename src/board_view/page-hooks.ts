@@ -27,6 +27,8 @@ export interface LevelPageHooks {
   introDone(): boolean;
   busy(): boolean;
   moves(): number;
+  /** Swaps the board has taken this level (a level of unlimited moves counts none down). */
+  swapsTaken(): number;
   /** The level's outcome (1 won, 2 lost ...), undefined while it is played. */
   outcome(): number | undefined;
   movesShown(): string;
@@ -85,6 +87,7 @@ export function levelPageHooks(
     introDone: () => (extra.introDone ? extra.introDone() : game?.started === true),
     busy: () => game?.counter.isActive() === true,
     moves: () => game?.moves ?? 0,
+    swapsTaken: () => game?.swapsTaken ?? 0,
     outcome: () => game?.outcome,
     movesShown: () => scene?.movesView.text?.getString() ?? "",
     lesson: () => game?.tutorial !== undefined && !game.tutorial.isFinished(),

@@ -14,7 +14,7 @@ import {
   screenshot,
   tapAt,
 } from "./browser";
-import { botSwap, inputHandled, passIntroComics, playSwap, pressMainButton, windowAtRest } from "./game-flow";
+import { inputHandled, passIntroComics, playBot, pressMainButton, windowAtRest } from "./game-flow";
 
 declare global {
   interface Window {
@@ -93,33 +93,6 @@ async function windowIs(page: Page, name: string): Promise<void> {
   await windowAtRest(page);
 }
 
-/** Plays the bot's swaps until a result window opens: that window's name and the swaps the board took. */
-async function playToResult(page: Page): Promise<{ result: string | null; swaps: number }> {
-  let swaps = 0;
-  let untaken = 0;
-  while (swaps < MAX_SWAPS) {
-    await reach(
-      page,
-      "board-at-rest",
-      () => window.__levelLoop?.busy() === false || window.__gameLoop?.window() != null,
-    );
-    const shown = (await loop(page))?.window ?? null;
-    if (shown !== null) return { result: shown, swaps };
-    const s = await botSwap(page, swaps + untaken);
-    expect(s, "the bot finds a swap on a board at rest").not.toBeNull();
-    // the board takes the swap and works, refuses it, or (while a lesson step opens) lets it pass
-    const taken = await playSwap(page, s!);
-    if (taken) {
-      swaps++;
-      if (swaps === 1) await screenshot(page, "episode-zero-first-swap");
-    } else if (++untaken > MAX_UNTAKEN) {
-      await screenshot(page, "episode-zero-stuck-swipes");
-      throw new Error(`${untaken} swipes went untaken: ${JSON.stringify(await flowState(page))}`);
-    }
-  }
-  return { result: (await loop(page))?.window ?? null, swaps };
-}
-
 describeBrowser("episode 0 for a new player", () => {
   it("plays the first shipped level from the main scene's Play to its victory window", async () => {
     const level = firstShippedLevel();
@@ -170,7 +143,7 @@ describeBrowser("episode 0 for a new player", () => {
     expect(shown).toEqual({ goals: level.goals.map((goal) => goal.target), moves: level.moves });
     await screenshot(page, "episode-zero-level");
 
-    const { result, swaps } = await playToResult(page);
+    const { window: result, swaps } = await playBot(page, { maxSwaps: MAX_SWAPS, maxUntaken: MAX_UNTAKEN });
     if (result !== "victorywindow") {
       await screenshot(page, "episode-zero-no-victory");
       console.log(

@@ -102,12 +102,12 @@ export async function boardAtRest(page: Page): Promise<void> {
   );
 }
 
-/** The running level's moves and refused swaps, and whether a window covers it: what a swipe can change. */
+/** The running level's taken and refused swaps, and whether a window covers it: what a swipe can change. */
 const swapMark = (page: Page) =>
   page.evaluate(() => {
     const level = window.__levelLoop;
     const covered = window.__gameLoop?.window() != null;
-    return level ? `${level.moves()}:${level.refusedSwaps()}:${covered}` : "";
+    return level ? `${level.swapsTaken()}:${level.refusedSwaps()}:${covered}` : "";
   });
 
 /**
@@ -178,29 +178,76 @@ async function touchThroughLesson(page: Page): Promise<void> {
   }
 }
 
+/** What one of the bot's turns did: a swap taken or let pass, a wait for the board, or a window found open. */
+export type BotTurn = "taken" | "untaken" | "waited" | "window";
+
 /**
- * Plays the bot's swaps on the running level until a window opens over it: a player who aims at the
- * goals, so a level of the shipped episodes is won in few tries. Ties go by the moves left, so a board of a
- * fixed seed replays.
+ * One turn of the bot on the running level: once the board rests, swipes the bot's swap. A board that
+ * offers none is waited on as a player would wait: a lesson that leaves no piece to swap (a booster
+ * piece's arrival) ends with a touch anywhere, a board without a matching swap shuffles first, and an
+ * ended level opens its window.
+ */
+export async function botTurn(page: Page, turn: number): Promise<BotTurn> {
+  await boardAtRest(page);
+  if (await page.evaluate(() => window.__gameLoop?.window() != null)) return "window";
+  if (await page.evaluate(() => window.__levelLoop?.outcome() != null)) {
+    await page
+      .waitForFunction(() => window.__gameLoop?.window() != null, null, WAIT)
+      .catch((error) => stuck(page, "the ended level's window", error));
+    return "window";
+  }
+  const swap = await botSwap(page, turn);
+  if (swap) return (await playSwap(page, swap)) ? "taken" : "untaken";
+  if (await page.evaluate(() => window.__levelLoop?.lesson() === true)) await touchThroughLesson(page);
+  else
+    await page
+      .waitForFunction(
+        () => window.__levelLoop?.validSwap() != null || window.__gameLoop?.window() != null,
+        null,
+        WAIT,
+      )
+      .catch((error) => stuck(page, "a matching swap", error));
+  return "waited";
+}
+
+/** Limits of a bot's run; `turns` offsets the bot's tie-breaks, so two tries of one level play apart. */
+export interface BotRun {
+  maxSwaps: number;
+  maxUntaken: number;
+  turns?: number;
+}
+
+/**
+ * Plays the bot's swaps on the running level until a window opens over it or `run`'s limits are
+ * reached: the window's name (null when none opened) and the swaps the board took.
+ */
+export async function playBot(page: Page, run: BotRun): Promise<{ window: string | null; swaps: number }> {
+  await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
+  let swaps = 0;
+  let untaken = 0;
+  // waits end in a shuffle or a lesson's end; a bound keeps a board that never offers a swap from spinning
+  for (let waits = 0; swaps < run.maxSwaps && untaken <= run.maxUntaken && waits <= run.maxSwaps; ) {
+    const did = await botTurn(page, (run.turns ?? 0) + swaps + untaken);
+    if (did === "window") break;
+    if (did === "taken") swaps++;
+    else if (did === "untaken") untaken++;
+    else waits++;
+  }
+  // a window is named once it has opened
+  if (await page.evaluate(() => window.__gameLoop?.window() != null)) await windowAtRest(page);
+  return { window: (await page.evaluate(() => window.__gameLoop?.window() ?? null)) ?? null, swaps };
+}
+
+/**
+ * Plays a dozen of the bot's swaps on the running level, or fewer when a window opens over it first: a
+ * player who aims at the goals, so a level of the shipped episodes is won in few tries. Ties go by the
+ * moves left, so a board of a fixed seed replays.
  */
 export async function playUntilWindow(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
   for (let i = 0; i < 12; i++) {
-    await boardAtRest(page);
-    if (await page.evaluate(() => window.__gameLoop?.window() != null)) return;
-    const swap = await botSwap(page, await page.evaluate(() => window.__levelLoop?.moves() ?? 0));
-    if (swap) await playSwap(page, swap);
-    // a lesson that leaves no piece to swap (a booster piece's arrival) ends with a touch anywhere
-    else if (await page.evaluate(() => window.__levelLoop?.lesson() === true)) await touchThroughLesson(page);
-    // a board without a matching swap shuffles first
-    else
-      await page
-        .waitForFunction(
-          () => window.__levelLoop?.validSwap() != null || window.__gameLoop?.window() != null,
-          null,
-          WAIT,
-        )
-        .catch((error) => stuck(page, "a matching swap", error));
+    const turn = await page.evaluate(() => window.__levelLoop?.moves() ?? 0);
+    if ((await botTurn(page, turn)) === "window") return;
   }
 }
 

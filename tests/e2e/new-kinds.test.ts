@@ -6,16 +6,7 @@ import { readRow } from "../../src/board/level-code/row-grammar";
 import type { LevelContent } from "../../src/board/level-content";
 import { KIND_ORDER } from "../../tools/levels/kind-order";
 import { describeBrowser, type Page, pageErrors, screenshot } from "./browser";
-import {
-  boardAtRest,
-  botSwap,
-  type LoopState,
-  loop,
-  openAsPlayerAt,
-  playSwap,
-  playUntil,
-  windowAtRest,
-} from "./game-flow";
+import { type LoopState, loop, openAsPlayerAt, playBot, playUntil, windowAtRest } from "./game-flow";
 
 /** More swaps than a first level of a kind needs, however the refills fall. */
 const MAX_SWAPS = 120;
@@ -57,16 +48,11 @@ describeBrowser("the first level of a new kind", () => {
         expect(started.progress).toEqual({ episode: kind.episode, level: kind.level });
         await page.waitForFunction(() => window.__levelLoop?.started() === true);
         await screenshot(page, `new-kinds-${kind.code.charCodeAt(0)}-start`);
-        let swaps = 0;
-        let untaken = 0;
-        while (swaps < MAX_SWAPS && untaken <= MAX_UNTAKEN) {
-          await boardAtRest(page);
-          if ((await loop(page))?.window != null) break;
-          const swap = await botSwap(page, 1000 * attempt + swaps + untaken);
-          expect(swap, "the bot finds a swap on a board at rest").not.toBeNull();
-          if (await playSwap(page, swap!)) swaps++;
-          else untaken++;
-        }
+        const { swaps } = await playBot(page, {
+          maxSwaps: MAX_SWAPS,
+          maxUntaken: MAX_UNTAKEN,
+          turns: 1000 * attempt,
+        });
         await windowAtRest(page);
         end = await loop(page);
         expect(swaps).toBeGreaterThan(0);
