@@ -63,6 +63,8 @@ export class FieldView extends Node {
 
   constructor(field: Field, scene: FieldViewScene) {
     super();
+    // the pieces' layer changes every busy frame: its own group keeps the rest of the scene from rebuilding
+    this.renderGroup = true;
     this.field = field;
     this.gameScene = scene;
     this.localZOrder = 5;

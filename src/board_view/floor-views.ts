@@ -32,6 +32,8 @@ export class FloorView extends Node {
 
   constructor(size: number) {
     super();
+    // the floor changes seldom: drawn as its own group, the board's busy frames do not rebuild it
+    this.renderGroup = true;
     this.size = size;
     this.setAnchorPoint(0.5, 0.5);
     this.localZOrder = 1;
@@ -87,6 +89,7 @@ export class BarriersView extends Node {
 
   constructor(barriers: Barriers, field: Node) {
     super();
+    this.renderGroup = true;
     this.barriers = barriers;
     this.setAnchorPoint(0.5, 0.5);
     this.localZOrder = 4;

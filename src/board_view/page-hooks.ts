@@ -48,6 +48,11 @@ export interface LevelPageHooks {
   offGrid(col: number, row: number): number;
   /** Bursts every piece on the board at once (the refill then cascades); false while the board is busy. */
   blastBoard(): boolean;
+  /**
+   * Nodes the renderer's mirror does not show as they stand (empty when every change reached it), read
+   * right after the next frame is drawn.
+   */
+  staleMirrors(): Promise<string[]>;
   frameTimes(): number[];
   clearFrameTimes(): void;
   /** Game time per real second (1 is normal); tests slow short animations so every frame samples them. */
@@ -80,6 +85,15 @@ export function levelPageHooks(
     error: extra.error,
     missingFrames: extra.missingFrames ?? [],
     frames: () => director.getTotalFrames(),
+    staleMirrors: () =>
+      new Promise((resolve) =>
+        // asked between frames, this runs just after the director's next step, before any timer
+        requestAnimationFrame(() => {
+          const renderer = director.renderer as { staleMirrors?(root: unknown): string[] };
+          const root = director.getRunningScene();
+          resolve(root && renderer.staleMirrors ? renderer.staleMirrors(root) : []);
+        }),
+      ),
     setTimeScale: (scale) => {
       if (Number.isFinite(scale) && scale > 0) director.scheduler.timeScale = scale;
     },

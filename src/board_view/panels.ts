@@ -163,6 +163,7 @@ export class Panel extends Node {
 export class InfoPanel extends Panel {
   constructor(scene: Size) {
     super("InfoPanel", scene);
+    this.renderGroup = true;
   }
 }
 
@@ -177,6 +178,7 @@ export class ControlsPanel extends Panel {
 
   constructor(scene: Size) {
     super("ControlsPanel", scene);
+    this.renderGroup = true;
     this.menuButton = this.side === DOWN ? panelHooks.menuButton() : undefined;
     if (this.menuButton) {
       this.menuButton.setPosition(MENU_BUTTON_POSITION);

@@ -19,6 +19,12 @@ import { REPEAT_FOREVER, type ScheduleCallback } from "./scheduler";
 let arrivalCounter = 0;
 /** Nodes made and not yet cleaned up: a scene that has left should give all of its nodes back. */
 let liveNodes = 0;
+/** Told of every node taken out of its parent, so a drawing binding can forget the ones that stay out. */
+let detachWatcher: ((node: Node) => void) | null = null;
+
+export function watchDetachedNodes(watcher: ((node: Node) => void) | null): void {
+  detachWatcher = watcher;
+}
 
 /** How many nodes exist that were never cleaned up (or came back into a running tree since). */
 export function liveNodeCount(): number {
@@ -33,8 +39,8 @@ export function liveNodeCount(): number {
 export class Node {
   /** What the drawing binding draws for this node; plain nodes draw nothing of their own. */
   readonly renderKind: RenderKind = "node";
-  /** Bumped on every visible change, so the binding may skip unchanged nodes. */
-  renderVersion = 0;
+  /** Whether the binding draws this subtree as a group of its own, rebuilt apart from the rest. */
+  renderGroup = false;
 
   tag = -1;
   name = "";
@@ -75,6 +81,10 @@ export class Node {
   private readonly _displayedColor: Color = { r: 255, g: 255, b: 255 };
   private _displayedOpacity = 255;
   private _displayedStale = true;
+  private _renderVersion = 0;
+  private _treeDirty = true;
+  /** The clipping node whose stencil this node is: its changes reach the drawing through that node. */
+  private _stencilOf: Node | null = null;
 
   constructor() {
     liveNodes++;
@@ -259,6 +269,7 @@ export class Node {
     if (v === this._cascadeOpacity) return;
     this._cascadeOpacity = v;
     this.childrenDisplayedChanged();
+    this.markDirty();
   }
   get cascadeColor(): boolean {
     return this._cascadeColor;
@@ -267,6 +278,7 @@ export class Node {
     if (v === this._cascadeColor) return;
     this._cascadeColor = v;
     this.childrenDisplayedChanged();
+    this.markDirty();
   }
 
   /** Own opacity times the parent's displayed opacity when the parent cascades. */
@@ -394,6 +406,7 @@ export class Node {
     this._children.splice(i, 1);
     this._childrenVersion++;
     this.markDirty();
+    detachWatcher?.(child);
   }
 
   removeFromParent(cleanup = true): void {
@@ -638,7 +651,37 @@ export class Node {
     this._localTransform = null;
     this.markDirty();
   }
-  protected markDirty(): void {
-    this.renderVersion++;
+
+  /** Bumped on every visible change, so the binding may skip unchanged nodes. */
+  get renderVersion(): number {
+    return this._renderVersion;
+  }
+
+  /** Something visible about this node changed: its drawing and its ancestors' are due again. */
+  markDirty(): void {
+    this._renderVersion++;
+    for (let n: Node | null = this; n && !n._treeDirty; n = n._parent ?? n._stencilOf) n._treeDirty = true;
+  }
+
+  /**
+   * Whether something in this subtree changed since the binding last drew it. A changed node marks
+   * every ancestor up to the first one already marked, so a clean node has a clean subtree.
+   */
+  get treeDirty(): boolean {
+    return this._treeDirty;
+  }
+  /** The binding drew this subtree as it stands (or forgot its drawing, with `dirty`). */
+  setTreeDrawn(dirty = false): void {
+    this._treeDirty = dirty;
+  }
+
+  /** The clipping node whose stencil this node is, if any. */
+  get stencilOwner(): Node | null {
+    return this._stencilOf;
+  }
+
+  /** Ties a stencil to the clipping node that draws it, or unties it with null. */
+  protected adoptStencil(stencil: Node | null, owner: Node | null): void {
+    if (stencil) stencil._stencilOf = owner;
   }
 }

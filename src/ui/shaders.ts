@@ -53,13 +53,13 @@ function restoreNormal(node: Node): void {
   const s = stateOf(node);
   node.filter = s.normal ?? null;
   if (!node.filter) clearFilter(node);
-  else node.renderVersion++;
+  else node.markDirty();
   delete s.normal;
 }
 
 function putFilter(node: Node, spec: FilterSpec): void {
   node.filter = { kind: spec.kind, uniforms: { ...spec.uniforms } };
-  node.renderVersion++;
+  node.markDirty();
 }
 
 export const Shaders = {

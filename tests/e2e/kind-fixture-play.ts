@@ -179,6 +179,12 @@ export async function playKindFixture(
   const startBoard = await boardOnPage(page);
   const moves: string[] = [];
   let missed = 0;
+  // the renderer passes over unchanged subtrees: whatever changed, in a busy frame or at rest, is drawn
+  const stale: string[] = [];
+  const checkMirrors = async (when: string) => {
+    const found = await page.evaluate(() => window.__levelPage!.staleMirrors());
+    if (found.length > 0) stale.push(`stale mirrors ${when}: ${found.slice(0, 5).join("; ")}`);
+  };
   await page.evaluate((speed) => window.__levelPage!.setTimeScale(speed), PLAY_SPEED);
   for (let turn = 0; turn < MAX_TURNS; ) {
     const state = await page.evaluate(() => ({
@@ -205,7 +211,9 @@ export async function playKindFixture(
       continue;
     }
     moves.push(swap.place);
+    await checkMirrors(`while move ${turn} plays`);
     await fixtureAtRest(page);
+    await checkMirrors(`after move ${turn}`);
     shown.push(await shownGoal());
     if (turn === 2) await shot("playing");
     turn++;
@@ -235,7 +243,8 @@ export async function playKindFixture(
     }),
     goal,
   );
-  const errors = [...pageErrors(page), ...(end.error ? [`level page: ${end.error}`] : [])];
+  await checkMirrors("at the end");
+  const errors = [...pageErrors(page), ...(end.error ? [`level page: ${end.error}`] : []), ...stale];
   return {
     fixture,
     outcome: end.outcome,

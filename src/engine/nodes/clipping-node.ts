@@ -16,13 +16,16 @@ export class ClippingNode extends Node {
   constructor(stencil: Node | null = null) {
     super();
     this._stencil = stencil;
+    this.adoptStencil(stencil, this);
   }
 
   get stencil(): Node | null {
     return this._stencil;
   }
   set stencil(n: Node | null) {
+    if (this._stencil !== n) this.adoptStencil(this._stencil, null);
     this._stencil = n;
+    this.adoptStencil(n, this);
     this.markDirty();
   }
 

@@ -30,7 +30,7 @@ export function setFilter(
     return false;
   }
   node.filter = { kind, uniforms: { ...uniforms } };
-  node.renderVersion++;
+  node.markDirty();
   return true;
 }
 
@@ -38,12 +38,12 @@ export function setFilter(
 export function setFilterUniform(node: Node, name: string, value: number | readonly number[]): void {
   if (!node.filter) return;
   node.filter.uniforms[name] = value;
-  node.renderVersion++;
+  node.markDirty();
 }
 
 export function clearFilter(node: Node): void {
   node.filter = null;
-  node.renderVersion++;
+  node.markDirty();
 }
 
 /**
@@ -72,5 +72,5 @@ export function setShaderProgram(node: Node, program: ShaderProgram | null): voi
   const spec: FilterSpec = { kind: program.effect, uniforms: {} };
   programOf.set(spec, program);
   node.filter = spec;
-  node.renderVersion++;
+  node.markDirty();
 }

@@ -1,7 +1,7 @@
 // Draws the engine's running scene with PixiJS: the scene graph is mirrored as PixiJS containers, each
 // node's own drawing kept in one holder among its children (after the children with negative z).
 import { type Application, CanvasTextMetrics, Container, Graphics, Matrix } from "pixi.js";
-import type { Node } from "../node";
+import { type Node, watchDetachedNodes } from "../node";
 import type { ClippingNode } from "../nodes/clipping-node";
 import type { Label } from "../nodes/label";
 import type { LayerColor } from "../nodes/layer-color";
@@ -49,7 +49,6 @@ interface NodeRecord {
   /** Text sharpness it was drawn at. */
   resolution: number;
   effect: EffectFilter | null;
-  seen: number;
   /** The node's children version and mask its container's children were last set from. */
   childrenVersion: number;
   mask: Container | null;
@@ -75,17 +74,17 @@ export class PixiRenderer implements Renderer {
   private readonly bridge = new TextureBridge();
   private readonly app: Application;
   private readonly view: View;
-  private frame = 0;
   private resolutionNow = 1;
   private fontEpoch = 0;
+  /** The next frame draws every node, changed or not (the text sharpness or the fonts changed). */
+  private redrawAll = true;
+  private lastRoot: Node | null = null;
   private readonly rootMatrix = new Matrix();
   private readonly scratch = new Matrix();
   /** Containers of one node's children, refilled whenever a node's children change. */
   private readonly wanted: Container[] = [];
-  /** Hidden nodes met this frame: their subtrees keep their mirrors when the sweep runs. */
-  private readonly hidden: Node[] = [];
-  /** Some container's children changed this frame: mirrors of nodes that left may be swept. */
-  private structureChanged = false;
+  /** Nodes taken out of their parents since the last frame: the ones still out lose their mirrors. */
+  private readonly detached: Node[] = [];
 
   constructor(options: PixiRendererOptions) {
     this.app = options.app;
@@ -94,23 +93,27 @@ export class PixiRenderer implements Renderer {
     this.kind = name === "webgl" || name === "webgpu" ? "webgl" : "canvas";
     this.supportsFilters = this.kind === "webgl";
     this.stage.label = "engine-stage";
+    watchDetachedNodes((node) => this.detached.push(node));
   }
 
   render(scene: RenderableRoot): void {
-    this.frame++;
-    this.resolutionNow = this.textResolution();
+    const resolution = this.textResolution();
+    if (resolution !== this.resolutionNow) this.redrawAll = true;
+    this.resolutionNow = resolution;
     const root = scene as unknown as Node;
-    this.hidden.length = 0;
-    const rec = this.sync(root);
+    const rec = this.sync(root, 1, this.redrawAll);
+    this.redrawAll = false;
     if (this.stage.children[0] !== rec.container) {
       this.stage.removeChildren();
       this.stage.addChild(rec.container);
-      this.structureChanged = true;
       forgetTextMeasurements();
     }
-    if (this.structureChanged) this.sweep();
-    this.structureChanged = false;
-    this.hidden.length = 0;
+    if (this.lastRoot !== root) {
+      // the scene that left is forgotten unless the new one draws it (a transition holds both)
+      if (this.lastRoot) this.detached.push(this.lastRoot);
+      this.lastRoot = root;
+    }
+    if (this.detached.length > 0) this.forgetDetached(root);
     const vp = this.view.getViewport();
     this.stage.setFromMatrix(
       this.rootMatrix.set(this.view.getScaleX(), 0, 0, -this.view.getScaleY(), vp.x, vp.y + vp.height),
@@ -133,6 +136,32 @@ export class PixiRenderer implements Renderer {
   noteFontsLoaded(): void {
     this.fontEpoch++;
     for (const rec of this.records.values()) if (rec.node.renderKind === "label") rec.version = -1;
+    this.redrawAll = true;
+  }
+
+  /**
+   * Nodes of the running scene whose mirror does not show them as they stand: a node drawn at an older
+   * version, a missing mirror, or a colour or opacity not passed on. Empty when skipping unchanged
+   * subtrees missed nothing (the browser tests check it after busy frames).
+   */
+  staleMirrors(root: Node): string[] {
+    const stale: string[] = [];
+    const visit = (node: Node): void => {
+      if (!node.visible) return;
+      const rec = this.records.get(node);
+      const name = node.name || node.constructor.name;
+      if (!rec) stale.push(`${name}: no mirror`);
+      else if (rec.version !== node.renderVersion)
+        stale.push(`${name}: drawn at ${rec.version} of ${node.renderVersion}`);
+      else if (
+        rec.holder &&
+        (rec.alpha !== node.displayedOpacity / 255 || rec.tint !== rgb(node.displayedColor))
+      )
+        stale.push(`${name}: colour or opacity not passed on`);
+      for (const child of node.children) visit(child);
+    };
+    visit(root);
+    return stale;
   }
 
   /** Nodes mirrored now (for tests of the page). */
@@ -145,7 +174,7 @@ export class PixiRenderer implements Renderer {
     if (!rec) {
       const container = new Container();
       container.label = node.name || node.renderKind;
-      this.structureChanged = true;
+      container.isRenderGroup = node.renderGroup;
       rec = {
         node,
         container,
@@ -158,7 +187,6 @@ export class PixiRenderer implements Renderer {
         version: -1,
         resolution: 0,
         effect: null,
-        seen: 0,
         childrenVersion: -1,
         mask: null,
         content: null,
@@ -167,27 +195,31 @@ export class PixiRenderer implements Renderer {
       };
       this.records.set(node, rec);
     }
-    rec.seen = this.frame;
     return rec;
   }
 
-  /** `parentScale`: how much the ancestors enlarge this node's points, for sharp text. */
-  private sync(node: Node, parentScale = 1): NodeRecord {
-    const rec = this.record(node);
+  /**
+   * Brings the node's mirror up to date, and its subtree's. A subtree where nothing changed is passed
+   * over, unless `force`: an ancestor changed in a way its descendants show (placement, colour, opacity).
+   * `parentScale`: how much the ancestors enlarge this node's points, for sharp text.
+   */
+  private sync(node: Node, parentScale: number, force: boolean): NodeRecord {
+    const known = this.records.get(node);
+    if (known && !force && !node.treeDirty) return known;
+    const rec = known ?? this.record(node);
     const c = rec.container;
     c.visible = node.visible;
     if (!node.visible) {
-      // a hidden subtree keeps its mirror for when it shows again
-      this.hidden.push(node);
+      // a hidden subtree keeps its mirror; showing it again changes the node, which redraws the subtree
+      node.setTreeDrawn();
       return rec;
     }
     const scale = parentScale * Math.max(Math.abs(node.scaleX), Math.abs(node.scaleY));
     const resolution =
       node.renderKind === "label" ? this.resolutionNow * textScaleStep(scale) : this.resolutionNow;
-    if (
-      rec.version !== node.renderVersion ||
-      (node.renderKind === "label" && rec.resolution !== resolution)
-    ) {
+    const changed =
+      rec.version !== node.renderVersion || (node.renderKind === "label" && rec.resolution !== resolution);
+    if (changed) {
       this.place(c, node);
       if (rec.holder) {
         const key = contentKey(node, resolution, this.fontEpoch);
@@ -200,7 +232,7 @@ export class PixiRenderer implements Renderer {
       rec.resolution = resolution;
     }
     if (rec.holder) {
-      // displayed colour and opacity depend on the parents, so they are read every frame
+      // displayed colour and opacity depend on the parents, whose change reaches here by `force`
       const alpha = node.displayedOpacity / 255;
       const tint = rgb(node.displayedColor);
       if (alpha !== rec.alpha) rec.holder.alpha = rec.alpha = alpha;
@@ -209,7 +241,7 @@ export class PixiRenderer implements Renderer {
     }
     const mask = node.renderKind === "clipping" ? this.syncMask(rec, node as ClippingNode) : null;
     const children = node.children;
-    for (const child of children) this.sync(child, scale);
+    for (const child of children) this.sync(child, scale, force || changed);
     if (rec.childrenVersion !== node.childrenVersion || rec.mask !== mask) {
       // the list is filled after the children's own syncs, which fill it for theirs
       const wanted = this.wanted;
@@ -220,11 +252,12 @@ export class PixiRenderer implements Renderer {
         wanted.push(this.containerOf(children[i]));
       if (rec.holder) wanted.push(rec.holder);
       for (; i < children.length; i++) wanted.push(this.containerOf(children[i]));
-      if (setChildren(c, wanted)) this.structureChanged = true;
+      setChildren(c, wanted);
       wanted.length = 0;
       rec.childrenVersion = node.childrenVersion;
       rec.mask = mask;
     }
+    node.setTreeDrawn();
     return rec;
   }
 
@@ -249,22 +282,6 @@ export class PixiRenderer implements Renderer {
     c.scale.set(node.scaleX, node.scaleY);
     c.rotation = (-node.rotation * Math.PI) / 180;
     if (c.skew.x !== 0 || c.skew.y !== 0) c.skew.set(0, 0);
-  }
-
-  private keepSubtree(node: Node): void {
-    for (const child of node.children) {
-      const rec = this.records.get(child);
-      if (rec) rec.seen = this.frame;
-      this.keepSubtree(child);
-    }
-    if (node.renderKind === "clipping") {
-      const stencil = (node as ClippingNode).stencil;
-      const rec = stencil && this.records.get(stencil);
-      if (rec && stencil) {
-        rec.seen = this.frame;
-        this.keepSubtree(stencil);
-      }
-    }
   }
 
   private drawOwn(rec: NodeRecord, resolution: number): void {
@@ -306,13 +323,14 @@ export class PixiRenderer implements Renderer {
         rec.maskHost.removeFromParent();
         rec.maskHost.destroy();
       }
+      // a stencil that was replaced is out of the scene like a removed child
+      if (rec.maskNode && rec.maskNode !== stencil) this.detached.push(rec.maskNode);
       rec.maskHost = mode === "shape" ? new Graphics() : mode === "tree" ? new Container() : null;
       rec.maskMode = mode;
       rec.maskNode = stencil;
       rec.maskInverted = node.inverted;
       rec.maskVersion = -1;
       if (rec.maskHost) rec.container.setMask({ mask: rec.maskHost, inverse: node.inverted });
-      this.structureChanged = true;
     }
     if (!stencil || !rec.maskHost) return null;
     if (mode === "shape") {
@@ -324,11 +342,10 @@ export class PixiRenderer implements Renderer {
         rec.maskVersion = stencil.renderVersion;
       }
     } else {
-      const drawn = this.sync(stencil, 1).container;
+      const drawn = this.sync(stencil, 1, false).container;
       if (rec.maskHost.children.length !== 1 || rec.maskHost.children[0] !== drawn) {
         rec.maskHost.removeChildren();
         rec.maskHost.addChild(drawn);
-        this.structureChanged = true;
       }
     }
     return rec.maskHost;
@@ -364,21 +381,38 @@ export class PixiRenderer implements Renderer {
     return Math.max(0.25, Math.ceil(r * 4) / 4);
   }
 
-  /** Forgets the mirrors of nodes that left the scene. */
-  private sweep(): void {
-    for (const node of this.hidden) this.keepSubtree(node);
-    for (const [node, rec] of this.records) {
-      if (rec.seen === this.frame) continue;
+  /** Forgets the mirrors of the nodes that left the scene and stayed out. */
+  private forgetDetached(root: Node): void {
+    for (const node of this.detached) if (!drawnUnder(node, root)) this.forget(node);
+    this.detached.length = 0;
+  }
+
+  private forget(node: Node): void {
+    // drawn again one day, the whole subtree is drawn afresh
+    node.setTreeDrawn(true);
+    const rec = this.records.get(node);
+    if (rec) {
       this.records.delete(node);
       rec.effect?.destroy();
       rec.container.removeFromParent();
-      // children mirrors are swept on their own; only this node's holder and mask go with it
+      // children mirrors are forgotten on their own; only this node's holder and mask go with it
       rec.container.removeChildren();
       rec.holder?.destroy({ children: true });
       rec.maskHost?.destroy();
       rec.container.destroy();
     }
+    for (const child of node.children) this.forget(child);
+    if (node.renderKind === "clipping") {
+      const stencil = (node as ClippingNode).stencil;
+      if (stencil) this.forget(stencil);
+    }
   }
+}
+
+/** Whether `node` sits in the tree under `root`, as a descendant or in a descendant's stencil. */
+function drawnUnder(node: Node, root: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent ?? n.stencilOwner) if (n === root) return true;
+  return false;
 }
 
 /**
