@@ -4,7 +4,7 @@
 import type { BaseCell } from "../cells/base-cell";
 import type { Director } from "../engine/director";
 import type { Point } from "../engine/geometry";
-import { timeDirectorSteps, worldToPage } from "../engine/page-probe";
+import { staleMirrorsAfterNextFrame, timeDirectorSteps, worldToPage } from "../engine/page-probe";
 import { BaseCellView } from "./base-cell-view";
 import type { GameScene } from "./game-scene";
 
@@ -48,10 +48,7 @@ export interface LevelPageHooks {
   offGrid(col: number, row: number): number;
   /** Bursts every piece on the board at once (the refill then cascades); false while the board is busy. */
   blastBoard(): boolean;
-  /**
-   * Nodes the renderer's mirror does not show as they stand (empty when every change reached it), read
-   * right after the next frame is drawn.
-   */
+  /** Nodes the renderer's mirror does not show as they stand, read just after the next frame. */
   staleMirrors(): Promise<string[]>;
   frameTimes(): number[];
   clearFrameTimes(): void;
@@ -85,15 +82,7 @@ export function levelPageHooks(
     error: extra.error,
     missingFrames: extra.missingFrames ?? [],
     frames: () => director.getTotalFrames(),
-    staleMirrors: () =>
-      new Promise((resolve) =>
-        // asked between frames, this runs just after the director's next step, before any timer
-        requestAnimationFrame(() => {
-          const renderer = director.renderer as { staleMirrors?(root: unknown): string[] };
-          const root = director.getRunningScene();
-          resolve(root && renderer.staleMirrors ? renderer.staleMirrors(root) : []);
-        }),
-      ),
+    staleMirrors: () => staleMirrorsAfterNextFrame(director),
     setTimeScale: (scale) => {
       if (Number.isFinite(scale) && scale > 0) director.scheduler.timeScale = scale;
     },

@@ -71,3 +71,13 @@ export function timeDirectorSteps(director: Director, kept: number): number[] {
   };
   return times;
 }
+
+/**
+ * Nodes of the running scene the renderer's mirror does not show as they stand (empty when every change
+ * reached it), read as soon as the next frame is drawn: a timer between frames may change what the
+ * frame after will draw.
+ */
+export function staleMirrorsAfterNextFrame(director: Director): Promise<string[]> {
+  const renderer = director.renderer as { staleAfterNextFrame?(): Promise<string[]> };
+  return renderer.staleAfterNextFrame?.() ?? Promise.resolve([]);
+}

@@ -347,6 +347,15 @@ export async function stuck(page: Page, what: string, error: unknown): Promise<n
   );
 }
 
+/**
+ * The renderer passes over subtrees where nothing changed: whatever the game changed is drawn as it
+ * stands (a node drawn stale would show a screen the checks of the game's state never see).
+ */
+export async function drawnAsItStands(page: Page, what: string): Promise<void> {
+  const stale = await page.evaluate(() => window.__gameLoop?.staleMirrors() ?? Promise.resolve([]));
+  if (stale.length > 0) await stuck(page, `${what} drawn as it stands`, stale.slice(0, 8).join("; "));
+}
+
 /** Something the player can act on: a level taking moves, a window, or the main scene at rest. */
 export async function settled(page: Page, what: string): Promise<LoopState> {
   await page
@@ -364,6 +373,7 @@ export async function settled(page: Page, what: string): Promise<LoopState> {
     .catch((error) => stuck(page, what, error));
   // a window's opening animation settles before it is read or pressed
   if ((await loop(page))?.window != null) await windowAtRest(page).catch((error) => stuck(page, what, error));
+  await drawnAsItStands(page, what);
   return (await loop(page))!;
 }
 
@@ -458,7 +468,10 @@ export async function farmAtRest(page: Page, name: string): Promise<void> {
     });
   for (let step = 0; step < 30; step++) {
     const now = await state();
-    if (now.scene === "main" && now.window == null && !now.focused && now.placed) return;
+    if (now.scene === "main" && now.window == null && !now.focused && now.placed) {
+      await drawnAsItStands(page, `${name} farm`);
+      return;
+    }
     if (now.window != null) {
       // a window's opening animation settles before the key closes it
       await page.waitForTimeout(1500);

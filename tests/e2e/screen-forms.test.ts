@@ -151,6 +151,8 @@ async function check(page: Page, cell: string, shown: Shown): Promise<string[]> 
     WAIT,
   );
   await screenshot(page, `screen-forms-${cell}`);
+  // the renderer passes over unchanged subtrees: every change of the layout reached the screen
+  const stale = await page.evaluate(() => window.__gameLoop!.staleMirrors());
   const reading = await page.evaluate(() => {
     const hooks = window.__screenRects!;
     return {
@@ -163,7 +165,9 @@ async function check(page: Page, cell: string, shown: Shown): Promise<string[]> 
     };
   });
   expect(reading.rects.length, `${cell}: no controls reported`).toBeGreaterThan(0);
-  return faultsOf(reading, shown).map((fault) => `${cell}: ${fault}`);
+  return [...faultsOf(reading, shown), ...stale.slice(0, 5).map((node) => `stale mirror ${node}`)].map(
+    (fault) => `${cell}: ${fault}`,
+  );
 }
 
 /** Waits until the page is `width` wide and the game's canvas has followed it. */

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { startServer } from "../../server/src/main";
 import type { StoragePageHooks } from "../../src/app/game-page";
 import { describeBrowser, openPage, type Page, STATE_WAIT_MS, screenshot } from "./browser";
-import { passIntroComics, playUntilWindow } from "./game-flow";
+import { passIntroComics, playUntilWindow, stuck } from "./game-flow";
 import { freePort } from "./server";
 
 declare global {
@@ -154,6 +154,9 @@ describeBrowser("one account on two browsers", () => {
 
   it("a second tab of one browser stops the first, which asks to restart and sends nothing more", async () => {
     const first = await openGame();
+    // the first tab rests in its first level, where nothing holds the restart offer back
+    await passIntroComics(first);
+    await first.waitForFunction(() => window.__levelLoop?.started() === true, null, LONG);
     const sentAfterExpiry: string[] = [];
     let expired = false;
     first.on("request", (request) => {
@@ -163,7 +166,9 @@ describeBrowser("one account on two browsers", () => {
     await second.goto(base + GAME, { waitUntil: "domcontentloaded" });
     await first.waitForFunction(() => window.__gameStorage?.clientSessionExpired() === true, null, LONG);
     expired = true;
-    await first.waitForFunction(() => window.__gameStartup?.restartOffer() != null, null, LONG);
+    await first
+      .waitForFunction(() => window.__gameStartup?.restartOffer() != null, null, LONG)
+      .catch((error) => stuck(first, "the first tab's restart offer", error));
     await inStep(second);
     await screenshot(first, "shared-account-first-tab-stopped");
     expect(sentAfterExpiry).toEqual([]);

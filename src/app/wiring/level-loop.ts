@@ -12,7 +12,7 @@ import type { SceneTarget } from "../../core/scenes/scenes";
 import { FirstScenePlaceholder } from "../../core/startup/stand-ins";
 import { markPaceStep } from "../../core/utils/pace-steps";
 import type { Node } from "../../engine/node";
-import { worldToPage } from "../../engine/page-probe";
+import { staleMirrorsAfterNextFrame, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { GameBase } from "../../level/game-base";
 import { gunServices } from "../../level/gun";
@@ -54,6 +54,8 @@ export interface LevelLoopHooks {
   frames(): number;
   /** The running forced step: its window's name, the page point of its control, whether its hand shows. */
   forcedStep(): { name: string; x: number; y: number; hand: boolean } | null;
+  /** Nodes the renderer's mirror does not show as they stand, read just after the next frame. */
+  staleMirrors(): Promise<string[]>;
 }
 
 /** The visible buttons under a node. */
@@ -107,6 +109,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
     unlimitedLives: () => world.lives?.isUnlimited() ?? false,
     progress: () => storyFlowServices.progress() ?? null,
     focused: () => world.divaz?.isFocused() ?? false,
+    staleMirrors: () => staleMirrorsAfterNextFrame(director),
     mainButton: () => {
       const top = windowStack().currentWindow() as unknown as Node | undefined;
       const root = top ?? (director.getRunningScene() as Node | null);

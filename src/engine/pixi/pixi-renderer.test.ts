@@ -10,7 +10,7 @@ globalThis.navigator ??= { userAgent: "node" } as Navigator;
 const { PixiRenderer } = await import("./pixi-renderer");
 
 /** A renderer over a stand-in application: the mirrors are real PixiJS containers, nothing is drawn. */
-function renderer(): { renderer: PixiRenderer; drawn: () => number } {
+function renderer(): { renderer: InstanceType<typeof PixiRenderer>; drawn: () => number } {
   let frames = 0;
   const app = {
     renderer: { name: "webgl", resolution: 1, render: () => frames++ },
@@ -28,13 +28,13 @@ function scene() {
   const root = new Node();
   const panel = new Node();
   const pieces = Array.from({ length: 4 }, () => {
-    const piece = new LayerColor({ r: 200, g: 100, b: 50, a: 255 }, 10, 10);
+    const piece = new LayerColor({ r: 200, g: 100, b: 50 }, 255, 10, 10);
     panel.addChild(piece);
     return piece;
   });
   const clip = new ClippingNode();
   clip.setClipRect({ x: 0, y: 0, width: 50, height: 50 });
-  const clipped = new LayerColor({ r: 10, g: 20, b: 30, a: 255 }, 5, 5);
+  const clipped = new LayerColor({ r: 10, g: 20, b: 30 }, 255, 5, 5);
   clip.addChild(clipped);
   root.addChild(panel);
   root.addChild(clip);
@@ -89,7 +89,7 @@ describe("the renderer's mirror of the scene", () => {
     },
     {
       name: "a piece comes back after a frame away",
-      change: (s) => s.panel.addChild(new LayerColor({ r: 1, g: 1, b: 1, a: 255 }, 3, 3)),
+      change: (s) => s.panel.addChild(new LayerColor({ r: 1, g: 1, b: 1 }, 255, 3, 3)),
     },
   ];
 

@@ -83,6 +83,8 @@ export class PixiRenderer implements Renderer {
   private readonly scratch = new Matrix();
   /** Containers of one node's children, refilled whenever a node's children change. */
   private readonly wanted: Container[] = [];
+  /** Waiting to hear, right after the next frame is drawn, which nodes it drew stale. */
+  private readonly mirrorChecks: ((stale: string[]) => void)[] = [];
   /** Nodes taken out of their parents since the last frame: the ones still out lose their mirrors. */
   private readonly detached: Node[] = [];
 
@@ -120,6 +122,8 @@ export class PixiRenderer implements Renderer {
     );
     this.app.renderer.render({ container: this.stage });
     if (this.drawCallReporter) reportDrawCalls(root, this.drawCallReporter);
+    const checks = this.mirrorChecks.splice(0);
+    for (const check of checks) check(this.staleMirrors(root));
   }
 
   get maxTextureSize(): number | undefined {
@@ -137,6 +141,11 @@ export class PixiRenderer implements Renderer {
     this.fontEpoch++;
     for (const rec of this.records.values()) if (rec.node.renderKind === "label") rec.version = -1;
     this.redrawAll = true;
+  }
+
+  /** The nodes the next drawn frame leaves stale (see `staleMirrors`), read as soon as it is drawn. */
+  staleAfterNextFrame(): Promise<string[]> {
+    return new Promise((resolve) => this.mirrorChecks.push(resolve));
   }
 
   /**
