@@ -10,17 +10,14 @@ globalThis.navigator ??= { userAgent: "node" } as Navigator;
 const { PixiRenderer } = await import("./pixi-renderer");
 
 /** A renderer over a stand-in application: the mirrors are real PixiJS containers, nothing is drawn. */
-function renderer(): { renderer: InstanceType<typeof PixiRenderer>; drawn: () => number } {
-  let frames = 0;
-  const app = {
-    renderer: { name: "webgl", resolution: 1, render: () => frames++ },
-  } as unknown as Application;
+function renderer(): InstanceType<typeof PixiRenderer> {
+  const app = { renderer: { name: "webgl", resolution: 1, render: () => {} } } as unknown as Application;
   const view = {
     getViewport: () => ({ x: 0, y: 0, width: 100, height: 100 }),
     getScaleX: () => 1,
     getScaleY: () => 1,
   } as unknown as View;
-  return { renderer: new PixiRenderer({ app, view }), drawn: () => frames };
+  return new PixiRenderer({ app, view });
 }
 
 /** A scene with a panel of pieces and a clipped layer, as the board is built. */
@@ -94,7 +91,7 @@ describe("the renderer's mirror of the scene", () => {
   ];
 
   it.each(changes)("is up to date after every frame when $name", ({ before, change }) => {
-    const { renderer: r } = renderer();
+    const r = renderer();
     const s = scene();
     before?.(s);
     r.render(s.root);
@@ -108,7 +105,7 @@ describe("the renderer's mirror of the scene", () => {
   });
 
   it("passes over a subtree where nothing changed", () => {
-    const { renderer: r } = renderer();
+    const r = renderer();
     const s = scene();
     r.render(s.root);
     s.pieces[1]!.setPosition(5, 5);
@@ -125,7 +122,7 @@ describe("the renderer's mirror of the scene", () => {
   });
 
   it("forgets the mirrors of nodes that left and stayed out, and draws them afresh when they return", () => {
-    const { renderer: r } = renderer();
+    const r = renderer();
     const s = scene();
     r.render(s.root);
     const all = r.mirroredNodeCount;
@@ -146,7 +143,7 @@ describe("the renderer's mirror of the scene", () => {
   });
 
   it("forgets a scene that was replaced, unless the new scene draws it", () => {
-    const { renderer: r } = renderer();
+    const r = renderer();
     const first = scene();
     r.render(first.root);
     const holder = new Node();

@@ -122,8 +122,9 @@ export class PixiRenderer implements Renderer {
     );
     this.app.renderer.render({ container: this.stage });
     if (this.drawCallReporter) reportDrawCalls(root, this.drawCallReporter);
-    const checks = this.mirrorChecks.splice(0);
-    for (const check of checks) check(this.staleMirrors(root));
+    // asked for rarely (by tests): a frame without a question allocates nothing
+    if (this.mirrorChecks.length > 0)
+      for (const check of this.mirrorChecks.splice(0)) check(this.staleMirrors(root));
   }
 
   get maxTextureSize(): number | undefined {
