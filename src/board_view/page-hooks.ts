@@ -4,9 +4,13 @@
 import type { BaseCell } from "../cells/base-cell";
 import type { Director } from "../engine/director";
 import type { Point } from "../engine/geometry";
+import type { Node } from "../engine/node";
+import { Sprite } from "../engine/nodes/sprite";
 import { staleMirrorsAfterNextFrame, timeDirectorSteps, worldToPage } from "../engine/page-probe";
+import { Spine } from "../ui/spine";
 import { BaseCellView } from "./base-cell-view";
 import type { GameScene } from "./game-scene";
+import { reportedMissing } from "./kinds/kind-view-kit";
 
 export interface SwapOnPage {
   from: Point;
@@ -46,6 +50,13 @@ export interface LevelPageHooks {
   invalidSwap(): SwapOnPage | null;
   /** How far the view of the cell at (col, row) stands from its grid point, in board units. */
   offGrid(col: number, row: number): number;
+  /**
+   * What the view of the cell at (col, row) draws: the frame of every shown picture and the json of
+   * every shown skeleton under it (none when the view is hidden or missing).
+   */
+  shownArt(col: number, row: number): string[];
+  /** Pictures and skeletons the board's views asked for and no loaded bundle had. */
+  missingArt(): string[];
   /** Bursts every piece on the board at once (the refill then cascades); false while the board is busy. */
   blastBoard(): boolean;
   /** Nodes the renderer's mirror does not show as they stand, read just after the next frame. */
@@ -58,6 +69,14 @@ export interface LevelPageHooks {
 
 const KEPT = 4000;
 
+function shownArtOf(node: Node, out: string[] = []): string[] {
+  if (!node.visible || node.opacity === 0 || node.scaleX === 0 || node.scaleY === 0) return out;
+  if (node instanceof Sprite && node.getSpriteFrame()) out.push(node.spriteFrameName);
+  if (node instanceof Spine) out.push(node.spine.jsonName ?? "");
+  for (const child of node.children) shownArtOf(child, out);
+  return out;
+}
+
 export function levelPageHooks(
   engine: { director: Director; canvas: HTMLCanvasElement },
   scene: GameScene | undefined,
@@ -69,6 +88,10 @@ export function levelPageHooks(
   const cellOnPage = (x: number, y: number): Point => {
     const view = scene!.fieldView;
     return toPage(view.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
+  };
+  const viewAt = (col: number, row: number): Node | undefined => {
+    const cell = game?.field.isCellInField(row, col);
+    return scene?.fieldView.innerContainer.children.find((c) => c instanceof BaseCellView && c.cell === cell);
   };
   const swapOf = (cell: BaseCell, dir: { row: number; col: number }): SwapOnPage => ({
     col: cell.x,
@@ -125,13 +148,15 @@ export function levelPageHooks(
       return null;
     },
     offGrid: (col, row) => {
-      const cell = game?.field.isCellInField(row, col);
-      const view = scene?.fieldView.innerContainer.children.find(
-        (c) => c instanceof BaseCellView && c.cell === cell,
-      );
+      const view = viewAt(col, row);
       if (!view) return -1;
       const g = BaseCellView.alignInTheGrid(col, row);
       return Math.hypot(view.x - g.x, view.y - g.y);
+    },
+    missingArt: () => reportedMissing(),
+    shownArt: (col, row) => {
+      const view = viewAt(col, row);
+      return view ? shownArtOf(view) : [];
     },
     blastBoard: () => {
       if (!game?.started || game.counter.isActive()) return false;

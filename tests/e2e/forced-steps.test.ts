@@ -78,6 +78,13 @@ describeBrowser("forced tutorial steps", () => {
 /** The bomb test level on boards of a fixed seed, whose first matching swap leaves the bomb standing. */
 const BOMB_LEVEL = "?testLevel=bomb&levelSeed=1";
 
+/** Where the bomb test level's bomb stands (column, row). */
+const BOMB_CELL = [3, 3] as const;
+
+/** The pictures and skeletons the bomb's cell shows. */
+const bombArt = (page: Page) =>
+  page.evaluate(([col, row]) => window.__levelLoop?.shownArt(col, row), BOMB_CELL);
+
 /** Plays one move on the bomb test level; the bomb reaches zero and its window opens. */
 async function bringBombToZero(page: Page, form: string, run: string): Promise<void> {
   await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
@@ -93,6 +100,8 @@ async function bringBombToZero(page: Page, form: string, run: string): Promise<v
     .catch((error) => stuck(page, "the bomb's offer", error));
   const offered = await settled(page, "the add-bomb-moves window");
   expect(offered).toMatchObject({ scene: "level", window: "addbombmoveswindow" });
+  // the bomb stays in its cell, in its danger look
+  expect(await bombArt(page)).toEqual([expect.stringMatching(/^bomb_danger_/)]);
   await screenshot(page, `bomb-offer-${run}-${form}`);
 }
 
@@ -113,6 +122,14 @@ describeBrowser("the timer bomb's offer of extra moves", () => {
       expect(await page.evaluate(() => window.__gameLoop?.gold())).toBe(gold - 100);
       expect(await loop(page)).toMatchObject({ scene: "level", window: null });
       expect(await page.evaluate(() => window.__levelLoop?.moves())).toBe(movesBefore);
+      // five more moves: the bomb is back in its plain look
+      await page.waitForFunction(
+        ([col, row]) => /^bomb_[a-e]$/.test(window.__levelLoop?.shownArt(col, row).join() ?? ""),
+        BOMB_CELL,
+        LONG,
+      );
+      expect(await bombArt(page)).toEqual([expect.stringMatching(/^bomb_[a-e]$/)]);
+      expect(await page.evaluate(() => window.__levelLoop?.missingArt())).toEqual([]);
       await screenshot(page, `bomb-offer-bought-${form}`);
 
       await openGame(page, BOMB_LEVEL);

@@ -7,6 +7,8 @@ import { BaseTile } from "../../src/board/level-code/base-tile";
 import { Loader } from "../../src/board/level-code/loader";
 import { readRow } from "../../src/board/level-code/row-grammar";
 import type { LevelContent } from "../../src/board/level-content";
+import { BombCell } from "../../src/cells/kinds/bomb-cell";
+import { FireworkCell } from "../../src/cells/kinds/firework-cell";
 import type { BotOptions } from "../bot/bot";
 import { KIND_ORDER, SPECIALS_CODES } from "./kind-order";
 
@@ -51,6 +53,28 @@ export function bundleOfCode(first: string): string[] {
 }
 
 export const BARRIER_BUNDLE = Barriers.bundleId;
+
+/** Codes whose second character is a create type ("x", "y", "a"), never a kind of its own. */
+const CREATE_TYPE_CODES: ReadonlySet<string> = new Set([...BombCell.CODES, ...FireworkCell.CODES]);
+
+/**
+ * The bundles the kinds of these field and floor rows need, sorted: every character of a code counts
+ * (a decorator's inner piece, a belt under a blanket), a special's create type excepted; the walls
+ * between positions need theirs.
+ */
+export function bundlesOfRows(rows: readonly string[], barriers: boolean): string[] {
+  const names = new Set<string>();
+  for (const row of rows) {
+    for (const code of readRow(row).codes) {
+      code.forEach((ch, at) => {
+        if (at === 1 && CREATE_TYPE_CODES.has(code[0]!)) return;
+        for (const name of bundleOfCode(ch)) names.add(name);
+      });
+    }
+  }
+  if (barriers) names.add(BARRIER_BUNDLE);
+  return [...names].sort();
+}
 
 /** The bot's special pieces, on levels whose kinds need them; the generator and the check play alike. */
 export function botSpecials(content: LevelContent): Pick<BotOptions, "specials" | "showUp"> {

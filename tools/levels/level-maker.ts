@@ -18,7 +18,7 @@ import {
   tierOf,
 } from "./curve";
 import { introducedAt, type KindBoard, type KindIntro, kindsBefore } from "./kind-order";
-import { BARRIER_BUNDLE, bundleOfCode, MARK, PLAIN_COLORS, WALL } from "./kinds";
+import { bundlesOfRows, MARK, PLAIN_COLORS, WALL } from "./kinds";
 import { levelSeed } from "./level-seed";
 import { boosterSteps, plantedBoard, type Step, swapStep } from "./tutorials";
 
@@ -42,22 +42,6 @@ export interface MadeLevel {
 
 function lerp(range: readonly [number, number], t: number): number {
   return range[0] + (range[1] - range[0]) * Math.min(1, Math.max(0, t));
-}
-
-function bundlesOf(rows: readonly string[], barriers: boolean): string[] {
-  const names = new Set<string>();
-  for (const row of rows) {
-    // every character: a decorator's inner piece, a belt under a blanket, a bomb's make type
-    for (const ch of readRow(row).codes.flat()) {
-      for (const name of bundleOfCode(ch)) {
-        names.add(name);
-      }
-    }
-  }
-  if (barriers) {
-    names.add(BARRIER_BUNDLE);
-  }
-  return [...names].sort();
 }
 
 /** Makes the level at (episode, level); `targetScale` shrinks the goals when calibration finds it too long. */
@@ -220,7 +204,7 @@ export function makeLevel(
     ...(tier === "hard" ? { hard: true } : {}),
     bundles: [],
   };
-  content.bundles = bundlesOf([...content.field, ...content.floor], content.barriers !== undefined);
+  content.bundles = bundlesOfRows([...content.field, ...content.floor], content.barriers !== undefined);
   return { content, tier, number, kinds: placedKinds };
 }
 

@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { BAD_LEVELS, goodLevel as good } from "../../src/board/bad-levels";
 import type { LevelContent } from "../../src/board/level-content";
 import { readEpisode } from "../../src/board/level-file";
+import { TEST_LEVELS } from "../../src/board_view/level-flow/test-levels";
 import { LEVELS_DIR, readEpisodeFile } from "./episode-file";
-import { bundlesMissingFromTable, episodeFaults, shippedLevelFaults } from "./validate";
+import { bundlesMissingFromTable, checkBundles, episodeFaults, shippedLevelFaults } from "./validate";
 
 /** A painted board with no line and one swap: (3, 3) up to (3, 2) lines up three "A". */
 const PAINTED = ["bcdbcd", "cdbcdb", "bAAcdc", "cdbAbd", "dbcdcb", "bcdbcd"];
@@ -198,4 +199,12 @@ describe("bundles of the board's kinds", () => {
   it("finds every bundle a kind or the walls between positions name in the resource table", () => {
     expect(bundlesMissingFromTable()).toEqual([]);
   });
+
+  // a level that lacks its kinds' bundles draws them as empty cells
+  it.each(Object.keys(TEST_LEVELS))(
+    "the development test level %s lists the bundles its kinds need",
+    (name) => {
+      expect(checkBundles(TEST_LEVELS[name]!)).toEqual([]);
+    },
+  );
 });

@@ -11,7 +11,7 @@ import type { LevelContent } from "../../src/board/level-content";
 import { LEVELS_PER_EPISODE, levelFaults, levelLabel, readEpisode } from "../../src/board/level-file";
 import { startHeadless } from "../bot/headless";
 import { allBundleNames } from "../res/table-names";
-import { BARRIER_BUNDLE, bundleOfCode, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";
+import { BARRIER_BUNDLE, bundleOfCode, bundlesOfRows, PLAYED_CELL_CODES, PLAYED_TILE_CODES } from "./kinds";
 
 /** Bundles of the resource table, and those the board's own kinds name (the walls' "barrier" among them). */
 const TABLE_BUNDLES = new Set(allBundleNames());
@@ -60,31 +60,22 @@ function checkColors(level: LevelContent, faults: string[]): void {
   }
 }
 
-function checkBundles(level: LevelContent, faults: string[]): void {
+/** The level's "bundles" against the table and against what its kinds need. */
+export function checkBundles(level: LevelContent, faults: string[] = []): string[] {
   const listed = new Set(level.bundles ?? []);
   for (const name of listed) {
     if (!TABLE_BUNDLES.has(name)) {
       faults.push(`bundle "${name}" does not exist`);
     }
   }
-  const needed = new Set<string>();
-  for (const codes of codesOf(level.field)) {
-    for (const code of codes) {
-      for (const ch of code) {
-        for (const name of bundleOfCode(ch)) {
-          needed.add(name);
-        }
-      }
-    }
-  }
-  if ((level.barriers?.[0].length ?? 0) + (level.barriers?.[1].length ?? 0) > 0) {
-    needed.add(BARRIER_BUNDLE);
-  }
+  const barriers = (level.barriers?.[0].length ?? 0) + (level.barriers?.[1].length ?? 0) > 0;
+  const needed = bundlesOfRows([...level.field, ...level.floor], barriers);
   for (const name of needed) {
     if (!listed.has(name)) {
       faults.push(`the level's kinds need bundle "${name}", which "bundles" does not list`);
     }
   }
+  return faults;
 }
 
 function checkMoves(level: LevelContent, number: number, faults: string[]): void {

@@ -13,6 +13,7 @@ import { selectSkinResources } from "../../core/styles/skin-resources";
 import { spriteFrameCache } from "../../engine/cache/caches";
 import { Spine } from "../../ui/spine";
 import { PlainCellView, VIEW_CLASSES } from "../color-cell-view";
+import { gameSceneBundles } from "../level-flow/scene-styles";
 import { TILE_VIEW_CLASSES } from "../tile-views";
 import "./register-kind-views";
 import "../specials/register-views";
@@ -88,5 +89,19 @@ describe("the board's view of every kind in the code table", () => {
         !optionalPicture(id),
     );
     expect(missing).toEqual([]);
+
+    // a level holding the kind loads its bundles and the scene's: everything the view asks for is there
+    const kindBundles = (cls as { BUNDLE?: string | string[] | false }).BUNDLE || [];
+    const loaded = new Set(gameSceneBundles.list({ bundles: [kindBundles].flat() }));
+    const onLevel: BuiltBundles = {
+      ...built,
+      table: Object.fromEntries(
+        Object.entries(bundles).filter(([name, record]) => loaded.has(name) || record.injectTo),
+      ),
+    };
+    const outOfLevel = [...askedFrames, ...askedSkeletons].filter(
+      (id) => !id.startsWith("#") && anyBundleProvides(built, id) && !anyBundleProvides(onLevel, id),
+    );
+    expect(outOfLevel, `pictures outside the bundles ${[...loaded].join(", ")}`).toEqual([]);
   });
 });

@@ -42,6 +42,11 @@ export function reportMissing(kind: "picture" | "skeleton", name: string): void 
   uiServices().debugReport(`missing ${kind} ${name}: showing its still picture`);
 }
 
+/** Every picture and skeleton reported missing so far ("picture:name", "skeleton:name"). */
+export function reportedMissing(): string[] {
+  return [...reported];
+}
+
 /** `child` centred in `parent` at drawing order `z`. */
 export function addCentred<T extends Node>(parent: Node, child: T, z = 0): T {
   child.setPosition(parent.width / 2, parent.height / 2);

@@ -49,7 +49,7 @@ export const TEST_LEVELS: Record<string, LevelContent> = {
     moves: 30,
     goals: [{ type: "a", target: 200 }],
     score: 100,
-    bundles: [],
+    bundles: ["bomb"],
   },
 };
 

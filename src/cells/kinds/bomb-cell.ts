@@ -29,6 +29,7 @@ function bombsOf(game: CellGame): BombCell[] {
 }
 
 export class BombCell extends SpecialColorCell {
+  static BUNDLE: string | string[] | false = "bomb";
   static override CODES: readonly string[] = ["Z"];
   static override GOAL_ID: string | undefined = "bomb";
   static override COLOR_AT = 2;

@@ -16,6 +16,7 @@ import { MouseCell } from "./mouse-cell";
 const NOT_BLASTED = [MouseCell, DogCell, BlanketCell];
 
 export class ColorBombCell extends SpecialColorCell {
+  static BUNDLE: string | string[] | false = "color_bomb";
   static override CODES: readonly string[] = ["t"];
   static override COLOR_AT = 2;
   static override VIEW_CLASS = "ColorBombCellView";

@@ -21,6 +21,7 @@ export interface CookieMenOut {
 const outOf = perGame<CookieMenOut>(() => ({ amountToExit: 0, exitToNextMove: 0 }));
 
 export class ColorCookieManCell extends SpecialColorCell implements Climber {
+  static BUNDLE: string | string[] | false = "colorcookieman";
   static override CODES: readonly string[] = ["V"];
   static override GOAL_ID: string | undefined = "color_cookie_man";
   static override COLOR_AT = 1;

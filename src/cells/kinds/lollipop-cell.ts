@@ -10,6 +10,7 @@ import { SpecialColorCell } from "../special-color-cell";
 import { colourFault } from "./special-codes";
 
 export class LollipopCell extends SpecialColorCell {
+  static BUNDLE: string | string[] | false = "lollipop";
   static override CODES: readonly string[] = ["O"];
   static override GOAL_ID: string | undefined = "lollipop";
   static override COLOR_AT = 1;

@@ -10,6 +10,7 @@ import { SpecialColorCell } from "../special-color-cell";
 import { colourFault } from "./special-codes";
 
 export class TruffleCell extends SpecialColorCell {
+  static BUNDLE: string | string[] | false = "truffle";
   static override CODES: readonly string[] = ["Q"];
   static override GOAL_ID: string | undefined = "truffle";
   static override COLOR_AT = 1;

@@ -7,6 +7,7 @@ import { SpecialColorCell } from "../special-color-cell";
 import { colourFault } from "./special-codes";
 
 export class WaffleCell extends SpecialColorCell {
+  static BUNDLE: string | string[] | false = "waffle";
   static override CODES: readonly string[] = ["S"];
   static override GOAL_ID: string | undefined = "waffle";
   static override COLOR_AT = 1;

@@ -42,9 +42,12 @@ const wallTile: Drawer = (_args, w, h) => {
   return svgDoc(w, h, body, defs);
 };
 
-/** A round bomb in the piece colour with a fuse and spark; `danger` adds a red warning ring. */
+/** The body of a bomb that carries no piece colour: dark iron. */
+const IRON = { light: "#8C8FA3", base: "#4A4D5E", dark: "#23242E" };
+
+/** A round bomb in the piece colour (iron for "none") with a fuse and spark; `danger` adds a red warning ring. */
 const timerBomb: Drawer = (args, w, h) => {
-  const shade = shadeOf(args.color);
+  const shade = args.color === "none" ? IRON : shadeOf(args.color);
   const danger = args.danger === true;
   const cx = w / 2;
   const cy = h * 0.56;
