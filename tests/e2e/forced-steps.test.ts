@@ -4,6 +4,7 @@ import type { LevelPageHooks } from "../../src/board_view/page-hooks";
 import { describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
 import {
   boardAtRest,
+  expectBoardArt,
   inputHandled,
   LONG,
   loop,
@@ -129,7 +130,7 @@ describeBrowser("the timer bomb's offer of extra moves", () => {
         LONG,
       );
       expect(await bombArt(page)).toEqual([expect.stringMatching(/^bomb_[a-e]$/)]);
-      expect(await page.evaluate(() => window.__levelLoop?.missingArt())).toEqual([]);
+      await expectBoardArt(page);
       await screenshot(page, `bomb-offer-bought-${form}`);
 
       await openGame(page, BOMB_LEVEL);

@@ -233,6 +233,7 @@ export async function playBot(page: Page, run: BotRun): Promise<{ window: string
     else if (did === "untaken") untaken++;
     else waits++;
   }
+  await expectBoardArt(page);
   // a window is named once it has opened
   if (await page.evaluate(() => window.__gameLoop?.window() != null)) await windowAtRest(page);
   return { window: (await page.evaluate(() => window.__gameLoop?.window() ?? null)) ?? null, swaps };
@@ -247,8 +248,15 @@ export async function playUntilWindow(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__levelLoop?.started() === true, null, WAIT);
   for (let i = 0; i < 12; i++) {
     const turn = await page.evaluate(() => window.__levelLoop?.moves() ?? 0);
-    if ((await botTurn(page, turn)) === "window") return;
+    if ((await botTurn(page, turn)) === "window") break;
   }
+  await expectBoardArt(page);
+}
+
+/** The board's views found every picture and skeleton they asked for in the bundles the level loaded. */
+export async function expectBoardArt(page: Page): Promise<void> {
+  const missing = await page.evaluate(() => window.__levelLoop?.missingArt() ?? []);
+  if (missing.length > 0) throw new Error(`the board lacks ${missing.join(", ")}`);
 }
 
 export const LONG = { timeout: STATE_WAIT_MS };
