@@ -6,8 +6,6 @@ import { describeBrowser, openPage, type Page, pageErrors, screenshot, swipe, ta
 import { farmAtRest, openAsPlayerAt, passIntroComics } from "./game-flow";
 
 const LONG = { timeout: 240_000 };
-/** Pictures the built bundles do not carry yet are reported apart; anything else is a fault. */
-const MISSING_ART = /sprite frame "[^"]+" not found/;
 /** Level 8 of episode 0, counted from 0 as the player's record keeps it. */
 const LEVEL_EIGHT = 7;
 
@@ -78,10 +76,6 @@ async function escapeAsks(page: Page, name: string): Promise<void> {
   await screenshot(page, `back-key-${name}-asks`);
 }
 
-function faults(page: Page): string[] {
-  return pageErrors(page).filter((e) => !MISSING_ART.test(e));
-}
-
 describeBrowser("the back key", () => {
   it("asks before leaving the first level, the one with a lesson, after a move", async () => {
     const page = await openPage("/", { waitUntil: "domcontentloaded" });
@@ -89,7 +83,7 @@ describeBrowser("the back key", () => {
     expect(await loop(page)).toMatchObject({ progress: { episode: 0, level: 0 } });
     await makeMove(page);
     await escapeAsks(page, "first-level");
-    expect(faults(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   }, 400_000);
 
@@ -115,7 +109,7 @@ describeBrowser("the back key", () => {
     await page.waitForFunction(() => window.__gameLoop?.window() == null, null, LONG);
     await page.waitForTimeout(1500);
     expect(await loop(page)).toMatchObject({ scene: "level", window: null });
-    expect(faults(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   }, 400_000);
 
@@ -136,7 +130,7 @@ describeBrowser("the back key", () => {
     expect(await loop(page)).toMatchObject({ scene: "main", window: null });
     expect(await page.evaluate(() => window.__farm!.mapPosition())).toEqual(before);
     await screenshot(page, "back-key-gold-counter");
-    expect(faults(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   }, 400_000);
 });

@@ -28,8 +28,6 @@ const WAIT = { timeout: STATE_WAIT_MS };
 const MAX_SWAPS = 80;
 /** Swipes the board may let pass (one landing while a lesson step opens) before the run counts as stuck. */
 const MAX_UNTAKEN = 5;
-/** Pictures the built bundles do not carry yet are reported apart; anything else is a fault of the flow. */
-const MISSING_ART = /sprite frame "[^"]+" not found/;
 
 interface ShippedGoal {
   type: string;
@@ -80,7 +78,7 @@ async function reach<A>(page: Page, what: string, test: (arg: A) => boolean, arg
     await page.waitForFunction(test as (arg: unknown) => boolean, arg, WAIT);
   } catch (error) {
     await screenshot(page, `episode-zero-stuck-${what}`);
-    const errors = pageErrors(page).filter((e) => !MISSING_ART.test(e));
+    const errors = pageErrors(page);
     throw new Error(
       `${error}\nwaiting for ${what}: ${JSON.stringify(await flowState(page))}\n${errors.join("\n")}`,
     );

@@ -29,13 +29,6 @@ declare global {
 /** Boards of this seed replay every run; on them the bot wins level 15 at the first try. */
 const SEED = "?levelSeed=6";
 
-/**
- * Errors a player would meet; pictures the bundles still lack are reported apart, and so is the
- * avenars icon's way to a scene this edition does not have yet.
- */
-const faults = (page: Page) =>
-  pageErrors(page).filter((e) => !/sprite frame|not wired: hudHooks.gotoAvenarsScene/.test(e));
-
 describeBrowser("forced tutorial steps", () => {
   it.each(PHONE_AND_DESKTOP)(
     "winning the last level of the first episode leads to the avenars step on the side bar, once ($form)",
@@ -69,7 +62,7 @@ describeBrowser("forced tutorial steps", () => {
       const again = await settled(page, "the farm after a reload");
       expect(again.window).not.toBe("forcewindow17");
       expect(await shownSteps(page)).toEqual([17]);
-      expect(faults(page)).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
       await page.close();
     },
     400_000,
@@ -142,7 +135,7 @@ describeBrowser("the timer bomb's offer of extra moves", () => {
       await page.waitForFunction(() => window.__gameLoop?.window() === "losewindow", null, LONG);
       await settled(page, "the lose window after the bomb");
       await screenshot(page, `bomb-offer-declined-${form}`);
-      expect(faults(page)).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
       await page.close();
     },
     400_000,

@@ -349,7 +349,7 @@ export async function stuck(page: Page, what: string, error: unknown): Promise<n
       ? { started: level.started(), busy: level.busy(), moves: level.moves(), outcome: level.outcome() }
       : null;
   });
-  const errors = pageErrors(page).filter((e) => !/sprite frame/.test(e));
+  const errors = pageErrors(page);
   throw new Error(
     `${error}\nwaiting for ${what} at ${JSON.stringify(await loop(page))} ${windows}, board ${JSON.stringify(board)}\n${errors}`,
   );

@@ -18,10 +18,6 @@ import {
 const SEED = "?levelSeed=6";
 const PHONE = { width: 540, height: 960 };
 
-/** Errors a player would meet; pictures the bundles still lack are reported apart. */
-const faults = (page: Parameters<typeof pageErrors>[0]) =>
-  pageErrors(page).filter((e) => !/sprite frame/.test(e));
-
 describeBrowser("a new player's forced steps", () => {
   it("come in the order of their table, each once, and their ids are stored in that order", async () => {
     // the steps' names in the order the player meets them, each once however long it stays
@@ -38,7 +34,7 @@ describeBrowser("a new player's forced steps", () => {
     expect(avenars.progress).toEqual({ episode: 1, level: 0 });
     await tapForcedStep(first);
     await stepsStored(first, [17]);
-    expect(faults(first)).toEqual([]);
+    expect(pageErrors(first)).toEqual([]);
     await first.close();
 
     // the same player, levels later, reaches the lantern's level (64) with the steps stored so far: its
@@ -54,7 +50,7 @@ describeBrowser("a new player's forced steps", () => {
     await playUntil(later, "the level's start", until("levelstartwindow"));
     expect(met).toEqual(["forcewindow17", "forcewindow20"]);
     expect(await shownSteps(later)).toEqual([17, 20]);
-    expect(faults(later)).toEqual([]);
+    expect(pageErrors(later)).toEqual([]);
     await later.close();
   }, 300_000);
 });

@@ -61,7 +61,6 @@ async function settled(page: Page): Promise<Probe> {
     const windows = await page.evaluate(() => window.__gameLoop?.windows());
     throw new Error(
       `${error}\nstuck at ${JSON.stringify(await probe(page))} ${windows}\n${pageErrors(page)
-        .filter((e) => !/sprite frame/.test(e))
         .join("\n")
         .slice(0, 3000)}`,
     );

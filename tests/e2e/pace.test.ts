@@ -10,7 +10,7 @@ describeBrowser("pace", () => {
     const figures = await paceRun(page, baseUrl(), (line) => console.log(`pace: ${line}`));
     console.log(`pace: marks ${JSON.stringify(await paceTimings(page))}`);
     expect(Object.values(figures).every((wait) => wait.ms > 0)).toBe(true);
-    expect(pageErrors(page).filter((e) => !/sprite frame/.test(e))).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
     await page.close();
   });
 });

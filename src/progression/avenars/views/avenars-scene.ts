@@ -53,7 +53,8 @@ function slotsOf(model: Avenars): SceneSlots {
 }
 
 export class AvenarsScene extends FixedWidthScene {
-  static override BUNDLES = [AVENARS_SCENE_BUNDLE, AVENARS_BUNDLE, "menubar"];
+  /** "game" holds the houses' blue button, and may be gone when the scene opens from the farm. */
+  static override BUNDLES = [AVENARS_SCENE_BUNDLE, AVENARS_BUNDLE, "menubar", "game"];
 
   readonly buildings: Record<string, AvenarBuilding> = {};
   private readonly model: Avenars | undefined;
