@@ -8,6 +8,7 @@ import "@fontsource/fredoka/600.css";
 import farmData from "../../res/data/farm_data.json";
 import commonTexts from "../../res/language/en/common.json";
 import farmTexts from "../../res/language/en/farm.json";
+import match3Texts from "../../res/language/en/match3.json";
 import { EventsLogger } from "../core/analytics/events-logger";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { levels, lumora } from "../core/lumora";
@@ -80,7 +81,8 @@ export async function startPage(canvasId: string): Promise<void> {
     divazSceneBundles(bundles as never, farm.currentBuildingId),
   );
   for (const reason of failures) console.warn(`farm page: bundle ${reason}`);
-  usePageTexts(commonTexts, farmTexts);
+  // the Play button reads its label from the match-3 texts
+  usePageTexts(commonTexts, match3Texts, farmTexts);
 
   const scene = new DivazScene({ farm, data: readBundledMapData(), play: (next) => next() });
   const map = scene.map;

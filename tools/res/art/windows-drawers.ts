@@ -1,5 +1,7 @@
 // Drawers of the windows and the level backdrops, named by the recipes under `draw`.
 import type { Drawer } from "./drawers";
+import { UI } from "./palette";
+import { drawPiece } from "./pieces";
 import { linear, str, svgDoc } from "./svg";
 
 type Args = Record<string, unknown>;
@@ -171,7 +173,65 @@ export function drawBackdropClouds(args: Args, w: number, h: number): string {
   return svgDoc(w, h, band);
 }
 
+/** A piece of colour `letter`, `size` units wide, with its top left corner at (x, y). */
+function pieceAt(letter: string, x: number, y: number, size: number): string {
+  const inner = drawPiece({ color: letter })
+    .replace(/^<svg[^>]*>/, "")
+    .replace(/<\/svg>$/, "");
+  return `<g transform="translate(${x} ${y}) scale(${size / 100})">${inner}</g>`;
+}
+
+/** A wooden crate, the blocker a match beside it breaks. */
+function crateAt(x: number, y: number, size: number): string {
+  const plank = size * 0.16;
+  return (
+    `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="${size * 0.08}" fill="#C98B4A" stroke="${UI.outline}" stroke-width="${size * 0.05}"/>` +
+    `<path d="M${x + plank} ${y + plank}L${x + size - plank} ${y + size - plank}M${x + size - plank} ${y + plank}L${x + plank} ${y + size - plank}" stroke="#8A5A2B" stroke-width="${plank * 0.7}" stroke-linecap="round"/>` +
+    `<rect x="${x + plank * 0.5}" y="${y + plank * 0.5}" width="${size - plank}" height="${size - plank}" rx="${size * 0.05}" fill="none" stroke="#8A5A2B" stroke-width="${size * 0.04}"/>`
+  );
+}
+
+/** Sparks on an ellipse around (cx, cy), each `s` units across: the flash of a clear. */
+function sparks(cx: number, cy: number, rx: number, ry: number, count: number, s: number): string {
+  return Array.from({ length: count }, (_, i) => {
+    const a = (i / count) * Math.PI * 2 + 0.3;
+    const x = cx + Math.cos(a) * rx;
+    const y = cy + Math.sin(a) * ry;
+    return `<path d="M${x} ${y - s}L${x + s * 0.35} ${y - s * 0.35}L${x + s} ${y}L${x + s * 0.35} ${y + s * 0.35}L${x} ${y + s}L${x - s * 0.35} ${y + s * 0.35}L${x - s} ${y}L${x - s * 0.35} ${y - s * 0.35}Z" fill="#FFD84A"/>`;
+  }).join("");
+}
+
+/**
+ * The picture of the game's rules, in three parts under the window's three short texts: two pieces
+ * swapped side by side (top left), a crate broken by a match beside it (top right) and a line of three
+ * pieces of one colour clearing (below).
+ */
+const drawRulesSheet: Drawer = (_args, w, h) => {
+  const p = w * 0.17;
+  const top = h * 0.2;
+  const arrowY = top - p * 0.25;
+  const swap =
+    pieceAt("a", w * 0.06, top, p) +
+    pieceAt("d", w * 0.06 + p * 1.15, top, p) +
+    `<path d="M${w * 0.06 + p * 0.5} ${arrowY}Q${w * 0.06 + p * 1.07} ${arrowY - p * 0.55} ${w * 0.06 + p * 1.65} ${arrowY}" fill="none" stroke="${UI.outline}" stroke-width="${p * 0.08}" stroke-linecap="round"/>` +
+    `<path d="M${w * 0.06 + p * 1.65} ${arrowY}l${-p * 0.24} ${-p * 0.04}M${w * 0.06 + p * 1.65} ${arrowY}l${-p * 0.06} ${-p * 0.24}" stroke="${UI.outline}" stroke-width="${p * 0.08}" stroke-linecap="round"/>` +
+    `<path d="M${w * 0.06 + p * 0.5} ${arrowY}l${p * 0.24} ${-p * 0.04}M${w * 0.06 + p * 0.5} ${arrowY}l${p * 0.06} ${-p * 0.24}" stroke="${UI.outline}" stroke-width="${p * 0.08}" stroke-linecap="round"/>`;
+  const crateX = w * 0.56;
+  const blocker =
+    sparks(crateX + p * 0.5, top + p * 0.5, p * 0.78, p * 0.78, 7, p * 0.22) +
+    crateAt(crateX, top, p) +
+    pieceAt("e", crateX + p * 1.15, top, p);
+  const row = h * 0.55;
+  const rowX = (w - p * 3.3) / 2;
+  const line =
+    `<ellipse cx="${w / 2}" cy="${row + p * 0.5}" rx="${p * 2.1}" ry="${p * 0.78}" fill="#FFF1B0" opacity="0.85"/>` +
+    sparks(w / 2, row + p * 0.5, p * 2.05, p * 0.72, 10, p * 0.22) +
+    [0, 1, 2].map((i) => pieceAt("b", rowX + i * p * 1.15, row, p)).join("");
+  return svgDoc(w, h, swap + blocker + line);
+};
+
 export const WINDOWS_DRAWERS: Record<string, Drawer> = {
+  rules_sheet: drawRulesSheet,
   game_backdrop: drawGameBackdrop,
   backdrop_clouds: drawBackdropClouds,
 };
