@@ -79,6 +79,25 @@ const BOMB_CELL = [3, 3] as const;
 const bombArt = (page: Page) =>
   page.evaluate(([col, row]) => window.__levelLoop?.shownArt(col, row), BOMB_CELL);
 
+/**
+ * Waits until the bomb's cell shows its picture alone, named by `look` (a pattern): while the bomb
+ * smiles its skeleton stands in, and the picture comes back when the smile ends.
+ */
+async function bombShows(page: Page, look: string): Promise<void> {
+  await page
+    .waitForFunction(
+      ([col, row, pattern]) => {
+        const art = window.__levelLoop?.shownArt(col, row) ?? [];
+        return art.length === 1 && new RegExp(pattern).test(art[0]!);
+      },
+      [...BOMB_CELL, look] as const,
+      LONG,
+    )
+    .catch(async (error) => {
+      throw new Error(`${error}\nthe bomb's cell shows ${JSON.stringify(await bombArt(page))}`);
+    });
+}
+
 /** Plays one move on the bomb test level; the bomb reaches zero and its window opens. */
 async function bringBombToZero(page: Page, form: string, run: string): Promise<void> {
   await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
@@ -95,7 +114,7 @@ async function bringBombToZero(page: Page, form: string, run: string): Promise<v
   const offered = await settled(page, "the add-bomb-moves window");
   expect(offered).toMatchObject({ scene: "level", window: "addbombmoveswindow" });
   // the bomb stays in its cell, in its danger look
-  expect(await bombArt(page)).toEqual([expect.stringMatching(/^bomb_danger_/)]);
+  await bombShows(page, "^bomb_danger_");
   await screenshot(page, `bomb-offer-${run}-${form}`);
 }
 
@@ -117,12 +136,7 @@ describeBrowser("the timer bomb's offer of extra moves", () => {
       expect(await loop(page)).toMatchObject({ scene: "level", window: null });
       expect(await page.evaluate(() => window.__levelLoop?.moves())).toBe(movesBefore);
       // five more moves: the bomb is back in its plain look
-      await page.waitForFunction(
-        ([col, row]) => /^bomb_[a-e]$/.test(window.__levelLoop?.shownArt(col, row).join() ?? ""),
-        BOMB_CELL,
-        LONG,
-      );
-      expect(await bombArt(page)).toEqual([expect.stringMatching(/^bomb_[a-e]$/)]);
+      await bombShows(page, "^bomb_[a-e]$");
       await expectBoardArt(page);
       await screenshot(page, `bomb-offer-bought-${form}`);
 
