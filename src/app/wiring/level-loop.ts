@@ -177,18 +177,6 @@ function loadLevelProgram(): Promise<LevelProgram> {
   return levelProgramLoad;
 }
 
-/** The development run's test level in place of `level` (the same stand-in for the game and its scene). */
-const testStandIns = new WeakMap<object, object>();
-function playedLevel<T>(level: T): T {
-  if (!testContent || typeof level !== "object" || level === null) return level;
-  let standIn = testStandIns.get(level);
-  if (!standIn) {
-    standIn = Object.assign(Object.create(level), { content: testContent }) as object;
-    testStandIns.set(level, standIn);
-  }
-  return standIn as T;
-}
-
 /** The level's program where a level is running, so it has arrived. */
 function program(): LevelProgram {
   if (!levelProgram) throw new Error("level: its program is not loaded yet");
@@ -248,8 +236,12 @@ export function wireLevelLoop(engine: PixiEngine): void {
     );
   };
   progressionServices.levelFaults = (level) => levelProgram?.levelFaults(level) ?? [];
-  progressionServices.createGame = (level, options) =>
-    new (program().Game)(playedLevel(level) as GameLevel, (options ?? {}) as GameOptions);
+  progressionServices.createGame = (level, options) => {
+    const played = testContent
+      ? Object.assign(Object.create(level as object), { content: testContent })
+      : level;
+    return new (program().Game)(played as GameLevel, (options ?? {}) as GameOptions);
+  };
   const flow: LevelFlowServices = {
     size: () => director.getWinSize(),
     lifeRule: () => new LevelLifeRule(() => world.lives),
@@ -262,13 +254,13 @@ export function wireLevelLoop(engine: PixiEngine): void {
       waitForWindows(next, () => new (program().LoseWindow)(onTryAgain, game)),
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
-  progressionServices.createGameScene = (game, level) =>
+  progressionServices.createGameScene = (game) =>
     deferredScene<LevelScene>(
       () =>
         loadLevelProgram().then(({ LevelScene: sceneClass }) => {
           markPaceStep("level scene program loaded");
-          // the scene loads the bundles of the content played
-          return FixedWidthScene.construct(sceneClass, game as Game, playedLevel(level), flow);
+          // the scene loads the bundles of the level the game plays (a test level's, in its place)
+          return FixedWidthScene.construct(sceneClass, game as Game, (game as Game).level, flow);
         }),
       (error: unknown) => {
         console.error("level scene: its program did not load", error);

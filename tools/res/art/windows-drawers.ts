@@ -2,7 +2,7 @@
 import type { Drawer } from "./drawers";
 import { UI } from "./palette";
 import { drawPiece } from "./pieces";
-import { linear, str, svgDoc } from "./svg";
+import { linear, place, str, svgDoc } from "./svg";
 
 type Args = Record<string, unknown>;
 
@@ -175,10 +175,7 @@ export function drawBackdropClouds(args: Args, w: number, h: number): string {
 
 /** A piece of colour `letter`, `size` units wide, with its top left corner at (x, y). */
 function pieceAt(letter: string, x: number, y: number, size: number): string {
-  const inner = drawPiece({ color: letter })
-    .replace(/^<svg[^>]*>/, "")
-    .replace(/<\/svg>$/, "");
-  return `<g transform="translate(${x} ${y}) scale(${size / 100})">${inner}</g>`;
+  return place(drawPiece({ color: letter }), `p${letter}`, x, y, size, size);
 }
 
 /** A wooden crate, the blocker a match beside it breaks. */
