@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LevelContent } from "../../src/board/level-content";
-import { judge, kindsMissing, parseArgs, parseEpisodes } from "./check";
+import { judge, kindsMissing, mergedTraces, parseArgs, parseEpisodes, traceFaults } from "./check";
 import type { PlaySummary } from "./play-job";
 
 describe("episode ranges", () => {
@@ -30,6 +30,28 @@ describe("episode ranges", () => {
     expect(parseArgs(["--sample", "--seeds", "7"]).seeds).toBe(7);
     expect(() => parseArgs(["--seeds", "0"])).toThrow(/at least 1/);
     expect(() => parseArgs(["--seeds"])).toThrow(/needs a value/);
+    expect(parseArgs(["--write-traces"]).writeTraces).toBe(true);
+    expect(() => parseArgs(["--write-traces", "--seeds", "3"])).toThrow(/default 10 seeds/);
+  });
+});
+
+describe("the recorded plays", () => {
+  const played = [
+    summary({ episodeNo: 10, levelNo: 2, traces: "new" }),
+    summary({ episodeNo: 2, levelNo: 14, traces: "same" }),
+  ];
+
+  it("names each level whose plays changed or were never recorded", () => {
+    expect(traceFaults(played, { "10.2": "old", "2.14": "same" })).toEqual([
+      expect.stringMatching(/^episode 10, level 2: the bot's plays differ/),
+    ]);
+    expect(traceFaults(played, {})).toHaveLength(2);
+  });
+
+  it("records the played levels over the others, in episode and level order", () => {
+    const merged = mergedTraces(played, { "10.2": "old", "9.0": "kept", "2.3": "kept" });
+    expect(merged).toEqual({ "2.3": "kept", "2.14": "same", "9.0": "kept", "10.2": "new" });
+    expect(Object.keys(merged)).toEqual(["2.3", "2.14", "9.0", "10.2"]);
   });
 });
 
@@ -45,6 +67,7 @@ function summary(over: Partial<PlaySummary>): PlaySummary {
     hard: false,
     quick: 0,
     shares: [0.6, 0.7, 0.8],
+    traces: "d1",
     ...over,
   };
 }

@@ -1,9 +1,11 @@
 // Checks the shipped levels: every episode file keeps the level rules, then the bot plays every level on
 // several seeds (worker threads) and the table shows each episode's win rate, moves left and difficulty.
 // Fails when a level is never won, or when a hard level is won with most of its moves to spare.
-//   npx tsx tools/levels/check.ts [--episodes 0-4,10] [--seeds N] [--sample] [--threads N]
+// On the default seeds every play's moves are also held against the digests in bot-traces.json, so a
+// change of the model or the bot that alters any play shows; `--write-traces` records the new ones.
+//   npx tsx tools/levels/check.ts [--episodes 0-4,10] [--seeds N] [--sample] [--threads N] [--write-traces]
 
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { CODE_TABLE } from "../../src/board/level-code/code-table";
@@ -22,6 +24,45 @@ export interface CheckOptions {
   episodes: number[];
   seeds: number;
   threads: number;
+  /** Record the plays' digests instead of holding them against the recorded ones. */
+  writeTraces: boolean;
+}
+
+/** The recorded digest of each level's plays on the default seeds, by "episode.level". */
+const TRACES_FILE = new URL("./bot-traces.json", import.meta.url);
+
+type TraceDigests = Record<string, string>;
+
+function readTraces(): TraceDigests {
+  return existsSync(TRACES_FILE) ? (JSON.parse(readFileSync(TRACES_FILE, "utf8")) as TraceDigests) : {};
+}
+
+function traceKey(s: PlaySummary): string {
+  return `${s.episodeNo}.${s.levelNo}`;
+}
+
+/** Levels whose plays no longer match their recorded digests (a level never recorded counts too). */
+export function traceFaults(summaries: readonly PlaySummary[], recorded: TraceDigests): string[] {
+  return summaries
+    .filter((s) => recorded[traceKey(s)] !== s.traces)
+    .map(
+      (s) =>
+        `episode ${s.episodeNo}, level ${s.levelNo}: the bot's plays differ from bot-traces.json ` +
+        "(run with --write-traces if the change is meant)",
+    );
+}
+
+/** The recorded digests with the played levels' replaced, in a stable order. */
+export function mergedTraces(summaries: readonly PlaySummary[], recorded: TraceDigests): TraceDigests {
+  const all: TraceDigests = { ...recorded };
+  for (const s of summaries) all[traceKey(s)] = s.traces;
+  const order = (key: string) => key.split(".").map(Number) as [number, number];
+  const keys = Object.keys(all).sort((a, b) => {
+    const [ea, la] = order(a);
+    const [eb, lb] = order(b);
+    return ea - eb || la - lb;
+  });
+  return Object.fromEntries(keys.map((key) => [key, all[key] as string]));
 }
 
 /** Episodes the CI sample plays: the lessons, each stage's start, every tenth, and the last released one. */
@@ -89,11 +130,12 @@ export function parseArgs(args: readonly string[]): CheckOptions {
     : sample
       ? SAMPLE_EPISODES
       : Array.from({ length: RELEASED_EPISODES }, (_, e) => e);
-  return {
-    episodes,
-    seeds: whole("--seeds", sample ? SAMPLE_SEEDS : FULL_SEEDS),
-    threads: whole("--threads", defaultThreads()),
-  };
+  const seeds = whole("--seeds", sample ? SAMPLE_SEEDS : FULL_SEEDS);
+  const writeTraces = args.includes("--write-traces");
+  if (writeTraces && seeds !== FULL_SEEDS) {
+    throw new Error(`--write-traces records the plays of the default ${FULL_SEEDS} seeds only`);
+  }
+  return { episodes, seeds, threads: whole("--threads", defaultThreads()), writeTraces };
 }
 
 /** Win-rate bands of an episode, in percent: its ordinary levels with a move limit, and its hard ones. */
@@ -290,6 +332,12 @@ async function main(args: string[]): Promise<number> {
     faults.push(`no released level holds the kind of code "${code}"`);
   }
   faults.push(...verdict.faults);
+  if (options.writeTraces) {
+    writeFileSync(TRACES_FILE, `${JSON.stringify(mergedTraces(summaries, readTraces()), null, 1)}\n`);
+    console.log(`recorded the digests of ${summaries.length} levels' plays`);
+  } else if (options.seeds === FULL_SEEDS) {
+    faults.push(...traceFaults(summaries, readTraces()));
+  }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
     `\n${options.episodes.length} episodes, ${jobs.length} levels, ${options.seeds} seeds each, ` +

@@ -1,5 +1,6 @@
 // Plays one shipped level on several seeds and sums up what the check needs.
 
+import { createHash } from "node:crypto";
 import type { LevelContent } from "../../src/board/level-content";
 import { playLevel } from "../bot/bot";
 import { NO_LIMIT_CAP } from "./calibrate";
@@ -30,6 +31,8 @@ export interface PlaySummary {
   shares: number[];
   /** Set when a play threw: the board failed, not the player. */
   failure?: string;
+  /** Digest of every play's moves and outcome, so a change of the model that alters a play shows. */
+  traces: string;
 }
 
 export function playJob(job: PlayJob): PlaySummary {
@@ -44,7 +47,9 @@ export function playJob(job: PlayJob): PlaySummary {
     hard: job.content.hard === true,
     quick: 0,
     shares: [],
+    traces: "",
   };
+  const digest = createHash("sha1");
   for (const seed of job.seeds) {
     try {
       const result = playLevel(job.content, {
@@ -56,6 +61,8 @@ export function playJob(job: PlayJob): PlaySummary {
         ...botSpecials(job.content),
       });
       summary.plays++;
+      digest.update(`${seed} ${result.outcome} ${result.movesUsed} ${result.score} ${result.stars}\n`);
+      digest.update(`${result.trace.join("\n")}\n`);
       if (result.outcome === "victory") {
         summary.wins++;
         summary.stars += result.stars;
@@ -69,7 +76,9 @@ export function playJob(job: PlayJob): PlaySummary {
       }
     } catch (error) {
       summary.failure = `seed ${seed}: ${error instanceof Error ? error.message : String(error)}`;
+      digest.update(`${seed} failed\n`);
     }
   }
+  summary.traces = digest.digest("hex");
   return summary;
 }
