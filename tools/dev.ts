@@ -4,9 +4,9 @@
 import { createServer } from "vite";
 import { startServer } from "../server/src/main";
 import { settingsFromEnvironment } from "../server/src/settings";
-import { buildStaleResources, portFromEnvironment } from "./serve/production-build";
+import { buildStaleResources, portFromCommandLine } from "./serve/production-build";
 
-const port = portFromEnvironment();
+const port = portFromCommandLine();
 buildStaleResources();
 const game = await startServer({
   port: 0,

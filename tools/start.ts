@@ -2,10 +2,10 @@
 // game server on the same origin: /avenars-rest/* and /log/ go to it, everything else is the built folder.
 import { startServer } from "../server/src/main";
 import { settingsFromEnvironment } from "../server/src/settings";
-import { DIST_DIR, ensureProductionBuild, portFromEnvironment } from "./serve/production-build";
+import { DIST_DIR, ensureProductionBuild, portFromCommandLine } from "./serve/production-build";
 import { folderListener } from "./serve/static-server";
 
-const port = portFromEnvironment();
+const port = portFromCommandLine();
 try {
   ensureProductionBuild();
   await startServer({

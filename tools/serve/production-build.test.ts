@@ -13,7 +13,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { precompressFolder } from "./precompress";
-import { buildInputsHash, isBuildFresh, writeBuildStamp } from "./production-build";
+import { buildInputsHash, choosePort, isBuildFresh, writeBuildStamp } from "./production-build";
 
 let dir: string;
 beforeEach(() => {
@@ -95,5 +95,26 @@ describe("precompression", () => {
     expect(readFileSync(join(out, "a.json.br"), "utf8")).toBe("cached");
     expect(existsSync(join(cache, "gone.br"))).toBe(false);
     expect(readdirSync(cache).sort()).toEqual([`${hash}.br`, `${hash}.gz`]);
+  });
+});
+
+describe("the port to serve on", () => {
+  it.each([
+    ["nothing given", [], {}, 8080],
+    ["PORT", [], { PORT: "3000" }, 3000],
+    ["--port over PORT", ["--port", "4000"], { PORT: "3000" }, 4000],
+    ["--port=N", ["--port=4001"], {}, 4001],
+    ["the last --port", ["--port", "1", "--port", "4002"], {}, 4002],
+  ])("%s", (_name, args, env, port) => {
+    expect(choosePort(args, env)).toBe(port);
+  });
+
+  it.each([
+    [["--port", "abc"], {}, /--port must be a port number, got "abc"/],
+    [["--port"], {}, /--port must be a port number, got ""/],
+    [[], { PORT: "70000" }, /PORT must be a port number/],
+    [[], { PORT: "8080x" }, /PORT must be a port number/],
+  ])("refuses %j %j", (args, env, error) => {
+    expect(choosePort(args, env)).toMatch(error);
   });
 });

@@ -56,11 +56,35 @@ export function isBuildFresh(outDir = DIST_DIR, root = REPO_ROOT): boolean {
   return existsSync(stamp) && readFileSync(stamp, "utf8").trim() === buildInputsHash(root);
 }
 
-/** The port from PORT, 8080 without it; exits on one that is no port number. */
-export function portFromEnvironment(): number {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-    console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+/**
+ * The port to serve on: `--port N` (or `--port=N`) among the command's arguments, else PORT, else 8080.
+ * Answers an error text for anything that is no port number.
+ */
+export function choosePort(args: readonly string[], env: NodeJS.ProcessEnv): number | string {
+  let text = env.PORT;
+  let from = "PORT";
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    if (arg === "--port") {
+      text = args[i + 1] ?? "";
+      from = "--port";
+    } else if (arg.startsWith("--port=")) {
+      text = arg.slice("--port=".length);
+      from = "--port";
+    }
+  }
+  if (text === undefined) return 8080;
+  const port = Number(text);
+  return /^\d+$/.test(text) && port > 0 && port <= 65535
+    ? port
+    : `${from} must be a port number, got "${text}"`;
+}
+
+/** The port of `choosePort` for this process; exits on one that is no port number. */
+export function portFromCommandLine(): number {
+  const port = choosePort(process.argv.slice(2), process.env);
+  if (typeof port === "string") {
+    console.error(port);
     process.exit(2);
   }
   return port;
