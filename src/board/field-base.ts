@@ -206,9 +206,13 @@ export class FieldBase {
     return Math.abs(a.x - b.x) + Math.abs(a.y - b.y) === 1;
   }
 
-  /** true: a valid swap; false: refused silently; undefined: no line would form. */
+  /**
+   * true: a valid swap; false: refused silently; undefined: no line would form. While a move runs, a
+   * falling piece already holds its new place in the grid but still carries the place it passes, so a
+   * cell not standing where the grid holds it is on its way and cannot be swapped.
+   */
   isValidMove(cell: BaseCell | undefined, dir: Direction): boolean | undefined {
-    if (!cell) {
+    if (!cell || !this.standsInPlace(cell)) {
       return false;
     }
     const row = cell.y + dir.row;
@@ -217,7 +221,7 @@ export class FieldBase {
       return false;
     }
     const other = this.cells[row]![col];
-    if (!other) {
+    if (!other || !this.standsInPlace(other)) {
       return false;
     }
     if (!cell.movable || cell.controlDisabled || !other.movable || other.controlDisabled) {
@@ -233,6 +237,10 @@ export class FieldBase {
     const line = isThreeInRow(this, cell.y, cell.x) || isThreeInRow(this, row, col);
     this.swap(cell, other, false);
     return line ? true : undefined;
+  }
+
+  private standsInPlace(cell: BaseCell): boolean {
+    return this.isWithinBounds(cell.y, cell.x) && this.cells[cell.y]![cell.x] === cell;
   }
 
   /** Exchanges the grid entries of two cells; with `coordinates` their x and y as well. */

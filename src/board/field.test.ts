@@ -55,6 +55,31 @@ describe("swap validity", () => {
   });
 });
 
+describe("the move search while a move runs", () => {
+  // Falling pieces hold their new places in the grid while their own coordinates still pass the rows
+  // above (above the board for the refill); the search used to read the grid at those rows and throw.
+  it("never throws and offers only pieces standing where the grid holds them", () => {
+    const h = start();
+    const { game } = h;
+    game.tryMove({ row: 1, col: 0 }, [2, 2]);
+    let sawFalling = false;
+    for (let step = 0; step < 10_000 && game.counter.isActive(); step++) {
+      const field = game.field;
+      sawFalling ||= field.cells.some((row, y) =>
+        row.some((cell) => cell !== null && cell !== undefined && cell.y !== y),
+      );
+      const moves = field.findValidMove(true);
+      expect(Array.isArray(moves)).toBe(true);
+      for (const { start: cell } of moves as { start: BaseCell }[]) {
+        expect(field.cells[cell.y]?.[cell.x]).toBe(cell);
+      }
+      if (!h.clock.step()) break;
+    }
+    expect(sawFalling).toBe(true);
+    expect(game.field.findValidMove()).not.toBe(false);
+  });
+});
+
 describe("tryMove", () => {
   it("starts a valid swap, counts the move and swaps the grid when the cells arrive", () => {
     const h = start();

@@ -195,6 +195,8 @@ export function playLevel(content: LevelContent, options: BotOptions = {}): BotR
         break;
       }
       trace.push(describe(game, { ...move, start: { y: row, x: col } as BaseCell }));
+      // the hint and the shuffle search the board like this after every move; a throw fails the play
+      game.field.findValidMove();
     }
     return {
       outcome: outcome ?? OUTCOMES[game.outcome ?? -1] ?? "stalled",
