@@ -31,6 +31,11 @@ describe("the registry of scenes and windows", () => {
     expect(reports).toEqual(reported);
   });
 
+  it("lets a control ask whether a window is there without reporting an empty row", () => {
+    expect(new FactoryRegistry().peek("ShopWindow")).toBeUndefined();
+    expect(reports).toEqual([]);
+  });
+
   it("stays quiet about an empty row in a release build", () => {
     vi.stubEnv("DEV", false);
     expect(new FactoryRegistry().find("DivazScene")).toBeUndefined();

@@ -96,9 +96,14 @@ export class FactoryRegistry {
     return this.factories.has(id);
   }
 
+  /** The registered factory, read quietly: a control asking whether its window is there is no fault. */
+  peek<K extends FactoryId>(id: K): FactoryOf<K> | undefined {
+    return this.factories.get(id) as FactoryOf<K> | undefined;
+  }
+
   /** The registered factory; an empty row the edition should have filled is reported. */
   find<K extends FactoryId>(id: K): FactoryOf<K> | undefined {
-    const factory = this.factories.get(id) as FactoryOf<K> | undefined;
+    const factory = this.peek(id);
     const absent: { absentReason?: string } = FACTORY_ROWS[id];
     if (factory === undefined && absent.absentReason === undefined) reportNotWired(id);
     return factory;

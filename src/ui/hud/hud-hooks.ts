@@ -6,7 +6,7 @@ import { unwired } from "../../core/wiring";
 
 /** The shop has the tab: the gold counter opens nothing where this edition's shop has no coins tab. */
 export function shopHasTab(tab: ShopTab): boolean {
-  return factories.find("ShopWindow")?.tabs.includes(tab) === true;
+  return factories.peek("ShopWindow")?.tabs.includes(tab) === true;
 }
 
 export const hudHooks = {
