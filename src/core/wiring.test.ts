@@ -14,8 +14,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllEnvs();
   setErrorSink((message, error) => console.error(message, error ?? ""));
-  delete looseLumora.ShopWindow;
-  delete looseLumora.StarChestWindow;
+  delete looseLumora.BoostersBefore;
+  delete looseLumora.ProvidesComponent;
 });
 
 describe("a service slot nothing wired", () => {
@@ -41,10 +41,10 @@ describe("a service slot nothing wired", () => {
 
 describe("factory slots", () => {
   it.each([
-    { name: "ShopWindow", set: false, reported: ["not wired: ShopWindow"] },
-    { name: "ShopWindow", set: true, reported: [] },
-    // this edition has no star chest: its slot may stay empty
-    { name: "StarChestWindow", set: false, reported: [] },
+    { name: "BoostersBefore", set: false, reported: ["not wired: BoostersBefore"] },
+    { name: "BoostersBefore", set: true, reported: [] },
+    // the farm's windows are not on every page: its slot may stay empty
+    { name: "ProvidesComponent", set: false, reported: [] },
   ] as const)("$name set: $set -> $reported", ({ name, set, reported }) => {
     class Made {}
     if (set) looseLumora[name] = Made;
@@ -53,7 +53,7 @@ describe("factory slots", () => {
   });
 
   it("reads an injected stand-in of the namespace", () => {
-    expect(factorySlot("DivazScene", { DivazScene: undefined })).toBeUndefined();
-    expect(reports).toEqual(["not wired: DivazScene"]);
+    expect(factorySlot("BoostersBefore", { BoostersBefore: undefined })).toBeUndefined();
+    expect(reports).toEqual(["not wired: BoostersBefore"]);
   });
 });

@@ -1,5 +1,6 @@
-// The seams the composition fills: factory slots on the namespace (classes that core, the kit and the
-// features build with `new` by name) and the default services of each subsystem. In a development or
+// The seams the composition fills: factory slots on the namespace (the classes other than scenes and
+// windows that the kit and the features build with `new` by name; scenes and windows come from the
+// registry) and the default services of each subsystem. In a development or
 // test build an unwired seam says so, once per name, through the error handler; a release build stays
 // quiet and the caller goes on as if the feature were absent.
 
@@ -30,13 +31,8 @@ export function forgetNotWiredReports(): void {
  * reason is a wiring fault and is reported when read.
  */
 export const FACTORY_SLOTS = {
-  ShopWindow: {},
-  LevelStartWindow: {},
-  DivazScene: {},
   BoostersBefore: {},
   ProvidesComponent: { absentReason: "the farm's windows are not on every page" },
-  LanguagesWindow: { absentReason: "this edition has no languages window yet" },
-  StarChestWindow: { absentReason: "this edition has no star chest" },
 } as const satisfies Record<string, { absentReason?: string }>;
 
 export type FactorySlot = keyof typeof FACTORY_SLOTS;

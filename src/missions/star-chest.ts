@@ -1,5 +1,5 @@
-// Stand-in of the star chest: the stars levels put in it and the window it opens. This edition has no
-// chest, so neither member is set; the contract is what the menu bar, the rewards and the victory read.
+// Stand-in of the star chest: the stars levels put in it (its window is the registry's). This edition
+// has no chest, so the member is not set; the contract is what the menu bar, the rewards and the victory read.
 
 export interface StarChest {
   stars: number;
@@ -12,6 +12,5 @@ export interface StarChest {
 declare module "../core/lumora" {
   interface Lumora {
     starChest?: StarChest;
-    StarChestWindow?: new (options?: unknown) => unknown;
   }
 }

@@ -4,10 +4,11 @@
 
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { lumora } from "../core/lumora";
+import { factories } from "../core/registry/registry";
 import { type FixedWidthScene, sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { getDirector } from "../engine/director";
 import { baseWindowHooks } from "./base-window";
-import { LivesShopWindow } from "./lives-shop-window";
+import { livesShop } from "./lives-shop-window";
 import { RestartWindow } from "./restart-window";
 import { addShadowView } from "./shadow-view";
 import { WaitWindow, windowSpinner } from "./wait-window";
@@ -23,7 +24,7 @@ export function installWindows(openRestartOffer: () => void = () => RestartWindo
   const stack = windowStack();
   fillWindowFonts();
   fillDecorators();
-  lumora.ShopWindow = LivesShopWindow;
+  factories.register("ShopWindow", livesShop);
   baseWindowHooks.openRestartWindow = openRestartOffer;
   baseWindowHooks.createSpinner = windowSpinner;
   setBundleWindows({

@@ -173,9 +173,3 @@ export class LevelStartWindow extends Window {
     this.level.play(next, { boostersBefore: this.boostersBefore });
   }
 }
-
-declare module "../core/lumora" {
-  interface Lumora {
-    LevelStartWindow?: typeof LevelStartWindow;
-  }
-}

@@ -3,6 +3,7 @@
 // run's managers at call time; a missing manager answers as an absent feature.
 
 import { lumora } from "../core/lumora";
+import { factories } from "../core/registry/registry";
 import { factorySlot } from "../core/wiring";
 import type { Lives } from "../level/lives";
 
@@ -34,10 +35,7 @@ export type BoostersBeforeClass = (new (
 export const levelWindowServices = {
   lives: (): Lives | undefined => lumora.lives,
   /** Opens the shop on its lives tab over the open window; the window it built, if any. */
-  openLivesShop: (): unknown => {
-    const Shop = factorySlot("ShopWindow");
-    return Shop && new Shop({ tab: Shop.TABS?.LIVES });
-  },
+  openLivesShop: (): { readonly closed: boolean } | undefined => factories.find("ShopWindow")?.open("LIVES"),
   boostersBeforeAvailable: (): boolean => lumora.BoostersBefore?.isAvailable?.() === true,
   makeBoostersBefore: (options: unknown): BoostersBeforeModel | undefined => {
     const Model = factorySlot("BoostersBefore");

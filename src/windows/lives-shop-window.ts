@@ -4,6 +4,7 @@
 
 import { logEvent } from "../core/analytics/events-logger";
 import { lumora } from "../core/lumora";
+import type { ShopWindowFactory } from "../core/registry/registry";
 import type { Node } from "../engine/node";
 import { RefillLivesProduct } from "../level/lives-products";
 import { Button } from "../ui/button";
@@ -14,13 +15,6 @@ import { generateTTFText } from "../ui/text-factory";
 import { uiServices } from "../ui/ui-services";
 import { levelWindowServices } from "./level-window-services";
 import { Window } from "./window";
-
-/** The shop as core and the controls open it by name: a tab the class does not list is not there. */
-export type ShopWindowClass = (new (options?: {
-  tab?: unknown;
-}) => unknown) & {
-  TABS?: { LIVES?: unknown; COINS?: unknown };
-};
 
 /** The shop's only tab in this edition, and so its `ShopWindow`. */
 export class LivesShopWindow extends Window {
@@ -64,8 +58,8 @@ export class LivesShopWindow extends Window {
   }
 }
 
-declare module "../core/lumora" {
-  interface Lumora {
-    ShopWindow?: ShopWindowClass;
-  }
-}
+/** This edition's shop in the registry: the lives tab is the only one it has. */
+export const livesShop: ShopWindowFactory = {
+  tabs: ["LIVES"],
+  open: () => new LivesShopWindow({ tab: LivesShopWindow.TABS.LIVES }),
+};

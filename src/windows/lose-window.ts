@@ -171,7 +171,7 @@ export class LoseWindow extends Window {
       this.tryAgain();
       return;
     }
-    const shop = levelWindowServices.openLivesShop() as { running?: boolean; closed?: boolean } | undefined;
+    const shop = levelWindowServices.openLivesShop();
     const lives = levelWindowServices.lives();
     if (!lives || !shop) return;
     lives.onChangeAmountListeners["losewindow.TryAgain"] = () => {

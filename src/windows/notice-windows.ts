@@ -118,10 +118,3 @@ export class NoConnectionWindow extends Window {
     });
   }
 }
-
-declare module "../core/lumora" {
-  interface Lumora {
-    /** The notice that storage refuses writes; the start-up placement opens it once. */
-    LocalStorageDisabledWindow?: new () => unknown;
-  }
-}

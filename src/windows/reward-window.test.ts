@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
+import { factories } from "../core/registry/registry";
 import { setTextSource } from "../core/utils/text-source";
 import { KEY } from "../engine/events/keys";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
@@ -34,7 +35,7 @@ afterEach(() => {
   delete world.flags;
   delete world.pendingRewards;
   delete world.starChest;
-  delete world.StarChestWindow;
+  factories.forget("StarChestWindow");
   vi.useRealTimers();
 });
 
@@ -91,11 +92,9 @@ describe("the reward window", () => {
     let continued = 0;
     let chest: TestWindow | undefined;
     world.starChest = { isLocked: () => false };
-    world.StarChestWindow = class {
-      constructor() {
-        chest = new TestWindow({ name: "starchestwindow" });
-      }
-    };
+    factories.register("StarChestWindow", () => {
+      chest = new TestWindow({ name: "starchestwindow" });
+    });
     const w = new RewardWindow({ reward: { gold: 5 }, callback: () => continued-- });
     fx.divaz.onceNoWindowsListener = () => (continued += 10);
     w.close();

@@ -5,8 +5,8 @@
 // nothing: it is paid at once, or on the next start.
 
 import { lumora } from "../core/lumora";
+import { factories } from "../core/registry/registry";
 import { doubleReward } from "../core/utils/lists";
-import { factorySlot } from "../core/wiring";
 import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
@@ -202,8 +202,8 @@ export class RewardWindow extends Window {
   private payAndGoOn(): void {
     this.receiveReward();
     const starChest = lumora.starChest;
-    const StarChestWindow = factorySlot("StarChestWindow");
-    if (starChest && starChest.isLocked?.() === false && StarChestWindow) new StarChestWindow();
+    const openStarChest = factories.find("StarChestWindow");
+    if (starChest && starChest.isLocked?.() === false && openStarChest) openStarChest();
     this.rewardOptions.callback?.();
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
+import { factories } from "../core/registry/registry";
 import type { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { StarChest } from "../level/star-chest";
@@ -53,14 +54,14 @@ beforeEach(() => {
     beginner: () => false,
     prepareRewardByRich: (reward: RewardBundle) => reward,
   });
-  world.StarChestWindow = StarChestWindow;
+  factories.register("StarChestWindow", () => new StarChestWindow());
 });
 
 afterEach(() => {
   Object.assign(starChestWindowServices, savedServices);
   delete world.pendingRewards;
   delete world.starChest;
-  delete world.StarChestWindow;
+  factories.forget("StarChestWindow");
   vi.useRealTimers();
 });
 

@@ -296,9 +296,3 @@ export class StarChestLockedWindow extends Window {
     uiServices().playSound("window_effect");
   }
 }
-
-declare module "../core/lumora" {
-  interface Lumora {
-    StarChestLockedWindow?: typeof StarChestLockedWindow;
-  }
-}

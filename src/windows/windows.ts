@@ -163,8 +163,6 @@ export class Windows {
 declare module "../core/lumora" {
   interface Lumora {
     windows?: Windows;
-    /** The language choice; this edition has none yet. */
-    LanguagesWindow?: new () => unknown;
   }
 }
 

@@ -5,9 +5,9 @@
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import type { Continuation } from "../../core/focus/focus-request";
 import { lumora } from "../../core/lumora";
+import { factories, type SceneFactory } from "../../core/registry/registry";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import { deferredScene } from "../../core/scenes/scene-proxy";
-import type { SceneTarget } from "../../core/scenes/scenes";
 import type { StartupContext } from "../../core/startup/startup-context";
 import type { Node } from "../../engine/node";
 import { isShownOnStage, worldToPage } from "../../engine/page-probe";
@@ -51,30 +51,26 @@ function loadAvenarsProgram(): Promise<AvenarsProgram> {
   });
 }
 
-/** The avenars scene as the scenes make it, with `new`: the chunk first, then the scene through the factory. */
-export class AvenarsMainScene {
-  static readonly BUNDLES = ["avenars_backgrounds", "avenars", "menubar"];
-
-  constructor() {
-    const scene = deferredScene<AvenarsScene>(
-      () => loadAvenarsProgram().then((program) => FixedWidthScene.construct(program.AvenarsScene)),
+/** The avenars scene as the scenes ask for it: the chunk first, then the scene through the factory. */
+const avenarsMainScene: SceneFactory = {
+  BUNDLES: ["avenars_backgrounds", "avenars", "menubar"],
+  create: () =>
+    deferredScene<FixedWidthScene>(
+      () =>
+        loadAvenarsProgram().then((program) =>
+          FixedWidthScene.construct<FixedWidthScene>(program.AvenarsScene),
+        ),
       (error: unknown) => {
         console.error("avenars scene: its program did not load", error);
         getBundleWindows().openRestartWindow();
       },
-    );
-    // biome-ignore lint/correctness/noConstructorReturn: the factory's product stands in for the class
-    return scene as unknown as AvenarsMainScene;
-  }
-}
+    ),
+};
 
 function gotoAvenarsScene(next: Continuation): void {
   const scenes = lumora.scenes;
-  if (!scenes) {
-    next();
-    return;
-  }
-  scenes.replaceScene(new AvenarsMainScene() as unknown as SceneTarget, next);
+  if (scenes) scenes.switchTo("AvenarsScene", next);
+  else next();
 }
 
 /** Opens the window at once when the chunk is in, else as soon as it arrives. */
@@ -88,25 +84,16 @@ function openAvenarWindow(color: string, type: AvenarWindowType): void {
 }
 
 /**
- * The can-upgrade reminder as the main scene's placement opens it, with `new`: the window itself once its
- * chunk is in, a moment later otherwise (the placement's focus waits on the window stack meanwhile).
+ * The can-upgrade reminder as the main scene's placement opens it: the window itself once its chunk is
+ * in, a moment later otherwise (the placement's focus waits on the window stack meanwhile).
  */
-export class CanUpgradeAvenarWindowOpener {
-  constructor() {
-    const open = (program: AvenarsProgram) => new program.CanUpgradeAvenarWindow();
-    if (avenarsProgram) open(avenarsProgram);
-    else
-      loadAvenarsProgram().then(open, (error: unknown) => {
-        console.error("can-upgrade window: its program did not load", error);
-      });
-  }
-}
-
-declare module "../../core/lumora" {
-  interface Lumora {
-    /** Opened by the main scene's placement when an avenar upgrade is affordable. */
-    CanUpgradeAvenarWindow?: new () => unknown;
-  }
+function openCanUpgradeAvenarWindow(): void {
+  const open = (program: AvenarsProgram) => new program.CanUpgradeAvenarWindow();
+  if (avenarsProgram) open(avenarsProgram);
+  else
+    loadAvenarsProgram().then(open, (error: unknown) => {
+      console.error("can-upgrade window: its program did not load", error);
+    });
 }
 
 function runningAvenarsScene(engine: PixiEngine): AvenarsScene | undefined {
@@ -157,7 +144,8 @@ export function wireAvenars(_c: StartupContext, engine: PixiEngine): void {
   hudHooks.gotoAvenarsScene = gotoAvenarsScene;
   avenarsViewServices.gotoAvenarsScene = gotoAvenarsScene;
   avenarsViewServices.openExpOffer = () => hudHooks.openExpInfoWindow();
-  lumora.CanUpgradeAvenarWindow = CanUpgradeAvenarWindowOpener;
+  factories.register("AvenarsScene", avenarsMainScene);
+  factories.register("CanUpgradeAvenarWindow", openCanUpgradeAvenarWindow);
   storyFlowServices.openAvenarWindow = (colour) => {
     if (!avenarsModel()) return false;
     openAvenarWindow(colour, "unlocked");

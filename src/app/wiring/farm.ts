@@ -4,6 +4,7 @@
 // reward window, and the page offers read-only hooks on the farm for tests and people.
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { lumora } from "../../core/lumora";
+import { factories, type SceneFactory } from "../../core/registry/registry";
 import { bundles } from "../../core/resources/bundle-table";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import { deferredScene } from "../../core/scenes/scene-proxy";
@@ -55,46 +56,34 @@ type FarmProgram = typeof import("./farm-program");
 let farmProgram: FarmProgram | undefined;
 
 /**
- * The main scene as the focus manager makes it, with `new`: the farm scene's chunk is fetched first,
- * then the scene is built through the scene factory, so the map's bundles are loaded (and the ones a
- * level released come back). The switch waits on the proxy it yields. Its bundle list is read from the
- * table without the scene's class, so start-up can load them before the chunk is ever asked for.
+ * The main scene as the focus manager asks for it: the farm scene's chunk is fetched first, then the
+ * scene is built through the scene factory, so the map's bundles are loaded (and the ones a level
+ * released come back). The switch waits on the proxy it yields. Its bundle list is read from the table
+ * without the scene's class, so start-up can load them before the chunk is ever asked for.
  */
-export class DivazMainScene {
-  static readonly BUNDLES = farmSceneBundles;
-
-  constructor() {
-    const scene = deferredScene<DivazScene>(
+const divazMainScene: SceneFactory = {
+  BUNDLES: farmSceneBundles,
+  create: () =>
+    deferredScene<FixedWidthScene>(
       () =>
         Promise.all([import("./farm-program"), loadMainControls()]).then(([program]) => {
           // the farm's windows open only where the farm asks for them, so they come with its scene
           if (!farmProgram) program.installFarmWindows();
           program.installStarChestStreakWindows();
           farmProgram = program;
-          return FixedWidthScene.construct(program.DivazScene);
+          return FixedWidthScene.construct<FixedWidthScene>(program.DivazScene);
         }),
       (error: unknown) => {
         console.error("farm scene: its program did not load", error);
         getBundleWindows().openRestartWindow();
       },
-    );
-    // biome-ignore lint/correctness/noConstructorReturn: the factory's product stands in for the class
-    return scene as unknown as DivazMainScene;
-  }
-}
-
-declare module "../../core/lumora" {
-  interface Lumora {
-    /** The main scene the focus manager builds with `new` (through the scene factory). */
-    DivazScene?: typeof DivazMainScene;
-  }
-}
+    ),
+};
 
 /** Factories and scene classes the start-up builds; before the engine starts. */
 export function registerFarm(): void {
   progressionServices.hasSpriteFrame = farmWindowsHasFrame;
-  // the focus manager builds the main scene with `new`: this class takes it through the scene factory
-  lumora.DivazScene = DivazMainScene;
+  factories.register("DivazScene", divazMainScene);
 }
 
 function dialoguePerson(person: DialogueEntryPerson): Person {

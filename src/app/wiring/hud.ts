@@ -3,6 +3,7 @@
 // the panels themselves come with the level's program
 import { controlsPanelIsDown, panelHooks } from "../../board_view/panel-hooks";
 import { lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { bundles } from "../../core/resources/bundle-table";
 import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-width-scene";
 import { registerManagerFactory } from "../../core/startup/manager-factories";
@@ -118,18 +119,18 @@ export function loadSettingsWindows(): Promise<SettingsWindows> {
 }
 
 /**
- * Stands in the languages window's slot until its chunk is in: start-up's one-time language offer
- * takes the slot early, and opening it then fetches the chunk and opens the real window.
+ * The languages window, at once when its chunk is in: start-up's one-time language offer takes the
+ * factory early, and opening it then fetches the chunk first.
  */
-class LanguagesWindowOnDemand {
-  constructor() {
+function openLanguagesWindow(): void {
+  if (settingsWindowsIn) new settingsWindowsIn.LanguagesWindow();
+  else
     loadSettingsWindows().then(
       (windows) => new windows.LanguagesWindow(),
       (error: unknown) => console.error("languages window: its program did not load", error),
     );
-  }
 }
-lumora.LanguagesWindow ??= LanguagesWindowOnDemand;
+factories.register("LanguagesWindow", openLanguagesWindow);
 
 /** At once when the chunk is in (the usual case: it is fetched with the first scene's controls). */
 function openSettingsWindow(): void {

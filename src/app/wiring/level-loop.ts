@@ -6,6 +6,7 @@ import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/
 import { analyticsServices } from "../../core/analytics/events-logger";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
 import { levels, lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import { deferredScene } from "../../core/scenes/scene-proxy";
 import type { SceneTarget } from "../../core/scenes/scenes";
@@ -158,7 +159,7 @@ function loadLevelProgram(): Promise<LevelProgram> {
       levelProgram = program;
       testContent = testLevelOverride(program);
       // only a level's end offers the plain start window again (the farm's window brings its own)
-      lumora.LevelStartWindow ??= program.LevelStartWindow;
+      factories.register("LevelStartWindow", (options) => void new program.LevelStartWindow(options));
       keepFreeBombMovesUse(program.FreeBombMoves);
       gunServices.fireRockets = (game, count) => (game as unknown as Game).field.gunShot(count);
       // the cell kinds' features (the free bomb offer) open by the player's progress, not for everyone

@@ -19,9 +19,8 @@ declare global {
   }
 }
 
-/** Registers the classes other modules build by name. */
+/** Points the settings windows at the device once their chunk is in. */
 export function installSettingsWindows(): void {
-  lumora.LanguagesWindow = LanguagesWindow;
   settingsDevice.mobile = () => device.isMobile();
   settingsDevice.ios = () => device.os() === "ios";
   if (import.meta.env.DEV) window.__settingsWindows = { openGameRules };

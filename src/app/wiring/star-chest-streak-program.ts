@@ -6,6 +6,7 @@ import { Game } from "../../board/game";
 import { boardContext } from "../../board_view/scene-context";
 import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { UserPrompts } from "../../core/user/user";
 import type { Node } from "../../engine/node";
 import { BoostersBefore, boostersBeforeRules, boostersBeforeServices } from "../../level/boosters-before";
@@ -67,8 +68,7 @@ export function installStarChestStreakWindows(): void {
   installed = true;
   starChestWindowServices.rules = StarChest;
   starChestWindowServices.logEvent = (name) => logEvent(name);
-  lumora.StarChestWindow = StarChestWindow;
-  lumora.StarChestLockedWindow = StarChestLockedWindow;
+  factories.register("StarChestWindow", () => new StarChestWindow());
   hudHooks.openStarChestWindow = (locked) => {
     if (locked) new StarChestLockedWindow();
     else new StarChestWindow();
@@ -110,13 +110,6 @@ export function installStarChestStreakWindows(): void {
       divaz.openWindowAndWait(next, () => new LanternWindow(mission));
     else next();
   };
-  lumora.LanternWindow = LanternWindow;
   // the page hooks tests and people watch these features through; a production build has none
   if (import.meta.env.DEV) window.__starChestStreak = starChestStreakHooks();
-}
-
-declare module "../../core/lumora" {
-  interface Lumora {
-    LanternWindow?: typeof LanternWindow;
-  }
 }

@@ -2,6 +2,7 @@
 // when storage refuses writes), the end of a run whose storage another tab took over, and the reload
 // window that takes the player to the server's more advanced saved game.
 import { lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { DataLoader, watchClientSession } from "../../core/storage/data-loader";
 import { clientSessionServices } from "../../core/sync/synchronizer";
 import { GameBase } from "../../level/game-base";
@@ -35,7 +36,7 @@ class CountedStorageDisabledWindow extends LocalStorageDisabledWindow {
 
 export function wireStorage(canvasId: string): void {
   opened = [];
-  lumora.LocalStorageDisabledWindow = CountedStorageDisabledWindow;
+  factories.register("LocalStorageDisabledWindow", () => void new CountedStorageDisabledWindow());
   clientSessionServices.openRestartWindow = (options) => openRestartOffer(canvasId, options);
   clientSessionServices.stopGame = () => GameBase.currentGame?.stop();
   clientSessionServices.openReloadWindow = (onClose) => new ReloadWindow(onClose);

@@ -3,6 +3,8 @@ import { fixtureLevel } from "../../../tools/bot/fixtures";
 import { type HeadlessGame, startHeadless } from "../../../tools/bot/headless";
 import { boosterServices, memoryInventory } from "../../board/booster-services";
 import { looseLumora } from "../../core/loose-namespace";
+import { factories } from "../../core/registry/registry";
+import { recordingShop } from "../../core/registry/testing";
 import { UserPrompts } from "../../core/user/user";
 import { barServices } from "./bar-services";
 import { counterInventory, useRunInventory, useRunPrices, wireBarServices } from "./bar-wiring";
@@ -13,7 +15,6 @@ const savedWorld = {
   user: world.user,
   flags: world.flags,
   divaz: world.divaz,
-  ShopWindow: world.ShopWindow,
   config: world.config,
 };
 const savedPrompts = { ...UserPrompts };
@@ -27,6 +28,7 @@ afterEach(() => {
   Object.assign(world, savedWorld);
   Object.assign(UserPrompts, savedPrompts);
   Object.assign(boosterServices, savedBoosters);
+  factories.forget("ShopWindow");
 });
 
 /** A player with `gold` coins whose take fails below the amount, as the account does. */
@@ -77,16 +79,10 @@ describe("booster bar on the run's managers", () => {
     boosterServices.inventory = memoryInventory({ 0: 0 });
     const account = player(gold);
     const shown: string[] = [];
-    const windows: unknown[] = [];
     world.user = account;
     world.flags = { nopayments };
-    class ShopWindow {
-      static TABS = { COINS: "coins" };
-      constructor(options: { tab?: unknown }) {
-        windows.push(options.tab);
-      }
-    }
-    world.ShopWindow = ShopWindow;
+    const shop = recordingShop(["COINS"]);
+    factories.register("ShopWindow", shop);
     world.divaz = {
       isFocused: () => focused,
       display: (request: { focus: string; action: (next: () => void) => void }) => {
@@ -103,7 +99,7 @@ describe("booster bar on the run's managers", () => {
     expect(shown).toEqual(
       outcome === "notified" ? ["messages:NotEnoughCoins"] : outcome === "shop" ? ["ShopWindow"] : [],
     );
-    expect(windows).toEqual(outcome === "shop" ? ["coins"] : []);
+    expect(shop.opened).toEqual(outcome === "shop" ? ["COINS"] : []);
   });
 
   it("the configuration's price of one is what the level's booster costs", () => {

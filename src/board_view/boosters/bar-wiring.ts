@@ -7,8 +7,8 @@
 import { type BoosterInventory, boosterServices } from "../../board/booster-services";
 import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { UserPrompts } from "../../core/user/user";
-import { factorySlot } from "../../core/wiring";
 import { uiServices } from "../../ui/ui-services";
 import { barServices } from "./bar-services";
 
@@ -20,7 +20,6 @@ interface RunWorld {
     display(request: { focus: string; control?: string[]; action?: (next: () => void) => void }): void;
     openWindowAndWait(next: () => void, open: (() => unknown) | undefined): void;
   };
-  ShopWindow?: (new (options: { tab?: unknown }) => unknown) & { TABS?: { COINS?: unknown } };
   config?: { prices?: { boosters?: Readonly<Record<number, Readonly<Record<number, number>>>> } };
   boostersCounter?: {
     getAmount(id: number): number;
@@ -33,16 +32,15 @@ interface RunWorld {
 /** The shop on its coins tab under the "ShopWindow" focus; its focus ends with the last window. */
 export function openCoinsShop(): void {
   const { divaz } = lumora;
-  const ShopWindow = factorySlot("ShopWindow");
-  const coins = ShopWindow?.TABS?.COINS;
-  if (!divaz || !ShopWindow || coins === undefined) {
+  const shop = factories.find("ShopWindow");
+  if (!divaz || !shop?.tabs.includes("COINS")) {
     UserPrompts.openCoinShop();
     return;
   }
   divaz.display({
     focus: "ShopWindow",
     control: ["MenuBarGoldItem"],
-    action: (next) => divaz.openWindowAndWait(next, () => new ShopWindow({ tab: coins })),
+    action: (next) => divaz.openWindowAndWait(next, () => shop.open("COINS")),
   });
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fixtureLevel } from "../../../tools/bot/fixtures";
 import type { Continuation } from "../../core/focus/focus-request";
 import { looseLevels, looseLumora } from "../../core/loose-namespace";
+import { factories } from "../../core/registry/registry";
 import { bundles } from "../../core/resources/bundle-table";
 import { GameBase } from "../../level/game-base";
 import type { Lives } from "../../level/lives";
@@ -23,7 +24,8 @@ let rig: SceneRig | undefined;
 afterEach(() => {
   rig?.dispose();
   rig = undefined;
-  for (const key of ["windows", "starChest", "StarChestWindow"] as const) delete world[key];
+  for (const key of ["windows", "starChest"] as const) delete world[key];
+  factories.forget("StarChestWindow");
   resetWindowServices();
 });
 
@@ -205,11 +207,7 @@ describe("after a won level", () => {
     const chest = { locked: true, isLocked: () => chest.locked };
     let opened = 0;
     world.starChest = chest;
-    world.StarChestWindow = class {
-      constructor() {
-        opened++;
-      }
-    };
+    factories.register("StarChestWindow", () => opened++);
     const p = play({
       target: 3,
       window: (next) => {

@@ -7,12 +7,12 @@
 import { logEvent } from "../../core/analytics/events-logger";
 import type { Continuation, FocusAction } from "../../core/focus/focus-request";
 import { levels, lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { bundles } from "../../core/resources/bundle-table";
 import { type AudioStyle, FixedWidthScene } from "../../core/scenes/fixed-width-scene";
 import { type BackdropStyle, coveredArea, coverScale } from "../../core/scenes/scene-backdrop";
 import { markPaceStep } from "../../core/utils/pace-steps";
 import { platformEnv } from "../../core/utils/platform-env";
-import { factorySlot } from "../../core/wiring";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
@@ -486,10 +486,9 @@ export class GameSceneBase extends FixedWidthScene {
     }
     steps.push((next) => {
       const starChest = lumora.starChest;
-      const StarChestWindow = factorySlot("StarChestWindow");
-      if (starChest?.isLocked?.() === false && StarChestWindow) {
-        this.openWindowAndWait(next, () => new StarChestWindow());
-      } else next();
+      const openStarChest = factories.find("StarChestWindow");
+      if (starChest?.isLocked?.() === false && openStarChest) this.openWindowAndWait(next, openStarChest);
+      else next();
     });
     return steps;
   }

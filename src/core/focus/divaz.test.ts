@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { factories } from "../registry/registry";
+import type { FixedWidthScene } from "../scenes/fixed-width-scene";
+import { SceneProxy } from "../scenes/scene-proxy";
 import { Divaz } from "./divaz";
 import type { Continuation, FocusAction } from "./focus-request";
 import type { DivazWorld } from "./meta-game";
@@ -315,29 +318,62 @@ describe("Divaz controls", () => {
 });
 
 describe("Divaz play routing", () => {
-  class FakeShop {
-    static TABS = { LIVES: "lives", COINS: "coins" };
-    static opened: unknown[] = [];
-    constructor(options: { tab: unknown }) {
-      FakeShop.opened.push(options.tab);
-    }
-  }
+  afterEach(() => {
+    factories.forget("ShopWindow");
+    factories.forget("LevelStartWindow");
+    factories.forget("DivazScene");
+  });
 
   it("with no lives left opens the shop on its lives tab and goes on when the windows have closed", () => {
-    FakeShop.opened = [];
-    const farm = { wantsToPlay: vi.fn() };
-    const { divaz } = freeDivaz({
-      lives: { isEmpty: () => true },
-      ShopWindow: FakeShop,
-      farm,
-      config: { divaz: "farm" },
+    const opened: string[] = [];
+    factories.register("ShopWindow", {
+      tabs: ["LIVES", "COINS"],
+      open: (tab) => {
+        opened.push(tab);
+        return undefined;
+      },
     });
+    const farm = { wantsToPlay: vi.fn() };
+    const { divaz } = freeDivaz({ lives: { isEmpty: () => true }, farm, config: { divaz: "farm" } });
     const next = vi.fn();
     divaz.wantsToPlay(next, {});
-    expect(FakeShop.opened).toEqual(["lives"]);
+    expect(opened).toEqual(["LIVES"]);
     expect(farm.wantsToPlay).not.toHaveBeenCalled();
     expect(next).not.toHaveBeenCalled();
     divaz.onceNoWindowsListener!();
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: "the farm goes to the registry's main scene", kind: "farm", registered: true, switched: true },
+    {
+      name: "without a registered main scene the flow goes on",
+      kind: "farm",
+      registered: false,
+      switched: false,
+    },
+    {
+      name: "another product's kind has no main scene here",
+      kind: "homefix",
+      registered: true,
+      switched: false,
+    },
+  ])("gotoMainScene: $name", ({ kind, registered, switched }) => {
+    const main = new SceneProxy<FixedWidthScene>();
+    const replaced: unknown[] = [];
+    if (registered) factories.register("DivazScene", { create: () => main });
+    const { divaz } = freeDivaz({
+      config: { divaz: kind },
+      scenes: {
+        replaceScene: (scene, done) => {
+          replaced.push(scene);
+          done?.();
+        },
+      },
+    });
+    const next = vi.fn();
+    divaz.gotoMainScene(next);
+    expect(replaced).toEqual(switched ? [main] : []);
     expect(next).toHaveBeenCalledTimes(1);
   });
 
@@ -360,12 +396,8 @@ describe("Divaz play routing", () => {
       config: { divaz: "farm" },
       BoostersBefore: { isAvailable: () => boostersBefore },
       farm: { wantsToPlay: () => {}, wantsToReplay: () => seen.push("farm") },
-      LevelStartWindow: class {
-        constructor() {
-          seen.push("window");
-        }
-      },
     });
+    factories.register("LevelStartWindow", () => seen.push("window"));
     divaz.wantsToReplay(() => {}, { level: { building, play: () => seen.push("play") } });
     expect(seen).toEqual([expected]);
   });

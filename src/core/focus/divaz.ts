@@ -1,7 +1,7 @@
 // The focus manager: one named focus at a time, so only one flow shows something to the player.
 // Releases run queued callbacks first, then the placement scheduler's hook, on a zero timer.
 
-import { factorySlot } from "../wiring";
+import { factories, type SceneFactory } from "../registry/registry";
 import { FocusControls } from "./focus-controls";
 import {
   type Continuation,
@@ -244,12 +244,12 @@ export class Divaz {
       callback?.();
       return;
     }
-    this.world.scenes.replaceScene(new MainScene(), callback);
+    this.world.scenes.replaceScene(MainScene.create(), callback);
   }
 
   /** Only the farm row belongs to this game; the other kinds' scenes are other products'. */
-  getMainScene(): (new () => unknown) | undefined {
-    return this.getType() === MetaGameType.FARM ? factorySlot("DivazScene", this.world) : undefined;
+  getMainScene(): SceneFactory | undefined {
+    return this.getType() === MetaGameType.FARM ? factories.find("DivazScene") : undefined;
   }
 
   getMainObject(): MainObject | undefined {
@@ -258,8 +258,8 @@ export class Divaz {
 
   wantsToPlay(next: Continuation, level: PlayableLevel): void {
     if (this.world.lives?.isEmpty()) {
-      const ShopWindow = factorySlot("ShopWindow", this.world);
-      this.openWindowAndWait(next, ShopWindow && (() => new ShopWindow({ tab: ShopWindow.TABS?.LIVES })));
+      const shop = factories.find("ShopWindow");
+      this.openWindowAndWait(next, shop && (() => shop.open("LIVES")));
       return;
     }
     const main = this.getMainObject();
@@ -280,8 +280,8 @@ export class Divaz {
       main.wantsToReplay(next, options);
       return;
     }
-    const LevelStartWindow = factorySlot("LevelStartWindow", this.world);
-    this.openWindowAndWait(next, LevelStartWindow && (() => new LevelStartWindow(options)));
+    const openStartWindow = factories.find("LevelStartWindow");
+    this.openWindowAndWait(next, openStartWindow && (() => openStartWindow(options)));
   }
 
   /** The focus is free, or the control is usable under it. */

@@ -46,16 +46,13 @@ export interface MainObject {
 }
 
 /**
- * The neighbours the focus manager reads, by their namespace names. Read at call time, since most of
- * them are created after the focus manager.
+ * The neighbours the focus manager reads, by their namespace names (its scenes and windows come from
+ * the registry). Read at call time, since most of them are created after the focus manager.
  */
 export interface DivazWorld {
   config?: { divaz?: string; debugMode?: boolean | number };
   lives?: { isEmpty(): boolean };
   farm?: MainObject;
-  DivazScene?: new () => unknown;
-  ShopWindow?: { new (options: { tab: unknown }): unknown; TABS?: { LIVES?: unknown } };
   BoostersBefore?: { isAvailable(): boolean };
-  LevelStartWindow?: new (options: ReplayOptions) => unknown;
   scenes?: { replaceScene(scene: unknown, done?: Continuation): void };
 }

@@ -3,6 +3,7 @@
 
 import type { Divaz } from "../focus/divaz";
 import type { FocusAction } from "../focus/focus-request";
+import { factories, type PlainWindowId } from "../registry/registry";
 import type { PlacementPlatform, PlacementStorage, PlacementWorld, RunningScene } from "./placement-world";
 
 export interface PlacementJob {
@@ -37,14 +38,14 @@ export function jobHelpers(ctx: PlacementJobContext) {
    * nothing is displayed: a focus taken and freed at once would only set off the next free-focus run.
    */
   const windowFlow =
-    (focus: string, Window: () => (new () => unknown) | undefined, control?: string): (() => void) =>
+    (focus: string, window: PlainWindowId, control?: string): (() => void) =>
     () => {
-      const Opened = Window();
-      if (Opened) {
+      const open = factories.find(window);
+      if (open) {
         divaz.display({
           focus,
           control,
-          action: (next) => divaz.openWindowAndWait(next, () => new Opened()),
+          action: (next) => divaz.openWindowAndWait(next, open),
         });
       }
     };
@@ -80,7 +81,8 @@ export function jobHelpers(ctx: PlacementJobContext) {
     if (!mission || !logic || stage === undefined) {
       return [];
     }
-    const { WardrobeReceiveWindow, WardrobeWindow } = w();
+    const openReceived = factories.find("WardrobeReceiveWindow");
+    const wardrobe = factories.find("WardrobeWindow");
     return [
       (next) =>
         divaz.openWindowAndWait(
@@ -89,12 +91,11 @@ export function jobHelpers(ctx: PlacementJobContext) {
             logic.stageToShow = undefined;
             next();
           },
-          WardrobeReceiveWindow &&
-            (() => new WardrobeReceiveWindow(mission, WardrobeWindow?.prizes?.[stage])),
+          openReceived && (() => openReceived(mission, wardrobe?.prizes?.[stage])),
         ),
       (next) => (logic.runReceiveDialogue ? logic.runReceiveDialogue(next) : next()),
       (next) => (logic.givePrize ? logic.givePrize(stage, next) : next()),
-      (next) => divaz.openWindowAndWait(next, WardrobeWindow && (() => new WardrobeWindow(mission))),
+      (next) => divaz.openWindowAndWait(next, wardrobe && (() => wardrobe.open(mission))),
     ];
   };
 

@@ -15,6 +15,7 @@
 //                 another free-focus pop-up, so the player does not get two in a row
 //   -1000         the scene's intro: only when nothing else wants the screen
 
+import { factories } from "../registry/registry";
 import { parseInterval } from "../utils/intervals";
 import { jobHelpers, type PlacementJob, type PlacementJobContext } from "./job-helpers";
 import { PlacementTriggers as T } from "./trigger-bits";
@@ -88,7 +89,7 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       type: T.FREE_FOCUS,
       priority: 10,
       filter: () => w().versionChecker?.needUpdate?.() === true,
-      action: windowFlow("VersionChecker.Alert", () => w().NewVersionWindow),
+      action: windowFlow("VersionChecker.Alert", "NewVersionWindow"),
     },
     stuckwindow: {
       type: T.FREE_FOCUS_MAIN,
@@ -113,14 +114,14 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       priority: 3,
       interval: "5 minute",
       filter: () => packAvailable() && w().user!.gold! < LOW_BALANCE_GOLD,
-      action: windowFlow("showPackWindow", () => w().PackWindow),
+      action: windowFlow("showPackWindow", "PackWindow"),
     },
     packManager: {
       type: T.FREE_FOCUS_MAIN,
       priority: 3,
       interval: "3 day",
       filter: () => packAvailable() && w().user!.gold! >= LOW_BALANCE_GOLD,
-      action: windowFlow("showPackWindow", () => w().PackWindow),
+      action: windowFlow("showPackWindow", "PackWindow"),
     },
     createShortcut: {
       type: T.FREE_FOCUS,
@@ -159,13 +160,13 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
           avenars()?.canUpgradeSomebody?.() === true
         );
       },
-      action: windowFlow("CanUpgradeAvenarWindow", () => w().CanUpgradeAvenarWindow),
+      action: windowFlow("CanUpgradeAvenarWindow", "CanUpgradeAvenarWindow"),
     },
     piggyBankFull: {
       type: T.FREE_FOCUS_MAIN,
       interval: "1 hour",
       filter: () => w().piggyBank?.isActive?.() === true && w().piggyBank?.isFull?.() === true,
-      action: windowFlow("PiggyBankWindow", () => w().PiggyBankWindow, "MenuBarGoldItem"),
+      action: windowFlow("PiggyBankWindow", "PiggyBankWindow", "MenuBarGoldItem"),
     },
     VKPromo: {
       type: SHOW_OR_STARTUP,
@@ -196,7 +197,7 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       type: T.FREE_FOCUS_MAIN,
       interval: "10 minute",
       filter: () => w().subscription?.isRewardReady?.() === true,
-      action: windowFlow("SubscriptionWindow", () => w().SubscriptionWindow),
+      action: windowFlow("SubscriptionWindow", "SubscriptionWindow"),
     },
     subscriptionOffer: {
       type: T.FREE_FOCUS_MAIN,
@@ -210,7 +211,7 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
           subscription.canBuyTrial?.() === true
         );
       },
-      action: windowFlow("SubscriptionWindow", () => w().SubscriptionWindow),
+      action: windowFlow("SubscriptionWindow", "SubscriptionWindow"),
     },
     dailyCup: {
       type: INTER_OR_AFTER | SHOW_OR_STARTUP,
@@ -240,7 +241,7 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
     starChest: {
       type: T.FREE_FOCUS_MAIN,
       filter: () => w().starChest !== undefined && w().starChest?.locked === false,
-      action: windowFlow("StarChestWindow", () => w().StarChestWindow),
+      action: windowFlow("StarChestWindow", "StarChestWindow"),
     },
     unlimitedLivesStart: {
       type: SHOW_OR_STARTUP,
@@ -269,7 +270,7 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       action: () => {
         // Elsewhere nothing opens, and the start still counts.
         if (platform.isMobileWeb() && !NO_NATIVE_INSTALL_SOURCES.includes(platform.source())) {
-          windowFlow("NativeInstallWindow", () => w().NativeInstallWindow)();
+          windowFlow("NativeInstallWindow", "NativeInstallWindow")();
         }
       },
     },
@@ -295,7 +296,7 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       filter: () => storage.needsStorageAlert?.() === true,
       action: () => {
         storage.alerted = true;
-        windowFlow("LocalStorageDisabledWindow", () => w().LocalStorageDisabledWindow)();
+        windowFlow("LocalStorageDisabledWindow", "LocalStorageDisabledWindow")();
       },
     },
     sideBarForce: {
@@ -451,11 +452,11 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       },
       action: () => {
         const mission = runningMission("SEMAPHORE_BATTLEPASS");
-        const { BattlePassWindow } = w();
-        if (mission && BattlePassWindow) {
+        const openBattlePass = factories.find("BattlePassWindow");
+        if (mission && openBattlePass) {
           divaz.display({
             focus: "BattlePassWindow",
-            action: (next) => divaz.openWindowAndWait(next, () => new BattlePassWindow(mission)),
+            action: (next) => divaz.openWindowAndWait(next, () => openBattlePass(mission)),
           });
         }
       },
@@ -496,7 +497,7 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
           (user.getHumanReadableNumber?.() ?? 0) > 1
         );
       },
-      action: windowFlow("RaffleWindow_teaser", () => w().RaffleWindow),
+      action: windowFlow("RaffleWindow_teaser", "RaffleWindow"),
     },
   };
 }

@@ -1,11 +1,9 @@
-// What the placement jobs read and call of the other subsystems, by their namespace names.
-// Everything is optional: a feature that is not there answers "not available", so its jobs
+// What the placement jobs read and call of the other subsystems, by their namespace names (the windows
+// they open come from the registry). Everything is optional: a feature that is not there answers "not available", so its jobs
 // do not run. The real managers satisfy these shapes when they register on the namespace.
 
 import type { Continuation } from "../focus/focus-request";
 import type { RecordStore } from "../storage/record-kind";
-
-type Window0 = new () => unknown;
 
 /** An availability rule of the level framework (episode and level zero-based, plus conditions). */
 export type AvailabilityRule = Record<string, unknown>;
@@ -156,18 +154,6 @@ export interface PlacementWorld {
     ...args: never[]
   ) => unknown;
   Parallax?: { refresh?(): void };
-  WardrobeWindow?: (new (mission: RunningMission) => unknown) & { prizes?: Record<number, unknown> };
-  WardrobeReceiveWindow?: new (mission: RunningMission, prize: unknown) => unknown;
-  BattlePassWindow?: new (mission: RunningMission) => unknown;
-  RaffleWindow?: new () => unknown;
-  NewVersionWindow?: Window0;
-  PackWindow?: Window0;
-  CanUpgradeAvenarWindow?: Window0;
-  PiggyBankWindow?: Window0;
-  SubscriptionWindow?: Window0;
-  StarChestWindow?: Window0;
-  NativeInstallWindow?: Window0;
-  LocalStorageDisabledWindow?: Window0;
 }
 
 /** Facts of the build and the device that some jobs test. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../focus/divaz";
+import { factories, type PlainWindowId } from "../registry/registry";
 import type { PlacementStorage, PlacementWorld } from "./placement-world";
 import { PLACEMENTS_RECORD, Placements } from "./placements";
 
@@ -15,21 +16,21 @@ function memoryStorage(initial?: unknown): PlacementStorage & { saved: unknown[]
   };
 }
 
+const registered = new Set<PlainWindowId>();
+
 /** Windows that record their opening; `closeAll` plays the window stack telling the focus manager. */
 function windowKit(divaz: Divaz) {
   const opened: string[] = [];
-  const windowClass = (name: string) =>
-    class {
-      constructor() {
-        opened.push(name);
-      }
-    };
+  const registerWindow = (id: PlainWindowId, name: string) => {
+    registered.add(id);
+    factories.register(id, () => void opened.push(name));
+  };
   const closeAll = () => {
     const next = divaz.onceNoWindowsListener;
     divaz.onceNoWindowsListener = undefined;
     next?.();
   };
-  return { opened, windowClass, closeAll };
+  return { opened, registerWindow, closeAll };
 }
 
 function scene(kind: "main" | "game" | "other") {
@@ -79,18 +80,20 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  for (const id of registered) factories.forget(id);
+  registered.clear();
 });
 
 describe("Placements free-focus runs", () => {
   it("stop after the first job that took the focus; the next one shows after that flow released it", () => {
     const piggyBankAndSubscription = (divaz: Divaz) => {
       const kit = windowKit(divaz);
+      kit.registerWindow("PiggyBankWindow", "piggy");
+      kit.registerWindow("SubscriptionWindow", "subscription");
       const world: PlacementWorld = {
         environment: scene("main"),
         piggyBank: { isActive: () => true, isFull: () => true },
-        PiggyBankWindow: kit.windowClass("piggy"),
         subscription: { isRewardReady: () => true },
-        SubscriptionWindow: kit.windowClass("subscription"),
       };
       return { kit, world };
     };
@@ -130,23 +133,19 @@ describe("Placements free-focus runs", () => {
   });
 
   it("skips the meta-game run when the main-scene run took the focus", () => {
-    const kit = windowKit(new Divaz());
-    const t = setup({
-      environment: scene("main"),
-      starChest: { locked: false },
-      StarChestWindow: kit.windowClass("chest"),
-    });
+    windowKit(new Divaz()).registerWindow("StarChestWindow", "chest");
+    const t = setup({ environment: scene("main"), starChest: { locked: false } });
     const run = vi.spyOn(t.placements, "run");
     t.release();
     expect(run.mock.calls.map((call) => call[0])).toEqual([256]);
   });
 
   it("free-focus jobs are skipped while a focus is held, even in a run of their bits", () => {
+    windowKit(new Divaz()).registerWindow("PackWindow", "pack");
     const t = setup({
       environment: scene("main"),
       packManager: { isAvailable: () => true },
       user: { gold: 10 },
-      PackWindow: windowKit(new Divaz()).windowClass("pack"),
     });
     t.placements.run(Placements.FREE_FOCUS_MAIN);
     expect(t.divaz.focus).toBe("initialize");
@@ -278,10 +277,10 @@ describe("Placements priority -1 pause", () => {
     const kit = windowKit(t.divaz);
     const intro = vi.fn();
     let full = true;
+    kit.registerWindow("PiggyBankWindow", "piggy");
     Object.assign(world, {
       environment: scene("main"),
       piggyBank: { isActive: () => true, isFull: () => full },
-      PiggyBankWindow: kit.windowClass("piggy"),
       promotion: { isReady: () => true },
       Promotion: { ShowFirstAvailable: () => kit.opened.push("promotion") },
     });
@@ -310,10 +309,10 @@ describe("Placements priority -1 pause", () => {
     const divaz = new Divaz({ log: () => {} });
     const kit = windowKit(divaz);
     let full = true;
+    kit.registerWindow("PiggyBankWindow", "piggy");
     Object.assign(world, {
       environment: scene("main"),
       piggyBank: { isActive: () => true, isFull: () => full },
-      PiggyBankWindow: kit.windowClass("piggy"),
     });
     const introScene = { needDisplayIntro: true, _playIntro: playIntro };
     new Placements({

@@ -11,6 +11,7 @@ import { Node } from "../../engine/node";
 import type { LayerColor } from "../../engine/nodes/layer-color";
 import { Scene } from "../../engine/scene";
 import { lumora } from "../lumora";
+import type { SceneFactory } from "../registry/registry";
 import { styles } from "../styles/styles";
 import { platformEnv } from "../utils/platform-env";
 import {
@@ -231,4 +232,14 @@ export class FixedWidthScene extends Scene {
     const divaz = lumora.divaz;
     divaz?.display({ focus: CLOSE_SCENE_FOCUS, action: (next) => divaz.gotoMainScene(next) });
   }
+}
+
+/** The registry's factory of a scene class built here; the class's bundle list is read when asked. */
+export function classSceneFactory(sceneClass: SceneClass<FixedWidthScene>): SceneFactory {
+  return {
+    get BUNDLES() {
+      return sceneClass.BUNDLES;
+    },
+    create: () => FixedWidthScene.construct<FixedWidthScene>(sceneClass),
+  };
 }

@@ -4,7 +4,9 @@ import { Node } from "../../engine/node";
 import { Scene } from "../../engine/scene";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
 import { Divaz } from "../focus/divaz";
+import { factories } from "../registry/registry";
 import { readPaceSteps } from "../utils/pace-steps";
+import { FixedWidthScene } from "./fixed-width-scene";
 import { SceneProxy } from "./scene-proxy";
 import { sceneSizeMarks } from "./scene-size-marks";
 import { Scenes } from "./scenes";
@@ -65,6 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  factories.forget("AvenarsScene");
   TransitionAnimation.reset();
   Object.assign(sceneSizeMarks, {
     canDistractChangeSize: false,
@@ -112,6 +115,24 @@ describe("scene switch", () => {
     expect(done).toBe(true);
     expect(steps()).toEqual(["curtain closed", "scene running", "curtain opened"]);
     performance.clearMarks();
+  });
+
+  it("switches to the scene the registry builds for an id; without a registered one the flow goes on", () => {
+    const done: string[] = [];
+    scenes.switchTo("AvenarsScene", () => done.push("unregistered"));
+    expect(done).toEqual(["unregistered"]);
+    expect(running().label).toBe("old");
+    const proxy = new SceneProxy<FixedWidthScene>();
+    factories.register("AvenarsScene", { create: () => proxy });
+    scenes.switchTo("AvenarsScene", () => done.push("switched"));
+    step(0.7);
+    expect(running().label).toBe("old");
+    const built = new FixedWidthScene("avenars");
+    proxy.instance = built;
+    proxy.onLoad();
+    step(1.5);
+    expect(engine.director.getRunningScene()).toBe(built);
+    expect(done).toEqual(["unregistered", "switched"]);
   });
 
   it("waits for a proxy's scene and shows the loading indicator when that takes over 1 s", () => {

@@ -5,6 +5,7 @@
 import type { Node } from "../../engine/node";
 import type { Scene } from "../../engine/scene";
 import type { FocusAction } from "../focus/focus-request";
+import { factories, type SceneId } from "../registry/registry";
 import { markPaceStep } from "../utils/pace-steps";
 import { isSceneProxy, type SceneProxy } from "./scene-proxy";
 import { sceneSizeMarks } from "./scene-size-marks";
@@ -57,7 +58,7 @@ export class Scenes {
     const { divaz } = this.options;
     if (!divaz.isFocused()) {
       const kind = isSceneProxy(target)
-        ? (target.superClass as unknown as { name?: string } | undefined)?.name
+        ? target.superClass?.name
         : (target as SwitchableScene).scene?.sceneName;
       divaz.debugMessage("Trying to replace scene without user focus! " + kind);
     }
@@ -114,6 +115,13 @@ export class Scenes {
       },
     ];
     divaz.compound(() => done?.(), steps);
+  }
+
+  /** Switches to the registered scene of the id; without one the flow goes on where it stands. */
+  switchTo(id: SceneId, done?: () => void): void {
+    const factory = factories.find(id);
+    if (factory) this.replaceScene(factory.create(), done);
+    else done?.();
   }
 
   runScene(scene: Scene, next?: () => void): void {

@@ -4,18 +4,12 @@
 import { logEvent } from "../analytics/events-logger";
 import { LocalizationManager } from "../messages/localization-manager";
 import { Placements } from "../placements/placements";
+import { factories } from "../registry/registry";
 import { Settings } from "../settings/settings";
 import { DataLoader } from "../storage/data-loader";
-import { factorySlot } from "../wiring";
 import { whenAllInitialized } from "./all-initialized";
 import { managerFactory } from "./manager-factories";
 import type { StartupContext, StepOutcome } from "./startup-context";
-
-/** Opens the languages window, when the edition has one. */
-function languagesWindow(): (() => void) | undefined {
-  const LanguagesWindow = factorySlot("LanguagesWindow");
-  return LanguagesWindow && (() => void new LanguagesWindow());
-}
 
 export const APP_INITIALIZE = "app_initialize";
 
@@ -62,7 +56,7 @@ export const LEVEL_FRAMEWORK_STEPS: readonly LevelFrameworkStep[] = [
         currentLanguage: () => c.lumora.settings?.language ?? "en",
         defaultLanguage: () => Settings.getDefaultLanguage(),
         availableLanguages: () => c.lumora.config?.languages ?? [],
-        openLanguagesWindow: languagesWindow(),
+        openLanguagesWindow: factories.find("LanguagesWindow"),
       });
       c.lumora.localizationManager = manager;
       manager.run();

@@ -12,8 +12,9 @@ import { levels, lumora } from "../lumora";
 import { languageBundleName } from "../messages/language-modules";
 import { Messages } from "../messages/messages";
 import { saveStartTime } from "../page/log-time-start";
+import { factories } from "../registry/registry";
 import { resolutions } from "../resources/bundle-table";
-import { sceneFactory } from "../scenes/fixed-width-scene";
+import { classSceneFactory, sceneFactory } from "../scenes/fixed-width-scene";
 import { Parallax } from "../scenes/parallax";
 import { constructScene, type SceneFactoryServices } from "../scenes/scene-proxy";
 import { ScreenResolution, type ScreenResolutionOptions } from "../screen/screen-resolution";
@@ -117,7 +118,7 @@ function chooseLoadingScreen(c: StartupContext, options: StartOptions): LoadingS
   const Instant = c.lumora.Instant;
   if (typeof Instant === "function" && c.lumora.social instanceof Instant) {
     // the platform draws its own loading screen; the adapter waits on this loader before it starts the game
-    const instant = new InstantLoaderScene({
+    return new InstantLoaderScene({
       loader,
       setLoadingProgress: (percent) => c.lumora.FBInstant?.setLoadingProgress?.(percent),
       whenSocialInitialized: (key, next) =>
@@ -125,8 +126,6 @@ function chooseLoadingScreen(c: StartupContext, options: StartOptions): LoadingS
       whenAllInitialized,
       showCanvas: () => c.lumora.showCanvas?.(),
     });
-    c.lumora.InstantLoaderScene = instant;
-    return instant;
   }
   const factory = managerFactory("loadingScreen");
   if (factory) return factory(c) as LoadingScreen;
@@ -325,7 +324,8 @@ export function onStart(options: StartOptions): StartupContext {
   c.levels.reset = () => resetLevels(c);
   c.levels.initialize = () => initializeLevels(c);
   // the main scene of a run without the farm: the focus manager's way back to the main scene
-  c.lumora.DivazScene ??= FirstScenePlaceholder;
+  if (!factories.has("DivazScene"))
+    factories.register("DivazScene", classSceneFactory(FirstScenePlaceholder));
   const norest = c.lumora.flags?.norest !== false;
   const join = wait(norest ? 2 : 3, () => {
     const loadingScreen = c.lumora.loadingScreen as LoadingScreen | undefined;
@@ -355,6 +355,5 @@ declare module "../lumora" {
     Instant?: abstract new (
       ...args: never[]
     ) => unknown;
-    InstantLoaderScene?: InstantLoaderScene;
   }
 }

@@ -1,23 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { looseLumora } from "../../core/loose-namespace";
+import { factories } from "../../core/registry/registry";
+import { recordingShop } from "../../core/registry/testing";
 import { hudHooks } from "./hud-hooks";
 
 afterEach(() => {
-  delete looseLumora.ShopWindow;
+  factories.forget("ShopWindow");
 });
 
 describe("the controls' shop", () => {
   // the gold counter asks for the coins tab, which this edition's shop does not have
   it("opens only a tab the shop has", () => {
-    const opened: unknown[] = [];
-    looseLumora.ShopWindow = class {
-      static TABS = { LIVES: "lives" };
-      constructor(options: unknown) {
-        opened.push(options);
-      }
-    };
+    const shop = recordingShop(["LIVES"]);
+    factories.register("ShopWindow", shop);
     hudHooks.openShopWindow("COINS");
     hudHooks.openShopWindow("LIVES");
-    expect(opened).toEqual([{ tab: "lives" }]);
+    expect(shop.opened).toEqual(["LIVES"]);
   });
 });

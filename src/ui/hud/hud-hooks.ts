@@ -1,12 +1,12 @@
 // The calls the heads-up controls make into other subsystems' windows and adapters. Each defaults to a
 // harmless answer until the game page points it at the real one; a window the edition lacks stays a no-op.
 
-import { lumora } from "../../core/lumora";
-import { factorySlot, unwired } from "../../core/wiring";
+import { factories, type ShopTab } from "../../core/registry/registry";
+import { unwired } from "../../core/wiring";
 
 /** The shop has the tab: the gold counter opens nothing where this edition's shop has no coins tab. */
-export function shopHasTab(tab: "COINS" | "LIVES"): boolean {
-  return lumora.ShopWindow?.TABS?.[tab] !== undefined;
+export function shopHasTab(tab: ShopTab): boolean {
+  return factories.peek("ShopWindow")?.tabs.includes(tab) === true;
 }
 
 export const hudHooks = {
@@ -28,9 +28,9 @@ export const hudHooks = {
   /** Switches to the avenars scene; `next` runs once it is on screen. */
   gotoAvenarsScene: unwired("hudHooks.gotoAvenarsScene", (next: () => void): void => next()),
   /** `ShopWindow` on the tab "COINS" or "LIVES"; a tab the shop does not have opens nothing. */
-  openShopWindow: (tab: "COINS" | "LIVES"): void => {
-    const Shop = factorySlot("ShopWindow");
-    if (Shop && shopHasTab(tab)) new Shop({ tab: Shop.TABS?.[tab] });
+  openShopWindow: (tab: ShopTab): void => {
+    const shop = factories.find("ShopWindow");
+    if (shop?.tabs.includes(tab)) shop.open(tab);
   },
   openExpInfoWindow: unwired("hudHooks.openExpInfoWindow", (): void => {}),
   /** A running mission's window, opened from its side-bar icon; `next` runs once it has closed. */

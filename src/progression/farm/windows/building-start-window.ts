@@ -3,7 +3,7 @@
 // a level, or pinned to the window's corner above the boosters row once they are.
 
 import { lumora } from "../../../core/lumora";
-import { factorySlot } from "../../../core/wiring";
+import { factories } from "../../../core/registry/registry";
 import { Sequence } from "../../../engine/actions/composite-actions";
 import { EaseBackOut } from "../../../engine/actions/easing";
 import { DelayTime, ScaleTo } from "../../../engine/actions/property-actions";
@@ -178,8 +178,8 @@ export function openBuildingStartWindow(options: {
   if (options.building instanceof Building) {
     new BuildingStartWindow({ building: options.building, level, ...replay });
   } else {
-    const Plain = factorySlot("LevelStartWindow");
-    new (Plain ?? LevelStartWindow)({ level, ...replay });
+    const openPlain = factories.find("LevelStartWindow") ?? ((plain) => new LevelStartWindow(plain));
+    openPlain({ level, ...replay });
   }
   return true;
 }

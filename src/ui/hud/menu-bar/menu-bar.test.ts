@@ -8,6 +8,8 @@ import { onClick } from "../../touch-helpers";
 import { setUiServices } from "../../ui-services";
 import "../../ui";
 import { looseLumora } from "../../../core/loose-namespace";
+import { factories } from "../../../core/registry/registry";
+import { recordingShop } from "../../../core/registry/testing";
 import { wireQuietDefaults } from "../../../core/wiring";
 import { StarChest } from "../../../level/star-chest";
 import { hudHooks } from "../hud-hooks";
@@ -76,9 +78,7 @@ beforeEach(() => {
   });
   world.menuBar = new MenuBar();
   // the shop with both tabs, and every other window the counters open, as a full edition has them
-  world.ShopWindow = class {
-    static TABS = { COINS: "coins", LIVES: "lives" };
-  };
+  factories.register("ShopWindow", recordingShop(["COINS", "LIVES"]));
   wireQuietDefaults(hudHooks);
 });
 afterEach(() => {
@@ -91,9 +91,9 @@ afterEach(() => {
     "tempGoods",
     "flags",
     "dailyCup",
-    "ShopWindow",
   ] as const)
     delete world[key];
+  factories.forget("ShopWindow");
   Object.assign(hudHooks, savedHooks);
   setTextMeasurer(null);
   vi.useRealTimers();
@@ -209,9 +209,7 @@ describe("value changes", () => {
   });
 
   it("without a coins shop the gold still shows, with no plus button, and a tap opens nothing", () => {
-    world.ShopWindow = class {
-      static TABS = { LIVES: "lives" };
-    };
+    factories.register("ShopWindow", recordingShop(["LIVES"]));
     const opened = vi.spyOn(hudHooks, "openShopWindow");
     const view = new MenuBarView(1000, engine.scene);
     const gold = view.views[0]!;

@@ -1,0 +1,119 @@
+// The one registry of the scenes and windows that core, the kit and the features open by id. Each row
+// names the factory type of its id, and why the row may stay empty in this edition: asking for an id
+// with no row, or registering a factory of another type, fails to compile; an empty row with no reason
+// is a wiring fault, reported when read in a development build. A factory may fetch a chunk of the
+// program first: a scene's yields the proxy the switch waits on, a window's opens it once it is in.
+
+import type { ReplayOptions } from "../focus/meta-game";
+import type { RunningMission } from "../placements/placement-world";
+import type { FixedWidthScene } from "../scenes/fixed-width-scene";
+import type { SceneTarget } from "../scenes/scenes";
+import { reportNotWired } from "../wiring";
+
+/** A scene's factory: its bundle list, read before its chunk is fetched, and the scene itself. */
+export interface SceneFactory<A extends unknown[] = []> {
+  readonly BUNDLES?: readonly string[] | ((...args: A) => string[]);
+  create(...args: A): SceneTarget<FixedWidthScene>;
+}
+
+/** Opens a window, at once or as soon as its chunk is in. */
+export type WindowFactory<A extends unknown[] = []> = (...args: A) => void;
+
+export type ShopTab = "COINS" | "LIVES";
+
+/** The shop opens on one of the tabs it has; it answers the window when that opened at once. */
+export interface ShopWindowFactory {
+  readonly tabs: readonly ShopTab[];
+  open(tab: ShopTab): { readonly closed: boolean } | undefined;
+}
+
+/** Opens the wardrobe of a running mission; its prizes by stage are read before it opens. */
+export interface WardrobeWindowFactory {
+  readonly prizes?: Readonly<Record<number, unknown>>;
+  open(mission: RunningMission): void;
+}
+
+interface Row<F> {
+  readonly absentReason?: string;
+  /** Carries the factory type only; never set. */
+  readonly factoryType?: (factory: F) => F;
+}
+
+function row<F>(absentReason?: string): Row<F> {
+  return absentReason === undefined ? {} : { absentReason };
+}
+
+const NO_MISSIONS = "this edition has no live-ops missions";
+const NO_PAYMENTS = "this edition sells nothing";
+
+export const FACTORY_ROWS = {
+  DivazScene: row<SceneFactory>(),
+  AvenarsScene: row<SceneFactory>(),
+  ShopWindow: row<ShopWindowFactory>(),
+  LevelStartWindow: row<WindowFactory<[ReplayOptions]>>(),
+  LanguagesWindow: row<WindowFactory>("this edition has no languages window yet"),
+  StarChestWindow: row<WindowFactory>("this edition has no star chest"),
+  CanUpgradeAvenarWindow: row<WindowFactory>("the avenars' windows are not on every page"),
+  LocalStorageDisabledWindow: row<WindowFactory>("the storage notice is not on every page"),
+  NewVersionWindow: row<WindowFactory>("this edition has no version check"),
+  NativeInstallWindow: row<WindowFactory>("this edition has no native application"),
+  PackWindow: row<WindowFactory>(NO_PAYMENTS),
+  PiggyBankWindow: row<WindowFactory>(NO_PAYMENTS),
+  SubscriptionWindow: row<WindowFactory>(NO_PAYMENTS),
+  BattlePassWindow: row<WindowFactory<[RunningMission]>>(NO_MISSIONS),
+  WardrobeWindow: row<WardrobeWindowFactory>(NO_MISSIONS),
+  WardrobeReceiveWindow: row<WindowFactory<[RunningMission, unknown]>>(NO_MISSIONS),
+  RaffleWindow: row<WindowFactory>(NO_MISSIONS),
+} as const;
+
+export type FactoryId = keyof typeof FACTORY_ROWS;
+
+export type FactoryOf<K extends FactoryId> = K extends FactoryId
+  ? (typeof FACTORY_ROWS)[K] extends Row<infer F>
+    ? F
+    : never
+  : never;
+
+/** The ids whose factory is a scene built with no arguments. */
+export type SceneId = {
+  [K in FactoryId]: FactoryOf<K> extends SceneFactory ? K : never;
+}[FactoryId];
+
+/** The ids whose factory is a window opened with no arguments. */
+export type PlainWindowId = {
+  [K in FactoryId]: FactoryOf<K> extends WindowFactory ? K : never;
+}[FactoryId];
+
+export class FactoryRegistry {
+  private readonly factories = new Map<FactoryId, unknown>();
+
+  /** A later registration replaces an earlier one (a stand-in, or the factory before its chunk is in). */
+  register<K extends FactoryId>(id: K, factory: FactoryOf<K>): void {
+    this.factories.set(id, factory);
+  }
+
+  has(id: FactoryId): boolean {
+    return this.factories.has(id);
+  }
+
+  /** The registered factory, read quietly: a control asking whether its window is there is no fault. */
+  peek<K extends FactoryId>(id: K): FactoryOf<K> | undefined {
+    return this.factories.get(id) as FactoryOf<K> | undefined;
+  }
+
+  /** The registered factory; an empty row the edition should have filled is reported. */
+  find<K extends FactoryId>(id: K): FactoryOf<K> | undefined {
+    const factory = this.peek(id);
+    const absent: { absentReason?: string } = FACTORY_ROWS[id];
+    if (factory === undefined && absent.absentReason === undefined) reportNotWired(id);
+    return factory;
+  }
+
+  /** Tests and developer pages take a row back. */
+  forget(id: FactoryId): void {
+    this.factories.delete(id);
+  }
+}
+
+/** The run's registry: the composition registers, core and the features ask. */
+export const factories = new FactoryRegistry();
