@@ -9,8 +9,8 @@ import type { FarmConfig } from "../../src/progression/farm/farm-config";
 import { COMICS_MESSAGE_KEYS } from "../../src/ui/comics/comics-records";
 import { GAME_RULES_PREFIX, rulesMessageKeys } from "../../src/windows/rules-keys";
 import { farmMessageKeys } from "../farm/farm-texts";
-import { LANGUAGE_MODULE_FILES } from "./languages";
-import { REPO_ROOT } from "./paths";
+import { LANGUAGE_MODULE_FILES } from "../res/languages";
+import { REPO_ROOT } from "../res/paths";
 
 export interface KeyUse {
   key: string;
@@ -103,12 +103,17 @@ export function englishTexts(root = REPO_ROOT): Record<string, unknown> {
   return merged;
 }
 
-/** The uses whose key has no non-empty text (or list of texts) in `texts`. */
-export function missingKeys(uses: readonly KeyUse[], texts: Record<string, unknown>): KeyUse[] {
-  const hasText = (entry: unknown) =>
+/** A dictionary entry the player can read: a non-empty text, or a list of non-empty texts. */
+export function hasText(entry: unknown): boolean {
+  return (
     (typeof entry === "string" && entry.trim() !== "") ||
     (Array.isArray(entry) &&
       entry.length > 0 &&
-      entry.every((text) => typeof text === "string" && text !== ""));
+      entry.every((text) => typeof text === "string" && text !== ""))
+  );
+}
+
+/** The uses whose key has no non-empty text (or list of texts) in `texts`. */
+export function missingKeys(uses: readonly KeyUse[], texts: Record<string, unknown>): KeyUse[] {
   return uses.filter((use) => !hasText(texts[use.key]));
 }
