@@ -2,6 +2,8 @@
 // Japanese, Chinese and Korean), shadow and outline; it localises message keys, shrinks to fit and can
 // type itself out letter by letter. Between leaving the stage and entering it again it ignores new texts.
 
+import { MESSAGES_PREFIX, stripPrefix } from "../core/messages/language-modules";
+import { dynamicMessageKey, type TextOrMessage, type TextValue } from "../core/messages/message-key";
 import type { FontEntry } from "../core/styles/font-entry";
 import { styles } from "../core/styles/styles";
 import { localText } from "../core/utils/text-source";
@@ -16,15 +18,17 @@ import "./node-extensions";
 import { fitText } from "./text-fit";
 import { uiServices } from "./ui-services";
 
-export const MESSAGES_PREFIX = "messages:";
 export const MAX_LABEL_WIDTH = 2048;
 const GLYPH_SCALED_LANGUAGES = ["ja", "zh", "ko"];
 
 /** A number becomes its decimal text; "messages:" keys are looked up; nothing becomes "". */
-export function getLocalizedText(text: unknown, params?: Record<string, unknown>): string {
+export function getLocalizedText<T extends TextValue>(
+  text: TextOrMessage<T>,
+  params?: Record<string, unknown>,
+): string {
   if (typeof text === "number") return String(text);
   if (typeof text === "string") {
-    if (text.startsWith(MESSAGES_PREFIX)) return localText(text.slice(MESSAGES_PREFIX.length), params);
+    if (text.startsWith(MESSAGES_PREFIX)) return localText(dynamicMessageKey(stripPrefix(text)), params);
     return text;
   }
   if (text === undefined || text === null || text === false) return "";

@@ -2,6 +2,7 @@
 // image, stays three seconds and leaves. There is never more than one; a new message takes over the
 // banner that is showing.
 
+import type { TextOrMessage } from "../core/messages/message-key";
 import { styles } from "../core/styles/styles";
 import { Sequence } from "../engine/actions/composite-actions";
 import { RemoveSelf } from "../engine/actions/instant-actions";
@@ -52,7 +53,7 @@ export interface NotificationOptions {
 export const Notification = {
   TAG: NOTIFICATION_TAG,
 
-  create(message: string, options: NotificationOptions = {}): Node | undefined {
+  create<T extends string>(message: TextOrMessage<T>, options: NotificationOptions = {}): Node | undefined {
     const scene = getDirector().getRunningScene();
     const s = uiServices();
     if (!scene || !s.messagesReady() || !message || s.isLoaderScene()) return undefined;

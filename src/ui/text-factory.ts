@@ -1,6 +1,7 @@
 // The one factory of on-screen texts: an image font when the entry names a picture prefix and every
 // character has a picture, otherwise a label in the base font, localised and wrapped when very long.
 
+import type { TextOrMessage, TextValue } from "../core/messages/message-key";
 import type { FontEntry } from "../core/styles/font-entry";
 import { styles } from "../core/styles/styles";
 import { ImageFont } from "./image-font";
@@ -26,8 +27,9 @@ export function fontEntry(font: FontEntry | string | null | undefined, fallback 
   return (typeof font === "string" ? table[font] : undefined) ?? table[fallback] ?? { size: 30 };
 }
 
-export function generateTTFText(
-  text: unknown,
+/** A literal "messages:" text must name a key English has; see `TextOrMessage`. */
+export function generateTTFText<T extends TextValue>(
+  text: TextOrMessage<T>,
   font?: FontEntry | string | null,
   params?: Record<string, unknown>,
 ): TextNode {

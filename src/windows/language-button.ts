@@ -2,6 +2,7 @@
 // current language's button is inert: no press, no hover, no click.
 
 import { lumora } from "../core/lumora";
+import { dynamicMessageKey } from "../core/messages/message-key";
 import { styles } from "../core/styles/styles";
 import { Node } from "../engine/node";
 import type { Scale9Sprite } from "../engine/nodes/scale9-sprite";
@@ -87,7 +88,7 @@ export class LanguageButton extends Node {
   createButtonContent(): TextNode {
     const selected = this.isCurrentLanguage() && styles.FONTS?.LANGUAGE_SELECTED_TEXT;
     return generateTTFText(
-      `messages:${this.language}`,
+      `messages:${dynamicMessageKey(this.language)}`,
       selected ? "LANGUAGE_SELECTED_TEXT" : "LANGUAGE_TEXT",
     );
   }

@@ -2,6 +2,7 @@
 // lost breaks), and Try again, which replays the level or, with no life left, opens the lives shop and
 // replays as soon as lives arrive.
 
+import type { MessageText } from "../core/messages/message-key";
 import type { Node } from "../engine/node";
 import { GameBase, type LostBy } from "../level/game-base";
 import { Lives } from "../level/lives";
@@ -35,7 +36,7 @@ export const LOSE_WINDOW_STYLE = {
 };
 
 /** The title by why the level was lost; leaving is not running out of moves. */
-export const LOSE_TITLES: Record<LostBy, { key: string; fallback: string }> = {
+export const LOSE_TITLES: Record<LostBy, { key: MessageText; fallback: string }> = {
   [GameBase.LOST_OUT_OF_MOVES]: { key: "messages:LoseWindow.title", fallback: "Out of moves" },
   [GameBase.LOST_BY_LEAVING]: { key: "messages:LoseWindow.leftTitle", fallback: "You gave up" },
 };

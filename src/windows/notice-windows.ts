@@ -1,6 +1,7 @@
 // Small standard windows that report the state of the program: local storage unusable, a purchase
 // error, a newer client in the store, and a lost connection.
 
+import { dynamicMessageKey } from "../core/messages/message-key";
 import { Node } from "../engine/node";
 import { Spine } from "../ui/spine";
 import { generateTTFText } from "../ui/text-factory";
@@ -57,7 +58,7 @@ export class ErrorWindow extends Window {
   override onWindowLoaded(...args: unknown[]): void {
     const given = typeof args[0] === "string" ? args[0] : "";
     // a message key reads as its text; a plain text from the payment channel stays as it is
-    const text = textOr(given, given);
+    const text = textOr(dynamicMessageKey(given), given);
     super.onWindowLoaded({
       name: "errorwindow",
       title: "messages:RestartWindow.Title",

@@ -1,6 +1,7 @@
 // Something failed: the window that asks the player to reload the page. At most one per run; it sits on
 // the scene object itself above everything, and its reload button is its only way out.
 
+import { dynamicMessageKey } from "../core/messages/message-key";
 import { Node } from "../engine/node";
 import { generateTTFText, type TextNode } from "../ui/text-factory";
 import { RESTART_Z_ORDER } from "./base-window";
@@ -34,10 +35,18 @@ export class RestartWindow extends Window {
     this.restartOptions = given;
     this.localZOrder = RESTART_Z_ORDER;
     const newVersion = windowServices().newClientVersion();
-    const titleKey = given.title ?? (newVersion ? "RestartWindow.NewVersionTitle" : "RestartWindow.Title");
+    const titleKey =
+      given.title === undefined
+        ? newVersion
+          ? "RestartWindow.NewVersionTitle"
+          : "RestartWindow.Title"
+        : dynamicMessageKey(given.title);
     const messageKey =
-      given.contentMessage ??
-      (newVersion ? "RestartWindow.NewVersionAvailable" : "RestartWindow.AnErrorOccured");
+      given.contentMessage === undefined
+        ? newVersion
+          ? "RestartWindow.NewVersionAvailable"
+          : "RestartWindow.AnErrorOccured"
+        : dynamicMessageKey(given.contentMessage);
     const message = textOr(messageKey, textOr("RestartWindow.AnErrorOccured", "An error occurred"));
     const label = generateTTFText(message, "WINDOW_TEXT");
     label.setHorizontalAlignment?.("center");

@@ -3,6 +3,7 @@
 // builds the chrome in a fixed order: frame, decorations, close control, help button, title with ribbon,
 // content, bottom buttons; then the rule that a touch outside the frame closes the window.
 
+import type { TextOrMessage } from "../core/messages/message-key";
 import { styles } from "../core/styles/styles";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { getDirector } from "../engine/director";
@@ -336,7 +337,7 @@ export class Window extends BaseWindow {
     this.setTitle(text, params);
   }
 
-  setTitle(text: string, params?: Record<string, unknown>): void {
+  setTitle<T extends string>(text: TextOrMessage<T>, params?: Record<string, unknown>): void {
     const label = this.titleText;
     if (!label || !this.window) return;
     label.setString(generateTTFText(text, "WINDOW_TITLE_TEXT", params).getString());

@@ -1,6 +1,8 @@
 // The bar that brings a game message across the level: it slides in from above to the middle, holds,
 // slides out below and then hands over to the message's sender.
 
+import { stripPrefix } from "../../core/messages/language-modules";
+import { dynamicMessageKey } from "../../core/messages/message-key";
 import { localText } from "../../core/utils/text-source";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
@@ -52,7 +54,7 @@ export class GameMessageBanner extends Node {
 }
 
 function translated(text: string): string {
-  const key = text.startsWith("messages:") ? text.slice("messages:".length) : text;
-  const found = localText(key);
+  const key = stripPrefix(text);
+  const found = localText(dynamicMessageKey(key));
   return found && found !== key ? found : text;
 }

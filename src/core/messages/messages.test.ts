@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { createLoaderFixture } from "../bundles/testing";
+import { dynamicMessageKey } from "./message-key";
 import type { LanguageBundleLoader, MessagesOptions } from "./messages";
 import { Messages } from "./messages";
+
+/** The fixtures' keys are their own, not English ones. */
+const fixtureKey = dynamicMessageKey;
 
 type Modules = Record<string, Record<string, unknown>>;
 
@@ -108,14 +112,14 @@ describe("Messages lookup", () => {
     ["key of a module German lacks: English module", "Farm.Barn", "Barn"],
   ])("%s", (_name, key, expected) => {
     const { messages, warnings } = loaded("de");
-    expect(messages.get(key)).toBe(expected);
+    expect(messages.get(fixtureKey(key))).toBe(expected);
     expect(warnings).toEqual([]);
   });
 
   it("a key no language has gives the empty text and the console warning", () => {
     const { messages, warnings } = loaded("de");
-    expect(messages.get("messages:Nowhere.Key")).toBe("");
-    expect(messages.has("Nowhere.Key")).toBe(false);
+    expect(messages.get(fixtureKey("messages:Nowhere.Key"))).toBe("");
+    expect(messages.has(fixtureKey("Nowhere.Key"))).toBe(false);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]!.slice(0, 2)).toEqual([
       "WARN: langugage_de",
@@ -125,7 +129,7 @@ describe("Messages lookup", () => {
 
   it("entries that are not texts are left out of the dictionary", () => {
     const { messages } = loaded("de");
-    expect(messages.has("Broken.Entry")).toBe(false);
+    expect(messages.has(fixtureKey("Broken.Entry"))).toBe(false);
   });
 
   it("before the first load every key reads as the empty text, without a warning", () => {
@@ -155,7 +159,7 @@ describe("Messages placeholders", () => {
     ["no parameters: placeholders stay", "Shop.Title", undefined, "%{amount} Münzen"],
   ])("%s", (_name, key, params, expected) => {
     const { messages } = loaded("de");
-    expect(messages.get(key, params)).toBe(expected);
+    expect(messages.get(fixtureKey(key), params)).toBe(expected);
   });
 
   it("a list entry gives each variant filled, and the dictionary keeps its own", () => {
@@ -171,7 +175,7 @@ describe("Messages placeholders", () => {
     [undefined, "Teilen auf Facebook"],
   ])("%%{facebook} on the network %s", (code, expected) => {
     const { messages } = loaded("de", { socialCode: () => code });
-    expect(messages.get("Share.On")).toBe(expected);
+    expect(messages.get(fixtureKey("Share.On"))).toBe(expected);
   });
 
   it.each([
@@ -179,14 +183,14 @@ describe("Messages placeholders", () => {
     ["the caller's own value first", { userName: "Ada", gameTitle: "Farm" }, "Willkommen in Farm, Ada!"],
   ])("%%{gameTitle}: %s", (_name, params, expected) => {
     const { messages, reports } = loaded("de", { defaultParams: () => ({ gameTitle: "Marzel Avenars" }) });
-    expect(messages.get("Comics.Title", params)).toBe(expected);
+    expect(messages.get(fixtureKey("Comics.Title"), params)).toBe(expected);
     expect(reports).toEqual([]);
   });
 
   it("a shown text that keeps a placeholder is reported once per key; filled ones are not", () => {
     const { messages, reports } = loaded("de", { defaultParams: () => ({ gameTitle: "Marzel Avenars" }) });
     messages.get("Shop.Title", { amount: 3 });
-    messages.get("Share.On");
+    messages.get(fixtureKey("Share.On"));
     expect(reports).toEqual([]);
     messages.get("Shop.Title");
     messages.get("messages:Shop.Title");
@@ -257,7 +261,7 @@ describe("Messages preload", () => {
     expect(messages.get("Shop")).toBe("Laden");
     fixture.finish("fr");
     expect(messages.get("Shop")).toBe("Boutique");
-    expect(messages.get("Only.English")).toBe("Only in English");
+    expect(messages.get(fixtureKey("Only.English"))).toBe("Only in English");
     expect(fixture.events).toEqual(["load language_fr blocked", "delete language_fr"]);
   });
 
@@ -268,7 +272,7 @@ describe("Messages preload", () => {
     expect(fixture.events).toEqual(["load language_en blocked", "delete language_en"]);
     expect(callback).toHaveBeenCalledOnce();
     expect(messages.language).toBe("fr");
-    expect(messages.get("Only.English")).toBe("Only in English");
+    expect(messages.get(fixtureKey("Only.English"))).toBe("Only in English");
   });
 
   it("a language that fails to load calls nobody back and keeps the old texts", () => {

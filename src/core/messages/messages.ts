@@ -12,6 +12,7 @@ import {
   mergeModules,
   stripPrefix,
 } from "./language-modules";
+import { dynamicMessageKey, type KeyOrMessageText, type MessageKey } from "./message-key";
 
 /** What `Messages` needs of the bundle loader. */
 export interface LanguageBundleLoader {
@@ -48,7 +49,7 @@ export interface MessagesOptions {
 export type MessageParams = Record<string, unknown>;
 
 // Network codes that share one display name in the dictionary.
-const NETWORK_NAME_KEYS: Record<string, string> = {
+const NETWORK_NAME_KEYS: Record<string, MessageKey> = {
   mobile_ok: "ok",
   web_ok: "ok",
   mobile_vk: "vk",
@@ -57,7 +58,7 @@ const NETWORK_NAME_KEYS: Record<string, string> = {
   sp_mbga: "mbga",
   nk: "nk",
 };
-const DEFAULT_NETWORK_NAME_KEY = "facebook";
+const DEFAULT_NETWORK_NAME_KEY: MessageKey = "facebook";
 const FACEBOOK_PLACEHOLDER = "%{facebook}";
 const PLACEHOLDER = /%\{[A-Za-z0-9_]+\}/;
 
@@ -83,7 +84,7 @@ export class Messages {
     return this.dictionary !== undefined;
   }
 
-  get(key: string, params?: MessageParams): MessageEntry {
+  get(key: KeyOrMessageText, params?: MessageParams): MessageEntry {
     if (!this.dictionary) {
       return "";
     }
@@ -105,7 +106,7 @@ export class Messages {
     return Array.isArray(entry) ? texts : texts[0]!;
   }
 
-  has(key: string): boolean {
+  has(key: KeyOrMessageText): boolean {
     const entry = this.dictionary === undefined ? undefined : this.entry(stripPrefix(key));
     return entry !== undefined && entry.length > 0;
   }
@@ -120,14 +121,16 @@ export class Messages {
       all = { ...params, facebook: this.textOf(this.networkNameKey()) };
     }
     return replacePlaceholders(text, all, (value) =>
-      value.startsWith(MESSAGES_PREFIX) ? this.textOf(value) : value,
+      value.startsWith(MESSAGES_PREFIX) ? this.textOf(dynamicMessageKey(value)) : value,
     );
   }
 
   /** Localises a text, a per-language object, or every member of any other object or list. */
   getLocalized(value: unknown, params?: MessageParams): unknown {
     if (typeof value === "string") {
-      return value.startsWith(MESSAGES_PREFIX) ? this.get(value, params) : this.replace(value, params);
+      return value.startsWith(MESSAGES_PREFIX)
+        ? this.get(dynamicMessageKey(value), params)
+        : this.replace(value, params);
     }
     if (Array.isArray(value)) {
       return value.map((member) => this.getLocalized(member, params));
@@ -214,14 +217,14 @@ export class Messages {
     report(`Text ${key} shows the placeholder ${left} unfilled`);
   }
 
-  private textOf(key: string): string {
+  private textOf(key: KeyOrMessageText): string {
     const text = this.get(key);
     return Array.isArray(text) ? (text[0] ?? "") : text;
   }
 
-  private networkNameKey(): string {
+  private networkNameKey(): KeyOrMessageText {
     const code = this.options.socialCode?.() ?? "";
-    const key = NETWORK_NAME_KEYS[code] ?? code;
+    const key = NETWORK_NAME_KEYS[code] ?? dynamicMessageKey(code);
     return this.has(key) ? key : DEFAULT_NETWORK_NAME_KEY;
   }
 }

@@ -17,6 +17,7 @@ let transport: FakeTransport;
 let storage: FakeLocalStorage;
 let loaded: boolean;
 let listeners: Record<string, () => void>;
+let asked: Array<{ key: string; params: unknown }>;
 const restores: Array<() => void> = [];
 
 const TEXTS: Record<string, string | string[]> = {
@@ -50,9 +51,13 @@ beforeEach(() => {
   storage = new FakeLocalStorage();
   loaded = true;
   listeners = {};
+  asked = [];
   looseLumora.Messages = {
     isInitialized: () => loaded,
-    get: (key: string) => TEXTS[key] ?? "",
+    get: (key: string, params?: unknown) => {
+      asked.push({ key, params });
+      return TEXTS[key] ?? "";
+    },
     onInitializedListeners: listeners,
   };
   onWeb();
@@ -163,6 +168,14 @@ describe("senders", () => {
     pushes(host).sendPush(LETS_PLAY_CODE, DAY);
     expect(host.callsOf("LocalPushesPlugin.scheduleNotification")).toEqual([
       ["Avenars", "New levels wait", DAY, 5],
+    ]);
+  });
+
+  it("asks the dictionary for the push's texts alone and hands the game's title in as a plain text", () => {
+    pushes().sendPush(LETS_PLAY_CODE, DAY);
+    expect(asked).toEqual([
+      { key: "LocalPushes.Facebook.LetsPlay", params: undefined },
+      { key: "LocalPushes.LetsPlay.Title", params: { gameTitle: "Marzel Avenars" } },
     ]);
   });
 

@@ -10,6 +10,7 @@ import { androidPlugins, nativeClassBridge, postNativeMessage } from "../../plat
 import { logEvent } from "../analytics/events-logger";
 import { ReportStream } from "../errors/error-handler";
 import { lumora } from "../lumora";
+import type { KeyOrMessageText, MessageKey } from "../messages/message-key";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
@@ -32,10 +33,12 @@ export const LIVES_CODE = 3;
 export const MINI_GAME_CODE = 4;
 export const LETS_PLAY_CODE = 5;
 
-const NAMES = ["Bounty", "PeriodicBonus", "BonusRound", "Lives", "MiniGame", "LetsPlay"];
-export const PUSH_TITLES = NAMES.map((name) => `LocalPushes.${name}.Title`);
-export const PUSH_MESSAGES = NAMES.map((name) => `LocalPushes.${name}`);
-export const PUSH_FACEBOOK_MESSAGES = NAMES.map((name) => `LocalPushes.Facebook.${name}`);
+const NAMES = ["Bounty", "PeriodicBonus", "BonusRound", "Lives", "MiniGame", "LetsPlay"] as const;
+export const PUSH_TITLES: readonly MessageKey[] = NAMES.map((name) => `LocalPushes.${name}.Title` as const);
+export const PUSH_MESSAGES: readonly MessageKey[] = NAMES.map((name) => `LocalPushes.${name}` as const);
+export const PUSH_FACEBOOK_MESSAGES: readonly MessageKey[] = NAMES.map(
+  (name) => `LocalPushes.Facebook.${name}` as const,
+);
 
 export const TIMEOUT_THRESHOLD = 30 * 60_000;
 export const LETS_PLAY_TIMEOUT = 7 * 86_400_000;
@@ -50,16 +53,16 @@ export interface PushData {
   index: number;
 }
 
-function texts(key: string, params?: Record<string, unknown>): string[] {
-  const entry = lumora.Messages?.get(key, params);
+function texts(key: KeyOrMessageText | undefined, params?: Record<string, unknown>): string[] {
+  const entry = key === undefined ? "" : lumora.Messages?.get(key, params);
   return (Array.isArray(entry) ? entry : [entry]).map((text) => String(text ?? ""));
 }
 
 /** One variant of a push's text and the title of the same index (or the one title there is). */
 export function GetPushData(code: number, serverTexts: boolean, index?: number): PushData {
-  const list = texts((serverTexts ? PUSH_FACEBOOK_MESSAGES : PUSH_MESSAGES)[code] ?? "");
-  const gameTitle = texts(String(lumora.config?.title ?? ""))[0] || String(lumora.config?.title ?? "");
-  const titles = texts(PUSH_TITLES[code] ?? "", { gameTitle });
+  const list = texts((serverTexts ? PUSH_FACEBOOK_MESSAGES : PUSH_MESSAGES)[code]);
+  // the title is the configuration's plain text, never a key of its own
+  const titles = texts(PUSH_TITLES[code], { gameTitle: String(lumora.config?.title ?? "") });
   const chosen = index ?? Math.floor(Math.random() * list.length);
   // one title serves every variant of the text
   return { text: list[chosen] ?? "", title: titles[chosen] ?? titles[0] ?? "", index: chosen };

@@ -8,6 +8,7 @@ import { FakeResourceLoader, FakeWindows } from "../bundles/testing";
 import { setErrorSink } from "../errors/error-handler";
 import { looseLevels, looseLumora } from "../loose-namespace";
 import { type Lumora, levels, lumora } from "../lumora";
+import { dynamicMessageKey } from "../messages/message-key";
 import { TransitionAnimation } from "../scenes/transition-animation";
 import { DataLoader } from "../storage/data-loader";
 import { intervalToString } from "../utils/intervals";
@@ -426,9 +427,9 @@ describe("the texts of the run", () => {
       start();
       stepFrames(3);
       expect(localText("Comics.Begin.Text4")).toBe("Help us build Marzel Avenars!");
-      expect(localText("Score.Text", { score: 12 })).toBe("12 points");
+      expect(localText(dynamicMessageKey("Score.Text"), { score: 12 })).toBe("12 points");
       expect(reports).toEqual([]);
-      expect(localText("Score.Text")).toBe("%{score} points");
+      expect(localText(dynamicMessageKey("Score.Text"))).toBe("%{score} points");
       expect(reports).toEqual(["Text Score.Text shows the placeholder %{score} unfilled"]);
     } finally {
       setErrorSink((message, error) => console.error(message, error ?? ""));

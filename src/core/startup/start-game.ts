@@ -268,12 +268,6 @@ function startLoading(c: StartupContext, options: StartOptions, signal: () => vo
 /** `afterResourceLoaded`: the level framework, then the first flow under its own focus. */
 export function afterResourceLoaded(c: StartupContext): void {
   markPaceStep("start-up joined");
-  const title = c.lumora.config?.title;
-  if (title && c.services.setTitle) {
-    // a title without its own text keeps the configuration's wording instead of a missing-text warning
-    const messages = c.lumora.Messages;
-    c.services.setTitle(messages?.has(title) ? String(messages.get(title)) : title);
-  }
   initializeLevels(c);
   if ((c.lumora.config?.type ?? "match3") === "match3") customMatch3Initialization(c);
   c.lumora.divaz.distract({
@@ -304,6 +298,7 @@ export function customMatch3Initialization(c: StartupContext): void {
 export function onStart(options: StartOptions): StartupContext {
   const c = makeContext(options.services);
   const config = c.lumora.config;
+  // the configuration's title is a plain text in every language, not a message key
   if (config?.title) options.services.setTitle?.(config.title);
   try {
     createGlobalObjects(c);

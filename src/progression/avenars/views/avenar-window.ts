@@ -3,6 +3,7 @@
 // moment it was built, except for the prices' colours, which follow the purse on every show.
 
 import { lumora } from "../../../core/lumora";
+import { dynamicMessageKey } from "../../../core/messages/message-key";
 import { resolutionScale } from "../../../core/styles/resolution-scale";
 import { styleColor } from "../../../core/styles/style-color";
 import { styles } from "../../../core/styles/styles";
@@ -202,7 +203,7 @@ export class AvenarWindow extends Window {
   generateContent(model: Avenars): Node {
     const blocks: Node[] = [this.createStatsBlock(model)];
     const description = generateTTFText(
-      `messages:AvenarWindow.${this.avenarColor.toUpperCase()}`,
+      `messages:${dynamicMessageKey(`AvenarWindow.${this.avenarColor.toUpperCase()}`)}`,
       "WINDOW_TEXT",
     );
     description.setDimensions?.(CONTENT_WIDTH, 0);

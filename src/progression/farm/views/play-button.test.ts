@@ -17,7 +17,8 @@ beforeEach(() => {
   engine = freshEngine(1000, 1000);
   requests = [];
   controls = {};
-  setTextSource((key) => ({ Play: "Play" })[key] ?? key);
+  const texts: Record<string, string> = { Play: "Play" };
+  setTextSource((key) => texts[key] ?? key);
 });
 afterEach(() => {
   delete world.divaz;

@@ -2,6 +2,7 @@
 // The farm opens only the locked form, whose Go leads the player to the building being built now.
 
 import { logNote } from "../../../core/errors/error-handler";
+import { dynamicMessageKey } from "../../../core/messages/message-key";
 import { localText } from "../../../core/utils/text-source";
 import { Node } from "../../../engine/node";
 import { generateTTFText, type TextNode } from "../../../ui/text-factory";
@@ -41,7 +42,7 @@ export class BuildingInfoWindow extends Window {
 
   /** The building's own line when the language has one, else the general one. */
   getInfo(): BuildingInfoText {
-    const own = `building.${this.building.name}.info`;
+    const own = dynamicMessageKey(`building.${this.building.name}.info`);
     const text = localText(own);
     return text && text !== own ? { key: `messages:${own}` } : { key: "messages:BuildingInfoWindow.text" };
   }

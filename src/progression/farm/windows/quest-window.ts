@@ -3,6 +3,7 @@
 // progress bar and, once everything is held, Complete.
 
 import { lumora } from "../../../core/lumora";
+import { dynamicMessageKey } from "../../../core/messages/message-key";
 import { styles } from "../../../core/styles/styles";
 import { Node } from "../../../engine/node";
 import { Button } from "../../../ui/button";
@@ -93,7 +94,7 @@ export class QuestWindow extends Window {
   }
 
   createSubTitle(): Node {
-    const title = generateTTFText(`messages:${this.quest.title}`, "WINDOW_TEXT");
+    const title = generateTTFText(`messages:${dynamicMessageKey(this.quest.title)}`, "WINDOW_TEXT");
     title.fitTo?.(farmWindowStyles().QuestWindow.width);
     return title;
   }

@@ -5,12 +5,14 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { CellBooster, ColorBooster, LineBooster } from "../../src/board/booster-kinds";
 import { PRAISE } from "../../src/board_view/exclamations";
+import { BOARDGAME_LANGUAGES, DEFAULT_LANGUAGES } from "../../src/core/config/projects";
+import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
 import type { FarmConfig } from "../../src/progression/farm/farm-config";
 import { COMICS_MESSAGE_KEYS } from "../../src/ui/comics/comics-records";
 import { GAME_RULES_PREFIX, rulesMessageKeys } from "../../src/windows/rules-keys";
 import { farmMessageKeys } from "../farm/farm-texts";
-import { LANGUAGE_MODULE_FILES } from "./languages";
-import { REPO_ROOT } from "./paths";
+import { LANGUAGE_MODULE_FILES } from "../res/languages";
+import { REPO_ROOT } from "../res/paths";
 
 export interface KeyUse {
   key: string;
@@ -64,7 +66,43 @@ export function builtKeys(): KeyUse[] {
     ...table("victory window buttons (victory-window.ts)", ["Next", "Replay", "OK"]),
     ...table("comics records (comics-records.ts)", COMICS_MESSAGE_KEYS),
     ...table("the game's rules window (rules-keys.ts)", rulesMessageKeys(GAME_RULES_PREFIX)),
+    ...table(
+      "avenar descriptions (avenar-window.ts)",
+      AVAILABLE_AVENARS.map((color) => `AvenarWindow.${color.toUpperCase()}`),
+    ),
+    ...table("language names (language-button.ts)", [
+      ...new Set([...DEFAULT_LANGUAGES, ...BOARDGAME_LANGUAGES]),
+    ]),
   ];
+}
+
+/**
+ * Each file that makes a key at run time (`dynamicMessageKey`), with what covers the keys it makes: a
+ * table of `builtKeys`, the data scanned here, or a lookup that falls back when the key has no text.
+ * A file not listed fails the check, so a new kind of built key is not left unchecked.
+ */
+export const DYNAMIC_KEY_PLACES: Readonly<Record<string, string>> = {
+  "src/core/messages/messages.ts":
+    "keys written in texts and parameters come from the level files and data scanned here; a network's name is asked only when the dictionary has it",
+  "src/ui/label-ttf.ts":
+    "the text factories' texts: a literal is held to the English keys by type at its caller",
+  "src/board_view/level-flow/game-message-banner.ts": "a banner's text that names no key shows as it is",
+  "src/progression/farm/windows/building-info-window.ts":
+    "a building's own line is asked only when the language has it, else the general line",
+  "src/progression/farm/windows/quest-window.ts": "quest titles of the farm configuration (farmMessageKeys)",
+  "src/progression/avenars/views/avenar-window.ts": "avenar descriptions (builtKeys)",
+  "src/windows/language-button.ts": "language names (builtKeys)",
+  "src/windows/notice-windows.ts": "an error window's text that names no key shows as it is",
+  "src/windows/restart-window.ts": "a caller's title or message falls back to the general one",
+};
+
+/** Where under src/ the code makes a key at run time, as paths from the root. */
+export function dynamicKeyFiles(root = REPO_ROOT): string[] {
+  const isSource = (name: string) => name.endsWith(".ts") && !name.endsWith(".test.ts");
+  return filesUnder(join(root, "src"), isSource)
+    .filter((file) => /\bdynamicMessageKey\(/.test(readFileSync(file, "utf8")))
+    .map((file) => relative(root, file))
+    .filter((file) => file !== "src/core/messages/message-key.ts");
 }
 
 function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
@@ -103,12 +141,17 @@ export function englishTexts(root = REPO_ROOT): Record<string, unknown> {
   return merged;
 }
 
-/** The uses whose key has no non-empty text (or list of texts) in `texts`. */
-export function missingKeys(uses: readonly KeyUse[], texts: Record<string, unknown>): KeyUse[] {
-  const hasText = (entry: unknown) =>
+/** A dictionary entry the player can read: a non-empty text, or a list of non-empty texts. */
+export function hasText(entry: unknown): boolean {
+  return (
     (typeof entry === "string" && entry.trim() !== "") ||
     (Array.isArray(entry) &&
       entry.length > 0 &&
-      entry.every((text) => typeof text === "string" && text !== ""));
+      entry.every((text) => typeof text === "string" && text !== ""))
+  );
+}
+
+/** The uses whose key has no non-empty text (or list of texts) in `texts`. */
+export function missingKeys(uses: readonly KeyUse[], texts: Record<string, unknown>): KeyUse[] {
   return uses.filter((use) => !hasText(texts[use.key]));
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { englishTexts, keysInJson, keysInSource, missingKeys, namedMessageKeys } from "./message-keys";
+import {
+  DYNAMIC_KEY_PLACES,
+  dynamicKeyFiles,
+  englishTexts,
+  keysInJson,
+  keysInSource,
+  missingKeys,
+  namedMessageKeys,
+} from "./message-keys";
 
 describe("finding message keys", () => {
   it.each([
@@ -45,5 +53,14 @@ describe("the English texts", () => {
     );
     const missing = missingKeys(uses, englishTexts()).map((use) => `${use.key} (${use.where})`);
     expect([...new Set(missing)]).toEqual([]);
+  });
+
+  it("cover every place that makes a key at run time", () => {
+    const files = dynamicKeyFiles();
+    // the scan must find the places, or an empty scan would pass
+    expect(files).toContain("src/ui/label-ttf.ts");
+    const unlisted = files.filter((file) => !(file in DYNAMIC_KEY_PLACES));
+    const stale = Object.keys(DYNAMIC_KEY_PLACES).filter((file) => !files.includes(file));
+    expect({ unlisted, stale }).toEqual({ unlisted: [], stale: [] });
   });
 });
