@@ -5,6 +5,8 @@ import { conforms, type Infer, type Schema } from "./schema";
 
 /** Where the server's routes sit on its origin; a route with `outsidePrefix` sits at the base itself. */
 export const REST_PREFIX = "/avenars-rest";
+/** The header that carries a player's secret sync token with every route of the player's data. */
+export const SYNC_TOKEN_HEADER = "X-Sync-Token";
 
 export interface Route {
   readonly method: "GET" | "PUT" | "POST";
