@@ -5,7 +5,7 @@ import { PLAYER_ROUTES } from "../../../contract/player";
 import type { Route } from "../../../contract/route";
 import type { Done, Forbidden, GameStore } from "../game-store";
 import { allowed, callerToken } from "./answer";
-import { type RouteRequest, serve } from "./serve";
+import { type ServedRequest, serve } from "./serve";
 
 /** The network marks a push recipient may carry before the user id. */
 const RECIPIENT_MARK = /^(?:mw_|ok_|vk_)/;
@@ -14,7 +14,7 @@ const RECIPIENT_MARK = /^(?:mw_|ok_|vk_)/;
 function acknowledging<R extends Route>(
   app: FastifyInstance,
   route: R,
-  save: (request: RouteRequest<R>, token: string | null) => Promise<Done | Forbidden>,
+  save: (request: ServedRequest<R>, token: string | null) => Promise<Done | Forbidden>,
 ): void {
   serve(app, route, async (request, reply) =>
     allowed(reply, await save(request, callerToken(request))) ? reply.send({}) : reply,

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Route, RouteBody, RouteParams, RouteQuery, RouteReply } from "../../../contract/route";
 import { ERROR_REPLY } from "../../../contract/shapes";
 
-export type RouteRequest<R extends Route> = FastifyRequest<{
+export type ServedRequest<R extends Route> = FastifyRequest<{
   Params: RouteParams<R>;
   Querystring: RouteQuery<R>;
   Body: RouteBody<R>;
@@ -12,7 +12,7 @@ export type RouteRequest<R extends Route> = FastifyRequest<{
 
 /** A handler answers the reply, or the Fastify reply it has already sent (a refusal, an empty 204). */
 export type RouteHandler<R extends Route> = (
-  request: RouteRequest<R>,
+  request: ServedRequest<R>,
   reply: FastifyReply,
 ) => Promise<RouteReply<R> | FastifyReply>;
 

@@ -64,7 +64,7 @@ export const RestClient = {
     return RestClient.getBase() + (lumora.config?.restApiURL ?? REST_PREFIX) + path;
   },
 
-  /** A route of the server; a route of one player's data carries the player's sync token. */
+  /** A route under the REST prefix; a route of one player's data carries the player's sync token. */
   call<R extends Route>(
     route: R,
     request: RouteRequest<R>,
