@@ -76,7 +76,7 @@ describe("addresses", () => {
     expect(
       routePath(SYNC_ROUTES.handshake, { params: { userId: "__12", session: "a", token: "x/y z" } }),
     ).toBe("/newsync/__12/a/x%2Fy%20z");
-    expect(routePath(REPORT_ROUTES.version)).toBe("/");
+    expect(routePath(REPORT_ROUTES.version, {})).toBe("/");
     expect(() => routePath(SYNC_ROUTES.push, { params: { userId: "u" } as never })).toThrow(/:session/);
   });
 

@@ -38,14 +38,14 @@ export type RouteQuery<R extends Route> = Part<R, "query">;
 export type RouteBody<R extends Route> = Part<R, "body">;
 export type RouteReply<R extends Route> = Infer<R["reply"]>;
 
-/** What the caller fills in of a route's address. */
-export interface RouteAddress<R extends Route> {
-  params?: RouteParams<R>;
-  query?: RouteQuery<R>;
-}
+/** What the caller fills in of a route's address: every path segment, and the query if it has one. */
+export type RouteAddress<R extends Route> = (R extends { readonly params: Schema }
+  ? { params: RouteParams<R> }
+  : { params?: undefined }) &
+  (R extends { readonly query: Schema } ? { query?: RouteQuery<R> } : { query?: undefined });
 
 /** The route's path with its segments and query filled in, each percent-encoded. */
-export function routePath<R extends Route>(definition: R, address: RouteAddress<R> = {}): string {
+export function routePath<R extends Route>(definition: R, address: RouteAddress<R>): string {
   const segments = (address.params ?? {}) as Record<string, unknown>;
   const path = definition.path.replace(/:([A-Za-z]+)/g, (_mark, name: string) => {
     if (!Object.hasOwn(segments, name)) throw new Error(`${definition.path}: no value for :${name}`);
