@@ -5,7 +5,13 @@ import { defineConfig } from "vitest/config";
 const unitConfig = defineConfig({
   test: {
     environment: "node",
-    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts", "bench/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "contract/**/*.test.ts",
+      "tools/**/*.test.ts",
+      "server/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     // the reports tests provoke are held back and shown only for a failing test
     setupFiles: ["tests/unit-setup.ts"],
     testTimeout: 20_000,

@@ -3,6 +3,8 @@
 import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory } from "fastify";
+import { REPORT_ROUTES } from "../../contract/reports";
+import { REST_PREFIX } from "../../contract/route";
 import type { GameStore } from "./game-store";
 import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
 import { leadersRoutes } from "./routes/leaders-routes";
@@ -17,9 +19,8 @@ import {
   type ServerSettings,
 } from "./settings";
 
-export const REST_PREFIX = "/avenars-rest";
 /** The program's error reports arrive here, outside the prefix. */
-export const ROOT_LOG_PATH = "/log/";
+const ROOT_LOG_PATH = REPORT_ROUTES.errorReport.path;
 
 /** True for request targets this server answers (everything else belongs to the page's files). */
 export function isServerPath(target: string): boolean {

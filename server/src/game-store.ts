@@ -174,17 +174,29 @@ export class GameStore {
     });
   }
 
-  /** Stores pushed sync values as given, when the push names the current session. */
+  /**
+   * Stores pushed sync values as given, when the push names the current session, each with the version
+   * of its record's form the push named (none for a push that names none, as older clients' do).
+   */
   push(
     userId: string,
     token: string | null,
     session: string,
     values: Record<string, unknown>,
+    versions: Readonly<Record<string, number>> = {},
   ): Promise<PushResult | Forbidden> {
     return this.asUser(userId, token, async (tx, user) => {
       if (user.session !== session) return "expired";
       const now = this.now();
       await this.putKeyed(tx, KEYED.sync, userId, jsonEntries(values));
+      for (const key of Object.keys(values)) {
+        const version = Object.hasOwn(versions, key) ? versions[key] : undefined;
+        await tx.run("UPDATE sync_values SET version = ? WHERE user_id = ? AND key = ?", [
+          version ?? null,
+          userId,
+          key,
+        ]);
+      }
       const facts = factsOfUsersValue(values.users);
       await tx.run(
         `UPDATE users SET progress = COALESCE(?, progress), progress_compare = COALESCE(?, progress_compare),
@@ -231,6 +243,17 @@ export class GameStore {
   /** The stored sync values of a user, as a handshake that imports would hand them out. */
   syncValues(userId: string): Promise<Record<string, unknown>> {
     return this.db.transaction((tx) => this.syncValuesIn(tx, userId));
+  }
+
+  /** The versions the pushes named of a user's stored sync values; a value pushed without one has none. */
+  async recordVersions(userId: string): Promise<Record<string, number>> {
+    const rows = await this.db.transaction((tx) =>
+      tx.all<{ key: string; version: number }>(
+        "SELECT key, version FROM sync_values WHERE user_id = ? AND version IS NOT NULL ORDER BY key",
+        [userId],
+      ),
+    );
+    return Object.fromEntries(rows.map((row) => [row.key, Number(row.version)]));
   }
 
   /** Day counters: each key's latest running total replaces the one before. */
@@ -345,7 +368,11 @@ export class GameStore {
   }
 
   /** A promo code's reward the first time a user claims it; null for an unknown code or a second claim. */
-  claimPromo(userId: string, token: string | null, code: string): Promise<unknown | null | Forbidden> {
+  claimPromo(
+    userId: string,
+    token: string | null,
+    code: string,
+  ): Promise<Record<string, unknown> | null | Forbidden> {
     return this.asUser(userId, token, async (tx) => {
       const promo = await tx.get<{ reward: string }>("SELECT reward FROM promo_codes WHERE code = ?", [code]);
       if (!promo) return null;

@@ -1,8 +1,10 @@
 // Who may act for a user id: whoever holds the secret sync token the id was registered with. The server
 // keeps only the token's SHA-256, so its rows never give a token away.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { SYNC_TOKEN_HEADER as WIRE_HEADER } from "../../contract/route";
 
-export const SYNC_TOKEN_HEADER = "x-sync-token";
+/** The sync token's header as Node names request headers (lower case). */
+export const SYNC_TOKEN_HEADER = WIRE_HEADER.toLowerCase();
 const TOKEN_FORM = /^[0-9a-f]{32}$/;
 
 /** The token of a request's header when it has the client's form (32 lowercase hex digits), else null. */

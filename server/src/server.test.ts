@@ -1,6 +1,7 @@
 // The server over HTTP on each storage engine: the handshake rule, values kept as sent, every route's
 // main path and refusals, and path input checked before anything is stored.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { everyRoute } from "../../contract/routes";
 import { type RunningServer, startServer } from "./main";
 import { DEFAULT_SETTINGS } from "./settings";
 import { MIGRATIONS } from "./store/migrations";
@@ -150,6 +151,22 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       expect(answer.body).toStrictEqual({ stored: 2 });
       expect(await server.store.syncValues(p.id)).toStrictEqual({ gun: { amount: 2 }, packs: { used: [1] } });
     });
+
+    it("a push keeps each record's version beside its value; one that names none leaves the value none", async () => {
+      const p = player();
+      await p.handshake();
+      const answer = await p.push({
+        lives: { amount: 3 },
+        divaz: { b: 1 },
+        _versions: { lives: 1, divaz: 2 },
+      });
+      expect(answer.body).toStrictEqual({ stored: 2 });
+      expect(await server.store.recordVersions(p.id)).toStrictEqual({ lives: 1, divaz: 2 });
+      // an older client's push
+      await p.push({ divaz: { b: 2 } });
+      expect(await server.store.recordVersions(p.id)).toStrictEqual({ lives: 1 });
+      expect(await server.store.syncValues(p.id)).toStrictEqual({ lives: { amount: 3 }, divaz: { b: 2 } });
+    });
   });
 
   it("sync values come back exactly as they were sent", async () => {
@@ -209,6 +226,19 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
   });
 
   describe("routes", () => {
+    it("serves every route of the contract", async () => {
+      const unserved: string[] = [];
+      for (const { area, name, route } of everyRoute()) {
+        const path = route.path.replace(/:[A-Za-z]+/g, "en");
+        const answer = await call(server.url, route.method, (route.outsidePrefix ? "" : REST) + path, {
+          body: route.method === "GET" ? undefined : {},
+        });
+        if (answer.status === 404 && answer.body?.message === "no such route")
+          unserved.push(`${area}.${name}`);
+      }
+      expect(unserved).toStrictEqual([]);
+    });
+
     it("day counters keep each key's latest running total", async () => {
       const p = player();
       await p.handshake();
@@ -386,6 +416,14 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       ["a handshake with fractions", "PUT", `/newsync/__1/a/undefined`, { ...NEW_PLAYER, level: 1.5 }],
       ["a push with an upper-case key", "PUT", `/sync/__1/a`, { Users: {} }],
       ["a push that is no object", "PUT", `/sync/__1/a`, [1, 2]],
+      [
+        "a push naming a version that is no whole number",
+        "PUT",
+        `/sync/__1/a`,
+        { gun: {}, _versions: { gun: 1.5 } },
+      ],
+      ["a push naming the version of an odd key", "PUT", `/sync/__1/a`, { gun: {}, _versions: { Gun: 1 } }],
+      ["a push with a field of its own it does not know", "PUT", `/sync/__1/a`, { gun: {}, _stamp: 1 }],
       ["counters that are not numbers", "PUT", `/history/__1`, { "0_win": "3" }],
       ["counters under odd keys", "PUT", `/history/__1`, { win: 3 }],
       ["information under an unknown key", "PUT", `/info/__1`, { password: "x" }],

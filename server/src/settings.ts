@@ -30,9 +30,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   leadersPerLeague: 200,
 };
 
-/** Body limits: JSON requests, and report text. */
+/** The body limit of JSON requests (report texts have the contract's own). */
 export const BODY_LIMIT = 64 * 1024;
-export const REPORT_BODY_LIMIT = 16 * 1024;
 /** The client gives up after 10 s; a request still being received after that is dropped. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const CONNECTION_TIMEOUT_MS = 15_000;

@@ -3,6 +3,7 @@
 // `LeadersWindow`, the world ranking of one league at a time (from the game's server) beside the
 // ranking among friends. Without a server (flag `norest`) neither ever opens.
 
+import { LEADERS_ROUTES } from "../../contract/leaders";
 import { logEvent } from "../core/analytics/events-logger";
 import { levels, lumora } from "../core/lumora";
 import { RestClient } from "../core/rest/rest-client";
@@ -359,10 +360,9 @@ export class LeadersWindow extends Window {
       };
       this.arrows = { left: arrow(true, -1), right: arrow(false, 1) };
     }
-    RestClient.send(
-      "GET",
-      `/leaders/${encodeURIComponent(String(lumora.settings?.language ?? "en"))}/`,
-      undefined,
+    RestClient.call(
+      LEADERS_ROUTES.leaders,
+      { params: { language: String(lumora.settings?.language ?? "en") } },
       (reply) => this.afterThrottle(() => this.applyReply(reply)),
       () => this.afterThrottle(() => Notification.create("messages:LeadersLoadFailed")),
     );

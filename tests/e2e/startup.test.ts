@@ -36,12 +36,15 @@ function isAllowedRequest(method: string, url: string, origin: string): boolean 
   const path = parsed.pathname;
   if (path === "/" || path === "/index.html" || path === "/favicon.ico") return true;
   if (path.startsWith("/res/packed/")) return true;
-  return ["/src/", "/page/", "/node_modules/", "/@vite/", "/@fs/", "/@id/"].some((p) => path.startsWith(p));
+  return ["/src/", "/contract/", "/page/", "/node_modules/", "/@vite/", "/@fs/", "/@id/"].some((p) =>
+    path.startsWith(p),
+  );
 }
 
 it.each([
   ["GET", "/", true],
   ["GET", "/src/main.ts", true],
+  ["GET", "/contract/route.ts", true],
   ["GET", "/@vite/client", true],
   ["GET", "/node_modules/.vite/deps/pixi__js.js?v=1", true],
   ["GET", "/res/packed/main/h1000/main-1.png", true],

@@ -109,6 +109,26 @@ describe("checkImports", () => {
     ]);
   });
 
+  it("judges the shared contract and the server beside src/ by the rules of their own READMEs", () => {
+    const result = checkImports(
+      tree({
+        ...base,
+        "contract/README.md": "# contract\nMay import: nothing.\n",
+        "contract/route.ts": 'import { now } from "../src/core/clock";\nexport const r = now();\n',
+        "contract/sync.ts": 'import { r } from "./route";\nexport const s = r;\n',
+        "server/README.md": "# server\nMay import: contract.\n",
+        "server/src/routes.ts":
+          'import { s } from "../../contract/sync";\nimport { x } from "../../src/board/x";\nexport const t = s + x;\n',
+        "src/core/wire.ts": 'import { s } from "../../contract/sync";\nexport const w = s;\n',
+      }),
+    );
+    expect(result.problems).toEqual([
+      expect.stringContaining("src/core/wire.ts imports contract/sync.ts"),
+      expect.stringContaining("contract/route.ts imports src/core/clock.ts"),
+      expect.stringContaining("server/src/routes.ts imports src/board/x.ts"),
+    ]);
+  });
+
   describe("cycles across subsystem folders", () => {
     const open = {
       "src/core/README.md": "May import: anything.",

@@ -1,10 +1,10 @@
-// One run of the import check over a repository root: every import of src/ against its folder's rule,
-// and the run-time cycles across subsystem folders.
+// One run of the import check over a repository root: every import of src/, contract/ and server/
+// against its folder's rule, and the run-time cycles across subsystem folders.
 
 import { existsSync, readFileSync } from "node:fs";
 import { join, posix } from "node:path";
 import { crossFolderCycles } from "./cross-cycles";
-import { judge, readFolderRules, ruleFor } from "./folder-rules";
+import { type FolderRule, judge, readFolderRules, ruleFor } from "./folder-rules";
 import { type ImportEdge, importEdges, sourceFiles } from "./import-graph";
 
 export interface ImportCheck {
@@ -25,6 +25,12 @@ function runtimePackages(root: string): Set<string> {
 }
 
 const isTestFile = (file: string): boolean => file.endsWith(".test.ts");
+
+/**
+ * The trees judged: src/, where every folder directly under it states a rule, and the folders beside
+ * it that the program and the server share or are, each under the rule of its own README.
+ */
+const JUDGED_TREES = ["src", "contract", "server"];
 
 /**
  * Test files and the files only they import (fixtures, test set-ups), found as the largest set of
@@ -51,8 +57,15 @@ function testSide(files: readonly string[], edges: readonly ImportEdge[]): Set<s
 
 export function checkImports(root: string): ImportCheck {
   const packages = runtimePackages(root);
-  const { rules, problems } = readFolderRules(root, "src", packages);
-  const files = sourceFiles(root, "src");
+  const rules = new Map<string, FolderRule>();
+  const problems: string[] = [];
+  const files: string[] = [];
+  for (const tree of JUDGED_TREES) {
+    const read = readFolderRules(root, tree, packages);
+    for (const [folder, rule] of read.rules) rules.set(folder, rule);
+    problems.push(...read.problems);
+    files.push(...sourceFiles(root, tree));
+  }
   const edges = importEdges(root, files);
   const tests = testSide(files, edges);
   const ungoverned = new Set<string>();

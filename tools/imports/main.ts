@@ -1,5 +1,6 @@
-// `npm run imports`: fails when an import of src/ breaks its folder's rule, or when a run-time import
-// cycle runs across subsystem folders (src/<subsystem>, progression's farm and avenars on their own).
+// `npm run imports`: fails when an import of src/, contract/ or server/ breaks its folder's rule, or when
+// a run-time import cycle runs across subsystem folders (src/<subsystem>, progression's farm and avenars
+// on their own).
 // Type-only imports count for the rules: a model that names a view's type still depends on the view.
 //
 // The rules live in the folders' READMEs, one line each, at the start of a line:

@@ -91,6 +91,12 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    id: 2,
+    name: "the version of each sync value's record",
+    // empty for every value stored before: pushed by clients that named no version
+    statements: () => ["ALTER TABLE sync_values ADD COLUMN version BIGINT"],
+  },
 ];
 
 /** The tables a step created, for checks that count every row. */

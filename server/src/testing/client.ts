@@ -1,8 +1,9 @@
 // A small HTTP client for server tests and the load run: JSON in, JSON (or text) out, the sync token in
 // its header, never in a path.
 import { randomBytes } from "node:crypto";
+import { REST_PREFIX } from "../../../contract/route";
 
-export const REST = "/avenars-rest";
+export const REST = REST_PREFIX;
 
 export interface Answer {
   status: number;

@@ -2,6 +2,8 @@
 // renamed), the attribution bridge, the social network's app-event hook and, in batches of one turn of
 // the event loop, the game's server. The source's `noLogEvents` switches all of it off.
 
+import { REPORT_ROUTES } from "../../../contract/reports";
+import type { RouteBody } from "../../../contract/route";
 import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { calcSource } from "../user/launch-source";
@@ -126,10 +128,21 @@ export class EventsLogger {
     this.pool = { names: [], data: [] };
     const joined = names.join(",");
     console.log("Sending events - " + joined);
-    const body = { ...base, ...this.getBaseParameters(), events: joined, params: data };
-    RestClient.send("PUT", "/events/", body, undefined, () => console.log("Failure event - " + joined));
+    const body = {
+      ...base,
+      ...this.getBaseParameters(),
+      events: joined,
+      // the callers' parameters go as they gave them: the server refuses a batch holding a value that
+      // is not a number, a text, a boolean or null
+      params: data as EventsBody["params"],
+    };
+    RestClient.call(REPORT_ROUTES.events, { body }, undefined, () =>
+      console.log("Failure event - " + joined),
+    );
   }
 }
+
+type EventsBody = RouteBody<typeof REPORT_ROUTES.events>;
 
 /** Logs through the run's event logger when one exists. */
 export function logEvent(name: string, params?: EventParams): void {

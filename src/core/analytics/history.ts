@@ -2,6 +2,7 @@
 // server as running totals. The counters and the keys waiting to be pushed are stored, so a push cut
 // short by a closed page is made again at the next start; one push is under way at a time.
 
+import { PLAYER_ROUTES } from "../../../contract/player";
 import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
@@ -122,10 +123,9 @@ export class History {
     this.dirty = new Set();
     this.save();
     const sentKeys = JSON.stringify([...this.sent]);
-    RestClient.send(
-      "PUT",
-      "/history/" + encodeURIComponent(String(lumora.user?.id ?? "")),
-      body,
+    RestClient.call(
+      PLAYER_ROUTES.history,
+      { params: { userId: String(lumora.user?.id ?? "") }, body },
       () => {
         console.log("Success pushing history: " + sentKeys);
         this.pushScheduled = false;

@@ -5,6 +5,7 @@
 // while debugging. Report streams (`ReportStream`) send titled debugging lines to the same endpoint.
 // A source without a server sends no report unless the configuration names a log endpoint.
 
+import { REPORT_ROUTES } from "../../../contract/reports";
 import { device } from "../../platform/device";
 import { lumora } from "../lumora";
 import { errorDetailFields, reportLine } from "../page/page-error-reporter";
@@ -14,7 +15,7 @@ import { isLocalhost, platformEnv } from "../utils/platform-env";
 
 export type ErrorSink = (message: string, error?: unknown) => void;
 
-export const LOG_ERROR_URL = "/log/";
+export const LOG_ERROR_URL = REPORT_ROUTES.errorReport.path;
 export const SEND_INTERVAL_MS = 3_600_000;
 export const FROZEN_CHECK_MS = 500;
 export const DEBUG_REPORT_GAP_MS = 100;

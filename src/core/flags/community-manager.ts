@@ -1,6 +1,8 @@
 // The one-time reward of a community promotion link: the page's "promo" parameter is sent to the
 // server, and a reward it answers with is paid once through a reward window.
 
+import { PLAYER_ROUTES } from "../../../contract/player";
+import { readReply } from "../../../contract/route";
 import type { Continuation } from "../focus/focus-request";
 import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
@@ -27,16 +29,13 @@ export class CommunityManager {
   }
 
   update(promo: string): void {
-    const path = `/community/${encodeURIComponent(lumora.user?.id ?? "")}/${encodeURIComponent(promo)}`;
-    RestClient.send(
-      "PUT",
-      path,
-      {},
+    RestClient.call(
+      PLAYER_ROUTES.community,
+      { params: { userId: lumora.user?.id ?? "", promoCode: promo }, body: {} },
       (reply) => {
-        this.reward =
-          reply && typeof reply === "object" && Object.keys(reply).length
-            ? (reply as RewardBundle)
-            : undefined;
+        // no reward is the empty reply
+        const reward = readReply(PLAYER_ROUTES.community, reply);
+        this.reward = reward && Object.keys(reward).length > 0 ? reward : undefined;
       },
       (request) => console.log("failed updating community", request),
     );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { routePath } from "../../../contract/route";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import type { FocusRequest } from "../focus/focus-request";
 import { looseLumora } from "../loose-namespace";
@@ -67,7 +68,7 @@ describe("CommunityManager", () => {
   }
 
   it("makes no request without a promo parameter", () => {
-    const send = vi.spyOn(RestClient, "send");
+    const send = vi.spyOn(RestClient, "call");
     const restore = promoPage("?channel=x");
     new CommunityManager();
     restore();
@@ -76,7 +77,7 @@ describe("CommunityManager", () => {
 
   it("asks for the promo's reward, pays it once under its focus and forgets it", () => {
     namespace.user = { id: "ok/15" };
-    const send = vi.spyOn(RestClient, "send").mockImplementation((_m, _p, _b, onSuccess) => {
+    const send = vi.spyOn(RestClient, "call").mockImplementation((_route, _request, onSuccess) => {
       onSuccess?.({ gold: 50 });
     });
     const focuses: string[] = [];
@@ -93,7 +94,12 @@ describe("CommunityManager", () => {
       closed();
     });
     restore();
-    expect(send.mock.calls[0]!.slice(0, 3)).toEqual(["PUT", "/community/ok%2F15/spring%20sale", {}]);
+    const [route, request] = send.mock.calls[0]!;
+    expect([route.method, routePath(route, request), request.body]).toEqual([
+      "PUT",
+      "/community/ok%2F15/spring%20sale",
+      {},
+    ]);
     expect(manager.isRewardAvailable()).toEqual({ gold: 50 });
     manager.receiveReward();
     manager.receiveReward();
@@ -103,11 +109,13 @@ describe("CommunityManager", () => {
   });
 
   it.each([
-    ["an empty reply", (ok: (r: unknown) => void) => ok({})],
+    ["an empty reply", (ok: (r: unknown) => void) => ok("")],
+    ["an empty reward", (ok: (r: unknown) => void) => ok({})],
+    ["a list", (ok: (r: unknown) => void) => ok([{ gold: 5 }])],
     ["a failure", (_ok: unknown, fail: (r: unknown) => void) => fail({ status: 0 })],
   ])("holds no reward after %s", (_name, answer) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(RestClient, "send").mockImplementation((_m, _p, _b, onSuccess, onFailure) => {
+    vi.spyOn(RestClient, "call").mockImplementation((_route, _request, onSuccess, onFailure) => {
       answer(onSuccess as (r: unknown) => void, onFailure as (r: unknown) => void);
     });
     const manager = new CommunityManager();

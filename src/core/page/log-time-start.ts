@@ -1,6 +1,8 @@
 // The start-time logger: how long the first load took, sent once the first scene's bundles are in, and
 // a fixed "too long" mark when the game has not loaded within 30 seconds.
 
+import { REPORT_ROUTES } from "../../../contract/reports";
+import { routePath } from "../../../contract/route";
 import "./page-globals";
 import { lumoraSendRequest, type PageRequestContext } from "./page-request";
 import { lumoraCalcSource, lumoraGetRequestParameters } from "./page-source";
@@ -35,7 +37,9 @@ export class LogTimeStart {
   save(seconds: number = Math.round((Date.now() - this.started) / 1000)): void {
     const source = lumoraCalcSource(this.context.page ?? globalThis.config, this.context.address);
     // The id may come from the page address: keep it one path segment.
-    const path = `/timestart/${encodeURIComponent(this.id)}/${seconds}/${source}`;
+    const path = routePath(REPORT_ROUTES.timeStart, {
+      params: { id: this.id, seconds: String(seconds), source },
+    });
     lumoraSendRequest("POST", path, 1, this.context);
   }
 }

@@ -1,6 +1,7 @@
 // The page's early error reporter: one line per script error, sent at most once per 6 minutes, until
 // the program installs its own reporter.
 
+import { REPORT_ROUTES } from "../../../contract/reports";
 import "./page-globals";
 import { lumoraSendRequest, type PageRequestContext } from "./page-request";
 
@@ -97,7 +98,7 @@ export function installPageErrorReporter(
         new Date(now),
         host.navigator?.userAgent,
       );
-      lumoraSendRequest("POST", "/log/", text, context);
+      lumoraSendRequest("POST", REPORT_ROUTES.pageReport.path, text, context);
       globalThis.errorLastSend = now;
     }
     return false;

@@ -5,6 +5,8 @@
 // could not go out is asked for again; the variant of a text is the platform's random pick, never the
 // game's seeded sequence, which a push on app show would otherwise shift in the middle of a level.
 
+import { PLAYER_ROUTES } from "../../../contract/player";
+import type { RouteBody } from "../../../contract/route";
 import { device } from "../../platform/device";
 import { androidPlugins, nativeClassBridge, postNativeMessage } from "../../platform/native-bridge";
 import { logEvent } from "../analytics/events-logger";
@@ -101,13 +103,12 @@ export class FacebookSender implements PushSender {
       throwAsync("empty facebook push - " + code);
       return false;
     }
-    const body: Record<string, unknown> = { message: data.text, timeout: delay };
+    const body: RouteBody<typeof PLAYER_ROUTES.sendPush> = { message: data.text, timeout: delay };
     if (platformEnv.pageSource() === "instant") body.title = data.title;
     console.log("Sending push - " + code, body);
-    RestClient.send(
-      "PUT",
-      `/localpushes/send/${encodeURIComponent(recipient)}/${code}`,
-      body,
+    RestClient.call(
+      PLAYER_ROUTES.sendPush,
+      { params: { recipient, code: String(code) }, body },
       () => console.log("Success push - " + code),
       () => console.log("Failure push - " + code),
     );
@@ -117,10 +118,9 @@ export class FacebookSender implements PushSender {
   cancelPush(code: number): void {
     if (!serverReachable()) return;
     console.log("Sending cancel push - " + code);
-    RestClient.send(
-      "PUT",
-      `/localpushes/cancel/${encodeURIComponent(String(lumora.user?.id ?? ""))}/${code}`,
-      {},
+    RestClient.call(
+      PLAYER_ROUTES.cancelPush,
+      { params: { userId: String(lumora.user?.id ?? ""), code: String(code) }, body: {} },
       () => console.log("Success cancel push - " + code),
       () => console.log("Failure cancel push - " + code),
     );

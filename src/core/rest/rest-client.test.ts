@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PLAYER_ROUTES } from "../../../contract/player";
+import { REPORT_ROUTES } from "../../../contract/reports";
+import { SYNC_TOKEN_HEADER } from "../../../contract/route";
+import { SYNC_ROUTES } from "../../../contract/sync";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { routePlatformStorage } from "../../platform/local-storage";
 import { loadConfiguration } from "../config/load-configuration";
@@ -8,7 +12,7 @@ import { looseLumora } from "../loose-namespace";
 import { lumora } from "../lumora";
 import { createPageConfig } from "../page/korvex-page-config";
 import { DataLoader, initDataLoader } from "../storage/data-loader";
-import { GUARD_TIMEOUT_MS, RestClient, SYNC_TOKEN_HEADER } from "./rest-client";
+import { GUARD_TIMEOUT_MS, RestClient } from "./rest-client";
 import { SYNC_TOKEN_SUFFIX, syncTokenFor } from "./sync-token";
 import { FakeTransport } from "./testing";
 
@@ -156,17 +160,23 @@ describe("the sync token", () => {
     looseLumora.user = { id: "u1" };
   });
 
+  const push = { params: { userId: "u1", session: "s" }, body: {} };
+  const handshake = { params: { userId: "u1", session: "a", token: "undefined" } };
+  const user = { params: { userId: "u1" } };
   it.each([
-    { path: "/newsync/u1/a/undefined", sent: true },
-    { path: "/sync/u1/s", sent: true },
-    { path: "/history/u1", sent: true },
-    { path: "/users/idfa/u1", sent: true },
-    { path: "/localpushes/send/u1/5", sent: true },
-    { path: "/events/", sent: false },
-    { path: "/", sent: false },
-    { path: "https://other.example/sync/u1", sent: false },
-  ])("on $path: sent $sent", ({ path, sent }) => {
-    call(path);
+    { path: "/newsync/", send: () => RestClient.call(SYNC_ROUTES.handshake, handshake), sent: true },
+    { path: "/sync/", send: () => RestClient.call(SYNC_ROUTES.push, push), sent: true },
+    { path: "/history/", send: () => RestClient.call(PLAYER_ROUTES.history, user), sent: true },
+    { path: "/users/idfa/", send: () => RestClient.call(PLAYER_ROUTES.idfa, user), sent: true },
+    {
+      path: "/localpushes/send/",
+      send: () => RestClient.call(PLAYER_ROUTES.sendPush, { params: { recipient: "u1", code: "5" } }),
+      sent: true,
+    },
+    { path: "/events/", send: () => RestClient.call(REPORT_ROUTES.events, {}), sent: false },
+    { path: "/", send: () => RestClient.call(REPORT_ROUTES.version, {}), sent: false },
+  ])("on $path: sent $sent", ({ send, sent }) => {
+    send();
     const header = transport.last().headers[SYNC_TOKEN_HEADER];
     if (sent) {
       expect(header).toMatch(/^[0-9a-f]{32}$/);
@@ -176,10 +186,19 @@ describe("the sync token", () => {
     }
   });
 
+  it("never goes to an address outside the contract", () => {
+    call("https://other.example/sync/u1");
+    call("/sync/u1/s");
+    expect(transport.requests.map((request) => request.headers[SYNC_TOKEN_HEADER])).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
   it("stays the same for a player id, is stored beside the record, and is new for another id", () => {
-    call("/sync/u1/s");
+    RestClient.call(SYNC_ROUTES.push, push);
     const first = transport.last().headers[SYNC_TOKEN_HEADER];
-    call("/sync/u1/s");
+    RestClient.call(SYNC_ROUTES.push, push);
     expect(transport.last().headers[SYNC_TOKEN_HEADER]).toBe(first);
     expect(DataLoader.load(DataLoader.types.ID + SYNC_TOKEN_SUFFIX)).toEqual({ userId: "u1", token: first });
     expect(syncTokenFor("u2")).not.toBe(first);
@@ -187,7 +206,7 @@ describe("the sync token", () => {
 
   it("a token handed over in storage is the one sent", () => {
     DataLoader.save(DataLoader.types.ID + SYNC_TOKEN_SUFFIX, { userId: "u1", token: "ab".repeat(16) });
-    call("/sync/u1/s");
+    RestClient.call(SYNC_ROUTES.push, push);
     expect(transport.last().headers[SYNC_TOKEN_HEADER]).toBe("ab".repeat(16));
   });
 });

@@ -1,7 +1,17 @@
 // The one channel between the game and its server: a JSON body to a path under the REST base, a reply
-// within 10 s (with an 11 s guard of our own), and exactly one of two callbacks. Under `norest` it sends
-// nothing and calls nobody; callers that wait for an answer ask `hasServer` first.
+// within 10 s (with an 11 s guard of our own), and exactly one of two callbacks. The server's routes are
+// called through `call` with their contract, which types the request; addresses outside the contract go
+// through `send`. Under `norest` it sends nothing and calls nobody; callers that wait for an answer ask
+// `hasServer` first.
 
+import {
+  REST_PREFIX,
+  type Route,
+  type RouteAddress,
+  type RouteBody,
+  routePath,
+  SYNC_TOKEN_HEADER,
+} from "../../../contract/route";
 import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { calcSource } from "../user/launch-source";
@@ -21,25 +31,12 @@ export type RestFailure = (request: FailedRequest) => void;
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const GUARD_TIMEOUT_MS = 11_000;
 export const GUARD_STATUS = -1;
-export const SYNC_TOKEN_HEADER = "X-Sync-Token";
 
 /** Sources whose page is not served by the game's server: they address it absolutely. */
 const DEPLOYMENT_SOURCES = ["mbga", "nk", "android", "plinga", "tallisk", "korvex"];
 
-/** Paths of one player's data: they carry the player's sync token. */
-const USER_SCOPED_PATHS = [
-  "/newsync/",
-  "/sync/",
-  "/info/",
-  "/history/",
-  "/users/",
-  "/community/",
-  "/localpushes/",
-];
-
-export function isUserScopedPath(path: string): boolean {
-  return USER_SCOPED_PATHS.some((prefix) => path.startsWith(prefix));
-}
+/** A route's request: its address and its body, typed by the route's schemas. */
+export type RouteRequest<R extends Route> = RouteAddress<R> & { body?: RouteBody<R> };
 
 function isAbsolute(path: string): boolean {
   return path.startsWith("http");
@@ -64,47 +61,23 @@ export const RestClient = {
 
   address(path: string): string {
     if (isAbsolute(path)) return path;
-    return RestClient.getBase() + (lumora.config?.restApiURL ?? "/avenars-rest") + path;
+    return RestClient.getBase() + (lumora.config?.restApiURL ?? REST_PREFIX) + path;
   },
 
+  /** A route under the REST prefix; a route of one player's data carries the player's sync token. */
+  call<R extends Route>(
+    route: R,
+    request: RouteRequest<R>,
+    onSuccess?: RestSuccess,
+    onFailure?: RestFailure,
+  ): void {
+    const path = routePath(route, request);
+    sendRequest(route.method, path, request.body, route.userScoped, onSuccess, onFailure);
+  },
+
+  /** An address outside the server's contract (absolute, or under the REST base); it carries no token. */
   send(method: string, path: string, body: unknown, onSuccess?: RestSuccess, onFailure?: RestFailure): void {
-    if (!RestClient.hasServer()) return;
-    if (lumora.synchronizer?.clientSessionWasExpired) {
-      // another tab owns the player's storage: this one sends nothing more, and its callers hear so
-      // the way they hear of a reply, later
-      setTimeout(() => onFailure?.({ status: 0, statusText: "client session expired" }), 0);
-      return;
-    }
-    const headers: Record<string, string> = {
-      "Content-Type": "application/json",
-      "Cache-Control": "no-cache",
-    };
-    // the token goes only to our own server, and only with a player's own data
-    if (!isAbsolute(path) && isUserScopedPath(path)) {
-      const token = currentSyncToken();
-      if (token) headers[SYNC_TOKEN_HEADER] = token;
-    }
-    let finished = false;
-    const complete = (response: RestResponse) => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(guard);
-      settle(path, response, onSuccess, onFailure);
-    };
-    const guard = setTimeout(
-      () => complete({ status: GUARD_STATUS, statusText: "our timeout", text: "" }),
-      GUARD_TIMEOUT_MS,
-    );
-    restTransport()(
-      {
-        method,
-        url: RestClient.address(path),
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      },
-      complete,
-    );
+    sendRequest(method, path, body, false, onSuccess, onFailure);
   },
 
   /** A text to base + path, outside the REST prefix; nobody hears the outcome. */
@@ -115,6 +88,53 @@ export const RestClient = {
     );
   },
 };
+
+function sendRequest(
+  method: string,
+  path: string,
+  body: unknown,
+  userScoped: boolean,
+  onSuccess?: RestSuccess,
+  onFailure?: RestFailure,
+): void {
+  if (!RestClient.hasServer()) return;
+  if (lumora.synchronizer?.clientSessionWasExpired) {
+    // another tab owns the player's storage: this one sends nothing more, and its callers hear so
+    // the way they hear of a reply, later
+    setTimeout(() => onFailure?.({ status: 0, statusText: "client session expired" }), 0);
+    return;
+  }
+  const headers: Record<string, string> = {
+    "Content-Type": "application/json",
+    "Cache-Control": "no-cache",
+  };
+  // the token goes only to our own server, and only with a player's own data
+  if (!isAbsolute(path) && userScoped) {
+    const token = currentSyncToken();
+    if (token) headers[SYNC_TOKEN_HEADER] = token;
+  }
+  let finished = false;
+  const complete = (response: RestResponse) => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(guard);
+    settle(path, response, onSuccess, onFailure);
+  };
+  const guard = setTimeout(
+    () => complete({ status: GUARD_STATUS, statusText: "our timeout", text: "" }),
+    GUARD_TIMEOUT_MS,
+  );
+  restTransport()(
+    {
+      method,
+      url: RestClient.address(path),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    },
+    complete,
+  );
+}
 
 function settle(
   path: string,

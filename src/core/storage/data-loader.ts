@@ -94,6 +94,8 @@ export class DataLoaderStore {
   private readonly newerRecords = new Set<string>();
   /** Keys of records found damaged with no good copy to restore them from. */
   private readonly lostRecords = new Set<string>();
+  /** The kinds read or written this run, by suffix: the form each record's owner holds it in. */
+  private readonly kinds = new Map<string, RecordKind<never>>();
   private readonly deps: DataLoaderDeps;
 
   constructor(deps: Partial<DataLoaderDeps> = {}) {
@@ -416,6 +418,7 @@ export class DataLoaderStore {
   loadRecord(kind: RecordKind): unknown;
   loadRecord<Context>(kind: RecordKind<Context>, context: Context): unknown;
   loadRecord<Context>(kind: RecordKind<Context>, context?: Context): unknown {
+    this.kinds.set(kind.suffix, kind);
     const key = this.recordKey(kind);
     const stored = this.load(key);
     if (stored === undefined) {
@@ -446,6 +449,12 @@ export class DataLoaderStore {
     return value;
   }
 
+  /** The current version of the record under `suffix`, once its owner read or wrote it this run. */
+  recordVersion(suffix: string): number | undefined {
+    const kind = this.kinds.get(suffix);
+    return kind && currentVersion(kind);
+  }
+
   /** The last good copy of a damaged record, or nothing (reported) when it is damaged as well or absent. */
   private restoreRecord<Context>(kind: RecordKind<Context>, key: string, context: Context): unknown {
     const copyKey = key + GOOD_COPY_SUFFIX;
@@ -463,6 +472,7 @@ export class DataLoaderStore {
 
   /** Queues the record of `kind` with its current version, and the same text as its last good copy. */
   saveRecord(kind: RecordKind<never>, value: unknown): void {
+    this.kinds.set(kind.suffix, kind);
     const key = this.recordKey(kind);
     if (this.newerRecords.has(key)) return;
     const stamped = stampRecord(kind, value);

@@ -6,6 +6,7 @@
 
 import { looseLevels } from "../loose-namespace";
 import { lumora } from "../lumora";
+import { DATA_LOADER_SUFFIXES, type DataLoaderKeyName } from "../storage/data-loader-types";
 
 /** A model the table reads and writes: its saved form, and an import that saves without marking. */
 interface Syncable {
@@ -23,6 +24,8 @@ interface SyncKey {
   /** Applies a copy of the right shape. Default: the model's import. False: never imported. */
   apply?: ((model: Syncable, value: never) => void) | false;
   shape?: Shape;
+  /** The stored record the model keeps, whose version the push names beside the value. */
+  record?: DataLoaderKeyName;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -74,6 +77,7 @@ function farmModel(): Syncable | undefined {
 export const SYNC_KEYS: Readonly<Record<string, SyncKey>> = {
   users: {
     model: onLumora("user"),
+    record: "ID",
     // the player keeps its stored form apart from the synchronised one, which carries the place won
     extract: (model) => (model as { getSyncInfo?(): unknown }).getSyncInfo?.(),
     apply: (model, value: Record<string, unknown>) => {
@@ -89,17 +93,19 @@ export const SYNC_KEYS: Readonly<Record<string, SyncKey>> = {
   // the bonus round, the game syncer and the cookie jar are not in this game
   bonusgames: { model: absent },
   games: { model: absent },
-  settings: { model: onLumora("settings"), extract: settingsValue, apply: false },
-  serverflags: { model: onLumora("serverFlags"), shape: "list" },
-  tempgoods: { model: onLumora("tempGoods") },
-  lives: { model: onLumora("lives") },
-  boosters: { model: onLumora("boostersCounter") },
+  settings: { model: onLumora("settings"), extract: settingsValue, apply: false, record: "SETTINGS" },
+  serverflags: { model: onLumora("serverFlags"), shape: "list", record: "SERVER_FLAGS" },
+  tempgoods: { model: onLumora("tempGoods"), record: "TEMP_GOODS" },
+  lives: { model: onLumora("lives"), record: "LIVES" },
+  boosters: { model: onLumora("boostersCounter"), record: "BOOSTERS_COUNTER" },
   starchests: {
     model: onLumora("starChest"),
+    record: "STAR_CHEST",
     extract: (model) => ({ stars: (model as { stars?: number }).stars }),
   },
   packs: {
     model: onLumora("packManager"),
+    record: "PACK",
     extract: (model) => ({ used: (model as { used?: number }).used }),
   },
   dailytasks: { model: onLumora("dailyTasks") },
@@ -111,14 +117,17 @@ export const SYNC_KEYS: Readonly<Record<string, SyncKey>> = {
       if (list.length > 0) model.updateInfo?.(list, true);
     },
   },
-  piggybank: { model: onLumora("piggyBank") },
-  gun: { model: onLumora("gun") },
-  avenars: { model: () => asSyncable((lumora.match3 as Record<string, unknown> | undefined)?.avenars) },
+  piggybank: { model: onLumora("piggyBank"), record: "PIGGY_BANK" },
+  gun: { model: onLumora("gun"), record: "GUN" },
+  avenars: {
+    model: () => asSyncable((lumora.match3 as Record<string, unknown> | undefined)?.avenars),
+    record: "AVENARS",
+  },
   subscription: { model: onLumora("subscription") },
-  userdailycup: { model: onLumora("dailyCup") },
-  userweeklycup: { model: onLumora("weeklyCup") },
-  forces: { model: onLumora("forces") },
-  divaz: { model: farmModel },
+  userdailycup: { model: onLumora("dailyCup"), record: "DAILY_CUP" },
+  userweeklycup: { model: onLumora("weeklyCup"), record: "WEEKLY_CUP" },
+  forces: { model: onLumora("forces"), record: "FORCES" },
+  divaz: { model: farmModel, record: "FARM" },
   cookiejar: { model: absent, shape: "number" },
   competitionstatistics: { model: onLumora("competitionStatistics") },
   friendrequests: {
@@ -148,6 +157,12 @@ export const CustomSyncers = {
     const model = entry.model();
     if (!model) return undefined;
     return entry.extract ? entry.extract(model) : model.getInfo?.();
+  },
+
+  /** The version of the record a key's value is taken from, when its owner keeps it as a versioned record. */
+  version(key: string, versions: { recordVersion(suffix: string): number | undefined }): number | undefined {
+    const record = Object.hasOwn(SYNC_KEYS, key) ? SYNC_KEYS[key]?.record : undefined;
+    return record === undefined ? undefined : versions.recordVersion(DATA_LOADER_SUFFIXES[record]);
   },
 
   /** Applies one key of a server copy; answers why it was not applied, or nothing when it was. */

@@ -2,6 +2,8 @@
 // storage has flushed. The marks are stored, so a closed page sends them at its next start; a failed or
 // unreadable push keeps them and tries again a minute later.
 
+import { type RouteBody, readReply } from "../../../contract/route";
+import { RECORD_VERSIONS_FIELD, SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
 import { RestClient } from "../rest/rest-client";
 import type { DataLoaderStore } from "../storage/data-loader";
 import { accumulate } from "../utils/joins";
@@ -14,20 +16,22 @@ export interface SyncOutOwner {
   isStarted(): boolean;
   /** False when another tab took storage over. */
   checkClientSession(): boolean;
-  path(kind: string): string;
+  /** The player and the session a push names. */
+  sessionParams(): { userId: string; session: string };
   /** The server says the session is no longer current. */
   onSessionExpired(): void;
   /** The handshake's "push everything" ends in step. */
   on(): void;
 }
 
-export const SESSION_EXPIRED = 99;
-
-/** The reply of a stored push: any object but the expired-session error. */
+/** The reply of a stored push: any reply of the push's shape but the expired-session error. */
 export function pushOutcome(reply: unknown): "stored" | "expired" | "failed" {
-  if (typeof reply !== "object" || reply === null) return "failed";
-  return (reply as { error?: unknown }).error === SESSION_EXPIRED ? "expired" : "stored";
+  const answer = readReply(SYNC_ROUTES.push, reply);
+  if (!answer) return "failed";
+  return answer.error === SESSION_EXPIRED ? "expired" : "stored";
 }
+
+type PushBody = RouteBody<typeof SYNC_ROUTES.push>;
 
 export class SyncOut {
   static readonly ACCUMULATE_TIMEOUT = 2000;
@@ -101,21 +105,31 @@ export class SyncOut {
         this.onTasksEmptyListener?.();
         return;
       }
-      const body: Record<string, unknown> = {};
-      for (const key of this.currentTask) {
-        const value = CustomSyncers.extract(key);
-        if (value !== undefined) body[key] = value;
-      }
+      const body = this.pushBody();
       this.inProgress = true;
       console.log("Sending update ", body);
-      RestClient.send(
-        "PUT",
-        this.owner.path("sync"),
-        body,
+      RestClient.call(
+        SYNC_ROUTES.push,
+        { params: this.owner.sessionParams(), body },
         (reply) => this.onSuccess(reply),
         (request) => this.onFailure(request),
       );
     });
+  }
+
+  /** The marked keys' values, and the version of each one's record where its owner keeps one. */
+  private pushBody(): PushBody {
+    const body: PushBody = {};
+    const versions: Record<string, number> = {};
+    for (const key of this.currentTask) {
+      const value = CustomSyncers.extract(key);
+      if (value === undefined) continue;
+      body[key] = value;
+      const version = CustomSyncers.version(key, this.owner.store);
+      if (version !== undefined) versions[key] = version;
+    }
+    if (Object.keys(versions).length > 0) body[RECORD_VERSIONS_FIELD] = versions;
+    return body;
   }
 
   onSuccess(reply: unknown): void {

@@ -6,6 +6,8 @@ import { looseLumora } from "../loose-namespace";
 import { createPageConfig } from "../page/korvex-page-config";
 import { FakeTransport } from "../rest/testing";
 import { DataLoaderStore } from "../storage/data-loader";
+import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
+import { recordKind } from "../storage/record-kind";
 import { User } from "../user/user";
 import { SyncOut } from "./sync-out";
 import {
@@ -281,6 +283,18 @@ describe("pushes", () => {
     expect(pushes()).toHaveLength(1);
     // the player stand-in keeps no saved form, so its key is left out of the body
     expect(pushes()[0]?.json).toEqual({ lives: { amount: 5 }, gun: { amount: 1 } });
+  });
+
+  it("a push names the version of each record whose owner keeps it versioned, and none of the others", () => {
+    const { synchronizer, store } = inStep();
+    // the lives' owner read its record, a kind one step past its first form
+    store.loadRecord(
+      recordKind({ suffix: DATA_LOADER_SUFFIXES.LIVES, form: "fields", steps: [(value) => value] }),
+    );
+    synchronizer.addUpdateTask("lives");
+    synchronizer.addUpdateTask("gun");
+    vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+    expect(pushes()[0]?.json).toEqual({ lives: { amount: 5 }, gun: { amount: 1 }, _versions: { lives: 2 } });
   });
 
   it("a level won and saved by the player goes out in the next push, with the place reached", () => {

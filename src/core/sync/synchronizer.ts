@@ -4,6 +4,8 @@
 // models' marks are pushed in batches (sync-out.ts). A second tab that takes storage over ends syncing
 // here and asks the player to restart. Without a server (`norest`) nothing is sent and nothing marked.
 
+import { readReply } from "../../../contract/route";
+import { SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
 import { levels, lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
@@ -50,13 +52,8 @@ export interface SynchronizerOptions {
   store?: DataLoaderStore;
 }
 
-interface HandshakeReply {
-  key?: unknown;
-  sync?: unknown;
-}
-
 export class Synchronizer {
-  static readonly SESSION_EXPIRED = 99;
+  static readonly SESSION_EXPIRED = SESSION_EXPIRED;
 
   readonly store: DataLoaderStore;
   _session: string;
@@ -87,7 +84,7 @@ export class Synchronizer {
       isSynced: () => this.synced,
       isStarted: () => lumora.allInitialized === true,
       checkClientSession: () => this.checkClientSession(),
-      path: (kind) => this._getPath(kind),
+      sessionParams: () => this.sessionParams(),
       onSessionExpired: () => {
         // the renewal names the replaced session: the server then knows this client synced with the
         // account before, and weighs its change counter against its own
@@ -111,8 +108,9 @@ export class Synchronizer {
     return this._syncOut.task;
   }
 
-  _getPath(kind: string): string {
-    return `/${kind}/${encodeURIComponent(String(lumora.user?.id ?? ""))}/${encodeURIComponent(this._session)}`;
+  /** The player and the session a handshake or a push names in its path. */
+  sessionParams(): { userId: string; session: string } {
+    return { userId: String(lumora.user?.id ?? ""), session: this._session };
   }
 
   private checkClientSession(): boolean {
@@ -150,10 +148,9 @@ export class Synchronizer {
       localStorageCorrupted: this.store.corrupted,
     };
     const current = () => id === this._syncId && !this.clientSessionWasExpired;
-    RestClient.send(
-      "PUT",
-      `${this._getPath("newsync")}/${encodeURIComponent(sentToken)}`,
-      body,
+    RestClient.call(
+      SYNC_ROUTES.handshake,
+      { params: { ...this.sessionParams(), token: sentToken }, body },
       (reply) => {
         if (!current()) return;
         this._syncInProgress = false;
@@ -169,19 +166,20 @@ export class Synchronizer {
 
   private onHandshake(reply: unknown, notify: boolean, first: boolean): void {
     this.firstHandshakeDone = true;
-    if (typeof reply !== "object" || reply === null) {
+    const answer = readReply(SYNC_ROUTES.handshake, reply);
+    if (!answer) {
       // none of the three reply forms: out of step, as after any failure
       this.onHandshakeFailure(200, "", notify, first);
       return;
     }
-    const { key, sync } = reply as HandshakeReply;
-    if (typeof key !== "string" || key === "") {
+    const { key, sync } = answer;
+    if (key === undefined || key === "") {
       this.on();
       return;
     }
     this._loadedSession = key;
-    if (typeof sync === "object" && sync !== null && !Array.isArray(sync)) {
-      this._loadedSync = sync as Record<string, unknown>;
+    if (sync) {
+      this._loadedSync = sync;
       this.processSyncIn();
     } else {
       this._syncOut.process();

@@ -2,6 +2,7 @@
 // language, default name and avatar, graphics limit). Each change is stored and uploaded to the server
 // as a difference, the changes of 5 seconds in one request.
 
+import { PLAYER_ROUTES } from "../../../contract/player";
 import { getDirector } from "../../engine/director";
 import { sys } from "../../engine/sys";
 import { device } from "../../platform/device";
@@ -67,7 +68,7 @@ export class Information {
     const diff = this.diff;
     this.diff = {};
     console.log("Sending information: " + JSON.stringify(diff));
-    RestClient.send("PUT", "/info/" + encodeURIComponent(String(lumora.user?.id ?? "")), diff);
+    RestClient.call(PLAYER_ROUTES.info, { params: { userId: String(lumora.user?.id ?? "") }, body: diff });
   });
 
   constructor(

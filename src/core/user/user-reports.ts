@@ -1,6 +1,8 @@
 // The player's reports: the channel report, the once-a-day report with retention, and the
 // advertising id upload.
 
+import { PLAYER_ROUTES } from "../../../contract/player";
+import { readReply } from "../../../contract/route";
 import { logEvent } from "../analytics/events-logger";
 import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
@@ -21,11 +23,9 @@ export function reportChannel(user: User, isNew: boolean): void {
   const query = getRequestParameters(platformEnv.search());
   const parameters = query.custom_args !== undefined ? query.custom_args : query;
   const report = () => {
-    RestClient.send("PUT", "/users/playsession/" + encodeURIComponent(user.id), {
-      source: user.source,
-      channel,
-      isnewuser: isNew,
-      parameters: JSON.stringify(parameters),
+    RestClient.call(PLAYER_ROUTES.playSession, {
+      params: { userId: user.id },
+      body: { source: user.source, channel, isnewuser: isNew, parameters: JSON.stringify(parameters) },
     });
   };
   if (isNew) user.pendingPlaySessionReport = report;
@@ -67,15 +67,13 @@ export function reportDAU(user: User, shown = false): void {
 }
 
 /** Uploads a newly found advertising id; a campaign in the reply becomes the channel. */
-export function sendIdfa(user: User): void {
-  const idfa = user.idfa;
-  RestClient.send(
-    "PUT",
-    "/users/idfa/" + encodeURIComponent(user.id),
-    { idfa },
+export function sendIdfa(user: User, idfa: string): void {
+  RestClient.call(
+    PLAYER_ROUTES.idfa,
+    { params: { userId: user.id }, body: { idfa } },
     (reply) => {
-      const campaign = (reply as { campaign?: unknown } | null)?.campaign;
-      if (typeof campaign === "string" && campaign) {
+      const campaign = readReply(PLAYER_ROUTES.idfa, reply)?.campaign;
+      if (campaign) {
         user.setChannel(campaign);
         lumora.adversting?.postbackUnity?.();
       }

@@ -367,6 +367,6 @@ export class User {
     if (!id) return;
     this.idfa = id;
     this.storeRecord();
-    sendIdfa(this);
+    sendIdfa(this, id);
   }
 }

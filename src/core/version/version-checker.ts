@@ -2,6 +2,8 @@
 // told to update (the new-version window), one that fell behind the deployed page is told by the
 // restart window, and the bundle loader tells a stale client's missing file from a real error.
 
+import { REPORT_ROUTES } from "../../../contract/reports";
+import { readReply } from "../../../contract/route";
 import { logEvent } from "../analytics/events-logger";
 import { lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
@@ -43,12 +45,11 @@ export class VersionChecker implements VersionCheck {
   }
 
   check(): void {
-    RestClient.send(
-      "GET",
-      "/",
+    RestClient.call(
+      REPORT_ROUTES.version,
       {},
       (reply) => {
-        this.serverVersion = typeof reply === "string" ? reply : JSON.stringify(reply);
+        this.serverVersion = readReply(REPORT_ROUTES.version, reply) ?? JSON.stringify(reply);
         this.store.save(this.store.types.SERVER_VERSION, this.serverVersion, { raw: true });
       },
       () => console.log("Error getting server version in VersionChecker!"),

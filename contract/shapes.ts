@@ -1,5 +1,5 @@
-// JSON schemas shared by the routes: path segments by pattern and length (they are checked after
-// percent-decoding, so "%2e%2e" or "%2f" are refused like "..", "/"), and small value shapes.
+// Shapes several routes share: path segments by pattern and length (the server checks them after
+// percent-decoding, so "%2e%2e" or "%2f" are refused like "..", "/"), small values, the common replies.
 
 /** User ids: temporary ones ("__" and digits) and networks' ids; never dots, slashes or blanks. */
 export const USER_ID = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
@@ -13,7 +13,7 @@ export const PUSH_CODE = { type: "string", pattern: "^[A-Za-z0-9_]{1,32}$" } as 
 export const RECIPIENT = USER_ID;
 
 export const WHOLE = { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
-export const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
+export const text = <const N extends number>(maxLength: N) => ({ type: "string", maxLength }) as const;
 
 export const EMPTY_OBJECT = { type: "object", maxProperties: 0 } as const;
 /** Replies the client reads nothing from. */
@@ -24,10 +24,11 @@ export const ERROR_REPLY = {
   properties: { statusCode: { type: "integer" }, error: { type: "string" }, message: { type: "string" } },
 } as const;
 
-export function params(properties: Record<string, unknown>) {
+/** The path segments of a route, every one required. */
+export function params<const P extends Record<string, { readonly type: "string" }>>(properties: P) {
   return {
     type: "object",
-    required: Object.keys(properties),
+    required: Object.keys(properties) as (keyof P & string)[],
     additionalProperties: false,
     properties,
   } as const;

@@ -1,0 +1,134 @@
+// The user-scoped reports and requests besides sync: play session, advertising id, promo codes, device
+// information, day counters and server-sent pushes.
+import { route } from "./route";
+import { ACK, EMPTY_OBJECT, PROMO_CODE, PUSH_CODE, params, RECIPIENT, text, USER_ID } from "./shapes";
+
+/** Pushes are due within a year at most. */
+const LONGEST_PUSH_DELAY_MS = 366 * 24 * 3600 * 1000;
+
+const USER_PARAMS = params({ userId: USER_ID });
+
+export const PLAYER_ROUTES = {
+  playSession: route({
+    method: "PUT",
+    path: "/users/playsession/:userId",
+    userScoped: true,
+    params: USER_PARAMS,
+    body: {
+      type: "object",
+      required: ["source", "channel", "isnewuser", "parameters"],
+      additionalProperties: false,
+      properties: {
+        source: text(64),
+        channel: text(256),
+        isnewuser: { type: "boolean" },
+        // the page's parameters as JSON text: kept as text, never parsed or shown
+        parameters: text(4096),
+      },
+    },
+    reply: ACK,
+  }),
+
+  /** A campaign in the reply becomes the player's channel. */
+  idfa: route({
+    method: "PUT",
+    path: "/users/idfa/:userId",
+    userScoped: true,
+    params: USER_PARAMS,
+    body: {
+      type: "object",
+      required: ["idfa"],
+      additionalProperties: false,
+      properties: { idfa: { type: "string", minLength: 1, maxLength: 64 } },
+    },
+    reply: { type: "object", additionalProperties: false, properties: { campaign: { type: "string" } } },
+  }),
+
+  /** A promo code's reward bundle (gold, exp, boosters by id, …); none is an empty reply. */
+  community: route({
+    method: "PUT",
+    path: "/community/:userId/:promoCode",
+    userScoped: true,
+    params: params({ userId: USER_ID, promoCode: PROMO_CODE }),
+    body: EMPTY_OBJECT,
+    reply: { type: "object", additionalProperties: true },
+  }),
+
+  /** What changed of the device's facts since the last upload. */
+  info: route({
+    method: "PUT",
+    path: "/info/:userId",
+    userScoped: true,
+    params: USER_PARAMS,
+    body: {
+      type: "object",
+      additionalProperties: false,
+      minProperties: 1,
+      properties: {
+        resolution: {
+          type: "object",
+          required: ["width", "height"],
+          additionalProperties: false,
+          properties: { width: { type: "number" }, height: { type: "number" } },
+        },
+        useragent: {
+          type: "object",
+          additionalProperties: false,
+          properties: { browser: text(128), version: text(64) },
+        },
+        appversion: {
+          type: "object",
+          additionalProperties: false,
+          properties: { version: text(64), source: text(64) },
+        },
+        syslanguage: text(32),
+        maxTextureSize: { type: "integer", minimum: 0, maximum: 1_000_000 },
+        avatar: text(2048),
+        name: text(128),
+      },
+    },
+    reply: ACK,
+  }),
+
+  /** The day counters' running totals (`"<day>_<action>": total`), not increments. */
+  history: route({
+    method: "PUT",
+    path: "/history/:userId",
+    userScoped: true,
+    params: USER_PARAMS,
+    body: {
+      type: "object",
+      maxProperties: 512,
+      propertyNames: { pattern: "^[0-9]{1,3}_[A-Za-z0-9_]{1,40}$" },
+      additionalProperties: { type: "number" },
+    },
+    reply: ACK,
+  }),
+
+  sendPush: route({
+    method: "PUT",
+    path: "/localpushes/send/:recipient/:code",
+    userScoped: true,
+    params: params({ recipient: RECIPIENT, code: PUSH_CODE }),
+    body: {
+      type: "object",
+      required: ["message", "timeout"],
+      additionalProperties: false,
+      properties: {
+        message: { type: "string", minLength: 1, maxLength: 1024 },
+        timeout: { type: "integer", minimum: 0, maximum: LONGEST_PUSH_DELAY_MS },
+        title: text(256),
+      },
+    },
+    reply: ACK,
+  }),
+
+  cancelPush: route({
+    method: "PUT",
+    path: "/localpushes/cancel/:userId/:code",
+    userScoped: true,
+    params: params({ userId: USER_ID, code: PUSH_CODE }),
+    body: EMPTY_OBJECT,
+    reply: ACK,
+  }),
+} as const;
