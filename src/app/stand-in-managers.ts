@@ -22,7 +22,6 @@ import { Notification } from "../ui/notification";
 function publishClasses(): void {
   lumora.DailyCup ??= DailyCup;
   lumora.TempGoods ??= TempGoods;
-  lumora.RewardedAdsManager ??= RewardedAdsManager;
 }
 
 export function registerStandInManagers(): void {

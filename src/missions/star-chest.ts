@@ -12,6 +12,8 @@ export interface StarChest {
 declare module "../core/lumora" {
   interface Lumora {
     starChest?: StarChest;
-    StarChestWindow?: new (options?: unknown) => unknown;
+  }
+  interface MemberTypes {
+    StarChestWindow: new (options?: unknown) => unknown;
   }
 }

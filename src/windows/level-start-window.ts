@@ -175,7 +175,7 @@ export class LevelStartWindow extends Window {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    LevelStartWindow?: typeof LevelStartWindow;
+  interface MemberTypes {
+    LevelStartWindow: typeof LevelStartWindow;
   }
 }

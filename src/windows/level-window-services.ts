@@ -59,7 +59,7 @@ export function livesEmpty(): boolean {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    BoostersBefore?: BoostersBeforeClass;
+  interface MemberTypes {
+    BoostersBefore: BoostersBeforeClass;
   }
 }

@@ -65,7 +65,7 @@ export class LivesShopWindow extends Window {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    ShopWindow?: ShopWindowClass;
+  interface MemberTypes {
+    ShopWindow: ShopWindowClass;
   }
 }

@@ -84,9 +84,9 @@ export class DivazMainScene {
 }
 
 declare module "../../core/lumora" {
-  interface Lumora {
+  interface MemberTypes {
     /** The main scene the focus manager builds with `new` (through the scene factory). */
-    DivazScene?: typeof DivazMainScene;
+    DivazScene: typeof DivazMainScene;
   }
 }
 

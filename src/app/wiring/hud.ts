@@ -11,7 +11,6 @@ import { spriteFrameCache } from "../../engine/cache/caches";
 import type { Node as SceneNode } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
-import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
@@ -175,7 +174,7 @@ function wireHudHooks(): void {
     new RewardWindow({ reward, callback: onClose });
   };
   hudHooks.openSettingsWindow = openSettingsWindow;
-  hudHooks.rewardedAdsEnabled = () => RewardedAdsManager.IsEnabled();
+  hudHooks.rewardedAdsEnabled = () => lumora.rewardedAdsManager?.isEnabled() ?? false;
   hudHooks.hasAnyFriend = () =>
     (world.friends?.listFriends?.().length ?? 0) > 0 ||
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
