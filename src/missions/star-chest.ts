@@ -10,10 +10,8 @@ export interface StarChest {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    starChest?: StarChest;
-  }
   interface MemberTypes {
+    starChest: StarChest;
     StarChestWindow: new (options?: unknown) => unknown;
   }
 }

@@ -77,17 +77,15 @@ export class BountyManager {
 
 declare module "../core/lumora" {
   interface MemberTypes {
-    friends: FriendsCache;
-    invitalbleFriends: FriendsCache;
-  }
-  interface Lumora {
+    friendSorter: FriendSorter;
+    bountyManager: BountyManager;
+    progress: Progress;
     /** The player's own results by level, kept by the server; this edition has none. */
-    userresult?: {
+    userresult: {
       loadEpisode?(episode: number): void;
       getStarsForLevel?(episode: number, level: number): number;
     };
-  }
-  interface Levels {
-    progress?: Progress;
+    friends: FriendsCache;
+    invitalbleFriends: FriendsCache;
   }
 }

@@ -32,10 +32,10 @@ export interface UiKitOptions {
 declare module "../core/lumora" {
   interface Lumora {
     Layout?: typeof Layout;
-    Shaders?: typeof Shaders;
     game?: typeof game;
   }
   interface MemberTypes {
+    Shaders: typeof Shaders;
     Spine: typeof Spine;
     Notification: typeof Notification;
   }

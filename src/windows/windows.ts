@@ -161,12 +161,6 @@ export class Windows implements WindowStack {
   }
 }
 
-declare module "../core/lumora" {
-  interface MemberTypes {
-    windows: Windows;
-  }
-}
-
 /** The run's stack; made on first use when start-up has not made it yet. */
 export function windowStack(): Windows {
   const current = lumora.windows;

@@ -83,13 +83,6 @@ export class DivazMainScene {
   }
 }
 
-declare module "../../core/lumora" {
-  interface MemberTypes {
-    /** The main scene the focus manager builds with `new` (through the scene factory). */
-    DivazScene: typeof DivazMainScene;
-  }
-}
-
 /** Factories and scene classes the start-up builds; before the engine starts. */
 export function registerFarm(): void {
   progressionServices.hasSpriteFrame = farmWindowsHasFrame;

@@ -293,7 +293,9 @@ function installFrameIdLookup(c: StartupContext): void {
 
 // Start-up builds the toolbar, the side bar and the menu bar in its own rows, in their order among the
 // managers; the page registers them as it loads, before the engine starts.
-for (const [member, make] of Object.entries(HUD_GLOBAL_FACTORIES)) registerManagerFactory(member, make);
+registerManagerFactory("toolbar", HUD_GLOBAL_FACTORIES.toolbar);
+registerManagerFactory("sideBar", HUD_GLOBAL_FACTORIES.sideBar);
+registerManagerFactory("menuBar", HUD_GLOBAL_FACTORIES.menuBar);
 
 export function wireHud(c: StartupContext, engine: PixiEngine): void {
   // a start-up whose rows did not make them (another page's start) still gets the three models

@@ -14,4 +14,20 @@ export interface SkeletonNode extends Node {
   setAnimation(track: number, animation: string, loop?: boolean): void;
 }
 
-export type SkeletonClass = new (json: string) => SkeletonNode;
+/** A bundle's skeletons, for the json -> bundle registry. */
+export interface SkeletonBundleEntry {
+  name: string;
+  injectTo?: readonly string[];
+  jsons?: Readonly<Record<string, string>>;
+}
+
+export interface SkeletonClass {
+  new (json: string): SkeletonNode;
+  /** Builds the registry of which bundle holds each skeleton. */
+  prepare?(bundles: Iterable<SkeletonBundleEntry>): void;
+}
+
+/** The shape of the design area: wide screens lay some scenes out side by side. */
+export interface DesignShape {
+  isHorizontal(): boolean;
+}

@@ -8,3 +8,8 @@ export interface DailyTasksSource {
     data?: Record<string, unknown>,
   ): void;
 }
+
+/** The live-ops schedule: a scene switch refreshes which features run now. */
+export interface LiveOpsSource {
+  setCurrentFeatures?(): void;
+}

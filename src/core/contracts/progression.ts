@@ -8,3 +8,8 @@ export interface BoosterCount {
 export interface AvenarsProgress {
   available(): boolean;
 }
+
+/** The lives: a level is not started without one. */
+export interface LivesSource {
+  isEmpty(): boolean;
+}

@@ -55,7 +55,7 @@ export interface DivazWorld {
   farm?: MainObject;
   DivazScene?: new () => unknown;
   ShopWindow?: { new (options: { tab: unknown }): unknown; TABS?: { LIVES?: unknown } };
-  BoostersBefore?: { isAvailable(): boolean };
+  BoostersBefore?: { isAvailable?(): boolean };
   LevelStartWindow?: new (options: ReplayOptions) => unknown;
   scenes?: { replaceScene(scene: unknown, done?: Continuation): void };
 }

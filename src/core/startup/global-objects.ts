@@ -33,26 +33,43 @@ import { FPS, VersionChecker } from "../version/version-checker";
 import { initUserWith } from "./init-user";
 import { managerFactory, standInFactory } from "./manager-factories";
 import { DefaultSkinManager, EmptyWindowStack, NoPromotion, NoSocialAdapter } from "./stand-ins";
-import type { StartupContext, StepOutcome } from "./startup-context";
+import type { NamespaceName, StartupContext, StartupNamespaces, StepOutcome } from "./startup-context";
 
-type Namespace = "lumora" | "levels" | "match3" | "none";
-
-export interface GlobalObjectStep {
+interface StepFields {
   n: number;
-  /** The namespace member the step fills (or, for an operation, what it does). */
-  member: string;
-  into: Namespace;
   madeBy: string;
   /** Why the step stands here: what it needs of the steps above. */
   reason: string;
   /** Start-up cannot go on without it. */
   essential?: boolean;
   when?: (c: StartupContext) => boolean;
-  /** The real manager, where this program has it. */
-  make?: (c: StartupContext) => unknown;
-  /** A stand-in answering what start-up and its neighbours call, where no real manager is made. */
-  standIn?: (c: StartupContext) => unknown;
 }
+
+/** A row that fills a member of a namespace: what it makes is what the member holds. */
+type MemberStep<N extends NamespaceName> = {
+  [M in keyof StartupNamespaces[N] & string]: StepFields & {
+    member: M;
+    into: N;
+    /** The real manager, where this program has it. */
+    make?: (c: StartupContext) => NonNullable<StartupNamespaces[N][M]>;
+    /** A stand-in answering what start-up and its neighbours call, where no real manager is made. */
+    standIn?: (c: StartupContext) => NonNullable<StartupNamespaces[N][M]>;
+  };
+}[keyof StartupNamespaces[N] & string];
+
+/** A row that fills no member: an operation, named by what it does. */
+interface OperationStep extends StepFields {
+  member: string;
+  into: "none";
+  make: (c: StartupContext) => unknown;
+  standIn?: undefined;
+}
+
+export type GlobalObjectStep =
+  | MemberStep<"lumora">
+  | MemberStep<"levels">
+  | MemberStep<"match3">
+  | OperationStep;
 
 const isFarm = (c: StartupContext) => c.lumora.divaz?.getType() === MetaGameType.FARM;
 const director = (c: StartupContext) => c.services.director();
@@ -112,7 +129,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     reason: "needs the social adapter's storage prefix",
     essential: true,
     make: (c) => {
-      const projectKey = c.lumora.config?.projectName ?? c.lumora.config?.key ?? "avenars";
+      const projectKey = String(c.lumora.config?.projectName ?? c.lumora.config?.key ?? "avenars");
       initDataLoader(projectKey, c.lumora.social.getLocalStoragePreffix());
       return DataLoader;
     },
@@ -223,7 +240,7 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
         setScreenName: (screen, scene) => c.lumora.firebase?.setScreenName?.(screen, scene),
         withSimpleMain: () => c.lumora.divaz.withSimpleMain(),
       });
-      c.lumora.whenShow = (fn: (...args: unknown[]) => void) => heldUntilShown(environment, fn);
+      c.lumora.whenShow = (fn) => heldUntilShown(environment, fn);
       return environment;
     },
   },
@@ -488,8 +505,8 @@ export const GLOBAL_OBJECT_STEPS: readonly GlobalObjectStep[] = [
     member: "weeklyCup",
     into: "lumora",
     madeBy: "DailyCup of type TYPE_WEEKLY",
-    reason: "only when IsAvailable of DailyCup allows the weekly type: other projects only",
-    when: (c) => c.lumora.DailyCup?.IsAvailable?.("weekly") === true,
+    reason: "only when the daily cup says the weekly type runs: other projects only",
+    when: (c) => c.lumora.dailyCup?.isTypeAvailable("weekly") === true,
   },
   { n: 57, member: "dailyLevel", into: "lumora", madeBy: "DailyLevel", reason: "the daily level" },
   {
@@ -542,9 +559,12 @@ export class StartupStepError extends Error {
 
 function place(c: StartupContext, step: GlobalObjectStep, value: unknown): void {
   if (value === undefined || step.into === "none") return;
-  const target = step.into === "lumora" ? c.lumora : step.into === "levels" ? c.levels : c.match3;
-  target[step.member] = value;
-  if (step.member === "user") c.lumora.user = value;
+  Object.assign(c[step.into], { [step.member]: value });
+}
+
+/** The registered factory of a member row (an operation has none), the real one before a stand-in. */
+function registered(step: GlobalObjectStep, table: typeof managerFactory) {
+  return step.into === "none" ? undefined : table(step.member);
 }
 
 /**
@@ -558,7 +578,8 @@ export function createGlobalObjects(c: StartupContext, steps = GLOBAL_OBJECT_STE
       if (step.when && !step.when(c)) {
         outcome = "skipped";
       } else {
-        const factory = managerFactory(step.member);
+        const factory = registered(step, managerFactory);
+        const standIn = registered(step, standInFactory);
         if (factory) {
           place(c, step, factory(c));
           outcome = "made";
@@ -568,8 +589,8 @@ export function createGlobalObjects(c: StartupContext, steps = GLOBAL_OBJECT_STE
         } else if (step.standIn) {
           place(c, step, step.standIn(c));
           outcome = "stand-in";
-        } else if (standInFactory(step.member)) {
-          place(c, step, standInFactory(step.member)?.(c));
+        } else if (standIn) {
+          place(c, step, standIn(c));
           outcome = "stand-in";
         } else {
           outcome = "pending";

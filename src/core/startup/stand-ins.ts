@@ -7,9 +7,12 @@ import { LayerColor } from "../../engine/nodes/layer-color";
 import type { Scene } from "../../engine/scene";
 import { FixedWidthScene } from "../scenes/fixed-width-scene";
 
-/** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
 /** What the run asks of the social network's adapter. */
 export interface SocialAdapter {
+  /** Connects to the network; `next` runs once it is ready (signed in or not). */
+  initialize(next: () => void): void;
+  /** Checks the network is still reachable (a player at the start of the game). */
+  checkConnection?(next?: () => void): void;
   isLoggedIn(): boolean;
   getCode(): string;
   getDefaultLanguages(): string[];
@@ -21,6 +24,7 @@ export interface SocialAdapter {
   inviteFriendsWindow?(): void;
 }
 
+/** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
 export class NoSocialAdapter implements SocialAdapter {
   constructor(private readonly source: string) {}
   initialize(next: () => void): void {
@@ -143,7 +147,10 @@ export class StoryFlowStandIn {
 declare module "../lumora" {
   interface Lumora {
     versionChecker?: VersionChecker;
-    social?: SocialAdapter;
+    /** Made by an essential start-up row, before storage. */
+    social: SocialAdapter;
     skins?: SkinManager;
+    /** The main scene of a run without the farm: the focus manager's way back to the main scene. */
+    DivazScene?: new () => unknown;
   }
 }

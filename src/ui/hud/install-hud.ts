@@ -58,11 +58,9 @@ export function addSceneMenus(scene: { scene: Node }): SceneMenus {
 }
 
 declare module "../../core/lumora" {
-  interface Lumora {
-    toolbar?: Toolbar;
-    menuBar?: MenuBar;
-  }
   interface MemberTypes {
+    menuBar: MenuBar;
+    toolbar: Toolbar;
     sideBar: SideBar;
   }
 }
