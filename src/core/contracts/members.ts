@@ -11,7 +11,8 @@ import type { DesignShape, SkeletonClass, SpriteKit } from "./kit";
 import type { DailyTasksSource, LiveOpsSource } from "./missions";
 import type { PaymentsChannel, PaymentsRecord } from "./payments";
 import type { AvenarsProgress, BoosterCount, LivesSource } from "./progression";
-import type { FriendRequestsSource, FriendsSource } from "./social";
+import type { SkinManager } from "./skins";
+import type { FriendRequestsSource, FriendsSource, SocialAdapter } from "./social";
 import type { CrossPromotion, ForcedSteps, Notice, SideBarModel, StoryFlow, WindowStack } from "./windows";
 
 declare module "../lumora" {
@@ -27,6 +28,8 @@ declare module "../lumora" {
     Subscription?: { IsModelAvailable?(): boolean };
     subscription?: Owned<"subscription", unknown>;
     // social
+    /** Made by an essential start-up row, before storage. */
+    social: SocialAdapter;
     friends?: Owned<"friends", FriendsSource>;
     invitalbleFriends?: Owned<"invitalbleFriends", FriendsSource>;
     bountyManager?: Owned<"bountyManager", unknown>;
@@ -51,6 +54,7 @@ declare module "../lumora" {
     farm: Owned<"farm", MainObject & { setupResolution?(): void }>;
     exclamation?: Owned<"exclamation", unknown>;
     // windows and the kit
+    skins?: SkinManager;
     windows?: WindowStack;
     Plot?: StoryFlow;
     promotion?: CrossPromotion;
