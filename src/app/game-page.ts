@@ -3,7 +3,6 @@
 // the first scene. The subsystems' seams are wired to the managers here, the one place that may import
 // every subsystem.
 // the shared functions on the namespace before any manager exists
-import "../core/utils/lumora-utilities";
 import { boardServices } from "../board/services";
 import { setAvenarSource } from "../cells/avenar-source";
 import { getBundleWindows } from "../core/bundles/bundle-windows";

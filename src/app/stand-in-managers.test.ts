@@ -8,8 +8,9 @@ afterEach(() => clearManagerFactories());
 
 function context(): StartupContext {
   return {
-    lumora: { config: { products: { coins_1: { price: 1 } } } },
-    levels: {},
+    // a bare namespace: each stand-in reads no more than the configuration's products
+    lumora: { config: { products: { coins_1: { price: 1 } } } } as never,
+    levels: {} as never,
     match3: {},
     services: {
       director: () => {

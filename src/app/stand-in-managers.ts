@@ -3,7 +3,6 @@
 // own factory replaces the stand-in, whichever registers first.
 import { DailyCup } from "../competitions/daily-cup";
 import { Table } from "../competitions/standings-table";
-import { lumora } from "../core/lumora";
 import { registerStandInFactory } from "../core/startup/manager-factories";
 import { calcSource } from "../core/user/launch-source";
 import { platformEnv } from "../core/utils/platform-env";
@@ -18,15 +17,7 @@ import { FriendRequests } from "../social/friend-requests";
 import { BountyManager, FriendSorter, FriendsCache, Progress } from "../social/friends";
 import { Notification } from "../ui/notification";
 
-/** The classes whose statics the placements, the lives and the weekly cup's row read on the namespace. */
-function publishClasses(): void {
-  lumora.DailyCup ??= DailyCup;
-  lumora.TempGoods ??= TempGoods;
-  lumora.RewardedAdsManager ??= RewardedAdsManager;
-}
-
 export function registerStandInManagers(): void {
-  publishClasses();
   registerStandInFactory("friends", (c) => new FriendsCache(false, () => c.lumora.user));
   registerStandInFactory("invitalbleFriends", (c) => new FriendsCache(true, () => c.lumora.user));
   registerStandInFactory("payments", (c) => PaymentsManager.init(c.lumora.config));
@@ -46,7 +37,10 @@ export function registerStandInManagers(): void {
           return typeof path === "string" ? c.services.bundlePorts.cache.get(path) : undefined;
         },
         source: () => calcSource(),
-        project: () => c.lumora.config?.projectName ?? c.lumora.config?.project,
+        project: () => {
+          const project = c.lumora.config?.projectName ?? c.lumora.config?.project;
+          return project === undefined ? undefined : String(project);
+        },
         isDebug: () => Boolean(c.lumora.config?.debugMode),
       }),
   );

@@ -170,3 +170,9 @@ export class ExclamationView extends Node {
     );
   }
 }
+
+declare module "../core/lumora" {
+  interface MemberTypes {
+    exclamation: Exclamation;
+  }
+}

@@ -1,6 +1,7 @@
 // The daily (and weekly) cup. Its standings, stars and rewards come from the server, which this edition
 // does not have: no cup runs, none is rewarded, and reloading asks nobody. The stored cup is still kept.
 
+import type { CupKind, CupSource } from "../core/contracts/competitions";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
@@ -24,7 +25,7 @@ export interface DailyCupInfo {
   timeFinish: number;
 }
 
-export class DailyCup {
+export class DailyCup implements CupSource {
   static readonly TYPE_DAILY = 0;
   static readonly TYPE_WEEKLY = 1;
 
@@ -42,6 +43,10 @@ export class DailyCup {
   constructor(readonly type: number = DailyCup.TYPE_DAILY) {
     const stored = DataLoader.loadRecord(this.record()) as Partial<DailyCupInfo> | undefined;
     if (stored) this.take(stored);
+  }
+
+  isTypeAvailable(kind: CupKind): boolean {
+    return DailyCup.IsAvailable(kind === "weekly" ? DailyCup.TYPE_WEEKLY : DailyCup.TYPE_DAILY);
   }
 
   private record() {
@@ -91,9 +96,8 @@ function whole(value: unknown): number {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    dailyCup?: DailyCup;
-    weeklyCup?: DailyCup;
-    DailyCup?: typeof DailyCup;
+  interface MemberTypes {
+    weeklyCup: DailyCup;
+    dailyCup: DailyCup;
   }
 }

@@ -10,7 +10,7 @@ export interface PeriodicBonus {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    periodicBonus?: PeriodicBonus;
+  interface MemberTypes {
+    periodicBonus: PeriodicBonus;
   }
 }

@@ -16,3 +16,10 @@ export class Table {
     return this.results[id];
   }
 }
+
+declare module "../core/lumora" {
+  interface MemberTypes {
+    leadersWindowTable: Table;
+    dailyCupLeadersWindowTable: Table;
+  }
+}

@@ -61,3 +61,9 @@ export class ABTest {
     }
   }
 }
+
+declare module "./lumora" {
+  interface Lumora {
+    abTest: ABTest;
+  }
+}

@@ -1,6 +1,7 @@
 // The player's account of boosters: how many of each kind the player owns, across levels and devices.
 // Levels spend from it; purchases, rewards and gifts add to it; views show it.
 
+import type { BoosterCount } from "../core/contracts/progression";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
@@ -49,7 +50,7 @@ export function sanitizeBoosterMap(raw: unknown): BoosterMap {
   return map;
 }
 
-export class BoostersCounter {
+export class BoostersCounter implements BoosterCount {
   static readonly INIT_AMOUNT = 2;
 
   data: BoosterMap = {};
@@ -134,7 +135,7 @@ export class BoostersCounter {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    boostersCounter?: BoostersCounter;
+  interface MemberTypes {
+    boostersCounter: BoostersCounter;
   }
 }

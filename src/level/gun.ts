@@ -266,7 +266,7 @@ export class Gun {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    gun?: Gun;
+  interface MemberTypes {
+    gun: Gun;
   }
 }

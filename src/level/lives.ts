@@ -2,6 +2,7 @@
 // application, with listeners for the views, saving and sync, and a local push for the moment the
 // stock is full again. Unlimited lives (a timed good) count as a full stock.
 
+import type { LivesSource } from "../core/contracts/progression";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
@@ -42,9 +43,8 @@ function defaultServices(): LivesServices {
     save: (record) => DataLoader.saveRecord(LIVES_RECORD, record),
     addSyncTask: (key) => lumora.synchronizer?.addUpdateTask(key),
     unlimitedRunning: () => {
-      const { tempGoods, TempGoods } = lumora;
-      const good = TempGoods?.UNLIMITED_LIVES;
-      return good !== undefined && tempGoods?.checkGoodBuyed?.(good) === true;
+      const goods = lumora.tempGoods;
+      return goods?.checkGoodBuyed(goods.UNLIMITED_LIVES) === true;
     },
     sendPush: (code, ms) => lumora.localPushes?.sendPush?.(code, ms),
     cancelPush: (code) => lumora.localPushes?.cancelPush?.(code),
@@ -68,7 +68,7 @@ export function sanitizeLivesRecord(raw: unknown, fallbackAmount: number): Lives
   return out;
 }
 
-export class Lives {
+export class Lives implements LivesSource {
   static readonly MAX_REGEN_AMOUNT = 5;
   static TIMEOUT = "30 minutes";
 
@@ -240,7 +240,7 @@ export class Lives {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    lives?: Lives;
+  interface MemberTypes {
+    lives: Lives;
   }
 }

@@ -1,5 +1,7 @@
 // Stand-in of the daily tasks: progress reports from gameplay. Replaced by the missions subsystem.
 
+import type { DailyTasksSource } from "../core/contracts/missions";
+
 export const DailyTask = Object.freeze({
   USE_MULTI_COLOR_CELL: 8,
   COLLECT_COLOR_CELLS: 10,
@@ -8,13 +10,7 @@ export const DailyTask = Object.freeze({
 });
 
 /** The daily tasks as the run reads them; this edition runs none, so nothing sets the member. */
-export interface DailyTasksManager {
-  /** Counts progress of a task kind: a code of `DailyTask`, or a named kind ("PASS_LEVEL"). */
-  addProgress(
-    kind: number | string,
-    amount: number | Record<string, unknown>,
-    data?: Record<string, unknown>,
-  ): void;
+export interface DailyTasksManager extends DailyTasksSource {
   getTimeLeft(): number;
   isRunning(): boolean;
   getNotCollectedTasks(): unknown[];
@@ -30,7 +26,7 @@ export const dailyTasks = {
 };
 
 declare module "../core/lumora" {
-  interface Lumora {
-    dailyTasks?: DailyTasksManager;
+  interface MemberTypes {
+    dailyTasks: DailyTasksManager;
   }
 }

@@ -2,6 +2,8 @@
 // bundle: every entry running now and meant for this source and project lends its features. No event
 // kind has logic, so a feature only names itself (a seasonal skin may follow its name).
 
+import type { LiveOpsSource } from "../core/contracts/missions";
+
 export interface ScheduleEntry {
   start?: number | string;
   finish?: number | string;
@@ -35,7 +37,7 @@ function entries(document: unknown): ScheduleEntry[] {
   return list.filter((entry): entry is ScheduleEntry => Boolean(entry) && typeof entry === "object");
 }
 
-export class EventManager {
+export class EventManager implements LiveOpsSource {
   /** Feature name to the schedule entry that lends it. */
   features: Record<string, ScheduleEntry> = {};
 
@@ -72,4 +74,12 @@ export class CompetitionStatistics {
   }
 
   updateInfo(_value: unknown, _fromImport = false): void {}
+}
+
+declare module "../core/lumora" {
+  interface MemberTypes {
+    eventManager: EventManager;
+    competitionPlayers: CompetitionPlayers;
+    competitionStatistics: CompetitionStatistics;
+  }
 }

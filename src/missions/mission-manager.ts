@@ -109,7 +109,7 @@ export class MissionManager {
 export const missionManager = new MissionManager();
 
 declare module "../core/lumora" {
-  interface Lumora {
-    missionManager?: MissionManager;
+  interface MemberTypes {
+    missionManager: MissionManager;
   }
 }

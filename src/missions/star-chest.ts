@@ -10,7 +10,7 @@ export interface StarChest {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    starChest?: StarChest;
+  interface MemberTypes {
+    starChest: StarChest;
   }
 }

@@ -55,7 +55,8 @@ describe("an edition without payments or ads", () => {
       piggyFull: new PiggyBank().isFull(),
       payer: new PaymentsHistory().classify("3 months") !== PAYER_NONE,
       ads:
-        RewardedAdsManager.IsEnabled() || new RewardedAdsManager().isAvailable(RewardedAdsManager.REWARDED),
+        new RewardedAdsManager().isEnabled() ||
+        new RewardedAdsManager().isAvailable(RewardedAdsManager.REWARDED),
     };
     expect(Object.values(answers).every((a) => a === false)).toBe(true);
     expect(new PaymentsHistory().getLastPayment()).toBeUndefined();

@@ -76,3 +76,10 @@ export class PiggyBank {
     this.amount = readNumber(value.amount) ?? 0;
   }
 }
+
+declare module "../core/lumora" {
+  interface MemberTypes {
+    packManager: PackManager;
+    piggyBank: PiggyBank;
+  }
+}

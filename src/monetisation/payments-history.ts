@@ -1,6 +1,7 @@
 // What the player has paid: the payer class and the last payment. This edition sells nothing, so no
 // payment is ever added and every player is a non-payer.
 
+import type { PaymentsRecord } from "../core/contracts/payments";
 import { PAYER_NONE } from "../core/flags/payer-class";
 
 export { PAYER_BIGWHALE, PAYER_NONE, PAYER_NORMAL, PAYER_WEAK, PAYER_WHALE } from "../core/flags/payer-class";
@@ -12,7 +13,7 @@ export interface PaymentRecord {
   time: number;
 }
 
-export class PaymentsHistory {
+export class PaymentsHistory implements PaymentsRecord {
   readonly onAddPaymentListeners: Record<string, () => void> = {};
 
   classify(_interval = "1 month"): number {
@@ -25,7 +26,7 @@ export class PaymentsHistory {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    paymentsHistory?: PaymentsHistory;
+  interface MemberTypes {
+    paymentsHistory: PaymentsHistory;
   }
 }

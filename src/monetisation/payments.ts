@@ -1,11 +1,13 @@
 // The payment channel of an edition with no payments: never available, nothing to compensate or
 // restore. `init` still settles the configuration's product table, which the shop and offers read.
 
+import type { PaymentsChannel } from "../core/contracts/payments";
+
 type Continuation = () => void;
 type ProductTable = Record<string, unknown>;
 
 /** The channel without payments: what the flags, the placements and the offers ask of it. */
-export class NoPayments {
+export class NoPayments implements PaymentsChannel {
   readonly onAvailableListeners: Record<string, Continuation> = {};
   compensateProductCode: string | undefined;
 
@@ -60,7 +62,7 @@ export const PaymentsManager = {
 };
 
 declare module "../core/lumora" {
-  interface Lumora {
-    payments?: NoPayments;
+  interface MemberTypes {
+    payments: NoPayments;
   }
 }

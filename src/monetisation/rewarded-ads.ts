@@ -1,6 +1,8 @@
 // Rewarded and interstitial adverts. This edition has no ad network, so no video is ever ready: asking
 // to play one tells the player adverts are unavailable instead of waiting for a reward that never comes.
 
+import type { RewardedAds } from "../core/contracts/ads";
+
 type Listener = () => void;
 
 export const ADS_UNAVAILABLE = "messages:AdsUnavailable";
@@ -11,18 +13,13 @@ export interface RewardedAdsOptions {
   isNative?: () => boolean;
 }
 
-export class RewardedAdsManager {
+export class RewardedAdsManager implements RewardedAds {
   static readonly REWARDED = "rewarded";
   static readonly INTERSTITIAL = "interstitial";
 
   /** Who may be offered rewarded adverts; phone builds start later. */
   static availableRule(isNative: boolean): { episode: number; level: number } {
     return isNative ? { episode: 1, level: 5 } : { episode: 1, level: 0 };
-  }
-
-  /** No ad network is built into this edition. */
-  static IsEnabled(): boolean {
-    return false;
   }
 
   readonly onStartPlayListeners: Record<string, Listener> = {};
@@ -32,6 +29,11 @@ export class RewardedAdsManager {
 
   get AVAILABLE(): { episode: number; level: number } {
     return RewardedAdsManager.availableRule(this.options.isNative?.() ?? false);
+  }
+
+  /** No ad network is built into this edition. */
+  isEnabled(): boolean {
+    return false;
   }
 
   /** Without ads there is no plug-in to start and nothing to cache. */
@@ -49,8 +51,7 @@ export class RewardedAdsManager {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    rewardedAdsManager?: RewardedAdsManager;
-    RewardedAdsManager?: typeof RewardedAdsManager;
+  interface MemberTypes {
+    rewardedAdsManager: RewardedAdsManager;
   }
 }

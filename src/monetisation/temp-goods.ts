@@ -24,6 +24,8 @@ export const TEMP_GOODS_RECORD = recordKind({
 
 export class TempGoods {
   static readonly UNLIMITED_LIVES = 1;
+  /** The same code, for the placements that reach the goods on the namespace. */
+  readonly UNLIMITED_LIVES = TempGoods.UNLIMITED_LIVES;
 
   goods: Record<string, TempGood> = {};
 
@@ -83,8 +85,7 @@ export class TempGoods {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    tempGoods?: TempGoods;
-    TempGoods?: typeof TempGoods;
+  interface MemberTypes {
+    tempGoods: TempGoods;
   }
 }

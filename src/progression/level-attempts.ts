@@ -13,7 +13,7 @@ export const HELP_BY_FIVE_ATTEMPTS = "help_by_five_attemts";
 export const HELP_BY_FIVE_ATTEMPTS_FOCUS = "HelpByFiveAttemptsWindow";
 
 declare module "../core/lumora" {
-  interface Levels {
+  interface MemberTypes {
     levelAttempts: LevelAttempts;
   }
 }

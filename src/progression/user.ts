@@ -32,9 +32,9 @@ export interface EpisodeRegistryLike {
 }
 
 declare module "../core/lumora" {
-  interface Levels {
-    user: User;
+  interface MemberTypes {
     episodes: EpisodeRegistryLike;
+    levelsUser: User;
   }
 }
 

@@ -1,6 +1,7 @@
 // Gift requests from friends. Requests come with a server copy, which this edition never receives, so the
 // list starts empty each run; `deleteFakeRequests` drops those made on this device rather than by a friend.
 
+import type { FriendRequestsSource } from "../core/contracts/social";
 import { isRecord } from "../core/utils/records";
 
 export interface FriendRequest {
@@ -11,7 +12,7 @@ export interface FriendRequest {
   processed?: boolean;
 }
 
-export class FriendRequests {
+export class FriendRequests implements FriendRequestsSource {
   requests: FriendRequest[] = [];
   onNewListener: () => void = () => {};
   onChangeListener: () => void = () => {};
@@ -58,7 +59,7 @@ function validRequests(value: unknown): FriendRequest[] {
 }
 
 declare module "../core/lumora" {
-  interface Levels {
-    friendRequests?: FriendRequests;
+  interface MemberTypes {
+    friendRequests: FriendRequests;
   }
 }

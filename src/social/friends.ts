@@ -1,6 +1,8 @@
 // The friends of the signed-in player, their progress on the map and the bounties sent to them. With no
 // social network nobody is signed in, so every list is empty and nothing is ever fetched or sent.
 
+import type { FriendsSource } from "../core/contracts/social";
+
 export interface FriendRecord {
   id: string;
   name?: string;
@@ -14,7 +16,7 @@ export interface PlayerRecord {
   self: true;
 }
 
-export class FriendsCache {
+export class FriendsCache implements FriendsSource {
   /** `invitable`: the cache of friends who could be invited rather than of those who play. */
   constructor(
     readonly invitable = false,
@@ -74,18 +76,16 @@ export class BountyManager {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    friends?: FriendsCache;
-    invitalbleFriends?: FriendsCache;
-  }
-  interface Lumora {
+  interface MemberTypes {
+    friendSorter: FriendSorter;
+    bountyManager: BountyManager;
+    progress: Progress;
     /** The player's own results by level, kept by the server; this edition has none. */
-    userresult?: {
+    userresult: {
       loadEpisode?(episode: number): void;
       getStarsForLevel?(episode: number, level: number): number;
     };
-  }
-  interface Levels {
-    progress?: Progress;
+    friends: FriendsCache;
+    invitalbleFriends: FriendsCache;
   }
 }

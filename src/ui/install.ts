@@ -32,10 +32,12 @@ export interface UiKitOptions {
 declare module "../core/lumora" {
   interface Lumora {
     Layout?: typeof Layout;
-    Spine?: typeof Spine;
-    Shaders?: typeof Shaders;
-    Notification?: typeof Notification;
     game?: typeof game;
+  }
+  interface MemberTypes {
+    Shaders: typeof Shaders;
+    Spine: typeof Spine;
+    Notification: typeof Notification;
   }
 }
 

@@ -168,7 +168,7 @@ export class TooltipManager {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    tooltipManager?: TooltipManager;
+  interface MemberTypes {
+    tooltipManager: TooltipManager;
   }
 }

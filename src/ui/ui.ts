@@ -88,8 +88,8 @@ export const UI = {
 export type UiObject = typeof UI;
 
 declare module "../core/lumora" {
-  interface Lumora {
-    UI?: UiObject;
+  interface MemberTypes {
+    UI: UiObject;
   }
 }
 

@@ -2,6 +2,7 @@
 // ([vertical, square, horizontal]). Fixed when made: a new one is made at every scene construction, so a
 // resize changes the layout only when the next scene is built.
 
+import type { DesignShape } from "../core/contracts/kit";
 import { lumora } from "../core/lumora";
 import { styles } from "../core/styles/styles";
 import { getDirector } from "../engine/director";
@@ -26,7 +27,7 @@ export interface WideModeOptions {
 export type PerMode<T> = T | readonly [T, T, T];
 
 /** Vertical, square or horizontal design area (`wideMode` of `lumora`). */
-export class WideMode {
+export class WideMode implements DesignShape {
   static readonly VERTICAL = 0;
   static readonly SQUARE = 1;
   static readonly HORIZONTAL = 2;
@@ -73,8 +74,8 @@ export function isModeList<T>(value: PerMode<T>): value is readonly [T, T, T] {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    wideMode?: WideMode;
+  interface MemberTypes {
+    wideMode: WideMode;
   }
 }
 

@@ -4,6 +4,7 @@
 // the registry only guards their ids and lifts the control into the step window.
 
 import { logEvent } from "../core/analytics/events-logger";
+import type { ForcedSteps } from "../core/contracts/windows";
 import { Availables } from "../core/flags/availables";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
@@ -113,7 +114,7 @@ function readShownList(stored: unknown): number[] {
   return [...new Set(stored.filter(isSyncableId))];
 }
 
-export class Forces {
+export class Forces implements ForcedSteps {
   static readonly SYNCED_FORCES = 32;
   static readonly DAILY_TASKS_FORCE = FORCE_DEFINITIONS.DAILY_TASKS_FORCE;
   static readonly PERIODIC_BONUS_FORCE = FORCE_DEFINITIONS.PERIODIC_BONUS_FORCE;
@@ -262,8 +263,10 @@ export class Forces {
 }
 
 declare module "../core/lumora" {
+  interface MemberTypes {
+    forces: Forces;
+  }
   interface Lumora {
-    forces?: Forces;
     Forces?: typeof Forces;
   }
 }

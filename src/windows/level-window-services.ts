@@ -57,7 +57,7 @@ export function livesEmpty(): boolean {
 }
 
 declare module "../core/lumora" {
-  interface Lumora {
-    BoostersBefore?: BoostersBeforeClass;
+  interface MemberTypes {
+    BoostersBefore: BoostersBeforeClass;
   }
 }

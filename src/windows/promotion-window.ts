@@ -3,6 +3,7 @@
 // `Promotion` picks the next game and remembers the ones shown; the placement job asks `isReady`.
 
 import { logEvent } from "../core/analytics/events-logger";
+import type { CrossPromotion } from "../core/contracts/windows";
 import { lumora } from "../core/lumora";
 import { bundles } from "../core/resources/bundle-table";
 import { DataLoader } from "../core/storage/data-loader";
@@ -75,7 +76,7 @@ function storedProcessed(): string[] {
   return Array.isArray(list) ? list.filter((id): id is string => typeof id === "string") : [];
 }
 
-export class Promotion {
+export class Promotion implements CrossPromotion {
   static readonly BONUS = 10;
   static readonly SINCE_START = "10 seconds";
   static readonly AVAILABLE = { episode: 1, level: 10 };
@@ -221,8 +222,6 @@ export class PromotionWindow extends Window {
 
 declare module "../core/lumora" {
   interface Lumora {
-    /** Cross-promotion: the model start-up makes, or the stand-in that is never ready. */
-    promotion?: { isReady(): boolean };
     Promotion?: { ShowFirstAvailable?(): unknown };
   }
 }

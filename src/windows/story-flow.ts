@@ -2,6 +2,7 @@
 // left for, and what a newly opened avenar colour shows. It keeps no state: every answer reads the
 // player's progress, the farm, the forced steps and the comics table at the moment it is asked.
 
+import type { StoryFlow } from "../core/contracts/windows";
 import type { Continuation, FocusAction } from "../core/focus/focus-request";
 import { lumora } from "../core/lumora";
 import { PIECE_COLOR_NAMES } from "../level/piece-colors";
@@ -31,7 +32,7 @@ export const storyFlowServices = {
 
 export const CODE_COLORS: Readonly<Record<string, string>> = PIECE_COLOR_NAMES;
 
-export class Plot {
+export class Plot implements StoryFlow {
   /** No level won yet: the first-run flow, every start until the first win. */
   isFirstRun(): boolean {
     const progress = storyFlowServices.progress();
@@ -101,8 +102,6 @@ export class Plot {
 
 declare module "../core/lumora" {
   interface Lumora {
-    /** The story flow; start-up puts a stand-in here when no flow registered itself. */
-    Plot?: Plot;
     plot?: Plot;
   }
 }

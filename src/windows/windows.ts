@@ -2,6 +2,7 @@
 // exactly one of them shown (the top), the scene dimmed behind it, and the flow that opened them handed
 // back through the focus manager's `onceNoWindowsListener` once a close leaves the stack empty.
 
+import type { WindowStack } from "../core/contracts/windows";
 import { lumora } from "../core/lumora";
 import { windowServices } from "./window-services";
 
@@ -44,7 +45,7 @@ interface SceneWithHooks {
   onShow?(): void;
 }
 
-export class Windows {
+export class Windows implements WindowStack {
   list: StackWindow[] = [];
   onHideShadow: () => void = () => {};
   onShowShadow: (style: ShadowStyle) => void = () => {};
@@ -157,12 +158,6 @@ export class Windows {
       this.onAllClosed.shift()!();
     }
     setTimeout(() => this.notifyDivaz(), 0);
-  }
-}
-
-declare module "../core/lumora" {
-  interface Lumora {
-    windows?: Windows;
   }
 }
 

@@ -12,7 +12,6 @@ import { spriteFrameCache } from "../../engine/cache/caches";
 import type { Node as SceneNode } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
-import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
@@ -176,7 +175,7 @@ function wireHudHooks(): void {
     new RewardWindow({ reward, callback: onClose });
   };
   hudHooks.openSettingsWindow = openSettingsWindow;
-  hudHooks.rewardedAdsEnabled = () => RewardedAdsManager.IsEnabled();
+  hudHooks.rewardedAdsEnabled = () => lumora.rewardedAdsManager?.isEnabled() ?? false;
   hudHooks.hasAnyFriend = () =>
     (world.friends?.listFriends?.().length ?? 0) > 0 ||
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
@@ -295,7 +294,9 @@ function installFrameIdLookup(c: StartupContext): void {
 
 // Start-up builds the toolbar, the side bar and the menu bar in its own rows, in their order among the
 // managers; the page registers them as it loads, before the engine starts.
-for (const [member, make] of Object.entries(HUD_GLOBAL_FACTORIES)) registerManagerFactory(member, make);
+registerManagerFactory("toolbar", HUD_GLOBAL_FACTORIES.toolbar);
+registerManagerFactory("sideBar", HUD_GLOBAL_FACTORIES.sideBar);
+registerManagerFactory("menuBar", HUD_GLOBAL_FACTORIES.menuBar);
 
 export function wireHud(c: StartupContext, engine: PixiEngine): void {
   // a start-up whose rows did not make them (another page's start) still gets the three models

@@ -271,7 +271,7 @@ export class Divaz {
   }
 
   wantsToReplay(next: Continuation, options: ReplayOptions): void {
-    if (!this.world.BoostersBefore?.isAvailable()) {
+    if (!this.world.BoostersBefore?.isAvailable?.()) {
       options.level.play?.(next, options);
       return;
     }

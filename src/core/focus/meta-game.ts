@@ -53,6 +53,6 @@ export interface DivazWorld {
   config?: { divaz?: string; debugMode?: boolean | number };
   lives?: { isEmpty(): boolean };
   farm?: MainObject;
-  BoostersBefore?: { isAvailable(): boolean };
+  BoostersBefore?: { isAvailable?(): boolean };
   scenes?: { replaceScene(scene: unknown, done?: Continuation): void };
 }

@@ -49,11 +49,7 @@ export function jobHelpers(ctx: PlacementJobContext) {
         });
       }
     };
-  const cupAvailable = (key: "TYPE_DAILY" | "TYPE_WEEKLY"): boolean => {
-    const cup = w().DailyCup;
-    const type = cup?.[key];
-    return type !== undefined && cup?.IsAvailable?.(type) === true;
-  };
+  const cupAvailable = (kind: "daily" | "weekly"): boolean => w().dailyCup?.isTypeAvailable?.(kind) === true;
   const cupRewardDue = (): boolean => {
     const place = w().dailyCup?.calcRewardPlace?.();
     return place !== undefined && place !== null && place !== false;

@@ -68,12 +68,12 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
   return {
     dailyCupReward: {
       type: T.FREE_FOCUS,
-      filter: () => cupAvailable("TYPE_DAILY") && cupRewardDue() && env()?.isDailyCupScene?.() === true,
+      filter: () => cupAvailable("daily") && cupRewardDue() && env()?.isDailyCupScene?.() === true,
       action: () => w().dailyCup?.giveReward?.(),
     },
     weeklyCupReward: {
       type: T.FREE_FOCUS,
-      filter: () => w().weeklyCup !== undefined && cupAvailable("TYPE_WEEKLY"),
+      filter: () => w().weeklyCup !== undefined && cupAvailable("weekly"),
       action: () => w().weeklyCup?.giveReward?.(),
     },
     recalculateFlags: {
@@ -215,12 +215,12 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
     },
     dailyCup: {
       type: INTER_OR_AFTER | SHOW_OR_STARTUP,
-      filter: () => w().dailyCup !== undefined && cupAvailable("TYPE_DAILY"),
+      filter: () => w().dailyCup !== undefined && cupAvailable("daily"),
       action: () => w().dailyCup?.reload?.(),
     },
     weeklyCup: {
       type: INTER_OR_AFTER | SHOW_OR_STARTUP,
-      filter: () => w().weeklyCup !== undefined && cupAvailable("TYPE_WEEKLY"),
+      filter: () => w().weeklyCup !== undefined && cupAvailable("weekly"),
       action: () => w().weeklyCup?.reload?.(),
     },
     promotion: {
@@ -247,8 +247,8 @@ export function createPlacementJobs(ctx: PlacementJobContext): Record<string, Pl
       type: SHOW_OR_STARTUP,
       filter: () => w().config?.lives === true,
       action: () => {
-        const { user, tempGoods, TempGoods, lives } = w();
-        const good = TempGoods?.UNLIMITED_LIVES;
+        const { user, tempGoods, lives } = w();
+        const good = tempGoods?.UNLIMITED_LIVES;
         if (user?.episode !== 0 || !tempGoods || good === undefined || tempGoods.checkGoodBuyed?.(good)) {
           return;
         }

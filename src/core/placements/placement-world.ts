@@ -9,6 +9,8 @@ import type { RecordStore } from "../storage/record-kind";
 export type AvailabilityRule = Record<string, unknown>;
 
 export interface CupModel {
+  /** Whether cups of this kind run for this project; the daily cup answers for both kinds. */
+  isTypeAvailable?(kind: "daily" | "weekly"): boolean;
   calcRewardPlace?(): number | null | undefined | false;
   giveReward?(): void;
   reload?(): void;
@@ -100,6 +102,8 @@ export interface PlacementWorld {
   starChest?: { locked?: boolean };
   lives?: { onBuyUnlimitedLivesListener?: () => void };
   tempGoods?: {
+    /** The code of the unlimited lives among the timed goods. */
+    readonly UNLIMITED_LIVES?: number;
     checkGoodBuyed?(type: number): boolean;
     buyGood?(type: number, ms: number): void;
     displayPromotionOnFinish?(): void;
@@ -134,11 +138,9 @@ export interface PlacementWorld {
   bountyManager?: { sendIfNeed?(): void };
 
   // Classes and their statics.
-  DailyCup?: { IsAvailable?(type: number): boolean; TYPE_DAILY?: number; TYPE_WEEKLY?: number };
   Subscription?: { IsModelAvailable?(): boolean };
   SubscriptionIcon?: { IsAvailable?(): boolean };
   Promotion?: { ShowFirstAvailable?(): void };
-  TempGoods?: { UNLIMITED_LIVES?: number };
   Forces?: { AVENARS_AVAILABLE?: { id: number } };
   Availables?: { CREATE_SHORTCUT?: AvailabilityRule };
   User?: { ON_SHOW_CHANGE_VISITED?: string };

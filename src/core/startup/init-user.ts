@@ -19,6 +19,7 @@ export function initUserWith<U>(c: StartupContext, make: (isNew: boolean) => U):
     c.lumora.synchronizer?.reset();
   }
   const user = make(c.isNew);
-  c.levels.user = user;
+  // the level framework's player, built by `make`: the core player in a run without the level framework
+  Object.assign(c.levels, { user });
   return user;
 }

@@ -13,6 +13,14 @@ import type { StartupContext, StepOutcome } from "./startup-context";
 
 export const APP_INITIALIZE = "app_initialize";
 
+declare module "../lumora" {
+  interface Lumora {
+    localizationManager?: LocalizationManager;
+    /** The UI kit's fix of its scroll bars, where the kit has one. */
+    UIScrollBarFix?: { apply?(): void };
+  }
+}
+
 export interface LevelFrameworkStep {
   name: string;
   reason: string;
@@ -21,17 +29,19 @@ export interface LevelFrameworkStep {
 }
 
 /** Calls a member of a manager that may not exist yet; false when it does not. */
-function callIfPresent(owner: Record<string, any> | undefined, method: string, ...args: unknown[]): boolean {
-  if (!owner || typeof owner[method] !== "function") return false;
-  owner[method](...args);
+function callIfPresent(owner: unknown, method: string, ...args: unknown[]): boolean {
+  if ((typeof owner !== "object" && typeof owner !== "function") || owner === null) return false;
+  const call: unknown = Reflect.get(owner, method);
+  if (typeof call !== "function") return false;
+  call.apply(owner, args);
   return true;
 }
 
 /** Puts the registered factory's manager under `lumora[member]`; false while none is registered. */
-function madeByFactory(c: StartupContext, member: string): boolean {
+function madeByFactory(c: StartupContext, member: "keyboardController" | "wideMode"): boolean {
   const factory = managerFactory(member);
   if (!factory) return false;
-  c.lumora[member] = factory(c);
+  Object.assign(c.lumora, { [member]: factory(c) });
   return true;
 }
 

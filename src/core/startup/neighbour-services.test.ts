@@ -25,8 +25,8 @@ function context(lumora: Record<string, unknown> = {}): StartupContext {
       res: { shop_buy_effect: "sounds/shop_buy.mp3", wide_png: { type: "font" } },
       audio: { playSound: (file: string | undefined) => played.push(file) },
       ...lumora,
-    },
-    levels: {},
+    } as never,
+    levels: {} as never,
     match3: {},
     services: {
       director: () => engine.director,

@@ -5,22 +5,11 @@
 import { Label } from "../../engine/nodes/label";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import type { Scene } from "../../engine/scene";
+import type { SkinManager } from "../contracts/skins";
+import type { SocialAdapter } from "../contracts/social";
 import { FixedWidthScene } from "../scenes/fixed-width-scene";
 
 /** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
-/** What the run asks of the social network's adapter. */
-export interface SocialAdapter {
-  isLoggedIn(): boolean;
-  getCode(): string;
-  getDefaultLanguages(): string[];
-  getLocalStoragePreffix(): string;
-  whenInitialized?(next: () => void, key?: string): void;
-  /** The network's access token of the signed-in player, or nothing. */
-  getAccessToken?(): string | undefined;
-  /** Opens the network's own flow for inviting friends to the game. */
-  inviteFriendsWindow?(): void;
-}
-
 export class NoSocialAdapter implements SocialAdapter {
   constructor(private readonly source: string) {}
   initialize(next: () => void): void {
@@ -56,13 +45,6 @@ export interface VersionChecker {
   isClientVersionActual(): boolean;
   needUpdate(): boolean;
   isNewClientVersionAvailable?(): boolean;
-}
-
-/** What the run asks of the seasonal skins. */
-export interface SkinManager {
-  update(): void;
-  getBundle(): string | undefined;
-  getSlot(slot: string, args?: { json?: unknown; image?: unknown }): unknown;
 }
 
 /** The default skin: no seasonal bundle, every slot answers its default. */
@@ -143,7 +125,7 @@ export class StoryFlowStandIn {
 declare module "../lumora" {
   interface Lumora {
     versionChecker?: VersionChecker;
-    social?: SocialAdapter;
-    skins?: SkinManager;
+    /** The main scene of a run without the farm: the focus manager's way back to the main scene. */
+    DivazScene?: new () => unknown;
   }
 }

@@ -88,14 +88,14 @@ function start(extra: Pick<StartOptions, "onFatal" | "afterGlobalObjects"> = {})
 
 /** A source with a server, and a synchroniser whose first-sync listener the test calls. */
 function withServer() {
-  registerManagerFactory("flags", () => ({ norest: false, update() {} }));
+  registerManagerFactory("flags", () => ({ norest: false, update() {} }) as never);
   const sync = {
     reset() {},
     syncWhenReady() {},
     addUpdateTask() {},
     firstSyncListener: undefined as undefined | (() => void),
   };
-  registerManagerFactory("synchronizer", () => sync);
+  registerManagerFactory("synchronizer", () => sync as never);
   return sync;
 }
 
@@ -261,10 +261,10 @@ describe("createGlobalObjects", () => {
     ["after", false],
   ])("a real manager registered %s the stand-in replaces it", (_when, realFirst) => {
     const real = { real: true };
-    const registerReal = () => registerManagerFactory("dailyCup", () => real);
+    const registerReal = () => registerManagerFactory("dailyCup", () => real as never);
     if (realFirst) registerReal();
-    registerStandInFactory("dailyCup", () => ({ real: false }));
-    registerStandInFactory("piggyBank", () => ({ stand: true }));
+    registerStandInFactory("dailyCup", () => ({ real: false }) as never);
+    registerStandInFactory("piggyBank", () => ({ stand: true }) as never);
     if (!realFirst) registerReal();
     const c = start();
     expect(c.lumora.dailyCup).toBe(real);
@@ -297,11 +297,15 @@ describe("createGlobalObjects", () => {
 
   it("a new player is logged, the synchroniser reset before the player exists", () => {
     const order: string[] = [];
-    registerManagerFactory("synchronizer", () => ({
-      reset: () => order.push("sync reset"),
-      syncWhenReady() {},
-      addUpdateTask() {},
-    }));
+    registerManagerFactory(
+      "synchronizer",
+      () =>
+        ({
+          reset: () => order.push("sync reset"),
+          syncWhenReady() {},
+          addUpdateTask() {},
+        }) as never,
+    );
     const c = start();
     expect(c.isNew).toBe(true);
     expect(logs).toContain("Creating new user");
@@ -356,7 +360,7 @@ describe("onStart joins", () => {
   it("starts the daily level instead of the story flow when opened from a portal link", () => {
     const started: string[] = [];
     const events: string[] = [];
-    registerManagerFactory("eventLogger", () => ({ logEvent: (name: string) => events.push(name) }));
+    registerManagerFactory("eventLogger", () => ({ logEvent: (name: string) => events.push(name) }) as never);
     registerManagerFactory("dailyLevel", () => ({
       isStartFromPortlet: () => true,
       getCurrentEvent: () => "251226",
@@ -444,7 +448,7 @@ describe("wiring after the managers", () => {
     start({
       afterGlobalObjects: (c) => {
         // the kit installs itself here; its skeleton registry is filled later, after the resolution
-        c.lumora.Spine = { prepare: (entries: unknown) => prepared.push(entries) };
+        c.lumora.Spine = { prepare: (entries: unknown) => prepared.push(entries) } as never;
         seen.push({ rows: c.records.length, loadingScreen: c.lumora.loadingScreen, prepared: [...prepared] });
       },
     });
@@ -462,7 +466,7 @@ describe("wiring after the managers", () => {
     const removed = vi.fn();
     start({
       afterGlobalObjects: (c) => {
-        c.lumora.Notification = { remove: removed };
+        c.lumora.Notification = { remove: removed } as never;
       },
     });
     expect(removed).not.toHaveBeenCalled();

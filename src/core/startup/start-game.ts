@@ -350,5 +350,27 @@ declare module "../lumora" {
     Instant?: abstract new (
       ...args: never[]
     ) => unknown;
+    /** The instant-games platform's SDK, where the page has one. */
+    FBInstant?: { setLoadingProgress?(percent: number): void };
+    /** Shows the canvas the page keeps hidden until the first frame. */
+    showCanvas?: () => void;
+    /** What the network's adapters do once the player is signed in. */
+    SocialManager?: { onLogin?(): void };
+    FBLike?: { createLikeButtons?(): void };
+    NativeLinks?: { createLinks?(): void };
+    iosWebViewSender?: { askPermission?(): void };
+    enginePool?: { drainAllPools?(): void };
+    /** Set by adapters that draw their own header above the canvas. */
+    canvasTop?: string;
+    decCanvasHeight?: number;
+    screenResolution?: ScreenResolution;
+    setupDesignResolution?: (size?: { width: number; height: number }) => void;
+    afterResolutionChanged?: (callback: () => void) => void;
+    whenResolutionStable?: (callback: () => void) => void;
+    Parallax?: typeof Parallax;
+  }
+  interface Levels {
+    /** Start-up's initialisation of the level framework. */
+    initialize?: () => void;
   }
 }

@@ -4,6 +4,7 @@
 import type { Director } from "../../engine/director";
 import type { BundleLoaderOptions } from "../bundles/bundle-loader";
 import type { BundleTable } from "../bundles/loader-ports";
+import type { Levels, Lumora, Match3 } from "../lumora";
 
 export type StepOutcome = "made" | "stand-in" | "pending" | "skipped" | "failed";
 
@@ -27,10 +28,26 @@ export interface StartupServices {
   log?: (...parts: unknown[]) => void;
 }
 
-export interface StartupContext {
-  lumora: Record<string, any>;
-  levels: Record<string, any>;
-  match3: Record<string, any>;
+/** The namespaces start-up fills, by the name a start-up row gives as its `into`. */
+export interface StartupNamespaces {
+  lumora: Lumora;
+  levels: Levels;
+  match3: Match3;
+}
+
+export type NamespaceName = keyof StartupNamespaces;
+
+/** A member of one of the namespaces, by name. */
+export type MemberName = { [N in NamespaceName]: keyof StartupNamespaces[N] & string }[NamespaceName];
+
+/** What member `M` holds: a name in two namespaces holds what both take. */
+export type MemberValue<M extends MemberName> = NonNullable<
+  (M extends keyof Lumora ? Lumora[M] : unknown) &
+    (M extends keyof Levels ? Levels[M] : unknown) &
+    (M extends keyof Match3 ? Match3[M] : unknown)
+>;
+
+export interface StartupContext extends StartupNamespaces {
   services: StartupServices;
   isNew: boolean;
   records: StepRecord[];

@@ -27,11 +27,6 @@ const count = (data: SessionData, entry: string): number => {
 };
 
 /** The rewarded advertising manager as the day's report reads it. */
-interface RewardedAds {
-  IsEnabled?(): boolean;
-  AVAILABLE?: { episode: number; level: number };
-}
-
 const ViralSentReporter: Reporter = (data) => {
   const sent = count(data, "viral");
   logEvent(sent === 0 ? "viral_sent0" : sent <= 3 ? "viral_sent3" : "viral_sent_rest");
@@ -39,10 +34,8 @@ const ViralSentReporter: Reporter = (data) => {
 
 const RewardedReporter: Reporter = (data) => {
   whenAllInitialized(() => {
-    const ads = lumora.RewardedAdsManager as RewardedAds | undefined;
-    const manager = lumora.rewardedAdsManager as RewardedAds | undefined;
-    const rule = manager?.AVAILABLE;
-    if (!ads?.IsEnabled?.() || !rule || !lumora.user?.checkAvailable(rule)) return;
+    const ads = lumora.rewardedAdsManager;
+    if (!ads?.isEnabled() || !lumora.user?.checkAvailable(ads.AVAILABLE)) return;
     if (!data["ad_ready_rewarded"]) return;
     logEvent("rewarded_available");
     if (count(data, "rewarded_watched") > 0) logEvent("rewarded_watched");

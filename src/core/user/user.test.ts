@@ -188,6 +188,30 @@ describe("coins", () => {
     expect(user.progressCompare).toBe(before + 30 + 3);
     expect(events()).toContain("spend_coins");
   });
+
+  it("takes experience by the same rules, counted neither in the day history nor as coins spent", () => {
+    const add = vi.fn();
+    neighbours.history = { add };
+    const user = new User(true, makeStore());
+    user.setExp(20);
+    const listener = vi.fn();
+    const shortfall = vi.fn();
+    user.onChangeExpListeners.avenars = listener;
+    user.onCantTakeExp = shortfall;
+    lumora.eventLogger.logged.length = 0;
+    const before = user.progressCompare;
+    expect(user.takeExp(25)).toBe(false);
+    expect(shortfall).toHaveBeenCalledWith(5);
+    expect(user.takeExp(15)).toBe(true);
+    expect({ exp: user.exp, gold: user.gold, changes: listener.mock.calls }).toEqual({
+      exp: 5,
+      gold: 100,
+      changes: [[-15]],
+    });
+    expect(user.progressCompare).toBe(before + 3);
+    expect(add.mock.calls).toEqual([]);
+    expect(events()).toEqual([]);
+  });
 });
 
 describe("prepareRewardByRich", () => {

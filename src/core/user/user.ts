@@ -14,6 +14,7 @@ import { prepareRewardByRich, type RewardBundle } from "./reward-by-rich";
 import { reportChannel, reportDAU, sendIdfa } from "./user-reports";
 import { RETENTION_0_AVAILABLE, UserSlots } from "./user-slots";
 import { importUsersRecord } from "./users-import";
+import { Wallet } from "./wallet";
 
 declare module "../lumora" {
   interface Lumora {
@@ -71,8 +72,22 @@ export class User {
   static calcPriceCoef = calcPriceCoef;
 
   id = "";
-  gold = 0;
-  exp = 0;
+  /** The coins: a credit counts in the day history; every change counts for the server's comparison. */
+  readonly goldWallet = new Wallet({
+    save: () => this.save(),
+    onChange: (difference) => {
+      if (difference > 0) lumora.history?.add("gold", difference);
+      this.progressCompare += 30;
+    },
+    // coins count as spent only when they are taken: a refused take leaves the day history alone
+    onTake: (n) => {
+      lumora.history?.add("spent", n);
+      lumora.dailyTasks?.addProgress("SPEND_COINS", n);
+      lumora.playSession?.inc("SPEND_COINS", n);
+      logEvent("spend_coins", { amount: n });
+    },
+  });
+  readonly expWallet = new Wallet({ save: () => this.save() });
   registered = 0;
   visited = 0;
   source = "";
@@ -90,14 +105,7 @@ export class User {
   /** Sends the channel report of a new player once sign-in replaces its temporary id. */
   pendingPlaySessionReport: (() => void) | undefined;
 
-  onCantTakeGold: (shortfall: number) => void = () => {
-    if (lumora.flags?.nopayments) UserPrompts.notify("messages:NotEnoughCoins");
-    else UserPrompts.openCoinShop();
-  };
-  onCantTakeExp: (shortfall: number) => void = () => {};
   onLeagueChangeListener: (() => void) | undefined;
-  onChangeGoldListeners: Record<string, (difference: number) => void> = {};
-  onChangeExpListeners: Record<string, (difference: number) => void> = {};
 
   private readonly throttledSave = timeredThrottle(30_000, () => this.save(), PROGRAM_START);
 
@@ -105,6 +113,10 @@ export class User {
     isNew: boolean,
     protected readonly store: DataLoaderStore = DataLoader,
   ) {
+    this.goldWallet.onCantTake = () => {
+      if (lumora.flags?.nopayments) UserPrompts.notify("messages:NotEnoughCoins");
+      else UserPrompts.openCoinShop();
+    };
     if (isNew) this.initializeNewPlayer();
     else {
       const record = (store.loadRecord(USER_RECORD) as Record<string, unknown> | undefined) ?? {};
@@ -114,6 +126,37 @@ export class User {
     reportChannel(this, isNew);
     this.save();
     this.reportDAU();
+  }
+
+  get gold(): number {
+    return this.goldWallet.amount;
+  }
+  set gold(amount: number) {
+    this.goldWallet.amount = amount;
+  }
+  get exp(): number {
+    return this.expWallet.amount;
+  }
+  set exp(amount: number) {
+    this.expWallet.amount = amount;
+  }
+  get onChangeGoldListeners(): Record<string, (difference: number) => void> {
+    return this.goldWallet.onChangeListeners;
+  }
+  get onChangeExpListeners(): Record<string, (difference: number) => void> {
+    return this.expWallet.onChangeListeners;
+  }
+  get onCantTakeGold(): (shortfall: number) => void {
+    return this.goldWallet.onCantTake;
+  }
+  set onCantTakeGold(listener: (shortfall: number) => void) {
+    this.goldWallet.onCantTake = listener;
+  }
+  get onCantTakeExp(): (shortfall: number) => void {
+    return this.expWallet.onCantTake;
+  }
+  set onCantTakeExp(listener: (shortfall: number) => void) {
+    this.expWallet.onCantTake = listener;
   }
 
   /** The once-a-day report (with retention); `shown` when the app has just come back. */
@@ -282,59 +325,31 @@ export class User {
   }
 
   setGold(amount: number): void {
-    const difference = amount - this.gold;
-    if (difference > 0) lumora.history?.add("gold", difference);
-    if (difference === 0) return;
-    this.gold = amount;
-    this.progressCompare += 30;
-    this.save();
-    for (const listener of Object.values(this.onChangeGoldListeners)) listener(difference);
+    this.goldWallet.set(amount);
   }
 
   canTakeGold(n: number): boolean {
-    return this.gold >= n;
+    return this.goldWallet.canTake(n);
   }
 
   takeGold(n: number): boolean {
-    if (n === 0) return true;
-    // Coins count as spent only when they are taken: a refused take leaves the day history alone.
-    if (!this.canTakeGold(n)) {
-      this.onCantTakeGold(n - this.gold);
-      return false;
-    }
-    lumora.history?.add("spent", n);
-    lumora.dailyTasks?.addProgress("SPEND_COINS", n);
-    lumora.playSession?.inc("SPEND_COINS", n);
-    logEvent("spend_coins", { amount: n });
-    this.setGold(this.gold - n);
-    return true;
+    return this.goldWallet.take(n);
   }
 
   setExp(amount: number): void {
-    const difference = amount - this.exp;
-    if (difference === 0) return;
-    this.exp = amount;
-    this.save();
-    for (const listener of Object.values(this.onChangeExpListeners)) listener(difference);
+    this.expWallet.set(amount);
   }
 
   canTakeExp(n: number): boolean {
-    return this.exp >= n;
+    return this.expWallet.canTake(n);
   }
 
   takeExp(n: number): boolean {
-    if (n === 0) return true;
-    if (!this.canTakeExp(n)) {
-      this.onCantTakeExp(n - this.exp);
-      return false;
-    }
-    this.setExp(this.exp - n);
-    return true;
+    return this.expWallet.take(n);
   }
 
   expAvailable(): boolean {
-    const avenars = lumora.match3?.avenars as { available?: () => boolean } | undefined;
-    return !!avenars?.available?.();
+    return lumora.match3?.avenars?.available() ?? false;
   }
 
   prepareRewardByRich(reward: RewardBundle): RewardBundle {

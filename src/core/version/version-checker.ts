@@ -162,3 +162,10 @@ export const FPS = {
     logEvent("level_fps", { episode: FPS.episode, level: FPS.level, fps });
   },
 };
+
+declare module "../lumora" {
+  interface Levels {
+    /** The frame-rate monitor of the levels. */
+    FPS?: typeof FPS;
+  }
+}

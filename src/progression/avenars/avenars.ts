@@ -2,6 +2,7 @@
 // the free openings as the player's progress passes set levels, the upgrade prices, the two tutorials
 // of the avenars scene, and the stored and synchronised state.
 
+import type { AvenarsProgress } from "../../core/contracts/progression";
 import type { FocusAction } from "../../core/focus/focus-request";
 import type { AvenarAlgo } from "./avenar-algo";
 import { AVAILABLE_AVENARS, AVENARS_MAX_LEVEL, clampAvenarLevel, isAvenarColor } from "./avenar-colors";
@@ -35,7 +36,7 @@ export interface AvenarStats {
 
 const noListener = () => {};
 
-export class Avenars {
+export class Avenars implements AvenarsProgress {
   static readonly AVENARS_MAX_LEVEL = AVENARS_MAX_LEVEL;
   static readonly UPGRADE_EXP_PRICE = UPGRADE_EXP_PRICE;
   static readonly UPGRADE_GOLD_PRICE = UPGRADE_GOLD_PRICE;
@@ -244,7 +245,7 @@ export class Avenars {
 }
 
 declare module "../../core/lumora" {
-  interface Match3 {
-    avenars?: Avenars;
+  interface MemberTypes {
+    avenars: Avenars;
   }
 }

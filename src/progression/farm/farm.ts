@@ -28,7 +28,7 @@ export const RESOURCES = defineResources("farm", {
 });
 
 declare module "../../core/lumora" {
-  interface Lumora {
+  interface MemberTypes {
     farm: Farm;
   }
 }

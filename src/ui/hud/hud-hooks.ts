@@ -21,7 +21,7 @@ export const hudHooks = {
     "hudHooks.openRewardWindow",
     (_reward: Record<string, number>, _onClose: () => void): void => {},
   ),
-  /** `IsEnabled` of the rewarded-ads manager for the launch source. */
+  /** `isEnabled` of the rewarded-ads manager for the launch source. */
   rewardedAdsEnabled: (): boolean => false,
   /** The player has a friend or an invitable friend. */
   hasAnyFriend: (): boolean => false,

@@ -58,9 +58,9 @@ export function addSceneMenus(scene: { scene: Node }): SceneMenus {
 }
 
 declare module "../../core/lumora" {
-  interface Lumora {
-    toolbar?: Toolbar;
-    sideBar?: SideBar;
-    menuBar?: MenuBar;
+  interface MemberTypes {
+    menuBar: MenuBar;
+    toolbar: Toolbar;
+    sideBar: SideBar;
   }
 }

@@ -93,3 +93,9 @@ export class KeyboardController {
     );
   }
 }
+
+declare module "../../core/lumora" {
+  interface MemberTypes {
+    keyboardController: KeyboardController;
+  }
+}

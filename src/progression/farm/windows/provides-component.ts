@@ -72,8 +72,8 @@ export class ProvidesComponent extends Node {
 }
 
 declare module "../../../core/lumora" {
-  interface Lumora {
+  interface MemberTypes {
     /** The farm windows' block of a provided item, registered by name for the rest of the run. */
-    ProvidesComponent?: typeof ProvidesComponent;
+    ProvidesComponent: typeof ProvidesComponent;
   }
 }

@@ -2,6 +2,7 @@
 // an icon's place in the list being its slot. Features add and remove icons; the bar keeps the default
 // icons that follow availability rules itself. Views come and go with the main scene.
 
+import type { SideBarModel } from "../../../core/contracts/windows";
 import { lumora } from "../../../core/lumora";
 import { uiServices } from "../../ui-services";
 import { registerHudControl } from "../hud-world";
@@ -94,7 +95,7 @@ export const defaultIconClasses: Partial<Record<(typeof DEFAULT_ICON_ORDER)[numb
 
 const noop = () => {};
 
-export class SideBar {
+export class SideBar implements SideBarModel {
   static readonly SLOTS = SLOTS;
   static readonly LEFT_COLUMN = LEFT_COLUMN;
   static readonly RIGHT_COLUMN = RIGHT_COLUMN;
