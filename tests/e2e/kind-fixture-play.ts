@@ -51,6 +51,12 @@ const PLAY_SPEED = 4;
 /** More turns than any fixture has moves: a run that passes it is stuck, not slow. */
 const MAX_TURNS = 120;
 const WAIT = { timeout: STATE_WAIT_MS };
+/**
+ * How long one fixture's play may take on its page before its test fails. A page played beside the
+ * file's other pages on a machine loaded with other runs has taken four minutes; a stuck page fails
+ * sooner, at the guard of the wait it is stuck in.
+ */
+const FIXTURE_PLAY_MS = 600_000;
 /** Drawn frames the cells must stand in one place to count as still. */
 const STILL_FRAMES = 10;
 
@@ -63,7 +69,9 @@ export async function openKindFixture(
   size: { width: number; height: number } = PHONE,
 ): Promise<Page> {
   const page = await openPage(`/?page=level&level=kind:${encodeURIComponent(name)}&levelSeed=${seed}`, size);
-  await waitForGlobal(page, "__levelPage");
+  // pages opened side by side in every worker share one development server, which may take minutes
+  // to serve them all on a busy machine
+  await waitForGlobal(page, "__levelPage", FIXTURE_PLAY_MS);
   return page;
 }
 
@@ -95,11 +103,10 @@ function boardOnPage(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     // written as text: the test runner would rewrite an import() of the test's own source
     const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
-    const { GameBase } = (await from(
-      "/src/level/game-base.ts",
-    )) as typeof import("../../src/level/game-base");
-    const game = GameBase.currentGame as import("../../src/board/game").Game | undefined;
-    return (game?.field.cells ?? []).map((row) =>
+    const { playedGame } = (await from(
+      "/src/board_view/scene-context.ts",
+    )) as typeof import("../../src/board_view/scene-context");
+    return (playedGame()?.field.cells ?? []).map((row) =>
       row
         .map((cell) => (cell ? `${cell.constructor.name}:${(cell as { color?: string }).color ?? ""}` : "-"))
         .join(" "),
@@ -124,10 +131,10 @@ function botMove(page: Page, turn: number, specials: boolean): Promise<BotSwipe 
       const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
       const { chooseMove } = (await from("/tools/bot/bot.ts")) as typeof import("../../tools/bot/bot");
       const { seeded } = (await from("/tools/seeded.ts")) as typeof import("../../tools/seeded");
-      const { GameBase } = (await from(
-        "/src/level/game-base.ts",
-      )) as typeof import("../../src/level/game-base");
-      const game = GameBase.currentGame as import("../../src/board/game").Game | undefined;
+      const { playedGame } = (await from(
+        "/src/board_view/scene-context.ts",
+      )) as typeof import("../../src/board_view/scene-context");
+      const game = playedGame();
       if (!game?.field) return null;
       const move = chooseMove(game, seeded(Math.imul(turn + 1, 2654435761)).next, specials);
       if (!move) return null;
@@ -143,25 +150,24 @@ function botMove(page: Page, turn: number, specials: boolean): Promise<BotSwipe 
   );
 }
 
-/** How long a swipe may take to start a move on a busy machine before it is swiped again. */
-const SWIPE_WAIT_MS = 10_000;
-/** Swipes the board may miss in one run before it counts as stuck. */
+/** Swipes the board may handle without taking in one run before it counts as stuck. */
 const SWIPES_MISSED = 3;
 
-/** Swipes the bot's move; answers whether the board took it (a move spent or the board at work). */
-async function swipeTaken(page: Page, swap: BotSwipe, movesBefore: number): Promise<boolean> {
+/** What a swipe the board takes changes: the swaps taken (counted as a swap starts), or the outcome. */
+const swapMark = (page: Page) =>
+  page.evaluate(() => `${window.__levelPage!.swapsTaken()}:${window.__levelPage!.outcome()}`);
+
+/**
+ * Swipes the bot's move and waits until the page has drawn two frames after it, so the game has
+ * handled the swipe however slow the machine; answers whether the board took it. A swap taken makes
+ * the board busy at once, so a rest waited for after this is the rest after the swap.
+ */
+async function swipeTaken(page: Page, swap: BotSwipe): Promise<boolean> {
+  const before = await swapMark(page);
+  const frames = await page.evaluate(() => window.__levelPage!.frames());
   await swipe(page, swap);
-  return page
-    .waitForFunction(
-      (before) => {
-        const hooks = window.__levelPage!;
-        return hooks.moves() < before || hooks.busy() || hooks.outcome() !== undefined;
-      },
-      movesBefore,
-      { timeout: SWIPE_WAIT_MS },
-    )
-    .then(() => true)
-    .catch(() => false);
+  await page.waitForFunction((n) => window.__levelPage!.frames() >= n + 2, frames, WAIT);
+  return (await swapMark(page)) !== before;
 }
 
 /** Plays the open fixture page to its outcome with the bot's moves; screenshots at start, in play, at the end. */
@@ -199,7 +205,7 @@ export async function playKindFixture(
     }
     const swap = await botMove(page, turn, fixture.specials === true);
     if (!swap) break;
-    if (!(await swipeTaken(page, swap, state.moves))) {
+    if (!(await swipeTaken(page, swap))) {
       // asked again on the board at rest: a missed swipe is no move
       if (++missed >= SWIPES_MISSED) {
         const refused = await page.evaluate(() => window.__levelPage!.refusedSwaps());
@@ -286,6 +292,10 @@ export async function playKindFixtures(
   return runs;
 }
 
+/** A test's time for `count` fixtures played `inParallel` pages at a time. */
+export const fixturesTimeout = (count: number, inParallel = 1) =>
+  Math.ceil(count / inParallel) * FIXTURE_PLAY_MS;
+
 /**
  * The goal's counts as the panel showed them, read as numbers ("done" is 0): they never rise, and a
  * won level's panel ends at "done".
@@ -312,5 +322,21 @@ export function expectWon(runs: readonly KindFixtureRun[]): void {
       label,
     ).toBe(true);
     expect({ shown: run.shown.at(-1), left: run.left }, label).toEqual({ shown: "done", left: 0 });
+  }
+}
+
+/**
+ * Each run reached its outcome with no page error and no missing picture, the bot's swipes taken, and
+ * the goals panel counting down on screen (a maker's new pieces may add to its count on the way).
+ */
+export function expectPlayedOut(runs: readonly KindFixtureRun[]): void {
+  for (const run of runs) {
+    const label = `${run.fixture.name}: goal shown ${run.shown.join(" > ")}, moves ${run.moves.join(" ")}`;
+    expect(run.errors.join("\n"), label).toBe("");
+    expect(run.missing, label).toEqual([]);
+    expect(run.outcome, label).toBeDefined();
+    expect(run.moves.length, label).toBeGreaterThan(0);
+    const counts = shownCounts(run);
+    expect(counts.at(-1)!, label).toBeLessThan(counts[0]!);
   }
 }

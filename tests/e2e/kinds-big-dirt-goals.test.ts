@@ -1,6 +1,12 @@
 import { expect, it } from "vitest";
 import { describeBrowser } from "./browser";
-import { DESKTOP, expectWon, type KindFixtureCase, playKindFixtures } from "./kind-fixture-play";
+import {
+  DESKTOP,
+  expectWon,
+  fixturesTimeout,
+  type KindFixtureCase,
+  playKindFixtures,
+} from "./kind-fixture-play";
 
 /**
  * The fixture levels of the big cells, decorators and two-by-two goals, with the goal shown on screen
@@ -25,26 +31,38 @@ const IN_PARALLEL = 5;
 
 // the cases wait on page states only, so they play their pages side by side
 describeBrowser("big cells, decorators and two-by-two goals on the board", () => {
-  it.concurrent("every fixture level is won with the bot's swipes, its goal counting down on screen", async () => {
-    expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
-  });
+  it.concurrent(
+    "every fixture level is won with the bot's swipes, its goal counting down on screen",
+    async () => {
+      expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
+    },
+    fixturesTimeout(FIXTURES.length, IN_PARALLEL),
+  );
 
   // The seed lays the board and its refills; the moves after the first may still part, since the
   // model's timers and the views' animations end in an order the machine's speed decides.
-  it.concurrent("a fixture's seed lays the same board on every page, and each wins from it", async () => {
-    const crab = FIXTURES.find((fixture) => fixture.name === "crab")!;
-    const [first, second] = await playKindFixtures(
-      ["crab-replay-1", "crab-replay-2"].map((shots) => ({ ...crab, shots })),
-      2,
-    );
-    expectWon([first!, second!]);
-    expect(first!.startBoard.length).toBeGreaterThan(0);
-    expect(second!.startBoard).toEqual(first!.startBoard);
-    expect(second!.moves[0]).toBe(first!.moves[0]);
-  });
+  it.concurrent(
+    "a fixture's seed lays the same board on every page, and each wins from it",
+    async () => {
+      const crab = FIXTURES.find((fixture) => fixture.name === "crab")!;
+      const [first, second] = await playKindFixtures(
+        ["crab-replay-1", "crab-replay-2"].map((shots) => ({ ...crab, shots })),
+        2,
+      );
+      expectWon([first!, second!]);
+      expect(first!.startBoard.length).toBeGreaterThan(0);
+      expect(second!.startBoard).toEqual(first!.startBoard);
+      expect(second!.moves[0]).toBe(first!.moves[0]);
+    },
+    fixturesTimeout(2, 2),
+  );
 
-  it.concurrent("a desktop-sized page plays the cake's dartboard to a win", async () => {
-    const cake = FIXTURES.find((fixture) => fixture.name === "cake")!;
-    expectWon(await playKindFixtures([cake], 1, DESKTOP));
-  });
+  it.concurrent(
+    "a desktop-sized page plays the cake's dartboard to a win",
+    async () => {
+      const cake = FIXTURES.find((fixture) => fixture.name === "cake")!;
+      expectWon(await playKindFixtures([cake], 1, DESKTOP));
+    },
+    fixturesTimeout(1),
+  );
 });

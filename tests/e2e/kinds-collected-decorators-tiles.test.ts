@@ -1,6 +1,12 @@
 import { expect, it } from "vitest";
 import { describeBrowser, openPage, pageErrors, screenshot, tapAt, waitForGlobal } from "./browser";
-import { DESKTOP, expectWon, type KindFixtureCase, playKindFixtures } from "./kind-fixture-play";
+import {
+  DESKTOP,
+  expectWon,
+  fixturesTimeout,
+  type KindFixtureCase,
+  playKindFixtures,
+} from "./kind-fixture-play";
 
 /**
  * The fixtures of the collected pieces, decorators and floor tiles, with the goal each shows and a board
@@ -27,14 +33,22 @@ const IN_PARALLEL = 5;
 
 // the cases wait on page states only, so they play their pages side by side
 describeBrowser("collected pieces, decorators and floor tiles on the board", () => {
-  it.concurrent("every fixture level is won with the bot's swipes, its goal counting down on screen", async () => {
-    expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
-  });
+  it.concurrent(
+    "every fixture level is won with the bot's swipes, its goal counting down on screen",
+    async () => {
+      expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
+    },
+    fixturesTimeout(FIXTURES.length, IN_PARALLEL),
+  );
 
-  it.concurrent("a desktop-sized window plays the box board to a win", async () => {
-    const box = FIXTURES.find((fixture) => fixture.name === "box")!;
-    expectWon(await playKindFixtures([box], 1, DESKTOP));
-  });
+  it.concurrent(
+    "a desktop-sized window plays the box board to a win",
+    async () => {
+      const box = FIXTURES.find((fixture) => fixture.name === "box")!;
+      expectWon(await playKindFixtures([box], 1, DESKTOP));
+    },
+    fixturesTimeout(1),
+  );
 
   it.concurrent("the kinds page shows every kind with a view and plays a view's animations when tapped", async () => {
     const page = await openPage("/?page=kinds", { width: 540, height: 960 });

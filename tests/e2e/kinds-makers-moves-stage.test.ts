@@ -1,12 +1,12 @@
-import { expect, it } from "vitest";
+import { it } from "vitest";
 import { KIND_FIXTURES } from "../../tools/bot/kind-fixtures";
 import { describeBrowser } from "./browser";
 import {
   DESKTOP,
+  expectPlayedOut,
+  fixturesTimeout,
   type KindFixtureCase,
-  type KindFixtureRun,
   playKindFixtures,
-  shownCounts,
 } from "./kind-fixture-play";
 
 /** The kind fixtures of the makers, the moves-changing pieces and the stage goal pieces. */
@@ -36,29 +36,21 @@ const FIXTURES: readonly KindFixtureCase[] = NAMES.map((name) => {
 /** Pages played side by side. */
 const AT_ONCE = 4;
 
-/**
- * Each run reached its outcome with no page error and no missing picture, the bot's swipes taken, and
- * the goals panel counting down on screen (a maker's new pieces may add to its count on the way).
- */
-function expectPlayedOut(runs: readonly KindFixtureRun[]): void {
-  for (const run of runs) {
-    const label = `${run.fixture.name}: goal shown ${run.shown.join(" > ")}, moves ${run.moves.join(" ")}`;
-    expect(run.errors.join("\n"), label).toBe("");
-    expect(run.missing, label).toEqual([]);
-    expect(run.outcome, label).toBeDefined();
-    expect(run.moves.length, label).toBeGreaterThan(0);
-    const counts = shownCounts(run);
-    expect(counts.at(-1)!, label).toBeLessThan(counts[0]!);
-  }
-}
-
 describeBrowser("maker, moves and stage-goal kinds on the level page", () => {
-  it.concurrent("each fixture plays to its outcome with real swipes, its goals counting down on screen", async () => {
-    expectPlayedOut(await playKindFixtures(FIXTURES, AT_ONCE));
-  });
+  it.concurrent(
+    "each fixture plays to its outcome with real swipes, its goals counting down on screen",
+    async () => {
+      expectPlayedOut(await playKindFixtures(FIXTURES, AT_ONCE));
+    },
+    fixturesTimeout(FIXTURES.length, AT_ONCE),
+  );
 
-  it.concurrent("a desktop-sized page shows the kinds too", async () => {
-    const shark = FIXTURES.find((fixture) => fixture.name === "shark")!;
-    expectPlayedOut(await playKindFixtures([shark], 1, DESKTOP));
-  });
+  it.concurrent(
+    "a desktop-sized page shows the kinds too",
+    async () => {
+      const shark = FIXTURES.find((fixture) => fixture.name === "shark")!;
+      expectPlayedOut(await playKindFixtures([shark], 1, DESKTOP));
+    },
+    fixturesTimeout(1),
+  );
 });

@@ -1,6 +1,6 @@
-// The order browser test files start in: the slow group first, so the long gallery walk and the board's
-// many pages each take a worker from the start and run beside the rest instead of after them. The
-// others keep Vitest's order (slowest first once a run has timed them).
+// The order browser test files start in: the slow group first, so the screen-form groups, the long
+// gallery walk and the board's many pages each take a worker from the start and run beside the rest
+// instead of after them. The others keep Vitest's order (slowest first once a run has timed them).
 import { BaseSequencer } from "vitest/node";
 
 /** One browser test file as the runner queues it. */
@@ -8,7 +8,9 @@ type QueuedFile = Parameters<BaseSequencer["sort"]>[0][number];
 
 /** Files that take minutes on their own. */
 export const SLOW_GROUP = [
-  "tests/e2e/screen-forms.test.ts",
+  "tests/e2e/screen-forms-phones.test.ts",
+  "tests/e2e/screen-forms-tablet-and-landscape.test.ts",
+  "tests/e2e/screen-forms-desktops.test.ts",
   "tests/e2e/gallery.test.ts",
   "tests/e2e/board.test.ts",
   "tests/e2e/storage-faults.test.ts",

@@ -1,21 +1,35 @@
 // Global set-up of the browser tests: builds stale resources, then serves the page with Vite on a free
-// port of 127.0.0.1 for the whole run. Tests read the address with `inject("e2eBaseUrl")` (browser.ts).
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+// port of 127.0.0.1 for the whole run, with one game server behind it on the same origin (an SQLite file
+// in a throw-away folder), as `npm run dev` serves them. Every file shares the two: a test that needs a
+// player of its own gets one from a fresh browser context (a new id on the shared server), never from a
+// server of its own. Tests read the page's address with `inject("e2eBaseUrl")` (browser.ts).
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
-import { createServer, type ViteDevServer } from "vite";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { TestProject } from "vitest/node";
+import { DEFAULT_SETTINGS } from "../../server/src/settings";
+import { type DevServers, startDevServer } from "../../tools/dev-server";
+import { buildStaleResources } from "../../tools/serve/production-build";
 import { findChromium, missingBrowserIsFatal, NO_BROWSER_WARNING } from "./chromium";
 
 declare module "vitest" {
   export interface ProvidedContext {
+    /** The page's origin; the game server answers `/avenars-rest/*` and `/log/` on it. */
     e2eBaseUrl: string;
     /** Empty when no browser was found (the tests then skip). */
     e2eChromium: string;
   }
 }
 
-let server: ViteDevServer | null = null;
+/** Every page of the run comes from loopback, so the limit per address is lifted; the one per player holds. */
+const SHARED_SERVER_SETTINGS = {
+  ...DEFAULT_SETTINGS,
+  rateLimits: { ...DEFAULT_SETTINGS.rateLimits, perAddress: 1_000_000_000 },
+};
+
+let servers: DevServers | null = null;
+let dataDir = "";
 
 /** A port nobody listens on right now (the OS picks it). */
 export function freePort(host = "127.0.0.1"): Promise<number> {
@@ -31,12 +45,6 @@ export function freePort(host = "127.0.0.1"): Promise<number> {
   });
 }
 
-function buildResources(): void {
-  if (!existsSync("tools/res/main.ts")) return;
-  const run = spawnSync("npx", ["tsx", "tools/res/main.ts", "--if-stale"], { stdio: "inherit" });
-  if (run.status !== 0) throw new Error(`the resource build failed (exit ${run.status ?? run.signal})`);
-}
-
 export async function setup(project: TestProject): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
@@ -48,30 +56,27 @@ export async function setup(project: TestProject): Promise<void> {
     project.provide("e2eBaseUrl", "");
     return;
   }
-  buildResources();
+  buildStaleResources();
+  dataDir = mkdtempSync(join(tmpdir(), "e2e-game-server-"));
   // a port taken between the probe and the listen is retried on a fresh one
   for (let attempt = 0; ; attempt++) {
-    const port = await freePort();
-    const candidate = await createServer({
-      clearScreen: false,
-      logLevel: "warn",
-      // like a static host: a missing file is a 404, not the page served in its place
-      appType: "mpa",
-      server: { port, strictPort: true, host: "127.0.0.1", hmr: false },
-    });
     try {
-      await candidate.listen();
-      server = candidate;
-      project.provide("e2eBaseUrl", `http://127.0.0.1:${port}`);
-      return;
+      servers = await startDevServer({
+        port: await freePort(),
+        game: { dataDir, settings: SHARED_SERVER_SETTINGS },
+        logLevel: "warn",
+        hmr: false,
+      });
+      break;
     } catch (error) {
-      await candidate.close();
       if (attempt >= 3) throw error;
     }
   }
+  project.provide("e2eBaseUrl", servers.url);
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
-  server = null;
+  await servers?.close();
+  servers = null;
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,16 +1,10 @@
 // One account on two browsers, through the game's own server on the page's origin: progress won in the
 // first reaches the second at its next start, and a second tab of one browser stops the first tab.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Request } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startServer } from "../../server/src/main";
+import { expect, it } from "vitest";
 import type { StoragePageHooks } from "../../src/app/game-page";
-import { describeBrowser, openPage, type Page, STATE_WAIT_MS, screenshot } from "./browser";
+import { baseUrl, describeBrowser, openPage, type Page, STATE_WAIT_MS, screenshot } from "./browser";
 import { passIntroComics, playUntilWindow, stuck } from "./game-flow";
-import { freePort } from "./server";
 
 declare global {
   interface Window {
@@ -19,44 +13,20 @@ declare global {
 }
 
 const LONG = { timeout: STATE_WAIT_MS };
-/** A fresh dev server's first page load transforms every module of the game. */
+/** The run's first page load on the dev server transforms every module of the game. */
 const COLD_START = { timeout: 180_000 };
 /** A launch source that talks to the game's server on the page's origin. */
 const GAME = "/?source=facebook&testLevel=easy";
 
-let game: { url: string; close(): Promise<void> } | undefined;
-let vite: ViteDevServer | undefined;
-let base = "";
-let dataDir = "";
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "shared-account-"));
-  game = await startServer({ port: 0, host: "127.0.0.1", dataDir });
-  const port = await freePort();
-  // the game's page and its server on one origin, as a player gets them
-  vite = await createServer({
-    logLevel: "error",
-    server: {
-      host: "127.0.0.1",
-      port,
-      strictPort: true,
-      proxy: { "/avenars-rest": game.url, "/log/": game.url },
-    },
-  });
-  await vite.listen();
-  base = `http://127.0.0.1:${port}`;
-}, 120_000);
-
-afterAll(async () => {
-  await vite?.close();
-  await game?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** Opens the game in a fresh browser context and waits until it is in step with the server. */
 /** The device-information uploads each page made, with the server's answer. */
 const infoUploads = new WeakMap<Page, Array<{ status: number; body: Record<string, unknown> }>>();
 
+const gameUrl = (path: string) => new URL(path, baseUrl()).href;
+
+/**
+ * Opens the game in a fresh browser context (fresh storage: a new player on the shared server) and
+ * waits until it is in step with the server.
+ */
 async function openGame(prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await openPage("about:blank");
   const uploads: Array<{ status: number; body: Record<string, unknown> }> = [];
@@ -68,10 +38,10 @@ async function openGame(prepare?: (page: Page) => Promise<void>): Promise<Page> 
   });
   if (prepare) {
     // the origin's storage is written before the game starts on it
-    await page.goto(`${base}/page/favicon.svg`);
+    await page.goto(gameUrl("/page/favicon.svg"));
     await prepare(page);
   }
-  await page.goto(base + GAME, { waitUntil: "domcontentloaded" });
+  await page.goto(gameUrl(GAME), { waitUntil: "domcontentloaded" });
   await inStep(page);
   return page;
 }
@@ -163,7 +133,7 @@ describeBrowser("one account on two browsers", () => {
       if (expired && request.url().includes("/avenars-rest/")) sentAfterExpiry.push(request.url());
     });
     const second = await first.context().newPage();
-    await second.goto(base + GAME, { waitUntil: "domcontentloaded" });
+    await second.goto(gameUrl(GAME), { waitUntil: "domcontentloaded" });
     await first.waitForFunction(() => window.__gameStorage?.clientSessionExpired() === true, null, LONG);
     expired = true;
     await first

@@ -1,42 +1,17 @@
-// Every screen form shows the farm, the level scene and the level's windows whole: each control the page
-// reports lies inside the visible area, the heads-up parts keep apart, the backdrop (the farm's map, the
-// scene's picture) and the dimming layer cover the canvas, a level offers its menu button, a window's
-// texts and home button keep to their places, and a turn of the device (width and height swapped) lays
-// it all out again.
-import { expect, it } from "vitest";
+// What every screen must show whole, read from the page's own reports: each control inside the visible
+// area, the heads-up parts apart, the backdrop (the farm's map, the scene's picture) and a window's
+// dimming layer covering the canvas, a level offering its menu button, a window's texts and home button
+// in their places, no board picture missing and no node drawn stale. Any browser flow may check a
+// screen it reaches with `screenFaults` (and `turnedScreenFaults` for the device turned).
+import { expect } from "vitest";
 // the hooks module also declares `window.__screenRects`
 import type { ScreenRect } from "../../src/app/page-hooks/screen-rects-hooks";
-import {
-  describeBrowser,
-  openPage,
-  type Page,
-  pageErrors,
-  STATE_WAIT_MS,
-  screenshot,
-  tapAt,
-} from "./browser";
-import {
-  boardAtRest,
-  inputHandled,
-  openGame,
-  playSwap,
-  playUntil,
-  pressMainButton,
-  settled,
-} from "./game-flow";
+import { type Page, STATE_WAIT_MS, screenshot } from "./browser";
+import { inputHandled } from "./game-flow";
 
 const WAIT = { timeout: STATE_WAIT_MS };
 /** A rectangle may stand this far past an edge or into a neighbour (rounding of the canvas scale). */
 const SLACK = 2;
-
-const FORMS = [
-  { name: "phone-390x844", width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true },
-  { name: "phone-360x640", width: 360, height: 640, deviceScaleFactor: 1, hasTouch: true },
-  { name: "tablet-768x1024", width: 768, height: 1024, deviceScaleFactor: 1, hasTouch: true },
-  { name: "landscape-844x390", width: 844, height: 390, deviceScaleFactor: 2, hasTouch: true },
-  { name: "desktop-1280x800", width: 1280, height: 800, deviceScaleFactor: 1, hasTouch: false },
-  { name: "desktop-1920x1080", width: 1920, height: 1080, deviceScaleFactor: 1, hasTouch: false },
-];
 
 /** Heads-up parts that stand side by side; a part inside another (goals in the info panel) is not among them. */
 const APART: readonly (readonly [string, string])[] = [
@@ -48,6 +23,9 @@ const APART: readonly (readonly [string, string])[] = [
   ["moves", "score"],
   ["goals", "score"],
 ];
+
+/** What a check reads: the main scene (with any window of its own), a running level with no window over it, or a window at rest. */
+export type Shown = "main" | "level" | "window";
 
 interface Reading {
   visible: { width: number; height: number };
@@ -126,11 +104,11 @@ function faultsOf(
   return faults;
 }
 
-/** Waits for the page's controls to stand still, keeps a screenshot and answers the faults found. */
-/** What a check reads: the main scene (with any window of its own), a running level with no window over it, or a window at rest. */
-type Shown = "main" | "level" | "window";
-
-async function check(page: Page, cell: string, shown: Shown): Promise<string[]> {
+/**
+ * Waits for the page's controls to stand still in the `shown` state, keeps a screenshot named
+ * `screen-<name>` and answers the faults found, each led by `name`.
+ */
+export async function screenFaults(page: Page, name: string, shown: Shown): Promise<string[]> {
   await page.waitForFunction(
     (want) => {
       const loop = window.__gameLoop;
@@ -150,7 +128,7 @@ async function check(page: Page, cell: string, shown: Shown): Promise<string[]> 
     shown,
     WAIT,
   );
-  await screenshot(page, `screen-forms-${cell}`);
+  await screenshot(page, `screen-${name}`);
   // the renderer passes over unchanged subtrees: every change of the layout reached the screen
   const stale = await page.evaluate(() => window.__gameLoop!.staleMirrors());
   const reading = await page.evaluate(() => {
@@ -164,84 +142,53 @@ async function check(page: Page, cell: string, shown: Shown): Promise<string[]> 
       marginsDimmed: hooks.marginsDimmed(),
     };
   });
-  expect(reading.rects.length, `${cell}: no controls reported`).toBeGreaterThan(0);
-  return [...faultsOf(reading, shown), ...stale.slice(0, 5).map((node) => `stale mirror ${node}`)].map(
-    (fault) => `${cell}: ${fault}`,
-  );
+  // the board's views report a picture or skeleton no loaded bundle had, whenever they asked
+  const missing = await page.evaluate(() => window.__levelLoop?.missingArt() ?? []);
+  expect(reading.rects.length, `${name}: no controls reported`).toBeGreaterThan(0);
+  return [
+    ...faultsOf(reading, shown),
+    ...missing.map((art) => `missing ${art}`),
+    ...stale.slice(0, 5).map((node) => `stale mirror ${node}`),
+  ].map((fault) => `${name}: ${fault}`);
 }
 
-/** Waits until the page is `width` wide and the game's canvas has followed it. */
-async function turnedAround(page: Page, width: number): Promise<void> {
-  await page.waitForFunction(
-    (w) => {
-      const canvas = window.__screenRects?.canvas();
-      return (
-        window.innerWidth === w &&
-        !!canvas &&
-        canvas.right <= w + 1 &&
-        canvas.bottom <= window.innerHeight + 1
-      );
-    },
-    width,
-    WAIT,
-  );
-  // two frames drawn after the resize: the game has laid itself out again
+/** The controls' rectangles as one text, to tell one layout from another. */
+const layoutNow = (page: Page) => page.evaluate(() => JSON.stringify(window.__screenRects?.rects() ?? []));
+
+/**
+ * Waits until the page is `width` wide, the game's canvas has followed it and the controls stand
+ * elsewhere than in the `before` layout: the game has laid itself out again, however late a busy
+ * machine lets it. A game that never does is left to the check after, which names what stands outside.
+ */
+async function turnedAround(page: Page, width: number, before: string): Promise<void> {
+  await page
+    .waitForFunction(
+      ({ w, before }) => {
+        const canvas = window.__screenRects?.canvas();
+        return (
+          window.innerWidth === w &&
+          !!canvas &&
+          canvas.right <= w + 1 &&
+          canvas.bottom <= window.innerHeight + 1 &&
+          JSON.stringify(window.__screenRects?.rects() ?? []) !== before
+        );
+      },
+      { w: width, before },
+      WAIT,
+    )
+    .catch(() => {});
   await inputHandled(page);
 }
 
-/** Swaps the viewport's width and height (the device turned), checks, and turns it back. */
-async function checkTurned(page: Page, cell: string, shown: Shown): Promise<string[]> {
+/** Swaps the viewport's width and height (the device turned), checks, and turns it back and checks again. */
+export async function turnedScreenFaults(page: Page, name: string, shown: Shown): Promise<string[]> {
   const size = page.viewportSize()!;
+  const upright = await layoutNow(page);
   await page.setViewportSize({ width: size.height, height: size.width });
-  await turnedAround(page, size.height);
-  const faults = await check(page, `${cell}-turned`, shown);
+  await turnedAround(page, size.height, upright);
+  const faults = await screenFaults(page, `${name}-turned`, shown);
+  const turned = await layoutNow(page);
   await page.setViewportSize(size);
-  await turnedAround(page, size.width);
-  return [...faults, ...(await check(page, `${cell}-back`, shown))];
+  await turnedAround(page, size.width, turned);
+  return [...faults, ...(await screenFaults(page, `${name}-back`, shown))];
 }
-
-describeBrowser("screen forms", () => {
-  it.each(FORMS)(
-    "$name shows the farm, the level and its windows whole",
-    async (form) => {
-      const page = await openPage("about:blank", form);
-      const faults: string[] = [];
-      const cell = (what: string) => `${form.name}-${what}`;
-
-      await openGame(page, "?testLevel=steady");
-      faults.push(...(await check(page, cell("farm"), "main")));
-
-      await playUntil(page, "start window", (s) => s.window === "levelstartwindow" || s.scene === "level");
-      if ((await settled(page, "start window")).window === "levelstartwindow") {
-        faults.push(...(await check(page, cell("start"), "window")));
-        await pressMainButton(page);
-      }
-      await playUntil(page, "level", (s) => s.scene === "level" && s.window == null);
-      await boardAtRest(page);
-      faults.push(...(await check(page, cell("level"), "level")));
-      faults.push(...(await checkTurned(page, cell("level"), "level")));
-
-      // a move made, leaving asks first
-      const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-      expect(move).not.toBeNull();
-      await playSwap(page, move!);
-      await page.keyboard.press("Escape");
-      expect(await settled(page, "confirm-exit window")).toMatchObject({ window: "confirmexitwindow" });
-      faults.push(...(await check(page, cell("confirm-exit"), "window")));
-      faults.push(...(await checkTurned(page, cell("confirm-exit"), "window")));
-      const [exit] = await page.evaluate(() => window.__gameLoop?.windowButtons() ?? []);
-      await tapAt(page, exit!.x, exit!.y);
-      await playUntil(page, "lose window", (s) => s.window === "losewindow");
-      faults.push(...(await check(page, cell("lose"), "window")));
-
-      await openGame(page, "?testLevel=easy");
-      await playUntil(page, "victory window", (s) => s.window === "victorywindow");
-      faults.push(...(await check(page, cell("victory"), "window")));
-
-      expect(faults).toEqual([]);
-      expect(pageErrors(page)).toEqual([]);
-      await page.close();
-    },
-    600_000,
-  );
-});

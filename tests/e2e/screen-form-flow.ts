@@ -1,0 +1,74 @@
+// The screen-form matrix: each form (a phone, a tablet, a turned phone, desktop windows) plays the farm,
+// a level's start, the level itself (turned and back), the question before leaving it, the lose window
+// and the victory window, checking every screen with `screenFaults`. The forms come in groups, one test
+// file per group, so the groups run in parallel workers.
+import { expect, it } from "vitest";
+import { describeBrowser, openPage, pageErrors, tapAt } from "./browser";
+import { boardAtRest, openGame, playSwap, playUntil, pressMainButton, settled } from "./game-flow";
+import { screenFaults, turnedScreenFaults } from "./screen-checks";
+
+const FORM_GROUPS = {
+  phones: [
+    { name: "phone-390x844", width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true },
+    { name: "phone-360x640", width: 360, height: 640, deviceScaleFactor: 1, hasTouch: true },
+  ],
+  "tablet-and-landscape": [
+    { name: "tablet-768x1024", width: 768, height: 1024, deviceScaleFactor: 1, hasTouch: true },
+    { name: "landscape-844x390", width: 844, height: 390, deviceScaleFactor: 2, hasTouch: true },
+  ],
+  desktops: [
+    { name: "desktop-1280x800", width: 1280, height: 800, deviceScaleFactor: 1, hasTouch: false },
+    { name: "desktop-1920x1080", width: 1920, height: 1080, deviceScaleFactor: 1, hasTouch: false },
+  ],
+};
+
+export type FormGroup = keyof typeof FORM_GROUPS;
+
+/** One test per form of `group`: the farm, the level and its windows shown whole. */
+export function describeScreenForms(group: FormGroup): void {
+  describeBrowser(`screen forms: ${group}`, () => {
+    it.each(FORM_GROUPS[group])(
+      "$name shows the farm, the level and its windows whole",
+      async (form) => {
+        const page = await openPage("about:blank", form);
+        const faults: string[] = [];
+        const cell = (what: string) => `forms-${form.name}-${what}`;
+
+        await openGame(page, "?testLevel=steady");
+        faults.push(...(await screenFaults(page, cell("farm"), "main")));
+
+        await playUntil(page, "start window", (s) => s.window === "levelstartwindow" || s.scene === "level");
+        if ((await settled(page, "start window")).window === "levelstartwindow") {
+          faults.push(...(await screenFaults(page, cell("start"), "window")));
+          await pressMainButton(page);
+        }
+        await playUntil(page, "level", (s) => s.scene === "level" && s.window == null);
+        await boardAtRest(page);
+        faults.push(...(await screenFaults(page, cell("level"), "level")));
+        faults.push(...(await turnedScreenFaults(page, cell("level"), "level")));
+
+        // a move made, leaving asks first
+        const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
+        expect(move).not.toBeNull();
+        await playSwap(page, move!);
+        await page.keyboard.press("Escape");
+        expect(await settled(page, "confirm-exit window")).toMatchObject({ window: "confirmexitwindow" });
+        faults.push(...(await screenFaults(page, cell("confirm-exit"), "window")));
+        faults.push(...(await turnedScreenFaults(page, cell("confirm-exit"), "window")));
+        const [exit] = await page.evaluate(() => window.__gameLoop?.windowButtons() ?? []);
+        await tapAt(page, exit!.x, exit!.y);
+        await playUntil(page, "lose window", (s) => s.window === "losewindow");
+        faults.push(...(await screenFaults(page, cell("lose"), "window")));
+
+        await openGame(page, "?testLevel=easy");
+        await playUntil(page, "victory window", (s) => s.window === "victorywindow");
+        faults.push(...(await screenFaults(page, cell("victory"), "window")));
+
+        expect(faults).toEqual([]);
+        expect(pageErrors(page)).toEqual([]);
+        await page.close();
+      },
+      600_000,
+    );
+  });
+}
