@@ -50,6 +50,7 @@ import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
 import { wireAvenars } from "./wiring/avenars";
 import { wireFarm } from "./wiring/farm";
+import { wireGameFacts } from "./wiring/game-facts";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
@@ -93,6 +94,7 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
  */
 const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngine): void }[] = [
   { area: "kit, board and level seams", wire: (c, engine) => wireSubsystems(c, engine.director) },
+  { area: "game facts", wire: () => wireGameFacts() },
   { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },

@@ -537,12 +537,12 @@ export class Game extends GameBase implements CellGame {
         }
         this.showStartLevelMessage();
         if (this.levelWithTutorial()) {
-          this.services.logEvent("tutorial_begin");
+          this.facts.emit("tutorialBegun", {});
           // The first step opens in the main list's `incTutorial` stage, once this show-up timeout runs out.
           this.tutorial = new LevelTutorial(
             this.levelContent.tutorial ?? [],
             () => {
-              this.services.logEvent("tutorial_complete");
+              this.facts.emit("tutorialCompleted", {});
               field.tutorialFinishAnimation();
               next();
             },
@@ -614,7 +614,7 @@ export class Game extends GameBase implements CellGame {
   addBoosterCellReward(cell: BaseCell): void {
     this.collectedBoosterCell = cell;
     this.rewards.set(GameBase.REWARD_BOOSTER, 1);
-    this.services.logEvent("booster_cell_collected");
+    this.facts.emit("boosterCellCollected", {});
     this.onBoosterCellCollected();
   }
 

@@ -28,6 +28,7 @@ import type { VictoryOptions } from "../../windows/victory-window";
 import { windowStack } from "../../windows/windows";
 import { text } from "../page-text";
 import { keepFreeBombMovesUse } from "./free-bomb-moves";
+import { subscribeFactListeners } from "./game-facts";
 
 /** What the page shows tests and people about the level loop (read-only). */
 export interface LevelLoopHooks {
@@ -240,7 +241,9 @@ export function wireLevelLoop(engine: PixiEngine): void {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
       : level;
-    return new (program().Game)(played as GameLevel, (options ?? {}) as GameOptions);
+    const game = new (program().Game)(played as GameLevel, (options ?? {}) as GameOptions);
+    subscribeFactListeners(game.facts);
+    return game;
   };
   const flow: LevelFlowServices = {
     size: () => director.getWinSize(),

@@ -3,6 +3,7 @@
 // The level framework extends it with its progress and the availability check.
 
 import { logEvent } from "../analytics/events-logger";
+import { playerFacts } from "../facts/game-facts";
 import { lumora } from "../lumora";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { PLAYER_RECORD } from "../storage/player-record";
@@ -303,7 +304,7 @@ export class User {
       return false;
     }
     lumora.history?.add("spent", n);
-    lumora.dailyTasks?.addProgress("SPEND_COINS", n);
+    playerFacts.emit("coinsSpent", { amount: n });
     lumora.playSession?.inc("SPEND_COINS", n);
     logEvent("spend_coins", { amount: n });
     this.setGold(this.gold - n);
