@@ -17,6 +17,7 @@ import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { GameBase } from "../../level/game-base";
 import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
+import { Prolongation } from "../../monetisation/prolongation";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
@@ -241,7 +242,10 @@ export function wireLevelLoop(engine: PixiEngine): void {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
       : level;
-    const game = new (program().Game)(played as GameLevel, (options ?? {}) as GameOptions);
+    const game = new (program().Game)(played as GameLevel, {
+      ...((options ?? {}) as GameOptions),
+      prolongation: (made) => new Prolongation(made),
+    });
     subscribeFactListeners(game.facts);
     return game;
   };
