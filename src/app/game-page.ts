@@ -82,10 +82,8 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
   setWindowServices({ dimPageMargins: (opacity, seconds) => dimPageMargins(opacity, seconds) });
   Object.assign(boardServices, boardServicesOf(c));
   Object.assign(levelServices, levelServicesOf(c));
-  // the model's methods live on its prototype, so the board's source calls through to the model
-  if (c.match3.avenars) {
-    setAvenarSource({ getAvenar: calcAvenarAlgo, getListOfAvailableColors: openAvenarColors });
-  }
+  // the board's avenar records are the player's levels; both answer nothing while the model is not made
+  setAvenarSource({ getAvenar: calcAvenarAlgo, getListOfAvailableColors: openAvenarColors });
 }
 
 /**
