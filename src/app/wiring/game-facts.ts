@@ -1,5 +1,5 @@
-// Who hears the game facts: the daily tasks, the missions (the lantern's and the star chest's among
-// them) and analytics, each through the manager registered on the namespace when the fact is raised.
+// Who hears the game facts: the daily tasks, the missions (the lantern's among them) and analytics,
+// each through the manager registered on the namespace when the fact is raised.
 // Every level's game is subscribed as it is made, and the player's own facts once at start-up, so a
 // manager hears each fact once wherever it was raised.
 

@@ -1,6 +1,6 @@
-// What happened in play, as the level's game, the level flow and the player's books raise it. Missions,
-// daily tasks, the star chest's and the lantern's missions and analytics subscribe where the game is made;
-// nothing that raises a fact knows who hears it.
+// What happened in play, as the level's game, the level flow and the player's books (coins, the star
+// chest, the booster stock) raise it. The missions (the lantern's among them), the daily tasks and
+// analytics subscribe where the game is made; nothing that raises a fact knows who hears it.
 
 import { FactSource } from "./fact-source";
 
