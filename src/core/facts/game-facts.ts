@@ -46,8 +46,6 @@ export interface GameFactMap {
   episodeFinished: NoFigures;
 }
 
-export type GameFactName = keyof GameFactMap;
-
 /** The facts of one level's game. */
 export class GameFacts extends FactSource<GameFactMap> {}
 
