@@ -49,6 +49,7 @@ import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
 import { wireAvenars } from "./wiring/avenars";
 import { wireFarm } from "./wiring/farm";
+import { wireGameFacts } from "./wiring/game-facts";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
@@ -80,10 +81,8 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
   setWindowServices({ dimPageMargins: (opacity, seconds) => dimPageMargins(opacity, seconds) });
   Object.assign(boardServices, boardServicesOf(c));
   Object.assign(levelServices, levelServicesOf(c));
-  // the model's methods live on its prototype, so the board's source calls through to the model
-  if (c.match3.avenars) {
-    setAvenarSource({ getAvenar: calcAvenarAlgo, getListOfAvailableColors: openAvenarColors });
-  }
+  // the board's avenar records are the player's levels; both answer nothing while the model is not made
+  setAvenarSource({ getAvenar: calcAvenarAlgo, getListOfAvailableColors: openAvenarColors });
 }
 
 /**
@@ -92,6 +91,7 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
  */
 const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngine): void }[] = [
   { area: "kit, board and level seams", wire: (c, engine) => wireSubsystems(c, engine.director) },
+  { area: "game facts", wire: () => wireGameFacts() },
   { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },

@@ -7,7 +7,7 @@ import { registerStandInFactory } from "../core/startup/manager-factories";
 import { calcSource } from "../core/user/launch-source";
 import { platformEnv } from "../core/utils/platform-env";
 import { CompetitionPlayers, CompetitionStatistics, EventManager } from "../missions/live-ops";
-import { missionManager } from "../missions/mission-manager";
+import { MissionManager } from "../missions/mission-manager";
 import { PackManager, PiggyBank } from "../monetisation/offers";
 import { PaymentsManager } from "../monetisation/payments";
 import { PaymentsHistory } from "../monetisation/payments-history";
@@ -58,6 +58,6 @@ export function registerStandInManagers(): void {
         isNative: () => platformEnv.isNative(),
       }),
   );
-  // the board reports its gameplay facts to this same instance
-  registerStandInFactory("missionManager", () => missionManager);
+  // the game facts reach whichever manager is registered here when they are raised
+  registerStandInFactory("missionManager", () => new MissionManager());
 }

@@ -77,10 +77,7 @@ export class BaseBooster {
     boosterServices.addHistory("bstr" + this.id, 1);
     this.hurtCells(affected.cells);
     this.hurtTiles(affected.tiles);
-    const log = this.game.services.logEvent;
-    log("hint_used", { amount: this.prices[1] });
-    log("boosters_execute");
-    log("boosters_execute_" + this.id);
+    this.game.facts.emit("boosterUsed", { booster: this.id, price: this.prices[1] });
     this.game.onExecuteBooster();
   }
 

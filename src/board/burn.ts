@@ -4,7 +4,7 @@
 
 import { BaseCell, type HitInfo } from "../cells/base-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
-import { Mission } from "../missions/mission";
+import { LevelMissionType } from "../level/level-services";
 import { ComboCell } from "./combo-cell";
 import type { Game } from "./game";
 import { Shape } from "./shape";
@@ -55,10 +55,10 @@ export function burn(game: Game): void {
       }
       field.onScoreAdded(points, center.getColor() ?? center.innerCell?.getColor(), center.x, center.y);
     }
-    if (game.getMissionType() === Mission.TYPE_COMBO && form !== Shape.THREE) {
+    if (game.getMissionType() === LevelMissionType.TYPE_COMBO && form !== Shape.THREE) {
       const count = clovers(form);
       if (game.outcome === undefined) {
-        game.addClover(Mission.TYPE_COMBO, count);
+        game.addClover(LevelMissionType.TYPE_COMBO, count);
         field.onCloverAdded(count, center.x, center.y);
       }
     }

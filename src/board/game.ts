@@ -17,10 +17,10 @@ import { KindFlags } from "../cells/kind-hooks";
 import { markPaceStep } from "../core/utils/pace-steps";
 import { GameBase, type GameBaseOptions, type PlayedLevel } from "../level/game-base";
 import { levelServices } from "../level/level-services";
-import { Prolongation } from "../monetisation/prolongation";
 import { Boosters } from "./boosters";
 import { burn } from "./burn";
 import { ComboCell } from "./combo-cell";
+import type { ExtraMovesOffer } from "./extra-moves-offer";
 import type { Direction } from "./field";
 import { Field } from "./field";
 import { GameCounter } from "./game-counter";
@@ -43,6 +43,8 @@ export interface GameLevel extends PlayedLevel {
 export interface GameOptions extends GameBaseOptions {
   /** The seams to the runtime; the shared stand-ins by default. */
   services?: BoardServices;
+  /** Makes the level's offer of extra moves; without it the game has none. */
+  prolongation?: (game: Game) => ExtraMovesOffer;
 }
 
 export interface SetMovesOptions {
@@ -74,7 +76,7 @@ export class Game extends GameBase implements CellGame {
   score: Score;
   goals: Goals;
   field: Field;
-  prolongation: Prolongation;
+  prolongation: ExtraMovesOffer | undefined;
   counter: GameCounter;
   boosters: Boosters;
   lastMoveExplode = 0;
@@ -150,7 +152,7 @@ export class Game extends GameBase implements CellGame {
     // Made before the board is built: kinds add their stages while the level loads.
     this.counter = new GameCounter();
     this.field = new Field(this, this.loader);
-    this.prolongation = new Prolongation(this);
+    this.prolongation = options.prolongation?.(this);
     this.boosters = new Boosters(this);
     this.field.onMoveListener = () => this.onMove();
     this.registerStages();
@@ -537,12 +539,12 @@ export class Game extends GameBase implements CellGame {
         }
         this.showStartLevelMessage();
         if (this.levelWithTutorial()) {
-          this.services.logEvent("tutorial_begin");
+          this.facts.emit("tutorialBegun", {});
           // The first step opens in the main list's `incTutorial` stage, once this show-up timeout runs out.
           this.tutorial = new LevelTutorial(
             this.levelContent.tutorial ?? [],
             () => {
-              this.services.logEvent("tutorial_complete");
+              this.facts.emit("tutorialCompleted", {});
               field.tutorialFinishAnimation();
               next();
             },
@@ -614,7 +616,7 @@ export class Game extends GameBase implements CellGame {
   addBoosterCellReward(cell: BaseCell): void {
     this.collectedBoosterCell = cell;
     this.rewards.set(GameBase.REWARD_BOOSTER, 1);
-    this.services.logEvent("booster_cell_collected");
+    this.facts.emit("boosterCellCollected", {});
     this.onBoosterCellCollected();
   }
 

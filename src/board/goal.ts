@@ -1,6 +1,5 @@
 // One goal of the level: pieces of one goal id to collect, with the pieces it queues on collection.
 
-import { DailyTask, dailyTasks } from "../missions/daily-tasks";
 import type { Game } from "./game";
 import type { CreateOnCollect } from "./level-content";
 
@@ -63,7 +62,7 @@ export class Goal {
     this.onChangedListener(this.amount);
     this.checkCompleted();
     this.checkIncompleted();
-    dailyTasks.addProgress(DailyTask.COLLECT_SPECIAL_CELLS, amount, { cell_code: this.type });
+    game.facts.emit("goalCollected", { cellCode: this.type, amount });
   }
 
   incTarget(amount: number, noScore = false): void {

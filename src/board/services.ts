@@ -1,6 +1,7 @@
-// What the board model asks of the core runtime (sound, error and debug reports, analytics, the focus
-// manager, settings and wide mode). One seam: start-up wires the real managers in with
-// `Object.assign(boardServices, ...)`; until then, and in headless runs, these quiet stand-ins answer.
+// What the board model asks of the core runtime (sound, error and debug reports, the focus manager,
+// settings and wide mode); what happened in play goes out as the game's facts instead. One seam: start-up
+// wires the real managers in with `Object.assign(boardServices, ...)`; until then, and in headless runs,
+// these quiet stand-ins answer.
 
 import { logError } from "../core/errors/error-handler";
 import { runChain } from "../core/utils/joins";
@@ -21,7 +22,6 @@ export interface BoardServices {
   logError(message: string): void;
   /** `debug` of the report stream. */
   reportDebug(message: string): void;
-  logEvent(name: string, params?: Record<string, unknown>): void;
   /** A short message to the player over the board (a key of the language texts). */
   showNotification(key: string): void;
   /** `compound` of the focus manager: runs the actions in turn while the focus is the one held now. */
@@ -46,7 +46,6 @@ export const boardServices: BoardServices = {
   playSound: unwired("boardServices.playSound", () => {}),
   logError: (message) => logError(message),
   reportDebug: unwired("boardServices.reportDebug", () => {}),
-  logEvent: unwired("boardServices.logEvent", () => {}),
   showNotification: unwired("boardServices.showNotification", () => {}),
   compound: (done, actions) => runChain(actions, done),
   platformRandom: () => platformTimers.random(),

@@ -306,7 +306,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
   outOfMoves(): void {
     const game = this.game;
     uiServices().playSound("no_moves_effect");
-    game.prolongation.updateFree?.(FreeMoves.available === true);
+    game.prolongation?.updateFree(FreeMoves.available === true);
     game.counter.setTimeout(() => {
       if (GameBase.currentGame !== game || game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
       const cancel = () => {

@@ -1,8 +1,7 @@
-// Where the board's combo pieces take their ability records: the avenars model of the run. While the
-// model is not made, no colour has an opened avenar, so no combo piece is made and a repaint keeps its
-// colour. Headless runs and tests put their own source in.
+// Where the board's combo pieces take their ability records: the player's avenar levels, handed in by
+// the game page from the avenars model. Until a source is put in no colour has an opened avenar, so no
+// combo piece is made and a repaint keeps its colour. Headless runs and tests put their own source in.
 
-import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars-run";
 import type { ComboAlgo } from "./combo-algo";
 
 export interface AvenarRecordOptions {
@@ -19,8 +18,8 @@ export interface AvenarSource {
 }
 
 export const avenarSource: AvenarSource = {
-  getAvenar: (color, options = {}) => calcAvenarAlgo(color, { nextLevel: options.nextLevel }),
-  getListOfAvailableColors: () => openAvenarColors(),
+  getAvenar: () => undefined,
+  getListOfAvailableColors: () => [],
 };
 
 /** Puts another source in (headless runs, tests); returns the undo. */

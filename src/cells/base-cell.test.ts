@@ -4,7 +4,7 @@ import { type HeadlessGame, headlessLevel, startHeadless } from "../../tools/bot
 import { Game } from "../board/game";
 import { Random } from "../core/random";
 import { GameBase } from "../level/game-base";
-import { Mission } from "../missions/mission";
+import { LevelMissionType } from "../level/level-services";
 import { BaseCell } from "./base-cell";
 import type { ColorCell } from "./color-cell";
 import type { GoalColorCell } from "./goal-color-cell";
@@ -220,7 +220,7 @@ describe("marks", () => {
 describe("mission marks", () => {
   function withMission(): HeadlessGame {
     const h = start({ colors: ["a", "b", "c", "d"] });
-    h.game.gameMission = { type: Mission.TYPE_COLLECT_MARK, isRunning: () => true };
+    h.game.gameMission = { type: LevelMissionType.TYPE_COLLECT_MARK, isRunning: () => true };
     h.game.rewards.set(GameBase.REWARD_CLOVER, 0);
     return h;
   }

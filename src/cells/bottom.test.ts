@@ -4,7 +4,7 @@ import { layCells } from "../../tools/bot/fixtures";
 import type { HeadlessGame } from "../../tools/bot/headless";
 import type { GoalEntry } from "../board/level-content";
 import { GameBase } from "../level/game-base";
-import { Mission } from "../missions/mission";
+import { LevelMissionType } from "../level/level-services";
 import type { BaseCell } from "./base-cell";
 import { isAtBottom } from "./bottom";
 import type { CellGame } from "./cell-game";
@@ -74,7 +74,7 @@ describe("tulpan", () => {
     tulpan.boom(1);
     h.settle();
     expect(tulpan.alive).toBe(false);
-    expect(clovers).toEqual([[Mission.TYPE_BURN_NEARBY, 1]]);
+    expect(clovers).toEqual([[LevelMissionType.TYPE_BURN_NEARBY, 1]]);
   });
 });
 
@@ -203,14 +203,20 @@ describe("dropped cells", () => {
       drops: true,
     },
     { name: "three about", onBoard: 3, random: 0, drops: false },
-    { name: "without the mission", onBoard: 0, random: 0, mission: Mission.TYPE_COMBO, drops: false },
+    {
+      name: "without the mission",
+      onBoard: 0,
+      random: 0,
+      mission: LevelMissionType.TYPE_COMBO,
+      drops: false,
+    },
   ])("a tulpan drops with $name: $drops", ({ drops, mission, ...rest }) => {
     const game = dropGame({
       beginMoves: 20,
       moves: 15,
-      mission: mission ?? Mission.TYPE_BURN_NEARBY,
+      mission: mission ?? LevelMissionType.TYPE_BURN_NEARBY,
       ...rest,
     });
-    expect(TulpanCell.isNeedToAdd(game, Mission.TYPE_BURN_NEARBY, TulpanCell, "tulpan")).toBe(drops);
+    expect(TulpanCell.isNeedToAdd(game, LevelMissionType.TYPE_BURN_NEARBY, TulpanCell, "tulpan")).toBe(drops);
   });
 });

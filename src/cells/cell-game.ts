@@ -4,6 +4,7 @@
 
 import type { BaseTile } from "../board/level-code/base-tile";
 import type { CodeEntry, Loader } from "../board/level-code/loader";
+import type { GameFacts } from "../core/facts/game-facts";
 import type { TimerHandle } from "../level/platform-timers";
 import type { BaseCell, FlyRecord } from "./base-cell";
 import type { KindFlags } from "./kind-hooks";
@@ -68,7 +69,6 @@ export interface CellGame {
   readonly services: {
     platformRandom(): number;
     reportDebug(message: string): void;
-    logEvent(name: string, params?: Record<string, unknown>): void;
     /** A short message to the player over the board (a key of the language texts); quiet headless. */
     showNotification(key: string): void;
     playSound(name: string): void;
@@ -76,6 +76,8 @@ export interface CellGame {
     fpsLow(): boolean;
   };
   readonly kindFlags: KindFlags;
+  /** What happened in play, raised for the level's subscribers. */
+  readonly facts: GameFacts;
   readonly stopped: boolean;
   /** The show-up has ended and the field-ready calls have run. */
   readonly started: boolean;

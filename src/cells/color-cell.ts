@@ -2,10 +2,8 @@
 // mark, and is eaten by an eater that takes its colour.
 
 import type { Loader } from "../board/level-code/loader";
+import { LevelMissionType } from "../level/level-services";
 import { PIECE_COLOR_NAMES } from "../level/piece-colors";
-import { DailyTask, dailyTasks } from "../missions/daily-tasks";
-import { Mission } from "../missions/mission";
-import { missionManager } from "../missions/mission-manager";
 import { BaseCell, type HitInfo } from "./base-cell";
 import { requireGame } from "./cell-game";
 import { EaterCell } from "./eater-cell";
@@ -130,7 +128,7 @@ export class ColorCell extends BaseCell {
   creditMissionMark(): void {
     const game = this.game;
     if (game && game.outcome === undefined) {
-      game.addClover(Mission.TYPE_COLLECT_MARK, 1);
+      game.addClover(LevelMissionType.TYPE_COLLECT_MARK, 1);
     }
   }
 
@@ -139,13 +137,12 @@ export class ColorCell extends BaseCell {
       return;
     }
     this.explodeMark();
-    dailyTasks.addProgress(DailyTask.COLLECT_COLOR_CELLS, { color: this.color });
-    missionManager.dispatchEvent(Mission.EVENT_COLLECT_COLOR_CELLS);
+    this.game?.facts.emit("pieceCollected", { color: this.color, amount: 1 });
     this.simpleExplode(info);
   }
 
   addMissionMark(): void {
-    if (this.mark || this.game?.getMissionType() !== Mission.TYPE_COLLECT_MARK) {
+    if (this.mark || this.game?.getMissionType() !== LevelMissionType.TYPE_COLLECT_MARK) {
       return;
     }
     if (requireGame(this.game).services.platformRandom() < ColorCell.MISSION_MARK_PROBABILITY) {

@@ -2,9 +2,9 @@
 // piece is an avenar of its colour (`AvenarCell`, or `AvenarGoalCell` when the colour is a level goal),
 // carrying a copy of the colour's ability record taken when the piece was made.
 
+import { doubleTouchOutcome } from "../avenar-abilities/avenar-activation";
+import { chooseAvenarColor } from "../avenar-abilities/avenar-hits";
 import { Match3Rules } from "../board/rules";
-import { doubleTouchOutcome } from "../progression/avenars/avenar-activation";
-import { chooseAvenarColor } from "../progression/avenars/avenar-hits";
 import { type AvenarRecordOptions, avenarSource } from "./avenar-source";
 import { BaseCell, type CellTarget, type HitInfo } from "./base-cell";
 import { requireGame } from "./cell-game";

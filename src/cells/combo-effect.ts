@@ -2,9 +2,6 @@
 // shot one after the other (or acted on all at once), each landing re-checked in relaxed form, and the
 // piece's own leaving after `action_delay` + `action_timeout`, even while shots still fly.
 
-import { DailyTask, dailyTasks } from "../missions/daily-tasks";
-import { Mission } from "../missions/mission";
-import { missionManager } from "../missions/mission-manager";
 import type { BaseCell, CellTarget } from "./base-cell";
 import { type CellGame, requireGame } from "./cell-game";
 import type { ComboPlace } from "./combo-algo";
@@ -35,7 +32,8 @@ function cellAt(game: CellGame | undefined, position: CellTarget): BaseCell | un
 
 export function algoEffect(cell: ComboPiece, done: () => void): void {
   const algo = cell.algo;
-  const counter = requireGame(cell.game).counter;
+  const game = requireGame(cell.game);
+  const counter = game.counter;
   resolveBeforeEffect(algo)?.(cell);
   counter.setTimeout(() => {
     if (!isPlaying(cell)) {
@@ -84,6 +82,5 @@ export function algoEffect(cell: ComboPiece, done: () => void): void {
   }, algo.action_delay);
   cell.algoEffectAnimation();
   counter.setTimeout(done, algo.action_delay + algo.action_timeout);
-  dailyTasks.addProgress(DailyTask.COLLECT_AVENAR_CELLS, { color: cell.color });
-  missionManager.dispatchEvent(Mission.EVENT_COLLECT_AVENAR_CELLS);
+  game.facts.emit("avenarPieceCollected", { color: cell.color });
 }

@@ -2,15 +2,15 @@
 // and the avenars' `findByFilters` and `byDirection`), and the actions on a target. Records name them;
 // `resolve*` turns a name into the function. Every random choice uses the seeded generator.
 
+import type { AvenarBoard, AvenarFiringCell, AvenarSpot } from "../avenar-abilities/avenar-board";
+import { shuffleRing } from "../avenar-abilities/avenar-effect-plan";
+import { incCoefOrMakeAvenarChoice, pickMaxLife } from "../avenar-abilities/avenar-hits";
+import { AvenarsLibrary } from "../avenar-abilities/avenars-library";
 import { DirtyHoneyTile } from "../board/level-code/tiles/dirty-honey-tile";
 import { IceTile } from "../board/level-code/tiles/ice-tile";
 import { RabbitTile } from "../board/level-code/tiles/rabbit-tile";
 import { RugTile } from "../board/level-code/tiles/rug-tile";
 import { Random } from "../core/random";
-import type { AvenarBoard, AvenarFiringCell, AvenarSpot } from "../progression/avenars/avenar-board";
-import { shuffleRing } from "../progression/avenars/avenar-effect-plan";
-import { incCoefOrMakeAvenarChoice, pickMaxLife } from "../progression/avenars/avenar-hits";
-import { AvenarsLibrary } from "../progression/avenars/avenars-library";
 import { BaseCell } from "./base-cell";
 import { type CellField, requireGame } from "./cell-game";
 import { ColorCell } from "./color-cell";

@@ -4,9 +4,6 @@
 import type { Loader } from "../board/level-code/loader";
 import { GrassTile } from "../board/level-code/tiles/grass-tile";
 import { Match3Rules } from "../board/rules";
-import { DailyTask, dailyTasks } from "../missions/daily-tasks";
-import { Mission } from "../missions/mission";
-import { missionManager } from "../missions/mission-manager";
 import { BaseCell, type HitInfo } from "./base-cell";
 import { requireGame } from "./cell-game";
 import { CODE_COLORS, ColorCell } from "./color-cell";
@@ -103,8 +100,7 @@ export class GoalColorCell extends ColorCell {
       return;
     }
     const amount = this.coef + 1;
-    dailyTasks.addProgress(DailyTask.COLLECT_COLOR_CELLS, amount, { color: this.color });
-    missionManager.dispatchEvent(Mission.EVENT_COLLECT_COLOR_CELLS, { amount });
+    this.game?.facts.emit("pieceCollected", { color: this.color, amount });
     this.explodeViaCollect(info);
   }
 

@@ -6,7 +6,7 @@ function fake(stored?: unknown) {
     stored,
     saves: [] as BoosterMap[],
     syncs: [] as string[],
-    tasks: [] as unknown[],
+    spent: [] as number[],
   };
   const services: BoostersCounterServices = {
     load: () => f.stored,
@@ -15,7 +15,7 @@ function fake(stored?: unknown) {
       f.stored = map;
     },
     addSyncTask: (key) => f.syncs.push(key),
-    addDailyTaskProgress: (kind, details) => f.tasks.push([kind, details]),
+    reportSpent: (booster) => f.spent.push(booster),
   };
   return { f, services };
 }
@@ -65,7 +65,7 @@ describe("spending and adding", () => {
     expect(counter.getAmount(id)).toBe(after);
     expect(heard).toBe(used ? 2 : 0);
     expect(f.saves.length - savesBefore).toBe(used ? 1 : 0);
-    expect(f.tasks).toEqual(task ? [["USE_BOOSTER", { booster: id }]] : []);
+    expect(f.spent).toEqual(task ? [id] : []);
   });
 
   it("adds, sets and totals; setting the same amount saves nothing", () => {

@@ -2,6 +2,7 @@
 // Levels spend from it; purchases, rewards and gifts add to it; views show it.
 
 import type { BoosterCount } from "../core/contracts/progression";
+import { playerFacts } from "../core/facts/game-facts";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
@@ -26,8 +27,8 @@ export interface BoostersCounterServices {
   load(): unknown;
   save(map: BoosterMap): void;
   addSyncTask(key: string): void;
-  /** Daily-task progress of a kind with its details. */
-  addDailyTaskProgress(kind: string, details: Record<string, unknown>): void;
+  /** A booster of the stock was spent in play. */
+  reportSpent(booster: number): void;
 }
 
 function defaultServices(): BoostersCounterServices {
@@ -35,7 +36,7 @@ function defaultServices(): BoostersCounterServices {
     load: () => DataLoader.loadRecord(BOOSTERS_RECORD),
     save: (map) => DataLoader.saveRecord(BOOSTERS_RECORD, map),
     addSyncTask: (key) => lumora.synchronizer?.addUpdateTask(key),
-    addDailyTaskProgress: (kind, details) => lumora.dailyTasks?.addProgress?.(kind, details),
+    reportSpent: (booster) => playerFacts.emit("boosterSpent", { booster }),
   };
 }
 
@@ -93,7 +94,7 @@ export class BoostersCounter implements BoosterCount {
     if (!this.canUse(id)) return false;
     this.data[id] = this.getAmount(id) - 1;
     this.save();
-    if (!PRE_LEVEL_BOOSTERS.includes(id)) this.services.addDailyTaskProgress("USE_BOOSTER", { booster: id });
+    if (!PRE_LEVEL_BOOSTERS.includes(id)) this.services.reportSpent(id);
     this.runChangeListeners();
     return true;
   }

@@ -2,6 +2,7 @@
 // the rewards the level pays on a victory, the running missions it feeds, and the level's random seed.
 
 import { EventEmitter } from "../core/event-emitter";
+import { GameFacts } from "../core/facts/game-facts";
 import { Random } from "../core/random";
 import { GameTimer } from "./game-timer";
 import { type BoostersBeforeLike, type LevelMission, levelServices } from "./level-services";
@@ -60,6 +61,8 @@ export class GameBase extends EventEmitter {
   options: GameBaseOptions;
   boostersBefore: BoostersBeforeLike | undefined;
   timer: GameTimer;
+  /** What happened in this level, for whoever the level's maker subscribed (missions, tasks, analytics). */
+  readonly facts = new GameFacts();
   gameMission: LevelMission | undefined;
   backgroundMission: LevelMission | undefined;
   rewards = new Map<string, number>();

@@ -3,6 +3,13 @@
 
 import { unwired } from "../core/wiring";
 
+/** The level missions' types: what a level counts for its running mission (clovers). */
+export const LevelMissionType = Object.freeze({
+  TYPE_COMBO: 0,
+  TYPE_COLLECT_MARK: 1,
+  TYPE_BURN_NEARBY: 2,
+});
+
 /** A running live-ops mission as the level sees it. */
 export interface LevelMission {
   type: number;

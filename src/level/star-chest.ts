@@ -1,6 +1,7 @@
 // The star chest: the stars the player earns fill it, at `GOAL_AMOUNT` it unlocks, and opening it takes
 // that many stars and pays a prize. The lock is not stored: it follows from the stars on every load.
 
+import { playerFacts } from "../core/facts/game-facts";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
@@ -29,18 +30,12 @@ export interface StarChestServices {
   reportCollected(amount: number): void;
 }
 
-/** The missions' event for collected stars; the game's wiring points it at the mission manager. */
-export const starChestEvents = { collectStars: (_amount: number): void => {} };
-
 function defaultServices(): StarChestServices {
   return {
     load: () => DataLoader.loadRecord(STAR_CHEST_RECORD),
     save: (record) => DataLoader.saveRecord(STAR_CHEST_RECORD, record),
     addSyncTask: (key) => lumora.synchronizer?.addUpdateTask(key),
-    reportCollected: (amount) => {
-      lumora.dailyTasks?.addProgress?.("COLLECT_STARS", amount);
-      starChestEvents.collectStars(amount);
-    },
+    reportCollected: (amount) => playerFacts.emit("starsCollected", { amount }),
   };
 }
 

@@ -1,6 +1,6 @@
 // The mission manager: gameplay facts go to every running mission's logic, and start-up, the side bar
 // and the placements ask it for missions to start, show or finish. The lantern is the one mission type
-// so far; the one instance is shared by the board and start-up.
+// so far; start-up registers the manager, and the game facts reach it through `mission-facts.ts`.
 
 import {
   defaultLanternMissionServices,
@@ -105,8 +105,6 @@ export class MissionManager {
   /** Missions of a type this build does not have are left out, so a stored list keeps none. */
   updateInfo(_list: readonly MissionInfo[], _fromImport = false): void {}
 }
-
-export const missionManager = new MissionManager();
 
 declare module "../core/lumora" {
   interface MemberTypes {

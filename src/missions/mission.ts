@@ -1,10 +1,7 @@
-// Mission types, events and semaphores that gameplay reports to. No mission logic reads them (the
-// mission manager has no mission type); the board only compares and forwards them.
+// Mission events and semaphores the game facts become. No mission logic reads the events yet (the
+// mission manager has no mission type that counts them); `mission-facts.ts` forwards them.
 
 export const Mission = Object.freeze({
-  TYPE_COMBO: 0,
-  TYPE_COLLECT_MARK: 1,
-  TYPE_BURN_NEARBY: 2,
   EVENT_COLLECT_COLOR_CELLS: 1,
   EVENT_COLLECT_AVENAR_CELLS: 2,
   EVENT_USE_MULTI_COLOR_CELL: 3,

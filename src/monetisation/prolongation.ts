@@ -1,5 +1,5 @@
-// Stand-in of the offer of extra moves of one level; the game builds it and keeps it. The offer window
-// and its prices arrive with the monetisation subsystem.
+// Stand-in of the offer of extra moves of one level (the board's `ExtraMovesOffer`); the level loop hands
+// it to each game it makes. The offer window and its prices arrive with the monetisation subsystem.
 
 export class Prolongation {
   game: unknown;

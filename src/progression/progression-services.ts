@@ -6,6 +6,7 @@
 
 import type { BundleRecord, BundleTable } from "../core/bundles/loader-ports";
 import { logNote } from "../core/errors/error-handler";
+import { playerFacts } from "../core/facts/game-facts";
 import { lumora } from "../core/lumora";
 import { bundles as runBundles } from "../core/resources/bundle-table";
 import { unwired } from "../core/wiring";
@@ -45,7 +46,8 @@ export interface ProgressionServices {
   /** `showInterstitial` of the rewarded-ads manager, when one exists. */
   showInterstitial: (() => void) | undefined;
   isLocalhost: () => boolean;
-  addDailyTaskProgress: (kind: string, amount: number) => void;
+  /** The player went on to the next episode. */
+  reportEpisodeFinished: () => void;
   /** The resolution scale of the run (0.75 in this build). */
   resolutionScale: () => number;
   /** `Results` of an episode: the friends' results, when the friends' subsystem exists. */
@@ -80,7 +82,7 @@ export const progressionServices: ProgressionServices = {
   createGameScene: undefined,
   showInterstitial: undefined,
   isLocalhost: () => false,
-  addDailyTaskProgress: (kind, amount) => lumora.dailyTasks?.addProgress(kind, amount),
+  reportEpisodeFinished: () => playerFacts.emit("episodeFinished", {}),
   resolutionScale: () => 0.75,
   hasSpriteFrame: () => true,
   createFriendsResults: undefined,

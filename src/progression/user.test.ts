@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsLogger } from "../core/analytics/events-logger";
 import { loadConfiguration } from "../core/config/load-configuration";
 import { setErrorSink } from "../core/errors/error-handler";
-import { looseLevels, looseLumora } from "../core/loose-namespace";
+import { playerFacts } from "../core/facts/game-facts";
+import { looseLevels } from "../core/loose-namespace";
 import { lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
 import { DataLoaderStore } from "../core/storage/data-loader";
@@ -16,7 +17,6 @@ import { User } from "./user";
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const NOW = Date.parse("2026-03-01T12:00:00Z");
-const mutable = looseLumora;
 const mutableLevels = looseLevels;
 
 function makeStore(storage = new FakeLocalStorage()) {
@@ -55,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   delete mutableLevels.episodes;
-  delete mutable.dailyTasks;
   vi.useRealTimers();
 });
 
@@ -138,9 +137,10 @@ describe("player progress", () => {
     user.level = 14;
     const changed: Array<[number, number]> = [];
     user.onLevelStatusChanged = (e, l) => changed.push([e, l]);
-    const tasks: Array<[string, number]> = [];
-    mutable.dailyTasks = { addProgress: (kind: string, amount: number) => tasks.push([kind, amount]) };
+    let finished = 0;
+    const unsubscribe = playerFacts.on("episodeFinished", () => finished++);
     user.incLevel();
+    unsubscribe();
     expect([user.episode, user.level]).toEqual([4, 0]);
     expect(changed).toEqual([
       [3, 14],
@@ -149,7 +149,7 @@ describe("player progress", () => {
     const names = events();
     expect(names.indexOf("level_up")).toBeGreaterThanOrEqual(0);
     expect(names.indexOf("level_up")).toBeLessThan(names.indexOf("fb_mobile_level_achieved"));
-    expect(tasks).toEqual([["FINISH_EPISODE", 1]]);
+    expect(finished).toBe(1);
   });
 
   it("passes all levels after the last released episode, then counts wins in the pass-all counter", () => {

@@ -17,7 +17,6 @@ export const ACHIEVED_LEVEL = "fb_mobile_level_achieved";
 export const LEVEL_PASS_EVENT = "level_passed";
 export const UNIQUE_START = "lev_start";
 export const UNIQUE_FINISH = "lev_finish";
-export const FINISH_EPISODE = "FINISH_EPISODE";
 
 /** Milestone levels and day limits of the "level_passed" events. */
 const MILESTONES = [50, 100, 200] as const;
@@ -176,7 +175,7 @@ export class User extends BaseUser {
     this.episode += 1;
     this.calcRating();
     logEvent(LEVEL_UP);
-    progressionServices.addDailyTaskProgress(FINISH_EPISODE, 1);
+    progressionServices.reportEpisodeFinished();
   }
 
   sendLevelPassedEvents(): void {

@@ -1,10 +1,10 @@
 // The headless runs' avenars: the ability records of the avenars library, for colours opened at given
 // levels. Real runs take the records from the avenars model instead.
 
+import { isAvenarColor } from "../../src/avenar-abilities/avenar-colors";
+import { AvenarsLibrary } from "../../src/avenar-abilities/avenars-library";
 import { type AvenarSource, setAvenarSource } from "../../src/cells/avenar-source";
 import type { ComboAlgo } from "../../src/cells/combo-algo";
-import { isAvenarColor } from "../../src/progression/avenars/avenar-colors";
-import { AvenarsLibrary } from "../../src/progression/avenars/avenars-library";
 
 /** The record of `color` at `level` (1..7) as the avenars model makes it; nothing for level 0. */
 export function avenarRecord(color: string, level: number): ComboAlgo | undefined {

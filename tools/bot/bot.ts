@@ -2,6 +2,7 @@
 // (ties broken by its own seeded generator, so the board's seeded sequence is the game's alone), and
 // plays until the level has an outcome. Same seeds, same trace.
 
+import { AVAILABLE_AVENARS } from "../../src/avenar-abilities/avenar-colors";
 import type { MoveRecord } from "../../src/board/available-move";
 import { boosterServices, memoryInventory } from "../../src/board/booster-services";
 import type { Field } from "../../src/board/field";
@@ -10,7 +11,6 @@ import type { LevelContent } from "../../src/board/level-content";
 import type { BaseCell } from "../../src/cells/base-cell";
 import { playServices } from "../../src/cells/play-services";
 import { GameBase } from "../../src/level/game-base";
-import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
 import { seeded } from "../seeded";
 import { openAvenars } from "./avenar-table";
 import { type HeadlessOptions, startHeadless } from "./headless";

@@ -3,10 +3,10 @@
 // The English modules under res/language/en/ must hold a text for each, or the player reads a blank.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { AVAILABLE_AVENARS } from "../../src/avenar-abilities/avenar-colors";
 import { CellBooster, ColorBooster, LineBooster } from "../../src/board/booster-kinds";
 import { PRAISE } from "../../src/board_view/exclamations";
 import { BOARDGAME_LANGUAGES, DEFAULT_LANGUAGES } from "../../src/core/config/projects";
-import { AVAILABLE_AVENARS } from "../../src/progression/avenars/avenar-colors";
 import type { FarmConfig } from "../../src/progression/farm/farm-config";
 import { COMICS_MESSAGE_KEYS } from "../../src/ui/comics/comics-records";
 import { GAME_RULES_PREFIX, rulesMessageKeys } from "../../src/windows/rules-keys";

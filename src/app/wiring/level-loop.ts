@@ -18,6 +18,7 @@ import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { GameBase } from "../../level/game-base";
 import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
+import { Prolongation } from "../../monetisation/prolongation";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
@@ -29,6 +30,7 @@ import type { VictoryOptions } from "../../windows/victory-window";
 import { windowStack } from "../../windows/windows";
 import { text } from "../page-text";
 import { keepFreeBombMovesUse } from "./free-bomb-moves";
+import { subscribeFactListeners } from "./game-facts";
 
 /** What the page shows tests and people about the level loop (read-only). */
 export interface LevelLoopHooks {
@@ -241,7 +243,12 @@ export function wireLevelLoop(engine: PixiEngine): void {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
       : level;
-    return new (program().Game)(played as GameLevel, (options ?? {}) as GameOptions);
+    const game = new (program().Game)(played as GameLevel, {
+      ...((options ?? {}) as GameOptions),
+      prolongation: (made) => new Prolongation(made),
+    });
+    subscribeFactListeners(game.facts);
+    return game;
   };
   const flow: LevelFlowServices = {
     size: () => director.getWinSize(),

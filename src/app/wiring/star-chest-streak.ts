@@ -7,9 +7,9 @@ import { lumora } from "../../core/lumora";
 import { registerManagerFactory } from "../../core/startup/manager-factories";
 import { Lantern, LanternMissionLogic, lanternLevelMission, lanternServices } from "../../level/lantern";
 import { levelServices } from "../../level/level-services";
-import { StarChest, starChestEvents } from "../../level/star-chest";
+import { StarChest } from "../../level/star-chest";
 import type { LanternMission } from "../../missions/lantern-mission";
-import { Mission, Missions } from "../../missions/mission";
+import { Missions } from "../../missions/mission";
 import { lanternMissionHooks } from "../../missions/mission-manager";
 import { AVAILABILITY_RULES } from "../../progression/availability-rules";
 import { MissionIcon } from "../../ui/hud/side-bar/mission-icon";
@@ -25,8 +25,6 @@ function runningLogic(): LanternMissionLogic | undefined {
 }
 
 export function wireStarChestStreak(): void {
-  starChestEvents.collectStars = (amount) =>
-    lumora.missionManager?.dispatchEvent(Mission.EVENT_COLLECT_STARS, { amount });
   LanternMissionLogic.AVAILABLE = AVAILABILITY_RULES.LanternMissionLogic.AVAILABLE;
   lanternMissionHooks.available = () => LanternMissionLogic.IsAvailable();
   lanternMissionHooks.makeLogic = (mission: LanternMission) => new LanternMissionLogic(mission);

@@ -8,6 +8,7 @@ import { GameBase } from "../../level/game-base";
 import type { Lives } from "../../level/lives";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Mission } from "../../missions/mission";
+import { subscribeMissions } from "../../missions/mission-facts";
 import { setUiServices } from "../../ui/ui-services";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
 import { resetWindowServices, setWindowServices } from "../../windows/window-services";
@@ -177,25 +178,23 @@ describe("mission events", () => {
     { name: "a loss breaks the row", win: false, code: Mission.EVENT_PASS_LEVELS_IN_ROW, key: "amount" },
   ])("$name", ({ win, code, key }) => {
     const events: Array<[number, Record<string, unknown>]> = [];
-    world.missionManager = {
-      dispatchEvent: (c: number, data: Record<string, unknown>) => events.push([c, data]),
+    const missions = {
+      dispatchEvent: (c: number, data: Record<string, unknown> = {}) => events.push([c, data]),
     };
-    try {
-      const p = play({ target: win ? 3 : 99 });
-      const played = p.rig.scene.level.levelNo;
-      if (win) for (let i = 0; i < 30 && p.rig.game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(p.rig);
-      else {
-        playOne(p.rig);
-        p.rig.game.lose();
-      }
-      for (let i = 0; i < 40 && !p.trace.includes("intent"); i++) p.rig.advance(0.5);
-      const sent = events.find(([c]) => c === code);
-      expect(sent).toBeDefined();
-      if (win) expect((sent![1][key] as SceneLevel).levelNo).toBe(played);
-      else expect(sent![1][key]).toBe(0);
-    } finally {
-      delete world.missionManager;
+    const p = play({ target: win ? 3 : 99 });
+    // the scene raises the level's facts; the missions hear them as the level's maker subscribes them
+    subscribeMissions(p.rig.game.facts, () => missions);
+    const played = p.rig.scene.level.levelNo;
+    if (win) for (let i = 0; i < 30 && p.rig.game.outcome === GameBase.OUTCOME_UNKNOWN; i++) playOne(p.rig);
+    else {
+      playOne(p.rig);
+      p.rig.game.lose();
     }
+    for (let i = 0; i < 40 && !p.trace.includes("intent"); i++) p.rig.advance(0.5);
+    const sent = events.find(([c]) => c === code);
+    expect(sent).toBeDefined();
+    if (win) expect((sent![1][key] as SceneLevel).levelNo).toBe(played);
+    else expect(sent![1][key]).toBe(0);
   });
 });
 

@@ -20,7 +20,6 @@ import { GameBase, type PlayedLevel } from "../../level/game-base";
 import { levelServices } from "../../level/level-services";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { type ChainBoatswain, OutcomeChain } from "../../level/outcome-chain";
-import { Mission } from "../../missions/mission";
 import { HelpByFiveAttemptsWindow } from "../../progression/level-attempts";
 import { generateTTFText } from "../../ui/text-factory";
 import { uiServices } from "../../ui/ui-services";
@@ -410,18 +409,18 @@ export class GameSceneBase extends FixedWidthScene {
     this.controlsPanel.hide();
     const level = this.level;
     if (outcome === GameBase.OUTCOME_VICTORY) {
-      if ((level.isRegular() && level.isNew()) || level.isMissionLevel?.()) {
-        lumora.dailyTasks?.addProgress("PASS_LEVELS_IN_ROW", 1);
-        missionEvent("EVENT_PASS_LEVELS_IN_ROW", { amount: 1 });
-      }
+      const missionLevel = level.isMissionLevel?.() ?? false;
+      this.game.facts.emit("levelWon", {
+        level,
+        inRow: (level.isRegular() && level.isNew()) || missionLevel,
+        passed: level.isCurrentLevel() || missionLevel,
+      });
       lumora.placements?.run(TRIGGER.VICTORY);
       lumora.history?.add("win", 1);
       if (level.isRegular()) this.logFinish();
       this.oldLeague = player()?.league;
-      if (level.isCurrentLevel() || level.isMissionLevel?.()) lumora.dailyTasks?.addProgress("PASS_LEVEL", 1);
     } else if (outcome === GameBase.OUTCOME_LOST || outcome === GameBase.OUTCOME_TIMELIMIT) {
-      // the row of passed levels is broken (the daily tasks keep no setter here: the missions hear it)
-      missionEvent("EVENT_PASS_LEVELS_IN_ROW", { amount: 0 });
+      this.game.facts.emit("levelLost", { level });
       lumora.placements?.run(TRIGGER.LOSE);
       lumora.history?.add("lose", 1);
     }
@@ -478,7 +477,7 @@ export class GameSceneBase extends FixedWidthScene {
     steps.push((next) => this.openWindowAndWait(next, () => RateWindow.open(native)));
     const league = player()?.league;
     steps.push((next) => this.openWindowAndWait(next, () => NewLeagueWindow.open(this.oldLeague, league)));
-    missionEvent("EVENT_LEVEL_FINISH", { level: this.level });
+    this.game.facts.emit("levelFinished", { level: this.level });
     const colour = w.match3?.avenars?.readyToOpen() ?? false;
     if (colour) {
       w.match3?.avenars?.setLevel(colour, 1);
@@ -513,11 +512,6 @@ export function backdropOf(style: BackgroundStyle | unknown): BackdropStyle | fa
     backdrop.skin = picture.key;
   }
   return backdrop;
-}
-
-function missionEvent(name: string, data: Record<string, unknown>): void {
-  const code = (Mission as Readonly<Record<string, number | undefined>>)[name];
-  if (code !== undefined) lumora.missionManager?.dispatchEvent?.(code, data);
 }
 
 function runInOrder(steps: FocusAction[], done: Continuation, index = 0): void {

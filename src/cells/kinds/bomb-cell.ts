@@ -173,7 +173,7 @@ export class BombCell extends SpecialColorCell {
     let price = prices[index]!;
     if (FreeBombMoves.isAvailable()) {
       price = 0;
-      game.services.logEvent("free_bomb_moves");
+      game.facts.emit("freeBombMoves", {});
     } else {
       game.addBombMovesId = index + 1;
     }

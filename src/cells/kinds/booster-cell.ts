@@ -48,7 +48,7 @@ export class BoosterCell extends KindCell {
       return;
     }
     this.selectType(game);
-    game.services.logEvent("booster_cell_added");
+    game.facts.emit("boosterCellAdded", {});
     game.boosterAdded = true;
     game.startBoosterCellTutorial(this);
   }

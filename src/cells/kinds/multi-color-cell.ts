@@ -5,9 +5,6 @@
 import type { Loader } from "../../board/level-code/loader";
 import { RugTile } from "../../board/level-code/tiles/rug-tile";
 import { Random } from "../../core/random";
-import { DailyTask, dailyTasks } from "../../missions/daily-tasks";
-import { Mission } from "../../missions/mission";
-import { missionManager } from "../../missions/mission-manager";
 import { BaseCell } from "../base-cell";
 import { requireGame } from "../cell-game";
 import { ColorCell } from "../color-cell";
@@ -124,8 +121,7 @@ export class MultiColorCell extends KindCell {
     for (const target of targets) {
       target.prepareForBurn();
     }
-    dailyTasks.addProgress(DailyTask.USE_MULTI_COLOR_CELL, 1);
-    missionManager.dispatchEvent(Mission.EVENT_USE_MULTI_COLOR_CELL);
+    game.facts.emit("multiColorUsed", {});
     for (const target of Random.shuffle(targets)) {
       target.animate(BaseCell.ANIMATION_MULTI_COLOR_SELECT, { multiColorCell: this });
     }

@@ -1,7 +1,7 @@
 // Tulpan (made by the program, queue entry "tulpan"): dropped into the refill while a burn-nearby mission
 // runs; a match beside it destroys it, and its view credits the mission.
 
-import { Mission } from "../../missions/mission";
+import { LevelMissionType } from "../../level/level-services";
 import type { BaseCell, HitInfo } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
@@ -12,7 +12,8 @@ export class TulpanCell extends KindCell {
   static override VIEW_CLASS = "TulpanCellView";
   static override BUNDLE: string | string[] | false = false;
   static override HOOKS: KindHooks = {
-    addsToRefill: (game) => TulpanCell.isNeedToAdd(game, Mission.TYPE_BURN_NEARBY, TulpanCell, "tulpan"),
+    addsToRefill: (game) =>
+      TulpanCell.isNeedToAdd(game, LevelMissionType.TYPE_BURN_NEARBY, TulpanCell, "tulpan"),
   };
   static readonly MIN_MOVES_MADE = 2;
   /** The drop chance is BASE_CHANCE less CHANCE_STEP for every tulpan on the board or queued. */
@@ -46,7 +47,7 @@ export class TulpanCell extends KindCell {
     this.onMissionFlight(() => {
       const game = this.game;
       if (game && game.outcome === undefined) {
-        game.addClover(Mission.TYPE_BURN_NEARBY, 1);
+        game.addClover(LevelMissionType.TYPE_BURN_NEARBY, 1);
       }
     });
   }

@@ -72,15 +72,13 @@ export function kitServices(c: StartupContext, isMobile: () => boolean = () => f
   };
 }
 
-/** The board model's services (sound, reports, analytics, the focus chain, settings, wide mode). */
+/** The board model's services (sound, reports, the focus chain, settings, wide mode). */
 export function boardServicesOf(c: StartupContext) {
   return {
     playSound: (name: string, options?: { throttle?: number; volume?: number }) =>
       playSound(c, name, options),
     logError: (message: string) => logError(message),
     reportDebug: (message: string) => c.log(message),
-    logEvent: (name: string, params?: Record<string, unknown>) =>
-      c.lumora.eventLogger?.logEvent?.(name, params),
     showNotification: (key: string) => {
       c.lumora.Notification?.create?.(key);
     },

@@ -3,6 +3,7 @@
 // The level framework extends it with its progress and the availability check.
 
 import { logEvent } from "../analytics/events-logger";
+import { playerFacts } from "../facts/game-facts";
 import { lumora } from "../lumora";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { PLAYER_RECORD } from "../storage/player-record";
@@ -82,7 +83,7 @@ export class User {
     // coins count as spent only when they are taken: a refused take leaves the day history alone
     onTake: (n) => {
       lumora.history?.add("spent", n);
-      lumora.dailyTasks?.addProgress("SPEND_COINS", n);
+      playerFacts.emit("coinsSpent", { amount: n });
       lumora.playSession?.inc("SPEND_COINS", n);
       logEvent("spend_coins", { amount: n });
     },

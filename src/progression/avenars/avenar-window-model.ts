@@ -2,7 +2,7 @@
 // building's button, the figures and prices a window shows, its bottom button, and the upgrade itself
 // (gold, then experience, then the level). The views only draw these answers.
 
-import { AVENARS_MAX_LEVEL } from "./avenar-colors";
+import { AVENARS_MAX_LEVEL } from "../../avenar-abilities/avenar-colors";
 import { Avenars } from "./avenars";
 
 export type AvenarWindowType = "unlock" | "upgrade" | "info" | "unlocked" | "locked";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { avenarViewClass } from "../../avenar-abilities/avenar-piece";
 import { setErrorSink } from "../../core/errors/error-handler";
 import { Divaz } from "../../core/focus/divaz";
 import { looseLumora } from "../../core/loose-namespace";
 import { lumora } from "../../core/lumora";
 import { managerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
-import { avenarViewClass } from "./avenar-piece";
 import { Avenars } from "./avenars";
 import {
   avenarsModel,

@@ -1,9 +1,9 @@
 // The run's one `avenars` of `match3`: how start-up makes it, how the synchroniser reads and applies
 // it, and how the board reaches it. Everything here answers "nothing" while the model is not made.
 
+import type { AvenarAlgo } from "../../avenar-abilities/avenar-algo";
 import { lumora } from "../../core/lumora";
 import { registerManagerFactory } from "../../core/startup/manager-factories";
-import type { AvenarAlgo } from "./avenar-algo";
 import { AVENARS_SYNC_KEY, Avenars, type GetAvenarOptions } from "./avenars";
 import type { AvenarsData } from "./avenars-state";
 

@@ -2,8 +2,8 @@
 // server, so every entry is checked: unknown letters and non-numbers are dropped, levels brought into
 // 0..7, and each fault named for the report.
 
+import { type AvenarColor, clampAvenarLevel, isAvenarColor } from "../../avenar-abilities/avenar-colors";
 import { isRecord } from "../../core/utils/records";
-import { type AvenarColor, clampAvenarLevel, isAvenarColor } from "./avenar-colors";
 
 export type AvenarsData = Partial<Record<AvenarColor, number>>;
 

@@ -1,7 +1,7 @@
 // Prices, free openings and the feature's availability rule. Prices are indexed by the level the
 // avenar is at now: index 0 is what unlocking costs.
 
-import type { AvenarColor } from "./avenar-colors";
+import type { AvenarColor } from "../../avenar-abilities/avenar-colors";
 
 /** An availability rule of the player: passes once the current level is at or beyond (episode, level). */
 export interface AvenarAvailabilityRule {

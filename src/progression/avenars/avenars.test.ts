@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { doubleTouchOutcome } from "../../avenar-abilities/avenar-activation";
 import type { FocusRequest } from "../../core/focus/focus-request";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
-import { doubleTouchOutcome } from "./avenar-activation";
 import { Avenars } from "./avenars";
 import type { AvenarsNeighbours } from "./avenars-neighbours";
 import type { AvenarAvailabilityRule } from "./avenars-tables";

@@ -2,11 +2,16 @@
 // the free openings as the player's progress passes set levels, the upgrade prices, the two tutorials
 // of the avenars scene, and the stored and synchronised state.
 
+import type { AvenarAlgo } from "../../avenar-abilities/avenar-algo";
+import {
+  AVAILABLE_AVENARS,
+  AVENARS_MAX_LEVEL,
+  clampAvenarLevel,
+  isAvenarColor,
+} from "../../avenar-abilities/avenar-colors";
+import { AvenarsLibrary } from "../../avenar-abilities/avenars-library";
 import type { AvenarsProgress } from "../../core/contracts/progression";
 import type { FocusAction } from "../../core/focus/focus-request";
-import type { AvenarAlgo } from "./avenar-algo";
-import { AVAILABLE_AVENARS, AVENARS_MAX_LEVEL, clampAvenarLevel, isAvenarColor } from "./avenar-colors";
-import { AvenarsLibrary } from "./avenars-library";
 import { type AvenarsNeighbours, runAvenarsNeighbours } from "./avenars-neighbours";
 import { type AvenarsData, readAvenarsState } from "./avenars-state";
 import {

@@ -2,6 +2,7 @@
 // for an unlock or upgrade the prices and the button that buys the level. It shows the state of the
 // moment it was built, except for the prices' colours, which follow the purse on every show.
 
+import { AVENAR_COLOR_NAMES, type AvenarColor, isAvenarColor } from "../../../avenar-abilities/avenar-colors";
 import { lumora } from "../../../core/lumora";
 import { dynamicMessageKey } from "../../../core/messages/message-key";
 import { resolutionScale } from "../../../core/styles/resolution-scale";
@@ -18,7 +19,6 @@ import { uiServices } from "../../../ui/ui-services";
 import type { BottomButtonOptions } from "../../../windows/bottom-button";
 import { Window } from "../../../windows/window";
 import { windowStyle } from "../../../windows/window-styles";
-import { AVENAR_COLOR_NAMES, type AvenarColor, isAvenarColor } from "../avenar-colors";
 import {
   type AvenarWindowType,
   activationText,

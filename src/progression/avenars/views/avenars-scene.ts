@@ -2,6 +2,7 @@
 // badge and button. While it is shown it follows the model's level changes and the player's experience,
 // and it shows the unlock and upgrade tutorials the model starts. Leaving goes back to the main scene.
 
+import { AVAILABLE_AVENARS } from "../../../avenar-abilities/avenar-colors";
 import type { FocusAction } from "../../../core/focus/focus-request";
 import { lumora } from "../../../core/lumora";
 import { Placements } from "../../../core/placements/placements";
@@ -12,7 +13,6 @@ import { resolutionScale } from "../../../core/styles/resolution-scale";
 import type { Node } from "../../../engine/node";
 import { Spine } from "../../../ui/spine";
 import { uiServices } from "../../../ui/ui-services";
-import { AVAILABLE_AVENARS } from "../avenar-colors";
 import { chooseAvenarButton, sceneWindowType } from "../avenar-window-model";
 import { Avenars } from "../avenars";
 import { avenarsModel } from "../avenars-run";

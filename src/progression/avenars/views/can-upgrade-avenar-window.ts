@@ -1,12 +1,12 @@
 // The reminder the main scene shows when an avenar upgrade is affordable: the six avenars as they stand
 // in the scene, a line, and a button that takes the player to the avenars scene.
 
+import { AVAILABLE_AVENARS } from "../../../avenar-abilities/avenar-colors";
 import { lumora } from "../../../core/lumora";
 import { Node } from "../../../engine/node";
 import { Spine } from "../../../ui/spine";
 import { generateTTFText } from "../../../ui/text-factory";
 import { Window } from "../../../windows/window";
-import { AVAILABLE_AVENARS } from "../avenar-colors";
 import { Avenars } from "../avenars";
 import { AVENARS_BUNDLE, avenarAnimation } from "./avenars-view-resources";
 import { avenarsViewServices } from "./avenars-view-services";

@@ -2,8 +2,9 @@
 // The board's two avenar cell kinds (a plain-coloured and a goal-coloured combo piece) implement it;
 // nothing here reaches into the board.
 //
-//   made          record: `calcAvenarAlgo(colour, options)`; nothing means the colour is locked and no
-//                 piece is made. Keep the record: a later upgrade does not change pieces on the board.
+//   made          record: `getAvenar(colour, options)` of the cells' avenar source; nothing means the colour
+//                 is locked and no piece is made. Keep the record: a later upgrade does not change pieces
+//                 on the board.
 //   effect start  `beforeEffect` "chooseDirection" -> `AvenarsLibrary.helpers.chooseDirection(piece, board)`;
 //                 the timings of the whole effect -> `avenarEffectPlan(algo, piece, targets)`.
 //   targets       `findTargets` by name: "findByFilters" and "byDirection" from `AvenarsLibrary.targets`
@@ -12,7 +13,7 @@
 //   blue hit      `incCoefOrMakeAvenarChoice` with one `nextDouble` draw per hit.
 //   purple        `shuffleRing(targets)` gives each piece's new place.
 //   double tap    `doubleTouchOutcome(algo.activateByClick, levelPlaying)`.
-//   repaint       `getRandomColor()` -> `chooseAvenarColor(level colours, openAvenarColors(), own colour)`.
+//   repaint       `getRandomColor()` -> `chooseAvenarColor(level colours, open colours, own colour)`.
 
 import type { AvenarAlgo } from "./avenar-algo";
 import type { AvenarFiringCell } from "./avenar-board";

@@ -1,6 +1,6 @@
 // How a double tap on an avenar piece is treated, per activation mode of its ability record.
 
-import { lumora } from "../../core/lumora";
+import { lumora } from "../core/lumora";
 
 export const AVENAR_ACTIVATE_BY_CLICK_NONE = 0;
 export const AVENAR_ACTIVATE_BY_CLICK_MOVE = 1;
@@ -11,7 +11,7 @@ export type AvenarActivateMode =
   | typeof AVENAR_ACTIVATE_BY_CLICK_MOVE
   | typeof AVENAR_ACTIVATE_BY_CLICK_NO_MOVE;
 
-declare module "../../core/lumora" {
+declare module "../core/lumora" {
   interface Lumora {
     AVENAR_ACTIVATE_BY_CLICK_NONE: 0;
     AVENAR_ACTIVATE_BY_CLICK_MOVE: 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { lumora } from "../../core/lumora";
+import { lumora } from "../core/lumora";
 import { doubleTouchOutcome } from "./avenar-activation";
 import { AVAILABLE_AVENARS, type AvenarColor } from "./avenar-colors";
 import { avenarEffectPlan, shuffleRing } from "./avenar-effect-plan";

@@ -1,7 +1,7 @@
 // The avenars' own target finders: candidates by filters, the line a white avenar walks and the
 // direction it picks. Order matters: the seeded generator makes every list order observable.
 
-import { Random } from "../../core/random";
+import { Random } from "../core/random";
 import type {
   AvenarBoard,
   AvenarDirection,

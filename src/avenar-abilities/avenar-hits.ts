@@ -1,7 +1,7 @@
 // Decisions of single hits that need no board: the blue avenar's raise-or-turn, the green avenar's
 // pick of the toughest cell, and the colour a repainted avenar takes.
 
-import { Random } from "../../core/random";
+import { Random } from "../core/random";
 import type { AvenarRandom } from "./avenar-board";
 
 export type IncCoefOrMakeAvenarOutcome = "incCoef" | "makeAvenar" | "nothing";

@@ -1,6 +1,6 @@
 // The six avenar colours and the level range every stored, imported or rewarded level is held to.
 
-import { PIECE_COLOR_NAMES } from "../../level/piece-colors";
+import { PIECE_COLOR_NAMES } from "../level/piece-colors";
 
 /** Piece letters that have an avenar, in display order (buildings of the avenars scene, upgrade test). */
 export const AVAILABLE_AVENARS = ["e", "d", "a", "b", "c", "w"] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Random } from "../../core/random";
+import { Random } from "../core/random";
 import type { AvenarRandom } from "./avenar-board";
 import { chooseAvenarColor, incCoefOrMakeAvenarChoice, pickMaxLife } from "./avenar-hits";
 
