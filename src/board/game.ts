@@ -148,7 +148,7 @@ export class Game extends GameBase implements CellGame {
     });
     this.goals = new Goals(content.goals, this);
     // Made before the board is built: kinds add their stages while the level loads.
-    this.counter = new GameCounter();
+    this.counter = new GameCounter(this.clock);
     this.field = new Field(this, this.loader);
     this.prolongation = new Prolongation(this);
     this.boosters = new Boosters(this);

@@ -3,8 +3,10 @@
 
 import { EventEmitter } from "../core/event-emitter";
 import { Random } from "../core/random";
+import type { GameClock } from "./game-clock";
 import { GameTimer } from "./game-timer";
 import { type BoostersBeforeLike, type LevelMission, levelServices } from "./level-services";
+import { platformTimers } from "./platform-timers";
 
 /** The level being played, as the level flow hands it over. */
 export interface PlayedLevel {
@@ -28,6 +30,8 @@ export interface LevelContentBase {
 
 export interface GameBaseOptions {
   boostersBefore?: BoostersBeforeLike;
+  /** The clock the game's model runs on; the platform timers when left out. */
+  clock?: GameClock;
 }
 
 export type OutcomeListener = (outcome: number | undefined) => void;
@@ -60,6 +64,7 @@ export class GameBase extends EventEmitter {
   options: GameBaseOptions;
   boostersBefore: BoostersBeforeLike | undefined;
   timer: GameTimer;
+  readonly clock: GameClock;
   gameMission: LevelMission | undefined;
   backgroundMission: LevelMission | undefined;
   rewards = new Map<string, number>();
@@ -84,6 +89,7 @@ export class GameBase extends EventEmitter {
     this.level = level;
     this.levelContent = level.content;
     this.options = options;
+    this.clock = options.clock ?? platformTimers;
     this.timer = new GameTimer();
     this.boostersBefore = options.boostersBefore;
 

@@ -15,6 +15,7 @@ import type { Node } from "../../engine/node";
 import { staleMirrorsAfterNextFrame, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { GameBase } from "../../level/game-base";
+import { FrameClock } from "../../level/game-clock";
 import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
@@ -240,7 +241,9 @@ export function wireLevelLoop(engine: PixiEngine): void {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
       : level;
-    return new (program().Game)(played as GameLevel, (options ?? {}) as GameOptions);
+    // the model runs on the frames the scene draws, so it stands still with the views in a hidden tab
+    const clock = new FrameClock();
+    return new (program().Game)(played as GameLevel, { ...(options as GameOptions | undefined), clock });
   };
   const flow: LevelFlowServices = {
     size: () => director.getWinSize(),
