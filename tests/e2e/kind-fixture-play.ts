@@ -92,13 +92,8 @@ export async function fixtureAtRest(page: Page, still = false): Promise<void> {
 
 /** The running level's cells, row by row, each as its kind and colour. */
 function boardOnPage(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    // written as text: the test runner would rewrite an import() of the test's own source
-    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
-    const { GameBase } = (await from(
-      "/src/level/game-base.ts",
-    )) as typeof import("../../src/level/game-base");
-    const game = GameBase.currentGame as import("../../src/board/game").Game | undefined;
+  return page.evaluate(() => {
+    const game = window.__levelPage!.game();
     return (game?.field.cells ?? []).map((row) =>
       row
         .map((cell) => (cell ? `${cell.constructor.name}:${(cell as { color?: string }).color ?? ""}` : "-"))
@@ -117,22 +112,19 @@ interface BotSwipe {
  * The bot's move on the live board, as page points of its two cells. The page's own modules come from
  * the development server, so the bot reads the very game the scene plays; ties go by the turn.
  */
-function botMove(page: Page, turn: number, specials: boolean): Promise<BotSwipe | null> {
+export function botMove(page: Page, turn: number, specials: boolean): Promise<BotSwipe | null> {
   return page.evaluate(
     async ({ turn, specials }) => {
       // written as text: the test runner would rewrite an import() of the test's own source
       const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
       const { chooseMove } = (await from("/tools/bot/bot.ts")) as typeof import("../../tools/bot/bot");
       const { seeded } = (await from("/tools/seeded.ts")) as typeof import("../../tools/seeded");
-      const { GameBase } = (await from(
-        "/src/level/game-base.ts",
-      )) as typeof import("../../src/level/game-base");
-      const game = GameBase.currentGame as import("../../src/board/game").Game | undefined;
+      const hooks = window.__levelPage!;
+      const game = hooks.game();
       if (!game?.field) return null;
       const move = chooseMove(game, seeded(Math.imul(turn + 1, 2654435761)).next, specials);
       if (!move) return null;
       const { x, y } = move.start;
-      const hooks = window.__levelPage!;
       return {
         from: hooks.cellOnPage(x, y),
         to: hooks.cellOnPage(x + move.dir.col, y + move.dir.row),
@@ -149,7 +141,7 @@ const SWIPE_WAIT_MS = 10_000;
 const SWIPES_MISSED = 3;
 
 /** Swipes the bot's move; answers whether the board took it (a move spent or the board at work). */
-async function swipeTaken(page: Page, swap: BotSwipe, movesBefore: number): Promise<boolean> {
+export async function swipeTaken(page: Page, swap: BotSwipe, movesBefore: number): Promise<boolean> {
   await swipe(page, swap);
   return page
     .waitForFunction(
