@@ -1,7 +1,8 @@
 // The hint: a valid swap chosen on a stable board, shown after 8 s without a touch.
 
 import type { BaseCell } from "../cells/base-cell";
-import { platformTimers, type TimerHandle } from "../level/platform-timers";
+import type { GameClock } from "../level/game-clock";
+import type { TimerHandle } from "../level/platform-timers";
 import type { Shape } from "./shape";
 
 /** A swap: the moving cell and its step (row, column), with the shape it completes for the hint. */
@@ -24,9 +25,12 @@ export class AvailableMove {
   onChangeVisibleListener: (visible: boolean) => void = () => {};
   onChangeMoveListener: (move: MoveRecord | undefined) => void = () => {};
 
+  /** The hint waits on the clock of the game whose board it is. */
+  constructor(private readonly clock: GameClock) {}
+
   private clearTimer(): void {
     if (this.scaredInterval !== undefined) {
-      platformTimers.clearTimeout(this.scaredInterval);
+      this.clock.clearTimeout(this.scaredInterval);
       this.scaredInterval = undefined;
     }
   }
@@ -51,7 +55,7 @@ export class AvailableMove {
     }
     this.setVisible(false);
     this.clearTimer();
-    this.scaredInterval = platformTimers.setTimeout(() => {
+    this.scaredInterval = this.clock.setTimeout(() => {
       this.scaredInterval = undefined;
       this.setVisible(true);
     }, AvailableMove.TIMEOUT);

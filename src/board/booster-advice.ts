@@ -3,7 +3,7 @@
 // at that booster and position. The finger that shows it is a view.
 
 import { Random } from "../core/random";
-import { platformTimers } from "../level/platform-timers";
+import type { TimerHandle } from "../level/platform-timers";
 import type { FieldBase } from "./field-base";
 import {
   type AdvicePosition,
@@ -18,8 +18,6 @@ export interface Advice {
   target: AdvicePosition;
   boosterId: number;
 }
-
-type TimerHandle = ReturnType<typeof platformTimers.setTimeout>;
 
 export class BoosterAdvice {
   /** Rests of the board needed before an advice, counted since the last one shown. */
@@ -58,7 +56,7 @@ export class BoosterAdvice {
 
   private cancel(): void {
     if (this.showTimeout !== undefined) {
-      platformTimers.clearTimeout(this.showTimeout);
+      this.field.game.clock.clearTimeout(this.showTimeout);
       this.showTimeout = undefined;
     }
   }
@@ -82,7 +80,7 @@ export class BoosterAdvice {
     if (!advice) {
       return;
     }
-    this.showTimeout = platformTimers.setTimeout(() => {
+    this.showTimeout = this.field.game.clock.setTimeout(() => {
       this.showTimeout = undefined;
       this.movesSinceShown = 0;
       this.onShowAdvice(advice);

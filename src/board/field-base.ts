@@ -57,7 +57,7 @@ export class FieldBase {
   goalsDoneAnimationShown = false;
   needResetCoef = false;
   shufflesInRow = 0;
-  availableMove = new AvailableMove();
+  availableMove: AvailableMove;
   boosterAdvice: BoosterAdvice | undefined;
   barriers = new Barriers();
   smileInterval: unknown = undefined;
@@ -93,6 +93,7 @@ export class FieldBase {
   constructor(game: Game, loader: Loader) {
     this.game = game;
     this.loader = loader;
+    this.availableMove = new AvailableMove(game.clock);
     this.boosterAdvice = BoosterAdvice.isEnabled(game.services) ? new BoosterAdvice(this) : undefined;
   }
 

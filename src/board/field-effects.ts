@@ -3,7 +3,6 @@
 
 import { BaseCell } from "../cells/base-cell";
 import { Random } from "../core/random";
-import { platformTimers } from "../level/platform-timers";
 import { ComboCell } from "./combo-cell";
 import type { Field } from "./field";
 
@@ -112,7 +111,7 @@ export function goalsDoneAnimation(field: Field): void {
 
 export function startSmile(field: Field): void {
   stopSmile(field);
-  field.smileInterval = platformTimers.setInterval(() => {
+  field.smileInterval = field.game.clock.setInterval(() => {
     if (field.game.services.platformRandom() < field.smileProbability()) {
       smile(field);
     }
@@ -138,7 +137,7 @@ export function smile(field: Field): void {
 
 export function stopSmile(field: Field): void {
   if (field.smileInterval !== undefined) {
-    platformTimers.clearInterval(field.smileInterval);
+    field.game.clock.clearInterval(field.smileInterval);
     field.smileInterval = undefined;
   }
 }

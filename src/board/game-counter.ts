@@ -2,15 +2,18 @@
 // goals, and the main stage list, which runs only when both are idle.
 
 import { Counter, type StageHandler } from "../level/counter";
-import type { TimerHandle } from "../level/platform-timers";
+import type { GameClock } from "../level/game-clock";
+import { platformTimers, type TimerHandle } from "../level/platform-timers";
 import { STAGE_TABLE, type StageCounterName, type StageName } from "./stage-table";
 
 export class GameCounter extends Counter {
-  fieldCounter = new Counter();
-  goalCounter = new Counter();
+  readonly fieldCounter: Counter;
+  readonly goalCounter: Counter;
 
-  constructor() {
-    super();
+  constructor(clock: GameClock = platformTimers) {
+    super(clock);
+    this.fieldCounter = new Counter(clock);
+    this.goalCounter = new Counter(clock);
     this.onOneStable = this.onOneStable.bind(this);
     this.registerNamedStage("boardRest", this.onOneStable);
     this.registerNamedStage("goalsRest", this.onOneStable);

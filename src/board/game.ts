@@ -150,7 +150,7 @@ export class Game extends GameBase implements CellGame {
     });
     this.goals = new Goals(content.goals, this);
     // Made before the board is built: kinds add their stages while the level loads.
-    this.counter = new GameCounter();
+    this.counter = new GameCounter(this.clock);
     this.field = new Field(this, this.loader);
     this.prolongation = options.prolongation?.(this);
     this.boosters = new Boosters(this);

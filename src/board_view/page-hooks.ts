@@ -1,6 +1,7 @@
 // What the developer page of a level tells its browser test and its benchmark: where cells are on the
 // page, a swap that matches and one that does not, the counters on screen, and frame times.
 
+import type { Game } from "../board/game";
 import type { BaseCell } from "../cells/base-cell";
 import type { Director } from "../engine/director";
 import type { Point } from "../engine/geometry";
@@ -48,6 +49,13 @@ export interface LevelPageHooks {
   validSwap(): SwapOnPage | null;
   /** Two neighbouring movable pieces whose swap matches nothing, or null. */
   invalidSwap(): SwapOnPage | null;
+  /** The game the scene plays, read by the page's own modules (the bot), never changed through here. */
+  game(): Game | undefined;
+  /**
+   * Where the board's views disagree with the model, read at rest: a cell of the grid without its view
+   * at its grid point, or a view of a live cell that the grid does not hold there. Empty when they agree.
+   */
+  viewsOffModel(): string[];
   /** How far the view of the cell at (col, row) stands from its grid point, in board units. */
   offGrid(col: number, row: number): number;
   /**
@@ -146,6 +154,33 @@ export function levelPageHooks(
         }
       }
       return null;
+    },
+    game: () => game,
+    viewsOffModel: () => {
+      const field = game?.field;
+      if (!field || !scene) return [];
+      const off: string[] = [];
+      const far = (view: Node, col: number, row: number) => {
+        const g = BaseCellView.alignInTheGrid(col, row);
+        return Math.hypot(view.x - g.x, view.y - g.y) > 0.5;
+      };
+      const views = scene.fieldView.innerContainer.children.filter((c) => c instanceof BaseCellView);
+      field.cells.forEach((cells, row) => {
+        cells.forEach((cell, col) => {
+          if (!cell) return;
+          const view = views.find((v) => v.cell === cell);
+          if (!view) off.push(`${row},${col} ${cell.constructor.name}: no view`);
+          else if (far(view, col, row))
+            off.push(`${row},${col} ${cell.constructor.name}: its view at ${view.x},${view.y}`);
+        });
+      });
+      for (const view of views) {
+        const cell = view.cell;
+        if (cell?.alive && cell.y >= 0 && field.cells[cell.y]?.[cell.x] !== cell && !cell.parentCell) {
+          off.push(`${cell.y},${cell.x} ${cell.constructor.name}: a view of a cell the grid does not hold`);
+        }
+      }
+      return off;
     },
     offGrid: (col, row) => {
       const view = viewAt(col, row);

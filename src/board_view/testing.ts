@@ -26,7 +26,7 @@ export function startSceneRig(content: LevelContent, options: Partial<GameSceneO
   const engine = createHeadlessEngine({ width: 720, height: 1280 });
   const clock = new VirtualClock(1);
   const restore = useVirtualClock(clock);
-  const game = new Game(levelOf(content));
+  const game = new Game(levelOf(content), { clock });
   Random.seed(1);
   const scene = new GameScene(game, { size: { width: 720, height: 1280 }, ...options });
   engine.director.runScene(scene);

@@ -5,6 +5,7 @@
 import type { BaseTile } from "../board/level-code/base-tile";
 import type { CodeEntry, Loader } from "../board/level-code/loader";
 import type { GameFacts } from "../core/facts/game-facts";
+import type { GameClock } from "../level/game-clock";
 import type { TimerHandle } from "../level/platform-timers";
 import type { BaseCell, FlyRecord } from "./base-cell";
 import type { KindFlags } from "./kind-hooks";
@@ -61,6 +62,8 @@ export interface CellGoals {
 export interface CellGame {
   readonly field: CellField;
   readonly counter: CellCounter;
+  /** The clock the game's model runs on. */
+  readonly clock: GameClock;
   readonly goals: CellGoals;
   readonly score: { addMoveExplode(amount: number): void };
   readonly levelContent: { readonly colors: readonly string[] };

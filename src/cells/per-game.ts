@@ -1,7 +1,7 @@
 // State a kind keeps for one game (belts, the syrup's flow, counts of made pieces): it lives and dies with
 // that game, so two games never share it and nothing of one level reaches the next.
 
-import { platformTimers } from "../level/platform-timers";
+import type { GameClock } from "../level/game-clock";
 import type { CellGame } from "./cell-game";
 
 export function perGame<T>(make: () => T): (game: object) => T {
@@ -28,14 +28,16 @@ export function fieldReadyOnce(call: (game: CellGame) => void): (game: CellGame)
 }
 
 /**
- * Events of one game closer together than `gapMs` form a group, as a view would group its animations:
+ * Events of one game closer together than `gapMs` on its clock form a group, as a view would group its animations:
  * each call answers the event's index in its group and the group's size so far.
  */
-export function timeGroups(gapMs: number): (game: object) => { index: number; size: number } {
+export function timeGroups(
+  gapMs: number,
+): (game: { readonly clock: GameClock }) => { index: number; size: number } {
   const groups = perGame(() => ({ startedAt: 0, size: 0 }));
   return (game) => {
     const group = groups(game);
-    const now = platformTimers.now();
+    const now = game.clock.now();
     if (group.size === 0 || now - group.startedAt >= gapMs) {
       group.startedAt = now;
       group.size = 0;

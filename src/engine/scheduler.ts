@@ -7,6 +7,8 @@ export const REPEAT_FOREVER = Number.POSITIVE_INFINITY;
 
 /** The lowest priority, used by the engine's own updaters so they run before any node's update. */
 export const PRIORITY_SYSTEM = Number.MIN_SAFE_INTEGER;
+/** Before the engine's own updaters: a game's model clock, so the views animate what the model reached. */
+export const PRIORITY_MODEL_CLOCK = PRIORITY_SYSTEM - 1;
 
 export interface Updatable {
   update(dt: number): void;

@@ -1,6 +1,7 @@
 // Counter of pending timed work with its own stage list: every time the count falls back to zero, the
 // stages run in ascending priority until one of them starts new timed work.
 
+import type { GameClock } from "./game-clock";
 import { platformTimers, type TimerHandle } from "./platform-timers";
 
 export type StageHandler = () => void;
@@ -22,6 +23,9 @@ export class Counter {
   afterRunStages: (() => void) | undefined = undefined;
   off = false;
   onStageActivatedListener: () => void = () => {};
+
+  /** The counted timeouts run on `clock`: the game's, or the platform's for a counter of its own. */
+  constructor(readonly clock: GameClock = platformTimers) {}
 
   registerStage(priority: number, handler: StageHandler): void {
     if (this.stages.some((stage) => stage.handler === handler)) {
@@ -66,7 +70,7 @@ export class Counter {
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     this.inc();
-    return platformTimers.setTimeout(() => {
+    return this.clock.setTimeout(() => {
       if (this.off) {
         return;
       }

@@ -4,8 +4,10 @@
 import { EventEmitter } from "../core/event-emitter";
 import { GameFacts } from "../core/facts/game-facts";
 import { Random } from "../core/random";
+import type { GameClock } from "./game-clock";
 import { GameTimer } from "./game-timer";
 import { type BoostersBeforeLike, type LevelMission, levelServices } from "./level-services";
+import { platformTimers } from "./platform-timers";
 
 /** The level being played, as the level flow hands it over. */
 export interface PlayedLevel {
@@ -29,6 +31,8 @@ export interface LevelContentBase {
 
 export interface GameBaseOptions {
   boostersBefore?: BoostersBeforeLike;
+  /** The clock the game's model runs on; the platform timers when left out. */
+  clock?: GameClock;
 }
 
 export type OutcomeListener = (outcome: number | undefined) => void;
@@ -63,6 +67,7 @@ export class GameBase extends EventEmitter {
   timer: GameTimer;
   /** What happened in this level, for whoever the level's maker subscribed (missions, tasks, analytics). */
   readonly facts = new GameFacts();
+  readonly clock: GameClock;
   gameMission: LevelMission | undefined;
   backgroundMission: LevelMission | undefined;
   rewards = new Map<string, number>();
@@ -87,6 +92,7 @@ export class GameBase extends EventEmitter {
     this.level = level;
     this.levelContent = level.content;
     this.options = options;
+    this.clock = options.clock ?? platformTimers;
     this.timer = new GameTimer();
     this.boostersBefore = options.boostersBefore;
 

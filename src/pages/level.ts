@@ -21,6 +21,7 @@ import { bundles } from "../core/resources/bundle-table";
 import { parseReference } from "../core/resources/named-resources";
 import { Label } from "../engine/nodes/label";
 import { Scene } from "../engine/scene";
+import { FrameClock } from "../level/game-clock";
 import { BOARD_PAGE_SIZE, startBoardPage } from "./shared/board-page";
 
 const WIDTH = BOARD_PAGE_SIZE.width;
@@ -113,7 +114,7 @@ export async function startPage(canvasId: string): Promise<void> {
   let game: Game;
   try {
     if ("error" in asked) throw new Error(asked.error);
-    game = new Game(levelOf(asked.content as never));
+    game = new Game(levelOf(asked.content as never), { clock: new FrameClock() });
   } catch (error) {
     const scene = new Scene();
     engine.director.runScene(scene);

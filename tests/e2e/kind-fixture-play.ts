@@ -100,13 +100,9 @@ export async function fixtureAtRest(page: Page, still = false): Promise<void> {
 
 /** The running level's cells, row by row, each as its kind and colour. */
 function boardOnPage(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    // written as text: the test runner would rewrite an import() of the test's own source
-    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
-    const { playedGame } = (await from(
-      "/src/board_view/scene-context.ts",
-    )) as typeof import("../../src/board_view/scene-context");
-    return (playedGame()?.field.cells ?? []).map((row) =>
+  return page.evaluate(() => {
+    const game = window.__levelPage!.game();
+    return (game?.field.cells ?? []).map((row) =>
       row
         .map((cell) => (cell ? `${cell.constructor.name}:${(cell as { color?: string }).color ?? ""}` : "-"))
         .join(" "),
@@ -124,22 +120,19 @@ interface BotSwipe {
  * The bot's move on the live board, as page points of its two cells. The page's own modules come from
  * the development server, so the bot reads the very game the scene plays; ties go by the turn.
  */
-function botMove(page: Page, turn: number, specials: boolean): Promise<BotSwipe | null> {
+export function botMove(page: Page, turn: number, specials: boolean): Promise<BotSwipe | null> {
   return page.evaluate(
     async ({ turn, specials }) => {
       // written as text: the test runner would rewrite an import() of the test's own source
       const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
       const { chooseMove } = (await from("/tools/bot/bot.ts")) as typeof import("../../tools/bot/bot");
       const { seeded } = (await from("/tools/seeded.ts")) as typeof import("../../tools/seeded");
-      const { playedGame } = (await from(
-        "/src/board_view/scene-context.ts",
-      )) as typeof import("../../src/board_view/scene-context");
-      const game = playedGame();
+      const hooks = window.__levelPage!;
+      const game = hooks.game();
       if (!game?.field) return null;
       const move = chooseMove(game, seeded(Math.imul(turn + 1, 2654435761)).next, specials);
       if (!move) return null;
       const { x, y } = move.start;
-      const hooks = window.__levelPage!;
       return {
         from: hooks.cellOnPage(x, y),
         to: hooks.cellOnPage(x + move.dir.col, y + move.dir.row),
@@ -162,7 +155,7 @@ const swapMark = (page: Page) =>
  * handled the swipe however slow the machine; answers whether the board took it. A swap taken makes
  * the board busy at once, so a rest waited for after this is the rest after the swap.
  */
-async function swipeTaken(page: Page, swap: BotSwipe): Promise<boolean> {
+export async function swipeTaken(page: Page, swap: BotSwipe): Promise<boolean> {
   const before = await swapMark(page);
   const frames = await page.evaluate(() => window.__levelPage!.frames());
   await swipe(page, swap);

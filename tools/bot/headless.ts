@@ -70,7 +70,7 @@ export function headlessLevel(content: LevelContent, episodeNo = 0, levelNo = 0)
 export function startHeadless(content: LevelContent, options: HeadlessOptions = {}): HeadlessGame {
   const clock = options.clock ?? new VirtualClock(options.platformSeed ?? 1);
   const restore = options.clock ? () => {} : useVirtualClock(clock);
-  const game = new Game(headlessLevel(content, options.episodeNo, options.levelNo));
+  const game = new Game(headlessLevel(content, options.episodeNo, options.levelNo), { clock });
   // The level base seeds from the platform random; a headless run fixes the seed before the board loads.
   Random.seed(options.seed ?? 1);
   bindScene(game, options.prolongation ?? "decline");

@@ -16,6 +16,7 @@ import type { Node } from "../../engine/node";
 import { staleMirrorsAfterNextFrame, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { GameBase } from "../../level/game-base";
+import { FrameClock } from "../../level/game-clock";
 import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Prolongation } from "../../monetisation/prolongation";
@@ -243,9 +244,12 @@ export function wireLevelLoop(engine: PixiEngine): void {
     const played = testContent
       ? Object.assign(Object.create(level as object), { content: testContent })
       : level;
+    // the model runs on the frames the scene draws, so it stands still with the views in a hidden tab
+    const clock = new FrameClock();
     const game = new (program().Game)(played as GameLevel, {
       ...((options ?? {}) as GameOptions),
       prolongation: (made) => new Prolongation(made),
+      clock,
     });
     subscribeFactListeners(game.facts);
     return game;

@@ -16,7 +16,10 @@ import { platformEnv } from "../../core/utils/platform-env";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
+import { engineServices } from "../../engine/engine-services";
+import { PRIORITY_MODEL_CLOCK } from "../../engine/scheduler";
 import { GameBase, type PlayedLevel } from "../../level/game-base";
+import { FrameClock } from "../../level/game-clock";
 import { levelServices } from "../../level/level-services";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { type ChainBoatswain, OutcomeChain } from "../../level/outcome-chain";
@@ -110,6 +113,8 @@ export class GameSceneBase extends FixedWidthScene {
   bgScaleMargin: number | undefined;
   oldLeague: unknown;
   debugLabel: import("../../engine/node").Node | undefined;
+  /** Advances a game on a frame clock by each frame's time while the scene runs. */
+  private readonly clockDriver: { update(dt: number): void } | undefined;
 
   constructor(game: GameBase, options: GameSceneBaseOptions = {}) {
     const level = options.level ?? (game.level as SceneLevel);
@@ -118,6 +123,9 @@ export class GameSceneBase extends FixedWidthScene {
     building = undefined;
     this.game = game;
     this.level = level;
+    const clock = game.clock;
+    this.clockDriver =
+      clock instanceof FrameClock ? { update: (dt) => clock.advanceBy(dt * 1000) } : undefined;
     this.confirmWindow = undefined;
     this.bgScaleMargin = undefined;
     this.oldLeague = undefined;
@@ -212,6 +220,16 @@ export class GameSceneBase extends FixedWidthScene {
   }
 
   /** Drains the engine's pools and lets the game fill its own. */
+  override onEnter(): void {
+    super.onEnter();
+    if (this.clockDriver) engineServices().scheduler.scheduleUpdate(this.clockDriver, PRIORITY_MODEL_CLOCK);
+  }
+
+  override onExit(): void {
+    super.onExit();
+    if (this.clockDriver) engineServices().scheduler.unscheduleUpdate(this.clockDriver);
+  }
+
   initPools(): void {
     (this.game as { initPool?(): void }).initPool?.();
   }
