@@ -46,7 +46,11 @@ describe("draw-call count", () => {
     installDrawCallCount(engine.director);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // a spy left on console.log would keep the earlier cases' lines
+    vi.restoreAllMocks();
+  });
 
   it("Ctrl+Q labels the drawn nodes in draw order and lists them with the totals", () => {
     const gem = new Sprite("gem");
