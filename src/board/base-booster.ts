@@ -3,12 +3,10 @@
 // booster views bind its listener slots.
 
 import type { BaseCell } from "../cells/base-cell";
+import { noSlot, type Slot } from "../core/slot";
 import { boosterServices } from "./booster-services";
 import type { Game } from "./game";
 import type { BaseTile } from "./level-code/base-tile";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export interface Affected {
   cells: BaseCell[];
@@ -30,11 +28,11 @@ export class BaseBooster {
   previousHoverCell: BaseCell | undefined = undefined;
   targetCell: BaseCell | undefined = undefined;
 
-  onExecuteListener: (target: BaseCell | undefined) => void = noop;
-  onHurtCellsListener: (cells: BaseCell[]) => void = noop;
-  onActivateListener: Slot = noop;
-  onDeactivateListener: Slot = noop;
-  onChangeAmountListener: Slot = noop;
+  onExecuteListener: (target: BaseCell | undefined) => void = noSlot;
+  onHurtCellsListener: (cells: BaseCell[]) => void = noSlot;
+  onActivateListener: Slot = noSlot;
+  onDeactivateListener: Slot = noSlot;
+  onChangeAmountListener: Slot = noSlot;
 
   constructor(id: number, game: Game) {
     this.id = id;

@@ -25,7 +25,7 @@ export class CellBooster extends BaseBooster {
       cells.forEach((cell, index) => {
         this.hurtCell(cell, index, cells.length);
       });
-      this.game.shakeField(0.5);
+      this.game.shakeField();
     }, CellBooster.HURT_DELAY);
   }
 

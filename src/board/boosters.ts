@@ -2,21 +2,19 @@
 // the board's touches go to the armed booster through the game.
 
 import type { BaseCell } from "../cells/base-cell";
+import { noSlot, type Slot } from "../core/slot";
 import type { BaseBooster } from "./base-booster";
 import { CellBooster, ColorBooster, LineBooster } from "./booster-kinds";
 import { boosterServices } from "./booster-services";
 import type { Game } from "./game";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class Boosters {
   readonly game: Game;
   active: BaseBooster | undefined = undefined;
   /** Cell, line and colour booster: the index is the id. */
   readonly list: BaseBooster[];
-  onSetActiveListener: Slot = noop;
-  onExecuteListener: (target: BaseCell | undefined) => void = noop;
+  onSetActiveListener: Slot = noSlot;
+  onExecuteListener: (target: BaseCell | undefined) => void = noSlot;
   private readonly onInventoryChange: () => void;
   private readonly onOpenWindow: () => void;
 
@@ -72,10 +70,10 @@ export class Boosters {
   /** The level ends: the global slots stop pointing at this level's boosters. */
   dispose(): void {
     if (boosterServices.inventory.onChangeListener === this.onInventoryChange) {
-      boosterServices.inventory.onChangeListener = noop;
+      boosterServices.inventory.onChangeListener = noSlot;
     }
     if (boosterServices.onOpenWindowListener === this.onOpenWindow) {
-      boosterServices.onOpenWindowListener = noop;
+      boosterServices.onOpenWindowListener = noSlot;
     }
   }
 }

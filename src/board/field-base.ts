@@ -4,8 +4,10 @@
 
 import { BaseCell } from "../cells/base-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
+import { noSlot, type Slot } from "../core/slot";
 import { AvailableMove } from "./available-move";
 import { Barriers } from "./barriers";
+import type { BombByLeftMoves } from "./bomb-by-left-moves";
 import { BoosterAdvice } from "./booster-advice";
 import type { Game } from "./game";
 import type { BaseTile } from "./level-code/base-tile";
@@ -19,11 +21,14 @@ export interface Direction {
   col: number;
 }
 
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
-
 /** A floor entry: a tile, `null` for a board position without tile, `undefined` for a hole. */
 export type FloorEntry = BaseTile | null | undefined;
+
+/** How the board view shakes the field: a delay before it starts (ms) and its strength. */
+export interface ShakeOptions {
+  delay?: number;
+  power?: number;
+}
 
 export class FieldBase {
   static SIZE = 0;
@@ -62,33 +67,33 @@ export class FieldBase {
   barriers = new Barriers();
   smileInterval: unknown = undefined;
 
-  onCellAdded: Slot = noop;
-  onTileAdded: Slot = noop;
-  onBackgroundAdded: Slot = noop;
-  onChangeSize: Slot = noop;
-  onAddBorder: Slot = noop;
-  onChangeSelected: Slot = noop;
-  onMoveListener: () => void = noop;
-  onMoveAnimationListener: Slot = noop;
-  onScoreAdded: Slot = noop;
-  onCloverAdded: Slot = noop;
-  onShuffleAnimationListener: Slot = noop;
-  onShowUpAnimationStartListener: Slot = noop;
-  onShakeField: Slot = noop;
-  onGoalsDoneAnimationListener: Slot = noop;
-  onBigExplodeAnimationListener: Slot = noop;
-  onFiveMovesLeftListener: Slot = noop;
-  onLetsGoAnimationListener: Slot = noop;
-  onHardLevelAnimationListener: Slot = noop;
-  onTutorialFinishAnimation: Slot = noop;
-  onBombByLeftMovesCreate: Slot = noop;
-  onBonusByLeftMovesListener: Slot = noop;
-  onHideAll: Slot = noop;
+  onCellAdded: Slot<[cell: BaseCell]> = noSlot;
+  onTileAdded: Slot<[tile: BaseTile]> = noSlot;
+  onBackgroundAdded: Slot<[column: number, row: number]> = noSlot;
+  onChangeSize: Slot = noSlot;
+  onAddBorder: Slot<[row: number, column: number, side: number, kind: number]> = noSlot;
+  onChangeSelected: Slot<[cell: BaseCell | undefined]> = noSlot;
+  onMoveListener: () => void = noSlot;
+  onMoveAnimationListener: Slot<[cell: BaseCell, partner: BaseCell, valid: boolean]> = noSlot;
+  onScoreAdded: Slot<[points: number, color: string | undefined, column: number, row: number]> = noSlot;
+  onCloverAdded: Slot<[count: number, column: number, row: number]> = noSlot;
+  onShuffleAnimationListener: Slot = noSlot;
+  onShowUpAnimationStartListener: Slot = noSlot;
+  onShakeField: Slot<[options?: ShakeOptions]> = noSlot;
+  onGoalsDoneAnimationListener: Slot = noSlot;
+  onBigExplodeAnimationListener: Slot = noSlot;
+  onFiveMovesLeftListener: Slot = noSlot;
+  onLetsGoAnimationListener: Slot = noSlot;
+  onHardLevelAnimationListener: Slot = noSlot;
+  onTutorialFinishAnimation: Slot = noSlot;
+  onBombByLeftMovesCreate: Slot<[bomb: BombByLeftMoves]> = noSlot;
+  onBonusByLeftMovesListener: Slot = noSlot;
+  onHideAll: Slot = noSlot;
 
-  onTouchStarted: (cell: BaseCell | undefined) => void = noop;
-  onTouchMoved: (cell: BaseCell | undefined) => void = noop;
-  onTouchEnded: (cell: BaseCell | undefined) => void = noop;
-  onTouchSwiped: (direction: Direction) => void = noop;
+  onTouchStarted: (cell: BaseCell | undefined) => void = noSlot;
+  onTouchMoved: (cell: BaseCell | undefined) => void = noSlot;
+  onTouchEnded: (cell: BaseCell | undefined) => void = noSlot;
+  onTouchSwiped: (direction: Direction) => void = noSlot;
 
   constructor(game: Game, loader: Loader) {
     this.game = game;

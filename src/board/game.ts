@@ -14,6 +14,7 @@
 import { BaseCell } from "../cells/base-cell";
 import type { CellGame } from "../cells/cell-game";
 import { KindFlags } from "../cells/kind-hooks";
+import { noSlot, type Slot } from "../core/slot";
 import { markPaceStep } from "../core/utils/pace-steps";
 import { GameBase, type GameBaseOptions, type PlayedLevel } from "../level/game-base";
 import { levelServices } from "../level/level-services";
@@ -23,6 +24,7 @@ import { ComboCell } from "./combo-cell";
 import type { ExtraMovesOffer } from "./extra-moves-offer";
 import type { Direction } from "./field";
 import { Field } from "./field";
+import type { ShakeOptions } from "./field-base";
 import { GameCounter } from "./game-counter";
 import { Goals } from "./goals";
 import type { BaseTile } from "./level-code/base-tile";
@@ -53,9 +55,6 @@ export interface SetMovesOptions {
   /** Milliseconds before the counter shows the change (views only). */
   delay?: number;
 }
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class Game extends GameBase implements CellGame {
   static readonly BIG_EXPLODE_AMOUNT = 9;
@@ -112,8 +111,8 @@ export class Game extends GameBase implements CellGame {
   /** The level ended because the board could not be made playable; the player is not charged. */
   endedByStuckBoard = false;
 
-  onChangeMovesListener: (moves: number, change: number, options: SetMovesOptions) => void = noop;
-  onChangeMovesStateListener: (state: number) => void = noop;
+  onChangeMovesListener: (moves: number, change: number, options: SetMovesOptions) => void = noSlot;
+  onChangeMovesStateListener: (state: number) => void = noSlot;
   onAnimatedChangeMovesListener: (change: number, options: SetMovesOptions, apply: () => void) => void = (
     _change,
     _options,
@@ -121,15 +120,15 @@ export class Game extends GameBase implements CellGame {
   ) => apply();
   /** A move ended with the level open; true: the scene took over (five moves left, out of moves). */
   onMoveEnded: (movesLeft: number) => boolean = () => false;
-  onBoosterCellCollected: Slot = noop;
-  onVictoryAnimationsFinished: Slot = noop;
-  createTutorialController: (intro: boolean) => void = noop;
-  churnActivated: Slot = noop;
-  runFPS: Slot = noop;
+  onBoosterCellCollected: Slot = noSlot;
+  onVictoryAnimationsFinished: Slot = noSlot;
+  createTutorialController: (intro: boolean) => void = noSlot;
+  churnActivated: Slot = noSlot;
+  runFPS: Slot = noSlot;
   /** The scene fills its effect pools (score pop-ups, explosions, coefficients, end bonus). */
-  onInitPoolListener: Slot = noop;
+  onInitPoolListener: Slot = noSlot;
   /** The scene pools `count` views of the colour piece of `code` (a level colour as written). */
-  onInitColorCellsPoolListener: (code: string, count: number) => void = noop;
+  onInitColorCellsPoolListener: (code: string, count: number) => void = noSlot;
 
   constructor(level: GameLevel, options: GameOptions = {}) {
     // A malformed level is refused here with its reason, before it becomes the running game.
@@ -499,11 +498,11 @@ export class Game extends GameBase implements CellGame {
     if (this.stopped) {
       return;
     }
-    this.field.onTouchStarted = noop;
-    this.field.onTouchMoved = noop;
-    this.field.onTouchEnded = noop;
-    this.field.onTouchSwiped = noop;
-    this.field.onMoveListener = noop;
+    this.field.onTouchStarted = noSlot;
+    this.field.onTouchMoved = noSlot;
+    this.field.onTouchEnded = noSlot;
+    this.field.onTouchSwiped = noSlot;
+    this.field.onMoveListener = noSlot;
     this.counter.turnOff();
     // Platform timers of the board must not outlive the level.
     this.field.availableMove.off();
@@ -589,7 +588,7 @@ export class Game extends GameBase implements CellGame {
 
   // ---- other operations ----
 
-  shakeField(argument?: unknown): void {
+  shakeField(argument?: ShakeOptions): void {
     this.field.onShakeField(argument);
   }
 

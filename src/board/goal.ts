@@ -1,10 +1,8 @@
 // One goal of the level: pieces of one goal id to collect, with the pieces it queues on collection.
 
+import { noSlot, type Slot } from "../core/slot";
 import type { Game } from "./game";
 import type { CreateOnCollect } from "./level-content";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export interface GoalOptions {
   /** The pieces the goal queues as it is collected. */
@@ -20,11 +18,11 @@ export class Goal {
   createOnCollect: CreateOnCollect | undefined;
   onCollectCreated = 0;
 
-  onChangedListener: Slot = noop;
-  onCompletedListener: Slot = noop;
-  onIncompletedListener: Slot = noop;
-  onCompletedGoalsListener: Slot = noop;
-  onIncompletedGoalsListener: Slot = noop;
+  onChangedListener: Slot<[amount: number]> = noSlot;
+  onCompletedListener: Slot = noSlot;
+  onIncompletedListener: Slot = noSlot;
+  onCompletedGoalsListener: Slot = noSlot;
+  onIncompletedGoalsListener: Slot = noSlot;
 
   /** The game that counts the goal; a goal without one (a window's sample) only shows its amounts. */
   private readonly game: Game | undefined;

@@ -4,6 +4,7 @@
 
 import { FieldBase } from "../board/field-base";
 import { BaseCell, type CellTarget, type FlyRecord, type MoveOptions } from "../cells/base-cell";
+import { noSlot, type Slot } from "../core/slot";
 import type { Action } from "../engine/actions/action";
 import { Sequence, Spawn } from "../engine/actions/composite-actions";
 import { EaseBackOut, EaseIn } from "../engine/actions/easing";
@@ -22,9 +23,6 @@ import { ExplosionView } from "./effect-views";
 import { boardContext, playedGame } from "./scene-context";
 import { ShineView } from "./shine-view";
 import { BaseAnimation, boardGraphics } from "./view-pools";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** The slots binding sets on the model, each to the view operation named beside it. */
 export const CELL_SLOTS = [
@@ -113,8 +111,8 @@ export class BaseCellView extends Node {
     this.inShakeNow = false;
     this.initializeZOrder();
     if (cell.x >= 0) this.placeAt(cell);
-    const self = this as unknown as Record<string, Slot | undefined>;
-    const slots = cell as unknown as Record<string, Slot>;
+    const self = this as unknown as Record<string, Slot<unknown[]> | undefined>;
+    const slots = cell as unknown as Record<string, Slot<unknown[]>>;
     for (const [slot, operation] of CELL_SLOTS) {
       slots[slot] = (...args: unknown[]) => {
         if (this.generation !== gen) return;
@@ -156,8 +154,8 @@ export class BaseCellView extends Node {
   /** Silences every slot and deferred step of the current binding and frees the cell's slots. */
   private unbind(): void {
     this.generation++;
-    const cell = this.cell as unknown as Record<string, Slot> | undefined;
-    if (cell) for (const [slot] of CELL_SLOTS) cell[slot] = noop;
+    const cell = this.cell as unknown as Record<string, Slot<unknown[]>> | undefined;
+    if (cell) for (const [slot] of CELL_SLOTS) cell[slot] = noSlot;
     this.cell = undefined;
   }
 
@@ -200,7 +198,7 @@ export class BaseCellView extends Node {
 
   showAnimation(id: number, argument?: unknown): void {
     const name = ANIMATION_OPERATIONS[id];
-    const op = name ? (this as unknown as Record<string, Slot | undefined>)[name] : undefined;
+    const op = name ? (this as unknown as Record<string, Slot<unknown[]> | undefined>)[name] : undefined;
     if (typeof op === "function") op.call(this, argument);
   }
 

@@ -157,7 +157,7 @@ export class FieldController {
       this.floorView.addBorder(row, column, direction, turn);
     field.onCellAdded = (cell: BaseCell) => this.addCellView(cell);
     field.onTileAdded = (tile: BaseTile) => this.addTileView(tile);
-    field.onScoreAdded = (points: number, color: string, column: number, row: number) => {
+    field.onScoreAdded = (points: number, color: string | undefined, column: number, row: number) => {
       const popUp = FieldScoreView.factory(points, color, column, row);
       if (popUp) view.addChild(popUp, -1000000);
     };

@@ -20,7 +20,7 @@ export class FieldScoreView extends Node {
   static readonly style = { animation: { moveBy: { x: 0, y: 50 } } };
   text: Label | ImageFont;
   score = 0;
-  cellColor = "";
+  cellColor: string | undefined = "";
   targetPosition = { x: 0, y: 0 };
 
   constructor() {
@@ -39,7 +39,12 @@ export class FieldScoreView extends Node {
   }
 
   /** A pop-up with these values, or none when all three are rising. */
-  static factory(score: number, color: string, column: number, row: number): FieldScoreView | null {
+  static factory(
+    score: number,
+    color: string | undefined,
+    column: number,
+    row: number,
+  ): FieldScoreView | null {
     const view = pool.getFromPool(FieldScoreView);
     if (!view) return null;
     view.score = score;

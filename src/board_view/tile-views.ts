@@ -5,6 +5,7 @@
 import { FieldBase } from "../board/field-base";
 import type { BaseTile } from "../board/level-code/base-tile";
 import { BaseCell } from "../cells/base-cell";
+import { noSlot, type Slot } from "../core/slot";
 import { Sequence } from "../engine/actions/composite-actions";
 import { EaseBackOut } from "../engine/actions/easing";
 import { CallFunc } from "../engine/actions/instant-actions";
@@ -14,9 +15,6 @@ import { Node } from "../engine/node";
 import { alignInTheGrid } from "./board-geometry";
 import { CELL_SIZE_PX } from "./board-styles";
 import { playedGame } from "./scene-context";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** The slots every tile view binds, each to the view operation beside it. */
 const TILE_SLOTS = [
@@ -57,8 +55,8 @@ export class BaseTileView extends Node {
       this.setPosition(alignInTheGrid(tile.x, tile.y, FieldBase.SIZE_Y));
       if (!playedGame()?.started) this.setScale(0);
     }
-    const self = this as unknown as Record<string, Slot | undefined>;
-    const slots = tile as unknown as Record<string, Slot>;
+    const self = this as unknown as Record<string, Slot<unknown[]> | undefined>;
+    const slots = tile as unknown as Record<string, Slot<unknown[]>>;
     for (const [slot, operation] of [...TILE_SLOTS, ...this.kindSlots()]) {
       slots[slot] = (...args: unknown[]) => {
         if (this.generation === gen) self[operation]?.call(this, ...args);
@@ -110,8 +108,8 @@ export class BaseTileView extends Node {
     this.generation++;
     this.stopAllActions();
     this.removeFromParent(false);
-    const tile = this.tile as unknown as Record<string, Slot> | undefined;
-    if (tile) for (const [slot] of [...TILE_SLOTS, ...this.kindSlots()]) tile[slot] = noop;
+    const tile = this.tile as unknown as Record<string, Slot<unknown[]>> | undefined;
+    if (tile) for (const [slot] of [...TILE_SLOTS, ...this.kindSlots()]) tile[slot] = noSlot;
     this.tile = undefined;
   }
 

@@ -5,6 +5,7 @@
 import type { Loader } from "../board/level-code/loader";
 import { Match3Rules } from "../board/rules";
 import { Random } from "../core/random";
+import { type KindSlot, noSlot, type Slot } from "../core/slot";
 import { platformTimers } from "../level/platform-timers";
 import { type CellGame, requireGame } from "./cell-game";
 import { type KindHooks, NO_HOOKS } from "./kind-hooks";
@@ -40,9 +41,6 @@ export interface FlyRecord {
   waitDuration: number;
   type: string;
 }
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** Column and row steps of the eight directions, indexed by `BaseCell.UP` .. `BaseCell.UP_LEFT`. */
 export const DIRECTIONS: readonly CellTarget[] = [
@@ -151,21 +149,21 @@ export class BaseCell {
   /** Goal-colour coefficient; only goal-colour pieces raise it. */
   coef = 0;
 
-  onDepthChanged: Slot = noop;
-  onVisibleChanged: Slot = noop;
-  onAnimationListener: Slot = noop;
-  onHoverListener: Slot = noop;
-  onBeforeMoveListener: Slot = noop;
-  onFinishMoveListener: Slot = noop;
-  onWrongMoveListener: Slot = noop;
-  onBeforeExplodeListener: Slot = noop;
-  onAfterExplodeListener: (x: number, y: number) => void = noop;
-  onChangeLivesListener: Slot = noop;
-  onDeleteListener: Slot = noop;
-  onChangeParent: Slot = noop;
-  onAppear: Slot = noop;
-  onFinishAppear: Slot = noop;
-  onAvailableMoveListener: Slot = noop;
+  onDepthChanged: Slot<[depth: number]> = noSlot;
+  onVisibleChanged: Slot<[visible: boolean]> = noSlot;
+  onAnimationListener: Slot<[id: number, argument?: unknown]> = noSlot;
+  onHoverListener: Slot<[on: boolean]> = noSlot;
+  onBeforeMoveListener: Slot<[target: CellTarget, options: MoveOptions]> = noSlot;
+  onFinishMoveListener: Slot<[target: CellTarget, options?: MoveOptions, callback?: () => void]> = noSlot;
+  onWrongMoveListener: Slot<[other: BaseCell]> = noSlot;
+  onBeforeExplodeListener: Slot<[durationOrRecord: number | FlyRecord, group?: number]> = noSlot;
+  onAfterExplodeListener: (x: number, y: number) => void = noSlot;
+  onChangeLivesListener: KindSlot<[change?: unknown, ...more: unknown[]]> = noSlot;
+  onDeleteListener: Slot = noSlot;
+  onChangeParent: Slot<[node: unknown]> = noSlot;
+  onAppear: Slot = noSlot;
+  onFinishAppear: Slot = noSlot;
+  onAvailableMoveListener: Slot = noSlot;
 
   constructor(x = -1, y = -1) {
     this.x = x;

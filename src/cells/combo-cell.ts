@@ -5,6 +5,7 @@
 import { doubleTouchOutcome } from "../avenar-abilities/avenar-activation";
 import { chooseAvenarColor } from "../avenar-abilities/avenar-hits";
 import { Match3Rules } from "../board/rules";
+import { noSlot } from "../core/slot";
 import { type AvenarRecordOptions, avenarSource } from "./avenar-source";
 import { BaseCell, type CellTarget, type HitInfo } from "./base-cell";
 import { requireGame } from "./cell-game";
@@ -21,9 +22,6 @@ import { algoEffect } from "./combo-effect";
 import { isPlaying } from "./combos-library";
 import { GoalColorCell } from "./goal-color-cell";
 import { MultiColorCell } from "./kinds/multi-color-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** What every combo piece has, whichever of the two colour bases it stands on. */
 export interface ComboPiece extends BaseCell {
@@ -75,8 +73,8 @@ function comboPieceOf<B extends ColorBase>(Base: B) {
     fired = false;
     actionDirection?: CellTarget;
     actionLength?: number;
-    algoEffectAnimation: () => void = noop;
-    algoShotAnimation: (target: CellTarget, seconds: number) => void = noop;
+    algoEffectAnimation: () => void = noSlot;
+    algoShotAnimation: (target: CellTarget, seconds: number) => void = noSlot;
 
     constructor(...args: any[]) {
       super(...args);

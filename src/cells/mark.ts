@@ -1,9 +1,8 @@
 // The mark "!" a colour piece may carry: a goal of its own, collected when its piece explodes.
 
+import type { Slot } from "../core/slot";
 import type { BaseCell } from "./base-cell";
 import { requireGame } from "./cell-game";
-
-type Slot = (...args: any[]) => void;
 
 export class Mark {
   static readonly CODE = "!";
@@ -13,7 +12,7 @@ export class Mark {
 
   code = Mark.CODE;
   cell: BaseCell;
-  onExplodeListener: Slot = () => {};
+  onExplodeListener: Slot<[inGoals: boolean, record: { flyDuration?: number }]> = () => {};
   onSmileListener: Slot = () => {};
 
   constructor(cell: BaseCell) {

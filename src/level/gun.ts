@@ -3,6 +3,7 @@
 // state in the running level and the slots its view binds. Editions without payments never show it.
 
 import { lumora } from "../core/lumora";
+import { noSlot, type Slot } from "../core/slot";
 import { GUN_RECORD, loadPlainRecord } from "../core/startup/recorder-stand-ins";
 import { DataLoader } from "../core/storage/data-loader";
 import { readNumber } from "../core/utils/records";
@@ -12,9 +13,6 @@ import { platformTimers } from "./platform-timers";
 export const GUN_SYNC_KEY = "gun";
 /** More shots than anyone buys: a stored or synchronised amount above it is taken as this. */
 export const GUN_MAX_AMOUNT = 9999;
-
-type Slot = (...args: unknown[]) => void;
-const noop: Slot = () => {};
 
 /** What a shot needs of the running game, by shape (the board model builds on this folder). */
 export interface GunGame {
@@ -60,14 +58,14 @@ export class Gun {
   amount = 0;
   state = Gun.STATE_CREATE;
   showTime: number | undefined;
-  onShowUpListener: Slot = noop;
-  onShowForceListener: Slot = noop;
-  onAnimateListener: Slot = noop;
-  onAttackListener: Slot = noop;
-  onShowListener: Slot = noop;
-  onHideListener: Slot = noop;
-  onMouseOverListener: Slot = noop;
-  onMouseOutListener: Slot = noop;
+  onShowUpListener: Slot = noSlot;
+  onShowForceListener: Slot = noSlot;
+  onAnimateListener: Slot<unknown[]> = noSlot;
+  onAttackListener: Slot = noSlot;
+  onShowListener: Slot = noSlot;
+  onHideListener: Slot = noSlot;
+  onMouseOverListener: Slot = noSlot;
+  onMouseOutListener: Slot = noSlot;
 
   constructor() {
     this.load();

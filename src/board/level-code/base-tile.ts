@@ -5,10 +5,8 @@
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import { type CellGame, requireGame } from "../../cells/cell-game";
 import { type KindHooks, NO_HOOKS } from "../../cells/kind-hooks";
+import { noSlot, type Slot } from "../../core/slot";
 import type { Loader } from "./loader";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class BaseTile {
   static CODES: readonly string[] = [];
@@ -29,15 +27,15 @@ export class BaseTile {
   putInPoolAvailable = false;
   codes: string[] = [];
 
-  onAnimationListener: Slot = noop;
-  onChangeLivesListener: Slot = noop;
-  onBeforeExplodeListener: Slot = noop;
-  onAfterExplodeListener: (x: number, y: number) => void = noop;
-  onChangeParent: Slot = noop;
+  onAnimationListener: Slot<[id: number, argument?: { callback?: () => void }]> = noSlot;
+  onChangeLivesListener: Slot = noSlot;
+  onBeforeExplodeListener: Slot = noSlot;
+  onAfterExplodeListener: (x: number, y: number) => void = noSlot;
+  onChangeParent: Slot<[node: unknown]> = noSlot;
   /** A tile laid during play: the view plays its appear animation. */
-  onCreateNew: Slot = noop;
+  onCreateNew: Slot = noSlot;
   /** The tile was counted into its goal: the view may fly its picture there (flight record, index). */
-  onCollectToGoal: (record: FlyRecord, index: number) => void = noop;
+  onCollectToGoal: (record: FlyRecord, index: number) => void = noSlot;
 
   constructor(x = -1, y = -1) {
     this.x = x;
@@ -68,7 +66,7 @@ export class BaseTile {
     return (this.constructor as typeof BaseTile).GOAL_ID;
   }
 
-  animate(id: number, argument?: unknown): void {
+  animate(id: number, argument?: { callback?: () => void }): void {
     this.onAnimationListener(id, argument);
   }
 

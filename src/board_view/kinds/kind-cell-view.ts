@@ -3,10 +3,9 @@
 // piece (a flight record) or plays the kind's own break otherwise.
 
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
+import type { Slot } from "../../core/slot";
 import { BaseCellView } from "../base-cell-view";
 import { bindSlots, releaseSlots } from "./kind-view-kit";
-
-type Slot = (...args: any[]) => void;
 
 export class KindCellView extends BaseCellView {
   /** The cell's slots this kind binds, each to the view operation beside it. */
@@ -16,8 +15,8 @@ export class KindCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    const self = this as unknown as Record<string, Slot | undefined>;
-    const operations: Record<string, Slot> = {};
+    const self = this as unknown as Record<string, Slot<unknown[]> | undefined>;
+    const operations: Record<string, Slot<unknown[]>> = {};
     for (const [slot, operation] of this.kindSlots()) {
       operations[slot] = (...args: unknown[]) => self[operation]?.call(this, ...args);
     }

@@ -5,6 +5,7 @@
 
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import type { ColorCell } from "../../cells/color-cell";
+import { noSlot, type Slot } from "../../core/slot";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { EaseInOut } from "../../engine/actions/easing";
 import { CallFunc } from "../../engine/actions/instant-actions";
@@ -23,8 +24,6 @@ import { boardSprite, bundleEntry, hasFrame, reparentSamePlace, setFrame } from 
 import { boardContext } from "../scene-context";
 import { boardGraphics } from "../view-pools";
 
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 const CELL = { width: CELL_SIZE_PX, height: CELL_SIZE_PX };
 
 /** The skin name of a colour letter ("a" → "blue"); unknown letters keep the default skin. */
@@ -175,19 +174,20 @@ export function placeOnBoard(view: Node, effect: Node, zOrder = effect.localZOrd
  * Sets the model's slots to view operations of the current binding only: once the view is bound
  * anew or gone, a call through an old slot does nothing.
  */
-export function bindSlots(view: BaseCellView, cell: object, slots: Record<string, Slot>): void {
+export function bindSlots(view: BaseCellView, cell: object, slots: Record<string, Slot<never[]>>): void {
   const gen = view.generation;
-  const target = cell as unknown as Record<string, Slot>;
+  const target = cell as unknown as Record<string, Slot<unknown[]>>;
   for (const [name, operation] of Object.entries(slots)) {
     target[name] = (...args: unknown[]) => {
-      if (view.generation === gen) operation(...args);
+      // The model calls the slot with the arguments of its own declaration, the ones `operation` takes.
+      if (view.generation === gen) (operation as Slot<unknown[]>)(...args);
     };
   }
 }
 
 export function releaseSlots(cell: object | undefined, names: readonly string[]): void {
-  const target = cell as unknown as Record<string, Slot> | undefined;
-  if (target) for (const name of names) target[name] = noop;
+  const target = cell as unknown as Record<string, Slot<unknown[]>> | undefined;
+  if (target) for (const name of names) target[name] = noSlot;
 }
 
 export const MOVES_FLIGHT = { duration: 0.7, lift: 300 };

@@ -4,6 +4,7 @@
 
 import type { BaseCell, CellTarget, FlyRecord } from "../../cells/base-cell";
 import type { ComboCell } from "../../cells/combo-cell";
+import { noSlot } from "../../core/slot";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { EaseBackOut } from "../../engine/actions/easing";
 import { CallFunc } from "../../engine/actions/instant-actions";
@@ -18,9 +19,6 @@ import { GoalColorCellView } from "../color-cell-view";
 import { boardContext, playedGame } from "../scene-context";
 import { BaseAnimation, boardGraphics, type DummyAnimation } from "../view-pools";
 import { SimpleRocket } from "./rocket";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** The ability fields the piece view reads. */
 export interface AvenarViewAlgo {
@@ -109,8 +107,8 @@ export class AvenarCellView extends GoalColorCellView {
   beforeUnuse(): void {
     const piece = this.piece;
     if (!piece) return;
-    piece.algoEffectAnimation = noop;
-    piece.algoShotAnimation = noop;
+    piece.algoEffectAnimation = noSlot;
+    piece.algoShotAnimation = noSlot;
   }
 
   override unuse(): void {

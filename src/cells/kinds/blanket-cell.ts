@@ -3,12 +3,11 @@
 // eaten it lifts: the inner cells take its positions and it counts in no goal.
 
 import type { Loader } from "../../board/level-code/loader";
+import type { Slot } from "../../core/slot";
 import type { BaseCell, HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
 import { requireGame } from "../cell-game";
 import { EaterCell } from "../eater-cell";
-
-type Slot = (...args: any[]) => void;
 
 export class BlanketCell extends EaterCell {
   static override CODES: readonly string[] = ["п"];

@@ -3,15 +3,13 @@
 // type "y" or "a" that explodes comes back through the refill's queue as type "a".
 
 import type { Loader } from "../../board/level-code/loader";
+import { noSlot, type Slot } from "../../core/slot";
 import { BaseCell, type HitInfo } from "../base-cell";
 import { bombOffer, FreeBombMoves } from "../bomb-offer";
 import type { CellGame } from "../cell-game";
 import type { KindHooks } from "../kind-hooks";
 import { SpecialColorCell } from "../special-color-cell";
 import { createTypeFault, readCreateType } from "./special-codes";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** Every bomb on the board, rows first, wrapped ones included. */
 function bombsOf(game: CellGame): BombCell[] {
@@ -50,8 +48,8 @@ export class BombCell extends SpecialColorCell {
   basicUntilExplode = 0;
   createType: string = BaseCell.CreateTypes.NOT_CREATE_AGAIN_TYPE;
   bombCellCanProcess = false;
-  onChangeUntilExplode: Slot = noop;
-  onBoom: Slot = noop;
+  onChangeUntilExplode: Slot = noSlot;
+  onBoom: Slot = noSlot;
 
   static codeFault(code: readonly string[]): string | undefined {
     return (

@@ -2,14 +2,13 @@
 // five random cells in the next pass of the move's stages and recharges to 4; it never leaves the board.
 
 import { Random } from "../../core/random";
+import type { Slot } from "../../core/slot";
 import { BaseCell } from "../base-cell";
 import type { CellGame } from "../cell-game";
 import type { LivesInCode } from "../kind-cell";
 import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 import { CandleCell } from "./candle-cell";
-
-type Slot = (...args: any[]) => void;
 
 export class BurstCell extends KindCell {
   static override CODES: readonly string[] = ["r"];
@@ -26,7 +25,7 @@ export class BurstCell extends KindCell {
   /** Seconds before the shots leave. */
   static readonly BEFORE_BURST_DURATION = 0.7;
 
-  onBurstListener: Slot = () => {};
+  onBurstListener: Slot<[target: BaseCell, index: number]> = () => {};
 
   override hurt(): void {
     if (this.lives >= 1) {

@@ -3,11 +3,10 @@
 // passes its hit on to a part that still has lives.
 
 import type { Loader } from "../../board/level-code/loader";
+import type { Slot } from "../../core/slot";
 import { BaseCell, type HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
 import { requireGame } from "../cell-game";
-
-type Slot = (...args: any[]) => void;
 
 /** Offsets of the parts from the head, in the order a redirected booster hit tries them. */
 const REDIRECT_ORDER = [
@@ -30,7 +29,7 @@ export class CakeCell extends BigCell {
   /** 1 top-left, 2 top-right, 3 bottom-left, 4 bottom-right. */
   part = 1;
   /** A life was taken: the goal view of the cake pulses as the goal rises. */
-  onGoalPulse: Slot = () => {};
+  onGoalPulse: Slot<[duration: number]> = () => {};
 
   override load(codes: string[], loader: Loader): void {
     super.load(codes, loader);

@@ -4,14 +4,12 @@
 
 import type { Loader } from "../../board/level-code/loader";
 import { RugTile } from "../../board/level-code/tiles/rug-tile";
+import { noSlot, type Slot } from "../../core/slot";
 import { BaseCell, DIRECTIONS } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 import { lineTargets } from "./small-petard-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class CannonCell extends KindCell {
   static override CODES: readonly string[] = ["m"];
@@ -36,9 +34,9 @@ export class CannonCell extends KindCell {
   dirs: number[] = [BaseCell.UP];
   hasFired = false;
 
-  onTurnListener: Slot = noop;
+  onTurnListener: Slot = noSlot;
   /** Number of positions on the shot. */
-  onFireListener: Slot = noop;
+  onFireListener: Slot<[count: number]> = noSlot;
 
   /** Lives and direction digits, and a mask naming at least one direction, with the current one among them. */
   static codeFault(code: readonly string[]): string | undefined {

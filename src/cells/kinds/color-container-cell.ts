@@ -3,11 +3,9 @@
 // Collected to its goal after two accepted hits.
 
 import type { Loader } from "../../board/level-code/loader";
+import { noSlot, type Slot } from "../../core/slot";
 import type { BaseCell, HitInfo } from "../base-cell";
 import { KindCell } from "../kind-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class ColorContainerCell extends KindCell {
   static override CODES: readonly string[] = ["g"];
@@ -19,7 +17,7 @@ export class ColorContainerCell extends KindCell {
 
   boomColor: string | undefined = undefined;
   /** The container took its colour. */
-  onSetColor: Slot = noop;
+  onSetColor: Slot<[color: string]> = noSlot;
 
   constructor(x = -1, y = -1) {
     super(x, y);

@@ -4,6 +4,7 @@
 
 import type { Loader } from "../../board/level-code/loader";
 import { Random } from "../../core/random";
+import { noSlot } from "../../core/slot";
 import { BaseCell } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { ColorCell } from "../color-cell";
@@ -17,9 +18,6 @@ import { FireworkCell } from "./firework-cell";
 import { LollipopCell } from "./lollipop-cell";
 import { TruffleCell } from "./truffle-cell";
 import { WaffleCell } from "./waffle-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** Pieces a crab walks onto: these classes exactly. */
 const WALK_TARGETS = [
@@ -60,8 +58,8 @@ export class CrabDecoratorCell extends DecoratorCell {
   madeByMaker = false;
   /** Horizontal facing of the crab's picture: 1 right, -1 left. */
   facing = -1;
-  onCrabMove: (target: BaseCell, duration: number, dx: number) => void = noop;
-  onCrabFinishMove: (target: BaseCell) => void = noop;
+  onCrabMove: (target: BaseCell, duration: number, dx: number) => void = noSlot;
+  onCrabFinishMove: (target: BaseCell) => void = noSlot;
 
   constructor(x = -1, y = -1) {
     super(x, y);

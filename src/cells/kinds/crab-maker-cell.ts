@@ -2,14 +2,12 @@
 // crab around itself at 3. A neighbouring match makes it skip its next step; covered by its own crab it
 // is not on the board and waits until the crab has walked away or died.
 
+import { noSlot } from "../../core/slot";
 import { type CellGame, requireGame } from "../cell-game";
 import type { KindHooks } from "../kind-hooks";
 import { viewTimed } from "../view-timed";
 import { CrabDecoratorCell } from "./crab-decorator-cell";
 import { StageMakerCell } from "./stage-maker-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class CrabMakerCell extends StageMakerCell {
   static override CODES: readonly string[] = ["$"];
@@ -25,7 +23,7 @@ export class CrabMakerCell extends StageMakerCell {
   static readonly STAGE_ANIMATION_MS = 1000;
 
   /** The stage changed; the view may call `done` when its animation ends (the model makes sure it runs). */
-  onChangeStage: (done: () => void) => void = noop;
+  onChangeStage: (done: () => void) => void = noSlot;
 
   static process(game: CellGame): void {
     if (!game.kindFlags.isArmed(CrabMakerCell.CAN_PROCESS_FLAG)) {
@@ -38,7 +36,7 @@ export class CrabMakerCell extends StageMakerCell {
   private advance(): void {
     this.stage = this.stage === CrabMakerCell.STAGES_COUNT ? 0 : this.stage + 1;
     if (this.stage !== CrabMakerCell.STAGES_COUNT) {
-      this.onChangeStage(noop);
+      this.onChangeStage(noSlot);
       return;
     }
     this.onChangeStage(

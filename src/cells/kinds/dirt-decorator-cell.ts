@@ -3,6 +3,7 @@
 // the dirt goal's target grows with every new dirt.
 
 import { Random } from "../../core/random";
+import { noSlot } from "../../core/slot";
 import type { BaseCell } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { ColorCell } from "../color-cell";
@@ -18,9 +19,6 @@ import { LollipopCell } from "./lollipop-cell";
 import { NutCell } from "./nut-cell";
 import { TruffleCell } from "./truffle-cell";
 import { WaffleCell } from "./waffle-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** Pieces dirt spreads over: these classes exactly. */
 const SPREAD_TARGETS = [
@@ -58,7 +56,7 @@ export class DirtDecoratorCell extends DecoratorCell {
 
   /** Made during play: its view starts hidden and grows. */
   onCreate = false;
-  onCreateNew: (direction: string) => void = noop;
+  onCreateNew: (direction: string) => void = noSlot;
 
   constructor(x = -1, y = -1) {
     super(x, y);

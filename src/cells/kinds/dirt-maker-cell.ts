@@ -3,6 +3,7 @@
 // it skip its next step; with no piece to shoot at it stays full and tries again next move.
 
 import { Random } from "../../core/random";
+import { noSlot, type Slot } from "../../core/slot";
 import type { BaseCell } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { ColorCell } from "../color-cell";
@@ -14,9 +15,6 @@ import { DirtDecoratorCell } from "./dirt-decorator-cell";
 import { LollipopCell } from "./lollipop-cell";
 import { StageMakerCell } from "./stage-maker-cell";
 import { WaffleCell } from "./waffle-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** Pieces a dirt maker shoots at: these classes exactly. */
 const SHOT_TARGETS = [ColorCell, GoalColorCell, AvenarCell, AvenarGoalCell, WaffleCell, LollipopCell];
@@ -33,8 +31,8 @@ export class DirtMakerCell extends StageMakerCell {
   static readonly STAGES_COUNT = 4;
   static readonly MAKE_DIRT_MS = 1500;
 
-  onChangeStage: Slot = noop;
-  onShoot: (x: number, y: number) => void = noop;
+  onChangeStage: Slot = noSlot;
+  onShoot: (x: number, y: number) => void = noSlot;
 
   getMakeDirtDuration(): number {
     return DirtMakerCell.MAKE_DIRT_MS;

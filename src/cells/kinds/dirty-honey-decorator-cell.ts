@@ -1,11 +1,9 @@
 // Dirty honey ("o") over a coloured piece: the piece is matched through it with its colour, the match
 // takes the honey's one life, and when the honey goes the floor's honey rests for the rest of the move.
 
+import { noSlot, type Slot } from "../../core/slot";
 import { requireGame } from "../cell-game";
 import { DecoratorCell } from "../decorator-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** The game's flag of the honey tiles' step: armed when a move starts, cleared when honey is cleared. */
 export const DIRTY_HONEY_FLAG = "dirtyHoneyTileCanProcess";
@@ -17,7 +15,7 @@ export class DirtyHoneyDecoratorCell extends DecoratorCell {
   static readonly SHOW_UP_DURATION = 0.5;
   static readonly EXPLODE_DURATION = 0.5;
 
-  onCreateNew: Slot = noop;
+  onCreateNew: Slot = noSlot;
 
   constructor(x = -1, y = -1) {
     super(x, y);

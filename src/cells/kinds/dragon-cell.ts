@@ -1,12 +1,11 @@
 // Dragon (code "U"): a 2 x 2 block whose head loses a life to every neighbouring match and every hit on
 // any part; at 0 it opens and is collected into its goal a moment later.
 
+import type { Slot } from "../../core/slot";
 import { BaseCell, type HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
 import { requireGame } from "../cell-game";
 import type { LivesInCode } from "../kind-cell";
-
-type Slot = (...args: any[]) => void;
 
 export class DragonCell extends BigCell {
   static override CODES: readonly string[] = ["U"];

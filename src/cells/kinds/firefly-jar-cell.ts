@@ -1,13 +1,11 @@
 // Firefly jar ("v", lives digit): every hit takes a life and, with its goal on the level, sends one
 // firefly that is counted to the goal 0.88 s after the hit; the jar explodes plainly 1.2 s after its last.
 
+import { noSlot } from "../../core/slot";
 import { BaseCell, type HitInfo } from "../base-cell";
 import { requireGame } from "../cell-game";
 import { KindCell, type LivesInCode, livesDigitFault } from "../kind-cell";
 import { viewTimed } from "../view-timed";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class FireflyJarCell extends KindCell {
   static override CODES: readonly string[] = ["v"];
@@ -20,7 +18,7 @@ export class FireflyJarCell extends KindCell {
   static readonly FLY_TO_GOAL_MS = 880;
 
   /** One firefly leaves; the view may call `send` when it leaves, the model calls it otherwise. */
-  onFlyToGoalListener: (send: () => void) => void = noop;
+  onFlyToGoalListener: (send: () => void) => void = noSlot;
 
   static codeFault(code: readonly string[]): string | undefined {
     return livesDigitFault(code);

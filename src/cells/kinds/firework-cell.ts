@@ -4,13 +4,12 @@
 
 import { RugTile } from "../../board/level-code/tiles/rug-tile";
 import { Random } from "../../core/random";
+import type { Slot } from "../../core/slot";
 import { BaseCell, type HitInfo } from "../base-cell";
 import { requireGame } from "../cell-game";
 import { classifyTargets } from "../combos-library";
 import { SpecialColorCell } from "../special-color-cell";
 import { createTypeFault, readCreateType } from "./special-codes";
-
-type Slot = (...args: any[]) => void;
 
 export class FireworkCell extends SpecialColorCell {
   static override CODES: readonly string[] = ["R"];
@@ -32,7 +31,7 @@ export class FireworkCell extends SpecialColorCell {
   /** Seconds from the hit until the last rocket has hit. */
   totalDuration = 0;
   hurtedCells = 0;
-  onOutburstListener: Slot = () => {};
+  onOutburstListener: Slot<[targets: BaseCell[]]> = () => {};
 
   static codeFault(code: readonly string[]): string | undefined {
     return createTypeFault("firework", code);

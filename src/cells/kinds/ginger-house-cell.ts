@@ -5,13 +5,12 @@
 
 import type { Loader } from "../../board/level-code/loader";
 import { Random } from "../../core/random";
+import type { Slot } from "../../core/slot";
 import type { BaseCell } from "../base-cell";
 import { BigCell } from "../big-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { blockFlight, FLIGHT } from "../flight-timing";
 import { GingerHousePartCell } from "./ginger-house-part-cell";
-
-type Slot = (...args: any[]) => void;
 
 interface HouseTable {
   /** The house heads of the game (`HOUSES`). */
@@ -56,7 +55,7 @@ export class GingerHouseCell extends BigCell {
 
   collectedParts: number[] = [];
   animatingParts = 0;
-  onCollectPartListener: Slot = () => {};
+  onCollectPartListener: Slot<[part: GingerHousePartCell, duration: number]> = () => {};
 
   constructor(x = -1, y = -1) {
     super(x, y);

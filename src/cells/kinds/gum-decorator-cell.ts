@@ -2,14 +2,12 @@
 // neighbouring matches and hits wear it away. It draws a border on each side whose neighbour is not a
 // gum of the same lives; the borders follow the board in every stage pass and after each settled hit.
 
+import { noSlot, type Slot } from "../../core/slot";
 import type { BaseCell, HitInfo } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { DecoratorCell, optionalLives } from "../decorator-cell";
 import type { KindHooks } from "../kind-hooks";
 import { cellsOfKind } from "../kind-targets";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export interface GumDirection {
   readonly name: string;
@@ -43,7 +41,7 @@ export class GumDecoratorCell extends DecoratorCell {
   /** The goal checks wait for the gum's flight before its cell comes back. */
   static readonly GOAL_WAIT_MS = 500;
 
-  onSetBorders: Slot = noop;
+  onSetBorders: Slot = noSlot;
 
   protected override fieldsLength(codes: string[]): number {
     return ["2", "3"].includes(codes[1] ?? "") ? 1 : 0;

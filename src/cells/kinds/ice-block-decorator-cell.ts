@@ -1,11 +1,9 @@
 // Ice block (":" + lives digit) around an inner piece: matched with the piece's colour and falling with
 // it, but the player can neither select nor swap it. The ice-block maker freezes and thickens them.
 
+import { noSlot, type Slot } from "../../core/slot";
 import { DecoratorCell } from "../decorator-cell";
 import { livesDigitFault } from "../kind-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class IceBlockDecoratorCell extends DecoratorCell {
   static override CODES: readonly string[] = [":"];
@@ -13,7 +11,7 @@ export class IceBlockDecoratorCell extends DecoratorCell {
   static override BUNDLE: string | string[] | false = "ice_block";
 
   /** The lives changed without a hit (a maker thickened the block): the view redraws. */
-  onUpdate: Slot = noop;
+  onUpdate: Slot = noSlot;
 
   constructor(x = -1, y = -1) {
     super(x, y);

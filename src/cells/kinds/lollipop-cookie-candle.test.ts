@@ -87,7 +87,9 @@ describe("colour cookie man", () => {
     const ends: unknown[] = [];
     man.onFinishMoveListener = (target) => ends.push(target);
     if (viewEnds) {
-      man.onAnimationListener = (_id: number, done?: () => void) => done?.();
+      man.onAnimationListener = (_id: number, done?: unknown) => {
+        if (typeof done === "function") done();
+      };
     }
     ColorCookieManCell.prepareToUp(h.game);
     pass(h);

@@ -3,6 +3,7 @@
 // random position whose four neighbours are coloured movable pieces, with full lives.
 
 import { Random } from "../../core/random";
+import { noSlot, type Slot } from "../../core/slot";
 import { type BaseCell, type HitInfo, NEIGHBORS } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
@@ -14,9 +15,6 @@ import { CandleCell } from "./candle-cell";
 import { DirtMakerCell } from "./dirt-maker-cell";
 import { DonutBoxCell } from "./donut-box-cell";
 import { IceCreamMakerCell } from "./ice-cream-maker-cell";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** Sharks to place in this move, and those that left in it and come back in the next. */
 const appearing = perGame(() => ({ appearAmount: 0, appearAmountNext: 0 }));
@@ -44,10 +42,10 @@ export class SharkCell extends KindCell {
 
   override putInPoolAvailable = true;
 
-  onCreateNew: Slot = noop;
+  onCreateNew: Slot = noSlot;
   /** The countdown ran out; the view may call `take` when its flight and burst end, the model does otherwise. */
-  onTakeMove: (take: () => void) => void = noop;
-  onDisappear: Slot = noop;
+  onTakeMove: (take: () => void) => void = noSlot;
+  onDisappear: Slot = noSlot;
 
   static appearAmount(game: CellGame): number {
     return appearing(game).appearAmount;

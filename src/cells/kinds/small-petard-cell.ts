@@ -4,14 +4,12 @@
 
 import type { Loader } from "../../board/level-code/loader";
 import { RugTile } from "../../board/level-code/tiles/rug-tile";
+import { noSlot, type Slot } from "../../core/slot";
 import { type BaseCell, type CellTarget, type HitInfo, NEIGHBORS } from "../base-cell";
 import { type CellGame, requireGame } from "../cell-game";
 import { KindCell, livesDigitFault } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 import { cellsOfKind } from "../kind-targets";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class SmallPetardCell extends KindCell {
   static override CODES: readonly string[] = ["s"];
@@ -31,8 +29,8 @@ export class SmallPetardCell extends KindCell {
   color = "a";
 
   /** Number of cells hit on one line, and the line's unit step. */
-  onBlowUpListener: Slot = noop;
-  onShowUpListener: Slot = noop;
+  onBlowUpListener: Slot<[count: number, step: CellTarget]> = noSlot;
+  onShowUpListener: Slot = noSlot;
 
   static codeFault(code: readonly string[]): string | undefined {
     return livesDigitFault(code);

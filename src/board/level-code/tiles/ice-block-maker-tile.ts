@@ -7,11 +7,9 @@ import { DecoratorCell } from "../../../cells/decorator-cell";
 import type { KindHooks } from "../../../cells/kind-hooks";
 import { IceBlockDecoratorCell } from "../../../cells/kinds/ice-block-decorator-cell";
 import { fieldReadyOnce } from "../../../cells/per-game";
+import { noSlot, type Slot } from "../../../core/slot";
 import { LastingTile } from "../base-tile";
 import type { Loader } from "../loader";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 const FLAG = "iceBlockMakerTileCanProcess";
 /** The first check sees the cells lying on the makers when the level starts. */
@@ -41,8 +39,8 @@ export class IceBlockMakerTile extends LastingTile {
 
   currCell: BaseCell | undefined = undefined;
   currMoves: number | undefined = undefined;
-  onStateChanged: (armed: boolean) => void = noop;
-  onCellFreezed: Slot = noop;
+  onStateChanged: (armed: boolean) => void = noSlot;
+  onCellFreezed: Slot = noSlot;
 
   override load(codes: string[], loader: Loader): void {
     super.load(codes, loader);

@@ -3,11 +3,9 @@
 // freed rabbit is counted once, by its root, after the view's half-second release.
 
 import { requireGame } from "../../../cells/cell-game";
+import { noSlot, type Slot } from "../../../core/slot";
 import { BaseTile } from "../base-tile";
 import type { Loader } from "../loader";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 export class RabbitTile extends BaseTile {
   static override CODES: readonly string[] = ["T"];
@@ -26,7 +24,7 @@ export class RabbitTile extends BaseTile {
   root: RabbitTile | undefined = undefined;
   /** The covers of a root's block, the root included; set when the field is ready. */
   block: RabbitTile[] = [];
-  onHurtListener: Slot = noop;
+  onHurtListener: Slot = noSlot;
 
   /** A fault of a rabbit code: "T", then an optional size digit, then an optional "l" and a lives digit. */
   static codeFault(code: readonly string[]): string | undefined {

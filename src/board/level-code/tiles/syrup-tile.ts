@@ -6,11 +6,9 @@ import { type BaseCell, DIRECTIONS } from "../../../cells/base-cell";
 import { type CellGame, requireGame } from "../../../cells/cell-game";
 import type { KindHooks } from "../../../cells/kind-hooks";
 import { perGame } from "../../../cells/per-game";
+import { noSlot, type Slot } from "../../../core/slot";
 import { LastingTile } from "../base-tile";
 import type { Loader } from "../loader";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 const FLAG = "syrupTileCanProcess";
 const flowOf = perGame((): { dir: number | undefined } => ({ dir: undefined }));
@@ -43,8 +41,8 @@ export class SyrupTile extends LastingTile {
   dir: number | undefined = undefined;
   /** Made behind existing syrup: the view shows no front on it. */
   isNewWithin = false;
-  onRemoveSurface: Slot = noop;
-  onAddSurface: Slot = noop;
+  onRemoveSurface: Slot = noSlot;
+  onAddSurface: Slot = noSlot;
 
   static codeFault(code: readonly string[]): string | undefined {
     return /^ё[0246]$/.test(code.join(""))

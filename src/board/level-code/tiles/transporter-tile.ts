@@ -6,11 +6,9 @@ import { BaseCell, type CellTarget } from "../../../cells/base-cell";
 import { type CellGame, requireGame } from "../../../cells/cell-game";
 import type { KindHooks } from "../../../cells/kind-hooks";
 import { perGame } from "../../../cells/per-game";
+import { noSlot, type Slot } from "../../../core/slot";
 import { LastingTile } from "../base-tile";
 import type { Loader } from "../loader";
-
-type Slot = (...args: any[]) => void;
-const noop: Slot = () => {};
 
 /** Up, right, down, left as column and row steps: the belt's own numbering (rows grow downward). */
 const DIRECTIONS: readonly CellTarget[] = [
@@ -58,9 +56,9 @@ export class TransporterTile extends LastingTile {
   connected = false;
   canMove = false;
 
-  onSetImage: Slot = noop;
-  onAnimate: Slot = noop;
-  onProcessListener: Slot = noop;
+  onSetImage: Slot = noSlot;
+  onAnimate: Slot = noSlot;
+  onProcessListener: Slot = noSlot;
 
   static codeFault(code: readonly string[]): string | undefined {
     return /^>[0-3]$/.test(code.join(""))
