@@ -470,6 +470,5 @@ describe("a level the board cannot show", () => {
     }
     expect(error).toBeInstanceOf(LevelFileError);
     expect(String((error as Error).message)).toMatch(fault);
-    expect(GameBase.currentGame).toBeUndefined();
   });
 });

@@ -15,6 +15,7 @@ import { DelayTime } from "../engine/actions/property-actions";
 import { pool } from "../engine/cache/caches";
 import type { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
+import { GameSession } from "../level/game-session";
 import { Gun } from "../level/gun";
 import { levelServices } from "../level/level-services";
 import { setPresetStageCounter } from "../ui/board-presets";
@@ -50,6 +51,7 @@ export const FreeMoves = {
 export interface GameSceneOptions extends GameSceneBaseOptions {
   /** Design size of the scene. */
   size: { width: number; height: number };
+  session?: GameSession<Game>;
   /** The out-of-moves offer: call `extra(n)` to give n moves, or `cancel()` to decline. */
   offerMoves?: (extra: (moves: number) => void, cancel: () => void) => void;
   /** The window after the outcome; call `next` when it closes. */
@@ -110,6 +112,7 @@ let poolFiller: GameScene | null = null;
 
 export class GameScene extends GameSceneBase implements FilmScene {
   declare game: Game;
+  declare readonly session: GameSession<Game>;
   readonly options: GameSceneOptions;
   readonly goalsController: GoalsController;
   readonly scoreView: ScoreView;
@@ -139,9 +142,12 @@ export class GameScene extends GameSceneBase implements FilmScene {
   constructor(game: Game, options: GameSceneOptions) {
     // the panels the base builds read the wide mode of this size
     updateWideMode({ width: options.size.width });
-    super(game, options);
-    this.options = options;
+    // the views built with the scene, its base's included, read the game they show through its context
+    const session = options.session ?? new GameSession(game);
     clearBoardContext();
+    boardContext.session = session;
+    super(game, { ...options, session });
+    this.options = options;
     boardContext.content = this.scene;
     exclamation.setGame(game);
     game.onChangeOutcomeListeners.set("exclamation", () => exclamation.disable());
@@ -277,7 +283,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     const game = this.game;
     game.churnActivated();
     game.score.addMoves();
-    if (movesLeft <= Gun.SHOW_AT_MOVES) lumora.gun?.showUp();
+    if (movesLeft <= Gun.SHOW_AT_MOVES) lumora.gun?.showUp(this.session);
     if (movesLeft === 5) {
       game.field.onFiveMovesLeftListener();
       return true;
@@ -286,7 +292,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
       if (!game.loseByBombExplodeRunning) this.outOfMoves();
       return true;
     }
-    if (movesLeft === 3 && this.level.isCurrentLevel()) this.onThreeMovesLeft();
+    if (movesLeft === 3 && this.level.isCurrentLevel()) this.onThreeMovesLeft(this.session);
     if (movesLeft === 2 || movesLeft === 1) this.helpFromFriendMoves();
     return false;
   }
@@ -296,7 +302,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     const game = this.game;
     this.options.offerHelp?.((moves) => {
       game.counter.setTimeout(() => {
-        if (GameBase.currentGame === game && game.outcome === GameBase.OUTCOME_UNKNOWN) {
+        if (this.session.isRunning() && game.outcome === GameBase.OUTCOME_UNKNOWN) {
           game.setMoves(game.moves + moves);
         }
       }, HELP_MOVES_DELAY_MS);
@@ -308,11 +314,11 @@ export class GameScene extends GameSceneBase implements FilmScene {
     uiServices().playSound("no_moves_effect");
     game.prolongation?.updateFree(FreeMoves.available === true);
     game.counter.setTimeout(() => {
-      if (GameBase.currentGame !== game || game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
+      if (!this.session.isRunning() || game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
       const cancel = () => {
         FreeMoves.available = false;
         game.counter.setTimeout(() => {
-          if (GameBase.currentGame === game) game.lose();
+          if (this.session.isRunning()) game.lose();
         }, 0);
       };
       const extra = (moves: number) => {
@@ -342,7 +348,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
         new DelayTime(4),
         new CallFunc(() =>
           game.counter.setAfterRunStages(() => {
-            if (GameBase.currentGame === game) game.skipWinAnimation();
+            if (this.session.isRunning()) game.skipWinAnimation();
           }),
         ),
       ),

@@ -3,7 +3,7 @@
 
 import type { Game } from "../board/game";
 import type { Node } from "../engine/node";
-import { GameBase } from "../level/game-base";
+import type { GameSession } from "../level/game-session";
 
 export interface GoalTarget {
   collect(node: Node, record: unknown, index: number, done: () => void, options?: unknown): void;
@@ -11,6 +11,8 @@ export interface GoalTarget {
 }
 
 export interface BoardContext {
+  /** The session of the level the scene plays. */
+  session?: GameSession<Game>;
   /** The board view node, with its scale. */
   fieldView?: Node & { scale: number };
   /** The scene's content node (flights to the panels go through it). */
@@ -25,7 +27,8 @@ export function clearBoardContext(): void {
   for (const key of Object.keys(boardContext)) delete (boardContext as Record<string, unknown>)[key];
 }
 
-/** The game being played, if any. */
+/** The game being played, if any: the scene's, until its session ends. */
 export function playedGame(): Game | undefined {
-  return GameBase.currentGame as Game | undefined;
+  const session = boardContext.session;
+  return session?.isRunning() ? session.game : undefined;
 }

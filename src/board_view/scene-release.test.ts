@@ -5,7 +5,6 @@ import { Game } from "../board/game";
 import { Random } from "../core/random";
 import { Scene } from "../engine/scene";
 import { createHeadlessEngine, engineHoldings } from "../engine/testing";
-import { GameBase } from "../level/game-base";
 import { levelOf } from "./dev-levels";
 import { GameScene } from "./game-scene";
 
@@ -19,7 +18,6 @@ const SIZE = { width: 720, height: 1280 };
 let restoreTimers: (() => void) | undefined;
 afterEach(() => {
   restoreTimers?.();
-  GameBase.currentGame = undefined;
 });
 
 describe("a level scene that has left", () => {

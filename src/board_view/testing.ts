@@ -6,7 +6,6 @@ import { Game } from "../board/game";
 import type { LevelContent } from "../board/level-content";
 import { Random } from "../core/random";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/testing";
-import { GameBase } from "../level/game-base";
 import { levelOf } from "./dev-levels";
 import { GameScene, type GameSceneOptions } from "./game-scene";
 
@@ -55,7 +54,7 @@ export function startSceneRig(content: LevelContent, options: Partial<GameSceneO
     dispose() {
       game.stop();
       restore();
-      if (GameBase.currentGame === game) GameBase.currentGame = undefined;
+      scene.session.end();
     },
   };
 }

@@ -8,6 +8,7 @@ import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, engineHoldings, type HeadlessEngine } from "../engine/testing";
 import { GameBase } from "../level/game-base";
+import { GameSession } from "../level/game-session";
 import { hintPlacement } from "./available-move-view";
 import {
   ColorCellView,
@@ -30,6 +31,7 @@ import {
   type PrizeKind,
   slotFillOrder,
 } from "./pass-level-reward";
+import { boardContext, clearBoardContext } from "./scene-context";
 import { nextDrawPercent } from "./score-views";
 import { ShineView } from "./shine-view";
 import { BaseAnimation, DummyAnimation } from "./view-pools";
@@ -337,7 +339,7 @@ describe("pass-level reward slots", () => {
 
   it("ignores a fourth prize and any prize once the level has an outcome", () => {
     const game = { outcome: GameBase.OUTCOME_UNKNOWN, rewards: new Map([["background_clover", 2]]) };
-    GameBase.currentGame = game as never;
+    boardContext.session = new GameSession(game as never);
     try {
       const rewards = new PassLevelReward(false);
       const kinds: PrizeKind[] = [BOOSTER, BACKGROUND_CLOVER, BOOSTER, BOOSTER];
@@ -348,7 +350,7 @@ describe("pass-level reward slots", () => {
       game.outcome = GameBase.OUTCOME_VICTORY as never;
       expect(late.addPrize(BOOSTER)).toBeUndefined();
     } finally {
-      GameBase.currentGame = undefined;
+      clearBoardContext();
     }
   });
 });

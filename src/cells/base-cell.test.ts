@@ -97,14 +97,12 @@ describe("the game of a cell", () => {
     // a new game reseeds the shared generator at random: the first board's refill must not depend on it
     Random.seed(1);
     try {
-      expect(GameBase.currentGame).toBe(other);
       piece.hurt();
       first.settle();
       expect(first.game.goals.elements.get("a")!.amount).toBe(1);
       expect(other.score.moveExplode).toBe(0);
     } finally {
       other.stop();
-      GameBase.currentGame = undefined;
     }
   });
 

@@ -6,7 +6,6 @@ import { type LevelMission, levelServices } from "./level-services";
 const saved = { ...levelServices };
 afterEach(() => {
   Object.assign(levelServices, saved);
-  GameBase.currentGame = undefined;
 });
 
 function level(options: Partial<PlayedLevel> & { tutorial?: boolean } = {}): PlayedLevel {

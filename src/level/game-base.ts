@@ -41,8 +41,6 @@ export type OutcomeListener = (outcome: number | undefined) => void;
 export type LostBy = "outOfMoves" | "left";
 
 export class GameBase extends EventEmitter {
-  static currentGame: GameBase | undefined = undefined;
-
   static readonly OUTCOME_UNKNOWN = undefined;
   static readonly OUTCOME_VICTORY = 1;
   static readonly OUTCOME_LOST = 2;
@@ -87,7 +85,6 @@ export class GameBase extends EventEmitter {
 
   constructor(level: PlayedLevel, options: GameBaseOptions = {}) {
     super();
-    GameBase.currentGame = this;
     levelServices.addProgressCompare(1);
     this.level = level;
     this.levelContent = level.content;

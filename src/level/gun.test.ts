@@ -3,14 +3,20 @@ import { looseLumora } from "../core/loose-namespace";
 import { GUN_RECORD } from "../core/startup/recorder-stand-ins";
 import { DataLoader, initDataLoader } from "../core/storage/data-loader";
 import { GameBase } from "./game-base";
+import { GameSession } from "./game-session";
 import { GUN_MAX_AMOUNT, Gun, type GunGame, gunServices } from "./gun";
 
 const savedServices = { ...gunServices };
 let log: string[];
 let synced: string[];
 
-/** A game whose counter runs its counted timeouts on the fake clock; `busy` holds the board. */
-function game(busy = false): GunGame & { busy: boolean } {
+let session: GameSession<GunGame> | undefined;
+
+/**
+ * A level the gun has shown up on, whose counter runs its counted timeouts on the fake clock; `busy` holds
+ * the board. It ends the level before it, as the level loop does.
+ */
+function game(gun: Gun, busy = false): GunGame & { busy: boolean } {
   const g = {
     busy,
     outcome: GameBase.OUTCOME_UNKNOWN as number | undefined,
@@ -19,8 +25,11 @@ function game(busy = false): GunGame & { busy: boolean } {
       setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
     },
     score: { addGun: () => log.push("gun counted") },
+    field: { gunShot: () => {} },
   };
-  GameBase.currentGame = g as unknown as GameBase;
+  session?.end();
+  session = new GameSession<GunGame>(g);
+  gun.showUp(session);
   return g;
 }
 
@@ -88,7 +97,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  GameBase.currentGame = undefined;
+  session = undefined;
   Object.assign(gunServices, savedServices);
   for (const key of ["divaz", "synchronizer", "forces", "flags", "user"] as const) delete looseLumora[key];
   DataLoader._queue.clear();
@@ -99,7 +108,7 @@ describe("the gun's shots", () => {
   it("with 2 shots, a click fires 5 rockets 700 ms later, leaves 1 shot saved and synced, one gun in the score", () => {
     const gun = restart();
     gun.updateInfo({ amount: 2 }, true);
-    game();
+    game(gun);
     gun.onClick();
     expect(gun.state).toBe(Gun.STATE_BOMBING);
     vi.advanceTimersByTime(Gun.SHOT_DELAY_MS - 1);
@@ -119,7 +128,7 @@ describe("the gun's shots", () => {
     "with no shot a click buys one; once credited it fires on $name",
     ({ sameGame, decided, fired, left }) => {
       const gun = restart();
-      const played = game();
+      const played = game(gun);
       let credit: (() => void) | undefined;
       gunServices.buyShot = (_controls, credited) => {
         credit = credited;
@@ -127,7 +136,7 @@ describe("the gun's shots", () => {
       gun.onClick();
       expect(credit).toBeDefined();
       if (decided) played.outcome = GameBase.OUTCOME_VICTORY;
-      if (!sameGame) game();
+      if (!sameGame) game(gun);
       gun.addAmount(1);
       credit!();
       credit!();
@@ -150,7 +159,7 @@ describe("the gun's shots", () => {
   ])("a click $name fires nothing", ({ set }) => {
     const gun = restart();
     gun.setAmount(3);
-    const g = game();
+    const g = game(gun);
     set(gun, g);
     gun.onClick();
     vi.advanceTimersByTime(Gun.SHOT_DELAY_MS);
@@ -257,7 +266,7 @@ describe("the gun's forced step", () => {
     },
   ])("is due: $name", ({ shownUp, tutorial, decided, seen, due }) => {
     const gun = restart();
-    const g = game() as GunGame;
+    const g: GunGame = game(gun);
     if (tutorial !== undefined) g.tutorial = { isFinished: () => tutorial };
     if (decided) g.outcome = GameBase.OUTCOME_LOST;
     if (shownUp) gun.state = Gun.STATE_SHOW_UP;
@@ -277,8 +286,9 @@ describe("where the gun shows", () => {
     const gun = restart();
     const views: string[] = [];
     gun.onShowUpListener = () => views.push("show up");
-    gun.showUp();
-    gun.showUp();
+    // the level's first show-up, then a second one on the same level
+    game(gun);
+    gun.showUp(session!);
     expect(gun.isAvailable()).toBe(shows);
     expect(views).toEqual(shows ? ["show up"] : []);
   });

@@ -8,6 +8,7 @@ import { GUN_RECORD, loadPlainRecord } from "../core/startup/recorder-stand-ins"
 import { DataLoader } from "../core/storage/data-loader";
 import { readNumber } from "../core/utils/records";
 import { GameBase } from "./game-base";
+import type { GameSession } from "./game-session";
 import { platformTimers } from "./platform-timers";
 
 export const GUN_SYNC_KEY = "gun";
@@ -20,7 +21,11 @@ export interface GunGame {
   counter: { isActive(): boolean; setTimeout(callback: () => void, ms: number): unknown };
   score?: { addGun(): void };
   tutorial?: { isFinished(): boolean };
+  field: { gunShot(count: number): void };
 }
+
+/** The level the gun shows up on. */
+export type GunSession = GameSession<GunGame>;
 
 /** The game-side work of a shot and the store, pointed at the real ones by the level's wiring. */
 export const gunServices = {
@@ -57,6 +62,7 @@ export class Gun {
 
   amount = 0;
   state = Gun.STATE_CREATE;
+  private session: GunSession | undefined = undefined;
   showTime: number | undefined;
   onShowUpListener: Slot = noSlot;
   onShowForceListener: Slot = noSlot;
@@ -114,14 +120,20 @@ export class Gun {
     return ["gun"];
   }
 
-  showUp(): void {
+  showUp(session: GunSession): void {
+    this.session = session;
     if (!this.isAvailable() || this.state === Gun.STATE_SHOW_UP) return;
     this.onShowUpListener();
     this.state = Gun.STATE_SHOW_UP;
   }
 
+  /** The game of the level the gun last showed up on, while that level is played. */
+  private runningGame(): GunGame | undefined {
+    return this.session?.isRunning() ? this.session.game : undefined;
+  }
+
   isForceAvailable(): boolean {
-    const game = GameBase.currentGame as unknown as GunGame | undefined;
+    const game = this.runningGame();
     if (!game || this.state !== Gun.STATE_SHOW_UP) return false;
     if (game.tutorial && !game.tutorial.isFinished()) return false;
     if (game.outcome !== GameBase.OUTCOME_UNKNOWN) return false;
@@ -160,8 +172,9 @@ export class Gun {
 
   /** A shot when one is owned; none owned: the store, and the shot once it is credited on this level. */
   execute(done: () => void): void {
-    const game = GameBase.currentGame as unknown as GunGame | undefined;
-    if (!game || game.counter.isActive()) {
+    const session = this.session;
+    const game = this.runningGame();
+    if (!session || !game || game.counter.isActive()) {
       done();
       return;
     }
@@ -180,8 +193,7 @@ export class Gun {
           focus: Gun.FOCUS_EXECUTE,
           control: this.getControls(),
           action: (next) => {
-            const now = GameBase.currentGame as unknown as GunGame | undefined;
-            if (now === game && game.outcome === GameBase.OUTCOME_UNKNOWN) this.onExecute(next);
+            if (session.isRunning() && game.outcome === GameBase.OUTCOME_UNKNOWN) this.onExecute(next);
             else next();
           },
         });
@@ -191,8 +203,9 @@ export class Gun {
   }
 
   onExecute(done: () => void): void {
-    const game = GameBase.currentGame as unknown as GunGame | undefined;
-    if (!game) {
+    const session = this.session;
+    const game = this.runningGame();
+    if (!session || !game) {
       done();
       return;
     }
@@ -201,7 +214,7 @@ export class Gun {
     this.attack();
     this.save();
     game.counter.setTimeout(() => {
-      if (GameBase.currentGame) gunServices.fireRockets(game, Gun.NUMBER_OF_SHOTS);
+      if (session.isRunning()) gunServices.fireRockets(game, Gun.NUMBER_OF_SHOTS);
       this.resetState();
       done();
     }, Gun.SHOT_DELAY_MS);

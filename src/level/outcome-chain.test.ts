@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Continuation, FocusAction, FocusRequest } from "../core/focus/focus-request";
 import { GameBase, type PlayedLevel } from "./game-base";
+import { GameSession } from "./game-session";
 import { levelServices } from "./level-services";
 import type { Lives } from "./lives";
 import { LevelLifeRule } from "./lives-level-rule";
@@ -9,7 +10,6 @@ import { type ChainFocus, OutcomeChain, type OutcomeChainServices } from "./outc
 const saved = { ...levelServices };
 afterEach(() => {
   Object.assign(levelServices, saved);
-  GameBase.currentGame = undefined;
 });
 
 function level(current = true): PlayedLevel {
@@ -83,7 +83,6 @@ function rig(options: { lives?: number; current?: boolean; focus?: ChainFocus; u
   levelServices.addExperience = (n) => trace.push(`exp +${n}`);
   const lives = fakeLives(options.lives ?? 5, options.unlimited);
   const game = new GameBase(level(options.current ?? true));
-  GameBase.currentGame = game;
   game.addGoldReward(7, true);
   const r = { game, lives, trace, closeWindow: undefined, progress: 0 } as unknown as Rig;
   const services: OutcomeChainServices = {
@@ -116,7 +115,7 @@ function rig(options: { lives?: number; current?: boolean; focus?: ChainFocus; u
       done();
     },
   };
-  r.chain = new OutcomeChain(game, boatswain, services);
+  r.chain = new OutcomeChain(new GameSession(game), boatswain, services);
   return r;
 }
 
@@ -157,7 +156,8 @@ describe("outcome queue", () => {
     expect(r.trace).toEqual([...c.books, ...c.queue]);
     expect(r.lives.amount).toBe(c.lives);
     expect(r.progress).toBe(c.progress);
-    expect(GameBase.currentGame).toBeUndefined();
+    // the level's purge ends its session
+    expect(r.chain.session.isRunning()).toBe(false);
   });
 
   it.each([

@@ -6,6 +6,7 @@
 
 import type { Continuation, FocusAction, FocusRequest } from "../core/focus/focus-request";
 import { GameBase, type PlayedLevel } from "./game-base";
+import type { GameSession } from "./game-session";
 import type { LevelLifeRule } from "./lives-level-rule";
 
 /** The focus manager as the chain uses it. */
@@ -55,6 +56,8 @@ export function freezeCurrent<L extends PlayedLevel>(level: L): L {
 }
 
 export class OutcomeChain {
+  /** The level's session, ended when the chain purges its game. */
+  readonly session: GameSession;
   game: GameBase | undefined;
   level: PlayedLevel;
   readonly boatswain: ChainBoatswain;
@@ -67,7 +70,9 @@ export class OutcomeChain {
   private waitingAnimations: Continuation | undefined;
   private readonly services: OutcomeChainServices;
 
-  constructor(game: GameBase, boatswain: ChainBoatswain, services: OutcomeChainServices) {
+  constructor(session: GameSession, boatswain: ChainBoatswain, services: OutcomeChainServices) {
+    const game = session.game;
+    this.session = session;
     this.game = game;
     this.level = game.level;
     this.boatswain = boatswain;
@@ -175,7 +180,7 @@ export class OutcomeChain {
   }
 
   purgeOldGame(next: Continuation): void {
-    if (GameBase.currentGame === this.game) GameBase.currentGame = undefined;
+    this.session.end();
     this.game = undefined;
     next();
   }

@@ -5,6 +5,7 @@ import { looseLevels, looseLumora } from "../core/loose-namespace";
 import { lumora } from "../core/lumora";
 import { createPageConfig } from "../core/page/korvex-page-config";
 import { DataLoaderStore } from "../core/storage/data-loader";
+import { GameSession } from "../level/game-session";
 import { FakeLocalStorage } from "../platform/fake-local-storage";
 import { HelpByFiveAttemptsWindow, helpByFiveAttemptsServices, LevelAttempts } from "./level-attempts";
 
@@ -71,8 +72,7 @@ describe("the five-attempts help", () => {
     mutableLevels.levelAttempts = attempts;
     mutableLevels.user = { getProgress: () => 7 };
     const game = { given: 0, canHelpByFiveAttempts: () => canHelp, helpByFiveAttempts: () => game.given++ };
-    helpByFiveAttemptsServices.currentGame = () => game;
-    return game;
+    return { game, session: new GameSession(game) };
   }
 
   it.each<[string, number | undefined, boolean, number]>([
@@ -84,15 +84,15 @@ describe("the five-attempts help", () => {
     ["fifth attempt, help already given or no place", 5, false, 0],
     ["no attempt counted (all levels passed)", undefined, true, 0],
   ])("%s", (_name, count, canHelp, given) => {
-    const game = setUp(count, canHelp);
-    HelpByFiveAttemptsWindow.showIfCan();
+    const { game, session } = setUp(count, canHelp);
+    HelpByFiveAttemptsWindow.showIfCan(session);
     expect(game.given).toBe(given);
     const logged = lumora.eventLogger.logged.filter((e) => e.name === "help_by_five_attemts");
     expect(logged).toHaveLength(given);
   });
 
   it("opens the window under its focus and leaves the help to the window's close", () => {
-    const game = setUp(5);
+    const { game, session } = setUp(5);
     const opened = vi.fn(() => true);
     helpByFiveAttemptsServices.openWindow = opened;
     const focuses: string[] = [];
@@ -103,10 +103,17 @@ describe("the five-attempts help", () => {
       },
       onceNoWindowsListener: undefined,
     };
-    HelpByFiveAttemptsWindow.showIfCan();
+    HelpByFiveAttemptsWindow.showIfCan(session);
     delete looseLumora.divaz;
     expect(focuses).toEqual(["HelpByFiveAttemptsWindow"]);
     expect(opened).toHaveBeenCalledOnce();
+    expect(game.given).toBe(0);
+  });
+
+  it("gives nothing on a level that has ended", () => {
+    const { game, session } = setUp(5);
+    session.end();
+    HelpByFiveAttemptsWindow.showIfCan(session);
     expect(game.given).toBe(0);
   });
 });

@@ -7,7 +7,7 @@ import { DataLoader, type DataLoaderStore } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
 import { storedRecord } from "../core/storage/stored-shape";
-import { GameBase } from "../level/game-base";
+import type { GameSession } from "../level/game-session";
 
 export const HELP_BY_FIVE_ATTEMPTS = "help_by_five_attemts";
 export const HELP_BY_FIVE_ATTEMPTS_FOCUS = "HelpByFiveAttemptsWindow";
@@ -74,16 +74,15 @@ export interface HelpableGame {
 }
 
 export const helpByFiveAttemptsServices = {
-  currentGame: (): HelpableGame | undefined => GameBase.currentGame as unknown as HelpableGame | undefined,
   /** Opens the window, which gives the help when it closes; false when there is no window to open. */
   openWindow: (_game: HelpableGame): boolean => false,
 };
 
 export const HelpByFiveAttemptsWindow = {
   /** Offers the help on the 5th, 10th … attempt; without the window the help is given at once. */
-  showIfCan(): void {
-    const game = helpByFiveAttemptsServices.currentGame();
-    if (!game?.canHelpByFiveAttempts()) return;
+  showIfCan(session: GameSession<HelpableGame>): void {
+    const game = session.game;
+    if (!session.isRunning() || !game.canHelpByFiveAttempts()) return;
     const attempts = levels.levelAttempts?.getAttempts();
     if (attempts === undefined || attempts < 5 || attempts % 5 !== 0) return;
     logEvent(HELP_BY_FIVE_ATTEMPTS);

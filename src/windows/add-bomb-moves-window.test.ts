@@ -3,6 +3,7 @@ import { looseLumora } from "../core/loose-namespace";
 import { setTextSource } from "../core/utils/text-source";
 import { getDirector } from "../engine/director";
 import { GameBase } from "../level/game-base";
+import { GameSession } from "../level/game-session";
 import { ADD_BOMB_MOVES_STYLE, type AddBombMovesOffer, AddBombMovesWindow } from "./add-bomb-moves-window";
 import { breakViewServices } from "./break-view";
 import { ShopUserGoldView } from "./shop-user-gold-view";
@@ -10,6 +11,8 @@ import { type WindowFixture, windowFixture } from "./test-support";
 
 let fixture: WindowFixture;
 let log: string[];
+/** The level the offer is made on. */
+let session: GameSession;
 const savedBreakServices = { ...breakViewServices };
 
 /** A player with `gold` coins whose refused takes are logged, as the real one opens the shop. */
@@ -39,9 +42,24 @@ function offer(price: number): AddBombMovesOffer {
   };
 }
 
+/** A level just started, nothing collected yet. */
+function playedLevel(): GameSession {
+  const game = new GameBase({
+    content: {},
+    episodeNo: 0,
+    levelNo: 4,
+    getHumanReadableNumber: () => 5,
+    isRegular: () => true,
+    isCurrentLevel: () => true,
+    isHard: () => false,
+    isNew: () => true,
+  });
+  return new GameSession(game);
+}
+
 function open(price: number, gold = 1000): AddBombMovesWindow {
   looseLumora.user = player(gold) as never;
-  const window = new AddBombMovesWindow(offer(price));
+  const window = new AddBombMovesWindow(offer(price), session);
   fixture.step(1);
   return window;
 }
@@ -50,12 +68,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   fixture = windowFixture();
   log = [];
-  GameBase.currentGame = { outcome: GameBase.OUTCOME_UNKNOWN, rewards: new Map() } as unknown as GameBase;
+  session = playedLevel();
   setTextSource((key) => (key === "FREE" ? "FREE" : key));
 });
 
 afterEach(() => {
-  GameBase.currentGame = undefined;
   delete looseLumora.user;
   Object.assign(breakViewServices, savedBreakServices);
   setTextSource(() => "");
@@ -138,8 +155,8 @@ describe("the add-bomb-moves window", () => {
     },
   );
 
-  it("is not built without a current game", () => {
-    GameBase.currentGame = undefined;
+  it("is not built for a level that has ended", () => {
+    session.end();
     const window = open(100);
     expect(window.initializedSuccess).toBe(false);
     expect(fixture.stack.list).toHaveLength(0);
@@ -147,7 +164,7 @@ describe("the add-bomb-moves window", () => {
 
   it("closes as it shows when the level ended meanwhile", () => {
     const window = open(100);
-    (GameBase.currentGame as { outcome: unknown }).outcome = GameBase.OUTCOME_VICTORY;
+    session.game.outcome = GameBase.OUTCOME_VICTORY;
     window.onShow();
     expect(window.closed).toBe(true);
     expect(log).toEqual(["failure", "close"]);
@@ -181,12 +198,10 @@ describe("the add-bomb-moves window", () => {
 
   it("three break lines make the content 150 higher and lift the bomb by 150", () => {
     Object.assign(breakViewServices, { lanternStreak: () => 2 });
-    GameBase.currentGame = {
-      outcome: GameBase.OUTCOME_UNKNOWN,
-      collectedBoosterType: 1,
-      rewards: new Map([[GameBase.REWARD_CLOVER, 4]]),
-      gameMission: { isRunning: () => true },
-    } as unknown as GameBase;
+    const game = session.game;
+    game.collectedBoosterType = 1;
+    game.rewards.set(GameBase.REWARD_CLOVER, 4);
+    game.gameMission = { type: 1, isRunning: () => true };
     const window = open(100);
     expect(window.content!.height).toBe(ADD_BOMB_MOVES_STYLE.content.height + 150);
     expect(window.bombGroup.y).toBe(ADD_BOMB_MOVES_STYLE.bomb.y + 150);

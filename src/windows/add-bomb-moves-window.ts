@@ -12,6 +12,7 @@ import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
+import type { GameSession } from "../level/game-session";
 import type { Button } from "../ui/button";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL } from "../ui/layout-math";
@@ -75,6 +76,8 @@ export class AddBombMovesWindow extends Window {
   static readonly NAME = "addbombmoveswindow";
 
   declare offer: AddBombMovesOffer;
+  /** The level the offer is made on. */
+  declare session: GameSession;
   declare refusal: (() => void) | undefined;
   declare priceText: string;
   declare bombGroup: Node;
@@ -87,8 +90,8 @@ export class AddBombMovesWindow extends Window {
   declare hint: Dialogue | undefined;
   declare bought: boolean;
 
-  constructor(offer: AddBombMovesOffer) {
-    super(offer);
+  constructor(offer: AddBombMovesOffer, session: GameSession | undefined) {
+    super(offer, session);
   }
 
   /** The free offer: the price reads "FREE" and a hand and a hint point at the button. */
@@ -103,10 +106,11 @@ export class AddBombMovesWindow extends Window {
   }
 
   override onWindowLoaded(...args: unknown[]): void {
+    const [offer, session] = args as [AddBombMovesOffer, GameSession | undefined];
     // a level that ended while the pictures loaded gets no window
-    if (!GameBase.currentGame) return;
-    const offer = args[0] as AddBombMovesOffer;
+    if (!session?.isRunning()) return;
     this.offer = offer;
+    this.session = session;
     this.refusal = () => offer.failure();
     this.bought = false;
     this.priceText = this.isFree ? "messages:FREE" : String(offer.price);
@@ -155,7 +159,7 @@ export class AddBombMovesWindow extends Window {
     this.bomb = bomb;
     this.timer = timer;
     this.sadFace = face;
-    BreakView.AddBreakViews(content, [group], style.breakViewOffset);
+    BreakView.AddBreakViews(content, [group], this.session.game, style.breakViewOffset);
     return content;
   }
 
@@ -247,7 +251,7 @@ export class AddBombMovesWindow extends Window {
   }
 
   override onShow(): void {
-    const game = GameBase.currentGame;
+    const game = this.session.isRunning() ? this.session.game : undefined;
     if (!game || game.outcome !== GameBase.OUTCOME_UNKNOWN) {
       this.close();
       return;

@@ -20,7 +20,6 @@ export const BOOSTER_PIECE_ICONS: Record<number, string> = {
 
 /** The running features the lines read; defaults answer as absent features. */
 export const breakViewServices = {
-  currentGame: (): GameBase | undefined => GameBase.currentGame,
   missionName: (_game: GameBase): string => "",
   missionIcon: (_game: GameBase): string => "clover_png",
   /** The lantern streak when a lantern mission runs and lights the current level, else 0. */
@@ -33,10 +32,9 @@ export class BreakView extends Node {
   static readonly TYPE_LANTERN = 3;
   static readonly TYPE_COLLECTED_GOLD = 4;
 
-  constructor(kind: number, amount: number | string, maxWidth: number) {
+  constructor(kind: number, amount: number | string, maxWidth: number, game: GameBase) {
     super();
     this.setAnchorPoint(0.5, 0.5);
-    const game = breakViewServices.currentGame();
     const text = generateTTFText(BreakView.textKey(kind, game), "BREAKVIEW_LOSE_TEXT");
     const picture = createSprite(BreakView.iconOf(kind, game));
     const count = generateTTFText(`x${amount}`, "BREAKVIEW_AMOUNT_TEXT");
@@ -49,10 +47,10 @@ export class BreakView extends Node {
     }
   }
 
-  static textKey(kind: number, game: GameBase | undefined): string {
+  static textKey(kind: number, game: GameBase): string {
     switch (kind) {
       case BreakView.TYPE_MISSION:
-        return `messages:AddMovesWindow.mission.${game ? breakViewServices.missionName(game) : ""}`;
+        return `messages:AddMovesWindow.mission.${breakViewServices.missionName(game)}`;
       case BreakView.TYPE_BOOSTER:
         return "messages:AddMovesWindow.booster";
       case BreakView.TYPE_LANTERN:
@@ -62,18 +60,16 @@ export class BreakView extends Node {
     }
   }
 
-  static iconOf(kind: number, game: GameBase | undefined): string {
-    if (kind === BreakView.TYPE_MISSION && game) return breakViewServices.missionIcon(game);
+  static iconOf(kind: number, game: GameBase): string {
+    if (kind === BreakView.TYPE_MISSION) return breakViewServices.missionIcon(game);
     if (kind === BreakView.TYPE_BOOSTER)
-      return BOOSTER_PIECE_ICONS[game?.collectedBoosterType ?? 0] ?? "booster_0_small_png";
+      return BOOSTER_PIECE_ICONS[game.collectedBoosterType ?? 0] ?? "booster_0_small_png";
     if (kind === BreakView.TYPE_LANTERN) return "lantern_streak_png";
     return "collected_gold_png";
   }
 
   /** The lines that apply, first topmost; answers the height the container grew by. */
-  static AddBreakViews(container: Node, nodesAbove: Node[], offset = 0): number {
-    const game = breakViewServices.currentGame();
-    if (!game) return 0;
+  static AddBreakViews(container: Node, nodesAbove: Node[], game: GameBase, offset = 0): number {
     const lines: [number, number | string][] = [];
     if (game.collectedBoosterType !== undefined) lines.push([BreakView.TYPE_BOOSTER, "1"]);
     const clovers = game.rewards.get(GameBase.REWARD_CLOVER) ?? 0;
@@ -85,7 +81,7 @@ export class BreakView extends Node {
       const extra = BREAK_VIEW_STYLE.extraHeight;
       container.setContentSize(container.width, container.height + extra);
       for (const node of nodesAbove) node.y += extra;
-      const line = new BreakView(kind, amount, container.width * BREAK_VIEW_STYLE.widthShare);
+      const line = new BreakView(kind, amount, container.width * BREAK_VIEW_STYLE.widthShare, game);
       line.setPosition(container.width / 2, BREAK_VIEW_STYLE.y + offset);
       container.addChild(line);
       nodesAbove.push(line);

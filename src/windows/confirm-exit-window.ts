@@ -57,7 +57,7 @@ export class ConfirmExitWindow extends Window {
     const face = this.createSadFace();
     if (face) items.push(face);
     const content = new Layout(items, { direction: VERTICAL, margin: 20 });
-    if (game) BreakView.AddBreakViews(content, face ? [face] : [], style.animation.breakViewOffset);
+    if (game) BreakView.AddBreakViews(content, face ? [face] : [], game, style.animation.breakViewOffset);
     this.exitButton = new Button({
       text: textOr("Exit", "Exit"),
       font: "BUTTON_TEXT",

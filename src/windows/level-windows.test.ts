@@ -233,12 +233,12 @@ describe("break view lines", () => {
     { name: "clovers of a mission that ended", game: game(undefined, 7, false), streak: 0, lines: [] },
     { name: "lantern only", game: game(undefined, 0, true), streak: 3, lines: ["x3"] },
   ])("$name", ({ game: g, streak, lines }) => {
-    Object.assign(breakViewServices, { currentGame: () => g, lanternStreak: () => streak });
+    Object.assign(breakViewServices, { lanternStreak: () => streak });
     const container = new Node();
     container.setContentSize(600, 300);
     const above = new Node();
     above.y = 200;
-    const added = BreakView.AddBreakViews(container, [above]);
+    const added = BreakView.AddBreakViews(container, [above], g);
     expect(added).toBe(lines.length * BREAK_VIEW_STYLE.extraHeight);
     expect(container.height).toBe(300 + added);
     expect(above.y).toBe(200 + added);
@@ -248,8 +248,7 @@ describe("break view lines", () => {
   });
 
   it("a line wider than its room shrinks by steps until it fits", () => {
-    Object.assign(breakViewServices, { currentGame: () => game(0, 0, false) });
-    const line = new BreakView(BreakView.TYPE_BOOSTER, "1", 50);
+    const line = new BreakView(BreakView.TYPE_BOOSTER, "1", 50, game(0, 0, false));
     expect(line.width * line.scale).toBeLessThanOrEqual(50);
     expect(line.scale).toBeGreaterThan(0.97 ** 100);
   });

@@ -12,6 +12,7 @@ import { platformEnv } from "../core/utils/platform-env";
 import type { Node } from "../engine/node";
 import { Sprite } from "../engine/nodes/sprite";
 import { GameBase } from "../level/game-base";
+import type { GameSession } from "../level/game-session";
 import { Button } from "../ui/button";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../ui/layout-math";
@@ -60,10 +61,10 @@ export const settingsDevice = {
   ios: (): boolean => false,
 };
 
-/** Where the game runs now, as the row rules read it. */
-export function currentSettingsPlace(): SettingsPlace {
+/** Where the game runs now, as the row rules read it; `session` is the level being played, if any. */
+export function currentSettingsPlace(session?: GameSession): SettingsPlace {
   const source = calcSource();
-  const game = GameBase.currentGame;
+  const game = session?.isRunning() ? session.game : undefined;
   const social = lumora.social as
     | { isLoggedIn?: () => boolean; invitesByShareSheet?: () => boolean }
     | undefined;
@@ -90,8 +91,9 @@ export class SettingsWindow extends Window {
   declare userIdText: TextNode;
   declare resolutionText: TextNode;
 
-  override onWindowLoaded(): void {
-    this.where = currentSettingsPlace();
+  override onWindowLoaded(...args: unknown[]): void {
+    const [session] = args as [GameSession | undefined];
+    this.where = currentSettingsPlace(session);
     this.toggles = {};
     const style = SETTINGS_WINDOW_STYLE;
     const rows = settingsRows(this.where)

@@ -103,9 +103,6 @@ export function startHeadless(content: LevelContent, options: HeadlessOptions = 
     dispose: () => {
       game.stop();
       restore();
-      if (GameBase.currentGame === game) {
-        GameBase.currentGame = undefined;
-      }
     },
   };
 }

@@ -1,7 +1,7 @@
 // What the page tells tests and people about the star chest, the lantern streak and the boosters
 // chosen before a level (read-only, development and test builds only).
 
-import { Game } from "../../board/game";
+import type { Game } from "../../board/game";
 import { boostersBeforeShown } from "../../board_view/boosters-before-helper";
 import { isComboPiece } from "../../cells/combo-cell";
 import { MultiColorCell } from "../../cells/kinds/multi-color-cell";
@@ -10,7 +10,7 @@ import { getDirector } from "../../engine/director";
 import type { Node } from "../../engine/node";
 import { isShownOnStage, worldToPage } from "../../engine/page-probe";
 import { BoostersBefore } from "../../level/boosters-before";
-import { GameBase } from "../../level/game-base";
+import type { GameSession } from "../../level/game-session";
 import { Lantern } from "../../level/lantern";
 import { LANTERN_TYPE } from "../../missions/lantern-mission";
 import { MissionIcon } from "../../ui/hud/side-bar/mission-icon";
@@ -61,7 +61,7 @@ function onScene<T>(kind: abstract new (...args: never[]) => T): T[] {
   return found;
 }
 
-export function starChestStreakHooks(): StarChestStreakHooks {
+export function starChestStreakHooks(session: () => GameSession<Game> | undefined): StarChestStreakHooks {
   return {
     chest: () => {
       const chest = lumora.starChest;
@@ -114,8 +114,8 @@ export function starChestStreakHooks(): StarChestStreakHooks {
       return counts;
     },
     board: () => {
-      const game = GameBase.currentGame;
-      if (!(game instanceof Game)) return null;
+      const game = session()?.game;
+      if (!game) return null;
       let avenars = 0;
       let multicolors = 0;
       game.field.forEachCell((cell) => {

@@ -27,6 +27,7 @@ import { DialogueView } from "../../windows/dialogue/dialogue-view";
 import { RewardWindow } from "../../windows/reward-window";
 import { Plot } from "../../windows/story-flow";
 import { loadMainControls } from "./hud";
+import { runningSession } from "./level-loop";
 
 /** What the page shows tests and people about the farm (read-only). */
 export interface FarmGameHooks {
@@ -69,7 +70,7 @@ const divazMainScene: SceneFactory = {
         Promise.all([import("./farm-program"), loadMainControls()]).then(([program]) => {
           // the farm's windows open only where the farm asks for them, so they come with its scene
           if (!farmProgram) program.installFarmWindows();
-          program.installStarChestStreakWindows();
+          program.installStarChestStreakWindows(runningSession);
           farmProgram = program;
           return FixedWidthScene.construct<FixedWidthScene>(program.DivazScene);
         }),

@@ -32,6 +32,7 @@ import type { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 import { uiServices } from "../../ui/ui-services";
 import { RewardWindow } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
+import { runningSession } from "./level-loop";
 
 /** What the page shows tests and people about the heads-up controls and the comics (read-only). */
 export interface HudPageHooks {
@@ -133,10 +134,11 @@ factories.register("LanguagesWindow", openLanguagesWindow);
 
 /** At once when the chunk is in (the usual case: it is fetched with the first scene's controls). */
 function openSettingsWindow(): void {
-  if (settingsWindowsIn) new settingsWindowsIn.SettingsWindow();
+  // the level being played, if any, offers its give-up row
+  if (settingsWindowsIn) new settingsWindowsIn.SettingsWindow(runningSession());
   else
     loadSettingsWindows().then(
-      (windows) => new windows.SettingsWindow(),
+      (windows) => new windows.SettingsWindow(runningSession()),
       (error: unknown) => console.error("settings window: its program did not load", error),
     );
 }

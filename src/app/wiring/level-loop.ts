@@ -15,8 +15,8 @@ import { markPaceStep } from "../../core/utils/pace-steps";
 import type { Node } from "../../engine/node";
 import { staleMirrorsAfterNextFrame, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
-import { GameBase } from "../../level/game-base";
 import { FrameClock } from "../../level/game-clock";
+import { GameSession } from "../../level/game-session";
 import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { Prolongation } from "../../monetisation/prolongation";
@@ -164,12 +164,12 @@ function loadLevelProgram(): Promise<LevelProgram> {
       // only a level's end offers the plain start window again (the farm's window brings its own)
       factories.register("LevelStartWindow", (options) => void new program.LevelStartWindow(options));
       keepFreeBombMovesUse(program.FreeBombMoves);
-      gunServices.fireRockets = (game, count) => (game as unknown as Game).field.gunShot(count);
+      gunServices.fireRockets = (game, count) => game.field.gunShot(count);
       // the cell kinds' features (the free bomb offer) open by the player's progress, not for everyone
       program.playServices.checkAvailable = (rule) => levels.user?.checkAvailable?.(rule) ?? false;
       // a bomb at zero offers its extra moves in the window of the level's chunk
-      program.addBombMovesWindow.open ??= (offer) => new program.AddBombMovesWindow(offer);
-      program.installStarChestStreakWindows();
+      program.addBombMovesWindow.open ??= (offer, session) => new program.AddBombMovesWindow(offer, session);
+      program.installStarChestStreakWindows(runningSession);
       return program;
     },
     (error: unknown) => {
@@ -179,6 +179,14 @@ function loadLevelProgram(): Promise<LevelProgram> {
     },
   );
   return levelProgramLoad;
+}
+
+/** The level being played: made with its game, ended by its outcome chain's purge or by the next level. */
+let session: GameSession<Game> | undefined;
+
+/** The session of the level being played, while it runs. */
+export function runningSession(): GameSession<Game> | undefined {
+  return session?.isRunning() ? session : undefined;
 }
 
 /** The level's program where a level is running, so it has arrived. */
@@ -208,7 +216,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
   installRewardCrediting();
   payPendingRewards();
   // every analytics event sent while a level is played carries its content's version and variant
-  analyticsServices.levelContent = () => GameBase.currentGame?.levelContent as LevelContent | undefined;
+  analyticsServices.levelContent = () => runningSession()?.game.levelContent;
   const plot = world.Plot instanceof Plot ? world.Plot : new Plot();
   world.plot = plot;
   storyFlowServices.progress = () => {
@@ -252,7 +260,9 @@ export function wireLevelLoop(engine: PixiEngine): void {
       clock,
     });
     subscribeFactListeners(game.facts);
-    return game;
+    session?.end();
+    session = new GameSession(game);
+    return session;
   };
   const flow: LevelFlowServices = {
     size: () => director.getWinSize(),
@@ -266,13 +276,14 @@ export function wireLevelLoop(engine: PixiEngine): void {
       waitForWindows(next, () => new (program().LoseWindow)(onTryAgain, game)),
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
-  progressionServices.createGameScene = (game) =>
+  progressionServices.createGameScene = (made) =>
     deferredScene<LevelScene>(
       () =>
         loadLevelProgram().then(({ LevelScene: sceneClass }) => {
           markPaceStep("level scene program loaded");
+          const played = made as GameSession<Game>;
           // the scene loads the bundles of the level the game plays (a test level's, in its place)
-          return FixedWidthScene.construct(sceneClass, game as Game, (game as Game).level, flow);
+          return FixedWidthScene.construct(sceneClass, played, played.game.level, flow);
         }),
       (error: unknown) => {
         console.error("level scene: its program did not load", error);

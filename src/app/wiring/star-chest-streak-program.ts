@@ -2,7 +2,7 @@
 // the farm's and the level's chunks carry them (the menu bar opens the chest on the farm, a won level
 // after its victory); whichever arrives first installs them, once.
 
-import { Game } from "../../board/game";
+import type { Game } from "../../board/game";
 import { boardContext } from "../../board_view/scene-context";
 import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
@@ -11,6 +11,7 @@ import { UserPrompts } from "../../core/user/user";
 import type { Node } from "../../engine/node";
 import { BoostersBefore, boostersBeforeRules, boostersBeforeServices } from "../../level/boosters-before";
 import { GameBase } from "../../level/game-base";
+import type { GameSession } from "../../level/game-session";
 import { Lantern, LanternMissionLogic } from "../../level/lantern";
 import { type PreLevelBoard, preLevelBoard } from "../../level/pre-level-board";
 import { StarChest } from "../../level/star-chest";
@@ -41,10 +42,10 @@ class BoostersBeforeWithRow extends BoostersBefore {
   }
 }
 
-/** The running game's board, while it is the current game and still undecided. */
-function runningBoard(): PreLevelBoard | undefined {
-  const game = GameBase.currentGame;
-  if (!(game instanceof Game) || game.outcome !== GameBase.OUTCOME_UNKNOWN) return undefined;
+/** The board of the level being played, while it is still undecided. */
+function runningBoard(session: GameSession<Game> | undefined): PreLevelBoard | undefined {
+  const game = session?.game;
+  if (!game || game.outcome !== GameBase.OUTCOME_UNKNOWN) return undefined;
   return {
     addRandomCombo: (count, options) => game.field.addRandomCombo(count, options),
     addRandomMulticolor: (count, options) => game.field.addRandomMulticolor(count, options),
@@ -63,7 +64,8 @@ function runningBoard(): PreLevelBoard | undefined {
 
 let installed = false;
 
-export function installStarChestStreakWindows(): void {
+/** `session` answers the level being played while it runs. */
+export function installStarChestStreakWindows(session: () => GameSession<Game> | undefined): void {
   if (installed) return;
   installed = true;
   starChestWindowServices.rules = StarChest;
@@ -86,7 +88,7 @@ export function installStarChestStreakWindows(): void {
     closeRunningForce: () => uiServices().closeRunningForce(),
   });
   lumora.BoostersBefore = BoostersBeforeWithRow;
-  preLevelBoard.current = runningBoard;
+  preLevelBoard.current = () => runningBoard(session());
   LanternMissionLogic.showOverBoard = (lantern) => {
     const board = boardContext.fieldView;
     if (board) new LanternView(lantern, board as unknown as Node);
@@ -111,5 +113,5 @@ export function installStarChestStreakWindows(): void {
     else next();
   };
   // the page hooks tests and people watch these features through; a production build has none
-  if (import.meta.env.DEV) window.__starChestStreak = starChestStreakHooks();
+  if (import.meta.env.DEV) window.__starChestStreak = starChestStreakHooks(session);
 }

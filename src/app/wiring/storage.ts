@@ -5,10 +5,10 @@ import { lumora } from "../../core/lumora";
 import { factories } from "../../core/registry/registry";
 import { DataLoader, watchClientSession } from "../../core/storage/data-loader";
 import { clientSessionServices } from "../../core/sync/synchronizer";
-import { GameBase } from "../../level/game-base";
 import { LocalStorageDisabledWindow } from "../../windows/notice-windows";
 import { ReloadWindow } from "../../windows/reload-window";
 import { openRestartOffer } from "../restart-offer";
+import { runningSession } from "./level-loop";
 
 /** What the page shows tests and people about the storage's notices (read-only). */
 export interface StoragePageHooks {
@@ -38,7 +38,7 @@ export function wireStorage(canvasId: string): void {
   opened = [];
   factories.register("LocalStorageDisabledWindow", () => void new CountedStorageDisabledWindow());
   clientSessionServices.openRestartWindow = (options) => openRestartOffer(canvasId, options);
-  clientSessionServices.stopGame = () => GameBase.currentGame?.stop();
+  clientSessionServices.stopGame = () => runningSession()?.game.stop();
   clientSessionServices.openReloadWindow = (onClose) => new ReloadWindow(onClose);
   // another tab's claim is seen as it happens, not only at this tab's next write
   watchClientSession(DataLoader, globalThis as never);

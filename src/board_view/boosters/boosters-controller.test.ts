@@ -5,6 +5,7 @@ import { boosterServices, memoryInventory } from "../../board/booster-services";
 import type { BaseCell } from "../../cells/base-cell";
 import { Node } from "../../engine/node";
 import { createHeadlessEngine } from "../../engine/testing";
+import { GameSession } from "../../level/game-session";
 import { amountText } from "./booster-views";
 import { BoostersController, BoostersTargets, boosterButtonPlace } from "./boosters-controller";
 
@@ -32,7 +33,7 @@ function start(amounts: Record<number, number>) {
   const bar = new Node();
   bar.setContentSize(730, 230);
   let under: BaseCell | undefined;
-  const controller = new BoostersController(game.boosters, bar, () => under);
+  const controller = new BoostersController(new GameSession(game), bar, () => under);
   return { game, controller, setUnder: (cell: BaseCell | undefined) => (under = cell) };
 }
 const touch = { getLocation: () => ({ x: 0, y: 0 }) };

@@ -3,12 +3,13 @@
 
 import type { BaseBooster } from "../../board/base-booster";
 import type { Boosters } from "../../board/boosters";
+import type { Game } from "../../board/game";
 import type { BaseCell } from "../../cells/base-cell";
 import type { Point, Rect } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
+import type { GameSession } from "../../level/game-session";
 import { platformTimers } from "../../level/platform-timers";
 import { reparentSamePlace } from "../frames";
-import { playedGame } from "../scene-context";
 import { type BaseBoosterView, BOOSTER_VIEW_CLASSES } from "./booster-views";
 import { tapBooster, touchOutBooster } from "./tap-rules";
 
@@ -31,6 +32,8 @@ export function boosterButtonPlace(index: number, bar: { width: number; height: 
 }
 
 export class BoostersController {
+  /** The level whose boosters the bar uses. */
+  readonly session: GameSession<Game>;
   readonly boosters: Boosters;
   readonly views: BaseBoosterView[] = [];
   readonly boostersView: Node;
@@ -40,15 +43,16 @@ export class BoostersController {
   private throttleTimer: unknown;
 
   constructor(
-    boosters: Boosters,
+    session: GameSession<Game>,
     boostersView: Node,
     getTouchedCell: (touch: { getLocation(): Point }) => BaseCell | undefined,
   ) {
-    this.boosters = boosters;
+    this.session = session;
+    this.boosters = session.game.boosters;
     this.boostersView = boostersView;
     this.getTouchedCell = getTouchedCell;
     BoostersTargets.length = 0;
-    boosters.listAll().forEach((booster, index) => {
+    this.boosters.listAll().forEach((booster, index) => {
       const cls = BOOSTER_VIEW_CLASSES[booster.id] ?? BOOSTER_VIEW_CLASSES[0];
       const view = new cls(booster);
       view.setPosition(boosterButtonPlace(index, boostersView));
@@ -71,11 +75,15 @@ export class BoostersController {
   }
 
   onTouchBegan(booster: BaseBooster): void {
-    tapBooster(playedGame(), booster);
+    tapBooster(this.runningGame(), booster);
   }
 
   onTouchOut(booster: BaseBooster): void {
-    touchOutBooster(playedGame(), booster);
+    touchOutBooster(this.runningGame(), booster);
+  }
+
+  private runningGame(): Game | undefined {
+    return this.session.isRunning() ? this.session.game : undefined;
   }
 
   onTouchMoved(touch: { getLocation(): Point }): void {

@@ -5,6 +5,7 @@ import { boosterServices, memoryInventory } from "../../board/booster-services";
 import { Node } from "../../engine/node";
 import { Scene } from "../../engine/scene";
 import { createHeadlessEngine } from "../../engine/testing";
+import { GameSession } from "../../level/game-session";
 import { BoostersController } from "./boosters-controller";
 import { BoostersView, pointerAtHome } from "./boosters-view";
 
@@ -42,7 +43,7 @@ describe("booster overlay", () => {
     scene.addChild(board, 3);
     const overlay = new BoostersView(game.boosters, { width: 730, height: 230 });
     scene.addChild(overlay);
-    new BoostersController(game.boosters, overlay, () => undefined);
+    new BoostersController(new GameSession(game), overlay, () => undefined);
     overlay.boardLayers = () => [board];
     overlay.sceneRoot = () => scene;
     return { engine, game, scene, board, overlay };

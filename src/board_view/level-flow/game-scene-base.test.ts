@@ -220,7 +220,8 @@ describe("after a won level", () => {
     for (let i = 0; i < 40 && !p.trace.includes("intent"); i++) p.rig.advance(0.5);
     expect(p.trace).toEqual(["window 1", "intent"]);
     expect(opened).toBe(c.opened);
-    expect(GameBase.currentGame).toBeUndefined();
+    // the outcome chain's purge ended the level's session
+    expect(p.rig.scene.session.isRunning()).toBe(false);
   });
 });
 

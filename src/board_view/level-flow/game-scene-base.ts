@@ -20,10 +20,11 @@ import { engineServices } from "../../engine/engine-services";
 import { PRIORITY_MODEL_CLOCK } from "../../engine/scheduler";
 import { GameBase, type PlayedLevel } from "../../level/game-base";
 import { FrameClock } from "../../level/game-clock";
+import { GameSession } from "../../level/game-session";
 import { levelServices } from "../../level/level-services";
 import { LevelLifeRule } from "../../level/lives-level-rule";
 import { type ChainBoatswain, OutcomeChain } from "../../level/outcome-chain";
-import { HelpByFiveAttemptsWindow } from "../../progression/level-attempts";
+import { type HelpableGame, HelpByFiveAttemptsWindow } from "../../progression/level-attempts";
 import { generateTTFText } from "../../ui/text-factory";
 import { uiServices } from "../../ui/ui-services";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
@@ -71,6 +72,8 @@ export interface GameSceneBaseOptions {
   level?: SceneLevel;
   /** Lives, progress and intents; a developer page plays a level without them. */
   flow?: SceneFlowServices;
+  /** The level loop's session of the game; a scene played without the loop makes its own. */
+  session?: GameSession;
 }
 
 interface PlayerLike {
@@ -103,6 +106,8 @@ export class GameSceneBase extends FixedWidthScene {
     gameSceneBundles.list(level?.content as { bundles?: unknown } | undefined);
 
   game: GameBase;
+  /** The level's session: ended by the outcome chain's purge or by the next level's start. */
+  readonly session: GameSession;
   level: SceneLevel;
   readonly boatswain: ChainBoatswain & { onTryAgain(): void };
   readonly chain: OutcomeChain;
@@ -118,10 +123,12 @@ export class GameSceneBase extends FixedWidthScene {
 
   constructor(game: GameBase, options: GameSceneBaseOptions = {}) {
     const level = options.level ?? (game.level as SceneLevel);
+    const session = options.session ?? new GameSession(game);
     building = { game, level };
     super(SCENE_NAME);
     building = undefined;
     this.game = game;
+    this.session = session;
     this.level = level;
     const clock = game.clock;
     this.clockDriver =
@@ -157,7 +164,7 @@ export class GameSceneBase extends FixedWidthScene {
     this.initPools();
     // the chain takes the level's life as it is built, silently
     const flow = options.flow;
-    this.chain = new OutcomeChain(game, this.boatswain, {
+    this.chain = new OutcomeChain(session, this.boatswain, {
       lifeRule: flow?.lifeRule() ?? new LevelLifeRule(() => undefined),
       incLevel: () => flow?.incLevel(),
       gamePlayed: (outcome) => flow?.gamePlayed?.(outcome, game),
@@ -237,8 +244,8 @@ export class GameSceneBase extends FixedWidthScene {
   customize(): void {}
 
   /** Three moves left on the current level: the help offered on every fifth attempt. */
-  onThreeMovesLeft(): void {
-    HelpByFiveAttemptsWindow.showIfCan();
+  onThreeMovesLeft(session: GameSession<HelpableGame>): void {
+    HelpByFiveAttemptsWindow.showIfCan(session);
   }
 
   /** The control that stays usable while the intro and the outcome queue hold the focus. */
@@ -347,7 +354,7 @@ export class GameSceneBase extends FixedWidthScene {
   /** The player asks to leave: at once before the first move, else after the confirm-exit window. */
   override closeAction(): void {
     const game = this.game;
-    if (GameBase.currentGame !== game || this.confirmWindow) return;
+    if (!this.session.isRunning() || this.confirmWindow) return;
     if (game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
     const divaz = lumora.divaz;
     if (divaz?.isFocused()) return;

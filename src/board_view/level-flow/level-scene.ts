@@ -6,6 +6,7 @@ import type { Game } from "../../board/game";
 import type { Continuation } from "../../core/focus/focus-request";
 import { lumora } from "../../core/lumora";
 import { GameBase } from "../../level/game-base";
+import type { GameSession } from "../../level/game-session";
 import type { ChainBoatswain } from "../../level/outcome-chain";
 import { GameScene, type GameSceneOptions } from "../game-scene";
 import type { SceneFlowServices, SceneLevel } from "./game-scene-base";
@@ -34,12 +35,13 @@ export interface LevelFlowServices extends SceneFlowServices {
 export class LevelScene extends GameScene {
   readonly services: LevelFlowServices;
 
-  constructor(game: Game, level: unknown, services: LevelFlowServices) {
-    super(game, {
+  constructor(session: GameSession<Game>, level: unknown, services: LevelFlowServices) {
+    super(session.game, {
       size: services.size(),
       ...services.sceneOptions?.(),
       level: level as SceneLevel,
       flow: services,
+      session,
     });
     this.services = services;
   }

@@ -43,7 +43,7 @@ export function attachSpecialViews(scene: GameScene): AttachedSpecials {
   boostersView.sceneRoot = () => scene.scene;
   boostersView.tutorialRunning = tutorialUp;
   controlsPanel.addChild(boostersView);
-  const boostersController = new BoostersController(game.boosters, boostersView, (touch) =>
+  const boostersController = new BoostersController(scene.session, boostersView, (touch) =>
     fieldController.getTouchedCell(touch),
   );
   boosterTutorialLayer.current = () => levelTutorialView();

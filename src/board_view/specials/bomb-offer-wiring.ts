@@ -5,12 +5,16 @@
 
 import { type AddBombMovesRequest, bombOffer } from "../../cells/bomb-offer";
 import { lumora } from "../../core/lumora";
+import type { GameSession } from "../../level/game-session";
+import { boardContext } from "../scene-context";
 
 export const ADD_BOMB_MOVES_FOCUS = "AddBombMovesWindow";
 const CONTROLS = ["panel_info"];
 
-/** The window's opener: it shows the window for `request` on the window stack. */
-export const addBombMovesWindow: { open: ((request: AddBombMovesRequest) => void) | undefined } = {
+/** The window's opener: it shows the window for `request`, on the level of `session`, on the window stack. */
+export const addBombMovesWindow: {
+  open: ((request: AddBombMovesRequest, session: GameSession | undefined) => void) | undefined;
+} = {
   open: undefined,
 };
 
@@ -41,6 +45,7 @@ export function wireBombOffer(): void {
     }
     // The focus ends when the window's close leaves no window on the stack.
     divaz.onceNoWindowsListener = done;
-    open(request);
+    // the bomb is on the board of the scene on screen
+    open(request, boardContext.session);
   };
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TutorialStep } from "../../board/level-tutorial";
 import type { BaseCell } from "../../cells/base-cell";
-import { GameBase } from "../../level/game-base";
+import { GameSession } from "../../level/game-session";
+import { boardContext, clearBoardContext } from "../scene-context";
 import { skipBoosterCellStep } from "./level-tutorial-controller";
 
 afterEach(() => {
-  GameBase.currentGame = undefined;
+  clearBoardContext();
 });
 
 const step = (cell?: Partial<BaseCell>): TutorialStep => ({
@@ -40,7 +41,7 @@ describe("a booster-cell step shown or closed unseen", () => {
     },
     { name: "other steps are always shown", s: step(), game: false, outcome: undefined, skip: false },
   ])("$name", ({ s, game, outcome, skip }) => {
-    if (game) GameBase.currentGame = { outcome } as unknown as GameBase;
+    if (game) boardContext.session = new GameSession({ outcome } as never);
     expect(skipBoosterCellStep(s)).toBe(skip);
   });
 });

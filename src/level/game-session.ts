@@ -1,0 +1,19 @@
+// One played level as the windows and features that act on it are handed it: its game, from the level
+// loop's start of it until its outcome chain purges it or the next level's game replaces it.
+
+import type { GameBase } from "./game-base";
+
+export class GameSession<G = GameBase> {
+  private ended = false;
+
+  constructor(readonly game: G) {}
+
+  /** Still the level being played: a late callback of an ended session leaves the game alone. */
+  isRunning(): boolean {
+    return !this.ended;
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+}
