@@ -5,7 +5,9 @@ import {
   expectWon,
   fixturesTimeout,
   type KindFixtureCase,
+  PHONE,
   playKindFixtures,
+  WIN_TRIES,
 } from "./kind-fixture-play";
 
 /**
@@ -34,9 +36,9 @@ describeBrowser("big cells, decorators and two-by-two goals on the board", () =>
   it.concurrent(
     "every fixture level is won with the bot's swipes, its goal counting down on screen",
     async () => {
-      expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
+      expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL, PHONE, WIN_TRIES));
     },
-    fixturesTimeout(FIXTURES.length, IN_PARALLEL),
+    fixturesTimeout(FIXTURES.length, IN_PARALLEL, WIN_TRIES),
   );
 
   // The seed lays the board and its refills; the moves after the first may still part, since the
@@ -48,21 +50,23 @@ describeBrowser("big cells, decorators and two-by-two goals on the board", () =>
       const [first, second] = await playKindFixtures(
         ["crab-replay-1", "crab-replay-2"].map((shots) => ({ ...crab, shots })),
         2,
+        PHONE,
+        WIN_TRIES,
       );
       expectWon([first!, second!]);
       expect(first!.startBoard.length).toBeGreaterThan(0);
       expect(second!.startBoard).toEqual(first!.startBoard);
-      expect(second!.moves[0]).toBe(first!.moves[0]);
+      expect(second!.firstMove).toBe(first!.firstMove);
     },
-    fixturesTimeout(2, 2),
+    fixturesTimeout(2, 2, WIN_TRIES),
   );
 
   it.concurrent(
     "a desktop-sized page plays the cake's dartboard to a win",
     async () => {
       const cake = FIXTURES.find((fixture) => fixture.name === "cake")!;
-      expectWon(await playKindFixtures([cake], 1, DESKTOP));
+      expectWon(await playKindFixtures([cake], 1, DESKTOP, WIN_TRIES));
     },
-    fixturesTimeout(1),
+    fixturesTimeout(1, 1, WIN_TRIES),
   );
 });

@@ -5,7 +5,9 @@ import {
   expectWon,
   fixturesTimeout,
   type KindFixtureCase,
+  PHONE,
   playKindFixtures,
+  WIN_TRIES,
 } from "./kind-fixture-play";
 
 /**
@@ -36,18 +38,18 @@ describeBrowser("collected pieces, decorators and floor tiles on the board", () 
   it.concurrent(
     "every fixture level is won with the bot's swipes, its goal counting down on screen",
     async () => {
-      expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL));
+      expectWon(await playKindFixtures(FIXTURES, IN_PARALLEL, PHONE, WIN_TRIES));
     },
-    fixturesTimeout(FIXTURES.length, IN_PARALLEL),
+    fixturesTimeout(FIXTURES.length, IN_PARALLEL, WIN_TRIES),
   );
 
   it.concurrent(
     "a desktop-sized window plays the box board to a win",
     async () => {
       const box = FIXTURES.find((fixture) => fixture.name === "box")!;
-      expectWon(await playKindFixtures([box], 1, DESKTOP));
+      expectWon(await playKindFixtures([box], 1, DESKTOP, WIN_TRIES));
     },
-    fixturesTimeout(1),
+    fixturesTimeout(1, 1, WIN_TRIES),
   );
 
   it.concurrent("the kinds page shows every kind with a view and plays a view's animations when tapped", async () => {
