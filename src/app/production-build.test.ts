@@ -53,5 +53,6 @@ describe("the production build", () => {
       if (/engine-demo|asset-gallery|widget-gallery/.test(file)) leaks.push(`${file}: developer page`);
     }
     expect(leaks).toEqual([]);
-  }, 60_000);
+    // a whole build: on a machine busy with the browser tests beside it, it has taken 80 s
+  }, 300_000);
 });
