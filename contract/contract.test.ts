@@ -17,9 +17,9 @@ describe("the types derived from the schemas", () => {
       localStorageEnabled?: boolean;
       localStorageCorrupted?: boolean;
     }>();
-    expectTypeOf<RouteReply<typeof SYNC_ROUTES.handshake>>().toHaveProperty("key").toEqualTypeOf<
-      string | undefined
-    >();
+    expectTypeOf<RouteReply<typeof SYNC_ROUTES.handshake>>()
+      .toHaveProperty("key")
+      .toEqualTypeOf<string | undefined>();
     expectTypeOf<RouteBody<typeof PLAYER_ROUTES.history>>().toEqualTypeOf<{ [name: string]: number }>();
     expectTypeOf<RouteBody<typeof PLAYER_ROUTES.community>>().toEqualTypeOf<Record<string, never>>();
     expectTypeOf<RouteParams<typeof PLAYER_ROUTES.sendPush>>().toEqualTypeOf<{
