@@ -3,7 +3,7 @@
 // fly their curves, relaunched whenever they land. Director step plus draw submit, no PixiJS. No bundle is
 // loaded headless, so the skeletons are stills and every effect's missing picture is counted, not logged.
 import { FieldBase } from "../src/board/field-base";
-import { VIEW_CLASSES } from "../src/board_view/color-cell-view";
+import { newCellView, VIEW_CLASSES } from "../src/board_view/color-cell-view";
 import { boardContext, clearBoardContext } from "../src/board_view/scene-context";
 import { MultiColorCellView } from "../src/board_view/specials/multi-color-cell-view";
 import { SimpleRocket } from "../src/board_view/specials/rocket";
@@ -32,7 +32,7 @@ function busyBoard() {
     for (let x = 0; x < SIZE; x++) {
       const cell = new ColorCell(x, y, colours[(x + y) % 5]!);
       const cls = VIEW_CLASSES[`ColorCellView_${cell.color}`]!;
-      board.addChild(new cls(cell));
+      board.addChild(newCellView(cls, cell));
     }
   const sweep = () => {
     for (const [x, y] of [

@@ -17,10 +17,9 @@ describe("the types derived from the schemas", () => {
       localStorageEnabled?: boolean;
       localStorageCorrupted?: boolean;
     }>();
-    expectTypeOf<RouteReply<typeof SYNC_ROUTES.handshake>>().toEqualTypeOf<{
-      key?: string;
-      sync?: { [name: string]: unknown };
-    }>();
+    expectTypeOf<RouteReply<typeof SYNC_ROUTES.handshake>>()
+      .toHaveProperty("key")
+      .toEqualTypeOf<string | undefined>();
     expectTypeOf<RouteBody<typeof PLAYER_ROUTES.history>>().toEqualTypeOf<{ [name: string]: number }>();
     expectTypeOf<RouteBody<typeof PLAYER_ROUTES.community>>().toEqualTypeOf<Record<string, never>>();
     expectTypeOf<RouteParams<typeof PLAYER_ROUTES.sendPush>>().toEqualTypeOf<{
@@ -34,9 +33,11 @@ describe("the types derived from the schemas", () => {
     >();
   });
 
-  it("type the push's record versions beside its free sync keys", () => {
+  it("type the record versions beside the free sync keys, in a push and in the handshake's copy", () => {
     type Push = RouteBody<typeof SYNC_ROUTES.push>;
     expectTypeOf<Push[typeof RECORD_VERSIONS_FIELD]>().toEqualTypeOf<{ [key: string]: number } | undefined>();
+    type Copy = NonNullable<RouteReply<typeof SYNC_ROUTES.handshake>["sync"]>;
+    expectTypeOf<Copy[typeof RECORD_VERSIONS_FIELD]>().toEqualTypeOf<{ [key: string]: number } | undefined>();
     expectTypeOf<Push>().toHaveProperty("lives");
   });
 });

@@ -43,13 +43,20 @@ export const SYNC_ROUTES = {
         localStorageCorrupted: { type: "boolean" },
       },
     },
-    /** `{}` (the session stands), `{key}` (send everything) or `{key, sync}` (import the server's copy). */
+    /**
+     * `{}` (the session stands), `{key}` (send everything) or `{key, sync}` (import the server's copy,
+     * with the versions its pushes named under `_versions`).
+     */
     reply: {
       type: "object",
       additionalProperties: false,
       properties: {
         key: { type: "string" },
-        sync: { type: "object", additionalProperties: true },
+        sync: {
+          type: "object",
+          properties: { [RECORD_VERSIONS_FIELD]: RECORD_VERSIONS },
+          additionalProperties: true,
+        },
       },
     },
   }),

@@ -1,5 +1,6 @@
 // Everything the routes keep and read, in one place over either engine. Each operation is one
 // transaction; a user-scoped one first checks the caller's token against the id's registered hash.
+import { RECORD_VERSIONS_FIELD } from "../../contract/sync";
 import { decideHandshake, type ProgressFacts } from "./handshake";
 import { hashToken, newSessionKey, tokenMatches } from "./identity";
 import type { Database, SqlValue, Transaction } from "./store/database";
@@ -163,7 +164,12 @@ export class GameStore {
       const key = newSessionKey();
       if (outcome === "import") {
         await tx.run("UPDATE users SET session = ?, updated = ? WHERE id = ?", [key, now, userId]);
-        return { key, sync: await this.syncValuesIn(tx, userId) };
+        const sync = await this.syncValuesIn(tx, userId);
+        const versions = await this.recordVersionsIn(tx, userId);
+        return {
+          key,
+          sync: Object.keys(versions).length > 0 ? { ...sync, [RECORD_VERSIONS_FIELD]: versions } : sync,
+        };
       }
       // the client is ahead: its facts become the server's until its pushes arrive
       await tx.run(
@@ -246,12 +252,14 @@ export class GameStore {
   }
 
   /** The versions the pushes named of a user's stored sync values; a value pushed without one has none. */
-  async recordVersions(userId: string): Promise<Record<string, number>> {
-    const rows = await this.db.transaction((tx) =>
-      tx.all<{ key: string; version: number }>(
-        "SELECT key, version FROM sync_values WHERE user_id = ? AND version IS NOT NULL ORDER BY key",
-        [userId],
-      ),
+  recordVersions(userId: string): Promise<Record<string, number>> {
+    return this.db.transaction((tx) => this.recordVersionsIn(tx, userId));
+  }
+
+  private async recordVersionsIn(tx: Transaction, userId: string): Promise<Record<string, number>> {
+    const rows = await tx.all<{ key: string; version: number }>(
+      "SELECT key, version FROM sync_values WHERE user_id = ? AND version IS NOT NULL ORDER BY key",
+      [userId],
     );
     return Object.fromEntries(rows.map((row) => [row.key, Number(row.version)]));
   }

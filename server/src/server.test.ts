@@ -166,6 +166,12 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       await p.push({ divaz: { b: 2 } });
       expect(await server.store.recordVersions(p.id)).toStrictEqual({ lives: 1 });
       expect(await server.store.syncValues(p.id)).toStrictEqual({ lives: { amount: 3 }, divaz: { b: 2 } });
+      // a device handed the copy is told the versions it was pushed in
+      const handed = await secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 60 });
+      expect(handed.body).toStrictEqual({
+        key: expect.any(String),
+        sync: { lives: { amount: 3 }, divaz: { b: 2 }, _versions: { lives: 1 } },
+      });
     });
   });
 

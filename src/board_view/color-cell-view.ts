@@ -4,6 +4,7 @@
 
 import type { BaseCell, FlyRecord } from "../cells/base-cell";
 import type { ColorCell } from "../cells/color-cell";
+import type { EatRecord } from "../cells/eater-cell";
 import type { GoalColorCell } from "../cells/goal-color-cell";
 import type { Mark } from "../cells/mark";
 import { Sequence } from "../engine/actions/composite-actions";
@@ -154,7 +155,7 @@ export class ColorCellView extends BaseCellView {
     super.initialize(cell);
     const piece = cell as ColorCell;
     const gen = this.generation;
-    piece.onBeforeExplodeMouseListener = (eater: unknown, record: FlyRecord, index: number) => {
+    piece.onBeforeExplodeMouseListener = (eater, record, index) => {
       if (gen === this.generation) this.startExplodingViaMouse(eater, record, index);
     };
     if (piece.mark) this.addMark(piece);
@@ -179,7 +180,7 @@ export class ColorCellView extends BaseCellView {
   }
 
   /** Eaten: the eater's view flies the piece into itself; a plain burst when it has no view. */
-  startExplodingViaMouse(eater: unknown, record: FlyRecord, index: number): void {
+  startExplodingViaMouse(eater: unknown, record: EatRecord, index: number): void {
     this.stopAllActions();
     const view = (
       eater as { getView?: () => { collect?: (...a: unknown[]) => void } | undefined }
@@ -273,14 +274,20 @@ export class GoalColorCellView extends ColorCellView {
   }
 }
 
-type ViewCtor = new (cell: any) => BaseCellView;
+/** A view class as registered under its cells' view-class name: it takes the cells of its own kind. */
+export type ViewCtor = new (cell: never) => BaseCellView;
+
+/** The view of `cell` from the class registered under the cell's view-class name, which takes its kind. */
+export function newCellView(cls: ViewCtor, cell: BaseCell): BaseCellView {
+  return new (cls as new (cell: BaseCell) => BaseCellView)(cell);
+}
 
 /** One class per colour letter, so each colour has its own pool; keyed by the base's `VIEW_CLASS`. */
 export function perColour(base: typeof ColorCellView, letters: string): Record<string, ViewCtor> {
   const out: Record<string, ViewCtor> = {};
   for (const letter of letters) {
     const name = `${base.VIEW_CLASS}_${letter}`;
-    out[name] = { [name]: class extends base {} }[name]! as unknown as ViewCtor;
+    out[name] = { [name]: class extends base {} }[name]!;
   }
   return out;
 }

@@ -11,7 +11,7 @@ import type { Node } from "../engine/node";
 import { shake } from "../ui/effects";
 import type { BaseCellView } from "./base-cell-view";
 import { swipeDirection } from "./board-geometry";
-import { PlainCellView, VIEW_CLASSES } from "./color-cell-view";
+import { newCellView, PlainCellView, VIEW_CLASSES } from "./color-cell-view";
 import { FieldScoreView } from "./field-score-view";
 import { FieldView, type FieldViewScene } from "./field-view";
 import { BarriersView, FloorView } from "./floor-views";
@@ -121,7 +121,7 @@ export class FieldController {
       this.scene.reportError?.(`no view for ${name ?? cell.constructor.name}`);
       return new PlainCellView(cell);
     }
-    return (pool.getFromPool(cls, cell) as BaseCellView | null) ?? new cls(cell);
+    return (pool.getFromPool(cls, cell) as BaseCellView | null) ?? newCellView(cls, cell);
   }
 
   /** The view of a tile on the floor layer; a kind without a view class is reported and left bare. */

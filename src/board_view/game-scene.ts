@@ -21,7 +21,7 @@ import { levelServices } from "../level/level-services";
 import { setPresetStageCounter } from "../ui/board-presets";
 import { uiServices } from "../ui/ui-services";
 import { getWideMode, updateWideMode } from "../ui/wide-mode";
-import { VIEW_CLASSES } from "./color-cell-view";
+import { newCellView, VIEW_CLASSES } from "./color-cell-view";
 import { CoefAnimation, ExplosionView } from "./effect-views";
 import { type ExclamationView, exclamation } from "./exclamations";
 import { FieldController } from "./field-controller";
@@ -259,7 +259,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     if (!cls) return;
     for (let i = 0; i < count; i++) {
       const cell = goal ? new GoalColorCell(-1, -1, lower) : new ColorCell(-1, -1, lower);
-      const view = new cls(cell);
+      const view = newCellView(cls, cell);
       view.cell = cell;
       cell.putInPoolAvailable = true;
       pool.putInPool(view);

@@ -15,6 +15,7 @@ import {
   GoalColorCellView,
   MarkView,
   markFrame,
+  newCellView,
   perColour,
   VIEW_CLASSES,
 } from "./color-cell-view";
@@ -374,7 +375,7 @@ describe("marks on pooled pieces", () => {
     const marked = new ColorCell(-1, -1, "b");
     marked.addMark();
     const cls = VIEW_CLASSES.ColorCellView_b!;
-    const view = new cls(marked) as ColorCellView;
+    const view = newCellView(cls, marked) as ColorCellView;
     expect(view.children.some((c) => c instanceof MarkView)).toBe(true);
     pool.putInPool(view);
     const plain = new ColorCell(-1, -1, "b");
@@ -389,7 +390,7 @@ describe("a piece view that ended with its scene", () => {
   it("makes nothing more when its piece smiles, though the piece's game runs on", () => {
     const piece = new GoalColorCell(0, 0, "A");
     const board = new Node();
-    board.addChild(new VIEW_CLASSES.GoalColorCellView_A!(piece));
+    board.addChild(newCellView(VIEW_CLASSES.GoalColorCellView_A!, piece));
     board.cleanup();
     const before = engineHoldings();
     piece.animate(BaseCell.ANIMATION_SMILE);
@@ -420,7 +421,7 @@ describe("the hover marker", () => {
 
   function hoveredPiece(): ColorCellView {
     const cls = VIEW_CLASSES.ColorCellView_a!;
-    const view = new cls(new ColorCell(2, 3, "a")) as ColorCellView;
+    const view = newCellView(cls, new ColorCell(2, 3, "a")) as ColorCellView;
     engine.scene.addChild(view);
     view.showHover(true);
     engine.step(9);

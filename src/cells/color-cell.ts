@@ -2,11 +2,12 @@
 // mark, and is eaten by an eater that takes its colour.
 
 import type { Loader } from "../board/level-code/loader";
+import { noSlot, type Slot } from "../core/slot";
 import { LevelMissionType } from "../level/level-services";
 import { PIECE_COLOR_NAMES } from "../level/piece-colors";
 import { BaseCell, type HitInfo } from "./base-cell";
 import { requireGame } from "./cell-game";
-import { EaterCell } from "./eater-cell";
+import { EaterCell, type EatRecord } from "./eater-cell";
 import { Mark } from "./mark";
 
 export const CODE_COLORS: Readonly<Record<string, string>> = PIECE_COLOR_NAMES;
@@ -22,7 +23,7 @@ export class ColorCell extends BaseCell {
   color: string;
   mark: Mark | undefined = undefined;
   missionMark: boolean | undefined = undefined;
-  onBeforeExplodeMouseListener: (...args: any[]) => void = () => {};
+  onBeforeExplodeMouseListener: Slot<[eater: EaterCell, record: EatRecord, index: number]> = noSlot;
   /**
    * The mission mark leaves the piece: a bound view flies it to the mission counter and calls `credit` on
    * arrival. Unbound, a counted timeout of the flight's length credits it, so a game without views

@@ -21,7 +21,7 @@ export function edgeOpen(
 /** The cells of `kind` standing on the board (not wrapped), row by row. */
 export function cellsOfKind<T extends BaseCell>(
   game: CellGame,
-  kind: abstract new (...args: any[]) => T,
+  kind: abstract new (...args: never[]) => T,
 ): T[] {
   const found: T[] = [];
   game.field.forEachCell((cell) => {

@@ -1,6 +1,6 @@
 // Named-event base of the models: listeners per name, run in the order they were added.
 
-export type EventListener = (...args: any[]) => void;
+export type EventListener = (...args: never[]) => void;
 
 /** Returned by `on`; `clear` removes that one registration. */
 export interface ListenerHandle {
@@ -53,7 +53,8 @@ export class EventEmitter {
     }
     // A copy, so a listener that clears itself or adds another does not shift this run.
     for (const listener of list.slice()) {
-      listener.apply(undefined, args);
+      // a listener is added under its event's name, so it takes what that event is raised with
+      (listener as (...args: unknown[]) => void).apply(undefined, args);
     }
   }
 }

@@ -5,6 +5,7 @@ import type { GameBase } from "./game-base";
 
 export class GameSession<G = GameBase> {
   private ended = false;
+  private leaveAction: (() => void) | undefined;
 
   constructor(readonly game: G) {}
 
@@ -15,5 +16,15 @@ export class GameSession<G = GameBase> {
 
   end(): void {
     this.ended = true;
+  }
+
+  /** How the level's scene answers the player's ask to leave (at once, or after its confirm). */
+  onLeave(action: () => void): void {
+    this.leaveAction = action;
+  }
+
+  /** The player asks to leave the level; an ended session has nothing to leave. */
+  leave(): void {
+    if (!this.ended) this.leaveAction?.();
   }
 }

@@ -9,7 +9,7 @@ import type { BaseTile } from "../board/level-code/base-tile";
 import type { BaseCellView } from "../board_view/base-cell-view";
 import { BOARD_RESOURCES } from "../board_view/board-resources";
 import { CELL_SIZE_PX } from "../board_view/board-styles";
-import { VIEW_CLASSES } from "../board_view/color-cell-view";
+import { newCellView, VIEW_CLASSES } from "../board_view/color-cell-view";
 import { levelOf } from "../board_view/dev-levels";
 import { boardLabel, boardSprite } from "../board_view/frames";
 import { BOARD_PAGE_SIZE, startBoardPage } from "./shared/board-page";
@@ -122,7 +122,7 @@ class KindSquare extends Node {
     const name = this.entry.viewClass;
     const view = this.entry.tile
       ? new TILE_VIEW_CLASSES[name]!(this.model as BaseTile)
-      : new VIEW_CLASSES[name]!(this.model as BaseCell);
+      : newCellView(VIEW_CLASSES[name]!, this.model as BaseCell);
     view.setPosition(SQUARE / 2, SQUARE / 2 + 24);
     view.setScale(SQUARE / CELL_SIZE_PX);
     this.addChild(view, 0);

@@ -8,12 +8,13 @@ import { DataLoaderStore } from "../core/storage/data-loader";
 import { Synchronizer } from "../core/sync/synchronizer";
 import type { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
+import type { GameBase } from "../level/game-base";
+import { GameSession } from "../level/game-session";
 import { addFrames, halfEm } from "../ui/test-support";
 import { LANGUAGE_CHANGED_FOCUS, LanguagesWindow, languageRows } from "./languages-window";
 import { type SettingsPlace, settingsRows, soundToggles } from "./settings-rows";
 import { SettingsWindow, settingsDevice } from "./settings-window";
 import { type WindowFixture, windowFixture } from "./test-support";
-import { setWindowServices } from "./window-services";
 
 const world = looseLumora;
 
@@ -212,8 +213,9 @@ describe("the settings window's buttons", () => {
     const window = openSettings();
     expect(window.languageButton!.disabled).toBe(true);
     // no level runs under this fixture, so the row that a running level makes is built directly
+    window.session = new GameSession({} as GameBase);
+    window.session.onLeave(closeAction);
     const giveUp = window.addGiveUpButton() as unknown as { settings: { onClicked: () => void } };
-    setWindowServices({ runningScene: () => ({ closeAction }) as never });
     giveUp.settings.onClicked();
     fx.step(1);
     expect(fx.stack.list).not.toContain(window);

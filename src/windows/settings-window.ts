@@ -90,9 +90,12 @@ export class SettingsWindow extends Window {
   declare giveUpButton: Button | undefined;
   declare userIdText: TextNode;
   declare resolutionText: TextNode;
+  /** The level being played when the window opened, if any: its give-up row leaves it. */
+  declare session: GameSession | undefined;
 
   override onWindowLoaded(...args: unknown[]): void {
     const [session] = args as [GameSession | undefined];
+    this.session = session;
     this.where = currentSettingsPlace(session);
     this.toggles = {};
     const style = SETTINGS_WINDOW_STYLE;
@@ -205,8 +208,8 @@ export class SettingsWindow extends Window {
   addGiveUpButton(): Node {
     const button = this.textButton("messages:GiveUp", "red_button", () => {
       this.close();
-      const scene = windowServices().runningScene() as { closeAction?: () => void } | null;
-      lumora.divaz?.whenFreeFocus(() => scene?.closeAction?.());
+      const session = this.session;
+      lumora.divaz?.whenFreeFocus(() => session?.leave());
     });
     this.giveUpButton = button;
     return button;

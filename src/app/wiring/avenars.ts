@@ -143,7 +143,7 @@ function avenarsHooks(engine: PixiEngine): AvenarsPageHooks {
 export function wireAvenars(_c: StartupContext, engine: PixiEngine): void {
   hudHooks.gotoAvenarsScene = gotoAvenarsScene;
   avenarsViewServices.gotoAvenarsScene = gotoAvenarsScene;
-  avenarsViewServices.openExpOffer = () => hudHooks.openExpInfoWindow();
+  avenarsViewServices.openExpOffer = () => factories.find("ExpInfoWindow")?.();
   factories.register("AvenarsScene", avenarsMainScene);
   factories.register("CanUpgradeAvenarWindow", openCanUpgradeAvenarWindow);
   storyFlowServices.openAvenarWindow = (colour) => {

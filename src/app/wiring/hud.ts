@@ -173,10 +173,10 @@ function menuBarAtRest(menuBar: MenuBarView): boolean {
 /** The calls the controls make into windows and managers, pointed at those this game has. */
 function wireHudHooks(): void {
   const world = lumora;
-  hudHooks.openRewardWindow = (reward, onClose) => {
-    new RewardWindow({ reward, callback: onClose });
-  };
-  hudHooks.openSettingsWindow = openSettingsWindow;
+  factories.register("RewardWindow", (reward, onClose) => {
+    new RewardWindow({ reward: { ...reward }, callback: onClose });
+  });
+  factories.register("SettingsWindow", openSettingsWindow);
   hudHooks.rewardedAdsEnabled = () => lumora.rewardedAdsManager?.isEnabled() ?? false;
   hudHooks.hasAnyFriend = () =>
     (world.friends?.listFriends?.().length ?? 0) > 0 ||

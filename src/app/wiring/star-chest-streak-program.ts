@@ -18,7 +18,6 @@ import { StarChest } from "../../level/star-chest";
 import { LanternMission } from "../../missions/lantern-mission";
 import { lanternMissionHooks } from "../../missions/mission-manager";
 import { AVAILABILITY_RULES } from "../../progression/availability-rules";
-import { hudHooks } from "../../ui/hud/hud-hooks";
 import { Notification } from "../../ui/notification";
 import { uiServices } from "../../ui/ui-services";
 import { BoostersBeforeComponent } from "../../windows/boosters-before-row";
@@ -71,10 +70,7 @@ export function installStarChestStreakWindows(session: () => GameSession<Game> |
   starChestWindowServices.rules = StarChest;
   starChestWindowServices.logEvent = (name) => logEvent(name);
   factories.register("StarChestWindow", () => new StarChestWindow());
-  hudHooks.openStarChestWindow = (locked) => {
-    if (locked) new StarChestLockedWindow();
-    else new StarChestWindow();
-  };
+  factories.register("StarChestLockedWindow", () => new StarChestLockedWindow());
   boostersBeforeRules.AVAILABLE = AVAILABILITY_RULES.BoostersBefore.AVAILABLE;
   const byId = AVAILABILITY_RULES.BoostersBeforeConfig;
   boostersBeforeRules.byId = { 5: byId.combo, 6: byId.moves, 7: byId.multicolor };
@@ -106,12 +102,12 @@ export function installStarChestStreakWindows(session: () => GameSession<Game> |
     });
     return true;
   };
-  hudHooks.openMissionWindow = (mission, next) => {
+  factories.register("MissionWindow", (mission, next) => {
     const divaz = lumora.divaz;
     if (divaz && mission instanceof LanternMission)
       divaz.openWindowAndWait(next, () => new LanternWindow(mission));
     else next();
-  };
+  });
   // the page hooks tests and people watch these features through; a production build has none
   if (import.meta.env.DEV) window.__starChestStreak = starChestStreakHooks(session);
 }

@@ -13,7 +13,7 @@ import { GingerHouseCell } from "../../cells/kinds/ginger-house-cell";
 import { GumDecoratorCell } from "../../cells/kinds/gum-decorator-cell";
 import { MouseCell } from "../../cells/kinds/mouse-cell";
 import type { BaseCellView } from "../base-cell-view";
-import { registerViewClass } from "../color-cell-view";
+import { newCellView, registerViewClass } from "../color-cell-view";
 import { CellGoalView, GoalsController, itemStyleFor } from "../goals-view";
 import { CrabDecoratorCellView, DirtDecoratorCellView } from "./dirt-crab-views";
 import { DragonCellView } from "./dragon-view";
@@ -25,7 +25,7 @@ import {
 } from "./gum-bag-honey-views";
 import { CakeCellView, GingerHouseCellView, GingerHousePartCellView } from "./two-by-two-views";
 
-type ViewClass = (new (cell: any) => BaseCellView) & { VIEW_CLASS: string };
+type ViewClass = (new (cell: never) => BaseCellView) & { VIEW_CLASS: string };
 
 const VIEWS: readonly ViewClass[] = [
   EaterCellView,
@@ -61,6 +61,6 @@ for (const [Cell, View] of GOAL_ICONS) {
   if (id)
     GoalsController.registerViewFactory(
       id,
-      (goal, game) => new CellGoalView(goal, new View(new Cell()), itemStyleFor(game)),
+      (goal, game) => new CellGoalView(goal, newCellView(View, new Cell()), itemStyleFor(game)),
     );
 }

@@ -11,7 +11,7 @@ import { IceMakerCell } from "../../cells/kinds/ice-maker-cell";
 import { LollipopCell } from "../../cells/kinds/lollipop-cell";
 import { TruffleCell } from "../../cells/kinds/truffle-cell";
 import { WaffleCell } from "../../cells/kinds/waffle-cell";
-import { registerViewClass, VIEW_CLASSES } from "../color-cell-view";
+import { newCellView, registerViewClass, VIEW_CLASSES } from "../color-cell-view";
 import { CellGoalView, GoalsController, itemStyleFor } from "../goals-view";
 import { MAKER_VIEW_CLASSES } from "./maker-views";
 import { MOVES_VIEW_CLASSES } from "./moves-views";
@@ -42,6 +42,6 @@ for (const kind of GOAL_PIECES) {
     const piece = new kind();
     if (piece instanceof FlowerCell) piece.lives = 0;
     const cls = VIEW_CLASSES[piece.getViewClass()]!;
-    return new CellGoalView(goal, new cls(piece), itemStyleFor(game));
+    return new CellGoalView(goal, newCellView(cls, piece), itemStyleFor(game));
   });
 }

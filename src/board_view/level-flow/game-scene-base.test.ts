@@ -141,6 +141,19 @@ describe("leaving a level", () => {
     expect(p.lives.amount).toBe(lives);
   });
 
+  it("a leave asked through the level's session (the settings' give-up) is the scene's; an ended session's is none", () => {
+    const p = play();
+    playOne(p.rig);
+    p.rig.scene.session.leave();
+    expect(confirmWindow()).toBeDefined();
+    confirmWindow()!.playOnButton.action();
+    p.rig.advance(1);
+    p.rig.scene.session.end();
+    p.rig.scene.session.leave();
+    expect(windowStack().list).toHaveLength(0);
+    expect(p.rig.game.outcome).toBe(GameBase.OUTCOME_UNKNOWN);
+  });
+
   it("an outcome set while the question is open closes it", () => {
     const p = play();
     playOne(p.rig);

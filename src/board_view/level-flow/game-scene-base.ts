@@ -129,6 +129,7 @@ export class GameSceneBase extends FixedWidthScene {
     building = undefined;
     this.game = game;
     this.session = session;
+    session.onLeave(() => this.closeAction());
     this.level = level;
     const clock = game.clock;
     this.clockDriver =

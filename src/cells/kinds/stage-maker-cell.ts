@@ -35,7 +35,7 @@ export class StageMakerCell extends KindCell {
   /** Each maker of `kind` on the board takes its step, but one that was boomed only stops skipping. */
   static stepEach<T extends StageMakerCell>(
     game: CellGame,
-    kind: abstract new (...args: any[]) => T,
+    kind: abstract new (...args: never[]) => T,
     step: (maker: T) => void,
   ): void {
     for (const maker of cellsOfKind(game, kind)) {

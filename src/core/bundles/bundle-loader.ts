@@ -83,7 +83,7 @@ export interface LoadAllOptions {
 
 /** A scene class with its static bundle list. */
 export interface BundlesOwner {
-  BUNDLES?: readonly string[] | ((...args: any[]) => string[]);
+  BUNDLES?: readonly string[] | ((...args: never[]) => string[]);
 }
 
 const noop = () => {};
@@ -344,7 +344,12 @@ export class BundleLoader {
   getClassBundles(sceneClass: BundlesOwner, receiver?: unknown, args: readonly unknown[] = []): string[] {
     const own = sceneClass.BUNDLES;
     const list =
-      typeof own === "function" ? [...own.apply(receiver, [...args])] : Array.isArray(own) ? [...own] : [];
+      typeof own === "function"
+        ? // the list is asked with the arguments the scene class is built with
+          [...(own as (...args: unknown[]) => string[]).apply(receiver, [...args])]
+        : Array.isArray(own)
+          ? [...own]
+          : [];
     const skin = this.options.getSkinBundle?.();
     if (skin) list.push(skin);
     return list;

@@ -25,7 +25,7 @@ export type VisibilityListener = (visible: boolean, immediately: boolean) => voi
 /** A node registered as a control: its own `toggle`, silenced once the node is gone. */
 export interface ControlNode {
   toggle(visible: boolean, immediately: boolean): void;
-  createListener<F extends (...args: any[]) => void>(fn: F): F;
+  createListener<F extends (...args: never[]) => void>(fn: F): F;
 }
 
 export function toNameList(names: string | string[] | undefined): string[] {

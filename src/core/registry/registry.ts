@@ -45,6 +45,7 @@ function row<F>(absentReason?: string): Row<F> {
 
 const NO_MISSIONS = "this edition has no live-ops missions";
 const NO_PAYMENTS = "this edition sells nothing";
+const NO_FRIENDS = "this edition has no friends";
 
 export const FACTORY_ROWS = {
   DivazScene: row<SceneFactory>(),
@@ -53,6 +54,21 @@ export const FACTORY_ROWS = {
   LevelStartWindow: row<WindowFactory<[ReplayOptions]>>(),
   LanguagesWindow: row<WindowFactory>("this edition has no languages window yet"),
   StarChestWindow: row<WindowFactory>("this edition has no star chest"),
+  StarChestLockedWindow: row<WindowFactory>("this edition has no star chest"),
+  SettingsWindow: row<WindowFactory>("the settings window is not on every page"),
+  /** A reward shown to the player; the callback runs once its window has closed. */
+  RewardWindow: row<WindowFactory<[reward: Readonly<Record<string, number>>, onClose: () => void]>>(
+    "the reward window is not on every page",
+  ),
+  ExpInfoWindow: row<WindowFactory>("this edition has no experience offer"),
+  DailyTasksWindow: row<WindowFactory>("this edition has no daily tasks window"),
+  FriendRequestsWindow: row<WindowFactory>(NO_FRIENDS),
+  LeadersWindow: row<WindowFactory>(NO_FRIENDS),
+  /**
+   * A running mission's own window, opened from its side-bar icon with the mission as the mission
+   * manager listed it (each mission kind knows its own); `next` runs once it has closed.
+   */
+  MissionWindow: row<WindowFactory<[mission: unknown, next: () => void]>>(NO_MISSIONS),
   CanUpgradeAvenarWindow: row<WindowFactory>("the avenars' windows are not on every page"),
   LocalStorageDisabledWindow: row<WindowFactory>("the storage notice is not on every page"),
   NewVersionWindow: row<WindowFactory>("this edition has no version check"),

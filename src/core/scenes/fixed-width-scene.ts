@@ -79,7 +79,7 @@ export class SceneContent extends Node {
 }
 
 export class FixedWidthScene extends Scene {
-  static BUNDLES?: readonly string[] | ((...args: any[]) => string[]);
+  static BUNDLES?: readonly string[] | ((...args: never[]) => string[]);
 
   static get canDistractChangeSize(): boolean {
     return sceneSizeMarks.canDistractChangeSize;

@@ -8,8 +8,8 @@ import { markPaceStep } from "../utils/pace-steps";
 
 /** A scene class as the factory sees it: constructible with its arguments, with its bundle list. */
 export interface SceneClass<S extends object = object> {
-  new (...args: any[]): S;
-  BUNDLES?: readonly string[] | ((...args: any[]) => string[]);
+  new (...args: never[]): S;
+  BUNDLES?: readonly string[] | ((...args: never[]) => string[]);
 }
 
 export interface BuiltScene {
@@ -29,7 +29,9 @@ export class SceneProxy<S extends object = object> {
   /** Builds the scene with the stored arguments. */
   instantiate(): S & BuiltScene {
     if (!this.superClass) throw new Error("SceneProxy: nothing to build");
-    const scene = new this.superClass(...this.args) as S & BuiltScene;
+    // the arguments were handed in with this scene class, for its constructor
+    const build = this.superClass as new (...args: readonly unknown[]) => S;
+    const scene = new build(...this.args) as S & BuiltScene;
     markPaceStep("scene built");
     scene.sceneBundles = this.sceneBundles;
     this.instance = scene;

@@ -7,6 +7,7 @@
 import { looseLevels } from "../loose-namespace";
 import { lumora } from "../lumora";
 import { DATA_LOADER_SUFFIXES, type DataLoaderKeyName } from "../storage/data-loader-types";
+import { isRecord } from "../utils/records";
 
 /** A model the table reads and writes: its saved form, and an import that saves without marking. */
 interface Syncable {
@@ -26,10 +27,6 @@ interface SyncKey {
   shape?: Shape;
   /** The stored record the model keeps, whose version the push names beside the value. */
   record?: DataLoaderKeyName;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function hasShape(value: unknown, shape: Shape): boolean {

@@ -177,6 +177,28 @@ describe("the handshake", () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    { pushedIn: 2, livesApplied: false },
+    { pushedIn: 1, livesApplied: true },
+  ])(
+    "a copy's lives pushed in form $pushedIn, this client's 1: applied $livesApplied; an unversioned key is",
+    ({ pushedIn, livesApplied }) => {
+      world.allInitialized = false;
+      const store = makeStore();
+      store.loadRecord(recordKind({ suffix: DATA_LOADER_SUFFIXES.LIVES, form: "fields", steps: [] }));
+      new Synchronizer({ store }).syncWhenReady();
+      handshakes()[0]?.replyJson({
+        key: "s2",
+        sync: { lives: { amount: 2 }, gun: { amount: 3 }, _versions: { lives: pushedIn, gun: 7 } },
+      });
+      expect((world.lives as ReturnType<typeof model>).imported).toHaveLength(livesApplied ? 1 : 0);
+      expect((world.gun as ReturnType<typeof model>).imported).toEqual([
+        { value: { amount: 3 }, fromImport: true },
+      ]);
+      expect(vi.mocked(console.log).mock.calls.flat().join("\n")).not.toContain("_versions");
+    },
+  );
+
   it("a copy during play waits for the reload window, then is applied and the scene refreshed", () => {
     let close: () => void = () => {};
     clientSessionServices.openReloadWindow = (onClose) => {

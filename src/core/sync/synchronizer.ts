@@ -5,10 +5,11 @@
 // here and asks the player to restart. Without a server (`norest`) nothing is sent and nothing marked.
 
 import { readReply } from "../../../contract/route";
-import { SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
+import { RECORD_VERSIONS_FIELD, SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
 import { levels, lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
+import { isRecord } from "../utils/records";
 import { CustomSyncers } from "./sync-keys";
 import { SyncOut } from "./sync-out";
 
@@ -293,7 +294,10 @@ export class Synchronizer {
     });
   }
 
-  /** Applies a server copy key by key; the copy wins over every pending mark. */
+  /**
+   * Applies a server copy key by key; the copy wins over every pending mark. A value pushed in a newer
+   * form of its record than this client writes (a newer client's) is left out, so it is not misread.
+   */
   executeSync(copy: Record<string, unknown>): void {
     if (this.clientSessionWasExpired) {
       this.store.resetClientSession();
@@ -301,7 +305,15 @@ export class Synchronizer {
     }
     this._syncOut.reset();
     lumora.sideBar?.reset?.();
-    for (const [key, value] of Object.entries(copy)) {
+    const { [RECORD_VERSIONS_FIELD]: pushedVersions, ...values } = copy;
+    const versions = isRecord(pushedVersions) ? pushedVersions : {};
+    for (const [key, value] of Object.entries(values)) {
+      const pushed = Object.hasOwn(versions, key) ? versions[key] : undefined;
+      const own = CustomSyncers.version(key, this.store);
+      if (typeof pushed === "number" && own !== undefined && pushed > own) {
+        console.log(`Copy of ${key} is in form ${pushed}, newer than this client's ${own}: left out`);
+        continue;
+      }
       try {
         const refused = CustomSyncers.apply(key, value);
         if (refused) console.log(refused);

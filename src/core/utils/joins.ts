@@ -3,14 +3,12 @@
 
 import { logNote } from "../errors/error-handler";
 
-type AnyFunction = (this: any, ...args: any[]) => any;
-
 /** Runs `fn` on the first call only; marked done after it returns, so a call from inside runs it again. */
-export function once<F extends AnyFunction>(
-  fn: F,
-): (this: ThisParameterType<F>, ...args: Parameters<F>) => ReturnType<F> | undefined {
+export function once<T, A extends unknown[], R>(
+  fn: (this: T, ...args: A) => R,
+): (this: T, ...args: A) => R | undefined {
   let done = false;
-  return function (this: ThisParameterType<F>, ...args: Parameters<F>) {
+  return function (this: T, ...args: A) {
     if (done) {
       return undefined;
     }
@@ -55,17 +53,18 @@ export function wait(count: number, callback: () => void): WaitCounter | undefin
  * A bounded wait: the callback runs when the returned function is called, or when `ms` pass first. Each
  * call before expiry runs it; after expiry calls do nothing.
  */
-export function waitNoMore<F extends AnyFunction>(
+export function waitNoMore<T, A extends unknown[]>(
   ms: number,
-  callback: F,
-): (this: ThisParameterType<F>, ...args: Parameters<F>) => void {
+  /** Also run with no receiver and no arguments, when the time runs out. */
+  callback: (this: T | undefined, ...args: A | []) => void,
+): (this: T, ...args: A) => void {
   let expired = false;
   const timer = setTimeout(() => {
     logNote("waitNoMore timeout: " + ms);
     expired = true;
-    callback();
+    callback.apply(undefined, []);
   }, ms);
-  return function (this: ThisParameterType<F>, ...args: Parameters<F>) {
+  return function (this: T, ...args: A) {
     if (expired) {
       return;
     }
@@ -75,12 +74,12 @@ export function waitNoMore<F extends AnyFunction>(
 }
 
 /** Leading edge: a call runs only when strictly more than `ms` have passed since the last run. */
-export function throttle<F extends AnyFunction>(
+export function throttle<T, A extends unknown[]>(
   ms: number,
-  fn: F,
+  fn: (this: T, ...args: A) => unknown,
   lastRun = 0,
-): (this: ThisParameterType<F>, ...args: Parameters<F>) => void {
-  return function (this: ThisParameterType<F>, ...args: Parameters<F>) {
+): (this: T, ...args: A) => void {
+  return function (this: T, ...args: A) {
     const now = Date.now();
     if (now - lastRun > ms) {
       lastRun = now;
@@ -90,13 +89,13 @@ export function throttle<F extends AnyFunction>(
 }
 
 /** Trailing: at most one run per period, with the latest call's receiver and arguments. */
-export function timeredThrottle<F extends AnyFunction>(
+export function timeredThrottle<T, A extends unknown[]>(
   ms: number,
-  fn: F,
+  fn: (this: T, ...args: A) => unknown,
   lastRun = 0,
-): (this: ThisParameterType<F>, ...args: Parameters<F>) => void {
+): (this: T, ...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let pending: { receiver: unknown; args: Parameters<F> } | undefined;
+  let pending: { receiver: T; args: A } | undefined;
   const run = () => {
     timer = undefined;
     const call = pending!;
@@ -104,7 +103,7 @@ export function timeredThrottle<F extends AnyFunction>(
     lastRun = Date.now();
     fn.apply(call.receiver, call.args);
   };
-  return function (this: ThisParameterType<F>, ...args: Parameters<F>) {
+  return function (this: T, ...args: A) {
     if (timer !== undefined) {
       clearTimeout(timer);
       timer = undefined;
@@ -123,12 +122,12 @@ export function timeredThrottle<F extends AnyFunction>(
  * Coalescing: the first call starts a period of `ms`; calls inside it are absorbed and do not restart it;
  * at its end `fn` runs once with the latest call's receiver and arguments.
  */
-export function accumulate<F extends AnyFunction>(
+export function accumulate<T, A extends unknown[]>(
   ms: number,
-  fn: F,
-): (this: ThisParameterType<F>, ...args: Parameters<F>) => void {
-  let pending: { receiver: unknown; args: Parameters<F> } | undefined;
-  return function (this: ThisParameterType<F>, ...args: Parameters<F>) {
+  fn: (this: T, ...args: A) => unknown,
+): (this: T, ...args: A) => void {
+  let pending: { receiver: T; args: A } | undefined;
+  return function (this: T, ...args: A) {
     const started = pending !== undefined;
     pending = { receiver: this, args };
     if (started) {

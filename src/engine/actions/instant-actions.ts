@@ -1,5 +1,6 @@
 import { reportEngineError } from "../errors";
 import type { Point } from "../geometry";
+import type { Node } from "../node";
 import { ActionInstant } from "./action";
 
 export class Show extends ActionInstant {
@@ -61,7 +62,7 @@ export class Place extends ActionInstant {
  */
 export class CallFunc extends ActionInstant {
   constructor(
-    private readonly fn: (...args: any[]) => unknown,
+    private readonly fn: (target: Node | null, data?: unknown) => unknown,
     private readonly thisArg?: unknown,
     private readonly data?: unknown,
   ) {

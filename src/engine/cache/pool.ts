@@ -3,10 +3,10 @@ import { Node } from "../node";
 /** What a pooled object may implement: `unuse` on the way in, `reuse(args)` on the way out. */
 export interface Poolable {
   unuse?(): void;
-  reuse?(...args: any[]): void;
+  reuse?(...args: unknown[]): void;
 }
 
-type Ctor = abstract new (...args: any[]) => object;
+type Ctor = abstract new (...args: never[]) => object;
 
 /** Spare objects kept per class for reuse; emptied whole when a scene is built. */
 export class ObjectPool {
@@ -30,7 +30,7 @@ export class ObjectPool {
   }
 
   /** A kept object of exactly this class, after `reuse(args)`, or null when none is kept. */
-  getFromPool<T extends object>(ctor: abstract new (...args: any[]) => T, ...args: unknown[]): T | null {
+  getFromPool<T extends object>(ctor: abstract new (...args: never[]) => T, ...args: unknown[]): T | null {
     const obj = this.pools.get(ctor)?.pop() as (T & Poolable) | undefined;
     if (!obj) return null;
     obj.reuse?.(...args);

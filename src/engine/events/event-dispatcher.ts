@@ -1,7 +1,13 @@
 import type { TargetListeners } from "../engine-services";
 import { guarded } from "../errors";
 import type { Node } from "../node";
-import { CustomListener, type EventListener, type TouchOneByOneListener } from "./listeners";
+import {
+  CustomListener,
+  type EventListener,
+  type KeyboardListener,
+  type MouseListener,
+  type TouchOneByOneListener,
+} from "./listeners";
 import {
   type EngineEvent,
   EventCustom,
@@ -138,7 +144,7 @@ export class EventDispatcher implements TargetListeners {
       "mouse",
       event,
       () => true,
-      (l) => (l as any)[handler[data.type]]?.(event),
+      (l) => (l as MouseListener)[handler[data.type]]?.(event),
     );
   }
 
@@ -148,7 +154,10 @@ export class EventDispatcher implements TargetListeners {
       "keyboard",
       event,
       () => true,
-      (l) => (pressed ? (l as any).onKeyPressed : (l as any).onKeyReleased)?.(keyCode, event),
+      (l) => {
+        const keys = l as KeyboardListener;
+        (pressed ? keys.onKeyPressed : keys.onKeyReleased)?.(keyCode, event);
+      },
     );
   }
 

@@ -113,10 +113,13 @@ describe("a new player on the farm", () => {
     const farm = newFarm();
     win(farm, play(farm)!);
     const changes: unknown[] = [];
-    farm.on("change:building", (change: { finished: { name: string }; newbie?: { name: string } }, next) => {
-      changes.push([change.finished.name, change.newbie?.name]);
-      next();
-    });
+    farm.on(
+      "change:building",
+      (change: { finished: { name: string }; newbie?: { name: string } }, next: () => void) => {
+        changes.push([change.finished.name, change.newbie?.name]);
+        next();
+      },
+    );
     const done = vi.fn();
     farm.moveNext(done);
     expect(changes).toEqual([["mill", "dairy"]]);

@@ -1,5 +1,6 @@
-// The calls the heads-up controls make into other subsystems' windows and adapters. Each defaults to a
-// harmless answer until the game page points it at the real one; a window the edition lacks stays a no-op.
+// The calls the heads-up controls make into other subsystems' scenes and adapters. Each defaults to a
+// harmless answer until the game page points it at the real one. The windows they open come from the
+// registry, where a window the edition lacks has no factory.
 
 import { factories, type ShopTab } from "../../core/registry/registry";
 import { unwired } from "../../core/wiring";
@@ -10,17 +11,8 @@ export function shopHasTab(tab: ShopTab): boolean {
 }
 
 export const hudHooks = {
-  openSettingsWindow: unwired("hudHooks.openSettingsWindow", (): void => {}),
-  openFriendRequestsWindow: unwired("hudHooks.openFriendRequestsWindow", (): void => {}),
-  openDailyTasksWindow: unwired("hudHooks.openDailyTasksWindow", (): void => {}),
-  openLeadersWindow: unwired("hudHooks.openLeadersWindow", (): void => {}),
   /** The network's own leader-board box (mobile VK); true when it took the click. */
   showNetworkLeaderBoard: (): boolean => false,
-  /** `RewardWindow` with the reward; `onClose` when it closes. */
-  openRewardWindow: unwired(
-    "hudHooks.openRewardWindow",
-    (_reward: Record<string, number>, _onClose: () => void): void => {},
-  ),
   /** `isEnabled` of the rewarded-ads manager for the launch source. */
   rewardedAdsEnabled: (): boolean => false,
   /** The player has a friend or an invitable friend. */
@@ -32,13 +24,6 @@ export const hudHooks = {
     const shop = factories.find("ShopWindow");
     if (shop?.tabs.includes(tab)) shop.open(tab);
   },
-  openExpInfoWindow: unwired("hudHooks.openExpInfoWindow", (): void => {}),
-  /** A running mission's window, opened from its side-bar icon; `next` runs once it has closed. */
-  openMissionWindow: unwired("hudHooks.openMissionWindow", (_mission: unknown, next: () => void): void =>
-    next(),
-  ),
-  /** `StarChestLockedWindow` while locked, else `StarChestWindow`. */
-  openStarChestWindow: unwired("hudHooks.openStarChestWindow", (_locked: boolean): void => {}),
   /** The lottery badge on a node (`addIcon` of `Lottery`); none while the event does not run. */
   addLotteryIcon: (_node: unknown, _position: string): void => {},
   /** Seasonal decorations of a skin slot on a node (`add` of `SceneDecors`). */

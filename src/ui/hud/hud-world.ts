@@ -2,7 +2,7 @@
 
 import type { Divaz } from "../../core/focus/divaz";
 import { lumora } from "../../core/lumora";
-import { isWired } from "../../core/wiring";
+import { type FactoryId, factories } from "../../core/registry/registry";
 
 /**
  * Opens a window under `focus` and frees the focus when the last window closes. A click whose window
@@ -26,11 +26,11 @@ export function displayWindow(focus: string, open: () => void, control?: string 
 }
 
 /**
- * Why a control is not offered: this edition never wired the hook that opens its window. Page hooks
- * and tests read it from the control's model; the control itself is hidden or its tap does nothing.
+ * Why a control is not offered: this edition registered no factory for its window. Page hooks and
+ * tests read it from the control's model; the control itself is hidden or its tap does nothing.
  */
-export function missingWindowReason(hook: unknown, window: string): string | undefined {
-  return isWired(hook) ? undefined : `no ${window} in this edition`;
+export function missingWindowReason(window: FactoryId): string | undefined {
+  return factories.peek(window) ? undefined : `no ${window} in this edition`;
 }
 
 /** Registers a hideable node as a control of the focus manager. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { forgetHudWindows, registerQuietHudWindows } from "../../core/registry/testing";
 import { bundles } from "../../core/resources/bundle-table";
 import { Node } from "../../engine/node";
 import { addFrames, freshEngine } from "../test-support";
@@ -33,9 +34,11 @@ beforeEach(() => {
   world.menuBar = new MenuBar();
   // the menu button opens the settings, which a full edition has
   wireQuietDefaults(hudHooks);
+  registerQuietHudWindows();
 });
 afterEach(() => {
   Object.assign(hudHooks, savedHooks);
+  forgetHudWindows();
   vi.unstubAllGlobals();
   for (const key of ["environment", "user", "menuBar"] as const) delete world[key];
   delete table.test_scene_bundle;

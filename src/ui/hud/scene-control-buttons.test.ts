@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { factories } from "../../core/registry/registry";
+import { forgetHudWindows, registerQuietHudWindows } from "../../core/registry/testing";
 import { setPlatformEnv } from "../../core/utils/platform-env";
 import { KEY } from "../../engine/events/keys";
 import { Scene } from "../../engine/scene";
@@ -52,9 +54,11 @@ beforeEach(() => {
   });
   restorePlatform = setPlatformEnv({ pageSource: () => "web" });
   wireQuietDefaults(hudHooks);
+  registerQuietHudWindows();
 });
 afterEach(() => {
   Object.assign(hudHooks, savedHooks);
+  forgetHudWindows();
   restorePlatform();
   vi.unstubAllGlobals();
   delete world.environment;
@@ -82,7 +86,7 @@ describe("scene control buttons by scene, progress and platform", () => {
   });
 
   it("an edition without a settings window shows the menu button disabled, and says why", () => {
-    Object.assign(hudHooks, { openSettingsWindow: savedHooks.openSettingsWindow });
+    factories.forget("SettingsWindow");
     fullscreenPage(false);
     world.environment = environment("main");
     const view = new SceneControlButtonsView();

@@ -2,6 +2,7 @@
 // Which buttons show is decided once per scene, when the row is built.
 
 import { levels, lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { styles } from "../../core/styles/styles";
 import { isInstant } from "../../core/utils/platform-env";
 import { getDirector } from "../../engine/director";
@@ -133,7 +134,7 @@ export const ControlButtonsLogic = {
   },
 
   menuOnClicked(): void {
-    displayWindow("SettingsWindowFromMenu", () => hudHooks.openSettingsWindow());
+    displayWindow("SettingsWindowFromMenu", () => factories.find("SettingsWindow")?.());
   },
 
   menuIsAvailableAtScene(): boolean {
@@ -146,7 +147,7 @@ const menuButtonData: ControlButtonRecord = {
   icon: "menu_icon_png",
   onClicked: () => ControlButtonsLogic.menuOnClicked(),
   isAvailableAtScene: () => ControlButtonsLogic.menuIsAvailableAtScene(),
-  disabledReason: () => missingWindowReason(hudHooks.openSettingsWindow, "SettingsWindow"),
+  disabledReason: () => missingWindowReason("SettingsWindow"),
 };
 
 const controlButtons: ControlButtonRecord[] = [

@@ -92,7 +92,7 @@ export class DialogueView extends Node {
     this.styles = options.styles ?? dialogueViewStyles();
     this.setAnchorPoint(0.5, 0.5);
     this.setLocalZOrder(DIALOGUE_VIEW_DEPTH);
-    const on = (name: string, fn: (...a: any[]) => void) =>
+    const on = (name: string, fn: () => void) =>
       this.handles.push(dialogue.on(name, this.createListener(fn)));
     on(DIALOGUE_EVENTS.CHANGED_STAGE, () => this.onChangedStage());
     on(DIALOGUE_EVENTS.SHOW_UP, () => this.showUp());

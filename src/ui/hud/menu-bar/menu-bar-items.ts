@@ -2,6 +2,7 @@
 // does, and the binding to the feature model it shows. Views redraw through the listener slots.
 
 import { lumora } from "../../../core/lumora";
+import { factories } from "../../../core/registry/registry";
 import { intervalToString } from "../../../core/utils/intervals";
 import { accumulate } from "../../../core/utils/joins";
 import { CountDown } from "../../countdown";
@@ -264,11 +265,11 @@ export class MenuBarExpItem extends MenuBarBaseItem {
     if (user) user.onChangeExpListeners.expview = () => this.changeText();
   }
   override disabledReason(): string | undefined {
-    return missingWindowReason(hudHooks.openExpInfoWindow, "ExpInfoWindow");
+    return missingWindowReason("ExpInfoWindow");
   }
   override action(): void {
     if (this.disabledReason() !== undefined) return;
-    displayWindow("ExpInfoWindow", () => hudHooks.openExpInfoWindow());
+    displayWindow("ExpInfoWindow", () => factories.find("ExpInfoWindow")?.());
   }
 }
 
@@ -298,12 +299,14 @@ export class MenuBarStarChestItem extends MenuBarBaseItem {
     if (chest) chest.onStarsChangedListener = () => this.changeText();
   }
   override disabledReason(): string | undefined {
-    return missingWindowReason(hudHooks.openStarChestWindow, "StarChestWindow");
+    return missingWindowReason("StarChestWindow");
   }
   override action(): void {
     if (this.disabledReason() !== undefined) return;
     const locked = lumora.starChest?.locked ?? true;
-    displayWindow("StarChestWindow", () => hudHooks.openStarChestWindow(locked));
+    displayWindow("StarChestWindow", () =>
+      factories.find(locked ? "StarChestLockedWindow" : "StarChestWindow")?.(),
+    );
   }
 }
 

@@ -9,7 +9,7 @@ import { setUiServices } from "../../ui-services";
 import "../../ui";
 import { looseLumora } from "../../../core/loose-namespace";
 import { factories } from "../../../core/registry/registry";
-import { recordingShop } from "../../../core/registry/testing";
+import { forgetHudWindows, recordingShop, registerQuietHudWindows } from "../../../core/registry/testing";
 import { wireQuietDefaults } from "../../../core/wiring";
 import { StarChest } from "../../../level/star-chest";
 import { hudHooks } from "../hud-hooks";
@@ -80,6 +80,7 @@ beforeEach(() => {
   // the shop with both tabs, and every other window the counters open, as a full edition has them
   factories.register("ShopWindow", recordingShop(["COINS", "LIVES"]));
   wireQuietDefaults(hudHooks);
+  registerQuietHudWindows();
 });
 afterEach(() => {
   for (const key of [
@@ -95,6 +96,7 @@ afterEach(() => {
     delete world[key];
   factories.forget("ShopWindow");
   Object.assign(hudHooks, savedHooks);
+  forgetHudWindows();
   setTextMeasurer(null);
   vi.useRealTimers();
 });

@@ -3,9 +3,9 @@
 // reads the mission by shape, so the kit imports nothing of the missions.
 
 import { lumora } from "../../../core/lumora";
+import { factories } from "../../../core/registry/registry";
 import { styles } from "../../../core/styles/styles";
 import { uiServices } from "../../ui-services";
-import { hudHooks } from "../hud-hooks";
 import type { ForceRecord, SidebarIconModel } from "./side-bar";
 import { iconStyles, SideBarIcon } from "./side-bar-icon";
 
@@ -48,7 +48,11 @@ export class MissionIcon extends SideBarIcon {
     lumora.divaz?.display({
       focus: "MissionIconClicked",
       control: ["toolbar", "sidebar"],
-      action: (next) => hudHooks.openMissionWindow(this.mission, next),
+      action: (next) => {
+        const open = factories.find("MissionWindow");
+        if (open) open(this.mission, next);
+        else next();
+      },
     });
   }
 }

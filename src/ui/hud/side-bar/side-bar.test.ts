@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../../../core/focus/divaz";
+import { factories } from "../../../core/registry/registry";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { resetCountDownManager } from "../../countdown";
 import { addFrames, freshEngine } from "../../test-support";
@@ -7,7 +8,6 @@ import { setUiServices } from "../../ui-services";
 import { updateWideMode } from "../../wide-mode";
 import "../../ui";
 import { looseLumora } from "../../../core/loose-namespace";
-import { hudHooks } from "../hud-hooks";
 import { AvenarsIcon as ShippedAvenarsIcon } from "../stand-ins/avenars-icon";
 import { MissionIcon as ShippedMissionIcon, type SideBarMission } from "./mission-icon";
 import { defaultIconClasses, ICON_FORCES, SideBar, SidebarIconModel, SLOTS } from "./side-bar";
@@ -52,13 +52,12 @@ afterEach(() => {
   delete world.sideBar;
   delete world.forces;
   delete world.match3;
-  hudHooks.openMissionWindow = savedOpenMission;
+  factories.forget("MissionWindow");
   vi.useRealTimers();
 });
 
 const bar = () => world.sideBar as SideBar;
 const HOUR = 60 * 60 * 1000;
-const savedOpenMission = hudHooks.openMissionWindow;
 
 /** A running lantern mission as the side bar reads it. */
 const lanternMission = (left = 2 * HOUR): SideBarMission => ({
@@ -281,10 +280,10 @@ describe("the lantern mission's side-bar icon", () => {
     const calls: string[] = [];
     setUiServices({ closeRunningForce: () => calls.push("step closed") });
     const mission = lanternMission();
-    hudHooks.openMissionWindow = (opened, next) => {
+    factories.register("MissionWindow", (opened, next) => {
       calls.push(`window of ${(opened as SideBarMission).type} under ${(world.divaz as Divaz).focus}`);
       next();
-    };
+    });
     const icon = missionModel(mission).createView() as ShippedMissionIcon;
     (world.divaz as Divaz).focus = false;
     icon.onPressed();

@@ -38,8 +38,8 @@ export interface SideBarIconClass {
   /** The icon's stable name (tutorial steps find icons by it); a class's own `name` is the minifier's. */
   readonly ICON_CLASS: string;
   IsAvailable?(): boolean;
-  // each icon class takes its own parameter record
-  new (model: SidebarIconModel, params?: any): unknown;
+  // each icon class takes its own parameter record: the one its model is made with
+  new (model: SidebarIconModel, params: never): unknown;
 }
 
 /** Tutorial steps that point at icons, by `ICON_CLASS`. */
@@ -63,7 +63,8 @@ export class SidebarIconModel {
   }
 
   createView(): unknown {
-    return new this.className(this, this.params);
+    // the model is made with its icon class's own parameter record
+    return new this.className(this, this.params as never);
   }
 
   /** A mission's icon is found by its mission type, whatever object carries it. */

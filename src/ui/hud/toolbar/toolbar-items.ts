@@ -3,6 +3,7 @@
 
 import { logEvent } from "../../../core/analytics/events-logger";
 import { levels, lumora } from "../../../core/lumora";
+import { factories } from "../../../core/registry/registry";
 import { DataLoader } from "../../../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../../../core/storage/data-loader-types";
 import { recordKind } from "../../../core/storage/record-kind";
@@ -69,7 +70,7 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
   }
 
   override disabledReason(): string | undefined {
-    return missingWindowReason(hudHooks.openFriendRequestsWindow, "FriendRequestsWindow");
+    return missingWindowReason("FriendRequestsWindow");
   }
 
   override mark(): void {
@@ -86,7 +87,7 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
       DataLoader.save(storageKey("LAST_VIEWED_FRIEND_REQUEST"), newest, { raw: true });
     }
     this.unmark();
-    displayWindow("FriendRequestsWindow", () => hudHooks.openFriendRequestsWindow(), [
+    displayWindow("FriendRequestsWindow", () => factories.find("FriendRequestsWindow")?.(), [
       "MenuBarGoldItem",
       "MenuBarLivesItem",
       "MenuBarStarChestItem",
@@ -171,11 +172,11 @@ export class DailyTasksToolbarItem extends ToolbarItem {
   }
 
   override disabledReason(): string | undefined {
-    return missingWindowReason(hudHooks.openDailyTasksWindow, "DailyTasksWindow");
+    return missingWindowReason("DailyTasksWindow");
   }
 
   override onClick(): void {
-    displayWindow("DailyTasksWindow", () => hudHooks.openDailyTasksWindow());
+    displayWindow("DailyTasksWindow", () => factories.find("DailyTasksWindow")?.());
   }
 }
 
@@ -195,13 +196,13 @@ export class LeaderBoardToolbarItem extends ToolbarItem {
   }
 
   override disabledReason(): string | undefined {
-    return missingWindowReason(hudHooks.openLeadersWindow, "LeadersWindow");
+    return missingWindowReason("LeadersWindow");
   }
 
   override onClick(): void {
     super.onClick();
     if (hudHooks.showNetworkLeaderBoard()) return;
-    displayWindow("LeadersWindow", () => hudHooks.openLeadersWindow());
+    displayWindow("LeadersWindow", () => factories.find("LeadersWindow")?.());
   }
 }
 
@@ -276,9 +277,9 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
       focus: "RewardedAdToolbarReward",
       action: (next) => {
         logEvent("rewarded_toolbar_window_show");
-        hudHooks.openRewardWindow(RewardedVideoToolbarItem.REWARD, () =>
-          logEvent("rewarded_toolbar_window_close"),
-        );
+        const open = factories.find("RewardWindow");
+        if (!open) return next();
+        open(RewardedVideoToolbarItem.REWARD, () => logEvent("rewarded_toolbar_window_close"));
         const divaz = lumora.divaz;
         if (divaz) divaz.onceNoWindowsListener = next;
       },

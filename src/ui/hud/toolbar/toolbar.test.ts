@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Divaz } from "../../../core/focus/divaz";
+import { factories } from "../../../core/registry/registry";
+import { forgetHudWindows, registerQuietHudWindows } from "../../../core/registry/testing";
 import { DataLoader } from "../../../core/storage/data-loader";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { routePlatformStorage, type StorageBackend } from "../../../platform/local-storage";
@@ -83,6 +85,7 @@ beforeEach(() => {
   });
   // the windows the items open, as a full edition has them
   wireQuietDefaults(hudHooks);
+  registerQuietHudWindows();
 });
 afterEach(() => {
   for (const key of [
@@ -98,6 +101,7 @@ afterEach(() => {
   delete lv.user;
   delete lv.friendRequests;
   Object.assign(hudHooks, savedHooks);
+  forgetHudWindows();
   routePlatformStorage(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -155,11 +159,11 @@ describe("visibility and marks per kind", () => {
   });
 
   it.each([
-    ["friend requests", () => friendsCase(true, "r7"), "FriendRequestsWindow", "openFriendRequestsWindow"],
-    ["leader board", () => leaderCase(true, false), "LeadersWindow", "openLeadersWindow"],
-    ["daily tasks", () => tasksCase(1, 5000), "DailyTasksWindow", "openDailyTasksWindow"],
-  ] as const)("%s without its window stays hidden and says why", (_name, make, window, hook) => {
-    Object.assign(hudHooks, { [hook]: savedHooks[hook] });
+    ["friend requests", () => friendsCase(true, "r7"), "FriendRequestsWindow"],
+    ["leader board", () => leaderCase(true, false), "LeadersWindow"],
+    ["daily tasks", () => tasksCase(1, 5000), "DailyTasksWindow"],
+  ] as const)("%s without its window stays hidden and says why", (_name, make, window) => {
+    factories.forget(window);
     const item = make();
     expect([item.isVisible(), item.disabledReason()]).toEqual([false, `no ${window} in this edition`]);
   });
