@@ -12,6 +12,9 @@ export interface RefillServices {
   playSound(name: string): void;
 }
 
+/** Why the refill is not on offer: with unlimited lives running, lives given would neither show nor count. */
+export const REFILL_UNLIMITED_REASON = "messages:LivesShopWindow.refillLives.unlimited";
+
 export class RefillLivesProduct {
   static readonly PRICE = 100;
   readonly itemId = "refillLives";
@@ -27,9 +30,15 @@ export class RefillLivesProduct {
     return RefillLivesProduct.PRICE;
   }
 
+  /** Why no refill is offered now, or undefined while it is: coins are never taken for it then. */
+  unavailableReason(): typeof REFILL_UNLIMITED_REASON | undefined {
+    return this.services.lives()?.isUnlimited() ? REFILL_UNLIMITED_REASON : undefined;
+  }
+
+  /** A refill above five is kept: such lives wait for the stock to fall below five. */
   buy(done: (bought: boolean) => void = () => {}): boolean {
     const lives = this.services.lives();
-    if (!lives || !this.services.takeGold(RefillLivesProduct.PRICE)) {
+    if (!lives || this.unavailableReason() || !this.services.takeGold(RefillLivesProduct.PRICE)) {
       done(false);
       return false;
     }

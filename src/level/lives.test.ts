@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LIVES_CODE, Lives, type LivesServices } from "./lives";
 import { LevelLifeRule } from "./lives-level-rule";
-import { RefillLivesProduct } from "./lives-products";
+import { REFILL_UNLIMITED_REASON, RefillLivesProduct } from "./lives-products";
 
 const MIN = 60_000;
 const NOW = 1_000_000_000_000;
@@ -265,14 +265,29 @@ describe("the life a level costs", () => {
 
 describe("refill for gold", () => {
   it.each([
-    { name: "enough gold", gold: 150, bought: true, amount: 8, goldLeft: 50 },
-    { name: "too little gold", gold: 99, bought: false, amount: 3, goldLeft: 99 },
-  ])("$name", ({ gold, bought, amount, goldLeft }) => {
-    const lives = new Lives(false, fake({ amount: 3, whenStart: NOW }));
+    { name: "enough gold", start: 3, unlimited: false, gold: 150, bought: true, amount: 8, goldLeft: 50 },
+    { name: "too little gold", start: 3, unlimited: false, gold: 99, bought: false, amount: 3, goldLeft: 99 },
+    // the stock may end above five: those lives wait until it falls below five again
+    { name: "a full stock", start: 5, unlimited: false, gold: 150, bought: true, amount: 10, goldLeft: 50 },
+    // no level takes or gives a life meanwhile, so nothing would show for the coins
+    {
+      name: "unlimited lives",
+      start: 5,
+      unlimited: true,
+      gold: 150,
+      bought: false,
+      amount: 5,
+      goldLeft: 150,
+    },
+  ])("$name", ({ start, unlimited, gold, bought, amount, goldLeft }) => {
+    const f = fake({ amount: start, whenStart: NOW });
+    f.unlimited = unlimited;
+    const lives = new Lives(false, f);
     let wallet = gold;
     const events: string[] = [];
     const product = new RefillLivesProduct({
       takeGold: (n) => {
+        events.push(`takeGold ${n}`);
         if (wallet < n) return false;
         wallet -= n;
         return true;
@@ -282,11 +297,14 @@ describe("refill for gold", () => {
       logEvent: (e) => events.push(e),
       playSound: () => {},
     });
+    expect(product.unavailableReason()).toBe(unlimited ? REFILL_UNLIMITED_REASON : undefined);
     let answer: boolean | undefined;
     expect(product.buy((b) => (answer = b))).toBe(bought);
     expect(answer).toBe(bought);
     expect(lives.amount).toBe(amount);
+    expect(lives.isRegenerateRunning()).toBe(amount < Lives.MAX_REGEN_AMOUNT);
     expect(wallet).toBe(goldLeft);
-    expect(events).toEqual(bought ? ["refill", "HINT_USED", "LIVES_BOUGHT"] : []);
+    const asked = unlimited ? [] : ["takeGold 100"];
+    expect(events).toEqual(bought ? [...asked, "refill", "HINT_USED", "LIVES_BOUGHT"] : asked);
   });
 });

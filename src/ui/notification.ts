@@ -116,6 +116,12 @@ export const Notification = {
     );
   },
 
+  /** The text of the banner on the running scene, null with none showing. */
+  showing(): string | null {
+    const banner = getDirector().getRunningScene()?.getChildByTag(NOTIFICATION_TAG) as Banner | null;
+    return banner?.text?.getString() ?? null;
+  },
+
   remove(): void {
     if (uiServices().isLoaderScene()) return;
     getDirector().getRunningScene()?.removeChildByTag(NOTIFICATION_TAG);

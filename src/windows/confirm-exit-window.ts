@@ -10,8 +10,9 @@ import { Button } from "../ui/button";
 import { Layout } from "../ui/layout";
 import { VERTICAL } from "../ui/layout-math";
 import { Spine } from "../ui/spine";
-import { generateTTFText } from "../ui/text-factory";
+import { generateTTFText, type TextNode } from "../ui/text-factory";
 import { BreakView } from "./break-view";
+import { levelWindowServices } from "./level-window-services";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
 import { mergeStyles, windowStyle } from "./window-styles";
@@ -28,11 +29,19 @@ export const CONFIRM_EXIT_STYLE = {
   sadFaces: [{ bundle: "confirmexit_window", json: "confirmexit_window_animation_json", loop: "sad" }],
 };
 
+/** What leaving a level costs: a lost level, and a life unless unlimited lives run (no loss takes one then). */
+function leaveLevelText(): string {
+  if (levelWindowServices.lives()?.isUnlimited())
+    return textOr("ConfirmExitWindow.messageUnlimitedLives", "If you leave now, you lose this level.");
+  return textOr("ConfirmExitWindow.message", "If you leave now, the level is lost and so is a life.");
+}
+
 export class ConfirmExitWindow extends Window {
   declare onAction: () => void;
   declare returnOnClose: () => void;
   declare game: GameBase | undefined;
   declare animation: Spine | undefined;
+  declare messageText: TextNode;
   declare exitButton: Button;
   declare playOnButton: Button;
 
@@ -46,10 +55,9 @@ export class ConfirmExitWindow extends Window {
     this.returnOnClose = returnOnClose ?? (() => {});
     this.game = game;
     const style = CONFIRM_EXIT_STYLE;
-    const message = game
-      ? textOr("ConfirmExitWindow.message", "If you leave now, the level is lost and so is a life.")
-      : textOr("AreYouSure", "Are you sure?");
+    const message = game ? leaveLevelText() : textOr("AreYouSure", "Are you sure?");
     const text = generateTTFText(message, "WINDOW_TEXT");
+    this.messageText = text;
     // the box is written for the design size, like every style number, so it narrows with the scale
     text.setDimensions?.(Math.round(style.text.width * resolutionScale), 0);
     text.setHorizontalAlignment?.("center");

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
+import type { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { Lives } from "../level/lives";
+import { Button } from "../ui/button";
 import { halfEm } from "../ui/test-support";
 import { installWindows } from "./install";
 import { levelWindowServices } from "./level-window-services";
@@ -13,6 +15,7 @@ const world = looseLumora;
 const saved = { ...levelWindowServices };
 let fx: WindowFixture;
 let lives: Lives;
+let unlimited = false;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,7 +27,7 @@ beforeEach(() => {
     load: () => ({ amount: 0, whenStart: 0 }),
     save: () => {},
     addSyncTask: () => {},
-    unlimitedRunning: () => false,
+    unlimitedRunning: () => unlimited,
     sendPush: () => {},
     cancelPush: () => {},
     now: () => 1000,
@@ -35,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unlimited = false;
   Object.assign(levelWindowServices, saved);
   delete world.user;
   vi.useRealTimers();
@@ -67,5 +71,30 @@ describe("the lives tab in place of the shop", () => {
     expect(lives.amount).toBe(amount);
     expect(replays).toBe(count);
     expect([lose.closed, shop.closed]).toEqual([count === 1, count === 1]);
+  });
+});
+
+describe("what the lives tab shows", () => {
+  it.each([
+    { name: "regenerating lives", unlimited: false, buttons: 1, countdown: true },
+    { name: "unlimited lives", unlimited: true, buttons: 0, countdown: false },
+  ])("with $name: the coins, the next life and the item as it stands", (c) => {
+    unlimited = c.unlimited;
+    world.user = { gold: 40, onChangeGoldListeners: {}, takeGold: () => false };
+    const shop = new LivesShopWindow({ tab: LivesShopWindow.TABS.LIVES });
+    expect(fx.stack.currentWindow()).toBe(shop);
+    const buttons: Node[] = [];
+    const visit = (node: Node) => {
+      if (node instanceof Button && node !== shop.closeButton) buttons.push(node);
+      for (const child of node.children) visit(child as Node);
+    };
+    visit(shop);
+    expect(buttons).toHaveLength(c.buttons);
+    expect(shop.goldText.getString()).toBe("40");
+    expect(shop.countdown !== undefined).toBe(c.countdown);
+    // the refill is not sold while unlimited lives run: no coins are asked for
+    shop.buy();
+    expect(lives.amount).toBe(0);
+    shop.close();
   });
 });

@@ -500,6 +500,8 @@ const AVENARS_STEP_ID = 17;
 /** What else a returning player has stored: the player's episode, and records by key suffix. */
 export interface PlayerSeed {
   episode?: number;
+  /** The player's coins, 100 unless given. */
+  gold?: number;
   records?: Record<string, unknown>;
   /** The page address's query, as `?name=value`. */
   query?: string;
@@ -516,7 +518,7 @@ export async function openAsPlayerAt(
 ): Promise<Page> {
   const page = await openPage("about:blank", form);
   await page.context().addInitScript(
-    ({ at, episode, records }) => {
+    ({ at, episode, gold, records }) => {
       if (sessionStorage.getItem("seeded")) return;
       sessionStorage.setItem("seeded", "1");
       const now = Date.now();
@@ -524,7 +526,7 @@ export async function openAsPlayerAt(
         "avenars_nosocial",
         JSON.stringify({
           id: "__1",
-          gold: 100,
+          gold,
           registered: now - 1e6,
           visited: now - 1e5,
           source: "korvex",
@@ -553,6 +555,7 @@ export async function openAsPlayerAt(
     {
       at: level,
       episode: seed.episode ?? 0,
+      gold: seed.gold ?? 100,
       // a player past the first episode has met the avenars' forced step there (id 17)
       records: { ...((seed.episode ?? 0) >= 1 ? { _forces: [AVENARS_STEP_ID] } : {}), ...seed.records },
     },

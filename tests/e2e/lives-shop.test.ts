@@ -1,8 +1,42 @@
 import { expect, it } from "vitest";
-import { describeBrowser, pageErrors, screenshot, tapAt } from "./browser";
-import { farmAtRest, openAsPlayerAt } from "./game-flow";
+import { describeBrowser, type Page, pageErrors, screenshot, tapAt } from "./browser";
+import { farmAtRest, openAsPlayerAt, type PlayerSeed } from "./game-flow";
 
 const LONG = { timeout: 60_000 };
+const PHONE = { width: 390, height: 844 };
+const HOUR = 3_600_000;
+
+function loop(page: Page) {
+  return page.evaluate(() => ({
+    window: window.__gameLoop?.window() ?? null,
+    lives: window.__gameLoop?.lives() ?? null,
+    gold: window.__gameLoop?.gold() ?? null,
+    unlimited: window.__gameLoop?.unlimitedLives() ?? false,
+    notice: window.__gameLoop?.notice() ?? null,
+  }));
+}
+
+/** The farm at rest for a player past the first episode, with the lives shop opened from the heart. */
+async function openShopFromHeart(seed: PlayerSeed, name: string): Promise<Page> {
+  const page = await openAsPlayerAt(0, PHONE, { episode: 1, ...seed });
+  await farmAtRest(page, name);
+  const heart = await page.evaluate(() => window.__hud?.menuBarItemPoint("LivesItem") ?? null);
+  expect(heart).not.toBeNull();
+  await tapAt(page, heart!.x, heart!.y);
+  await page.waitForFunction(
+    () => window.__gameLoop?.window() === "livesshopwindow" && window.__gameLoop.windowAtRest(),
+    null,
+    LONG,
+  );
+  return page;
+}
+
+/** The shop's buttons left to right, without its close button (the one highest on the page). */
+async function shopItemButtons(page: Page): Promise<{ x: number; y: number }[]> {
+  const buttons = await page.evaluate(() => window.__gameLoop?.windowButtons() ?? []);
+  const top = Math.min(...buttons.map((b) => b.y));
+  return buttons.filter((b) => b.y !== top);
+}
 
 describeBrowser("a player without lives", () => {
   it("taps Play on the farm and the lives shop opens", async () => {
@@ -26,6 +60,54 @@ describeBrowser("a player without lives", () => {
     await page.waitForFunction(() => window.__gameLoop?.window() === "livesshopwindow", null, LONG);
     expect(await page.evaluate(() => window.__gameLoop?.scene())).toBe("main");
     await screenshot(page, "lives-shop-from-play");
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+});
+
+describeBrowser("the lives shop from the menu bar's heart, on a phone", () => {
+  it("with full lives sells a refill that goes above five", async () => {
+    const page = await openShopFromHeart({ gold: 250 }, "lives-shop-full");
+    expect(await loop(page)).toMatchObject({ lives: 5, gold: 250, unlimited: false });
+    await screenshot(page, "lives-shop-full");
+    const [buy] = await shopItemButtons(page);
+    expect(buy).toBeDefined();
+    await tapAt(page, buy!.x, buy!.y);
+    await page.waitForFunction(() => window.__gameLoop?.window() == null, null, LONG);
+    expect(await loop(page)).toMatchObject({ lives: 10, gold: 150 });
+    await screenshot(page, "lives-shop-full-refilled");
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+
+  it("while unlimited lives run offers no refill and takes no coins", async () => {
+    const page = await openShopFromHeart(
+      { gold: 250, records: { _temp_goods: { 1: { finish: Date.now() + 2 * HOUR } } } },
+      "lives-shop-unlimited",
+    );
+    expect(await loop(page)).toMatchObject({ lives: 5, gold: 250, unlimited: true });
+    await screenshot(page, "lives-shop-unlimited");
+    // the item is a line that says why, with nothing to press
+    expect(await shopItemButtons(page)).toEqual([]);
+    expect(await loop(page)).toMatchObject({ window: "livesshopwindow", lives: 5, gold: 250 });
+    expect(pageErrors(page).join("\n")).toBe("");
+  });
+
+  it("with too few coins shows the notice and keeps the shop open", async () => {
+    const page = await openShopFromHeart(
+      { gold: 40, records: { _lives: { amount: 2, whenStart: Date.now() - 60_000 } } },
+      "lives-shop-few-coins",
+    );
+    expect(await loop(page)).toMatchObject({ lives: 2, gold: 40, unlimited: false });
+    const [buy] = await shopItemButtons(page);
+    expect(buy).toBeDefined();
+    await tapAt(page, buy!.x, buy!.y);
+    await page.waitForFunction(() => window.__gameLoop?.notice() != null, null, LONG);
+    expect(await loop(page)).toMatchObject({
+      window: "livesshopwindow",
+      lives: 2,
+      gold: 40,
+      notice: "Not enough coins",
+    });
+    await screenshot(page, "lives-shop-few-coins");
     expect(pageErrors(page).join("\n")).toBe("");
   });
 });

@@ -51,6 +51,8 @@ export interface HudPageHooks {
   menuBarShown(): boolean;
   /** Where the running scene's menu bar rests, in page (CSS) pixels, whether or not it is slid away. */
   menuBarBox(): { left: number; top: number; right: number; bottom: number } | null;
+  /** The page point (CSS pixels) of the centre of the menu bar's item of that name ("LivesItem"). */
+  menuBarItemPoint(name: string): { x: number; y: number } | null;
   /** The main scene carries the toolbar and the side bar. */
   mainControls(): { toolbar: boolean; sideBar: boolean };
   /** The running scene's control buttons, by kind. */
@@ -269,6 +271,14 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
         right: Math.max(a.x, b.x),
         bottom: Math.max(a.y, b.y),
       };
+    },
+    menuBarItemPoint: (name) => {
+      const view = parts()?.menuBar.views.find((v) => v.item.getName() === name);
+      if (!view) return null;
+      return worldToPage(
+        engine.director,
+        engine.canvas,
+      )(view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 }));
     },
     mainControls: () => ({ toolbar: !!parts()?.toolbar, sideBar: !!parts()?.sideBar }),
     controlButtons: () => parts()?.buttons?.ids() ?? [],

@@ -23,6 +23,7 @@ import { Prolongation } from "../../monetisation/prolongation";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
+import { Notification } from "../../ui/notification";
 import { levelWindowServices } from "../../windows/level-window-services";
 import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
@@ -46,6 +47,8 @@ export interface LevelLoopHooks {
   gold(): number | null;
   /** Unlimited lives are running (a new player's first episode has them): no level takes a life. */
   unlimitedLives(): boolean;
+  /** The text of the notification banner showing, null with none. */
+  notice(): string | null;
   progress(): { episode: number; level: number } | null;
   focused(): boolean;
   /** Page point (CSS pixels) of the biggest visible button of the top window, else of the scene. */
@@ -111,6 +114,7 @@ export function levelLoopHooks(engine: PixiEngine): LevelLoopHooks {
     lives: () => world.lives?.amount ?? null,
     gold: () => world.user?.gold ?? null,
     unlimitedLives: () => world.lives?.isUnlimited() ?? false,
+    notice: () => Notification.showing(),
     progress: () => storyFlowServices.progress() ?? null,
     focused: () => world.divaz?.isFocused() ?? false,
     staleMirrors: () => staleMirrorsAfterNextFrame(director),

@@ -7,7 +7,7 @@ import { boardContext } from "../../board_view/scene-context";
 import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
 import { factories } from "../../core/registry/registry";
-import { UserPrompts } from "../../core/user/user";
+import { showCoinShortfall } from "../../core/user/user";
 import type { Node } from "../../engine/node";
 import { BoostersBefore, boostersBeforeRules, boostersBeforeServices } from "../../level/boosters-before";
 import { GameBase } from "../../level/game-base";
@@ -76,7 +76,7 @@ export function installStarChestStreakWindows(session: () => GameSession<Game> |
   boostersBeforeRules.byId = { 5: byId.combo, 6: byId.moves, 7: byId.multicolor };
   Object.assign(boostersBeforeServices, {
     notify: (key: string) => Notification.create(key),
-    openCoinsShop: () => UserPrompts.openCoinShop(),
+    openCoinsShop: () => showCoinShortfall(),
     logEvent: (name: string, data?: Record<string, unknown>) => logEvent(name, data as never),
     playSound: (name: string) => uiServices().playSound(name),
     lanternStreak: (level: unknown) => Lantern.GetStreak(level as never),

@@ -8,7 +8,7 @@ import { type BoosterInventory, boosterServices } from "../../board/booster-serv
 import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
 import { factories } from "../../core/registry/registry";
-import { UserPrompts } from "../../core/user/user";
+import { showCoinShortfall, UserPrompts } from "../../core/user/user";
 import { uiServices } from "../../ui/ui-services";
 import { barServices } from "./bar-services";
 
@@ -34,7 +34,7 @@ export function openCoinsShop(): void {
   const { divaz } = lumora;
   const shop = factories.find("ShopWindow");
   if (!divaz || !shop?.tabs.includes("COINS")) {
-    UserPrompts.openCoinShop();
+    showCoinShortfall();
     return;
   }
   divaz.display({

@@ -11,6 +11,7 @@ import { Mission } from "../../missions/mission";
 import { subscribeMissions } from "../../missions/mission-facts";
 import { setUiServices } from "../../ui/ui-services";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
+import { levelWindowServices } from "../../windows/level-window-services";
 import { resetWindowServices, setWindowServices } from "../../windows/window-services";
 import { Windows, windowStack } from "../../windows/windows";
 import type { GameSceneOptions } from "../game-scene";
@@ -19,6 +20,7 @@ import { backdropOf, CLOUDS_JSON, type SceneFlowServices, type SceneLevel } from
 import { backgroundOf } from "./scene-styles";
 
 const world = looseLumora;
+const savedLevelWindowServices = { ...levelWindowServices };
 const rows = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
 let rig: SceneRig | undefined;
 
@@ -28,12 +30,13 @@ afterEach(() => {
   for (const key of ["windows", "starChest"] as const) delete world[key];
   factories.forget("StarChestWindow");
   resetWindowServices();
+  Object.assign(levelWindowServices, savedLevelWindowServices);
 });
 
-function fakeLives(amount: number) {
+function fakeLives(amount: number, unlimited = false) {
   const lives = {
     amount,
-    isUnlimited: () => false,
+    isUnlimited: () => unlimited,
     take: () => {
       lives.amount--;
     },
@@ -52,9 +55,16 @@ interface Played {
 
 /** A level scene with lives and a trace of its outcome queue, its board shown and resting. */
 function play(
-  options: { moves?: number; target?: number; lives?: number; window?: (next: Continuation) => void } = {},
+  options: {
+    moves?: number;
+    target?: number;
+    lives?: number;
+    unlimited?: boolean;
+    window?: (next: Continuation) => void;
+  } = {},
 ) {
-  const lives = fakeLives(options.lives ?? 5);
+  const lives = fakeLives(options.lives ?? 5, options.unlimited);
+  Object.assign(levelWindowServices, { lives: () => lives });
   const trace: string[] = [];
   world.windows = new Windows();
   setWindowServices({ bundles: () => undefined, playSound: () => {} });
@@ -152,6 +162,21 @@ describe("leaving a level", () => {
     p.rig.scene.session.leave();
     expect(windowStack().list).toHaveLength(0);
     expect(p.rig.game.outcome).toBe(GameBase.OUTCOME_UNKNOWN);
+  });
+
+  it.each([
+    { running: "regenerating lives", unlimited: false, mentionsLife: true, lives: 4 },
+    { running: "unlimited lives", unlimited: true, mentionsLife: false, lives: 5 },
+  ])("with $running the question says whether a life is lost, and leaving keeps to it", (c) => {
+    const p = play({ unlimited: c.unlimited });
+    playOne(p.rig);
+    p.rig.scene.closeAction();
+    const window = confirmWindow()!;
+    expect(/\blife\b/.test(window.messageText.getString())).toBe(c.mentionsLife);
+    window.exit();
+    p.rig.advance(1);
+    expect(p.rig.game.outcome).toBe(GameBase.OUTCOME_LOST);
+    expect(p.lives.amount).toBe(c.lives);
   });
 
   it("an outcome set while the question is open closes it", () => {

@@ -12,7 +12,7 @@ import { DataLoaderStore } from "../storage/data-loader";
 import { Synchronizer } from "../sync/synchronizer";
 import { setPlatformEnv } from "../utils/platform-env";
 import { calcChannel, calcPriceCoef, calcSource } from "./launch-source";
-import { User } from "./user";
+import { User, UserPrompts } from "./user";
 
 const neighbours = looseLumora;
 const DAY = 86_400_000;
@@ -160,6 +160,35 @@ describe("the player record", () => {
 });
 
 describe("coins", () => {
+  it.each([
+    { name: "payments off", nopayments: true, shop: true, seen: ["messages:NotEnoughCoins"] },
+    {
+      name: "no coins shop in this edition",
+      nopayments: false,
+      shop: false,
+      seen: ["messages:NotEnoughCoins"],
+    },
+    { name: "a coins shop", nopayments: false, shop: true, seen: ["coins shop"] },
+  ])("too few coins with $name show $seen", ({ nopayments, shop, seen }) => {
+    const saved = { ...UserPrompts };
+    const shown: string[] = [];
+    UserPrompts.notify = (text) => shown.push(text);
+    UserPrompts.openCoinShop = () => {
+      if (shop) shown.push("coins shop");
+      return shop;
+    };
+    neighbours.flags = { nopayments };
+    try {
+      const user = new User(true, makeStore());
+      expect(user.takeGold(150)).toBe(false);
+      expect(shown).toEqual(seen);
+      expect(user.gold).toBe(100);
+    } finally {
+      Object.assign(UserPrompts, saved);
+      delete neighbours.flags;
+    }
+  });
+
   it("succeeds at once for nothing and counts a refused take as nothing spent", () => {
     const add = vi.fn();
     neighbours.history = { add };

@@ -42,8 +42,14 @@ export type AvailabilityRule = Record<string, unknown>;
 /** What a shortfall of coins shows; the window and notification modules install the real ones. */
 export const UserPrompts = {
   notify: (_text: string): void => {},
-  openCoinShop: (): void => {},
+  /** Opens the coins shop; false while the edition has none, and the notice shows instead. */
+  openCoinShop: (): boolean => false,
 };
+
+/** Where too few coins lead: the coins shop, or its notice while payments are off or there is no shop. */
+export function showCoinShortfall(): void {
+  if (lumora.flags?.nopayments || !UserPrompts.openCoinShop()) UserPrompts.notify("messages:NotEnoughCoins");
+}
 
 const PROGRAM_START = Date.now();
 const DAY = 86_400_000;
@@ -114,10 +120,7 @@ export class User {
     isNew: boolean,
     protected readonly store: DataLoaderStore = DataLoader,
   ) {
-    this.goldWallet.onCantTake = () => {
-      if (lumora.flags?.nopayments) UserPrompts.notify("messages:NotEnoughCoins");
-      else UserPrompts.openCoinShop();
-    };
+    this.goldWallet.onCantTake = () => showCoinShortfall();
     if (isNew) this.initializeNewPlayer();
     else {
       const record = (store.loadRecord(USER_RECORD) as Record<string, unknown> | undefined) ?? {};
