@@ -149,10 +149,12 @@ describe("the rewards block", () => {
     { name: "with an offer", amount: 1, parts: 3 },
     { name: "without one", amount: 0, parts: 2 },
   ])("a tile's offer, amount and glowing icon stand apart, $name", ({ amount, parts: count }) => {
-    addFrames({ exp_png: [120, 120], victory_reward_bg_3_png: [180, 220] });
+    addFrames({ exp_png: [60, 60], victory_reward_bg_3_png: [120, 120] });
     const w = new VictoryWindow({ level, game: game([["exp", amount]]) });
     const view = w.rewardViews.exp!;
-    const parts = [view.button, view.amount, view.icon].flatMap((n) => (n ? [n.getBoundingBox()] : []));
+    // the background is the icon's glow
+    const glow = view.tile.children.find((n) => n !== view.icon && n.width === 120)!;
+    const parts = [view.button, view.amount, glow].flatMap((n) => (n ? [n.getBoundingBox()] : []));
     expect(parts.length).toBe(count);
     for (let i = 1; i < parts.length; i++) {
       // each part lies wholly above the one before it, inside the tile

@@ -257,7 +257,7 @@ export class VictoryWindow extends Window {
     return new Layout(tiles, { direction: HORIZONTAL, margin: 20 });
   }
 
-  /** The offer at the bottom, the amount above it and the icon (with its glow) above that, each clear of the next. */
+  /** The offer at the bottom, the amount above it and the icon on its glow above that, each clear of the next. */
   private createTile(key: string, value: number): Node {
     const tile = new Node();
     const bg = createSprite(BACKGROUND_BY_KEY[key] ?? "victory_reward_bg_1_png");
@@ -273,10 +273,12 @@ export class VictoryWindow extends Window {
     const gap = TILE_GAP;
     const offerHeight = view.button ? heightOf(view.button) : 0;
     const amountY = offerHeight + gap + heightOf(amount) / 2;
-    const iconY = amountY + heightOf(amount) / 2 + gap + heightOf(icon) / 2;
-    const top = iconY + heightOf(icon) / 2 + gap;
-    tile.setContentSize(Math.max(bg.width, 180), Math.max(bg.height, 220, top));
-    bg.setPosition(tile.width / 2, tile.height / 2);
+    // the background is the icon's glow: the icon stands on it, the amount below it
+    const iconZone = Math.max(heightOf(icon), heightOf(bg));
+    const iconY = amountY + heightOf(amount) / 2 + gap + iconZone / 2;
+    const top = iconY + iconZone / 2 + gap;
+    tile.setContentSize(Math.max(bg.width, 180), Math.max(220, top));
+    bg.setPosition(tile.width / 2, iconY);
     tile.addChild(bg);
     icon.setPosition(tile.width / 2, iconY);
     tile.addChild(icon);
