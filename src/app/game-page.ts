@@ -56,6 +56,7 @@ import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/lev
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
 import { wireStarChestStreak } from "./wiring/star-chest-streak";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
+import { wireUserPrompts } from "./wiring/user-prompts";
 
 export type { GameStartupHooks, LevelLoopHooks, StoragePageHooks };
 
@@ -93,6 +94,7 @@ function wireSubsystems(c: StartupContext, director: Parameters<typeof installUi
 const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngine): void }[] = [
   { area: "kit, board and level seams", wire: (c, engine) => wireSubsystems(c, engine.director) },
   { area: "game facts", wire: () => wireGameFacts() },
+  { area: "coins short", wire: () => wireUserPrompts() },
   { area: "level loop", wire: (_c, engine) => wireLevelLoop(engine) },
   { area: "heads-up controls", wire: wireHud },
   { area: "farm", wire: wireFarm },

@@ -5,6 +5,7 @@
 import type { BaseTile } from "../board/level-code/base-tile";
 import type { CodeEntry, Loader } from "../board/level-code/loader";
 import type { GameFacts } from "../core/facts/game-facts";
+import type { LostBy } from "../level/game-base";
 import type { GameClock } from "../level/game-clock";
 import type { TimerHandle } from "../level/platform-timers";
 import type { BaseCell, FlyRecord } from "./base-cell";
@@ -91,7 +92,7 @@ export interface CellGame {
   loseByBombExplodeRunning: boolean;
   /** Paid bomb offers made in this level. */
   addBombMovesId: number;
-  lose(): void;
+  lose(lostBy?: LostBy): void;
   incMoves(): void;
   /** Moves given or taken by a piece; `delay` holds the counter's display (ms). */
   setMoves(moves: number, options?: { delay?: number }): void;

@@ -38,7 +38,7 @@ export interface GameBaseOptions {
 export type OutcomeListener = (outcome: number | undefined) => void;
 
 /** How a level was lost: its moves ran out, or the player left it through the confirm-exit window. */
-export type LostBy = "outOfMoves" | "left";
+export type LostBy = "outOfMoves" | "left" | "bomb";
 
 export class GameBase extends EventEmitter {
   static readonly OUTCOME_UNKNOWN = undefined;
@@ -55,6 +55,7 @@ export class GameBase extends EventEmitter {
   static readonly REWARD_BOOSTER = "booster";
   static readonly LOST_OUT_OF_MOVES = "outOfMoves";
   static readonly LOST_BY_LEAVING = "left";
+  static readonly LOST_BY_BOMB = "bomb";
   static readonly EXP_PRIZE = 1;
   static readonly HARD_LEVEL_EXP_PRIZE = 3;
 
@@ -185,7 +186,7 @@ export class GameBase extends EventEmitter {
     this.setOutcome(GameBase.OUTCOME_VICTORY);
   }
 
-  /** `lostBy` tells the lose window why: the moves ran out, or the player left the level. */
+  /** `lostBy` tells the lose window why: the moves ran out, the player left the level, or a bomb blew. */
   lose(lostBy: LostBy = GameBase.LOST_OUT_OF_MOVES): void {
     levelServices.addProgressCompare(10);
     if (this.outcome === GameBase.OUTCOME_UNKNOWN) this.lostBy = lostBy;

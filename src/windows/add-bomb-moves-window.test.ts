@@ -155,11 +155,31 @@ describe("the add-bomb-moves window", () => {
     },
   );
 
-  it("is not built for a level that has ended", () => {
-    session.end();
-    const window = open(100);
-    expect(window.initializedSuccess).toBe(false);
+  // with its pictures in, the window is built (and closed) inside its constructor
+  it.each([
+    {
+      name: "is not built for a level that has ended, and still uses up the offer",
+      end: () => session.end(),
+      built: false,
+      after: ["close"],
+    },
+    {
+      name: "closes as it is built on a level already won: the bombs blow and the offer is used up",
+      end: () => {
+        session.game.outcome = GameBase.OUTCOME_VICTORY;
+      },
+      built: true,
+      after: ["failure", "close"],
+    },
+  ])("$name", ({ end, built, after }) => {
+    end();
+    const window = open(0);
+    expect(window.initializedSuccess).toBe(built);
     expect(fixture.stack.list).toHaveLength(0);
+    expect(log).toEqual(after);
+    // the close action runs once, whatever comes after
+    fixture.step(1);
+    expect(log).toEqual(after);
   });
 
   it("closes as it shows when the level ended meanwhile", () => {

@@ -89,6 +89,7 @@ export class AddBombMovesWindow extends Window {
   declare finger: FingerView | undefined;
   declare hint: Dialogue | undefined;
   declare bought: boolean;
+  declare offerClosed: boolean;
 
   constructor(offer: AddBombMovesOffer, session: GameSession | undefined) {
     super(offer, session);
@@ -105,11 +106,21 @@ export class AddBombMovesWindow extends Window {
     return [...ShopUserGoldView.BUNDLES, ...free];
   }
 
+  /**
+   * The offer and the close hooks are kept before anything loads: with its pictures in, the window is
+   * built, and may close, inside the base constructor, before this class's field initialisers run.
+   */
+  override onCreated(...args: unknown[]): void {
+    this.offer = args[0] as AddBombMovesOffer;
+    this.offerClosed = false;
+    this.onClose = () => this.closeOffer();
+  }
+
   override onWindowLoaded(...args: unknown[]): void {
-    const [offer, session] = args as [AddBombMovesOffer, GameSession | undefined];
+    const session = args[1] as GameSession | undefined;
+    const offer = this.offer;
     // a level that ended while the pictures loaded gets no window
     if (!session?.isRunning()) return;
-    this.offer = offer;
     this.session = session;
     this.refusal = () => offer.failure();
     this.bought = false;
@@ -283,7 +294,7 @@ export class AddBombMovesWindow extends Window {
     this.goldView?.hide();
   }
 
-  override onClose = (): void => {
+  private closeOffer(): void {
     this.goldView?.close();
     this.finger?.removeFromParent();
     this.hint?.close();
@@ -293,8 +304,20 @@ export class AddBombMovesWindow extends Window {
       this.explodeOnScene();
       refusal();
     }
+    this.endOffer();
+  }
+
+  /** A window that was never built (the level ended first) has still shown the offer: it is used up. */
+  override onDiscarded(): void {
+    this.endOffer();
+  }
+
+  /** The offer's close action, once, however the window leaves. */
+  private endOffer(): void {
+    if (this.offerClosed) return;
+    this.offerClosed = true;
     this.offer.close();
-  };
+  }
 
   /** The bomb, its timer and the face leave the window for the scene, at the same place, and blow up. */
   private explodeOnScene(): void {

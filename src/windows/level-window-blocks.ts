@@ -26,6 +26,8 @@ export interface BlockWindow {
   decors?: Decors;
   level?: BlockLevel;
   isVictoryWindow?: boolean;
+  /** Moves the pulsing hard-level sign where the window's own content leaves room for it. */
+  placeHardLevelSign?(sign: Node): void;
   addChild(child: Node, z?: number): void;
 }
 
@@ -73,6 +75,7 @@ export class HardLevelDecorationComponent {
       return;
     }
     decors.setVisible("hardLevelSignVictoryWindow", false);
+    parent.placeHardLevelSign?.(sign);
     this.runHardLevelAnimation(sign);
   }
 

@@ -3,12 +3,13 @@ import { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { GameBase } from "../level/game-base";
 import { Lives, type LivesServices } from "../level/lives";
-import { halfEm } from "../ui/test-support";
+import { addFrames, halfEm } from "../ui/test-support";
 import { BREAK_VIEW_STYLE, BreakView, breakViewServices } from "./break-view";
 import { LevelStartWindow } from "./level-start-window";
 import { levelWindowServices, type WindowLevel } from "./level-window-services";
 import { heartStates, LoseWindow } from "./lose-window";
 import { TestWindow, type WindowFixture, windowFixture } from "./test-support";
+import { fillDecorators } from "./window-styles";
 
 let fx: WindowFixture;
 let lives: Lives;
@@ -177,11 +178,30 @@ describe("the lose window", () => {
   it.each([
     { lostBy: GameBase.LOST_OUT_OF_MOVES, title: "Out of moves" },
     { lostBy: GameBase.LOST_BY_LEAVING, title: "You gave up" },
+    { lostBy: GameBase.LOST_BY_BOMB, title: "The bomb went off" },
     { lostBy: undefined, title: "Out of moves" },
   ])("lost by $lostBy, the title reads $title", ({ lostBy, title }) => {
     const game = { level: level(), lostBy } as unknown as GameBase;
     const w = new LoseWindow(() => {}, game);
     expect(w.titleText?.getString()).toBe(title);
+  });
+
+  it("a hard level's sign pulses beside the animation, clear of the title, the lives line and the hearts", () => {
+    fillDecorators();
+    addFrames({ hard_level_1: [200, 200], life_png: [60, 55], life_empty_png: [60, 55] });
+    lives = makeLives(4);
+    const w = new LoseWindow(() => {}, { level: level({ isHard: () => true }) } as unknown as GameBase);
+    // the sign pops in after 0.4 s and grows for 0.5 s
+    fx.step(1);
+    const sign = w.decors!.getDecorById("hardLevelSign")!;
+    const texts = [w.titleText!, w.heartsNode!, ...w.livesLeftBlock.children].map((n) =>
+      n.getBoundingBoxToWorld(),
+    );
+    const box = sign.getBoundingBoxToWorld();
+    const apart = (a: typeof box, b: typeof box) =>
+      a.x >= b.x + b.width || b.x >= a.x + a.width || a.y >= b.y + b.height || b.y >= a.y + a.height;
+    expect(sign.visible).toBe(true);
+    expect(texts.map((t) => apart(box, t))).toEqual(texts.map(() => true));
   });
 
   it("with unlimited lives shows the unlimited line and Try again replays at once", () => {

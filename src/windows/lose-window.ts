@@ -20,6 +20,9 @@ import { textOr } from "./window-texts";
 
 export const LOSE_SOUND_DELAY = 0.45;
 export const HEART_MARGIN = 10;
+/** Room between the lose animation and the hard-level sign beside it. */
+export const HARD_SIGN_MARGIN = 10;
+const HARD_SIGN_PULSE = 1.1;
 export const LOSE_WINDOW_STYLE = {
   noBackground: true,
   tryAgain: true,
@@ -35,10 +38,11 @@ export const LOSE_WINDOW_STYLE = {
   },
 };
 
-/** The title by why the level was lost; leaving is not running out of moves. */
+/** The title by why the level was lost: leaving or a bomb going off is not running out of moves. */
 export const LOSE_TITLES: Record<LostBy, { key: MessageText; fallback: string }> = {
   [GameBase.LOST_OUT_OF_MOVES]: { key: "messages:LoseWindow.title", fallback: "Out of moves" },
   [GameBase.LOST_BY_LEAVING]: { key: "messages:LoseWindow.leftTitle", fallback: "You gave up" },
+  [GameBase.LOST_BY_BOMB]: { key: "messages:LoseWindow.bombTitle", fallback: "The bomb went off" },
 };
 
 export function loseTitle(game: Pick<GameBase, "lostBy"> | undefined): string {
@@ -100,6 +104,20 @@ export class LoseWindow extends Window {
     this.livesLeftBlock = this.createLivesLeftBlock();
     // a column grows upwards from its first item: the lives block first, the animation above it
     return new Layout([this.livesLeftBlock, this.animation], { direction: VERTICAL, margin: 20 });
+  }
+
+  /**
+   * The hard-level sign stands beside the lose animation, clear of the title above it and of the lives
+   * line and hearts below it (the frame's corner places it over them, the frame having no background).
+   */
+  placeHardLevelSign(sign: Node): void {
+    const frame = this.window;
+    if (!frame || sign.parent !== frame) return;
+    const box = this.animation.getBoundingBoxToWorld();
+    const right = frame.convertToNodeSpace({ x: box.x + box.width, y: box.y + box.height / 2 });
+    // the pulse grows the sign to 1.1 times the size it has now
+    const half = (sign.getBoundingBox().width * HARD_SIGN_PULSE) / 2;
+    sign.setPosition(right.x + half + HARD_SIGN_MARGIN, right.y);
   }
 
   getAnimationStyles(): { json: string; open: string; idle: string } {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import type { GameBase } from "../level/game-base";
-import { halfEm } from "../ui/test-support";
+import { addFrames, halfEm } from "../ui/test-support";
 import type { WindowLevel } from "./level-window-services";
 import { LoseWindow } from "./lose-window";
 import { offerCodes, parseOffer } from "./offer-codes";
@@ -142,6 +142,26 @@ describe("the rewards block", () => {
     w.takeOffer("exp");
     expect([gold, paid.length, w.rewardViews.exp!.taken]).toEqual([50, 0, false]);
     expect(w.rewardViews.exp!.button!.priceText!.color).toEqual(PRICE_DARK_RED);
+  });
+
+  // an amount of 0 leaves no offer without a video
+  it.each([
+    { name: "with an offer", amount: 1, parts: 3 },
+    { name: "without one", amount: 0, parts: 2 },
+  ])("a tile's offer, amount and glowing icon stand apart, $name", ({ amount, parts: count }) => {
+    addFrames({ exp_png: [60, 60], victory_reward_bg_3_png: [120, 120] });
+    const w = new VictoryWindow({ level, game: game([["exp", amount]]) });
+    const view = w.rewardViews.exp!;
+    // the background is the icon's glow
+    const glow = view.tile.children.find((n) => n !== view.icon && n.width === 120)!;
+    const parts = [view.button, view.amount, glow].flatMap((n) => (n ? [n.getBoundingBox()] : []));
+    expect(parts.length).toBe(count);
+    for (let i = 1; i < parts.length; i++) {
+      // each part lies wholly above the one before it, inside the tile
+      expect(parts[i]!.y).toBeGreaterThanOrEqual(parts[i - 1]!.y + parts[i - 1]!.height);
+    }
+    const last = parts.at(-1)!;
+    expect(last.y + last.height).toBeLessThanOrEqual(view.tile.height);
   });
 
   it("a video that answers after the window has closed still credits its extra", () => {

@@ -123,9 +123,13 @@ export class VictoryWindowButton extends Button {
   }
 }
 
+/** Room between a reward tile's offer, amount and icon. */
+export const TILE_GAP = 8;
+
 interface RewardView {
   tile: Node;
   amount: TextNode;
+  icon: Node;
   value: number;
   button?: RewardBuyButton;
   taken: boolean;
@@ -253,26 +257,35 @@ export class VictoryWindow extends Window {
     return new Layout(tiles, { direction: HORIZONTAL, margin: 20 });
   }
 
+  /** The offer at the bottom, the amount above it and the icon on its glow above that, each clear of the next. */
   private createTile(key: string, value: number): Node {
     const tile = new Node();
     const bg = createSprite(BACKGROUND_BY_KEY[key] ?? "victory_reward_bg_1_png");
-    tile.setContentSize(Math.max(bg.width, 180), Math.max(bg.height, 220));
-    bg.setPosition(tile.width / 2, tile.height / 2);
-    tile.addChild(bg);
     const icon = this.getRewardIcon(key);
-    icon.setPosition(tile.width / 2, tile.height * 0.7);
-    tile.addChild(icon);
     const piggyFull = key === GameBase.REWARD_PIGGY_BANK && value === 0;
     const amount = generateTTFText(
       piggyFull ? "messages:VictoryWindowBase.piggyBankFull" : String(value),
       "REWARDS_LIST_TEXT",
     );
-    amount.setPosition(tile.width / 2, tile.height * 0.38);
-    tile.addChild(amount);
-    const view: RewardView = { tile, amount, value, taken: false };
+    const view: RewardView = { tile, amount, icon, value, taken: false };
     view.button = this.createAddbutton(key, value, () => this.takeOffer(key));
+    const heightOf = (node: Node) => node.height * Math.abs(node.scaleY);
+    const gap = TILE_GAP;
+    const offerHeight = view.button ? heightOf(view.button) : 0;
+    const amountY = offerHeight + gap + heightOf(amount) / 2;
+    // the background is the icon's glow: the icon stands on it, the amount below it
+    const iconZone = Math.max(heightOf(icon), heightOf(bg));
+    const iconY = amountY + heightOf(amount) / 2 + gap + iconZone / 2;
+    const top = iconY + iconZone / 2 + gap;
+    tile.setContentSize(Math.max(bg.width, 180), Math.max(220, top));
+    bg.setPosition(tile.width / 2, iconY);
+    tile.addChild(bg);
+    icon.setPosition(tile.width / 2, iconY);
+    tile.addChild(icon);
+    amount.setPosition(tile.width / 2, amountY);
+    tile.addChild(amount);
     if (view.button) {
-      view.button.setPosition(tile.width / 2, view.button.height / 2);
+      view.button.setPosition(tile.width / 2, offerHeight / 2);
       tile.addChild(view.button, 1);
       onClick(tile, () => {
         if (view.taken || !view.button) return;

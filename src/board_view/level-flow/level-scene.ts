@@ -63,7 +63,11 @@ export class LevelScene extends GameScene {
         },
         next,
       );
-    } else this.services.openLoseWindow(() => this.boatswain.onTryAgain(), game, next);
+    } else {
+      // the lose window carries the hard-level sign: the scene's own badge would stand beside it
+      this.hardLevelIcon?.hide();
+      this.services.openLoseWindow(() => this.boatswain.onTryAgain(), game, next);
+    }
   }
 
   override onEnter(): void {

@@ -52,6 +52,8 @@ export const TEST_LEVELS: Record<string, LevelContent> = {
     bundles: ["bomb"],
   },
 };
+/** The bomb level marked hard: its result windows carry the hard-level sign. */
+TEST_LEVELS["hard-bomb"] = { ...TEST_LEVELS.bomb!, hard: true };
 
 /** The content a test-level name stands for, or a refusal with its reason. */
 export function testLevelContent(name: string | null): { content?: LevelContent; error?: string } {

@@ -84,6 +84,8 @@ describe("bomb", () => {
     h.settle();
     expect(h.game.outcome).toBe(GameBase.OUTCOME_LOST);
     expect(lostAt! - closedAt!).toBe(3000);
+    // the lose window tells a bomb's loss from one out of moves: moves are still left
+    expect([h.game.lostBy, h.game.moves > 0]).toEqual([GameBase.LOST_BY_BOMB, true]);
   });
 
   it("gives every bomb 5 moves when the player pays, one move too at 0 moves", () => {

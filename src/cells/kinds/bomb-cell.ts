@@ -4,6 +4,7 @@
 
 import type { Loader } from "../../board/level-code/loader";
 import { noSlot, type Slot } from "../../core/slot";
+import { GameBase } from "../../level/game-base";
 import { BaseCell, type HitInfo } from "../base-cell";
 import { bombOffer, FreeBombMoves } from "../bomb-offer";
 import type { CellGame } from "../cell-game";
@@ -162,7 +163,7 @@ export class BombCell extends SpecialColorCell {
       for (const bomb of exploding) {
         bomb.onBoom();
       }
-      game.counter.setTimeout(() => game.lose(), BombCell.LOSE_DELAY_MS);
+      game.counter.setTimeout(() => game.lose(GameBase.LOST_BY_BOMB), BombCell.LOSE_DELAY_MS);
     };
     if (index >= prices.length) {
       loseLater();

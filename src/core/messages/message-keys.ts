@@ -203,6 +203,7 @@ export type MessageKey =
   | "LocalStorageDisabledWindow.text1"
   | "LocalStorageDisabledWindow.text2"
   | "LocalStorageDisabledWindow.title"
+  | "LoseWindow.bombTitle"
   | "LoseWindow.leftTitle"
   | "LoseWindow.livesLeft"
   | "LoseWindow.livesLeftUnlimited"
