@@ -25,7 +25,6 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
 import { onStart, spineBundleEntries } from "../core/startup/start-game";
 import type { StartupContext } from "../core/startup/startup-context";
-import { UserPrompts } from "../core/user/user";
 import { markPaceStep } from "../core/utils/pace-steps";
 import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
@@ -190,8 +189,6 @@ export async function startPage(canvasId: string): Promise<void> {
     lumora.wideMode = new WideMode();
   };
   sceneFrameHooks.removeNotification = () => Notification.remove();
-  // too few coins say so on the banner (the coins shop, once the edition has one, opens instead)
-  UserPrompts.notify = (text) => void Notification.create(text);
   registerManagerFactory("loadingScreen", (c) => {
     const size = engine.director.getWinSize();
     const language = c.lumora.settings?.language ?? "en";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../../core/loose-namespace";
 import { factories } from "../../core/registry/registry";
-import { UserPrompts } from "../../core/user/user";
+import { showCoinShortfall, UserPrompts } from "../../core/user/user";
 import { setTextSource } from "../../core/utils/text-source";
 import { setTextMeasurer } from "../../engine/nodes/text-measurer";
 import type { HeadlessEngine } from "../../engine/testing";
@@ -43,11 +43,13 @@ describe("the player's prompts when coins fall short", () => {
   it.each([
     { name: "without a shop", shop: undefined },
     { name: "with a shop that sells lives only", shop: ["LIVES"] },
-  ])("the coins shop asked for $name shows the notice", ({ shop }) => {
+  ])("coins short $name: no coins shop opens, and the notice shows", ({ shop }) => {
     if (shop) factories.register("ShopWindow", { tabs: shop as never, open: () => ({ closed: false }) });
     looseLumora.divaz = { display: () => {} } as never;
-    UserPrompts.openCoinShop();
+    expect(UserPrompts.openCoinShop()).toBe(false);
+    showCoinShortfall();
     expect(notice()).toBe("Not enough coins");
+    factories.forget("ShopWindow");
   });
 
   it("a notice asked for by its key reads its text", () => {

@@ -1,6 +1,6 @@
 // What the player is shown when a purchase finds too few coins: the shop on its coins tab where the
-// shop has one, else the notice "Not enough coins" (this edition's shop sells lives only), so a tap on
-// a price the player cannot pay never passes unanswered.
+// shop has one, else (`showCoinShortfall`) the notice "Not enough coins" on the banner, so a tap on a
+// price the player cannot pay never passes unanswered.
 
 import { openCoinsShop } from "../../board_view/boosters/bar-wiring";
 import { lumora } from "../../core/lumora";
@@ -8,14 +8,14 @@ import { factories } from "../../core/registry/registry";
 import { UserPrompts } from "../../core/user/user";
 import { Notification } from "../../ui/notification";
 
-export const NOT_ENOUGH_COINS = "messages:NotEnoughCoins";
-
 export function wireUserPrompts(): void {
   UserPrompts.notify = (key) => {
     Notification.create(key);
   };
   UserPrompts.openCoinShop = () => {
-    if (lumora.divaz && factories.peek("ShopWindow")?.tabs.includes("COINS")) openCoinsShop();
-    else UserPrompts.notify(NOT_ENOUGH_COINS);
+    // this edition's shop sells lives only: no coins tab, so the notice shows instead
+    if (!lumora.divaz || !factories.peek("ShopWindow")?.tabs.includes("COINS")) return false;
+    openCoinsShop();
+    return true;
   };
 }
