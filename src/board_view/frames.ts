@@ -82,6 +82,25 @@ export function reparentSamePlace(node: Node, parent: Node, zOrder = node.localZ
   node.setPosition(parent.convertToNodeSpace(world));
 }
 
+/** How long one unit of `node` is on screen, along its x and its y. */
+function screenScale(node: Node): { x: number; y: number } {
+  const o = node.convertToWorldSpace({ x: 0, y: 0 });
+  const x = node.convertToWorldSpace({ x: 1, y: 0 });
+  const y = node.convertToWorldSpace({ x: 0, y: 1 });
+  return { x: Math.hypot(x.x - o.x, x.y - o.y), y: Math.hypot(y.x - o.x, y.y - o.y) };
+}
+
+/**
+ * Moves `node` under `parent`, keeping where it stands on screen and how large it is there: a board
+ * lifted into a panel that a narrow phone scales down keeps its size.
+ */
+export function reparentSameLook(node: Node, parent: Node, zOrder = node.localZOrder): void {
+  const from = node.parent ? screenScale(node.parent) : { x: 1, y: 1 };
+  reparentSamePlace(node, parent, zOrder);
+  const to = screenScale(parent);
+  if (to.x > 0 && to.y > 0) node.setScale((node.scaleX * from.x) / to.x, (node.scaleY * from.y) / to.y);
+}
+
 /** A text of the board's panels and messages: the base font, a fill and a dark outline for contrast. */
 export function boardLabel(text: string, size: number, fill = { r: 255, g: 255, b: 255 }): Label {
   const label = new Label(text, baseFontFamily(), size);

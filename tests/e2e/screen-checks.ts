@@ -6,7 +6,7 @@
 import { expect } from "vitest";
 // the hooks module also declares `window.__screenRects`
 import type { ScreenRect } from "../../src/app/page-hooks/screen-rects-hooks";
-import { type Page, STATE_WAIT_MS, screenshot } from "./browser";
+import { type Page, STATE_WAIT_MS, screenshot, tapAt } from "./browser";
 import { inputHandled } from "./game-flow";
 
 const WAIT = { timeout: STATE_WAIT_MS };
@@ -191,4 +191,62 @@ export async function turnedScreenFaults(page: Page, name: string, shown: Shown)
   await page.setViewportSize(size);
   await turnedAround(page, size.width, turned);
   return [...faults, ...(await screenFaults(page, `${name}-back`, shown))];
+}
+
+type BoosterMode = NonNullable<ReturnType<NonNullable<typeof window.__screenRects>["boosterMode"]>>;
+
+const boosterMode = (page: Page) => page.evaluate(() => window.__screenRects?.boosterMode() ?? null);
+
+/**
+ * Picks booster `id` on the running level with a tap on its button (given to the player first), keeps a
+ * screenshot named `screen-<name>` once the hint has come in, and answers what is wrong with the
+ * booster mode, each fault led by `name`: the board moved or resized, the shade short of the board and
+ * the panels, the hint's text past the visible area. Puts the booster away again.
+ */
+export async function boosterPickedFaults(page: Page, name: string, id: number): Promise<string[]> {
+  const before = await boosterMode(page);
+  expect(before, `${name}: no level running`).not.toBeNull();
+  await page.evaluate((id) => window.__specials!.giveBoosters(id, 3), id);
+  const button = await page.evaluate((id) => window.__specials!.boosterButton(id), id);
+  expect(button, `${name}: no button of booster ${id}`).not.toBeNull();
+  await tapAt(page, button!.x, button!.y);
+  await page.waitForFunction(
+    (id) => {
+      const mode = window.__screenRects?.boosterMode();
+      if (window.__specials?.activeBooster() !== id || !mode?.shade || mode.hint.length === 0) return false;
+      // the hint band has slid in: it reads the same on two frames running
+      const now = JSON.stringify(mode);
+      const page = window as unknown as { lastBoosterMode?: string };
+      const still = page.lastBoosterMode === now;
+      page.lastBoosterMode = now;
+      return still;
+    },
+    id,
+    WAIT,
+  );
+  await screenshot(page, `screen-${name}`);
+  const picked = (await boosterMode(page)) as BoosterMode;
+  const { visible, rects } = await page.evaluate(() => ({
+    visible: window.__screenRects!.visible(),
+    rects: window.__screenRects!.rects(),
+  }));
+  const faults: string[] = [];
+  const board = before!.board;
+  if (!inside(picked.board, board) || !inside(board, picked.board))
+    faults.push(`the board moved from ${box(board)} to ${box(picked.board)}`);
+  const dimmed = [picked.board, ...rects.filter((r) => r.name === "infoPanel" || r.name === "controlsPanel")];
+  for (const r of dimmed)
+    if (picked.shade && !inside(r, picked.shade)) faults.push(`${box(r)} lies outside ${box(picked.shade)}`);
+  for (const text of picked.hint) {
+    if (
+      text.left < -SLACK ||
+      text.top < -SLACK ||
+      text.right > visible.width + SLACK ||
+      text.bottom > visible.height + SLACK
+    )
+      faults.push(`${box(text)} leaves ${visible.width}x${visible.height}`);
+  }
+  await tapAt(page, button!.x, button!.y);
+  await page.waitForFunction(() => window.__screenRects?.boosterMode()?.shade == null, null, WAIT);
+  return faults.map((fault) => `${name}: ${fault}`);
 }

@@ -1,11 +1,20 @@
 // The screen-form matrix: each form (a phone, a tablet, a turned phone, desktop windows) plays the farm,
 // a level's start, the level itself (turned and back), the question before leaving it, the lose window
-// and the victory window, checking every screen with `screenFaults`. The forms come in groups, one test
+// and the victory window, checking every screen with `screenFaults`; a player far enough to own the
+// boosters picks one, and the board, the shade and the hint must stand as they should. The forms come in groups, one test
 // file per group, so the groups run in parallel workers.
 import { expect, it } from "vitest";
 import { describeBrowser, openPage, pageErrors, tapAt } from "./browser";
-import { boardAtRest, openGame, playSwap, playUntil, pressMainButton, settled } from "./game-flow";
-import { screenFaults, turnedScreenFaults } from "./screen-checks";
+import {
+  boardAtRest,
+  openAsPlayerAt,
+  openGame,
+  playSwap,
+  playUntil,
+  pressMainButton,
+  settled,
+} from "./game-flow";
+import { boosterPickedFaults, screenFaults, turnedScreenFaults } from "./screen-checks";
 
 const FORM_GROUPS = {
   phones: [
@@ -70,5 +79,25 @@ export function describeScreenForms(group: FormGroup): void {
       },
       600_000,
     );
+
+    it.each(FORM_GROUPS[group])(
+      "$name keeps the board in place, dims the level and shows the hint whole with a booster picked",
+      async (form) => {
+        // every booster is open to a player this far into the second episode
+        const page = await openAsPlayerAt(BOOSTERS_OPEN_AT, form, { episode: 1, query: "?levelSeed=3" });
+        await playUntil(page, "level", (s) => s.scene === "level" && s.window == null);
+        await boardAtRest(page);
+        expect(await boosterPickedFaults(page, `forms-${form.name}-booster`, MULTICOLOUR_BOOSTER)).toEqual(
+          [],
+        );
+        expect(pageErrors(page)).toEqual([]);
+        await page.close();
+      },
+      300_000,
+    );
   });
 }
+
+/** A level of the second episode past the last booster's lesson; the booster that clears a colour. */
+const BOOSTERS_OPEN_AT = 12;
+const MULTICOLOUR_BOOSTER = 2;

@@ -44,6 +44,8 @@ export interface ScreenRectsHooks {
   marginsDimmed(): boolean;
   /** A scene switch's curtain is on the running scene. */
   curtain(): boolean;
+  /** The running level's board, and while a booster is picked its shade and its hint's texts. */
+  boosterMode(): { board: ScreenRect; shade: ScreenRect | null; hint: ScreenRect[] } | null;
 }
 
 declare global {
@@ -140,5 +142,17 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
     },
     marginsDimmed: () => pageMarginsDimmed(),
     curtain: () => running()?.children.some((child) => child instanceof TransitionAnimation) === true,
+    boosterMode: () => {
+      const scene = running();
+      if (!(scene instanceof GameScene)) return null;
+      const overlay = scene.specials.boostersView;
+      const rect = (name: string, node: Node) => rectOf({ name, group: "hud", node });
+      const shade = overlay.shadeLayout;
+      return {
+        board: rect("board", scene.fieldView),
+        shade: shade && shown(shade) ? rect("boosterShade", shade) : null,
+        hint: labelsUnder(overlay.infoBlock).map((label, i) => rect(`hintText${i}`, label)),
+      };
+    },
   };
 }

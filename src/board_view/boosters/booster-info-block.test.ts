@@ -58,6 +58,23 @@ describe("hint band on a game scene", () => {
     expect(bands().length).toBe(0);
   });
 
+  it("a band wider than the scene keeps its icon and its text inside the scene", () => {
+    const { boostersController, bands, boosters } = armed({
+      "Boosters.0.Hint": "Tap a piece to clear every piece of its colour on the whole board at once.",
+    });
+    boostersController.onTouchBegan(boosters[0]!);
+    rig!.advance(0.5);
+    const root = rig!.scene.scene;
+    const band = bands()[0]!;
+    expect(band.width).toBeGreaterThan(root.width);
+    for (const part of band.children.filter((n) => n.localZOrder === 1)) {
+      const box = part.getBoundingBoxToWorld();
+      const left = root.convertToNodeSpace({ x: box.x, y: box.y }).x;
+      const right = root.convertToNodeSpace({ x: box.x + box.width, y: box.y }).x;
+      expect([left >= 0, right <= root.width]).toEqual([true, true]);
+    }
+  });
+
   it("a hint the language files lack shows no band", () => {
     const { boostersController, bands, boosters } = armed({});
     boostersController.onTouchBegan(boosters[0]!);

@@ -23,6 +23,9 @@ export const BoosterInfoBlockStyle = {
   valign: ["top", "top", "bottom"] as const,
 };
 
+/** A full-width band reaches this far past each side of the scene, its rounded ends out of sight. */
+const FULL_OVERHANG = 45;
+
 export function hintKey(boosterId: number): string {
   return `messages:Boosters.${boosterId}.Hint`;
 }
@@ -39,6 +42,8 @@ export interface InfoBlockPlace {
   /** Twice the content row: half of the band stays beyond the edge. */
   height: number;
   row: number;
+  /** How far the band reaches past each side of the scene: its icon and text keep inside the scene. */
+  inset: number;
   valign: "top" | "bottom";
   /** Centre of the band before it slides in, and once it is in, on the scene root. */
   from: { x: number; y: number };
@@ -54,13 +59,23 @@ export function infoBlockPlace(
 ): InfoBlockPlace {
   const style = BoosterInfoBlockStyle;
   const i = Math.max(0, Math.min(2, mode));
-  const width = style.width[i] === "full" ? scene.width + 90 : fieldWidth;
+  const full = style.width[i] === "full";
+  const width = full ? scene.width + 2 * FULL_OVERHANG : fieldWidth;
   const row = style.contentHeight[i]!;
   const height = row * 2;
   const valign = style.valign[i]!;
   const beyond = valign === "top" ? scene.height + height / 2 : -height / 2;
   const shift = valign === "top" ? -height / 2 : height / 2;
-  return { width, height, row, valign, from: { x: fieldX, y: beyond }, to: { x: fieldX, y: beyond + shift } };
+  const inset = full ? FULL_OVERHANG : 0;
+  return {
+    width,
+    height,
+    row,
+    inset,
+    valign,
+    from: { x: fieldX, y: beyond },
+    to: { x: fieldX, y: beyond + shift },
+  };
 }
 
 export class BoosterInfoBlock extends Node {
@@ -84,15 +99,16 @@ export class BoosterInfoBlock extends Node {
     const sprite = boardSprite(icon, { width: 100, height: 100 });
     sprite.setScale(iconScale);
     const iconWidth = sprite.width * iconScale;
-    sprite.setPosition(style.margin + iconWidth / 2, rowY);
+    const left = place.inset + style.margin;
+    sprite.setPosition(left + iconWidth / 2, rowY);
     this.addChild(sprite, 1);
-    const textWidth = Math.max(40, place.width - iconWidth - 3 * style.margin);
+    const textWidth = Math.max(40, place.width - 2 * place.inset - iconWidth - 3 * style.margin);
     const label = boardLabel(text, style.fontSize);
     label.setDimensions(textWidth, 0);
     label.setString(text);
     const fit = label.height > place.row ? place.row / label.height : 1;
     label.setScale(fit);
-    label.setPosition(2 * style.margin + iconWidth + textWidth / 2, rowY);
+    label.setPosition(left + style.margin + iconWidth + textWidth / 2, rowY);
     this.addChild(label, 1);
     this.setPosition(place.from.x, place.from.y);
     this.runAction(new EaseBackOut(new MoveTo(0.3, place.to.x, place.to.y)));

@@ -64,6 +64,29 @@ describe("booster overlay", () => {
     expect(overlay.pointer).toBeUndefined();
   });
 
+  it("in a panel scaled down to a phone, the lifted board keeps its place and size and the shade covers the scene", () => {
+    const { game, scene, board, overlay } = start();
+    board.setContentSize(300, 300);
+    board.setPosition(40, 200);
+    const panel = new Node();
+    panel.setScale(0.6);
+    panel.setPosition(20, 10);
+    overlay.removeFromParent(false);
+    panel.addChild(overlay);
+    scene.addChild(panel, 10);
+    scene.setContentSize(480, 1040);
+    const onScreen = (node: Node) =>
+      Object.values(node.getBoundingBoxToWorld()).map((v) => Math.round(v) + 0);
+    const before = onScreen(board);
+    game.boosters.setActive(game.boosters.listAll()[0]);
+    expect(board.parent).toBe(overlay.fieldParent);
+    expect(onScreen(board)).toEqual(before);
+    expect(onScreen(overlay.shadeLayout!)).toEqual([0, 0, 480, 1040]);
+    game.boosters.setActive(undefined);
+    expect(board.parent).toBe(scene);
+    expect([board.scaleX, board.scaleY, board.x, board.y]).toEqual([1, 1, 40, 200]);
+  });
+
   it("no shade while a tutorial runs", () => {
     const { game, overlay, board, scene } = start();
     overlay.tutorialRunning = () => true;

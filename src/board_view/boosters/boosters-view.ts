@@ -15,7 +15,7 @@ import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import type { Sprite } from "../../engine/nodes/sprite";
 import { uiServices } from "../../ui/ui-services";
-import { boardSprite, frameKey, hasFrame, reparentSamePlace } from "../frames";
+import { boardSprite, frameKey, hasFrame, reparentSameLook } from "../frames";
 import { type BoosterInfoBlock, showInfoBlock } from "./booster-info-block";
 import { iconFor } from "./booster-views";
 import { BoostersTargets } from "./boosters-controller";
@@ -34,8 +34,8 @@ export class BoostersView extends Node {
   infoBlock: BoosterInfoBlock | undefined;
   pointer: Sprite | undefined;
   homePosition: Point = { x: 0, y: 0 };
-  /** The board layers the shade lifts, with their real parents and places while lifted. */
-  private lifted: { node: Node; parent: Node; at: Point; z: number }[] = [];
+  /** The board layers the shade lifts, with their real parents, places and scales while lifted. */
+  private lifted: { node: Node; parent: Node; at: Point; z: number; scale: Point }[] = [];
   /** The board's layers (floor, barriers, field) and the scene root; set by the scene. */
   boardLayers: () => Node[] = () => [];
   sceneRoot: () => Node | undefined = () => undefined;
@@ -78,17 +78,23 @@ export class BoostersView extends Node {
   addLayout(): void {
     if (this.tutorialRunning()) return;
     this.removeLayoutNow();
+    // The shade covers the scene in this view's units: the panel holding it may be scaled to a phone.
     const root = this.sceneRoot();
-    const layout = new LayerColor({ r: 0, g: 0, b: 0 }, 0, root?.width ?? 0, root?.height ?? 0);
-    if (root) layout.setPosition(this.convertToNodeSpace({ x: 0, y: 0 }));
+    const from = root ? this.convertToNodeSpace(root.convertToWorldSpace({ x: 0, y: 0 })) : { x: 0, y: 0 };
+    const to = root
+      ? this.convertToNodeSpace(root.convertToWorldSpace({ x: root.width, y: root.height }))
+      : from;
+    const layout = new LayerColor({ r: 0, g: 0, b: 0 }, 0, to.x - from.x, to.y - from.y);
+    layout.setPosition(from);
     this.addChild(layout, -2);
     layout.runAction(new FadeTo(0.15, SHADE_OPACITY));
     this.shadeLayout = layout;
     this.generateInfoBlock();
     for (const node of this.boardLayers()) {
       if (this.lifted.some((l) => l.node === node) || !node.parent) continue;
-      this.lifted.push({ node, parent: node.parent, at: node.getPosition(), z: node.localZOrder });
-      reparentSamePlace(node, this.fieldParent);
+      const scale = { x: node.scaleX, y: node.scaleY };
+      this.lifted.push({ node, parent: node.parent, at: node.getPosition(), z: node.localZOrder, scale });
+      reparentSameLook(node, this.fieldParent);
     }
   }
 
@@ -114,10 +120,11 @@ export class BoostersView extends Node {
     this.infoBlock = undefined;
     this.shadeLayout?.removeFromParent();
     this.shadeLayout = undefined;
-    for (const { node, parent, at, z } of this.lifted) {
+    for (const { node, parent, at, z, scale } of this.lifted) {
       node.removeFromParent(false);
       parent.addChild(node, z);
       node.setPosition(at);
+      node.setScale(scale.x, scale.y);
     }
     this.lifted = [];
   }
