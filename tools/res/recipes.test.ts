@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { CAKE_SLICES, cakeSliceFrame } from "../../src/board_view/kinds/cake-slices";
 import { readSpriteSheet } from "../../src/engine/cache/sprite-sheet";
-import { cakePoint } from "./art/big-cells-drawers";
+import { CAKE_BOX, cakePoint } from "./art/big-cells-drawers";
 import type { CompactRecord } from "./bundle-builder";
 import { defaultPaths, TABLE_FILE } from "./paths";
 import type { SkeletonData } from "./skeleton/skeleton-format";
@@ -116,13 +116,13 @@ describe("the game's bundles", () => {
     expect(frameOf("dart_goal_png")).toBeDefined();
     const plate = frameOf("dart_board_png")!;
     expect(plate).toBeDefined();
-    // A slice's trimmed box, in design units from the top-left of the plate's square (y down).
+    // A slice's trimmed box, in the drawing's units from the top-left of the plate's square (y down).
     const boxOf = (id: string) => {
       const frame = frameOf(id)!;
       expect(frame, id).toBeDefined();
       // on the plate's square, so the view centres them all together
       expect(frame.originalSize, id).toEqual(plate.originalSize);
-      const k = frame.originalSize.width / 272;
+      const k = frame.originalSize.width / CAKE_BOX;
       const left = (frame.originalSize.width / 2 + frame.offset.x - frame.rect.width / 2) / k;
       const top = (frame.originalSize.height / 2 - frame.offset.y - frame.rect.height / 2) / k;
       return { left, top, right: left + frame.rect.width / k, bottom: top + frame.rect.height / k };

@@ -158,9 +158,9 @@ const dirtyHoney: Drawer = (_args, w, h) => {
   return svgDoc(w, h, body, defs);
 };
 
+/** The cake's pictures are drawn on a square of this many units and scaled to the recipe's size. */
+export const CAKE_BOX = 272;
 const CAKE = {
-  /** The pictures are drawn on this square of design units and scaled to the recipe's size. */
-  box: 272,
   cx: 136,
   /** Centre of the cake's top. */
   cy: 110,
@@ -356,7 +356,7 @@ const cake: Drawer = (args, w, h) => {
         .map(cakeSliceBody)
         .join("");
   }
-  return svgDoc(w, h, `<g transform="scale(${w / CAKE.box} ${h / CAKE.box})">${body}</g>`, cakeDefs());
+  return svgDoc(w, h, `<g transform="scale(${w / CAKE_BOX} ${h / CAKE_BOX})">${body}</g>`, cakeDefs());
 };
 
 const DOUGH = { light: "#E8A868", base: "#B8692E", dark: "#6E3512" };
