@@ -62,7 +62,7 @@ describeBrowser("big cells, decorators and two-by-two goals on the board", () =>
   );
 
   it.concurrent(
-    "a desktop-sized page plays the cake's dartboard to a win",
+    "a desktop-sized page plays the cake to a win, slice by slice",
     async () => {
       const cake = FIXTURES.find((fixture) => fixture.name === "cake")!;
       expectWon(await playKindFixtures([cake], 1, DESKTOP, WIN_TRIES));

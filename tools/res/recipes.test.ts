@@ -4,7 +4,9 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { CAKE_SLICES, cakeSliceFrame } from "../../src/board_view/kinds/cake-slices";
 import { readSpriteSheet } from "../../src/engine/cache/sprite-sheet";
+import { CAKE_BOX, cakePoint } from "./art/big-cells-drawers";
 import type { CompactRecord } from "./bundle-builder";
 import { defaultPaths, TABLE_FILE } from "./paths";
 import type { SkeletonData } from "./skeleton/skeleton-format";
@@ -102,6 +104,42 @@ describe("the game's bundles", () => {
       }
     },
   );
+
+  it("draws the cake's plate, its goal and its twelve slices, each slice in its own place on the plate", () => {
+    const record = table.cake!;
+    const sheet = readSpriteSheet(packed("cake").plist as string, "cake");
+    const byName = new Map(sheet.frames.map((frame) => [frame.name, frame]));
+    const frameOf = (id: string) => {
+      const name = record.frames?.[id];
+      return name === undefined ? undefined : byName.get(name.replace(/^#/, "").replaceAll("%n", "cake"));
+    };
+    expect(frameOf("dart_goal_png")).toBeDefined();
+    const plate = frameOf("dart_board_png")!;
+    expect(plate).toBeDefined();
+    // A slice's trimmed box, in the drawing's units from the top-left of the plate's square (y down).
+    const boxOf = (id: string) => {
+      const frame = frameOf(id)!;
+      expect(frame, id).toBeDefined();
+      // on the plate's square, so the view centres them all together
+      expect(frame.originalSize, id).toEqual(plate.originalSize);
+      const k = frame.originalSize.width / CAKE_BOX;
+      const left = (frame.originalSize.width / 2 + frame.offset.x - frame.rect.width / 2) / k;
+      const top = (frame.originalSize.height / 2 - frame.offset.y - frame.rect.height / 2) / k;
+      return { left, top, right: left + frame.rect.width / k, bottom: top + frame.rect.height / k };
+    };
+    const inside = (box: ReturnType<typeof boxOf>, [x, y]: [number, number]) =>
+      x > box.left && x < box.right && y > box.top && y < box.bottom;
+    const boxes = new Set<string>();
+    for (const slice of CAKE_SLICES) {
+      const id = cakeSliceFrame(slice);
+      const box = boxOf(id);
+      boxes.add(JSON.stringify(box));
+      // the slice the view takes for this quarter and life is drawn there, not across the cake
+      expect(inside(box, cakePoint(slice.angle, 0.9)), id).toBe(true);
+      expect(inside(box, cakePoint(slice.angle + 180)), id).toBe(false);
+    }
+    expect(boxes.size).toBe(CAKE_SLICES.length);
+  });
 
   it("gives the coming-soon episode its levels beside the builder skeleton", () => {
     const record = table.episode_coming_soon!;

@@ -2,6 +2,7 @@
 // built bundles hold them; the resource check walks this list and the level page loads its bundles.
 
 import { defineResources } from "../../core/resources/named-resources";
+import { CAKE_SLICES, cakeSliceFrame } from "./cake-slices";
 
 const COLOURS = ["a", "b", "c", "d", "e", "w"];
 const HOUSE_PARTS = ["wall", "door", "window", "roof"];
@@ -26,8 +27,7 @@ export const BIG_DIRT_GOALS_RESOURCES = defineResources("big cells, dirt and two
     "dragon:dragon_stable_goal_png",
     "cake:dart_goal_png",
     "cake:dart_board_png",
-    "cake:dart_png",
-    "cake:dart_middle_png",
+    ...CAKE_SLICES.map((slice) => `cake:${cakeSliceFrame(slice)}`),
     "gingerbread_house:ginger_house_goal_png",
     "gingerbread_house:ginger_house_slot_png",
     ...HOUSE_PARTS.flatMap((part) => [

@@ -5,6 +5,7 @@ import { FieldBase } from "../../board/field-base";
 import type { LevelContent } from "../../board/level-content";
 import type { BaseCell } from "../../cells/base-cell";
 import { BlanketCell } from "../../cells/kinds/blanket-cell";
+import { CakeCell } from "../../cells/kinds/cake-cell";
 import { CrabDecoratorCell } from "../../cells/kinds/crab-decorator-cell";
 import { DirtDecoratorCell } from "../../cells/kinds/dirt-decorator-cell";
 import { DogCell } from "../../cells/kinds/dog-cell";
@@ -26,6 +27,7 @@ import { PlainCellView } from "../color-cell-view";
 import { type SceneRig, startSceneRig } from "../testing";
 import { BaseAnimation, boardGraphics } from "../view-pools";
 import { LivesLine, livesBarPercent, livesTextScale } from "./big-cell-view";
+import { CAKE_SLICES, CAKE_TILT, cakeSlice, cakeSliceFrame, sliceTakenAt, sliceZOrder } from "./cake-slices";
 import { CrabDecoratorCellView, DirtDecoratorCellView } from "./dirt-crab-views";
 import { DragonCellView, dragonMaySmile } from "./dragon-view";
 import {
@@ -36,7 +38,7 @@ import {
   eaterCollectFlyPoints,
 } from "./eater-views";
 import { GUM, type GumDecoratorCellView } from "./gum-bag-honey-views";
-import { dartThrow, HOUSE_PART_ARRIVALS, housePartPath } from "./two-by-two-views";
+import { CakeCellView, HOUSE_PART_ARRIVALS, housePartPath, sliceTakeOffset } from "./two-by-two-views";
 import "./register-big-dirt-goals";
 
 const SIZE = 9;
@@ -179,27 +181,60 @@ describe("dragon smiles", () => {
   });
 });
 
-describe("darts", () => {
+describe("cake slices", () => {
+  // each quarter's three slices go clockwise, 30° apart, the first one 15° inside the quarter
   it.each([
-    { quarter: 1, lives: 2, distance: 43.7, picture: "dart_middle_png", rotation: -165 },
-    { quarter: 1, lives: 1, distance: 84.9, picture: "dart_png", rotation: -135 },
-    { quarter: 1, lives: 0, distance: 46.6, picture: "dart_middle_png", rotation: -105 },
-    { quarter: 2, lives: 2, distance: 53.5, picture: "dart_middle_png", rotation: -75 },
-    { quarter: 2, lives: 1, distance: 80.6, picture: "dart_png", rotation: -45 },
-    { quarter: 2, lives: 0, distance: 54.1, picture: "dart_middle_png", rotation: -15 },
-    { quarter: 3, lives: 2, distance: 38.9, picture: "dart_middle_png", rotation: 105 },
-    { quarter: 3, lives: 1, distance: 84.2, picture: "dart_png", rotation: 135 },
-    { quarter: 3, lives: 0, distance: 79.3, picture: "dart_png", rotation: 165 },
-    { quarter: 4, lives: 2, distance: 91.9, picture: "dart_png", rotation: 15 },
-    { quarter: 4, lives: 1, distance: 43.9, picture: "dart_middle_png", rotation: 45 },
-    { quarter: 4, lives: 0, distance: 78.3, picture: "dart_png", rotation: 75 },
-  ])("quarter $quarter down to $lives lives: $picture at $distance, turned $rotation", (row) => {
-    const dart = dartThrow(row.quarter, row.lives);
-    expect(dart.distance).toBeCloseTo(row.distance, 1);
-    expect([dart.picture, dart.rotation]).toEqual([row.picture, row.rotation]);
-    // the dart starts on the same ray, 260 from the centre
-    expect(Math.hypot(dart.start.x, dart.start.y)).toBeCloseTo(260);
-    expect(dart.start.x * dart.landing.y - dart.start.y * dart.landing.x).toBeCloseTo(0);
+    { quarter: 1, lives: 2, frame: "cake_slice_1_0_png", angle: 165 },
+    { quarter: 1, lives: 1, frame: "cake_slice_1_1_png", angle: 135 },
+    { quarter: 1, lives: 0, frame: "cake_slice_1_2_png", angle: 105 },
+    { quarter: 2, lives: 2, frame: "cake_slice_2_0_png", angle: 75 },
+    { quarter: 2, lives: 0, frame: "cake_slice_2_2_png", angle: 15 },
+    { quarter: 3, lives: 2, frame: "cake_slice_3_0_png", angle: -105 },
+    { quarter: 3, lives: 0, frame: "cake_slice_3_2_png", angle: -165 },
+    { quarter: 4, lives: 2, frame: "cake_slice_4_0_png", angle: -15 },
+    { quarter: 4, lives: 0, frame: "cake_slice_4_2_png", angle: -75 },
+  ])("quarter $quarter down to $lives lives loses $frame at $angle°", ({ quarter, lives, frame, angle }) => {
+    const slice = sliceTakenAt(quarter, lives);
+    expect([cakeSliceFrame(slice), slice.angle]).toEqual([frame, angle]);
+    // the slice slides out along its own ray
+    const away = sliceTakeOffset(slice);
+    expect(Math.atan2(away.y / CAKE_TILT, away.x)).toBeCloseTo((angle * Math.PI) / 180);
+  });
+
+  it("are twelve in four quarters of three, each at its own angle, the nearer drawn over the farther", () => {
+    expect(new Set(CAKE_SLICES.map(cakeSliceFrame)).size).toBe(12);
+    expect(new Set(CAKE_SLICES.map((slice) => slice.angle)).size).toBe(12);
+    const front = cakeSlice(4, 2);
+    const back = cakeSlice(2, 0);
+    expect(sliceZOrder(front)).toBeGreaterThan(sliceZOrder(back));
+  });
+
+  describe("on the board", () => {
+    let rig: SceneRig;
+    beforeEach(() => {
+      rig = startSceneRig(KIND_FIXTURES.find((f) => f.name === "cake")!.level);
+    });
+    afterEach(() => rig.dispose());
+
+    const shownSlices = (view: CakeCellView) =>
+      [...view.slices].filter(([, sprite]) => sprite.visible).map(([frame]) => frame);
+    const partAt = (x: number, y: number) => rig.game.field.isCellInField(y, x) as CakeCell;
+
+    it("each hit takes the slice its quarter's lives stand for; a view bound later shows the same cake", () => {
+      const [view] = viewsOf(rig, CakeCell).filter(
+        (v): v is CakeCellView => v instanceof CakeCellView && v.blockHead,
+      );
+      expect(shownSlices(view!)).toHaveLength(12);
+      // the top-right part once, the bottom-left part twice
+      partAt(3, 2).hurt();
+      partAt(2, 3).hurt();
+      partAt(2, 3).hurt();
+      rig.advance(0.5);
+      const eaten = ["cake_slice_2_0_png", "cake_slice_3_0_png", "cake_slice_3_1_png"];
+      const left = CAKE_SLICES.map(cakeSliceFrame).filter((frame) => !eaten.includes(frame));
+      expect(shownSlices(view!)).toEqual(left);
+      expect(shownSlices(new CakeCellView(view!.cell!))).toEqual(left);
+    });
   });
 });
 

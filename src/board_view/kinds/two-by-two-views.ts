@@ -1,16 +1,16 @@
 // Views of the two-by-two goal pieces: the gingerbread house, which shows each part as it flies in from
-// the bottom of the board, the parts themselves, and the cake drawn as a dartboard whose four quarters
-// each take three darts.
+// the bottom of the board, the parts themselves, and the cake whose four quarters each hold three
+// slices, one eaten per hit.
 
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
-import type { CakeCell } from "../../cells/kinds/cake-cell";
+import { CakeCell } from "../../cells/kinds/cake-cell";
 import type { GingerHouseCell } from "../../cells/kinds/ginger-house-cell";
 import { GingerHousePartCell } from "../../cells/kinds/ginger-house-part-cell";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { EaseIn } from "../../engine/actions/easing";
 import { CallFunc } from "../../engine/actions/instant-actions";
-import { BezierTo, MoveBy, MoveTo } from "../../engine/actions/move-actions";
-import { DelayTime, ScaleTo } from "../../engine/actions/property-actions";
+import { BezierTo, MoveBy } from "../../engine/actions/move-actions";
+import { DelayTime, FadeOut, ScaleTo } from "../../engine/actions/property-actions";
 import type { Point } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
@@ -19,6 +19,15 @@ import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { boardContext } from "../scene-context";
 import { BigCellView } from "./big-cell-view";
+import {
+  CAKE_SLICES,
+  CAKE_TILT,
+  type CakeSlice,
+  cakeSliceFrame,
+  sliceLeft,
+  sliceTakenAt,
+  sliceZOrder,
+} from "./cake-slices";
 import { addCentred, kindSprite, playThrottled } from "./kind-view-kit";
 
 const HOUSE_BUNDLE = "gingerbread_house";
@@ -175,72 +184,36 @@ export class GingerHousePartCellView extends BaseCellView {
   override startExploding(): void {}
 }
 
-export interface DartThrow {
-  landing: Point;
-  start: Point;
-  /** Distance of the landing from the board's centre. */
-  distance: number;
-  picture: "dart_middle_png" | "dart_png";
-  rotation: number;
-}
+/** How a slice leaves when it is eaten: it lifts, slides out along its own ray and fades. */
+export const SLICE_TAKE_STYLE = { duration: 0.25, distance: 0.6 * CELL_SIZE_PX, scale: 1.15 };
 
-/** Landing offsets from the board's centre by quarter (1..4), for the first, second and third dart. */
-export const DART_LANDINGS: Readonly<Record<number, readonly Point[]>> = {
-  1: [
-    { x: -42, y: 12 },
-    { x: -60, y: 60 },
-    { x: -12, y: 45 },
-  ],
-  2: [
-    { x: 16, y: 51 },
-    { x: 57, y: 57 },
-    { x: 52, y: 15 },
-  ],
-  3: [
-    { x: -12, y: -37 },
-    { x: -62, y: -57 },
-    { x: -77, y: -19 },
-  ],
-  4: [
-    { x: 89, y: -23 },
-    { x: 32, y: -30 },
-    { x: 19, y: -76 },
-  ],
-};
-export const DART_STYLE = {
-  centerRadius: 60,
-  startDistance: 260,
-  hover: 10,
-  flyDuration: 0.2,
-  startScale: 1.5,
-};
-const QUARTER_BASES: Readonly<Record<number, number>> = { 1: -90, 2: 0, 3: 180, 4: 90 };
-
-/** The dart thrown into `quarter` whose lives just dropped to `lives` (2, 1 or 0). */
-export function dartThrow(quarter: number, lives: number): DartThrow {
-  const n = Math.max(0, Math.min(2, 2 - lives));
-  const landing = DART_LANDINGS[quarter]?.[n] ?? { x: 0, y: 0 };
-  const distance = Math.hypot(landing.x, landing.y);
-  const k = distance > 0 ? DART_STYLE.startDistance / distance : 0;
+/** Where the slice of `slice` ends when it is taken, from the cake's centre (y up, the top seen aslant). */
+export function sliceTakeOffset(slice: CakeSlice): Point {
+  const a = (slice.angle * Math.PI) / 180;
   return {
-    landing,
-    start: { x: landing.x * k, y: landing.y * k },
-    distance,
-    picture: distance <= DART_STYLE.centerRadius ? "dart_middle_png" : "dart_png",
-    rotation: -90 + (QUARTER_BASES[quarter] ?? 0) + 30 * n + 15,
+    x: SLICE_TAKE_STYLE.distance * Math.cos(a),
+    y: SLICE_TAKE_STYLE.distance * CAKE_TILT * Math.sin(a),
   };
 }
 
 export class CakeCellView extends BigCellView {
   static readonly VIEW_CLASS: string = "CakeCellView";
   plate: Sprite | undefined;
+  /** The head's twelve slices by frame name, drawn in place over the plate. */
+  slices = new Map<string, Sprite>();
   declare cell: CakeCell | undefined;
 
   constructor(cell: CakeCell) {
     super();
     this.prepare(cell, BLOCK, CELL_SIZE_PX);
     if (this.isGoalIcon) addCentred(this, kindSprite("dart_goal_png", undefined, "cake"));
-    else if (this.blockHead) this.plate = addCentred(this, kindSprite("dart_board_png", BLOCK, "cake"));
+    else if (this.blockHead) {
+      this.plate = addCentred(this, kindSprite("dart_board_png", BLOCK, "cake"));
+      for (const slice of CAKE_SLICES) {
+        const frame = cakeSliceFrame(slice);
+        this.slices.set(frame, addCentred(this, kindSprite(frame, BLOCK, "cake"), 1 + sliceZOrder(slice)));
+      }
+    }
     this.initialize(cell);
   }
 
@@ -254,6 +227,7 @@ export class CakeCellView extends BigCellView {
     cake.onGoalPulse = (duration: number) => {
       if (gen === this.generation) pulseGoal(cake.getGoalId() ?? "cake_cell", duration);
     };
+    this.showSlicesLeft(cake);
   }
 
   override unuse(): void {
@@ -264,26 +238,39 @@ export class CakeCellView extends BigCellView {
     super.unuse();
   }
 
+  /** Each slice stands in its place while its quarter still has the lives it stands for. */
+  private showSlicesLeft(cake: CakeCell): void {
+    const lives = new Map(cake.blockParts().map((part) => [part.part, part.lives]));
+    for (const slice of CAKE_SLICES) {
+      const sprite = this.slices.get(cakeSliceFrame(slice));
+      if (!sprite) continue;
+      sprite.stopAllActions();
+      sprite.setPosition(this.width / 2, this.height / 2);
+      sprite.setScale(1);
+      sprite.opacity = 255;
+      sprite.visible = sliceLeft(slice.index, lives.get(slice.quarter) ?? CakeCell.DEFAULT_LIVES);
+    }
+  }
+
+  /** A quarter lost a life: the slice that life stood for is taken off the cake. */
   changeLives(quarter: CakeCell): void {
-    const plate = this.plate;
-    if (!plate) return;
-    const dart = dartThrow(quarter.part, quarter.lives);
-    const centre = plate.getPosition();
-    const sprite = kindSprite(dart.picture, { width: 40, height: 90 }, "cake");
-    sprite.setPosition(centre.x + dart.start.x, centre.y + dart.start.y);
-    sprite.rotation = dart.rotation;
-    sprite.setScale(DART_STYLE.startScale);
-    plate.parent?.addChild(sprite, 10);
+    const slice = sliceTakenAt(quarter.part, quarter.lives);
+    const sprite = this.slices.get(cakeSliceFrame(slice));
+    if (!sprite?.visible) return;
     uiServices().playSound("dart_fly_effect");
+    // above the neighbouring cells while the slice slides out over them
     this.localZOrder = 11;
-    const target = { x: centre.x + dart.landing.x, y: centre.y + dart.landing.y };
+    const away = sliceTakeOffset(slice);
+    const { duration, scale } = SLICE_TAKE_STYLE;
     sprite.runAction(
       new Sequence(
         new Spawn(
-          new EaseIn(new MoveTo(DART_STYLE.flyDuration, target), 5),
-          new ScaleTo(DART_STYLE.flyDuration, 1),
+          new EaseIn(new MoveBy(duration, away.x, away.y), 2),
+          new ScaleTo(duration, scale),
+          new EaseIn(new FadeOut(duration), 2),
         ),
         this.guarded(() => {
+          sprite.visible = false;
           this.localZOrder = this.baseZOrder;
         }),
       ),

@@ -1,11 +1,22 @@
 // Drawers of this group's pictures, named by the recipes under `draw`: the lives line of the big cells,
-// the blanket's woven tiles and tartlets, the decorators (dirt, gum, bag, dirty honey), the dartboard's
-// darts and the gingerbread house with its parts. Each kind keeps its own silhouette and colour, so
+// the blanket's woven tiles and tartlets, the decorators (dirt, gum, bag, dirty honey), the cake's plate
+// and slices and the gingerbread house with its parts. Each kind keeps its own silhouette and colour, so
 // it reads at a glance on a phone.
+import {
+  CAKE_SLICES,
+  CAKE_TILT,
+  type CakeSlice,
+  cakeSlice,
+  SLICE_WIDTH_DEGREES,
+  SLICES_PER_QUARTER,
+  sliceZOrder,
+} from "../../../src/board_view/kinds/cake-slices";
 import type { Drawer } from "./drawers";
 import { emojiBody } from "./emoji";
-import { shadeOf } from "./palette";
-import { linear, litRadial, softShadow, str, svgDoc } from "./svg";
+import { shadeOf, UI } from "./palette";
+import { linear, litRadial, num, softShadow, str, svgDoc } from "./svg";
+
+const UI_OUTLINE = UI.outline;
 
 /** The lives line: `part` "bg" (the groove), "badge" (the round plate of the digits) or "fill" (the bar). */
 const livesLine: Drawer = (args, w, h) => {
@@ -147,31 +158,205 @@ const dirtyHoney: Drawer = (_args, w, h) => {
   return svgDoc(w, h, body, defs);
 };
 
-/** A dart pointing up: red flights, a wooden shaft, a steel tip; `middle` gives it a golden tip. */
-const dart: Drawer = (args, w, h) => {
-  const tip = args.middle === true ? "#FFC629" : "#B9B3A6";
-  const c = w / 2;
-  const body =
-    `<path d="M${c} 0 L${c + w * 0.12} ${h * 0.22} L${c - w * 0.12} ${h * 0.22} Z" fill="${tip}" stroke="#5A5248" stroke-width="1.5"/>` +
-    `<rect x="${c - w * 0.08}" y="${h * 0.22}" width="${w * 0.16}" height="${h * 0.5}" rx="${w * 0.05}" fill="#C98A3A" stroke="#7A4A21" stroke-width="1.5"/>` +
-    `<path d="M${c} ${h * 0.62} L${w * 0.95} ${h * 0.98} L${c} ${h * 0.86} L${w * 0.05} ${h * 0.98} Z" fill="#F0433A" stroke="#A01E1A" stroke-width="2"/>`;
-  return svgDoc(w, h, body);
+/** The cake's pictures are drawn on a square of this many units and scaled to the recipe's size. */
+export const CAKE_BOX = 272;
+const CAKE = {
+  cx: 136,
+  /** Centre of the cake's top. */
+  cy: 110,
+  radius: 104,
+  height: 46,
+  icing: { light: "#FFE1EE", base: "#FF9EC7", dark: "#D0407E" },
+  sponge: "#F6C77A",
+  spongeDark: "#D9964A",
+  cream: "#FFF6E0",
+  cherry: { light: "#FF9E8F", base: "#F0433A", dark: "#A01E1A" },
 };
+const SIDE_BANDS: readonly [from: number, to: number, fill: string][] = [
+  [0, 0.24, CAKE.icing.base],
+  [0.24, 0.5, CAKE.sponge],
+  [0.5, 0.62, CAKE.cream],
+  [0.62, 1, CAKE.sponge],
+];
+/** A cut face shows a thinner icing and the same layers. */
+const FACE_BANDS: readonly [from: number, to: number, fill: string][] = [
+  [0, 0.14, CAKE.icing.base],
+  [0.14, 0.46, CAKE.sponge],
+  [0.46, 0.6, CAKE.cream],
+  [0.6, 1, CAKE.sponge],
+];
 
-/** The dartboard: rings in the piece colours around a red bull's-eye, a wooden rim, the quarters marked. */
-const dartBoard: Drawer = (_args, w, h) => {
-  const c = w / 2;
-  const r = w * 0.46;
-  const rings = ["#1F4FB8", "#FFF6E0", "#3CC14E", "#FFF6E0", "#FFC629", "#F0433A"]
-    .map((fill, i) => `<circle cx="${c}" cy="${h / 2}" r="${r * (1 - i * 0.15)}" fill="${fill}"/>`)
+/** A point of the cake at `degrees` (y up) and `reach` of its radius, `drop` design units down its side. */
+export function cakePoint(degrees: number, reach = 1, drop = 0): [number, number] {
+  const a = (degrees * Math.PI) / 180;
+  return [
+    CAKE.cx + CAKE.radius * reach * Math.cos(a),
+    CAKE.cy - CAKE.radius * CAKE_TILT * reach * Math.sin(a) + drop,
+  ];
+}
+
+const pointList = (points: readonly [number, number][]) =>
+  points.map(([x, y]) => `${x.toFixed(2)} ${y.toFixed(2)}`).join(" L");
+
+/** The rim from `from` to `to` degrees, `drop` down the side (`lift(degrees)` more, for the drips). */
+function rim(from: number, to: number, drop: number, lift: (degrees: number) => number = () => 0) {
+  const steps = Math.max(2, Math.ceil(Math.abs(to - from) / 2.5));
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const degrees = from + ((to - from) * i) / steps;
+    return cakePoint(degrees, 1, drop + lift(degrees));
+  });
+}
+
+/** The icing runs a little down the side in soft drips. */
+const drip = (degrees: number) => CAKE.height * 0.12 * Math.max(0, Math.sin((degrees * Math.PI) / 13)) ** 2;
+
+/** One slice in its place on the cake: its side (front slices), the cut faces a gap would show, its top. */
+function cakeSliceBody(slice: CakeSlice): string {
+  const from = slice.angle - SLICE_WIDTH_DEGREES / 2;
+  const to = slice.angle + SLICE_WIDTH_DEGREES / 2;
+  const h = CAKE.height;
+  const centre = cakePoint(0, 0);
+  const parts: string[] = [];
+  // the shadow on the plate, down and right of the slice's foot
+  parts.push(
+    `<path d="M${pointList([[centre[0], centre[1] + h], ...rim(from, to, h)])} Z" fill="#5A3413" opacity="0.3" filter="url(#ksh)" transform="translate(5 7)"/>`,
+  );
+  // A cut face hangs down from the slice's straight edge; only the one that falls on the neighbour's
+  // ground (seen when that neighbour is eaten) is drawn, the other is behind the slice itself.
+  const cos = (degrees: number) => Math.cos((degrees * Math.PI) / 180);
+  for (const [edge, shows] of [
+    [from, cos(from) > 1e-6],
+    [to, cos(to) < -1e-6],
+  ] as const) {
+    if (!shows) continue;
+    const rimPoint = cakePoint(edge);
+    for (const [top, bottom, fill] of FACE_BANDS) {
+      const face: [number, number][] = [
+        [centre[0], centre[1] + top * h],
+        [rimPoint[0], rimPoint[1] + top * h],
+        [rimPoint[0], rimPoint[1] + bottom * h],
+        [centre[0], centre[1] + bottom * h],
+      ];
+      parts.push(`<path d="M${pointList(face)} Z" fill="${fill}"/>`);
+    }
+    parts.push(
+      `<path d="M${pointList([centre, rimPoint, [rimPoint[0], rimPoint[1] + h], [centre[0], centre[1] + h]])} Z" fill="url(#kfs)" stroke="${CAKE.spongeDark}" stroke-width="1.5" stroke-linejoin="round"/>`,
+    );
+  }
+  // the side, where the slice's rim faces the viewer
+  const sideFrom = Math.max(from, -180);
+  const sideTo = Math.min(to, 0);
+  if (sideFrom < sideTo) {
+    // the layers, then the icing over their top with its drips
+    for (const [top, bottom, fill] of [...SIDE_BANDS.slice(1), SIDE_BANDS[0]!]) {
+      const upper = rim(sideFrom, sideTo, top * h);
+      const lower = rim(sideTo, sideFrom, bottom * h, top === 0 ? drip : undefined);
+      parts.push(`<path d="M${pointList([...upper, ...lower])} Z" fill="${fill}"/>`);
+    }
+    const outline = [...rim(sideFrom, sideTo, 0), ...rim(sideTo, sideFrom, h)];
+    parts.push(
+      `<path d="M${pointList(outline)} Z" fill="url(#kss)" stroke="${UI_OUTLINE}" stroke-width="2" stroke-linejoin="round"/>`,
+    );
+  }
+  // the top: icing lit from the top left, the cuts marked
+  parts.push(
+    `<path d="M${pointList([centre, ...rim(from, to, 0)])} Z" fill="url(#kit)" stroke="${CAKE.icing.dark}" stroke-width="1.6" stroke-linejoin="round"/>`,
+  );
+  // sprinkles, the same on every slice, turned with it
+  const sprinkleColours = ["#3D8BFF", "#FFC629", "#3CC14E", "#FFFFFF"];
+  [
+    [0.32, -6],
+    [0.5, 7],
+    [0.62, -8],
+    [0.42, 1],
+  ].forEach(([reach, turn], i) => {
+    const [x, y] = cakePoint(slice.angle + turn!, reach!);
+    parts.push(
+      `<rect x="${(x - 4).toFixed(2)}" y="${(y - 1.4).toFixed(2)}" width="8" height="2.8" rx="1.4" fill="${sprinkleColours[i]}" transform="rotate(${(slice.angle * 2 + i * 47) % 180} ${x.toFixed(2)} ${y.toFixed(2)})"/>`,
+    );
+  });
+  // a cream swirl and a cherry near the rim
+  const [dx, dy] = cakePoint(slice.angle, 0.8);
+  parts.push(
+    `<ellipse cx="${dx.toFixed(2)}" cy="${(dy + 2).toFixed(2)}" rx="11" ry="7" fill="${CAKE.cream}" stroke="#D9C29A" stroke-width="1.2"/>` +
+      `<ellipse cx="${dx.toFixed(2)}" cy="${(dy - 1).toFixed(2)}" rx="7" ry="5" fill="#FFFFFF" stroke="#D9C29A" stroke-width="1"/>` +
+      `<circle cx="${dx.toFixed(2)}" cy="${(dy - 7).toFixed(2)}" r="7" fill="url(#kch)" stroke="${CAKE.cherry.dark}" stroke-width="1.3"/>` +
+      `<path d="M${dx.toFixed(2)} ${(dy - 13).toFixed(2)} q3 -6 8 -7" stroke="#1E7A2C" stroke-width="1.8" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="${(dx - 2.4).toFixed(2)}" cy="${(dy - 9.4).toFixed(2)}" r="2" fill="#FFFFFF" opacity="0.85"/>`,
+  );
+  return parts.join("");
+}
+
+/** The plate under the cake: a blue-rimmed dish with a lace doily and a few crumbs. */
+function cakePlate(): string {
+  const { cx } = CAKE;
+  const cy = CAKE.cy + CAKE.height + 8;
+  const lace = Array.from({ length: 28 }, (_, i) => {
+    const a = (i / 28) * Math.PI * 2;
+    return `<circle cx="${(cx + 114 * Math.cos(a)).toFixed(2)}" cy="${(cy + 114 * CAKE_TILT * Math.sin(a)).toFixed(2)}" r="9" fill="#FFFFFF"/>`;
+  }).join("");
+  const holes = Array.from({ length: 28 }, (_, i) => {
+    const a = ((i + 0.5) / 28) * Math.PI * 2;
+    return `<circle cx="${(cx + 106 * Math.cos(a)).toFixed(2)}" cy="${(cy + 106 * CAKE_TILT * Math.sin(a)).toFixed(2)}" r="2.4" fill="#DCE9F7"/>`;
+  }).join("");
+  const crumbs = [
+    [-30, 6, 3],
+    [18, -10, 2.4],
+    [40, 14, 2.8],
+    [-8, 22, 2.2],
+    [-52, -8, 2],
+    [58, -4, 2.2],
+  ]
+    .map(
+      ([x, y, r]) =>
+        `<circle cx="${cx + x!}" cy="${cy + y!}" r="${r}" fill="${CAKE.sponge}" stroke="${CAKE.spongeDark}" stroke-width="0.8"/>`,
+    )
     .join("");
-  const defs = softShadow("db", 4);
-  const body =
-    `<circle cx="${c + 3}" cy="${h / 2 + 6}" r="${r + w * 0.03}" fill="#000" opacity="0.28" filter="url(#db)"/>` +
-    `<circle cx="${c}" cy="${h / 2}" r="${r + w * 0.03}" fill="#7A4A21"/>` +
-    rings +
-    `<path d="M${c - r} ${h / 2} H${c + r} M${c} ${h / 2 - r} V${h / 2 + r}" stroke="#5A3413" stroke-width="${w * 0.012}" opacity="0.6"/>`;
-  return svgDoc(w, h, body, defs);
+  return (
+    `<ellipse cx="${cx + 4}" cy="${cy + 8}" rx="132" ry="${132 * CAKE_TILT}" fill="#1F4FB8" opacity="0.3" filter="url(#ksh)"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="132" ry="${132 * CAKE_TILT}" fill="url(#kpl)" stroke="#1F4FB8" stroke-width="3"/>` +
+    `<ellipse cx="${cx}" cy="${cy + 2}" rx="118" ry="${118 * CAKE_TILT}" fill="#CFE3FA"/>` +
+    `<g>${lace}<ellipse cx="${cx}" cy="${cy}" rx="112" ry="${112 * CAKE_TILT}" fill="#FFFFFF"/>${holes}</g>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="92" ry="${92 * CAKE_TILT}" fill="none" stroke="#DCE9F7" stroke-width="2" stroke-dasharray="4 5"/>` +
+    crumbs
+  );
+}
+
+function cakeDefs(): string {
+  const { cx, cy, radius } = CAKE;
+  return (
+    `<radialGradient id="kit" gradientUnits="userSpaceOnUse" cx="${cx - radius * 0.35}" cy="${cy - radius * 0.3}" r="${radius * 1.25}">` +
+    `<stop offset="0" stop-color="${CAKE.icing.light}"/><stop offset="0.5" stop-color="${CAKE.icing.base}"/><stop offset="1" stop-color="#E9679F"/></radialGradient>` +
+    `<linearGradient id="kss" gradientUnits="userSpaceOnUse" x1="${cx - radius}" y1="0" x2="${cx + radius}" y2="0">` +
+    `<stop offset="0" stop-color="#FFFFFF" stop-opacity="0.22"/><stop offset="0.45" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="1" stop-color="#5A3413" stop-opacity="0.3"/></linearGradient>` +
+    `<linearGradient id="kfs" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#5A3413" stop-opacity="0.12"/><stop offset="1" stop-color="#5A3413" stop-opacity="0.22"/></linearGradient>` +
+    litRadial("kch", CAKE.cherry.light, CAKE.cherry.base, CAKE.cherry.dark) +
+    linear("kpl", "#E8F3FF", "#9CC6FF") +
+    softShadow("ksh", 4)
+  );
+}
+
+/**
+ * The cake. `part` "plate" is the dish it stands on; "slice" is one slice in its place (`quarter` 1..4,
+ * `index` 0..2, the order its quarter loses them), the same size as the plate so they all centre
+ * together; "goal" is the whole cake with one slice taken, on its plate.
+ */
+const cake: Drawer = (args, w, h) => {
+  const part = str(args.part, "goal");
+  let body: string;
+  if (part === "plate") body = cakePlate();
+  else if (part === "slice") body = cakeSliceBody(cakeSlice(num(args.quarter, 1), num(args.index, 0)));
+  else {
+    const taken = cakeSlice(4, SLICES_PER_QUARTER - 1);
+    const drawn = CAKE_SLICES.filter((s) => s.quarter !== taken.quarter || s.index !== taken.index);
+    body =
+      cakePlate() +
+      [...drawn]
+        .sort((p, q) => sliceZOrder(p) - sliceZOrder(q))
+        .map(cakeSliceBody)
+        .join("");
+  }
+  return svgDoc(w, h, `<g transform="scale(${w / CAKE_BOX} ${h / CAKE_BOX})">${body}</g>`, cakeDefs());
 };
 
 const DOUGH = { light: "#E8A868", base: "#B8692E", dark: "#6E3512" };
@@ -274,7 +459,6 @@ export const BIG_CELLS_DRAWERS: Record<string, Drawer> = {
   bag,
   dirty_honey: dirtyHoney,
   crab,
-  dart,
-  dart_board: dartBoard,
+  cake,
   ginger_house: gingerHouse,
 };
