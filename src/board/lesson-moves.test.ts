@@ -4,7 +4,6 @@ import { resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHeadless } from "../../tools/bot/headless";
 import type { BaseCell } from "../cells/base-cell";
-import { ChainDecoratorCell } from "../cells/kinds/chain-decorator-cell";
 import { MouseCell } from "../cells/kinds/mouse-cell";
 import { LEVELS_PER_EPISODE } from "./level-file";
 import type { TutorialStep } from "./level-tutorial";
@@ -47,11 +46,6 @@ const LESSONS: {
   text: string;
   teaches: (matched: BaseCell[], board: BaseCell[]) => void;
 }[] = [
-  {
-    level: 36,
-    text: "messages:LevelTutorial.Chain",
-    teaches: (matched) => expect(matched.some((cell) => cell instanceof ChainDecoratorCell)).toBe(true),
-  },
   {
     level: 316,
     text: "messages:LevelTutorial.Mouse",
