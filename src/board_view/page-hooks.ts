@@ -4,14 +4,21 @@
 import type { Game } from "../board/game";
 import type { BaseCell } from "../cells/base-cell";
 import type { Director } from "../engine/director";
-import type { Point } from "../engine/geometry";
+import type { Point, Rect } from "../engine/geometry";
 import type { Node } from "../engine/node";
 import { Sprite } from "../engine/nodes/sprite";
-import { staleMirrorsAfterNextFrame, timeDirectorSteps, worldToPage } from "../engine/page-probe";
+import {
+  isShownOnStage,
+  pageBoxOf,
+  staleMirrorsAfterNextFrame,
+  timeDirectorSteps,
+  worldToPage,
+} from "../engine/page-probe";
 import { Spine } from "../ui/spine";
 import { BaseCellView } from "./base-cell-view";
 import type { GameScene } from "./game-scene";
 import { reportedMissing } from "./kinds/kind-view-kit";
+import { levelTutorialView } from "./tutorial/level-tutorial-view";
 
 export interface SwapOnPage {
   from: Point;
@@ -19,6 +26,20 @@ export interface SwapOnPage {
   /** Board column and row of the first cell. */
   col: number;
   row: number;
+}
+
+/** The open lesson step as the player sees it, in CSS pixels of the page. */
+export interface LessonOnPage {
+  /** Each lit board position: where its lifted piece is drawn (null when none is lifted) and where its cell is. */
+  lit: { col: number; row: number; drawn: Point | null; cell: Point; cellBox: Rect }[];
+  /** The page box of the step's speech, once it shows. */
+  speech: Rect | null;
+  /** The shade over the scene: its box, its opacity (0..255) and whether it is drawn over the board. */
+  shade: { box: Rect; opacity: number; overBoard: boolean };
+  /** The page box of the board. */
+  board: Rect;
+  /** The points the hand shows, in order (a swipe's start and end, or a tap's target). */
+  hand: Point[];
 }
 
 export interface LevelPageHooks {
@@ -39,6 +60,8 @@ export interface LevelPageHooks {
   movesShown(): string;
   /** A lesson step holds the board (a touch or its own swap ends it). */
   lesson(): boolean;
+  /** The overlay of the lesson step on screen, or null when none is. */
+  lessonOnPage(): LessonOnPage | null;
   goalLeft(type: string): number;
   goalShown(type: string): string;
   refusedSwaps(): number;
@@ -77,6 +100,23 @@ export interface LevelPageHooks {
 
 const KEPT = 4000;
 
+/** Whether `a` is drawn after (over) `b`: children are drawn in their sorted order, after their parent. */
+function drawnAfter(a: Node, b: Node): boolean {
+  const chain = (node: Node) => {
+    const up: Node[] = [];
+    for (let n: Node | null = node; n; n = n.parent) up.unshift(n);
+    return up;
+  };
+  const [ca, cb] = [chain(a), chain(b)];
+  let i = 0;
+  while (i < ca.length && i < cb.length && ca[i] === cb[i]) i++;
+  const parent = ca[i - 1];
+  const [na, nb] = [ca[i], cb[i]];
+  if (!parent || !na || !nb) return nb === undefined && na !== undefined;
+  const order = parent.children;
+  return order.indexOf(na) > order.indexOf(nb);
+}
+
 function shownArtOf(node: Node, out: string[] = []): string[] {
   if (!node.visible || node.opacity === 0 || node.scaleX === 0 || node.scaleY === 0) return out;
   if (node instanceof Sprite && node.getSpriteFrame()) out.push(node.spriteFrameName);
@@ -93,6 +133,12 @@ export function levelPageHooks(
   const { director } = engine;
   const times = timeDirectorSteps(director, KEPT);
   const toPage = worldToPage(director, engine.canvas);
+  /** A world rectangle as a page one (top-left corner, y down). */
+  const pageRect = (box: Rect): Rect => {
+    const a = toPage({ x: box.x, y: box.y + box.height });
+    const b = toPage({ x: box.x + box.width, y: box.y });
+    return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+  };
   const cellOnPage = (x: number, y: number): Point => {
     const view = scene!.fieldView;
     return toPage(view.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
@@ -125,6 +171,36 @@ export function levelPageHooks(
     outcome: () => game?.outcome,
     movesShown: () => scene?.movesView.text?.getString() ?? "",
     lesson: () => game?.tutorial !== undefined && !game.tutorial.isFinished(),
+    lessonOnPage: () => {
+      const overlay = levelTutorialView();
+      if (!scene || !game || !overlay?.parent || overlay.tutorial.isFinished()) return null;
+      const lifted = overlay.fieldViewClone.children.filter((c) => c instanceof BaseCellView);
+      const lit = overlay.light.map(([col, row]) => {
+        const cell = game.field.isCellInField(row, col);
+        const view = cell ? lifted.find((v) => v.cell === cell) : undefined;
+        const drawn = view?.parent ? toPage(view.parent.convertToWorldSpace(view.getPosition())) : null;
+        return {
+          col,
+          row,
+          drawn,
+          cell: cellOnPage(col, row),
+          cellBox: pageRect(overlay.getCellBoundingBox([col, row])),
+        };
+      });
+      const hand = overlay.handPath;
+      const speech = overlay.dialogueView?.bounds?.();
+      return {
+        lit,
+        speech: speech ? pageRect(speech) : null,
+        shade: {
+          box: pageBoxOf(overlay.shade, toPage),
+          opacity: isShownOnStage(overlay.shade) ? overlay.shade.displayedOpacity : 0,
+          overBoard: drawnAfter(overlay.shade, scene.fieldView),
+        },
+        board: pageBoxOf(scene.fieldView, toPage),
+        hand: hand ? hand.points.map((p) => toPage(hand.node.convertToWorldSpace(p))) : [],
+      };
+    },
     goalLeft: (type) => game?.goals.elements.get(type)?.getRemaining() ?? -1,
     goalShown: (type) => {
       const view = scene?.goalsController.getViewByType(type);

@@ -36,6 +36,11 @@ export interface KindIntro {
   needsColor?: string;
   /** The bot plays its levels with special pieces: plain swaps leave big blocks and dropped pieces stuck. */
   specials?: boolean;
+  /**
+   * The swap its lesson guides and the positions it lights, [column, row] on its first level's board,
+   * where the planted swap of the goal colour would not show what the lesson's text says.
+   */
+  lessonSwap?: { swap: [[number, number], [number, number]]; light: [number, number][] };
 }
 
 type Band = "top" | "middle" | "low" | "bottom";
@@ -487,6 +492,23 @@ export const KIND_ORDER: readonly KindIntro[] = [
     goal: { type: "mouse_cell", target: perPiece(1) },
     needsColor: "d",
     specials: true,
+    // three blue pieces in a row, which the mouse eats
+    lessonSwap: {
+      swap: [
+        [4, 5],
+        [4, 6],
+      ],
+      light: [
+        [4, 5],
+        [4, 6],
+        [3, 6],
+        [5, 6],
+        [4, 2],
+        [5, 2],
+        [4, 3],
+        [5, 3],
+      ],
+    },
   },
   {
     name: "dog",

@@ -185,9 +185,16 @@ export function makeLevel(
           marks = [[row, col - 2]];
           goals.push({ type: MARK, target: 1 });
         }
-        const step = swapStep(lesson.text, board.swap, lesson.kind === "goals" ? lifted : undefined);
+        const guided = lessonAt(number) ? undefined : intro?.lessonSwap;
+        const step = swapStep(
+          lesson.text,
+          guided?.swap ?? board.swap,
+          lesson.kind === "goals" ? lifted : undefined,
+        );
         // a kind's lesson lights the kind's pieces beside the swap it asks for
-        tutorial.push(lessonAt(number) ? step : { ...step, light: [...board.swap, ...shown] });
+        tutorial.push(
+          lessonAt(number) ? step : { ...step, light: guided?.light ?? [...board.swap, ...shown] },
+        );
       }
     }
   }

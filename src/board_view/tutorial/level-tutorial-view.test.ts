@@ -12,10 +12,12 @@ beforeEach(() => {
 });
 
 const SIZE = 9;
-function layers() {
-  const scene = new Scene();
-  engine.director.runScene(scene);
+function layers(content?: Node) {
+  const root = new Scene();
+  engine.director.runScene(root);
   engine.step(1);
+  if (content) root.addChild(content);
+  const scene = content ?? root;
   const make = () => {
     const n = new Node();
     n.setContentSize(SIZE * 120, SIZE * 120);
@@ -117,5 +119,41 @@ describe("level tutorial overlay", () => {
     expect(done).toBe(1);
     expect(view.finger).toBe(false);
     expect(view.parent).toBeNull();
+  });
+
+  it("draws the lifted pieces over their cells while the scene's content zooms and moves", () => {
+    // the game scene's content, still zoomed and moved by the intro when the step opens
+    const content = new Node();
+    content.setContentSize(1080, 1280);
+    content.setScale(1.1);
+    content.setPosition(-50, -200);
+    const { floor, barriers, field } = layers(content);
+    const view = new LevelTutorialView(swipe, field, floor, barriers, model(), { width: 1080, height: 1280 });
+    content.addChild(view);
+    const piece = new Node();
+    piece.setPosition(180, 540);
+    view.upCell = () => {
+      if (!piece.parent) view.fieldViewClone.addChild(piece);
+    };
+    view.init();
+    const drawnOverCell = () => {
+      const drawn = view.fieldViewClone.convertToWorldSpace(piece.getPosition());
+      const cell = field.convertToWorldSpace(piece.getPosition());
+      expect(drawn.x).toBeCloseTo(cell.x, 6);
+      expect(drawn.y).toBeCloseTo(cell.y, 6);
+      for (const [clone, layer] of view.layerClones()) {
+        expect(clone.convertToWorldSpace({ x: 120, y: 120 }).y).toBeCloseTo(
+          layer.convertToWorldSpace({ x: 120, y: 120 }).y,
+          6,
+        );
+      }
+    };
+    drawnOverCell();
+    // the zoom goes back and the floor pops after the step has opened
+    content.setScale(1);
+    content.setPosition(0, 0);
+    floor.setScale(0.9);
+    engine.step(1);
+    drawnOverCell();
   });
 });

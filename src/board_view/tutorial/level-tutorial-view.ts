@@ -29,6 +29,12 @@ import {
 const noop = (): void => {};
 const SHADE_OPACITY = 160;
 
+/** How much a node's points are scaled on screen (the board is never turned, so the axes stay apart). */
+function scaleInWorld(node: Node): { x: number; y: number } {
+  const t = node.nodeToWorldTransform();
+  return { x: Math.hypot(t.a, t.b) || 1, y: Math.hypot(t.c, t.d) || 1 };
+}
+
 export interface TutorialLayer extends Node {
   getCellPosition?(p: Point): { row: number; col: number };
 }
@@ -74,6 +80,8 @@ export class LevelTutorialView extends Node {
   light: [number, number][] = [];
   dialogueView: TutorialDialogue | undefined;
   finger: FingerView | false = false;
+  /** Where the hand shows its action, in the space of the node it is drawn in. */
+  handPath: { node: Node; points: Point[] } | undefined;
   hideGoals = false;
   finishByTouch = false;
   shade: LayerColor;
@@ -145,28 +153,45 @@ export class LevelTutorialView extends Node {
     return rectAround({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, Math.abs(b.x - a.x), Math.abs(b.y - a.y));
   }
 
-  createFieldClone(): void {
-    const pairs: [Node, Node][] = [
+  /** The board's layers and the clones over the shade that draw their lifted parts. */
+  layerClones(): [Node, Node][] {
+    return [
       [this.floorViewClone, this.floorView],
       [this.barriersViewClone, this.barriersView],
       [this.fieldViewClone, this.fieldView],
     ];
-    for (const [clone, layer] of pairs) {
-      const world = layer.parent
-        ? layer.parent.convertToWorldSpace(layer.getPosition())
-        : layer.getPosition();
-      const anchor = layer.getAnchorPoint();
-      clone.setAnchorPoint(anchor.x, anchor.y);
-      clone.setContentSize(layer.width, layer.height);
-      clone.setPosition(this.convertToNodeSpace(world));
-      clone.setScale(layer.scaleX, layer.scaleY);
-      this.addChild(clone);
-    }
+  }
+
+  createFieldClone(): void {
+    for (const [clone] of this.layerClones()) this.addChild(clone);
     const selection = (this.fieldView as { selection?: Node }).selection;
     if (selection) {
       selection.removeFromParent(false);
       this.fieldViewClone.addChild(selection, 0);
     }
+  }
+
+  /**
+   * Puts each clone exactly over its layer. The board may still be moving when a step opens (the
+   * intro's zoom, the floor's pop, a re-layout), so this runs every frame while the overlay shows.
+   */
+  followLayers(): void {
+    const ownScale = scaleInWorld(this);
+    for (const [clone, layer] of this.layerClones()) {
+      const world = layer.parent
+        ? layer.parent.convertToWorldSpace(layer.getPosition())
+        : layer.getPosition();
+      const anchor = layer.getAnchorPoint();
+      const scale = layer.parent ? scaleInWorld(layer.parent) : { x: 1, y: 1 };
+      clone.setAnchorPoint(anchor.x, anchor.y);
+      clone.setContentSize(layer.width, layer.height);
+      clone.setPosition(this.convertToNodeSpace(world));
+      clone.setScale((layer.scaleX * scale.x) / ownScale.x, (layer.scaleY * scale.y) / ownScale.y);
+    }
+  }
+
+  override update(_dt: number): void {
+    this.followLayers();
   }
 
   createDialogue(): void {
@@ -183,7 +208,10 @@ export class LevelTutorialView extends Node {
     });
   }
 
+  /** Shows the step; the overlay is in the scene by now, so its clones can be put over the layers. */
   init(): void {
+    this.followLayers();
+    this.scheduleUpdate();
     for (const [x, y] of this.light) this.upCell(x, y);
     this.hideGoals = this.shouldHideGoals();
     if (!this.hideGoals) this.upGoals();
@@ -218,11 +246,13 @@ export class LevelTutorialView extends Node {
       if (position) this.addChild(finger, 10);
       else this.fieldViewClone.addChild(finger, 10);
       const at = position ?? (control[0] ? cellCentre(control[0]) : { x: 0, y: 0 });
+      this.handPath = { node: position ? this : this.fieldViewClone, points: [at] };
       finger.delay(0.2).fadeIn(at).press().delay(0.3).unPress().fadeOut().delay(0.8);
     } else {
       this.fieldViewClone.addChild(finger, 10);
       const from = cellCentre(control[0]!);
       const to = cellCentre(control[1] ?? control[0]!);
+      this.handPath = { node: this.fieldViewClone, points: [from, to] };
       finger.delay(0.2).fadeIn(from).press().delay(0.2).moveTo(to).unPress().fadeOut().delay(0.8);
     }
     finger.run({ looped: true });
@@ -233,6 +263,7 @@ export class LevelTutorialView extends Node {
     if (!this.finger) return;
     this.finger.removeFromParent();
     this.finger = false;
+    this.handPath = undefined;
   }
 
   /** What the overlay does with a touch at a world point. */
