@@ -1,6 +1,11 @@
 // Program entry of the page. Without the page address parameter `page` the game's own start-up runs
 // (`src/app/`); in a development build `page` picks a developer page (engine demo, galleries, a level
-// file, the farm's windows). A production build carries no developer page.
+// file, the farm's windows). A production build carries no developer page. Inside the Android app's web
+// view the start shim runs first of all.
+import { startInAndroidWebView } from "./core/page/web-view-shim";
+
+startInAndroidWebView();
+
 type PageModule = { startPage: (canvasId: string) => void | Promise<void> };
 
 const developerPages: Record<string, () => Promise<PageModule>> = import.meta.env.DEV

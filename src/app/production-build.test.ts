@@ -16,8 +16,18 @@ function publishedHookNames(dir: string, found = new Set<string>()): Set<string>
   return found;
 }
 
-/** The program files of a production build, by name. Built apart: the test runner's own mode is not production. */
+let built: Map<string, string> | undefined;
+/** The first case to ask builds the whole program. */
+const BUILD_TIMEOUT_MS = 300_000;
+
+/** The program files of a production build, by name, built once for the file's cases. */
 function productionChunks(): Map<string, string> {
+  built ??= buildProduction();
+  return built;
+}
+
+/** Built apart: the test runner's own mode is not production. */
+function buildProduction(): Map<string, string> {
   const outDir = mkdtempSync(join(tmpdir(), "production-build-"));
   try {
     const env = { ...process.env, NODE_ENV: "production" };
@@ -30,9 +40,11 @@ function productionChunks(): Map<string, string> {
     });
     if (run.status !== 0) throw new Error(`vite build failed: ${run.stderr}`);
     const chunks = new Map<string, string>();
-    const assets = join(outDir, "assets");
-    for (const name of readdirSync(assets)) {
-      if (name.endsWith(".js")) chunks.set(name, readFileSync(join(assets, name), "utf8"));
+    // the entry stands at the top, named after the client version; the chunks it fetches under assets/
+    for (const dir of [outDir, join(outDir, "assets")]) {
+      for (const name of readdirSync(dir)) {
+        if (name.endsWith(".js")) chunks.set(name, readFileSync(join(dir, name), "utf8"));
+      }
     }
     return chunks;
   } finally {
@@ -54,5 +66,10 @@ describe("the production build", () => {
     }
     expect(leaks).toEqual([]);
     // a whole build: on a machine busy with the browser tests beside it, it has taken 80 s
-  }, 300_000);
+  }, BUILD_TIMEOUT_MS);
+
+  it("starts the program with the Android web view's start shim, which looks for the app's plug-ins", () => {
+    const entry = [...productionChunks()].find(([file]) => /^game-v[\d.]+\.js$/.test(file));
+    expect(entry?.[1]).toContain("AppActivityPlugin");
+  }, BUILD_TIMEOUT_MS);
 });

@@ -38,7 +38,6 @@ export interface BoardServices {
   /** The phone app (error reports on goal targets of 0 are for the web only). */
   isNative(): boolean;
   playSessionInc(key: string, amount?: number): void;
-  fpsRun(episodeNo: number, levelNo: number): void;
   fpsStop(): void;
 }
 
@@ -56,6 +55,5 @@ export const boardServices: BoardServices = {
   screenshotMode: () => false,
   isNative: () => false,
   playSessionInc: unwired("boardServices.playSessionInc", () => {}),
-  fpsRun: () => {},
   fpsStop: () => {},
 };

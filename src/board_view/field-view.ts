@@ -10,7 +10,7 @@ import { CallFunc, Hide } from "../engine/actions/instant-actions";
 import { ScaleTo } from "../engine/actions/property-actions";
 import { engineServices } from "../engine/engine-services";
 import { MouseListener, TouchOneByOneListener } from "../engine/events/listeners";
-import type { Point } from "../engine/geometry";
+import { type Point, rectIntersectsRect } from "../engine/geometry";
 import { Node } from "../engine/node";
 import type { Sprite } from "../engine/nodes/sprite";
 import { platformTimers } from "../level/platform-timers";
@@ -133,6 +133,17 @@ export class FieldView extends Node {
       },
     });
     dispatcher.addEventListenerWithSceneGraphPriority(mouse, this);
+  }
+
+  /**
+   * Whether `node`, at its position taken in `reference`'s space, would cover the board: both boxes are
+   * compared in the space of the board view's parent.
+   */
+  overlapsWithField(node: Node, reference: Node): boolean {
+    const parent = this.parent;
+    if (!parent) return false;
+    node.setPosition(parent.convertToNodeSpace(reference.convertToWorldSpace(node.getPosition())));
+    return rectIntersectsRect(this.getBoundingBox(), node.getBoundingBox());
   }
 
   calculatePosition(): void {

@@ -291,3 +291,24 @@ describe("the info panel's parts", () => {
     } else expect(box(parts.moves).right).toBeLessThanOrEqual(box(parts.goals).left);
   });
 });
+
+describe("the board's overlap test", () => {
+  it("takes a node's place in the reference node's space and answers whether it covers the board", () => {
+    rig = startSceneRig(colourLevel());
+    const { fieldView, infoPanel, scene } = rig.scene;
+    const board = fieldView.getBoundingBoxToWorld();
+    const probe = (reference: Node, at: { x: number; y: number }) => {
+      const node = new Node();
+      node.setContentSize(195, 80);
+      node.setAnchorPoint(0.5, 0.5);
+      node.setPosition(reference.convertToNodeSpace(at));
+      return fieldView.overlapsWithField(node, reference);
+    };
+    const centre = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
+    // just above the board's top edge, with its lower half over the board, then clear of it
+    const top = board.y + board.height;
+    expect([infoPanel, scene].map((reference) => probe(reference, centre))).toEqual([true, true]);
+    expect(probe(infoPanel, { x: centre.x, y: top + 30 })).toBe(true);
+    expect(probe(infoPanel, { x: centre.x, y: top + 50 })).toBe(false);
+  });
+});

@@ -20,7 +20,7 @@ import { Gun } from "../level/gun";
 import { levelServices } from "../level/level-services";
 import { setPresetStageCounter } from "../ui/board-presets";
 import { uiServices } from "../ui/ui-services";
-import { getWideMode, updateWideMode } from "../ui/wide-mode";
+import { updateWideMode } from "../ui/wide-mode";
 import { newCellView, VIEW_CLASSES } from "./color-cell-view";
 import { CoefAnimation, ExplosionView } from "./effect-views";
 import { type ExclamationView, exclamation } from "./exclamations";
@@ -30,7 +30,13 @@ import type { FieldView } from "./field-view";
 import { GoalsController } from "./goals-view";
 import { GunView } from "./gun-view";
 import { GameSceneBase, type GameSceneBaseOptions, type SceneLevel } from "./level-flow/game-scene-base";
-import { BACKGROUND_CLOVER, BOOSTER, PassLevelReward, PassLevelRewardStyle } from "./pass-level-reward";
+import {
+  BACKGROUND_CLOVER,
+  BOOSTER,
+  PassLevelReward,
+  PassLevelRewardStyle,
+  passLevelRewardLayout,
+} from "./pass-level-reward";
 import { HardLevelIcon, TapToSkipButton } from "./scene-badges";
 import { boardContext, clearBoardContext } from "./scene-context";
 import { MovesView, ScoreView } from "./score-views";
@@ -217,9 +223,9 @@ export class GameScene extends GameSceneBase implements FilmScene {
 
   addLevelRewards(): void {
     if (!PassLevelRewardStyle.enabled) return;
-    const mode = getWideMode().mode;
-    const rewards = new PassLevelReward(mode === 1);
-    rewards.setPosition(this.infoPanel.width * 0.9, this.infoPanel.height * 0.55);
+    const layout = passLevelRewardLayout(this.infoPanel, this.fieldView);
+    const rewards = new PassLevelReward(layout.vertical);
+    rewards.setPosition(layout.position);
     this.infoPanel.addChild(rewards, 10);
     this.passLevelRewards = rewards;
     if (this.game.backgroundMission) rewards.addPrize(BACKGROUND_CLOVER);

@@ -7,7 +7,7 @@ import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, RotateTo, ScaleTo } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
-import { getWideMode } from "../ui/wide-mode";
+import { getWideMode, WideMode } from "../ui/wide-mode";
 import { boardLabel, boardSprite } from "./frames";
 import { playedGame } from "./scene-context";
 
@@ -18,9 +18,57 @@ export type PrizeKind = typeof BACKGROUND_CLOVER | typeof BOOSTER;
 export const PassLevelRewardStyle = {
   enabled: true,
   slot: { width: 65, height: 80 },
+  /** Centre of the slots by wide mode, as fractions of the info panel's size. */
+  positions: [
+    { x: 0.9, y: 0.55 },
+    { x: 0.9, y: 0.55 },
+    { x: 0.9, y: 0.55 },
+  ] as readonly [Fraction, Fraction, Fraction],
   delay: { bc: 3, b: 1.7 } as Record<PrizeKind, number>,
   iconScale: { bc: 0.6, b: 0.33 } as Record<PrizeKind, number>,
 };
+
+type Fraction = { x: number; y: number };
+
+/** The board view's test of whether a node, placed in a reference node's space, would cover the board. */
+export interface FieldOverlap {
+  overlapsWithField(node: Node, reference: Node): boolean;
+}
+
+function placeOn(infoPanel: Node, mode: number): { x: number; y: number } {
+  const at = PassLevelRewardStyle.positions[mode] ?? PassLevelRewardStyle.positions[0];
+  return { x: infoPanel.width * at.x, y: infoPanel.height * at.y };
+}
+
+/** Only in the vertical mode: whether a row of the slots at its place on the info panel covers the board. */
+export function checkGameFieldOverlap(infoPanel: Node, field: FieldOverlap): boolean {
+  if (getWideMode().mode !== WideMode.VERTICAL) return false;
+  const { width, height } = PassLevelRewardStyle.slot;
+  const probe = new Node();
+  probe.setContentSize(width * PassLevelReward.SLOTS, height);
+  probe.setAnchorPoint(0.5, 0.5);
+  probe.setPosition(placeOn(infoPanel, WideMode.VERTICAL));
+  const covers = field.overlapsWithField(probe, infoPanel);
+  // the probe never joins the tree, so it is let go here
+  probe.cleanup();
+  return covers;
+}
+
+/**
+ * The slots stand in a column in the square mode, and in the vertical mode where a row would cover the
+ * board, placed as in the square mode then; otherwise in a row at the mode's own place.
+ */
+export function passLevelRewardLayout(
+  infoPanel: Node,
+  field: FieldOverlap,
+): { vertical: boolean; position: { x: number; y: number } } {
+  const mode = getWideMode().mode;
+  const overlap = checkGameFieldOverlap(infoPanel, field);
+  return {
+    vertical: mode === WideMode.SQUARE || overlap,
+    position: placeOn(infoPanel, overlap ? WideMode.SQUARE : mode),
+  };
+}
 
 const BOOSTER_ICONS = ["cellbooster_png", "linebooster_png", "colorbooster_png"];
 

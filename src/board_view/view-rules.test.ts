@@ -4,11 +4,13 @@ import { Goal } from "../board/goal";
 import { BaseCell } from "../cells/base-cell";
 import { ColorCell } from "../cells/color-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
+import { looseLumora } from "../core/loose-namespace";
 import { pool } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { createHeadlessEngine, engineHoldings, type HeadlessEngine } from "../engine/testing";
 import { GameBase } from "../level/game-base";
 import { GameSession } from "../level/game-session";
+import { updateWideMode } from "../ui/wide-mode";
 import { hintPlacement } from "./available-move-view";
 import {
   ColorCellView,
@@ -30,6 +32,7 @@ import {
   BOOSTER,
   PassLevelReward,
   type PrizeKind,
+  passLevelRewardLayout,
   slotFillOrder,
 } from "./pass-level-reward";
 import { boardContext, clearBoardContext } from "./scene-context";
@@ -336,6 +339,40 @@ describe("pass-level reward slots", () => {
     { mode: 2, order: [0, 1, 2] },
   ])("fill in the order $order in wide mode $mode", ({ mode, order }) => {
     expect(slotFillOrder(mode)).toEqual(order);
+  });
+
+  describe("the layout, by wide mode and the board's answer", () => {
+    const panel = new Node();
+    panel.setContentSize(700, 260);
+    const row = { x: 630, y: 143 };
+    afterEach(() => {
+      delete looseLumora.wideMode;
+    });
+    it.each([
+      { mode: 0, covers: false, vertical: false, asked: 1 },
+      { mode: 0, covers: true, vertical: true, asked: 1 },
+      { mode: 1, covers: true, vertical: true, asked: 0 },
+      { mode: 2, covers: true, vertical: false, asked: 0 },
+    ])("mode $mode, board covered $covers: column $vertical", ({ mode, covers, vertical, asked }) => {
+      updateWideMode({
+        width: [500, 1500, 2500][mode],
+        constants: { SQUARE_MODE_WIDTH: 1000, HORIZONTAL_MODE_WIDTH: 2000 },
+      });
+      const probes: Array<{ size: { width: number; height: number }; at: { x: number; y: number } }> = [];
+      const field = {
+        overlapsWithField: (node: Node, reference: Node) => {
+          expect(reference).toBe(panel);
+          probes.push({ size: node.getContentSize(), at: node.getPosition() });
+          return covers;
+        },
+      };
+      const layout = passLevelRewardLayout(panel, field);
+      expect(layout.vertical).toBe(vertical);
+      expect(probes).toHaveLength(asked);
+      // the probe is a row of the three slots at the vertical mode's place
+      for (const probe of probes) expect(probe).toEqual({ size: { width: 195, height: 80 }, at: row });
+      expect(layout.position).toEqual(row);
+    });
   });
 
   it("ignores a fourth prize and any prize once the level has an outcome", () => {

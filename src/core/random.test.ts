@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Random } from "./random";
+import { Random, RandomStream } from "./random";
 import { setPlatformEnv } from "./utils/platform-env";
 
 function draws(n: number, draw: () => number): number[] {
@@ -108,6 +108,14 @@ describe("Random", () => {
     expect(Random.mathChoose(["a", "b", "c"])).toBe("c");
     expect(Random.mathChoose([])).toBeUndefined();
     expect(Random.state).toBe(9);
+  });
+
+  it("a stream of its own gives the worked values of its seed and leaves the game's sequence alone", () => {
+    Random.seed(5);
+    const stream = new RandomStream();
+    stream.seed(12345);
+    expect(draws(5, () => stream.random(0, 99))).toEqual([65, 30, 63, 99, 67]);
+    expect(Random.state).toBe(5);
   });
 
   it("randomSeed keeps the picked state, so the first value used is the first one tested", () => {

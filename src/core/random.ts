@@ -8,6 +8,35 @@ export type RandomSeed = number | string | false;
 
 const M = 2147483648;
 
+/** The generator's step. Separate statements keep the multiply and the add as two roundings. */
+function nextState(state: number): number {
+  const product = Random.a * state;
+  const sum = product + Random.c;
+  return sum % M;
+}
+
+/** A drawn state as a whole number of [low, high], or of [0, low - 1] without `high`. */
+function inRange(state: number, low: number, high?: number): number {
+  const [from, to] = high === undefined ? [0, low - 1] : [low, high];
+  return from + Math.floor((state / M) * (to - from + 1));
+}
+
+/** A start from the platform's random whose first 100 draws do not repeat (no short cycle). */
+function platformStart(): number {
+  for (;;) {
+    const start = Math.floor(Math.random() * M);
+    const seen = new Set<number>();
+    let state = start;
+    let repeats = false;
+    for (let i = 0; i < 100 && !repeats; i++) {
+      state = nextState(state);
+      repeats = seen.has(state);
+      seen.add(state);
+    }
+    if (!repeats) return start;
+  }
+}
+
 /** One process-wide linear congruential generator; every operation acts on the one state. */
 export class Random {
   static state = 0;
@@ -45,28 +74,11 @@ export class Random {
   }
 
   static randomSeed(): void {
-    for (;;) {
-      const start = Math.floor(Math.random() * M);
-      Random.state = start;
-      const seen = new Set<number>();
-      let repeats = false;
-      for (let i = 0; i < 100 && !repeats; i++) {
-        const value = Random.nextInt();
-        repeats = seen.has(value);
-        seen.add(value);
-      }
-      Random.state = start;
-      if (!repeats) {
-        return;
-      }
-    }
+    Random.state = platformStart();
   }
 
   static nextInt(): number {
-    // Separate statements keep the multiply and the add as two roundings.
-    const product = Random.a * Random.state;
-    const sum = product + Random.c;
-    Random.state = sum % M;
+    Random.state = nextState(Random.state);
     return Random.state;
   }
 
@@ -84,13 +96,7 @@ export class Random {
       remembered = Random.state;
       Random.seed(seed === false ? Math.floor(Math.random() * 1000000) : seed);
     }
-    if (high === undefined) {
-      high = low - 1;
-      low = 0;
-    }
-    const count = high - low + 1;
-    const f = Random.nextInt() / M;
-    const result = low + Math.floor(f * count);
+    const result = inRange(Random.nextInt(), low, high);
     if (remembered !== undefined) {
       Random.seed(remembered);
     }
@@ -127,3 +133,21 @@ export class Random {
 
 // Seeded once when the program loads; levels and features reseed as they need.
 Random.randomSeed();
+
+/**
+ * A sequence of the same generator with a state of its own, for draws that must not move the game's one
+ * sequence: a draw made on app show would otherwise shift the boards of the level being played.
+ */
+export class RandomStream {
+  constructor(private state = platformStart()) {}
+
+  seed(state: number): void {
+    this.state = Math.abs(Math.trunc(state)) % M;
+  }
+
+  /** `random(n)` gives [0, n - 1], `random(low, high)` gives [low, high]. */
+  random(low: number, high?: number): number {
+    this.state = nextState(this.state);
+    return inRange(this.state, low, high);
+  }
+}

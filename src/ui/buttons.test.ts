@@ -149,6 +149,18 @@ describe("StateButton", () => {
     expect([s.states[0].visible, s.states[1].visible]).toEqual([false, true]);
   });
 
+  it("shows the caption of its current state alone", () => {
+    const s = new StateButton({ off: "Off", on: "On" });
+    s.setPosition(500, 500);
+    engine.scene.addChild(s);
+    const shown = () => s.labels.filter((label) => label.visible).map((label) => label.getString());
+    expect(shown()).toEqual(["Off"]);
+    engine.input.tap(500, 500);
+    expect(shown()).toEqual(["On"]);
+    s.setState(0);
+    expect(shown()).toEqual(["Off"]);
+  });
+
   it("the current state's caption wears the first font of the list; setState to the same state changes nothing", () => {
     const s = new StateButton({ off: "Off", on: "On" });
     const on = vi.spyOn(s.labels[1], "setFont");

@@ -1,4 +1,5 @@
-// A two-state switch with an off caption and an on caption. When the bundle has no picture for the
+// A two-state switch with an off caption and an on caption, of which it shows the current state's alone:
+// two captions side by side read as a choice, not as the state. When the bundle has no picture for the
 // second state, the first is mirrored and the two caption fonts swap, so the current state's caption
 // always wears the first font of the list.
 
@@ -69,6 +70,7 @@ export class StateButton extends Node {
       return label;
     });
     this.labels = [labels[0], labels[1]];
+    labels[1].visible = false;
     applyHover(this);
     onClick(this, () => this.action());
   }
@@ -83,9 +85,11 @@ export class StateButton extends Node {
   setState(state: number): void {
     if (state === this.state) return;
     this.states[this.state].visible = false;
+    this.labels[this.state].visible = false;
     this.restyle(this.labels[this.state], this.buttonLabelStyles[1]);
     this.state = state;
     this.states[state].visible = true;
+    this.labels[state].visible = true;
     this.restyle(this.labels[state], this.buttonLabelStyles[0]);
   }
 

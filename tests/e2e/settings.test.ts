@@ -35,6 +35,18 @@ async function tapControl(page: Page, group: string, name: string): Promise<void
   await inputHandled(page);
 }
 
+/** The texts the page shows inside a window control: a switch shows the caption of its state alone. */
+async function captionsOf(page: Page, name: string): Promise<number> {
+  const control = await controlRect(page, "window", name);
+  const rects = await page.evaluate(() => window.__screenRects!.rects());
+  const inside = (r: ScreenRect) =>
+    r.left >= control.left - 1 &&
+    r.right <= control.right + 1 &&
+    r.top >= control.top - 1 &&
+    r.bottom <= control.bottom + 1;
+  return rects.filter((r) => r.group === "text" && inside(r)).length;
+}
+
 async function openWindow(page: Page, name: string): Promise<void> {
   await page.waitForFunction((n) => window.__gameLoop?.window() === n, name, WAIT);
   await windowAtRest(page);
@@ -61,8 +73,10 @@ describeBrowser("the settings window", () => {
     await page.waitForFunction(() => window.__screenRects !== undefined, null, COLD_START);
     await openSettings(page);
     await screenshot(page, `settings-${form.name}`);
+    expect(await captionsOf(page, "effects")).toBe(1);
     await tapControl(page, "window", "sound");
     await tapControl(page, "window", "effects");
+    expect(await captionsOf(page, "effects")).toBe(1);
     // the store writes a moment after a change
     await page.waitForFunction(
       () => {

@@ -261,16 +261,27 @@ describe("resource build repeatability", WHOLE_BUILDS, () => {
 
   it("rebuilds only the bundles whose recipe or sources changed, and drops their old files", () => {
     const fixture = use(baseFixture());
-    const first = runBuild({ paths: fixture.paths });
+    const lines: string[] = [];
+    const log = (line: string) => lines.push(line);
+    const first = runBuild({ paths: fixture.paths, log });
     expect(first.built).toContain("bag");
+    // how far the build has come: what is due of all, then each bundle as it is done
+    const due = first.built.length;
+    expect(lines[0]).toMatch(new RegExp(`^resources: ${due} of \\d+ bundles to build$`));
+    expect(lines.slice(1).map((line) => line.replace(/ \(.*\)$/, ""))).toEqual(
+      first.built.map((_, i) => `resources: ${i + 1} of ${due} built`),
+    );
 
-    const again = runBuild({ paths: fixture.paths });
+    lines.length = 0;
+    const again = runBuild({ paths: fixture.paths, log });
     expect(again.built).toEqual([]);
+    expect(lines).toEqual([]);
 
     const oldData = table(fixture).bundles.bag.jsons.bag_data_json;
     fixture.write("data/bag.json", { hits: 3 });
-    const changed = runBuild({ paths: fixture.paths });
+    const changed = runBuild({ paths: fixture.paths, log });
     expect(changed.built).toEqual(["bag"]);
+    expect(lines.at(-1)).toMatch(/^resources: 1 of 1 built \(bag, \d+ files\)$/);
     const newData = table(fixture).bundles.bag.jsons.bag_data_json;
     expect(newData).not.toBe(oldData);
     expect(existsSync(onDisk(fixture, "bag", oldData))).toBe(false);

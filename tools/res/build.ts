@@ -121,6 +121,8 @@ function buildLocked(options: BuildOptions): BuildReport {
   const report: BuildReport = { built: [], reused: [], table: {}, manifest: {} };
   const stale: string[] = [];
 
+  // which bundles are due first, so the log can say how far the build has come
+  const due: Array<{ recipe: BundleRecipe; key: string; cacheFile: string; cached: CacheEntry | null }> = [];
   for (const recipe of recipes) {
     const inputs = recipeInputs(recipe, paths.resDir);
     const key = sha1(
@@ -137,6 +139,11 @@ function buildLocked(options: BuildOptions): BuildReport {
       report.reused.push(recipe.bundle);
       continue;
     }
+    due.push({ recipe, key, cacheFile, cached });
+  }
+  if (due.length > 0) log(`resources: ${due.length} of ${recipes.length} bundles to build`);
+
+  for (const { recipe, key, cacheFile, cached } of due) {
     const built: BuiltBundle = buildBundle(recipe, paths.resDir);
     for (const [path, bytes] of built.files) {
       const full = join(paths.outDir, path);
@@ -153,7 +160,9 @@ function buildLocked(options: BuildOptions): BuildReport {
     writeFileSync(cacheFile, JSON.stringify(entry));
     results.set(recipe.bundle, entry);
     report.built.push(recipe.bundle);
-    log(`built ${recipe.bundle} (${built.files.size} files)`);
+    log(
+      `resources: ${report.built.length} of ${due.length} built (${recipe.bundle}, ${built.files.size} files)`,
+    );
   }
 
   // Checks of documents run on every build, after all bundles are there: their rules may look at what

@@ -1,5 +1,6 @@
 // `npm run res`: build the resource bundles into res/packed/.
-//   --if-stale  quiet when nothing changed (npm start and npm test call it this way)
+//   --if-stale  quiet when nothing changed (npm start and npm test call it this way); a build that has
+//               bundles to make says how far it has come, bundle by bundle
 //   --force     ignore the cache and rebuild every bundle
 import { runBuild } from "./build";
 import { BuildError } from "./build-error";
@@ -12,7 +13,7 @@ try {
   const report = runBuild({
     paths: defaultPaths(),
     force: args.has("--force"),
-    log: quiet ? undefined : console.log,
+    log: console.log,
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   if (!quiet || report.built.length > 0) {

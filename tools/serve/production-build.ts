@@ -106,9 +106,14 @@ export function buildStaleResources(): void {
 
 /** Builds what is stale; answers whether the program was rebuilt. */
 export function ensureProductionBuild(log: (line: string) => void = console.log): boolean {
+  // a first build takes minutes: each step says it has begun, the resources count their bundles
+  log("Step 1 of 2: resource bundles (only the stale ones are built)");
   buildStaleResources();
-  if (isBuildFresh()) return false;
-  log("Building the program (vite build) ...");
+  if (isBuildFresh()) {
+    log("Step 2 of 2: the program is up to date");
+    return false;
+  }
+  log("Step 2 of 2: building the program (vite build) and its compressed copies ...");
   // the config loader's notice about a future default says nothing about this build
   run("the program build", "npx", ["vite", "build", "--logLevel", "warn"], {
     VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",

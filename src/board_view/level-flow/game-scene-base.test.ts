@@ -210,6 +210,29 @@ describe("the level's own bookkeeping", () => {
   });
 });
 
+describe("the frame-rate monitor", () => {
+  it.each([
+    { kind: "a regular level", regular: true, runs: [[0, 3]] },
+    { kind: "a level of no episode", regular: false, runs: [] },
+  ])("starts once $kind's board has shown up", ({ regular, runs }) => {
+    const started: Array<[number, number]> = [];
+    looseLevels.FPS = {
+      run: (episode: number, level: number) => started.push([episode, level]),
+      stop: () => {},
+    };
+    try {
+      rig = startSceneRig(fixtureLevel(rows(7), { colors: ["A", "b", "c", "d"], moves: 30 }));
+      rig.scene.level.isRegular = () => regular;
+      rig.game.showUp(() => {});
+      expect(started).toEqual([]);
+      rig.advance(6);
+      expect(started).toEqual(runs);
+    } finally {
+      delete looseLevels.FPS;
+    }
+  });
+});
+
 describe("mission events", () => {
   it.each([
     { name: "a victory finishes the level", win: true, code: Mission.EVENT_LEVEL_FINISH, key: "level" },

@@ -213,9 +213,16 @@ export class GameSceneBase extends FixedWidthScene {
     return { level: level.levelNo, episode: level.episodeNo, version: level.version, variant: level.variant };
   }
 
-  /** The unique start on the first move of a regular level; the frame-rate probe is not offered. */
+  /**
+   * The unique start on the first move of a regular level, and the frame-rate monitor once a regular
+   * level's board has shown up (other levels would skew the figure the effects mode is chosen by).
+   */
   private bindGameHooks(): void {
-    const game = this.game as GameBase & { churnActivated?: () => void };
+    const game = this.game as GameBase & { churnActivated?: () => void; runFPS?: () => void };
+    game.runFPS = () => {
+      const level = this.level;
+      if (level.isRegular()) levels.FPS?.run(level.episodeNo, level.levelNo);
+    };
     let churned = false;
     game.churnActivated = () => {
       if (churned) return;

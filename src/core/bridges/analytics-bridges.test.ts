@@ -63,6 +63,12 @@ describe("choosing the Firebase bridge", () => {
       label: "iOS web view of a source without Firebase",
       host: () => new FakeNativeHost("ios"),
       env: { native: true, webView: true, os: "ios", source: "korvex" },
+      bridge: WebViewIosFirebase,
+    },
+    {
+      label: "Android web view of a source without Firebase",
+      host: () => new FakeNativeHost("android"),
+      env: { native: true, webView: true, os: "android", source: "korvex" },
       bridge: FakeFirebase,
     },
     {
@@ -80,19 +86,23 @@ describe("choosing the Firebase bridge", () => {
 });
 
 describe("the bridges' messages", () => {
-  it("iOS posts one record per call, parameters as JSON text", () => {
-    onHost({ native: true, webView: true, os: "ios" });
-    const host = new FakeNativeHost("ios");
-    const bridge = chooseFirebase(host);
-    bridge.init();
-    bridge.logEvent("dau", { level: 2 });
-    bridge.setScreenName("shop", "main");
-    expect(host.postedTo("firebase")).toEqual([
-      { action: "setUserID", id: "p7" },
-      { action: "logEvent", name: "dau", data: '{"level":2}' },
-      { action: "setScreenName", screen: "shop", scene: "main" },
-    ]);
-  });
+  // a source that switches Firebase off still reports from the iOS app
+  it.each(["facebook", "korvex"])(
+    "iOS posts one record per call, parameters as JSON text (source %s)",
+    (source) => {
+      onHost({ native: true, webView: true, os: "ios", source });
+      const host = new FakeNativeHost("ios");
+      const bridge = chooseFirebase(host);
+      bridge.init();
+      bridge.logEvent("dau", { level: 2 });
+      bridge.setScreenName("shop", "main");
+      expect(host.postedTo("firebase")).toEqual([
+        { action: "setUserID", id: "p7" },
+        { action: "logEvent", name: "dau", data: '{"level":2}' },
+        { action: "setScreenName", screen: "shop", scene: "main" },
+      ]);
+    },
+  );
 
   it("Android gets three events of one second as one batch, in order, data as JSON text", () => {
     onHost({ native: true, webView: true, os: "android" });

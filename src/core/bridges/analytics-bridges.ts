@@ -96,10 +96,13 @@ export class SdkBoxFirebase implements FirebaseBridge {
   }
 }
 
-/** `run` of `FirebaseManager`: the source's switch first, so `nofirebase` holds in every host. */
+/**
+ * `run` of `FirebaseManager`: the iOS web view's own channel comes before the source's switch, so an
+ * iOS app reports its events whatever the source; `nofirebase` holds for every other host.
+ */
 export function chooseFirebase(host: object = globalThis): FirebaseBridge {
-  if (lumora.flags?.nofirebase) return new FakeFirebase();
   if (isIosWebView()) return new WebViewIosFirebase(host);
+  if (lumora.flags?.nofirebase) return new FakeFirebase();
   if (platformEnv.isNative() && device.isWebView() && androidPlugins(host).FirebasePlugin) {
     return new WebViewAndroidFirebase(host);
   }

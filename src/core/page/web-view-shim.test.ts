@@ -3,7 +3,7 @@ import { device, setDevice } from "../../platform/device";
 import { platformStorage, routePlatformStorage } from "../../platform/local-storage";
 import type { LocalStoragePlugin } from "../../platform/native-bridge";
 import { platformEnv, setPlatformEnv } from "../utils/platform-env";
-import { installWebViewStartShim } from "./web-view-shim";
+import { installWebViewStartShim, startInAndroidWebView } from "./web-view-shim";
 
 function plugin(data: string, initialized = true): LocalStoragePlugin & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -74,5 +74,28 @@ describe("web-view start shim", () => {
     const before = platformStorage();
     install(store);
     expect(platformStorage()).toEqual(before);
+  });
+});
+
+describe("the program's first step", () => {
+  it.each([
+    {
+      page: "the Android app's web view",
+      plugins: { AppActivityPlugin: { getDefaultLanguage: () => "de" } },
+      runs: true,
+    },
+    {
+      page: "an app whose store plug-in alone is there",
+      plugins: { LocalStoragePlugin: plugin("") },
+      runs: true,
+    },
+    { page: "a browser", plugins: {}, runs: false },
+  ])("in $page the shim runs: $runs", ({ plugins, runs }) => {
+    restores.push(setPlatformEnv({}), setDevice({}));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(startInAndroidWebView(plugins)).toBe(runs);
+    expect([platformEnv.isNative(), device.isWebView(), device.os()]).toEqual(
+      runs ? [true, true, "android"] : [false, false, "other"],
+    );
   });
 });

@@ -75,3 +75,13 @@ export function installWebViewStartShim(plugins: AndroidPlugins = androidPlugins
   const storage = plugins.LocalStoragePlugin;
   if (usable(storage)) routePlatformStorage(pluginStorage(storage));
 }
+
+/**
+ * The program's first step. Only the Android app puts its plug-ins on the page, so a page that has them is
+ * the app's web view, where the shim must run before anything reads the platform; elsewhere nothing runs.
+ */
+export function startInAndroidWebView(plugins: AndroidPlugins = androidPlugins()): boolean {
+  if (!plugins.AppActivityPlugin && !plugins.LocalStoragePlugin) return false;
+  installWebViewStartShim(plugins);
+  return true;
+}

@@ -5,10 +5,11 @@ import { FakeNativeHost } from "../../platform/fake-native-host";
 import { loadConfiguration } from "../config/load-configuration";
 import { looseLumora } from "../loose-namespace";
 import { createPageConfig } from "../page/korvex-page-config";
+import { Random } from "../random";
 import { FakeTransport } from "../rest/testing";
 import { DataLoaderStore } from "../storage/data-loader";
 import { setPlatformEnv } from "../utils/platform-env";
-import { LETS_PLAY_CODE, LIVES_CODE, LocalPushes } from "./local-pushes";
+import { LETS_PLAY_CODE, LIVES_CODE, LocalPushes, pushVariants } from "./local-pushes";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -158,18 +159,26 @@ describe("senders", () => {
     expect(transport.requests).toEqual([]);
   });
 
-  it("one title serves every variant of the text", () => {
-    restores.push(
-      setPlatformEnv({ isNative: () => true }),
-      setDevice({ os: () => "android", isWebView: () => true }),
-    );
-    vi.spyOn(Math, "random").mockReturnValue(0.75);
-    const host = new FakeNativeHost("android");
-    pushes(host).sendPush(LETS_PLAY_CODE, DAY);
-    expect(host.callsOf("LocalPushesPlugin.scheduleNotification")).toEqual([
-      ["Avenars", "New levels wait", DAY, 5],
-    ]);
-  });
+  // the platform's random must not decide, and the game's sequence (the level's boards) must not move
+  it.each([
+    { seed: 2, text: "We miss you" },
+    { seed: 12345, text: "New levels wait" },
+  ])(
+    "the variant comes from the pushes' own seeded stream (seed $seed), one title for every variant",
+    ({ seed, text }) => {
+      restores.push(
+        setPlatformEnv({ isNative: () => true }),
+        setDevice({ os: () => "android", isWebView: () => true }),
+      );
+      vi.spyOn(Math, "random").mockReturnValue(0.75);
+      Random.seed(77);
+      pushVariants.seed(seed);
+      const host = new FakeNativeHost("android");
+      pushes(host).sendPush(LETS_PLAY_CODE, DAY);
+      expect(host.callsOf("LocalPushesPlugin.scheduleNotification")).toEqual([["Avenars", text, DAY, 5]]);
+      expect(Random.state).toBe(77);
+    },
+  );
 
   it("asks the dictionary for the push's texts alone and hands the game's title in as a plain text", () => {
     pushes().sendPush(LETS_PLAY_CODE, DAY);
@@ -180,7 +189,7 @@ describe("senders", () => {
   });
 
   it("the native iOS sender passes whole seconds and the code text", () => {
-    vi.spyOn(Math, "random").mockReturnValue(0);
+    pushVariants.seed(0);
     restores.push(
       setPlatformEnv({ isNative: () => true }),
       setDevice({ os: () => "ios", isWebView: () => false }),
@@ -200,7 +209,7 @@ describe("senders", () => {
       setPlatformEnv({ isNative: () => true }),
       setDevice({ os: () => "android", isWebView: () => true }),
     );
-    vi.spyOn(Math, "random").mockReturnValue(0.75);
+    pushVariants.seed(12345);
     const host = new FakeNativeHost("android");
     pushes(host).sendPush(LIVES_CODE, 2 * HOUR);
     expect(host.callsOf("LocalPushesPlugin.scheduleNotification")).toEqual([

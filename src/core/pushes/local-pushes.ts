@@ -2,8 +2,8 @@
 // and always a come-back reminder. Scheduled on the device where the app offers it, and on the web by
 // the game's server; every device push is copied to the server so a player reachable through a social
 // network gets it there too. A due time is recorded only once a sender took the push, so a push that
-// could not go out is asked for again; the variant of a text is the platform's random pick, never the
-// game's seeded sequence, which a push on app show would otherwise shift in the middle of a level.
+// could not go out is asked for again; the variant of a text is drawn from a seeded stream of its own,
+// never the game's one sequence, which a push on app show would otherwise shift in the middle of a level.
 
 import { PLAYER_ROUTES } from "../../../contract/player";
 import type { RouteBody } from "../../../contract/route";
@@ -13,6 +13,7 @@ import { logEvent } from "../analytics/events-logger";
 import { ReportStream } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import type { KeyOrMessageText, MessageKey } from "../messages/message-key";
+import { RandomStream } from "../random";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
@@ -60,12 +61,15 @@ function texts(key: KeyOrMessageText | undefined, params?: Record<string, unknow
   return (Array.isArray(entry) ? entry : [entry]).map((text) => String(text ?? ""));
 }
 
+/** The stream the variants of push texts are drawn from. */
+export const pushVariants = new RandomStream();
+
 /** One variant of a push's text and the title of the same index (or the one title there is). */
 export function GetPushData(code: number, serverTexts: boolean, index?: number): PushData {
   const list = texts((serverTexts ? PUSH_FACEBOOK_MESSAGES : PUSH_MESSAGES)[code]);
   // the title is the configuration's plain text, never a key of its own
   const titles = texts(PUSH_TITLES[code], { gameTitle: String(lumora.config?.title ?? "") });
-  const chosen = index ?? Math.floor(Math.random() * list.length);
+  const chosen = index ?? pushVariants.random(0, list.length - 1);
   // one title serves every variant of the text
   return { text: list[chosen] ?? "", title: titles[chosen] ?? titles[0] ?? "", index: chosen };
 }

@@ -91,7 +91,6 @@ export function boardServicesOf(c: StartupContext) {
     debugMode: () => isDebug(c),
     isNative: () => isNative(c),
     playSessionInc: (key: string, amount?: number) => c.lumora.playSession?.inc?.(key, amount),
-    fpsRun: (episodeNo: number, levelNo: number) => c.levels.FPS?.run?.(episodeNo, levelNo),
     fpsStop: () => c.levels.FPS?.stop?.(),
   };
 }

@@ -107,6 +107,23 @@ describe("scene control buttons by scene, progress and platform", () => {
     expect(new SceneControlButtonsView().ids()).toEqual(["menu"]);
   });
 
+  // a page as large as the screen (a kiosk, the browser's own full screen) has nothing to gain from it
+  it.each([
+    { view: [1280, 800], screen: [1280, 800], full: false, shown: false },
+    { view: [1280, 700], screen: [1280, 800], full: false, shown: true },
+    { view: [1280, 800], screen: [1280, 800], full: true, shown: true },
+  ])(
+    "a $view.0 x $view.1 page on a $screen.0 x $screen.1 screen, full screen $full: button $shown",
+    ({ view, screen, full, shown }) => {
+      fullscreenPage(full);
+      vi.stubGlobal("innerWidth", view[0]);
+      vi.stubGlobal("innerHeight", view[1]);
+      vi.stubGlobal("screen", { width: screen[0], height: screen[1] });
+      world.environment = environment("main");
+      expect(new SceneControlButtonsView().ids().includes("fullScreen")).toBe(shown);
+    },
+  );
+
   it.each([
     ["web", -20],
     ["instant", -70],

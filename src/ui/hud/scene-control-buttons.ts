@@ -58,6 +58,14 @@ function requestOf(root: FullscreenRoot | undefined): (() => unknown) | undefine
   return fn ? () => fn.call(root) : undefined;
 }
 
+/** The page already shows as large as the screen (a kiosk, the browser's own full screen). */
+function pageFillsScreen(): boolean {
+  const view = globalThis as { innerWidth?: number; innerHeight?: number; screen?: Screen };
+  const screen = view.screen;
+  if (!screen || view.innerWidth === undefined || view.innerHeight === undefined) return false;
+  return view.innerWidth >= screen.width && view.innerHeight >= screen.height;
+}
+
 /** Full-screen exit waits this long before the dialog that asked for it opens. */
 export const EXIT_FULLSCREEN_DELAY_MS = 100;
 
@@ -90,6 +98,8 @@ export const ControlButtonsLogic = {
     const s = uiServices();
     if (s.isNative() || s.isMobile() || getWideMode().isVertical() || isInstant()) return false;
     if (hudHooks.isMobagePortal() || hudHooks.isOkMobile()) return false;
+    // full screen would change nothing a player could see; the way back out stays while it is on
+    if (!ControlButtonsLogic.fullscreenElement() && pageFillsScreen()) return false;
     return requestOf(page()?.documentElement as FullscreenRoot | undefined) !== undefined;
   },
 
