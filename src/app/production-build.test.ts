@@ -53,23 +53,31 @@ function buildProduction(): Map<string, string> {
 }
 
 describe("the production build", () => {
-  it("carries no page hook and no developer page", () => {
-    const hooks = [...publishedHookNames("src")];
-    // the sources do publish hooks; were the scan broken, the check below would pass over anything
-    expect(hooks).toEqual(expect.arrayContaining(["__gameStartup", "__gameLoop", "__levelLoop", "__hud"]));
-    const chunks = productionChunks();
-    expect(chunks.size).toBeGreaterThan(0);
-    const leaks: string[] = [];
-    for (const [file, code] of chunks) {
-      for (const hook of hooks) if (code.includes(hook)) leaks.push(`${file}: ${hook}`);
-      if (/engine-demo|asset-gallery|widget-gallery/.test(file)) leaks.push(`${file}: developer page`);
-    }
-    expect(leaks).toEqual([]);
-    // a whole build: on a machine busy with the browser tests beside it, it has taken 80 s
-  }, BUILD_TIMEOUT_MS);
+  it(
+    "carries no page hook and no developer page",
+    () => {
+      const hooks = [...publishedHookNames("src")];
+      // the sources do publish hooks; were the scan broken, the check below would pass over anything
+      expect(hooks).toEqual(expect.arrayContaining(["__gameStartup", "__gameLoop", "__levelLoop", "__hud"]));
+      const chunks = productionChunks();
+      expect(chunks.size).toBeGreaterThan(0);
+      const leaks: string[] = [];
+      for (const [file, code] of chunks) {
+        for (const hook of hooks) if (code.includes(hook)) leaks.push(`${file}: ${hook}`);
+        if (/engine-demo|asset-gallery|widget-gallery/.test(file)) leaks.push(`${file}: developer page`);
+      }
+      expect(leaks).toEqual([]);
+      // a whole build: on a machine busy with the browser tests beside it, it has taken 80 s
+    },
+    BUILD_TIMEOUT_MS,
+  );
 
-  it("starts the program with the Android web view's start shim, which looks for the app's plug-ins", () => {
-    const entry = [...productionChunks()].find(([file]) => /^game-v[\d.]+\.js$/.test(file));
-    expect(entry?.[1]).toContain("AppActivityPlugin");
-  }, BUILD_TIMEOUT_MS);
+  it(
+    "starts the program with the Android web view's start shim, which looks for the app's plug-ins",
+    () => {
+      const entry = [...productionChunks()].find(([file]) => /^game-v[\d.]+\.js$/.test(file));
+      expect(entry?.[1]).toContain("AppActivityPlugin");
+    },
+    BUILD_TIMEOUT_MS,
+  );
 });
