@@ -114,21 +114,7 @@ async function declineBombOffer(page: Page, form: string): Promise<void> {
 }
 
 /** The notice banner's text on the running scene, or null without one. */
-const noticeText = (page: Page) =>
-  page.evaluate(async () => {
-    const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
-    const { getDirector } = (await from(
-      "/src/engine/director.ts",
-    )) as typeof import("../../src/engine/director");
-    const { NOTIFICATION_TAG } = (await from(
-      "/src/ui/notification.ts",
-    )) as typeof import("../../src/ui/notification");
-    const banner = getDirector().getRunningScene()?.getChildByTag(NOTIFICATION_TAG) as
-      | { text?: { getString(): string } }
-      | null
-      | undefined;
-    return banner?.text?.getString() ?? null;
-  });
+const noticeText = (page: Page) => page.evaluate(() => window.__gameLoop?.notice() ?? null);
 
 /** The pairs of boxes named by `a` and `b` (prefixes) that overlap. */
 function overlapping(boxes: Box[], a: string, b: string): string[] {
