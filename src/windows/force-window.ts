@@ -53,8 +53,8 @@ export class Force extends Window {
   declare private watch: ReturnType<typeof setInterval> | undefined;
   declare private lifted: boolean;
 
-  constructor(element: Node, definition: Readonly<ForceDefinition>) {
-    super(element, definition);
+  constructor(element: Node, definition: Readonly<ForceDefinition>, avoid: readonly Node[] = []) {
+    super(element, definition, avoid);
     // while its pictures load, the registry already knows which step this is
     this.element ??= element;
     this.definition ??= definition;
@@ -65,7 +65,7 @@ export class Force extends Window {
   }
 
   override onWindowLoaded(...args: unknown[]): void {
-    const [element, definition] = args as [Node, Readonly<ForceDefinition>];
+    const [element, definition, avoid = []] = args as [Node, Readonly<ForceDefinition>, (readonly Node[])?];
     this.element = element;
     this.definition = definition;
     super.onWindowLoaded({
@@ -80,10 +80,13 @@ export class Force extends Window {
       return;
     }
     lumora.toolbar?.freezeUpdates();
-    const box = element.getBoundingBoxToWorld();
+    const boxes = [element, ...avoid].map((node) => node.getBoundingBoxToWorld());
     this.lift(element);
     if (definition.Finger !== false) this.addFinger(definition.Finger);
-    this.addHint(definition, this.toOwnRect(box));
+    this.addHint(
+      definition,
+      boxes.map((box) => this.toOwnRect(box)),
+    );
     lumora.Forces?.logShown(definition);
     this.startWatch(element);
   }
@@ -124,12 +127,12 @@ export class Force extends Window {
     return { x: corner.x, y: corner.y, width: box.width / scale.x, height: box.height / scale.y };
   }
 
-  private addHint(definition: Readonly<ForceDefinition>, avoid: Rect): void {
+  private addHint(definition: Readonly<ForceDefinition>, avoid: Rect[]): void {
     const hint = new Dialogue({ text: definition.text }, { showUp: true });
     const forces = () => lumora.forces;
     if (definition.button) hint.on("buttonClicked", () => forces()?.closeRunningForce());
     this.hintView = new DialogueView(hint, {
-      rects: [avoid],
+      rects: avoid,
       parent: this,
       button: definition.button ?? { noButton: true },
       autoPosition: true,

@@ -146,10 +146,11 @@ export class Forces implements ForcedSteps {
   }
 
   /** Starts the step on `element` when it is available; nothing when it is not. */
-  create(element: Node | null | undefined, force: unknown): Force | undefined {
+  /** The step on `element`; its hint also keeps clear of the `avoid` nodes (the scene's other houses). */
+  create(element: Node | null | undefined, force: unknown, avoid: readonly Node[] = []): Force | undefined {
     const definition = forceDefinition(force);
     if (!definition || !element || !this.isAvailable(element, definition)) return undefined;
-    const window = new Force(element, definition);
+    const window = new Force(element, definition, avoid);
     this.runningForceWindow = window;
     return window;
   }

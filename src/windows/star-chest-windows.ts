@@ -256,6 +256,9 @@ export class StarChestWindow extends RewardWindow {
   }
 }
 
+/** Where the locked window's line stands in its content: above the bottom button's reach. */
+const LOCKED_TEXT_ROOM = { bottom: 70, height: 150 };
+
 /** The chest while it is locked: the stars so far, and how many are still missing. */
 export class StarChestLockedWindow extends Window {
   override listBundles(): string[] {
@@ -282,8 +285,10 @@ export class StarChestLockedWindow extends Window {
     });
     text.setDimensions?.(width, 0);
     text.setHorizontalAlignment?.("center");
-    text.setAnchorPoint(0.5, 0);
-    text.setPosition(width / 2, 20);
+    // the lines wrap in the content's width and stand clear of the bottom button, shrunk if they must
+    text.fitTo?.(width, LOCKED_TEXT_ROOM.height);
+    text.setAnchorPoint(0.5, 0.5);
+    text.setPosition(width / 2, LOCKED_TEXT_ROOM.bottom + LOCKED_TEXT_ROOM.height / 2);
     for (const node of [count, chest, helper, text]) content.addChild(node);
     super.onWindowLoaded({
       styles: windowStyle(),

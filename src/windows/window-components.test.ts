@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { styles } from "../core/styles/styles";
+import { replacePlaceholders } from "../core/utils/placeholders";
+import { setTextSource } from "../core/utils/text-source";
 import { getDirector } from "../engine/director";
 import { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
@@ -9,6 +11,14 @@ import { RewardsListComponent } from "./rewards-list";
 import { TestWindow, type WindowFixture, windowFixture } from "./test-support";
 import { WindowHelper } from "./window-helper";
 
+/** The texts the reward list's captions name, as the English module words them. */
+const ENGLISH: Record<string, string> = {
+  "RewardsList.exp": "%{amount} experience",
+  "UnlimitedLives.30 minutes": "30 minutes of unlimited lives",
+  "UnlimitedLives.ThreeHours": "3 hours of unlimited lives",
+  "UnlimitedLives.1 day": "1 day of unlimited lives",
+  "UnlimitedLivesProduct.title": "Unlimited lives for %{amount}",
+};
 let fx: WindowFixture;
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,6 +74,32 @@ describe("the reward list", () => {
     const list = new RewardsListComponent(reward);
     const box = list.content.getBoundingBox();
     expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, list.width, list.height]);
+  });
+
+  it.each([
+    {
+      name: "a quest's prize",
+      reward: { exp: 6, unlimitedLives: "30 minutes" },
+      captions: ["6 experience", "30 minutes of unlimited lives"],
+    },
+    {
+      name: "whole days come first",
+      reward: { unlimitedLives: "36 hours" },
+      captions: ["1 day of unlimited lives"],
+    },
+    { name: "hours", reward: { unlimitedLives: "3 hours" }, captions: ["3 hours of unlimited lives"] },
+    {
+      name: "a duration without a text of its own",
+      reward: { unlimitedLives: "45 minutes" },
+      captions: ["Unlimited lives for 45 minutes"],
+    },
+  ])("names each reward and how long unlimited lives last: $name", ({ reward, captions: expected }) => {
+    setTextSource((key, params) => replacePlaceholders(ENGLISH[key] ?? key, params));
+    try {
+      expect(captions(new RewardsListComponent(reward))).toEqual(expected);
+    } finally {
+      setTextSource(() => "");
+    }
   });
 
   it("turns an unlimited-lives text into its record once, and keeps the record after that", () => {

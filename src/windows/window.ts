@@ -49,6 +49,8 @@ export interface WindowOptions {
 }
 
 type Size = { width: number; height: number };
+/** The frame's border around the content, where the styles name none. */
+const DEFAULT_BORDER = { x: 75, y: 100 };
 
 function frameExists(name: string): boolean {
   return spriteFrameCache.hasSpriteFrame(name);
@@ -149,6 +151,7 @@ export class Window extends BaseWindow {
         this.window!.height / 2 + (contentOffset.y ?? 0),
       );
       if (this.windowScale) content.setScale(this.windowScale);
+      if (this.withBg) this.fitContentIntoFrame(content);
       this.window!.addChild(content);
       const list = Buttons.filter(bottom);
       if (list.length > 0) this.addBottomButtons(list);
@@ -296,8 +299,16 @@ export class Window extends BaseWindow {
     this.innerBg = sprite;
   }
 
+  /** A frame the screen made narrower than its content (a phone held upright) takes the content shrunk. */
+  private fitContentIntoFrame(content: Node): void {
+    const room = this.window!.width - 2 * (this.styles.Border ?? DEFAULT_BORDER).x;
+    const shown = content.width * content.scaleX;
+    if (room > 0 && shown > room)
+      content.setScale((content.scaleX * room) / shown, (content.scaleY * room) / shown);
+  }
+
   calcBackgroundSize(size: Size, styles: WindowStyle, noBorder = false): Size {
-    const border = styles.Border ?? { x: 75, y: 100 };
+    const border = styles.Border ?? DEFAULT_BORDER;
     const paddingX = styles.Background?.paddingX ?? 15;
     const sceneWidth = getDirector().getWinSize().width;
     let width = size.width + (noBorder ? 0 : 2 * border.x);

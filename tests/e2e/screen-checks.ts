@@ -53,7 +53,8 @@ const inside = (inner: Reading["canvas"], outer: Reading["canvas"]) =>
 /**
  * What is wrong with one reading: rectangles past the visible area, heads-up parts on each other, a
  * backdrop (the farm's map, a scene's picture) short of the canvas, a level without its menu button,
- * a window's text past its frame.
+ * a window's text past its frame or its own (a speech bubble, a button), a text under a window's button,
+ * a speech bubble past the window's frame.
  */
 function faultsOf(
   { visible, rects, backdrop, shadow, canvas, marginsDimmed }: Reading,
@@ -68,8 +69,21 @@ function faultsOf(
   const frame = rects.find((r) => r.group === "window" && r.name === "frame");
   const home = rects.find((r) => r.group === "window" && r.name === "homeButton");
   if (home && frame && overlap(home, frame)) faults.push(`${box(home)} lies over ${box(frame)}`);
-  for (const text of rects.filter((r) => r.group === "text"))
+  const texts = rects.filter((r) => r.group === "text");
+  const textFrames = rects.filter((r) => r.group === "textFrame");
+  const buttons = rects.filter((r) => r.group === "window" && r.name.startsWith("button"));
+  const frameOf = new Map([...textFrames, ...buttons].map((r) => [r.name, r]));
+  for (const text of texts) {
     if (frame && !inside(text, frame)) faults.push(`${box(text)} runs past ${box(frame)}`);
+    // a text in a frame of its own (a speech bubble, a button's caption) stays in it
+    const own = text.frame ? frameOf.get(text.frame) : undefined;
+    if (own && !inside(text, own)) faults.push(`${box(text)} runs past its ${box(own)}`);
+    // any other text of the window stands clear of its buttons, never hidden under one
+    for (const button of buttons)
+      if (button !== own && overlap(text, button)) faults.push(`${box(text)} lies under ${box(button)}`);
+  }
+  for (const picture of textFrames)
+    if (frame && !inside(picture, frame)) faults.push(`${box(picture)} runs past ${box(frame)}`);
   for (const r of rects) {
     if (
       r.left < -SLACK ||

@@ -10,12 +10,26 @@ import { REPO_ROOT } from "./paths";
 export const FARM_CONFIG_FILE = join(REPO_ROOT, "res/data/farm_data.json");
 export const FARM_MODULE_FILE = join(REPO_ROOT, "res/language/en/farm.json");
 
-/** The module's texts with the configuration's texts written over them, keys in sorted order. */
+/**
+ * A numbered line of a quest's dialogue ("vineyard.busy_days.2") that the configuration no longer has:
+ * nobody says it, and what it asks for may be another quest's items.
+ */
+function isDroppedDialogueLine(key: string, config: FarmConfig, spoken: Set<string>): boolean {
+  const match = /^(.+)\.\d+$/.exec(key);
+  return !!match && match[1]! in config.dialogues && !spoken.has(key);
+}
+
+/**
+ * The module's texts with the configuration's texts written over them and the dialogue lines it no
+ * longer has left out, keys in sorted order.
+ */
 export function mergedFarmModule(
   current: Record<string, unknown>,
   config: FarmConfig,
 ): Record<string, unknown> {
-  const merged: Record<string, unknown> = { ...current, ...farmTextsEn(config) };
+  const spoken = new Set(Object.values(config.dialogues).flatMap((lines) => lines.map((line) => line.text)));
+  const kept = Object.entries(current).filter(([key]) => !isDroppedDialogueLine(key, config, spoken));
+  const merged: Record<string, unknown> = { ...Object.fromEntries(kept), ...farmTextsEn(config) };
   return Object.fromEntries(
     Object.keys(merged)
       .sort()

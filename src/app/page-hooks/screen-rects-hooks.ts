@@ -7,8 +7,10 @@ import { TransitionAnimation } from "../../core/scenes/transition-animation";
 import { pageMarginsDimmed } from "../../core/screen/page-dom";
 import type { Node } from "../../engine/node";
 import { Label } from "../../engine/nodes/label";
+import { Scale9Sprite } from "../../engine/nodes/scale9-sprite";
 import { pageBoxOf, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
+import { Button } from "../../ui/button";
 import { ShadowView } from "../../windows/shadow-view";
 import { windowStack } from "../../windows/windows";
 import { hudPartsOf } from "../wiring/hud";
@@ -16,9 +18,10 @@ import { visibleButtons } from "../wiring/level-loop";
 
 /**
  * "control": a focus manager control; "hud": a part of the scene's heads-up layout; "window": the top
- * window's frame and buttons; "text": a text of the top window.
+ * window's frame and buttons; "text": a text of the top window; "textFrame": a picture inside the top
+ * window that frames texts of its own (a speech bubble).
  */
-export type ScreenRectGroup = "control" | "hud" | "window" | "text";
+export type ScreenRectGroup = "control" | "hud" | "window" | "text" | "textFrame";
 
 export interface ScreenRect {
   name: string;
@@ -27,6 +30,8 @@ export interface ScreenRect {
   top: number;
   right: number;
   bottom: number;
+  /** A text's own frame inside the window, by its name: a "textFrame" or the button it captions. */
+  frame?: string;
 }
 
 export interface ScreenRectsHooks {
@@ -68,10 +73,18 @@ function labelsUnder(root: Node | undefined): Node[] {
   return found;
 }
 
+/** The nearest picture framing a text inside the window frame (a speech bubble), or the button it captions. */
+function ownFrame(label: Node, windowFrame: Node): Node | undefined {
+  for (let at = label.parent as Node | null; at && at !== windowFrame; at = at.parent as Node | null)
+    if (at instanceof Scale9Sprite || at instanceof Button) return at;
+  return undefined;
+}
+
 interface Reported {
   name: string;
   group: ScreenRectGroup;
   node: Node;
+  frame?: string;
 }
 
 export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
@@ -79,8 +92,9 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
   const running = () => director.getRunningScene() as Node | null;
   const reported = (): Reported[] => {
     const found: Reported[] = [];
-    const add = (group: ScreenRectGroup, name: string, node: Node | null | undefined) => {
-      if (node && node.width > 0 && node.height > 0 && shown(node)) found.push({ name, group, node });
+    const add = (group: ScreenRectGroup, name: string, node: Node | null | undefined, frame?: string) => {
+      if (node && node.width > 0 && node.height > 0 && shown(node))
+        found.push({ name, group, node, ...(frame ? { frame } : {}) });
     };
     const divaz = lumora.divaz;
     for (const [name, node] of Object.entries(divaz?.controlNodes ?? {}))
@@ -105,20 +119,41 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
     const top = windowStack().currentWindow() as unknown as (Node & { window?: Node }) | undefined;
     if (top) {
       add("window", "frame", top.window);
-      for (const [i, button] of visibleButtons(top).entries()) add("window", `button${i}`, button);
+      const buttons = visibleButtons(top);
+      for (const [i, button] of buttons.entries()) add("window", `button${i}`, button);
       // a window that names its own controls (the settings switches, the language buttons)
       const named = (top as { controls?: () => Record<string, Node | undefined> }).controls?.() ?? {};
       for (const [name, node] of Object.entries(named)) add("window", name, node);
       // the band of a window without a background hangs from beyond the top edge; its icon is the button
       add("window", "homeButton", (top as { bandButton?: { icon: Node } }).bandButton?.icon);
-      for (const [i, text] of labelsUnder(top.window).entries()) add("text", `text${i}`, text);
+      const frames: Node[] = [];
+      for (const [i, text] of labelsUnder(top.window).entries()) {
+        const own = top.window ? ownFrame(text, top.window) : undefined;
+        let frame: string | undefined;
+        if (own instanceof Button) {
+          const index = buttons.indexOf(own);
+          frame = index >= 0 ? `button${index}` : undefined;
+        } else if (own) {
+          if (!frames.includes(own)) add("textFrame", `textFrame${frames.push(own) - 1}`, own);
+          frame = `textFrame${frames.indexOf(own)}`;
+        }
+        add("text", `text${i}`, text, frame);
+      }
     }
     // a node dropped from the tree (a previous scene's control) is no longer on the screen
     return found.filter(({ node }) => node.running);
   };
-  const rectOf = ({ name, group, node }: Reported): ScreenRect => {
+  const rectOf = ({ name, group, node, frame }: Reported): ScreenRect => {
     const box = pageBoxOf(node, worldToPage(director, engine.canvas));
-    return { name, group, left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+    const rect = {
+      name,
+      group,
+      left: box.x,
+      top: box.y,
+      right: box.x + box.width,
+      bottom: box.y + box.height,
+    };
+    return frame ? { ...rect, frame } : rect;
   };
   return {
     visible: () => ({ width: window.innerWidth, height: window.innerHeight }),

@@ -331,3 +331,43 @@ describe("Placements priority -1 pause", () => {
     expect(playIntro).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the avenars' reminder", () => {
+  /** A player whose avenars can be upgraded, on the farm, and a way to play a level and come back. */
+  function farmWithUpgradableAvenars() {
+    const world: PlacementWorld = {};
+    const t = setup(world);
+    const kit = windowKit(t.divaz);
+    kit.registerWindow("CanUpgradeAvenarWindow", "reminder");
+    Object.assign(world, {
+      environment: scene("main"),
+      Forces: { AVENARS_AVAILABLE: { id: 17 } },
+      forces: { isShown: (id: number) => id === 17 },
+      match3: { avenars: { available: () => true, canUpgradeSomebody: () => true } },
+    });
+    /** The player puts the reminder away (if shown), plays a level and comes back to the farm. */
+    const levelAndBack = (minutes: number) => {
+      kit.closeAll();
+      vi.runOnlyPendingTimers();
+      vi.setSystemTime(T0 + minutes * MINUTE);
+      let back = () => {};
+      t.divaz.display({ focus: "level", action: (next) => void (back = next) });
+      back();
+      vi.runOnlyPendingTimers();
+    };
+    return { t, kit, levelAndBack };
+  }
+
+  it("shows on the farm at most every 10 minutes, however often the player comes back", () => {
+    const { t, kit, levelAndBack } = farmWithUpgradableAvenars();
+    t.release();
+    const shownAt: number[] = [0];
+    for (const minutes of [1, 2, 3, 5, 8, 9.9, 10.5, 12, 15, 19, 20.4, 21]) {
+      const before = kit.opened.length;
+      levelAndBack(minutes);
+      if (kit.opened.length > before) shownAt.push(minutes);
+    }
+    expect(shownAt).toEqual([0, 10.5, 21]);
+    expect(kit.opened.every((name) => name === "reminder")).toBe(true);
+  });
+});

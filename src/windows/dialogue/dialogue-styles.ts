@@ -18,6 +18,8 @@ export interface DialogueViewStyles {
   plateMargin: number;
   textMargin: number;
   innerTopMargin: number;
+  /** The widest a hint inside a scene (a forced step's) grows on a wide screen. */
+  innerMaxWidth?: number;
   sideMargin: number;
   scale: number;
   mobileScale: number;
@@ -38,6 +40,7 @@ export function createDialogueViewStyles(): DialogueViewStyles {
     plateMargin: 24,
     textMargin: 30,
     innerTopMargin: 30,
+    innerMaxWidth: 1100,
     sideMargin: 40,
     scale: 1.3,
     mobileScale: 0.9,

@@ -7,6 +7,7 @@ import "../../ui/ui";
 import type { LabelTTF } from "../../ui/label-ttf";
 import { fontEntry } from "../../ui/text-factory";
 import { Dialogue } from "./dialogue";
+import { dialogueViewStyles } from "./dialogue-styles";
 import { DialogueView, dialogueViewHooks } from "./dialogue-view";
 
 let engine: HeadlessEngine;
@@ -70,6 +71,23 @@ describe("DialogueView lines", () => {
     const text = view.text as LabelTTF;
     expect(text.getFontSize()).toBe(fontEntry("FORCE_MESSAGE_TEXT").size);
     expect(text.x + text.width).toBeLessThanOrEqual(view.width);
+  });
+
+  it("a hint inside a wide scene keeps to its readable width, its few words in the middle of its room", () => {
+    engine = freshEngine(2400, 1334);
+    const d = new Dialogue([{ text: "Tap the house!", person: imagePerson("left") }], { autoScroll: 0 });
+    const view = new DialogueView(d, { autoPosition: true, parent: engine.scene, inner: true });
+    d.run();
+    vi.advanceTimersByTime(10_000);
+    expect(view.width).toBe(dialogueViewStyles().innerMaxWidth);
+    const text = view.text as LabelTTF;
+    const middle = text.y + (0.5 - text.anchorY) * text.height * text.scaleY;
+    expect(Math.abs(middle - view.height / 2)).toBeLessThan(view.height / 4);
+    const band = new DialogueView(new Dialogue({ text: "a story line" }), {
+      autoPosition: true,
+      parent: engine.scene,
+    });
+    expect(band.width).toBe(2400);
   });
 
   it("a touch anywhere counts with overlay, only on the panel without it", () => {

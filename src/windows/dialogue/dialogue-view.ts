@@ -104,7 +104,10 @@ export class DialogueView extends Node {
 
     const scene = getSceneSize();
     const image = createScale9Sprite(framePath("bg_png", "dialogues"));
-    image.setContentSize(scene.width - 2 * this.styles.widthOffset, this.styles.height);
+    const across = scene.width - 2 * this.styles.widthOffset;
+    // a hint inside a scene keeps to a readable width on a wide screen instead of a long empty band
+    const width = options.inner ? Math.min(across, this.styles.innerMaxWidth ?? across) : across;
+    image.setContentSize(width, this.styles.height);
     const bg = new Node() as Node & { image: Node };
     bg.image = image;
     bg.setContentSize(image.getContentSize());
@@ -372,6 +375,11 @@ export class DialogueView extends Node {
     // which then shrinks the whole line onto one row
     text.setDimensions?.(Math.max(1, rightEdge - left - this.styles.textMargin), 0);
     text.fitTo?.(Math.max(1, rightEdge - left - this.styles.textMargin), Math.max(1, top - bottom));
+    // a hint's few words stand in the middle of the room beside its figure, not under the top edge
+    if (this.inner) {
+      text.setAnchorPoint(0, 0.5);
+      text.setPosition(left, (top + bottom) / 2);
+    }
     const typing = text as { byLetterAnimation?: (o: object) => void };
     typing.byLetterAnimation?.({ delay: Dialogue.getTypingDelay(), speed: Dialogue.getTypingSpeed() });
   }

@@ -32,6 +32,8 @@ const AVENAR_BOX = 150;
 const BADGE_OFFSET = { x: -58, y: 52 };
 const BUTTON_SIZE = { width: 230, height: 86 };
 const BUTTON_GAP = 6;
+/** A house with its button under it. */
+export const BUILDING_HEIGHT = HOUSE_SIZE + BUTTON_SIZE.height + BUTTON_GAP;
 export const BADGE_DELAY = 0.5;
 export const BADGE_GROW = 0.3;
 
@@ -51,7 +53,7 @@ export class AvenarBuilding extends Node {
     this.avenarColor = color;
     this.level = level;
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(HOUSE_SIZE, HOUSE_SIZE + BUTTON_SIZE.height + BUTTON_GAP);
+    this.setContentSize(HOUSE_SIZE, BUILDING_HEIGHT);
     this.house = createSprite(houseFrame(color));
     this.house.setScale(HOUSE_SIZE / Math.max(1, this.house.width));
     this.house.setPosition(this.width / 2, this.height - HOUSE_SIZE / 2);

@@ -3,9 +3,10 @@ import { looseLumora } from "../../../core/loose-namespace";
 import { Scene } from "../../../engine/scene";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
+import { dialogueViewStyles } from "../../../windows/dialogue/dialogue-styles";
 import { Avenars } from "../avenars";
 import type { AvenarsData } from "../avenars-state";
-import { AvenarsScene } from "./avenars-scene";
+import { AvenarsScene, houseGrid } from "./avenars-scene";
 
 let engine: HeadlessEngine;
 const world = looseLumora;
@@ -62,6 +63,25 @@ describe("the avenars scene", () => {
     expect(at("a")[1]).toBeGreaterThan(at("c")[1]!);
     // locked colours carry no badge
     expect(["e", "c", "w"].map((c) => scene.buildings[c]!.badge.visible)).toEqual([true, false, false]);
+  });
+
+  it("leaves the band a tutorial's hint takes at the top free of houses, and keeps every house whole", () => {
+    run({ e: 1, d: 1, a: 1, b: 1 }, 0);
+    const scene = new AvenarsScene();
+    const hint = dialogueViewStyles();
+    const hintBottom = scene.scene.height - hint.topMargin - hint.height;
+    for (const building of Object.values(scene.buildings)) {
+      const box = building.getBoundingBox();
+      expect(box.y + box.height, building.avenarColor).toBeLessThanOrEqual(hintBottom);
+      expect(box.y, building.avenarColor).toBeGreaterThanOrEqual(0);
+    }
+    const [top, , middle] = ["e", "d", "a"].map((c) => scene.buildings[c]!.getBoundingBox());
+    expect(top!.y).toBeGreaterThanOrEqual(middle!.y + middle!.height);
+  });
+
+  it("shrinks the houses only when the scene is too short for them below the hint", () => {
+    expect(houseGrid(3000).scale).toBe(1);
+    expect(houseGrid(1334).scale).toBeLessThan(1);
   });
 
   it("turns a button green as soon as the player's experience covers its price", () => {

@@ -13,10 +13,11 @@ import { resolutionScale } from "../../../core/styles/resolution-scale";
 import type { Node } from "../../../engine/node";
 import { Spine } from "../../../ui/spine";
 import { uiServices } from "../../../ui/ui-services";
+import { dialogueViewStyles } from "../../../windows/dialogue/dialogue-styles";
 import { chooseAvenarButton, sceneWindowType } from "../avenar-window-model";
 import { Avenars } from "../avenars";
 import { avenarsModel } from "../avenars-run";
-import { AvenarBuilding } from "./avenar-building";
+import { AvenarBuilding, BUILDING_HEIGHT } from "./avenar-building";
 import { AvenarWindow } from "./avenar-window";
 import {
   AVENARS_BACKGROUND,
@@ -37,8 +38,24 @@ export const SLOT_ROWS = [360, -40, -440] as const;
 export const FORCE_FINGER_OFFSET = -70;
 const CLOUD_ORDER = 5;
 
+/** The houses' rows from the top of the highest to the bottom of the lowest, and their middle, unscaled. */
+const GRID_HEIGHT = SLOT_ROWS[0] - SLOT_ROWS[2] + BUILDING_HEIGHT;
+const GRID_MIDDLE = (SLOT_ROWS[0] + SLOT_ROWS[2]) / 2;
+/** Room kept under the houses, and between them and a tutorial's hint above. */
+const GRID_MARGIN = 20;
+
 export function slotPosition(index: number): { x: number; y: number } {
   return { x: SLOT_COLUMNS[index % 2]!, y: SLOT_ROWS[Math.floor(index / 2)]! };
+}
+
+/**
+ * The houses' scale and the height of their middle in a scene this high: they stand below the band a
+ * tutorial's hint takes at the top (the hint may cover no house), shrunk only when the scene is short.
+ */
+export function houseGrid(sceneHeight: number, unit = resolutionScale): { scale: number; middle: number } {
+  const hint = dialogueViewStyles();
+  const room = sceneHeight - hint.topMargin - hint.height - 2 * GRID_MARGIN * unit;
+  return { scale: unit * Math.min(1, room / (GRID_HEIGHT * unit)), middle: GRID_MARGIN * unit + room / 2 };
 }
 
 type SceneSlots = Pick<Avenars, "onAvenarChangeLevel" | "onUnlockTutorial" | "onUpgradeTutorial">;
@@ -93,10 +110,11 @@ export class AvenarsScene extends FixedWidthScene {
     const color = AVAILABLE_AVENARS[slot]!;
     const building = new AvenarBuilding(color, level, (b: AvenarBuilding) => this.onPressed(b));
     const at = slotPosition(slot);
-    building.setScale(resolutionScale);
+    const grid = houseGrid(this.scene.height);
+    building.setScale(grid.scale);
     building.setPosition(
-      this.scene.width / 2 + at.x * resolutionScale,
-      this.scene.height / 2 + at.y * resolutionScale,
+      this.scene.width / 2 + at.x * grid.scale,
+      grid.middle + (at.y - GRID_MIDDLE) * grid.scale,
     );
     (this.scene.parallaxContainer ?? this.scene).addChild(building);
     this.buildings[color] = building;
@@ -165,9 +183,11 @@ export class AvenarsScene extends FixedWidthScene {
     this.showForce(lumora.Forces?.UPGRADE_AVENARS, this.buildings[Avenars.UPGRADE_TUTORIAL_AVENAR]);
   }
 
+  /** The step on one house; its hint keeps clear of the other houses too. */
   private showForce(force: unknown, building: Node | undefined): void {
     if (!force || !building) return;
-    lumora.forces?.create(building, force);
+    const others = Object.values(this.buildings).filter((other) => other !== building);
+    lumora.forces?.create(building, force, others);
   }
 
   override getBackgroundStyles(): BackdropStyle | false {
