@@ -202,6 +202,19 @@ export class Window extends BaseWindow {
     this.updateTitleBg();
   }
 
+  override followScreen(before: { width: number; height: number }): void {
+    super.followScreen(before);
+    const base = this.basePosition;
+    if (base) {
+      this.basePosition = {
+        x: base.x + (this.width - before.width) / 2,
+        y: base.y + (this.height - before.height) / 2,
+      };
+    }
+    // the band hangs from the top right corner, not from the middle
+    this.bandButton?.placeOnScreen();
+  }
+
   checkFit(content?: Node): void {
     if (!this.window) return;
     const sceneWidth = getDirector().getWinSize().width;
