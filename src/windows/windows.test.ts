@@ -5,7 +5,7 @@ import { Node } from "../engine/node";
 import { Scene } from "../engine/scene";
 import { installWindows } from "./install";
 import { RestartWindow } from "./restart-window";
-import { TestWindow, testLog, type WindowFixture, windowFixture } from "./test-support";
+import { box, TestWindow, testLog, type WindowFixture, windowFixture } from "./test-support";
 import { WaitWindow } from "./wait-window";
 
 let fx: WindowFixture;
@@ -259,6 +259,23 @@ describe("loading", () => {
     open("C");
     fx.stack.reset(new Node());
     expect(testLog).toContain("C discarded");
+  });
+
+  it("a window carried over to a screen narrower than its frame shrinks to fit it, and grows back on the way back", () => {
+    const wide = open("wide", { options: { content: box(500, 300) } });
+    const frame = () => wide.window!;
+    const turnTo = (width: number, height: number) => {
+      const view = getDirector().view;
+      view.setFrameSize(width, height);
+      view.setDesignResolutionSize(width, height, "showAll");
+      fx.stack.carryOver();
+      fx.stack.reset(new Node());
+    };
+    turnTo(400, 1280);
+    expect(frame().width).toBeGreaterThan(400);
+    expect(frame().width * frame().scaleX).toBeLessThanOrEqual(400);
+    turnTo(720, 1280);
+    expect(frame().scaleX).toBe(1);
   });
 });
 
