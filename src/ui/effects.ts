@@ -1,5 +1,5 @@
 // Stock effects of the kit: a shake (with a vibration), the rising delta text such as +5, the dimming
-// layer behind windows, and making a node hideable.
+// layer behind windows and the covering of the whole canvas, and making a node hideable.
 
 import type { FontEntry } from "../core/styles/font-entry";
 import { styles } from "../core/styles/styles";
@@ -106,6 +106,35 @@ export function animateDelta(amount: number, options: DeltaOptions = {}): Node |
 
 interface SizeListenerScene {
   onChangeSizeListeners?: Record<string, () => void>;
+}
+
+/** How far a covering layer overhangs each edge of the drawing surface, as a share of its size. */
+const COVER_BLEED = 0.025;
+
+/**
+ * Lays `layer`, a child of `parent`, over the whole drawing surface: the design area and the margins the
+ * canvas has beside it on a page of another shape, overhanging every edge so a scale rounding never bares
+ * one, and by `travel` more where the parent still moves (a band sliding in).
+ */
+export function coverCanvas(layer: Node, parent: Node, travel = 0): void {
+  const director = getDirector();
+  const win = director.getWinSize();
+  const canvas = director.view.getCanvasSize();
+  const padX = COVER_BLEED * canvas.width + 3 + travel;
+  const padY = COVER_BLEED * canvas.height + 3 + travel;
+  // the canvas is centred on the design area, whose corner is the world's origin
+  const left = (win.width - canvas.width) / 2 - padX;
+  const bottom = (win.height - canvas.height) / 2 - padY;
+  const from = parent.convertToNodeSpace({ x: left, y: bottom });
+  const to = parent.convertToNodeSpace({
+    x: left + canvas.width + 2 * padX,
+    y: bottom + canvas.height + 2 * padY,
+  });
+  layer.ignoreAnchor = false;
+  layer.setAnchorPoint(0, 0);
+  layer.setScale(1);
+  layer.setContentSize(to.x - from.x, to.y - from.y);
+  layer.setPosition(from.x, from.y);
 }
 
 /** A black layer overhanging every window edge; it rescales with the scene's size changes. */

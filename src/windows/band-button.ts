@@ -25,8 +25,8 @@ export const BAND_MOTION = 0.3;
 const scaled = (value: number) => Math.round(value * resolutionScale);
 
 export class BandButton extends Node {
-  readonly restPosition: Point;
-  readonly hidePosition: Point;
+  restPosition: Point = { x: 0, y: 0 };
+  hidePosition: Point = { x: 0, y: 0 };
   /** The exit icon near the band's lower end: what the player sees as the home button. */
   readonly icon: Node;
 
@@ -43,18 +43,25 @@ export class BandButton extends Node {
     this.icon = createSprite("back_icon_png");
     this.icon.setPosition(width / 2, scaled(BAND_ICON_Y));
     this.addChild(this.icon);
-    const win = getDirector().getWinSize();
-    this.restPosition = {
-      x: win.width - scaled(BAND_RIGHT_INSET) - width / 2,
-      y: win.height + scaled(BAND_ABOVE_TOP),
-    };
-    this.hidePosition = { x: this.restPosition.x, y: this.restPosition.y + height };
-    this.setPosition(this.restPosition);
+    this.placeOnScreen();
     applyHover(this);
     onClick(this, () => {
       uiServices().playSound("click_effect");
       options.onClicked();
     });
+  }
+
+  /** Hangs from the screen's top right corner as the screen now stands, shown or hidden as it was. */
+  placeOnScreen(): void {
+    const win = getDirector().getWinSize();
+    const hidden = this.visible === false;
+    this.restPosition = {
+      x: win.width - scaled(BAND_RIGHT_INSET) - this.width / 2,
+      y: win.height + scaled(BAND_ABOVE_TOP),
+    };
+    this.hidePosition = { x: this.restPosition.x, y: this.restPosition.y + this.height };
+    this.stopAllActions();
+    this.setPosition(hidden ? this.hidePosition : this.restPosition);
   }
 
   hide(immediately = false): void {

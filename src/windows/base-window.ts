@@ -63,6 +63,8 @@ export class BaseWindow extends Node implements StackWindow {
   closeRequested = false;
   readonly windowArgs: unknown[];
   private touchListener: TouchOneByOneListener | null = null;
+  /** Moved over to a scene built again, not yet on the screen. */
+  private carried = false;
 
   constructor(...args: unknown[]) {
     super();
@@ -107,6 +109,34 @@ export class BaseWindow extends Node implements StackWindow {
     const parent = wantsParentScene(args) ? scene : sceneInnerNode(scene);
     coverScreen(this, parent);
     parent.addChild(this, WINDOW_Z_ORDER);
+  }
+
+  moveToScene(content: Node): void {
+    const before = { width: this.width, height: this.height };
+    const parent = (wantsParentScene(this.windowArgs) ? content.parent : null) ?? content;
+    // kept whole: its actions and listeners rest while it is off the screen and go on once it is back
+    this.removeFromParent(false);
+    coverScreen(this, parent);
+    this.followScreen(before);
+    parent.addChild(this, this.localZOrder);
+    this.carried = true;
+  }
+
+  /** The screen changed size from `before` under the window: what was centred stays centred. */
+  followScreen(before: { width: number; height: number }): void {
+    const dx = (this.width - before.width) / 2;
+    const dy = (this.height - before.height) / 2;
+    for (const child of this.children) child.setPosition(child.x + dx, child.y + dy);
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    if (!this.carried) return;
+    this.carried = false;
+    // the dimming stayed with the scene left behind: the new scene's comes up under the shown window
+    const stack = windowStack();
+    if (stack.currentWindow() === this && this.hasAppeared() && this.styles.shadow)
+      stack.onShowShadow(this.styles.shadow as ShadowStyle);
   }
 
   private collectBundles(args: unknown[]): string[] {

@@ -6,18 +6,15 @@ import { styles } from "../core/styles/styles";
 import { Sequence } from "../engine/actions/composite-actions";
 import { Hide } from "../engine/actions/instant-actions";
 import { FadeTo } from "../engine/actions/property-actions";
-import { getDirector } from "../engine/director";
 import { Node } from "../engine/node";
 import type { LayerColor } from "../engine/nodes/layer-color";
-import { addShadowLayer } from "../ui/effects";
+import { addShadowLayer, coverCanvas } from "../ui/effects";
 import { coverScreen } from "./screen-cover";
 import { windowServices } from "./window-services";
 import { SHADOW_Z_ORDER, type ShadowStyle, type Windows } from "./windows";
 
 export const SHADOW_STYLE = { duration: 0.3, opacity: 160 };
 const SHADOW_LAYER_KEY = "windowShadow";
-/** How much larger than the screen the layer is, so a scale rounding never bares an edge. */
-const SHADOW_BLEED = 1.05;
 
 export class ShadowView extends Node {
   readonly shadow: LayerColor;
@@ -50,20 +47,12 @@ export class ShadowView extends Node {
     return { ...SHADOW_STYLE, ...own };
   }
 
-  /** Lays the view over the whole screen and the layer over it with a bleed beyond each edge. */
+  /** Lays the view over the whole screen and the layer over the whole canvas, margins and all. */
   coverScreen(): void {
     const inner = this.parent as Node | null;
     if (!inner) return;
     coverScreen(this, inner);
-    const director = getDirector();
-    const win = director.getWinSize();
-    // the canvas may be wider or higher than the design area (its margins), and those are dimmed too
-    const canvas = director.view.getCanvasSize();
-    const width = Math.max(win.width, canvas.width);
-    const height = Math.max(win.height, canvas.height);
-    this.shadow.setScale(1);
-    this.shadow.setContentSize(SHADOW_BLEED * width + 5, SHADOW_BLEED * height + 5);
-    this.shadow.setPosition(win.width / 2, win.height / 2);
+    coverCanvas(this.shadow, this);
   }
 
   createShadow(style: ShadowStyle = true): void {

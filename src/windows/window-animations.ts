@@ -13,6 +13,8 @@ import type { Node } from "../engine/node";
 export interface AnimatedWindow {
   window?: Node;
   basePosition?: { x: number; y: number };
+  /** The frame's resting scale, below 1 where a turned screen has less room than the one it was built on. */
+  baseScale?: number;
   width: number;
   height: number;
 }
@@ -35,8 +37,9 @@ const base = (w: AnimatedWindow) => w.basePosition ?? { x: w.width / 2, y: w.hei
 export const WINDOW_ANIMATIONS: Record<string, WindowAnimation> = {
   default: {
     open(w, done) {
-      w.window?.setScale(0.8);
-      run(w.window, new EaseBackOut(new ScaleTo(0.3, 1)), done);
+      const scale = w.baseScale ?? 1;
+      w.window?.setScale(0.8 * scale);
+      run(w.window, new EaseBackOut(new ScaleTo(0.3, scale)), done);
     },
     close(_w, done) {
       done();

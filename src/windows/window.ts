@@ -25,6 +25,8 @@ import { globalMinSize, type WindowStyle, windowStyle } from "./window-styles";
 import { windowStack } from "./windows";
 
 export const TOUCH_OUTSIDE_DELAY = 0.5;
+/** The share of a turned screen a carried window's frame may take at most. */
+const FIT_SHARE = 0.96;
 
 export type TitleOption = string | { text: string; font?: string; toReplace?: Record<string, unknown> };
 
@@ -66,6 +68,7 @@ export class Window extends BaseWindow {
   declare withBg: boolean;
   declare window: Node | undefined;
   declare basePosition: { x: number; y: number } | undefined;
+  declare baseScale: number | undefined;
   declare bg: Scale9Sprite | undefined;
   declare innerBg: Scale9Sprite | undefined;
   declare closeButton: Node | undefined;
@@ -203,6 +206,29 @@ export class Window extends BaseWindow {
     this.titleBg = sprite;
     this.decors?.initTitleDecorators();
     this.updateTitleBg();
+  }
+
+  override followScreen(before: { width: number; height: number }): void {
+    super.followScreen(before);
+    // a frame built for a wider or a higher screen shrinks to fit this one, never past its own size
+    const frame = this.window;
+    if (frame) {
+      this.baseScale = Math.min(
+        1,
+        (FIT_SHARE * this.width) / frame.width,
+        (FIT_SHARE * this.height) / frame.height,
+      );
+      frame.setScale(this.baseScale);
+    }
+    const base = this.basePosition;
+    if (base) {
+      this.basePosition = {
+        x: base.x + (this.width - before.width) / 2,
+        y: base.y + (this.height - before.height) / 2,
+      };
+    }
+    // the band hangs from the top right corner, not from the middle
+    this.bandButton?.placeOnScreen();
   }
 
   checkFit(content?: Node): void {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getDirector } from "../engine/director";
 import { KEY } from "../engine/events/keys";
+import { Node } from "../engine/node";
+import { Scene } from "../engine/scene";
 import { installWindows } from "./install";
 import { RestartWindow } from "./restart-window";
-import { TestWindow, testLog, type WindowFixture, windowFixture } from "./test-support";
+import { box, TestWindow, testLog, type WindowFixture, windowFixture } from "./test-support";
 import { WaitWindow } from "./wait-window";
 
 let fx: WindowFixture;
@@ -223,6 +226,56 @@ describe("loading", () => {
     expect(fx.stack.isActive()).toBe(false);
     expect(testLog.slice(-2)).toEqual(["A discarded", "B discarded"]);
     expect(testLog).not.toContain("A close");
+  });
+
+  it("a scene built again for a turned screen takes the windows over open, in order, still centred", () => {
+    let continued = 0;
+    const a = open("A");
+    const b = open("B");
+    fx.divaz.onceNoWindowsListener = () => continued++;
+    const upright = b.window!.getPosition();
+    const view = getDirector().view;
+    view.setFrameSize(1280, 720);
+    view.setDesignResolutionSize(1280, 720, "showAll");
+    const scene = new Scene(1280, 720);
+    const content = new Node();
+    scene.addChild(content);
+    fx.stack.carryOver();
+    fx.stack.reset(content);
+    expect(fx.stack.list).toEqual([a, b]);
+    expect([a.parent, b.parent]).toEqual([content, content]);
+    expect(testLog).not.toContain("A discarded");
+    expect(b.window!.getPosition()).toEqual({ x: upright.x + 280, y: upright.y - 280 });
+    getDirector().runScene(scene);
+    fx.step(1);
+    // the flow that opened them goes on once they close on the new scene
+    b.close();
+    fx.step(1);
+    a.close();
+    fx.step(1);
+    vi.runAllTimers();
+    expect(continued).toBe(1);
+    // the carry was for that one scene
+    open("C");
+    fx.stack.reset(new Node());
+    expect(testLog).toContain("C discarded");
+  });
+
+  it("a window carried over to a screen narrower than its frame shrinks to fit it, and grows back on the way back", () => {
+    const wide = open("wide", { options: { content: box(500, 300) } });
+    const frame = () => wide.window!;
+    const turnTo = (width: number, height: number) => {
+      const view = getDirector().view;
+      view.setFrameSize(width, height);
+      view.setDesignResolutionSize(width, height, "showAll");
+      fx.stack.carryOver();
+      fx.stack.reset(new Node());
+    };
+    turnTo(400, 1280);
+    expect(frame().width).toBeGreaterThan(400);
+    expect(frame().width * frame().scaleX).toBeLessThanOrEqual(400);
+    turnTo(720, 1280);
+    expect(frame().scaleX).toBe(1);
   });
 });
 

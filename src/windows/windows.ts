@@ -4,6 +4,7 @@
 
 import type { WindowStack } from "../core/contracts/windows";
 import { lumora } from "../core/lumora";
+import { Node } from "../engine/node";
 import { windowServices } from "./window-services";
 
 export const WINDOW_Z_ORDER = 21;
@@ -39,6 +40,8 @@ export interface StackWindow {
   removeFromParent(cleanup?: boolean): void;
   /** Leaves without a close; a window that pays on close pays here, so nothing is lost. */
   onDiscarded?(): void;
+  /** Goes over to the inner node of the scene built again for a new screen size, standing as it stood. */
+  moveToScene(content: Node): void;
 }
 
 interface SceneWithHooks {
@@ -52,13 +55,28 @@ export class Windows implements WindowStack {
   onOpenListeners: Record<string, () => void> = {};
   onCloseListeners: Record<string, () => void> = {};
   onAllClosed: (() => void)[] = [];
+  private carrying = false;
 
   isActive(): boolean {
     return this.list.length > 0;
   }
 
-  /** A new scene starts without windows. The old scene's windows go with that scene, unclosed. */
-  reset(): void {
+  carryOver(): void {
+    this.carrying = true;
+  }
+
+  /**
+   * A new scene starts without windows. The old scene's windows go with that scene, unclosed; after
+   * `carryOver` they go over to the new scene's `content` as they stand, still open, the flow that opened
+   * them still waiting on them.
+   */
+  reset(content?: object): void {
+    const carry = this.carrying && content instanceof Node;
+    this.carrying = false;
+    if (carry) {
+      for (const window of this.list) window.moveToScene(content);
+      return;
+    }
     const dropped = this.list;
     this.list = [];
     for (const window of dropped) window.onDiscarded?.();

@@ -1,8 +1,10 @@
 // What every screen must show whole, read from the page's own reports: each control inside the visible
 // area, the heads-up parts apart, the backdrop (the farm's map, the scene's picture) and a window's
 // dimming layer covering the canvas, a level offering its menu button, a window's texts and home button
-// in their places, no board picture missing and no node drawn stale. Any browser flow may check a
-// screen it reaches with `screenFaults` (and `turnedScreenFaults` for the device turned).
+// in their places, the farm's menu bar, toolbar and Play button shown, a dialogue band's dimming over the
+// whole screen, no board picture missing and no node drawn stale. Any browser flow may check a screen it
+// reaches with `screenFaults` (and `turnedScreenFaults` for the device turned, which also finds the
+// windows open as they were).
 import { expect } from "vitest";
 // the hooks module also declares `window.__screenRects`
 import type { ScreenRect } from "../../src/app/page-hooks/screen-rects-hooks";
@@ -19,13 +21,21 @@ const APART: readonly (readonly [string, string])[] = [
   ["menuBar", "sceneButtons"],
   ["menuBar", "controlsPanel"],
   ["sceneButtons", "controlsPanel"],
+  ["playButton", "menuBar"],
+  ["playButton", "sceneButtons"],
   ["moves", "goals"],
   ["moves", "score"],
   ["goals", "score"],
 ];
 
-/** What a check reads: the main scene (with any window of its own), a running level with no window over it, or a window at rest. */
-export type Shown = "main" | "level" | "window";
+/**
+ * What a check reads: the main scene (with any window of its own), the farm at rest with nothing over
+ * it, a dialogue band at rest over the scene, a running level with no window over it, or a window at rest.
+ */
+export type Shown = "main" | "farm" | "dialogue" | "level" | "window";
+
+/** The controls a player's farm at rest shows: the menu bar, the toolbar and Play. */
+const FARM_CONTROLS = ["menuBar", "sceneButtons", "playButton"];
 
 interface Reading {
   visible: { width: number; height: number };
@@ -52,20 +62,24 @@ const inside = (inner: Reading["canvas"], outer: Reading["canvas"]) =>
 
 /**
  * What is wrong with one reading: rectangles past the visible area, heads-up parts on each other, a
- * backdrop (the farm's map, a scene's picture) short of the canvas, a level without its menu button,
- * a window's text past its frame or its own (a speech bubble, a button), a text under a window's button,
- * a speech bubble past the window's frame.
+ * backdrop (the farm's map, a scene's picture) short of the canvas, a level without its menu button, a
+ * farm without its controls, a window's text past its frame or its own (a speech bubble, a button), a
+ * text under a window's button, a speech bubble past the window's frame, a dimming short of the whole
+ * screen.
  */
 function faultsOf(
   { visible, rects, backdrop, shadow, canvas, marginsDimmed }: Reading,
   shown: Shown,
 ): string[] {
   const faults: string[] = [];
-  const expectWindow = shown === "window";
+  const dimmed = shown === "window" || shown === "dialogue";
   if (!backdrop) faults.push("no backdrop behind the scene");
   else if (!inside(canvas, backdrop)) faults.push(`backdrop ${box(backdrop)} leaves part of the canvas bare`);
   if (shown === "level" && !rects.some((r) => r.group === "hud" && r.name === "menuButton"))
     faults.push("no menu button in the level");
+  if (shown === "farm")
+    for (const name of FARM_CONTROLS)
+      if (!rects.some((r) => r.group === "hud" && r.name === name)) faults.push(`no ${name} on the farm`);
   const frame = rects.find((r) => r.group === "window" && r.name === "frame");
   const home = rects.find((r) => r.group === "window" && r.name === "homeButton");
   if (home && frame && overlap(home, frame)) faults.push(`${box(home)} lies over ${box(frame)}`);
@@ -100,9 +114,9 @@ function faultsOf(
     const rb = hud.get(b);
     if (ra && rb && overlap(ra, rb)) faults.push(`${box(ra)} overlaps ${box(rb)}`);
   }
-  if (expectWindow) {
-    if (!frame) faults.push("no window frame shown");
-    if (!shadow) faults.push("no dimming layer behind the window");
+  if (dimmed) {
+    if (shown === "window" && !frame) faults.push("no window frame shown");
+    if (!shadow) faults.push(`no dimming layer behind the ${shown}`);
     // the layer covers the canvas, and the page around a canvas narrower than the page is darkened too
     else if (
       shadow.left > canvas.left + SLACK ||
@@ -135,6 +149,16 @@ export async function screenFaults(page: Page, name: string, shown: Shown): Prom
       page.lastScreenRects = now;
       if (!still) return false;
       if (want === "window") return loop.windowAtRest();
+      if (want === "dialogue") return hooks.dialogueAtRest();
+      // the farm with nothing over it, its menu bar and Play come in and stopped
+      if (want === "farm")
+        return (
+          loop.scene() === "main" &&
+          loop.window() == null &&
+          !loop.focused() &&
+          window.__hud?.menuBarShown() === true &&
+          window.__farm?.playButton() != null
+        );
       // the main scene may greet a player with a window of its own; it is read with it
       if (want === "main") return loop.scene() === "main" && (loop.window() == null || loop.windowAtRest());
       return loop.window() == null && loop.scene() === "level" && window.__levelLoop?.started() === true;
@@ -194,17 +218,34 @@ async function turnedAround(page: Page, width: number, before: string): Promise<
   await inputHandled(page);
 }
 
-/** Swaps the viewport's width and height (the device turned), checks, and turns it back and checks again. */
+/** The open windows, bottom to top, as the page names them. */
+const openWindows = (page: Page) => page.evaluate(() => window.__gameLoop?.windows() ?? []);
+
+/** A turn lays the screen out again (or rebuilds the scene), leaving the windows open as they were. */
+async function windowsKept(page: Page, name: string, before: string[]): Promise<string[]> {
+  const after = await openWindows(page);
+  return JSON.stringify(after) === JSON.stringify(before)
+    ? []
+    : [`${name}: the windows ${JSON.stringify(before)} came back as ${JSON.stringify(after)}`];
+}
+
+/**
+ * Swaps the viewport's width and height (the device turned), checks, and turns it back and checks again;
+ * each time the windows open before the turn are still open, in their order.
+ */
 export async function turnedScreenFaults(page: Page, name: string, shown: Shown): Promise<string[]> {
   const size = page.viewportSize()!;
+  const windows = await openWindows(page);
   const upright = await layoutNow(page);
   await page.setViewportSize({ width: size.height, height: size.width });
   await turnedAround(page, size.height, upright);
   const faults = await screenFaults(page, `${name}-turned`, shown);
+  faults.push(...(await windowsKept(page, `${name}-turned`, windows)));
   const turned = await layoutNow(page);
   await page.setViewportSize(size);
   await turnedAround(page, size.width, turned);
-  return [...faults, ...(await screenFaults(page, `${name}-back`, shown))];
+  faults.push(...(await screenFaults(page, `${name}-back`, shown)));
+  return [...faults, ...(await windowsKept(page, `${name}-back`, windows))];
 }
 
 type BoosterMode = NonNullable<ReturnType<NonNullable<typeof window.__screenRects>["boosterMode"]>>;

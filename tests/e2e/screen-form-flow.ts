@@ -1,10 +1,11 @@
-// The screen-form matrix: each form (a phone, a tablet, a turned phone, desktop windows) plays the farm,
-// a level's start, the level itself (turned and back), the question before leaving it, the lose window
-// and the victory window, checking every screen with `screenFaults`; a player far enough to own the
-// boosters picks one, and the board, the shade and the hint must stand as they should. The forms come in groups, one test
-// file per group, so the groups run in parallel workers.
+// The screen-form matrix: each form (a phone, a tablet, a turned phone, desktop windows) plays a
+// returning player's farm (its dialogue, the level's start window turned and back, the farm at rest with
+// its controls), the level itself (turned and back), the question before leaving it, the lose window and
+// the victory window, checking every screen with `screenFaults`; a player far enough to own the boosters
+// picks one, and the board, the shade and the hint must stand as they should. The forms come in groups,
+// one test file per group, so the groups run in parallel workers.
 import { expect, it } from "vitest";
-import { describeBrowser, openPage, pageErrors, tapAt } from "./browser";
+import { describeBrowser, pageErrors, tapAt } from "./browser";
 import {
   boardAtRest,
   openAsPlayerAt,
@@ -27,9 +28,14 @@ const FORM_GROUPS = {
   ],
   desktops: [
     { name: "desktop-1280x800", width: 1280, height: 800, deviceScaleFactor: 1, hasTouch: false },
+    // a design area narrower than the canvas, with room beside it
+    { name: "desktop-1440x900", width: 1440, height: 900, deviceScaleFactor: 1, hasTouch: false },
     { name: "desktop-1920x1080", width: 1920, height: 1080, deviceScaleFactor: 1, hasTouch: false },
   ],
 };
+
+/** A returning player's level of the first building: the farm greets with a dialogue and the start window. */
+const RETURNING_LEVEL = 3;
 
 export type FormGroup = keyof typeof FORM_GROUPS;
 
@@ -39,18 +45,21 @@ export function describeScreenForms(group: FormGroup): void {
     it.each(FORM_GROUPS[group])(
       "$name shows the farm, the level and its windows whole",
       async (form) => {
-        const page = await openPage("about:blank", form);
+        const page = await openAsPlayerAt(RETURNING_LEVEL, form, { query: "?testLevel=steady" });
         const faults: string[] = [];
         const cell = (what: string) => `forms-${form.name}-${what}`;
 
-        await openGame(page, "?testLevel=steady");
-        faults.push(...(await screenFaults(page, cell("farm"), "main")));
-
-        await playUntil(page, "start window", (s) => s.window === "levelstartwindow" || s.scene === "level");
-        if ((await settled(page, "start window")).window === "levelstartwindow") {
-          faults.push(...(await screenFaults(page, cell("start"), "window")));
-          await pressMainButton(page);
-        }
+        // the farm's intro: the building's dialogue, then its level's start window
+        faults.push(...(await screenFaults(page, cell("farm-dialogue"), "dialogue")));
+        const startWindow = (s: { window: string | null }) => s.window === "levelstartwindow";
+        await playUntil(page, "start window", startWindow);
+        faults.push(...(await screenFaults(page, cell("start"), "window")));
+        faults.push(...(await turnedScreenFaults(page, cell("start"), "window")));
+        // put away, it leaves the farm at rest with its controls; Play opens it again
+        await page.keyboard.press("Escape");
+        faults.push(...(await screenFaults(page, cell("farm"), "farm")));
+        await playUntil(page, "start window", startWindow);
+        await pressMainButton(page);
         await playUntil(page, "level", (s) => s.scene === "level" && s.window == null);
         await boardAtRest(page);
         faults.push(...(await screenFaults(page, cell("level"), "level")));

@@ -1,6 +1,7 @@
 // Where the controls stand on the page, for the checks that every screen form shows them all: the focus
 // manager's registered controls, the running scene's heads-up parts and the top window's frame and
-// buttons, as page rectangles in CSS pixels. Published by development builds only.
+// buttons, the farm's Play button, as page rectangles in CSS pixels, and the dimming under a window or
+// a dialogue band. Published by development builds only.
 import { GameScene } from "../../board_view/game-scene";
 import { lumora } from "../../core/lumora";
 import { TransitionAnimation } from "../../core/scenes/transition-animation";
@@ -11,8 +12,10 @@ import { Scale9Sprite } from "../../engine/nodes/scale9-sprite";
 import { pageBoxOf, worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
 import { Button } from "../../ui/button";
+import { DialogueView } from "../../windows/dialogue/dialogue-view";
 import { ShadowView } from "../../windows/shadow-view";
 import { windowStack } from "../../windows/windows";
+import { playButtonAtRest } from "../wiring/farm";
 import { hudPartsOf } from "../wiring/hud";
 import { visibleButtons } from "../wiring/level-loop";
 
@@ -41,8 +44,10 @@ export interface ScreenRectsHooks {
   rects(): ScreenRect[];
   /** What should cover the whole canvas: the farm's map, else the running scene's backdrop. */
   backdrop(): ScreenRect | null;
-  /** The dimming layer behind the windows, while it is shown. */
+  /** The dimming layer behind the windows, or else behind a dialogue band, while it is shown. */
   shadow(): ScreenRect | null;
+  /** A dialogue band stands over the scene, done sliding in, its dimming faded in. */
+  dialogueAtRest(): boolean;
   /** The canvas the game draws on, CSS pixels (the page's margins lie outside it). */
   canvas(): { left: number; top: number; right: number; bottom: number };
   /** The page around the canvas is darkened behind a window. */
@@ -107,6 +112,7 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
       const row = parts.buttons;
       if (row) add("hud", "menuButton", row.buttons[row.ids().indexOf("menu")]);
     }
+    add("hud", "playButton", playButtonAtRest(engine));
     if (scene instanceof GameScene) {
       add("hud", "infoPanel", scene.infoPanel);
       add("hud", "controlsPanel", scene.controlsPanel);
@@ -143,6 +149,11 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
     // a node dropped from the tree (a previous scene's control) is no longer on the screen
     return found.filter(({ node }) => node.running);
   };
+  /** The first node of the class on the running scene's inner node, where windows and bands stand. */
+  const innerChild = <T extends Node>(kind: abstract new (...args: never[]) => T): T | undefined => {
+    const scene = running() as (Node & { scene?: Node }) | null;
+    return scene?.scene?.children.find((child): child is T => child instanceof kind);
+  };
   const rectOf = ({ name, group, node, frame }: Reported): ScreenRect => {
     const box = pageBoxOf(node, worldToPage(director, engine.canvas));
     const rect = {
@@ -164,12 +175,17 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
       return node && shown(node) ? rectOf({ name: "backdrop", group: "hud", node }) : null;
     },
     shadow: () => {
-      const scene = running() as (Node & { scene?: Node }) | null;
-      const view = scene?.scene?.children.find((child) => child instanceof ShadowView) as
-        | ShadowView
-        | undefined;
-      if (!view?.show || !shown(view.shadow)) return null;
-      return rectOf({ name: "shadow", group: "window", node: view.shadow });
+      const view = innerChild(ShadowView);
+      if (view?.show && shown(view.shadow))
+        return rectOf({ name: "shadow", group: "window", node: view.shadow });
+      const band = innerChild(DialogueView)?.shadow;
+      return band && shown(band) ? rectOf({ name: "shadow", group: "window", node: band }) : null;
+    },
+    dialogueAtRest: () => {
+      const band = innerChild(DialogueView);
+      if (!band || !shown(band) || band.dialogue.closing) return false;
+      const still = (node: Node | null) => (node?.getNumberOfRunningActions() ?? 0) === 0;
+      return still(band) && still(band.shadow);
     },
     canvas: () => {
       const r = engine.canvas.getBoundingClientRect();

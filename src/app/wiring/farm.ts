@@ -161,6 +161,13 @@ function atRest(node: Node): boolean {
   return hider.isShow && node.x === x && node.y === y;
 }
 
+/** The farm's Play button while the farm scene runs and shows it at rest in its place, else null. */
+export function playButtonAtRest(engine: PixiEngine): Node | null {
+  const play = runningFarmScene(engine)?.playButton;
+  const button = play?.button;
+  return play && button && isShown(button) && atRest(play) ? button : null;
+}
+
 export function farmHooks(engine: PixiEngine): FarmGameHooks {
   return {
     state: () => {
@@ -168,9 +175,8 @@ export function farmHooks(engine: PixiEngine): FarmGameHooks {
       return farm?.buildings?.length ? farm.getInfo() : null;
     },
     playButton: () => {
-      const play = runningFarmScene(engine)?.playButton;
-      const button = play?.button;
-      if (!play || !button || !isShown(button) || !atRest(play)) return null;
+      const button = playButtonAtRest(engine);
+      if (!button) return null;
       const toPage = worldToPage(engine.director, engine.canvas);
       return toPage(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }));
     },

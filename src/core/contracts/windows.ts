@@ -7,7 +7,13 @@ export interface WindowStack {
   /** The open windows, the top one last. */
   readonly list: readonly OpenWindow[];
   currentWindow(): OpenWindow | undefined;
-  reset(): void;
+  /**
+   * A new scene starts without windows; after `carryOver`, the windows go over to `content` (the new
+   * scene's inner node) as they stand instead.
+   */
+  reset(content?: object): void;
+  /** The next scene is the running one built again for a new screen size: the open windows go over to it. */
+  carryOver?(): void;
 }
 
 export interface Notice {

@@ -129,9 +129,10 @@ export class FixedWidthScene extends Scene {
     this.backgoundStyles = this.getBackgroundStyles();
     if (this.backgoundStyles) this.setBackground(this.backgoundStyles as BackdropStyle);
     this.ctorCustomize();
-    this.needDisplayIntro = true;
     sceneFrameHooks.addMenus?.(this);
-    lumora.windows?.reset?.();
+    lumora.windows?.reset?.(this.scene);
+    // windows carried over from the scene this one builds again: the flow that opened them goes on, no intro
+    this.needDisplayIntro = (lumora.windows?.list?.length ?? 0) === 0;
     const music = this.getAudioStyles();
     this.runAction(
       new Sequence([
@@ -190,7 +191,11 @@ export class FixedWidthScene extends Scene {
       this.relayout();
       return;
     }
-    changeSceneSize(this, force, { divaz, orientation: () => this.calcOrientation() });
+    changeSceneSize(this, force, {
+      divaz,
+      orientation: () => this.calcOrientation(),
+      windows: lumora.windows,
+    });
   }
 
   /**

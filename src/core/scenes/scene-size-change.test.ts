@@ -30,6 +30,7 @@ describe("a scene's size change", () => {
     hasRefresh: boolean;
     focused: boolean;
     canDistract: boolean;
+    windowsOpen?: boolean;
     outcome: string;
     calls: string[];
     marks: { changedOrientation: boolean; changedSize: boolean };
@@ -46,13 +47,35 @@ describe("a scene's size change", () => {
       marks: { changedOrientation: false, changedSize: false },
     },
     {
-      name: "a turn during a window flow interrupts it",
+      name: "a turn during a flow with no window open interrupts it",
       turned: true,
       hasRefresh: true,
       focused: true,
       canDistract: true,
       outcome: "refresh",
       calls: ["distract refreshSceneOnChangeSize42"],
+      marks: { changedOrientation: false, changedSize: false },
+    },
+    {
+      name: "a turn over the windows of a flow rebuilds under that flow's focus, the windows carried over",
+      turned: true,
+      hasRefresh: true,
+      focused: true,
+      canDistract: true,
+      windowsOpen: true,
+      outcome: "refresh",
+      calls: ["carry over", "rebuild"],
+      marks: { changedOrientation: false, changedSize: false },
+    },
+    {
+      name: "a turn over windows no flow waits on rebuilds under its own focus, the windows carried over",
+      turned: true,
+      hasRefresh: true,
+      focused: false,
+      canDistract: true,
+      windowsOpen: true,
+      outcome: "refresh",
+      calls: ["carry over", "display refreshSceneOnChangeSize42"],
       marks: { changedOrientation: false, changedSize: false },
     },
     {
@@ -96,12 +119,18 @@ describe("a scene's size change", () => {
       calls: ["display refreshSceneOnChangeSize42"],
       marks: { changedOrientation: false, changedSize: false },
     },
-  ])("$name", ({ turned, force, hasRefresh, focused, canDistract, outcome, calls, marks }) => {
+  ])("$name", ({ turned, force, hasRefresh, focused, canDistract, windowsOpen, outcome, calls, marks }) => {
     sceneSizeMarks.canDistractChangeSize = canDistract;
     const seen: string[] = [];
     const scene = {
       currentOrientation: 1 as Orientation,
-      getRefreshSceneActionOnChangeSize: () => (hasRefresh ? (next: () => void) => next() : undefined),
+      getRefreshSceneActionOnChangeSize: () =>
+        hasRefresh
+          ? (next: () => void) => {
+              seen.push("rebuild");
+              next();
+            }
+          : undefined,
       relayout: () => seen.push("relayout"),
     };
     const result = changeSceneSize(scene, force ?? false, {
@@ -112,6 +141,7 @@ describe("a scene's size change", () => {
       },
       orientation: () => (turned ? 0 : 1),
       now: () => 42,
+      windows: { list: windowsOpen ? ["window"] : [], carryOver: () => seen.push("carry over") },
     });
     expect(result).toBe(outcome);
     expect(seen).toEqual(calls);

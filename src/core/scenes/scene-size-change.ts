@@ -1,5 +1,6 @@
 // What a scene does when the window changes size: a change of orientation may rebuild the scene under
 // its own focus, but never in the middle of another flow's scene switch, which gets the change at its end.
+// Open windows go over to the rebuilt scene, which is built under the focus of the flow waiting on them.
 
 import type { FocusAction, FocusRequest } from "../focus/focus-request";
 import { sceneSizeMarks } from "./scene-size-marks";
@@ -29,6 +30,8 @@ export interface SizeChangeServices {
   };
   orientation: () => Orientation;
   now?: () => number;
+  /** The window stack: open windows go over to the scene built again. */
+  windows?: { readonly list: readonly unknown[]; carryOver?(): void };
 }
 
 export type SizeChangeOutcome = "refresh" | "deferred" | "relaid";
@@ -46,14 +49,22 @@ export function changeSceneSize(
     const action = scene.getRefreshSceneActionOnChangeSize?.();
     if (action) {
       const request = { focus: REFRESH_FOCUS_PREFIX + (services.now ?? Date.now)(), action };
+      const windows = services.windows;
+      const carried = (windows?.list?.length ?? 0) > 0 && windows?.carryOver !== undefined;
       if (!divaz.isFocused()) {
         sceneSizeMarks.canDistractChangeSize = false;
+        if (carried) windows?.carryOver?.();
         divaz.display(request);
         return "refresh";
       }
       if (sceneSizeMarks.canDistractChangeSize) {
         sceneSizeMarks.canDistractChangeSize = false;
-        divaz.distract(request);
+        if (carried) {
+          // the flow that opened the windows waits on them: the scene is built again under its focus,
+          // the windows go over to it, and that flow goes on where it stood once they close
+          windows?.carryOver?.();
+          action(() => {});
+        } else divaz.distract(request);
         return "refresh";
       }
       sceneSizeMarks.changedOrientation = true;

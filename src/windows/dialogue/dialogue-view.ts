@@ -15,6 +15,7 @@ import type { Point, Rect } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import { Button } from "../../ui/button";
+import { coverCanvas } from "../../ui/effects";
 import { framePath } from "../../ui/hud/skeleton-path";
 import { innerSceneNode } from "../../ui/node-extensions";
 import { getSceneSize } from "../../ui/scene-metrics";
@@ -194,11 +195,11 @@ export class DialogueView extends Node {
     engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(listener, this);
   }
 
+  /** The dimming under the band covers the whole canvas wherever the band slides on its way in or out. */
   private addShadow(): void {
-    const win = getDirector().getWinSize();
-    const layer = new LayerColor({ r: 0, g: 0, b: 0 }, 0, win.width * 2, win.height * 2);
-    layer.setPosition(-win.width, -win.height);
+    const layer = new LayerColor({ r: 0, g: 0, b: 0 }, 0, 1, 1);
     this.addChild(layer, -1);
+    coverCanvas(layer, this, this.styles.showUpDistance + this.styles.showUpOffset);
     layer.runAction(new FadeTo(SHADOW_DURATION, SHADOW_OPACITY));
     this.shadow = layer;
   }

@@ -14,7 +14,7 @@ import { DelayTime } from "../../../engine/actions/property-actions";
 import { uiServices } from "../../../ui/ui-services";
 import { progressionServices } from "../../progression-services";
 import type { Farm } from "../farm";
-import { FarmController } from "../farm-controller";
+import { FarmController, MAP_ZOOM } from "../farm-controller";
 import { bundlePathOf } from "./farm-view-resources";
 import { farmSceneBundles, mainSceneServices } from "./main-scene-services";
 import { type MapData, readMapData } from "./map-layout";
@@ -62,6 +62,8 @@ export class DivazScene extends FixedWidthScene {
     this.scene.addChild(this.playButton);
     // a farm refused at start-up has no buildings: the map is still shown, with nothing to bind
     this.controller = farm?.buildings?.length ? new FarmController(farm, this.map) : undefined;
+    // built again for a new screen size under open windows: no intro zooms the map in, it stands as seen
+    if (!this.needDisplayIntro) this.map.setZoom(MAP_ZOOM.base);
     this.runAction(new RepeatForever(this.cityLoop()));
     this.enterMainScene();
   }
