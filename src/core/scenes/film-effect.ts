@@ -1,10 +1,12 @@
-// The cut-scene look of a scene: two black bars slide in over the top and bottom while the content
-// zooms and moves to a point; undone by moving back and letting the bars go.
+// The cut-scene look of a scene: two black bars slide in over the top and bottom of the window while
+// the content zooms (relative to the scale it was fitted to the window at) and moves to a point; undone
+// by moving back and letting the bars go.
 
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { CallFunc, RemoveSelf } from "../../engine/actions/instant-actions";
 import { MoveBy, MoveTo } from "../../engine/actions/move-actions";
 import { DelayTime, FadeTo, ScaleTo } from "../../engine/actions/property-actions";
+import { getDirector } from "../../engine/director";
 import { engineServices } from "../../engine/engine-services";
 import { MouseListener, TouchOneByOneListener } from "../../engine/events/listeners";
 import type { Point } from "../../engine/geometry";
@@ -35,7 +37,7 @@ export interface RemoveFilmEffectOptions {
 
 /** What the effect works on: the scene, its content node and where the bars are kept. */
 export interface FilmScene extends Node {
-  readonly scene: Node & { basePosition?: Point };
+  readonly scene: Node & { basePosition?: Point; fittedScale?: number };
   upperFilmLayer?: LayerColor;
   downFilmLayer?: LayerColor;
   /** Stops every sound effect that plays (the removal silences the cut-scene). */
@@ -53,24 +55,38 @@ export function createFilmEffect(owner: FilmScene, options: FilmEffectOptions = 
   inner.stopAllActions();
   const base = inner.getPosition();
   inner.basePosition = base;
+  // the content may stand shrunk to fit the window: the zoom and the bars go by its size on screen
+  const fitted = inner.scale || 1;
+  inner.fittedScale = fitted;
+  const zoom = fitted * scale;
   const target = { ...base };
-  const innerSize = inner.getContentSize();
-  const barHeight = innerSize.height * koef + (koef !== 0 ? 3 : 0);
-  const upper = new LayerColor({ r: 0, g: 0, b: 0 }, 255, innerSize.width, barHeight);
-  const lower = new LayerColor({ r: 0, g: 0, b: 0 }, 255, innerSize.width, barHeight);
-  const zoomRoom = (innerSize.height * (scale - 1)) / 2;
+  const shownHeight = inner.getContentSize().height * fitted;
+  const barHeight = shownHeight * koef + (koef !== 0 ? 3 : 0);
+  // the whole screen in the scene's space (the canvas's margins beside the design area included), so
+  // the bars run edge to edge however narrow the scene or its content
+  const director = getDirector();
+  const win = director.getWinSize();
+  const canvas = director.view.getCanvasSize();
+  const screen = { width: Math.max(win.width, canvas.width), height: Math.max(win.height, canvas.height) };
+  const left = (win.width - screen.width) / 2;
+  const bottom = (win.height - screen.height) / 2;
+  const bottomLeft = owner.convertToNodeSpace({ x: left, y: bottom });
+  const topRight = owner.convertToNodeSpace({ x: left + screen.width, y: bottom + screen.height });
+  const barWidth = topRight.x - bottomLeft.x;
+  const upper = new LayerColor({ r: 0, g: 0, b: 0 }, 255, barWidth, barHeight);
+  const lower = new LayerColor({ r: 0, g: 0, b: 0 }, 255, barWidth, barHeight);
+  const zoomRoom = (shownHeight * (scale - 1)) / 2;
   target.x += options.moveBy?.x ?? 0;
   const dy = options.moveBy?.y ?? 0;
   target.y += dy < 0 ? Math.max(dy, -(barHeight + zoomRoom)) : Math.min(dy, barHeight + zoomRoom);
-  const sceneHeight = owner.getContentSize().height;
-  upper.setPosition(0, sceneHeight - barHeight + 2);
-  lower.setPosition(0, -1);
+  upper.setPosition(bottomLeft.x, topRight.y - barHeight + 2);
+  lower.setPosition(bottomLeft.x, bottomLeft.y - 1);
   owner.addChild(upper, FILM_Z_ORDER);
   owner.addChild(lower, FILM_Z_ORDER);
   owner.upperFilmLayer = upper;
   owner.downFilmLayer = lower;
   if (options.silent) {
-    inner.setScale(scale);
+    inner.setScale(zoom);
     inner.setPosition(target.x, target.y);
     options.onComplete?.();
   } else {
@@ -81,7 +97,7 @@ export function createFilmEffect(owner: FilmScene, options: FilmEffectOptions = 
     inner.runAction(
       new Sequence(
         new DelayTime(layerTimeout),
-        new Spawn(new MoveTo(scaleTimeout, target.x, target.y), new ScaleTo(scaleTimeout, scale)),
+        new Spawn(new MoveTo(scaleTimeout, target.x, target.y), new ScaleTo(scaleTimeout, zoom)),
         new CallFunc(() => options.onComplete?.()),
       ),
     );
@@ -110,15 +126,16 @@ export function removeFilmEffect(owner: FilmScene, options: RemoveFilmEffectOpti
   const layerDelay = options.scaleLayerSameTime ? 0 : scaleTimeout;
   const inner = owner.scene;
   const base = inner.basePosition ?? inner.getPosition();
+  const fitted = inner.fittedScale ?? 1;
   inner.stopAllActions();
   owner.stopAllActions();
   owner.stopAllEffects?.();
-  inner.runAction(new Spawn(new MoveTo(scaleTimeout, base.x, base.y), new ScaleTo(scaleTimeout, 1)));
+  inner.runAction(new Spawn(new MoveTo(scaleTimeout, base.x, base.y), new ScaleTo(scaleTimeout, fitted)));
   owner.runAction(
     new Sequence(
       new DelayTime(scaleTimeout),
       new CallFunc(() => {
-        inner.setScale(1);
+        inner.setScale(fitted);
         inner.setPosition(base.x, base.y);
         options.onComplete?.();
       }),

@@ -72,6 +72,8 @@ export class SceneContent extends Node {
   parallaxContainer?: Node;
   /** Where the content stood before the film effect moved it. */
   basePosition?: { x: number; y: number };
+  /** The scale the film effect found the content at, and returns it to. */
+  fittedScale?: number;
   constructor(readonly sceneName: string) {
     super();
     this.setAnchorPoint(0.5, 0.5);
