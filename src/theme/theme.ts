@@ -42,7 +42,7 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
 }
 
 /** The style values of the final layer, by table. */
-export function themeStyles(): Record<string, any> {
+export function themeStyles(): Record<string, unknown> {
   const centre = (d: number) => ({ align: "center", dx: d });
   return {
     SCENE_HORIZONTAL_WIDTH: 1740,
@@ -87,8 +87,9 @@ export function applyTheme(tree: StyleTree = programStyles): void {
   overrideColors(tree.COLORS, themeColors());
   overrideFonts(tree.FONTS, themeFonts(tree));
   for (const [key, value] of Object.entries(themeStyles())) {
-    if (isRecord(value) && tree[key]) {
-      overrideStyles(tree[key], value);
+    const table = tree[key];
+    if (isRecord(value) && typeof table === "object" && table !== null) {
+      overrideStyles(table, value);
     } else tree[key] = value;
   }
 }

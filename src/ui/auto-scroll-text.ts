@@ -2,43 +2,32 @@
 // `reinitTimer` it keeps stepping every five seconds.
 
 import { overrideStyles } from "../core/styles/style-merges";
-import { styles } from "../core/styles/styles";
 import { RepeatForever, Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
-import type { PositionPair } from "./alignment";
 import { LabelTTF } from "./label-ttf";
 import "./node-extensions";
 import { createScale9Sprite } from "./sprites";
 import { generateTTFText, type TextNode } from "./text-factory";
 import { onClick } from "./touch-helpers";
+import { type AutoScrollTextStyles, widgetStyles } from "./ui-styles";
 
 export const STEP_SECONDS = 5;
 export const ARROW_TEXT = "▼";
 
-interface AutoScrollStyle {
-  font: string;
-  horizontalAlignment: "left" | "center" | "right";
-  padding: { x: number; y: number };
-  arrow: PositionPair;
-  width?: number;
-  height?: number;
-  bg?: string;
-}
-
 export class AutoScrollText extends Node {
-  readonly options: { styles?: Partial<AutoScrollStyle> };
-  readonly styles: AutoScrollStyle;
+  readonly options: { styles?: Partial<AutoScrollTextStyles> };
+  readonly styles: AutoScrollTextStyles;
   readonly bg: Node;
   readonly texts: TextNode[];
   readonly arrow: Node;
   currentTextIndex = -1;
 
-  constructor(texts: readonly string[], options: { styles?: Partial<AutoScrollStyle> } = {}) {
+  constructor(texts: readonly string[], options: { styles?: Partial<AutoScrollTextStyles> } = {}) {
     super();
     this.options = options;
-    this.styles = overrideStyles(styles.AutoScrollText, options.styles ?? {}, true) as AutoScrollStyle;
+    this.styles = overrideStyles(widgetStyles("AutoScrollText"), options.styles ?? {}, true);
     const st = this.styles;
     this.setAnchorPoint(0.5, 0.5);
     this.bg = st.bg ? createScale9Sprite(st.bg) : new Node();

@@ -11,6 +11,7 @@ import "./node-extensions";
 import { createSprite } from "./sprites";
 import { generateTTFText } from "./text-factory";
 import { uiServices } from "./ui-services";
+import { widgetStyles } from "./ui-styles";
 
 export const DEFAULT_REWARD_ICON = "coin_png";
 
@@ -38,7 +39,7 @@ interface Built {
 }
 
 function buildFace(options: BonusButtonOptions): Built {
-  const st = styles.BonusButton;
+  const st = widgetStyles("BonusButton");
   const content = new Node();
   content.setContentSize(st.width, st.height);
   content.setAnchorPoint(0.5, 0.5);
@@ -83,7 +84,7 @@ export class BonusButton extends Button {
 
   constructor(options: BonusButtonOptions) {
     const face = buildFace(options);
-    const st = styles.BonusButton;
+    const st = widgetStyles("BonusButton");
     let self: BonusButton | null = null;
     super({ content: face.content, width: st.width, height: st.height, onClicked: () => self?.doAction() });
     self = this;

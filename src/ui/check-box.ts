@@ -3,7 +3,6 @@
 
 import type { FontEntry } from "../core/styles/font-entry";
 import { overrideStyles } from "../core/styles/style-merges";
-import { styles } from "../core/styles/styles";
 import { Node } from "../engine/node";
 import { CheckBox as CheckBoxWidget } from "../engine/widgets/check-box";
 import { Layout } from "./layout";
@@ -13,6 +12,7 @@ import { resolveImage } from "./sprites";
 import { generateTTFText, type TextNode } from "./text-factory";
 import { applyHover, onClick } from "./touch-helpers";
 import { uiServices } from "./ui-services";
+import { type CheckBoxStyles, uiStyles } from "./ui-styles";
 
 function frameName(image: string): string {
   const r = resolveImage(image);
@@ -28,12 +28,7 @@ export interface CheckBoxOptions {
 
 export class CheckBox extends Node {
   readonly options: CheckBoxOptions;
-  readonly styles: {
-    checkImage: string;
-    bgImage: string;
-    margin?: number;
-    padding?: { x?: number; y?: number };
-  };
+  readonly styles: CheckBoxStyles;
   onChangeCallback: (selected: boolean) => void;
   readonly checkBox: CheckBoxWidget;
   label: TextNode | null = null;
@@ -41,7 +36,7 @@ export class CheckBox extends Node {
   constructor(options: CheckBoxOptions = {}) {
     super();
     this.options = options;
-    this.styles = overrideStyles(styles.UI?.CheckBox ?? {}, options.styles ?? {}, true) as CheckBox["styles"];
+    this.styles = overrideStyles(uiStyles().CheckBox, options.styles ?? {}, true);
     this.onChangeCallback = options.onChange ?? (() => {});
     this.checkBox = new CheckBoxWidget(frameName(this.styles.bgImage), frameName(this.styles.checkImage));
     this.checkBox.setSelected(options.isSelected === true);

@@ -17,25 +17,15 @@ import { getSceneOffsetY, getSceneSize } from "./scene-metrics";
 import { createScale9Sprite } from "./sprites";
 import { generateTTFText, type TextNode } from "./text-factory";
 import { uiServices } from "./ui-services";
+import { type NotificationStyles, widgetStyles } from "./ui-styles";
 
 export const NOTIFICATION_TAG = 101;
 export const NOTIFICATION_BG = "notification_bg_png";
 /** Widest text as a share of the scene width. */
 export const TEXT_WIDTH_SHARE = 0.85;
 
-interface NotificationStyle {
-  zOrder: number;
-  targetY: number;
-  width: number;
-  height: number;
-  paddingX: number;
-  paddingY: number;
-  text: { y: number };
-  image: { margin: number; y: number };
-}
-
-function style(): NotificationStyle {
-  return styles.Notification;
+function style(): NotificationStyles {
+  return widgetStyles("Notification");
 }
 
 interface Banner extends Node {

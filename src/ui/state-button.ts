@@ -55,7 +55,10 @@ export class StateButton extends Node {
       this.addChild(s);
     }
     second.visible = false;
-    const specs: PositionPair[] = [styles.UI?.StateButton?.offText, styles.UI?.StateButton?.onText];
+    const specs: (PositionPair | undefined)[] = [
+      styles.UI?.StateButton?.offText,
+      styles.UI?.StateButton?.onText,
+    ];
     const texts = [options.off, options.on];
     const labels = texts.map((text, i) => {
       const holder = new Node();

@@ -85,11 +85,11 @@ describe("fitting and sizes", () => {
   beforeEach(() => {
     engine = freshEngine();
     setTextMeasurer(halfEm);
-    styles.UI.glyphScale = { scale: 0.85 };
+    styles.UI!.glyphScale = { scale: 0.85 };
   });
   afterEach(() => {
     setTextMeasurer(null);
-    delete styles.UI.glyphScale;
+    delete styles.UI!.glyphScale;
     setResolutionScale(1);
   });
 

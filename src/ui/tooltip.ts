@@ -1,7 +1,6 @@
 // Speech bubbles attached to nodes: a click on the node opens its tooltip, a second click or a touch
 // anywhere else closes it, and it closes itself after four seconds. One manager keeps at most one open.
 
-import { styles } from "../core/styles/styles";
 import { accumulate } from "../core/utils/joins";
 import { Sequence, Spawn } from "../engine/actions/composite-actions";
 import { CallFunc, RemoveSelf } from "../engine/actions/instant-actions";
@@ -11,13 +10,13 @@ import { engineServices } from "../engine/engine-services";
 import { TouchOneByOneListener } from "../engine/events/listeners";
 import { Node } from "../engine/node";
 import type { Scale9Sprite } from "../engine/nodes/scale9-sprite";
-import type { PositionPair } from "./alignment";
 import type { HideHandler } from "./hide-handler";
 import "./node-extensions";
 import { createScale9Sprite } from "./sprites";
 import { generateTTFText, type TextNode } from "./text-factory";
 import { onClick } from "./touch-helpers";
 import { uiServices } from "./ui-services";
+import { type TooltipStyles, uiStyles } from "./ui-styles";
 
 export type TooltipLocation = "above" | "below";
 export type TooltipSize = "short" | "medium" | "long";
@@ -37,8 +36,8 @@ export const TOOLTIP_POSTPONE_MS = 4000;
 /** Ahead of every node's touch handler. */
 export const TOOLTIP_SCREEN_PRIORITY = -1;
 
-function tooltipStyle(): any {
-  return styles.UI.Tooltip;
+function tooltipStyle(): TooltipStyles {
+  return uiStyles().Tooltip;
 }
 
 export class Tooltip extends Node {
@@ -68,7 +67,7 @@ export class Tooltip extends Node {
   }
 
   drawArrow(entry: TooltipArrow): void {
-    const spec = tooltipStyle().ARROW[entry] as PositionPair & { rotation: number };
+    const spec = tooltipStyle().ARROW[entry];
     this.arrow?.removeFromParent();
     this.arrow = createScale9Sprite(entry === "bottom" ? "tooltip_shadow_arrow_png" : "tooltip_arrow_png");
     this.addChild(this.arrow);
@@ -145,7 +144,7 @@ export class TooltipManager {
     const tooltip = new Tooltip(node, options);
     node.addChild(tooltip);
     tooltip.setScale(TOOLTIP_OPEN_SCALE);
-    const location = tooltipStyle().LOCATION[options.position ?? "above"] as PositionPair;
+    const location = tooltipStyle().LOCATION[options.position ?? "above"];
     tooltip.setPositionRound(location);
     const scene = getDirector().getRunningScene();
     if (scene) tooltip.replaceParentSamePlace(scene);

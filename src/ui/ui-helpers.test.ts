@@ -97,10 +97,10 @@ describe("clicks, drags and hover", () => {
     vi.useFakeTimers();
     vi.setSystemTime(10_000);
     engine = freshEngine();
-    styles.UI.onClick.ignoreOnTouchMovedThreshold = 23;
+    styles.UI!.onClick.ignoreOnTouchMovedThreshold = 23;
   });
   afterEach(() => {
-    styles.UI.onClick.ignoreOnTouchMovedThreshold = 30;
+    styles.UI!.onClick.ignoreOnTouchMovedThreshold = 30;
     vi.useRealTimers();
   });
 

@@ -1,12 +1,95 @@
 // The kit's style tables as declared (design units). They join the style tree when this module loads;
 // the theme layer may change them, and the one-time size pass scales their numbers.
 
+import type { FontEntry } from "../core/styles/font-entry";
 import { styleColor } from "../core/styles/style-color";
 import { overrideFonts } from "../core/styles/style-merges";
 import { type StyleTree, styles } from "../core/styles/styles";
+import type { VerticalAlign } from "../engine/nodes/label";
+import type { PositionPair } from "./alignment";
+import type { TooltipArrow, TooltipLocation, TooltipSize } from "./tooltip";
+
+export interface TooltipStyles {
+  text: { padding: number; offset?: { y?: number } };
+  bgPadding?: number;
+  SIZE: Record<TooltipSize, { width: number; height: number }>;
+  LOCATION: Record<TooltipLocation, PositionPair>;
+  ARROW: Record<TooltipArrow, PositionPair & { rotation: number }>;
+}
+
+export interface CheckBoxStyles {
+  checkImage: string;
+  bgImage: string;
+  margin?: number;
+  padding?: { x?: number; y?: number };
+}
+
+/** The `UI` table: the kit's shared values. */
+export interface UiStyles {
+  delta: { y: number; icon: { margin: number } };
+  onClick: { ignoreOnTouchMovedThreshold: number };
+  shake: { dx: number; dy: number };
+  CheckBox: CheckBoxStyles;
+  TTFText: { baseline: number; verticalAlignment?: VerticalAlign; safari: { baseline: number } };
+  Button: { contentPadding: number; contentOffset: { x: number; y: number } };
+  StateButton: { offText: PositionPair; onText: PositionPair };
+  Avatar: { x: number; top: number; bottom: number };
+  Tooltip: TooltipStyles;
+  /** Glyph scale of the languages whose letters run large; set by the theme. */
+  glyphScale?: { scale: number };
+  horizontalScrollDisabled?: boolean;
+}
+
+export interface NotificationStyles {
+  zOrder: number;
+  targetY: number;
+  width: number;
+  height: number;
+  paddingX: number;
+  paddingY: number;
+  text: { y: number };
+  image: { margin: number; y: number };
+}
+
+export interface BonusButtonStyles {
+  width: number;
+  height: number;
+  RewardCoins: { scale: number; margin: number; offsetY: number };
+  margin: number;
+  content: { offset: { x: number; y: number } };
+}
+
+export interface AutoScrollTextStyles {
+  font: string;
+  horizontalAlignment: "left" | "center" | "right";
+  padding: { x: number; y: number };
+  arrow: PositionPair;
+  width?: number;
+  height?: number;
+  bg?: string;
+}
+
+export interface CountDownViewStyles {
+  timerPosition: { x: number; y: number };
+}
+
+/** The kit's widget tables, by class name. */
+export interface WidgetStyles {
+  Notification: NotificationStyles;
+  BonusButton: BonusButtonStyles;
+  AutoScrollText: AutoScrollTextStyles;
+  CountDownView: CountDownViewStyles;
+}
+
+declare module "../core/styles/styles" {
+  // Absent until this module has loaded (a fresh tree has none of them).
+  interface StyleTree extends Partial<WidgetStyles> {
+    UI?: UiStyles;
+  }
+}
 
 /** The `UI` style table. */
-export function createUiStyles(): Record<string, any> {
+export function createUiStyles(): UiStyles {
   return {
     delta: { y: 20, icon: { margin: 5 } },
     onClick: { ignoreOnTouchMovedThreshold: 30 },
@@ -42,7 +125,7 @@ export function createUiStyles(): Record<string, any> {
 }
 
 /** The other tables of the kit's widgets, by class name. */
-export function createWidgetStyles(): Record<string, any> {
+export function createWidgetStyles(): WidgetStyles {
   return {
     Notification: {
       zOrder: 22,
@@ -71,17 +154,28 @@ export function createWidgetStyles(): Record<string, any> {
   };
 }
 
+/** The `UI` table in force; the kit's own when a layer has taken it away. */
+export function uiStyles(): UiStyles {
+  return styles.UI ?? createUiStyles();
+}
+
+/** The kit's widget table `name` in force; the kit's own when a layer has taken it away. */
+export function widgetStyles<K extends keyof WidgetStyles>(name: K): WidgetStyles[K] {
+  const inForce: Partial<WidgetStyles> = styles;
+  return inForce[name] ?? createWidgetStyles()[name];
+}
+
 /** Adds the kit's tables, colours and fonts to a style tree (where not already there). */
 export function addUiStyles(tree: StyleTree = styles): void {
   if (!tree.UI) tree.UI = createUiStyles();
   for (const [name, table] of Object.entries(createWidgetStyles())) if (!tree[name]) tree[name] = table;
   if (!tree.COLORS.COLOR_SWITCH_BUTTON_OFF) tree.COLORS.COLOR_SWITCH_BUTTON_OFF = styleColor(85, 93, 70, 255);
-  const defaults: Record<string, any> = {
+  const defaults: Record<string, FontEntry> = {
     SWITCH_BUTTON_ON: { size: 38, color: tree.COLORS.WHITE },
     SWITCH_BUTTON_OFF: { size: 24, color: tree.COLORS.COLOR_SWITCH_BUTTON_OFF },
     SYSTEM: { size: 20, color: tree.COLORS.BLACK },
   };
-  const missing: Record<string, any> = {};
+  const missing: Record<string, FontEntry> = {};
   for (const [k, v] of Object.entries(defaults)) if (!tree.FONTS[k]) missing[k] = v;
   overrideFonts(tree.FONTS, missing);
 }

@@ -14,6 +14,7 @@ import type { EventMouse, Touch } from "../engine/events/touch";
 import { Node } from "../engine/node";
 import { coverScreen } from "./screen-cover";
 import { sceneInnerNode, windowServices } from "./window-services";
+import type { WindowStyle } from "./window-styles";
 import { type ShadowStyle, type StackWindow, WINDOW_Z_ORDER, windowStack } from "./windows";
 
 export const SPINNER_DELAY = 0.2;
@@ -53,7 +54,7 @@ export class BaseWindow extends Node implements StackWindow {
   initializedSuccess = false;
   closed = false;
   override name = "window";
-  styles: Record<string, any> = {};
+  styles: WindowStyle = {};
   closeAnimationCallbacks: (() => void)[] = [];
   declare windowForce?: boolean;
   zOrderBeforeForce?: number;

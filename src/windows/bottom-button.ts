@@ -2,7 +2,7 @@
 // the window, and is dropped while the window is not visible.
 
 import { Button, type ButtonOptions } from "../ui/button";
-import { windowStyle } from "./window-styles";
+import { type WindowStyle, windowStyle } from "./window-styles";
 
 export interface BottomButtonOptions extends Partial<ButtonOptions> {
   onPressed?: () => void;
@@ -11,7 +11,7 @@ export interface BottomButtonOptions extends Partial<ButtonOptions> {
 /** The window as the button sees it. */
 export interface ButtonWindow {
   visible: boolean;
-  styles: Record<string, any>;
+  styles: WindowStyle;
   close(): void;
 }
 

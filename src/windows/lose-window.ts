@@ -15,7 +15,7 @@ import { HardLevelDecorationComponent } from "./level-window-blocks";
 import { levelWindowServices, livesEmpty } from "./level-window-services";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
-import { mergeStyles, windowStyle } from "./window-styles";
+import { mergeStyles, type WindowStyle, windowStyle } from "./window-styles";
 import { textOr } from "./window-texts";
 
 export const LOSE_SOUND_DELAY = 0.45;
@@ -36,7 +36,7 @@ export const LOSE_WINDOW_STYLE = {
     breaking: "lose_window_hearts_json",
     animation: "break",
   },
-};
+} satisfies WindowStyle;
 
 /** The title by why the level was lost: leaving or a bomb going off is not running out of moves. */
 export const LOSE_TITLES: Record<LostBy, { key: MessageText; fallback: string }> = {

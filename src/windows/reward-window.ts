@@ -37,7 +37,13 @@ export interface RewardWindowOptions {
   callback?: () => void;
 }
 
-export const REWARD_WINDOW_STYLE: WindowStyle = {
+export interface RewardWindowStyle extends WindowStyle {
+  animation?: { y?: number };
+  rewards?: { padding?: { x: number; y: number } };
+  textWidth?: number;
+}
+
+export const REWARD_WINDOW_STYLE: RewardWindowStyle = {
   margin: 30,
   animation: { y: 0 },
   minWidth: 600,
@@ -53,7 +59,7 @@ export class RewardWindow extends Window {
   declare rewardsList: RewardsListComponent;
   declare text: Node | undefined;
   declare animation: Spine | undefined;
-  declare rewardStyle: WindowStyle;
+  declare rewardStyle: RewardWindowStyle;
 
   override onCreated(...args: unknown[]): void {
     const options = args[0] as RewardWindowOptions;

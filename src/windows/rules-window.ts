@@ -21,7 +21,26 @@ export interface RulesWindowOptions {
   buttonText?: string;
 }
 
-export const RULES_WINDOW_STYLE: WindowStyle = {
+export interface RulesWindowStyle extends WindowStyle {
+  prefix: string;
+  animation: {
+    json: string;
+    name: string;
+    scale: number;
+    width: number;
+    height: number;
+    x: number;
+    y: number;
+  };
+  subText: { width: number; left: PositionPair; right: PositionPair; bottom: PositionPair };
+  text: { width: number; font: string };
+  font: string;
+  margin: number;
+  paddingY: number;
+  button: { width: number; height: number };
+}
+
+export const RULES_WINDOW_STYLE: RulesWindowStyle = {
   prefix: "",
   animation: { json: "", name: "animation", scale: 0.95, width: 600, height: 670, x: 0, y: -85 },
   subText: {
@@ -38,12 +57,12 @@ export const RULES_WINDOW_STYLE: WindowStyle = {
 };
 
 /** The merged style of a user: its tables over the base ones, one level deep. */
-export function rulesStyle(own: WindowStyle = {}): WindowStyle {
+export function rulesStyle(own: WindowStyle = {}): RulesWindowStyle {
   return mergeStyles(RULES_WINDOW_STYLE, own);
 }
 
 export class RulesWindow extends Window {
-  declare rulesStyle: WindowStyle;
+  declare rulesStyle: RulesWindowStyle;
   declare animation: Spine | undefined;
   declare texts: Record<"text1" | "text2" | "text3" | "text4", TextNode>;
 
@@ -55,7 +74,7 @@ export class RulesWindow extends Window {
     const options = (args[0] ?? {}) as RulesWindowOptions;
     const style = rulesStyle(options.styles);
     this.rulesStyle = style;
-    const prefix = style.prefix as string;
+    const prefix = style.prefix;
     const box = this.createPictureBox();
     const mainFont = themeStyles.FONTS?.RULES_WINDOW_TEXT ? "RULES_WINDOW_TEXT" : style.text.font;
     this.texts = {

@@ -5,7 +5,63 @@ import { styles } from "../core/styles/styles";
 import { isRecord } from "../core/utils/records";
 import { Scale9Rect } from "../ui/sprites";
 
-export type WindowStyle = Record<string, any>;
+/** The ribbon behind a window's title. */
+export interface TitleBgStyle {
+  image?: string;
+  scale9?: number;
+  minWidth?: number;
+  maxWidth?: number;
+  zOrder?: number;
+  x?: number;
+  y?: number;
+}
+
+export interface TitleStyle {
+  offset?: number;
+  offsetX?: number;
+  offsetY?: number;
+  bg?: TitleBgStyle | false;
+  zIndex?: number;
+}
+
+/** An offset whose missing axis counts as 0. */
+export interface StyleOffset {
+  x?: number;
+  y?: number;
+}
+
+/** The standard window style; a window's own table may carry entries of its own besides. */
+export interface WindowStyle {
+  shadow?: boolean;
+  windowShowUpAnimation?: { name: string; force: boolean };
+  closeAnimation?: { duration: number };
+  minWidth?: number;
+  minHeight?: number;
+  Border?: { x: number; y: number };
+  Background?: {
+    image?: string;
+    scale9?: number;
+    paddingX?: number;
+    opacity?: number;
+    inner?: { margin?: { x: number; y: number }; x?: number; y?: number };
+  };
+  /** false: no title at all. */
+  Title?: false | TitleStyle;
+  maxTitleSize?: { scale: number };
+  titleCloseButtonMargin?: number;
+  CloseButton?: { offsetX?: number; offsetY?: number; zOrder?: number };
+  HelpButton?: { x?: number; y?: number; zOrder?: number };
+  BottomButton?: { bottomPadding?: number; width?: number; height?: number; padding?: StyleOffset };
+  ShareCheckBox?: { offsetBottom: number; offsetTop: number };
+  checkFitThreshold?: number;
+  bgOffset?: StyleOffset;
+  /** The content's own layout, for the windows that lay out a column. */
+  margin?: number;
+  paddingY?: number;
+  button?: { width?: number; height?: number };
+  contentOffset?: StyleOffset;
+  [entry: string]: unknown;
+}
 
 export function defaultWindowStyle(): WindowStyle {
   return {
@@ -74,13 +130,19 @@ export function windowStyle(): WindowStyle {
 }
 
 /** A window's own overrides merged over the standard style, one level deep for the tables. */
-export function mergeStyles(base: WindowStyle, own: WindowStyle): WindowStyle {
+export function mergeStyles<B extends WindowStyle, O extends WindowStyle>(base: B, own: O): B & O {
   const out: WindowStyle = { ...base };
   for (const [key, value] of Object.entries(own)) {
     const prev = out[key];
     out[key] = isRecord(value) && prev && typeof prev === "object" ? { ...prev, ...value } : value;
   }
-  return out;
+  // every entry of `own` is in, over base's (its tables one level deep)
+  return out as B & O;
+}
+
+/** The title entries of a style; none when it has no title (`false`) or names none. */
+export function titleStyle(style: WindowStyle): TitleStyle {
+  return style.Title || {};
 }
 
 /** The least content size is the global style's, never the window's own. */

@@ -21,7 +21,7 @@ import { Buttons } from "./buttons";
 import { Decors } from "./decors";
 import { WINDOW_ANIMATIONS } from "./window-animations";
 import { windowServices } from "./window-services";
-import { globalMinSize, type WindowStyle, windowStyle } from "./window-styles";
+import { globalMinSize, titleStyle, type WindowStyle, windowStyle } from "./window-styles";
 import { windowStack } from "./windows";
 
 export const TOUCH_OUTSIDE_DELAY = 0.5;
@@ -289,7 +289,7 @@ export class Window extends BaseWindow {
 
   onChangeBackground(): void {
     this.decors?.updateAll();
-    const ribbon = this.styles.Title?.bg;
+    const ribbon = titleStyle(this.styles).bg;
     if (this.titleBg && ribbon && this.titleText) {
       this.titleBg.setPosition(ribbon.x ?? this.titleText.x, ribbon.y ?? this.titleText.y);
     }
@@ -358,8 +358,8 @@ export class Window extends BaseWindow {
 
   addTitle(title: TitleOption): void {
     if (!this.window) return;
-    const own = this.styles.Title ?? {};
-    const std = windowStyle().Title ?? {};
+    const own = titleStyle(this.styles);
+    const std = titleStyle(windowStyle());
     const text = typeof title === "object" ? title.text : title;
     const font = (typeof title === "object" && title.font) || "WINDOW_TITLE_TEXT";
     const params = typeof title === "object" ? title.toReplace : undefined;
@@ -394,7 +394,7 @@ export class Window extends BaseWindow {
     const ribbon = this.titleBg;
     const label = this.titleText;
     if (!ribbon || !label) return;
-    const style = this.styles.Title?.bg ?? {};
+    const style = titleStyle(this.styles).bg || {};
     let width = label.width * label.scaleX * 1.2;
     if (style.minWidth !== undefined) width = Math.max(width, style.minWidth);
     if (style.maxWidth !== undefined) width = Math.min(width, style.maxWidth);

@@ -70,10 +70,11 @@ describe("updateSizes", () => {
   it("scales a font entry shared by two tables once, and keeps colour channels", () => {
     const color = styleColor(200, 100, 50, 255);
     const font: FontEntry = { size: 40, color, stroke: { color, size: 4 }, fnt: true };
-    const tree = scaled({ FONTS: { TITLE: font }, A: { font }, B: { label: { font } }, C: { color } });
+    const withColor = { color };
+    scaled({ FONTS: { TITLE: font }, A: { font }, B: { label: { font } }, C: withColor });
     expect(font).toEqual({ size: 30, color, stroke: { color, size: 3 }, fnt: true });
     expect(color).toEqual(styleColor(200, 100, 50, 255));
-    expect(tree["C"].color).toBe(color);
+    expect(withColor.color).toBe(color);
   });
 
   it("scales the decorations' sizes and blurs but not their directions", () => {

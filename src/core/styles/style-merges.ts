@@ -4,18 +4,20 @@
 import { type FontEntry, isFontEntry } from "./font-entry";
 import { isColor, StyleColor } from "./style-color";
 
-type Table = Record<string, any>;
+/** A table as the merges walk it: any object, read and written by field name. */
+type Table = Record<string, unknown>;
 
 function isMergeable(value: unknown): value is Table {
   return typeof value === "object" && value !== null;
 }
 
 /** General merge: colours are replaced (and logged), lists replaced, records merged. */
-export function override<T extends Table>(target: T, source: Table): T {
+export function override<T extends object>(target: T, source: object): T {
   const into = target as Table;
-  for (const key of Object.keys(source)) {
+  const from = source as Table;
+  for (const key of Object.keys(from)) {
     const t = into[key];
-    const s = source[key];
+    const s = from[key];
     if (isColor(t)) {
       console.log("Override color: " + key);
       into[key] = s;
@@ -48,9 +50,19 @@ function mergeStyles(target: Table, source: Table): void {
  * Style-table merge: colours and font entries are single values. With `copy` the target is deep-copied
  * first and the copy is merged and returned, so a class can start from a private copy of its parent's table.
  */
-export function overrideStyles<T extends Table>(
+export function overrideStyles<T extends object>(
+  target: T,
+  source: object | null | undefined,
+  copy?: boolean,
+): T;
+export function overrideStyles<T extends object>(
   target: T | null | undefined,
-  source: Table | null | undefined,
+  source: object | null | undefined,
+  copy?: boolean,
+): T | null | undefined;
+export function overrideStyles<T extends object>(
+  target: T | null | undefined,
+  source: object | null | undefined,
   copy = false,
 ): T | null | undefined {
   if (!target || !source) {
@@ -58,16 +70,17 @@ export function overrideStyles<T extends Table>(
     return copy ? clone(target, true) : target;
   }
   const into = copy ? clone(target, true) : target;
-  mergeStyles(into, source);
+  mergeStyles(into as Table, source as Table);
   return into;
 }
 
 /** Colour merge: an existing colour takes the new channels in place, so every holder sees the change. */
-export function overrideColors<T extends Table>(target: T, source: Table): T {
+export function overrideColors<T extends object>(target: T, source: object): T {
   const into = target as Table;
-  for (const key of Object.keys(source)) {
+  const from = source as Table;
+  for (const key of Object.keys(from)) {
     const t = into[key];
-    const s = source[key];
+    const s = from[key];
     if (t === undefined || t === null) {
       into[key] = s;
     } else if (isColor(t) && isColor(s)) {

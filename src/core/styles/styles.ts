@@ -33,7 +33,7 @@ export interface StyleTree {
   /** True once the resolution scale has been applied. */
   isUpdated?: boolean;
   /** The style tables of the view classes, by class name. */
-  [table: string]: any;
+  [table: string]: unknown;
 }
 
 /** Frames narrower or lower than this many pixels are ignored by the resolution set-up; outside the tree. */

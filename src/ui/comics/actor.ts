@@ -55,7 +55,14 @@ export interface AnimateOptions {
   idleAnimation?: string;
 }
 
-if (!styles.Actor) styles.Actor = { sfx: { delay: 0.7 } };
+interface ActorStyles {
+  sfx: { delay: number };
+}
+
+if (!styles.Actor) styles.Actor = { sfx: { delay: 0.7 } } satisfies ActorStyles;
+
+/** Filled at load above; layers only merge into it. */
+const actorStyles = () => styles.Actor as ActorStyles | undefined;
 
 export class Actor extends Node {
   static readonly ANIMATIONS = ANIMATIONS;
@@ -118,7 +125,7 @@ export class Actor extends Node {
     if (this.animationRunning !== null) return false;
     const sound = this.currSfx[name];
     if (sound && !options.noSFX) {
-      const delay = options.sfxDelay ?? (styles.Actor?.sfx?.delay as number | undefined) ?? 0.7;
+      const delay = options.sfxDelay ?? actorStyles()?.sfx?.delay ?? 0.7;
       this.runAction(new Sequence([new DelayTime(delay), new CallFunc(() => uiServices().playSound(sound))]));
     }
     this.animationRunning = name;

@@ -193,14 +193,16 @@ export interface SceneControlButtonsStyles {
   contentPadding?: number;
 }
 
-if (!styles.SceneControlButtonsView) styles.SceneControlButtonsView = {};
-for (const [key, value] of Object.entries({
-  scale: [0.7, 1, 1],
-  margin: 16,
-  instantPositionDelta: -50,
-  position: { x: { align: "right", dx: -20 }, y: { align: "top", dy: -10 } },
-}))
-  if (styles.SceneControlButtonsView[key] === undefined) styles.SceneControlButtonsView[key] = value;
+{
+  const table = (styles.SceneControlButtonsView ??= {}) as Record<string, unknown>;
+  for (const [key, value] of Object.entries({
+    scale: [0.7, 1, 1],
+    margin: 16,
+    instantPositionDelta: -50,
+    position: { x: { align: "right", dx: -20 }, y: { align: "top", dy: -10 } },
+  }))
+    if (table[key] === undefined) table[key] = value;
+}
 
 /** Project keys whose board panel carries the menu button in vertical wide mode. */
 const INSIDE_PANEL_PROJECTS = ["avenars", "marzel"];

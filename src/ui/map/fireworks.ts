@@ -13,13 +13,18 @@ import { uiServices } from "../ui-services";
 
 export const FIREWORK_BUNDLE = "firework";
 
+interface FireworksStyles {
+  /** Milliseconds after the start at which each burst goes off. */
+  delays: number[];
+}
+
 if (!styles.Fireworks) {
   styles.Fireworks = {
     delays: [
       1500, 1600, 1700, 1800, 1900, 2000, 4500, 4550, 4630, 4830, 4900, 6100, 7500, 7530, 7630, 7700, 7900,
       7920, 7950, 10000, 12000, 12070, 15100,
     ],
-  };
+  } satisfies FireworksStyles;
 }
 
 export class Fireworks extends Node {
@@ -36,7 +41,8 @@ export class Fireworks extends Node {
   }
 
   start(): void {
-    for (const ms of styles.Fireworks.delays as number[]) {
+    // filled at load above; layers only merge into it
+    for (const ms of (styles.Fireworks as FireworksStyles).delays) {
       this.runAction(new Sequence([new DelayTime(ms / 1000), new CallFunc(() => this.createFirework())]));
     }
   }

@@ -5,6 +5,7 @@
 import { lumora } from "../../core/lumora";
 import { styles } from "../../core/styles/styles";
 import { throttle } from "../../core/utils/joins";
+import { isRecord, readNumber } from "../../core/utils/records";
 import { getDirector } from "../../engine/director";
 import { engineServices } from "../../engine/engine-services";
 import { MouseListener, TouchOneByOneListener } from "../../engine/events/listeners";
@@ -30,7 +31,14 @@ const SAMPLES_KEPT = 5;
 const ZOOM_STEP = 0.05;
 const ZOOM_TO_PERIOD_MS = 13;
 
-if (!styles.MapScrollView) styles.MapScrollView = { visiblePadding: { width: 40, height: 40 } };
+interface MapScrollViewStyles {
+  /** Extra room around the view inside which children stay visible. */
+  visiblePadding: { width: number; height: number };
+}
+
+if (!styles.MapScrollView) {
+  styles.MapScrollView = { visiblePadding: { width: 40, height: 40 } } satisfies MapScrollViewStyles;
+}
 
 export class MapContainer extends Node {
   getLeftBoundary(): number {
@@ -160,7 +168,9 @@ export abstract class MapScrollView extends Node {
     this.stopAutoScroll();
     // the map fills the whole canvas, its margins beside the design area included
     const win = getDirector().view.getCanvasSize();
-    const minScale = (styles.WorldMap?.zoom?.minScale as number | undefined) ?? 0.5;
+    // the farm's map table, read by shape: the kit knows nothing of the farm
+    const mapZoom = isRecord(styles.WorldMap) ? styles.WorldMap.zoom : undefined;
+    const minScale = (isRecord(mapZoom) ? readNumber(mapZoom.minScale) : undefined) ?? 0.5;
     const zoom = clampZoom(z, minScale, win, this.getContainerSize());
     const previous = this.zoom;
     this.zoom = zoom;
@@ -224,7 +234,8 @@ export abstract class MapScrollView extends Node {
   }
 
   isInContainer(child: Node): boolean {
-    const pad = styles.MapScrollView.visiblePadding as { width: number; height: number };
+    // filled at load above; layers only merge into it
+    const pad = (styles.MapScrollView as MapScrollViewStyles).visiblePadding;
     const area = { x: -this.container.x, y: -this.container.y, width: this.width, height: this.height };
     const b = child.getBoundingBox();
     const box = {

@@ -24,6 +24,16 @@ export const SWIPE_TRESHOLD = 0.05;
 export const SCROLL_SPEED_PERIODS = [25, 50, 75, 100];
 const BOUND_TOLERANCE = 0.000001;
 
+interface PagingScrollStyles {
+  /** The sound of a page swipe; false: the window sound. */
+  swipeSound: string | false;
+  touchScrollSpeedLevel: number;
+  wheelScrollSpeed: number;
+  scrollInertia: number;
+  comingSoonExtraLength: [number, number, number];
+  slowScroll: { timeout: number };
+}
+
 if (!styles.PagingScrollView) {
   styles.PagingScrollView = {
     swipeSound: false,
@@ -32,7 +42,7 @@ if (!styles.PagingScrollView) {
     scrollInertia: 200,
     comingSoonExtraLength: [0, 0, 0],
     slowScroll: { timeout: 0.8 },
-  };
+  } satisfies PagingScrollStyles;
 }
 
 export interface PagingOwnerStyles {
@@ -141,8 +151,9 @@ export class PagingScrollView extends Node {
     this.scheduleUpdate();
   }
 
-  private get st(): Record<string, any> {
-    return styles.PagingScrollView;
+  private get st(): PagingScrollStyles {
+    // filled at load above; layers only merge into it
+    return styles.PagingScrollView as PagingScrollStyles;
   }
 
   isHorizontal(): boolean {
@@ -173,11 +184,7 @@ export class PagingScrollView extends Node {
   scrollLength(): number {
     const extra = this.amountPages - this.visiblePages;
     if (this.isHorizontal()) return extra * this.pageWidth;
-    return (
-      extra * this.pageHeight +
-      byWideMode(this.st.comingSoonExtraLength as [number, number, number]) -
-      2 * getSceneOffsetY()
-    );
+    return extra * this.pageHeight + byWideMode(this.st.comingSoonExtraLength) - 2 * getSceneOffsetY();
   }
 
   getScrollLength(): Point {
@@ -270,7 +277,7 @@ export class PagingScrollView extends Node {
     const elapsed = now - this.prevPointTime;
     if (elapsed <= SCROLL_SPEED_PERIODS[this.prevPointCalcTimes]!) return;
     if (elapsed > 200) this.prevPoint = point;
-    const level = this.st.touchScrollSpeedLevel as number;
+    const level = this.st.touchScrollSpeedLevel;
     this.deltaPoint = ((this.axis(point) - this.axis(this.prevPoint)) / elapsed) * level;
     this.prevPointTime = now;
     this.prevPoint = point;
@@ -289,11 +296,11 @@ export class PagingScrollView extends Node {
       settle();
       return;
     }
-    if (withSound) uiServices().playSound((this.st.swipeSound as string | false) || "window_effect");
+    if (withSound) uiServices().playSound(this.st.swipeSound || "window_effect");
     this.container.stopAllActions();
     this.showPages({ x: this.container.x - target.x, y: target.y - this.container.y });
     this.isMoving = true;
-    const time = slow ? (this.st.slowScroll.timeout as number) : 0.25;
+    const time = slow ? this.st.slowScroll.timeout : 0.25;
     this.container.runAction(
       new Sequence([
         new MoveTo(time, target),
@@ -440,7 +447,7 @@ export class PagingScrollView extends Node {
     this.showPages(this.onAxis(this.deltaPoint));
     this.isMoving = true;
     const duration = Math.max(0.5, Math.sqrt(Math.abs(this.deltaPoint)) / 2);
-    const inertia = this.st.scrollInertia as number;
+    const inertia = this.st.scrollInertia;
     const v = Math.max(
       -this.scrollLength(),
       Math.min(this.firstOffset, this.axis(this.container.getPosition()) + this.deltaPoint * inertia),
@@ -463,7 +470,7 @@ export class PagingScrollView extends Node {
       else this.onPrevPageListener();
       return;
     }
-    let step = (this.st.wheelScrollSpeed as number) * Math.sign(amount);
+    let step = this.st.wheelScrollSpeed * Math.sign(amount);
     this.basePosition = this.container.getPosition();
     const base = this.axis(this.basePosition);
     const next = Math.max(-this.scrollLength(), Math.min(this.firstOffset, base - step));

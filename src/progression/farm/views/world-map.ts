@@ -60,7 +60,7 @@ const LAYER_ANIMATION = "animation";
 if (!styles.WorldMap) styles.WorldMap = { personsAnimation: "animation", persons: {}, zoom: { ...MAP_ZOOM } };
 
 function tapThreshold(scale: number): number {
-  return ((styles.UI?.onClick?.ignoreOnTouchMovedThreshold as number | undefined) ?? 30) * scale;
+  return (styles.UI?.onClick?.ignoreOnTouchMovedThreshold ?? 30) * scale;
 }
 
 export interface WorldMapOptions {

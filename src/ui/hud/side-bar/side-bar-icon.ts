@@ -5,6 +5,7 @@ import { lumora } from "../../../core/lumora";
 import { Random } from "../../../core/random";
 import { overrideStyles } from "../../../core/styles/style-merges";
 import { styles } from "../../../core/styles/styles";
+import { isRecord } from "../../../core/utils/records";
 import { RepeatForever, Sequence } from "../../../engine/actions/composite-actions";
 import { CallFunc } from "../../../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../../../engine/actions/property-actions";
@@ -44,9 +45,11 @@ export interface SideBarIconOptions {
 /** Seconds between two plays of an icon's animation, drawn anew each time. */
 export const RANDOM_ANIMATION_INTERVALS = [5, 7, 9, 11, 12];
 
-/** Merges a class's own table over the base icon table (a copy). */
-export function iconStyles(own: Record<string, unknown> | undefined): SideBarIconStyles {
-  return overrideStyles(structuredClone(styles.SideBarIcon), own ?? {}) as unknown as SideBarIconStyles;
+/** Merges a class's own table (when it is one) over the base icon table (a copy). */
+export function iconStyles(own: unknown): SideBarIconStyles {
+  // the base table side-bar-styles fills at load; layers only merge into it
+  const base = styles.SideBarIcon as SideBarIconStyles;
+  return overrideStyles(structuredClone(base), isRecord(own) ? own : {});
 }
 
 type MutableCountDown = CountDown & { permanent: boolean };
