@@ -11,21 +11,31 @@
 // - cascade: the lines that the fall of one move forms by themselves, burnt on the following passes.
 // The field is the state, the board view is its picture: nothing here draws or waits on a view.
 
-import { BaseCell } from "../cells/base-cell";
+import type { BaseCell } from "../cells/base-cell";
 import type { CellGame } from "../cells/cell-game";
 import { KindFlags } from "../cells/kind-hooks";
 import { noSlot, type Slot } from "../core/slot";
-import { markPaceStep } from "../core/utils/pace-steps";
 import { GameBase, type GameBaseOptions, type PlayedLevel } from "../level/game-base";
-import { levelServices } from "../level/level-services";
 import { Boosters } from "./boosters";
 import { burn } from "./burn";
-import { ComboCell } from "./combo-cell";
 import type { ExtraMovesOffer } from "./extra-moves-offer";
 import type { Direction } from "./field";
 import { Field } from "./field";
 import type { ShakeOptions } from "./field-base";
+import * as boosterPart from "./game-boosters";
 import { GameCounter } from "./game-counter";
+import {
+  DANGER_MOVES,
+  MOVES_STATE_DANGER,
+  MOVES_STATE_NORMAL,
+  type SetMovesOptions,
+  setMoves,
+  startMove,
+} from "./game-moves";
+import * as outcomePart from "./game-outcome";
+import * as showUpPart from "./game-show-up";
+import * as stagePart from "./game-stages";
+import { FieldTouches, tryMove } from "./game-touches";
 import { Goals } from "./goals";
 import type { BaseTile } from "./level-code/base-tile";
 import type { PieceClass } from "./level-code/code-table";
@@ -33,7 +43,7 @@ import { Loader } from "./level-code/loader";
 import type { LevelContent } from "./level-content";
 import { levelLabel, playableLevelFaults, readLevel } from "./level-file";
 import { LevelKinds } from "./level-kinds";
-import { LevelTutorial, startBoosterCellTutorial } from "./level-tutorial";
+import { type LevelTutorial, startBoosterCellTutorial } from "./level-tutorial";
 import { Score } from "./score";
 import { type BoardServices, boardServices } from "./services";
 
@@ -49,19 +59,12 @@ export interface GameOptions extends GameBaseOptions {
   prolongation?: (game: Game) => ExtraMovesOffer;
 }
 
-export interface SetMovesOptions {
-  animate?: boolean;
-  boosterBefore?: boolean;
-  /** Milliseconds before the counter shows the change (views only). */
-  delay?: number;
-}
-
 export class Game extends GameBase implements CellGame {
   static readonly BIG_EXPLODE_AMOUNT = 9;
-  static readonly MOVES_STATE_NORMAL = 0;
-  static readonly MOVES_STATE_DANGER = 1;
+  static readonly MOVES_STATE_NORMAL = MOVES_STATE_NORMAL;
+  static readonly MOVES_STATE_DANGER = MOVES_STATE_DANGER;
   /** The moves line below which the moves counter shows danger. */
-  static readonly DANGER_MOVES = 5;
+  static readonly DANGER_MOVES = DANGER_MOVES;
   /** Views pooled per level colour before the level is shown. */
   static readonly COLOR_CELLS_POOL_SIZE = 10;
 
@@ -102,7 +105,7 @@ export class Game extends GameBase implements CellGame {
   moveInProgress = false;
   /** Swaps the board has taken; a level without a move limit never counts its moves down. */
   swapsTaken = 0;
-  private touchTakenByBooster = false;
+  private readonly touches = new FieldTouches(this);
   tutorial: LevelTutorial | undefined = undefined;
   collectedBoosterCell: BaseCell | undefined = undefined;
   boosterAdded = false;
@@ -153,32 +156,12 @@ export class Game extends GameBase implements CellGame {
     this.field = new Field(this, this.loader);
     this.prolongation = options.prolongation?.(this);
     this.boosters = new Boosters(this);
-    this.field.onMoveListener = () => this.onMove();
-    this.registerStages();
+    this.field.onMoveListener = () => startMove(this);
+    stagePart.registerGameStages(this);
     this.counter.fieldCounter.onStageActivatedListener = () => {
       this.field.availableMove.needReset = true;
     };
-    this.bindTouches();
-  }
-
-  /** The game's own stages, at their rows of the stage table; kinds add theirs with their first piece. */
-  private registerStages(): void {
-    const counter = this.counter;
-    counter.registerNamedStage("hideHint", () => this.hideAvailableMove());
-    counter.registerNamedStage("resetComboTargets", ComboCell.resetComboTargets);
-    counter.registerNamedStage("burn", () => this.burn());
-    counter.registerNamedStage("specialShuffle", () => this.specialShuffle());
-    counter.registerNamedStage("resetCoefs", () => this.field.resetCoefs());
-    counter.registerNamedStage("fall", () => this.fall());
-    counter.registerNamedStage("shuffle", () => this.shuffle());
-    counter.registerNamedStage("finishMove", () => this.finishMove());
-    counter.registerNamedStage("incTutorial", () => this.incTutorial());
-    counter.registerNamedStage("explodeOnGameFinish", () => this.explodeOnGameFinish());
-    counter.registerNamedStage("bonusByLeftMoves", () => this.bonusByLeftMoves());
-    counter.registerNamedStage("finalizeWin", () => this.finalizeWin());
-    counter.registerNamedStage("showSmartHint", () => this.showSmartHint());
-    counter.registerNamedStage("goalsDoneAnimation", () => this.goalsDoneAnimation());
-    counter.registerNamedStage("checkWin", () => this.checkWin());
+    this.touches.bind();
   }
 
   /** A piece made for this board takes the game; its kind's stages join the counters with the first one. */
@@ -189,32 +172,11 @@ export class Game extends GameBase implements CellGame {
     }
   }
 
-  private bindTouches(): void {
-    this.field.onTouchStarted = (cell) => this.onFieldTouchStarted(cell);
-    this.field.onTouchMoved = (cell) => this.onFieldTouchMoved(cell);
-    this.field.onTouchEnded = (cell) => this.onFieldTouchEnded(cell);
-    this.field.onTouchSwiped = (dir) => this.onFieldTouchSwiped(dir);
-  }
-
   load(): void {
     this.field.load(this.levelContent);
   }
 
-  // ---- moves ----
-
-  /** The move hook: the board calls it when a valid swap starts. */
-  private onMove(): void {
-    this.moveInProgress = true;
-    this.swapsTaken++;
-    if (this.moves > 0) {
-      this.onMoveChangeMoves();
-      if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
-        this.field.nextCells.push(...this.kinds.refillOnMove());
-      }
-    }
-    this.updateOneTimePerMoveFeatures();
-    this.field.prepareResetCoefs();
-  }
+  // ---- moves (game-moves.ts) ----
 
   onMoveChangeMoves(): void {
     this.decMoves();
@@ -235,22 +197,7 @@ export class Game extends GameBase implements CellGame {
   }
 
   setMoves(moves: number, options: SetMovesOptions = {}): void {
-    const old = this.moves;
-    const apply = (): void => {
-      const danger = Game.DANGER_MOVES;
-      if (this.goals.isDone || (moves > danger && old <= danger)) {
-        this.onChangeMovesStateListener(Game.MOVES_STATE_NORMAL);
-      } else if (!this.goals.isDone && moves <= danger && old > danger) {
-        this.onChangeMovesStateListener(Game.MOVES_STATE_DANGER);
-      }
-      this.moves = moves;
-      this.onChangeMovesListener(moves, moves - old, options);
-    };
-    if (options.animate) {
-      this.onAnimatedChangeMovesListener(moves - old, options, apply);
-    } else {
-      apply();
-    }
+    setMoves(this, moves, options);
   }
 
   protected override movesForPenalty(): [number, number] {
@@ -262,90 +209,33 @@ export class Game extends GameBase implements CellGame {
     return super.stillNoPenalty() && (this.beginMoves >= 0 || this.swapsTaken === 0);
   }
 
-  // ---- touches ----
+  // ---- touches and swaps (game-touches.ts) ----
 
   onFieldTouchStarted(cell: BaseCell | undefined): void {
-    this.field.availableMove.boo();
-    const booster = this.boosters.getActive();
-    // A touch that an armed booster takes is not also a selection when it ends.
-    this.touchTakenByBooster = booster !== undefined;
-    booster?.onFieldTouchStarted(cell);
+    this.touches.started(cell);
   }
 
   onFieldTouchMoved(cell: BaseCell | undefined): void {
-    const booster = this.boosters.getActive();
-    if (booster) {
-      booster.onFieldTouchMoved(cell);
-      return;
-    }
-    const selected = this.field.selected as (BaseCell & { onMouseMove?: (c?: BaseCell) => void }) | undefined;
-    selected?.onMouseMove?.(cell);
+    this.touches.moved(cell);
   }
 
   onFieldTouchEnded(cell: BaseCell | undefined): void {
-    if (this.touchTakenByBooster) {
-      this.touchTakenByBooster = false;
-      return;
-    }
-    if (!cell) {
-      return;
-    }
-    this.field.availableMove.boo();
-    const selected = this.field.selected;
-    if (cell.movable && selected && selected !== cell && this.field.canMove(selected, cell)) {
-      this.tryMove({ row: cell.y - selected.y, col: cell.x - selected.x });
-    } else {
-      const smiling = cell as BaseCell & { smile?: () => void };
-      smiling.smile?.();
-      this.field.select(cell);
-    }
-    cell.onTouchEnd();
+    this.touches.ended(cell);
   }
 
   onFieldTouchSwiped(dir: Direction): void {
-    const from = this.field.swipeSelected;
-    if (from) {
-      this.tryMove(dir, [from.row, from.col]);
-    }
+    this.touches.swiped(dir);
   }
 
   /** Attempts the swap of the cell at `position` (or the selected cell) one step along `dir`. */
   tryMove(dir: Direction, position?: readonly [number, number]): void {
-    const field = this.field;
-    const source = position ? field.isCellInField(position[0], position[1]) : field.selected;
-    if (!source) {
-      return;
-    }
-    const row = source.y + dir.row;
-    const col = source.x + dir.col;
-    if (!field.isWithinBounds(row, col)) {
-      return;
-    }
-    const target = field.cells[row]![col];
-    if (!target) {
-      return;
-    }
-    if (!source.movable || source.controlDisabled) {
-      source.animate(BaseCell.ANIMATION_MISTAKE);
-      return;
-    }
-    if (!target.movable || target.controlDisabled) {
-      field.invalidMove(source, target);
-      return;
-    }
-    const valid = field.isValidMove(source, dir);
-    if (valid === true) {
-      field.move(source, target);
-    } else if (valid === undefined) {
-      field.wrongMove(source, target);
-    }
+    tryMove(this, dir, position);
   }
 
-  // ---- board stages ----
+  // ---- the settle loop's stages (game-stages.ts, burn.ts) ----
 
   hideAvailableMove(): void {
-    this.field.availableMove.off();
-    this.field.boosterAdvice?.disable();
+    stagePart.hideAvailableMove(this);
   }
 
   burn(): void {
@@ -353,30 +243,15 @@ export class Game extends GameBase implements CellGame {
   }
 
   specialShuffle(): void {
-    const cells = this.cellsForSpecialShuffle;
-    if (cells) {
-      this.cellsForSpecialShuffle = undefined;
-      this.field.shuffle(true, cells);
-    }
+    stagePart.specialShuffle(this);
   }
 
   fall(): void {
-    this.field.markNotWillFall();
-    this.field.replenishGaps((column, row) => this.field.createRandomCell(column, row));
-    this.field.animateDidFallNotWillFall();
+    stagePart.fall(this);
   }
 
   shuffle(): void {
-    // A board that could not be fixed has just ended the level: no hint timer after the end.
-    if (this.field.shuffle(false) || this.stopped) {
-      return;
-    }
-    const hint = this.field.availableMove;
-    if (hint.needReset) {
-      hint.needReset = false;
-      this.field.findRandomMove();
-    }
-    hint.on();
+    stagePart.shuffle(this);
   }
 
   /**
@@ -388,184 +263,73 @@ export class Game extends GameBase implements CellGame {
     this.giveUp();
   }
 
-  // ---- main stages ----
-
   finishMove(): void {
-    if (this.outcome === GameBase.OUTCOME_VICTORY) {
-      this.score.addGoalFinished = true;
-    }
-    if (this.moveInProgress && this.outcome === GameBase.OUTCOME_UNKNOWN) {
-      this.moveInProgress = false;
-      if (!this.goals.isDone) {
-        if (this.onMoveEnded(this.moves)) {
-          return;
-        }
-        this.bigExplodeRule();
-      }
-    }
-    this.score.moveExplode = 0;
-  }
-
-  private bigExplodeRule(): void {
-    const explode = this.score.moveExplode;
-    this.lastMoveExplode = explode > this.lastMoveExplode ? explode : 0;
-    if (this.lastMoveExplode >= this.bigExplodeAmount) {
-      this.bigExplodeAmount++;
-      this.bigExplode();
-    }
+    stagePart.finishMove(this);
   }
 
   bigExplode(): void {
-    if (this.tutorial && !this.tutorial.isFinished()) {
-      return;
-    }
-    this.field.onBigExplodeAnimationListener();
+    stagePart.bigExplode(this);
   }
 
   incTutorial(): void {
-    if (this.tutorial && !this.tutorial.isFinished() && this.outcome === GameBase.OUTCOME_UNKNOWN) {
-      this.tutorial.nextStep(false);
-    }
-  }
-
-  explodeOnGameFinish(): void {
-    if (!this.goals.isDone) {
-      return;
-    }
-    this.field.availableMove.setDisabled(true);
-    this.field.boosterAdvice?.disable();
-    this.field.explodeOnGameFinish();
-  }
-
-  bonusByLeftMoves(): void {
-    if (this.goals.isDone && this.moves > 0 && this.outcome === GameBase.OUTCOME_VICTORY) {
-      this.field.bonusByLeftMoves(this.moves);
-    }
-  }
-
-  finalizeWin(): void {
-    if (this.outcome !== GameBase.OUTCOME_VICTORY || this.stopped) {
-      return;
-    }
-    this.score.updatePoints();
-    this.onVictoryAnimationsFinished();
-    this.finishGame();
+    showUpPart.incTutorial(this);
   }
 
   showSmartHint(): void {
-    if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
-      this.field.boosterAdvice?.enable();
-    }
+    stagePart.showSmartHint(this);
+  }
+
+  // ---- goals, outcome and end (game-outcome.ts) ----
+
+  explodeOnGameFinish(): void {
+    outcomePart.explodeOnGameFinish(this);
+  }
+
+  bonusByLeftMoves(): void {
+    outcomePart.bonusByLeftMoves(this);
+  }
+
+  finalizeWin(): void {
+    outcomePart.finalizeWin(this);
   }
 
   skipWinAnimation(): void {
-    if (this.moves > 0) {
-      this.score.addMovesRemaining(this.moves);
-    }
-    this.finalizeWin();
+    outcomePart.skipWinAnimation(this);
   }
 
-  // ---- goal stages ----
-
   goalsDoneAnimation(): void {
-    if (this.goals.isDone && !this.field.goalsDoneAnimationShown) {
-      this.field.goalsDoneAnimation();
-    }
+    outcomePart.goalsDoneAnimation(this);
   }
 
   checkWin(): void {
-    if (this.goals.isDone) {
-      this.win();
-    }
+    outcomePart.checkWin(this);
   }
 
-  // ---- outcome and end ----
-
   override afterChangeOutcome(): void {
-    if (this.outcome === GameBase.OUTCOME_VICTORY) {
-      this.score.setMovesRemainingTarget(this.moves);
-    } else {
-      this.finishGame();
-    }
+    outcomePart.afterChangeOutcome(this);
   }
 
   finishGame(): void {
-    this.field.showHideAnimation(this.outcome);
-    this.stop();
+    outcomePart.finishGame(this);
   }
 
   override stop(): void {
     if (this.stopped) {
       return;
     }
-    this.field.onTouchStarted = noSlot;
-    this.field.onTouchMoved = noSlot;
-    this.field.onTouchEnded = noSlot;
-    this.field.onTouchSwiped = noSlot;
-    this.field.onMoveListener = noSlot;
-    this.counter.turnOff();
-    // Platform timers of the board must not outlive the level.
-    this.field.availableMove.off();
-    this.field.stopSmile();
-    this.field.boosterAdvice?.disable();
-    this.boosters.dispose();
-    this.services.fpsStop();
+    this.touches.unbind();
+    outcomePart.stopBoard(this);
     super.stop();
   }
 
-  // ---- show-up ----
+  getPercentOfCompletion(): number {
+    return outcomePart.percentOfCompletion(this);
+  }
+
+  // ---- show-up and tutorial (game-show-up.ts) ----
 
   override showUp(done: () => void): void {
-    const field = this.field;
-    this.services.compound(done, [
-      (next) => {
-        this.counter.setTimeout(next, Field.SHOW_UP_ANIMATION_START_DELAY);
-      },
-      (next) => {
-        markPaceStep("show-up started");
-        field.showUpAnimation(next);
-      },
-      (next) => {
-        markPaceStep("cells shown");
-        this.counter.setTimeout(next, Field.SHOW_UP_ANIMATION_DURATION);
-      },
-      (next) => {
-        markPaceStep("game started");
-        this.runFPS();
-        this.started = true;
-        for (const call of this.callsOnFieldReady) {
-          call();
-        }
-        this.showStartLevelMessage();
-        if (this.levelWithTutorial()) {
-          this.facts.emit("tutorialBegun", {});
-          // The first step opens in the main list's `incTutorial` stage, once this show-up timeout runs out.
-          this.tutorial = new LevelTutorial(
-            this.levelContent.tutorial ?? [],
-            () => {
-              this.facts.emit("tutorialCompleted", {});
-              field.tutorialFinishAnimation();
-              next();
-            },
-            true,
-            this,
-          );
-          this.createTutorialController(true);
-        } else {
-          next();
-        }
-      },
-      (next) => {
-        const lantern = levelServices.getRunningMission("lantern");
-        if (this.boostersBefore) {
-          this.boostersBefore.giveBonus(next);
-        } else if (lantern?.giveBonus) {
-          lantern.giveBonus(next, this.level.episodeNo, this.level.levelNo, this.level);
-        } else {
-          next();
-        }
-      },
-    ]);
+    showUpPart.showUp(this, done);
   }
 
   /** Adds a call for the end of the show-up; each call once. */
@@ -576,14 +340,37 @@ export class Game extends GameBase implements CellGame {
   }
 
   showStartLevelMessage(): void {
-    if (this.tutorial && !this.tutorial.isFinished()) {
-      return;
-    }
-    if (this.level.isHard()) {
-      this.field.hardLevelAnimation();
-    } else {
-      this.field.letsGoAnimation();
-    }
+    showUpPart.showStartLevelMessage(this);
+  }
+
+  override levelWithTutorial(): boolean {
+    return super.levelWithTutorial();
+  }
+
+  // ---- boosters (game-boosters.ts) ----
+
+  onExecuteBooster(): void {
+    boosterPart.onExecuteBooster(this);
+  }
+
+  availableBoosterIds(): number[] {
+    return boosterPart.availableBoosterIds(this);
+  }
+
+  startBoosterCellTutorial(cell: BaseCell): void {
+    startBoosterCellTutorial(this, cell);
+  }
+
+  addBoosterCellReward(cell: BaseCell): void {
+    boosterPart.addBoosterCellReward(this, cell);
+  }
+
+  canHelpByFiveAttempts(): boolean {
+    return boosterPart.canHelpByFiveAttempts(this);
+  }
+
+  helpByFiveAttempts(): void {
+    boosterPart.helpByFiveAttempts(this);
   }
 
   // ---- other operations ----
@@ -592,54 +379,8 @@ export class Game extends GameBase implements CellGame {
     this.field.onShakeField(argument);
   }
 
-  onExecuteBooster(): void {
-    this.score.addBooster();
-    this.kinds.run("boosterUsed");
-  }
-
   isCurrentLevel(): boolean {
     return this.level.isCurrentLevel();
-  }
-
-  availableBoosterIds(): number[] {
-    return this.boosters
-      .listAll()
-      .filter((booster) => !booster.disabled)
-      .map((booster) => booster.id);
-  }
-
-  startBoosterCellTutorial(cell: BaseCell): void {
-    startBoosterCellTutorial(this, cell);
-  }
-
-  addBoosterCellReward(cell: BaseCell): void {
-    this.collectedBoosterCell = cell;
-    this.rewards.set(GameBase.REWARD_BOOSTER, 1);
-    this.facts.emit("boosterCellCollected", {});
-    this.onBoosterCellCollected();
-  }
-
-  canHelpByFiveAttempts(): boolean {
-    return !this.helpByFiveAttemptsDone && this.field.getRandomMulticolorTo() !== false;
-  }
-
-  helpByFiveAttempts(): void {
-    if (this.helpByFiveAttemptsDone) {
-      return;
-    }
-    this.helpByFiveAttemptsDone = true;
-    this.field.addRandomMulticolor(1);
-    this.services.playSessionInc("help_by_five_attemts");
-  }
-
-  getPercentOfCompletion(): number {
-    let amount = 0;
-    let target = 0;
-    for (const goal of this.goals.elements.values()) {
-      amount += Math.min(goal.amount, goal.target);
-      target += goal.target;
-    }
-    return target > 0 ? amount / target : 1;
   }
 
   override getDailyCupStars(): number {
@@ -656,9 +397,5 @@ export class Game extends GameBase implements CellGame {
     for (const code of this.levelContent.colors) {
       this.onInitColorCellsPoolListener(code, Game.COLOR_CELLS_POOL_SIZE);
     }
-  }
-
-  override levelWithTutorial(): boolean {
-    return super.levelWithTutorial();
   }
 }

@@ -1,7 +1,8 @@
 // The info panel's progress: the score bar with its three stars, and the moves counter whose changes
 // are shown together when they come close, red and pulsing when few moves are left.
 
-import { Game, type SetMovesOptions } from "../board/game";
+import { Game } from "../board/game";
+import type { SetMovesOptions } from "../board/game-moves";
 import type { Score } from "../board/score";
 import type { Action } from "../engine/actions/action";
 import { RepeatForever, Sequence, Spawn } from "../engine/actions/composite-actions";

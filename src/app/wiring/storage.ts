@@ -3,7 +3,8 @@
 // window that takes the player to the server's more advanced saved game.
 import { lumora } from "../../core/lumora";
 import { factories } from "../../core/registry/registry";
-import { DataLoader, watchClientSession } from "../../core/storage/data-loader";
+import { DataLoader } from "../../core/storage/data-loader";
+import { watchClientSession } from "../../core/storage/page-lifecycle";
 import { clientSessionServices } from "../../core/sync/synchronizer";
 import { LocalStorageDisabledWindow } from "../../windows/notice-windows";
 import { ReloadWindow } from "../../windows/reload-window";

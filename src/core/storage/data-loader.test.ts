@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
-import { DataLoaderStore, flushWhenPageHides, JOURNAL_SUFFIX, WRITE_RETRY_MS } from "./data-loader";
+import { DataLoaderStore, WRITE_RETRY_MS } from "./data-loader";
 import { getCharValues } from "./legacy-data-codes";
+import { flushWhenPageHides } from "./page-lifecycle";
 import { recordKind } from "./record-kind";
+import { JOURNAL_SUFFIX } from "./storage-keys";
 
 const BASE = "avenars_nosocial";
 
