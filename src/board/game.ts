@@ -576,7 +576,9 @@ export class Game extends GameBase implements CellGame {
   }
 
   showStartLevelMessage(): void {
-    if (this.tutorial && !this.tutorial.isFinished()) {
+    // The show-up calls this before it makes the lesson, so a lesson level counts as running one then.
+    const lessonRunning = this.tutorial ? !this.tutorial.isFinished() : this.levelWithTutorial();
+    if (lessonRunning) {
       return;
     }
     if (this.level.isHard()) {
