@@ -71,7 +71,9 @@ function openLevelTutorial(game: Game, done: () => void): void {
 }
 
 export function showStartLevelMessage(game: Game): void {
-  if (tutorialRunning(game)) {
+  // the show-up calls this before it makes the lesson, so a lesson level counts as running one then
+  const lessonRunning = game.tutorial ? !game.tutorial.isFinished() : game.levelWithTutorial();
+  if (lessonRunning) {
     return;
   }
   if (game.level.isHard()) {

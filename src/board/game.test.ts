@@ -327,6 +327,40 @@ describe("load", () => {
     expect(steps()).toEqual(["show-up started", "cells shown", "game started"]);
     performance.clearMarks();
   });
+
+  it.each([
+    { what: "an ordinary level", hard: false, lesson: false, shown: "letsGo" },
+    { what: "a hard level", hard: true, lesson: false, shown: "hard" },
+    { what: "a lesson level", hard: false, lesson: true, shown: "none" },
+    { what: "a hard lesson level", hard: true, lesson: true, shown: "none" },
+  ])("ends the show-up of $what with the start message $shown", ({ hard, lesson, shown }) => {
+    const level: LevelContent = {
+      ...fixtureLevel(BOARD, { colors: COLORS }),
+      ...(hard ? { hard: true } : {}),
+      tutorial: [
+        {
+          control: [
+            [2, 3],
+            [2, 2],
+          ],
+          textBlock: { text: "messages:LevelTutorial.Swap" },
+        },
+      ],
+    };
+    headless = startHeadless(level, { showUp: false });
+    const { game, clock } = headless;
+    vi.spyOn(game, "levelWithTutorial").mockReturnValue(lesson);
+    const letsGo = vi.fn();
+    const hardMessage = vi.fn();
+    game.field.onLetsGoAnimationListener = letsGo;
+    game.field.onHardLevelAnimationListener = hardMessage;
+    game.showUp(() => {});
+    clock.advanceBy(4800);
+    expect(game.started).toBe(true);
+    expect(game.tutorial !== undefined).toBe(lesson);
+    expect(letsGo).toHaveBeenCalledTimes(shown === "letsGo" ? 1 : 0);
+    expect(hardMessage).toHaveBeenCalledTimes(shown === "hard" ? 1 : 0);
+  });
 });
 
 describe("end-of-level bonus", () => {

@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHeadless } from "../../tools/bot/headless";
 import type { BaseCell } from "../cells/base-cell";
+import { ChainDecoratorCell } from "../cells/kinds/chain-decorator-cell";
 import { MouseCell } from "../cells/kinds/mouse-cell";
 import { LEVELS_PER_EPISODE } from "./level-file";
 import type { TutorialStep } from "./level-tutorial";
@@ -47,6 +48,12 @@ const LESSONS: {
   teaches: (matched: BaseCell[], board: BaseCell[]) => void;
 }[] = [
   {
+    level: 36,
+    text: "messages:LevelTutorial.Chain",
+    // the chained piece matches where it stands: it is the swap's neighbour, never the one that moves
+    teaches: (matched) => expect(matched.some((cell) => cell instanceof ChainDecoratorCell)).toBe(true),
+  },
+  {
     level: 316,
     text: "messages:LevelTutorial.Mouse",
     teaches: (matched, board) => {
@@ -67,7 +74,9 @@ describe("a kind's lesson", () => {
       const { content, episode } = lessonLevel(level);
       const [step] = content.tutorial as TutorialStep[];
       expect(step!.textBlock.text).toBe(text);
+      // seeded as the game seeds a lesson level, which draws the chained pieces' colours
       const headless = startHeadless(content, {
+        seed: level - 1,
         episodeNo: episode,
         levelNo: (level - 1) % LEVELS_PER_EPISODE,
       });

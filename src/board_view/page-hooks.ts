@@ -16,9 +16,10 @@ import {
 } from "../engine/page-probe";
 import { Spine } from "../ui/spine";
 import { BaseCellView } from "./base-cell-view";
+import { BoostersTargets } from "./boosters/boosters-controller";
 import type { GameScene } from "./game-scene";
 import { reportedMissing } from "./kinds/kind-view-kit";
-import { levelTutorialView } from "./tutorial/level-tutorial-view";
+import { lessonSpeeches, levelTutorialView } from "./tutorial/level-tutorial-view";
 
 export interface SwapOnPage {
   from: Point;
@@ -62,6 +63,10 @@ export interface LevelPageHooks {
   lesson(): boolean;
   /** The overlay of the lesson step on screen, or null when none is. */
   lessonOnPage(): LessonOnPage | null;
+  /** The most lesson speeches that have been open at once on this page. */
+  mostLessonSpeeches(): number;
+  /** The page boxes of what a lesson lifts off the panels (booster buttons, moves, goals), and whether each is lifted now. */
+  panelItemsOnPage(): { name: string; box: Rect; lifted: boolean }[];
   goalLeft(type: string): number;
   goalShown(type: string): string;
   refusedSwaps(): number;
@@ -200,6 +205,20 @@ export function levelPageHooks(
         board: pageBoxOf(scene.fieldView, toPage),
         hand: hand ? hand.points.map((p) => toPage(hand.node.convertToWorldSpace(p))) : [],
       };
+    },
+    mostLessonSpeeches: () => lessonSpeeches.most,
+    panelItemsOnPage: () => {
+      const overlay = levelTutorialView();
+      const items: [string, Node | undefined][] = [
+        ...BoostersTargets.map((view): [string, Node] => [`booster ${view.booster.id}`, view]),
+        ["moves", scene?.movesView],
+        ["goals", scene?.goalsController.goalsView],
+      ];
+      return items.flatMap(([name, node]) =>
+        node?.parent
+          ? [{ name, box: pageBoxOf(node, toPage), lifted: overlay !== undefined && node.parent === overlay }]
+          : [],
+      );
     },
     goalLeft: (type) => game?.goals.elements.get(type)?.getRemaining() ?? -1,
     goalShown: (type) => {

@@ -77,14 +77,21 @@ function expectStepDrawn(lesson: LessonOnPage, what: string): void {
   expect(contains(lesson.shade.box, lesson.board), `${what}: the shade covers the board`).toBe(true);
 }
 
+/** A lifted panel item is drawn within this share of its size in its panel. */
+const SIZE_TOLERANCE = 0.03;
+
+const panelItems = (page: Page) => page.evaluate(() => window.__levelLoop?.panelItemsOnPage() ?? []);
+
 /** Plays the level's lesson through, step by step, as the hand shows it; answers the screenshots' names. */
 async function playLesson(page: Page, entry: (typeof LESSONS)[number], form: string): Promise<void> {
   await playUntil(page, `level ${entry.level}`, (s) => s.scene === "level" && s.window == null);
+  const lifted: { what: string; name: string; box: Rect }[] = [];
   for (const [index, kind] of entry.steps.entries()) {
     const what = `level ${entry.level} step ${index + 1} (${form})`;
     const lesson = await stepShown(page, what, index);
     await screenshot(page, `level-lessons-${entry.level}-${index + 1}-${form}`);
     expectStepDrawn(lesson, what);
+    for (const item of await panelItems(page)) if (item.lifted) lifted.push({ what, ...item });
     const swapsBefore = await page.evaluate(() => window.__levelLoop?.swapsTaken() ?? 0);
     if (kind === "swap") {
       const [from, to] = lesson.hand;
@@ -111,6 +118,23 @@ async function playLesson(page: Page, entry: (typeof LESSONS)[number], form: str
   await page
     .waitForFunction(() => window.__levelLoop?.lesson() === false, null, LONG)
     .catch((error) => stuck(page, `level ${entry.level}'s lesson over`, error));
+  expect(
+    await page.evaluate(() => window.__levelLoop?.mostLessonSpeeches()),
+    `level ${entry.level} (${form}): one speech at a time`,
+  ).toBe(1);
+  // back in their panels, the lifted items show the size they had over the shade
+  await inputHandled(page);
+  const home = await panelItems(page);
+  for (const { what, name, box } of lifted) {
+    const at = home.find((item) => item.name === name);
+    expect(at?.lifted, `${what}: ${name} back in its panel`).toBe(false);
+    for (const side of ["width", "height"] as const) {
+      expect(
+        Math.abs(box[side] - at!.box[side]) / at!.box[side],
+        `${what}: the lifted ${name}'s ${side} ${box[side]} against ${at!.box[side]} in its panel`,
+      ).toBeLessThan(SIZE_TOLERANCE);
+    }
+  }
 }
 
 describeBrowser("the lessons of the first levels", () => {

@@ -188,6 +188,24 @@ export const KIND_ORDER: readonly KindIntro[] = [
     level: 5,
     lesson: "LevelTutorial.Chain",
     place: (b) => spots(b, "middle", b.random.int(4, 6), fixed("-.")),
+    // a green piece moves in beside the chained green one, which matches where it stands; the other
+    // chains are lit too
+    lessonSwap: {
+      swap: [
+        [4, 1],
+        [4, 2],
+      ],
+      light: [
+        [4, 1],
+        [4, 2],
+        [3, 2],
+        [5, 2],
+        [2, 2],
+        [0, 5],
+        [2, 5],
+        [7, 5],
+      ],
+    },
   },
   {
     name: "ice",

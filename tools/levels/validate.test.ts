@@ -5,6 +5,7 @@ import type { LevelContent } from "../../src/board/level-content";
 import { readEpisode } from "../../src/board/level-file";
 import { TEST_LEVELS } from "../../src/board_view/level-flow/test-levels";
 import { LEVELS_DIR, readEpisodeFile } from "./episode-file";
+import { bundlesOfRows } from "./kinds";
 import { bundlesMissingFromTable, checkBundles, episodeFaults, shippedLevelFaults } from "./validate";
 
 /** A painted board with no line and one swap: (3, 3) up to (3, 2) lines up three "A". */
@@ -27,6 +28,10 @@ describe("shipped level rules", () => {
       ],
     };
     expect(shippedLevelFaults(lesson, 0, 0)).toEqual([]);
+    // a chained piece does not move but matches where it stands, with its own piece's colour
+    const field = PAINTED.map((row, r) => (r === 2 ? "bA2-Acdc" : row));
+    const chained: LevelContent = { ...lesson, field, bundles: bundlesOfRows(field, false) };
+    expect(shippedLevelFaults(chained, 0, 0)).toEqual([]);
   });
 
   const cases: [string, (level: LevelContent) => void, RegExp][] = [

@@ -9,7 +9,7 @@ import type { Point, Rect } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
 import type { GameSession } from "../../level/game-session";
 import { platformTimers } from "../../level/platform-timers";
-import { reparentSamePlace } from "../frames";
+import { reparentSameLook } from "../frames";
 import { type BaseBoosterView, BOOSTER_VIEW_CLASSES } from "./booster-views";
 import { tapBooster, touchOutBooster } from "./tap-rules";
 
@@ -38,7 +38,8 @@ export class BoostersController {
   readonly views: BaseBoosterView[] = [];
   readonly boostersView: Node;
   readonly getTouchedCell: (touch: { getLocation(): Point }) => BaseCell | undefined;
-  private remembered = new Map<number, Point>();
+  /** Where each lifted button stood in the bar, and its scale there. */
+  private remembered = new Map<number, Point & { scaleX: number; scaleY: number }>();
   private throttleCell: BaseCell | undefined;
   private throttleTimer: unknown;
 
@@ -112,18 +113,20 @@ export class BoostersController {
     const view = this.views[index];
     const layer = boosterTutorialLayer.current();
     if (!view || !layer) return undefined;
-    this.remembered.set(index, view.getPosition());
-    reparentSamePlace(view, layer);
+    this.remembered.set(index, { ...view.getPosition(), scaleX: view.scaleX, scaleY: view.scaleY });
+    // the bar is scaled down on a narrow phone: the lifted button keeps the size it has there
+    reparentSameLook(view, layer);
     return view.getPosition();
   }
 
   backFromTutorial(index: number): void {
     const view = this.views[index];
-    const at = this.remembered.get(index);
-    if (!view || !at) return;
+    const home = this.remembered.get(index);
+    if (!view || !home) return;
     view.removeFromParent(false);
     this.boostersView.addChild(view);
-    view.setPosition(at);
+    view.setPosition(home.x, home.y);
+    view.setScale(home.scaleX, home.scaleY);
     this.remembered.delete(index);
   }
 

@@ -6,7 +6,7 @@ import type { BaseCell } from "../../cells/base-cell";
 import type { Point, Rect } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
 import { GameBase } from "../../level/game-base";
-import { reparentSamePlace } from "../frames";
+import { reparentSameLook, reparentSamePlace } from "../frames";
 import { playedGame } from "../scene-context";
 import { LevelTutorialView, type TutorialLayer } from "./level-tutorial-view";
 
@@ -59,12 +59,21 @@ export function skipBoosterCellStep(step: TutorialStep): boolean {
 }
 
 export class LevelTutorialController {
+  /** The last step's overlay is fading out and closing its speech. */
+  private clearing = false;
+  private afterClear: (() => void) | undefined;
+
   constructor(readonly options: TutorialControllerOptions) {
     options.tutorial.onChangeStep = (step) => this.onChangeStep(step);
   }
 
   onChangeStep(step: TutorialStep): void {
     const { tutorial, onIntro } = this.options;
+    // one speech at a time: the next step waits until the last one's overlay has gone
+    if (this.clearing) {
+      this.afterClear = () => this.onChangeStep(step);
+      return;
+    }
     if (skipBoosterCellStep(step)) {
       tutorial.finishStep();
       return;
@@ -109,12 +118,15 @@ export class LevelTutorialController {
     view.upCell = (x, y) => fc.upForTutorial(x, y, clones);
     view.downCell = (x, y) => fc.backFromTutorial(x, y, clones);
     if (step.moves !== undefined && movesView) {
+      const homeScale = { x: movesView.scaleX, y: movesView.scaleY };
       view.upMoves = () => {
-        reparentSamePlace(movesView, view);
-        return { x: movesView.x, y: movesView.y - movesView.height / 4 };
+        reparentSameLook(movesView, view);
+        return { x: movesView.x, y: movesView.y - (movesView.height * movesView.scaleY) / 4 };
       };
       view.downMoves = () => {
-        if (movesView.targetPanel) reparentSamePlace(movesView, movesView.targetPanel);
+        if (!movesView.targetPanel) return;
+        reparentSamePlace(movesView, movesView.targetPanel);
+        movesView.setScale(homeScale.x, homeScale.y);
       };
     }
     if (step.goals && goalsController) {
@@ -137,7 +149,14 @@ export class LevelTutorialController {
       else view.createFinger();
     };
     tutorial.onFinishStep = () => {
-      view.clear(done);
+      this.clearing = true;
+      view.clear(() => {
+        this.clearing = false;
+        done();
+        const next = this.afterClear;
+        this.afterClear = undefined;
+        next?.();
+      });
       tutorial.onChangeSelected = noop;
       tutorial.onFinishStep = noop;
     };

@@ -62,6 +62,9 @@ export interface TutorialModel {
   isFinished(): boolean;
 }
 
+/** Lesson speeches open from their opening until they have closed, and the most seen at once. */
+export const lessonSpeeches = { open: 0, most: 0 };
+
 let current: LevelTutorialView | undefined;
 /** The overlay last shown; readers test whether its tutorial is finished. */
 export function levelTutorialView(): LevelTutorialView | undefined {
@@ -206,6 +209,10 @@ export class LevelTutorialView extends Node {
         this.tutorial.finishAll?.();
       },
     });
+    if (this.dialogueView) {
+      lessonSpeeches.open++;
+      lessonSpeeches.most = Math.max(lessonSpeeches.most, lessonSpeeches.open);
+    }
   }
 
   /** Shows the step; the overlay is in the scene by now, so its clones can be put over the layers. */
@@ -316,8 +323,12 @@ export class LevelTutorialView extends Node {
       new Sequence(
         new FadeTo(0.15, 0),
         new CallFunc(() => {
-          if (dialogue) dialogue.close(done);
-          else done();
+          if (dialogue) {
+            dialogue.close(() => {
+              lessonSpeeches.open--;
+              done();
+            });
+          } else done();
           this.removeFromParent();
         }),
       ),

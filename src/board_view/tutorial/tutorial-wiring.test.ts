@@ -138,31 +138,49 @@ describe("tutorial focus", () => {
 });
 
 describe("goals lifted for a tutorial step", () => {
-  it("the panel moves above the shade keeping its screen place and goes back into its panel", () => {
-    const panel = new Node();
-    panel.setPosition(100, 1100);
-    scene.addChild(panel, 10);
-    const goals = new Node();
-    goals.setContentSize(300, 100);
-    goals.setPosition(200, 60);
-    panel.addChild(goals, 3);
-    const board = new Node();
-    scene.addChild(board);
-    const overlay = new LevelTutorialView(
-      { control: [[0, 0]], light: [[0, 0]], textBlock: { text: "t" } } as never,
-      board as never,
-      new Node(),
-      new Node(),
-      { finished: false, isFinished: () => false },
-      { width: 720, height: 1280 },
-    );
-    scene.addChild(overlay, 12);
-    const lifting = goalsLifting(goals);
-    const before = goals.convertToWorldSpace({ x: 0, y: 0 });
-    lifting.upForTutorial(["a"]);
-    expect(goals.parent).toBe(overlay);
-    expect(goals.convertToWorldSpace({ x: 0, y: 0 })).toEqual(before);
-    lifting.backFromTutorial(["a"]);
-    expect([goals.parent, goals.localZOrder, goals.x, goals.y]).toEqual([panel, 3, 200, 60]);
-  });
+  // a phone held upright scales its info panel down
+  it.each([
+    { form: "a panel at full size", scale: 1 },
+    { form: "a panel scaled down", scale: 0.66 },
+  ])(
+    "the panel moves above the shade keeping its screen place and size, and goes back: $form",
+    ({ scale }) => {
+      const panel = new Node();
+      panel.setPosition(100, 1100);
+      panel.setScale(scale);
+      scene.addChild(panel, 10);
+      const goals = new Node();
+      goals.setContentSize(300, 100);
+      goals.setPosition(200, 60);
+      panel.addChild(goals, 3);
+      const board = new Node();
+      scene.addChild(board);
+      const overlay = new LevelTutorialView(
+        { control: [[0, 0]], light: [[0, 0]], textBlock: { text: "t" } } as never,
+        board as never,
+        new Node(),
+        new Node(),
+        { finished: false, isFinished: () => false },
+        { width: 720, height: 1280 },
+      );
+      scene.addChild(overlay, 12);
+      const lifting = goalsLifting(goals);
+      const corners = () =>
+        [goals.convertToWorldSpace({ x: 0, y: 0 }), goals.convertToWorldSpace({ x: 300, y: 100 })].flatMap(
+          (p) => [p.x, p.y],
+        );
+      const before = corners();
+      lifting.upForTutorial(["a"]);
+      expect(goals.parent).toBe(overlay);
+      for (const [i, at] of corners().entries()) expect(at).toBeCloseTo(before[i]!, 6);
+      lifting.backFromTutorial(["a"]);
+      expect([goals.parent, goals.localZOrder, goals.x, goals.y, goals.scaleX]).toEqual([
+        panel,
+        3,
+        200,
+        60,
+        1,
+      ]);
+    },
+  );
 });

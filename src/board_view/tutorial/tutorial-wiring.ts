@@ -9,7 +9,7 @@ import type { Node } from "../../engine/node";
 import { uiServices } from "../../ui/ui-services";
 import { DIALOGUE_EVENTS, Dialogue } from "../../windows/dialogue/dialogue";
 import { DialogueView, dialogueViewHooks } from "../../windows/dialogue/dialogue-view";
-import { reparentSamePlace } from "../frames";
+import { reparentSameLook, reparentSamePlace } from "../frames";
 import { tutorialFocus } from "./level-tutorial-controller";
 import { levelTutorialView, type TutorialDialogue, tutorialSpeech } from "./level-tutorial-view";
 
@@ -92,25 +92,26 @@ export function wireTutorialServices(): void {
 
 /**
  * The goals panel as the tutorial lifts it: the whole panel moves into the overlay above the shade
- * keeping its place on screen, and back into its own panel when the step ends.
+ * keeping its place and size on screen, and back into its own panel when the step ends.
  */
 export function goalsLifting(goalsView: Node): {
   upForTutorial(ids: string[]): void;
   backFromTutorial(ids: string[]): void;
   box(): Rect;
 } {
-  let home: { parent: Node; zOrder: number } | undefined;
+  let home: { parent: Node; zOrder: number; scaleX: number; scaleY: number } | undefined;
   return {
     upForTutorial() {
       const overlay = levelTutorialView();
       const parent = goalsView.parent;
       if (!overlay || !parent || home) return;
-      home = { parent, zOrder: goalsView.localZOrder };
-      reparentSamePlace(goalsView, overlay, 5);
+      home = { parent, zOrder: goalsView.localZOrder, scaleX: goalsView.scaleX, scaleY: goalsView.scaleY };
+      reparentSameLook(goalsView, overlay, 5);
     },
     backFromTutorial() {
       if (!home) return;
       reparentSamePlace(goalsView, home.parent, home.zOrder);
+      goalsView.setScale(home.scaleX, home.scaleY);
       home = undefined;
     },
     box: () => goalsView.getBoundingBoxToWorld(),
