@@ -27,6 +27,7 @@ describeBrowser("asset gallery page", () => {
       await screenshot(page, `asset-gallery-${String(index + 1).padStart(2, "0")}-${title}`);
     }
     expect(pageErrors(page).slice(0, 5).join("\n")).toBe("");
-    // every page of every bundle is visited; the catalogue grows with each view's art
-  }, 600_000);
+    // every page of every bundle is visited; the catalogue grows with each view's art, and on a machine
+    // loaded with the other browser files the walk has taken ten minutes
+  }, 1_200_000);
 });
