@@ -39,7 +39,9 @@ describeBrowser("storage faults", () => {
       await openGame(newer, "?testLevel=easy");
       expect((await loop(newer))!.progress).toEqual(progress);
       expect(await storageState(newer)).toEqual({ expired: false, offer: null });
+      // a finished case's pages would go on drawing beside the near-quota runs
       await newer.close();
+      await older.close();
     },
     CASE_TIMEOUT,
   );
@@ -64,6 +66,7 @@ describeBrowser("storage faults", () => {
       await pressMainButton(page);
       await playUntil(page, "main scene", (s) => s.scene === "main" && s.window == null && !s.focused);
       expect(await page.evaluate(() => window.__gameStorage?.storageDisabledWindows().opened)).toBe(1);
+      await page.close();
     },
     CASE_TIMEOUT,
   );
