@@ -1,6 +1,7 @@
 // The order browser test files start in: the slow group first, so the screen-form groups, the long
-// gallery walk and the board's many pages each take a worker from the start and run beside the rest
-// instead of after them. The others keep Vitest's order (slowest first once a run has timed them).
+// gallery walk, the board's many pages and the storage faults' near-quota runs each take a worker from
+// the start and run beside the rest instead of after them. The others keep Vitest's order (slowest
+// first once a run has timed them).
 import { BaseSequencer } from "vitest/node";
 
 /** One browser test file as the runner queues it. */
@@ -14,6 +15,8 @@ export const SLOW_GROUP = [
   "tests/e2e/gallery.test.ts",
   "tests/e2e/board.test.ts",
   "tests/e2e/storage-faults.test.ts",
+  "tests/e2e/storage-faults-near-quota-1.test.ts",
+  "tests/e2e/storage-faults-near-quota-2.test.ts",
 ];
 
 const isSlow = (queued: QueuedFile) =>
