@@ -68,10 +68,30 @@ async function makeMove(page: Page): Promise<void> {
   throw new Error(`${MAX_SWIPES} swipes went untaken: ${JSON.stringify(await loop(page))}`);
 }
 
-/** Escape after a move opens the confirm-exit window over the level, which goes on. */
+/** Presses Escape at most this many times before the question counts as never opening. */
+const ESCAPE_PRESSES = 3;
+
+/**
+ * Escape after a move opens the confirm-exit window over the level, which goes on. The level answers
+ * the back key only while no flow holds the focus (a message, a hint), and a loaded machine may grab it
+ * again between the wait and the press: a press the level let pass is pressed again.
+ */
 async function escapeAsks(page: Page, name: string): Promise<void> {
-  await page.keyboard.press("Escape");
-  await page.waitForFunction(() => window.__gameLoop?.window() === "confirmexitwindow", null, LONG);
+  for (let press = 1; ; press++) {
+    await page.waitForFunction(() => window.__gameLoop?.focused() === false, null, LONG);
+    await page.keyboard.press("Escape");
+    const asked = await page
+      .waitForFunction(() => window.__gameLoop?.window() === "confirmexitwindow", null, { timeout: 20_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (asked) break;
+    if (press === ESCAPE_PRESSES) {
+      await screenshot(page, `back-key-${name}-not-asked`);
+      throw new Error(`${press} presses of Escape opened no question: ${JSON.stringify(await loop(page))}`);
+    }
+  }
   expect(await loop(page)).toMatchObject({ scene: "level", window: "confirmexitwindow" });
   await screenshot(page, `back-key-${name}-asks`);
 }
