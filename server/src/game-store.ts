@@ -1,6 +1,6 @@
 // Everything the routes keep and read, in one place over either engine. Each operation is one
 // transaction; a user-scoped one first checks the caller's token against the id's registered hash.
-import { RECORD_VERSIONS_FIELD } from "../../contract/sync";
+import { RECORD_VERSIONS_FIELD, SYNC_REVISIONS_FIELD } from "../../contract/sync";
 import { decideHandshake, type ProgressFacts } from "./handshake";
 import { hashToken, newSessionKey, tokenMatches } from "./identity";
 import type { Database, SqlValue, Transaction } from "./store/database";
@@ -15,14 +15,28 @@ export type Done = typeof DONE;
 
 export type HandshakeFacts = ProgressFacts;
 
-/** `{}` (the session stands), `{key}` (send everything) or `{key, sync}` (import the server's copy). */
+/**
+ * `{}` (the session stands), `{key, revisions}` (send everything, based on the stored revisions; none
+ * when nothing is stored) or `{key, sync}` (import the server's copy).
+ */
 export interface HandshakeReply {
   key?: string;
+  revisions?: Record<string, number>;
   sync?: Record<string, unknown>;
 }
 
-/** A push's answer: stored, or the session it names is not the current one. */
-export type PushResult = "stored" | "expired";
+/** A push: the values by sync key, the versions of their records' forms, the revisions they are based on. */
+export interface SyncPush {
+  values: Record<string, unknown>;
+  versions?: Readonly<Record<string, number>>;
+  bases?: Readonly<Record<string, number>>;
+}
+
+/**
+ * A push's answer: stored, with each pushed key's revision now; or refused, since the session it names
+ * is not the current one or it is based on an older revision than the stored one.
+ */
+export type PushResult = { revisions: Record<string, number> } | "expired";
 
 export interface PushRecord {
   message: string;
@@ -162,46 +176,68 @@ export class GameStore {
       );
       if (outcome === "stands") return {};
       const key = newSessionKey();
+      const revisions = await this.revisionsIn(tx, userId);
       if (outcome === "import") {
         await tx.run("UPDATE users SET session = ?, updated = ? WHERE id = ?", [key, now, userId]);
         const sync = await this.syncValuesIn(tx, userId);
         const versions = await this.recordVersionsIn(tx, userId);
         return {
           key,
-          sync: Object.keys(versions).length > 0 ? { ...sync, [RECORD_VERSIONS_FIELD]: versions } : sync,
+          sync: {
+            ...sync,
+            ...(Object.keys(versions).length > 0 && { [RECORD_VERSIONS_FIELD]: versions }),
+            [SYNC_REVISIONS_FIELD]: revisions,
+          },
         };
       }
-      // the client is ahead: its facts become the server's until its pushes arrive
+      // the client is ahead: its facts become the server's until its pushes arrive, which are based
+      // on the revisions stored now
       await tx.run(
         "UPDATE users SET session = ?, progress = ?, progress_compare = ?, episode = ?, level = ?, updated = ? WHERE id = ?",
         [key, facts.progress, facts.progressCompare, facts.episode, facts.level, now, userId],
       );
-      return { key };
+      return Object.keys(revisions).length > 0 ? { key, revisions } : { key };
     });
   }
 
   /**
-   * Stores pushed sync values as given, when the push names the current session, each with the version
-   * of its record's form the push named (none for a push that names none, as older clients' do).
+   * Stores pushed sync values as given, when the push names the current session and every revision it
+   * names is the stored one (0 for a key the server does not hold); each stored value's revision then
+   * moves on by one, and keeps the version of its record's form the push named (none for a push that
+   * names none, as older clients' do). A key the push names no revision for is stored as before. A push
+   * based on an older revision ends the session it names: its client shakes hands again, and the
+   * handshake decides whose copy is further before anything more is written.
    */
   push(
     userId: string,
     token: string | null,
     session: string,
-    values: Record<string, unknown>,
-    versions: Readonly<Record<string, number>> = {},
+    push: SyncPush,
   ): Promise<PushResult | Forbidden> {
+    const { values, versions = {}, bases = {} } = push;
     return this.asUser(userId, token, async (tx, user) => {
       if (user.session !== session) return "expired";
       const now = this.now();
-      await this.putKeyed(tx, KEYED.sync, userId, jsonEntries(values));
-      for (const key of Object.keys(values)) {
-        const version = Object.hasOwn(versions, key) ? versions[key] : undefined;
-        await tx.run("UPDATE sync_values SET version = ? WHERE user_id = ? AND key = ?", [
-          version ?? null,
+      const stored = await this.revisionsIn(tx, userId);
+      const stale = Object.keys(values).some(
+        (key) => Object.hasOwn(bases, key) && bases[key] !== (stored[key] ?? 0),
+      );
+      if (stale) {
+        await tx.run("UPDATE users SET session = ?, updated = ? WHERE id = ?", [
+          newSessionKey(),
+          now,
           userId,
-          key,
         ]);
+        return "expired";
+      }
+      for (const [key, text] of jsonEntries(values)) {
+        const version = Object.hasOwn(versions, key) ? versions[key] : undefined;
+        await tx.run(
+          `INSERT INTO sync_values (user_id, key, value, updated, version, revision) VALUES (?, ?, ?, ?, ?, 1)
+           ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value, updated = excluded.updated,
+             version = excluded.version, revision = sync_values.revision + 1`,
+          [userId, key, text, now, version ?? null],
+        );
       }
       const facts = factsOfUsersValue(values.users);
       await tx.run(
@@ -216,7 +252,8 @@ export class GameStore {
           userId,
         ],
       );
-      return "stored";
+      const written = await this.revisionsIn(tx, userId);
+      return { revisions: Object.fromEntries(Object.keys(values).map((key) => [key, written[key] ?? 0])) };
     });
   }
 
@@ -254,6 +291,19 @@ export class GameStore {
   /** The versions the pushes named of a user's stored sync values; a value pushed without one has none. */
   recordVersions(userId: string): Promise<Record<string, number>> {
     return this.db.transaction((tx) => this.recordVersionsIn(tx, userId));
+  }
+
+  /** The revision of each sync value a user holds. */
+  syncRevisions(userId: string): Promise<Record<string, number>> {
+    return this.db.transaction((tx) => this.revisionsIn(tx, userId));
+  }
+
+  private async revisionsIn(tx: Transaction, userId: string): Promise<Record<string, number>> {
+    const rows = await tx.all<{ key: string; revision: number }>(
+      "SELECT key, revision FROM sync_values WHERE user_id = ? ORDER BY key",
+      [userId],
+    );
+    return Object.fromEntries(rows.map((row) => [row.key, Number(row.revision)]));
   }
 
   private async recordVersionsIn(tx: Transaction, userId: string): Promise<Record<string, number>> {

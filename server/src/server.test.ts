@@ -57,7 +57,11 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
         },
         reply: {
           key: expect.any(String),
-          sync: { users: { id: expect.any(String), ...AHEAD }, lives: { amount: 3, whenStart: 17 } },
+          sync: {
+            users: { id: expect.any(String), ...AHEAD },
+            lives: { amount: 3, whenStart: 17 },
+            _revisions: { users: 1, lives: 1 },
+          },
         },
       },
       {
@@ -69,7 +73,8 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
           await secondDevice(p).handshake();
           return p.handshake({ ...NEW_PLAYER, progressCompare: 6, progress: 1 });
         },
-        reply: { key: expect.any(String) },
+        // its pushes are based on the revisions the server holds
+        reply: { key: expect.any(String), revisions: { users: 1, gun: 1 } },
       },
       {
         rule: "a fresh device whose own start-up counted more change is handed the won level",
@@ -79,7 +84,10 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
           await p.push({ users: { progressCompare: 5, level: 1 } });
           return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 60 });
         },
-        reply: { key: expect.any(String), sync: { users: { progressCompare: 5, level: 1 } } },
+        reply: {
+          key: expect.any(String),
+          sync: { users: { progressCompare: 5, level: 1 }, _revisions: { users: 1 } },
+        },
       },
       {
         rule: "at equal change counts more levels won is ahead",
@@ -89,7 +97,10 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
           await p.push({ users: { progressCompare: 5, progress: 2 } });
           return secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 5, progress: 1 });
         },
-        reply: { key: expect.any(String), sync: { users: { progressCompare: 5, progress: 2 } } },
+        reply: {
+          key: expect.any(String),
+          sync: { users: { progressCompare: 5, progress: 2 }, _revisions: { users: 1 } },
+        },
       },
       {
         rule: "at equal change counts and levels the copy of a client that synced before is kept",
@@ -100,7 +111,7 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
           await secondDevice(p).handshake();
           return p.handshake({ ...NEW_PLAYER, progressCompare: 5, progress: 2 });
         },
-        reply: { key: expect.any(String) },
+        reply: { key: expect.any(String), revisions: { users: 1 } },
       },
       {
         rule: "a server holding nothing asks for everything even when its counters lead",
@@ -148,7 +159,7 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       await p.handshake();
       const answer = await p.push({ gun: { amount: 2 }, packs: { used: [1] } });
       expect(answer.status).toBe(200);
-      expect(answer.body).toStrictEqual({ stored: 2 });
+      expect(answer.body).toStrictEqual({ stored: 2, revisions: { gun: 1, packs: 1 } });
       expect(await server.store.syncValues(p.id)).toStrictEqual({ gun: { amount: 2 }, packs: { used: [1] } });
     });
 
@@ -160,7 +171,7 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
         divaz: { b: 1 },
         _versions: { lives: 1, divaz: 2 },
       });
-      expect(answer.body).toStrictEqual({ stored: 2 });
+      expect(answer.body).toStrictEqual({ stored: 2, revisions: { lives: 1, divaz: 1 } });
       expect(await server.store.recordVersions(p.id)).toStrictEqual({ lives: 1, divaz: 2 });
       // an older client's push
       await p.push({ divaz: { b: 2 } });
@@ -170,8 +181,107 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       const handed = await secondDevice(p).handshake({ ...NEW_PLAYER, progressCompare: 60 });
       expect(handed.body).toStrictEqual({
         key: expect.any(String),
-        sync: { lives: { amount: 3 }, divaz: { b: 2 }, _versions: { lives: 1 } },
+        sync: {
+          lives: { amount: 3 },
+          divaz: { b: 2 },
+          _versions: { lives: 1 },
+          _revisions: { lives: 1, divaz: 2 },
+        },
       });
+    });
+  });
+
+  describe("no older write over a newer one", () => {
+    const storedLevel = async (p: Player) =>
+      ((await server.store.syncValues(p.id)).users as { level: number } | undefined)?.level;
+
+    it("an older push arriving after a newer one is refused, and its writer shakes hands before it writes", async () => {
+      const p = player();
+      await p.handshake();
+      const first = await p.push({ users: { level: 2 }, _revisions: { users: 0 } });
+      expect(first.body).toStrictEqual({ stored: 1, revisions: { users: 1 } });
+      // the push of level 3 is held up on the way; hearing nothing, the client sends its newer copy
+      const newer = await p.push({ users: { level: 5 }, _revisions: { users: 1 } });
+      expect(newer.body).toStrictEqual({ stored: 1, revisions: { users: 2 } });
+      const older = await p.push({
+        users: { level: 3 },
+        gun: { amount: 1 },
+        _revisions: { users: 1, gun: 0 },
+      });
+      expect(older.body).toStrictEqual({ error: 99 });
+      expect(await server.store.syncValues(p.id)).toStrictEqual({ users: { level: 5 } });
+      // the session that carried the stale push is over, for every push on it
+      expect((await p.push({ gun: { amount: 2 }, _revisions: { gun: 0 } })).body).toStrictEqual({
+        error: 99,
+      });
+      const renewal = await p.handshake({ ...NEW_PLAYER, level: 5 });
+      expect(renewal.body).toStrictEqual({ key: expect.any(String), revisions: { users: 2 } });
+      const again = await p.push({
+        users: { level: 5 },
+        gun: { amount: 2 },
+        _revisions: { users: 2, gun: 0 },
+      });
+      expect(again.body).toStrictEqual({ stored: 2, revisions: { users: 3, gun: 1 } });
+    });
+
+    it.each([
+      { staleLevel: 2, staleRenewal: "import", end: 9, firstRenewal: "push-all" },
+      { staleLevel: 12, staleRenewal: "push-all", end: 12, firstRenewal: "import" },
+    ])(
+      "two devices on one session: a stale copy at level $staleLevel against level 9 ends at level $end",
+      async ({ staleLevel, staleRenewal, end, firstRenewal }) => {
+        const first = player();
+        await first.handshake();
+        await first.push({ users: { level: 1 }, lives: { amount: 5 }, _revisions: { users: 0, lives: 0 } });
+        // a second device holding a copy of the first one's storage, its session included
+        const second = secondDevice(first);
+        second.session = first.session;
+        await first.push({ users: { level: 9 }, _revisions: { users: 1 } });
+        const stale = await second.push({
+          users: { level: staleLevel },
+          lives: { amount: 2 },
+          _revisions: { users: 1, lives: 1 },
+        });
+        expect(stale.body).toStrictEqual({ error: 99 });
+        expect(await storedLevel(first)).toBe(9);
+
+        /** A device's handshake after a refusal, and its next write on the revisions it was handed. */
+        const renew = async (device: Player, level: number) => {
+          const answer = await device.handshake({ ...NEW_PLAYER, level });
+          const { sync, revisions } = answer.body as {
+            sync?: { users: { level: number }; _revisions: Record<string, number> };
+            revisions?: Record<string, number>;
+          };
+          // an importing device takes the copy's place, a device sending everything its own
+          const written = sync ? sync.users.level : level;
+          const bases = sync ? sync._revisions : (revisions ?? {});
+          const push = await device.push({
+            users: { level: written },
+            _revisions: { users: bases.users ?? 0 },
+          });
+          expect(push.body).toMatchObject({ stored: 1 });
+          return sync ? "import" : "push-all";
+        };
+        expect(await renew(second, staleLevel)).toBe(staleRenewal);
+        // the first device's session ended with the refusal: it renews too
+        expect((await first.push({ users: { level: 9 }, _revisions: { users: 2 } })).body).toStrictEqual({
+          error: 99,
+        });
+        expect(await renew(first, 9)).toBe(firstRenewal);
+        expect(await storedLevel(first)).toBe(end);
+        expect((await server.store.syncValues(first.id)).lives).toStrictEqual({ amount: 5 });
+      },
+    );
+
+    it("a push that names no revisions, as older clients' do, is stored as before", async () => {
+      const p = player();
+      await p.handshake();
+      await p.push({ users: { level: 5 } });
+      expect((await p.push({ users: { level: 3 } })).body).toStrictEqual({
+        stored: 1,
+        revisions: { users: 2 },
+      });
+      expect(await storedLevel(p)).toBe(3);
     });
   });
 
@@ -199,7 +309,8 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
     expect((await p.push(values)).status).toBe(200);
     // the second device is behind, so it is handed the stored copy
     const imported = await secondDevice(p).handshake();
-    expect(imported.body.sync).toStrictEqual(values);
+    const { _revisions, ...handed } = imported.body.sync;
+    expect(handed).toStrictEqual(values);
   });
 
   describe("user-scoped routes refuse whoever lacks the user's token", () => {

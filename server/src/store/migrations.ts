@@ -97,6 +97,12 @@ export const MIGRATIONS: readonly Migration[] = [
     // empty for every value stored before: pushed by clients that named no version
     statements: () => ["ALTER TABLE sync_values ADD COLUMN version BIGINT"],
   },
+  {
+    id: 3,
+    name: "the revision of each sync value",
+    // every value stored before was written once
+    statements: () => ["ALTER TABLE sync_values ADD COLUMN revision BIGINT NOT NULL DEFAULT 1"],
+  },
 ];
 
 /** The tables a step created, for checks that count every row. */
