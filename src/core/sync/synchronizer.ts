@@ -5,13 +5,18 @@
 // here and asks the player to restart. Without a server (`norest`) nothing is sent and nothing marked.
 
 import { readReply } from "../../../contract/route";
-import { RECORD_VERSIONS_FIELD, SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
+import {
+  RECORD_VERSIONS_FIELD,
+  SESSION_EXPIRED,
+  SYNC_REVISIONS_FIELD,
+  SYNC_ROUTES,
+} from "../../../contract/sync";
 import { levels, lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { isRecord } from "../utils/records";
 import { CustomSyncers } from "./sync-keys";
-import { SyncOut } from "./sync-out";
+import { revisionsOf, SyncOut } from "./sync-out";
 
 declare module "../lumora" {
   interface Lumora {
@@ -173,7 +178,7 @@ export class Synchronizer {
       this.onHandshakeFailure(200, "", notify, first);
       return;
     }
-    const { key, sync } = answer;
+    const { key, sync, revisions } = answer;
     if (key === undefined || key === "") {
       this.on();
       return;
@@ -183,6 +188,8 @@ export class Synchronizer {
       this._loadedSync = sync;
       this.processSyncIn();
     } else {
+      // this copy is ahead: everything goes out, over the values the server holds now
+      this._syncOut.takeRevisions(revisionsOf(revisions));
       this._syncOut.process();
     }
   }
@@ -295,8 +302,9 @@ export class Synchronizer {
   }
 
   /**
-   * Applies a server copy key by key; the copy wins over every pending mark. A value pushed in a newer
-   * form of its record than this client writes (a newer client's) is left out, so it is not misread.
+   * Applies a server copy key by key; the copy wins over every pending mark, and later pushes are based
+   * on its revisions. A value pushed in a newer form of its record than this client writes (a newer
+   * client's) is left out, so it is not misread.
    */
   executeSync(copy: Record<string, unknown>): void {
     if (this.clientSessionWasExpired) {
@@ -305,7 +313,7 @@ export class Synchronizer {
     }
     this._syncOut.reset();
     lumora.sideBar?.reset?.();
-    const { [RECORD_VERSIONS_FIELD]: pushedVersions, ...values } = copy;
+    const { [RECORD_VERSIONS_FIELD]: pushedVersions, [SYNC_REVISIONS_FIELD]: revisions, ...values } = copy;
     const versions = isRecord(pushedVersions) ? pushedVersions : {};
     for (const [key, value] of Object.entries(values)) {
       const pushed = Object.hasOwn(versions, key) ? versions[key] : undefined;
@@ -322,6 +330,7 @@ export class Synchronizer {
         console.error(`Import of ${key} failed`, error);
       }
     }
+    this._syncOut.takeRevisions(revisionsOf(revisions));
     this.store.processSaveQueue();
   }
 
