@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PLAYER_ROUTES } from "../../../contract/player";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { loadConfiguration } from "../config/load-configuration";
 import { Flags } from "../flags/flags";
 import { looseLumora } from "../loose-namespace";
 import { createPageConfig } from "../page/korvex-page-config";
+import { RestClient } from "../rest/rest-client";
 import { FakeTransport, type PendingRequest } from "../rest/testing";
 import { DataLoaderStore } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
@@ -14,7 +16,9 @@ import {
   CHECK_INTERVAL_MS,
   clientSessionServices,
   ERROR_SAVING_PROGRESS,
+  FIRST_FAILURE_NOTICE_MS,
   Synchronizer,
+  TOKEN_REFUSED,
 } from "./synchronizer";
 
 const world = looseLumora;
@@ -103,6 +107,7 @@ afterEach(() => {
     "gun",
     "serverFlags",
     "synchronizer",
+    "social",
   ] as const)
     delete world[name];
   vi.restoreAllMocks();
@@ -282,6 +287,42 @@ describe("the handshake", () => {
     handshakes()[0]?.reply(403, "");
     expect(synchronizer.wantsSocialConnectWindow).toBe(true);
     expect(calls).toEqual([]);
+  });
+
+  it("a sync token the server refuses is told once, and nothing more is sent for the player", () => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    world.synchronizer = synchronizer;
+    world.social = { isLoggedIn: () => true, getAccessToken: () => undefined };
+    world.allInitialized = false;
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson(
+      { statusCode: 403, error: "Forbidden", message: "not this user's token" },
+      403,
+    );
+    // the loading scene shows no notice: it waits for the first scene
+    vi.advanceTimersByTime(3 * FIRST_FAILURE_NOTICE_MS);
+    expect(calls).toEqual([]);
+    world.allInitialized = true;
+    vi.advanceTimersByTime(FIRST_FAILURE_NOTICE_MS);
+    expect(calls).toEqual([`notify ${TOKEN_REFUSED}`]);
+    // neither the check tick nor the app's return asks again, and no other route of the player's data goes
+    vi.advanceTimersByTime(30 * CHECK_INTERVAL_MS);
+    synchronizer.syncWhenReady();
+    const failed = vi.fn();
+    RestClient.call(
+      PLAYER_ROUTES.history,
+      { params: { userId: "u1" }, body: { "0_play": 1 } },
+      undefined,
+      failed,
+    );
+    vi.advanceTimersByTime(0);
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ status: 403 }));
+    expect(transport.requests).toHaveLength(1);
+    expect(calls).toEqual([`notify ${TOKEN_REFUSED}`]);
+    // a new player id comes with its own token
+    synchronizer.reset();
+    synchronizer.syncWhenReady();
+    expect(handshakes()).toHaveLength(2);
   });
 
   it("while in step asks the server at 1, 16 and 31 minutes; out of step every minute", () => {

@@ -52,6 +52,7 @@ export const CHECK_INTERVAL_MS = 60_000;
 export const CHECK_EVERY_TICKS_IN_STEP = 15;
 export const FIRST_FAILURE_NOTICE_MS = 2500;
 export const ERROR_SAVING_PROGRESS = "messages:Synchronizer.ErrorSavingProgress";
+export const TOKEN_REFUSED = "messages:Synchronizer.TokenRefused";
 const NO_SESSION = "a";
 
 export interface SynchronizerOptions {
@@ -70,6 +71,11 @@ export class Synchronizer {
   _needResync = false;
   _syncId = 0;
   clientSessionWasExpired = false;
+  /**
+   * The server refused this browser's sync token for the player's id (another browser registered it):
+   * asking again changes nothing, so nothing more is sent for the player until the id changes.
+   */
+  tokenRefused = false;
   synced = false;
   wantsSocialConnectWindow = false;
   /** Called once after the first handshake ends, successful or not (start-up's bounded wait). */
@@ -126,7 +132,7 @@ export class Synchronizer {
 
   /** A handshake now, or right after the one under way. */
   syncWhenReady(): void {
-    if (!RestClient.hasServer() || !this.checkClientSession()) return;
+    if (!RestClient.hasServer() || this.tokenRefused || !this.checkClientSession()) return;
     if (this._syncInProgress) {
       this._needResync = true;
       return;
@@ -202,20 +208,33 @@ export class Synchronizer {
         this.syncWhenReady();
         return;
       }
+      this.tokenRefused = true;
+      this.notify(TOKEN_REFUSED, first);
       if (!social?.isLoggedIn()) {
         this.wantsSocialConnectWindow = true;
         this.displaySocialConnectWindow();
       }
     } else if (notify) {
-      const show = () => clientSessionServices.notify(ERROR_SAVING_PROGRESS);
-      if (first) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
-      else show();
+      this.notify(ERROR_SAVING_PROGRESS, first);
     }
     this.callFirstSync();
     if (this._needResync) {
       this._needResync = false;
       this.syncWhenReady();
     }
+  }
+
+  /**
+   * A notice to the player. After the first handshake it waits a moment, and while start-up still runs
+   * (the loading scene shows no notice) it waits on, so that it is seen.
+   */
+  private notify(message: string, first: boolean): void {
+    const show = () => {
+      if (lumora.allInitialized) clientSessionServices.notify(message);
+      else setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+    };
+    if (first) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+    else show();
   }
 
   private callFirstSync(): void {
@@ -260,6 +279,8 @@ export class Synchronizer {
     if (!options.keepSession) {
       this._session = NO_SESSION;
       this.store.remove(this.store.types.SESSION_SAVE_KEY);
+      // a new player id comes with a token of its own
+      this.tokenRefused = false;
     }
     this._loadedSession = undefined;
     this._loadedSync = undefined;
