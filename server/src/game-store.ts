@@ -252,8 +252,10 @@ export class GameStore {
           userId,
         ],
       );
-      const written = await this.revisionsIn(tx, userId);
-      return { revisions: Object.fromEntries(Object.keys(values).map((key) => [key, written[key] ?? 0])) };
+      // the user's row is locked, so each key moved on by exactly one
+      return {
+        revisions: Object.fromEntries(Object.keys(values).map((key) => [key, (stored[key] ?? 0) + 1])),
+      };
     });
   }
 
@@ -291,11 +293,6 @@ export class GameStore {
   /** The versions the pushes named of a user's stored sync values; a value pushed without one has none. */
   recordVersions(userId: string): Promise<Record<string, number>> {
     return this.db.transaction((tx) => this.recordVersionsIn(tx, userId));
-  }
-
-  /** The revision of each sync value a user holds. */
-  syncRevisions(userId: string): Promise<Record<string, number>> {
-    return this.db.transaction((tx) => this.revisionsIn(tx, userId));
   }
 
   private async revisionsIn(tx: Transaction, userId: string): Promise<Record<string, number>> {
