@@ -105,7 +105,8 @@ function sendRequest(
     return;
   }
   if (userScoped && lumora.synchronizer?.tokenRefused) {
-    // the server refused this browser's token for the player: every route of the player's data would be
+    // the server refused this browser's token for the player's id, and would on every route of that
+    // player's data
     setTimeout(() => onFailure?.({ status: 403, statusText: "sync token refused" }), 0);
     return;
   }
