@@ -19,7 +19,8 @@ import { boosterPickedFaults, screenFaults, turnedScreenFaults } from "./screen-
 
 const FORM_GROUPS = {
   phones: [
-    { name: "phone-390x844", width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true },
+    // a store phone upright at its own pixel ratio
+    { name: "phone-390x844", width: 390, height: 844, deviceScaleFactor: 3, hasTouch: true },
     { name: "phone-360x640", width: 360, height: 640, deviceScaleFactor: 1, hasTouch: true },
   ],
   "tablet-and-landscape": [
