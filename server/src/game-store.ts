@@ -3,6 +3,7 @@
 import { RECORD_VERSIONS_FIELD } from "../../contract/sync";
 import { decideHandshake, type ProgressFacts } from "./handshake";
 import { hashToken, newSessionKey, tokenMatches } from "./identity";
+import { DEFAULT_SETTINGS, type PlayerLimits } from "./settings";
 import type { Database, SqlValue, Transaction } from "./store/database";
 import { TABLES } from "./store/migrations";
 
@@ -12,6 +13,12 @@ export type Forbidden = typeof FORBIDDEN;
 /** The answer of a user-scoped write that has nothing else to say. */
 export const DONE = true as const;
 export type Done = typeof DONE;
+
+/** The answer of a write that would take the player past a storage limit; nothing was written. */
+export class OverLimit {
+  /** The limit, in words: "128 sync keys". */
+  constructor(readonly limit: string) {}
+}
 
 export type HandshakeFacts = ProgressFacts;
 
@@ -88,6 +95,7 @@ export class GameStore {
   constructor(
     readonly db: Database,
     private readonly now: () => number = Date.now,
+    private readonly limits: PlayerLimits = DEFAULT_SETTINGS.playerLimits,
   ) {}
 
   private lockedUser(tx: Transaction, userId: string): Promise<UserRow | undefined> {
@@ -190,11 +198,14 @@ export class GameStore {
     session: string,
     values: Record<string, unknown>,
     versions: Readonly<Record<string, number>> = {},
-  ): Promise<PushResult | Forbidden> {
+  ): Promise<PushResult | Forbidden | OverLimit> {
     return this.asUser(userId, token, async (tx, user) => {
       if (user.session !== session) return "expired";
       const now = this.now();
-      await this.putKeyed(tx, KEYED.sync, userId, jsonEntries(values));
+      const entries = jsonEntries(values);
+      const over = await this.syncOverLimit(tx, userId, entries);
+      if (over) return over;
+      await this.putKeyed(tx, KEYED.sync, userId, entries);
       for (const key of Object.keys(values)) {
         const version = Object.hasOwn(versions, key) ? versions[key] : undefined;
         await tx.run("UPDATE sync_values SET version = ? WHERE user_id = ? AND key = ?", [
@@ -218,6 +229,26 @@ export class GameStore {
       );
       return "stored";
     });
+  }
+
+  /** The limit the player's sync values would pass with these written over them, if any. */
+  private async syncOverLimit(
+    tx: Transaction,
+    userId: string,
+    entries: [string, string][],
+  ): Promise<OverLimit | undefined> {
+    const rows = await tx.all<{ key: string; size: number }>(
+      `SELECT key, ${this.db.dialect.byteLength("value")} AS size FROM sync_values WHERE user_id = ?`,
+      [userId],
+    );
+    const sizes = new Map(rows.map((row) => [row.key, Number(row.size)]));
+    for (const [key, text] of entries) sizes.set(key, Buffer.byteLength(text));
+    const { syncKeys, syncBytes } = this.limits;
+    if (sizes.size > syncKeys) return new OverLimit(`${syncKeys} sync keys`);
+    let bytes = 0;
+    for (const size of sizes.values()) bytes += size;
+    if (bytes > syncBytes) return new OverLimit(`${syncBytes} bytes of sync values`);
+    return undefined;
   }
 
   /** Writes each key's value over the one stored before. */
@@ -269,8 +300,15 @@ export class GameStore {
     userId: string,
     token: string | null,
     totals: Record<string, number>,
-  ): Promise<Done | Forbidden> {
+  ): Promise<Done | Forbidden | OverLimit> {
     return this.asUser(userId, token, async (tx) => {
+      const stored = await tx.all<{ key: string }>(
+        "SELECT counter_key AS key FROM history WHERE user_id = ?",
+        [userId],
+      );
+      const keys = new Set([...stored.map((row) => row.key), ...Object.keys(totals)]);
+      if (keys.size > this.limits.historyKeys)
+        return new OverLimit(`${this.limits.historyKeys} day counters`);
       await this.putKeyed(tx, KEYED.history, userId, Object.entries(totals));
       return DONE;
     });

@@ -2,6 +2,7 @@
 // main path and refusals, and path input checked before anything is stored.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { everyRoute } from "../../contract/routes";
+import { SYNC_VALUE_DEPTH } from "../../contract/sync";
 import { type RunningServer, startServer } from "./main";
 import { DEFAULT_SETTINGS } from "./settings";
 import { MIGRATIONS } from "./store/migrations";
@@ -10,6 +11,13 @@ import { testEngines } from "./testing/engines";
 
 let nextId = 0;
 const uniqueId = () => `__${process.pid}${++nextId}`;
+
+/** The JSON text of a push whose `divaz` value is arrays and objects in turn, `depth` deep. */
+function nestedPush(depth: number): string {
+  const opens = Array.from({ length: depth }, (_, level) => (level % 2 === 0 ? "[" : '{"in":'));
+  const closes = opens.map((open) => (open === "[" ? "]" : "}")).reverse();
+  return `{"divaz":${opens.join("")}1${closes.join("")}}`;
+}
 
 const ENGINES = testEngines();
 
@@ -189,7 +197,7 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       serverflags: [2, 3],
       settings: { sound: true, music: false, language: "ru", fpsMode: null },
       divaz: { building: 2, quest: { nested: { deep: [[1, [2, [3]]]] } }, keys: {} },
-      avenars: { name: 'Привет 🎉 "quoted" <b>&amp;</b> \\ \u0000', list: [] },
+      avenars: { name: 'Привет 🎉 "quoted" <b>&amp;</b> \\ \u0001', list: [] },
       piggybank: { active: false, when: 0, level: 1.5, amount: 9007199254740991 },
       forces: { forces: 1e21 },
       missions: [],
@@ -447,6 +455,27 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       ["a route with the wrong method", "DELETE", `/sync/__1/a`, undefined],
       ["a body over 64 KB", "PUT", `/events/`, { events: "e".repeat(70_000) }],
       ["a report over 16 KB", "POST", `/log/`, "r".repeat(17_000)],
+      ["a sync value holding a NUL", "PUT", `/sync/__1/a`, { settings: { name: "a\u0000b" } }],
+      ["a sync value with a NUL in a name", "PUT", `/sync/__1/a`, { divaz: { "a\u0000": 1 } }],
+      ["a sync value nested past the bound", "PUT", `/sync/__1/a`, nestedPush(SYNC_VALUE_DEPTH + 1)],
+      ["a sync value nested 4,112 deep", "PUT", `/sync/__1/a`, nestedPush(4112)],
+      ["a report line with a NUL", "POST", `/log/`, "boom\u0000 - Screen: x"],
+      ["device information with a NUL", "PUT", `/info/__1`, { name: "Ada\u0000" }],
+      ["an advertising id with a NUL", "PUT", `/users/idfa/__1`, { idfa: "\u0000" }],
+      [
+        "a play session with a NUL",
+        "PUT",
+        `/users/playsession/__1`,
+        { source: "web", channel: "\u0000", isnewuser: true, parameters: "{}" },
+      ],
+      ["a push message with a NUL", "PUT", `/localpushes/send/__1/5`, { message: "hi\u0000", timeout: 1 }],
+      ["an analytics batch with a NUL", "PUT", `/events/`, { events: "a", params: [{ x: "\u0000" }] }],
+      [
+        "analytics parameters with a NUL in a name",
+        "PUT",
+        `/events/`,
+        { events: "a", params: [{ "\u0000": 1 }] },
+      ],
     ])("%s", async (_, method, path, body) => {
       const before = await server.store.rowCounts();
       const answer = await call(server.url, method, REST + path, { token: owner.token, body });
@@ -465,6 +494,72 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
       });
       expect(answer.status).toBe(415);
     });
+  });
+});
+
+describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) => {
+  let server: RunningServer;
+  let remove: () => Promise<void>;
+  const LIMITS = { syncKeys: 4, syncBytes: 600, historyKeys: 3 };
+
+  beforeAll(async () => {
+    const store = await engine.fresh();
+    remove = store.remove;
+    server = await startServer({ ...store.options, settings: { ...DEFAULT_SETTINGS, playerLimits: LIMITS } });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await remove?.();
+  });
+
+  const KEPT = { users: { progressCompare: 5, level: 2 }, lives: { amount: 3, whenStart: 0 } };
+  it.each([
+    { refused: "a value holding a NUL", push: { lives: { amount: "\u0000" } }, status: 400 },
+    { refused: "a value nested 4,112 deep", push: nestedPush(4112), status: 400 },
+    {
+      refused: "a value nested one past the bound",
+      push: nestedPush(SYNC_VALUE_DEPTH + 1),
+      status: 400,
+    },
+    { refused: "more keys than a player keeps", push: { gun: {}, packs: {}, forces: {} }, status: 413 },
+    { refused: "more bytes than a player keeps", push: { divaz: "d".repeat(600) }, status: 413 },
+    {
+      refused: "a value that grows the stored ones past the bytes",
+      push: { lives: { amount: 3, note: "n".repeat(560) } },
+      status: 413,
+    },
+  ])("$refused is refused with $status and the account still restores", async ({ push, status }) => {
+    const p = new Player(server.url, uniqueId());
+    await p.handshake();
+    expect((await p.push(KEPT)).body).toStrictEqual({ stored: 2 });
+    const refused = await p.put(`/sync/${p.id}/${p.session}`, push);
+    expect(refused.status).toBe(status);
+    expect(refused.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(await server.store.syncValues(p.id)).toStrictEqual(KEPT);
+    // a device that restores the account is handed the values kept before
+    const restored = await new Player(server.url, p.id, p.token).handshake();
+    expect(restored.status).toBe(200);
+    expect(restored.body.sync).toStrictEqual(KEPT);
+  });
+
+  it("a value nested right at the bound and a player right at the limits are kept", async () => {
+    const p = new Player(server.url, uniqueId());
+    await p.handshake();
+    expect((await p.put(`/sync/${p.id}/${p.session}`, nestedPush(SYNC_VALUE_DEPTH))).status).toBe(200);
+    // four keys in all, the largest value rewritten in place
+    const full = { ...KEPT, gun: { amount: 1 }, divaz: "d".repeat(400) };
+    expect((await p.push(full)).body).toStrictEqual({ stored: 4 });
+    expect((await p.push({ divaz: "e".repeat(400) })).status).toBe(200);
+    expect(await server.store.syncValues(p.id)).toStrictEqual({ ...full, divaz: "e".repeat(400) });
+  });
+
+  it("day counters past the limit are refused with 413 and the ones kept stay", async () => {
+    const p = new Player(server.url, uniqueId());
+    await p.handshake();
+    expect((await p.put(`/history/${p.id}`, { "0_win": 1, "0_newg": 1 })).status).toBe(200);
+    expect((await p.put(`/history/${p.id}`, { "0_win": 2, "1_win": 1, "1_newg": 1 })).status).toBe(413);
+    expect((await p.put(`/history/${p.id}`, { "0_win": 3, "1_win": 1 })).status).toBe(200);
+    expect(await server.store.history(p.id)).toStrictEqual({ "0_win": 3, "0_newg": 1, "1_win": 1 });
   });
 });
 

@@ -8,6 +8,16 @@ export interface RateLimits {
   windowMs: number;
 }
 
+/** What one player may keep on the server, whatever the pushes carry. */
+export interface PlayerLimits {
+  /** Sync keys stored per player. */
+  syncKeys: number;
+  /** Bytes of the stored sync values' JSON texts per player, all keys together. */
+  syncBytes: number;
+  /** Day counters stored per player. */
+  historyKeys: number;
+}
+
 export interface ServerSettings {
   /** Origins whose pages may call the server across origins; none by default. */
   corsOrigins: readonly string[];
@@ -18,6 +28,7 @@ export interface ServerSettings {
   leagueThresholds: readonly number[];
   /** How many of a league's best players the leaders request answers. */
   leadersPerLeague: number;
+  playerLimits: PlayerLimits;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -28,6 +39,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   leagueThresholds: [30, 60, 100, 200, 500, 1000],
   // more than the hundred a table shows, so a player placed below it still finds the rows down to them
   leadersPerLeague: 200,
+  // the client keeps about 25 sync keys, some 20 KB at the end of the last episode, and 15 days of counters
+  playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024 },
 };
 
 /** The body limit of JSON requests (report texts have the contract's own). */
