@@ -181,6 +181,12 @@ export async function buildApp(
     }
   });
 
+  // a reply is read as the type it names, never sniffed into markup
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    return payload;
+  });
+
   app.options("*", async (request, reply) => {
     const origin = request.headers.origin;
     if (!origin || !origins.has(origin)) return reply.code(404).send(errorBody(404, "no such route"));
@@ -195,10 +201,10 @@ export async function buildApp(
       syncRoutes(rest, store);
       playerRoutes(rest, store);
       leadersRoutes(rest, store, settings);
-      reportRoutes(rest, store, settings.version);
+      reportRoutes(rest, store, settings);
     },
     { prefix: REST_PREFIX },
   );
-  rootReportRoutes(app, store);
+  rootReportRoutes(app, store, settings);
   return app;
 }

@@ -563,6 +563,89 @@ describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) =>
   });
 });
 
+describe.skipIf(ENGINES.length === 0)("reply headers and report posts from other sites", () => {
+  let server: RunningServer;
+  let remove: () => Promise<void>;
+  const ALLOWED = "https://game.example";
+
+  beforeAll(async () => {
+    const store = await ENGINES[0]!.fresh();
+    remove = store.remove;
+    server = await startServer({
+      ...store.options,
+      settings: { ...DEFAULT_SETTINGS, corsOrigins: [ALLOWED] },
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await remove?.();
+  });
+
+  it("a player's data is never cached and no reply is sniffed, refusals included", async () => {
+    const p = new Player(server.url, uniqueId());
+    const answers = {
+      handshake: await p.handshake(),
+      push: await p.push({ gun: { amount: 1 } }),
+      refused: await p.put(`/info/${p.id}`, { syslanguage: "en" }, newToken()),
+      invalid: await p.put(`/history/${p.id}`, { win: 1 }),
+      leaders: await call(server.url, "GET", `${REST}/leaders/en/`),
+      version: await call(server.url, "GET", `${REST}/`),
+      unknown: await call(server.url, "GET", `${REST}/nothing`),
+    };
+    const seen = Object.fromEntries(
+      Object.entries(answers).map(([name, answer]) => [
+        name,
+        [answer.status, answer.headers.get("cache-control"), answer.headers.get("x-content-type-options")],
+      ]),
+    );
+    expect(seen).toStrictEqual({
+      handshake: [200, "no-store", "nosniff"],
+      push: [200, "no-store", "nosniff"],
+      refused: [403, "no-store", "nosniff"],
+      invalid: [400, "no-store", "nosniff"],
+      leaders: [200, null, "nosniff"],
+      version: [200, null, "nosniff"],
+      unknown: [404, null, "nosniff"],
+    });
+  });
+
+  it.each([
+    { from: "no page (no Origin)", headers: {}, status: 200 },
+    { from: "an allowed origin", headers: { Origin: ALLOWED, "Sec-Fetch-Site": "cross-site" }, status: 200 },
+    { from: "the game's own page", headers: { "Sec-Fetch-Site": "same-origin" }, origin: "own", status: 200 },
+    { from: "the game's own page, in an older browser", headers: {}, origin: "own", status: 200 },
+    {
+      from: "another site",
+      headers: { Origin: "https://evil.example", "Sec-Fetch-Site": "cross-site" },
+      status: 403,
+    },
+    { from: "another site, in an older browser", headers: { Origin: "https://evil.example" }, status: 403 },
+    {
+      from: "a sibling site",
+      headers: { Origin: "https://x.game.example", "Sec-Fetch-Site": "same-site" },
+      status: 403,
+    },
+    { from: "a sandboxed page", headers: { Origin: "null", "Sec-Fetch-Site": "cross-site" }, status: 403 },
+  ])("a text report from $from: $status", async ({ headers, origin, status }) => {
+    const sent = origin === "own" ? { ...headers, Origin: server.url } : headers;
+    const before = (await server.store.rowCounts()).logs;
+    const posts = [
+      ["/log/", "Sun Dec 27 2026 - Message: boom"],
+      [`${REST}/log/`, "page line"],
+      [`${REST}/timestart/__1/12/facebook`, "1"],
+    ];
+    for (const [path, body] of posts) {
+      const answer = await call(server.url, "POST", path!, {
+        body,
+        contentType: "text/plain;charset=UTF-8",
+        headers: sent,
+      });
+      expect([path, answer.status]).toStrictEqual([path, status]);
+    }
+    expect((await server.store.rowCounts()).logs - before).toBe(status === 200 ? posts.length : 0);
+  });
+});
+
 describe.skipIf(ENGINES.length === 0)("cross-origin calls and rate limits", () => {
   let server: RunningServer;
   let remove: () => Promise<void>;
