@@ -3,6 +3,7 @@
 import { RECORD_VERSIONS_FIELD } from "../../contract/sync";
 import { decideHandshake, type ProgressFacts } from "./handshake";
 import { hashToken, newSessionKey, tokenMatches } from "./identity";
+import { checkedRating, leaderAvatar, leaderName, type RatingBounds } from "./rating";
 import { DEFAULT_SETTINGS, type PlayerLimits } from "./settings";
 import type { Database, SqlValue, Transaction } from "./store/database";
 import { TABLES } from "./store/migrations";
@@ -77,9 +78,6 @@ export interface LeagueLeaders {
   data: string;
 }
 
-/** The number of the level a player is on, counted from 1 (15 levels an episode). */
-const RATING = "(u.episode * 15 + u.level + 1)";
-
 /** A reported name or avatar, kept as JSON text: the text it holds, else empty. */
 function textOf(stored: string | null): string {
   if (stored === null) return "";
@@ -96,7 +94,23 @@ export class GameStore {
     readonly db: Database,
     private readonly now: () => number = Date.now,
     private readonly limits: PlayerLimits = DEFAULT_SETTINGS.playerLimits,
+    private readonly ratingBounds: RatingBounds = DEFAULT_SETTINGS.ratingBounds,
   ) {}
+
+  /** Rates the player again from the progress just stored (the leaders rank by this rating). */
+  private async rerate(tx: Transaction, userId: string): Promise<void> {
+    const row = await tx.get<{ episode: number; level: number; created: number }>(
+      "SELECT episode, level, created FROM users WHERE id = ?",
+      [userId],
+    );
+    if (!row) return;
+    const rating = checkedRating(
+      { episode: Number(row.episode), level: Number(row.level) },
+      { created: Number(row.created), now: this.now() },
+      this.ratingBounds,
+    );
+    await tx.run("UPDATE users SET rating = ? WHERE id = ?", [rating, userId]);
+  }
 
   private lockedUser(tx: Transaction, userId: string): Promise<UserRow | undefined> {
     return tx.get<UserRow>(
@@ -149,7 +163,10 @@ export class GameStore {
             now,
           ],
         );
-        if (inserted === 1) return { key };
+        if (inserted === 1) {
+          await this.rerate(tx, userId);
+          return { key };
+        }
         user = await this.lockedUser(tx, userId);
         if (!user) throw new Error("a user row vanished during its handshake");
       }
@@ -184,6 +201,7 @@ export class GameStore {
         "UPDATE users SET session = ?, progress = ?, progress_compare = ?, episode = ?, level = ?, updated = ? WHERE id = ?",
         [key, facts.progress, facts.progressCompare, facts.episode, facts.level, now, userId],
       );
+      await this.rerate(tx, userId);
       return { key };
     });
   }
@@ -227,6 +245,7 @@ export class GameStore {
           userId,
         ],
       );
+      if (Object.keys(facts).length > 0) await this.rerate(tx, userId);
       return "stored";
     });
   }
@@ -336,35 +355,37 @@ export class GameStore {
 
   /**
    * The best players of every league, each league's list best first, at most `limit` long. A player's
-   * rating is the number of the level they are on; the leagues are the ratings up to each threshold,
-   * then above the last one. Names and avatars are the ones the players' devices reported.
+   * rating is the checked number of the level they are on (rating.ts); the leagues are the ratings up to
+   * each threshold, then above the last one. Names and avatars are the ones the players' devices
+   * reported, when the leaders may show them.
    */
   leaders(thresholds: readonly number[], limit: number): Promise<LeagueLeaders[]> {
     return this.db.transaction(async (tx) => {
       const leagues: LeagueLeaders[] = [];
       for (let league = 0; league <= thresholds.length; league++) {
-        const low = league === 0 ? Number.MIN_SAFE_INTEGER : thresholds[league - 1]!;
+        const low = league === 0 ? 0 : thresholds[league - 1]!;
         const high = league < thresholds.length ? thresholds[league]! : Number.MAX_SAFE_INTEGER;
+        // one range of the rating index, read in its order
         const rows = await tx.all<{
           id: string;
           rating: number | string;
           name: string | null;
           avatar: string | null;
         }>(
-          `SELECT u.id AS id, ${RATING} AS rating, n.value AS name, a.value AS avatar
+          `SELECT u.id AS id, u.rating AS rating, n.value AS name, a.value AS avatar
              FROM users u
              LEFT JOIN info n ON n.user_id = u.id AND n.key = 'name'
              LEFT JOIN info a ON a.user_id = u.id AND a.key = 'avatar'
-            WHERE ${RATING} > ? AND ${RATING} <= ?
-            ORDER BY ${RATING} DESC, u.updated ASC, u.id ASC
+            WHERE u.rating > ? AND u.rating <= ?
+            ORDER BY u.rating DESC, u.updated ASC, u.id ASC
             LIMIT ?`,
           [low, high, limit],
         );
         if (rows.length === 0) continue;
         const list = rows.map((row) => ({
           id: row.id,
-          name: textOf(row.name),
-          avatar: textOf(row.avatar),
+          name: leaderName(textOf(row.name)),
+          avatar: leaderAvatar(textOf(row.avatar)),
           rating: Number(row.rating),
         }));
         leagues.push({ leagueId: league, data: JSON.stringify(list) });

@@ -33,7 +33,7 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const db = await openDatabase({ dataDir: options.dataDir ?? "data", databaseUrl: options.databaseUrl });
   const settings = options.settings ?? DEFAULT_SETTINGS;
-  const store = new GameStore(db, Date.now, settings.playerLimits);
+  const store = new GameStore(db, Date.now, settings.playerLimits, settings.ratingBounds);
   const host = options.host ?? "127.0.0.1";
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {

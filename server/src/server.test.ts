@@ -1,6 +1,6 @@
 // The server over HTTP on each storage engine: the handshake rule, values kept as sent, every route's
 // main path and refusals, and path input checked before anything is stored.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { everyRoute } from "../../contract/routes";
 import { SYNC_VALUE_DEPTH } from "../../contract/sync";
 import { type RunningServer, startServer } from "./main";
@@ -11,6 +11,32 @@ import { testEngines } from "./testing/engines";
 
 let nextId = 0;
 const uniqueId = () => `__${process.pid}${++nextId}`;
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Makes an account registered `ms` earlier than it was, as one that has played that long. */
+async function age(server: RunningServer, id: string, ms: number): Promise<void> {
+  await server.store.db.transaction((tx) =>
+    tx.run("UPDATE users SET created = created - ? WHERE id = ?", [ms, id]),
+  );
+}
+
+interface Leader {
+  id: string;
+  name: string;
+  avatar: string;
+  rating: number;
+  league: number;
+}
+
+/** Every leader of the reply, with the league that listed it. */
+async function leadersOf(server: RunningServer): Promise<Leader[]> {
+  const reply = await call(server.url, "GET", `${REST}/leaders/en/`);
+  expect(reply.status).toBe(200);
+  return (reply.body as { leagueId: number; data: string }[]).flatMap(({ leagueId, data }) =>
+    (JSON.parse(data) as Omit<Leader, "league">[]).map((entry) => ({ ...entry, league: leagueId })),
+  );
+}
 
 /** The JSON text of a push whose `divaz` value is arrays and objects in turn, `depth` deep. */
 function nestedPush(depth: number): string {
@@ -31,7 +57,12 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
   beforeAll(async () => {
     const store = await engine.fresh();
     remove = store.remove;
-    server = await startServer({ ...store.options, port: 0 });
+    // the leaders read afresh for every request, so each test sees the players it placed
+    server = await startServer({
+      ...store.options,
+      port: 0,
+      settings: { ...DEFAULT_SETTINGS, leadersFreshMs: 0 },
+    });
   });
   afterAll(async () => {
     await server?.close();
@@ -276,40 +307,74 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
     it("leaders lists each league's best players, best first, with the names their devices reported", async () => {
       // league 5 holds ratings 501 to 1000: episode 40 and above, which no other test reaches
       const placed = [
-        { episode: 45, level: 2, name: "Ada" },
-        { episode: 41, level: 0, name: "<b>Bo</b>" },
-        { episode: 70, level: 9, name: undefined },
-        { episode: 43, level: 7, name: "Cy" },
+        { episode: 45, level: 2, name: "Ada", avatar: "https://a.example/x.png" },
+        { episode: 41, level: 0, name: "<b>Bo</b>", avatar: "https://a.example/x.png" },
+        { episode: 70, level: 9, name: undefined, avatar: undefined },
+        { episode: 43, level: 7, name: "Cy", avatar: "https://a.example/x.png" },
+        { episode: 42, level: 1, name: "Eve\u202Egnp.exe", avatar: "javascript:alert(1)" },
       ];
       const ids: string[] = [];
       for (const at of placed) {
         const p = player();
         ids.push(p.id);
         await p.handshake();
+        await age(server, p.id, 30 * DAY_MS);
         await p.push({
           users: { id: p.id, episode: at.episode, level: at.level, progress: 1, progressCompare: 1 },
         });
-        if (at.name) await p.put(`/info/${p.id}`, { name: at.name, avatar: "https://a.example/x.png" });
+        if (at.name) await p.put(`/info/${p.id}`, { name: at.name, avatar: at.avatar });
       }
-      const reply = await call(server.url, "GET", `${REST}/leaders/en/`);
-      expect(reply.status).toBe(200);
-      const leagues = reply.body as Array<{ leagueId: number; data: string }>;
-      const five = JSON.parse(leagues.find((league) => league.leagueId === 5)?.data ?? "[]") as Array<{
-        id: string;
-        name: string;
-        rating: number;
-      }>;
-      const ours = five.filter((entry) => ids.includes(entry.id));
-      expect(ours.map((entry) => [entry.name, entry.rating])).toEqual([
-        ["Ada", 15 * 45 + 2 + 1],
-        ["Cy", 15 * 43 + 7 + 1],
-        ["<b>Bo</b>", 15 * 41 + 0 + 1],
+      const ours = (await leadersOf(server)).filter((entry) => ids.includes(entry.id));
+      expect(ours.map(({ league, name, avatar, rating }) => [league, name, avatar, rating])).toEqual([
+        [5, "Ada", "https://a.example/x.png", 15 * 45 + 2 + 1],
+        [5, "Cy", "https://a.example/x.png", 15 * 43 + 7 + 1],
+        [5, "", "", 15 * 42 + 1 + 1],
+        [5, "<b>Bo</b>", "https://a.example/x.png", 15 * 41 + 0 + 1],
+        [6, "", "", 15 * 70 + 9 + 1],
       ]);
-      const six = JSON.parse(leagues.find((league) => league.leagueId === 6)?.data ?? "[]") as Array<{
-        id: string;
-      }>;
-      expect(six.map((entry) => entry.id)).toContain(ids[2]);
       expect((await call(server.url, "GET", `${REST}/leaders/english!/`)).status).toBe(400);
+    });
+
+    it("leaders rank a claimed level only as far as the account could have played it", async () => {
+      const accounts = [
+        { account: "honest, a month old", age: 30 * DAY_MS, episode: 1, level: 4, rating: 20, league: 0 },
+        { account: "forged, new", age: 0, episode: 1000, level: 0, rating: 1, league: 0 },
+        { account: "forged, a day old", age: DAY_MS, episode: 1000, level: 0, rating: 2881, league: 6 },
+        {
+          account: "forged, a year old",
+          age: 365 * DAY_MS,
+          episode: 1000,
+          level: 0,
+          rating: 3451,
+          league: 6,
+        },
+      ];
+      const placed = new Map<string, (typeof accounts)[number]>();
+      for (const account of accounts) {
+        const p = player();
+        await p.handshake();
+        await age(server, p.id, account.age);
+        await p.push({
+          users: { id: p.id, episode: account.episode, level: account.level, progressCompare: 1 },
+        });
+        placed.set(p.id, account);
+      }
+      const leaders = await leadersOf(server);
+      const seen = Object.fromEntries(
+        leaders.flatMap((entry) => {
+          const account = placed.get(entry.id);
+          return account ? [[account.account, [entry.rating, entry.league]]] : [];
+        }),
+      );
+      expect(seen).toStrictEqual(
+        Object.fromEntries(accounts.map(({ account, rating, league }) => [account, [rating, league]])),
+      );
+      // the new id's claim of episode 1000 ranks below the honest player of level 20
+      const order = leaders.map((entry) => placed.get(entry.id)?.account).filter(Boolean);
+      expect(order.indexOf("honest, a month old")).toBeLessThan(order.indexOf("forged, new"));
+      // the player's own copy keeps the claim: only the rank is bounded
+      const forged = [...placed].find(([, account]) => account.account === "forged, new")![0];
+      expect(await server.store.syncValues(forged)).toMatchObject({ users: { episode: 1000 } });
     });
 
     it("a play session is recorded with the page parameters as text", async () => {
@@ -563,6 +628,36 @@ describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) =>
   });
 });
 
+describe.each(ENGINES)("the leaders on $name", (engine) => {
+  let server: RunningServer;
+  let remove: () => Promise<void>;
+
+  beforeAll(async () => {
+    const store = await engine.fresh();
+    remove = store.remove;
+    server = await startServer(store.options);
+  });
+  afterAll(async () => {
+    await server?.close();
+    await remove?.();
+  });
+
+  it("are read from the store once for a crowd of requests, and answered from that reading for a while", async () => {
+    const reads = vi.spyOn(server.store, "leaders");
+    const first = new Player(server.url, uniqueId());
+    await first.handshake();
+    const crowd = await Promise.all(Array.from({ length: 10 }, () => leadersOf(server)));
+    expect(reads).toHaveBeenCalledTimes(1);
+    for (const answer of crowd) expect(answer).toStrictEqual(crowd[0]);
+    expect(crowd[0]!.map((entry) => entry.id)).toContain(first.id);
+    const later = new Player(server.url, uniqueId());
+    await later.handshake();
+    const again = await Promise.all(Array.from({ length: 10 }, () => leadersOf(server)));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(again[0]).toStrictEqual(crowd[0]);
+  });
+});
+
 describe.skipIf(ENGINES.length === 0)("reply headers and report posts from other sites", () => {
   let server: RunningServer;
   let remove: () => Promise<void>;
@@ -609,7 +704,7 @@ describe.skipIf(ENGINES.length === 0)("reply headers and report posts from other
     });
   });
 
-  it.each([
+  it.each<{ from: string; headers: Record<string, string>; origin?: "own"; status: number }>([
     { from: "no page (no Origin)", headers: {}, status: 200 },
     { from: "an allowed origin", headers: { Origin: ALLOWED, "Sec-Fetch-Site": "cross-site" }, status: 200 },
     { from: "the game's own page", headers: { "Sec-Fetch-Site": "same-origin" }, origin: "own", status: 200 },

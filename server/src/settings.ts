@@ -1,4 +1,5 @@
 // The server's settings: what `npm run server` reads from the environment, with the defaults in one place.
+import type { RatingBounds } from "./rating";
 
 export interface RateLimits {
   /** Requests one address may make per window, all routes together. */
@@ -28,6 +29,10 @@ export interface ServerSettings {
   leagueThresholds: readonly number[];
   /** How many of a league's best players the leaders request answers. */
   leadersPerLeague: number;
+  /** How long one reading of the leaders answers every request (they are read again after). */
+  leadersFreshMs: number;
+  /** How far the leaders believe a player's claimed progress. */
+  ratingBounds: RatingBounds;
   playerLimits: PlayerLimits;
 }
 
@@ -39,6 +44,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   leagueThresholds: [30, 60, 100, 200, 500, 1000],
   // more than the hundred a table shows, so a player placed below it still finds the rows down to them
   leadersPerLeague: 200,
+  leadersFreshMs: 60_000,
+  // 230 episodes of 15 levels; no level is won in under half a minute
+  ratingBounds: { levelsShipped: 3450, quickestLevelMs: 30_000 },
   // the client keeps about 25 sync keys, some 20 KB at the end of the last episode, and 15 days of counters
   playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024 },
 };
