@@ -78,6 +78,9 @@ export interface LeagueLeaders {
   data: string;
 }
 
+/** Rows one pruning transaction drops at most. */
+const PRUNE_BATCH = 5000;
+
 /** A reported name or avatar, kept as JSON text: the text it holds, else empty. */
 function textOf(stored: string | null): string {
   if (stored === null) return "";
@@ -506,6 +509,29 @@ export class GameStore {
     return this.db.transaction(async (tx) => {
       await tx.run("INSERT INTO logs (received, kind, text) VALUES (?, ?, ?)", [this.now(), kind, text]);
     });
+  }
+
+  /**
+   * Drops the analytics batches and report lines received before the given times, a batch of rows per
+   * transaction so that requests are served between them; answers how many of each went.
+   */
+  async pruneReports(before: { events: number; logs: number }): Promise<{ events: number; logs: number }> {
+    const pruned = { events: 0, logs: 0 };
+    // table names from this fixed list, never from a request
+    for (const table of ["events", "logs"] as const) {
+      for (;;) {
+        const dropped = await this.db.transaction((tx) =>
+          tx.run(
+            `DELETE FROM ${table} WHERE id IN
+               (SELECT id FROM ${table} WHERE received < ? ORDER BY received LIMIT ${PRUNE_BATCH})`,
+            [before[table]],
+          ),
+        );
+        pruned[table] += dropped;
+        if (dropped < PRUNE_BATCH) break;
+      }
+    }
+    return pruned;
   }
 
   /** How many rows each table holds (checks that a bad request changed nothing). */

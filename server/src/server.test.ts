@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { everyRoute } from "../../contract/routes";
 import { SYNC_VALUE_DEPTH } from "../../contract/sync";
 import { type RunningServer, startServer } from "./main";
-import { DEFAULT_SETTINGS } from "./settings";
+import { DEFAULT_SETTINGS, settingsFromEnvironment } from "./settings";
 import { MIGRATIONS } from "./store/migrations";
 import { call, NEW_PLAYER, newToken, Player, REST } from "./testing/client";
 import { testEngines } from "./testing/engines";
@@ -655,6 +655,51 @@ describe.each(ENGINES)("the leaders on $name", (engine) => {
     const again = await Promise.all(Array.from({ length: 10 }, () => leadersOf(server)));
     expect(reads).toHaveBeenCalledTimes(1);
     expect(again[0]).toStrictEqual(crowd[0]);
+  });
+});
+
+describe.each(ENGINES)("the reports on $name are kept to their retention", (engine) => {
+  it("drops analytics batches and report lines older than their settings while the server runs", async () => {
+    const store = await engine.fresh();
+    const retention = { eventsMs: DAY_MS, logsMs: 2 * DAY_MS, pruneEveryMs: 20 };
+    // the rows are in place before the server starts (this one keeps reports for weeks), so the
+    // pruning turns of the next find them
+    const seed = await startServer(store.options);
+    const now = Date.now();
+    const ages = { old: 3 * DAY_MS, between: 1.5 * DAY_MS, new: 0 };
+    await seed.store.db.transaction(async (tx) => {
+      for (const [label, ms] of Object.entries(ages)) {
+        await tx.run("INSERT INTO events (received, batch) VALUES (?, ?)", [now - ms, label]);
+        await tx.run("INSERT INTO logs (received, kind, text) VALUES (?, ?, ?)", [now - ms, "report", label]);
+      }
+    });
+    await seed.close();
+    const server = await startServer({ ...store.options, settings: { ...DEFAULT_SETTINGS, retention } });
+    try {
+      const kept = () =>
+        server.store.db.transaction(async (tx) => ({
+          events: (await tx.all<{ batch: string }>("SELECT batch FROM events ORDER BY id")).map(
+            (row) => row.batch,
+          ),
+          logs: (await tx.all<{ text: string }>("SELECT text FROM logs ORDER BY id")).map((row) => row.text),
+        }));
+      await vi.waitFor(
+        async () => expect(await kept()).toStrictEqual({ events: ["new"], logs: ["between", "new"] }),
+        {
+          timeout: 10_000,
+        },
+      );
+    } finally {
+      await server.close();
+      await store.remove();
+    }
+  });
+
+  it("reads the retention in days from the environment", () => {
+    const settings = settingsFromEnvironment({ EVENTS_RETENTION_DAYS: "7", LOGS_RETENTION_DAYS: "3" });
+    expect([settings.retention.eventsMs, settings.retention.logsMs]).toStrictEqual([7 * DAY_MS, 3 * DAY_MS]);
+    expect(settingsFromEnvironment({}).retention).toStrictEqual(DEFAULT_SETTINGS.retention);
+    expect(() => settingsFromEnvironment({ LOGS_RETENTION_DAYS: "0.5" })).toThrow(/LOGS_RETENTION_DAYS/);
   });
 });
 

@@ -19,6 +19,14 @@ export interface PlayerLimits {
   historyKeys: number;
 }
 
+/** How long the anonymous reports are kept: older rows are pruned as the server runs. */
+export interface Retention {
+  eventsMs: number;
+  logsMs: number;
+  /** How often the pruning runs (once at start, then at this pace). */
+  pruneEveryMs: number;
+}
+
 export interface ServerSettings {
   /** Origins whose pages may call the server across origins; none by default. */
   corsOrigins: readonly string[];
@@ -34,7 +42,10 @@ export interface ServerSettings {
   /** How far the leaders believe a player's claimed progress. */
   ratingBounds: RatingBounds;
   playerLimits: PlayerLimits;
+  retention: Retention;
 }
+
+const DAY_MS = 24 * 3600_000;
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: [],
@@ -49,6 +60,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   ratingBounds: { levelsShipped: 3450, quickestLevelMs: 30_000 },
   // the client keeps about 25 sync keys, some 20 KB at the end of the last episode, and 15 days of counters
   playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024 },
+  retention: { eventsMs: 30 * DAY_MS, logsMs: 14 * DAY_MS, pruneEveryMs: 3600_000 },
 };
 
 /** The body limit of JSON requests (report texts have the contract's own). */
@@ -66,7 +78,10 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return n;
 }
 
-/** Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute). */
+/**
+ * Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute),
+ * EVENTS_RETENTION_DAYS and LOGS_RETENTION_DAYS.
+ */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const origins = (env.CORS_ORIGINS ?? "")
     .split(",")
@@ -87,6 +102,23 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
         DEFAULT_SETTINGS.rateLimits.perAddress,
       ),
       perUser: wholeNumber("RATE_LIMIT_USER", env.RATE_LIMIT_USER, DEFAULT_SETTINGS.rateLimits.perUser),
+    },
+    retention: {
+      ...DEFAULT_SETTINGS.retention,
+      eventsMs:
+        DAY_MS *
+        wholeNumber(
+          "EVENTS_RETENTION_DAYS",
+          env.EVENTS_RETENTION_DAYS,
+          DEFAULT_SETTINGS.retention.eventsMs / DAY_MS,
+        ),
+      logsMs:
+        DAY_MS *
+        wholeNumber(
+          "LOGS_RETENTION_DAYS",
+          env.LOGS_RETENTION_DAYS,
+          DEFAULT_SETTINGS.retention.logsMs / DAY_MS,
+        ),
     },
   };
 }
