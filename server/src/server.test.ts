@@ -8,6 +8,7 @@ import { DEFAULT_SETTINGS, settingsFromEnvironment } from "./settings";
 import { MIGRATIONS } from "./store/migrations";
 import { call, NEW_PLAYER, newToken, Player, REST } from "./testing/client";
 import { testEngines } from "./testing/engines";
+import { nestedJson } from "./testing/load";
 
 let nextId = 0;
 const uniqueId = () => `__${process.pid}${++nextId}`;
@@ -39,11 +40,7 @@ async function leadersOf(server: RunningServer): Promise<Leader[]> {
 }
 
 /** The JSON text of a push whose `divaz` value is arrays and objects in turn, `depth` deep. */
-function nestedPush(depth: number): string {
-  const opens = Array.from({ length: depth }, (_, level) => (level % 2 === 0 ? "[" : '{"in":'));
-  const closes = opens.map((open) => (open === "[" ? "]" : "}")).reverse();
-  return `{"divaz":${opens.join("")}1${closes.join("")}}`;
-}
+const nestedPush = (depth: number) => `{"divaz":${nestedJson(depth)}}`;
 
 const ENGINES = testEngines();
 
