@@ -461,8 +461,13 @@ export class GameStore {
     recipient: string,
     code: string,
     push: { message: string; timeout: number; title?: string },
-  ): Promise<Done | Forbidden> {
+  ): Promise<Done | Forbidden | OverLimit> {
     return this.asUser(userId, token, async (tx) => {
+      const others = await tx.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM pushes WHERE user_id = ? AND NOT (recipient = ? AND code = ?)",
+        [userId, recipient, code],
+      );
+      if (Number(others?.n ?? 0) >= this.limits.pushes) return new OverLimit(`${this.limits.pushes} pushes`);
       const now = this.now();
       await tx.run(
         `INSERT INTO pushes (recipient, code, user_id, message, title, due, updated) VALUES (?, ?, ?, ?, ?, ?, ?)

@@ -562,7 +562,7 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
 describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) => {
   let server: RunningServer;
   let remove: () => Promise<void>;
-  const LIMITS = { syncKeys: 4, syncBytes: 600, historyKeys: 3 };
+  const LIMITS = { syncKeys: 4, syncBytes: 600, historyKeys: 3, pushes: 2 };
 
   beforeAll(async () => {
     const store = await engine.fresh();
@@ -622,6 +622,16 @@ describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) =>
     expect((await p.put(`/history/${p.id}`, { "0_win": 2, "1_win": 1, "1_newg": 1 })).status).toBe(413);
     expect((await p.put(`/history/${p.id}`, { "0_win": 3, "1_win": 1 })).status).toBe(200);
     expect(await server.store.history(p.id)).toStrictEqual({ "0_win": 3, "0_newg": 1, "1_win": 1 });
+  });
+
+  it("pushes past the limit are refused with 413; one rewritten in place is not", async () => {
+    const p = new Player(server.url, uniqueId());
+    await p.handshake();
+    const send = (path: string) => p.put(`/localpushes/send/${path}`, { message: "m", timeout: 1000 });
+    expect([(await send(`${p.id}/1`)).status, (await send(`vk_${p.id}/1`)).status]).toStrictEqual([200, 200]);
+    expect((await send(`${p.id}/3`)).status).toBe(413);
+    expect((await send(`${p.id}/1`)).status).toBe(200);
+    expect(Object.keys(await server.store.pushes(p.id))).toStrictEqual([`${p.id}/1`, `vk_${p.id}/1`]);
   });
 });
 

@@ -17,6 +17,8 @@ export interface PlayerLimits {
   syncBytes: number;
   /** Day counters stored per player. */
   historyKeys: number;
+  /** Pushes waiting per player, all recipients' marks together. */
+  pushes: number;
 }
 
 /** How long the anonymous reports are kept: older rows are pruned as the server runs. */
@@ -58,8 +60,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   leadersFreshMs: 60_000,
   // 230 episodes of 15 levels; no level is won in under half a minute
   ratingBounds: { levelsShipped: 3450, quickestLevelMs: 30_000 },
-  // the client keeps about 25 sync keys, some 20 KB at the end of the last episode, and 15 days of counters
-  playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024 },
+  // the client keeps about 25 sync keys, some 20 KB at the end of the last episode, 15 days of counters
+  // and six push codes
+  playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024, pushes: 64 },
   retention: { eventsMs: 30 * DAY_MS, logsMs: 14 * DAY_MS, pruneEveryMs: 3600_000 },
 };
 
