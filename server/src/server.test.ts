@@ -710,13 +710,13 @@ describe.each(ENGINES)("the reports on $name are kept to their retention", (engi
   });
 });
 
-describe.skipIf(ENGINES.length === 0)("reply headers and report posts from other sites", () => {
+describe.each(ENGINES)("reply headers and report posts from other sites on $name", (engine) => {
   let server: RunningServer;
   let remove: () => Promise<void>;
   const ALLOWED = "https://game.example";
 
   beforeAll(async () => {
-    const store = await ENGINES[0]!.fresh();
+    const store = await engine.fresh();
     remove = store.remove;
     server = await startServer({
       ...store.options,
