@@ -47,7 +47,7 @@ const REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: "content length does not match the body",
 };
 
-/** The contract's `jsonValue` word: a free value the server keeps, bounded in depth and without NUL. */
+/** What of the validator a schema word of ours needs. */
 interface KeywordHost {
   addKeyword(definition: {
     keyword: string;
@@ -56,6 +56,7 @@ interface KeywordHost {
   }): unknown;
 }
 
+/** The contract's `jsonValue` word: a free value the server keeps, bounded in depth and without NUL. */
 function jsonValueWord<Host extends KeywordHost>(ajv: Host): Host {
   function validate(bound: { maxDepth: number }, data: unknown): boolean {
     const fits = keepable(data, bound.maxDepth);
