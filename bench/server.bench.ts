@@ -133,7 +133,7 @@ async function fuzzFigures(
     const owner = new Player(server.url, `__fuzz${Date.now() % 100_000}`);
     await owner.handshake();
     const before = JSON.stringify(await server.store.rowCounts());
-    const result = await fuzz(server.url, malformedRequests(FUZZ_REQUESTS, 20261227, owner.id), 32);
+    const result = await fuzz(server.url, malformedRequests(FUZZ_REQUESTS, 20261227, owner), 32);
     const up = (await call(server.url, "GET", `${REST}/`)).status === 200;
     const changed = JSON.stringify(await server.store.rowCounts()) !== before;
     for (const odd of result.unexpected.slice(0, 5))
@@ -176,7 +176,7 @@ export const benchmarks: Benchmark[] = [
   },
   {
     name: "server fuzz",
-    description: `${FUZZ_REQUESTS} malformed requests (bad JSON, wrong types, huge bodies, unknown and climbing paths)`,
+    description: `${FUZZ_REQUESTS} malformed requests (bad JSON, wrong types, huge bodies, NUL characters, deep nesting, unknown and climbing paths)`,
     run: perStore(fuzzFigures),
   },
 ];

@@ -11,6 +11,13 @@ const SYNC_KEY_PATTERN = "^[a-z][a-z0-9_]{0,39}$";
 const MOST_SYNC_KEYS = 64;
 
 /**
+ * A sync value as the server keeps it: the deepest record the client keeps nests a handful of levels,
+ * and a value far deeper would be kept and then break every copy handed back.
+ */
+export const SYNC_VALUE_DEPTH = 32;
+const SYNC_VALUE = { jsonValue: { maxDepth: SYNC_VALUE_DEPTH } } as const;
+
+/**
  * The push's field beside the sync keys that names each pushed record's version (the form its value is
  * in). It may be left out, as pushes made before versions travelled do; its leading "_" keeps it apart
  * from every sync key.
@@ -92,7 +99,7 @@ export const SYNC_ROUTES = {
       maxProperties: MOST_SYNC_KEYS + 2,
       propertyNames: { pattern: `${SYNC_KEY_PATTERN}|^(${RECORD_VERSIONS_FIELD}|${SYNC_REVISIONS_FIELD})$` },
       properties: { [RECORD_VERSIONS_FIELD]: RECORD_VERSIONS, [SYNC_REVISIONS_FIELD]: REVISIONS },
-      additionalProperties: true,
+      additionalProperties: SYNC_VALUE,
     },
     /**
      * `{stored: n, revisions}` (each pushed key's revision now), or `{error: 99}` for a session that is

@@ -5,6 +5,7 @@ import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory } from "fastify";
 import { REPORT_ROUTES } from "../../contract/reports";
 import { REST_PREFIX } from "../../contract/route";
+import { keepable } from "../../contract/schema";
 import type { GameStore } from "./game-store";
 import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
 import { leadersRoutes } from "./routes/leaders-routes";
@@ -45,6 +46,29 @@ const REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: "unsupported content type",
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: "content length does not match the body",
 };
+
+/** What of the validator a schema word of ours needs. */
+interface KeywordHost {
+  addKeyword(definition: {
+    keyword: string;
+    schemaType: "object";
+    validate: (bound: { maxDepth: number }, data: unknown) => boolean;
+  }): unknown;
+}
+
+/** The contract's `jsonValue` word: a free value the server keeps, bounded in depth and without NUL. */
+function jsonValueWord<Host extends KeywordHost>(ajv: Host): Host {
+  function validate(bound: { maxDepth: number }, data: unknown): boolean {
+    const fits = keepable(data, bound.maxDepth);
+    validate.errors = fits
+      ? []
+      : [{ keyword: "jsonValue", message: `must nest at most ${bound.maxDepth} deep and hold no NUL` }];
+    return fits;
+  }
+  validate.errors = [] as { keyword: string; message: string }[];
+  ajv.addKeyword({ keyword: "jsonValue", schemaType: "object", validate });
+  return ajv;
+}
 
 function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? "Error", message };
@@ -104,6 +128,7 @@ export async function buildApp(
         useDefaults: false,
         allowUnionTypes: true,
       },
+      plugins: [jsonValueWord],
     },
     serverFactory: sharedListener(options.otherRequests),
   });
@@ -157,6 +182,12 @@ export async function buildApp(
     }
   });
 
+  // a reply is read as the type it names, never sniffed into markup
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    return payload;
+  });
+
   app.options("*", async (request, reply) => {
     const origin = request.headers.origin;
     if (!origin || !origins.has(origin)) return reply.code(404).send(errorBody(404, "no such route"));
@@ -171,10 +202,10 @@ export async function buildApp(
       syncRoutes(rest, store);
       playerRoutes(rest, store);
       leadersRoutes(rest, store, settings);
-      reportRoutes(rest, store, settings.version);
+      reportRoutes(rest, store, settings);
     },
     { prefix: REST_PREFIX },
   );
-  rootReportRoutes(app, store);
+  rootReportRoutes(app, store, settings);
   return app;
 }

@@ -1,4 +1,5 @@
 // The server's settings: what `npm run server` reads from the environment, with the defaults in one place.
+import type { RatingBounds } from "./rating";
 
 export interface RateLimits {
   /** Requests one address may make per window, all routes together. */
@@ -6,6 +7,26 @@ export interface RateLimits {
   /** Requests for one user id per window (user-scoped routes). */
   perUser: number;
   windowMs: number;
+}
+
+/** What one player may keep on the server, whatever the pushes carry. */
+export interface PlayerLimits {
+  /** Sync keys stored per player. */
+  syncKeys: number;
+  /** Bytes of the stored sync values' JSON texts per player, all keys together. */
+  syncBytes: number;
+  /** Day counters stored per player. */
+  historyKeys: number;
+  /** Pushes waiting per player, all recipients' marks together. */
+  pushes: number;
+}
+
+/** How long the anonymous reports are kept: older rows are pruned as the server runs. */
+export interface Retention {
+  eventsMs: number;
+  logsMs: number;
+  /** How often the pruning runs (once at start, then at this pace). */
+  pruneEveryMs: number;
 }
 
 export interface ServerSettings {
@@ -18,7 +39,15 @@ export interface ServerSettings {
   leagueThresholds: readonly number[];
   /** How many of a league's best players the leaders request answers. */
   leadersPerLeague: number;
+  /** How long one reading of the leaders answers every request (they are read again after). */
+  leadersFreshMs: number;
+  /** How far the leaders believe a player's claimed progress. */
+  ratingBounds: RatingBounds;
+  playerLimits: PlayerLimits;
+  retention: Retention;
 }
+
+const DAY_MS = 24 * 3600_000;
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: [],
@@ -28,6 +57,13 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   leagueThresholds: [30, 60, 100, 200, 500, 1000],
   // more than the hundred a table shows, so a player placed below it still finds the rows down to them
   leadersPerLeague: 200,
+  leadersFreshMs: 60_000,
+  // 230 episodes of 15 levels; no level is won in under half a minute
+  ratingBounds: { levelsShipped: 3450, quickestLevelMs: 30_000 },
+  // the client keeps about 25 sync keys, some 20 KB at the end of the last episode, 15 days of counters
+  // and six push codes
+  playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024, pushes: 64 },
+  retention: { eventsMs: 30 * DAY_MS, logsMs: 14 * DAY_MS, pruneEveryMs: 3600_000 },
 };
 
 /** The body limit of JSON requests (report texts have the contract's own). */
@@ -45,7 +81,10 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return n;
 }
 
-/** Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute). */
+/**
+ * Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute),
+ * EVENTS_RETENTION_DAYS and LOGS_RETENTION_DAYS.
+ */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const origins = (env.CORS_ORIGINS ?? "")
     .split(",")
@@ -66,6 +105,23 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
         DEFAULT_SETTINGS.rateLimits.perAddress,
       ),
       perUser: wholeNumber("RATE_LIMIT_USER", env.RATE_LIMIT_USER, DEFAULT_SETTINGS.rateLimits.perUser),
+    },
+    retention: {
+      ...DEFAULT_SETTINGS.retention,
+      eventsMs:
+        DAY_MS *
+        wholeNumber(
+          "EVENTS_RETENTION_DAYS",
+          env.EVENTS_RETENTION_DAYS,
+          DEFAULT_SETTINGS.retention.eventsMs / DAY_MS,
+        ),
+      logsMs:
+        DAY_MS *
+        wholeNumber(
+          "LOGS_RETENTION_DAYS",
+          env.LOGS_RETENTION_DAYS,
+          DEFAULT_SETTINGS.retention.logsMs / DAY_MS,
+        ),
     },
   };
 }

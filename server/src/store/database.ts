@@ -18,6 +18,8 @@ export interface Dialect {
   readonly rowId: string;
   /** Appended to a SELECT that reads a row the transaction will change. */
   readonly lockRow: string;
+  /** The expression of a text column's length in UTF-8 bytes. */
+  byteLength(column: string): string;
 }
 
 export interface Database {

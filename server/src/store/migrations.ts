@@ -103,6 +103,22 @@ export const MIGRATIONS: readonly Migration[] = [
     // every value stored before was written once
     statements: () => ["ALTER TABLE sync_values ADD COLUMN revision BIGINT NOT NULL DEFAULT 1"],
   },
+  {
+    id: 4,
+    name: "the leaders' checked rating of each player, report ages indexed for pruning",
+    statements: () => [
+      "ALTER TABLE users ADD COLUMN rating BIGINT NOT NULL DEFAULT 0",
+      // players stored before are rated as the rule of rating.ts did then: a level per 30 s of the
+      // account's age at its last write, at most one past the 3,450 levels shipped
+      `UPDATE users SET rating = CASE
+         WHEN episode * 15 + level + 1 <= 1 + (updated - created) / 30000 THEN episode * 15 + level + 1
+         ELSE 1 + (updated - created) / 30000 END`,
+      "UPDATE users SET rating = CASE WHEN rating > 3451 THEN 3451 WHEN rating < 1 THEN 1 ELSE rating END",
+      "CREATE INDEX users_rating ON users (rating DESC, updated, id)",
+      "CREATE INDEX events_received ON events (received)",
+      "CREATE INDEX logs_received ON logs (received)",
+    ],
+  },
 ];
 
 /** The tables a step created, for checks that count every row. */

@@ -6,6 +6,7 @@ const DIALECT: Dialect = {
   name: "postgres",
   rowId: "BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY",
   lockRow: " FOR UPDATE",
+  byteLength: (column) => `octet_length(${column})`,
 };
 
 const INT8_OID = 20;

@@ -12,6 +12,7 @@ const DIALECT: Dialect = {
   rowId: "INTEGER PRIMARY KEY AUTOINCREMENT",
   // BEGIN IMMEDIATE already holds the write lock for the whole transaction
   lockRow: "",
+  byteLength: (column) => `length(CAST(${column} AS BLOB))`,
 };
 
 export function openSqlite(dataDir: string): Database {
