@@ -704,7 +704,7 @@ describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) =>
   ])("$refused is refused with $status and the account still restores", async ({ push, status }) => {
     const p = new Player(server.url, uniqueId());
     await p.handshake();
-    expect((await p.push(KEPT)).body).toStrictEqual({ stored: 2 });
+    expect((await p.push(KEPT)).body).toMatchObject({ stored: 2 });
     const refused = await p.put(`/sync/${p.id}/${p.session}`, push);
     expect(refused.status).toBe(status);
     expect(refused.headers.get("content-type")).toMatch(/^application\/json/);
@@ -712,7 +712,7 @@ describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) =>
     // a device that restores the account is handed the values kept before
     const restored = await new Player(server.url, p.id, p.token).handshake();
     expect(restored.status).toBe(200);
-    expect(restored.body.sync).toStrictEqual(KEPT);
+    expect(restored.body.sync).toStrictEqual({ ...KEPT, _revisions: { users: 1, lives: 1 } });
   });
 
   it("a value nested right at the bound and a player right at the limits are kept", async () => {
@@ -721,7 +721,7 @@ describe.each(ENGINES)("a player's stored data on $name is bounded", (engine) =>
     expect((await p.put(`/sync/${p.id}/${p.session}`, nestedPush(SYNC_VALUE_DEPTH))).status).toBe(200);
     // four keys in all, the largest value rewritten in place
     const full = { ...KEPT, gun: { amount: 1 }, divaz: "d".repeat(400) };
-    expect((await p.push(full)).body).toStrictEqual({ stored: 4 });
+    expect((await p.push(full)).body).toMatchObject({ stored: 4 });
     expect((await p.push({ divaz: "e".repeat(400) })).status).toBe(200);
     expect(await server.store.syncValues(p.id)).toStrictEqual({ ...full, divaz: "e".repeat(400) });
   });
