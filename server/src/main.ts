@@ -31,12 +31,17 @@ export interface RunningServer {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const db = await openDatabase({ dataDir: options.dataDir ?? "data", databaseUrl: options.databaseUrl });
+  const settings = options.settings ?? DEFAULT_SETTINGS;
+  const db = await openDatabase({
+    dataDir: options.dataDir ?? "data",
+    databaseUrl: options.databaseUrl,
+    limitMs: settings.timeLimits.databaseMs,
+  });
   const store = new GameStore(db);
   const host = options.host ?? "127.0.0.1";
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
-    app = await buildApp(store, options.settings ?? DEFAULT_SETTINGS, {
+    app = await buildApp(store, settings, {
       logLevel: options.logLevel,
       otherRequests: options.otherRequests,
     });
