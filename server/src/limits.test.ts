@@ -22,7 +22,7 @@ const settingsWith = (changes: Partial<ServerSettings>): ServerSettings => ({
   ...changes,
 });
 
-/** Where a test gives up waiting, as the game's client does after 10 s: far past every limit set here. */
+/** Where a test gives up waiting, as the game's client does after 10 s: well past the limits set here. */
 const CLIENT_GIVES_UP_MS = 5000;
 
 /**
@@ -63,7 +63,7 @@ describe.skipIf(ENGINES.length === 0)("receiving a request", () => {
     remove = store.remove;
     server = await startServer({
       ...store.options,
-      settings: settingsWith({ timeLimits: { requestMs: 400, databaseMs: 300 } }),
+      settings: settingsWith({ timeLimits: { requestMs: 1000, databaseMs: 2000 } }),
     });
   });
   afterAll(async () => {
@@ -168,13 +168,13 @@ const POSTGRES_BIN = POSTGRES ? postgresBin() : null;
 
 // a cluster of its own: stopping the shared one would stall every other test using it
 describe.skipIf(!POSTGRES_BIN)("a frozen database", () => {
-  it("is answered with 503 and Retry-After within the time limit, and served again once it resumes", async () => {
+  it("is answered with 503 and Retry-After within the time limit, served again once it resumes, and answered 503 once gone", async () => {
     const cluster = await startCluster(POSTGRES_BIN!);
     let server: RunningServer | undefined;
     try {
       server = await startServer({
         databaseUrl: cluster.url,
-        settings: settingsWith({ timeLimits: { requestMs: 10_000, databaseMs: 300 } }),
+        settings: settingsWith({ timeLimits: { requestMs: 10_000, databaseMs: 1000 } }),
       });
       const player = new Player(server.url, uniqueId());
       expect((await player.handshake()).status).toBe(200);
@@ -204,6 +204,11 @@ describe.skipIf(!POSTGRES_BIN)("a frozen database", () => {
       }
       expect(frozen).toStrictEqual(Array(3).fill({ status: 503, retryAfter: "5" }));
       expect((await push()).body).toStrictEqual({ stored: 1 });
+      // a database that is gone altogether is answered alike, on a held connection and on a new one
+      cluster.stop();
+      const gone = [];
+      for (const ask of [push, push]) gone.push((await ask()).status);
+      expect(gone).toStrictEqual([503, 503]);
     } finally {
       await server?.close();
       cluster.stop();

@@ -4,7 +4,7 @@ export interface Cluster {
   port: number;
   /** Sends a signal to the server and every process it started (SIGSTOP freezes it, SIGCONT resumes). */
   signal(name: NodeJS.Signals): void;
-  /** Stops the cluster and removes its folder. */
+  /** Stops the cluster and removes its folder (once; later calls do nothing). */
   stop(): void;
 }
 

@@ -59,7 +59,10 @@ export async function startCluster(bin) {
     if (result.status !== 0) throw new Error(`${tool} failed: ${result.stderr || result.stdout}`);
   };
   let started = false;
+  let stopped = false;
   const stop = () => {
+    if (stopped) return;
+    stopped = true;
     try {
       if (started) asServerUser("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
     } finally {
