@@ -100,7 +100,7 @@ describe("TRUST_PROXY", () => {
     expect(trustProxyOf(text)).toStrictEqual(trusted);
   });
 
-  it.each(["proxy.example", "10.0.0.0/33", "10.0.0.1/8/2", "0"])("refuses %j", (text) => {
+  it.each(["proxy.example", "10.0.0.0/33", "10.0.0.0/", "10.0.0.1/8/2", "0"])("refuses %j", (text) => {
     expect(() => trustProxyOf(text)).toThrow(/TRUST_PROXY/);
   });
 });

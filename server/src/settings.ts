@@ -74,8 +74,8 @@ export function trustProxyOf(value: string | undefined): TrustProxy {
   for (const address of addresses) {
     const [ip, bits, more] = address.split("/");
     const width = isIP(ip ?? "") === 4 ? 32 : isIP(ip ?? "") === 6 ? 128 : 0;
-    const prefix = bits === undefined ? width : Number(bits);
-    if (width === 0 || more !== undefined || !Number.isInteger(prefix) || prefix < 0 || prefix > width)
+    const prefix = bits === undefined ? width : /^[0-9]{1,3}$/.test(bits) ? Number(bits) : -1;
+    if (width === 0 || more !== undefined || prefix < 0 || prefix > width)
       throw new Error(`TRUST_PROXY holds "${address}", which is no address or range`);
   }
   return addresses;

@@ -18,6 +18,8 @@ export interface Dialect {
   readonly rowId: string;
   /** Appended to a SELECT that reads a row the transaction will change. */
   readonly lockRow: string;
+  /** Creates a table whose rows need not outlive a crash (kept out of the write-ahead log where it can). */
+  readonly scratchTable: string;
   /** Run first in each schema step's transaction, so servers starting at once apply the steps one at a
    * time (none where a write transaction already excludes every other). */
   readonly schemaLock: string | null;

@@ -100,8 +100,9 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     id: 3,
     name: "request counts that servers sharing the database limit together",
-    statements: () => [
-      `CREATE TABLE rate_limits (
+    // counts lost in a crash only let a few requests more through
+    statements: (d) => [
+      `${d.scratchTable} rate_limits (
         key TEXT PRIMARY KEY,
         window_start BIGINT NOT NULL,
         count BIGINT NOT NULL

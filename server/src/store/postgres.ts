@@ -17,6 +17,7 @@ const DIALECT: Dialect = {
   name: "postgres",
   rowId: "BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY",
   lockRow: " FOR UPDATE",
+  scratchTable: "CREATE UNLOGGED TABLE",
   schemaLock: `SELECT pg_advisory_xact_lock(${SCHEMA_LOCK_KEY})`,
 };
 

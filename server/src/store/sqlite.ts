@@ -18,6 +18,7 @@ const DIALECT: Dialect = {
   rowId: "INTEGER PRIMARY KEY AUTOINCREMENT",
   // BEGIN IMMEDIATE already holds the write lock for the whole transaction
   lockRow: "",
+  scratchTable: "CREATE TABLE",
   schemaLock: null,
 };
 
