@@ -32,8 +32,12 @@ export interface RunningServer {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const db = await openDatabase({ dataDir: options.dataDir ?? "data", databaseUrl: options.databaseUrl });
   const settings = options.settings ?? DEFAULT_SETTINGS;
+  const db = await openDatabase({
+    dataDir: options.dataDir ?? "data",
+    databaseUrl: options.databaseUrl,
+    limitMs: settings.timeLimits.databaseMs,
+  });
   const store = new GameStore(db, Date.now, settings.playerLimits, settings.ratingBounds);
   const host = options.host ?? "127.0.0.1";
   let app: Awaited<ReturnType<typeof buildApp>>;

@@ -119,9 +119,23 @@ export const MIGRATIONS: readonly Migration[] = [
       "CREATE INDEX logs_received ON logs (received)",
     ],
   },
+  {
+    id: 5,
+    name: "request counts that servers sharing the database limit together",
+    // counts lost in a crash only let a few requests more through
+    statements: (d) => [
+      `${d.scratchTable} rate_limits (
+        key TEXT PRIMARY KEY,
+        window_start BIGINT NOT NULL,
+        count BIGINT NOT NULL
+      )`,
+      "CREATE INDEX rate_limits_window ON rate_limits (window_start)",
+    ],
+  },
 ];
 
-/** The tables a step created, for checks that count every row. */
+/** The tables of what clients sent, for checks that count every row (request counts, which every
+ * request changes, are left out). */
 export const TABLES = [
   "users",
   "sync_values",
@@ -136,16 +150,21 @@ export const TABLES = [
   "logs",
 ] as const;
 
-/** Applies the steps not yet recorded, each in its own transaction with its record. */
+/** Applies the steps not yet recorded, each in its own transaction with its record. Servers starting at
+ * once on one database take the steps one at a time: the later ones find them recorded. */
 export async function migrate(db: Database): Promise<number[]> {
-  await db.transaction((tx) =>
-    tx.run(
+  const { schemaLock } = db.dialect;
+  await db.transaction(async (tx) => {
+    // even CREATE TABLE IF NOT EXISTS collides when two servers run it at once
+    if (schemaLock) await tx.get(schemaLock);
+    await tx.run(
       "CREATE TABLE IF NOT EXISTS migrations (id BIGINT PRIMARY KEY, name TEXT NOT NULL, applied BIGINT NOT NULL)",
-    ),
-  );
+    );
+  });
   const applied: number[] = [];
   for (const migration of MIGRATIONS) {
     const ran = await db.transaction(async (tx) => {
+      if (schemaLock) await tx.get(schemaLock);
       const done = await tx.get("SELECT id FROM migrations WHERE id = ?" + db.dialect.lockRow, [
         migration.id,
       ]);
