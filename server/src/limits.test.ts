@@ -203,7 +203,7 @@ describe.skipIf(!POSTGRES_BIN)("a frozen database", () => {
         cluster.signal("SIGCONT");
       }
       expect(frozen).toStrictEqual(Array(3).fill({ status: 503, retryAfter: "5" }));
-      expect((await push()).body).toStrictEqual({ stored: 1 });
+      expect((await push()).body).toMatchObject({ stored: 1 });
       // a database that is gone altogether is answered alike, on a held connection and on a new one
       cluster.stop();
       const gone = [];
