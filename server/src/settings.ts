@@ -1,6 +1,7 @@
 // The server's settings: what `npm run server` reads from the environment, with the defaults in one place.
-import type { RatingBounds } from "./rating";
+
 import { isIP } from "node:net";
+import type { RatingBounds } from "./rating";
 
 export interface RateLimits {
   /** Requests one address may make per window, all routes together. */
