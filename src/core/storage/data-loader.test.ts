@@ -383,6 +383,65 @@ describe("versioned records", () => {
   });
 });
 
+describe("a record beside a newer build's", () => {
+  const lives = recordKind({ suffix: "_lives", form: "fields", steps: [] });
+  const NEWER = '{"amount":9,"hearts":[1,2],"_version":5}';
+  const COPY = BASE + "_lives_good";
+
+  it.each<[string, string | null, unknown, string | null]>([
+    // the copy this build can read is played from; what the run saves goes to the copy alone
+    ["an older good copy", '{"amount":4,"_version":1}', { amount: 4 }, '{"amount":5,"_version":1}'],
+    ["an un-versioned good copy", '{"amount":3}', { amount: 3 }, '{"amount":5,"_version":1}'],
+    // no copy to read: the owner's defaults, and the copy becomes the record this build keeps
+    ["no good copy", null, undefined, '{"amount":5,"_version":1}'],
+    ["a damaged good copy", "{ not json", undefined, '{"amount":5,"_version":1}'],
+    // a copy the newer build wrote is held like its record
+    ["a good copy of the newer build too", NEWER, undefined, NEWER],
+  ])("with %s keeps the newer record byte for byte", (_name, copy, read, copyAfter) => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(BASE + "_lives", NEWER);
+    if (copy !== null) storage.setItem(COPY, copy);
+    const { store, logError } = makeTab(storage);
+    expect(store.loadRecord(lives)).toEqual(read);
+    expect(store.readFromOlderCopy()).toBe(read !== undefined);
+    store.saveRecord(lives, { amount: 5 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(BASE + "_lives")).toBe(NEWER);
+    expect(storage.getItem(COPY)).toBe(copyAfter);
+    expect(logError.mock.calls.map(([message]) => message).join("\n")).toMatch(
+      read === undefined
+        ? /newer than this build's 1: kept as it is, defaults used/
+        : /read from its last good copy/,
+    );
+    // what the run saved is what the next start plays from
+    const next = makeTab(storage, 0.7).store;
+    expect(next.loadRecord(lives)).toEqual(copyAfter === NEWER ? undefined : { amount: 5 });
+  });
+});
+
+describe("a missing record", () => {
+  const lives = recordKind({ suffix: "_lives", form: "fields", steps: [] });
+
+  it.each<[string, string | null, unknown, RegExp | undefined]>([
+    [
+      "with a good copy is restored from it",
+      '{"amount":4,"_version":1}',
+      { amount: 4 },
+      /Missing record.*restored/,
+    ],
+    ["with no copy is absent, unreported", null, undefined, undefined],
+    ["with a damaged copy is absent, reported", "[1", undefined, /Missing record.*unreadable/],
+  ])("%s", (_name, copy, read, report) => {
+    const storage = new FakeLocalStorage();
+    if (copy !== null) storage.setItem(BASE + "_lives_good", copy);
+    const { store, logError } = makeTab(storage);
+    expect(store.loadRecord(lives)).toEqual(read);
+    const reports = logError.mock.calls.map(([message]) => message);
+    if (report) expect(reports.join("\n")).toMatch(report);
+    else expect(reports).toEqual([]);
+  });
+});
+
 describe("cleanAll", () => {
   it("removes the game's keys of every adapter but editor episodes and constants, and stops writes", () => {
     const storage = new FakeLocalStorage();

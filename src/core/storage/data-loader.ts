@@ -281,8 +281,9 @@ export class DataLoaderStore {
    * The record of `kind` in its current form, migrated step by step from the version it was stored in.
    * A record that does not parse, has a garbled version mark or is not an object where the kind keeps
    * fields is damaged: it is reported once and read from its last good copy (reported too), or as absent
-   * when there is none. A record of a newer version reads as absent and stays in storage untouched; this run writes
-   * nothing over it.
+   * when there is none; a missing record with a copy is restored from it as well. A record of a newer
+   * version stays in storage untouched and reads as its last good copy where this build can read that
+   * (else as absent); this run writes only that copy.
    */
   loadRecord(kind: RecordKind): unknown;
   loadRecord<Context>(kind: RecordKind<Context>, context: Context): unknown;
@@ -342,32 +343,53 @@ export class DataLoaderStore {
     }
   }
 
-  /** A player record is stored and readable (restored from its copy if need be), or of a newer build. */
+  /**
+   * A player record is readable (restored from its copy if need be, or read from the older copy beside
+   * a newer build's record), or of a newer build.
+   */
   haveSavedData(): boolean {
-    if (!this.hasKey(this.types.ID)) return false;
-    this.loadRecord(PLAYER_RECORD);
-    return !this.records.isLost(this.types.ID);
-  }
-
-  /** The player record is stored but damaged beyond its copy: the player starts again as a new one. */
-  playerRecordLost(): boolean {
-    return this.hasKey(this.types.ID) && !this.haveSavedData();
+    return this.loadRecord(PLAYER_RECORD) !== undefined || this.records.isHeld(this.types.ID);
   }
 
   /**
-   * Removes the records of the player's progress (everything under the key base but the client session
-   * and the settings), so that a player who starts again finds no farm or avenars counting wins of the
-   * player that was lost.
+   * The player record is damaged or missing beyond its copy while records of the player's progress
+   * remain: the player starts again as a new one, and those records must go with the old player.
    */
-  forgetProgress(): void {
-    this._queue.clear();
-    this.unwritten.clear();
-    const keep = new Set([this.types.CLIENT_SESSION, this.types.SETTINGS, goodCopyKey(this.types.SETTINGS)]);
+  playerRecordLost(): boolean {
+    if (this.haveSavedData()) return false;
+    return this.records.isLost(this.types.ID) || this.storedProgressKeys().length > 0;
+  }
+
+  /** Some record was read from a good copy older than the record a newer build left beside it. */
+  readFromOlderCopy(): boolean {
+    return this.records.readFromOlderCopy();
+  }
+
+  /** Keys under the key base that outlive a player: the client session and the settings. */
+  private isPlayerless(key: string): boolean {
+    const settings = this.types.SETTINGS;
+    return key === this.types.CLIENT_SESSION || key === settings || key === goodCopyKey(settings);
+  }
+
+  /** The stored records of the player's progress: everything under the key base but the playerless keys. */
+  private storedProgressKeys(): string[] {
     const storage = this.deps.storage();
     const keys = new Set([...this.data.keys(), ...(this.enabled && storage ? storedKeys(storage) : [])]);
-    for (const key of keys) {
-      if (key.startsWith(this.types.ID) && !keep.has(key)) this.remove(key);
-    }
+    return [...keys].filter(
+      (key) =>
+        key.startsWith(this.types.ID) && !this.isPlayerless(key) && !this._queue.has(key) && this.hasKey(key),
+    );
+  }
+
+  /**
+   * Removes the records of the player's progress, stored or queued, so that a player who starts again
+   * finds no farm or avenars counting wins of the player that was lost.
+   */
+  forgetProgress(): void {
+    const queued = [...this._queue.keys()].filter(
+      (key) => key.startsWith(this.types.ID) && !this.isPlayerless(key),
+    );
+    for (const key of [...this.storedProgressKeys(), ...queued]) this.remove(key);
     this.records.forgetLost();
   }
 
