@@ -8,9 +8,10 @@ import { JOURNAL_SUFFIX } from "./storage-keys";
 
 const BASE = "avenars_nosocial";
 
-function makeTab(storage: FakeLocalStorage, id = 0.5) {
+function makeTab(storage: FakeLocalStorage, id = 0.5, session = new FakeLocalStorage()) {
   const deps = {
     storage: () => storage,
+    session: () => session,
     isNative: () => false,
     random: () => id,
     clientSessionExpired: vi.fn(),
@@ -225,6 +226,86 @@ describe("refused writes", () => {
     vi.advanceTimersByTime(WRITE_RETRY_MS);
     expect(storage.getItem(store.types.LIVES)).toBeNull();
     expect(store.writeFailed).toBe(false);
+  });
+});
+
+describe("a reload while writes are refused", () => {
+  const LIVES = BASE + "_lives";
+  const WON = '{"amount":4}';
+
+  /** A tab of `session` that saves the lives, has them refused as `refuse` says, and is left (a reload). */
+  function leftWithRefusedLives(refuse: (storage: FakeLocalStorage) => void) {
+    const storage = new FakeLocalStorage();
+    const session = new FakeLocalStorage();
+    const tab = makeTab(storage, 0.5, session);
+    storage.setItem(LIVES, '{"amount":1}');
+    refuse(storage);
+    tab.store.save(LIVES, { amount: 4 });
+    const page = leave(tab.store);
+    return { storage, session, page };
+  }
+
+  /** The page's own leaving: the flush on pagehide, then the carrying. Answers the page's listeners. */
+  function leave(store: DataLoaderStore) {
+    const listeners: Record<string, () => void> = {};
+    flushWhenPageHides(store, { addEventListener: (type, listener) => void (listeners[type] = listener) });
+    listeners.pagehide!();
+    return listeners;
+  }
+
+  it("writes at the next start what storage refused before the reload", () => {
+    const { storage, session } = leftWithRefusedLives((s) => s.refusedKeys.add(LIVES));
+    expect(storage.getItem(LIVES)).toBe('{"amount":1}');
+    storage.refusedKeys.clear();
+    const next = makeTab(storage, 0.7, session);
+    expect(storage.getItem(LIVES)).toBe(WON);
+    expect(next.store.load(LIVES)).toEqual({ amount: 4 });
+    expect(session.keys()).toEqual([]);
+  });
+
+  it("reads them at the next start while storage still refuses them, and writes them once it takes them", () => {
+    const { storage, session } = leftWithRefusedLives((s) => s.refusedKeys.add(LIVES));
+    const next = makeTab(storage, 0.7, session);
+    expect(next.store.load(LIVES)).toEqual({ amount: 4 });
+    expect([...next.store.unwritten.keys()]).toEqual([LIVES]);
+    storage.refusedKeys.clear();
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(LIVES)).toBe(WON);
+  });
+
+  it("keeps them over a start that cannot claim storage, with that run's own changes, for the start after it", () => {
+    const { storage, session } = leftWithRefusedLives((s) => (s.failWrites = true));
+    const inMemory = makeTab(storage, 0.7, session);
+    expect(inMemory.store.enabled).toBe(false);
+    expect(inMemory.store.load(LIVES)).toEqual({ amount: 4 });
+    inMemory.store.save(BASE + "_gun", { amount: 2 });
+    leave(inMemory.store);
+    storage.failWrites = false;
+    makeTab(storage, 0.9, session);
+    expect([storage.getItem(LIVES), storage.getItem(BASE + "_gun")]).toEqual([WON, '{"amount":2}']);
+  });
+
+  it.each<[string, (storage: FakeLocalStorage, page: Record<string, () => void>) => void]>([
+    ["another tab claimed storage since", (storage) => storage.setItem(BASE + "_client_session", "77")],
+    // the page goes on and writes what it holds itself
+    ["the page came back from the page cache", (_storage, page) => page.pageshow!()],
+  ])("writes nothing carried when %s", (_name, meanwhile) => {
+    const { storage, session, page } = leftWithRefusedLives((s) => s.refusedKeys.add(LIVES));
+    storage.refusedKeys.clear();
+    meanwhile(storage, page);
+    makeTab(storage, 0.7, session);
+    expect(storage.getItem(LIVES)).toBe('{"amount":1}');
+  });
+
+  it("carries nothing from a tab that lost storage to a newer one", () => {
+    const storage = new FakeLocalStorage();
+    const session = new FakeLocalStorage();
+    const older = makeTab(storage, 0.5, session);
+    makeTab(storage, 0.7);
+    older.store.save(LIVES, { amount: 4 });
+    leave(older.store);
+    expect(older.store.corrupted).toBe(true);
+    expect(session.keys()).toEqual([]);
   });
 });
 

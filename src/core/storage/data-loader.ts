@@ -3,19 +3,20 @@
 // newest tab the only writer. The writes themselves (`storage-writes.ts`), the versioned records
 // (`versioned-records.ts`) and the page hooks (`page-lifecycle.ts`) are the store's parts.
 
-import { platformStorage, type StorageBackend } from "../../platform/local-storage";
+import { pageSessionStorage, platformStorage, type StorageBackend } from "../../platform/local-storage";
 import { logEvent } from "../analytics/events-logger";
 import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { platformEnv } from "../utils/platform-env";
 import { isRecord } from "../utils/records";
+import { carryWrites, takeCarriedWrites } from "./carried-writes";
 import { buildKeyTable, type DataLoaderKeyTable, DataLoaderTypes } from "./data-loader-types";
 import { decodeLegacyValue, getCharValues } from "./legacy-data-codes";
 import { flushWhenPageHides, type PageLifecycle } from "./page-lifecycle";
 import { PLAYER_RECORD } from "./player-record";
 import type { RecordKind } from "./record-kind";
-import { goodCopyKey } from "./storage-keys";
-import { StorageWrites, storedKeys, VALUE_LENGTH_LIMIT } from "./storage-writes";
+import { carriedKeyOf, goodCopyKey } from "./storage-keys";
+import { type StorageOp, StorageWrites, storedKeys, VALUE_LENGTH_LIMIT } from "./storage-writes";
 import { VersionedRecords } from "./versioned-records";
 
 export interface SaveOptions {
@@ -33,6 +34,8 @@ export interface LoadOptions {
 
 export interface DataLoaderDeps {
   storage: () => StorageBackend | null;
+  /** The tab's session storage, which keeps refused writes over a reload. */
+  session: () => StorageBackend | null;
   isNative: () => boolean;
   random: () => number;
   clientSessionExpired: () => void;
@@ -50,6 +53,7 @@ export const WRITE_RETRY_MS = 5000;
 
 const defaultDeps: DataLoaderDeps = {
   storage: platformStorage,
+  session: pageSessionStorage,
   isNative: () => platformEnv.isNative(),
   random: Math.random,
   clientSessionExpired: () => lumora.synchronizer?.clientSessionExpired(),
@@ -111,9 +115,65 @@ export class DataLoaderStore {
     this.readFaultsReported.clear();
     this.records.reset();
     this.writes.reset();
+    // taken before this tab's claim, which changes the client session they are checked against
+    const carried = takeCarriedWrites(this.deps.session(), this.carriedKey, this.storedClientSession());
     this.resetClientSession();
     this.preload(base);
     this.writes.applyJournal(this.data, this.enabled);
+    this.applyCarried(carried);
+  }
+
+  private get carriedKey(): string {
+    return carriedKeyOf(this.types);
+  }
+
+  private storedClientSession(): string | null {
+    return this.writes.readStored(this.types.CLIENT_SESSION);
+  }
+
+  /**
+   * The writes the tab's last page could not make: read before any owner, as the journal's are, and
+   * written at once; a run that cannot claim storage keeps them in its cache and carries them again.
+   */
+  private applyCarried(ops: readonly StorageOp[]): void {
+    if (ops.length === 0) return;
+    for (const [key, text] of ops) {
+      if (text === null) this.data.delete(key);
+      else this.data.set(key, text);
+    }
+    if (!this.enabled) return;
+    for (const [key, text] of ops) this.unwritten.set(key, text);
+    this.processSaveQueue();
+  }
+
+  /**
+   * When the page is left, what storage has not taken goes to the tab's session storage for the page's
+   * next start: a reload (asked for or not, storage refusing or not) then loses none of it. A run that
+   * lost storage to another tab carries nothing: that tab's records are the newer ones.
+   */
+  carryUnwritten(): void {
+    const keep = !this.corrupted && !this.writes.stopped;
+    carryWrites(
+      this.deps.session(),
+      this.carriedKey,
+      this.storedClientSession(),
+      keep ? this.notInStorage() : [],
+    );
+  }
+
+  /** The run goes on after all: what it carried would be older than what it writes from now on. */
+  dropCarried(): void {
+    carryWrites(this.deps.session(), this.carriedKey, null, []);
+  }
+
+  /** What this run holds that storage does not. */
+  private notInStorage(): StorageOp[] {
+    if (this.enabled) return [...this.unwritten];
+    // a run that could not claim storage tried no write: what it changed is in its cache alone
+    return [...this.data].filter(
+      (op): op is [string, string] =>
+        op[1] !== null && op[0] !== this.types.CLIENT_SESSION && this.writes.readStored(op[0]) !== op[1],
+    );
   }
 
   /**
