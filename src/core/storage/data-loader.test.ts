@@ -133,7 +133,7 @@ describe("client-session guard", () => {
 });
 
 describe("unusable and failing storage", () => {
-  it("runs in memory for the run when the first write fails, after preloading what was stored", () => {
+  it("runs in memory while the first write fails, after preloading what was stored", () => {
     const storage = new FakeLocalStorage();
     storage.setItem(BASE + "_gun", '{"amount":4}');
     storage.setItem("other_gun", '{"amount":9}');
@@ -143,13 +143,30 @@ describe("unusable and failing storage", () => {
     expect(tab.store.CLIENT_SESSION).toBeNull();
     expect(tab.store.load(BASE + "_gun")).toEqual({ amount: 4 });
     expect(tab.store.load("other_gun")).toBeUndefined();
-    storage.failWrites = false;
     tab.store.save(BASE + "_gun", { amount: 5 });
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(3 * WRITE_RETRY_MS);
     expect(storage.getItem(BASE + "_gun")).toBe('{"amount":4}');
     expect(tab.store.needsStorageAlert()).toBe(true);
     tab.store.alerted = true;
     expect(tab.store.needsStorageAlert()).toBe(false);
+  });
+
+  it.each([
+    ["writes what the run changed once storage takes the claim again", false, '{"amount":5}'],
+    ["stays in memory when another tab claimed storage meanwhile", true, '{"amount":4}'],
+  ])("%s", (_name, otherTab, stored) => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(BASE + "_gun", '{"amount":4}');
+    storage.failWrites = true;
+    const tab = makeTab(storage);
+    tab.store.save(BASE + "_gun", { amount: 5 });
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    storage.failWrites = false;
+    if (otherTab) makeTab(storage, 0.7);
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(BASE + "_gun")).toBe(stored);
+    expect(tab.store.enabled).toBe(!otherTab);
+    expect(tab.store.needsStorageAlert()).toBe(otherTab);
   });
 
   it.each([

@@ -74,6 +74,8 @@ export class DataLoaderStore {
   enabled = true;
   corrupted = false;
   private retryTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** The next try of a claim storage refused at the start. */
+  private claimRetry: ReturnType<typeof setTimeout> | null = null;
   CLIENT_SESSION: string | null = null;
   alerted = false;
   types: DataLoaderKeyTable = buildKeyTable("");
@@ -208,20 +210,52 @@ export class DataLoaderStore {
   }
 
   resetClientSession(): void {
+    if (this.claimRetry) clearTimeout(this.claimRetry);
+    this.claimRetry = null;
     this.CLIENT_SESSION = null;
     this.enabled = true;
     this.corrupted = false;
     if (this.deps.isNative()) return;
+    const owner = this.storedClientSession();
+    if (!this.claim()) {
+      // Storage is unusable from the start: the run keeps its state in memory.
+      this.enabled = false;
+      if (this.deps.storage()) this.claimLater(owner);
+    }
+  }
+
+  /** Writes a new client session id at once; false, with nothing claimed, when storage refuses it. */
+  private claim(): boolean {
     const id = String(Math.floor(1_000_000_000 * this.deps.random()) + 1);
     this.CLIENT_SESSION = id;
     this.data.set(this.types.CLIENT_SESSION, id);
-    if (this.writes.commit([[this.types.CLIENT_SESSION, id]]) !== "ok") {
-      // Storage is unusable from the start: the run keeps its state in memory.
-      this.enabled = false;
-      this.corrupted = false;
-      this.unwritten.clear();
-      this.CLIENT_SESSION = null;
-    }
+    if (this.writes.commit([[this.types.CLIENT_SESSION, id]]) === "ok") return true;
+    this.corrupted = false;
+    this.unwritten.clear();
+    this.CLIENT_SESSION = null;
+    return false;
+  }
+
+  /**
+   * A storage that refused the claim at the start may take writes again later (a quota freed, a refusal
+   * that passed): the claim is tried again on the retry timer, and once storage takes it, what the run
+   * changed meanwhile is written and the run goes on as any other. When another tab claimed storage in
+   * between (storage names another session than `owner`), that tab owns it and this run stays in memory.
+   */
+  private claimLater(owner: string | null): void {
+    this.claimRetry = setTimeout(() => {
+      this.claimRetry = null;
+      if (this.storedClientSession() !== owner) return;
+      const changed = this.notInStorage();
+      this.enabled = true;
+      if (!this.claim()) {
+        this.enabled = false;
+        this.claimLater(owner);
+        return;
+      }
+      for (const [key, text] of changed) this.unwritten.set(key, text);
+      this.processSaveQueue();
+    }, WRITE_RETRY_MS);
   }
 
   save(key: string, value: unknown, options?: SaveOptions): void {
