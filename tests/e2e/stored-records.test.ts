@@ -68,8 +68,10 @@ describeBrowser("stored player records", () => {
       expect(await storedPlayer(page)).toBe(newer);
 
       // the won level is in the good copy the next start plays from; the newer record is untouched
+      await page.setViewportSize({ width: 1280, height: 720 });
       await openGame(page, "?testLevel=easy");
       await page.waitForFunction(() => window.__gameStorage?.olderCopyNotices() === 1, null, LONG);
+      await screenshot(page, "stored-records-older-copy-notice-desktop");
       expect((await loop(page))!.progress).toEqual({ episode: 0, level: AT + 1 });
       expect(await storedPlayer(page)).toBe(newer);
       await page.close();
