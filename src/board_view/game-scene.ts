@@ -42,6 +42,7 @@ import { boardContext, clearBoardContext } from "./scene-context";
 import { MovesView, ScoreView } from "./score-views";
 import { hideGoals, onShowUpAnimationStart } from "./show-up";
 import { type AttachedSpecials, attachSpecialViews } from "./specials/attach";
+import { levelTutorialView } from "./tutorial/level-tutorial-view";
 import { BaseAnimation } from "./view-pools";
 
 /** Whether the first out-of-moves offer of the run is free (early levels); lasts until a restart. */
@@ -251,11 +252,15 @@ export class GameScene extends GameSceneBase implements FilmScene {
 
   /**
    * Beyond the panels, the level's own views for the new size: the info panel's parts, the board and
-   * its layers, the prize slots, the gun, the hard-level badge, the messages over the board and the
-   * booster bar. Positions and sizes only: no view is built again and the game is not touched.
+   * its layers, the prize slots, the gun, the hard-level badge, the messages over the board, the
+   * booster bar and a lesson step's overlay. Positions and sizes only: no view is built again and the
+   * game is not touched.
    */
   override layoutViews(size: { width: number; height: number }): void {
     const booster = this.specials.boostersView;
+    const lesson = levelTutorialView();
+    const lessonUp = lesson?.parent === this.scene && !lesson.cleared ? lesson : undefined;
+    lessonUp?.putDownLifted();
     booster.takeDownShade();
     super.layoutViews(size);
     this.placeInfoParts();
@@ -269,6 +274,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     booster.setPosition(this.controlsPanel.width / 2, this.controlsPanel.height / 2);
     this.specials.boostersController.layout();
     booster.putUpShade();
+    lessonUp?.liftAgain(size);
   }
 
   showBoosterCellReward(): void {

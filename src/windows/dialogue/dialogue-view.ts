@@ -103,12 +103,8 @@ export class DialogueView extends Node {
       for (const handle of this.handles) handle.clear();
     });
 
-    const scene = getSceneSize();
     const image = createScale9Sprite(framePath("bg_png", "dialogues"));
-    const across = scene.width - 2 * this.styles.widthOffset;
-    // a hint inside a scene keeps to a readable width on a wide screen instead of a long empty band
-    const width = options.inner ? Math.min(across, this.styles.innerMaxWidth ?? across) : across;
-    image.setContentSize(width, this.styles.height);
+    image.setContentSize(this.barWidth(), this.styles.height);
     const bg = new Node() as Node & { image: Node };
     bg.image = image;
     bg.setContentSize(image.getContentSize());
@@ -127,6 +123,19 @@ export class DialogueView extends Node {
     this.installTouches();
     if (options.overlay && options.shadow !== false) this.addShadow();
     uiServices().playSound("dialogue_effect");
+  }
+
+  /** The bar's width across the scene; a hint inside a scene keeps to a readable width on a wide screen. */
+  private barWidth(): number {
+    const across = getSceneSize().width - 2 * this.styles.widthOffset;
+    return this.options.inner ? Math.min(across, this.styles.innerMaxWidth ?? across) : across;
+  }
+
+  /** The scene under the bar was laid out for a new size: it takes its width there and a place clear of `rects`. */
+  fitScene(rects: Rect[]): void {
+    this.options.rects = rects;
+    this.setBarWidth(this.barWidth());
+    if (this.options.autoPosition || this.options.forcePosition) this.choosePlace();
   }
 
   /** Lays the bar out again for a new width (the comics stretches it on resize). */
