@@ -5,7 +5,7 @@
 import { expect, it } from "vitest";
 // the hooks module also declares `window.__screenRects`
 import type { ScreenRect } from "../../src/app/page-hooks/screen-rects-hooks";
-import { describeBrowser, type Page, pageErrors, STATE_WAIT_MS, tapAt } from "./browser";
+import { describeBrowser, type Page, pageErrors, STATE_WAIT_MS, screenshot, swipe, tapAt } from "./browser";
 import {
   boardAtRest,
   inputHandled,
@@ -15,6 +15,7 @@ import {
   pressMainButton,
   windowAtRest,
 } from "./game-flow";
+import { expectStepDrawn, stepShown } from "./lesson-checks";
 import { screenFaults, turnedScreenFaults } from "./screen-checks";
 
 /** A returning player's level of the first building, as the screen-form matrix plays it. */
@@ -178,6 +179,26 @@ async function windowTurned(
 
 const turned = (form: Form): Form => ({ ...form, width: form.height, height: form.width });
 
+const lessonBoard = (page: Page) =>
+  page.evaluate(() => JSON.stringify(window.__levelLoop?.lessonOnPage()?.board ?? null));
+
+/** Turns the page to `size` with a lesson step up, and answers the step once it stands on the new screen. */
+async function lessonTurnedTo(page: Page, size: { width: number; height: number }, what: string) {
+  const before = await lessonBoard(page);
+  await page.setViewportSize(size);
+  await page.waitForFunction(
+    ({ w, before }) =>
+      window.innerWidth === w && JSON.stringify(window.__levelLoop?.lessonOnPage()?.board ?? null) !== before,
+    { w: size.width, before },
+    { timeout: STATE_WAIT_MS },
+  );
+  await inputHandled(page);
+  const lesson = await stepShown(page, what, 0);
+  await screenshot(page, `relayout-${what.replaceAll(" ", "-")}`);
+  expectStepDrawn(lesson, what);
+  return lesson;
+}
+
 describeBrowser("a level laid out again when the screen turns", () => {
   it("a desktop window turned to portrait lays the level out as a fresh portrait level", async () => {
     const desktop: Form = { width: 1440, height: 900, deviceScaleFactor: 1, hasTouch: false };
@@ -217,4 +238,22 @@ describeBrowser("a level laid out again when the screen turns", () => {
     expect(pageErrors(page)).toEqual([]);
     await page.close();
   }, 600_000);
+
+  it("a lesson step up on a phone turned to landscape and back stands over its cells and takes the hand's swap", async () => {
+    const phone: Form = { width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true };
+    // a new player's first level opens on its lesson's swap
+    const page = await openAsPlayerAt(0, phone);
+    await playUntil(page, "level 1", (s) => s.scene === "level" && s.window == null);
+    await stepShown(page, "level 1 lesson", 0);
+    await lessonTurnedTo(page, turned(phone), "lesson turned to landscape");
+    const lesson = await lessonTurnedTo(page, phone, "lesson turned back upright");
+    const [from, to] = lesson.hand;
+    await swipe(page, { from: from!, to: to! });
+    await inputHandled(page);
+    await page.waitForFunction(() => (window.__levelLoop?.swapsTaken() ?? 0) > 0, null, {
+      timeout: STATE_WAIT_MS,
+    });
+    expect(pageErrors(page)).toEqual([]);
+    await page.close();
+  }, 300_000);
 });
