@@ -135,7 +135,18 @@ export class DialogueView extends Node {
   fitScene(rects: Rect[]): void {
     this.options.rects = rects;
     this.setBarWidth(this.barWidth());
-    if (this.options.autoPosition || this.options.forcePosition) this.choosePlace();
+    if (this.button) this.showButton();
+    if (!(this.options.autoPosition || this.options.forcePosition)) return;
+    const sliding = this.getNumberOfRunningActions() > 0;
+    // on its way out, the band leaves from where it stands
+    if (sliding && this.dialogue.closing) return;
+    this.choosePlace();
+    this.target = this.getPosition();
+    if (sliding) {
+      // its slide in was bound for the old place: it stands at the new one, shown up
+      this.stopAllActions();
+      this.dialogue.finishShowUp();
+    }
   }
 
   /** Lays the bar out again for a new width (the comics stretches it on resize). */
