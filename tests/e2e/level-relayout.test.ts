@@ -196,6 +196,16 @@ async function lessonTurnedTo(page: Page, size: { width: number; height: number 
   const lesson = await stepShown(page, what, 0);
   await screenshot(page, `relayout-${what.replaceAll(" ", "-")}`);
   expectStepDrawn(lesson, what);
+  // the speech stands inside the canvas at the new size, clear of the board's lit cells
+  const canvas = await page.evaluate(() => window.__screenRects!.canvas());
+  const speech = lesson.speech!;
+  expect(
+    speech.x >= canvas.left - 2 &&
+      speech.x + speech.width <= canvas.right + 2 &&
+      speech.y >= canvas.top - 2 &&
+      speech.y + speech.height <= canvas.bottom + 2,
+    `${what}: the speech ${JSON.stringify(speech)} leaves the canvas ${JSON.stringify(canvas)}`,
+  ).toBe(true);
   return lesson;
 }
 
