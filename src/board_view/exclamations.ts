@@ -115,7 +115,7 @@ export class ExclamationView extends Node {
     super();
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(ExclamationsStyle.width, ExclamationsStyle.height);
-    this.setScale(byWideMode(ExclamationsStyle.scale));
+    this.layout();
     const show = throttle(1000, (message: string, type: number) => this.showMessage(message, type));
     model.onShowListener = (message, type) => {
       if (this.parent) show(message, type);
@@ -123,6 +123,11 @@ export class ExclamationView extends Node {
     model.onHideListener = () => {
       this.visible = false;
     };
+  }
+
+  /** The messages' size by the wide mode in force. */
+  layout(): void {
+    this.setScale(byWideMode(ExclamationsStyle.scale));
   }
 
   showMessage(message: string, type: number): void {

@@ -147,11 +147,7 @@ export class FieldController {
         ...(options ?? {}),
       });
     };
-    field.onChangeSize = () => {
-      view.ajustScale();
-      this.floorView.ajustSize(view);
-      this.barriersView.adjustSize(view);
-    };
+    field.onChangeSize = () => this.layout();
     field.onBackgroundAdded = (x: number, y: number) => this.floorView.addBackground(x, y);
     field.onAddBorder = (row: number, column: number, direction: number, turn: number) =>
       this.floorView.addBorder(row, column, direction, turn);
@@ -184,6 +180,15 @@ export class FieldController {
     field.onHideAll = () => {
       for (const layer of [view, this.floorView, this.barriersView]) FieldView.hide(layer);
     };
+  }
+
+  /** The board's place and scale in the scene by the wide mode in force, the floor and walls with it. */
+  layout(): void {
+    const view = this.fieldView;
+    view.calculatePosition();
+    view.ajustScale();
+    this.floorView.ajustSize(view);
+    this.barriersView.adjustSize(view);
   }
 
   /**

@@ -42,6 +42,7 @@ import { boardContext, clearBoardContext } from "./scene-context";
 import { MovesView, ScoreView } from "./score-views";
 import { hideGoals, onShowUpAnimationStart } from "./show-up";
 import { type AttachedSpecials, attachSpecialViews } from "./specials/attach";
+import { levelTutorialView } from "./tutorial/level-tutorial-view";
 import { BaseAnimation } from "./view-pools";
 
 /** Whether the first out-of-moves offer of the run is free (early levels); lasts until a restart. */
@@ -127,6 +128,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
   readonly fieldView: FieldView;
   readonly exclamationView: ExclamationView;
   hardLevelIcon: HardLevelIcon | undefined;
+  gunView: GunView | undefined;
   passLevelRewards: PassLevelReward | undefined;
   tapToSkip: TapToSkipButton | undefined;
   score = 0;
@@ -167,11 +169,7 @@ export class GameScene extends GameSceneBase implements FilmScene {
     this.movesView.targetPanel = this.infoPanel;
     this.infoPanel.addChild(this.movesView);
     boardContext.movesTarget = this.movesView.getTarget();
-    placeInfoParts(this.infoPanel, {
-      moves: this.movesView,
-      goals: this.goalsController.goalsView,
-      score: this.scoreView,
-    });
+    this.placeInfoParts();
     this.fieldController = new FieldController(game.field, this);
     this.fieldView = this.fieldController.fieldView;
     boardContext.fieldView = this.fieldView;
@@ -196,8 +194,8 @@ export class GameScene extends GameSceneBase implements FilmScene {
     this.addLevelRewards();
     game.onMoveEnded = (movesLeft) => this.onMoveEnded(movesLeft);
     const gun = lumora.gun;
-    if (gun?.isAvailable()) new GunView(gun, this.scene);
-    if (game.level.isHard()) this.hardLevelIcon = new HardLevelIcon(this.scene, options.size);
+    if (gun?.isAvailable()) this.gunView = new GunView(gun, this.scene);
+    if (game.level.isHard()) this.hardLevelIcon = new HardLevelIcon(this.scene, this.sceneSize());
     this.controlsPanel.hide(true);
     this.fieldView.visible = false;
     this.fieldController.floorView.visible = false;
@@ -221,6 +219,18 @@ export class GameScene extends GameSceneBase implements FilmScene {
     game.initPool();
   }
 
+  /** The moves, the goals and the score in the info panel as it stands, each at its wide mode's size. */
+  private placeInfoParts(): void {
+    this.movesView.layout();
+    this.goalsController.goalsView.layout();
+    this.scoreView.layout();
+    placeInfoParts(this.infoPanel, {
+      moves: this.movesView,
+      goals: this.goalsController.goalsView,
+      score: this.scoreView,
+    });
+  }
+
   addLevelRewards(): void {
     if (!PassLevelRewardStyle.enabled) return;
     const layout = passLevelRewardLayout(this.infoPanel, this.fieldView);
@@ -231,12 +241,48 @@ export class GameScene extends GameSceneBase implements FilmScene {
     if (this.game.backgroundMission) rewards.addPrize(BACKGROUND_CLOVER);
   }
 
+  /** The prize slots where the info panel and the board now leave them room. */
+  private placeLevelRewards(): void {
+    const rewards = this.passLevelRewards;
+    if (!rewards) return;
+    const layout = passLevelRewardLayout(this.infoPanel, this.fieldView);
+    rewards.layout(layout.vertical);
+    rewards.setPosition(layout.position);
+  }
+
+  /**
+   * Beyond the panels, the level's own views for the new size: the info panel's parts, the board and
+   * its layers, the prize slots, the gun, the hard-level badge, the messages over the board, the
+   * booster bar and a lesson step's overlay. Positions and sizes only: no view is built again and the
+   * game is not touched.
+   */
+  override layoutViews(size: { width: number; height: number }): void {
+    const booster = this.specials.boostersView;
+    const lesson = levelTutorialView();
+    const lessonUp = lesson?.parent === this.scene && !lesson.cleared ? lesson : undefined;
+    lessonUp?.putDownLifted();
+    booster.takeDownShade();
+    super.layoutViews(size);
+    this.placeInfoParts();
+    this.fieldController.layout();
+    this.placeLevelRewards();
+    this.gunView?.layout(this.scene);
+    this.hardLevelIcon?.layout(size);
+    this.exclamationView.layout();
+    this.exclamationView.setPosition(this.fieldView.getPosition());
+    booster.layout(this.controlsPanel);
+    booster.setPosition(this.controlsPanel.width / 2, this.controlsPanel.height / 2);
+    this.specials.boostersController.layout();
+    booster.putUpShade();
+    lessonUp?.liftAgain(size);
+  }
+
   showBoosterCellReward(): void {
     this.passLevelRewards?.addPrize(BOOSTER);
   }
 
   sceneSize(): { width: number; height: number } {
-    return this.options.size;
+    return this.designSize ?? this.options.size;
   }
 
   isFieldControlEnabled(): boolean {

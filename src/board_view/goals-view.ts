@@ -322,37 +322,56 @@ export class GoalsController {
 export class GoalsView extends Node {
   readonly game: Game;
   readonly controller: GoalsController;
+  private readonly background: Node;
 
   constructor(game: Game, controller: GoalsController) {
     super();
     this.game = game;
     this.controller = controller;
-    const mode = getWideMode().mode;
-    const size = game.gameMission ? GOALS_PANEL.sizeWithMission : GOALS_PANEL.sizes[mode]!;
-    this.setContentSize(size.width, size.height);
     this.setAnchorPoint(0.5, 0.5);
-    const bg = panelSprite("goal_common_bg", size);
-    bg.setPosition(size.width / 2, size.height / 2);
-    if (game.level.isHard()) bg.color = { r: 255, g: 150, b: 150 };
-    this.addChild(bg, -1);
-    if (getWideMode().isHorizontal()) this.rotation = -90;
+    this.background = panelSprite("goal_common_bg", this.panelSize());
+    if (game.level.isHard()) this.background.color = { r: 255, g: 150, b: 150 };
+    this.addChild(this.background, -1);
     this.setGoals();
+    this.layout();
+  }
+
+  private panelSize(): { width: number; height: number } {
+    return this.game.gameMission ? GOALS_PANEL.sizeWithMission : GOALS_PANEL.sizes[getWideMode().mode]!;
   }
 
   setGoals(): void {
     const views = this.controller.viewByType;
     views.clear();
     const goals = [...this.game.goals.elements.values()];
-    const spacing = this.width / Math.max(1, goals.length);
-    const y = this.height / 2 + (GOALS_PANEL.rowOffset[getWideMode().mode] ?? 0);
     goals.forEach((goal, i) => {
       const view = GoalsController.createView(goal, this.game, (m) => uiServices().debugReport(m));
       view.bindGoal();
       views.set(goal.type, view);
-      view.setPosition(spacing * i + spacing / 2, y);
-      if (getWideMode().isHorizontal()) view.rotation = 90;
       this.addChild(view, GOALS_PANEL.zOrders[i] ?? 3);
       view.baseScale = view.scale;
+    });
+  }
+
+  /**
+   * The panel's size, its turn (a side panel stands it on end) and the goals' places along it by the
+   * wide mode in force; a goal lifted elsewhere (a lesson step) keeps its place there.
+   */
+  layout(): void {
+    const size = this.panelSize();
+    const horizontal = getWideMode().isHorizontal();
+    this.setScale(1);
+    this.setContentSize(size.width, size.height);
+    this.background.setContentSize(size.width, size.height);
+    this.background.setPosition(size.width / 2, size.height / 2);
+    this.rotation = horizontal ? -90 : 0;
+    const views = [...this.controller.viewByType.values()];
+    const spacing = this.width / Math.max(1, views.length);
+    const y = this.height / 2 + (GOALS_PANEL.rowOffset[getWideMode().mode] ?? 0);
+    views.forEach((view, i) => {
+      if (view.parent !== this) return;
+      view.setPosition(spacing * i + spacing / 2, y);
+      view.rotation = horizontal ? 90 : 0;
     });
   }
 }

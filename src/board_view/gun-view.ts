@@ -92,13 +92,12 @@ export class GunView extends Node {
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(style.size, style.size);
     this.animation = new Spine("gun_animation_json");
-    this.animation.setScale(getWideMode().isVertical() ? style.scale.vertical : style.scale.wide);
     this.animation.setPosition(style.size / 2, style.size / 2);
     this.addChild(this.animation);
     this.amountView = new GunAmountView(gun);
     this.amountView.setPosition(style.badge.x, style.badge.y);
     this.addChild(this.amountView, 1);
-    this.setPosition(style.place.x, scene.height - style.place.y);
+    this.layout(scene);
     scene.addChild(this, style.zOrder);
     gun.onShowUpListener = this.createListener(() => this.showUp());
     gun.onShowForceListener = this.createListener(() => this.showForce());
@@ -109,6 +108,13 @@ export class GunView extends Node {
     gun.resetState();
     this.visible = false;
     this.installTouch();
+  }
+
+  /** Its place below the scene's top left corner and its size by the wide mode in force. */
+  layout(scene: { height: number }): void {
+    const style = GUN_VIEW_STYLE;
+    this.animation.setScale(getWideMode().isVertical() ? style.scale.vertical : style.scale.wide);
+    this.setPosition(style.place.x, scene.height - style.place.y);
   }
 
   private installTouch(): void {

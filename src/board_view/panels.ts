@@ -105,39 +105,54 @@ interface ControlRegistry {
 }
 
 export class Panel extends Node {
-  readonly side: number;
+  readonly kind: keyof typeof PANEL_STYLES;
+  side = UP;
   readonly controlName: string;
-  readonly home: { x: number; y: number };
+  home = { x: 0, y: 0 };
+  private background: Node | undefined;
   private readonly slide: HideHandler;
 
   constructor(kind: keyof typeof PANEL_STYLES, scene: Size) {
     super();
     const style = PANEL_STYLES[kind];
-    const mode = getWideMode().mode;
-    this.side = panelSide(kind, mode);
+    this.kind = kind;
     this.controlName = style.control;
     this.setAnchorPoint(0.5, 0.5);
+    this.localZOrder = style.zIndex;
+    this.slide = new HideHandler(this);
+    this.layout(scene);
+    (lumora as { divaz?: ControlRegistry }).divaz?.registerControl(this.controlName, this);
+  }
+
+  /**
+   * Takes the side, size, background and place the wide mode in force gives a scene of `scene` size;
+   * the build and every later re-layout (the screen turned) come through here.
+   */
+  layout(scene: Size): void {
+    const style = PANEL_STYLES[this.kind];
+    const mode = getWideMode().mode;
+    this.side = panelSide(this.kind, mode);
     const size = style.sizes[mode]!;
     this.setContentSize(size);
     const rotation = style.rotations[mode] ?? 0;
+    this.background?.removeFromParent();
     const bg = panelSprite(style.background, rotation ? { width: size.height, height: size.width } : size);
     bg.rotation = rotation;
     bg.setPosition(size.width / 2, size.height / 2);
     this.addChild(bg, -10);
-    this.localZOrder = style.zIndex;
-    const room = panelRoom(kind, mode, scene);
+    this.background = bg;
+    const room = panelRoom(this.kind, mode, scene);
     const scale = panelFitScale(this.side, size, room);
     this.setScale(scale);
     this.home = panelPosition(this.side, { width: size.width * scale, height: size.height * scale }, room);
-    this.setPosition(this.home);
     // Hidden, a panel waits as far beyond its screen edge as its home is inside it.
     const away = panelHidePosition(this.side, this.home, scene);
-    Object.assign(this, { hidePosition: away });
-    this.slide = new HideHandler(
-      this,
-      this.side === UP || this.side === DOWN ? HIDE_VERTICAL : HIDE_HORIZONTAL,
-    );
-    (lumora as { divaz?: ControlRegistry }).divaz?.registerControl(this.controlName, this);
+    const direction = this.side === UP || this.side === DOWN ? HIDE_VERTICAL : HIDE_HORIZONTAL;
+    this.slide.rehome(this.home, away, direction);
+    if (!this.slide.initialized) {
+      this.setPosition(this.home);
+      Object.assign(this, { hidePosition: away });
+    }
   }
 
   /** Whether the panel is (or is sliding) in place. */
@@ -174,12 +189,20 @@ export const MENU_BUTTON_SCALE = 1.5;
 
 export class ControlsPanel extends Panel {
   /** The menu button on the bottom panel (the upright layout has no button row of its own). */
-  readonly menuButton: Node | undefined;
+  declare menuButton: Node | undefined;
 
   constructor(scene: Size) {
     super("ControlsPanel", scene);
     this.renderGroup = true;
-    this.menuButton = this.side === DOWN ? panelHooks.menuButton() : undefined;
+  }
+
+  /** The bottom panel carries the menu button; a side panel leaves it to the scene's button row. */
+  override layout(scene: Size): void {
+    super.layout(scene);
+    const down = this.side === DOWN;
+    if (down === (this.menuButton !== undefined)) return;
+    this.menuButton?.removeFromParent();
+    this.menuButton = down ? panelHooks.menuButton() : undefined;
     if (this.menuButton) {
       this.menuButton.setPosition(MENU_BUTTON_POSITION);
       this.menuButton.setScale(MENU_BUTTON_SCALE);

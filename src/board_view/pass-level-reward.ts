@@ -87,7 +87,8 @@ export class PassLevelReward extends Node {
   static readonly SLOTS = 3;
   readonly slots: Slot[] = [];
   occupiedSlots = 0;
-  private readonly order: number[];
+  /** The slots in the order they fill; a re-layout moves them, prizes and all, to the new order's places. */
+  private readonly byFill: Slot[];
 
   constructor(vertical: boolean) {
     super();
@@ -96,14 +97,25 @@ export class PassLevelReward extends Node {
       const slot: Slot = new Node();
       slot.setContentSize(width, height);
       slot.setAnchorPoint(0.5, 0.5);
-      slot.setPosition(vertical ? width / 2 : width * (i + 0.5), vertical ? height * (i + 0.5) : height / 2);
       this.addChild(slot);
       this.slots.push(slot);
     }
-    this.setContentSize(vertical ? width : width * 3, vertical ? height * 3 : height);
+    const order = slotFillOrder(getWideMode().mode);
+    this.byFill = order.map((i) => this.slots[i]!);
     this.setAnchorPoint(0.5, 0.5);
-    this.order = slotFillOrder(getWideMode().mode);
+    this.layout(vertical);
     this.localZOrder = 10;
+  }
+
+  /** The slots in a column or a row, the next to fill where the wide mode in force wants it. */
+  layout(vertical: boolean): void {
+    const { width, height } = PassLevelRewardStyle.slot;
+    const order = slotFillOrder(getWideMode().mode);
+    this.byFill.forEach((slot, k) => {
+      const i = order[k]!;
+      slot.setPosition(vertical ? width / 2 : width * (i + 0.5), vertical ? height * (i + 0.5) : height / 2);
+    });
+    this.setContentSize(vertical ? width : width * 3, vertical ? height * 3 : height);
   }
 
   /** Fills the next free slot; a fourth prize, or one after the game has ended, is ignored. */
@@ -112,7 +124,7 @@ export class PassLevelReward extends Node {
     if (!game || game.outcome !== GameBase.OUTCOME_UNKNOWN || this.occupiedSlots >= PassLevelReward.SLOTS) {
       return undefined;
     }
-    const slot = this.slots[this.order[this.occupiedSlots]!]!;
+    const slot = this.byFill[this.occupiedSlots]!;
     this.occupiedSlots++;
     const reward = this.createReward(kind, game);
     slot.type = kind;

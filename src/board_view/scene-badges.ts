@@ -29,6 +29,8 @@ export const HardLevelIconStyle = {
 
 export class HardLevelIcon extends Node {
   readonly image: Sprite;
+  /** The picture's scale in the wide mode it was built in; its pop-up and wobble run at that scale. */
+  private readonly builtScale: number;
 
   constructor(parent: Node, scene: { width: number; height: number }) {
     super();
@@ -39,10 +41,17 @@ export class HardLevelIcon extends Node {
     this.setContentSize(this.image.width * this.image.scaleX, this.image.height * this.image.scaleY);
     this.image.setPosition(this.width / 2, this.height / 2);
     this.addChild(this.image);
-    const at = byWideMode(HardLevelIconStyle.alignment);
-    this.setPosition(at.x * scene.width, at.y * scene.height);
+    this.builtScale = this.image.scaleX;
+    this.layout(scene);
     parent.addChild(this, 20);
     this.runAnimation();
+  }
+
+  /** Its corner of the scene and its size by the wide mode in force. */
+  layout(scene: { width: number; height: number }): void {
+    const at = byWideMode(HardLevelIconStyle.alignment);
+    this.setPosition(at.x * scene.width, at.y * scene.height);
+    this.setScale(byWideMode(HardLevelIconStyle.scale) / this.builtScale);
   }
 
   runAnimation(): void {

@@ -89,6 +89,7 @@ export class ScoreView extends Node {
   readonly score: Score;
   readonly stars: StarView[] = [];
   readonly fill: Sprite;
+  private readonly background: Node;
   drawPercent = 0;
   needPercent = 0;
 
@@ -96,23 +97,18 @@ export class ScoreView extends Node {
     super();
     this.score = score;
     this.setAnchorPoint(0.5, 0.5);
-    const width = byWideMode(ScoreViewStyle.width);
-    const height = ScoreViewStyle.height;
-    const bg = panelSprite("score_bar_bg", { width, height });
-    this.setContentSize(width, height);
-    bg.setPosition(width / 2, height / 2);
-    this.addChild(bg, 0);
-    this.fill = boardSprite("score_bar", { width, height });
+    const size = { width: byWideMode(ScoreViewStyle.width), height: ScoreViewStyle.height };
+    this.background = panelSprite("score_bar_bg", size);
+    this.addChild(this.background, 0);
+    this.fill = boardSprite("score_bar", size);
     this.fill.setAnchorPoint(0, 0.5);
-    this.fill.setPosition(0, height / 2);
     this.addChild(this.fill, 1);
-    this.showPercent(0);
-    STAR_COEFS.forEach((coef, i) => {
+    STAR_COEFS.forEach((_coef, i) => {
       const star = new StarView(`game_stars_${i + 1}star0`, `game_stars_${i + 1}star1`);
-      star.setPosition(coef * width, height / 2 + byWideMode(ScoreViewStyle.starsDelta));
       this.addChild(star, 2);
       this.stars.push(star);
     });
+    this.layout();
     score.onChangePercentListener = (percent) => {
       if (this.parent) this.changePercent(percent);
     };
@@ -120,6 +116,22 @@ export class ScoreView extends Node {
       if (this.parent) this.addStar(n);
     };
     this.scheduleUpdate();
+  }
+
+  /** The bar's width and its stars' places by the wide mode in force; the fill keeps its share. */
+  layout(): void {
+    this.setScale(1);
+    const width = byWideMode(ScoreViewStyle.width);
+    const height = ScoreViewStyle.height;
+    this.setContentSize(width, height);
+    this.background.setContentSize(width, height);
+    this.background.setPosition(width / 2, height / 2);
+    this.fill.setPosition(0, height / 2);
+    this.showPercent(this.drawPercent);
+    const starsY = height / 2 + byWideMode(ScoreViewStyle.starsDelta);
+    this.stars.forEach((star, i) => {
+      star.setPosition((STAR_COEFS[i] ?? 1) * width, starsY);
+    });
   }
 
   changePercent(percent: number): void {
@@ -180,7 +192,7 @@ export class MovesView extends Node {
     this.maxMoves = game.moves;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(MovesViewStyle.size.width, MovesViewStyle.size.height);
-    this.setScale(byWideMode(MovesViewStyle.scale));
+    this.layout();
     this.addChild(this.updateMovesTimeout);
     this.create();
     game.onChangeMovesListener = (moves, change, options) => {
@@ -193,6 +205,11 @@ export class MovesView extends Node {
     };
     this.localZOrder = 1;
     this.cascadeOpacity = true;
+  }
+
+  /** The counter's scale by the wide mode in force. */
+  layout(): void {
+    this.setScale(byWideMode(MovesViewStyle.scale));
   }
 
   private create(): void {

@@ -21,13 +21,17 @@ export interface SceneRig {
   dispose(): void;
 }
 
+/** The rig's window and design size unless a test gives its own (`options.size`). */
+const RIG_SIZE = { width: 720, height: 1280 };
+
 export function startSceneRig(content: LevelContent, options: Partial<GameSceneOptions> = {}): SceneRig {
-  const engine = createHeadlessEngine({ width: 720, height: 1280 });
+  const size = options.size ?? RIG_SIZE;
+  const engine = createHeadlessEngine(size);
   const clock = new VirtualClock(1);
   const restore = useVirtualClock(clock);
   const game = new Game(levelOf(content), { clock });
   Random.seed(1);
-  const scene = new GameScene(game, { size: { width: 720, height: 1280 }, ...options });
+  const scene = new GameScene(game, { ...options, size });
   engine.director.runScene(scene);
   engine.step(1);
   const frame = 1 / 60;

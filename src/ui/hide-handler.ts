@@ -85,6 +85,22 @@ export class HideHandler {
     return vertical ? { x: rest.x, y: rest.y + 2 * e } : { x: rest.x + 2 * e, y: rest.y };
   }
 
+  /**
+   * New resting and hiding places (the screen laid out again): a node at rest, or sliding, stands at
+   * once where it is wanted now.
+   */
+  rehome(original: Point, hide: Point, direction = this.direction): void {
+    this.direction = direction;
+    this.originalPosition = { ...original };
+    this.hidePosition = { ...hide };
+    const t = this.target;
+    if (t.originalPosition) t.originalPosition = { ...original };
+    if (t.hidePosition) t.hidePosition = { ...hide };
+    if (!this.initialized || this.paused) return;
+    t.stopAllActions();
+    this.putAtWanted();
+  }
+
   private putAtWanted(): void {
     const t = this.target;
     t.setPosition(this.isShow ? this.originalPosition : this.hidePosition);

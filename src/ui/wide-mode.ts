@@ -1,6 +1,7 @@
 // The shape of the design area as one of three numbers, which also index the three-entry style lists
 // ([vertical, square, horizontal]). Fixed when made: a new one is made at every scene construction, so a
-// resize changes the layout only when the next scene is built.
+// resize changes the layout when the next scene is built, or when a level's scene lays itself out again
+// for the new size.
 
 import type { DesignShape } from "../core/contracts/kit";
 import { lumora } from "../core/lumora";

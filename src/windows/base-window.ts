@@ -123,6 +123,14 @@ export class BaseWindow extends Node implements StackWindow {
     this.carried = true;
   }
 
+  fitScreen(): void {
+    const parent = this.parent as Node | null;
+    if (!parent) return;
+    const before = { width: this.width, height: this.height };
+    coverScreen(this, parent);
+    this.followScreen(before);
+  }
+
   /** The screen changed size from `before` under the window: what was centred stays centred. */
   followScreen(before: { width: number; height: number }): void {
     const dx = (this.width - before.width) / 2;

@@ -42,6 +42,8 @@ export interface StackWindow {
   onDiscarded?(): void;
   /** Goes over to the inner node of the scene built again for a new screen size, standing as it stood. */
   moveToScene(content: Node): void;
+  /** Covers the screen again after its scene was laid out for a new size, what was centred still centred. */
+  fitScreen(): void;
 }
 
 interface SceneWithHooks {
@@ -82,6 +84,11 @@ export class Windows implements WindowStack {
     for (const window of dropped) window.onDiscarded?.();
     this.onAllClosed = [];
     this.onHideShadow();
+  }
+
+  /** The scene under the windows was laid out again for a new screen size: each window fits it. */
+  followScreen(): void {
+    for (const window of this.list) window.fitScreen();
   }
 
   currentWindow(): StackWindow | undefined {

@@ -164,6 +164,19 @@ function addHudToScene(scene: FixedWidthScene): void {
   }
 }
 
+/**
+ * The scene base's hook for a scene laid out for a new size: its control buttons and menu bar are built
+ * again as a scene of that size and wide mode would have them (a level turned upright carries its menu
+ * button in the bottom panel instead of a row).
+ */
+function layoutSceneMenus(scene: FixedWidthScene): void {
+  const parts = sceneParts.get(scene);
+  if (!parts) return;
+  parts.buttons?.removeFromParent();
+  parts.menuBar.removeFromParent();
+  Object.assign(parts, addSceneMenus(scene));
+}
+
 /** The menu bar's views are at rest where they belong. */
 function menuBarAtRest(menuBar: MenuBarView): boolean {
   return menuBar.views.every((view) => {
@@ -316,6 +329,7 @@ export function wireHud(c: StartupContext, engine: PixiEngine): void {
   registerManagerFactory("keyboardController", () => installKeyboardController());
   installFrameIdLookup(c);
   sceneFrameHooks.addMenus = addHudToScene;
+  sceneFrameHooks.layoutMenus = layoutSceneMenus;
   wireHudHooks();
   wireComics();
   if (import.meta.env.DEV) window.__hud = hudPageHooks(c, engine);

@@ -49,8 +49,6 @@ export const BoosterButtonStyle = {
 function buttonPlate(name: string): Node | undefined {
   if (!hasFrame(name)) return undefined;
   const plate = createScale9Sprite(frameKey(name));
-  const size = byWideMode(BoosterButtonStyle.bgSize);
-  plate.setContentSize(size, size);
   plate.setAnchorPoint(0.5, 0.5);
   return plate;
 }
@@ -108,6 +106,7 @@ export class BaseBoosterView extends Node {
       this.addChild(plate, -1);
     }
     if (this.bgOn) this.bgOn.visible = false;
+    this.layout();
     if (booster.disabled && hasFrame("locked_png")) {
       const lock = boardSprite("locked_png", { width: 60, height: 60 });
       lock.setPosition(80 + BoosterButtonStyle.bgOffset.x, 80 + BoosterButtonStyle.bgOffset.y);
@@ -117,6 +116,12 @@ export class BaseBoosterView extends Node {
     this.amount.setPosition(120, 24);
     this.addChild(this.amount, 2);
     this.create();
+  }
+
+  /** The plates' size by the wide mode in force. */
+  layout(): void {
+    const size = byWideMode(BoosterButtonStyle.bgSize);
+    for (const plate of [this.bg, this.bgOn]) plate?.setContentSize(size, size);
   }
 
   create(): void {

@@ -53,10 +53,9 @@ export class BoostersController {
     this.boostersView = boostersView;
     this.getTouchedCell = getTouchedCell;
     BoostersTargets.length = 0;
-    this.boosters.listAll().forEach((booster, index) => {
+    for (const booster of this.boosters.listAll()) {
       const cls = BOOSTER_VIEW_CLASSES[booster.id] ?? BOOSTER_VIEW_CLASSES[0];
       const view = new cls(booster);
-      view.setPosition(boosterButtonPlace(index, boostersView));
       view.onTouchBeganListener = () => this.onTouchBegan(booster);
       view.onTouchOutListener = () => this.onTouchOut(booster);
       view.onTouchMovedListener = (p) => this.onTouchMoved({ getLocation: () => p });
@@ -64,6 +63,21 @@ export class BoostersController {
       boostersView.addChild(view);
       this.views.push(view);
       BoostersTargets.push(view);
+    }
+    this.layout();
+  }
+
+  /**
+   * The buttons along the bar as it stands now (wide below the board, tall beside it), their plates by
+   * the wide mode in force; a button a lesson has lifted goes back to its new place when it comes home.
+   */
+  layout(): void {
+    this.views.forEach((view, index) => {
+      view.layout();
+      const place = boosterButtonPlace(index, this.boostersView);
+      const lifted = this.remembered.get(index);
+      if (lifted) this.remembered.set(index, { ...lifted, ...place });
+      else view.setPosition(place);
     });
   }
 

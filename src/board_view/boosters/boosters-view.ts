@@ -46,11 +46,16 @@ export class BoostersView extends Node {
     super();
     this.boosters = boosters;
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(size.width, size.height);
+    this.layout(size);
     this.localZOrder = 10;
     this.addChild(this.fieldParent, -1);
     boosters.onSetActiveListener = () => this.onSetActive();
     boosters.onExecuteListener = (cell) => this.onExecute(cell);
+  }
+
+  /** The bar takes the size of the panel it fills. */
+  layout(size: { width: number; height: number }): void {
+    this.setContentSize(size.width, size.height);
   }
 
   override onEnter(): void {
@@ -127,6 +132,18 @@ export class BoostersView extends Node {
       node.setScale(scale.x, scale.y);
     }
     this.lifted = [];
+  }
+
+  /** Before the scene is laid out again: the shade of a picked booster comes down, the board back home. */
+  takeDownShade(): void {
+    if (this.shadeLayout) this.removeLayoutNow();
+  }
+
+  /** After the re-layout: a booster still picked gets its shade and hint again, and its pointer its home. */
+  putUpShade(): void {
+    if (!this.boosters.getActive() || !this.pointer) return;
+    if (!this.shadeLayout) this.addLayout();
+    this.updatePointer();
   }
 
   removeLayout(): void {

@@ -16,11 +16,16 @@ export const BANNER_TIMES = { delay: 0.2, slide: 0.5, hold: 1.2 };
 export const BANNER_HEIGHT = 180;
 
 export class GameMessageBanner extends Node {
-  private readonly size: { width: number; height: number };
+  private size: { width: number; height: number } = { width: 0, height: 0 };
 
   constructor(size: { width: number; height: number }) {
     super();
-    this.size = size;
+    this.layout(size);
+  }
+
+  /** The width a bar spans and the height it crosses; a bar already under way keeps its own. */
+  layout(size: { width: number; height: number }): void {
+    this.size = { ...size };
     this.setContentSize(size);
   }
 

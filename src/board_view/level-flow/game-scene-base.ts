@@ -9,13 +9,14 @@ import type { Continuation, FocusAction } from "../../core/focus/focus-request";
 import { levels, lumora } from "../../core/lumora";
 import { factories } from "../../core/registry/registry";
 import { bundles } from "../../core/resources/bundle-table";
-import { type AudioStyle, FixedWidthScene } from "../../core/scenes/fixed-width-scene";
+import { type AudioStyle, FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-width-scene";
 import { type BackdropStyle, coveredArea, coverScale } from "../../core/scenes/scene-backdrop";
 import { markPaceStep } from "../../core/utils/pace-steps";
 import { platformEnv } from "../../core/utils/platform-env";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { ScaleTo } from "../../engine/actions/property-actions";
+import { getDirector } from "../../engine/director";
 import { engineServices } from "../../engine/engine-services";
 import { PRIORITY_MODEL_CLOCK } from "../../engine/scheduler";
 import { GameBase, type PlayedLevel } from "../../level/game-base";
@@ -26,6 +27,7 @@ import { LevelLifeRule } from "../../level/lives-level-rule";
 import { type ChainBoatswain, OutcomeChain } from "../../level/outcome-chain";
 import { generateTTFText } from "../../ui/text-factory";
 import { uiServices } from "../../ui/ui-services";
+import { updateWideMode } from "../../ui/wide-mode";
 import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
 import { type HelpableGame, HelpByFiveAttemptsWindow } from "../../windows/help-by-five-attempts-window";
 import { NewLeagueWindow } from "../../windows/leagues-window";
@@ -117,6 +119,8 @@ export class GameSceneBase extends FixedWidthScene {
   confirmWindow: ConfirmExitWindow | undefined;
   bgScaleMargin: number | undefined;
   oldLeague: unknown;
+  /** The design size the scene is laid out for, when it has one of its own. */
+  designSize: { width: number; height: number } | undefined;
   debugLabel: import("../../engine/node").Node | undefined;
   /** Advances a game on a frame clock by each frame's time while the scene runs. */
   private readonly clockDriver: { update(dt: number): void } | undefined;
@@ -195,9 +199,40 @@ export class GameSceneBase extends FixedWidthScene {
 
   /** A scene of a given design size rather than the window's (developer pages, tests). */
   private useDesignSize(size: { width: number; height: number }): void {
+    this.designSize = { width: size.width, height: size.height };
     this.setContentSize(size);
     this.scene.setContentSize(size);
     this.scene.setPosition(size.width / 2, size.height / 2);
+  }
+
+  /**
+   * A scene of its own design size follows the window to its new size (a phone or a desktop window
+   * turned): it takes that size and its wide mode and lays every view out again as a scene built at
+   * that size would be; the level itself goes on untouched. Then the content fits the window, and the
+   * open windows the screen.
+   */
+  override relayout(): void {
+    const win = getDirector().getWinSize();
+    const built = this.designSize;
+    const turned = built !== undefined && (win.width !== built.width || win.height !== built.height);
+    if (turned) {
+      this.useDesignSize(win);
+      updateWideMode({ width: win.width });
+    }
+    super.relayout();
+    if (!turned) return;
+    // the content has its scale for the window now, so what is placed by screen boxes finds them
+    this.layoutViews(this.scene.getContentSize());
+    sceneFrameHooks.layoutMenus?.(this);
+    windowStack().followScreen();
+  }
+
+  /** Lays the scene's views out for a content of `size` in the wide mode in force: the panels and the banner. */
+  layoutViews(size: { width: number; height: number }): void {
+    this.infoPanel.layout(size);
+    this.controlsPanel.layout(size);
+    this.banner.layout(size);
+    this.debugLabel?.setPosition(size.width - 60, 30);
   }
 
   private addDebugLabel(): void {

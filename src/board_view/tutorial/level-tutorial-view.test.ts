@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { TutorialStep } from "../../board/level-tutorial";
+import type { Rect } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { Scene } from "../../engine/scene";
 import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing";
 import { getCellPosition } from "../board-geometry";
-import { LevelTutorialView, levelTutorialView } from "./level-tutorial-view";
+import { LevelTutorialView, levelTutorialView, tutorialSpeech } from "./level-tutorial-view";
 
 let engine: HeadlessEngine;
 beforeEach(() => {
@@ -155,5 +156,46 @@ describe("level tutorial overlay", () => {
     floor.setScale(0.9);
     engine.step(1);
     drawnOverCell();
+  });
+
+  it("laid out again for a turned screen, lifts the moves from their new place and keeps the speech clear of it", () => {
+    const { scene, floor, barriers, field } = layers();
+    const fitted: Rect[][] = [];
+    const open = tutorialSpeech.open;
+    tutorialSpeech.open = () => ({ close: (done) => done(), fitScene: (rects) => fitted.push(rects) });
+    try {
+      const step: TutorialStep = { control: [], moves: 1, textBlock: { text: "tutorial.1" } };
+      const moves = new Node();
+      moves.setContentSize(100, 100);
+      moves.setPosition(500, 1200);
+      const view = new LevelTutorialView(
+        step,
+        field,
+        floor,
+        barriers,
+        model(),
+        { width: 1080, height: 1280 },
+        {
+          moves: () => moves.getBoundingBoxToWorld(),
+        },
+      );
+      scene.addChild(view);
+      const lifts: string[] = [];
+      view.upMoves = () => {
+        lifts.push(`up at ${moves.x},${moves.y}`);
+        return moves.getPosition();
+      };
+      view.downMoves = () => lifts.push("down");
+      view.init();
+      // the re-layout: the panel's moves stand elsewhere on the wider, lower screen
+      view.putDownLifted();
+      moves.setPosition(100, 900);
+      view.liftAgain({ width: 1920, height: 1080 });
+      expect(lifts).toEqual(["up at 500,1200", "down", "up at 100,900"]);
+      expect(view.shade.getContentSize()).toEqual({ width: 1920, height: 1080 });
+      expect(fitted).toEqual([[{ x: 100, y: 900, width: 100, height: 100 }]]);
+    } finally {
+      tutorialSpeech.open = open;
+    }
   });
 });

@@ -42,6 +42,8 @@ export interface TutorialLayer extends Node {
 export interface TutorialDialogue {
   /** The screen box the speech takes, to test it against the goals. */
   bounds?(): Rect | undefined;
+  /** The scene was laid out for a new size: the speech takes its width and a place clear of `rects`. */
+  fitScene?(rects: Rect[]): void;
   close(afterClose: () => void): void;
 }
 
@@ -86,6 +88,8 @@ export class LevelTutorialView extends Node {
   /** Where the hand shows its action, in the space of the node it is drawn in. */
   handPath: { node: Node; points: Point[] } | undefined;
   hideGoals = false;
+  /** The step has ended: what it lifted is home, and the overlay fades out. */
+  cleared = false;
   finishByTouch = false;
   shade: LayerColor;
   touchListener: TouchOneByOneListener | undefined;
@@ -306,7 +310,30 @@ export class LevelTutorialView extends Node {
     engineServices().eventDispatcher.addEventListenerWithSceneGraphPriority(listener, this);
   }
 
+  /** Before the scene is laid out again: what the step lifted out of its panels goes home to be placed. */
+  putDownLifted(): void {
+    this.removeFinger();
+    this.downBooster();
+    if (!this.hideGoals) this.downGoals();
+    this.downMoves();
+  }
+
+  /**
+   * After the re-layout, for a scene of `size`: the shade covers it, the step lifts again what it lifted
+   * from where it stands now, the finger points there and the speech keeps clear of the step's boxes.
+   */
+  liftAgain(size: { width: number; height: number }): void {
+    this.setContentSize(size.width, size.height);
+    this.shade.setContentSize(size.width, size.height);
+    this.followLayers();
+    this.prepareData();
+    if (!this.hideGoals) this.upGoals();
+    this.createFinger(this.upMoves() ?? this.upBooster());
+    this.dialogueView?.fitScene?.(this.data.rects ?? []);
+  }
+
   clear(done: () => void): void {
+    this.cleared = true;
     this.removeFinger();
     for (const [x, y] of this.light) this.downCell(x, y);
     this.downBooster();

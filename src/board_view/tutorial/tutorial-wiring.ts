@@ -54,6 +54,10 @@ export function openTutorialSpeech(options: {
   else show();
   return {
     bounds: () => (view?.parent ? view.getBoundingBoxToWorld() : undefined),
+    fitScene(rects) {
+      options.rects = rects;
+      view?.fitScene(rects);
+    },
     close(afterClose) {
       if (closed) return;
       closed = true;

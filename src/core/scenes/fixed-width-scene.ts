@@ -54,6 +54,8 @@ export interface SceneFrameHooks {
   applyParallax?: (scene: FixedWidthScene) => void;
   /** Control buttons and menu bar on the inner node. */
   addMenus?: (scene: FixedWidthScene) => void;
+  /** The control buttons and menu bar built again for the scene's new size and wide mode. */
+  layoutMenus?: (scene: FixedWidthScene) => void;
   /** A new wide mode at every scene construction. */
   recomputeWideMode?: () => void;
   /** `remove` of the notification on screen. */

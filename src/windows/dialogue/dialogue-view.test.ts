@@ -66,6 +66,28 @@ describe("DialogueView placement", () => {
   );
 });
 
+describe("DialogueView on a scene laid out again", () => {
+  it("sliding in when the screen turns, it takes the new width and stands at its new place, shown up", () => {
+    const d = new Dialogue({ text: "hello" }, { showUp: true });
+    const view = new DialogueView(d, { autoPosition: true, parent: engine.scene, inner: true, delay: 0.5 });
+    d.run();
+    engine.step(10);
+    const upright = view.bottomPlace();
+    engine.director.view.setFrameSize(1740, 1334);
+    engine.director.view.setDesignResolutionSize(1740, 1334, "showAll");
+    const lit = { x: 0, y: 0, width: 1740, height: 300 };
+    view.fitScene([lit]);
+    engine.step(120);
+    expect(view.getPosition()).toEqual(view.topPlace());
+    expect(view.getPosition()).not.toEqual(upright);
+    expect(view.width).toBe(
+      Math.min(1740 - 2 * dialogueViewStyles().widthOffset, dialogueViewStyles().innerMaxWidth ?? 1740),
+    );
+    // the first line came once the show-up was over
+    expect(view.text).not.toBeNull();
+  });
+});
+
 describe("DialogueView lines", () => {
   it("a right-hand figure in the inner layout moves the button to the lower left", () => {
     const d = new Dialogue([{ text: "one", person: imagePerson("right") }], { autoScroll: 0 });

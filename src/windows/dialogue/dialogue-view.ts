@@ -83,8 +83,6 @@ export class DialogueView extends Node {
   button: Button | null = null;
   text: TextNode | null = null;
   shadow: LayerColor | null = null;
-  /** Width of the area the band is centred in. */
-  private readonly areaWidth: number;
   private handles: ListenerHandle[] = [];
   private target: Point = { x: 0, y: 0 };
 
@@ -105,16 +103,8 @@ export class DialogueView extends Node {
       for (const handle of this.handles) handle.clear();
     });
 
-    const placed = options.autoPosition || options.forcePosition;
-    const parent = placed ? (options.parent ?? innerSceneNode()) : null;
-    // the band spans the node it stands in: a scene's content keeps the width it was built at when the
-    // window widens later, and stands centred in the wider window
-    this.areaWidth = parent && parent.width > 0 ? parent.width : getSceneSize().width;
     const image = createScale9Sprite(framePath("bg_png", "dialogues"));
-    const across = this.areaWidth - 2 * this.styles.widthOffset;
-    // a hint inside a scene keeps to a readable width on a wide screen instead of a long empty band
-    const width = options.inner ? Math.min(across, this.styles.innerMaxWidth ?? across) : across;
-    image.setContentSize(width, this.styles.height);
+    image.setContentSize(this.barWidth(), this.styles.height);
     const bg = new Node() as Node & { image: Node };
     bg.image = image;
     bg.setContentSize(image.getContentSize());
@@ -124,14 +114,49 @@ export class DialogueView extends Node {
     this.addChild(bg);
     this.setContentSize(image.getContentSize());
 
-    if (placed) {
-      parent?.addChild(this, DIALOGUE_VIEW_DEPTH);
+    if (options.autoPosition || options.forcePosition) {
+      (options.parent ?? innerSceneNode())?.addChild(this, DIALOGUE_VIEW_DEPTH);
       this.choosePlace();
     }
     this.inner = options.inner === true || this.y > getSceneSize().height / 2;
     this.installTouches();
     if (options.overlay && options.shadow !== false) this.addShadow();
     uiServices().playSound("dialogue_effect");
+  }
+
+  /**
+   * Width of the area the band is centred in: the node a placed band stands in (a scene's content keeps the
+   * width it was built at when the window widens later, and stands centred in the wider window), else the scene.
+   */
+  private areaWidth(): number {
+    const placed = this.options.autoPosition || this.options.forcePosition;
+    const parent = placed ? (this.parent ?? this.options.parent ?? innerSceneNode()) : null;
+    return parent && parent.width > 0 ? parent.width : getSceneSize().width;
+  }
+
+  /** The bar's width across its area. */
+  private barWidth(): number {
+    const across = this.areaWidth() - 2 * this.styles.widthOffset;
+    // a hint inside a scene keeps to a readable width on a wide screen instead of a long empty band
+    return this.options.inner ? Math.min(across, this.styles.innerMaxWidth ?? across) : across;
+  }
+
+  /** The scene under the bar was laid out for a new size: it takes its width there and a place clear of `rects`. */
+  fitScene(rects: Rect[]): void {
+    this.options.rects = rects;
+    this.setBarWidth(this.barWidth());
+    if (this.button) this.showButton();
+    if (!(this.options.autoPosition || this.options.forcePosition)) return;
+    const sliding = this.getNumberOfRunningActions() > 0;
+    // on its way out, the band leaves from where it stands
+    if (sliding && this.dialogue.closing) return;
+    this.choosePlace();
+    this.target = this.getPosition();
+    if (sliding) {
+      // its slide in was bound for the old place: it stands at the new one, shown up
+      this.stopAllActions();
+      this.dialogue.finishShowUp();
+    }
   }
 
   /** Lays the bar out again for a new width (the comics stretches it on resize). */
@@ -143,11 +168,11 @@ export class DialogueView extends Node {
 
   topPlace(): Point {
     const s = getSceneSize();
-    return { x: Math.round(this.areaWidth / 2), y: s.height - this.styles.topMargin - this.height / 2 };
+    return { x: Math.round(this.areaWidth() / 2), y: s.height - this.styles.topMargin - this.height / 2 };
   }
 
   bottomPlace(): Point {
-    return { x: Math.round(this.areaWidth / 2), y: this.styles.bottomMargin + this.height / 2 };
+    return { x: Math.round(this.areaWidth() / 2), y: this.styles.bottomMargin + this.height / 2 };
   }
 
   /** Whether the panel, standing at `at`, would cover the screen rectangle. */
