@@ -64,6 +64,18 @@ describe("queue and flush", () => {
     expect(store.load(store.types.LEVEL_TIME, { raw: true })).toBe("1500");
   });
 
+  it("keeps the pending timer through a direct flush: a value saved after it is written when the timer fires", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    store.save(store.types.LIVES, { amount: 1 });
+    vi.advanceTimersByTime(400);
+    store.processSaveQueue();
+    expect(storage.getItem(store.types.LIVES)).toBe('{"amount":1}');
+    store.save(store.types.GUN, { amount: 2 });
+    vi.advanceTimersByTime(600);
+    expect(storage.getItem(store.types.GUN)).toBe('{"amount":2}');
+  });
+
   it("calls onSaved at once when nothing is pending, else after the flush", () => {
     const { store } = makeTab(new FakeLocalStorage());
     const calls: string[] = [];
