@@ -4,7 +4,7 @@ import type { PLAYER_ROUTES } from "./player";
 import { REPORT_ROUTES } from "./reports";
 import { type RouteBody, type RouteParams, type RouteReply, readReply, routePath } from "./route";
 import { everyRoute } from "./routes";
-import { conforms, type Infer } from "./schema";
+import { conforms, type Infer, keepable } from "./schema";
 import { type RECORD_VERSIONS_FIELD, SYNC_ROUTES } from "./sync";
 
 describe("the types derived from the schemas", () => {
@@ -69,6 +69,25 @@ describe("a reader's check of a reply", () => {
     [{ type: "string", maxLength: 1 }, "long", true],
   ] as const)("%j with %j: %s", (schema, value, fits) => {
     expect(conforms(schema, value)).toBe(fits);
+  });
+});
+
+describe("a free value the server keeps", () => {
+  const deep = (depth: number): unknown => {
+    let value: unknown = "x";
+    for (let level = 0; level < depth; level++) value = level % 2 === 0 ? [value] : { in: value };
+    return value;
+  };
+  it.each([
+    ["a bare number", 5, true],
+    ["an empty object at a bound of 1", {}, true],
+    ["a value right at the bound", deep(3), true],
+    ["a value one past the bound", deep(4), false],
+    ["a NUL in a text inside a list inside an object", { a: [1, { b: ["ok", "x\u0000"] }] }, false],
+    ["a NUL in a name", { a: { "b\u0000": 1 } }, false],
+    ["the six characters of a NUL's escape, which are no NUL", { a: "\\u0000" }, true],
+  ] as const)("%s: %s", (_label, value, kept) => {
+    expect(keepable(value, 3)).toBe(kept);
   });
 });
 

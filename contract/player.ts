@@ -39,7 +39,7 @@ export const PLAYER_ROUTES = {
       type: "object",
       required: ["idfa"],
       additionalProperties: false,
-      properties: { idfa: { type: "string", minLength: 1, maxLength: 64 } },
+      properties: { idfa: { ...text(64), minLength: 1 } },
     },
     reply: { type: "object", additionalProperties: false, properties: { campaign: { type: "string" } } },
   }),
@@ -115,7 +115,7 @@ export const PLAYER_ROUTES = {
       required: ["message", "timeout"],
       additionalProperties: false,
       properties: {
-        message: { type: "string", minLength: 1, maxLength: 1024 },
+        message: { ...text(1024), minLength: 1 },
         timeout: { type: "integer", minimum: 0, maximum: LONGEST_PUSH_DELAY_MS },
         title: text(256),
       },

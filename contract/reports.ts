@@ -1,13 +1,13 @@
 // The anonymous routes: the server's version, analytics batches, error reports and the page scripts'
 // marks. They carry no token; body size and the per-address rate limit bound them on the server.
 import { route } from "./route";
-import { ACK, params, text, USER_ID } from "./shapes";
+import { ACK, params, text, USER_ID, WITHOUT_NUL } from "./shapes";
 
 /** The longest report text, in characters. */
 export const REPORT_TEXT_LIMIT = 16 * 1024;
 
-const FIELD = { type: ["string", "number"], maxLength: 128 } as const;
-const REPORT_TEXT = { type: "string", maxLength: REPORT_TEXT_LIMIT } as const;
+const FIELD = { type: ["string", "number"], maxLength: 128, pattern: WITHOUT_NUL } as const;
+const REPORT_TEXT = text(REPORT_TEXT_LIMIT);
 
 export const REPORT_ROUTES = {
   /** The server's version text; its leading whole number is the major version the client compares. */
@@ -38,7 +38,12 @@ export const REPORT_ROUTES = {
           items: {
             type: ["object", "null"],
             maxProperties: 32,
-            additionalProperties: { type: ["string", "number", "boolean", "null"], maxLength: 512 },
+            propertyNames: { maxLength: 64, pattern: WITHOUT_NUL },
+            additionalProperties: {
+              type: ["string", "number", "boolean", "null"],
+              maxLength: 512,
+              pattern: WITHOUT_NUL,
+            },
           },
         },
       },

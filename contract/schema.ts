@@ -18,6 +18,8 @@ export interface Schema {
   readonly pattern?: string;
   readonly minimum?: number;
   readonly maximum?: number;
+  /** A free value the server keeps as sent: its validator bounds it as `keepable` does. */
+  readonly jsonValue?: { readonly maxDepth: number };
 }
 
 export type JsonType = "string" | "integer" | "number" | "boolean" | "null" | "object" | "array";
@@ -118,6 +120,33 @@ function fits(schema: Schema, value: unknown): boolean {
     const free = typeof schema.additionalProperties === "object" ? schema.additionalProperties : undefined;
     const memberSchema = declared ?? free;
     if (memberSchema && !fits(memberSchema, member)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether the server may keep a free value: arrays and objects nested at most `maxDepth` deep (a bare
+ * number or text is 0 deep), and no NUL in any text or name inside. Walked without recursion, so a value
+ * nested far deeper than the bound is refused as cheaply as any other.
+ */
+export function keepable(value: unknown, maxDepth: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item === "string") {
+      if (item.includes("\u0000")) return false;
+      continue;
+    }
+    if (typeof item !== "object" || item === null) continue;
+    if (depth > maxDepth) return false;
+    if (Array.isArray(item)) {
+      for (const member of item) pending.push([member, depth + 1]);
+      continue;
+    }
+    for (const [name, member] of Object.entries(item)) {
+      if (name.includes("\u0000")) return false;
+      pending.push([member, depth + 1]);
+    }
   }
   return true;
 }

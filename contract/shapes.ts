@@ -13,7 +13,10 @@ export const PUSH_CODE = { type: "string", pattern: "^[A-Za-z0-9_]{1,32}$" } as 
 export const RECIPIENT = USER_ID;
 
 export const WHOLE = { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
-export const text = <const N extends number>(maxLength: N) => ({ type: "string", maxLength }) as const;
+/** No client text holds a NUL, and PostgreSQL cannot keep one in a text column. */
+export const WITHOUT_NUL = "^[^\\u0000]*$";
+export const text = <const N extends number>(maxLength: N) =>
+  ({ type: "string", maxLength, pattern: WITHOUT_NUL }) as const;
 
 export const EMPTY_OBJECT = { type: "object", maxProperties: 0 } as const;
 /** Replies the client reads nothing from. */

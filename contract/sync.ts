@@ -11,6 +11,13 @@ const SYNC_KEY_PATTERN = "^[a-z][a-z0-9_]{0,39}$";
 const MOST_SYNC_KEYS = 64;
 
 /**
+ * A sync value as the server keeps it: the deepest record the client keeps nests a handful of levels,
+ * and a value far deeper would be kept and then break every copy handed back.
+ */
+export const SYNC_VALUE_DEPTH = 32;
+const SYNC_VALUE = { jsonValue: { maxDepth: SYNC_VALUE_DEPTH } } as const;
+
+/**
  * The push's field beside the sync keys that names each pushed record's version (the form its value is
  * in). It may be left out, as pushes made before versions travelled do; its leading "_" keeps it apart
  * from every sync key.
@@ -22,6 +29,21 @@ const RECORD_VERSIONS = {
   maxProperties: MOST_SYNC_KEYS,
   propertyNames: { pattern: SYNC_KEY_PATTERN },
   additionalProperties: { type: "integer", minimum: 1, maximum: 1_000_000 },
+} as const;
+
+/**
+ * The field beside the sync keys of a push, and of a handed-out copy, that names each key's revision:
+ * the count of writes the server has stored of it. A push names the revision its values are based on
+ * (0 for a key it never had from the server); a push based on an older revision than the stored one
+ * is refused as an expired session, so its client shakes hands again before it writes.
+ */
+export const SYNC_REVISIONS_FIELD = "_revisions";
+
+const REVISIONS = {
+  type: "object",
+  maxProperties: MOST_SYNC_KEYS,
+  propertyNames: { pattern: SYNC_KEY_PATTERN },
+  additionalProperties: WHOLE,
 } as const;
 
 export const SYNC_ROUTES = {
@@ -44,17 +66,19 @@ export const SYNC_ROUTES = {
       },
     },
     /**
-     * `{}` (the session stands), `{key}` (send everything) or `{key, sync}` (import the server's copy,
-     * with the versions its pushes named under `_versions`).
+     * `{}` (the session stands), `{key, revisions}` (send everything, based on these revisions) or
+     * `{key, sync}` (import the server's copy, with the versions its pushes named under `_versions` and
+     * the keys' revisions under `_revisions`).
      */
     reply: {
       type: "object",
       additionalProperties: false,
       properties: {
         key: { type: "string" },
+        revisions: REVISIONS,
         sync: {
           type: "object",
-          properties: { [RECORD_VERSIONS_FIELD]: RECORD_VERSIONS },
+          properties: { [RECORD_VERSIONS_FIELD]: RECORD_VERSIONS, [SYNC_REVISIONS_FIELD]: REVISIONS },
           additionalProperties: true,
         },
       },
@@ -66,19 +90,25 @@ export const SYNC_ROUTES = {
     path: "/sync/:userId/:session",
     userScoped: true,
     params: params({ userId: USER_ID, session: SESSION }),
-    /** `{syncKey: value, …}`, only keys with a value, and the values' versions when known. */
+    /**
+     * `{syncKey: value, …}`, only keys with a value, the values' versions when known, and the revisions
+     * the values are based on.
+     */
     body: {
       type: "object",
-      maxProperties: MOST_SYNC_KEYS + 1,
-      propertyNames: { pattern: `${SYNC_KEY_PATTERN}|^${RECORD_VERSIONS_FIELD}$` },
-      properties: { [RECORD_VERSIONS_FIELD]: RECORD_VERSIONS },
-      additionalProperties: true,
+      maxProperties: MOST_SYNC_KEYS + 2,
+      propertyNames: { pattern: `${SYNC_KEY_PATTERN}|^(${RECORD_VERSIONS_FIELD}|${SYNC_REVISIONS_FIELD})$` },
+      properties: { [RECORD_VERSIONS_FIELD]: RECORD_VERSIONS, [SYNC_REVISIONS_FIELD]: REVISIONS },
+      additionalProperties: SYNC_VALUE,
     },
-    /** `{stored: n}`, or `{error: 99}` for a session that is not the current one. */
+    /**
+     * `{stored: n, revisions}` (each pushed key's revision now), or `{error: 99}` for a session that is
+     * not the current one or a push based on an older revision.
+     */
     reply: {
       type: "object",
       additionalProperties: false,
-      properties: { error: { type: "integer" }, stored: { type: "integer" } },
+      properties: { error: { type: "integer" }, stored: { type: "integer" }, revisions: REVISIONS },
     },
   }),
 } as const;

@@ -1,12 +1,21 @@
 // The game server's HTTP side: Fastify with a schema on every route, JSON errors, CORS for configured
-// origins, and rate limits per address and per user. Storage stays behind the GameStore.
-import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
-import rateLimit from "@fastify/rate-limit";
+// origins, rate limits per address and per user, and time limits on receiving a request and on its
+// database work. Storage stays behind the GameStore.
+import {
+  createServer,
+  type IncomingMessage,
+  type ServerOptions,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory } from "fastify";
 import { REPORT_ROUTES } from "../../contract/reports";
 import { REST_PREFIX } from "../../contract/route";
+import { keepable } from "../../contract/schema";
 import type { GameStore } from "./game-store";
 import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
+import { addressKey, databaseCounter, memoryCounter } from "./rate-limits";
+import { healthRoutes } from "./routes/health-routes";
 import { leadersRoutes } from "./routes/leaders-routes";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
 import { reportRoutes, rootReportRoutes } from "./routes/report-routes";
@@ -15,9 +24,17 @@ import {
   BODY_LIMIT,
   CONNECTION_TIMEOUT_MS,
   KEEP_ALIVE_TIMEOUT_MS,
-  REQUEST_TIMEOUT_MS,
   type ServerSettings,
+  type TrustProxy,
 } from "./settings";
+import { DatabaseUnavailable } from "./store/database";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route is outside the rate limits (operators' probes). */
+    unlimited?: boolean;
+  }
+}
 
 /** The program's error reports arrive here, outside the prefix. */
 const ROOT_LOG_PATH = REPORT_ROUTES.errorReport.path;
@@ -46,8 +63,46 @@ const REFUSALS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: "content length does not match the body",
 };
 
+/** What of the validator a schema word of ours needs. */
+interface KeywordHost {
+  addKeyword(definition: {
+    keyword: string;
+    schemaType: "object";
+    validate: (bound: { maxDepth: number }, data: unknown) => boolean;
+  }): unknown;
+}
+
+/** The contract's `jsonValue` word: a free value the server keeps, bounded in depth and without NUL. */
+function jsonValueWord<Host extends KeywordHost>(ajv: Host): Host {
+  function validate(bound: { maxDepth: number }, data: unknown): boolean {
+    const fits = keepable(data, bound.maxDepth);
+    validate.errors = fits
+      ? []
+      : [{ keyword: "jsonValue", message: `must nest at most ${bound.maxDepth} deep and hold no NUL` }];
+    return fits;
+  }
+  validate.errors = [] as { keyword: string; message: string }[];
+  ajv.addKeyword({ keyword: "jsonValue", schemaType: "object", validate });
+  return ajv;
+}
+
 function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? "Error", message };
+}
+
+/** When a client may try again after the database failed it, in seconds. */
+const RETRY_AFTER_UNAVAILABLE_S = 5;
+
+/**
+ * The HTTP server's own bounds on receiving a request: its headers, then its whole body, within the
+ * limit. Node checks them at an interval (30 s unless told), so it is a small part of the limit.
+ */
+function receiveLimits(requestMs: number): ServerOptions {
+  return {
+    headersTimeout: requestMs,
+    requestTimeout: requestMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestMs / 10))),
+  };
 }
 
 export interface AppOptions {
@@ -57,15 +112,25 @@ export interface AppOptions {
   otherRequests?: (request: IncomingMessage, response: ServerResponse) => void;
 }
 
+/** The trusted proxies in Fastify's terms: a hop count as a test of the hop's place. */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === "number") return (_address, hop) => hop < trust;
+  return typeof trust === "boolean" ? trust : [...trust];
+}
+
 /** One listener for the server's paths and the page's files; it keeps the timeouts Fastify would set. */
-function sharedListener(otherRequests: AppOptions["otherRequests"]): FastifyServerFactory | undefined {
+function sharedListener(
+  otherRequests: AppOptions["otherRequests"],
+  receiving: ServerOptions,
+): FastifyServerFactory | undefined {
   if (!otherRequests) return undefined;
   return (handler) => {
-    const server = createServer((request, response) =>
+    const server = createServer(receiving, (request, response) =>
       isServerPath(request.url ?? "") ? handler(request, response) : otherRequests(request, response),
     );
     server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-    server.requestTimeout = REQUEST_TIMEOUT_MS;
     server.setTimeout(CONNECTION_TIMEOUT_MS);
     return server;
   };
@@ -76,6 +141,7 @@ export async function buildApp(
   settings: ServerSettings,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const receiving = receiveLimits(settings.timeLimits.requestMs);
   const app = Fastify({
     logger: options.logLevel
       ? {
@@ -91,8 +157,10 @@ export async function buildApp(
       : false,
     bodyLimit: BODY_LIMIT,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    requestTimeout: settings.timeLimits.requestMs,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    http: receiving,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     // the handshake's token segment may be long; the schema bounds every segment again
     routerOptions: { maxParamLength: 1100 },
     onProtoPoisoning: "error",
@@ -104,11 +172,17 @@ export async function buildApp(
         useDefaults: false,
         allowUnionTypes: true,
       },
+      plugins: [jsonValueWord],
     },
-    serverFactory: sharedListener(options.otherRequests),
+    serverFactory: sharedListener(options.otherRequests, receiving),
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ err: error }, "database unavailable");
+      reply.header("Retry-After", String(RETRY_AFTER_UNAVAILABLE_S));
+      return reply.code(503).send(errorBody(503, "database unavailable, try again later"));
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, "request failed");
@@ -124,22 +198,10 @@ export async function buildApp(
     reply.code(404).send(errorBody(404, "no such route"));
   });
 
-  await app.register(rateLimit, { global: false });
   const { perAddress, perUser, windowMs } = settings.rateLimits;
-  const addressLimit = app.createRateLimit({
-    max: perAddress,
-    timeWindow: windowMs,
-    keyGenerator: (r) => r.ip,
-  });
-  const userLimit = app.createRateLimit({
-    max: perUser,
-    timeWindow: windowMs,
-    // counted per id and token, so a stranger hammering someone's id spends only the stranger's budget
-    keyGenerator: (r) => {
-      const token = tokenOf(r.headers[SYNC_TOKEN_HEADER]);
-      return `user:${scopedUserId(r.params)}:${token ? hashToken(token).slice(0, 24) : "none"}`;
-    },
-  });
+  // servers sharing PostgreSQL count together; SQLite has one server
+  const counter =
+    store.db.dialect.name === "postgres" ? databaseCounter(store.db, windowMs) : memoryCounter(windowMs);
   const origins = new Set(settings.corsOrigins);
 
   app.addHook("onRequest", async (request, reply) => {
@@ -148,13 +210,31 @@ export async function buildApp(
       reply.header("Access-Control-Allow-Origin", origin);
       reply.header("Vary", "Origin");
     }
-    for (const limit of scopedUserId(request.params) === null ? [addressLimit] : [addressLimit, userLimit]) {
-      const verdict = await limit(request);
-      if (!verdict.isAllowed && verdict.isExceeded) {
-        reply.header("Retry-After", String(verdict.ttlInSeconds));
-        return reply.code(429).send(errorBody(429, "too many requests"));
-      }
+    if (request.routeOptions.config.unlimited) return;
+    const limits = [{ key: `address:${addressKey(request.ip)}`, max: perAddress }];
+    const userId = scopedUserId(request.params);
+    if (userId !== null) {
+      // counted per id and token, so a stranger hammering someone's id spends only the stranger's budget
+      const token = tokenOf(request.headers[SYNC_TOKEN_HEADER]) ?? "none";
+      limits.push({ key: `user:${hashToken(`${userId}\n${token}`).slice(0, 32)}`, max: perUser });
     }
+    const now = Date.now();
+    const counts = await counter.hit(
+      limits.map((limit) => limit.key),
+      now,
+    );
+    const over = counts.filter((count, i) => count.count > limits[i]!.max);
+    if (over.length > 0) {
+      const resetsAt = Math.max(...over.map((count) => count.resetsAt));
+      reply.header("Retry-After", String(Math.max(1, Math.ceil((resetsAt - now) / 1000))));
+      return reply.code(429).send(errorBody(429, "too many requests"));
+    }
+  });
+
+  // a reply is read as the type it names, never sniffed into markup
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    return payload;
   });
 
   app.options("*", async (request, reply) => {
@@ -171,10 +251,11 @@ export async function buildApp(
       syncRoutes(rest, store);
       playerRoutes(rest, store);
       leadersRoutes(rest, store, settings);
-      reportRoutes(rest, store, settings.version);
+      reportRoutes(rest, store, settings);
+      healthRoutes(rest, store);
     },
     { prefix: REST_PREFIX },
   );
-  rootReportRoutes(app, store);
+  rootReportRoutes(app, store, settings);
   return app;
 }

@@ -1,8 +1,10 @@
 // Everything the routes keep and read, in one place over either engine. Each operation is one
 // transaction; a user-scoped one first checks the caller's token against the id's registered hash.
-import { RECORD_VERSIONS_FIELD } from "../../contract/sync";
+import { RECORD_VERSIONS_FIELD, SYNC_REVISIONS_FIELD } from "../../contract/sync";
 import { decideHandshake, type ProgressFacts } from "./handshake";
 import { hashToken, newSessionKey, tokenMatches } from "./identity";
+import { checkedRating, leaderAvatar, leaderName, type RatingBounds } from "./rating";
+import { DEFAULT_SETTINGS, type PlayerLimits } from "./settings";
 import type { Database, SqlValue, Transaction } from "./store/database";
 import { TABLES } from "./store/migrations";
 
@@ -13,16 +15,36 @@ export type Forbidden = typeof FORBIDDEN;
 export const DONE = true as const;
 export type Done = typeof DONE;
 
+/** The answer of a write that would take the player past a storage limit; nothing was written. */
+export class OverLimit {
+  /** The limit, in words: "128 sync keys". */
+  constructor(readonly limit: string) {}
+}
+
 export type HandshakeFacts = ProgressFacts;
 
-/** `{}` (the session stands), `{key}` (send everything) or `{key, sync}` (import the server's copy). */
+/**
+ * `{}` (the session stands), `{key, revisions}` (send everything, based on the stored revisions; none
+ * when nothing is stored) or `{key, sync}` (import the server's copy).
+ */
 export interface HandshakeReply {
   key?: string;
+  revisions?: Record<string, number>;
   sync?: Record<string, unknown>;
 }
 
-/** A push's answer: stored, or the session it names is not the current one. */
-export type PushResult = "stored" | "expired";
+/** A push: the values by sync key, the versions of their records' forms, the revisions they are based on. */
+export interface SyncPush {
+  values: Record<string, unknown>;
+  versions?: Readonly<Record<string, number>>;
+  bases?: Readonly<Record<string, number>>;
+}
+
+/**
+ * A push's answer: stored, with each pushed key's revision now; or refused, since the session it names
+ * is not the current one or it is based on an older revision than the stored one.
+ */
+export type PushResult = { revisions: Record<string, number> } | "expired";
 
 export interface PushRecord {
   message: string;
@@ -70,8 +92,8 @@ export interface LeagueLeaders {
   data: string;
 }
 
-/** The number of the level a player is on, counted from 1 (15 levels an episode). */
-const RATING = "(u.episode * 15 + u.level + 1)";
+/** Rows one pruning transaction drops at most. */
+const PRUNE_BATCH = 5000;
 
 /** A reported name or avatar, kept as JSON text: the text it holds, else empty. */
 function textOf(stored: string | null): string {
@@ -88,7 +110,24 @@ export class GameStore {
   constructor(
     readonly db: Database,
     private readonly now: () => number = Date.now,
+    private readonly limits: PlayerLimits = DEFAULT_SETTINGS.playerLimits,
+    private readonly ratingBounds: RatingBounds = DEFAULT_SETTINGS.ratingBounds,
   ) {}
+
+  /** Rates the player again from the progress just stored (the leaders rank by this rating). */
+  private async rerate(tx: Transaction, userId: string): Promise<void> {
+    const row = await tx.get<{ episode: number; level: number; created: number }>(
+      "SELECT episode, level, created FROM users WHERE id = ?",
+      [userId],
+    );
+    if (!row) return;
+    const rating = checkedRating(
+      { episode: Number(row.episode), level: Number(row.level) },
+      { created: Number(row.created), now: this.now() },
+      this.ratingBounds,
+    );
+    await tx.run("UPDATE users SET rating = ? WHERE id = ?", [rating, userId]);
+  }
 
   private lockedUser(tx: Transaction, userId: string): Promise<UserRow | undefined> {
     return tx.get<UserRow>(
@@ -141,7 +180,10 @@ export class GameStore {
             now,
           ],
         );
-        if (inserted === 1) return { key };
+        if (inserted === 1) {
+          await this.rerate(tx, userId);
+          return { key };
+        }
         user = await this.lockedUser(tx, userId);
         if (!user) throw new Error("a user row vanished during its handshake");
       }
@@ -162,46 +204,72 @@ export class GameStore {
       );
       if (outcome === "stands") return {};
       const key = newSessionKey();
+      const revisions = await this.revisionsIn(tx, userId);
       if (outcome === "import") {
         await tx.run("UPDATE users SET session = ?, updated = ? WHERE id = ?", [key, now, userId]);
         const sync = await this.syncValuesIn(tx, userId);
         const versions = await this.recordVersionsIn(tx, userId);
         return {
           key,
-          sync: Object.keys(versions).length > 0 ? { ...sync, [RECORD_VERSIONS_FIELD]: versions } : sync,
+          sync: {
+            ...sync,
+            ...(Object.keys(versions).length > 0 && { [RECORD_VERSIONS_FIELD]: versions }),
+            [SYNC_REVISIONS_FIELD]: revisions,
+          },
         };
       }
-      // the client is ahead: its facts become the server's until its pushes arrive
+      // the client is ahead: its facts become the server's until its pushes arrive, which are based
+      // on the revisions stored now
       await tx.run(
         "UPDATE users SET session = ?, progress = ?, progress_compare = ?, episode = ?, level = ?, updated = ? WHERE id = ?",
         [key, facts.progress, facts.progressCompare, facts.episode, facts.level, now, userId],
       );
-      return { key };
+      await this.rerate(tx, userId);
+      return Object.keys(revisions).length > 0 ? { key, revisions } : { key };
     });
   }
 
   /**
-   * Stores pushed sync values as given, when the push names the current session, each with the version
-   * of its record's form the push named (none for a push that names none, as older clients' do).
+   * Stores pushed sync values as given, when the push names the current session and every revision it
+   * names is the stored one (0 for a key the server does not hold); each stored value's revision then
+   * moves on by one, and keeps the version of its record's form the push named (none for a push that
+   * names none, as older clients' do). A key the push names no revision for is stored as before. A push
+   * based on an older revision ends the session it names: its client shakes hands again, and the
+   * handshake decides whose copy is further before anything more is written.
    */
   push(
     userId: string,
     token: string | null,
     session: string,
-    values: Record<string, unknown>,
-    versions: Readonly<Record<string, number>> = {},
-  ): Promise<PushResult | Forbidden> {
+    push: SyncPush,
+  ): Promise<PushResult | Forbidden | OverLimit> {
+    const { values, versions = {}, bases = {} } = push;
     return this.asUser(userId, token, async (tx, user) => {
       if (user.session !== session) return "expired";
       const now = this.now();
-      await this.putKeyed(tx, KEYED.sync, userId, jsonEntries(values));
-      for (const key of Object.keys(values)) {
-        const version = Object.hasOwn(versions, key) ? versions[key] : undefined;
-        await tx.run("UPDATE sync_values SET version = ? WHERE user_id = ? AND key = ?", [
-          version ?? null,
+      const stored = await this.revisionsIn(tx, userId);
+      const stale = Object.keys(values).some(
+        (key) => Object.hasOwn(bases, key) && bases[key] !== (stored[key] ?? 0),
+      );
+      if (stale) {
+        await tx.run("UPDATE users SET session = ?, updated = ? WHERE id = ?", [
+          newSessionKey(),
+          now,
           userId,
-          key,
         ]);
+        return "expired";
+      }
+      const entries = jsonEntries(values);
+      const over = await this.syncOverLimit(tx, userId, entries);
+      if (over) return over;
+      for (const [key, text] of entries) {
+        const version = Object.hasOwn(versions, key) ? versions[key] : undefined;
+        await tx.run(
+          `INSERT INTO sync_values (user_id, key, value, updated, version, revision) VALUES (?, ?, ?, ?, ?, 1)
+           ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value, updated = excluded.updated,
+             version = excluded.version, revision = sync_values.revision + 1`,
+          [userId, key, text, now, version ?? null],
+        );
       }
       const facts = factsOfUsersValue(values.users);
       await tx.run(
@@ -216,8 +284,32 @@ export class GameStore {
           userId,
         ],
       );
-      return "stored";
+      if (Object.keys(facts).length > 0) await this.rerate(tx, userId);
+      // the user's row is locked, so each key moved on by exactly one
+      return {
+        revisions: Object.fromEntries(Object.keys(values).map((key) => [key, (stored[key] ?? 0) + 1])),
+      };
     });
+  }
+
+  /** The limit the player's sync values would pass with these written over them, if any. */
+  private async syncOverLimit(
+    tx: Transaction,
+    userId: string,
+    entries: [string, string][],
+  ): Promise<OverLimit | undefined> {
+    const rows = await tx.all<{ key: string; size: number }>(
+      `SELECT key, ${this.db.dialect.byteLength("value")} AS size FROM sync_values WHERE user_id = ?`,
+      [userId],
+    );
+    const sizes = new Map(rows.map((row) => [row.key, Number(row.size)]));
+    for (const [key, text] of entries) sizes.set(key, Buffer.byteLength(text));
+    const { syncKeys, syncBytes } = this.limits;
+    if (sizes.size > syncKeys) return new OverLimit(`${syncKeys} sync keys`);
+    let bytes = 0;
+    for (const size of sizes.values()) bytes += size;
+    if (bytes > syncBytes) return new OverLimit(`${syncBytes} bytes of sync values`);
+    return undefined;
   }
 
   /** Writes each key's value over the one stored before. */
@@ -256,6 +348,14 @@ export class GameStore {
     return this.db.transaction((tx) => this.recordVersionsIn(tx, userId));
   }
 
+  private async revisionsIn(tx: Transaction, userId: string): Promise<Record<string, number>> {
+    const rows = await tx.all<{ key: string; revision: number }>(
+      "SELECT key, revision FROM sync_values WHERE user_id = ? ORDER BY key",
+      [userId],
+    );
+    return Object.fromEntries(rows.map((row) => [row.key, Number(row.revision)]));
+  }
+
   private async recordVersionsIn(tx: Transaction, userId: string): Promise<Record<string, number>> {
     const rows = await tx.all<{ key: string; version: number }>(
       "SELECT key, version FROM sync_values WHERE user_id = ? AND version IS NOT NULL ORDER BY key",
@@ -269,8 +369,15 @@ export class GameStore {
     userId: string,
     token: string | null,
     totals: Record<string, number>,
-  ): Promise<Done | Forbidden> {
+  ): Promise<Done | Forbidden | OverLimit> {
     return this.asUser(userId, token, async (tx) => {
+      const stored = await tx.all<{ key: string }>(
+        "SELECT counter_key AS key FROM history WHERE user_id = ?",
+        [userId],
+      );
+      const keys = new Set([...stored.map((row) => row.key), ...Object.keys(totals)]);
+      if (keys.size > this.limits.historyKeys)
+        return new OverLimit(`${this.limits.historyKeys} day counters`);
       await this.putKeyed(tx, KEYED.history, userId, Object.entries(totals));
       return DONE;
     });
@@ -298,35 +405,37 @@ export class GameStore {
 
   /**
    * The best players of every league, each league's list best first, at most `limit` long. A player's
-   * rating is the number of the level they are on; the leagues are the ratings up to each threshold,
-   * then above the last one. Names and avatars are the ones the players' devices reported.
+   * rating is the checked number of the level they are on (rating.ts); the leagues are the ratings up to
+   * each threshold, then above the last one. Names and avatars are the ones the players' devices
+   * reported, when the leaders may show them.
    */
   leaders(thresholds: readonly number[], limit: number): Promise<LeagueLeaders[]> {
     return this.db.transaction(async (tx) => {
       const leagues: LeagueLeaders[] = [];
       for (let league = 0; league <= thresholds.length; league++) {
-        const low = league === 0 ? Number.MIN_SAFE_INTEGER : thresholds[league - 1]!;
+        const low = league === 0 ? 0 : thresholds[league - 1]!;
         const high = league < thresholds.length ? thresholds[league]! : Number.MAX_SAFE_INTEGER;
+        // one range of the rating index, read in its order
         const rows = await tx.all<{
           id: string;
           rating: number | string;
           name: string | null;
           avatar: string | null;
         }>(
-          `SELECT u.id AS id, ${RATING} AS rating, n.value AS name, a.value AS avatar
+          `SELECT u.id AS id, u.rating AS rating, n.value AS name, a.value AS avatar
              FROM users u
              LEFT JOIN info n ON n.user_id = u.id AND n.key = 'name'
              LEFT JOIN info a ON a.user_id = u.id AND a.key = 'avatar'
-            WHERE ${RATING} > ? AND ${RATING} <= ?
-            ORDER BY ${RATING} DESC, u.updated ASC, u.id ASC
+            WHERE u.rating > ? AND u.rating <= ?
+            ORDER BY u.rating DESC, u.updated ASC, u.id ASC
             LIMIT ?`,
           [low, high, limit],
         );
         if (rows.length === 0) continue;
         const list = rows.map((row) => ({
           id: row.id,
-          name: textOf(row.name),
-          avatar: textOf(row.avatar),
+          name: leaderName(textOf(row.name)),
+          avatar: leaderAvatar(textOf(row.avatar)),
           rating: Number(row.rating),
         }));
         leagues.push({ leagueId: league, data: JSON.stringify(list) });
@@ -399,8 +508,13 @@ export class GameStore {
     recipient: string,
     code: string,
     push: { message: string; timeout: number; title?: string },
-  ): Promise<Done | Forbidden> {
+  ): Promise<Done | Forbidden | OverLimit> {
     return this.asUser(userId, token, async (tx) => {
+      const others = await tx.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM pushes WHERE user_id = ? AND NOT (recipient = ? AND code = ?)",
+        [userId, recipient, code],
+      );
+      if (Number(others?.n ?? 0) >= this.limits.pushes) return new OverLimit(`${this.limits.pushes} pushes`);
       const now = this.now();
       await tx.run(
         `INSERT INTO pushes (recipient, code, user_id, message, title, due, updated) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -447,6 +561,29 @@ export class GameStore {
     return this.db.transaction(async (tx) => {
       await tx.run("INSERT INTO logs (received, kind, text) VALUES (?, ?, ?)", [this.now(), kind, text]);
     });
+  }
+
+  /**
+   * Drops the analytics batches and report lines received before the given times, a batch of rows per
+   * transaction so that requests are served between them; answers how many of each went.
+   */
+  async pruneReports(before: { events: number; logs: number }): Promise<{ events: number; logs: number }> {
+    const pruned = { events: 0, logs: 0 };
+    // table names from this fixed list, never from a request
+    for (const table of ["events", "logs"] as const) {
+      for (;;) {
+        const dropped = await this.db.transaction((tx) =>
+          tx.run(
+            `DELETE FROM ${table} WHERE id IN
+               (SELECT id FROM ${table} WHERE received < ? ORDER BY received LIMIT ${PRUNE_BATCH})`,
+            [before[table]],
+          ),
+        );
+        pruned[table] += dropped;
+        if (dropped < PRUNE_BATCH) break;
+      }
+    }
+    return pruned;
   }
 
   /** How many rows each table holds (checks that a bad request changed nothing). */

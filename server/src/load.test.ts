@@ -51,7 +51,7 @@ describe.each(testEngines())("under load on $name", (engine) => {
       const owner = new Player(server.url, "__fuzz_owner");
       await owner.handshake();
       const before = await server.store.rowCounts();
-      const result = await fuzz(server.url, malformedRequests(400, 7, owner.id));
+      const result = await fuzz(server.url, malformedRequests(400, 7, owner));
       expect(result.unexpected).toStrictEqual([]);
       expect(result.sent).toBe(400);
       expect((await call(server.url, "GET", `${REST}/`)).status).toBe(200);

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
 import { GameStore } from "./game-store";
+import { startPruning } from "./retention";
 import { DEFAULT_SETTINGS, type ServerSettings, settingsFromEnvironment } from "./settings";
 import { openDatabase } from "./store/open";
 
@@ -31,12 +32,17 @@ export interface RunningServer {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const db = await openDatabase({ dataDir: options.dataDir ?? "data", databaseUrl: options.databaseUrl });
-  const store = new GameStore(db);
+  const settings = options.settings ?? DEFAULT_SETTINGS;
+  const db = await openDatabase({
+    dataDir: options.dataDir ?? "data",
+    databaseUrl: options.databaseUrl,
+    limitMs: settings.timeLimits.databaseMs,
+  });
+  const store = new GameStore(db, Date.now, settings.playerLimits, settings.ratingBounds);
   const host = options.host ?? "127.0.0.1";
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
-    app = await buildApp(store, options.settings ?? DEFAULT_SETTINGS, {
+    app = await buildApp(store, settings, {
       logLevel: options.logLevel,
       otherRequests: options.otherRequests,
     });
@@ -45,6 +51,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await db.close();
     throw error;
   }
+  const pruning = startPruning(store, settings.retention, (error) =>
+    app.log.error({ err: error }, "pruning the reports failed"),
+  );
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const shownHost = host.includes(":") ? `[${host}]` : host;
@@ -52,6 +61,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://${shownHost}:${port}`,
     store,
     async close() {
+      await pruning.stop();
       await app.close();
       await db.close();
     },

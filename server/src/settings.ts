@@ -1,5 +1,8 @@
 // The server's settings: what `npm run server` reads from the environment, with the defaults in one place.
 
+import { isIP } from "node:net";
+import type { RatingBounds } from "./rating";
+
 export interface RateLimits {
   /** Requests one address may make per window, all routes together. */
   perAddress: number;
@@ -8,32 +11,81 @@ export interface RateLimits {
   windowMs: number;
 }
 
+/** What one player may keep on the server, whatever the pushes carry. */
+export interface PlayerLimits {
+  /** Sync keys stored per player. */
+  syncKeys: number;
+  /** Bytes of the stored sync values' JSON texts per player, all keys together. */
+  syncBytes: number;
+  /** Day counters stored per player. */
+  historyKeys: number;
+  /** Pushes waiting per player, all recipients' marks together. */
+  pushes: number;
+}
+
+/** How long the anonymous reports are kept: older rows are pruned as the server runs. */
+export interface Retention {
+  eventsMs: number;
+  logsMs: number;
+  /** How often the pruning runs (once at start, then at this pace). */
+  pruneEveryMs: number;
+}
+export interface TimeLimits {
+  /** A request's headers, and then its whole body, must have arrived this long after it began. */
+  requestMs: number;
+  /** The database work of one request ends within this: an answer, or 503 with Retry-After. */
+  databaseMs: number;
+}
+
+/** Which proxies' forwarded addresses count as the caller's: none, all, the nearest hops, or these. */
+export type TrustProxy = boolean | number | readonly string[];
+
 export interface ServerSettings {
   /** Origins whose pages may call the server across origins; none by default. */
   corsOrigins: readonly string[];
   rateLimits: RateLimits;
+  timeLimits: TimeLimits;
+  /** Where the server stands behind a proxy: the proxies whose X-Forwarded-For names the caller. */
+  trustProxy: TrustProxy;
   /** What GET / answers; its leading whole number is the major version clients compare with theirs. */
   version: string;
   /** The highest rating of each league but the last, which is open (the game's own league table). */
   leagueThresholds: readonly number[];
   /** How many of a league's best players the leaders request answers. */
   leadersPerLeague: number;
+  /** How long one reading of the leaders answers every request (they are read again after). */
+  leadersFreshMs: number;
+  /** How far the leaders believe a player's claimed progress. */
+  ratingBounds: RatingBounds;
+  playerLimits: PlayerLimits;
+  retention: Retention;
 }
+
+const DAY_MS = 24 * 3600_000;
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: [],
   // a player's client makes a few requests a minute; an address may stand for many players behind one router
   rateLimits: { perAddress: 3000, perUser: 300, windowMs: 60_000 },
+  // the client gives up after 10 s: a frozen database answers 503 well before, so the client retries
+  timeLimits: { requestMs: 10_000, databaseMs: 5_000 },
+  trustProxy: false,
   version: "1.0.0",
   leagueThresholds: [30, 60, 100, 200, 500, 1000],
   // more than the hundred a table shows, so a player placed below it still finds the rows down to them
   leadersPerLeague: 200,
+  leadersFreshMs: 60_000,
+  // 230 episodes of 15 levels; no level is won in under half a minute
+  ratingBounds: { levelsShipped: 3450, quickestLevelMs: 30_000 },
+  // the client keeps about 25 sync keys, some 20 KB at the end of the last episode, 15 days of counters
+  // and six push codes
+  playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024, pushes: 64 },
+  retention: { eventsMs: 30 * DAY_MS, logsMs: 14 * DAY_MS, pruneEveryMs: 3600_000 },
 };
 
 /** The body limit of JSON requests (report texts have the contract's own). */
 export const BODY_LIMIT = 64 * 1024;
-/** The client gives up after 10 s; a request still being received after that is dropped. */
-export const REQUEST_TIMEOUT_MS = 10_000;
+/** A connection that sends nothing for this long is closed. */
 export const CONNECTION_TIMEOUT_MS = 15_000;
 export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
@@ -45,7 +97,30 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return n;
 }
 
-/** Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute). */
+/** TRUST_PROXY: empty or "false" (none), "true" (every hop), a hop count, or comma-separated addresses and ranges. */
+export function trustProxyOf(value: string | undefined): TrustProxy {
+  const text = (value ?? "").trim();
+  if (text === "" || text === "false") return false;
+  if (text === "true") return true;
+  if (/^[0-9]+$/.test(text)) return wholeNumber("TRUST_PROXY", text, 1);
+  const addresses = text
+    .split(",")
+    .map((address) => address.trim())
+    .filter(Boolean);
+  for (const address of addresses) {
+    const [ip, bits, more] = address.split("/");
+    const width = isIP(ip ?? "") === 4 ? 32 : isIP(ip ?? "") === 6 ? 128 : 0;
+    const prefix = bits === undefined ? width : /^[0-9]{1,3}$/.test(bits) ? Number(bits) : -1;
+    if (width === 0 || more !== undefined || prefix < 0 || prefix > width)
+      throw new Error(`TRUST_PROXY holds "${address}", which is no address or range`);
+  }
+  return addresses;
+}
+
+/**
+ * Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute),
+ * EVENTS_RETENTION_DAYS, LOGS_RETENTION_DAYS and TRUST_PROXY.
+ */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const origins = (env.CORS_ORIGINS ?? "")
     .split(",")
@@ -67,5 +142,23 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
       ),
       perUser: wholeNumber("RATE_LIMIT_USER", env.RATE_LIMIT_USER, DEFAULT_SETTINGS.rateLimits.perUser),
     },
+    retention: {
+      ...DEFAULT_SETTINGS.retention,
+      eventsMs:
+        DAY_MS *
+        wholeNumber(
+          "EVENTS_RETENTION_DAYS",
+          env.EVENTS_RETENTION_DAYS,
+          DEFAULT_SETTINGS.retention.eventsMs / DAY_MS,
+        ),
+      logsMs:
+        DAY_MS *
+        wholeNumber(
+          "LOGS_RETENTION_DAYS",
+          env.LOGS_RETENTION_DAYS,
+          DEFAULT_SETTINGS.retention.logsMs / DAY_MS,
+        ),
+    },
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   };
 }

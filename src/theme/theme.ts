@@ -36,7 +36,8 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
     LIVES_AMOUNT_TEXT: { prefix: DIGITS_PREFIX, scale: 1.1, size: 70, color: white },
     PACK_ICON_TEXT: { prefix: DIGITS_PREFIX, size: 40, scale: 0.7, color: c.COLOR_WINDOW_TEXT },
     SHARE_BUTTON_REWARD_TEXT: { size: 35, color: white, shadow: whiteShadow },
-    NOTIFICATION_TEXT: { size: 40, color: white },
+    // the banner is a cream plate: dark text, as every text on the light plates
+    NOTIFICATION_TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },
     TOOLTIP_TEXT: { size: 40, color: c.TOOLTIP_COLOR },
   };
 }

@@ -5,6 +5,7 @@ import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { Lives } from "../level/lives";
 import { Button } from "../ui/button";
 import { halfEm } from "../ui/test-support";
+import type { TextNode } from "../ui/text-factory";
 import { installWindows } from "./install";
 import { levelWindowServices } from "./level-window-services";
 import { LivesShopWindow } from "./lives-shop-window";
@@ -76,20 +77,25 @@ describe("the lives tab in place of the shop", () => {
 
 describe("what the lives tab shows", () => {
   it.each([
-    { name: "regenerating lives", unlimited: false, buttons: 1, countdown: true },
-    { name: "unlimited lives", unlimited: true, buttons: 0, countdown: false },
+    { name: "regenerating lives", unlimited: false, buttons: 1, countdown: true, amount: true },
+    { name: "unlimited lives", unlimited: true, buttons: 0, countdown: false, amount: false },
   ])("with $name: the coins, the next life and the item as it stands", (c) => {
     unlimited = c.unlimited;
     world.user = { gold: 40, onChangeGoldListeners: {}, takeGold: () => false };
     const shop = new LivesShopWindow({ tab: LivesShopWindow.TABS.LIVES });
     expect(fx.stack.currentWindow()).toBe(shop);
     const buttons: Node[] = [];
+    const texts: string[] = [];
     const visit = (node: Node) => {
       if (node instanceof Button && node !== shop.closeButton) buttons.push(node);
+      const text = (node as Partial<TextNode>).getString?.();
+      if (text !== undefined) texts.push(text);
       for (const child of node.children) visit(child as Node);
     };
     visit(shop);
     expect(buttons).toHaveLength(c.buttons);
+    // the refill's amount only beside a price the player can pay
+    expect(texts.includes("x5")).toBe(c.amount);
     expect(shop.goldText.getString()).toBe("40");
     expect(shop.countdown !== undefined).toBe(c.countdown);
     // the refill is not sold while unlimited lives run: no coins are asked for

@@ -52,15 +52,16 @@ export class LivesShopWindow extends Window {
   createItem(): Node {
     const icon = createSprite("life_png");
     const title = generateTTFText(this.product.title, "WINDOW_TEXT");
-    const amount = generateTTFText(`x${this.product.reward}`, "WINDOW_TEXT");
-    const reward = new Layout([icon, amount], { direction: HORIZONTAL, margin: 10 });
     const reason = this.product.unavailableReason();
     if (reason) {
+      // an item not sold shows no amount: only why it is not offered
       const line = generateTTFText(reason, "WINDOW_TEXT");
       line.setDimensions?.(420, 0);
       line.setHorizontalAlignment?.("center");
-      return new Layout([line, reward, title], { direction: VERTICAL, margin: 20 });
+      return new Layout([line, icon, title], { direction: VERTICAL, margin: 20 });
     }
+    const amount = generateTTFText(`x${this.product.reward}`, "WINDOW_TEXT");
+    const reward = new Layout([icon, amount], { direction: HORIZONTAL, margin: 10 });
     const price = new Layout(
       [generateTTFText(String(this.product.getCurrentPrice()), "BUTTON_TEXT"), createSprite("coin_png")],
       { direction: HORIZONTAL, margin: 8 },

@@ -265,7 +265,7 @@ export class VictoryWindow extends Window {
     const piggyFull = key === GameBase.REWARD_PIGGY_BANK && value === 0;
     const amount = generateTTFText(
       piggyFull ? "messages:VictoryWindowBase.piggyBankFull" : String(value),
-      "REWARDS_LIST_TEXT",
+      "REWARD_AMOUNT_TEXT",
     );
     const view: RewardView = { tile, amount, icon, value, taken: false };
     view.button = this.createAddbutton(key, value, () => this.takeOffer(key));

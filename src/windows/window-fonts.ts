@@ -10,6 +10,8 @@ export const WINDOW_FONT_ROLES: Record<string, [string, number]> = {
   WAIT_WINDOW_TEXT: ["WINDOW_TEXT", 36],
   BOOSTER_AMOUNT_TEXT: ["BUTTON_TEXT", 30],
   REWARDS_LIST_TEXT: ["WINDOW_TEXT", 40],
+  // the victory tiles' amounts stand on the dimmed scene, not on a plate: outlined white
+  REWARD_AMOUNT_TEXT: ["BUTTON_TEXT", 52],
   VERY_BIG_TEXT: ["BUTTON_TEXT", 80],
   WINDOW_BIG_TEXT: ["WINDOW_TEXT", 48],
   BREAKVIEW_LOSE_TEXT: ["WINDOW_TEXT", 34],

@@ -11,12 +11,11 @@ import {
   openAsPlayerAt,
   openGame,
   PHONE_AND_DESKTOP,
-  playSwap,
+  playToBombOffer,
   playUntil,
   settled,
   shownSteps,
   stepsStored,
-  stuck,
 } from "./game-flow";
 
 declare global {
@@ -100,18 +99,7 @@ async function bombShows(page: Page, look: string): Promise<void> {
 
 /** Plays one move on the bomb test level; the bomb reaches zero and its window opens. */
 async function bringBombToZero(page: Page, form: string, run: string): Promise<void> {
-  await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
-  // the first move the board takes counts the bomb down; its window opens a moment after the board rests
-  for (let tries = 0; tries < 3; tries++) {
-    await boardAtRest(page);
-    const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-    expect(move).not.toBeNull();
-    if (await playSwap(page, move!)) break;
-  }
-  await page
-    .waitForFunction(() => window.__gameLoop?.window() === "addbombmoveswindow", null, LONG)
-    .catch((error) => stuck(page, "the bomb's offer", error));
-  const offered = await settled(page, "the add-bomb-moves window");
+  const offered = await playToBombOffer(page, "the add-bomb-moves window");
   expect(offered).toMatchObject({ scene: "level", window: "addbombmoveswindow" });
   // the bomb stays in its cell, in its danger look
   await bombShows(page, "^bomb_danger_");

@@ -563,3 +563,22 @@ export async function openAsPlayerAt(
   await page.goto(new URL(`/${seed.query ?? ""}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
   return page;
 }
+
+/**
+ * Plays the running bomb level's first move the board takes, which counts its bomb down to zero, and
+ * waits until the bomb's offer of extra moves has opened and settled.
+ */
+export async function playToBombOffer(page: Page, what: string): Promise<LoopState> {
+  await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
+  // the window opens a moment after the board rests
+  for (let tries = 0; tries < 3; tries++) {
+    await boardAtRest(page);
+    const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
+    expect(move).not.toBeNull();
+    if (await playSwap(page, move!)) break;
+  }
+  await page
+    .waitForFunction(() => window.__gameLoop?.window() === "addbombmoveswindow", null, LONG)
+    .catch((error) => stuck(page, "the bomb's offer", error));
+  return settled(page, what);
+}

@@ -4,7 +4,7 @@
 // its texts and hearts.
 import { expect, it } from "vitest";
 import { describeBrowser, type Page, pageErrors, screenshot, tapAt } from "./browser";
-import { boardAtRest, LONG, openAsPlayerAt, playSwap, playUntil, settled, stuck } from "./game-flow";
+import { LONG, openAsPlayerAt, playToBombOffer, playUntil, settled, stuck } from "./game-flow";
 
 const FORMS = [
   { form: "phone", size: { width: 390, height: 844 } },
@@ -95,17 +95,7 @@ const overlaps = (a: Box, b: Box) =>
 
 /** Plays the running hard bomb level's first move and closes the bomb's offer: the level is lost to the bomb. */
 async function declineBombOffer(page: Page, form: string): Promise<void> {
-  await playUntil(page, "bomb level", (s) => s.scene === "level" && s.window == null);
-  for (let tries = 0; tries < 3; tries++) {
-    await boardAtRest(page);
-    const move = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
-    expect(move).not.toBeNull();
-    if (await playSwap(page, move!)) break;
-  }
-  await page
-    .waitForFunction(() => window.__gameLoop?.window() === "addbombmoveswindow", null, LONG)
-    .catch((error) => stuck(page, "the bomb's offer", error));
-  await settled(page, `the bomb's offer (${form})`);
+  await playToBombOffer(page, `the bomb's offer (${form})`);
   await page.keyboard.press("Escape");
   await page
     .waitForFunction(() => window.__gameLoop?.window() === "losewindow", null, LONG)

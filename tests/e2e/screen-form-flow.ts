@@ -1,6 +1,6 @@
 // The screen-form matrix: each form (a phone, a tablet, a turned phone, desktop windows) plays a
 // returning player's farm (its dialogue, the level's start window turned and back, the farm at rest with
-// its controls), the level itself (turned and back), the question before leaving it, the lose window and
+// its controls, turned and back), the level itself (turned and back), the question before leaving it, the lose window and
 // the victory window, checking every screen with `screenFaults`; a player far enough to own the boosters
 // picks one, and the board, the shade and the hint must stand as they should. The forms come in groups,
 // one test file per group, so the groups run in parallel workers.
@@ -19,7 +19,8 @@ import { boosterPickedFaults, screenFaults, turnedScreenFaults } from "./screen-
 
 const FORM_GROUPS = {
   phones: [
-    { name: "phone-390x844", width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true },
+    // a store phone upright at its own pixel ratio
+    { name: "phone-390x844", width: 390, height: 844, deviceScaleFactor: 3, hasTouch: true },
     { name: "phone-360x640", width: 360, height: 640, deviceScaleFactor: 1, hasTouch: true },
   ],
   "tablet-and-landscape": [
@@ -58,6 +59,12 @@ export function describeScreenForms(group: FormGroup): void {
         // put away, it leaves the farm at rest with its controls; Play opens it again
         await page.keyboard.press("Escape");
         faults.push(...(await screenFaults(page, cell("farm"), "farm")));
+        // turned at rest and back, the farm stands as it was seen: no intro plays its flow again
+        faults.push(...(await turnedScreenFaults(page, cell("farm"), "farm")));
+        expect(await settled(page, "the farm turned and back")).toMatchObject({
+          scene: "main",
+          window: null,
+        });
         await playUntil(page, "start window", startWindow);
         await pressMainButton(page);
         await playUntil(page, "level", (s) => s.scene === "level" && s.window == null);

@@ -122,6 +122,37 @@ describeBrowser("one account on two browsers", () => {
     await screenshot(second, "shared-account-second-browser");
   }, 500_000);
 
+  it("a browser holding the player's id but not its token is told so once and stops asking", async () => {
+    const first = await openGame();
+    const { idKey, userId } = await account(first);
+    const page = await openPage("about:blank");
+    const handshakes: number[] = [];
+    page.on("response", (response) => {
+      if (response.url().includes("/newsync/")) handshakes.push(response.status());
+    });
+    await page.goto(gameUrl("/page/favicon.svg"));
+    await page.evaluate(({ idKey, userId }) => localStorage.setItem(idKey, JSON.stringify({ id: userId })), {
+      idKey,
+      userId,
+    });
+    await page.goto(gameUrl(GAME), { waitUntil: "domcontentloaded" });
+    await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
+    await page
+      .waitForFunction(
+        () => (window.__gameLoop?.notice() ?? "").startsWith("This browser does not hold"),
+        null,
+        LONG,
+      )
+      .catch((error) => stuck(page, "the notice of a refused sync token", error));
+    await screenshot(page, "shared-account-token-refused");
+    expect(await page.evaluate(() => window.__gameStorage?.sync())).toMatchObject({
+      synced: false,
+      tokenRefused: true,
+    });
+    // the one refused handshake, and none after it
+    expect(handshakes).toEqual([403]);
+  }, 400_000);
+
   it("a second tab of one browser stops the first, which asks to restart and sends nothing more", async () => {
     const first = await openGame();
     // the first tab rests in its first level, where nothing holds the restart offer back

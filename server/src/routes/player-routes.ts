@@ -3,7 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { PLAYER_ROUTES } from "../../../contract/player";
 import type { Route } from "../../../contract/route";
-import type { Done, Forbidden, GameStore } from "../game-store";
+import type { Done, Forbidden, GameStore, OverLimit } from "../game-store";
 import { allowed, callerToken } from "./answer";
 import { type ServedRequest, serve } from "./serve";
 
@@ -14,7 +14,7 @@ const RECIPIENT_MARK = /^(?:mw_|ok_|vk_)/;
 function acknowledging<R extends Route>(
   app: FastifyInstance,
   route: R,
-  save: (request: ServedRequest<R>, token: string | null) => Promise<Done | Forbidden>,
+  save: (request: ServedRequest<R>, token: string | null) => Promise<Done | Forbidden | OverLimit>,
 ): void {
   serve(app, route, async (request, reply) =>
     allowed(reply, await save(request, callerToken(request))) ? reply.send({}) : reply,

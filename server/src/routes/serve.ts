@@ -16,10 +16,17 @@ export type RouteHandler<R extends Route> = (
   reply: FastifyReply,
 ) => Promise<RouteReply<R> | FastifyReply>;
 
+/** A player's own data is never kept by a cache on the way, nor by the browser. */
+async function uncached(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  reply.header("Cache-Control", "no-store");
+  return payload;
+}
+
 export function serve<R extends Route>(app: FastifyInstance, route: R, handler: RouteHandler<R>): void {
   app.route<{ Params: RouteParams<R>; Querystring: RouteQuery<R>; Body: RouteBody<R> }>({
     method: route.method,
     url: route.path,
+    ...(route.userScoped && { onSend: uncached }),
     schema: {
       ...(route.params && { params: route.params }),
       ...(route.query && { querystring: route.query }),

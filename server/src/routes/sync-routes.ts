@@ -1,6 +1,11 @@
 // The handshake and the sync push: the two routes that keep a player's copy on the server.
 import type { FastifyInstance } from "fastify";
-import { RECORD_VERSIONS_FIELD, SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
+import {
+  RECORD_VERSIONS_FIELD,
+  SESSION_EXPIRED,
+  SYNC_REVISIONS_FIELD,
+  SYNC_ROUTES,
+} from "../../../contract/sync";
 import type { GameStore } from "../game-store";
 import { allowed, callerToken } from "./answer";
 import { serve } from "./serve";
@@ -24,15 +29,14 @@ export function syncRoutes(app: FastifyInstance, store: GameStore): void {
   });
 
   serve(app, SYNC_ROUTES.push, async (request, reply) => {
-    const { [RECORD_VERSIONS_FIELD]: versions = {}, ...values } = request.body;
-    const result = await store.push(
-      request.params.userId,
-      callerToken(request),
-      request.params.session,
+    const { [RECORD_VERSIONS_FIELD]: versions = {}, [SYNC_REVISIONS_FIELD]: bases, ...values } = request.body;
+    const result = await store.push(request.params.userId, callerToken(request), request.params.session, {
       values,
       versions,
-    );
+      bases,
+    });
     if (!allowed(reply, result)) return reply;
-    return result === "expired" ? { error: SESSION_EXPIRED } : { stored: Object.keys(values).length };
+    if (result === "expired") return { error: SESSION_EXPIRED };
+    return { stored: Object.keys(values).length, revisions: result.revisions };
   });
 }

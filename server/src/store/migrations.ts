@@ -97,9 +97,45 @@ export const MIGRATIONS: readonly Migration[] = [
     // empty for every value stored before: pushed by clients that named no version
     statements: () => ["ALTER TABLE sync_values ADD COLUMN version BIGINT"],
   },
+  {
+    id: 3,
+    name: "the revision of each sync value",
+    // every value stored before was written once
+    statements: () => ["ALTER TABLE sync_values ADD COLUMN revision BIGINT NOT NULL DEFAULT 1"],
+  },
+  {
+    id: 4,
+    name: "the leaders' checked rating of each player, report ages indexed for pruning",
+    statements: () => [
+      "ALTER TABLE users ADD COLUMN rating BIGINT NOT NULL DEFAULT 0",
+      // players stored before are rated as the rule of rating.ts did then: a level per 30 s of the
+      // account's age at its last write, at most one past the 3,450 levels shipped
+      `UPDATE users SET rating = CASE
+         WHEN episode * 15 + level + 1 <= 1 + (updated - created) / 30000 THEN episode * 15 + level + 1
+         ELSE 1 + (updated - created) / 30000 END`,
+      "UPDATE users SET rating = CASE WHEN rating > 3451 THEN 3451 WHEN rating < 1 THEN 1 ELSE rating END",
+      "CREATE INDEX users_rating ON users (rating DESC, updated, id)",
+      "CREATE INDEX events_received ON events (received)",
+      "CREATE INDEX logs_received ON logs (received)",
+    ],
+  },
+  {
+    id: 5,
+    name: "request counts that servers sharing the database limit together",
+    // counts lost in a crash only let a few requests more through
+    statements: (d) => [
+      `${d.scratchTable} rate_limits (
+        key TEXT PRIMARY KEY,
+        window_start BIGINT NOT NULL,
+        count BIGINT NOT NULL
+      )`,
+      "CREATE INDEX rate_limits_window ON rate_limits (window_start)",
+    ],
+  },
 ];
 
-/** The tables a step created, for checks that count every row. */
+/** The tables of what clients sent, for checks that count every row (request counts, which every
+ * request changes, are left out). */
 export const TABLES = [
   "users",
   "sync_values",
@@ -114,16 +150,21 @@ export const TABLES = [
   "logs",
 ] as const;
 
-/** Applies the steps not yet recorded, each in its own transaction with its record. */
+/** Applies the steps not yet recorded, each in its own transaction with its record. Servers starting at
+ * once on one database take the steps one at a time: the later ones find them recorded. */
 export async function migrate(db: Database): Promise<number[]> {
-  await db.transaction((tx) =>
-    tx.run(
+  const { schemaLock } = db.dialect;
+  await db.transaction(async (tx) => {
+    // even CREATE TABLE IF NOT EXISTS collides when two servers run it at once
+    if (schemaLock) await tx.get(schemaLock);
+    await tx.run(
       "CREATE TABLE IF NOT EXISTS migrations (id BIGINT PRIMARY KEY, name TEXT NOT NULL, applied BIGINT NOT NULL)",
-    ),
-  );
+    );
+  });
   const applied: number[] = [];
   for (const migration of MIGRATIONS) {
     const ran = await db.transaction(async (tx) => {
+      if (schemaLock) await tx.get(schemaLock);
       const done = await tx.get("SELECT id FROM migrations WHERE id = ?" + db.dialect.lockRow, [
         migration.id,
       ]);

@@ -5,13 +5,28 @@ import { migrate } from "./migrations";
 import { openPostgres } from "./postgres";
 import { openSqlite } from "./sqlite";
 
-export async function openDatabase(options: { dataDir: string; databaseUrl?: string }): Promise<Database> {
-  const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
+/** A schema step may rebuild a large table: it is not held to a request's time limit. */
+const SCHEMA_STEP_LIMIT_MS = 30 * 60_000;
+
+export interface DatabaseOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  /** The bound of each transaction's waits on the database. */
+  limitMs: number;
+}
+
+function open(options: DatabaseOptions, limitMs: number): Database {
+  return options.databaseUrl
+    ? openPostgres(options.databaseUrl, limitMs)
+    : openSqlite(options.dataDir, limitMs);
+}
+
+export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+  const schema = open(options, SCHEMA_STEP_LIMIT_MS);
   try {
-    await migrate(db);
-  } catch (error) {
-    await db.close();
-    throw error;
+    await migrate(schema);
+  } finally {
+    await schema.close();
   }
-  return db;
+  return open(options, options.limitMs);
 }

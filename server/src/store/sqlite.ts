@@ -3,7 +3,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import type { Database, Dialect, SqlValue, Transaction } from "./database";
+import {
+  type Database,
+  DatabaseUnavailable,
+  type Dialect,
+  type SqlValue,
+  type Transaction,
+} from "./database";
 
 export const SQLITE_FILE = "avenars.sqlite";
 
@@ -12,16 +18,25 @@ const DIALECT: Dialect = {
   rowId: "INTEGER PRIMARY KEY AUTOINCREMENT",
   // BEGIN IMMEDIATE already holds the write lock for the whole transaction
   lockRow: "",
+  byteLength: (column) => `length(CAST(${column} AS BLOB))`,
+  scratchTable: "CREATE TABLE",
+  schemaLock: null,
 };
 
-export function openSqlite(dataDir: string): Database {
+/** Another process held the file's write lock for the whole time limit. */
+function isBusy(error: unknown): boolean {
+  return error instanceof BetterSqlite3.SqliteError && /^SQLITE_(?:BUSY|LOCKED)/.test(error.code);
+}
+
+/** `limitMs` bounds the wait for a write lock another process holds. */
+export function openSqlite(dataDir: string, limitMs: number): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(join(dataDir, SQLITE_FILE));
   db.pragma("journal_mode = WAL");
   // a commit is in the log before the reply goes out, so a killed process loses nothing acknowledged;
   // only a power cut may take the last commits (FULL would pay an fsync per request for that)
   db.pragma("synchronous = NORMAL");
-  db.pragma("busy_timeout = 5000");
+  db.pragma(`busy_timeout = ${Math.ceil(limitMs)}`);
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string) => {
     let statement = statements.get(sql);
@@ -39,23 +54,27 @@ export function openSqlite(dataDir: string): Database {
   };
   let queue: Promise<unknown> = Promise.resolve();
 
+  const transaction = <T>(work: (tx: Transaction) => Promise<T>): Promise<T> => {
+    const result = queue.then(async () => {
+      try {
+        db.exec("BEGIN IMMEDIATE");
+        const value = await work(tx);
+        db.exec("COMMIT");
+        return value;
+      } catch (error) {
+        if (db.inTransaction) db.exec("ROLLBACK");
+        throw isBusy(error) ? new DatabaseUnavailable(error) : error;
+      }
+    });
+    queue = result.catch(() => undefined);
+    return result;
+  };
+
   return {
     dialect: DIALECT,
-    transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-      const result = queue.then(async () => {
-        db.exec("BEGIN IMMEDIATE");
-        try {
-          const value = await work(tx);
-          db.exec("COMMIT");
-          return value;
-        } catch (error) {
-          if (db.inTransaction) db.exec("ROLLBACK");
-          throw error;
-        }
-      });
-      queue = result.catch(() => undefined);
-      return result;
-    },
+    transaction,
+    statement: <Row>(sql: string, params?: readonly SqlValue[]) =>
+      transaction((t) => t.all<Row>(sql, params)),
     async close() {
       await queue;
       db.close();

@@ -18,6 +18,8 @@ export interface RequestOptions {
   body?: unknown;
   contentType?: string;
   headers?: Record<string, string>;
+  /** The client gives up after this long (none: it waits). */
+  timeoutMs?: number;
 }
 
 /** A client's secret sync token: 32 lowercase hex digits. */
@@ -36,7 +38,8 @@ export async function call(
     body = typeof options.body === "string" ? options.body : JSON.stringify(options.body);
     headers["Content-Type"] = options.contentType ?? "application/json";
   }
-  const response = await fetch(base + path, { method, headers, body });
+  const signal = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
+  const response = await fetch(base + path, { method, headers, body, signal });
   const text = await response.text();
   let parsed: unknown = text;
   try {

@@ -4,6 +4,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { isDeepStrictEqual } from "node:util";
+import { SYNC_VALUE_DEPTH } from "../../../contract/sync";
 import { seeded } from "../../../tools/seeded";
 import { type Answer, call, NEW_PLAYER, newToken, Player, REST } from "./client";
 
@@ -166,8 +167,25 @@ export interface FuzzRequest {
   token?: string;
 }
 
-/** Requests no route may accept: broken JSON, wrong types, huge bodies, unknown paths, climbing paths. */
-export function malformedRequests(count: number, seed: number, userId: string): FuzzRequest[] {
+/** The player whose routes the fuzz aims at: its token and session carry some requests past the checks
+ * of identity, so only the input itself is wrong. */
+export interface FuzzOwner {
+  id: string;
+  token: string;
+  session: string;
+}
+
+/** The JSON text of arrays and objects in turn, `depth` deep around a number. */
+export function nestedJson(depth: number): string {
+  const opens = Array.from({ length: depth }, (_, level) => (level % 2 === 0 ? "[" : '{"in":'));
+  const closes = opens.map((open) => (open === "[" ? "]" : "}")).reverse();
+  return `${opens.join("")}1${closes.join("")}`;
+}
+
+/** Requests no route may accept: broken JSON, wrong types, huge bodies, NUL characters, deep nesting,
+ * unknown paths, climbing paths. */
+export function malformedRequests(count: number, seed: number, owner: FuzzOwner): FuzzRequest[] {
+  const userId = owner.id;
   const random = seeded(seed);
   const junk = () =>
     Array.from({ length: random.int(1, 40) }, () => String.fromCharCode(random.int(32, 126))).join("");
@@ -245,6 +263,64 @@ export function malformedRequests(count: number, seed: number, userId: string): 
       method: "PUT",
       path: `/sync/${userId}/a`,
       body: JSON.stringify({ gun: { amount: 1 } }),
+    }),
+    // a NUL somewhere in what the owner sends: in a value, a name, a text of its own, a report line
+    () => {
+      const nul = `${junk()}\u0000${junk()}`;
+      const token = owner.token;
+      return random.pick<FuzzRequest>([
+        {
+          what: "NUL in a sync value",
+          method: "PUT",
+          path: `/sync/${userId}/${owner.session}`,
+          body: JSON.stringify({ settings: { name: nul } }),
+          token,
+        },
+        {
+          what: "NUL in a sync value's name",
+          method: "PUT",
+          path: `/sync/${userId}/${owner.session}`,
+          body: JSON.stringify({ divaz: { [nul]: 1 } }),
+          token,
+        },
+        {
+          what: "NUL in information",
+          method: "PUT",
+          path: `/info/${userId}`,
+          body: JSON.stringify({ name: nul }),
+          token,
+        },
+        {
+          what: "NUL in an advertising id",
+          method: "PUT",
+          path: `/users/idfa/${userId}`,
+          body: JSON.stringify({ idfa: nul }),
+          token,
+        },
+        {
+          what: "NUL in a push",
+          method: "PUT",
+          path: `/localpushes/send/${userId}/5`,
+          body: JSON.stringify({ message: nul, timeout: 1000 }),
+          token,
+        },
+        { what: "NUL in analytics", method: "PUT", path: "/events/", body: JSON.stringify({ events: nul }) },
+        { what: "NUL in a report", method: "POST", path: "/log/", body: nul, contentType: "text/plain" },
+      ]);
+    },
+    // a sync value nested from just past the bound to as deep as a body may hold
+    () => ({
+      what: "deep sync value",
+      method: "PUT",
+      path: `/sync/${userId}/${owner.session}`,
+      body: `{"divaz":${nestedJson(random.pick([SYNC_VALUE_DEPTH + 1, 100, 4112, 20_000]))}}`,
+      token: owner.token,
+    }),
+    () => ({
+      what: "deep analytics parameters",
+      method: "PUT",
+      path: "/events/",
+      body: `{"events":"a","params":[${nestedJson(random.int(2, 10_000))}]}`,
     }),
   ];
   return Array.from({ length: count }, () => random.pick(kinds)());

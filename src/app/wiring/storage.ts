@@ -21,8 +21,11 @@ export interface StoragePageHooks {
   unwrittenKeys(): string[];
   /** The value the game reads under the key base followed by `suffix` (the player record for ""). */
   read(suffix: string): unknown;
-  /** The run is in step with the game's server, and its first handshake has ended. */
-  sync(): { synced: boolean; firstHandshakeEnded: boolean };
+  /**
+   * The run is in step with the game's server, its first handshake has ended, and the server refused
+   * this browser's sync token for the player.
+   */
+  sync(): { synced: boolean; firstHandshakeEnded: boolean; tokenRefused: boolean };
 }
 
 let opened: CountedStorageDisabledWindow[] = [];
@@ -57,6 +60,7 @@ export function storageHooks(): StoragePageHooks {
     sync: () => ({
       synced: lumora.synchronizer?.synced === true,
       firstHandshakeEnded: lumora.synchronizer?.firstHandshakeEnded() === true,
+      tokenRefused: lumora.synchronizer?.tokenRefused === true,
     }),
   };
 }

@@ -7,6 +7,9 @@ import type { BundleRecord, BundleTable, FontUrlEntry, LoaderCache, SpriteFrameC
 /** Bundles whose resources views reach through the flat `res` map. */
 export const RES_BUNDLES: readonly string[] = ["game", "main", "avenars", "transition"];
 
+/** What the loader's cache keeps under a packed document's url once the document is spread. */
+export const UNPACKED: unknown = Object.freeze({ unpacked: true });
+
 export interface UnpackTargets {
   cache: LoaderCache;
   spriteFrames?: SpriteFrameCache;
@@ -56,12 +59,17 @@ export class Bundle {
     }
   }
 
-  /** Spreads the fetched packed JSON over the loader's cache and registers the sprite frames. */
+  /**
+   * Spreads the fetched packed JSON over the loader's cache and registers the sprite frames. Neither the
+   * packed text nor the parsed sheet is kept once spread: the documents live under their own paths, the
+   * frames in the frame cache, and the packed url stays marked as fetched so a load again fetches nothing.
+   */
   onLoad(targets: UnpackTargets): void {
     const jsons = this.data.jsons ?? {};
     const packedUrl = this.data.urls?.json;
     const packed = typeof packedUrl === "string" ? targets.cache.get(packedUrl) : undefined;
-    if (packed && typeof packed === "object") {
+    const spread = !!packed && typeof packed === "object" && packed !== UNPACKED;
+    if (spread) {
       for (const [id, content] of Object.entries(packed as Record<string, unknown>)) {
         const path = jsons[id];
         if (!path) continue;
@@ -71,14 +79,14 @@ export class Bundle {
             : content;
         targets.cache.set(path, value);
       }
+      targets.cache.set(packedUrl as string, UNPACKED);
     }
-    if (jsons.plist && targets.spriteFrames) {
+    const sheet = jsons.plist ? targets.cache.get(jsons.plist) : undefined;
+    // unpacked again with its sheet gone: its frames were registered the first time
+    if (jsons.plist && targets.spriteFrames && (spread || sheet !== undefined)) {
       const png = this.data.urls?.png;
-      targets.spriteFrames.addSpriteFrames(
-        jsons.plist,
-        targets.cache.get(jsons.plist),
-        typeof png === "string" ? png : undefined,
-      );
+      targets.spriteFrames.addSpriteFrames(jsons.plist, sheet, typeof png === "string" ? png : undefined);
+      targets.cache.release(jsons.plist);
     }
     if (targets.res && RES_BUNDLES.includes(this.name)) {
       this.injectTo(targets.res);

@@ -264,6 +264,7 @@ export type MessageKey =
   | "StarChestLockedWindow.title"
   | "StarChestWindow.title"
   | "Synchronizer.ErrorSavingProgress"
+  | "Synchronizer.TokenRefused"
   | "TapToSkip"
   | "TryAgain"
   | "UnlimitedLives.1 day"

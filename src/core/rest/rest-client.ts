@@ -104,6 +104,12 @@ function sendRequest(
     setTimeout(() => onFailure?.({ status: 0, statusText: "client session expired" }), 0);
     return;
   }
+  if (userScoped && lumora.synchronizer?.tokenRefused) {
+    // the server refused this browser's token for the player's id, and would on every route of that
+    // player's data
+    setTimeout(() => onFailure?.({ status: 403, statusText: "sync token refused" }), 0);
+    return;
+  }
   const headers: Record<string, string> = {
     "Content-Type": "application/json",
     "Cache-Control": "no-cache",

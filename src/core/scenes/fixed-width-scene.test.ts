@@ -3,6 +3,7 @@ import { createHeadlessEngine, type HeadlessEngine } from "../../engine/testing"
 import { looseLumora } from "../loose-namespace";
 import { styles } from "../styles/styles";
 import { CLOSE_SCENE_FOCUS, FixedWidthScene, INTRO_FOCUS, sceneFactory } from "./fixed-width-scene";
+import { sceneSizeMarks } from "./scene-size-marks";
 
 let engine: HeadlessEngine;
 let calls: string[];
@@ -74,6 +75,19 @@ describe("scene base", () => {
     scene._playIntro();
     expect(scene.needDisplayIntro).toBe(false);
     expect(calls).toEqual([`display ${INTRO_FOCUS}`, `done ${INTRO_FOCUS}`]);
+  });
+
+  it.each([
+    { name: "this scene", mark: "main", intro: false, left: null },
+    { name: "another scene", mark: "avenars", intro: true, left: "avenars" },
+    { name: "no scene", mark: null, intro: true, left: null },
+  ])("built again for a new window size of $name, it plays no intro", ({ mark, intro, left }) => {
+    sceneSizeMarks.rebuiltForSize = mark;
+    const scene = new MapScene();
+    expect(scene.needDisplayIntro).toBe(intro);
+    // the mark is taken by the scene it names only
+    expect(sceneSizeMarks.rebuiltForSize).toBe(left);
+    sceneSizeMarks.rebuiltForSize = null;
   });
 
   it.each([

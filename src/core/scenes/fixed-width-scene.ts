@@ -133,8 +133,11 @@ export class FixedWidthScene extends Scene {
     this.ctorCustomize();
     sceneFrameHooks.addMenus?.(this);
     lumora.windows?.reset?.(this.scene);
-    // windows carried over from the scene this one builds again: the flow that opened them goes on, no intro
-    this.needDisplayIntro = (lumora.windows?.list?.length ?? 0) === 0;
+    // built again for a new window size, or under windows carried over from the scene it replaces (the
+    // flow that opened them goes on): no intro
+    const rebuilt = sceneSizeMarks.rebuiltForSize === sceneName;
+    if (rebuilt) sceneSizeMarks.rebuiltForSize = null;
+    this.needDisplayIntro = !rebuilt && (lumora.windows?.list?.length ?? 0) === 0;
     const music = this.getAudioStyles();
     this.runAction(
       new Sequence([

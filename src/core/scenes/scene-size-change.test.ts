@@ -150,4 +150,29 @@ describe("a scene's size change", () => {
       changedSize: sceneSizeMarks.changedSize,
     }).toEqual(marks);
   });
+
+  it("the scene it builds again knows it is a rebuild for the new size", () => {
+    sceneSizeMarks.canDistractChangeSize = true;
+    const scene = {
+      currentOrientation: 1 as Orientation,
+      scene: { sceneName: "main" },
+      getRefreshSceneActionOnChangeSize: () => (next: () => void) => {
+        // the scene built here reads the mark in its constructor
+        expect(sceneSizeMarks.rebuiltForSize).toBe("main");
+        next();
+      },
+      relayout: () => {},
+    };
+    let ran = false;
+    changeSceneSize(scene, false, {
+      divaz: {
+        isFocused: () => false,
+        display: (r: FocusRequest) => r.action?.(() => (ran = true)),
+        distract: () => {},
+      },
+      orientation: () => 0,
+    });
+    expect(ran).toBe(true);
+    sceneSizeMarks.rebuiltForSize = null;
+  });
 });

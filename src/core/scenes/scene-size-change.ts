@@ -16,6 +16,8 @@ export function calcOrientation(isNative: boolean, frame: { width: number; heigh
 
 export interface SizeChangingScene {
   currentOrientation: Orientation;
+  /** The content node, named by its scene: the scene built again in its place knows it is a rebuild. */
+  readonly scene?: { readonly sceneName: string };
   /** A focus action that rebuilds the scene, for scenes that must be rebuilt on a turn. */
   getRefreshSceneActionOnChangeSize?(): FocusAction | undefined;
   /** Lays the scene out for the current design size (inner node, bars, listeners). */
@@ -46,8 +48,12 @@ export function changeSceneSize(
   const orientation = services.orientation();
   if (orientation !== scene.currentOrientation || force) {
     scene.currentOrientation = orientation;
-    const action = scene.getRefreshSceneActionOnChangeSize?.();
-    if (action) {
+    const refresh = scene.getRefreshSceneActionOnChangeSize?.();
+    if (refresh) {
+      const action: FocusAction = (next) => {
+        sceneSizeMarks.rebuiltForSize = scene.scene?.sceneName ?? null;
+        refresh(next);
+      };
       const request = { focus: REFRESH_FOCUS_PREFIX + (services.now ?? Date.now)(), action };
       const windows = services.windows;
       const carried = (windows?.list?.length ?? 0) > 0 && windows?.carryOver !== undefined;

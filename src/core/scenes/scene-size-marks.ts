@@ -6,4 +6,6 @@ export const sceneSizeMarks = {
   canDistractChangeSize: false,
   changedOrientation: false,
   changedSize: false,
+  /** The scene being built again for a new window size: it stands as it was seen, with no intro. */
+  rebuiltForSize: null as string | null,
 };

@@ -195,7 +195,7 @@ describe("scene switch", () => {
       sceneSizeMarks.changedSize = size;
       step(2);
       expect(next.calls).toEqual(calls);
-      expect(sceneSizeMarks).toEqual({
+      expect(sceneSizeMarks).toMatchObject({
         canDistractChangeSize: true,
         changedOrientation: false,
         changedSize: false,

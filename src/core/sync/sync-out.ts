@@ -1,12 +1,20 @@
 // The pusher: sync keys the models mark are sent in one request about 2 s after the first mark, once
 // storage has flushed. The marks are stored, so a closed page sends them at its next start; a failed or
-// unreadable push keeps them and tries again a minute later.
+// unreadable push keeps them and tries again a minute later. Each push names the server's revision of
+// every value it replaces, so a copy that another device (or a push held up on the way) has overtaken
+// is refused, and the handshake that follows decides whose copy is further before anything is written.
 
 import { type RouteBody, readReply } from "../../../contract/route";
-import { RECORD_VERSIONS_FIELD, SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
+import {
+  RECORD_VERSIONS_FIELD,
+  SESSION_EXPIRED,
+  SYNC_REVISIONS_FIELD,
+  SYNC_ROUTES,
+} from "../../../contract/sync";
 import { RestClient } from "../rest/rest-client";
 import type { DataLoaderStore } from "../storage/data-loader";
 import { accumulate } from "../utils/joins";
+import { isRecord } from "../utils/records";
 import { CustomSyncers } from "./sync-keys";
 
 /** What the pusher needs of the synchroniser that owns it. */
@@ -24,14 +32,40 @@ export interface SyncOutOwner {
   on(): void;
 }
 
-/** The reply of a stored push: any reply of the push's shape but the expired-session error. */
-export function pushOutcome(reply: unknown): "stored" | "expired" | "failed" {
+/** The server's revision of each sync key, as far as this client's copy is based on it. */
+export type Revisions = Record<string, number>;
+
+export type PushOutcome = { stored: Revisions } | "expired" | "failed";
+
+const isRevision = (value: unknown): value is number => Number.isSafeInteger(value) && Number(value) >= 0;
+
+/** Revisions read from a reply: whole numbers by key; anything else is no revision. */
+export function revisionsOf(value: unknown): Revisions {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, number] => isRevision(entry[1])),
+  );
+}
+
+/**
+ * What a push's reply says: only `{stored: n, revisions}` naming a revision for each of the `pushed`
+ * keys acknowledges it, and `{error: 99}` ends the session; any other reply (`{}`, `[]`, another error)
+ * is a failure, and the push is tried again.
+ */
+export function pushOutcome(reply: unknown, pushed: readonly string[]): PushOutcome {
   const answer = readReply(SYNC_ROUTES.push, reply);
   if (!answer) return "failed";
-  return answer.error === SESSION_EXPIRED ? "expired" : "stored";
+  if (answer.error !== undefined) return answer.error === SESSION_EXPIRED ? "expired" : "failed";
+  const revisions = answer.revisions;
+  if (answer.stored !== pushed.length || revisions === undefined) return "failed";
+  if (!pushed.every((key) => Object.hasOwn(revisions, key) && isRevision(revisions[key]))) return "failed";
+  return { stored: Object.fromEntries(pushed.map((key) => [key, revisions[key] as number])) };
 }
 
 type PushBody = RouteBody<typeof SYNC_ROUTES.push>;
+
+/** Beside the stored marks: the revisions the client's copy is based on. */
+const REVISIONS_SUFFIX = "_revisions";
 
 export class SyncOut {
   static readonly ACCUMULATE_TIMEOUT = 2000;
@@ -43,6 +77,10 @@ export class SyncOut {
   readonly currentTask = new Set<string>();
   inProgress = false;
   onTasksEmptyListener: (() => void) | undefined;
+  /** The revisions this client's copy is based on (stored across runs); a key absent has none. */
+  private revisions: Revisions = {};
+  /** The keys the push in flight carries values of. */
+  private pushedKeys: string[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly sendNextUpdate = accumulate(SyncOut.ACCUMULATE_TIMEOUT, () => this._sendUpdateInner());
@@ -53,6 +91,26 @@ export class SyncOut {
       for (const key of stored)
         if (typeof key === "string" && CustomSyncers.hasExtractor(key)) this.task.add(key);
     }
+    this.revisions = revisionsOf(owner.store.load<unknown>(this.revisionsKey()));
+  }
+
+  private revisionsKey(): string {
+    return this.owner.store.types.SYNC + REVISIONS_SUFFIX;
+  }
+
+  /** The revisions the server handed out with its copy, or with its call to send everything. */
+  takeRevisions(revisions: Revisions): void {
+    this.revisions = { ...revisions };
+    this.saveRevisions();
+  }
+
+  /** The revision this client's copy of `key` is based on; 0 when it never had one from the server. */
+  revision(key: string): number {
+    return Object.hasOwn(this.revisions, key) ? (this.revisions[key] ?? 0) : 0;
+  }
+
+  private saveRevisions(): void {
+    this.owner.store.save(this.revisionsKey(), this.revisions);
   }
 
   addUpdateTask(key: string): void {
@@ -76,11 +134,12 @@ export class SyncOut {
     this.sendNextUpdate();
   }
 
-  /** All marks dropped: the server's copy wins. */
+  /** All marks and revisions dropped: the server's copy wins, or another account begins. */
   reset(): void {
     this.task.clear();
     this.currentTask.clear();
     this.save();
+    this.takeRevisions({});
   }
 
   save(): void {
@@ -117,18 +176,25 @@ export class SyncOut {
     });
   }
 
-  /** The marked keys' values, and the version of each one's record where its owner keeps one. */
+  /**
+   * The marked keys' values, the version of each one's record where its owner keeps one, and the
+   * revision each value is based on.
+   */
   private pushBody(): PushBody {
     const body: PushBody = {};
     const versions: Record<string, number> = {};
+    const bases: Revisions = {};
     for (const key of this.currentTask) {
       const value = CustomSyncers.extract(key);
       if (value === undefined) continue;
       body[key] = value;
+      bases[key] = this.revision(key);
       const version = CustomSyncers.version(key, this.owner.store);
       if (version !== undefined) versions[key] = version;
     }
     if (Object.keys(versions).length > 0) body[RECORD_VERSIONS_FIELD] = versions;
+    this.pushedKeys = Object.keys(bases);
+    if (this.pushedKeys.length > 0) body[SYNC_REVISIONS_FIELD] = bases;
     return body;
   }
 
@@ -138,7 +204,7 @@ export class SyncOut {
       this.keepMarks();
       return;
     }
-    const outcome = pushOutcome(reply);
+    const outcome = pushOutcome(reply, this.pushedKeys);
     if (outcome === "failed") {
       console.log("error saving object", reply);
       this.onFailure({ status: 200, statusText: "not stored" });
@@ -151,6 +217,7 @@ export class SyncOut {
       this.owner.onSessionExpired();
       return;
     }
+    this.takeRevisions({ ...this.revisions, ...outcome.stored });
     this.currentTask.clear();
     this.save();
     this.sendNextUpdate();

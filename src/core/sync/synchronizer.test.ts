@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PLAYER_ROUTES } from "../../../contract/player";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { loadConfiguration } from "../config/load-configuration";
 import { Flags } from "../flags/flags";
 import { looseLumora } from "../loose-namespace";
 import { createPageConfig } from "../page/korvex-page-config";
-import { FakeTransport } from "../rest/testing";
+import { RestClient } from "../rest/rest-client";
+import { FakeTransport, type PendingRequest } from "../rest/testing";
 import { DataLoaderStore } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
 import { recordKind } from "../storage/record-kind";
@@ -14,7 +16,9 @@ import {
   CHECK_INTERVAL_MS,
   clientSessionServices,
   ERROR_SAVING_PROGRESS,
+  FIRST_FAILURE_NOTICE_MS,
   Synchronizer,
+  TOKEN_REFUSED,
 } from "./synchronizer";
 
 const world = looseLumora;
@@ -103,6 +107,7 @@ afterEach(() => {
     "gun",
     "serverFlags",
     "synchronizer",
+    "social",
   ] as const)
     delete world[name];
   vi.restoreAllMocks();
@@ -117,14 +122,21 @@ function pushes() {
   return transport.to("/avenars-rest/sync/");
 }
 
+/** The server's acknowledgement of a push: each pushed key one revision past the one it was based on. */
+function acknowledge(push: PendingRequest | undefined) {
+  const bases = (push?.json as { _revisions?: Record<string, number> } | undefined)?._revisions ?? {};
+  const revisions = Object.fromEntries(Object.entries(bases).map(([key, base]) => [key, base + 1]));
+  push?.replyJson({ stored: Object.keys(bases).length, revisions });
+}
+
 /** A synchroniser that has handshaken and is in step with the session `s1`. */
 function inStep(store = makeStore()) {
   const synchronizer = new Synchronizer({ store });
   synchronizer.syncWhenReady();
   handshakes().at(-1)?.replyJson({ key: "s1" });
-  // the first push carries every key that has a model
+  // the first push carries every key that has a model, each at revision 1 once stored
   vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
-  pushes().at(-1)?.replyJson({});
+  acknowledge(pushes().at(-1));
   transport.requests.length = 0;
   return { synchronizer, store };
 }
@@ -152,7 +164,8 @@ describe("the handshake", () => {
     expect(synchronizer.synced).toBe(true);
     expect(synchronizer._session).toBe(session);
     vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
-    expect(Object.keys((pushes()[0]?.json ?? {}) as object).sort()).toEqual([...pushed].sort());
+    const { _revisions, ...values } = (pushes()[0]?.json ?? {}) as Record<string, unknown>;
+    expect(Object.keys(values).sort()).toEqual([...pushed].sort());
     if (pushed.length) expect(pushes()[0]?.url).toBe(`/avenars-rest/sync/u1/${session}`);
   });
 
@@ -276,6 +289,42 @@ describe("the handshake", () => {
     expect(calls).toEqual([]);
   });
 
+  it("a sync token the server refuses is told once, and nothing more is sent for the player", () => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    world.synchronizer = synchronizer;
+    world.social = { isLoggedIn: () => true, getAccessToken: () => undefined };
+    world.allInitialized = false;
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson(
+      { statusCode: 403, error: "Forbidden", message: "not this user's token" },
+      403,
+    );
+    // the loading scene shows no notice: it waits for the first scene
+    vi.advanceTimersByTime(3 * FIRST_FAILURE_NOTICE_MS);
+    expect(calls).toEqual([]);
+    world.allInitialized = true;
+    vi.advanceTimersByTime(FIRST_FAILURE_NOTICE_MS);
+    expect(calls).toEqual([`notify ${TOKEN_REFUSED}`]);
+    // neither the check tick nor the app's return asks again, and no other route of the player's data goes
+    vi.advanceTimersByTime(30 * CHECK_INTERVAL_MS);
+    synchronizer.syncWhenReady();
+    const failed = vi.fn();
+    RestClient.call(
+      PLAYER_ROUTES.history,
+      { params: { userId: "u1" }, body: { "0_play": 1 } },
+      undefined,
+      failed,
+    );
+    vi.advanceTimersByTime(0);
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ status: 403 }));
+    expect(transport.requests).toHaveLength(1);
+    expect(calls).toEqual([`notify ${TOKEN_REFUSED}`]);
+    // a new player id comes with its own token
+    synchronizer.reset();
+    synchronizer.syncWhenReady();
+    expect(handshakes()).toHaveLength(2);
+  });
+
   it("while in step asks the server at 1, 16 and 31 minutes; out of step every minute", () => {
     inStep();
     const askedAt: number[] = [];
@@ -304,7 +353,11 @@ describe("pushes", () => {
     vi.advanceTimersByTime(1);
     expect(pushes()).toHaveLength(1);
     // the player stand-in keeps no saved form, so its key is left out of the body
-    expect(pushes()[0]?.json).toEqual({ lives: { amount: 5 }, gun: { amount: 1 } });
+    expect(pushes()[0]?.json).toEqual({
+      lives: { amount: 5 },
+      gun: { amount: 1 },
+      _revisions: { lives: 1, gun: 1 },
+    });
   });
 
   it("a push names the version of each record whose owner keeps it versioned, and none of the others", () => {
@@ -316,7 +369,12 @@ describe("pushes", () => {
     synchronizer.addUpdateTask("lives");
     synchronizer.addUpdateTask("gun");
     vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
-    expect(pushes()[0]?.json).toEqual({ lives: { amount: 5 }, gun: { amount: 1 }, _versions: { lives: 2 } });
+    expect(pushes()[0]?.json).toEqual({
+      lives: { amount: 5 },
+      gun: { amount: 1 },
+      _versions: { lives: 2 },
+      _revisions: { lives: 1, gun: 1 },
+    });
   });
 
   it("a level won and saved by the player goes out in the next push, with the place reached", () => {
@@ -343,7 +401,7 @@ describe("pushes", () => {
     Object.assign(world.user as object, { getSyncInfo: () => ({ level: 1 }) });
     synchronizer.addUpdateTask("users");
     vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
-    expect(pushes().map((push) => push.json)).toEqual([{ users: { level: 1 } }]);
+    expect(pushes().map((push) => push.json)).toEqual([{ users: { level: 1 }, _revisions: { users: 0 } }]);
   });
 
   it("every mark but the player's counts as a change of progress; under no server nothing is marked", () => {
@@ -357,9 +415,17 @@ describe("pushes", () => {
   });
 
   it.each([
-    { label: "a failed push", answer: (r: FakeTransport["requests"][0]) => r.reply(503) },
-    { label: "a reply of 0", answer: (r: FakeTransport["requests"][0]) => r.reply(200, "0") },
-    { label: "an unreadable reply", answer: (r: FakeTransport["requests"][0]) => r.reply(200, "{") },
+    { label: "a failed push", answer: (r: PendingRequest) => r.reply(503) },
+    { label: "a reply of 0", answer: (r: PendingRequest) => r.reply(200, "0") },
+    { label: "an unreadable reply", answer: (r: PendingRequest) => r.reply(200, "{") },
+    { label: "an empty object", answer: (r: PendingRequest) => r.replyJson({}) },
+    { label: "an empty list", answer: (r: PendingRequest) => r.replyJson([]) },
+    { label: "a count without revisions", answer: (r: PendingRequest) => r.replyJson({ stored: 1 }) },
+    {
+      label: "revisions of other keys",
+      answer: (r: PendingRequest) => r.replyJson({ stored: 1, revisions: { gun: 2 } }),
+    },
+    { label: "another error", answer: (r: PendingRequest) => r.replyJson({ error: 1 }) },
   ])("after $label the keys are kept and sent again after a minute, once each", ({ answer }) => {
     const { synchronizer, store } = inStep();
     synchronizer.addUpdateTask("lives");
@@ -377,7 +443,8 @@ describe("pushes", () => {
     expect(pushes()).toHaveLength(1);
     vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT + 1);
     expect(pushes()).toHaveLength(2);
-    expect(pushes()[1]?.json).toEqual({ lives: { amount: 5 } });
+    // based on the revision last acknowledged
+    expect(pushes()[1]?.json).toEqual({ lives: { amount: 5 }, _revisions: { lives: 1 } });
   });
 
   it("an expired session is renewed by a new handshake and the pending keys are not lost", () => {
@@ -392,6 +459,70 @@ describe("pushes", () => {
     vi.advanceTimersByTime(2000);
     expect(pushes().at(-1)?.url).toBe("/avenars-rest/sync/u1/s3");
     expect(pushes().at(-1)?.json).toMatchObject({ lives: { amount: 5 } });
+  });
+
+  describe("a push based on an older copy than the server's", () => {
+    /** In step, with a push of the lives based on revision 1 refused as stale. */
+    function refused() {
+      const { synchronizer, store } = inStep();
+      synchronizer.addUpdateTask("lives");
+      vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+      expect(pushes()[0]?.json).toMatchObject({ _revisions: { lives: 1 } });
+      pushes()[0]?.replyJson({ error: 99 });
+      // the renewal names the refused session, so the server weighs this copy against its own
+      expect(handshakes()).toHaveLength(1);
+      expect(handshakes()[0]?.url).toContain("/newsync/u1/s1/");
+      return { synchronizer, store };
+    }
+
+    it("imports the server's copy before it writes again, then writes on the copy's revisions", () => {
+      let close: () => void = () => {};
+      clientSessionServices.openReloadWindow = (onClose) => {
+        calls.push("reload window");
+        close = onClose;
+      };
+      const { synchronizer, store } = refused();
+      handshakes()[0]?.replyJson({
+        key: "s2",
+        sync: { lives: { amount: 2 }, _revisions: { lives: 4, gun: 3 } },
+      });
+      expect(calls).toContain("reload window");
+      vi.advanceTimersByTime(10 * SyncOut.ACCUMULATE_TIMEOUT);
+      expect(pushes()).toHaveLength(1);
+      close();
+      const lives = world.lives as ReturnType<typeof model>;
+      expect(lives.imported).toEqual([{ value: { amount: 2 }, fromImport: true }]);
+      // the copy won over the refused marks: nothing goes out until a model saves again
+      vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+      expect(pushes()).toHaveLength(1);
+      expect(store.load(store.types.SYNC)).toEqual([]);
+      synchronizer.addUpdateTask("lives");
+      vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+      expect(pushes()[1]?.url).toBe("/avenars-rest/sync/u1/s2");
+      expect(pushes()[1]?.json).toEqual({ lives: { amount: 5 }, _revisions: { lives: 4 } });
+      acknowledge(pushes()[1]);
+      store.processSaveQueue();
+      // a later run goes on from the revisions acknowledged
+      const next = new Synchronizer({ store: makeStoreOver() });
+      next.addUpdateTask("gun");
+      next.syncWhenReady();
+      handshakes().at(-1)?.replyJson({});
+      vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+      expect(pushes().at(-1)?.json).toEqual({ gun: { amount: 1 }, _revisions: { gun: 3 } });
+    });
+
+    it("sends everything on the server's revisions when the handshake finds this copy further", () => {
+      refused();
+      handshakes()[0]?.replyJson({ key: "s2", revisions: { lives: 4, users: 9 } });
+      vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+      expect(pushes()[1]?.url).toBe("/avenars-rest/sync/u1/s2");
+      expect(pushes()[1]?.json).toEqual({
+        lives: { amount: 5 },
+        gun: { amount: 1 },
+        serverflags: {},
+        _revisions: { lives: 4, gun: 0, serverflags: 0 },
+      });
+    });
   });
 
   it("a push is acknowledged only by a reply: the marks survive a closed page", () => {

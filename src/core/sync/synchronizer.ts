@@ -5,13 +5,18 @@
 // here and asks the player to restart. Without a server (`norest`) nothing is sent and nothing marked.
 
 import { readReply } from "../../../contract/route";
-import { RECORD_VERSIONS_FIELD, SESSION_EXPIRED, SYNC_ROUTES } from "../../../contract/sync";
+import {
+  RECORD_VERSIONS_FIELD,
+  SESSION_EXPIRED,
+  SYNC_REVISIONS_FIELD,
+  SYNC_ROUTES,
+} from "../../../contract/sync";
 import { levels, lumora } from "../lumora";
 import { RestClient } from "../rest/rest-client";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { isRecord } from "../utils/records";
 import { CustomSyncers } from "./sync-keys";
-import { SyncOut } from "./sync-out";
+import { revisionsOf, SyncOut } from "./sync-out";
 
 declare module "../lumora" {
   interface Lumora {
@@ -47,6 +52,7 @@ export const CHECK_INTERVAL_MS = 60_000;
 export const CHECK_EVERY_TICKS_IN_STEP = 15;
 export const FIRST_FAILURE_NOTICE_MS = 2500;
 export const ERROR_SAVING_PROGRESS = "messages:Synchronizer.ErrorSavingProgress";
+export const TOKEN_REFUSED = "messages:Synchronizer.TokenRefused";
 const NO_SESSION = "a";
 
 export interface SynchronizerOptions {
@@ -65,6 +71,11 @@ export class Synchronizer {
   _needResync = false;
   _syncId = 0;
   clientSessionWasExpired = false;
+  /**
+   * The server refused this browser's sync token for the player's id (another browser registered it):
+   * asking again changes nothing, so nothing more is sent for the player until the id changes.
+   */
+  tokenRefused = false;
   synced = false;
   wantsSocialConnectWindow = false;
   /** Called once after the first handshake ends, successful or not (start-up's bounded wait). */
@@ -121,7 +132,7 @@ export class Synchronizer {
 
   /** A handshake now, or right after the one under way. */
   syncWhenReady(): void {
-    if (!RestClient.hasServer() || !this.checkClientSession()) return;
+    if (!RestClient.hasServer() || this.tokenRefused || !this.checkClientSession()) return;
     if (this._syncInProgress) {
       this._needResync = true;
       return;
@@ -173,7 +184,7 @@ export class Synchronizer {
       this.onHandshakeFailure(200, "", notify, first);
       return;
     }
-    const { key, sync } = answer;
+    const { key, sync, revisions } = answer;
     if (key === undefined || key === "") {
       this.on();
       return;
@@ -183,6 +194,8 @@ export class Synchronizer {
       this._loadedSync = sync;
       this.processSyncIn();
     } else {
+      // this copy is ahead: everything goes out, over the values the server holds now
+      this._syncOut.takeRevisions(revisionsOf(revisions));
       this._syncOut.process();
     }
   }
@@ -195,20 +208,33 @@ export class Synchronizer {
         this.syncWhenReady();
         return;
       }
+      this.tokenRefused = true;
+      this.notify(TOKEN_REFUSED, first);
       if (!social?.isLoggedIn()) {
         this.wantsSocialConnectWindow = true;
         this.displaySocialConnectWindow();
       }
     } else if (notify) {
-      const show = () => clientSessionServices.notify(ERROR_SAVING_PROGRESS);
-      if (first) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
-      else show();
+      this.notify(ERROR_SAVING_PROGRESS, first);
     }
     this.callFirstSync();
     if (this._needResync) {
       this._needResync = false;
       this.syncWhenReady();
     }
+  }
+
+  /**
+   * A notice to the player. After the first handshake it waits a moment, and while start-up still runs
+   * (the loading scene shows no notice) it waits on, so that it is seen.
+   */
+  private notify(message: string, first: boolean): void {
+    const show = () => {
+      if (lumora.allInitialized) clientSessionServices.notify(message);
+      else setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+    };
+    if (first) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+    else show();
   }
 
   private callFirstSync(): void {
@@ -253,6 +279,8 @@ export class Synchronizer {
     if (!options.keepSession) {
       this._session = NO_SESSION;
       this.store.remove(this.store.types.SESSION_SAVE_KEY);
+      // a new player id comes with a token of its own
+      this.tokenRefused = false;
     }
     this._loadedSession = undefined;
     this._loadedSync = undefined;
@@ -295,8 +323,9 @@ export class Synchronizer {
   }
 
   /**
-   * Applies a server copy key by key; the copy wins over every pending mark. A value pushed in a newer
-   * form of its record than this client writes (a newer client's) is left out, so it is not misread.
+   * Applies a server copy key by key; the copy wins over every pending mark, and later pushes are based
+   * on its revisions. A value pushed in a newer form of its record than this client writes (a newer
+   * client's) is left out, so it is not misread.
    */
   executeSync(copy: Record<string, unknown>): void {
     if (this.clientSessionWasExpired) {
@@ -305,7 +334,7 @@ export class Synchronizer {
     }
     this._syncOut.reset();
     lumora.sideBar?.reset?.();
-    const { [RECORD_VERSIONS_FIELD]: pushedVersions, ...values } = copy;
+    const { [RECORD_VERSIONS_FIELD]: pushedVersions, [SYNC_REVISIONS_FIELD]: revisions, ...values } = copy;
     const versions = isRecord(pushedVersions) ? pushedVersions : {};
     for (const [key, value] of Object.entries(values)) {
       const pushed = Object.hasOwn(versions, key) ? versions[key] : undefined;
@@ -322,6 +351,7 @@ export class Synchronizer {
         console.error(`Import of ${key} failed`, error);
       }
     }
+    this._syncOut.takeRevisions(revisionsOf(revisions));
     this.store.processSaveQueue();
   }
 

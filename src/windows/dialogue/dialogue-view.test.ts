@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../../engine/node";
 import { setTextMeasurer } from "../../engine/nodes/text-measurer";
 import type { HeadlessEngine } from "../../engine/testing";
 import { resetCountDownManager } from "../../ui/countdown";
@@ -48,6 +49,21 @@ describe("DialogueView placement", () => {
     if (errors)
       expect(report.mock.calls[0]![0]).toMatch(/^Could not position force message, message text: hello/);
   });
+
+  it.each(["bottom", "top"] as const)(
+    "in a scene's content narrower than the widened window, the %s band is centred on the content",
+    (forcePosition) => {
+      // the content keeps the width it was built at (800) when the window widens to 1000
+      const content = new Node();
+      content.setContentSize(800, 1334);
+      engine.scene.addChild(content);
+      const view = new DialogueView(new Dialogue({ text: "hello" }), { forcePosition, parent: content });
+      const box = view.getBoundingBox();
+      expect(box.x + box.width / 2).toBeCloseTo(400, 0);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(800);
+    },
+  );
 });
 
 describe("DialogueView lines", () => {

@@ -83,6 +83,8 @@ export class DialogueView extends Node {
   button: Button | null = null;
   text: TextNode | null = null;
   shadow: LayerColor | null = null;
+  /** Width of the area the band is centred in. */
+  private readonly areaWidth: number;
   private handles: ListenerHandle[] = [];
   private target: Point = { x: 0, y: 0 };
 
@@ -103,9 +105,13 @@ export class DialogueView extends Node {
       for (const handle of this.handles) handle.clear();
     });
 
-    const scene = getSceneSize();
+    const placed = options.autoPosition || options.forcePosition;
+    const parent = placed ? (options.parent ?? innerSceneNode()) : null;
+    // the band spans the node it stands in: a scene's content keeps the width it was built at when the
+    // window widens later, and stands centred in the wider window
+    this.areaWidth = parent && parent.width > 0 ? parent.width : getSceneSize().width;
     const image = createScale9Sprite(framePath("bg_png", "dialogues"));
-    const across = scene.width - 2 * this.styles.widthOffset;
+    const across = this.areaWidth - 2 * this.styles.widthOffset;
     // a hint inside a scene keeps to a readable width on a wide screen instead of a long empty band
     const width = options.inner ? Math.min(across, this.styles.innerMaxWidth ?? across) : across;
     image.setContentSize(width, this.styles.height);
@@ -118,8 +124,7 @@ export class DialogueView extends Node {
     this.addChild(bg);
     this.setContentSize(image.getContentSize());
 
-    if (options.autoPosition || options.forcePosition) {
-      const parent = options.parent ?? innerSceneNode();
+    if (placed) {
       parent?.addChild(this, DIALOGUE_VIEW_DEPTH);
       this.choosePlace();
     }
@@ -138,12 +143,11 @@ export class DialogueView extends Node {
 
   topPlace(): Point {
     const s = getSceneSize();
-    return { x: Math.round(s.width / 2), y: s.height - this.styles.topMargin - this.height / 2 };
+    return { x: Math.round(this.areaWidth / 2), y: s.height - this.styles.topMargin - this.height / 2 };
   }
 
   bottomPlace(): Point {
-    const s = getSceneSize();
-    return { x: Math.round(s.width / 2), y: this.styles.bottomMargin + this.height / 2 };
+    return { x: Math.round(this.areaWidth / 2), y: this.styles.bottomMargin + this.height / 2 };
   }
 
   /** Whether the panel, standing at `at`, would cover the screen rectangle. */

@@ -58,6 +58,9 @@ export function smallPlateWidth(st: Pick<MenuBarItemStyles, "bg" | "minWidth">, 
   return d > st.bg.width - st.minWidth ? st.minWidth : st.bg.width - d;
 }
 
+/** Widest the count on an item's icon (the heart's lives) may be, as a share of the icon. */
+export const ICON_TEXT_SHARE = 0.7;
+
 export class MenuBarItemView extends Node {
   readonly item: MenuBarBaseItem;
   readonly styles: MenuBarItemStyles;
@@ -164,6 +167,8 @@ export class MenuBarItemView extends Node {
       const label = generateTTFText(item.getIconText(), "LIVES_AMOUNT_TEXT");
       icon.addChild(label);
       label.setPositionRound(st.iconText.position);
+      // "10" in the heart's digits is wider than the heart's middle
+      label.fitTo(ICON_TEXT_SHARE * icon.width);
       this.iconText = label;
     }
     // installed once (`reset` runs again on every state change), on every item: a tap on a counter

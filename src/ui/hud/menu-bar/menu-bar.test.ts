@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { styles } from "../../../core/styles/styles";
 import { Node } from "../../../engine/node";
 import { setTextMeasurer } from "../../../engine/nodes/text-measurer";
 import type { HeadlessEngine } from "../../../engine/testing";
@@ -15,7 +16,7 @@ import { StarChest } from "../../../level/star-chest";
 import { hudHooks } from "../hud-hooks";
 import type { LivesContract, TempGoodsContract } from "../stand-ins/feature-contracts";
 import { MenuBar, MenuBarBaseItem, MenuBarLivesItem } from "./menu-bar-items";
-import { MenuBarItemView, MenuBarView, smallPlateWidth } from "./menu-bar-view";
+import { ICON_TEXT_SHARE, MenuBarItemView, MenuBarView, smallPlateWidth } from "./menu-bar-view";
 
 const world = looseLumora;
 let engine: HeadlessEngine;
@@ -151,6 +152,21 @@ describe("lives state", () => {
       text: item.getText(),
     }).toEqual(expected);
     expect(item.getIconText()).toBe(String(amount));
+  });
+
+  it.each([1, 5, 10])("the heart's count %i stays inside the heart", (amount) => {
+    // the count's own large font: "10" at this size is wider than the heart
+    const saved = styles.FONTS.LIVES_AMOUNT_TEXT;
+    styles.FONTS.LIVES_AMOUNT_TEXT = { size: 70, scale: 1.1 };
+    onTestFinished(() => {
+      styles.FONTS.LIVES_AMOUNT_TEXT = saved;
+    });
+    world.lives = fakeLives(amount, amount >= 5 ? 0 : 600_000);
+    const livesView = new MenuBarView(1000, engine.scene).views[1]!;
+    const label = livesView.iconText!;
+    expect(label.getString()).toBe(String(amount));
+    const heart = label.parent!;
+    expect(label.width * label.scaleX).toBeLessThanOrEqual(ICON_TEXT_SHARE * heart.width + 0.5);
   });
 
   it("when the fifth life arrives the countdown gives way to the full text", () => {
