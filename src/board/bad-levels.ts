@@ -35,6 +35,16 @@ export const BAD_LEVELS: readonly [string, (level: LevelContent) => void, RegExp
     },
     /board of 10 rows, must be 6 to 9/,
   ],
+  [
+    "a field row shorter than the board",
+    (l) => void (l.field[3] = "....."),
+    /field row 3 has 5 codes, the board is 6 wide/,
+  ],
+  [
+    "a board of only holes",
+    (l) => void (l.field = Array.from({ length: 6 }, () => "      ")),
+    /the field holds only holes/,
+  ],
   ["two colours", (l) => void (l.colors = ["A", "b"]), /2 colours, must be 3 to 7/],
   [
     "eight colours",

@@ -48,6 +48,8 @@ export const MAX_MOVES = 200;
 const MADE_BY: Readonly<Record<string, string>> = { $: "&", q: "%" };
 
 const classOf = new Loader().map;
+/** The field code of a position without a cell. */
+const HOLE = " ";
 
 /** For each goal of a kind, the first characters of the codes whose pieces count into it. */
 function goalCodes(): Map<string, Set<string>> {
@@ -430,7 +432,20 @@ export function playableLevelFaults(raw: unknown): string[] {
   return faults;
 }
 
-/** What a level file must also hold: a board of the format's size, its colours, moves and goals it can meet. */
+/**
+ * A level file's board is square and holds cells: a field row shorter than the board (its end reads as
+ * holes) and a field of holes alone (nothing could ever move) are left to the small boards of tests,
+ * which lay their own pieces. The playable checks have read the rows already.
+ */
+function checkBoardShape(rows: readonly string[], size: number, faults: string[]): void {
+  const codes = rows.map((text) => readRow(text).codes);
+  codes.forEach((row, r) => {
+    if (row.length < size) faults.push(`field row ${r} has ${row.length} codes, the board is ${size} wide`);
+  });
+  if (codes.every((row) => row.every((code) => code[0] === HOLE))) faults.push("the field holds only holes");
+}
+
+/** What a level file must also hold: a square board of the format's size, its colours, moves and goals it can meet. */
 function contentFaults(raw: Record<string, unknown>): string[] {
   const faults: string[] = [];
   const size = Array.isArray(raw.field) ? raw.field.length : 0;
@@ -448,6 +463,7 @@ function contentFaults(raw: Record<string, unknown>): string[] {
   if (isInteger(raw.moves) && raw.moves > MAX_MOVES) {
     faults.push(`"moves" is ${raw.moves}, must be -1 (no limit) or 1 to ${MAX_MOVES}`);
   }
+  if (size > 0) checkBoardShape(raw.field as string[], size, faults);
   checkGoalReach(raw, faults);
   if (size > 0 && raw.barriers !== undefined) {
     checkWallsOnBoard(raw.barriers as [number, number][][], size, faults);

@@ -4,7 +4,7 @@
 
 import { FieldBase } from "../board/field-base";
 import { BaseCell, type CellTarget, type FlyRecord, type MoveOptions } from "../cells/base-cell";
-import { noSlot, type Slot } from "../core/slot";
+import { noSlot, type Slot, slotTable } from "../core/slot";
 import type { Action } from "../engine/actions/action";
 import { Sequence, Spawn } from "../engine/actions/composite-actions";
 import { EaseBackOut, EaseIn } from "../engine/actions/easing";
@@ -25,7 +25,7 @@ import { ShineView } from "./shine-view";
 import { BaseAnimation, boardGraphics } from "./view-pools";
 
 /** The slots binding sets on the model, each to the view operation named beside it. */
-export const CELL_SLOTS = [
+export const CELL_SLOTS = slotTable<BaseCell, BaseCellView>(
   ["onHoverListener", "showHover"],
   ["onAnimationListener", "showAnimation"],
   ["onBeforeMoveListener", "startMoving"],
@@ -39,7 +39,7 @@ export const CELL_SLOTS = [
   ["onAvailableMoveListener", "animateAvailableMove"],
   ["onDepthChanged", "initializeZOrder"],
   ["onVisibleChanged", "setCellVisible"],
-] as const;
+);
 
 /** Animation ids of the model to the view operations; an id a view lacks is ignored. */
 export const ANIMATION_OPERATIONS: Readonly<Record<number, string>> = {
@@ -187,7 +187,9 @@ export class BaseCellView extends Node {
     if (this.cell) this.localZOrder = appearZOrder(this.cell.getTypeId());
   }
 
-  changeParentNode(node: Node): void {
+  /** The model hands on the node the board view gave it, which it cannot name. */
+  changeParentNode(node: unknown): void {
+    if (!(node instanceof Node)) return;
     this.removeFromParent(false);
     node.addChild(this);
   }

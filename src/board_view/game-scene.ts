@@ -375,11 +375,11 @@ export class GameScene extends GameSceneBase implements FilmScene {
     this.creditChestStars(this.game.score.finalStars(this.game.moves));
   }
 
-  /** Adds what the stars earn over what the chest already got for this win, so nothing counts twice. */
+  /** Raises what the stars earn over what the chest already got for this win, so nothing counts twice. */
   private creditChestStars(stars: number): void {
     const due = this.calcAddedStars(stars, this.bestStarsBefore);
     if (due <= this.starChestChange) return;
-    lumora.starChest?.addStars?.(due - this.starChestChange);
+    this.game.facts.emit("starsEarned", { amount: due - this.starChestChange });
     this.starChestChange = due;
   }
 

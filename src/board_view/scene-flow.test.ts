@@ -4,7 +4,7 @@ import type { Game } from "../board/game";
 import { lumora } from "../core/lumora";
 import type { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
-import { StarChest } from "../level/star-chest";
+import { StarChest, subscribeStarChest } from "../level/star-chest";
 import { Spine } from "../ui/spine";
 import { BOOSTERS_BEFORE_APPEAR, BOOSTERS_BEFORE_STARS } from "./boosters-before-helper";
 import type { GameSceneOptions } from "./game-scene";
@@ -215,6 +215,7 @@ describe("a won level", () => {
         },
       });
       const game: Game = r.game;
+      subscribeStarChest(game.facts, () => lumora.starChest);
       // the app may close right after the outcome, under the victory animations
       let savedAtOutcome: number[] = [];
       game.afterOnChangeOutcomeListeners.set("closedHere", () => {

@@ -5,7 +5,7 @@
 import { FieldBase } from "../board/field-base";
 import type { BaseTile } from "../board/level-code/base-tile";
 import { BaseCell } from "../cells/base-cell";
-import { noSlot, type Slot } from "../core/slot";
+import { noSlot, type Slot, type SlotTable, slotTable } from "../core/slot";
 import { Sequence } from "../engine/actions/composite-actions";
 import { EaseBackOut } from "../engine/actions/easing";
 import { CallFunc } from "../engine/actions/instant-actions";
@@ -17,11 +17,11 @@ import { CELL_SIZE_PX } from "./board-styles";
 import { playedGame } from "./scene-context";
 
 /** The slots every tile view binds, each to the view operation beside it. */
-const TILE_SLOTS = [
+const TILE_SLOTS = slotTable<BaseTile, BaseTileView>(
   ["onBeforeExplodeListener", "startExploding"],
-  ["onChangeParent", "replaceParent"],
+  ["onChangeParent", "changeParentNode"],
   ["onAnimationListener", "showAnimation"],
-] as const;
+);
 
 /** Seconds before a tile pops in at the level's start: a wave from the top-left, rows weighing more. */
 export function tileShowUpDelay(row: number, column: number, size: number): number {
@@ -43,7 +43,7 @@ export class BaseTileView extends Node {
   }
 
   /** The tile's slots the kind binds beyond the shared three, each to a view operation. */
-  protected kindSlots(): readonly (readonly [string, string])[] {
+  protected kindSlots(): SlotTable {
     return [];
   }
 
@@ -90,6 +90,11 @@ export class BaseTileView extends Node {
   }
 
   startExploding(): void {}
+
+  /** The model hands on the node the board view gave it, which it cannot name. */
+  changeParentNode(node: unknown): void {
+    if (node instanceof Node) this.replaceParent(node);
+  }
 
   delete(): void {
     if (this.tile?.putInPoolAvailable) pool.putInPool(this);

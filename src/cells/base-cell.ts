@@ -42,6 +42,17 @@ export interface FlyRecord {
   type: string;
 }
 
+/**
+ * What a piece tells its view when its lives change: the lives left, as `hurt` sends them, or the form
+ * of a kind that tells more and narrows its slot to it (the clock the flight of the colour it lost, the
+ * cake's head the part that was hit, the multicolour bomb a petard to light).
+ */
+export type LivesChange =
+  | [lives: number]
+  | [record?: FlyRecord]
+  | [part: BaseCell]
+  | [color: string | undefined, source: CellTarget, light: (index: number) => void];
+
 /** Column and row steps of the eight directions, indexed by `BaseCell.UP` .. `BaseCell.UP_LEFT`. */
 export const DIRECTIONS: readonly CellTarget[] = [
   { x: 0, y: -1 },
@@ -158,7 +169,7 @@ export class BaseCell {
   onWrongMoveListener: Slot<[other: BaseCell]> = noSlot;
   onBeforeExplodeListener: Slot<[durationOrRecord: number | FlyRecord, group?: number]> = noSlot;
   onAfterExplodeListener: (x: number, y: number) => void = noSlot;
-  onChangeLivesListener: KindSlot<[change?: unknown, ...more: unknown[]]> = noSlot;
+  onChangeLivesListener: KindSlot<LivesChange> = noSlot;
   onDeleteListener: Slot = noSlot;
   onChangeParent: Slot<[node: unknown]> = noSlot;
   onAppear: Slot = noSlot;

@@ -3,6 +3,7 @@
 // receives the hits and neighbouring matches that arrived while the decorator was dying.
 
 import type { Loader } from "../board/level-code/loader";
+import type { KindSlot } from "../core/slot";
 import { BaseCell, type CellTarget, type HitInfo, type MoveOptions } from "./base-cell";
 import { KindCell } from "./kind-cell";
 
@@ -14,6 +15,8 @@ const PASSED_ON: ReadonlySet<number> = new Set([
 ]);
 
 export class DecoratorCell extends KindCell {
+  /** A decorator tells its lives left. */
+  declare onChangeLivesListener: KindSlot<[lives: number]>;
   /** Hits received while dying, passed on to the inner cell. */
   onExplodeHurt = 0;
   /** Neighbouring matches received while dying, passed on as one boom. */

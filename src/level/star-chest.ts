@@ -1,7 +1,8 @@
 // The star chest: the stars the player earns fill it, at `GOAL_AMOUNT` it unlocks, and opening it takes
 // that many stars and pays a prize. The lock is not stored: it follows from the stars on every load.
 
-import { playerFacts } from "../core/facts/game-facts";
+import type { FactSource, Unsubscribe } from "../core/facts/fact-source";
+import { type GameFactMap, playerFacts } from "../core/facts/game-facts";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
@@ -37,6 +38,14 @@ function defaultServices(): StarChestServices {
     addSyncTask: (key) => lumora.synchronizer?.addUpdateTask(key),
     reportCollected: (amount) => playerFacts.emit("starsCollected", { amount }),
   };
+}
+
+/** The chest's side of a level's facts: the stars a win earned go into the chest `chest` answers. */
+export function subscribeStarChest(
+  facts: FactSource<GameFactMap>,
+  chest: () => { addStars?(amount: number): void } | undefined,
+): Unsubscribe {
+  return facts.subscribe({ starsEarned: ({ amount }) => chest()?.addStars?.(amount) });
 }
 
 /** Stars read from storage or a server: a whole number from 0 to `MAX_STARS`; anything else is 0. */

@@ -12,11 +12,11 @@ export interface StorageBackend {
   getData?(): Record<string, string>;
 }
 
-/** Wraps the page's own localStorage; null where the page has none or refuses access to it. */
-export function pageLocalStorage(): StorageBackend | null {
+/** Wraps one of the page's own storages; null where the page has none or refuses access to it. */
+function pageStorage(name: "localStorage" | "sessionStorage"): StorageBackend | null {
   let store: Storage | undefined;
   try {
-    store = globalThis.localStorage;
+    store = globalThis[name];
   } catch {
     return null;
   }
@@ -36,6 +36,15 @@ export function pageLocalStorage(): StorageBackend | null {
       return keys;
     },
   };
+}
+
+export function pageLocalStorage(): StorageBackend | null {
+  return pageStorage("localStorage");
+}
+
+/** The tab's session storage: it outlives a reload of the page, not the tab, and has a quota of its own. */
+export function pageSessionStorage(): StorageBackend | null {
+  return pageStorage("sessionStorage");
 }
 
 let routed: StorageBackend | null | undefined;

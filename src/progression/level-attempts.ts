@@ -1,16 +1,12 @@
-// How often the player has started each of the last ten levels, and the free multicolour piece offered
-// on every fifth attempt at the current level when three moves are left.
+// How often the player has started each of the last ten levels; the free multicolour piece offered on
+// every fifth attempt reads them (src/windows/help-by-five-attempts-window.ts).
 
-import { logEvent } from "../core/analytics/events-logger";
-import { levels, lumora } from "../core/lumora";
+import type { AttemptsSource } from "../core/contracts/progression";
+import { levels } from "../core/lumora";
 import { DataLoader, type DataLoaderStore } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
 import { storedRecord } from "../core/storage/stored-shape";
-import type { GameSession } from "../level/game-session";
-
-export const HELP_BY_FIVE_ATTEMPTS = "help_by_five_attemts";
-export const HELP_BY_FIVE_ATTEMPTS_FOCUS = "HelpByFiveAttemptsWindow";
 
 declare module "../core/lumora" {
   interface MemberTypes {
@@ -30,7 +26,7 @@ export interface AttemptLevel {
   getHumanReadableNumber(): number;
 }
 
-export class LevelAttempts {
+export class LevelAttempts implements AttemptsSource {
   static readonly MAX_HISTORY = 10;
   attempts: Record<string, number> = {};
 
@@ -66,36 +62,3 @@ export class LevelAttempts {
     this.store.saveRecord(LEVEL_ATTEMPTS_RECORD, { ...this.attempts });
   }
 }
-
-/** What the help needs of the running game. */
-export interface HelpableGame {
-  canHelpByFiveAttempts(): boolean;
-  helpByFiveAttempts(): void;
-}
-
-export const helpByFiveAttemptsServices = {
-  /** Opens the window, which gives the help when it closes; false when there is no window to open. */
-  openWindow: (_game: HelpableGame): boolean => false,
-};
-
-export const HelpByFiveAttemptsWindow = {
-  /** Offers the help on the 5th, 10th … attempt; without the window the help is given at once. */
-  showIfCan(session: GameSession<HelpableGame>): void {
-    const game = session.game;
-    if (!session.isRunning() || !game.canHelpByFiveAttempts()) return;
-    const attempts = levels.levelAttempts?.getAttempts();
-    if (attempts === undefined || attempts < 5 || attempts % 5 !== 0) return;
-    logEvent(HELP_BY_FIVE_ATTEMPTS);
-    const action = (next: () => void) => {
-      if (helpByFiveAttemptsServices.openWindow(game)) {
-        if (lumora.divaz) lumora.divaz.onceNoWindowsListener = next;
-        else next();
-        return;
-      }
-      game.helpByFiveAttempts();
-      next();
-    };
-    if (lumora.divaz) lumora.divaz.display({ focus: HELP_BY_FIVE_ATTEMPTS_FOCUS, action });
-    else action(() => {});
-  },
-};

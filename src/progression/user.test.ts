@@ -301,3 +301,79 @@ describe("a damaged player record", () => {
     expect(reports).toEqual([expect.stringMatching(/wrong type.*gold="lots".*level="two"/)]);
   });
 });
+
+describe("a missing or newer player record", () => {
+  /** A player with 250 coins at episode 1, level 3 and a farm, stored and flushed. */
+  function storedPlayer() {
+    const storage = new FakeLocalStorage();
+    const store = makeStore(storage);
+    const user = new User(true, store);
+    user.setGold(250);
+    user.episode = 1;
+    user.level = 3;
+    user.save();
+    store.processSaveQueue();
+    storage.setItem("avenars_tarnwick_a", '{"building":4}');
+    storage.setItem("avenars_settings", '{"language":"de"}');
+    setErrorSink(() => {});
+    return storage;
+  }
+
+  afterEach(() => setErrorSink((message, error) => console.error(message, error ?? "")));
+
+  it("is restored from its good copy when missing, the farm kept", () => {
+    const storage = storedPlayer();
+    storage.removeItem("avenars");
+    const store = makeStore(storage);
+    expect(store.playerRecordLost()).toBe(false);
+    expect(store.haveSavedData()).toBe(true);
+    const user = new User(false, store);
+    expect([user.gold, user.episode, user.level]).toEqual([250, 1, 3]);
+    store.processSaveQueue();
+    expect(JSON.parse(storage.getItem("avenars")!)).toMatchObject({ gold: 250, episode: 1, level: 3 });
+    expect(storage.getItem("avenars_tarnwick_a")).toBe('{"building":4}');
+  });
+
+  it.each<[string, string[], boolean]>([
+    ["missing with no copy, a farm left", ["avenars", "avenars_good"], true],
+    [
+      "missing with no copy and nothing else but the settings",
+      ["avenars", "avenars_good", "avenars_tarnwick_a"],
+      false,
+    ],
+  ])("%s: no record counts old wins", (_name, removed, lost) => {
+    const storage = storedPlayer();
+    for (const key of removed) storage.removeItem(key);
+    const store = makeStore(storage);
+    expect(store.playerRecordLost()).toBe(lost);
+    if (lost) store.forgetProgress();
+    expect(store.haveSavedData()).toBe(false);
+    expect(storage.getItem("avenars_tarnwick_a")).toBeNull();
+    expect(storage.getItem("avenars_settings")).toBe('{"language":"de"}');
+  });
+
+  it("of a newer build plays from the older good copy, and a won level is kept in the copy alone", () => {
+    const storage = storedPlayer();
+    const newer = JSON.stringify({
+      id: "p1",
+      gold: 900,
+      episode: 4,
+      level: 1,
+      wardrobe: ["hat"],
+      _version: 7,
+    });
+    storage.setItem("avenars", newer);
+    const store = makeStore(storage);
+    expect(store.playerRecordLost()).toBe(false);
+    expect(store.haveSavedData()).toBe(true);
+    const user = new User(false, store);
+    expect([user.gold, user.episode, user.level]).toEqual([250, 1, 3]);
+    expect(store.readFromOlderCopy()).toBe(true);
+    user.incLevel();
+    store.processSaveQueue();
+    expect(storage.getItem("avenars")).toBe(newer);
+    const again = new User(false, makeStore(storage));
+    expect([again.gold, again.episode, again.level]).toEqual([250, 1, 4]);
+    expect(storage.getItem("avenars")).toBe(newer);
+  });
+});

@@ -502,6 +502,7 @@ export interface PlayerSeed {
   episode?: number;
   /** The player's coins, 100 unless given. */
   gold?: number;
+  /** Records by key suffix, stored after the player record ("" replaces it); null removes the key. */
   records?: Record<string, unknown>;
   /** The page address's query, as `?name=value`. */
   query?: string;
@@ -539,8 +540,10 @@ export async function openAsPlayerAt(
           progress: 15 * episode + at,
         }),
       );
-      for (const [suffix, record] of Object.entries(records))
-        localStorage.setItem(`avenars_nosocial${suffix}`, JSON.stringify(record));
+      for (const [suffix, record] of Object.entries(records)) {
+        if (record === null) localStorage.removeItem(`avenars_nosocial${suffix}`);
+        else localStorage.setItem(`avenars_nosocial${suffix}`, JSON.stringify(record));
+      }
       localStorage.setItem(
         "avenars_nosocial_tarnwick_a",
         JSON.stringify({

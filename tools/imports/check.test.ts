@@ -163,15 +163,56 @@ describe("checkImports", () => {
       expect(result.cycles).toEqual([]);
     });
 
-    it("leaves a cycle inside one subsystem alone", () => {
+    it("leaves a cycle inside one subsystem above the lower layers alone", () => {
+      const result = checkImports(
+        tree({
+          ...base,
+          "src/board/x.ts": 'import { a } from "./parts/a";\nexport const x = a;\n',
+          "src/board/parts/a.ts": 'import "../x";\nexport const a = 1;\n',
+        }),
+      );
+      expect(result).toMatchObject({ problems: [], cycles: [], lowerCycles: [] });
+    });
+  });
+
+  describe("cycles in the lower layers", () => {
+    const lower = {
+      "src/engine/README.md": "May import: src/platform.",
+      "src/platform/README.md": "May import: nothing.",
+    };
+
+    it.each([
+      [
+        "inside one folder of core",
+        {
+          "src/core/clock.ts": 'import "./focus/focus";\nexport const now = (): number => 0;\n',
+          "src/core/focus/focus.ts": 'import { now } from "../clock";\nexport const f = now();\n',
+        },
+        "src/core/clock.ts -> src/core/focus/focus.ts -> src/core/clock.ts",
+      ],
+      [
+        "inside the engine",
+        {
+          "src/engine/a.ts": 'import { b } from "./b";\nexport const a = b;\n',
+          "src/engine/b.ts": 'import "./c";\nexport const b = 1;\n',
+          "src/engine/c.ts": 'import { a } from "./a";\nexport const c = a;\n',
+        },
+        "src/engine/a.ts -> src/engine/b.ts -> src/engine/c.ts -> src/engine/a.ts",
+      ],
+    ])("fails a run-time cycle %s and writes it out", (_, files, cycle) => {
+      const result = checkImports(tree({ ...base, ...lower, ...files }));
+      expect(result).toMatchObject({ problems: [], cycles: [], lowerCycles: [cycle] });
+    });
+
+    it("leaves out a type-only link back", () => {
       const result = checkImports(
         tree({
           ...base,
           "src/core/clock.ts": 'import "./focus/focus";\nexport const now = (): number => 0;\n',
-          "src/core/focus/focus.ts": 'import { now } from "../clock";\nexport const f = now();\n',
+          "src/core/focus/focus.ts": 'import type { now } from "../clock";\nexport type F = typeof now;\n',
         }),
       );
-      expect(result).toMatchObject({ problems: [], cycles: [] });
+      expect(result.lowerCycles).toEqual([]);
     });
   });
 

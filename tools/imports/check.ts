@@ -1,9 +1,9 @@
 // One run of the import check over a repository root: every import of src/, contract/ and server/
-// against its folder's rule, and the run-time cycles across subsystem folders.
+// against its folder's rule, the run-time cycles across subsystem folders and those of the lower layers.
 
 import { existsSync, readFileSync } from "node:fs";
 import { join, posix } from "node:path";
-import { crossFolderCycles } from "./cross-cycles";
+import { crossFolderCycles, lowerLayerCycles } from "./cross-cycles";
 import { type FolderRule, judge, readFolderRules, ruleFor } from "./folder-rules";
 import { type ImportEdge, importEdges, sourceFiles } from "./import-graph";
 
@@ -14,6 +14,8 @@ export interface ImportCheck {
   problems: string[];
   /** Cross-subsystem run-time cycles, each `a -> b -> ... -> a`. */
   cycles: string[];
+  /** Run-time cycles among the files of platform, engine and core, written the same way. */
+  lowerCycles: string[];
 }
 
 /** The program's run-time packages: imports of them are judged like folders; other packages are tools'. */
@@ -85,5 +87,6 @@ export function checkImports(root: string): ImportCheck {
     problems.push(`${folder}: no README in it states a "May import:" line, so its imports cannot be judged`);
   }
   const cycles = crossFolderCycles(edges).map((cycle) => cycle.join(" -> "));
-  return { files: files.length, imports: edges.length, problems, cycles };
+  const lowerCycles = lowerLayerCycles(edges).map((cycle) => cycle.join(" -> "));
+  return { files: files.length, imports: edges.length, problems, cycles, lowerCycles };
 }

@@ -1,5 +1,8 @@
-// Run-time import cycles that run across subsystem folders. Cycles inside one subsystem are its own
-// business; across subsystems they tangle the layering and make load order matter.
+// Run-time import cycles that run across subsystem folders, and any run-time cycle among the files of
+// the lower layers. Cycles inside one subsystem are its own business; across subsystems they tangle the
+// layering and make load order matter. The lower layers (platform, engine, core) are loaded by every
+// page, test and tool alone, so each of their files must load after everything it imports: none of
+// them may sit in a cycle, even inside one folder.
 
 import type { ImportEdge } from "./import-graph";
 
@@ -69,11 +72,8 @@ function pathWithin(
   return path;
 }
 
-/**
- * One cycle per tangle of files that spans subsystem folders, over the imports that load at run time
- * (type-only and dynamic imports left out), each written `a -> b -> ... -> a`.
- */
-export function crossFolderCycles(edges: readonly ImportEdge[]): string[][] {
+/** The imports of src/ that load at run time (type-only and dynamic imports left out), by importer. */
+function runtimeGraph(edges: readonly ImportEdge[]): Map<string, string[]> {
   const next = new Map<string, string[]>();
   for (const e of edges) {
     if (!e.local || e.typeOnly || e.dynamic || !e.to.startsWith("src/")) continue;
@@ -82,15 +82,51 @@ export function crossFolderCycles(edges: readonly ImportEdge[]): string[][] {
     next.set(e.from, list);
   }
   for (const list of next.values()) list.sort();
+  return next;
+}
+
+/**
+ * One cycle through each tangle that `through` picks, each written `a -> b -> ... -> a`: it starts
+ * with the first import inside the tangle (in file order) that `startsAt` accepts.
+ */
+function cyclesOf(
+  edges: readonly ImportEdge[],
+  through: (group: readonly string[]) => boolean,
+  startsAt: (from: string, to: string) => boolean,
+): string[][] {
+  const next = runtimeGraph(edges);
   const cycles: string[][] = [];
   for (const group of tangles(next)) {
-    if (new Set(group.map(subsystemOf)).size < 2) continue;
+    if (!through(group)) continue;
     const members = new Set(group);
     const [from, to] = [...members]
       .sort()
       .flatMap((v) => (next.get(v) ?? []).filter((w) => members.has(w)).map((w) => [v, w] as const))
-      .find(([v, w]) => subsystemOf(v) !== subsystemOf(w))!;
+      .find(([v, w]) => startsAt(v, w))!;
     cycles.push([from, ...pathWithin(next, members, to, from)]);
   }
   return cycles.sort((a, b) => a[0]!.localeCompare(b[0]!));
+}
+
+/** One run-time cycle per tangle of files that spans subsystem folders. */
+export function crossFolderCycles(edges: readonly ImportEdge[]): string[][] {
+  return cyclesOf(
+    edges,
+    (group) => new Set(group.map(subsystemOf)).size >= 2,
+    (from, to) => subsystemOf(from) !== subsystemOf(to),
+  );
+}
+
+/** The layers below every subsystem; their rules let them import nothing above them. */
+export const LOWER_LAYERS = ["src/platform/", "src/engine/", "src/core/"];
+
+const inLowerLayer = (file: string): boolean => LOWER_LAYERS.some((layer) => file.startsWith(layer));
+
+/** One run-time cycle per tangle of files of the lower layers, inside one folder too. */
+export function lowerLayerCycles(edges: readonly ImportEdge[]): string[][] {
+  return cyclesOf(
+    edges.filter((e) => inLowerLayer(e.from) && inLowerLayer(e.to)),
+    () => true,
+    () => true,
+  );
 }

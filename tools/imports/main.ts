@@ -1,6 +1,7 @@
-// `npm run imports`: fails when an import of src/, contract/ or server/ breaks its folder's rule, or when
+// `npm run imports`: fails when an import of src/, contract/ or server/ breaks its folder's rule, when
 // a run-time import cycle runs across subsystem folders (src/<subsystem>, progression's farm and avenars
-// on their own).
+// on their own), or when any run-time cycle joins files of the lower layers (src/platform, src/engine,
+// src/core), inside one folder too.
 // Type-only imports count for the rules: a model that names a view's type still depends on the view.
 //
 // The rules live in the folders' READMEs, one line each, at the start of a line:
@@ -28,7 +29,11 @@ if (result.cycles.length > 0) {
   console.error("Import cycles across subsystem folders:");
   for (const cycle of result.cycles) console.error(`  ${cycle}`);
 }
-if (result.problems.length > 0 || result.cycles.length > 0) process.exit(1);
+if (result.lowerCycles.length > 0) {
+  console.error("Import cycles in the lower layers (platform, engine, core):");
+  for (const cycle of result.lowerCycles) console.error(`  ${cycle}`);
+}
+if (result.problems.length > 0 || result.cycles.length > 0 || result.lowerCycles.length > 0) process.exit(1);
 console.log(
-  `${result.imports} imports in ${result.files} files keep their folders' rules; no cycle crosses a subsystem folder.`,
+  `${result.imports} imports in ${result.files} files keep their folders' rules; no cycle crosses a subsystem folder or joins files of the lower layers.`,
 );

@@ -1,8 +1,8 @@
-// The rules every shipped level keeps: first the board's own reader (sizes, colours, moves, goals that can
-// be met, codes, walls and lesson positions on the board), then the tools' own on top: full rows, a
-// colour listed once, goals the scene can show, kinds the board plays, bundles that exist and cover the
-// kinds, lesson texts and a swap that works, and a board that loads with a move to make. Each fault
-// names its level.
+// The rules every shipped level keeps: first the board's own reader (sizes, full rows, a board with cells,
+// colours, moves, goals that can be met, codes, walls and lesson positions on the board), then the tools'
+// own on top: a colour listed once, goals the scene can show, kinds the board plays, bundles that exist
+// and cover the kinds, lesson texts and a swap that works, and a board that loads with a move to make.
+// Each fault names its level.
 
 import type { Game } from "../../src/board/game";
 import { Loader } from "../../src/board/level-code/loader";
@@ -28,12 +28,9 @@ function codesOf(rows: readonly string[]): string[][][] {
   return rows.map((text) => readRow(text).codes);
 }
 
+/** Kinds the board plays: the reader has already held the board to its square shape. */
 function checkShape(level: LevelContent, faults: string[]): void {
-  const size = level.field.length;
   codesOf(level.field).forEach((codes, row) => {
-    if (codes.length !== size) {
-      faults.push(`field row ${row} has ${codes.length} codes, the board is ${size} wide`);
-    }
     codes.forEach((code, col) => {
       if (code[0] !== " " && !PLAYED_CELL_CODES.has(code[0]!)) {
         faults.push(

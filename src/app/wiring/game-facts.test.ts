@@ -119,6 +119,15 @@ describe("facts raised by the board's pieces reach each subscribed manager once"
     expect(heard.missions).toEqual([]);
   });
 
+  it("the stars a won level earned go into the registered star chest once", () => {
+    const h = start([]);
+    const added: number[] = [];
+    looseLumora.starChest = { addStars: (amount: number) => added.push(amount) };
+    cleanUp.push(() => delete looseLumora.starChest);
+    h.game.facts.emit("starsEarned", { amount: 2 });
+    expect(added).toEqual([2]);
+  });
+
   it("a game whose subscription was taken back reports to no one", () => {
     const h = start([]);
     for (const undo of cleanUp.splice(-1)) undo();

@@ -1,5 +1,5 @@
-// Who hears the game facts: the daily tasks, the missions (the lantern's among them) and analytics,
-// each through the manager registered on the namespace when the fact is raised.
+// Who hears the game facts: the daily tasks, the missions (the lantern's among them), the star chest
+// and analytics, each through the manager registered on the namespace when the fact is raised.
 // Every level's game is subscribed as it is made, and the player's own facts once at start-up, so a
 // manager hears each fact once wherever it was raised.
 
@@ -7,6 +7,7 @@ import { subscribeAnalytics } from "../../core/analytics/analytics-facts";
 import type { FactSource, Unsubscribe } from "../../core/facts/fact-source";
 import { type GameFactMap, playerFacts } from "../../core/facts/game-facts";
 import { lumora } from "../../core/lumora";
+import { subscribeStarChest } from "../../level/star-chest";
 import { subscribeDailyTasks } from "../../missions/daily-tasks";
 import { subscribeMissions } from "../../missions/mission-facts";
 
@@ -14,6 +15,7 @@ export function subscribeFactListeners(facts: FactSource<GameFactMap>): Unsubscr
   const taken = [
     subscribeDailyTasks(facts, () => lumora.dailyTasks),
     subscribeMissions(facts, () => lumora.missionManager),
+    subscribeStarChest(facts, () => lumora.starChest),
     subscribeAnalytics(facts),
   ];
   return () => {

@@ -172,7 +172,10 @@ function loadLevelProgram(): Promise<LevelProgram> {
       // the cell kinds' features (the free bomb offer) open by the player's progress, not for everyone
       program.playServices.checkAvailable = (rule) => levels.user?.checkAvailable?.(rule) ?? false;
       // a bomb at zero offers its extra moves in the window of the level's chunk
-      program.addBombMovesWindow.open ??= (offer, session) => new program.AddBombMovesWindow(offer, session);
+      program.levelFactories.register(
+        "AddBombMovesWindow",
+        (offer, session) => void new program.AddBombMovesWindow(offer, session),
+      );
       program.installStarChestStreakWindows(runningSession);
       return program;
     },

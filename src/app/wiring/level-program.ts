@@ -3,10 +3,10 @@
 // loads, so the farm and the comics start without it.
 export { Game } from "../../board/game";
 export { levelFaults } from "../../board/level-file";
+export { levelFactories } from "../../board_view/level-factories";
 export { LevelScene } from "../../board_view/level-flow/level-scene";
 export { testLevelContent } from "../../board_view/level-flow/test-levels";
 export { levelPageHooks } from "../../board_view/page-hooks";
-export { addBombMovesWindow } from "../../board_view/specials/bomb-offer-wiring";
 export { FreeBombMoves } from "../../cells/bomb-offer";
 export { playServices } from "../../cells/play-services";
 export { AddBombMovesWindow } from "../../windows/add-bomb-moves-window";

@@ -1,11 +1,13 @@
 // The storage's notices: the window that says progress cannot be kept (the placement job opens it once
-// when storage refuses writes), the end of a run whose storage another tab took over, and the reload
+// when storage refuses writes), the banner that says the progress comes from an older saved copy, the end of a run whose storage another tab took over, and the reload
 // window that takes the player to the server's more advanced saved game.
 import { lumora } from "../../core/lumora";
 import { factories } from "../../core/registry/registry";
+import { whenAllInitialized } from "../../core/startup/all-initialized";
 import { DataLoader } from "../../core/storage/data-loader";
 import { watchClientSession } from "../../core/storage/page-lifecycle";
 import { clientSessionServices } from "../../core/sync/synchronizer";
+import { Notification } from "../../ui/notification";
 import { LocalStorageDisabledWindow } from "../../windows/notice-windows";
 import { ReloadWindow } from "../../windows/reload-window";
 import { openRestartOffer } from "../restart-offer";
@@ -17,6 +19,8 @@ export interface StoragePageHooks {
   storageDisabledWindows(): { opened: number; showing: boolean };
   /** Another tab took storage over and this run stopped. */
   clientSessionExpired(): boolean;
+  /** How many times this run told the player that the progress comes from an older saved copy. */
+  olderCopyNotices(): number;
   /** Writes refused and not yet gone through. */
   unwrittenKeys(): string[];
   /** The value the game reads under the key base followed by `suffix` (the player record for ""). */
@@ -29,6 +33,7 @@ export interface StoragePageHooks {
 }
 
 let opened: CountedStorageDisabledWindow[] = [];
+let olderCopyNotices = 0;
 
 /** The window the placement job opens; counted so the page can tell it opened once. */
 class CountedStorageDisabledWindow extends LocalStorageDisabledWindow {
@@ -46,6 +51,16 @@ export function wireStorage(canvasId: string): void {
   clientSessionServices.openReloadWindow = (onClose) => new ReloadWindow(onClose);
   // another tab's claim is seen as it happens, not only at this tab's next write
   watchClientSession(DataLoader, globalThis as never);
+  olderCopyNotices = 0;
+  // a newer build's records are kept as they are: the player learns once that this run plays an older
+  // copy, on the first scene after start-up
+  whenAllInitialized(() =>
+    lumora.divaz?.whenFreeFocus(() => {
+      if (!DataLoader.readFromOlderCopy()) return;
+      olderCopyNotices += 1;
+      Notification.create("messages:OlderSavedCopy.Notice");
+    }),
+  );
 }
 
 export function storageHooks(): StoragePageHooks {
@@ -55,6 +70,7 @@ export function storageHooks(): StoragePageHooks {
       showing: opened.some((window) => window.running),
     }),
     clientSessionExpired: () => lumora.synchronizer?.clientSessionWasExpired === true,
+    olderCopyNotices: () => olderCopyNotices,
     unwrittenKeys: () => [...DataLoader.unwritten.keys()],
     read: (suffix) => DataLoader.load(DataLoader.types.ID + suffix),
     sync: () => ({

@@ -4,7 +4,7 @@ import { KIND_FIXTURES } from "../../../tools/bot/kind-fixtures";
 import { FieldBase } from "../../board/field-base";
 import { IceTile } from "../../board/level-code/tiles/ice-tile";
 import { RabbitTile } from "../../board/level-code/tiles/rabbit-tile";
-import type { TransporterTile } from "../../board/level-code/tiles/transporter-tile";
+import { TransporterTile } from "../../board/level-code/tiles/transporter-tile";
 import type { LevelContent } from "../../board/level-content";
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import { BoxDecoratorCell } from "../../cells/kinds/box-decorator-cell";
@@ -221,6 +221,28 @@ describe("transporter belt pieces", () => {
     ["straight left", LEFT, LEFT, "transporter_straight_tile", 1, 1, 180],
   ])("%s", (_key, entry, direction, frame, scaleX, scaleY, rotation) => {
     expect(TransporterTileView.beltPiece(entry, direction)).toEqual({ frame, scaleX, scaleY, rotation });
+  });
+
+  it("a belt piece after the first shows the picture of where its belt enters it once the floor is loaded", () => {
+    // before any move: the pieces' entries are those the floor was loaded with
+    rig = startSceneRig(fixture("transporter"));
+    const belts = floorViews(rig).filter(
+      // the first piece's entry from outside is drawn at random
+      (v): v is TransporterTileView =>
+        v instanceof TransporterTileView &&
+        TransporterTile.getPreviousTile(v.tile as TransporterTile) !== undefined,
+    );
+    expect(belts.length).toBeGreaterThan(1);
+    for (const belt of belts) {
+      const tile = belt.tile as TransporterTile;
+      const { rotation, scaleX, scaleY } = TransporterTileView.beltPiece(tile.getPrevDir(), tile.direction);
+      const image = belt.image;
+      expect(image && { rotation: image.rotation, scaleX: image.scaleX, scaleY: image.scaleY }).toEqual({
+        rotation,
+        scaleX,
+        scaleY,
+      });
+    }
   });
 
   it("the low graphics mode has no belt skeleton: carrying shows only the pictures", () => {

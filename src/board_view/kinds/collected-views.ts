@@ -5,6 +5,7 @@
 import type { BaseCell } from "../../cells/base-cell";
 import type { BoosterCell } from "../../cells/kinds/booster-cell";
 import type { TulpanCell } from "../../cells/kinds/tulpan-cell";
+import { type SlotTable, slotTable } from "../../core/slot";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { EaseBackOut, EaseIn, EaseOut } from "../../engine/actions/easing";
 import { CallFunc } from "../../engine/actions/instant-actions";
@@ -113,11 +114,11 @@ export class TulpanCellView extends KindCellView {
     this.initialize(cell);
   }
 
-  protected override kindSlots(): readonly (readonly [string, string])[] {
-    return [
+  protected override kindSlots(): SlotTable {
+    return slotTable<TulpanCell, TulpanCellView>(
       ["onMissionFlight", "missionFlight"],
       ["onFinishAppear", "finishAppear"],
-    ];
+    );
   }
 
   /** The piece has fallen into the board. */

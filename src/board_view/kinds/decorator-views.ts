@@ -3,6 +3,9 @@
 // outlive the decorator's view.
 
 import type { BaseCell } from "../../cells/base-cell";
+import type { DecoratorCell } from "../../cells/decorator-cell";
+import type { IceBlockDecoratorCell } from "../../cells/kinds/ice-block-decorator-cell";
+import { type SlotTable, slotTable } from "../../core/slot";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime, FadeOut, RotateBy, ScaleTo } from "../../engine/actions/property-actions";
@@ -56,8 +59,8 @@ export class DecoratorCellView extends KindCellView {
     if (inner && !inner.viewExists && cell.x >= 0) field?.onCellAdded?.(inner);
   }
 
-  protected override kindSlots(): readonly (readonly [string, string])[] {
-    return [["onChangeLivesListener", "changeLives"]];
+  protected override kindSlots(): SlotTable {
+    return slotTable<DecoratorCell, DecoratorCellView>(["onChangeLivesListener", "changeLives"]);
   }
 
   changeLives(_lives: number): void {}
@@ -151,8 +154,11 @@ export class IceBlockDecoratorCellView extends DecoratorCellView {
     super.initialize(cell);
   }
 
-  protected override kindSlots(): readonly (readonly [string, string])[] {
-    return [...super.kindSlots(), ["onUpdate", "updateImage"]];
+  protected override kindSlots(): SlotTable {
+    return [
+      ...super.kindSlots(),
+      ...slotTable<IceBlockDecoratorCell, IceBlockDecoratorCellView>(["onUpdate", "updateImage"]),
+    ];
   }
 
   /** The block's effect on the board; its image hides while it plays (the fallback frame fades instead). */

@@ -4,6 +4,7 @@
 import type { BaseCell } from "../../cells/base-cell";
 import type { CrabDecoratorCell } from "../../cells/kinds/crab-decorator-cell";
 import type { DirtDecoratorCell } from "../../cells/kinds/dirt-decorator-cell";
+import { type SlotTable, slotTable } from "../../core/slot";
 import type { FiniteTimeAction } from "../../engine/actions/action";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { MoveTo } from "../../engine/actions/move-actions";
@@ -74,8 +75,11 @@ export class DirtDecoratorCellView extends PooledEffectDecoratorView {
     this.initialize(cell);
   }
 
-  protected override kindSlots(): readonly (readonly [string, string])[] {
-    return [...super.kindSlots(), ["onCreateNew", "animateCreateNew"]];
+  protected override kindSlots(): SlotTable {
+    return [
+      ...super.kindSlots(),
+      ...slotTable<DirtDecoratorCell, DirtDecoratorCellView>(["onCreateNew", "animateCreateNew"]),
+    ];
   }
 
   override initialize(cell: BaseCell): void {
@@ -115,8 +119,14 @@ export class CrabDecoratorCellView extends PooledEffectDecoratorView {
     return { resource: "crab_spine_json", fallback: "cell_crab" };
   }
 
-  protected override kindSlots(): readonly (readonly [string, string])[] {
-    return [...super.kindSlots(), ["onCrabMove", "animateMove"], ["onCrabFinishMove", "animateFinishMove"]];
+  protected override kindSlots(): SlotTable {
+    return [
+      ...super.kindSlots(),
+      ...slotTable<CrabDecoratorCell, CrabDecoratorCellView>(
+        ["onCrabMove", "animateMove"],
+        ["onCrabFinishMove", "animateFinishMove"],
+      ),
+    ];
   }
 
   override initialize(cell: BaseCell): void {

@@ -61,7 +61,7 @@ export function bombLook(untilExplode: number): { state: number; timerScale: num
   };
 }
 
-const BOMB_SLOTS = ["onChangeUntilExplode", "onBoom", "onChangeColor"] as const;
+const BOMB_SLOTS = ["onChangeUntilExplode", "onBoom"] as const;
 
 export class BombCellView extends BaseCellView {
   declare cell: BombCell | undefined;
@@ -101,7 +101,6 @@ export class BombCellView extends BaseCellView {
     bindSlots(this, bomb, {
       onChangeUntilExplode: () => this.onUntilExplodeChanged(),
       onBoom: () => this.boom(),
-      onChangeColor: () => this.onColorChanged(),
     });
     if (!this.container) return;
     this.state = undefined;
@@ -229,7 +228,9 @@ export class FireworkCellView extends ColorCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, { onOutburstListener: (targets: BaseCell[]) => this.outburst(targets) });
+    bindSlots(this, cell as FireworkCell, {
+      onOutburstListener: (targets: BaseCell[]) => this.outburst(targets),
+    });
     this.rememberedZ = this.localZOrder;
     this.smiling = false;
     if (this.skeleton) {
@@ -482,7 +483,7 @@ export class BurstCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, {
+    bindSlots(this, cell as BurstCell, {
       onChangeLivesListener: () => this.changeLives(),
       onBurstListener: (target: BaseCell) => this.burstAnimation(target),
     });

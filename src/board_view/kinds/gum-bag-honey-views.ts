@@ -5,6 +5,7 @@ import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import type { BagDecoratorCell } from "../../cells/kinds/bag-decorator-cell";
 import type { DirtyHoneyDecoratorCell } from "../../cells/kinds/dirty-honey-decorator-cell";
 import type { GumDecoratorCell } from "../../cells/kinds/gum-decorator-cell";
+import { type SlotTable, slotTable } from "../../core/slot";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime, FadeTo, ScaleTo } from "../../engine/actions/property-actions";
@@ -55,8 +56,11 @@ export class GumDecoratorCellView extends DecoratorCellView {
     this.initialize(cell);
   }
 
-  protected override kindSlots(): readonly (readonly [string, string])[] {
-    return [...super.kindSlots(), ["onSetBorders", "setBorders"]];
+  protected override kindSlots(): SlotTable {
+    return [
+      ...super.kindSlots(),
+      ...slotTable<GumDecoratorCell, GumDecoratorCellView>(["onSetBorders", "setBorders"]),
+    ];
   }
 
   override initialize(cell: BaseCell): void {
@@ -221,8 +225,11 @@ export class DirtyHoneyDecoratorCellView extends PooledEffectDecoratorView {
     return { resource: "dirty_honey_json", fallback: "dirty_honey_decorator" };
   }
 
-  protected override kindSlots(): readonly (readonly [string, string])[] {
-    return [...super.kindSlots(), ["onCreateNew", "animateCreateNew"]];
+  protected override kindSlots(): SlotTable {
+    return [
+      ...super.kindSlots(),
+      ...slotTable<DirtyHoneyDecoratorCell, DirtyHoneyDecoratorCellView>(["onCreateNew", "animateCreateNew"]),
+    ];
   }
 
   animateCreateNew(): void {

@@ -3,13 +3,13 @@
 // piece (a flight record) or plays the kind's own break otherwise.
 
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
-import type { Slot } from "../../core/slot";
+import type { Slot, SlotTable } from "../../core/slot";
 import { BaseCellView } from "../base-cell-view";
-import { bindSlots, releaseSlots } from "./kind-view-kit";
+import { bindCheckedSlots, releaseCheckedSlots } from "./kind-view-kit";
 
 export class KindCellView extends BaseCellView {
   /** The cell's slots this kind binds, each to the view operation beside it. */
-  protected kindSlots(): readonly (readonly [string, string])[] {
+  protected kindSlots(): SlotTable {
     return [];
   }
 
@@ -20,11 +20,11 @@ export class KindCellView extends BaseCellView {
     for (const [slot, operation] of this.kindSlots()) {
       operations[slot] = (...args: unknown[]) => self[operation]?.call(this, ...args);
     }
-    bindSlots(this, cell, operations);
+    bindCheckedSlots(this, cell, operations);
   }
 
   private releaseKindSlots(): void {
-    releaseSlots(
+    releaseCheckedSlots(
       this.cell,
       this.kindSlots().map(([slot]) => slot),
     );

@@ -5,7 +5,7 @@
 
 import type { BaseCell, FlyRecord } from "../../cells/base-cell";
 import type { ColorCell } from "../../cells/color-cell";
-import { noSlot, type Slot } from "../../core/slot";
+import { noSlot, type SlotName, type SlotOperations } from "../../core/slot";
 import { Sequence, Spawn } from "../../engine/actions/composite-actions";
 import { EaseInOut } from "../../engine/actions/easing";
 import { CallFunc } from "../../engine/actions/instant-actions";
@@ -172,21 +172,40 @@ export function placeOnBoard(view: Node, effect: Node, zOrder = effect.localZOrd
 
 /**
  * Sets the model's slots to view operations of the current binding only: once the view is bound
- * anew or gone, a call through an old slot does nothing.
+ * anew or gone, a call through an old slot does nothing. Each operation is checked against the type
+ * of the slot it fills, so the cell is given as the kind that declares the slots.
  */
-export function bindSlots(view: BaseCellView, cell: object, slots: Record<string, Slot<never[]>>): void {
+export function bindSlots<Cell extends object>(
+  view: BaseCellView,
+  cell: Cell,
+  slots: SlotOperations<Cell>,
+): void {
+  bindCheckedSlots(view, cell, slots);
+}
+
+/** `bindSlots` over operations already checked against the slots they fill (a checked slot table). */
+export function bindCheckedSlots(view: BaseCellView, cell: object, slots: object): void {
   const gen = view.generation;
-  const target = cell as unknown as Record<string, Slot<unknown[]>>;
+  const target = cell as Record<string, unknown>;
   for (const [name, operation] of Object.entries(slots)) {
+    if (typeof operation !== "function") continue;
     target[name] = (...args: unknown[]) => {
       // The model calls the slot with the arguments of its own declaration, the ones `operation` takes.
-      if (view.generation === gen) (operation as Slot<unknown[]>)(...args);
+      if (view.generation === gen) operation(...args);
     };
   }
 }
 
-export function releaseSlots(cell: object | undefined, names: readonly string[]): void {
-  const target = cell as unknown as Record<string, Slot<unknown[]>> | undefined;
+export function releaseSlots<Cell extends object>(
+  cell: Cell | undefined,
+  names: readonly SlotName<Cell>[],
+): void {
+  releaseCheckedSlots(cell, names);
+}
+
+/** `releaseSlots` of names already checked (a checked slot table). */
+export function releaseCheckedSlots(cell: object | undefined, names: readonly string[]): void {
+  const target = cell as Record<string, unknown> | undefined;
   if (target) for (const name of names) target[name] = noSlot;
 }
 

@@ -55,7 +55,7 @@ export class DirtMakerCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, {
+    bindSlots(this, cell as DirtMakerCell, {
       onChangeStage: (done?: Done) => this.changeStage(done),
       onShoot: (x: number, y: number) => this.shoot(x, y),
     });
@@ -147,7 +147,7 @@ export class CrabMakerCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, { onChangeStage: (done: Done) => this.changeStage(done) });
+    bindSlots(this, cell as CrabMakerCell, { onChangeStage: (done: Done) => this.changeStage(done) });
   }
 
   /** Back to 0 shows nothing and calls nothing; the crab comes with the end of stage 3's animation. */
@@ -271,7 +271,7 @@ export class LollipopCellView extends ColorKindCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, {
+    bindSlots(this, cell as LollipopCell, {
       onChangeColorListener: (piece: LollipopCell, previous: string) =>
         this.changeColorAnimation(piece, previous),
     });

@@ -52,7 +52,7 @@ export class MovesCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, {
+    bindSlots(this, cell as MovesCell, {
       onGiveMovesListener: (give: Done) => {
         this.give = give;
       },
@@ -108,7 +108,7 @@ export class SharkCellView extends BaseCellView {
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
     loop(this.skeleton, `idle_${Math.max(1, Math.min(3, cell.lives))}`);
-    bindSlots(this, cell, {
+    bindSlots(this, cell as SharkCell, {
       onCreateNew: () => this.createNew(),
       onTakeMove: (take: Done) => this.takeMove(take),
       onDisappear: () => this.disappear(),

@@ -199,7 +199,7 @@ export class FireflyJarCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, {
+    bindSlots(this, cell as FireflyJarCell, {
       onFlyToGoalListener: (send: () => void) => this.flyToGoal(send),
     });
   }
@@ -372,7 +372,7 @@ export class ColorContainerCellView extends BaseCellView {
   /** Bound to a cell (new or from the pool), the bottle shows that cell's colour and fill. */
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, {
+    bindSlots(this, cell as ColorContainerCell, {
       onSetColor: (color: string) => this.setBottleColor(color),
       onChangeLivesListener: () => this.changeLives(),
     });
@@ -423,7 +423,7 @@ export class CandleCellView extends BaseCellView {
 
   override initialize(cell: BaseCell): void {
     super.initialize(cell);
-    bindSlots(this, cell, { onChangeStateListener: () => this.updateState() });
+    bindSlots(this, cell as CandleCell, { onChangeStateListener: () => this.updateState() });
   }
 
   private lit(): boolean {

@@ -7,6 +7,7 @@ import type { IceBlockMakerTile } from "../../board/level-code/tiles/ice-block-m
 import type { RabbitTile } from "../../board/level-code/tiles/rabbit-tile";
 import { SyrupTile } from "../../board/level-code/tiles/syrup-tile";
 import type { FlyRecord } from "../../cells/base-cell";
+import { type SlotTable, slotTable } from "../../core/slot";
 import { Sequence } from "../../engine/actions/composite-actions";
 import { EaseBackIn, EaseBackOut } from "../../engine/actions/easing";
 import { CallFunc, Show } from "../../engine/actions/instant-actions";
@@ -62,8 +63,8 @@ export class IceTileView extends BaseTileView {
     this.initialize(tile);
   }
 
-  protected override kindSlots() {
-    return [["onCreateNew", "appear"]] as const;
+  protected override kindSlots(): SlotTable {
+    return slotTable<BaseTile, IceTileView>(["onCreateNew", "appear"]);
   }
 
   override initialize(tile: BaseTile): void {
@@ -151,8 +152,8 @@ export class RabbitTileView extends BaseTileView {
     this.cover = centredImage(this, `grass_${tile.lives}.png`);
   }
 
-  protected override kindSlots() {
-    return [["onHurtListener", "hurtAnimation"]] as const;
+  protected override kindSlots(): SlotTable {
+    return slotTable<RabbitTile, RabbitTileView>(["onHurtListener", "hurtAnimation"]);
   }
 
   override showUp(options?: { callback?: () => void }): void {
@@ -257,8 +258,8 @@ export class RugTileView extends BaseTileView {
     this.animation?.setAnimation(0, "idle", false);
   }
 
-  protected override kindSlots() {
-    return [["onCreateNew", "appear"]] as const;
+  protected override kindSlots(): SlotTable {
+    return slotTable<BaseTile, RugTileView>(["onCreateNew", "appear"]);
   }
 
   appear(): void {
@@ -281,8 +282,8 @@ export class DirtyHoneyTileView extends BaseTileView {
     this.initialize(tile);
   }
 
-  protected override kindSlots() {
-    return [["onCreateNew", "appear"]] as const;
+  protected override kindSlots(): SlotTable {
+    return slotTable<BaseTile, DirtyHoneyTileView>(["onCreateNew", "appear"]);
   }
 
   override initialize(tile: BaseTile): void {
@@ -320,11 +321,11 @@ export class IceBlockMakerTileView extends BaseTileView {
     loop(this.animation, "idle_2");
   }
 
-  protected override kindSlots() {
-    return [
+  protected override kindSlots(): SlotTable {
+    return slotTable<IceBlockMakerTile, IceBlockMakerTileView>(
       ["onStateChanged", "changeState"],
       ["onCellFreezed", "onCellFreezed"],
-    ] as const;
+    );
   }
 
   changeState(armed: boolean): void {
@@ -358,12 +359,12 @@ export class SyrupTileView extends BaseTileView {
     else centredImage(this, "syrup_tile");
   }
 
-  protected override kindSlots() {
-    return [
+  protected override kindSlots(): SlotTable {
+    return slotTable<SyrupTile, SyrupTileView>(
       ["onCreateNew", "appear"],
       ["onRemoveSurface", "removeSurface"],
       ["onAddSurface", "addSurface"],
-    ] as const;
+    );
   }
 
   /** The flow direction number the syrup's front faces. */

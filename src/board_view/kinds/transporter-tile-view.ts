@@ -3,6 +3,7 @@
 
 import type { BaseTile } from "../../board/level-code/base-tile";
 import type { TransporterTile } from "../../board/level-code/tiles/transporter-tile";
+import { type SlotTable, slotTable } from "../../core/slot";
 import type { Sprite } from "../../engine/nodes/sprite";
 import type { Spine } from "../../ui/spine";
 import { uiServices } from "../../ui/ui-services";
@@ -50,15 +51,15 @@ export class TransporterTileView extends BaseTileView {
     this.initialize(tile);
     this.animation = overlaySkeleton(this, "transporter_json", undefined, { z: 10 });
     this.animationDir();
-    this.showPicture();
+    this.setImage();
   }
 
-  protected override kindSlots() {
-    return [
+  protected override kindSlots(): SlotTable {
+    return slotTable<TransporterTile, TransporterTileView>(
       ["onSetImage", "setImage"],
       ["onAnimate", "animate"],
       ["onProcessListener", "animateProcess"],
-    ] as const;
+    );
   }
 
   private get belt(): TransporterTile | undefined {
@@ -86,7 +87,8 @@ export class TransporterTileView extends BaseTileView {
     return TransporterTileView.beltPiece(tile.getPrevDir(), tile.direction);
   }
 
-  showPicture(): void {
+  /** The belt piece, at building and again once the whole floor is loaded and the entry is known. */
+  setImage(): void {
     const piece = this.piece();
     if (!piece) return;
     this.image?.removeFromParent();

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type AddBombMovesRequest, bombOffer } from "../../cells/bomb-offer";
 import { looseLumora } from "../../core/loose-namespace";
-import { ADD_BOMB_MOVES_FOCUS, addBombMovesWindow, wireBombOffer } from "./bomb-offer-wiring";
+import { levelFactories } from "../level-factories";
+import { ADD_BOMB_MOVES_FOCUS, wireBombOffer } from "./bomb-offer-wiring";
 
 const world = looseLumora;
 const savedDivaz = world.divaz;
 afterEach(() => {
   world.divaz = savedDivaz;
-  addBombMovesWindow.open = undefined;
+  levelFactories.forget("AddBombMovesWindow");
 });
 
 function request(log: string[]): AddBombMovesRequest {
@@ -33,7 +34,7 @@ describe("the bomb offer on a bound scene", () => {
     world.divaz = divaz;
     const log: string[] = [];
     const opened: AddBombMovesRequest[] = [];
-    addBombMovesWindow.open = (r) => opened.push(r);
+    levelFactories.register("AddBombMovesWindow", (r) => void opened.push(r));
     bombOffer.take((next) => bombOffer.open(request(log), next));
     expect(focus).toEqual([{ focus: ADD_BOMB_MOVES_FOCUS, control: ["panel_info"] }]);
     expect(opened.map((r) => r.price)).toEqual([300]);
@@ -48,7 +49,7 @@ describe("the bomb offer on a bound scene", () => {
     wireBombOffer();
     world.divaz = undefined;
     const log: string[] = [];
-    addBombMovesWindow.open = () => log.push("opened");
+    levelFactories.register("AddBombMovesWindow", () => void log.push("opened"));
     bombOffer.take((next) =>
       bombOffer.open(request(log), () => {
         log.push("done");

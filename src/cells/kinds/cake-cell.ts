@@ -3,7 +3,7 @@
 // passes its hit on to a part that still has lives.
 
 import type { Loader } from "../../board/level-code/loader";
-import type { Slot } from "../../core/slot";
+import type { KindSlot, Slot } from "../../core/slot";
 import { BaseCell, type HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
 import { requireGame } from "../cell-game";
@@ -30,6 +30,8 @@ export class CakeCell extends BigCell {
   part = 1;
   /** A life was taken: the goal view of the cake pulses as the goal rises. */
   onGoalPulse: Slot<[duration: number]> = () => {};
+  /** Told on the head: the part of the block that was hit. */
+  declare onChangeLivesListener: KindSlot<[part: CakeCell]>;
 
   override load(codes: string[], loader: Loader): void {
     super.load(codes, loader);

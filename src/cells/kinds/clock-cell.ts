@@ -3,6 +3,7 @@
 // counted to the "clock" goal; it explodes plainly 1 s after the last.
 
 import type { Loader } from "../../board/level-code/loader";
+import type { KindSlot } from "../../core/slot";
 import { BaseCell, type FlyRecord, type HitInfo } from "../base-cell";
 import { BigCell } from "../big-cell";
 import { requireGame } from "../cell-game";
@@ -17,6 +18,8 @@ export class ClockCell extends BigCell {
 
   /** Colours still to be removed, first one next; held by the head. */
   colors: string[] = ClockCell.DEFAULT_COLORS.slice();
+  /** A hit: the flight of the colour it took into the goal, none where the level has no clock goal. */
+  declare onChangeLivesListener: KindSlot<[record?: FlyRecord]>;
 
   constructor(x = -1, y = -1) {
     super(x, y);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadConfiguration } from "../config/load-configuration";
 import { looseLumora } from "../loose-namespace";
 import { createPageConfig } from "../page/korvex-page-config";
+import { sendEventBatch } from "../rest/event-batches";
 import { FakeTransport } from "../rest/testing";
 import { EVENT_KEYS, lumora_events } from "./event-names";
 import { EventsLogger } from "./events-logger";
@@ -57,7 +58,7 @@ describe("the event table", () => {
 
 describe("batches to the server", () => {
   it("sends the events of one turn in one request, and a later one in the next", () => {
-    const logger = new EventsLogger();
+    const logger = new EventsLogger(sendEventBatch);
     logger.logEvent("dau");
     logger.logEvent("shop_open", { from: "bar" });
     expect(transport.requests).toEqual([]);
@@ -79,7 +80,7 @@ describe("batches to the server", () => {
   });
 
   it("keeps a base field known when the batch began", () => {
-    const logger = new EventsLogger();
+    const logger = new EventsLogger(sendEventBatch);
     logger.logEvent("dau");
     looseLumora.user = undefined;
     vi.advanceTimersByTime(0);
@@ -96,7 +97,7 @@ describe("batches to the server", () => {
     },
     { name: "level_up", params: undefined, server: undefined, others: "level_up" },
   ])("$name reaches the server as $server and the others as $others", ({ name, params, server, others }) => {
-    new EventsLogger().logEvent(name, params);
+    new EventsLogger(sendEventBatch).logEvent(name, params);
     vi.advanceTimersByTime(0);
     expect(transport.requests.map((r) => (r.json as { events: string }).events)).toEqual(
       server ? [server] : [],
@@ -110,7 +111,7 @@ describe("the services", () => {
     { params: { amount: 50 }, value: 50 },
     { params: {}, value: 1 },
   ])("a reward of $params reaches Firebase as earned currency worth $value", ({ params, value }) => {
-    new EventsLogger().logEvent("reward_received", params);
+    new EventsLogger(sendEventBatch).logEvent("reward_received", params);
     expect(firebase[0]?.[0]).toBe("earn_virtual_currency");
     expect(firebase[0]?.[1]).toMatchObject({ virtual_currency_name: "coins", value, source: "facebook" });
     vi.advanceTimersByTime(0);
@@ -119,7 +120,7 @@ describe("the services", () => {
 
   it("warns of a long name and still sends it", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    new EventsLogger().logEvent("x".repeat(41));
+    new EventsLogger(sendEventBatch).logEvent("x".repeat(41));
     vi.advanceTimersByTime(0);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^WARN: Invalid event name: x{41}!/));
     expect(transport.requests).toHaveLength(1);
@@ -127,7 +128,7 @@ describe("the services", () => {
 
   it("a source that logs no events reports nothing anywhere", () => {
     looseLumora.flags = { noLogEvents: true };
-    new EventsLogger().logEvent("dau");
+    new EventsLogger(sendEventBatch).logEvent("dau");
     vi.runAllTimers();
     expect([firebase, adjust, social, transport.requests]).toEqual([[], [], [], []]);
   });

@@ -1,11 +1,12 @@
 // The one entry point for analytics: `logEvent` fans an event out to the Firebase bridge (two names
 // renamed), the attribution bridge, the social network's app-event hook and, in batches of one turn of
-// the event loop, the game's server. The source's `noLogEvents` switches all of it off.
+// the event loop, the game's server. The source's `noLogEvents` switches all of it off. The batches go
+// out through the sender start-up hands in (the REST client's events route, `rest/event-batches.ts`):
+// analytics stays below the REST client, which reaches storage, which logs events.
 
-import { REPORT_ROUTES } from "../../../contract/reports";
+import type { REPORT_ROUTES } from "../../../contract/reports";
 import type { RouteBody } from "../../../contract/route";
 import { lumora } from "../lumora";
-import { RestClient } from "../rest/rest-client";
 import { calcSource } from "../user/launch-source";
 
 declare module "../lumora" {
@@ -57,11 +58,19 @@ interface SocialEvents {
   logEvent?(name: string, params: EventParams): void;
 }
 
+export type EventsBody = RouteBody<typeof REPORT_ROUTES.events>;
+
+/** Sends one batch to the game's server; `onFailure` when it did not arrive. */
+export type EventBatchSender = (body: EventsBody, onFailure: () => void) => void;
+
 export class EventsLogger {
   /** The pending server batch: names and their callers' parameters, in pooling order. */
   pool: { names: string[]; data: EventParams[] } = { names: [], data: [] };
   /** The latest events of the run, as logged (name and the caller's parameters). */
   readonly logged: Array<{ name: string; params?: EventParams }> = [];
+
+  /** Without a sender (developer pages, tests of other things) the batches go nowhere. */
+  constructor(private readonly sendBatch: EventBatchSender = () => {}) {}
 
   getBaseParameters(): EventParams {
     const base: EventParams = {};
@@ -136,13 +145,9 @@ export class EventsLogger {
       // is not a number, a text, a boolean or null
       params: data as EventsBody["params"],
     };
-    RestClient.call(REPORT_ROUTES.events, { body }, undefined, () =>
-      console.log("Failure event - " + joined),
-    );
+    this.sendBatch(body, () => console.log("Failure event - " + joined));
   }
 }
-
-type EventsBody = RouteBody<typeof REPORT_ROUTES.events>;
 
 /** Logs through the run's event logger when one exists. */
 export function logEvent(name: string, params?: EventParams): void {

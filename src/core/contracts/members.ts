@@ -10,7 +10,7 @@ import type { CupSource, DailyLevelSource } from "./competitions";
 import type { DesignShape, SkeletonClass, SpriteKit } from "./kit";
 import type { DailyTasksSource, LiveOpsSource } from "./missions";
 import type { PaymentsChannel, PaymentsRecord } from "./payments";
-import type { AvenarsProgress, BoosterCount, LivesSource } from "./progression";
+import type { AttemptsSource, AvenarsProgress, BoosterCount, LivesSource } from "./progression";
 import type { SkinManager } from "./skins";
 import type { FriendRequestsSource, FriendsSource, SocialAdapter } from "./social";
 import type { CrossPromotion, ForcedSteps, Notice, SideBarModel, StoryFlow, WindowStack } from "./windows";
@@ -80,7 +80,7 @@ declare module "../lumora" {
     /** The level framework's player (the core player with its progress). */
     user: Owned<"levelsUser", User>;
     episodes: Owned<"episodes", unknown>;
-    levelAttempts: Owned<"levelAttempts", unknown>;
+    levelAttempts: Owned<"levelAttempts", AttemptsSource>;
     progress?: Owned<"progress", unknown>;
     friendSorter?: Owned<"friendSorter", unknown>;
     friendRequests?: Owned<"friendRequests", FriendRequestsSource>;

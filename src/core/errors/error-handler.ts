@@ -9,7 +9,7 @@ import { REPORT_ROUTES } from "../../../contract/reports";
 import { device } from "../../platform/device";
 import { lumora } from "../lumora";
 import { errorDetailFields, reportLine } from "../page/page-error-reporter";
-import { RestClient } from "../rest/rest-client";
+import { hasServer, sendRaw } from "../rest/server-base";
 import { calcSource } from "../user/launch-source";
 import { isLocalhost, platformEnv } from "../utils/platform-env";
 
@@ -30,14 +30,14 @@ export const errorHandlerServices = {
   /** The restart window with the error's text; its button reloads. */
   openRestartWindow: (_contentMessage: string): void => {},
   /** Posts a report line; the REST client's raw post by default. */
-  post: (path: string, text: string): void => RestClient.sendRaw("POST", path, text),
+  post: (path: string, text: string): void => sendRaw("POST", path, text),
 };
 
 /** Where reports go: nowhere for a source without a server, unless the configuration names an endpoint. */
 function logPath(): string | undefined {
   const endpoint = lumora.config?.logEndpoint;
   if (typeof endpoint === "string" && endpoint !== "") return endpoint;
-  return RestClient.hasServer() ? LOG_ERROR_URL : undefined;
+  return hasServer() ? LOG_ERROR_URL : undefined;
 }
 
 function dateField(): string {

@@ -1,6 +1,6 @@
 // What happened in play, as the level's game, the level flow and the player's books (coins, the star
-// chest, the booster stock) raise it. The missions (the lantern's among them), the daily tasks and
-// analytics subscribe where the game is made; nothing that raises a fact knows who hears it.
+// chest, the booster stock) raise it. The missions (the lantern's among them), the daily tasks, the star
+// chest and analytics subscribe where the game is made; nothing that raises a fact knows who hears it.
 
 import { FactSource } from "./fact-source";
 
@@ -38,6 +38,11 @@ export interface GameFactMap {
   levelFinished: { level: unknown };
   /** A booster of the player's stock was spent in play (the pre-level ones are not counted). */
   boosterSpent: { booster: number };
+  /**
+   * Stars a won level earned for the star chest: those over the level's best result before, raised as
+   * the level is won and again for a star the win's end added.
+   */
+  starsEarned: { amount: number };
   /** Stars added to the star chest. */
   starsCollected: { amount: number };
   /** Coins taken from the player. */

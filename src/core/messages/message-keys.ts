@@ -220,6 +220,7 @@ export type MessageKey =
   | "NoConnectionWindow.title"
   | "NotEnoughCoins"
   | "OK"
+  | "OlderSavedCopy.Notice"
   | "Play"
   | "PlayOn"
   | "ProvidedItemTooltip"

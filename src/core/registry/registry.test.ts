@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setErrorSink } from "../errors/error-handler";
 import { forgetNotWiredReports } from "../wiring";
-import { FactoryRegistry } from "./registry";
+import { FACTORY_ROWS, FactoryRegistry } from "./registry";
 import { recordingShop } from "./testing";
 
 let reports: string[];
@@ -24,7 +24,7 @@ describe("the registry of scenes and windows", () => {
     // this edition sells nothing: the row may stay empty
     { id: "PiggyBankWindow", registered: false, reported: [] },
   ] as const)("$id registered: $registered -> $reported", ({ id, registered, reported }) => {
-    const registry = new FactoryRegistry();
+    const registry = new FactoryRegistry(FACTORY_ROWS);
     const shop = recordingShop(["LIVES"]);
     if (registered) registry.register("ShopWindow", shop);
     expect(registry.find(id)).toBe(registered ? shop : undefined);
@@ -32,18 +32,18 @@ describe("the registry of scenes and windows", () => {
   });
 
   it("lets a control ask whether a window is there without reporting an empty row", () => {
-    expect(new FactoryRegistry().peek("ShopWindow")).toBeUndefined();
+    expect(new FactoryRegistry(FACTORY_ROWS).peek("ShopWindow")).toBeUndefined();
     expect(reports).toEqual([]);
   });
 
   it("stays quiet about an empty row in a release build", () => {
     vi.stubEnv("DEV", false);
-    expect(new FactoryRegistry().find("DivazScene")).toBeUndefined();
+    expect(new FactoryRegistry(FACTORY_ROWS).find("DivazScene")).toBeUndefined();
     expect(reports).toEqual([]);
   });
 
   it("answers the latest registration, and nothing once the row is taken back", () => {
-    const registry = new FactoryRegistry();
+    const registry = new FactoryRegistry(FACTORY_ROWS);
     const standIn = vi.fn();
     const real = vi.fn();
     registry.register("LanguagesWindow", standIn);
@@ -55,7 +55,7 @@ describe("the registry of scenes and windows", () => {
   });
 
   it("refuses, at compile time, an id without a row and a factory of another type", () => {
-    const misuses = (registry: FactoryRegistry) => {
+    const misuses = (registry: FactoryRegistry<typeof FACTORY_ROWS>) => {
       // @ts-expect-error: no row has this id
       registry.find("NoSuchWindow");
       // @ts-expect-error: the shop's factory names its tabs

@@ -3,6 +3,7 @@
 // with no row, or registering a factory of another type, fails to compile; an empty row with no reason
 // is a wiring fault, reported when read in a development build. A factory may fetch a chunk of the
 // program first: a scene's yields the proxy the switch waits on, a window's opens it once it is in.
+// A page whose factories name types above core keeps a table of rows of its own, read the same way.
 
 import type { ReplayOptions } from "../focus/meta-game";
 import type { RunningMission } from "../placements/placement-world";
@@ -33,15 +34,22 @@ export interface WardrobeWindowFactory {
   open(mission: RunningMission): void;
 }
 
-interface Row<F> {
+/** A registry row: the factory type of its id, and why it may stay empty in this edition. */
+export interface Row<F> {
   readonly absentReason?: string;
   /** Carries the factory type only; never set. */
   readonly factoryType?: (factory: F) => F;
 }
 
-function row<F>(absentReason?: string): Row<F> {
+export function row<F>(absentReason?: string): Row<F> {
   return absentReason === undefined ? {} : { absentReason };
 }
+
+/** The factory type a row names. */
+export type RowFactory<R> = R extends Row<infer F> ? F : never;
+
+/** A table of rows by id (each made by `row`). */
+export type FactoryRows = { readonly [id: string]: { readonly absentReason?: string } };
 
 const NO_MISSIONS = "this edition has no live-ops missions";
 const NO_PAYMENTS = "this edition sells nothing";
@@ -85,9 +93,7 @@ export const FACTORY_ROWS = {
 export type FactoryId = keyof typeof FACTORY_ROWS;
 
 export type FactoryOf<K extends FactoryId> = K extends FactoryId
-  ? (typeof FACTORY_ROWS)[K] extends Row<infer F>
-    ? F
-    : never
+  ? RowFactory<(typeof FACTORY_ROWS)[K]>
   : never;
 
 /** The ids whose factory is a scene built with no arguments. */
@@ -100,36 +106,37 @@ export type PlainWindowId = {
   [K in FactoryId]: FactoryOf<K> extends WindowFactory ? K : never;
 }[FactoryId];
 
-export class FactoryRegistry {
-  private readonly factories = new Map<FactoryId, unknown>();
+export class FactoryRegistry<Rows extends FactoryRows> {
+  private readonly factories = new Map<keyof Rows, unknown>();
+
+  constructor(private readonly rows: Rows) {}
 
   /** A later registration replaces an earlier one (a stand-in, or the factory before its chunk is in). */
-  register<K extends FactoryId>(id: K, factory: FactoryOf<K>): void {
+  register<K extends keyof Rows & string>(id: K, factory: RowFactory<Rows[K]>): void {
     this.factories.set(id, factory);
   }
 
-  has(id: FactoryId): boolean {
+  has(id: keyof Rows & string): boolean {
     return this.factories.has(id);
   }
 
   /** The registered factory, read quietly: a control asking whether its window is there is no fault. */
-  peek<K extends FactoryId>(id: K): FactoryOf<K> | undefined {
-    return this.factories.get(id) as FactoryOf<K> | undefined;
+  peek<K extends keyof Rows & string>(id: K): RowFactory<Rows[K]> | undefined {
+    return this.factories.get(id) as RowFactory<Rows[K]> | undefined;
   }
 
   /** The registered factory; an empty row the edition should have filled is reported. */
-  find<K extends FactoryId>(id: K): FactoryOf<K> | undefined {
+  find<K extends keyof Rows & string>(id: K): RowFactory<Rows[K]> | undefined {
     const factory = this.peek(id);
-    const absent: { absentReason?: string } = FACTORY_ROWS[id];
-    if (factory === undefined && absent.absentReason === undefined) reportNotWired(id);
+    if (factory === undefined && this.rows[id]?.absentReason === undefined) reportNotWired(id);
     return factory;
   }
 
   /** Tests and developer pages take a row back. */
-  forget(id: FactoryId): void {
+  forget(id: keyof Rows & string): void {
     this.factories.delete(id);
   }
 }
 
 /** The run's registry: the composition registers, core and the features ask. */
-export const factories = new FactoryRegistry();
+export const factories = new FactoryRegistry(FACTORY_ROWS);

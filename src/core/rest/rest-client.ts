@@ -14,8 +14,7 @@ import {
 } from "../../../contract/route";
 import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
-import { calcSource } from "../user/launch-source";
-import { platformEnv } from "../utils/platform-env";
+import { hasServer, REQUEST_TIMEOUT_MS, sendRaw, serverBase } from "./server-base";
 import { currentSyncToken } from "./sync-token";
 import { type RestResponse, restTransport } from "./transport";
 
@@ -28,12 +27,8 @@ export interface FailedRequest {
 export type RestSuccess = (reply: unknown) => void;
 export type RestFailure = (request: FailedRequest) => void;
 
-export const REQUEST_TIMEOUT_MS = 10_000;
 export const GUARD_TIMEOUT_MS = 11_000;
 export const GUARD_STATUS = -1;
-
-/** Sources whose page is not served by the game's server: they address it absolutely. */
-const DEPLOYMENT_SOURCES = ["mbga", "nk", "android", "plinga", "tallisk", "korvex"];
 
 /** A route's request: its address and its body, typed by the route's schemas. */
 export type RouteRequest<R extends Route> = RouteAddress<R> & { body?: RouteBody<R> };
@@ -46,18 +41,10 @@ export const RestClient = {
   METHODS: { GET: "GET", POST: "POST", PUT: "PUT" } as const,
 
   /** The deployment's address where the page is not on the server's origin, else empty (same origin). */
-  getBase(): string {
-    const absolute =
-      platformEnv.isNative() ||
-      platformEnv.pageSource() === "instant" ||
-      DEPLOYMENT_SOURCES.includes(calcSource());
-    return absolute ? (lumora.config?.deployment ?? "") : "";
-  },
+  getBase: serverBase,
 
   /** The source has a server to talk to. */
-  hasServer(): boolean {
-    return !lumora.flags?.norest;
-  },
+  hasServer,
 
   address(path: string): string {
     if (isAbsolute(path)) return path;
@@ -81,12 +68,7 @@ export const RestClient = {
   },
 
   /** A text to base + path, outside the REST prefix; nobody hears the outcome. */
-  sendRaw(method: string, path: string, body: string): void {
-    restTransport()(
-      { method, url: RestClient.getBase() + path, headers: {}, body, timeoutMs: REQUEST_TIMEOUT_MS },
-      () => {},
-    );
-  },
+  sendRaw,
 };
 
 function sendRequest(

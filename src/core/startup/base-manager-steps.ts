@@ -17,6 +17,7 @@ import { Flags } from "../flags/flags";
 import { Divaz } from "../focus/divaz";
 import { res } from "../resources/bundle-table";
 import { setBundleLoadedCheck } from "../resources/virtual-links";
+import { sendEventBatch } from "../rest/event-batches";
 import { Scenes } from "../scenes/scenes";
 import { Environment, heldUntilShown } from "../screen/environment";
 import { Settings } from "../settings/settings";
@@ -107,7 +108,7 @@ export const BASE_MANAGER_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "EventsLogger",
     reason: "before anything that logs",
-    make: () => new EventsLogger(),
+    make: () => new EventsLogger(sendEventBatch),
   },
   {
     n: 7,

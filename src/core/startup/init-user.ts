@@ -4,8 +4,7 @@ import type { StartupContext } from "./startup-context";
 
 /**
  * `initUser` of `levels` with the player model `make` builds: the player is new when storage holds no
- * saved data (or only a player record damaged beyond its copy), and a new player starts with a fresh
- * synchronizer.
+ * readable player record nor a good copy of one, and a new player starts with a fresh synchronizer.
  */
 export function initUserWith<U>(c: StartupContext, make: (isNew: boolean) => U): U {
   if (DataLoader.playerRecordLost()) {

@@ -9,6 +9,7 @@ import { setErrorSink } from "../errors/error-handler";
 import { looseLevels, looseLumora } from "../loose-namespace";
 import { type Lumora, levels, lumora } from "../lumora";
 import { dynamicMessageKey } from "../messages/message-key";
+import { FakeTransport } from "../rest/testing";
 import { TransitionAnimation } from "../scenes/transition-animation";
 import { DataLoader } from "../storage/data-loader";
 import { intervalToString } from "../utils/intervals";
@@ -346,6 +347,20 @@ describe("onStart joins", () => {
     vi.advanceTimersByTime(500);
     expect(lumora.allInitialized).toBe(true);
     expect(logs).toContain("first sync");
+  });
+
+  it("hands the run's event logger the server's events route for its batches", () => {
+    withServer();
+    const transport = new FakeTransport();
+    try {
+      start();
+      lumora.eventLogger.logEvent("shop_open");
+      vi.advanceTimersByTime(0);
+      const batches = transport.to("/events/").map((r) => (r.json as { events: string }).events);
+      expect(batches.some((events) => events.split(",").includes("shop_open"))).toBe(true);
+    } finally {
+      transport.uninstall();
+    }
   });
 
   it("reaches the first scene through the scene switch and frees the focus", () => {

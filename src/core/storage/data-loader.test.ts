@@ -8,9 +8,10 @@ import { JOURNAL_SUFFIX } from "./storage-keys";
 
 const BASE = "avenars_nosocial";
 
-function makeTab(storage: FakeLocalStorage, id = 0.5) {
+function makeTab(storage: FakeLocalStorage, id = 0.5, session = new FakeLocalStorage()) {
   const deps = {
     storage: () => storage,
+    session: () => session,
     isNative: () => false,
     random: () => id,
     clientSessionExpired: vi.fn(),
@@ -163,7 +164,7 @@ describe("client-session guard", () => {
 });
 
 describe("unusable and failing storage", () => {
-  it("runs in memory for the run when the first write fails, after preloading what was stored", () => {
+  it("runs in memory while the first write fails, after preloading what was stored", () => {
     const storage = new FakeLocalStorage();
     storage.setItem(BASE + "_gun", '{"amount":4}');
     storage.setItem("other_gun", '{"amount":9}');
@@ -173,13 +174,30 @@ describe("unusable and failing storage", () => {
     expect(tab.store.CLIENT_SESSION).toBeNull();
     expect(tab.store.load(BASE + "_gun")).toEqual({ amount: 4 });
     expect(tab.store.load("other_gun")).toBeUndefined();
-    storage.failWrites = false;
     tab.store.save(BASE + "_gun", { amount: 5 });
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(3 * WRITE_RETRY_MS);
     expect(storage.getItem(BASE + "_gun")).toBe('{"amount":4}');
     expect(tab.store.needsStorageAlert()).toBe(true);
     tab.store.alerted = true;
     expect(tab.store.needsStorageAlert()).toBe(false);
+  });
+
+  it.each([
+    ["writes what the run changed once storage takes the claim again", false, '{"amount":5}'],
+    ["stays in memory when another tab claimed storage meanwhile", true, '{"amount":4}'],
+  ])("%s", (_name, otherTab, stored) => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(BASE + "_gun", '{"amount":4}');
+    storage.failWrites = true;
+    const tab = makeTab(storage);
+    tab.store.save(BASE + "_gun", { amount: 5 });
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    storage.failWrites = false;
+    if (otherTab) makeTab(storage, 0.7);
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(BASE + "_gun")).toBe(stored);
+    expect(tab.store.enabled).toBe(!otherTab);
+    expect(tab.store.needsStorageAlert()).toBe(otherTab);
   });
 
   it.each([
@@ -256,6 +274,86 @@ describe("refused writes", () => {
     vi.advanceTimersByTime(WRITE_RETRY_MS);
     expect(storage.getItem(store.types.LIVES)).toBeNull();
     expect(store.writeFailed).toBe(false);
+  });
+});
+
+describe("a reload while writes are refused", () => {
+  const LIVES = BASE + "_lives";
+  const WON = '{"amount":4}';
+
+  /** A tab of `session` that saves the lives, has them refused as `refuse` says, and is left (a reload). */
+  function leftWithRefusedLives(refuse: (storage: FakeLocalStorage) => void) {
+    const storage = new FakeLocalStorage();
+    const session = new FakeLocalStorage();
+    const tab = makeTab(storage, 0.5, session);
+    storage.setItem(LIVES, '{"amount":1}');
+    refuse(storage);
+    tab.store.save(LIVES, { amount: 4 });
+    const page = leave(tab.store);
+    return { storage, session, page };
+  }
+
+  /** The page's own leaving: the flush on pagehide, then the carrying. Answers the page's listeners. */
+  function leave(store: DataLoaderStore) {
+    const listeners: Record<string, () => void> = {};
+    flushWhenPageHides(store, { addEventListener: (type, listener) => void (listeners[type] = listener) });
+    listeners.pagehide!();
+    return listeners;
+  }
+
+  it("writes at the next start what storage refused before the reload", () => {
+    const { storage, session } = leftWithRefusedLives((s) => s.refusedKeys.add(LIVES));
+    expect(storage.getItem(LIVES)).toBe('{"amount":1}');
+    storage.refusedKeys.clear();
+    const next = makeTab(storage, 0.7, session);
+    expect(storage.getItem(LIVES)).toBe(WON);
+    expect(next.store.load(LIVES)).toEqual({ amount: 4 });
+    expect(session.keys()).toEqual([]);
+  });
+
+  it("reads them at the next start while storage still refuses them, and writes them once it takes them", () => {
+    const { storage, session } = leftWithRefusedLives((s) => s.refusedKeys.add(LIVES));
+    const next = makeTab(storage, 0.7, session);
+    expect(next.store.load(LIVES)).toEqual({ amount: 4 });
+    expect([...next.store.unwritten.keys()]).toEqual([LIVES]);
+    storage.refusedKeys.clear();
+    vi.advanceTimersByTime(WRITE_RETRY_MS);
+    expect(storage.getItem(LIVES)).toBe(WON);
+  });
+
+  it("keeps them over a start that cannot claim storage, with that run's own changes, for the start after it", () => {
+    const { storage, session } = leftWithRefusedLives((s) => (s.failWrites = true));
+    const inMemory = makeTab(storage, 0.7, session);
+    expect(inMemory.store.enabled).toBe(false);
+    expect(inMemory.store.load(LIVES)).toEqual({ amount: 4 });
+    inMemory.store.save(BASE + "_gun", { amount: 2 });
+    leave(inMemory.store);
+    storage.failWrites = false;
+    makeTab(storage, 0.9, session);
+    expect([storage.getItem(LIVES), storage.getItem(BASE + "_gun")]).toEqual([WON, '{"amount":2}']);
+  });
+
+  it.each<[string, (storage: FakeLocalStorage, page: Record<string, () => void>) => void]>([
+    ["another tab claimed storage since", (storage) => storage.setItem(BASE + "_client_session", "77")],
+    // the page goes on and writes what it holds itself
+    ["the page came back from the page cache", (_storage, page) => page.pageshow!()],
+  ])("writes nothing carried when %s", (_name, meanwhile) => {
+    const { storage, session, page } = leftWithRefusedLives((s) => s.refusedKeys.add(LIVES));
+    storage.refusedKeys.clear();
+    meanwhile(storage, page);
+    makeTab(storage, 0.7, session);
+    expect(storage.getItem(LIVES)).toBe('{"amount":1}');
+  });
+
+  it("carries nothing from a tab that lost storage to a newer one", () => {
+    const storage = new FakeLocalStorage();
+    const session = new FakeLocalStorage();
+    const older = makeTab(storage, 0.5, session);
+    makeTab(storage, 0.7);
+    older.store.save(LIVES, { amount: 4 });
+    leave(older.store);
+    expect(older.store.corrupted).toBe(true);
+    expect(session.keys()).toEqual([]);
   });
 });
 
@@ -426,6 +524,65 @@ describe("versioned records", () => {
     store.saveRecord(lives, { amount: 5 });
     vi.advanceTimersByTime(1000);
     expect(storage.getItem(store.types.LIVES)).toBe('{"amount":5,"_version":2}');
+  });
+});
+
+describe("a record beside a newer build's", () => {
+  const lives = recordKind({ suffix: "_lives", form: "fields", steps: [] });
+  const NEWER = '{"amount":9,"hearts":[1,2],"_version":5}';
+  const COPY = BASE + "_lives_good";
+
+  it.each<[string, string | null, unknown, string | null]>([
+    // the copy this build can read is played from; what the run saves goes to the copy alone
+    ["an older good copy", '{"amount":4,"_version":1}', { amount: 4 }, '{"amount":5,"_version":1}'],
+    ["an un-versioned good copy", '{"amount":3}', { amount: 3 }, '{"amount":5,"_version":1}'],
+    // no copy to read: the owner's defaults, and the copy becomes the record this build keeps
+    ["no good copy", null, undefined, '{"amount":5,"_version":1}'],
+    ["a damaged good copy", "{ not json", undefined, '{"amount":5,"_version":1}'],
+    // a copy the newer build wrote is held like its record
+    ["a good copy of the newer build too", NEWER, undefined, NEWER],
+  ])("with %s keeps the newer record byte for byte", (_name, copy, read, copyAfter) => {
+    const storage = new FakeLocalStorage();
+    storage.setItem(BASE + "_lives", NEWER);
+    if (copy !== null) storage.setItem(COPY, copy);
+    const { store, logError } = makeTab(storage);
+    expect(store.loadRecord(lives)).toEqual(read);
+    expect(store.readFromOlderCopy()).toBe(read !== undefined);
+    store.saveRecord(lives, { amount: 5 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(BASE + "_lives")).toBe(NEWER);
+    expect(storage.getItem(COPY)).toBe(copyAfter);
+    expect(logError.mock.calls.map(([message]) => message).join("\n")).toMatch(
+      read === undefined
+        ? /newer than this build's 1: kept as it is, defaults used/
+        : /read from its last good copy/,
+    );
+    // what the run saved is what the next start plays from
+    const next = makeTab(storage, 0.7).store;
+    expect(next.loadRecord(lives)).toEqual(copyAfter === NEWER ? undefined : { amount: 5 });
+  });
+});
+
+describe("a missing record", () => {
+  const lives = recordKind({ suffix: "_lives", form: "fields", steps: [] });
+
+  it.each<[string, string | null, unknown, RegExp | undefined]>([
+    [
+      "with a good copy is restored from it",
+      '{"amount":4,"_version":1}',
+      { amount: 4 },
+      /Missing record.*restored/,
+    ],
+    ["with no copy is absent, unreported", null, undefined, undefined],
+    ["with a damaged copy is absent, reported", "[1", undefined, /Missing record.*unreadable/],
+  ])("%s", (_name, copy, read, report) => {
+    const storage = new FakeLocalStorage();
+    if (copy !== null) storage.setItem(BASE + "_lives_good", copy);
+    const { store, logError } = makeTab(storage);
+    expect(store.loadRecord(lives)).toEqual(read);
+    const reports = logError.mock.calls.map(([message]) => message);
+    if (report) expect(reports.join("\n")).toMatch(report);
+    else expect(reports).toEqual([]);
   });
 });
 

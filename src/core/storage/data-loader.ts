@@ -3,19 +3,20 @@
 // newest tab the only writer. The writes themselves (`storage-writes.ts`), the versioned records
 // (`versioned-records.ts`) and the page hooks (`page-lifecycle.ts`) are the store's parts.
 
-import { platformStorage, type StorageBackend } from "../../platform/local-storage";
+import { pageSessionStorage, platformStorage, type StorageBackend } from "../../platform/local-storage";
 import { logEvent } from "../analytics/events-logger";
 import { logError } from "../errors/error-handler";
 import { lumora } from "../lumora";
 import { platformEnv } from "../utils/platform-env";
 import { isRecord } from "../utils/records";
+import { carryWrites, takeCarriedWrites } from "./carried-writes";
 import { buildKeyTable, type DataLoaderKeyTable, DataLoaderTypes } from "./data-loader-types";
 import { decodeLegacyValue, getCharValues } from "./legacy-data-codes";
 import { flushWhenPageHides, type PageLifecycle } from "./page-lifecycle";
 import { PLAYER_RECORD } from "./player-record";
 import type { RecordKind } from "./record-kind";
-import { goodCopyKey } from "./storage-keys";
-import { StorageWrites, storedKeys, VALUE_LENGTH_LIMIT } from "./storage-writes";
+import { carriedKeyOf, goodCopyKey } from "./storage-keys";
+import { type StorageOp, StorageWrites, storedKeys, VALUE_LENGTH_LIMIT } from "./storage-writes";
 import { VersionedRecords } from "./versioned-records";
 
 export interface SaveOptions {
@@ -33,6 +34,8 @@ export interface LoadOptions {
 
 export interface DataLoaderDeps {
   storage: () => StorageBackend | null;
+  /** The tab's session storage, which keeps refused writes over a reload. */
+  session: () => StorageBackend | null;
   isNative: () => boolean;
   random: () => number;
   clientSessionExpired: () => void;
@@ -50,6 +53,7 @@ export const WRITE_RETRY_MS = 5000;
 
 const defaultDeps: DataLoaderDeps = {
   storage: platformStorage,
+  session: pageSessionStorage,
   isNative: () => platformEnv.isNative(),
   random: Math.random,
   clientSessionExpired: () => lumora.synchronizer?.clientSessionExpired(),
@@ -70,6 +74,8 @@ export class DataLoaderStore {
   enabled = true;
   corrupted = false;
   private retryTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** The next try of a claim storage refused at the start. */
+  private claimRetry: ReturnType<typeof setTimeout> | null = null;
   CLIENT_SESSION: string | null = null;
   alerted = false;
   types: DataLoaderKeyTable = buildKeyTable("");
@@ -111,9 +117,65 @@ export class DataLoaderStore {
     this.readFaultsReported.clear();
     this.records.reset();
     this.writes.reset();
+    // taken before this tab's claim, which changes the client session they are checked against
+    const carried = takeCarriedWrites(this.deps.session(), this.carriedKey, this.storedClientSession());
     this.resetClientSession();
     this.preload(base);
     this.writes.applyJournal(this.data, this.enabled);
+    this.applyCarried(carried);
+  }
+
+  private get carriedKey(): string {
+    return carriedKeyOf(this.types);
+  }
+
+  private storedClientSession(): string | null {
+    return this.writes.readStored(this.types.CLIENT_SESSION);
+  }
+
+  /**
+   * The writes the tab's last page could not make: read before any owner, as the journal's are, and
+   * written at once; a run that cannot claim storage keeps them in its cache and carries them again.
+   */
+  private applyCarried(ops: readonly StorageOp[]): void {
+    if (ops.length === 0) return;
+    for (const [key, text] of ops) {
+      if (text === null) this.data.delete(key);
+      else this.data.set(key, text);
+    }
+    if (!this.enabled) return;
+    for (const [key, text] of ops) this.unwritten.set(key, text);
+    this.processSaveQueue();
+  }
+
+  /**
+   * When the page is left, what storage has not taken goes to the tab's session storage for the page's
+   * next start: a reload (asked for or not, storage refusing or not) then loses none of it. A run that
+   * lost storage to another tab carries nothing: that tab's records are the newer ones.
+   */
+  carryUnwritten(): void {
+    const keep = !this.corrupted && !this.writes.stopped;
+    carryWrites(
+      this.deps.session(),
+      this.carriedKey,
+      this.storedClientSession(),
+      keep ? this.notInStorage() : [],
+    );
+  }
+
+  /** The run goes on after all: what it carried would be older than what it writes from now on. */
+  dropCarried(): void {
+    carryWrites(this.deps.session(), this.carriedKey, null, []);
+  }
+
+  /** What this run holds that storage does not. */
+  private notInStorage(): StorageOp[] {
+    if (this.enabled) return [...this.unwritten];
+    // a run that could not claim storage tried no write: what it changed is in its cache alone
+    return [...this.data].filter(
+      (op): op is [string, string] =>
+        op[1] !== null && op[0] !== this.types.CLIENT_SESSION && this.writes.readStored(op[0]) !== op[1],
+    );
   }
 
   /**
@@ -148,20 +210,52 @@ export class DataLoaderStore {
   }
 
   resetClientSession(): void {
+    if (this.claimRetry) clearTimeout(this.claimRetry);
+    this.claimRetry = null;
     this.CLIENT_SESSION = null;
     this.enabled = true;
     this.corrupted = false;
     if (this.deps.isNative()) return;
+    const owner = this.storedClientSession();
+    if (!this.claim()) {
+      // Storage is unusable from the start: the run keeps its state in memory.
+      this.enabled = false;
+      if (this.deps.storage()) this.claimLater(owner);
+    }
+  }
+
+  /** Writes a new client session id at once; false, with nothing claimed, when storage refuses it. */
+  private claim(): boolean {
     const id = String(Math.floor(1_000_000_000 * this.deps.random()) + 1);
     this.CLIENT_SESSION = id;
     this.data.set(this.types.CLIENT_SESSION, id);
-    if (this.writes.commit([[this.types.CLIENT_SESSION, id]]) !== "ok") {
-      // Storage is unusable from the start: the run keeps its state in memory.
-      this.enabled = false;
-      this.corrupted = false;
-      this.unwritten.clear();
-      this.CLIENT_SESSION = null;
-    }
+    if (this.writes.commit([[this.types.CLIENT_SESSION, id]]) === "ok") return true;
+    this.corrupted = false;
+    this.unwritten.clear();
+    this.CLIENT_SESSION = null;
+    return false;
+  }
+
+  /**
+   * A storage that refused the claim at the start may take writes again later (a quota freed, a refusal
+   * that passed): the claim is tried again on the retry timer, and once storage takes it, what the run
+   * changed meanwhile is written and the run goes on as any other. When another tab claimed storage in
+   * between (storage names another session than `owner`), that tab owns it and this run stays in memory.
+   */
+  private claimLater(owner: string | null): void {
+    this.claimRetry = setTimeout(() => {
+      this.claimRetry = null;
+      if (this.storedClientSession() !== owner) return;
+      const changed = this.notInStorage();
+      this.enabled = true;
+      if (!this.claim()) {
+        this.enabled = false;
+        this.claimLater(owner);
+        return;
+      }
+      for (const [key, text] of changed) this.unwritten.set(key, text);
+      this.processSaveQueue();
+    }, WRITE_RETRY_MS);
   }
 
   save(key: string, value: unknown, options?: SaveOptions): void {
@@ -283,8 +377,9 @@ export class DataLoaderStore {
    * The record of `kind` in its current form, migrated step by step from the version it was stored in.
    * A record that does not parse, has a garbled version mark or is not an object where the kind keeps
    * fields is damaged: it is reported once and read from its last good copy (reported too), or as absent
-   * when there is none. A record of a newer version reads as absent and stays in storage untouched; this run writes
-   * nothing over it.
+   * when there is none; a missing record with a copy is restored from it as well. A record of a newer
+   * version stays in storage untouched and reads as its last good copy where this build can read that
+   * (else as absent); this run writes only that copy.
    */
   loadRecord(kind: RecordKind): unknown;
   loadRecord<Context>(kind: RecordKind<Context>, context: Context): unknown;
@@ -344,32 +439,53 @@ export class DataLoaderStore {
     }
   }
 
-  /** A player record is stored and readable (restored from its copy if need be), or of a newer build. */
+  /**
+   * A player record is readable (restored from its copy if need be, or read from the older copy beside
+   * a newer build's record), or of a newer build.
+   */
   haveSavedData(): boolean {
-    if (!this.hasKey(this.types.ID)) return false;
-    this.loadRecord(PLAYER_RECORD);
-    return !this.records.isLost(this.types.ID);
-  }
-
-  /** The player record is stored but damaged beyond its copy: the player starts again as a new one. */
-  playerRecordLost(): boolean {
-    return this.hasKey(this.types.ID) && !this.haveSavedData();
+    return this.loadRecord(PLAYER_RECORD) !== undefined || this.records.isHeld(this.types.ID);
   }
 
   /**
-   * Removes the records of the player's progress (everything under the key base but the client session
-   * and the settings), so that a player who starts again finds no farm or avenars counting wins of the
-   * player that was lost.
+   * The player record is damaged or missing beyond its copy while records of the player's progress
+   * remain: the player starts again as a new one, and those records must go with the old player.
    */
-  forgetProgress(): void {
-    this._queue.clear();
-    this.unwritten.clear();
-    const keep = new Set([this.types.CLIENT_SESSION, this.types.SETTINGS, goodCopyKey(this.types.SETTINGS)]);
+  playerRecordLost(): boolean {
+    if (this.haveSavedData()) return false;
+    return this.records.isLost(this.types.ID) || this.storedProgressKeys().length > 0;
+  }
+
+  /** Some record was read from a good copy older than the record a newer build left beside it. */
+  readFromOlderCopy(): boolean {
+    return this.records.readFromOlderCopy();
+  }
+
+  /** Keys under the key base that outlive a player: the client session and the settings. */
+  private isPlayerless(key: string): boolean {
+    const settings = this.types.SETTINGS;
+    return key === this.types.CLIENT_SESSION || key === settings || key === goodCopyKey(settings);
+  }
+
+  /** The stored records of the player's progress: everything under the key base but the playerless keys. */
+  private storedProgressKeys(): string[] {
     const storage = this.deps.storage();
     const keys = new Set([...this.data.keys(), ...(this.enabled && storage ? storedKeys(storage) : [])]);
-    for (const key of keys) {
-      if (key.startsWith(this.types.ID) && !keep.has(key)) this.remove(key);
-    }
+    return [...keys].filter(
+      (key) =>
+        key.startsWith(this.types.ID) && !this.isPlayerless(key) && !this._queue.has(key) && this.hasKey(key),
+    );
+  }
+
+  /**
+   * Removes the records of the player's progress, stored or queued, so that a player who starts again
+   * finds no farm or avenars counting wins of the player that was lost.
+   */
+  forgetProgress(): void {
+    const queued = [...this._queue.keys()].filter(
+      (key) => key.startsWith(this.types.ID) && !this.isPlayerless(key),
+    );
+    for (const key of [...this.storedProgressKeys(), ...queued]) this.remove(key);
     this.records.forgetLost();
   }
 

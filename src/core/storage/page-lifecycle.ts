@@ -10,17 +10,23 @@ export interface PageLifecycle {
 
 /**
  * Queued writes would be lost when the page is closed or sent away within the flush second, so they are
- * written as soon as the page is hidden or left.
+ * written as soon as the page is hidden or left; what storage refuses then is carried over to the page's
+ * next start in the tab's session storage.
  */
 export function flushWhenPageHides(store: DataLoaderStore, page: PageLifecycle | undefined): void {
   if (!page?.addEventListener) return;
   const flush = () => {
     if (store._queue.size > 0) store.processSaveQueue();
   };
-  page.addEventListener("pagehide", flush);
+  page.addEventListener("pagehide", () => {
+    flush();
+    store.carryUnwritten();
+  });
   page.addEventListener("visibilitychange", () => {
     if (page.document?.visibilityState === "hidden") flush();
   });
+  // a page back from the browser's page cache goes on with what it holds, and carries it when next left
+  page.addEventListener("pageshow", () => store.dropCarried());
 }
 
 /**

@@ -211,7 +211,7 @@ export function storedKeys(storage: StorageBackend): string[] {
 }
 
 /** The journal's changes; anything but a list of [key, text or null] pairs is refused whole. */
-function parseJournal(value: unknown): StorageOp[] {
+export function parseJournal(value: unknown): StorageOp[] {
   if (!Array.isArray(value)) throw new Error("the journal is not a list");
   return value.map((op): StorageOp => {
     if (Array.isArray(op) && op.length === 2 && typeof op[0] === "string") {
