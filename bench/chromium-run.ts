@@ -6,19 +6,15 @@ import { findChromium, launchArgs } from "../tests/e2e/chromium";
 import { freePort } from "../tests/e2e/server";
 import type { Figure } from "./harness";
 
-/**
- * Runs `measure` against a served page at `origin` (e.g. `http://127.0.0.1:5173`) in headless chromium,
- * launched with `extraArgs` besides the usual flags.
- */
-export async function inChromium(
-  measure: (browser: Browser, origin: string) => Promise<Figure[]>,
-  extraArgs: readonly string[] = [],
-): Promise<Figure[]> {
+/** The chromium to drive, or null (with a warning: the benchmark is skipped) when there is none. */
+export function benchChromium(): string | null {
   const executablePath = findChromium();
-  if (!executablePath) {
-    console.warn("  no chromium found (CHROMIUM_PATH or PATH): skipped");
-    return [];
-  }
+  if (!executablePath) console.warn("  no chromium found (CHROMIUM_PATH or PATH): skipped");
+  return executablePath;
+}
+
+/** Runs `use` against a fresh Vite dev server at `origin` (e.g. `http://127.0.0.1:5173`), closed after. */
+export async function onDevServer<T>(use: (origin: string) => Promise<T>): Promise<T> {
   const port = await freePort();
   const server = await createServer({
     clearScreen: false,
@@ -27,17 +23,32 @@ export async function inChromium(
   });
   await server.listen();
   try {
+    return await use(`http://127.0.0.1:${port}`);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Runs `measure` against a served page at `origin` in headless chromium, launched with `extraArgs`
+ * besides the usual flags.
+ */
+export async function inChromium(
+  measure: (browser: Browser, origin: string) => Promise<Figure[]>,
+  extraArgs: readonly string[] = [],
+): Promise<Figure[]> {
+  const executablePath = benchChromium();
+  if (!executablePath) return [];
+  return onDevServer(async (origin) => {
     const browser = await chromium.launch({
       executablePath,
       headless: true,
       args: [...launchArgs(), ...extraArgs],
     });
     try {
-      return await measure(browser, `http://127.0.0.1:${port}`);
+      return await measure(browser, origin);
     } finally {
       await browser.close();
     }
-  } finally {
-    await server.close();
-  }
+  });
 }

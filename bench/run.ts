@@ -40,7 +40,15 @@ async function main(): Promise<number> {
   let failed = 0;
   for (const file of benchFiles(here)) {
     const fileName = basename(file, ".bench.ts");
-    const mod = (await import(pathToFileURL(file).href)) as { benchmarks?: Benchmark[] };
+    let mod: { benchmarks?: Benchmark[] };
+    try {
+      mod = (await import(pathToFileURL(file).href)) as typeof mod;
+    } catch (error) {
+      // a file that cannot load (a dependency missing) fails alone
+      console.error(`${fileName}: does not load: ${error instanceof Error ? error.message : String(error)}`);
+      failed++;
+      continue;
+    }
     if (!Array.isArray(mod.benchmarks)) {
       console.error(`${fileName}: exports no "benchmarks" list`);
       failed++;

@@ -39,6 +39,22 @@ describe("outcome", () => {
     expect(seen).toEqual(["change 1", "after 1"]);
   });
 
+  it.each([
+    { name: "win", end: (g: GameBase) => g.win(), counted: 300 },
+    { name: "loss", end: (g: GameBase) => g.lose(), counted: 10 },
+    { name: "give-up", end: (g: GameBase) => g.giveUp(), counted: 10 },
+  ])("counts a $name once for the server's comparison, however often it is called", ({ end, counted }) => {
+    const weights: number[] = [];
+    levelServices.addProgressCompare = (amount) => weights.push(amount);
+    const game = new GameBase(level());
+    end(game);
+    end(game);
+    game.win();
+    game.lose();
+    // the level's start counts 1
+    expect(weights).toEqual([1, counted]);
+  });
+
   it("returns the pre-level boosters on give-up before the outcome listeners run", () => {
     const order: string[] = [];
     const boostersBefore = {

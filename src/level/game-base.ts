@@ -181,24 +181,26 @@ export class GameBase extends EventEmitter {
     this.afterChangeOutcome();
   }
 
+  /** The outcome counts for the server's comparison once: the win stage calls again at each later pass. */
   win(): void {
+    if (this.outcome !== GameBase.OUTCOME_UNKNOWN) return;
     levelServices.addProgressCompare(300);
     this.setOutcome(GameBase.OUTCOME_VICTORY);
   }
 
   /** `lostBy` tells the lose window why: the moves ran out, the player left the level, or a bomb blew. */
   lose(lostBy: LostBy = GameBase.LOST_OUT_OF_MOVES): void {
+    if (this.outcome !== GameBase.OUTCOME_UNKNOWN) return;
     levelServices.addProgressCompare(10);
-    if (this.outcome === GameBase.OUTCOME_UNKNOWN) this.lostBy = lostBy;
+    this.lostBy = lostBy;
     this.setOutcome(GameBase.OUTCOME_LOST);
   }
 
   giveUp(): void {
+    // a late call neither counts again nor returns the boosters twice
+    if (this.outcome !== GameBase.OUTCOME_UNKNOWN) return;
     levelServices.addProgressCompare(10);
-    // Refund only while the outcome is open, so a late call cannot return boosters twice.
-    if (this.outcome === GameBase.OUTCOME_UNKNOWN) {
-      this.boostersBefore?.onGiveUp();
-    }
+    this.boostersBefore?.onGiveUp();
     this.setOutcome(GameBase.OUTCOME_GAVEUP);
   }
 

@@ -93,6 +93,7 @@ function rig(options: { lives?: number; current?: boolean; focus?: ChainFocus; u
     },
     gamePlayed: (outcome) => trace.push(`played ${outcome}`),
     settleWin: () => trace.push("win's stars"),
+    saveNow: () => trace.push("written"),
     showProperWindow: (outcome, next) => {
       trace.push(`window ${outcome} (current ${r.chain.level.isCurrentLevel()}, lives ${lives.amount})`);
       r.closeWindow = () => {
@@ -124,7 +125,8 @@ describe("outcome queue", () => {
     {
       name: "victory",
       end: (g: GameBase) => g.win(),
-      books: ["played 1", "win's stars", "progress", "exp +1", "gold +7"],
+      // a win's books are written at once, all of them in their won state
+      books: ["played 1", "win's stars", "progress", "exp +1", "gold +7", "written"],
       queue: ["window 1 (current true, lives 5)", "star chest", "intent (game purged)"],
       lives: 5,
       progress: 1,

@@ -2,7 +2,8 @@
 // the start, and once the outcome is set it settles the books at once (the life, the progress, the
 // rewards, all saved before any window shows, so closing the tab on the result window loses nothing),
 // then plays the ordered queue of steps under one focus: the result window, the follow-up windows and
-// the after-level intent that leaves the scene.
+// the after-level intent that leaves the scene. A win's books are written to storage the moment they are
+// settled, not at the queue's next tick: a page that dies during the celebration keeps the win.
 
 import type { Continuation, FocusAction, FocusRequest } from "../core/focus/focus-request";
 import { GameBase, type PlayedLevel } from "./game-base";
@@ -33,6 +34,8 @@ export interface OutcomeChainServices {
   showProperWindow(outcome: number | undefined, next: Continuation, chain: OutcomeChain): void;
   /** The scene's books of a win that must not wait for the queue (the star chest's stars). */
   settleWin?(): void;
+  /** Writes what is queued for storage now (the store's direct call). */
+  saveNow?(): void;
   /** The scene's own final results (the level's result and stars), before the chain's. */
   saveFinalResults?(next: Continuation): void;
   /** The scene's zoom back out before the result window. */
@@ -101,7 +104,10 @@ export class OutcomeChain {
       this.services.incLevel();
       this.game?.timer.reset();
     }
-    if (outcome === GameBase.OUTCOME_VICTORY) this.payRewards();
+    if (outcome === GameBase.OUTCOME_VICTORY) {
+      this.payRewards();
+      this.services.saveNow?.();
+    }
     this.actions.push(
       (next) => this.waitWinLoseAnimations(next),
       (next) => this.saveFinalResults(next),

@@ -31,7 +31,7 @@ export const QUOTA_SHARES = [
 ] as const;
 
 /** Wins the game counts in the player record and in the farm's buildings, as the game reads them. */
-const winEvidence = (page: Page) =>
+export const winEvidence = (page: Page) =>
   page.evaluate((base) => {
     const hooks = window.__gameStorage!;
     const player = hooks.read("") as { episode?: number; level?: number } | undefined;

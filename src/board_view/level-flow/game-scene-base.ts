@@ -11,6 +11,7 @@ import { factories } from "../../core/registry/registry";
 import { bundles } from "../../core/resources/bundle-table";
 import { type AudioStyle, FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-width-scene";
 import { type BackdropStyle, coveredArea, coverScale } from "../../core/scenes/scene-backdrop";
+import { DataLoader } from "../../core/storage/data-loader";
 import { markPaceStep } from "../../core/utils/pace-steps";
 import { platformEnv } from "../../core/utils/platform-env";
 import { Sequence } from "../../engine/actions/composite-actions";
@@ -174,6 +175,7 @@ export class GameSceneBase extends FixedWidthScene {
       incLevel: () => flow?.incLevel(),
       gamePlayed: (outcome) => flow?.gamePlayed?.(outcome, game),
       settleWin: () => this.settleWin(),
+      saveNow: () => DataLoader.processSaveQueue(),
       saveFinalResults: (next) => this.saveFinalResults(next),
       animateSceneBg: (next) => this.animateSceneBg(next),
       showProperWindow: (outcome, next) => this.showProperWindow(outcome, next),

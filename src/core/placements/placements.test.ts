@@ -252,6 +252,20 @@ describe("Placements intervals", () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 
+  it("stores only the last starts an interval reads back, so a job without one changes no stored record", () => {
+    const t = setup({ environment: scene("main"), missionManager: { run: () => {} } });
+    t.release();
+    t.startUp();
+    const stored = t.storage.saved.at(-1) as { lastStarts: Record<string, number> };
+    expect(stored.lastStarts.versionCheck).toBe(T0);
+    expect(stored.lastStarts.missionManagerProcess).toBeUndefined();
+    vi.setSystemTime(T0 + MINUTE);
+    t.divaz.grabFocus("dialogue");
+    t.release("dialogue");
+    expect(t.placements.lastStarts.missionManagerProcess).toBe(T0 + MINUTE);
+    expect(t.storage.saved.at(-1)).toEqual(stored);
+  });
+
   it.each([
     ["not an object", "garbage"],
     ["a bad map", { lastStarts: { versionCheck: "yesterday" } }],

@@ -156,8 +156,16 @@ export class Placements {
     this.lastStarts = readLastStarts(this.storage.loadRecord(PLACEMENTS_RECORD));
   }
 
+  /**
+   * Stores the last starts that a job's interval reads back: a job without one runs at every free focus,
+   * and its time would make each of those runs a storage write.
+   */
   save(): void {
-    const stored: StoredPlacements = { lastStarts: { ...this.lastStarts } };
+    const lastStarts: Record<string, number> = {};
+    for (const [key, start] of Object.entries(this.lastStarts)) {
+      if (this.data[key]?.interval !== undefined) lastStarts[key] = start;
+    }
+    const stored: StoredPlacements = { lastStarts };
     this.storage.saveRecord(PLACEMENTS_RECORD, stored);
   }
 

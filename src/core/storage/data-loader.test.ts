@@ -65,6 +65,37 @@ describe("queue and flush", () => {
     expect(store.load(store.types.LEVEL_TIME, { raw: true })).toBe("1500");
   });
 
+  it("keeps the pending timer through a direct flush: a value saved after it is written when the timer fires", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    store.save(store.types.LIVES, { amount: 1 });
+    vi.advanceTimersByTime(400);
+    store.processSaveQueue();
+    expect(storage.getItem(store.types.LIVES)).toBe('{"amount":1}');
+    store.save(store.types.GUN, { amount: 2 });
+    vi.advanceTimersByTime(600);
+    expect(storage.getItem(store.types.GUN)).toBe('{"amount":2}');
+  });
+
+  it("writes only the keys whose text changed, and one changed key without the journal", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    store.save(store.types.LIVES, { amount: 1 });
+    store.save(store.types.GUN, { amount: 2 });
+    vi.advanceTimersByTime(1000);
+    const setItem = vi.spyOn(storage, "setItem");
+    const removeItem = vi.spyOn(storage, "removeItem");
+    store.save(store.types.LIVES, { amount: 1 });
+    store.save(store.types.GUN, { amount: 2 });
+    vi.advanceTimersByTime(1000);
+    expect(setItem).not.toHaveBeenCalled();
+    store.save(store.types.LIVES, { amount: 1 });
+    store.save(store.types.GUN, { amount: 3 });
+    vi.advanceTimersByTime(1000);
+    expect(setItem.mock.calls).toEqual([[store.types.GUN, '{"amount":3}']]);
+    expect(removeItem).not.toHaveBeenCalled();
+  });
+
   it("calls onSaved at once when nothing is pending, else after the flush", () => {
     const { store } = makeTab(new FakeLocalStorage());
     const calls: string[] = [];
@@ -386,6 +417,21 @@ describe("records of one event", () => {
     expect(storage.getItem(store.types.ID)).toBe('{"level":4}');
     expect(storage.getItem(store.types.FARM)).toBe('{"wins":4}');
     expect(storage.getItem(JOURNAL)).toBeNull();
+  });
+
+  it("drops a journal left by a refused write once the key is saved back to the text it holds", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = winOver(storage);
+    storage.refusedKeys.add(store.types.FARM);
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(JOURNAL)).not.toBeNull();
+    store.save(store.types.FARM, { wins: 3 });
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(JOURNAL)).toBeNull();
+    storage.refusedKeys.clear();
+    const next = makeTab(storage, 0.2).store;
+    expect(next.load(next.types.FARM)).toEqual({ wins: 3 });
+    expect(next.load(next.types.ID)).toEqual({ level: 4 });
   });
 
   it.each([

@@ -263,19 +263,21 @@ export class DataLoaderStore {
     this._queue.delete(key);
     this._queue.set(key, { data: value, options });
     if (!this._saveTimeout) {
-      this._saveTimeout = setTimeout(() => this.processSaveQueue(), 1000);
+      this._saveTimeout = setTimeout(() => {
+        this._saveTimeout = null;
+        this.processSaveQueue();
+      }, 1000);
     }
   }
 
   /**
    * Writes every queued value, and every one refused before, as one change: with more than one key the
    * writes go to the journal first, so a write cut short between records is finished at the next start.
+   * A direct call leaves the pending timer running: what is saved after it is written when that fires.
    */
   processSaveQueue(): void {
     const entries = [...this._queue];
     this._queue = new Map();
-    if (this._saveTimeout) clearTimeout(this._saveTimeout);
-    this._saveTimeout = null;
     if (this.retryTimeout) clearTimeout(this.retryTimeout);
     this.retryTimeout = null;
     const ops = new Map(this.unwritten);

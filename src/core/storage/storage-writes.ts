@@ -103,13 +103,21 @@ export class StorageWrites {
         return this.failWrite(storage, true);
       }
     }
-    if (ops.length === 1 && !this.journalLeft) return this.applyOps(ops);
-    const journal = this.writeItem(storage, this.journalKey, JSON.stringify(ops));
+    // the browser commits its storage to disk later the more it is written: a text already stored is left
+    const changed = ops.filter(([key, text]) => this.readStored(key) !== text);
+    if (changed.length === 0) {
+      // nothing of an earlier journal is still to be finished: each of its keys holds its latest text
+      if (this.journalLeft) this.removeStored(this.journalKey);
+      this.journalLeft = false;
+      return "ok";
+    }
+    if (changed.length === 1 && !this.journalLeft) return this.applyOps(changed);
+    const journal = this.writeItem(storage, this.journalKey, JSON.stringify(changed));
     if (journal !== "ok") {
-      for (const [key, text] of ops) this.unwritten.set(key, text);
+      for (const [key, text] of changed) this.unwritten.set(key, text);
       return journal;
     }
-    const applied = this.applyOps(ops);
+    const applied = this.applyOps(changed);
     this.journalLeft = applied !== "ok";
     if (!this.journalLeft) this.removeStored(this.journalKey);
     return applied;

@@ -157,6 +157,21 @@ describe("the player record", () => {
     user.level = (humanLevel - 1) % 15;
     expect(user.calcLeague()).toBe(league);
   });
+
+  it("writes a counted change once: a save made before the throttle's turn leaves it nothing to write", () => {
+    const store = makeStore();
+    const user = new User(true, store);
+    user.incProgressCompare(5);
+    vi.advanceTimersByTime(30_000);
+    const saves = vi.spyOn(store, "saveRecord");
+    user.incProgressCompare(5);
+    user.save();
+    vi.advanceTimersByTime(30_000);
+    expect(saves).toHaveBeenCalledTimes(1);
+    user.incProgressCompare(5);
+    vi.advanceTimersByTime(30_000);
+    expect(saves).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("coins", () => {

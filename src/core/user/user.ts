@@ -114,7 +114,14 @@ export class User {
 
   onLeagueChangeListener: (() => void) | undefined;
 
-  private readonly throttledSave = timeredThrottle(30_000, () => this.save(), PROGRAM_START);
+  /** A counted change rides on the record's next save; the throttle writes only one no save has taken since. */
+  private readonly throttledSave = timeredThrottle(
+    30_000,
+    () => {
+      if (this.needSave) this.save();
+    },
+    PROGRAM_START,
+  );
 
   constructor(
     isNew: boolean,
