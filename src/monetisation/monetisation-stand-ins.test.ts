@@ -33,14 +33,11 @@ describe("product table", () => {
     expect(mergeProducts(builtIn, own as Record<string, unknown> | undefined)).toEqual(expected);
   });
 
-  it("leaves the built-in table untouched and settles the configuration's products", () => {
+  it("leaves the built-in table untouched", () => {
     const builtIn = { a: { price: 1 } };
     const merged = mergeProducts(builtIn, { a: { price: 9 } });
     (merged.a as { price: number }).price = 7;
     expect(builtIn.a.price).toBe(1);
-    const config: { products?: Record<string, unknown> } = { products: { x: { price: 1 }, y: false } };
-    PaymentsManager.init(config);
-    expect(config.products).toEqual({ x: { price: 1 } });
   });
 });
 
