@@ -220,9 +220,10 @@ const CASES: Record<string, StoredRecordCase> = {
   },
   "timed goods": {
     kind: TEMP_GOODS_RECORD,
+    context: NOW,
     previous: { 1: { finish: NOW + 60_000 } },
-    read: () => new TempGoods(() => NOW).goods,
-    kept: { 1: { finish: NOW + 60_000 } },
+    read: () => new TempGoods(() => NOW).getInfo(),
+    kept: { 1: { buyTime: NOW, actionTime: 60_000, fpShowed: 0 } },
     defaults: {},
   },
   "starter pack": {
