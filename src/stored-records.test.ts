@@ -28,6 +28,7 @@ import { LIVES_RECORD, Lives } from "./level/lives";
 import { STAR_CHEST_RECORD, StarChest } from "./level/star-chest";
 import { LANTERN_MISSION_RECORD, readLanternMission } from "./missions/lantern-mission";
 import { PACK_RECORD, PackManager, PIGGY_BANK_RECORD, PiggyBank } from "./monetisation/offers";
+import { PAYMENTS_HISTORY_RECORD, PaymentsHistory } from "./monetisation/payments-history";
 import { TEMP_GOODS_RECORD, TempGoods } from "./monetisation/temp-goods";
 import { FakeLocalStorage } from "./platform/fake-local-storage";
 import { routePlatformStorage } from "./platform/local-storage";
@@ -220,10 +221,18 @@ const CASES: Record<string, StoredRecordCase> = {
   },
   "timed goods": {
     kind: TEMP_GOODS_RECORD,
+    context: NOW,
     previous: { 1: { finish: NOW + 60_000 } },
-    read: () => new TempGoods(() => NOW).goods,
-    kept: { 1: { finish: NOW + 60_000 } },
+    read: () => new TempGoods(() => NOW).getInfo(),
+    kept: { 1: { buyTime: NOW, actionTime: 60_000, fpShowed: 0 } },
     defaults: {},
+  },
+  "payment history": {
+    kind: PAYMENTS_HISTORY_RECORD,
+    previous: [{ price: 2.99, productId: { android: "500gold" }, textPrice: "$ 2.99", time: NOW - 60_000 }],
+    read: () => new PaymentsHistory(() => NOW).payments,
+    kept: [{ price: 2.99, productId: { android: "500gold" }, textPrice: "$ 2.99", time: NOW - 60_000 }],
+    defaults: [],
   },
   "starter pack": {
     kind: PACK_RECORD,

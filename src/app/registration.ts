@@ -5,6 +5,7 @@
 import { exclamation } from "../board_view/exclamations";
 import { lumora } from "../core/lumora";
 import { registerManagerFactory } from "../core/startup/manager-factories";
+import { registerMonetisationFactories } from "../monetisation/startup";
 import { registerAvenarsManager } from "../progression/avenars/avenars-run";
 import { registerProgressionFactories } from "../progression/startup";
 import { applyTheme } from "../theme/theme";
@@ -40,6 +41,7 @@ export const REGISTRATIONS: readonly Registration[] = [
       registerManagerFactory("windows", () => installWindows(() => openRestartOffer(canvasId)));
     },
   },
+  { name: "monetisation", register: () => registerMonetisationFactories() },
   { name: "stand-in managers", register: () => registerStandInManagers() },
   { name: "farm", register: () => registerFarm() },
   {

@@ -10,9 +10,7 @@ import { CompetitionPlayers, CompetitionStatistics, EventManager } from "../miss
 import { MissionManager } from "../missions/mission-manager";
 import { PackManager, PiggyBank } from "../monetisation/offers";
 import { PaymentsManager } from "../monetisation/payments";
-import { PaymentsHistory } from "../monetisation/payments-history";
 import { RewardedAdsManager } from "../monetisation/rewarded-ads";
-import { TempGoods } from "../monetisation/temp-goods";
 import { FriendRequests } from "../social/friend-requests";
 import { BountyManager, FriendSorter, FriendsCache, Progress } from "../social/friends";
 import { Notification } from "../ui/notification";
@@ -21,9 +19,7 @@ export function registerStandInManagers(): void {
   registerStandInFactory("friends", (c) => new FriendsCache(false, () => c.lumora.user));
   registerStandInFactory("invitalbleFriends", (c) => new FriendsCache(true, () => c.lumora.user));
   registerStandInFactory("payments", (c) => PaymentsManager.init(c.lumora.config));
-  registerStandInFactory("paymentsHistory", () => new PaymentsHistory());
   registerStandInFactory("progress", () => new Progress());
-  registerStandInFactory("tempGoods", () => new TempGoods());
   registerStandInFactory("packManager", () => new PackManager());
   registerStandInFactory("piggyBank", () => new PiggyBank());
   registerStandInFactory("friendSorter", () => new FriendSorter());

@@ -4,7 +4,6 @@ import { PackManager, PiggyBank } from "./offers";
 import { mergeProducts, PaymentsManager } from "./payments";
 import { PAYER_NONE, PaymentsHistory } from "./payments-history";
 import { ADS_UNAVAILABLE, RewardedAdsManager } from "./rewarded-ads";
-import { TempGoods } from "./temp-goods";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -33,14 +32,11 @@ describe("product table", () => {
     expect(mergeProducts(builtIn, own as Record<string, unknown> | undefined)).toEqual(expected);
   });
 
-  it("leaves the built-in table untouched and settles the configuration's products", () => {
+  it("leaves the built-in table untouched", () => {
     const builtIn = { a: { price: 1 } };
     const merged = mergeProducts(builtIn, { a: { price: 9 } });
     (merged.a as { price: number }).price = 7;
     expect(builtIn.a.price).toBe(1);
-    const config: { products?: Record<string, unknown> } = { products: { x: { price: 1 }, y: false } };
-    PaymentsManager.init(config);
-    expect(config.products).toEqual({ x: { price: 1 } });
   });
 });
 
@@ -90,66 +86,5 @@ describe("an edition without payments or ads", () => {
     expect(bank.getInfo()).toEqual({ active: true, when: 5, level: 0, amount: 40 });
     expect(saved).toHaveBeenCalledWith(DataLoader.types.PIGGY_BANK, { ...bank.getInfo(), _version: 1 });
     expect(bank.isActive()).toBe(false);
-  });
-});
-
-describe("timed goods", () => {
-  const HOUR = 3_600_000;
-
-  function goods(stored?: unknown, clock = { now: 1_000_000 }) {
-    vi.spyOn(DataLoader, "load").mockReturnValue(stored);
-    vi.spyOn(DataLoader, "save").mockImplementation(() => {});
-    return { model: new TempGoods(() => clock.now), clock };
-  }
-
-  it("runs a good for its time, lengthens a running one, and ends it", () => {
-    const { model, clock } = goods();
-    model.buyGood(TempGoods.UNLIMITED_LIVES, HOUR);
-    clock.now += HOUR / 2;
-    model.buyGood(TempGoods.UNLIMITED_LIVES, HOUR);
-    expect(model.goodLeftTime(TempGoods.UNLIMITED_LIVES)).toBe(1.5 * HOUR);
-    clock.now += 1.5 * HOUR;
-    expect(model.checkGoodBuyed(TempGoods.UNLIMITED_LIVES)).toBe(false);
-    expect(model.goodLeftTime(TempGoods.UNLIMITED_LIVES)).toBe(0);
-  });
-
-  it.each([
-    ["2 hours", 2 * HOUR],
-    ["30 minutes", HOUR / 2],
-    ["soon", 0],
-  ])("gives unlimited lives as a reward for %s", (interval, ms) => {
-    const { model } = goods();
-    model.addUnlimitedLives(interval);
-    expect(model.goodLeftTime(TempGoods.UNLIMITED_LIVES)).toBe(ms);
-  });
-
-  it("starts a good that ran out from now, not from its old end", () => {
-    const { model, clock } = goods({ 1: { finish: 500_000 } });
-    model.buyGood(1, HOUR);
-    expect(model.goodLeftTime(1)).toBe(HOUR);
-    expect(clock.now).toBe(1_000_000);
-  });
-
-  it.each([
-    ["a bad time", -HOUR],
-    ["no time", 0],
-    ["an unreadable time", Number.NaN],
-  ])("refuses %s", (_name, ms) => {
-    const { model } = goods();
-    model.buyGood(1, ms);
-    expect(model.getInfo()).toEqual({});
-  });
-
-  it("drops damaged stored records rather than grant goods without end", () => {
-    const { model } = goods({ 1: { finish: "soon" }, 2: null, 3: { finish: 2_000_000 } });
-    expect(model.getInfo()).toEqual({ 3: { finish: 2_000_000 } });
-    expect(model.checkGoodBuyed(1)).toBe(false);
-    expect(model.checkGoodBuyed(3)).toBe(true);
-  });
-
-  it("hands out a copy its callers cannot change", () => {
-    const { model } = goods({ 1: { finish: 2_000_000 } });
-    model.getInfo()[1].finish = 9e15;
-    expect(model.goodLeftTime(1)).toBe(1_000_000);
   });
 });

@@ -1,7 +1,10 @@
 // The payment channel of an edition with no payments: never available, nothing to compensate or
-// restore. `init` still settles the configuration's product table, which the shop and offers read.
+// restore. `init` still settles the configuration's catalogue, which the shop and offers read.
 
 import type { PaymentsChannel } from "../core/contracts/payments";
+import { lumora } from "../core/lumora";
+import { calcSource } from "../core/user/launch-source";
+import { type ProductTable as CompletedTable, getProducts, PACK_PRODUCTS } from "./products";
 
 type Continuation = () => void;
 type ProductTable = Record<string, unknown>;
@@ -50,14 +53,25 @@ export function mergeProducts(builtIn: ProductTable, own: ProductTable | undefin
   return merged;
 }
 
+let completed: CompletedTable | undefined;
+
 export const PaymentsManager = {
-  /** No product is sold in this edition, so the built-in table is empty. */
-  PRODUCTS: {} as ProductTable,
+  /** The product table completed for the launch source, made on first use; it never changes after. */
+  get PRODUCTS(): CompletedTable {
+    if (!completed) completed = getProducts({ source: calcSource() });
+    return completed;
+  },
+  PACK_PRODUCTS,
 
   /** Settles `products` of the configuration, then answers the channel: one without payments. */
   init(config?: { products?: ProductTable }): NoPayments {
     if (config) config.products = mergeProducts(PaymentsManager.PRODUCTS, config.products);
     return new NoPayments();
+  },
+
+  /** The run's catalogue: the configuration's settled table, or the completed table before it is settled. */
+  catalogue(): ProductTable {
+    return lumora.config?.products ?? PaymentsManager.PRODUCTS;
   },
 };
 

@@ -1,7 +1,8 @@
-// Timed goods (unlimited lives for a while): bought or given as a reward, each runs until its end time.
-// Goods can still come as rewards in an edition without payments; only the offer shown when one runs
-// out needs payments, so it never shows here.
+// Timed goods (unlimited lives for a while): bought or given as a reward, each runs for its span, which a
+// purchase while it runs lengthens. Goods can still come as rewards in an edition without payments; only
+// the offer shown when one runs out needs payments, so it never shows here.
 
+import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
@@ -9,17 +10,51 @@ import { parseInterval } from "../core/utils/intervals";
 import { isRecord, readNumber } from "../core/utils/records";
 
 export interface TempGood {
-  /** When the good runs out (ms). */
-  finish: number;
-  /** The offer to buy it again was shown for this run. */
-  offerShown?: boolean;
+  /** Start of the current span (ms since the epoch). */
+  buyTime: number;
+  /** Length of the span (ms); extending the good lengthens it. */
+  actionTime: number;
+  /** 1 once the offer shown at the end of this span was shown. */
+  fpShowed: 0 | 1;
 }
 
-/** Good type -> its running good. */
-export const TEMP_GOODS_RECORD = recordKind({
+type Goods = Record<string, TempGood>;
+
+const SYNC_KEY = "tempgoods";
+
+/**
+ * One good in the current form. Earlier builds kept only the end (`finish`, `offerShown`): such a good
+ * becomes a span from now (or from its end, once over) to that end, so it ends when it always would.
+ */
+function readGood(value: unknown, now: number): TempGood | undefined {
+  if (!isRecord(value)) return undefined;
+  const buyTime = readNumber(value.buyTime);
+  const actionTime = readNumber(value.actionTime);
+  if (buyTime !== undefined && actionTime !== undefined && actionTime >= 0) {
+    return { buyTime, actionTime, fpShowed: value.fpShowed === 1 || value.fpShowed === true ? 1 : 0 };
+  }
+  const finish = readNumber(value.finish);
+  if (finish === undefined) return undefined;
+  const start = Math.min(now, finish);
+  return { buyTime: start, actionTime: finish - start, fpShowed: value.offerShown === true ? 1 : 0 };
+}
+
+/** Every good that can be read; a damaged one is left out rather than grant goods without end. */
+function readGoods(value: unknown, now: number): Goods {
+  const goods: Goods = {};
+  if (!isRecord(value)) return goods;
+  for (const [type, stored] of Object.entries(value)) {
+    const good = readGood(stored, now);
+    if (good) goods[type] = good;
+  }
+  return goods;
+}
+
+/** Good type -> its current span. Version 1 kept each good's end only; the step needs the clock. */
+export const TEMP_GOODS_RECORD = recordKind<number>({
   suffix: DATA_LOADER_SUFFIXES.TEMP_GOODS,
   form: "any",
-  steps: [],
+  steps: [readGoods],
 });
 
 export class TempGoods {
@@ -27,17 +62,22 @@ export class TempGoods {
   /** The same code, for the placements that reach the goods on the namespace. */
   readonly UNLIMITED_LIVES = TempGoods.UNLIMITED_LIVES;
 
-  goods: Record<string, TempGood> = {};
+  currentGooods: Goods = {};
 
   constructor(private readonly now: () => number = Date.now) {
-    this.take(DataLoader.loadRecord(TEMP_GOODS_RECORD));
+    this.load();
   }
 
-  /** Adds a good, or lengthens one still running by the time given. */
+  load(): void {
+    this.currentGooods = readGoods(DataLoader.loadRecord(TEMP_GOODS_RECORD, this.now()), this.now());
+  }
+
+  /** Lengthens a good that still runs; one that never ran or ended starts a new span from now. */
   buyGood(type: number, ms: number): void {
     if (!Number.isFinite(ms) || ms <= 0) return;
-    const start = Math.max(this.now(), this.goods[type]?.finish ?? 0);
-    this.goods[type] = { finish: start + ms };
+    const running = this.goodLeftTime(type) > 0 ? this.currentGooods[type] : undefined;
+    if (running) running.actionTime += ms;
+    else this.currentGooods[type] = { buyTime: this.now(), actionTime: ms, fpShowed: 0 };
     this.save();
   }
 
@@ -51,36 +91,26 @@ export class TempGoods {
   }
 
   goodLeftTime(type: number): number {
-    const good = this.goods[type];
-    return good ? Math.max(0, good.finish - this.now()) : 0;
+    const good = this.currentGooods[type];
+    return good ? Math.max(0, good.buyTime + good.actionTime - this.now()) : 0;
   }
 
   /** The offer to buy a good again is a paid one: nothing to show without payments. */
   displayPromotionOnFinish(): void {}
 
-  getInfo(): Record<string, TempGood> {
-    return structuredClone(this.goods);
+  getInfo(): Goods {
+    return structuredClone(this.currentGooods);
   }
 
-  updateInfo(value: unknown, _fromImport = false): void {
-    this.take(value);
-    this.save();
+  /** A server copy (either form) replaces every good; it is saved without telling the server back. */
+  updateInfo(value: unknown, fromImport = false): void {
+    this.currentGooods = readGoods(value, this.now());
+    this.save(fromImport);
   }
 
-  save(): void {
-    DataLoader.saveRecord(TEMP_GOODS_RECORD, this.goods);
-  }
-
-  /** Keeps only records with a usable end time: a damaged entry must not grant endless goods. */
-  private take(value: unknown): void {
-    this.goods = {};
-    if (!isRecord(value)) return;
-    for (const [type, good] of Object.entries(value)) {
-      const finish = isRecord(good) ? readNumber(good.finish) : undefined;
-      if (finish !== undefined) {
-        this.goods[type] = (good as TempGood).offerShown === true ? { finish, offerShown: true } : { finish };
-      }
-    }
+  save(fromImport = false): void {
+    DataLoader.saveRecord(TEMP_GOODS_RECORD, this.currentGooods);
+    if (!fromImport) lumora.synchronizer?.addUpdateTask(SYNC_KEY);
   }
 }
 

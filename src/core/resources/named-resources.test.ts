@@ -21,6 +21,25 @@ const ABSENT_BY_DESIGN: Record<string, string> = {
     "a key the skeleton registry gives to episodes_resources; no episode of this game has an island",
   gun_json: "the board's gun presets have no caller in this game, so no gun is drawn",
   gun_bombing_effect: "the board's gun presets have no caller in this game, so no gun is heard",
+  ...Object.fromEntries(
+    [
+      "shop_gold2_png",
+      "shop_gold3_png",
+      "heap_gold_png",
+      "shop_gold4_png",
+      "shop_gold5_png",
+      "level_failed_heart_png",
+      "boosters_sale_coin_png",
+      "sweet_pack_png",
+      "jam_pack_png",
+      "tasty_pack_png",
+      "honey_pack_png",
+      "epic_pack_png",
+    ].map((id) => [
+      id,
+      "a product row's tile frame: the shop's tile sheet comes with the coins shop, which needs payments",
+    ]),
+  ),
 };
 
 const ID_LITERAL = /["'`]([a-z][a-z0-9_]*_(?:png|jpg|effect|json|ttf))["'`]/g;

@@ -1,0 +1,10 @@
+// The monetisation models start-up builds in its rows: the payment history and the timed goods are the
+// real ones in every edition; the channel, the offers and the ads still come as stand-ins.
+import { registerManagerFactory } from "../core/startup/manager-factories";
+import { PaymentsHistory } from "./payments-history";
+import { TempGoods } from "./temp-goods";
+
+export function registerMonetisationFactories(): void {
+  registerManagerFactory("paymentsHistory", () => new PaymentsHistory());
+  registerManagerFactory("tempGoods", () => new TempGoods());
+}
