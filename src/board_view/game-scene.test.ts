@@ -265,24 +265,52 @@ describe("the info panel's parts", () => {
     node.setContentSize(width, height);
     return node;
   };
+  // what a part shows on the panel: its box as turned and scaled, and its children's
   const box = (node: Node) => {
-    const w = (node.width * node.scaleX) / 2;
-    const h = (node.height * node.scaleY) / 2;
-    return { left: node.x - w, right: node.x + w, bottom: node.y - h, top: node.y + h };
+    const boxes = [node.getBoundingBox()];
+    for (const child of node.children) {
+      const b = child.getBoundingBox();
+      const corners = [
+        node.convertToWorldSpace({ x: b.x, y: b.y }),
+        node.convertToWorldSpace({ x: b.x + b.width, y: b.y + b.height }),
+      ];
+      const [p, q] = corners.map((c) => node.parent!.convertToNodeSpace(c));
+      boxes.push({
+        x: Math.min(p!.x, q!.x),
+        y: Math.min(p!.y, q!.y),
+        width: Math.abs(q!.x - p!.x),
+        height: Math.abs(q!.y - p!.y),
+      });
+    }
+    return {
+      left: Math.min(...boxes.map((b) => b.x)),
+      right: Math.max(...boxes.map((b) => b.x + b.width)),
+      bottom: Math.min(...boxes.map((b) => b.y)),
+      top: Math.max(...boxes.map((b) => b.y + b.height)),
+    };
   };
 
   it.each([
-    { panel: { width: 710, height: 260 }, stacked: false },
-    { panel: { width: 230, height: 780 }, stacked: true },
-  ])("stand inside a $panel.width x $panel.height panel", ({ panel: size, stacked }) => {
+    { panel: { width: 710, height: 260 }, stacked: false, goalsTurned: false },
+    // the side panel of the landscape layout stands the goals box on end
+    { panel: { width: 230, height: 780 }, stacked: true, goalsTurned: true },
+  ])("stand inside a $panel.width x $panel.height panel", ({ panel: size, stacked, goalsTurned }) => {
     const panel = part(size.width, size.height);
-    const parts = { moves: part(180, 180), goals: part(520, 150), score: part(440, 40) };
+    const parts = { moves: part(180, 180), goals: part(460, 136), score: part(440, 40) };
+    if (goalsTurned) parts.goals.rotation = -90;
+    // the score bar's last star stands on the bar's end
+    const star = part(56, 56);
+    star.setPosition(440, 20);
+    parts.score.addChild(star);
+    for (const node of Object.values(parts)) panel.addChild(node);
     placeInfoParts(panel, parts);
     for (const node of Object.values(parts)) {
       const b = box(node);
-      expect(b.left).toBeGreaterThanOrEqual(0);
-      expect(b.right).toBeLessThanOrEqual(size.width);
+      expect(b.left).toBeGreaterThanOrEqual(-0.01);
+      expect(b.right).toBeLessThanOrEqual(size.width + 0.01);
     }
+    // a goals box stood on end is fitted by its height, not shrunk by the width it has lying down
+    if (goalsTurned) expect(box(parts.goals).right - box(parts.goals).left).toBeGreaterThan(0.6 * 136);
     // they keep apart: one above the other in the side panel of the landscape layout, the moves left of
     // the goals in the upright one
     if (stacked) {

@@ -13,6 +13,7 @@ import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime } from "../engine/actions/property-actions";
 import { pool } from "../engine/cache/caches";
+import { applyToRect, type Rect } from "../engine/geometry";
 import type { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
 import { GameSession } from "../level/game-session";
@@ -75,40 +76,80 @@ const INFO_PART_WIDTH = 0.9;
 const INFO_PART_HEIGHTS = {
   // the upright layouts: moves and goals side by side, the score bar below
   wide: { moves: 0.6, goals: 0.62, score: 0.14 },
-  // the side panel of the landscape layout: one above the other
-  tall: { moves: 0.85, goals: 0.55, score: 0.2 },
+  // the side panel of the landscape layout: one above the other, the goals in the room between
+  tall: { moves: 0.85, score: 0.2 },
 };
 
 type InfoParts = Record<keyof typeof INFO_PART_HEIGHTS.wide, Node>;
 
-/** Shrinks a node wider than `room` to that width; answers its width on screen. */
-function fitWidth(node: Node, room: number): number {
-  const width = node.width * Math.abs(node.scaleX);
-  if (width <= room) return width;
-  node.setScale((node.scaleX * room) / width, (node.scaleY * room) / width);
-  return room;
+/**
+ * A node's box in its parent's points, turned and scaled as it stands, with its children's boxes: a goals
+ * box stood on end is as wide as it is high, and the score bar's last star stands past the bar's end.
+ */
+function shownBox(node: Node): Rect {
+  const own = node.getBoundingBox();
+  const toParent = node.nodeToParentTransform();
+  let left = own.x;
+  let bottom = own.y;
+  let right = own.x + own.width;
+  let top = own.y + own.height;
+  for (const child of node.children) {
+    const box = applyToRect(toParent, child.getBoundingBox());
+    left = Math.min(left, box.x);
+    bottom = Math.min(bottom, box.y);
+    right = Math.max(right, box.x + box.width);
+    top = Math.max(top, box.y + box.height);
+  }
+  return { x: left, y: bottom, width: right - left, height: top - bottom };
+}
+
+/**
+ * Shrinks a node shown wider than `room` (or higher than `roomHeight`) to fit and puts what it shows
+ * centred on `at`; answers the box it shows there.
+ */
+function fitAndCentre(node: Node, room: number, at: { x: number; y: number }, roomHeight = Infinity): Rect {
+  let box = shownBox(node);
+  const k = Math.min(1, room / box.width, roomHeight / box.height);
+  if (k < 1) {
+    node.setScale(node.scaleX * k, node.scaleY * k);
+    box = shownBox(node);
+  }
+  const dx = at.x - (box.x + box.width / 2);
+  const dy = at.y - (box.y + box.height / 2);
+  node.setPosition(node.x + dx, node.y + dy);
+  return { x: box.x + dx, y: box.y + dy, width: box.width, height: box.height };
 }
 
 /**
  * Places the info panel's parts by its shape: in a wide panel the moves at its left edge and the goals
- * centred in the room right of them, in a tall one everything centred one above the other; a part wider
- * than its room shrinks to fit.
+ * centred in the room right of them, in a tall one everything centred one above the other; a part shown
+ * wider than its room shrinks to fit.
  */
 export function placeInfoParts(panel: Node, parts: InfoParts): void {
   const tall = panel.height > panel.width;
   const heights = tall ? INFO_PART_HEIGHTS.tall : INFO_PART_HEIGHTS.wide;
   const margin = (panel.width * (1 - INFO_PART_WIDTH)) / 2;
-  const moves = fitWidth(parts.moves, panel.width - 2 * margin);
-  const movesX = tall ? panel.width / 2 : margin + moves / 2;
-  parts.moves.setPosition(movesX, panel.height * heights.moves);
-  const goalsFrom = tall ? margin : margin + moves;
-  fitWidth(parts.goals, panel.width - margin - goalsFrom);
-  parts.goals.setPosition(
-    tall ? panel.width / 2 : goalsFrom + (panel.width - margin - goalsFrom) / 2,
-    panel.height * heights.goals,
-  );
-  fitWidth(parts.score, panel.width - 2 * margin);
-  parts.score.setPosition(panel.width / 2, panel.height * heights.score);
+  const across = panel.width - 2 * margin;
+  const movesY = panel.height * heights.moves;
+  const scoreAt = { x: panel.width / 2, y: panel.height * heights.score };
+  if (tall) {
+    // one above the other: the goals take the room between the moves and the score bar
+    const moves = fitAndCentre(parts.moves, across, { x: panel.width / 2, y: movesY });
+    const score = fitAndCentre(parts.score, across, scoreAt);
+    const from = score.y + score.height;
+    const room = moves.y - from;
+    fitAndCentre(parts.goals, across, { x: panel.width / 2, y: from + room / 2 }, room * INFO_PART_WIDTH);
+    return;
+  }
+  const moves = fitAndCentre(parts.moves, across, { x: margin, y: movesY });
+  fitAndCentre(parts.moves, across, { x: margin + moves.width / 2, y: movesY });
+  const goalsFrom = margin + moves.width;
+  const goalsRoom = panel.width - margin - goalsFrom;
+  fitAndCentre(parts.goals, goalsRoom, {
+    x: goalsFrom + goalsRoom / 2,
+    y: panel.height * INFO_PART_HEIGHTS.wide.goals,
+  });
+  fitAndCentre(parts.score, across, scoreAt);
 }
 
 /** Milliseconds between taking the friends' offer and the moves being added. */
