@@ -3,9 +3,11 @@ import { writeCode } from "../src/board/level-code/row-grammar";
 import type { LevelContent } from "../src/board/level-content";
 import { fixtureLevel } from "../tools/bot/fixtures";
 import { startHeadless } from "../tools/bot/headless";
-import type { Benchmark } from "./harness";
+import { figuresAtCommit, resolveCommit } from "./at-commit";
+import { type Benchmark, type Figure, isShortRun, orShort } from "./harness";
 
-const MOVES = 3000;
+const MOVES = orShort(3000, 50);
+const WARM_UP_MOVES = orShort(200, 10);
 
 // Five plain colours on 9 x 9 make frequent cascades; the goal never completes (plain pieces count in
 // no goal) and there is no move limit, so every move is resolved in full and play never stops.
@@ -141,7 +143,7 @@ function movesBenchmark(name: string, description: string, level: LevelContent):
         return made;
       };
       try {
-        play(200);
+        play(WARM_UP_MOVES);
         burns = 0;
         const t0 = performance.now();
         const made = play(MOVES);
@@ -158,7 +160,7 @@ function movesBenchmark(name: string, description: string, level: LevelContent):
   };
 }
 
-export const benchmarks: Benchmark[] = [
+const KINDS: Benchmark[] = [
   movesBenchmark(
     "board moves resolved per second, 9 x 9 with cascades",
     "headless game under a virtual clock: each move is a valid swap resolved to a resting board " +
@@ -184,3 +186,58 @@ export const benchmarks: Benchmark[] = [
     SECOND_HALF_LEVEL,
   ),
 ];
+
+/** The commit to compare with: `--against=<rev>` on the command line, else BENCH_AGAINST, else the previous one. */
+function againstRev(): string {
+  const arg = process.argv.find((a) => a.startsWith("--against="));
+  return arg?.slice("--against=".length) ?? process.env.BENCH_AGAINST ?? "HEAD~1";
+}
+
+const RATE = "moves resolved per second";
+
+/**
+ * Each board's moves per second now and at the earlier commit, measured in one run (so a loaded machine
+ * loads both alike), with their ratio: whether the model got slower, and on which board.
+ */
+const againstCommit: Benchmark = {
+  name: "board moves against an earlier commit",
+  description:
+    "the four boards above, this tree's model then the earlier commit's (its sources laid out with git " +
+    "archive, run in a child process): moves per second of each and now / then; --against=<rev> picks the " +
+    "commit (default HEAD~1)",
+  async run() {
+    const rev = againstRev();
+    if (isShortRun()) {
+      console.log("  short run: the earlier commit's model is not built");
+      return [];
+    }
+    const commit = resolveCommit(rev);
+    if (!commit) {
+      console.warn(`  no commit ${rev} in this clone: nothing to compare with`);
+      return [];
+    }
+    const now = new Map<string, Figure[]>();
+    for (const kind of KINDS) now.set(kind.name, await kind.run());
+    const then = figuresAtCommit(commit, "bench/board-moves.bench.ts");
+    const rate = (figures: readonly Figure[] | undefined) => figures?.find((f) => f.label === RATE)?.value;
+    const short = commit.slice(0, 10);
+    const figures: Figure[] = [];
+    for (const kind of KINDS) {
+      const board = kind.name.replace(/^board moves resolved per second, /, "");
+      const current = rate(now.get(kind.name));
+      const earlier = rate(then[kind.name]);
+      if (current !== undefined) figures.push({ label: `${board}: now`, value: current, unit: "moves/s" });
+      if (earlier === undefined) {
+        console.log(`  ${board}: no such board at ${short}`);
+        continue;
+      }
+      figures.push({ label: `${board}: at ${rev}`, value: earlier, unit: "moves/s" });
+      if (current !== undefined)
+        figures.push({ label: `${board}: now / at ${rev}`, value: current / earlier, unit: "x" });
+    }
+    console.log(`  ${rev} is ${short}`);
+    return figures;
+  },
+};
+
+export const benchmarks: Benchmark[] = [...KINDS, againstCommit];
