@@ -1,9 +1,11 @@
+import { fileURLToPath } from "node:url";
 import type { MoveRecord } from "../src/board/available-move";
 import { writeCode } from "../src/board/level-code/row-grammar";
 import type { LevelContent } from "../src/board/level-content";
 import { fixtureLevel } from "../tools/bot/fixtures";
 import { startHeadless } from "../tools/bot/headless";
-import { figuresAtCommit, resolveCommit } from "./at-commit";
+import { REPO_ROOT } from "../tools/res/paths";
+import { CPU_SECONDS, figuresAtCommit, figuresInChild, resolveCommit } from "./at-commit";
 import { type Benchmark, type Figure, isShortRun, orShort } from "./harness";
 
 const MOVES = orShort(3000, 50);
@@ -193,20 +195,31 @@ function againstRev(): string {
   return arg?.slice("--against=".length) ?? process.env.BENCH_AGAINST ?? "HEAD~1";
 }
 
-const RATE = "moves resolved per second";
+/** Rounds of each side, in turn. */
+const ROUNDS = 3;
+
+/** Moves per CPU second of one board's run (its warm-up moves and set-up included, alike on both sides). */
+function movesPerCpuSecond(figures: readonly Figure[] | undefined): number | undefined {
+  const moves = figures?.find((f) => f.label === "moves measured")?.value;
+  const cpu = figures?.find((f) => f.label === CPU_SECONDS)?.value;
+  return moves !== undefined && cpu ? moves / cpu : undefined;
+}
 
 /**
- * Each board's moves per second now and at the earlier commit, measured in one run (so a loaded machine
- * loads both alike), with their ratio: whether the model got slower, and on which board.
+ * Each board's moves per CPU second now and at the earlier commit, measured in one run: both sides in
+ * child processes of their own, in turn, the best of each kept, and timed by CPU time, which the other
+ * work of a loaded machine stretches far less than the clock. Says whether the model got slower, and on
+ * which board.
  */
 const againstCommit: Benchmark = {
   name: "board moves against an earlier commit",
   description:
-    "the four boards above, this tree's model then the earlier commit's (its sources laid out with git " +
-    "archive, run in a child process): moves per second of each and now / then; --against=<rev> picks the " +
-    "commit (default HEAD~1)",
+    "the four boards above, this tree's model and the earlier commit's (its sources laid out with git " +
+    `archive), each in a child process, in turn, best of ${ROUNDS} rounds: moves per CPU second (warm-up ` +
+    "included) and now / then; --against=<rev> picks the commit (default HEAD~1)",
   async run() {
     const rev = againstRev();
+    if (process.env.BENCH_IN_CHILD === "1") return [];
     if (isShortRun()) {
       console.log("  short run: the earlier commit's model is not built");
       return [];
@@ -216,22 +229,31 @@ const againstCommit: Benchmark = {
       console.warn(`  no commit ${rev} in this clone: nothing to compare with`);
       return [];
     }
-    const now = new Map<string, Figure[]>();
-    for (const kind of KINDS) now.set(kind.name, await kind.run());
-    const then = figuresAtCommit(commit, "bench/board-moves.bench.ts");
-    const rate = (figures: readonly Figure[] | undefined) => figures?.find((f) => f.label === RATE)?.value;
+    // rounds taken in turn, the best of each side kept: a busy moment slows one round, not the comparison
+    const best = { now: new Map<string, number>(), earlier: new Map<string, number>() };
+    const keep = (side: Map<string, number>, all: Record<string, Figure[]>) => {
+      for (const [name, figures] of Object.entries(all)) {
+        const rate = movesPerCpuSecond(figures);
+        if (rate !== undefined) side.set(name, Math.max(side.get(name) ?? 0, rate));
+      }
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      keep(best.now, figuresInChild(fileURLToPath(import.meta.url), REPO_ROOT));
+      keep(best.earlier, figuresAtCommit(commit, "bench/board-moves.bench.ts"));
+    }
     const short = commit.slice(0, 10);
     const figures: Figure[] = [];
     for (const kind of KINDS) {
       const board = kind.name.replace(/^board moves resolved per second, /, "");
-      const current = rate(now.get(kind.name));
-      const earlier = rate(then[kind.name]);
-      if (current !== undefined) figures.push({ label: `${board}: now`, value: current, unit: "moves/s" });
+      const current = best.now.get(kind.name);
+      const earlier = best.earlier.get(kind.name);
+      if (current !== undefined)
+        figures.push({ label: `${board}: now`, value: current, unit: "moves/CPU s" });
       if (earlier === undefined) {
         console.log(`  ${board}: no such board at ${short}`);
         continue;
       }
-      figures.push({ label: `${board}: at ${rev}`, value: earlier, unit: "moves/s" });
+      figures.push({ label: `${board}: at ${rev}`, value: earlier, unit: "moves/CPU s" });
       if (current !== undefined)
         figures.push({ label: `${board}: now / at ${rev}`, value: current / earlier, unit: "x" });
     }
