@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "../tests/e2e/chromium";
 import { REPO_ROOT } from "../tools/res/paths";
-import { buildStaleResources } from "../tools/serve/production-build";
+import { buildStaleResources, programBuildEnv } from "../tools/serve/production-build";
 import { firstStartFiles, overBudget, readBudget, totalKB, writeBudgetFiles } from "./first-start-bytes";
 import { type Benchmark, type Figure, isShortRun } from "./harness";
 
@@ -20,7 +20,7 @@ function buildProgram(outDir: string): void {
     {
       cwd: REPO_ROOT,
       stdio: "inherit",
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: { ...process.env, ...programBuildEnv() },
     },
   );
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);

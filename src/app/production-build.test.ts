@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { firstStartFiles, overBudget, readBudget } from "../../bench/first-start-bytes";
 import { findChromium, missingBrowserIsFatal } from "../../tests/e2e/chromium";
+import { programBuildEnv } from "../../tools/serve/production-build";
 
 /** Every `window.__name = ...` the program's sources publish: the page hooks tests and people read. */
 function publishedHookNames(dir: string, found = new Set<string>()): Set<string> {
@@ -42,10 +43,13 @@ afterAll(() => {
   if (built) rmSync(built.outDir, { recursive: true, force: true });
 });
 
-/** Built apart: the test runner's own mode is not production. */
+/**
+ * Built with the program build's own settings under the test runner's mode (NODE_ENV=test), which they
+ * must override: a build that took the runner's mode would carry the page hooks the cases look for.
+ */
 function buildProduction(): ProductionBuild {
   const outDir = mkdtempSync(join(tmpdir(), "production-build-"));
-  const env = { ...process.env, NODE_ENV: "production" };
+  const env = { ...process.env, ...programBuildEnv() };
   // its own output folder shares nothing with another build of the project (the browser tests' own), so
   // the project-wide build lock need not hold it back
   const args = ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--bypass-lock"];
