@@ -1,11 +1,15 @@
+import { fileURLToPath } from "node:url";
 import type { MoveRecord } from "../src/board/available-move";
 import { writeCode } from "../src/board/level-code/row-grammar";
 import type { LevelContent } from "../src/board/level-content";
 import { fixtureLevel } from "../tools/bot/fixtures";
 import { startHeadless } from "../tools/bot/headless";
-import type { Benchmark } from "./harness";
+import { REPO_ROOT } from "../tools/res/paths";
+import { CPU_SECONDS, figuresAtCommit, figuresInChild, resolveCommit } from "./at-commit";
+import { type Benchmark, type Figure, isShortRun, orShort } from "./harness";
 
-const MOVES = 3000;
+const MOVES = orShort(3000, 50);
+const WARM_UP_MOVES = orShort(200, 10);
 
 // Five plain colours on 9 x 9 make frequent cascades; the goal never completes (plain pieces count in
 // no goal) and there is no move limit, so every move is resolved in full and play never stops.
@@ -141,7 +145,7 @@ function movesBenchmark(name: string, description: string, level: LevelContent):
         return made;
       };
       try {
-        play(200);
+        play(WARM_UP_MOVES);
         burns = 0;
         const t0 = performance.now();
         const made = play(MOVES);
@@ -158,7 +162,7 @@ function movesBenchmark(name: string, description: string, level: LevelContent):
   };
 }
 
-export const benchmarks: Benchmark[] = [
+const KINDS: Benchmark[] = [
   movesBenchmark(
     "board moves resolved per second, 9 x 9 with cascades",
     "headless game under a virtual clock: each move is a valid swap resolved to a resting board " +
@@ -184,3 +188,78 @@ export const benchmarks: Benchmark[] = [
     SECOND_HALF_LEVEL,
   ),
 ];
+
+/** The commit to compare with: `--against=<rev>` on the command line, else BENCH_AGAINST, else the previous one. */
+function againstRev(): string {
+  const arg = process.argv.find((a) => a.startsWith("--against="));
+  return arg?.slice("--against=".length) ?? process.env.BENCH_AGAINST ?? "HEAD~1";
+}
+
+/** Rounds of each side, in turn. */
+const ROUNDS = 3;
+
+/** Moves per CPU second of one board's run (its warm-up moves and set-up included, alike on both sides). */
+function movesPerCpuSecond(figures: readonly Figure[] | undefined): number | undefined {
+  const moves = figures?.find((f) => f.label === "moves measured")?.value;
+  const cpu = figures?.find((f) => f.label === CPU_SECONDS)?.value;
+  return moves !== undefined && cpu ? moves / cpu : undefined;
+}
+
+/**
+ * Each board's moves per CPU second now and at the earlier commit, measured in one run: both sides in
+ * child processes of their own, in turn, the best of each kept, and timed by CPU time, which the other
+ * work of a loaded machine stretches far less than the clock. Says whether the model got slower, and on
+ * which board.
+ */
+const againstCommit: Benchmark = {
+  name: "board moves against an earlier commit",
+  description:
+    "the four boards above, this tree's model and the earlier commit's (its sources laid out with git " +
+    `archive), each in a child process, in turn, best of ${ROUNDS} rounds: moves per CPU second (warm-up ` +
+    "included) and now / then; --against=<rev> picks the commit (default HEAD~1)",
+  async run() {
+    const rev = againstRev();
+    if (process.env.BENCH_IN_CHILD === "1") return [];
+    if (isShortRun()) {
+      console.log("  short run: the earlier commit's model is not built");
+      return [];
+    }
+    const commit = resolveCommit(rev);
+    if (!commit) {
+      console.warn(`  no commit ${rev} in this clone: nothing to compare with`);
+      return [];
+    }
+    // rounds taken in turn, the best of each side kept: a busy moment slows one round, not the comparison
+    const best = { now: new Map<string, number>(), earlier: new Map<string, number>() };
+    const keep = (side: Map<string, number>, all: Record<string, Figure[]>) => {
+      for (const [name, figures] of Object.entries(all)) {
+        const rate = movesPerCpuSecond(figures);
+        if (rate !== undefined) side.set(name, Math.max(side.get(name) ?? 0, rate));
+      }
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      keep(best.now, figuresInChild(fileURLToPath(import.meta.url), REPO_ROOT));
+      keep(best.earlier, figuresAtCommit(commit, "bench/board-moves.bench.ts"));
+    }
+    const short = commit.slice(0, 10);
+    const figures: Figure[] = [];
+    for (const kind of KINDS) {
+      const board = kind.name.replace(/^board moves resolved per second, /, "");
+      const current = best.now.get(kind.name);
+      const earlier = best.earlier.get(kind.name);
+      if (current !== undefined)
+        figures.push({ label: `${board}: now`, value: current, unit: "moves/CPU s" });
+      if (earlier === undefined) {
+        console.log(`  ${board}: no such board at ${short}`);
+        continue;
+      }
+      figures.push({ label: `${board}: at ${rev}`, value: earlier, unit: "moves/CPU s" });
+      if (current !== undefined)
+        figures.push({ label: `${board}: now / at ${rev}`, value: current / earlier, unit: "x" });
+    }
+    console.log(`  ${rev} is ${short}`);
+    return figures;
+  },
+};
+
+export const benchmarks: Benchmark[] = [...KINDS, againstCommit];

@@ -1,10 +1,10 @@
 // Frame time through PixiJS in Debian's chromium (software WebGL unless the machine has a GPU): the engine
 // demo page with 2,000 busy sprites on top, timed in the page around each director step.
 import { inChromium } from "./chromium-run";
-import { type Benchmark, summarize, timingFigures } from "./harness";
+import { type Benchmark, orShort, summarize, timingFigures } from "./harness";
 
 const SPRITES = 2000;
-const MEASURE_MS = 5000;
+const MEASURE_MS = orShort(5000, 500);
 
 export const benchmarks: Benchmark[] = [
   {

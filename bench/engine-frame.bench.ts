@@ -2,7 +2,7 @@ import { addBusySprites } from "../src/demo/busy-sprites";
 import { SpriteFrame } from "../src/engine/sprite-frame";
 import { createHeadlessEngine } from "../src/engine/testing";
 import { Texture } from "../src/engine/texture";
-import { type Benchmark, timeRuns, timingFigures } from "./harness";
+import { type Benchmark, orShort, timeRuns, timingFigures } from "./harness";
 import { SubmitCountingRenderer } from "./submit-renderer";
 
 const SPRITES = 2000;
@@ -27,7 +27,10 @@ export const benchmarks: Benchmark[] = [
       "counting renderer; PixiJS itself needs a WebGL page and is not in this figure",
     run() {
       const { engine, renderer } = frameWithSprites(SPRITES);
-      const samples = timeRuns(() => engine.director.step(1 / 60), { warmup: 60, samples: 600 });
+      const samples = timeRuns(() => engine.director.step(1 / 60), {
+        warmup: orShort(60, 5),
+        samples: orShort(600, 20),
+      });
       if (renderer.quads !== SPRITES)
         throw new Error(`submitted ${renderer.quads} quads, expected ${SPRITES}`);
       return [

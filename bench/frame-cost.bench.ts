@@ -4,12 +4,12 @@
 // uploads, render-target switches, clears) counted on the page's own context.
 import type { Page } from "playwright-core";
 import { inChromium } from "./chromium-run";
-import type { Benchmark, Figure } from "./harness";
+import { type Benchmark, type Figure, orShort } from "./harness";
 import { passComics } from "./levels-browser.bench";
 
 const LARGE = { width: 1440, height: 2000 };
-const SETTLE_MS = 3000;
-const MEASURE_MS = 6000;
+const SETTLE_MS = orShort(3000, 300);
+const MEASURE_MS = orShort(6000, 500);
 const COUNTED = [
   "drawElements",
   "drawArrays",

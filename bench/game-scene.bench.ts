@@ -2,9 +2,9 @@
 // page bursts the whole board each time it comes to rest, so refills, falls, flights to the goal and
 // bursts run all through the measurement. Timed in the page around each director step.
 import { inChromium } from "./chromium-run";
-import { type Benchmark, summarize, timingFigures } from "./harness";
+import { type Benchmark, orShort, summarize, timingFigures } from "./harness";
 
-const MEASURE_MS = 6000;
+const MEASURE_MS = orShort(6000, 500);
 
 export const benchmarks: Benchmark[] = [
   {

@@ -1,6 +1,19 @@
 // What benchmark files export and the helpers they share. A bench file (bench/<name>.bench.ts) exports
 // `benchmarks`: each one runs and answers figures; `npm run bench [filter]` prints them.
 
+/**
+ * `npm run bench -- --short` runs every benchmark with little work, so a broken one shows (npm test runs
+ * it so); its figures say nothing and are not recorded.
+ */
+export function isShortRun(): boolean {
+  return process.env.BENCH_SHORT === "1";
+}
+
+/** `full` in a real run, `short` in a short one. */
+export function orShort<T>(full: T, short: T): T {
+  return isShortRun() ? short : full;
+}
+
 export interface Figure {
   label: string;
   value: number;

@@ -4,7 +4,7 @@
 
 import { inChromium } from "./chromium-run";
 import type { Figure } from "./harness";
-import { summarize, timingFigures } from "./harness";
+import { orShort, summarize, timingFigures } from "./harness";
 
 /** A driver that bursts the whole board whenever it rests, so one cascade follows another. */
 export const BLAST_WHEN_AT_REST = `(() => {
@@ -39,10 +39,11 @@ export function levelPageFrameFigures(run: LevelPageRun): Promise<Figure[]> {
     if (error) throw new Error(error);
     await page.evaluate(run.driver);
     if (run.ready) await page.waitForFunction(run.ready, null, { timeout: 60_000 });
-    await page.waitForTimeout(run.warmUpMs);
+    await page.waitForTimeout(orShort(run.warmUpMs, 200));
     await page.evaluate(() => window.__levelPage!.clearFrameTimes());
     const startFrames = await page.evaluate(() => window.__levelPage!.frames());
-    await page.waitForTimeout(run.measureMs);
+    const measureMs = orShort(run.measureMs, 500);
+    await page.waitForTimeout(measureMs);
     const [times, endFrames] = await page.evaluate(
       () => [window.__levelPage!.frameTimes(), window.__levelPage!.frames()] as const,
     );
@@ -51,7 +52,7 @@ export function levelPageFrameFigures(run: LevelPageRun): Promise<Figure[]> {
       ...timingFigures("frame script time", times),
       {
         label: "frames per second shown",
-        value: (endFrames - startFrames) / (run.measureMs / 1000),
+        value: (endFrames - startFrames) / (measureMs / 1000),
         unit: "fps",
       },
       { label: "frames timed", value: summarize(times).count, unit: "" },

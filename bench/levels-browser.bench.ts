@@ -8,8 +8,9 @@ import type { LevelLoopHooks } from "../src/app/game-page";
 import type { HudPageHooks } from "../src/app/wiring/hud";
 import type { LevelPageHooks } from "../src/board_view/page-hooks";
 import { swipe, tapAt } from "../tests/e2e/browser";
+import { inputHandled, tapForcedStep } from "../tests/e2e/game-flow";
 import { inChromium } from "./chromium-run";
-import { type Benchmark, type Figure, summarize } from "./harness";
+import { type Benchmark, type Figure, orShort, summarize } from "./harness";
 
 declare global {
   interface Window {
@@ -20,9 +21,9 @@ declare global {
   }
 }
 
-const LEVELS = Number(process.env.BENCH_LEVELS) || 50;
+const LEVELS = orShort(Number(process.env.BENCH_LEVELS) || 50, 1);
 const LARGE = { width: 1440, height: 2000 };
-const LARGE_MEASURE_MS = 8000;
+const LARGE_MEASURE_MS = orShort(8000, 1000);
 const MB = 1024 * 1024;
 /** A window's opening animation ends before it is pressed. */
 const WINDOW_REST_MS = 1200;
@@ -176,6 +177,17 @@ export async function playLevels(
       const swap = await page.evaluate(() => window.__levelLoop?.validSwap() ?? null);
       if (swap) await swipe(page, swap);
       await page.waitForTimeout(300);
+      continue;
+    }
+    if (s.window?.startsWith("forcewindow")) {
+      // a forced step offers nothing to press but the control it lifts
+      await tapForcedStep(page);
+      continue;
+    }
+    if (s.scene === "avenars" && s.window == null && !s.focused) {
+      // the avenars' own scene (where a level's reward may lead) is off the way: the back key leaves it
+      await page.keyboard.press("Escape");
+      await inputHandled(page);
       continue;
     }
     if (s.window != null) {

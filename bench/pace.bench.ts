@@ -9,9 +9,9 @@ import { type PaceFigures, type PaceWait, paceRun, reloadToFirstScene } from "..
 import { DIST_DIR, ensureProductionBuild } from "../tools/serve/production-build";
 import { startStaticServer } from "../tools/serve/static-server";
 import { inChromium } from "./chromium-run";
-import { type Benchmark, type Figure, summarize, timingFigures } from "./harness";
+import { type Benchmark, type Figure, isShortRun, orShort, summarize, timingFigures } from "./harness";
 
-const RUNS = 3;
+const RUNS = orShort(3, 1);
 
 /** What the game stored in a page's localStorage, by key. */
 type StoredRecords = { name: string; value: string }[];
@@ -86,7 +86,8 @@ export const benchmarks: Benchmark[] = [
       `player per run (${RUNS} after one warm-up); production build: a returning player's reload (${RUNS} runs)`,
     async run() {
       return inChromium(async (browser, origin) => {
-        await devRun(browser, origin);
+        // the warm-up run lets the dev server transform the modules before the timed ones
+        if (!isShortRun()) await devRun(browser, origin);
         const runs: DevRun[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await devRun(browser, origin));
         ensureProductionBuild();

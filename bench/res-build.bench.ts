@@ -1,11 +1,12 @@
 // The resource build: a full build from nothing (into a temporary folder, so the working tree's
 // res/packed/ is left alone), a rebuild with nothing changed, and the bytes of the resident bundles
 // that every start-up loads.
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runBuild } from "../tools/res/build";
 import { defaultPaths } from "../tools/res/paths";
+import { isShortRun } from "./harness";
 
 interface Figure {
   label: string;
@@ -45,7 +46,31 @@ function bundleBytes(outDir: string, record: { urls?: Record<string, unknown> },
   return total;
 }
 
+/** The resident bundles' bytes, one figure each and their sum. */
+function residentFigures(
+  outDir: string,
+  table: Record<string, { urls?: Record<string, unknown> }>,
+): Figure[] {
+  const figures: Figure[] = [];
+  let resident = 0;
+  for (const name of RESIDENT) {
+    const bytes = bundleBytes(outDir, table[name] ?? {}, name);
+    resident += bytes;
+    figures.push({ label: `resident bundle ${name}`, value: bytes / 1024, unit: "KiB" });
+  }
+  figures.push({ label: "resident bundles together", value: resident / 1024, unit: "KiB" });
+  return figures;
+}
+
 export function run(): Figure[] {
+  // a short run builds nothing (a full build takes minutes): the bytes of the resources already built
+  if (isShortRun()) {
+    const { outDir } = defaultPaths();
+    const table = JSON.parse(readFileSync(join(outDir, "bundles.json"), "utf8")) as {
+      bundles: Record<string, { urls?: Record<string, unknown> }>;
+    };
+    return residentFigures(outDir, table.bundles);
+  }
   const root = mkdtempSync(join(tmpdir(), "res-bench-"));
   try {
     const paths = { ...defaultPaths(), outDir: join(root, "packed"), cacheDir: join(root, "cache") };
@@ -61,14 +86,7 @@ export function run(): Figure[] {
       { label: "bundles built", value: report.built.length, unit: "bundles" },
       { label: "all packed output", value: bytesUnder(paths.outDir) / 1024, unit: "KiB" },
     ];
-    let resident = 0;
-    for (const name of RESIDENT) {
-      const bytes = bundleBytes(paths.outDir, report.table[name] ?? {}, name);
-      resident += bytes;
-      figures.push({ label: `resident bundle ${name}`, value: bytes / 1024, unit: "KiB" });
-    }
-    figures.push({ label: "resident bundles together", value: resident / 1024, unit: "KiB" });
-    return figures;
+    return [...figures, ...residentFigures(paths.outDir, report.table)];
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

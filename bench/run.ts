@@ -5,7 +5,7 @@ import { readdirSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { formatFigure, readFigureRecord, recordFigures, writeFigureRecord } from "./earlier-figures";
-import type { Benchmark } from "./harness";
+import { type Benchmark, isShortRun } from "./harness";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -27,15 +27,19 @@ async function main(): Promise<number> {
   const args = process.argv.slice(2);
   if (args.includes("--help")) {
     console.log(
-      "usage: npm run bench [-- <filter> ...] [--no-record]   (filters match file or benchmark names)",
+      "usage: npm run bench [-- <filter> ...] [--no-record] [--short]   (filters match file or benchmark names)",
     );
+    console.log("  --short runs each benchmark with little work, to show that it runs; nothing is recorded");
     console.log("  each figure is printed beside its earlier value (bench/figures.json), which the run then");
     console.log("  replaces unless --no-record is given");
     return 0;
   }
   const filters = args.filter((a) => !a.startsWith("--"));
+  // read by the bench files as they are imported below
+  if (args.includes("--short")) process.env.BENCH_SHORT = "1";
+  const record = !args.includes("--no-record") && !isShortRun();
   const earlier = readFigureRecord(FIGURES_FILE);
-  const record = structuredClone(earlier);
+  const recorded = structuredClone(earlier);
   let ran = 0;
   let failed = 0;
   for (const file of benchFiles(here)) {
@@ -63,7 +67,7 @@ async function main(): Promise<number> {
       try {
         const figures = await b.run();
         for (const f of figures) console.log(formatFigure(f, earlier[key]?.[f.label]));
-        if (figures.length > 0) recordFigures(record, key, figures);
+        if (figures.length > 0) recordFigures(recorded, key, figures);
       } catch (error) {
         failed++;
         console.error(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -74,7 +78,7 @@ async function main(): Promise<number> {
     console.error(filters.length ? `no benchmark matches ${filters.join(", ")}` : "no benchmark found");
     return 1;
   }
-  if (!args.includes("--no-record")) writeFigureRecord(FIGURES_FILE, record);
+  if (record) writeFigureRecord(FIGURES_FILE, recorded);
   console.log(`\n${ran} benchmark(s) run${failed ? `, ${failed} failed` : ""}.`);
   return failed ? 1 : 0;
 }

@@ -8,16 +8,16 @@ import { startServer } from "../server/src/main";
 import { DEFAULT_SETTINGS } from "../server/src/settings";
 import { call, Player, REST } from "../server/src/testing/client";
 import { fuzz, lostPushes, malformedRequests, runLoad, spawnServer } from "../server/src/testing/load";
-import { type Benchmark, type Figure, quantile } from "./harness";
+import { type Benchmark, type Figure, orShort, quantile } from "./harness";
 
-const CLIENTS = 200;
+const CLIENTS = orShort(200, 10);
 /** The load run's clients: as many as this machine serves within the p99 target. */
-const LOAD_CLIENTS = 10;
+const LOAD_CLIENTS = orShort(10, 2);
 /** Each load client pushes at most this often (0: one push right after the other). */
 const PUSH_INTERVAL_MS = 0;
-const LOAD_MS = 30_000;
-const CRASH_LOAD_MS = 10_000;
-const FUZZ_REQUESTS = 10_000;
+const LOAD_MS = orShort(30_000, 1000);
+const CRASH_LOAD_MS = orShort(10_000, 1000);
+const FUZZ_REQUESTS = orShort(10_000, 200);
 
 /** Where each engine's store lives for one run. */
 interface BenchStore {

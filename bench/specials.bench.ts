@@ -12,7 +12,7 @@ import { MultiColorCell } from "../src/cells/kinds/multi-color-cell";
 import { Node } from "../src/engine/node";
 import { createHeadlessEngine } from "../src/engine/testing";
 import { setUiServices } from "../src/ui/ui-services";
-import { type Benchmark, timeRuns, timingFigures } from "./harness";
+import { type Benchmark, orShort, timeRuns, timingFigures } from "./harness";
 import { SubmitCountingRenderer } from "./submit-renderer";
 
 const SIZE = 9;
@@ -74,7 +74,7 @@ export const benchmarks: Benchmark[] = [
       const restore = setUiServices({ debugReport: () => missing++ });
       try {
         const { tick, renderer } = busyBoard();
-        const samples = timeRuns(tick, { warmup: 60, samples: 600 });
+        const samples = timeRuns(tick, { warmup: orShort(60, 5), samples: orShort(600, 20) });
         clearBoardContext();
         return [
           ...timingFigures("frame (model update + walk)", samples),

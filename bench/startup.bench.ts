@@ -5,7 +5,7 @@
 import type { Browser, Page } from "playwright-core";
 import type { GameStartupHooks } from "../src/app/game-page";
 import { inChromium } from "./chromium-run";
-import { type Benchmark, type Figure, summarize, timingFigures } from "./harness";
+import { type Benchmark, type Figure, isShortRun, orShort, summarize, timingFigures } from "./harness";
 
 declare global {
   interface Window {
@@ -14,7 +14,7 @@ declare global {
 }
 
 /** Runs measured after one unmeasured run (which lets the dev server transform the modules once). */
-const RUNS = 5;
+const RUNS = orShort(5, 1);
 const TIMEOUT_MS = 60_000;
 
 interface Run {
@@ -94,7 +94,7 @@ export const benchmarks: Benchmark[] = [
     async run() {
       return inChromium(async (browser, origin) => {
         const url = `${origin}/`;
-        await oneRun(browser, url);
+        if (!isShortRun()) await oneRun(browser, url);
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
         const median = (pick: (r: Run) => number) => summarize(runs.map(pick)).median;

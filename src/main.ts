@@ -3,6 +3,7 @@
 // file, the farm's windows). A production build carries no developer page. Inside the Android app's web
 // view the start shim runs first of all.
 import { startInAndroidWebView } from "./core/page/web-view-shim";
+import { fetchBundleTable } from "./core/resources/table-file";
 
 startInAndroidWebView();
 
@@ -24,6 +25,10 @@ async function start(): Promise<void> {
     return;
   }
   const asked = import.meta.env.DEV ? new URLSearchParams(window.location.search).get("page") : null;
+  if (asked === null) {
+    // the game page reads the same fetch; a failure is met there, where it is awaited
+    fetchBundleTable().catch(() => {});
+  }
   const load = asked === null ? () => import("./app/game-page") : developerPage(asked);
   if (!load) {
     const known = Object.keys(developerPages).map((path) => path.slice("./pages/".length, -".ts".length));

@@ -15,6 +15,7 @@ import { loadWebFont } from "../core/page/web-fonts";
 import { bundles } from "../core/resources/bundle-table";
 import { loadBundleTable } from "../core/resources/load-bundle-table";
 import { pictureFormat } from "../core/resources/picture-format";
+import { fetchBundleTable } from "../core/resources/table-file";
 import { sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { makeCurtainSkeleton } from "../core/scenes/skeletal-curtain";
 import { curtainServices } from "../core/scenes/transition-animation";
@@ -148,7 +149,9 @@ export async function startPage(canvasId: string): Promise<void> {
   });
   // a failed start is met below, where the engine is awaited, not as a stray rejection meanwhile
   engineStarted.catch(() => {});
-  if (!loadBundleTable({ pictures: await pictureFormat() })) {
+  // the table comes beside the program; one that does not arrive stops the start like the program's files
+  const [pictures, table] = await Promise.all([pictureFormat(), fetchBundleTable()]);
+  if (!loadBundleTable({ table, pictures })) {
     await engineStarted.catch(() => undefined);
     showCanvas(canvasId);
     document.body.append("The resources are not built: run `npm run res`.");

@@ -2,7 +2,10 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { firstStartFiles, overBudget, readBudget } from "../../bench/first-start-bytes";
+import { findChromium, missingBrowserIsFatal } from "../../tests/e2e/chromium";
+import { programBuildEnv } from "../../tools/serve/production-build";
 
 /** Every `window.__name = ...` the program's sources publish: the page hooks tests and people read. */
 function publishedHookNames(dir: string, found = new Set<string>()): Set<string> {
@@ -16,40 +19,56 @@ function publishedHookNames(dir: string, found = new Set<string>()): Set<string>
   return found;
 }
 
-let built: Map<string, string> | undefined;
 /** The first case to ask builds the whole program. */
 const BUILD_TIMEOUT_MS = 300_000;
 
-/** The program files of a production build, by name, built once for the file's cases. */
-function productionChunks(): Map<string, string> {
+interface ProductionBuild {
+  /** The built folder, kept for the file's cases and removed after them. */
+  outDir: string;
+  /** The program files, by name. */
+  chunks: Map<string, string>;
+}
+
+let built: ProductionBuild | undefined;
+
+/** A production build, made once for the file's cases. */
+function productionBuild(): ProductionBuild {
   built ??= buildProduction();
   return built;
 }
 
-/** Built apart: the test runner's own mode is not production. */
-function buildProduction(): Map<string, string> {
+const productionChunks = () => productionBuild().chunks;
+
+afterAll(() => {
+  if (built) rmSync(built.outDir, { recursive: true, force: true });
+});
+
+/**
+ * Built with the program build's own settings under the test runner's mode (NODE_ENV=test), which they
+ * must override: a build that took the runner's mode would carry the page hooks the cases look for.
+ */
+function buildProduction(): ProductionBuild {
   const outDir = mkdtempSync(join(tmpdir(), "production-build-"));
-  try {
-    const env = { ...process.env, NODE_ENV: "production" };
-    // its own output folder shares nothing with another build of the project (the browser tests' own), so
-    // the project-wide build lock need not hold it back
-    const args = ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--bypass-lock"];
-    const run = spawnSync("npx", args, {
-      env,
-      encoding: "utf8",
-    });
-    if (run.status !== 0) throw new Error(`vite build failed: ${run.stderr}`);
-    const chunks = new Map<string, string>();
-    // the entry stands at the top, named after the client version; the chunks it fetches under assets/
-    for (const dir of [outDir, join(outDir, "assets")]) {
-      for (const name of readdirSync(dir)) {
-        if (name.endsWith(".js")) chunks.set(name, readFileSync(join(dir, name), "utf8"));
-      }
-    }
-    return chunks;
-  } finally {
+  const env = { ...process.env, ...programBuildEnv() };
+  // its own output folder shares nothing with another build of the project (the browser tests' own), so
+  // the project-wide build lock need not hold it back
+  const args = ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--bypass-lock"];
+  const run = spawnSync("npx", args, {
+    env,
+    encoding: "utf8",
+  });
+  if (run.status !== 0) {
     rmSync(outDir, { recursive: true, force: true });
+    throw new Error(`vite build failed: ${run.stderr}`);
   }
+  const chunks = new Map<string, string>();
+  // the entry stands at the top, named after the client version; the chunks it fetches under assets/
+  for (const dir of [outDir, join(outDir, "assets")]) {
+    for (const name of readdirSync(dir)) {
+      if (name.endsWith(".js")) chunks.set(name, readFileSync(join(dir, name), "utf8"));
+    }
+  }
+  return { outDir, chunks };
 }
 
 describe("the production build", () => {
@@ -77,6 +96,27 @@ describe("the production build", () => {
     () => {
       const entry = [...productionChunks()].find(([file]) => /^game-v[\d.]+\.js$/.test(file));
       expect(entry?.[1]).toContain("AppActivityPlugin");
+    },
+    BUILD_TIMEOUT_MS,
+  );
+
+  // sizes, not times: the scripts and pictures a new player's first start fetches, against their budget
+  it(
+    "keeps a new player's first start within its byte budget",
+    async () => {
+      const chromium = findChromium();
+      if (!chromium) {
+        if (missingBrowserIsFatal()) throw new Error("no chromium to load the first start with");
+        console.warn("no chromium: the first start's byte budget is not checked");
+        return;
+      }
+      const files = await firstStartFiles(productionBuild().outDir, chromium);
+      expect(files.some((file) => file.kind === "script")).toBe(true);
+      expect(files.some((file) => file.kind === "picture")).toBe(true);
+      expect(
+        overBudget(files, readBudget()),
+        "over budget (npm run bench -- bytes records the sizes)",
+      ).toEqual([]);
     },
     BUILD_TIMEOUT_MS,
   );

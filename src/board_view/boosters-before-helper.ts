@@ -12,8 +12,8 @@ import { Spine } from "../ui/spine";
 import { uiServices } from "../ui/ui-services";
 
 export const BOOSTERS_BEFORE_HELPER_RESOURCES = defineResources("boosters before a level on the board", {
-  bundles: ["main"],
-  skeletons: { "main:boosters_before_json": ["animation"] },
+  bundles: ["boosters_before"],
+  skeletons: { "boosters_before:boosters_before_json": ["animation"] },
   sounds: ["collect_coins_effect"],
 });
 

@@ -360,6 +360,23 @@ describe("episode loading", () => {
     vi.advanceTimersByTime(2000);
     expect(switched).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ["an episode's level", () => new Episode(0).getLevel(3)!],
+    ["a farm building's level", () => new DivazEpisode({ episodeNo: 0, levelNo: 3 }).getLevel()],
+  ])("starts %s preload as it is played, before the full-screen answer and the switch", (_, levelOf) => {
+    const steps: string[] = [];
+    install(manyEpisodes(1), {
+      requestFullScreen: () => steps.push("full screen asked"),
+      replaceScene: () => steps.push("switch"),
+      preloadLevel: (level) => steps.push(`preload ${(level as { levelNo: number }).levelNo}`),
+    });
+    // a start window, a dialogue's end, a forced step and a replay all come in through play
+    levelOf().play(() => {});
+    expect(steps).toEqual(["preload 3", "full screen asked"]);
+    vi.advanceTimersByTime(2000);
+    expect(steps).toEqual(["preload 3", "full screen asked", "switch"]);
+  });
 });
 
 describe("episode registry", () => {

@@ -143,6 +143,9 @@ export class Level {
    * done callback still runs.
    */
   play(done: Done, options: unknown = {}): void {
+    // every way into a level comes here (a start window, a dialogue, a forced step, a replay): its
+    // bundles start now, not once the switch has built the scene behind a closed curtain
+    progressionServices.preloadLevel(this);
     const afterFullScreen = once(() => this.startGame(done, options));
     progressionServices.requestFullScreen(waitNoMore(FULL_SCREEN_WAIT_MS, afterFullScreen));
   }

@@ -61,6 +61,11 @@ export interface ProgressionServices {
    * carry; `levelFaults`, `createGame` and `createGameScene` answer once it is in.
    */
   loadLevelProgram: (done: Done, onFailure: (error: Error) => void) => void;
+  /**
+   * Starts loading a level's content, program and scene bundles ahead of its scene switch, so they come
+   * in while the curtain closes; a failure is met again when the level starts.
+   */
+  preloadLevel: (level: unknown) => void;
 }
 
 function defaultLoader(): EpisodeBundleLoader | undefined {
@@ -73,6 +78,7 @@ export const progressionServices: ProgressionServices = {
   readJson: () => undefined,
   levelFaults: () => [],
   loadLevelProgram: (done) => done(),
+  preloadLevel: () => {},
   debugReport: (text) => logNote(`report: ${text}`),
   openRestartWindow: () => console.error("restart window (no window stack yet)"),
   isMobileDevice: () => false,

@@ -1,11 +1,11 @@
 // `UI`: the kit as one object, as views reach it (`lumora.UI`). Each member lives in its own module;
-// this file only gathers them.
+// this file only gathers them. The scroll view and the check box are left out: the few views that use
+// them import them, and every start would fetch them with the kit.
 
 import { lumora } from "../core/lumora";
 import { updateSizes } from "../core/styles/resolution-scale";
 import { selectSkinResources } from "../core/styles/skin-resources";
 import { Button } from "./button";
-import { CheckBox } from "./check-box";
 import { addShadowLayer, animateDelta, makeHideable, shake } from "./effects";
 import { HideHandler } from "./hide-handler";
 import { ImageFont } from "./image-font";
@@ -19,7 +19,6 @@ import {
   wrapWithPadding,
 } from "./layout-math";
 import { getSceneOffsetY, getSceneSize } from "./scene-metrics";
-import { ScrollView } from "./scroll-view";
 import { convertToGrayScale, toggleBlur, toggleFlickering } from "./shaders";
 import { createAnimation } from "./spine";
 import { createPatternSprite, createScale9Sprite, createSprite, Scale9Rect } from "./sprites";
@@ -78,8 +77,6 @@ export const UI = {
   ImageFont,
   Button,
   StateButton,
-  CheckBox,
-  ScrollView,
   Tooltip,
   updateSizes,
   selectSkinResources,

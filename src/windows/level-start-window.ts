@@ -38,6 +38,9 @@ export const LEVEL_START_STYLE: WindowStyle = {
   BottomButton: { width: 320, height: 120 },
 };
 
+/** The pictures and sounds of the boosters chosen before a level. */
+export const BOOSTERS_BEFORE_BUNDLE = "boosters_before";
+
 export class LevelStartWindow extends Window {
   declare level: WindowLevel;
   declare stars: number;
@@ -53,13 +56,11 @@ export class LevelStartWindow extends Window {
 
   override listBundles(...args: unknown[]): string[] {
     const options = args[0] as LevelStartOptions | undefined;
-    if (
-      options &&
-      levelWindowServices.boostersBeforeAvailable() &&
-      levelWindowServices.lanternStreak(options.level) > 0
-    )
-      return ["lantern"];
-    return [];
+    if (!options || !levelWindowServices.boostersBeforeAvailable()) return [];
+    // the boosters row's pictures; the lantern's too while its streak runs
+    return levelWindowServices.lanternStreak(options.level) > 0
+      ? [BOOSTERS_BEFORE_BUNDLE, "lantern"]
+      : [BOOSTERS_BEFORE_BUNDLE];
   }
 
   override onWindowLoaded(...args: unknown[]): void {

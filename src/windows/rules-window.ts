@@ -179,5 +179,7 @@ export class RulesWindow extends Window {
 /** The game's own rules: how a level is played. */
 export const GAME_RULES_OPTIONS: RulesWindowOptions = {
   name: "gameruleswindow",
+  // its picture is big and shown only here: a bundle of its own, not the main one every start fetches
+  bundles: ["game_rules"],
   styles: { prefix: MESSAGES_PREFIX + GAME_RULES_PREFIX, animation: { json: "game_rules_animation_json" } },
 };

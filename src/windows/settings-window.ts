@@ -81,6 +81,8 @@ export function currentSettingsPlace(session?: GameSession): SettingsPlace {
   };
 }
 
+export const SETTINGS_WINDOW_BUNDLE = "settings_window";
+
 export class SettingsWindow extends Window {
   declare where: SettingsPlace;
   declare toggles: Partial<Record<Toggle, Button>>;
@@ -92,6 +94,11 @@ export class SettingsWindow extends Window {
   declare resolutionText: TextNode;
   /** The level being played when the window opened, if any: its give-up row leaves it. */
   declare session: GameSession | undefined;
+
+  /** Its pictures are fetched as it opens, not with the main bundle every start fetches. */
+  override listBundles(): string[] {
+    return [SETTINGS_WINDOW_BUNDLE];
+  }
 
   override onWindowLoaded(...args: unknown[]): void {
     const [session] = args as [GameSession | undefined];

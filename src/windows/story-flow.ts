@@ -6,7 +6,7 @@ import type { StoryFlow } from "../core/contracts/windows";
 import type { Continuation, FocusAction } from "../core/focus/focus-request";
 import { lumora } from "../core/lumora";
 import { PIECE_COLOR_NAMES } from "../level/piece-colors";
-import { DECISION_EXIT, DECISION_NEXT } from "./victory-services";
+import { DECISION_EXIT, DECISION_NEXT } from "./story-decisions";
 
 /** The scene class the probe names, or the pair of a scene class and its option list. */
 export type ProbeResult = unknown | [unknown, unknown[]];

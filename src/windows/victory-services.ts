@@ -7,11 +7,10 @@ import { lumora } from "../core/lumora";
 import { factorySlot } from "../core/wiring";
 import type { Node } from "../engine/node";
 import { type ChangeOptions, victoryChanges } from "./result-changes";
+import { DECISION_EXIT } from "./story-decisions";
 import type { StoryLevel } from "./story-flow";
 
-export const DECISION_EXIT = 0;
-export const DECISION_NEXT = 1;
-export const DECISION_REPLAY = 2;
+export { DECISION_EXIT, DECISION_NEXT, DECISION_REPLAY } from "./story-decisions";
 
 /** What a won level changed in a running feature, as the victory window shows it. */
 export interface ResultChange {

@@ -159,13 +159,12 @@ export function botSwap(page: Page, turn: number): Promise<SwapOnPage | null> {
     const canvas = document.querySelector("canvas");
     if (!canvas) return null;
     const toPage = worldToPage(director, canvas);
-    const at = (x: number, y: number) => toPage(field.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y)));
-    return {
-      col: move.start.x,
-      row: move.start.y,
-      from: at(move.start.x, move.start.y),
-      to: at(move.start.x + move.dir.col, move.start.y + move.dir.row),
-    };
+    // no named function in here: a runner that keeps names (tsx) wraps one in a helper the page lacks
+    const [start, end] = [
+      { x: move.start.x, y: move.start.y },
+      { x: move.start.x + move.dir.col, y: move.start.y + move.dir.row },
+    ].map(({ x, y }) => toPage(field.convertToWorldSpace(BaseCellView.alignInTheGrid(x, y))));
+    return { col: move.start.x, row: move.start.y, from: start!, to: end! };
   }, turn);
 }
 

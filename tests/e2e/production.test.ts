@@ -285,10 +285,6 @@ describeBrowser("the production build", () => {
     }
     const scripts = untilComics.filter((f) => extension(f.path) === ".js");
     expect(scripts.length).toBeGreaterThan(0);
-    const programText = scripts.map((f) => readFileSync(join(DIST_DIR, f.path), "utf8")).join("\n");
-    // the minifier renames classes, so nothing may find a class by its name
-    expect(programText).toContain("GoalColorCellView");
-    expect(programText).not.toMatch(/class (GoalColorCellView|ColorCellView|SidebarIconModel)\b/);
     const gzipped = scripts.reduce(
       (sum, f) => sum + gzipSync(readFileSync(join(DIST_DIR, f.path))).length,
       0,
@@ -323,7 +319,15 @@ describeBrowser("the production build", () => {
     console.log(
       `  the first level ${seconds(leaving, reached)} later, won in ${swaps} swaps (${seconds(reached, performance.now())}), read and made from the screen`,
     );
-    for (const file of await Promise.all(responses)) {
+    // the board's views come with the level's program: the minifier renames classes, so nothing may
+    // find a class by its name
+    const fetched = await Promise.all(responses);
+    const programText = [...new Set(fetched.filter((f) => extension(f.path) === ".js").map((f) => f.path))]
+      .map((path) => readFileSync(join(DIST_DIR, path), "utf8"))
+      .join("\n");
+    expect(programText).toContain("GoalColorCellView");
+    expect(programText).not.toMatch(/class (GoalColorCellView|ColorCellView|SidebarIconModel)\b/);
+    for (const file of fetched) {
       // the browser answers a sound's later reads from its own copy, in parts
       const fromBrowserCache = file.status === 206 && file.type.startsWith("audio/");
       if (!fromBrowserCache) expect(file.status, file.path).toBe(200);

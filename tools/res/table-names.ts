@@ -14,7 +14,6 @@ export const FARM_BUILT_BUNDLES = 8;
 /** Bundles with no files of their own; their ids live in the bundles their recipes name in `injectTo`. */
 export const VIRTUAL_BUNDLES = [
   "booster_digits",
-  "boosters_before",
   "buttons",
   "buttons_main",
   "controlbuttons",
@@ -41,6 +40,8 @@ export const OTHER_BUNDLES = [
   "beatfriendwindow",
   "blanket",
   "bomb",
+  // the boosters chosen before a level: the start window's row, the board's bursts, their rewards
+  "boosters_before",
   "boosters_sale",
   "box",
   "browser_resources",
@@ -78,6 +79,8 @@ export const OTHER_BUNDLES = [
   "firefly_jar",
   "game",
   "game_backgrounds",
+  // the game rules window's picture, fetched when that window opens
+  "game_rules",
   "gingerbread_house",
   "help_from_friends",
   "avenar_window",
@@ -113,6 +116,8 @@ export const OTHER_BUNDLES = [
   "raffle_window",
   "rose_tournament",
   "rug",
+  // the settings window's pictures, fetched when it opens
+  "settings_window",
   "shark",
   "shop_user_gold_view",
   "small_petard",
@@ -158,7 +163,6 @@ export const VIRTUAL_TARGETS: Record<string, string[]> = {
   controlbuttons: ["game", "main"],
   booster_digits: ["game"],
   digits_game: ["game"],
-  boosters_before: ["main"],
   buttons_main: ["main"],
   level: ["main"],
   transition: ["main"],

@@ -114,9 +114,16 @@ export function ensureProductionBuild(log: (line: string) => void = console.log)
     return false;
   }
   log("Step 2 of 2: building the program (vite build) and its compressed copies ...");
-  // the config loader's notice about a future default says nothing about this build
-  run("the program build", "npx", ["vite", "build", "--logLevel", "warn"], {
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
-  });
+  run("the program build", "npx", ["vite", "build", "--logLevel", "warn"], programBuildEnv());
   return true;
+}
+
+/**
+ * What the program build runs with besides the caller's environment. The mode is set, not inherited: a
+ * test runner (NODE_ENV=test) or a Vite dev server started in the same process (development) would
+ * otherwise make a build with the page hooks and the developer pages, stamped fresh for `npm start`.
+ */
+export function programBuildEnv(): NodeJS.ProcessEnv {
+  // the config loader's notice about a future default says nothing about this build
+  return { NODE_ENV: "production", VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" };
 }

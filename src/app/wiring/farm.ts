@@ -20,13 +20,11 @@ import type { DivazScene } from "../../progression/farm/views/divaz-scene";
 import { farmSceneBundles, mainSceneServices } from "../../progression/farm/views/main-scene-services";
 import type { DialogueEntryPerson } from "../../progression/farm/world-map-rules";
 import { progressionServices } from "../../progression/progression-services";
-import { ConfirmExitWindow } from "../../windows/confirm-exit-window";
 import { DIALOGUE_EVENTS, Dialogue, type DialogueStage, type Person } from "../../windows/dialogue/dialogue";
 import { personFrom } from "../../windows/dialogue/dialogue-styles";
 import { DialogueView } from "../../windows/dialogue/dialogue-view";
-import { RewardWindow } from "../../windows/reward-window";
 import { Plot } from "../../windows/story-flow";
-import { loadMainControls } from "./hud";
+import { loadedMainControls, loadMainControls, openRewardWindow } from "./hud";
 import { runningSession } from "./level-loop";
 
 /** What the page shows tests and people about the farm (read-only). */
@@ -205,14 +203,17 @@ export function wireFarm(c: StartupContext, engine: PixiEngine): void {
   };
   farmServices.showDialogue = (key, _lines, next) => showFarmDialogue(key, next);
   farmServices.openRewardWindow = (prize) => {
-    new RewardWindow({ reward: prize });
+    openRewardWindow({ reward: prize });
     return true;
   };
   progressionServices.debugReport = (text) => c.log(`report: ${text}`);
   // the web has no application to close: the game stops where it stands
   Object.assign(mainSceneServices, {
     isAndroid: () => calcSource() === "android",
-    openConfirmExit: (onExit: () => void) => new ConfirmExitWindow(onExit),
+    openConfirmExit: (onExit: () => void) => {
+      const controls = loadedMainControls();
+      return controls ? new controls.ConfirmExitWindow(onExit) : undefined;
+    },
     exitApplication: () => engine.director.end(),
   });
   if (import.meta.env.DEV) window.__farm = farmHooks(engine);

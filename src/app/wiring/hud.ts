@@ -30,7 +30,7 @@ import { SceneControlButton, SceneControlButtonsView } from "../../ui/hud/scene-
 import type { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
 import type { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 import { uiServices } from "../../ui/ui-services";
-import { RewardWindow } from "../../windows/reward-window";
+import type { RewardWindowOptions } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
 import { runningSession } from "./level-loop";
 
@@ -96,6 +96,21 @@ export function loadMainControls(): Promise<MainControls> {
   });
 }
 
+/** The main scene's controls when they are in: always while the main scene runs, which waits for them. */
+export function loadedMainControls(): MainControls | undefined {
+  return mainControls;
+}
+
+/** The reward window: at once once the main scene's controls are in (the farm waits for them), else after them. */
+export function openRewardWindow(options: RewardWindowOptions): void {
+  if (mainControls) new mainControls.RewardWindow(options);
+  else
+    loadMainControls().then(
+      (controls) => new controls.RewardWindow(options),
+      (error: unknown) => console.error("reward window: its program did not load", error),
+    );
+}
+
 function addMainControls(scene: FixedWidthScene, parts: HudSceneParts, controls: MainControls): void {
   const toolbar = new controls.ToolbarView(scene.scene);
   toolbar.setLocalZOrder(MAIN_CONTROLS_ORDER);
@@ -134,7 +149,7 @@ function openLanguagesWindow(): void {
 }
 factories.register("LanguagesWindow", openLanguagesWindow);
 
-/** At once when the chunk is in (the usual case: it is fetched with the first scene's controls). */
+/** At once when the chunk is in (the usual case: it is fetched with the main scene's controls). */
 function openSettingsWindow(): void {
   // the level being played, if any, offers its give-up row
   if (settingsWindowsIn) new settingsWindowsIn.SettingsWindow(runningSession());
@@ -153,8 +168,9 @@ function openSettingsWindow(): void {
 function addHudToScene(scene: FixedWidthScene): void {
   const parts: HudSceneParts = addSceneMenus(scene);
   sceneParts.set(scene, parts);
-  loadSettingsWindows().catch((error: unknown) => console.error("settings windows did not load", error));
   if (scene.scene.sceneName !== MAIN_SCENE) return;
+  // with the main scene's controls, not with a new player's comics: a menu opened before fetches them
+  loadSettingsWindows().catch((error: unknown) => console.error("settings windows did not load", error));
   if (mainControls) addMainControls(scene, parts, mainControls);
   else {
     loadMainControls().then(
@@ -189,7 +205,7 @@ function menuBarAtRest(menuBar: MenuBarView): boolean {
 function wireHudHooks(): void {
   const world = lumora;
   factories.register("RewardWindow", (reward, onClose) => {
-    new RewardWindow({ reward: { ...reward }, callback: onClose });
+    openRewardWindow({ reward: { ...reward }, callback: onClose });
   });
   factories.register("SettingsWindow", openSettingsWindow);
   hudHooks.rewardedAdsEnabled = () => lumora.rewardedAdsManager?.isEnabled() ?? false;

@@ -300,9 +300,10 @@ export function wireLevelLoop(engine: PixiEngine): void {
         if (import.meta.env.DEV) window.__levelLoop = program().levelPageHooks(engine, scene, {});
       },
     );
-  // the level's content and bundles load while its start window shows, so Play finds them ready; a
-  // failure here is met again, and reported, when the level starts
-  levelWindowServices.preloadLevel = (level) => {
+  // the level's content and bundles load while its start window shows, so Play finds them ready, and
+  // from the moment any other way into a level plays it; a failure here is met again, and reported,
+  // when the level starts
+  const preloadLevel = (level: unknown) => {
     const loadable = level as { load?(done: () => void, onFailure: () => void): void };
     loadable.load?.(
       () => {
@@ -313,6 +314,8 @@ export function wireLevelLoop(engine: PixiEngine): void {
       () => {},
     );
   };
+  levelWindowServices.preloadLevel = preloadLevel;
+  progressionServices.preloadLevel = preloadLevel;
   // the Play button draws on the window pictures
   FirstScenePlaceholder.BUNDLES = ["windows"];
   FirstScenePlaceholder.decorate = (scene) => {

@@ -73,6 +73,8 @@ export const gameSceneBundles = {
       "game",
       "avenars",
       "dialogues",
+      // the boosters chosen in the start window burst on the board as it starts
+      "boosters_before",
       gameSceneBundles.backgroundBundle(mobile),
       "enemies",
       "exclamations",

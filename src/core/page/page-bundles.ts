@@ -8,6 +8,7 @@ import type { LoadOptions } from "../bundles/loader-ports";
 import { logNote } from "../errors/error-handler";
 import { bundles, res, resolutions } from "../resources/bundle-table";
 import { loadBundleTable } from "../resources/load-bundle-table";
+import { packedBundleTable } from "../resources/packed-table";
 import {
   isVirtualLink,
   processVirtualFrame,
@@ -21,7 +22,7 @@ import { revealCanvasForDeveloperPage } from "./developer-page";
 /** Readies a developer page for the built bundles: its canvas on screen, the table read, a resolution's skin. */
 export function prepareBundlePage(canvasId: string): void {
   revealCanvasForDeveloperPage(window.location.search, document, canvasId);
-  loadBundleTable();
+  loadBundleTable({ table: packedBundleTable() });
   selectSkinResources(Object.keys(resolutions)[0] ?? "h1000", { bundles, res });
 }
 

@@ -15,7 +15,6 @@ import {
   resolutions,
 } from "./bundle-table";
 import { defineResources } from "./named-resources";
-import { packedBundleTable } from "./packed-table";
 import { type PictureFormat, pictureUrl } from "./picture-format";
 import { type JsonCache, processBundles } from "./process-bundles";
 import { ResourceProcessor, type StaticAddressOptions } from "./resource-processor";
@@ -28,8 +27,8 @@ export const RESOURCES = defineResources("bundle table", {
 });
 
 export interface LoadTableOptions extends StaticAddressOptions {
-  /** The built table by default. */
-  table?: CompactTable | null;
+  /** The built table (null when the resources are not built). */
+  table: CompactTable | null;
   cache?: JsonCache;
   /** The page's picture choice; the WebP copies are taken only from a table whose build wrote them. */
   pictures?: PictureFormat;
@@ -37,12 +36,12 @@ export interface LoadTableOptions extends StaticAddressOptions {
 
 /**
  * Fills `bundles`, `res`, `buildConfig` and `resolutions` from the compact table. The input is copied
- * first: the pass is not idempotent (a virtual link would be rewritten as a path), so the table compiled
- * into the program stays as built and a second call gives the same result. Answers false, with a
+ * first: the pass is not idempotent (a virtual link would be rewritten as a path), so the table given
+ * stays as built and a second call gives the same result. Answers false, with a
  * report, when there is no table (resources not built).
  */
-export function loadBundleTable(options: LoadTableOptions = {}): boolean {
-  const compact = options.table === undefined ? packedBundleTable() : options.table;
+export function loadBundleTable(options: LoadTableOptions): boolean {
+  const compact = options.table;
   for (const target of [bundles, res, buildConfig, resolutions]) clearObject(target);
   buildTarget.value = "";
   if (!compact || typeof compact.bundles !== "object" || compact.bundles === null) {

@@ -1,6 +1,7 @@
 // The compact bundle table the resource build writes (res/packed/bundles.json), compiled into the
-// program. Looked up through a glob so that a checkout without built resources still type-checks and
-// loads; the program then reports the missing build instead of failing at import.
+// developer pages and read by tests; the game page fetches it instead (table-file.ts). Looked up through
+// a glob so that a checkout without built resources still type-checks and loads; the program then
+// reports the missing build instead of failing at import.
 
 import type { CompactTable } from "./bundle-table";
 

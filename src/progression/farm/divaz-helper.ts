@@ -87,8 +87,13 @@ export const DivazHelper = {
     return level;
   },
 
-  start(next: Done, building: Building | undefined, options: StartOptions = {}): void {
-    const level = DivazHelper.getCurrentLevel(building);
+  /** `level` is the building's current level, when the caller has already taken (and preloaded) it. */
+  start(
+    next: Done,
+    building: Building | undefined,
+    options: StartOptions = {},
+    level: DivazLevel = DivazHelper.getCurrentLevel(building),
+  ): void {
     const user = levels.user;
     const firstLevel = level.episode.innerEpisodeNo === 0 && level.episode.innerLevelNo === 0;
     const playerAtFirst = !!user && user.episode === 0 && user.level === 0;

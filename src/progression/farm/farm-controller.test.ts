@@ -74,6 +74,7 @@ beforeEach(() => {
     replaceScene: (_scene, done) => done(),
     createGame: (level) => log.push(`play ${(level as { building?: Building }).building?.name}`),
     createGameScene: () => ({}),
+    preloadLevel: (level) => log.push(`preload ${(level as { building?: Building }).building?.name}`),
   });
   loader.loadBundle = (_name, options) => options.onSuccess?.();
   farmServices.showDialogue = (key, _lines, next) => {
@@ -100,11 +101,18 @@ function runIntro(controller: FarmController): ReturnType<typeof vi.fn> {
 }
 
 describe("the farm's flows on the map", () => {
-  it("plays the first building's dialogue once and starts the first level at once", () => {
+  it("plays the first building's dialogue once and starts the first level at once, preloaded as the dialogue shows", () => {
     const controller = new FarmController(newFarm(), fakeMap());
     log = [];
     const done = runIntro(controller);
-    expect(log).toEqual(["zoom 0.7", "zoom to 1 in 1000", "dialogue mill.first_flour", "play mill"]);
+    expect(log).toEqual([
+      "zoom 0.7",
+      "zoom to 1 in 1000",
+      "preload mill",
+      "dialogue mill.first_flour",
+      "preload mill",
+      "play mill",
+    ]);
     expect(done).toHaveBeenCalledOnce();
     log = [];
     runIntro(controller);

@@ -125,7 +125,10 @@ export class FarmController {
         leaveWithWindows(next, farmServices.openQuestWindow(current));
       } else {
         FarmController.firstBuildingDialogueShown = true;
-        runChain([(n) => this.showQuestDialogue(n), (n) => DivazHelper.start(n, current, {})], next);
+        // the first level follows the dialogue: its bundles come in while the player reads it
+        const level = DivazHelper.getCurrentLevel(current);
+        progressionServices.preloadLevel(level);
+        runChain([(n) => this.showQuestDialogue(n), (n) => DivazHelper.start(n, current, {}, level)], next);
       }
       return;
     }
