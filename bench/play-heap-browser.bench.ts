@@ -27,6 +27,8 @@ declare global {
   }
 }
 
+/** Where to write the CPU profile of the minute of play, when set. */
+const PROFILE_FILE = process.env.BENCH_CPU_PROFILE;
 /** Where to write a heap snapshot taken after the collection, when set. */
 const SNAPSHOT_FILE = process.env.BENCH_HEAP_SNAPSHOT;
 const PLAY_MS = Number(process.env.BENCH_PLAY_MS) || 60_000;
@@ -150,11 +152,19 @@ async function play(page: Page, done: (s: PlayState) => boolean, taps: Point[]):
       if (point) await tapPoint(point);
       await page.waitForTimeout(300);
     } else if (s.scene === "main") {
-      const point = await page.evaluate(() =>
-        window.__gameLoop?.focused() ? window.__gameLoop.mainButton() : (window.__farm?.playButton() ?? null),
-      );
-      if (point) await tapPoint(point);
+      const mainPoint = () =>
+        page.evaluate(() =>
+          window.__gameLoop?.focused()
+            ? window.__gameLoop.mainButton()
+            : window.__hud?.menuBarShown() === true
+              ? (window.__farm?.playButton() ?? null)
+              : null,
+        );
+      // the point is recorded for the production page, so it is taken once the farm has stopped moving
+      const point = await mainPoint();
       await page.waitForTimeout(500);
+      const again = await mainPoint();
+      if (point && again && point.x === again.x && point.y === again.y) await tapPoint(point);
     } else {
       await page.waitForTimeout(200);
     }
@@ -343,9 +353,18 @@ export const benchmarks: Benchmark[] = [
                 await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
               }
             })();
+            if (PROFILE_FILE) {
+              await cdp.send("Profiler.enable");
+              await cdp.send("Profiler.start");
+            }
             await swipeAround(page, points.cells, PLAY_MS);
             sampling = false;
             await sampler;
+            if (PROFILE_FILE) {
+              const { profile } = await cdp.send("Profiler.stop");
+              writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+              console.log(`  CPU profile written to ${PROFILE_FILE}`);
+            }
             const heap = await heapAfterCollection(cdp, page);
             if (SNAPSHOT_FILE) await writeHeapSnapshot(cdp, SNAPSHOT_FILE);
             const first = samples[0]!;
