@@ -12,6 +12,7 @@ import type { FarmGameHooks } from "../src/app/wiring/farm";
 import type { HudPageHooks } from "../src/app/wiring/hud";
 import type { LevelPageHooks } from "../src/board_view/page-hooks";
 import { swipe, tapAt } from "../tests/e2e/browser";
+import { returningPlayerRecords, seedStoredRecords } from "../tests/e2e/game-flow";
 import { DIST_DIR, ensureProductionBuild } from "../tools/serve/production-build";
 import { startStaticServer } from "../tools/serve/static-server";
 import { inChromium } from "./chromium-run";
@@ -56,40 +57,6 @@ interface BusySample {
   at: number;
   busyMs: number;
   frames: number;
-}
-
-/** A returning player at `level` of the first episode, whose farm offers that level. */
-function seedPlayer(level: number): void {
-  if (sessionStorage.getItem("seeded")) return;
-  sessionStorage.setItem("seeded", "1");
-  const now = Date.now();
-  localStorage.setItem(
-    "avenars_nosocial",
-    JSON.stringify({
-      id: "__1",
-      gold: 100,
-      registered: now - 1e6,
-      visited: now - 1e5,
-      source: "korvex",
-      channel: "",
-      exp: 0,
-      abtest: "noinstant",
-      progressCompare: 7,
-      episode: 0,
-      level,
-      progress: level,
-    }),
-  );
-  localStorage.setItem(
-    "avenars_nosocial_tarnwick_a",
-    JSON.stringify({
-      building: 0,
-      keys: {},
-      buildings: [],
-      quest: 0,
-      current: { level, label: { episodeNo: 0, levelNo: level } },
-    }),
-  );
 }
 
 const loopState = (page: Page) =>
@@ -237,7 +204,7 @@ const COUNT_FRAMES = `(() => {
 async function readPlayPoints(browser: Browser, origin: string): Promise<PlayPoints> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
-    await context.addInitScript(seedPlayer, START_LEVEL);
+    await context.addInitScript(seedStoredRecords, returningPlayerRecords(START_LEVEL));
     const page = await context.newPage();
     await page.goto(`${origin}/`, { waitUntil: "domcontentloaded" });
     await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, { timeout: 120_000 });
@@ -335,7 +302,7 @@ export const benchmarks: Benchmark[] = [
           const server = await startStaticServer({ root: DIST_DIR, port: 0 });
           const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
           try {
-            await context.addInitScript(seedPlayer, START_LEVEL);
+            await context.addInitScript(seedStoredRecords, returningPlayerRecords(START_LEVEL));
             await context.addInitScript(COUNT_FRAMES);
             const page = await context.newPage();
             const cdp = await context.newCDPSession(page);

@@ -507,6 +507,58 @@ export interface PlayerSeed {
   query?: string;
 }
 
+/** The player record of a returning player at `level` of `episode`, stored now. */
+export function returningPlayerRecord(level: number, episode = 0, gold = 100): Record<string, unknown> {
+  const now = Date.now();
+  return {
+    id: "__1",
+    gold,
+    registered: now - 1e6,
+    visited: now - 1e5,
+    source: "korvex",
+    channel: "",
+    exp: 0,
+    abtest: "noinstant",
+    progressCompare: 7,
+    episode,
+    level,
+    progress: 15 * episode + level,
+  };
+}
+
+/**
+ * The records of a returning player at `level` of `episode` by key suffix ("" the player, the farm's
+ * offering that level), with `extra` stored after them (null removes a key).
+ */
+export function returningPlayerRecords(
+  level: number,
+  episode = 0,
+  gold = 100,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    "": returningPlayerRecord(level, episode, gold),
+    _tarnwick_a: {
+      building: 0,
+      keys: {},
+      buildings: [],
+      quest: 0,
+      current: { level, label: { episodeNo: episode, levelNo: level } },
+    },
+    ...extra,
+  };
+}
+
+/** Page script: stores `records` by key suffix once per tab (null removes a key), before the game starts. */
+export function seedStoredRecords(records: Record<string, unknown>): void {
+  if (sessionStorage.getItem("seeded")) return;
+  sessionStorage.setItem("seeded", "1");
+  for (const [suffix, record] of Object.entries(records)) {
+    if (record === null) localStorage.removeItem(`avenars_nosocial${suffix}`);
+    else localStorage.setItem(`avenars_nosocial${suffix}`, JSON.stringify(record));
+  }
+}
+
 /**
  * The game for a returning player at `level` of episode 0 (or `seed.episode`), whose farm offers that
  * level: no comics.
@@ -517,51 +569,15 @@ export async function openAsPlayerAt(
   seed: PlayerSeed = {},
 ): Promise<Page> {
   const page = await openPage("about:blank", form);
-  await page.context().addInitScript(
-    ({ at, episode, gold, records }) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      const now = Date.now();
-      localStorage.setItem(
-        "avenars_nosocial",
-        JSON.stringify({
-          id: "__1",
-          gold,
-          registered: now - 1e6,
-          visited: now - 1e5,
-          source: "korvex",
-          channel: "",
-          exp: 0,
-          abtest: "noinstant",
-          progressCompare: 7,
-          episode,
-          level: at,
-          progress: 15 * episode + at,
-        }),
-      );
-      for (const [suffix, record] of Object.entries(records)) {
-        if (record === null) localStorage.removeItem(`avenars_nosocial${suffix}`);
-        else localStorage.setItem(`avenars_nosocial${suffix}`, JSON.stringify(record));
-      }
-      localStorage.setItem(
-        "avenars_nosocial_tarnwick_a",
-        JSON.stringify({
-          building: 0,
-          keys: {},
-          buildings: [],
-          quest: 0,
-          current: { level: at, label: { episodeNo: episode, levelNo: at } },
-        }),
-      );
-    },
-    {
-      at: level,
-      episode: seed.episode ?? 0,
-      gold: seed.gold ?? 100,
-      // a player past the first episode has met the avenars' forced step there (id 17)
-      records: { ...((seed.episode ?? 0) >= 1 ? { _forces: [AVENARS_STEP_ID] } : {}), ...seed.records },
-    },
-  );
+  const episode = seed.episode ?? 0;
+  // a player past the first episode has met the avenars' forced step there (id 17)
+  const met = episode >= 1 ? { _forces: [AVENARS_STEP_ID] } : {};
+  const { _tarnwick_a: farm, ...records } = returningPlayerRecords(level, episode, seed.gold ?? 100, {
+    ...met,
+    ...seed.records,
+  });
+  // the farm's record goes last, as a returning player's farm is read after the player
+  await page.context().addInitScript(seedStoredRecords, { ...records, _tarnwick_a: farm });
   await page.goto(new URL(`/${seed.query ?? ""}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
   return page;
 }

@@ -3,7 +3,15 @@
 // good copy.
 import { expect, it } from "vitest";
 import { describeBrowser, type Page, screenshot } from "./browser";
-import { LONG, loop, openAsPlayerAt, openGame, playUntil, pressMainButton } from "./game-flow";
+import {
+  LONG,
+  loop,
+  openAsPlayerAt,
+  openGame,
+  playUntil,
+  pressMainButton,
+  returningPlayerRecord,
+} from "./game-flow";
 import { CASE_TIMEOUT } from "./storage-faults-flow";
 
 const PLAYER_KEY = "avenars_nosocial";
@@ -13,22 +21,7 @@ const PHONE = { width: 540, height: 960 };
 
 /** The player record as this build writes it, at level `AT` with 180 coins. */
 function playerRecord(): Record<string, unknown> {
-  const now = Date.now();
-  return {
-    id: "__1",
-    gold: 180,
-    registered: now - 1e6,
-    visited: now - 1e5,
-    source: "korvex",
-    channel: "",
-    exp: 0,
-    abtest: "noinstant",
-    progressCompare: 7,
-    episode: 0,
-    level: AT,
-    progress: AT,
-    _version: 1,
-  };
+  return { ...returningPlayerRecord(AT, 0, 180), _version: 1 };
 }
 
 /** A player record of a later form: further on, with a field this build does not know. */
