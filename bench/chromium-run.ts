@@ -1,6 +1,6 @@
 // Browser benchmarks share one scaffold: Debian's chromium on a fresh Vite dev server, both closed
 // whatever the run does. Without a browser the benchmark is skipped (no figures), not failed.
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { createServer } from "vite";
 import { findChromium, launchArgs } from "../tests/e2e/chromium";
 import { freePort } from "../tests/e2e/server";
@@ -51,4 +51,28 @@ export async function inChromium(
       await browser.close();
     }
   });
+}
+
+/** How long a window that opened is left to come to rest before it is pressed. */
+export const WINDOW_REST_MS = 1200;
+
+/**
+ * Leads on from the open window `shown` as a player would: presses its biggest button, or closes it with
+ * the back key when that press, last time (`pressedOn`), left it open. Answers the window it pressed.
+ */
+export async function leadOnFromWindow(
+  page: Page,
+  shown: string,
+  pressedOn: string | null,
+  tap: (point: { x: number; y: number }) => Promise<void>,
+): Promise<string | null> {
+  await page.waitForTimeout(WINDOW_REST_MS);
+  if (shown === pressedOn) {
+    await page.keyboard.press("Escape");
+    return null;
+  }
+  const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
+  if (point) await tap(point);
+  await page.waitForTimeout(300);
+  return shown;
 }

@@ -9,7 +9,7 @@ import type { HudPageHooks } from "../src/app/wiring/hud";
 import type { LevelPageHooks } from "../src/board_view/page-hooks";
 import { swipe, tapAt } from "../tests/e2e/browser";
 import { inputHandled, tapForcedStep } from "../tests/e2e/game-flow";
-import { inChromium } from "./chromium-run";
+import { inChromium, leadOnFromWindow } from "./chromium-run";
 import { type Benchmark, type Figure, orShort, summarize } from "./harness";
 
 declare global {
@@ -26,7 +26,6 @@ const LARGE = { width: 1440, height: 2000 };
 const LARGE_MEASURE_MS = orShort(8000, 1000);
 const MB = 1024 * 1024;
 /** A window's opening animation ends before it is pressed. */
-const WINDOW_REST_MS = 1200;
 /** Every step of the loop has this long to change something before the run counts as stuck. */
 const STUCK_MS = 90_000;
 
@@ -201,17 +200,7 @@ export async function playLevels(
         }
         if (record.heaps.length >= levels) return record;
       }
-      await page.waitForTimeout(WINDOW_REST_MS);
-      if (s.window === pressedOn) {
-        // a window whose biggest button does not lead on is closed
-        pressedOn = null;
-        await page.keyboard.press("Escape");
-        continue;
-      }
-      pressedOn = s.window;
-      const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
-      if (point) await tapAt(page, point.x, point.y);
-      await page.waitForTimeout(300);
+      pressedOn = await leadOnFromWindow(page, s.window, pressedOn, (point) => tapAt(page, point.x, point.y));
       continue;
     }
     if (s.scene === "main" && !s.focused) {

@@ -15,7 +15,7 @@ import { swipe, tapAt } from "../tests/e2e/browser";
 import { returningPlayerRecords, seedStoredRecords } from "../tests/e2e/game-flow";
 import { DIST_DIR, ensureProductionBuild } from "../tools/serve/production-build";
 import { startStaticServer } from "../tools/serve/static-server";
-import { inChromium } from "./chromium-run";
+import { inChromium, leadOnFromWindow, WINDOW_REST_MS } from "./chromium-run";
 import { type Benchmark, type Figure, orShort } from "./harness";
 
 declare global {
@@ -37,7 +37,6 @@ const SAMPLE_MS = 250;
 const WINDOW_MS = 1000;
 const MB = 1024 * 1024;
 /** A window's opening animation ends before it is pressed. */
-const WINDOW_REST_MS = 1200;
 const STUCK_MS = 90_000;
 const VIEWPORT = { width: 540, height: 960 };
 /** The most columns and rows a board has. */
@@ -107,17 +106,7 @@ async function play(page: Page, done: (s: PlayState) => boolean, taps: Point[]):
         await page.touchscreen.tap(270, 480);
       await page.waitForTimeout(swap ? 300 : 100);
     } else if (s.window != null) {
-      await page.waitForTimeout(WINDOW_REST_MS);
-      if (s.window === pressedOn) {
-        // a window whose biggest button does not lead on is closed
-        pressedOn = null;
-        await page.keyboard.press("Escape");
-        continue;
-      }
-      pressedOn = s.window;
-      const point = await page.evaluate(() => window.__gameLoop?.mainButton() ?? null);
-      if (point) await tapPoint(point);
-      await page.waitForTimeout(300);
+      pressedOn = await leadOnFromWindow(page, s.window, pressedOn, tapPoint);
     } else if (s.scene === "main") {
       const mainPoint = () =>
         page.evaluate(() =>

@@ -243,17 +243,23 @@ describe("rules of the early game", () => {
   });
 });
 
+/** The storage of a player with 250 coins at episode 1, level 3, saved and flushed. */
+function flushedPlayer(): FakeLocalStorage {
+  const storage = new FakeLocalStorage();
+  const store = makeStore(storage);
+  const user = new User(true, store);
+  user.setGold(250);
+  user.episode = 1;
+  user.level = 3;
+  user.save();
+  store.processSaveQueue();
+  return storage;
+}
+
 describe("a damaged player record", () => {
   /** A player with 250 coins at episode 1, level 3, whose record is then overwritten by `damage`. */
   function damagedPlayer(damage: string, keepCopy = true) {
-    const storage = new FakeLocalStorage();
-    const store = makeStore(storage);
-    const user = new User(true, store);
-    user.setGold(250);
-    user.episode = 1;
-    user.level = 3;
-    user.save();
-    store.processSaveQueue();
+    const storage = flushedPlayer();
     storage.setItem("avenars", damage);
     if (!keepCopy) storage.removeItem("avenars_good");
     const reports: string[] = [];
@@ -305,14 +311,7 @@ describe("a damaged player record", () => {
 describe("a missing or newer player record", () => {
   /** A player with 250 coins at episode 1, level 3 and a farm, stored and flushed. */
   function storedPlayer() {
-    const storage = new FakeLocalStorage();
-    const store = makeStore(storage);
-    const user = new User(true, store);
-    user.setGold(250);
-    user.episode = 1;
-    user.level = 3;
-    user.save();
-    store.processSaveQueue();
+    const storage = flushedPlayer();
     storage.setItem("avenars_tarnwick_a", '{"building":4}');
     storage.setItem("avenars_settings", '{"language":"de"}');
     setErrorSink(() => {});
