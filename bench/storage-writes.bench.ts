@@ -11,7 +11,7 @@ import type { StoragePageHooks } from "../src/app/game-page";
 import { launchArgs } from "../tests/e2e/chromium";
 import { type LoopState, passIntroComics, playUntil } from "../tests/e2e/game-flow";
 import { benchChromium, inChromium, onDevServer } from "./chromium-run";
-import type { Benchmark } from "./harness";
+import { type Benchmark, orShort } from "./harness";
 
 declare global {
   interface Window {
@@ -21,9 +21,9 @@ declare global {
 }
 
 /** The idle stretch measured on the farm. */
-const IDLE_MS = 60_000;
+const IDLE_MS = orShort(60_000, 5000);
 /** How long after the victory window shows each run kills the browser, in seconds: one run each. */
-const KILL_AFTER_S = [2, 5, 10, 20, 30];
+const KILL_AFTER_S = orShort([2, 5, 10, 20, 30], [2]);
 
 /** Counts every write and removal the page makes to its localStorage, by key, from the page's start. */
 /** tsx names the functions it compiles through a helper the page lacks; page functions then need it. */
