@@ -158,6 +158,21 @@ describe("level tutorial overlay", () => {
     drawnOverCell();
   });
 
+  it("on a canvas wider than the design area, its shade covers the margins beside it too", () => {
+    engine.director.view.setFrameSize(1920, 1080);
+    engine.director.view.setDesignResolutionSize(1080, 1280, "showAll");
+    const { scene, floor, barriers, field } = layers();
+    const step: TutorialStep = { control: [], textBlock: { text: "tutorial.1" } };
+    const view = new LevelTutorialView(step, field, floor, barriers, model(), { width: 1080, height: 1280 });
+    scene.addChild(view);
+    const canvas = engine.director.view.getCanvasSize();
+    const left = (1080 - canvas.width) / 2;
+    const shade = view.shade.getBoundingBoxToWorld();
+    expect(canvas.width).toBeGreaterThan(1080);
+    expect(shade.x).toBeLessThanOrEqual(left);
+    expect(shade.x + shade.width).toBeGreaterThanOrEqual(left + canvas.width);
+  });
+
   it("laid out again for a turned screen, lifts the moves from their new place and keeps the speech clear of it", () => {
     const { scene, floor, barriers, field } = layers();
     const fitted: Rect[][] = [];
@@ -190,9 +205,18 @@ describe("level tutorial overlay", () => {
       // the re-layout: the panel's moves stand elsewhere on the wider, lower screen
       view.putDownLifted();
       moves.setPosition(100, 900);
+      engine.director.view.setFrameSize(1920, 1080);
+      engine.director.view.setDesignResolutionSize(1920, 1080, "showAll");
       view.liftAgain({ width: 1920, height: 1080 });
       expect(lifts).toEqual(["up at 500,1200", "down", "up at 100,900"]);
-      expect(view.shade.getContentSize()).toEqual({ width: 1920, height: 1080 });
+      // the shade covers the turned canvas whole
+      const shade = view.shade.getBoundingBoxToWorld();
+      expect([
+        shade.x <= 0,
+        shade.y <= 0,
+        shade.x + shade.width >= 1920,
+        shade.y + shade.height >= 1080,
+      ]).toEqual([true, true, true, true]);
       expect(fitted).toEqual([[{ x: 100, y: 900, width: 100, height: 100 }]]);
     } finally {
       tutorialSpeech.open = open;

@@ -13,6 +13,7 @@ import { rectContainsPoint } from "../../engine/geometry";
 import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import { platformTimers } from "../../level/platform-timers";
+import { coverCanvas } from "../../ui/effects";
 import { FingerView } from "../../ui/tutorial-finger";
 import { CELL_SIZE_PX } from "../board-styles";
 import {
@@ -324,12 +325,18 @@ export class LevelTutorialView extends Node {
    */
   liftAgain(size: { width: number; height: number }): void {
     this.setContentSize(size.width, size.height);
-    this.shade.setContentSize(size.width, size.height);
+    coverCanvas(this.shade, this);
     this.followLayers();
     this.prepareData();
     if (!this.hideGoals) this.upGoals();
     this.createFinger(this.upMoves() ?? this.upBooster());
     this.dialogueView?.fitScene?.(this.data.rects ?? []);
+  }
+
+  /** In the scene, the shade covers the whole canvas: the margins beside the design area too. */
+  override onEnter(): void {
+    super.onEnter();
+    coverCanvas(this.shade, this);
   }
 
   clear(done: () => void): void {
