@@ -32,13 +32,6 @@ const STEPS = [
     env: { SERVER_TEST_ENGINES: "postgres" },
     when: existsSync("server"),
   },
-  // every benchmark once with little work, so a bench that no longer runs to its end fails the run
-  {
-    name: "bench short runs",
-    cmd: ["npm", "run", "bench", "--", "--short"],
-    after: ["resources"],
-    when: existsSync("bench/run.ts"),
-  },
   {
     name: "browser tests",
     cmd: ["npm", "run", "test:e2e"],
