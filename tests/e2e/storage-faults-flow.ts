@@ -17,12 +17,18 @@ declare global {
 const BASE = "avenars_nosocial";
 /** Runs of the near-quota case; each leaves a different room, so the win's writes stop at different places. */
 const QUOTA_RUNS = 10;
+/**
+ * How far a won level's writes grow the storage at their peak, in characters, once the player's records
+ * exist (the first win of a page writes about twice as much): the rooms the runs leave are spread below it,
+ * so that every run meets the quota somewhere else in the win's writes.
+ */
+const WIN_WRITES_PEAK = 1100;
 /** A loaded machine plays a level slowly; each case waits on states, within these bounds. */
 export const CASE_TIMEOUT = 600_000;
 
 /**
- * The near-quota runs each file plays, small rooms and large ones in each share, so that every share
- * meets the quota; together they are every run once.
+ * The near-quota runs each file plays, small rooms and large ones in each share; together they are
+ * every run once.
  */
 export const QUOTA_SHARES = [
   [0, 5],
@@ -83,7 +89,7 @@ export function nearQuotaCase(share: number): void {
       const start = await winEvidence(page);
       const refused: number[] = [];
       for (const run of runs) {
-        await fillStorage(page, 400 + run * 900);
+        await fillStorage(page, Math.round(((run + 0.5) * WIN_WRITES_PEAK) / QUOTA_RUNS));
         await playUntil(page, `victory window, run ${run}`, (s) => s.window === "victorywindow");
         const met = await page.evaluate(() => {
           const hooks = window.__gameStorage!;

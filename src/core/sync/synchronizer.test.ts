@@ -93,7 +93,7 @@ beforeEach(() => {
   };
   clientSessionServices.stopGame = () => calls.push("stop game");
   clientSessionServices.openRestartWindow = (options) => calls.push(`window ${options.title}`);
-  clientSessionServices.notify = (message) => calls.push(`notify ${message}`);
+  clientSessionServices.notify = (message) => calls.push(`notify ${message}`) > 0;
 });
 
 afterEach(() => {
@@ -303,8 +303,13 @@ describe("the handshake", () => {
     vi.advanceTimersByTime(3 * FIRST_FAILURE_NOTICE_MS);
     expect(calls).toEqual([]);
     world.allInitialized = true;
-    vi.advanceTimersByTime(FIRST_FAILURE_NOTICE_MS);
+    // a loading scene between two scenes shows none either: it is tried again, and shown once
+    let loading = 2;
+    const shownOnScene = clientSessionServices.notify;
+    clientSessionServices.notify = (message) => (loading-- > 0 ? false : shownOnScene(message));
+    vi.advanceTimersByTime(3 * FIRST_FAILURE_NOTICE_MS);
     expect(calls).toEqual([`notify ${TOKEN_REFUSED}`]);
+    clientSessionServices.notify = shownOnScene;
     // neither the check tick nor the app's return asks again, and no other route of the player's data goes
     vi.advanceTimersByTime(30 * CHECK_INTERVAL_MS);
     synchronizer.syncWhenReady();

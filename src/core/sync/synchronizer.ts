@@ -41,16 +41,19 @@ export const clientSessionServices = {
     console.warn("A saved game waits on the server (no reload window installed)");
     onClose();
   },
-  /** A short notice to the player by its message key. */
-  notify: (message: string): void => {
-    lumora.Notification?.create(message);
-  },
+  /**
+   * A short notice to the player by its message key; false when none could be shown (the loading scene
+   * shows none), so that the caller tries again.
+   */
+  notify: (message: string): boolean => lumora.Notification?.create(message) !== undefined,
 };
 
 export const CHECK_INTERVAL_MS = 60_000;
 /** While in step the check tick asks the server only every this many ticks. */
 export const CHECK_EVERY_TICKS_IN_STEP = 15;
 export const FIRST_FAILURE_NOTICE_MS = 2500;
+/** A notice no scene could show after start-up is tried this many times, a first-failure wait apart. */
+export const NOTICE_TRIES = 24;
 export const ERROR_SAVING_PROGRESS = "messages:Synchronizer.ErrorSavingProgress";
 export const TOKEN_REFUSED = "messages:Synchronizer.TokenRefused";
 const NO_SESSION = "a";
@@ -226,12 +229,14 @@ export class Synchronizer {
 
   /**
    * A notice to the player. After the first handshake it waits a moment, and while start-up still runs
-   * (the loading scene shows no notice) it waits on, so that it is seen.
+   * or a loading scene shows (neither shows a notice) it waits on, so that it is seen.
    */
   private notify(message: string, first: boolean): void {
+    let tries = 0;
     const show = () => {
-      if (lumora.allInitialized) clientSessionServices.notify(message);
-      else setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+      if (!lumora.allInitialized) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+      else if (!clientSessionServices.notify(message) && ++tries < NOTICE_TRIES)
+        setTimeout(show, FIRST_FAILURE_NOTICE_MS);
     };
     if (first) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
     else show();
