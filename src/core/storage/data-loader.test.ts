@@ -497,6 +497,21 @@ describe("versioned records", () => {
     expect(makeTab(storage, 0.7).store.loadRecord(lives)).toEqual({ amount: 3 });
   });
 
+  it("writes one record and its good copy without the journal, and two records through it", () => {
+    const storage = new FakeLocalStorage();
+    const { store } = makeTab(storage);
+    const setItem = vi.spyOn(storage, "setItem");
+    const written = () => setItem.mock.calls.map(([key]) => key.slice(BASE.length) || "(player)");
+    store.saveRecord(lives, { amount: 3 });
+    vi.advanceTimersByTime(1000);
+    expect(written()).toEqual(["_lives", "_lives_good"]);
+    setItem.mockClear();
+    store.saveRecord(lives, { amount: 4 });
+    store.save(store.types.GUN, { amount: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(written()).toEqual([JOURNAL_SUFFIX, "_lives", "_lives_good", store.types.GUN.slice(BASE.length)]);
+  });
+
   it("keeps a record of a newer version untouched, reports it once and writes nothing over it", () => {
     const storage = new FakeLocalStorage();
     const { store, logError } = makeTab(storage);

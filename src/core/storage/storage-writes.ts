@@ -3,7 +3,7 @@
 
 import type { StorageBackend } from "../../platform/local-storage";
 import type { DataLoaderKeyTable } from "./data-loader-types";
-import { journalKeyOf } from "./storage-keys";
+import { goodCopyKey, journalKeyOf } from "./storage-keys";
 
 export type WriteResult = "ok" | "memory" | "failed";
 
@@ -27,6 +27,17 @@ export interface WriteHost {
   checkClientSession(): boolean;
   /** Storage is lost to this run: the store goes on in memory. */
   lose(): void;
+}
+
+/**
+ * One key, or one record and its good copy: a write cut short between them leaves the record or its copy
+ * whole, and the reader takes whichever it finds, so no journal is needed to keep them together.
+ */
+function isOneRecord(ops: readonly StorageOp[]): boolean {
+  if (ops.length === 1) return true;
+  if (ops.length !== 2) return false;
+  const [[first], [second]] = ops as readonly [StorageOp, StorageOp];
+  return second === goodCopyKey(first) || first === goodCopyKey(second);
 }
 
 export class StorageWrites {
@@ -111,7 +122,7 @@ export class StorageWrites {
       this.journalLeft = false;
       return "ok";
     }
-    if (changed.length === 1 && !this.journalLeft) return this.applyOps(changed);
+    if (!this.journalLeft && isOneRecord(changed)) return this.applyOps(changed);
     const journal = this.writeItem(storage, this.journalKey, JSON.stringify(changed));
     if (journal !== "ok") {
       for (const [key, text] of changed) this.unwritten.set(key, text);
