@@ -24,9 +24,10 @@ const DIALECT: Dialect = {
 
 const INT8_OID = 20;
 
-/** SQLSTATE classes of a lost or refused connection (08), exhausted resources (53), a cancelled
- * statement or a server going down (57): the database, not the statement, failed. */
-const UNAVAILABLE_CLASSES = /^(?:08|53|57)/;
+/** SQLSTATE classes of a lost or refused connection (08), a transaction rolled back for a deadlock or a
+ * serialization conflict with another (40), exhausted resources (53), a cancelled statement or a server
+ * going down (57): the database, not the statement, failed, and the request may be sent again. */
+const UNAVAILABLE_CLASSES = /^(?:08|40|53|57)/;
 
 /** `?` placeholders as PostgreSQL's numbered ones; the shared statements hold no `?` in literals. */
 export function numberPlaceholders(sql: string): string {
@@ -35,7 +36,7 @@ export function numberPlaceholders(sql: string): string {
 }
 
 /** True for a failure of the database itself; a statement's own error (a constraint, a type) is not. */
-function isUnavailable(error: unknown): boolean {
+export function isUnavailable(error: unknown): boolean {
   // errors without a SQLSTATE come from the connection: a timeout, a closed socket, a refused connect
   if (!(error instanceof pg.DatabaseError)) return true;
   return UNAVAILABLE_CLASSES.test(error.code ?? "");

@@ -182,22 +182,45 @@ describe("unusable and failing storage", () => {
     expect(tab.store.needsStorageAlert()).toBe(false);
   });
 
-  it.each([
-    ["writes what the run changed once storage takes the claim again", false, '{"amount":5}'],
-    ["stays in memory when another tab claimed storage meanwhile", true, '{"amount":4}'],
-  ])("%s", (_name, otherTab, stored) => {
+  it.each<[string, (storage: FakeLocalStorage) => void, string | null, boolean]>([
+    ["writes what the run changed once storage takes the claim again", () => {}, '{"amount":5}', true],
+    [
+      "stays in memory when another tab claimed storage meanwhile",
+      (s) => makeTab(s, 0.7),
+      '{"amount":4}',
+      false,
+    ],
+    // the tab that owns storage goes on writing: its records are newer than this run's
+    [
+      "stays in memory when the tab owning storage wrote a key this run changed",
+      (s) => s.setItem(BASE + "_gun", '{"amount":6}'),
+      '{"amount":6}',
+      false,
+    ],
+    [
+      "stays in memory when the tab owning storage wrote a key this run only read",
+      (s) => s.setItem(BASE + "_lives", '{"amount":2}'),
+      '{"amount":4}',
+      false,
+    ],
+  ])("%s", (_name, meanwhile, stored, claimed) => {
     const storage = new FakeLocalStorage();
     storage.setItem(BASE + "_gun", '{"amount":4}');
+    storage.setItem(BASE + "_lives", '{"amount":1}');
+    storage.setItem(BASE + "_star_chest", '{"stars":3}');
     storage.failWrites = true;
     const tab = makeTab(storage);
     tab.store.save(BASE + "_gun", { amount: 5 });
+    tab.store.remove(BASE + "_star_chest");
     vi.advanceTimersByTime(WRITE_RETRY_MS);
     storage.failWrites = false;
-    if (otherTab) makeTab(storage, 0.7);
+    meanwhile(storage);
     vi.advanceTimersByTime(WRITE_RETRY_MS);
     expect(storage.getItem(BASE + "_gun")).toBe(stored);
-    expect(tab.store.enabled).toBe(!otherTab);
-    expect(tab.store.needsStorageAlert()).toBe(otherTab);
+    // a removal made in memory is made in storage with the rest, or not at all
+    expect(storage.getItem(BASE + "_star_chest")).toBe(claimed ? null : '{"stars":3}');
+    expect(tab.store.enabled).toBe(claimed);
+    expect(tab.store.needsStorageAlert()).toBe(!claimed);
   });
 
   it.each([
@@ -311,6 +334,32 @@ describe("a reload while writes are refused", () => {
     expect(session.keys()).toEqual([]);
   });
 
+  it.each([
+    ["hidden, then discarded with no pagehide", false, WON],
+    ["hidden, then shown again and gone on", true, '{"amount":1}'],
+  ])("a page %s: the next start writes %s", (_name, shownAgain, stored) => {
+    const storage = new FakeLocalStorage();
+    const session = new FakeLocalStorage();
+    const tab = makeTab(storage, 0.5, session);
+    storage.setItem(LIVES, '{"amount":1}');
+    storage.refusedKeys.add(LIVES);
+    tab.store.save(LIVES, { amount: 4 });
+    const listeners: Record<string, () => void> = {};
+    const page = { visibilityState: "hidden" };
+    flushWhenPageHides(tab.store, {
+      addEventListener: (type, listener) => void (listeners[type] = listener),
+      document: page,
+    });
+    listeners.visibilitychange!();
+    if (shownAgain) {
+      page.visibilityState = "visible";
+      listeners.visibilitychange!();
+    }
+    storage.refusedKeys.clear();
+    makeTab(storage, 0.7, session);
+    expect(storage.getItem(LIVES)).toBe(stored);
+  });
+
   it("reads them at the next start while storage still refuses them, and writes them once it takes them", () => {
     const { storage, session } = leftWithRefusedLives((s) => s.refusedKeys.add(LIVES));
     const next = makeTab(storage, 0.7, session);
@@ -343,6 +392,19 @@ describe("a reload while writes are refused", () => {
     meanwhile(storage, page);
     makeTab(storage, 0.7, session);
     expect(storage.getItem(LIVES)).toBe('{"amount":1}');
+  });
+
+  it("carries nothing when a newer tab claimed storage before this one heard of it", () => {
+    const storage = new FakeLocalStorage();
+    const session = new FakeLocalStorage();
+    const older = makeTab(storage, 0.5, session);
+    storage.refusedKeys.add(LIVES);
+    older.store.save(LIVES, { amount: 4 });
+    vi.advanceTimersByTime(1000);
+    expect([...older.store.unwritten.keys()]).toEqual([LIVES]);
+    makeTab(storage, 0.7);
+    leave(older.store);
+    expect(session.keys()).toEqual([]);
   });
 
   it("carries nothing from a tab that lost storage to a newer one", () => {

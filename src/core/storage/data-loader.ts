@@ -76,6 +76,11 @@ export class DataLoaderStore {
   private retryTimeout: ReturnType<typeof setTimeout> | null = null;
   /** The next try of a claim storage refused at the start. */
   private claimRetry: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * What a run that could not claim storage changed (null: removed), each with the text storage held
+   * under the key before the run first changed it.
+   */
+  private readonly memoryChanges = new Map<string, { text: string | null; before: string | null }>();
   CLIENT_SESSION: string | null = null;
   alerted = false;
   types: DataLoaderKeyTable = buildKeyTable("");
@@ -142,6 +147,7 @@ export class DataLoaderStore {
     for (const [key, text] of ops) {
       if (text === null) this.data.delete(key);
       else this.data.set(key, text);
+      if (!this.enabled) this.noteMemoryChange(key, text);
     }
     if (!this.enabled) return;
     for (const [key, text] of ops) this.unwritten.set(key, text);
@@ -154,7 +160,9 @@ export class DataLoaderStore {
    * lost storage to another tab carries nothing: that tab's records are the newer ones.
    */
   carryUnwritten(): void {
-    const keep = !this.corrupted && !this.writes.stopped;
+    // a run that owns storage carries only while it still does: another tab's claim makes its writes older
+    const owned = !this.enabled || this.storedClientSession() === this.CLIENT_SESSION;
+    const keep = !this.corrupted && !this.writes.stopped && owned;
     carryWrites(
       this.deps.session(),
       this.carriedKey,
@@ -168,14 +176,33 @@ export class DataLoaderStore {
     carryWrites(this.deps.session(), this.carriedKey, null, []);
   }
 
-  /** What this run holds that storage does not. */
+  /**
+   * What this run holds that storage does not. A run that could not claim storage tried no write: what
+   * it changed is in its cache alone, and stands only while storage is as the run found it; when another
+   * writer (a tab that owns storage) changed it since, that writer's records are the newer ones.
+   */
   private notInStorage(): StorageOp[] {
     if (this.enabled) return [...this.unwritten];
-    // a run that could not claim storage tried no write: what it changed is in its cache alone
-    return [...this.data].filter(
-      (op): op is [string, string] =>
-        op[1] !== null && op[0] !== this.types.CLIENT_SESSION && this.writes.readStored(op[0]) !== op[1],
-    );
+    if (!this.storageAsFound()) return [];
+    return [...this.memoryChanges].map(([key, change]): StorageOp => [key, change.text]);
+  }
+
+  private noteMemoryChange(key: string, text: string | null): void {
+    if (key === this.types.CLIENT_SESSION) return;
+    const before = this.memoryChanges.get(key)?.before ?? this.writes.readStored(key);
+    this.memoryChanges.set(key, { text, before });
+  }
+
+  /** Storage holds what this run read from it, under every key the run knows, changed or not. */
+  private storageAsFound(): boolean {
+    for (const [key, change] of this.memoryChanges) {
+      if (this.writes.readStored(key) !== change.before) return false;
+    }
+    for (const [key, text] of this.data) {
+      if (text === null || key === this.types.CLIENT_SESSION || this.memoryChanges.has(key)) continue;
+      if (this.writes.readStored(key) !== text) return false;
+    }
+    return true;
   }
 
   /**
@@ -215,6 +242,7 @@ export class DataLoaderStore {
     this.CLIENT_SESSION = null;
     this.enabled = true;
     this.corrupted = false;
+    this.memoryChanges.clear();
     if (this.deps.isNative()) return;
     const owner = this.storedClientSession();
     if (!this.claim()) {
@@ -245,7 +273,7 @@ export class DataLoaderStore {
   private claimLater(owner: string | null): void {
     this.claimRetry = setTimeout(() => {
       this.claimRetry = null;
-      if (this.storedClientSession() !== owner) return;
+      if (this.storedClientSession() !== owner || !this.storageAsFound()) return;
       const changed = this.notInStorage();
       this.enabled = true;
       if (!this.claim()) {
@@ -253,6 +281,7 @@ export class DataLoaderStore {
         this.claimLater(owner);
         return;
       }
+      this.memoryChanges.clear();
       for (const [key, text] of changed) this.unwritten.set(key, text);
       this.processSaveQueue();
     }, WRITE_RETRY_MS);
@@ -283,6 +312,7 @@ export class DataLoaderStore {
     const ops = new Map(this.unwritten);
     this.unwritten.clear();
     for (const [key, write] of entries) this.stage(key, write.data, write.options, ops);
+    if (!this.enabled) for (const [key, text] of ops) this.noteMemoryChange(key, text);
     if (this.writes.commit([...ops]) === "failed") {
       this.retryTimeout = setTimeout(() => this.processSaveQueue(), WRITE_RETRY_MS);
     }
@@ -422,6 +452,7 @@ export class DataLoaderStore {
     this._queue.delete(key);
     this.unwritten.delete(key);
     this.data.delete(key);
+    if (!this.enabled) this.noteMemoryChange(key, null);
     if (this.enabled && !this.corrupted && !this.writes.stopped) {
       try {
         this.deps.storage()?.removeItem(key);

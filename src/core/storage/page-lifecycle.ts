@@ -22,8 +22,13 @@ export function flushWhenPageHides(store: DataLoaderStore, page: PageLifecycle |
     flush();
     store.carryUnwritten();
   });
+  // a hidden page may be discarded with no pagehide (phones do so with background tabs), so it carries
+  // what storage refuses then too, and drops it once it is shown again and goes on
   page.addEventListener("visibilitychange", () => {
-    if (page.document?.visibilityState === "hidden") flush();
+    if (page.document?.visibilityState === "hidden") {
+      flush();
+      store.carryUnwritten();
+    } else store.dropCarried();
   });
   // a page back from the browser's page cache goes on with what it holds, and carries it when next left
   page.addEventListener("pageshow", () => store.dropCarried());

@@ -18,6 +18,9 @@ import { isRecord } from "../utils/records";
 import { CustomSyncers } from "./sync-keys";
 
 /** What the pusher needs of the synchroniser that owns it. */
+/** The server's answer to a push over what it keeps for one player. */
+const PAYLOAD_TOO_LARGE = 413;
+
 export interface SyncOutOwner {
   store: DataLoaderStore;
   isSynced(): boolean;
@@ -30,6 +33,8 @@ export interface SyncOutOwner {
   onSessionExpired(): void;
   /** The handshake's "push everything" ends in step. */
   on(): void;
+  /** The server refused a push as more than it keeps for one player: retrying the same would not help. */
+  onPushTooLarge(): void;
 }
 
 /** The server's revision of each sync key, as far as this client's copy is based on it. */
@@ -229,6 +234,11 @@ export class SyncOut {
     if (!this.owner.isSynced()) return;
     console.log("Failure: ", request);
     if (this.retryTimer) clearTimeout(this.retryTimer);
+    if (request.status === PAYLOAD_TOO_LARGE) {
+      // the marks stay for the next change or start; a timer would only send the same refused push again
+      this.owner.onPushTooLarge();
+      return;
+    }
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       this.sendNextUpdate();

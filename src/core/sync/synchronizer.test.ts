@@ -289,6 +289,29 @@ describe("the handshake", () => {
     expect(calls).toEqual([]);
   });
 
+  it("a player not signed in whom the server refused is offered to sign in, and signing in asks again", () => {
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    world.synchronizer = synchronizer;
+    world.social = {
+      isLoggedIn: () => false,
+      getAccessToken: () => "network-token",
+      checkConnection: (done: () => void) => done(),
+    };
+    (world.divaz as { display?: unknown }).display = (request: {
+      actions: ((next: () => void) => void)[];
+    }) => {
+      const run = (i: number) => request.actions[i]?.(() => run(i + 1));
+      run(0);
+    };
+    synchronizer.syncWhenReady();
+    handshakes()[0]?.replyJson(
+      { statusCode: 403, error: "Forbidden", message: "not this user's token" },
+      403,
+    );
+    expect(synchronizer.tokenRefused).toBe(false);
+    expect(handshakes()).toHaveLength(2);
+  });
+
   it("a sync token the server refuses is told once, and nothing more is sent for the player", () => {
     const synchronizer = new Synchronizer({ store: makeStore() });
     world.synchronizer = synchronizer;
@@ -450,6 +473,20 @@ describe("pushes", () => {
     expect(pushes()).toHaveLength(2);
     // based on the revision last acknowledged
     expect(pushes()[1]?.json).toEqual({ lives: { amount: 5 }, _revisions: { lives: 1 } });
+  });
+
+  it("a push refused as too large is not sent again by the timer, is told once, and goes with the next change", () => {
+    const { synchronizer, store } = inStep();
+    for (let refusal = 0; refusal < 2; refusal++) {
+      synchronizer.addUpdateTask("lives");
+      vi.advanceTimersByTime(SyncOut.ACCUMULATE_TIMEOUT);
+      pushes().at(-1)?.reply(413);
+      expect(store.load(store.types.SYNC)).toEqual(["lives"]);
+      vi.advanceTimersByTime(SyncOut.RETRY_TIMEOUT + SyncOut.ACCUMULATE_TIMEOUT);
+      handshakes().at(-1)?.replyJson({});
+      expect(pushes()).toHaveLength(refusal + 1);
+    }
+    expect(calls.filter((call) => call.startsWith("notify"))).toEqual([`notify ${ERROR_SAVING_PROGRESS}`]);
   });
 
   it("an expired session is renewed by a new handshake and the pending keys are not lost", () => {

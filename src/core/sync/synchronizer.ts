@@ -52,8 +52,8 @@ export const CHECK_INTERVAL_MS = 60_000;
 /** While in step the check tick asks the server only every this many ticks. */
 export const CHECK_EVERY_TICKS_IN_STEP = 15;
 export const FIRST_FAILURE_NOTICE_MS = 2500;
-/** A notice no scene could show after start-up is tried this many times, a first-failure wait apart. */
-export const NOTICE_TRIES = 24;
+/** A notice no scene could show is tried this many times (two minutes), a first-failure wait apart. */
+export const NOTICE_TRIES = 48;
 export const ERROR_SAVING_PROGRESS = "messages:Synchronizer.ErrorSavingProgress";
 export const TOKEN_REFUSED = "messages:Synchronizer.TokenRefused";
 const NO_SESSION = "a";
@@ -79,6 +79,8 @@ export class Synchronizer {
    * asking again changes nothing, so nothing more is sent for the player until the id changes.
    */
   tokenRefused = false;
+  /** The player was told once this run that the server keeps no more of their progress. */
+  private pushTooLargeTold = false;
   synced = false;
   wantsSocialConnectWindow = false;
   /** Called once after the first handshake ends, successful or not (start-up's bounded wait). */
@@ -107,6 +109,11 @@ export class Synchronizer {
         this.syncWhenReady();
       },
       on: () => this.on(),
+      onPushTooLarge: () => {
+        if (this.pushTooLargeTold) return;
+        this.pushTooLargeTold = true;
+        this.notify(ERROR_SAVING_PROGRESS, false);
+      },
     });
     if (!this.store.checkClientSession()) this.clientSessionExpired();
   }
@@ -234,9 +241,8 @@ export class Synchronizer {
   private notify(message: string, first: boolean): void {
     let tries = 0;
     const show = () => {
-      if (!lumora.allInitialized) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
-      else if (!clientSessionServices.notify(message) && ++tries < NOTICE_TRIES)
-        setTimeout(show, FIRST_FAILURE_NOTICE_MS);
+      const shown = lumora.allInitialized && clientSessionServices.notify(message);
+      if (!shown && ++tries < NOTICE_TRIES) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
     };
     if (first) setTimeout(show, FIRST_FAILURE_NOTICE_MS);
     else show();
@@ -417,6 +423,8 @@ export class Synchronizer {
           }
           social.checkConnection(
             () => {
+              // signed in: the network's token may be the key the server asked for, so it is asked again
+              this.tokenRefused = false;
               this.syncWhenReady();
               next();
             },
