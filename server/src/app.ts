@@ -14,7 +14,9 @@ import { REST_PREFIX } from "../../contract/route";
 import { keepable } from "../../contract/schema";
 import type { GameStore } from "./game-store";
 import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
+import { proofChecker } from "./network-proof";
 import { addressKey, databaseCounter, memoryCounter } from "./rate-limits";
+import { developmentRoutes } from "./routes/development-routes";
 import { healthRoutes } from "./routes/health-routes";
 import { leadersRoutes } from "./routes/leaders-routes";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
@@ -248,8 +250,10 @@ export async function buildApp(
 
   await app.register(
     async (rest) => {
-      syncRoutes(rest, store);
-      playerRoutes(rest, store);
+      const checkProof = proofChecker(settings.networkChecks, settings.developmentControls);
+      syncRoutes(rest, store, checkProof);
+      playerRoutes(rest, store, checkProof);
+      developmentRoutes(rest, settings.developmentControls);
       leadersRoutes(rest, store, settings);
       reportRoutes(rest, store, settings);
       healthRoutes(rest, store);
