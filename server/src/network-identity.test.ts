@@ -1,7 +1,8 @@
 // Network identities proven at the server, on each storage engine: an id a network vouches for is its
 // owner's on every device, a claim without the network's word takes nothing from the owner, a temporary
-// id hands its data to the network id only with both proven.
+// id hands its data to the network id only with both proven, and friends' reads need a player's token.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MOST_FRIEND_IDS } from "../../contract/friends";
 import { type RunningServer, startServer } from "./main";
 import { fakeNetworkSignature } from "./network-proof";
 import { DEFAULT_SETTINGS, withDevelopmentControls } from "./settings";
@@ -224,6 +225,85 @@ describe.each(testEngines())("network identities on $name", (engine) => {
     expect(await server.store.rowCounts()).toStrictEqual(before);
   });
 
+  describe("friends' results and progress", () => {
+    /** A friend who has played: its progress, and the "result" value its client pushed. */
+    async function friendWith(
+      progress: { episode: number; level: number },
+      result: unknown,
+    ): Promise<Player> {
+      const friend = await provenOwner();
+      const users = { ...progress, progress: 0, progressCompare: 50 };
+      expect((await friend.push({ result, users })).status).toBe(200);
+      return friend;
+    }
+
+    it("answer the named friends the server knows, each friend's scores of the episode as 15 levels", async () => {
+      const listed = await friendWith({ episode: 1, level: 2 }, [
+        { episode: 1, scores: "[1200,950]", stars: "27" },
+        { episode: 0, scores: "[5,5,5]", stars: "63" },
+      ]);
+      const byLevel = await friendWith({ episode: 1, level: 0 }, [
+        { episode: 1, scores: '{"0":300,"14":90}', stars: "3" },
+      ]);
+      const otherEpisode = await friendWith({ episode: 0, level: 9 }, [
+        { episode: 0, scores: "[1]", stars: "1" },
+      ]);
+      const broken = await friendWith({ episode: 1, level: 1 }, [{ episode: 1, scores: "[1,", stars: "1" }]);
+      const reader = await provenOwner();
+      const ids = [listed.id, byLevel.id, otherEpisode.id, broken.id, networkId()].join(",");
+
+      const results = await reader.get(`/results/1/${ids}`);
+      expect(results.status).toBe(200);
+      const zeros = (n: number) => Array.from({ length: n }, () => 0);
+      expect(
+        new Map(
+          results.body.map((entry: { userId: string; scores: string }) => [
+            entry.userId,
+            JSON.parse(entry.scores),
+          ]),
+        ),
+      ).toStrictEqual(
+        new Map([
+          [listed.id, [1200, 950, ...zeros(13)]],
+          [byLevel.id, [300, ...zeros(13), 90]],
+        ]),
+      );
+
+      const progress = await reader.get(`/progress/${ids}`);
+      expect(progress.status).toBe(200);
+      expect(new Set(progress.body)).toStrictEqual(
+        new Set([
+          { id: listed.id, episode: 1, level: 2 },
+          { id: byLevel.id, episode: 1, level: 0 },
+          { id: otherEpisode.id, episode: 0, level: 9 },
+          { id: broken.id, episode: 1, level: 1 },
+        ]),
+      );
+    });
+
+    it.each([
+      ["no token", () => null],
+      ["a token no player registered", () => newToken()],
+    ])("are refused to a caller with %s", async (_, token) => {
+      const friend = await provenOwner();
+      for (const path of [`/results/0/${friend.id}`, `/progress/${friend.id}`]) {
+        expect((await friend.get(path, token())).status, path).toBe(403);
+      }
+    });
+
+    it(`name at most ${MOST_FRIEND_IDS} friends in one request`, async () => {
+      const reader = await provenOwner();
+      const ids = (n: number) => Array.from({ length: n }, (_, i) => `f${i}`).join(",");
+      expect((await reader.get(`/progress/${ids(MOST_FRIEND_IDS)}`)).status).toBe(200);
+      for (const path of [
+        `/progress/${ids(MOST_FRIEND_IDS + 1)}`,
+        `/results/0/${ids(MOST_FRIEND_IDS + 1)}`,
+      ]) {
+        expect((await reader.get(path)).status, path).toBe(400);
+      }
+    });
+  });
+
   it.each<[string, string, string, unknown]>([
     [
       "a handshake whose proof names no check",
@@ -250,6 +330,8 @@ describe.each(testEngines())("network identities on $name", (engine) => {
     ["retiring an id without a proof", "PUT", "/users/off/__1", { newId: "1001" }],
     ["retiring an id for an odd new id", "PUT", "/users/off/__1", { newId: "a b", proof: "fake:fb:x" }],
     ["retiring an id with a proof of NUL", "PUT", "/users/off/__1", { newId: "1001", proof: "fake:\u0000" }],
+    ["friends' results of an episode that is no number", "GET", "/results/one/1001", undefined],
+    ["friends' progress of an empty name", "GET", "/progress/1001,,1002", undefined],
   ])("refuses %s with 400, changing nothing", async (_, method, path, body) => {
     const owner = player("__1");
     await owner.handshake();
