@@ -1,7 +1,7 @@
 // The user-scoped reports and requests besides sync: play session, advertising id, promo codes, device
 // information, day counters and server-sent pushes.
 import { route } from "./route";
-import { ACK, EMPTY_OBJECT, PROMO_CODE, PUSH_CODE, params, RECIPIENT, text, USER_ID } from "./shapes";
+import { ACK, EMPTY_OBJECT, PROMO_CODE, PROOF, PUSH_CODE, params, RECIPIENT, text, USER_ID } from "./shapes";
 
 /** Pushes are due within a year at most. */
 const LONGEST_PUSH_DELAY_MS = 366 * 24 * 3600 * 1000;
@@ -27,6 +27,30 @@ export const PLAYER_ROUTES = {
       },
     },
     reply: ACK,
+  }),
+
+  /**
+   * Retires a temporary id at the first sign-in: sent with the temporary id's token and the network's
+   * proof of the new id. An unknown new id takes over the temporary id's data (`signUp` true); a known
+   * one is left as it is, and the client's handshake under it decides whose copy is further.
+   */
+  usersOff: route({
+    method: "PUT",
+    path: "/users/off/:userId",
+    userScoped: true,
+    params: USER_PARAMS,
+    body: {
+      type: "object",
+      required: ["newId", "proof"],
+      additionalProperties: false,
+      properties: { newId: USER_ID, proof: PROOF },
+    },
+    reply: {
+      type: "object",
+      required: ["signUp"],
+      additionalProperties: false,
+      properties: { signUp: { type: "boolean" } },
+    },
   }),
 
   /** A campaign in the reply becomes the player's channel. */

@@ -1,5 +1,6 @@
 // Every route of the game server, area by area: the server registers each one, the client calls them.
 import { COMPETITION_ROUTES } from "./competitions";
+import { DEVELOPMENT_ROUTES } from "./development";
 import { FRIEND_REQUEST_ROUTES } from "./friend-requests";
 import { FRIENDS_ROUTES } from "./friends";
 import { LEADERS_ROUTES } from "./leaders";
@@ -18,6 +19,7 @@ export const ROUTE_AREAS = {
   friends: FRIENDS_ROUTES,
   friendRequests: FRIEND_REQUEST_ROUTES,
   competitions: COMPETITION_ROUTES,
+  development: DEVELOPMENT_ROUTES,
 } as const;
 
 /** Every route, each with its area and name, for checks that walk them all. */

@@ -9,12 +9,16 @@ import {
   STATUS_CODES,
 } from "node:http";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory } from "fastify";
+import { MOST_FRIEND_IDS } from "../../contract/friends";
 import { REPORT_ROUTES } from "../../contract/reports";
 import { REST_PREFIX } from "../../contract/route";
 import { keepable } from "../../contract/schema";
 import type { GameStore } from "./game-store";
 import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
+import { proofChecker } from "./network-proof";
 import { addressKey, databaseCounter, memoryCounter } from "./rate-limits";
+import { developmentRoutes } from "./routes/development-routes";
+import { friendsRoutes } from "./routes/friends-routes";
 import { healthRoutes } from "./routes/health-routes";
 import { leadersRoutes } from "./routes/leaders-routes";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
@@ -161,8 +165,8 @@ export async function buildApp(
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     http: receiving,
     trustProxy: fastifyTrustProxy(settings.trustProxy),
-    // the handshake's token segment may be long; the schema bounds every segment again
-    routerOptions: { maxParamLength: 1100 },
+    // the handshake's token segment and a friend list may be long; the schema bounds every segment again
+    routerOptions: { maxParamLength: MOST_FRIEND_IDS * 65 },
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
     ajv: {
@@ -248,8 +252,11 @@ export async function buildApp(
 
   await app.register(
     async (rest) => {
-      syncRoutes(rest, store);
-      playerRoutes(rest, store);
+      const checkProof = proofChecker(settings.networkChecks, settings.developmentControls);
+      syncRoutes(rest, store, checkProof);
+      playerRoutes(rest, store, checkProof);
+      friendsRoutes(rest, store);
+      developmentRoutes(rest, settings.developmentControls);
       leadersRoutes(rest, store, settings);
       reportRoutes(rest, store, settings);
       healthRoutes(rest, store);

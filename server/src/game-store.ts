@@ -62,6 +62,8 @@ type Keyed = (typeof KEYED)[keyof typeof KEYED];
 
 interface UserRow {
   token_hash: string;
+  /** The network a proof bound the id to; null for an id registered without one. */
+  network: string | null;
   session: string;
   progress: number;
   progress_compare: number;
@@ -91,6 +93,24 @@ export interface LeagueLeaders {
   leagueId: number;
   data: string;
 }
+
+/** Devices a proof lets in beside the registering one, per user; the longest-standing go first. */
+const MOST_PROVEN_DEVICES = 8;
+
+/** The tables of a user's rows, which a retired temporary id hands to its new id. */
+const USER_ROW_TABLES = [
+  "sync_values",
+  "history",
+  "info",
+  "play_sessions",
+  "idfa",
+  "promo_claims",
+  "user_tokens",
+] as const;
+
+/** The answer of retiring a temporary id that a network's proof bound already (it is no temporary id). */
+export const BOUND = Symbol("bound");
+export type Bound = typeof BOUND;
 
 /** Rows one pruning transaction drops at most. */
 const PRUNE_BATCH = 5000;
@@ -131,9 +151,55 @@ export class GameStore {
 
   private lockedUser(tx: Transaction, userId: string): Promise<UserRow | undefined> {
     return tx.get<UserRow>(
-      "SELECT token_hash, session, progress, progress_compare, episode, level FROM users WHERE id = ?" +
+      "SELECT token_hash, network, session, progress, progress_compare, episode, level FROM users WHERE id = ?" +
         this.db.dialect.lockRow,
       [userId],
+    );
+  }
+
+  /** The token is the registering device's, or one a proof let in since. */
+  private async tokenLetsIn(tx: Transaction, userId: string, user: UserRow, token: string): Promise<boolean> {
+    if (tokenMatches(user.token_hash, token)) return true;
+    // looked up by the token's hash, which tells nothing of the token
+    const added = await tx.get("SELECT 1 AS found FROM user_tokens WHERE user_id = ? AND token_hash = ?", [
+      userId,
+      hashToken(token),
+    ]);
+    return added !== undefined;
+  }
+
+  /**
+   * A proof of the id lets the token in. The first proof of an id registered without one makes its
+   * token the only one, so whoever registered the id before its owner holds nothing of it any more;
+   * after that each proven device is let in beside the others.
+   */
+  private async letInProven(
+    tx: Transaction,
+    userId: string,
+    user: UserRow,
+    network: string,
+    token: string,
+  ): Promise<void> {
+    const now = this.now();
+    if (user.network === null) {
+      await tx.run("DELETE FROM user_tokens WHERE user_id = ?", [userId]);
+      await tx.run("UPDATE users SET token_hash = ?, network = ?, updated = ? WHERE id = ?", [
+        hashToken(token),
+        network,
+        now,
+        userId,
+      ]);
+      return;
+    }
+    await tx.run(
+      `INSERT INTO user_tokens (user_id, token_hash, added) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, token_hash) DO UPDATE SET added = excluded.added`,
+      [userId, hashToken(token), now],
+    );
+    await tx.run(
+      `DELETE FROM user_tokens WHERE user_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM user_tokens WHERE user_id = ? ORDER BY added DESC, token_hash LIMIT ${MOST_PROVEN_DEVICES})`,
+      [userId, userId],
     );
   }
 
@@ -146,17 +212,36 @@ export class GameStore {
     if (token === null) return Promise.resolve(FORBIDDEN);
     return this.db.transaction(async (tx) => {
       const user = await this.lockedUser(tx, userId);
-      if (!user || !tokenMatches(user.token_hash, token)) return FORBIDDEN;
+      if (!user || !(await this.tokenLetsIn(tx, userId, user, token))) return FORBIDDEN;
       return work(tx, user);
     });
   }
 
-  /** A handshake: registers an unknown id with the token, else answers by the handshake rule. */
+  /** True when the token is a registered player's (the friends' reads need one). */
+  isPlayersToken(token: string | null): Promise<boolean> {
+    if (token === null) return Promise.resolve(false);
+    const hash = hashToken(token);
+    return this.db.transaction(async (tx) => {
+      const found = await tx.get(
+        `SELECT 1 AS found FROM users WHERE token_hash = ?
+         UNION ALL SELECT 1 AS found FROM user_tokens WHERE token_hash = ?`,
+        [hash, hash],
+      );
+      return found !== undefined;
+    });
+  }
+
+  /**
+   * A handshake: registers an unknown id with the token (bound to the network `proven` names, when a
+   * proof came with it), else answers by the handshake rule to the id's token, or to a new device's
+   * token that a proof of the id on its network lets in.
+   */
   async handshake(
     userId: string,
     token: string | null,
     clientSession: string,
     facts: HandshakeFacts,
+    proven: string | null = null,
   ): Promise<HandshakeReply | Forbidden> {
     if (token === null) return FORBIDDEN;
     return this.db.transaction<HandshakeReply | Forbidden>(async (tx) => {
@@ -166,11 +251,12 @@ export class GameStore {
         const key = newSessionKey();
         // two first handshakes at once: the one that loses the insert answers as a later handshake
         const inserted = await tx.run(
-          `INSERT INTO users (id, token_hash, session, progress, progress_compare, episode, level, created, updated)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+          `INSERT INTO users (id, token_hash, network, session, progress, progress_compare, episode, level, created, updated)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
           [
             userId,
             hashToken(token),
+            proven,
             key,
             facts.progress,
             facts.progressCompare,
@@ -187,7 +273,13 @@ export class GameStore {
         user = await this.lockedUser(tx, userId);
         if (!user) throw new Error("a user row vanished during its handshake");
       }
-      if (!tokenMatches(user.token_hash, token)) return FORBIDDEN;
+      if (!(await this.tokenLetsIn(tx, userId, user, token))) {
+        // an id proven on one network is never claimed through another's proof
+        if (proven === null || (user.network !== null && user.network !== proven)) return FORBIDDEN;
+        await this.letInProven(tx, userId, user, proven, token);
+      } else if (proven !== null && user.network === null) {
+        await this.letInProven(tx, userId, user, proven, token);
+      }
       const count = await tx.get<{ n: number }>("SELECT COUNT(*) AS n FROM sync_values WHERE user_id = ?", [
         userId,
       ]);
@@ -394,6 +486,52 @@ export class GameStore {
     return this.asUser(userId, token, async (tx) => {
       await this.putKeyed(tx, KEYED.info, userId, jsonEntries(diff));
       return DONE;
+    });
+  }
+
+  /**
+   * Retires a temporary id at its player's first sign-in: the caller holds the temporary id's token, and
+   * `network` is the network a proof of `newId` was verified on. An unknown new id takes over the
+   * temporary id's rows, bound to that network (`signUp` true); a known one is left as it is (its
+   * handshake lets the device in by its proof). An id already bound to a network is no temporary id.
+   */
+  retireTemporaryId(
+    oldId: string,
+    token: string | null,
+    newId: string,
+    network: string,
+  ): Promise<{ signUp: boolean } | Forbidden | Bound> {
+    return this.asUser(oldId, token, async (tx, old) => {
+      if (old.network !== null) return BOUND;
+      if (newId === oldId) return { signUp: false };
+      const known = await this.lockedUser(tx, newId);
+      if (known) return known.network === null || known.network === network ? { signUp: false } : FORBIDDEN;
+      await tx.run(
+        `INSERT INTO users (id, token_hash, network, session, progress, progress_compare, episode, level, created, updated, rating)
+         SELECT ?, token_hash, ?, session, progress, progress_compare, episode, level, created, ?, rating
+           FROM users WHERE id = ?`,
+        [newId, network, this.now(), oldId],
+      );
+      // table names from the fixed list, never from a request
+      for (const table of USER_ROW_TABLES) {
+        await tx.run(`UPDATE ${table} SET user_id = ? WHERE user_id = ?`, [newId, oldId]);
+      }
+      // a push's recipient is the id behind the network's mark
+      const pushes = await tx.all<{ recipient: string; code: string }>(
+        "SELECT recipient, code FROM pushes WHERE user_id = ?",
+        [oldId],
+      );
+      for (const { recipient, code } of pushes) {
+        const mark = recipient.slice(0, recipient.length - oldId.length);
+        await tx.run("UPDATE pushes SET user_id = ?, recipient = ? WHERE recipient = ? AND code = ?", [
+          newId,
+          mark + newId,
+          recipient,
+          code,
+        ]);
+      }
+      await tx.run("DELETE FROM users WHERE id = ?", [oldId]);
+      return { signUp: true };
     });
   }
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { everyRoute } from "../../contract/routes";
 import { SYNC_VALUE_DEPTH } from "../../contract/sync";
 import { type RunningServer, startServer } from "./main";
-import { DEFAULT_SETTINGS, settingsFromEnvironment } from "./settings";
+import { DEFAULT_SETTINGS, settingsFromEnvironment, withDevelopmentControls } from "./settings";
 import { MIGRATIONS } from "./store/migrations";
 import { call, NEW_PLAYER, newToken, Player, REST } from "./testing/client";
 import { testEngines } from "./testing/engines";
@@ -58,7 +58,7 @@ describe.each(ENGINES)("the game server on $name", (engine) => {
     server = await startServer({
       ...store.options,
       port: 0,
-      settings: { ...DEFAULT_SETTINGS, leadersFreshMs: 0 },
+      settings: withDevelopmentControls({ ...DEFAULT_SETTINGS, leadersFreshMs: 0 }),
     });
   });
   afterAll(async () => {

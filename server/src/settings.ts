@@ -1,5 +1,6 @@
 // The server's settings: what `npm run server` reads from the environment, with the defaults in one place.
 
+import { randomBytes } from "node:crypto";
 import { isIP } from "node:net";
 import type { RatingBounds } from "./rating";
 
@@ -37,6 +38,25 @@ export interface TimeLimits {
   databaseMs: number;
 }
 
+/** The development and test builds' controls: the fake networks' signing route and its key. */
+export interface DevelopmentControls {
+  /** The key the fake networks' proofs are signed with (HMAC-SHA256); it never leaves the server. */
+  fakeNetworkKey: string;
+}
+
+/** How the server checks each real network's proof of an id, with the secrets of the deployment. */
+export interface NetworkChecks {
+  /** VK: the page's `auth_key`, an MD5 of the app id, the viewer id and the app's secret. */
+  vk: { appId: string; secret: string } | null;
+  /** OK: the page's `auth_sig`, an MD5 of the user id, the session key and the app's secret key. */
+  ok: { secret: string } | null;
+  /**
+   * Networks whose claims are taken without any check: whoever names such a network may claim any of
+   * its ids. Only by the deployment's explicit choice; none by default.
+   */
+  unchecked: readonly string[];
+}
+
 /** Which proxies' forwarded addresses count as the caller's: none, all, the nearest hops, or these. */
 export type TrustProxy = boolean | number | readonly string[];
 
@@ -59,6 +79,9 @@ export interface ServerSettings {
   ratingBounds: RatingBounds;
   playerLimits: PlayerLimits;
   retention: Retention;
+  /** Off (null) unless the development server or a test turns them on; the environment never does. */
+  developmentControls: DevelopmentControls | null;
+  networkChecks: NetworkChecks;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -81,7 +104,14 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   // and six push codes
   playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024, pushes: 64 },
   retention: { eventsMs: 30 * DAY_MS, logsMs: 14 * DAY_MS, pruneEveryMs: 3600_000 },
+  developmentControls: null,
+  networkChecks: { vk: null, ok: null, unchecked: [] },
 };
+
+/** The settings with the development controls on and a fresh key: `npm run dev` and the tests only. */
+export function withDevelopmentControls(settings: ServerSettings): ServerSettings {
+  return { ...settings, developmentControls: { fakeNetworkKey: randomBytes(32).toString("hex") } };
+}
 
 /** The body limit of JSON requests (report texts have the contract's own). */
 export const BODY_LIMIT = 64 * 1024;
@@ -117,9 +147,41 @@ export function trustProxyOf(value: string | undefined): TrustProxy {
   return addresses;
 }
 
+/** A secret of the environment: absent when empty, else at least 8 characters. */
+function secretOf(name: string, value: string | undefined): string | null {
+  if (value === undefined || value === "") return null;
+  if (value.length < 8) throw new Error(`${name} is too short for a secret`);
+  return value;
+}
+
+/** VK_APP_ID with VK_APP_SECRET, OK_APP_SECRET, and UNCHECKED_NETWORKS (comma-separated). */
+export function networkChecksOf(env: NodeJS.ProcessEnv): NetworkChecks {
+  const vkSecret = secretOf("VK_APP_SECRET", env.VK_APP_SECRET);
+  const vkAppId = (env.VK_APP_ID ?? "").trim();
+  if ((vkSecret === null) !== (vkAppId === ""))
+    throw new Error("VK_APP_ID and VK_APP_SECRET are set together or not at all");
+  if (vkAppId !== "" && !/^[0-9]{1,20}$/.test(vkAppId)) throw new Error("VK_APP_ID must be a number");
+  const okSecret = secretOf("OK_APP_SECRET", env.OK_APP_SECRET);
+  const unchecked = (env.UNCHECKED_NETWORKS ?? "")
+    .split(",")
+    .map((network) => network.trim())
+    .filter(Boolean);
+  for (const network of unchecked) {
+    // the checks of the server's own keep their names
+    if (!/^[a-z0-9_]{1,32}$/.test(network) || ["fake", "vk", "ok"].includes(network))
+      throw new Error(`UNCHECKED_NETWORKS holds "${network}", which no network can be`);
+  }
+  return {
+    vk: vkSecret === null ? null : { appId: vkAppId, secret: vkSecret },
+    ok: okSecret === null ? null : { secret: okSecret },
+    unchecked,
+  };
+}
+
 /**
  * Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute),
- * EVENTS_RETENTION_DAYS, LOGS_RETENTION_DAYS and TRUST_PROXY.
+ * EVENTS_RETENTION_DAYS, LOGS_RETENTION_DAYS, TRUST_PROXY and the network checks' secrets. The
+ * development controls are never read from the environment.
  */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const origins = (env.CORS_ORIGINS ?? "")
@@ -160,5 +222,6 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
         ),
     },
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    networkChecks: networkChecksOf(env),
   };
 }

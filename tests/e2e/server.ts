@@ -8,7 +8,7 @@ import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { DEFAULT_SETTINGS } from "../../server/src/settings";
+import { DEFAULT_SETTINGS, withDevelopmentControls } from "../../server/src/settings";
 import { type DevServers, startDevServer } from "../../tools/dev-server";
 import { buildStaleResources } from "../../tools/serve/production-build";
 import { findChromium, missingBrowserIsFatal, NO_BROWSER_WARNING } from "./chromium";
@@ -22,11 +22,14 @@ declare module "vitest" {
   }
 }
 
-/** Every page of the run comes from loopback, so the limit per address is lifted; the one per player holds. */
-const SHARED_SERVER_SETTINGS = {
+/**
+ * Every page of the run comes from loopback, so the limit per address is lifted; the one per player holds.
+ * The development controls are on, as under `npm run dev`: the fake networks sign their players' ids.
+ */
+const SHARED_SERVER_SETTINGS = withDevelopmentControls({
   ...DEFAULT_SETTINGS,
   rateLimits: { ...DEFAULT_SETTINGS.rateLimits, perAddress: 1_000_000_000 },
-};
+});
 
 let servers: DevServers | null = null;
 let dataDir = "";

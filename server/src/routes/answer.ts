@@ -8,10 +8,15 @@ export function callerToken(request: FastifyRequest): string | null {
   return tokenOf(request.headers[SYNC_TOKEN_HEADER]);
 }
 
+/** Sends 403 with the reason. */
+export function forbid(reply: FastifyReply, message = "not this user's token"): FastifyReply {
+  return reply.code(403).send({ statusCode: 403, error: "Forbidden", message });
+}
+
 /** Sends 403 or 413 and answers false when the store refused the write; else answers true. */
 export function allowed<T>(reply: FastifyReply, result: T | Forbidden | OverLimit): result is T {
   if (result === FORBIDDEN) {
-    reply.code(403).send({ statusCode: 403, error: "Forbidden", message: "not this user's token" });
+    forbid(reply);
     return false;
   }
   if (result instanceof OverLimit) {

@@ -3,8 +3,9 @@
 import type { FastifyInstance } from "fastify";
 import { PLAYER_ROUTES } from "../../../contract/player";
 import type { Route } from "../../../contract/route";
-import type { Done, Forbidden, GameStore, OverLimit } from "../game-store";
-import { allowed, callerToken } from "./answer";
+import { BOUND, type Done, type Forbidden, type GameStore, type OverLimit } from "../game-store";
+import type { ProofChecker } from "../network-proof";
+import { allowed, callerToken, forbid } from "./answer";
 import { type ServedRequest, serve } from "./serve";
 
 /** The network marks a push recipient may carry before the user id. */
@@ -21,7 +22,21 @@ function acknowledging<R extends Route>(
   );
 }
 
-export function playerRoutes(app: FastifyInstance, store: GameStore): void {
+export function playerRoutes(app: FastifyInstance, store: GameStore, checkProof: ProofChecker): void {
+  serve(app, PLAYER_ROUTES.usersOff, async (request, reply) => {
+    const { newId, proof } = request.body;
+    const network = checkProof(newId, proof);
+    // the token speaks for the temporary id, the proof for the new one: both, or nothing moves
+    if (network === null) return forbid(reply, "the proof does not hold");
+    const answer = await store.retireTemporaryId(request.params.userId, callerToken(request), newId, network);
+    if (answer === BOUND) {
+      return reply
+        .code(409)
+        .send({ statusCode: 409, error: "Conflict", message: "the id is bound to a network already" });
+    }
+    return allowed(reply, answer) ? answer : reply;
+  });
+
   acknowledging(app, PLAYER_ROUTES.playSession, ({ params, body }, token) =>
     store.recordPlaySession(params.userId, token, body),
   );

@@ -7,12 +7,16 @@ import {
   SYNC_ROUTES,
 } from "../../../contract/sync";
 import type { GameStore } from "../game-store";
-import { allowed, callerToken } from "./answer";
+import type { ProofChecker } from "../network-proof";
+import { allowed, callerToken, forbid } from "./answer";
 import { serve } from "./serve";
 
-export function syncRoutes(app: FastifyInstance, store: GameStore): void {
+export function syncRoutes(app: FastifyInstance, store: GameStore, checkProof: ProofChecker): void {
   serve(app, SYNC_ROUTES.handshake, async (request, reply) => {
-    const { episode, level, progress, progressCompare } = request.body;
+    const { episode, level, progress, progressCompare, proof } = request.body;
+    const proven = proof === undefined ? null : checkProof(request.params.userId, proof);
+    // a proof that does not hold is refused whole: it registers nothing and lets no token in
+    if (proof !== undefined && proven === null) return forbid(reply, "the proof does not hold");
     const answer = await store.handshake(
       request.params.userId,
       callerToken(request),
@@ -23,6 +27,7 @@ export function syncRoutes(app: FastifyInstance, store: GameStore): void {
         progress,
         progressCompare,
       },
+      proven,
     );
     if (allowed(reply, answer)) return answer;
     return reply;

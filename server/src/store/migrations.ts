@@ -132,12 +132,29 @@ export const MIGRATIONS: readonly Migration[] = [
       "CREATE INDEX rate_limits_window ON rate_limits (window_start)",
     ],
   },
+  {
+    id: 6,
+    name: "the network each id is proven on, and the devices a proof let in",
+    // every player stored before registered without a proof: bound to no network
+    statements: () => [
+      "ALTER TABLE users ADD COLUMN network TEXT",
+      "CREATE INDEX users_token ON users (token_hash)",
+      `CREATE TABLE user_tokens (
+        user_id TEXT NOT NULL REFERENCES users (id),
+        token_hash TEXT NOT NULL,
+        added BIGINT NOT NULL,
+        PRIMARY KEY (user_id, token_hash)
+      )`,
+      "CREATE INDEX user_tokens_hash ON user_tokens (token_hash)",
+    ],
+  },
 ];
 
 /** The tables of what clients sent, for checks that count every row (request counts, which every
  * request changes, are left out). */
 export const TABLES = [
   "users",
+  "user_tokens",
   "sync_values",
   "history",
   "info",

@@ -68,11 +68,15 @@ export class Player {
     readonly token: string = newToken(),
   ) {}
 
-  /** `token` null sends none. */
-  async handshake(progress: Progress = NEW_PLAYER, token: string | null = this.token): Promise<Answer> {
+  /** `token` null sends none; a `proof` of the id goes beside the progress. */
+  async handshake(
+    progress: Progress = NEW_PLAYER,
+    token: string | null = this.token,
+    proof?: string,
+  ): Promise<Answer> {
     const answer = await call(this.base, "PUT", `${REST}/newsync/${this.id}/${this.session}/undefined`, {
       token: token ?? undefined,
-      body: { ...progress, localStorageEnabled: true, localStorageCorrupted: false },
+      body: { ...progress, localStorageEnabled: true, localStorageCorrupted: false, proof },
     });
     if (answer.status === 200 && typeof answer.body.key === "string") this.session = answer.body.key;
     return answer;
@@ -80,6 +84,11 @@ export class Player {
 
   push(values: Record<string, unknown>, session = this.session): Promise<Answer> {
     return call(this.base, "PUT", `${REST}/sync/${this.id}/${session}`, { token: this.token, body: values });
+  }
+
+  /** `token` null sends none. */
+  get(path: string, token: string | null = this.token): Promise<Answer> {
+    return call(this.base, "GET", REST + path, { token: token ?? undefined });
   }
 
   /** `token` null sends none. */
