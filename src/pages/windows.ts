@@ -24,6 +24,7 @@ import { ConfirmExitWindow } from "../windows/confirm-exit-window";
 import { installWindows } from "../windows/install";
 import { LeadersWindow, NewLeagueWindow } from "../windows/leagues-window";
 import { ErrorWindow, LocalStorageDisabledWindow } from "../windows/notice-windows";
+import { PendingRewards } from "../windows/pending-rewards";
 import { Promotion, PromotionWindow, promotionRecord } from "../windows/promotion-window";
 import { RateWindow } from "../windows/rate-window";
 import { RewardWindow } from "../windows/reward-window";
@@ -115,9 +116,11 @@ export async function startPage(canvasId: string): Promise<void> {
   world.user = pageUser;
   world.promotion = new Promotion();
   // the sample rewards are shown, and their crediting only said: the page keeps no player's goods
-  world.rewardCrediting = {
-    receiveReward: (reward: unknown) => console.log("windows page: the player would receive", reward),
-  };
+  world.pendingRewards = new PendingRewards({
+    load: () => [],
+    save: () => {},
+    credit: (reward) => console.log("windows page: the player would receive", reward),
+  });
   setRestTransport((request, done) => {
     const leaders = request.url.includes("/leaders/");
     done({
