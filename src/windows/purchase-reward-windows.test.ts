@@ -7,6 +7,7 @@ import { levelServices } from "../level/level-services";
 import { halfEm } from "../ui/test-support";
 import { PendingRewards } from "./pending-rewards";
 import { PackRewardWindow, PurchaseRewardWindow } from "./purchase-reward-windows";
+import { reservePurchaseReward } from "./reward-form";
 import { TestWindow, type WindowFixture, windowFixture } from "./test-support";
 
 const world = looseLumora;
@@ -95,10 +96,14 @@ describe("the purchase and pack reward windows", () => {
     expect([gold, events]).toEqual([[40], []]);
   });
 
-  it("doubles the purchase where the source doubles rewards", () => {
+  it("doubles a purchase where the source doubles rewards, once, whether the window or the flow saved it", () => {
     world.flags = { doubleRewards: true };
     new PurchaseRewardWindow({ reward: { gold: 100 } }).close();
-    expect(gold).toEqual([200]);
+    const receipt = reservePurchaseReward({ gold: 10, unlimitedLives: "1 hour" });
+    expect(receipt?.reward).toMatchObject({ gold: 20, unlimitedLives: { interval: "1 hour" } });
+    new PurchaseRewardWindow({ reward: { gold: 10 }, receipt }).close();
+    expect(gold).toEqual([200, 20]);
+    expect(stored).toEqual([]);
   });
 
   it("with the purchase's receipt it shows that reward and pays the receipt, saving nothing more", () => {

@@ -3,29 +3,19 @@
 // reward and credits it as an ordinary reward. Both otherwise behave as every reward window.
 
 import type { PurchaseRewardOptions } from "../core/registry/registry";
-import { pendingRewards, type RewardBundle, type RewardReceipt } from "./pending-rewards";
+import { reservePurchaseReward } from "./reward-form";
 import { RewardWindow, type RewardWindowOptions } from "./reward-window";
 
 export class PurchaseRewardWindow extends RewardWindow {
   /**
-   * With a receipt the purchase saved its reward, in the form a reward window credits, before the window
-   * opened: the window shows that reward and its close pays the receipt, so nothing is credited twice.
+   * The purchase may have saved its reward before the window opened (its receipt): the window shows that
+   * reward and its close pays the receipt, so nothing is credited twice. Otherwise it saves it now.
    */
   override onCreated(...args: unknown[]): void {
     const options = args[0] as PurchaseRewardOptions;
-    if (!options.receipt) {
-      super.onCreated(options);
-      return;
-    }
-    this.reward = structuredClone(options.receipt.reward);
-    this.receipt = options.receipt;
-  }
-
-  /** Paid goods: credited with the paid flag, whenever the saved entry is paid. */
-  override reserve(reward: RewardBundle): RewardReceipt | undefined {
-    return Object.keys(reward).length > 0
-      ? pendingRewards().reserve(reward, "PurchaseRewardWindow", true)
-      : undefined;
+    const receipt = options.receipt ?? reservePurchaseReward(options.reward ?? {});
+    this.reward = structuredClone(receipt?.reward ?? {});
+    this.receipt = receipt;
   }
 
   override onWindowLoaded(...args: unknown[]): void {

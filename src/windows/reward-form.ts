@@ -4,7 +4,7 @@
 import { lumora } from "../core/lumora";
 import { parseInterval } from "../core/utils/intervals";
 import { doubleReward } from "../core/utils/lists";
-import type { RewardBundle } from "./pending-rewards";
+import { pendingRewards, type RewardBundle, type RewardReceipt } from "./pending-rewards";
 
 export interface UnlimitedLivesRecord {
   title: string;
@@ -55,4 +55,15 @@ export function prepareReward(given: RewardBundle): RewardBundle {
   if (reward.unlimitedLives !== undefined)
     reward.unlimitedLives = formatUnlimitedLives(reward.unlimitedLives);
   return reward;
+}
+
+/**
+ * A purchase's reward saved as paid in the form its window credits, before the window's program is
+ * fetched: a window that never shows loses nothing. Nothing is saved for an empty reward.
+ */
+export function reservePurchaseReward(reward: RewardBundle): RewardReceipt | undefined {
+  const prepared = prepareReward(reward);
+  return Object.keys(prepared).length > 0
+    ? pendingRewards().reserve(prepared, "PurchaseRewardWindow", true)
+    : undefined;
 }

@@ -30,8 +30,7 @@ import { SceneControlButton, SceneControlButtonsView } from "../../ui/hud/scene-
 import type { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
 import type { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 import { uiServices } from "../../ui/ui-services";
-import { pendingRewards } from "../../windows/pending-rewards";
-import { prepareReward } from "../../windows/reward-form";
+import { reservePurchaseReward } from "../../windows/reward-form";
 import type { RewardWindowOptions } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
 import { runningSession } from "./level-loop";
@@ -215,9 +214,7 @@ function wireHudHooks(): void {
   // the paid reward is saved before the window's program is fetched: one that fails to load loses
   // nothing, the next start pays it
   factories.register("purchaseRewardWindow", (options) => {
-    const receipt =
-      options.receipt ??
-      pendingRewards().reserve(prepareReward(options.reward), "PurchaseRewardWindow", true);
+    const receipt = options.receipt ?? reservePurchaseReward(options.reward);
     openWithMainControls((controls) => new controls.PurchaseRewardWindow({ ...options, receipt }));
   });
   factories.register("SettingsWindow", openSettingsWindow);
