@@ -26,6 +26,10 @@ export interface LevelMission {
   onOutcome?(outcome: number | undefined): void;
   /** A lantern mission: its bonus at the start of a level (moves or pieces), then `done`. */
   giveBonus?(done: () => void, episodeNo: number, levelNo: number, level?: unknown): void;
+  /** A wardrobe mission: the size of each stage, its progress and the stage its window shows next. */
+  stageSizes?: readonly number[];
+  result?: number;
+  logic?: { stageToShow?: number };
 }
 
 /** Pre-level boosters chosen for one level (their own model lives with the level start window). */
@@ -53,6 +57,9 @@ export interface LevelServices {
   addGold: (amount: number) => void;
   /** Adds boosters of a kind to the inventory. */
   addBoosters: (boosterId: number, amount: number) => void;
+  playSound: (name: string) => void;
+  /** A note for the developer (a reward kind nobody in this run can take). */
+  reportDebug: (text: string) => void;
   /** A raw stored number ("_level_time"), or undefined. */
   loadNumber: (suffix: string) => number | undefined;
   saveNumber: (suffix: string, value: number) => void;
@@ -73,6 +80,8 @@ export const levelServices: LevelServices = {
   addExperience: unwired("levelServices.addExperience", () => {}),
   addGold: unwired("levelServices.addGold", () => {}),
   addBoosters: unwired("levelServices.addBoosters", () => {}),
+  playSound: () => {},
+  reportDebug: () => {},
   loadNumber: () => undefined,
   saveNumber: unwired("levelServices.saveNumber", () => {}),
   fixedSeed: () => undefined,

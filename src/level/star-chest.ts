@@ -8,6 +8,7 @@ import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
 import { isRecord } from "../core/utils/records";
+import { Chest, type ChestStore } from "./chest";
 
 export const STAR_CHEST_RECORD = recordKind({
   suffix: DATA_LOADER_SUFFIXES.STAR_CHEST,
@@ -23,10 +24,8 @@ export interface ChestPrize {
   boosters?: Record<string, number>;
 }
 
-export interface StarChestServices {
-  load(): unknown;
+export interface StarChestServices extends Omit<ChestStore, "save"> {
   save(record: { stars: number }): void;
-  addSyncTask(key: string): void;
   /** Stars the player just earned, for the daily tasks and the missions. */
   reportCollected(amount: number): void;
 }
@@ -55,7 +54,7 @@ export function readStars(raw: unknown): number {
   return Math.min(MAX_STARS, Math.max(0, Math.floor(value)));
 }
 
-export class StarChest {
+export class StarChest extends Chest {
   static readonly GOAL_AMOUNT = 20;
   static readonly BEGINNER_PRIZE: Readonly<ChestPrize> = Object.freeze({ gold: 50 });
   static readonly PRZIES: readonly Readonly<ChestPrize>[] = Object.freeze<ChestPrize[]>([
@@ -67,33 +66,35 @@ export class StarChest {
   static readonly STORAGE_KEY = DATA_LOADER_SUFFIXES.STAR_CHEST;
   static readonly SYNC_TASK = "starchests";
 
-  stars = 0;
-  locked = true;
-  onceUnlocked: () => void = () => {};
-  changeLockedListener: () => void = () => {};
+  // set by the base's load, which runs before this class's field initialisers would
+  declare stars: number;
   onStarsChangedListener: () => void = () => {};
-  private readonly services: StarChestServices;
+  private readonly reportCollected: (amount: number) => void;
 
   constructor(services: Partial<StarChestServices> = {}) {
-    this.services = { ...defaultServices(), ...services };
-    const stored = this.services.load();
-    if (stored === undefined || stored === null) this.save();
-    else this.load(stored);
+    const { reportCollected, ...store } = { ...defaultServices(), ...services };
+    super({ storage: StarChest.STORAGE_KEY, serverTaskName: StarChest.SYNC_TASK, form: "fields" }, store);
+    this.reportCollected = reportCollected;
   }
 
-  load(record: unknown): void {
+  /** The lock is not stored: it follows from the stars. */
+  override fromJSON(state: unknown): void {
     this.locked = true;
-    this.setStars(readStars(record));
+    this.setStars(readStars(state));
+  }
+
+  override toJSON(): { stars: number } {
+    return { stars: this.stars };
+  }
+
+  /** A new player's chest is empty and locked. */
+  override initializeForNewUser(): void {
+    this.locked = true;
+    this.stars = 0;
   }
 
   isLocked(): boolean {
     return this.locked;
-  }
-
-  unlock(): void {
-    this.locked = false;
-    this.onceUnlocked();
-    this.changeLockedListener();
   }
 
   setStars(n: number): void {
@@ -106,29 +107,24 @@ export class StarChest {
     this.setStars(this.stars + n);
     this.save();
     this.onStarsChangedListener();
-    if (n > 0) this.services.reportCollected(n);
+    if (n > 0) this.reportCollected(n);
   }
 
   /** Takes the goal's stars; a chest left with enough stars unlocks again at once. */
-  open(): void {
+  override open(): void {
     this.locked = true;
     this.addStars(-StarChest.GOAL_AMOUNT);
     this.changeLockedListener();
   }
 
-  save(sync = true): void {
-    this.services.save({ stars: this.stars });
-    if (sync) this.services.addSyncTask(StarChest.SYNC_TASK);
-  }
-
   /** Sync extractor. */
   getInfo(): { stars: number } {
-    return { stars: this.stars };
+    return this.toJSON();
   }
 
   /** Sync importer: relocks, re-evaluates, saves without a sync task. */
   updateInfo(raw: unknown): void {
-    this.load(raw);
+    this.fromJSON(raw);
     this.save(false);
     this.changeLockedListener();
     this.onStarsChangedListener();

@@ -24,7 +24,9 @@ import { ConfirmExitWindow } from "../windows/confirm-exit-window";
 import { installWindows } from "../windows/install";
 import { LeadersWindow, NewLeagueWindow } from "../windows/leagues-window";
 import { ErrorWindow, LocalStorageDisabledWindow } from "../windows/notice-windows";
+import { PendingRewards } from "../windows/pending-rewards";
 import { Promotion, PromotionWindow, promotionRecord } from "../windows/promotion-window";
+import { PackRewardWindow, PurchaseRewardWindow } from "../windows/purchase-reward-windows";
 import { RateWindow } from "../windows/rate-window";
 import { RewardWindow } from "../windows/reward-window";
 import { GAME_RULES_OPTIONS, RulesWindow } from "../windows/rules-window";
@@ -59,6 +61,9 @@ export const WINDOW_KINDS = {
   rules: () => new RulesWindow(GAME_RULES_OPTIONS),
   reward: () =>
     new RewardWindow({ reward: { gold: 100, boosters: { 0: 1, 1: 2 }, unlimitedLives: "1 hour" } }),
+  "purchase-reward": () => new PurchaseRewardWindow({ reward: { gold: 1500, boosters: { 0: 3, 2: 3 } } }),
+  "pack-reward": () =>
+    new PackRewardWindow({ reward: { gold: 600, boosters: { 1: 2 }, unlimitedLives: "1 day" } }),
   "confirm-exit": () => new ConfirmExitWindow(() => console.log("windows page: the player would leave now")),
   "storage-disabled": () => new LocalStorageDisabledWindow(),
   error: () => new ErrorWindow("messages:RestartWindow.AnErrorOccured"),
@@ -115,9 +120,11 @@ export async function startPage(canvasId: string): Promise<void> {
   world.user = pageUser;
   world.promotion = new Promotion();
   // the sample rewards are shown, and their crediting only said: the page keeps no player's goods
-  world.rewardCrediting = {
-    receiveReward: (reward: unknown) => console.log("windows page: the player would receive", reward),
-  };
+  world.pendingRewards = new PendingRewards({
+    load: () => [],
+    save: () => {},
+    credit: (reward) => console.log("windows page: the player would receive", reward),
+  });
   setRestTransport((request, done) => {
     const leaders = request.url.includes("/leaders/");
     done({

@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { looseLumora } from "../core/loose-namespace";
+import { levelServices } from "../level/level-services";
 import { type PendingEntry, PendingRewards, type RewardReceipt } from "./pending-rewards";
+import { payPendingRewards } from "./startup";
 import { TestWindow, type TestWindowArgs, testLog, type WindowFixture, windowFixture } from "./test-support";
 
 function store(initial?: unknown) {
-  const s = { saved: initial as unknown, paid: [] as [unknown, string][] };
+  const s = { saved: initial as unknown, paid: [] as [unknown, string][], paidFlags: [] as boolean[] };
   const services = {
     load: () => s.saved,
     save: (entries: PendingEntry[]) => {
       s.saved = structuredClone(entries);
     },
-    credit: (reward: unknown, source: string) => s.paid.push([reward, source]),
+    credit: (reward: unknown, source: string, paid = false) => {
+      s.paid.push([reward, source]);
+      s.paidFlags.push(paid);
+    },
   };
   return { s, services };
 }
@@ -85,11 +91,50 @@ describe("a reward a window pays on close", () => {
     expect(s.paid).toEqual([[{ gold: 7 }, "quest"]]);
   });
 
+  it("a paid entry is credited as paid, on close or on the next start; an entry of an earlier build as a reward", () => {
+    const { s, services } = store([{ id: 1, source: "RewardWindow", reward: { gold: 1 } }]);
+    const queue = new PendingRewards(services);
+    queue.reserve({ gold: 2 }, "PurchaseRewardWindow", true).pay();
+    queue.reserve({ gold: 3 }, "PurchaseRewardWindow", true);
+    new PendingRewards(services).payAll();
+    expect(s.paid.map(([reward]) => reward)).toEqual([{ gold: 2 }, { gold: 1 }, { gold: 3 }]);
+    expect(s.paidFlags).toEqual([true, false, true]);
+  });
+
   it("a damaged saved queue keeps its good entries", () => {
     const { s, services } = store([{ id: 3, source: "x", reward: { gold: 1 } }, { id: "a" }, null, 7]);
     const queue = new PendingRewards(services);
     expect(queue.payAll()).toBe(1);
     expect(queue.reserve({ lives: 1 }, "y").id).toBe(4);
     expect(s.paid).toEqual([[{ gold: 1 }, "x"]]);
+  });
+});
+
+describe("the pending queue at start-up", () => {
+  const savedServices = { ...levelServices };
+  afterEach(() => {
+    Object.assign(levelServices, savedServices);
+    delete looseLumora.pendingRewards;
+    delete looseLumora.eventLogger;
+  });
+
+  it("pays what an earlier run granted and never paid, once, through the chest's crediting", () => {
+    const gold: number[] = [];
+    const events: unknown[] = [];
+    Object.assign(levelServices, { addGold: (n: number) => gold.push(n), playSound: () => {} });
+    looseLumora.eventLogger = { logEvent: (name: string, params: unknown) => events.push([name, params]) };
+    const { s, services } = store([
+      { id: 4, source: "RewardWindow", reward: { gold: 30 } },
+      { id: 5, source: "PurchaseRewardWindow", reward: { gold: 500 }, paid: true },
+    ]);
+    const { credit: _ownCredit, ...storage } = services;
+    looseLumora.pendingRewards = new PendingRewards(storage);
+    expect(payPendingRewards()).toBe(2);
+    expect(gold).toEqual([30, 500]);
+    expect(events).toEqual([["reward_received", { amount: 30 }]]);
+    expect(s.saved).toEqual([]);
+    looseLumora.pendingRewards = new PendingRewards(storage);
+    expect(payPendingRewards()).toBe(0);
+    expect(gold).toHaveLength(2);
   });
 });

@@ -7,35 +7,35 @@ import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { recordKind } from "../core/storage/record-kind";
 import { isRecord } from "../core/utils/records";
+import { Chest } from "../level/chest";
+import type { RewardBundle } from "../level/reward-crediting";
+
+export type { RewardBundle };
 
 export const PENDING_REWARDS_SUFFIX = "_pending_rewards";
 
 export const PENDING_REWARDS_RECORD = recordKind({ suffix: PENDING_REWARDS_SUFFIX, form: "any", steps: [] });
 
-export type RewardBundle = Record<string, unknown>;
-
 export interface PendingEntry {
   id: number;
   source: string;
   reward: RewardBundle;
+  /** A purchase or a gift: credited as paid (no received-reward event; experience kept). */
+  paid?: boolean;
 }
 
 export interface PendingRewardsServices {
   load(): unknown;
   save(entries: PendingEntry[]): void;
   /** Credits a reward to the player (gold, boosters, lives ...). */
-  credit(reward: RewardBundle, source: string): void;
+  credit(reward: RewardBundle, source: string, paid: boolean): void;
 }
 
 function defaults(): PendingRewardsServices {
   return {
     load: () => DataLoader.loadRecord(PENDING_REWARDS_RECORD),
     save: (entries) => DataLoader.saveRecord(PENDING_REWARDS_RECORD, entries),
-    credit: (reward, source) => {
-      const crediting = lumora.rewardCrediting;
-      if (!crediting) throw new Error(`windows: no reward crediting installed to pay ${source}`);
-      crediting.receiveReward(reward, source);
-    },
+    credit: (reward, _source, paid) => Chest._receiveReward(reward, paid),
   };
 }
 
@@ -47,7 +47,8 @@ function sanitize(raw: unknown): PendingEntry[] {
       Number.isInteger(e.id) &&
       typeof e.source === "string" &&
       Boolean(e.reward) &&
-      typeof e.reward === "object",
+      typeof e.reward === "object" &&
+      (e.paid === undefined || typeof e.paid === "boolean"),
   );
 }
 
@@ -71,8 +72,9 @@ export class PendingRewards {
   }
 
   /** Saves the reward before its window is built; the window pays it with the receipt. */
-  reserve(reward: RewardBundle, source: string): RewardReceipt {
+  reserve(reward: RewardBundle, source: string, paid = false): RewardReceipt {
     const entry: PendingEntry = { id: this.nextId++, source, reward: structuredClone(reward) };
+    if (paid) entry.paid = true;
     this.entries.push(entry);
     this.services.save(this.entries);
     return { id: entry.id, reward: entry.reward, pay: () => this.pay(entry.id) };
@@ -84,7 +86,7 @@ export class PendingRewards {
     if (!entry || this.paying.has(id)) return false;
     this.paying.add(id);
     try {
-      this.services.credit(entry.reward, entry.source);
+      this.services.credit(entry.reward, entry.source, entry.paid === true);
     } finally {
       this.paying.delete(id);
     }

@@ -5,8 +5,7 @@
 // nothing: it is paid at once, or on the next start.
 
 import { lumora } from "../core/lumora";
-import { factories } from "../core/registry/registry";
-import { doubleReward } from "../core/utils/lists";
+import { factories, type SavedReward } from "../core/registry/registry";
 import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
@@ -17,7 +16,8 @@ import { Spine } from "../ui/spine";
 import { generateTTFText } from "../ui/text-factory";
 import { uiServices } from "../ui/ui-services";
 import { pendingRewards, type RewardBundle, type RewardReceipt } from "./pending-rewards";
-import { formatUnlimitedLives, RewardsListComponent } from "./rewards-list";
+import { prepareReward } from "./reward-form";
+import { RewardsListComponent } from "./rewards-list";
 import { Window } from "./window";
 import { mergeStyles, type WindowStyle, windowStyle } from "./window-styles";
 
@@ -55,7 +55,7 @@ export const REWARD_WINDOW_STYLE: RewardWindowStyle = {
 export class RewardWindow extends Window {
   declare rewardOptions: RewardWindowOptions;
   declare reward: RewardBundle;
-  declare receipt: RewardReceipt | undefined;
+  declare receipt: SavedReward | undefined;
   declare rewardsList: RewardsListComponent;
   declare text: Node | undefined;
   declare animation: Spine | undefined;
@@ -63,13 +63,8 @@ export class RewardWindow extends Window {
 
   override onCreated(...args: unknown[]): void {
     const options = args[0] as RewardWindowOptions;
-    const reward = structuredClone(options.reward ?? {});
-    if (lumora.flags?.doubleRewards) doubleReward(reward);
-    // crediting reads the record the reward list makes of an interval text: make it before saving
-    if (reward.unlimitedLives !== undefined)
-      reward.unlimitedLives = formatUnlimitedLives(reward.unlimitedLives);
-    this.reward = reward;
-    this.receipt = this.reserve(reward);
+    this.reward = prepareReward(options.reward ?? {});
+    this.receipt = this.reserve(this.reward);
   }
 
   /** Saves the reward as pending; subclasses that pay by their own rule answer nothing. */
@@ -130,10 +125,9 @@ export class RewardWindow extends Window {
 
   getContentItems(): Node[] {
     this.rewardsList = this.createRewardsList();
-    const items: Node[] = [this.rewardsList];
     const text = this.createText();
-    if (text) items.push(text);
-    return items;
+    // a column grows upwards: the text goes first to stand under the rewards
+    return text ? [text, this.rewardsList] : [this.rewardsList];
   }
 
   createRewardsList(): RewardsListComponent {

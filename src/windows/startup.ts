@@ -22,8 +22,7 @@ export function registerWindowFactories(): void {
   registerManagerFactory("gun", () => new Gun());
 }
 
-/** Once reward crediting exists (after all managers): pays rewards an earlier run left unpaid. */
+/** Once every manager a reward reaches exists: pays rewards an earlier run left unpaid. */
 export function payPendingRewards(): number {
-  if (!lumora.rewardCrediting) return 0;
   return pendingRewards().payAll();
 }

@@ -18,12 +18,25 @@ async function waitFrames(page: Page, count: number): Promise<void> {
 }
 
 /** Windows whose bottom button closes them (the others lead on: a payment, a store page, a level). */
-const CLOSED_BY_BUTTON: readonly WindowKind[] = ["rate", "new-league", "promotion", "rules", "error"];
+const CLOSED_BY_BUTTON: readonly WindowKind[] = [
+  "rate",
+  "new-league",
+  "promotion",
+  "rules",
+  "error",
+  "purchase-reward",
+  "pack-reward",
+];
 
 describeBrowser("the windows page", () => {
   it.each([
     { form: "phone", width: 540, height: 960, only: undefined },
-    { form: "desktop", width: 1280, height: 720, only: ["rate", "new-league", "leaders", "promotion"] },
+    {
+      form: "desktop",
+      width: 1280,
+      height: 720,
+      only: ["rate", "new-league", "leaders", "promotion", "purchase-reward", "pack-reward"],
+    },
   ])(
     "opens and closes the windows on a $form screen",
     { timeout: 600_000 },

@@ -30,6 +30,7 @@ import { SceneControlButton, SceneControlButtonsView } from "../../ui/hud/scene-
 import type { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
 import type { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 import { uiServices } from "../../ui/ui-services";
+import { reservePurchaseReward } from "../../windows/reward-form";
 import type { RewardWindowOptions } from "../../windows/reward-window";
 import { storyFlowServices } from "../../windows/story-flow";
 import { runningSession } from "./level-loop";
@@ -101,14 +102,17 @@ export function loadedMainControls(): MainControls | undefined {
   return mainControls;
 }
 
-/** The reward window: at once once the main scene's controls are in (the farm waits for them), else after them. */
-export function openRewardWindow(options: RewardWindowOptions): void {
-  if (mainControls) new mainControls.RewardWindow(options);
+/** A reward window: at once once the main scene's controls are in (the farm waits for them), else after them. */
+function openWithMainControls(open: (controls: MainControls) => void): void {
+  if (mainControls) open(mainControls);
   else
-    loadMainControls().then(
-      (controls) => new controls.RewardWindow(options),
-      (error: unknown) => console.error("reward window: its program did not load", error),
+    loadMainControls().then(open, (error: unknown) =>
+      console.error("reward window: its program did not load", error),
     );
+}
+
+export function openRewardWindow(options: RewardWindowOptions): void {
+  openWithMainControls((controls) => new controls.RewardWindow(options));
 }
 
 function addMainControls(scene: FixedWidthScene, parts: HudSceneParts, controls: MainControls): void {
@@ -206,6 +210,12 @@ function wireHudHooks(): void {
   const world = lumora;
   factories.register("RewardWindow", (reward, onClose) => {
     openRewardWindow({ reward: { ...reward }, callback: onClose });
+  });
+  // the paid reward is saved before the window's program is fetched: one that fails to load loses
+  // nothing, the next start pays it
+  factories.register("purchaseRewardWindow", (options) => {
+    const receipt = options.receipt ?? reservePurchaseReward(options.reward);
+    openWithMainControls((controls) => new controls.PurchaseRewardWindow({ ...options, receipt }));
   });
   factories.register("SettingsWindow", openSettingsWindow);
   hudHooks.rewardedAdsEnabled = () => lumora.rewardedAdsManager?.isEnabled() ?? false;

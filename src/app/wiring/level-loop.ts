@@ -25,7 +25,6 @@ import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
 import { Notification } from "../../ui/notification";
 import { levelWindowServices } from "../../windows/level-window-services";
-import { installRewardCrediting } from "../../windows/reward-crediting";
 import { payPendingRewards } from "../../windows/startup";
 import { Plot, storyFlowServices } from "../../windows/story-flow";
 import type { VictoryOptions } from "../../windows/victory-window";
@@ -220,7 +219,6 @@ export function wireLevelLoop(engine: PixiEngine): void {
   const director = engine.director;
   const world = lumora;
   // a reward granted by an earlier run and never paid (tab closed on its window) is paid before play
-  installRewardCrediting();
   payPendingRewards();
   // every analytics event sent while a level is played carries its content's version and variant
   analyticsServices.levelContent = () => runningSession()?.game.levelContent;

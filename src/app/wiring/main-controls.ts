@@ -4,4 +4,5 @@
 export { SideBarView } from "../../ui/hud/side-bar/side-bar-view";
 export { ToolbarView } from "../../ui/hud/toolbar/toolbar-view";
 export { ConfirmExitWindow } from "../../windows/confirm-exit-window";
+export { PackRewardWindow, PurchaseRewardWindow } from "../../windows/purchase-reward-windows";
 export { RewardWindow } from "../../windows/reward-window";

@@ -4,6 +4,7 @@
 
 export interface BoosterCount {
   totalAmount(): number;
+  add(id: number, n?: number): void;
 }
 
 export interface AvenarsProgress {

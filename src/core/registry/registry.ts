@@ -34,6 +34,20 @@ export interface WardrobeWindowFactory {
   open(mission: RunningMission): void;
 }
 
+/** A reward saved before its window opened: paying it credits it, once whoever pays first. */
+export interface SavedReward {
+  readonly reward: Readonly<Record<string, unknown>>;
+  pay(): boolean;
+}
+
+/** What a purchase shows and credits as paid when its window closes; `callback` runs after. */
+export interface PurchaseRewardOptions {
+  reward: Record<string, unknown>;
+  callback?: () => void;
+  /** The purchase saved its reward already: the window pays this instead of saving it again. */
+  receipt?: SavedReward;
+}
+
 /** A registry row: the factory type of its id, and why it may stay empty in this edition. */
 export interface Row<F> {
   readonly absentReason?: string;
@@ -82,6 +96,7 @@ export const FACTORY_ROWS = {
   NewVersionWindow: row<WindowFactory>("this edition has no version check"),
   NativeInstallWindow: row<WindowFactory>("this edition has no native application"),
   PackWindow: row<WindowFactory>(NO_PAYMENTS),
+  purchaseRewardWindow: row<WindowFactory<[PurchaseRewardOptions]>>(NO_PAYMENTS),
   PiggyBankWindow: row<WindowFactory>(NO_PAYMENTS),
   SubscriptionWindow: row<WindowFactory>(NO_PAYMENTS),
   BattlePassWindow: row<WindowFactory<[RunningMission]>>(NO_MISSIONS),

@@ -112,6 +112,9 @@ export function levelServicesOf(c: StartupContext) {
     // a level's coins and experience go to the player's own counters (saved and synchronised there)
     addGold: (amount: number) => addTo(c, "gold", amount),
     addExperience: (amount: number) => addTo(c, "exp", amount),
+    addBoosters: (id: number, amount: number) => c.lumora.boostersCounter?.add(id, amount),
+    playSound: (name: string) => playSound(c, name),
+    reportDebug: (text: string) => c.log(text),
     loadNumber: (suffix: string) => readNumber(DataLoader.loadRecord(levelNumberRecord(suffix))),
     saveNumber: (suffix: string, value: number) => DataLoader.saveRecord(levelNumberRecord(suffix), value),
   };
