@@ -2,6 +2,7 @@
 
 /** A message key English has a text for. */
 export type MessageKey =
+  | "AMOUNT_HOURS"
   | "AddBombMovesWindow.addMoves"
   | "AddBombMovesWindow.title"
   | "AddMovesWindow.booster"
@@ -225,6 +226,8 @@ export type MessageKey =
   | "OlderSavedCopy.Notice"
   | "Play"
   | "PlayOn"
+  | "Product.PurchaseCancelled"
+  | "Product.YouBought"
   | "ProvidedItemTooltip"
   | "ProvidesComponent.have.text"
   | "ProvidesComponent.maybe.text"
