@@ -53,6 +53,7 @@ import { wireFarm } from "./wiring/farm";
 import { wireGameFacts } from "./wiring/game-facts";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+import { wirePurchases } from "./wiring/purchases";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
 import { wireStarChestStreak } from "./wiring/star-chest-streak";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
@@ -100,6 +101,7 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "farm", wire: wireFarm },
   { area: "avenars", wire: wireAvenars },
   { area: "star chest and lantern", wire: () => wireStarChestStreak() },
+  { area: "purchases", wire: () => wirePurchases() },
 ];
 
 /**
