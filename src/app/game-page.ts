@@ -45,6 +45,7 @@ import { WideMode } from "../ui/wide-mode";
 import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
 import { watchPaceMarks } from "./page-hooks/pace-marks";
+import { purchaseHooks } from "./page-hooks/purchase-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -236,6 +237,7 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
+      window.__purchases = purchaseHooks();
       // it knows the level scene's class, which a first scene must not pull in
       void import("./page-hooks/screen-rects-hooks").then(({ screenRectsHooks }) => {
         window.__screenRects = screenRectsHooks(engine);

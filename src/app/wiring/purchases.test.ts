@@ -7,7 +7,7 @@ import { gunServices } from "../../level/gun";
 import { purchaseServices } from "../../monetisation/product";
 import { OUTCOMES, TestPayments } from "../../platform/fake-networks/test-payments";
 import { PendingRewards } from "../../windows/pending-rewards";
-import { wirePurchases } from "./purchases";
+import { loadPurchases, wirePurchases } from "./purchases";
 
 const savedLumora = { ...lumora };
 const savedServices = { ...purchaseServices };
@@ -21,8 +21,10 @@ afterEach(() => {
   factories.forget("purchaseRewardWindow");
 });
 
-it("the gun's missing shot is bought as the product gunShot, credited when its reward window closes", () => {
+it("the gun's missing shot is bought as the product gunShot, credited when its reward window closes", async () => {
   wirePurchases();
+  // the flow's program puts in the page's services when it arrives; these stand in for them after
+  await loadPurchases();
   const channel = new TestPayments();
   channel.queue(OUTCOMES.Success);
   const divaz = new Divaz({ log: () => {} });
@@ -40,6 +42,7 @@ it("the gun's missing shot is bought as the product gunShot, credited when its r
   factories.register("purchaseRewardWindow", (options) => windows.push(options));
   const credited = vi.fn();
   gunServices.buyShot(["gun"], credited, () => {});
+  await loadPurchases();
   expect(channel.opened.map((p) => p.product.itemId)).toEqual(["gunShot"]);
   expect(credited).not.toHaveBeenCalled();
   windows[0]?.receipt?.pay();
