@@ -7,8 +7,8 @@ import { PANEL_ID } from "../../platform/fake-networks/test-payments-panel";
 import { loadPurchases } from "../wiring/purchases";
 
 export interface PurchaseHooks {
-  /** Buys a product of the catalogue as a seller would. */
-  buy(code: string): void;
+  /** Buys a product of the catalogue as a seller would; settles once the purchase has gone to the channel. */
+  buy(code: string): Promise<void>;
   /** Whether the run sells through the test channel. */
   testChannel(): boolean;
   /** Whether the test channel's panel asks how the open purchase ends. */
@@ -29,7 +29,7 @@ declare global {
 export function purchaseHooks(): PurchaseHooks {
   const channel = () => (lumora.payments instanceof TestPayments ? lumora.payments : undefined);
   return {
-    buy: (code) => void loadPurchases().then((p) => p.Product.Create(code).buy()),
+    buy: (code) => loadPurchases().then((p) => void p.Product.Create(code).buy()),
     testChannel: () => channel() !== undefined,
     panelShown: () => document.getElementById(PANEL_ID) !== null,
     opened: () => channel()?.opened.length ?? 0,
