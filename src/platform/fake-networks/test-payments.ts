@@ -62,7 +62,7 @@ export class TestPayments implements PaymentsChannel {
   private readonly owed: string[] = [];
   private readonly unconfirmed: Listener[] = [];
 
-  /** Without a picker, a purchase with no queued outcome waits for `respond`. */
+  /** Without a picker, a purchase with no queued outcome is never answered. */
   constructor(private readonly picker?: OutcomePicker) {}
 
   isAvailable(): boolean {
@@ -85,11 +85,6 @@ export class TestPayments implements PaymentsChannel {
     const next = this.outcomes.shift();
     if (next) this.play(purchase, next);
     else this.picker?.(product, (outcome) => this.play(purchase, outcome));
-  }
-
-  /** Answers the latest purchase now, as its dialog would. */
-  respond(code: PurchaseCode, data?: unknown, errorKey?: string): void {
-    this.opened.at(-1)?.answer(code, data, errorKey);
   }
 
   private play(purchase: OpenPurchase, outcome: Outcome): void {
