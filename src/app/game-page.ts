@@ -45,6 +45,7 @@ import { WideMode } from "../ui/wide-mode";
 import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
 import { watchPaceMarks } from "./page-hooks/pace-marks";
+import { purchaseHooks } from "./page-hooks/purchase-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -53,6 +54,7 @@ import { wireFarm } from "./wiring/farm";
 import { wireGameFacts } from "./wiring/game-facts";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+import { wirePurchases } from "./wiring/purchases";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
 import { wireStarChestStreak } from "./wiring/star-chest-streak";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
@@ -100,6 +102,7 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "farm", wire: wireFarm },
   { area: "avenars", wire: wireAvenars },
   { area: "star chest and lantern", wire: () => wireStarChestStreak() },
+  { area: "purchases", wire: () => wirePurchases() },
 ];
 
 /**
@@ -234,6 +237,7 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
+      window.__purchases = purchaseHooks();
       // it knows the level scene's class, which a first scene must not pull in
       void import("./page-hooks/screen-rects-hooks").then(({ screenRectsHooks }) => {
         window.__screenRects = screenRectsHooks(engine);

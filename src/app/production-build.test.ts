@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { firstStartFiles, overBudget, readBudget } from "../../bench/first-start-bytes";
 import { findChromium, missingBrowserIsFatal } from "../../tests/e2e/chromium";
 import { programBuildEnv } from "../../tools/serve/production-build";
+import { PANEL_ID as TEST_PAYMENTS_PANEL } from "../platform/fake-networks/test-payments-panel";
 
 /** Every `window.__name = ...` the program's sources publish: the page hooks tests and people read. */
 function publishedHookNames(dir: string, found = new Set<string>()): Set<string> {
@@ -73,7 +74,7 @@ function buildProduction(): ProductionBuild {
 
 describe("the production build", () => {
   it(
-    "carries no page hook and no developer page",
+    "carries no page hook, no developer page and no test payment channel",
     () => {
       const hooks = [...publishedHookNames("src")];
       // the sources do publish hooks; were the scan broken, the check below would pass over anything
@@ -84,6 +85,7 @@ describe("the production build", () => {
       for (const [file, code] of chunks) {
         for (const hook of hooks) if (code.includes(hook)) leaks.push(`${file}: ${hook}`);
         if (/engine-demo|asset-gallery|widget-gallery/.test(file)) leaks.push(`${file}: developer page`);
+        if (code.includes(TEST_PAYMENTS_PANEL)) leaks.push(`${file}: test payment channel`);
       }
       expect(leaks).toEqual([]);
       // a whole build: on a machine busy with the browser tests beside it, it has taken 80 s

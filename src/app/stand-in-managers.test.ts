@@ -41,7 +41,6 @@ describe("stand-ins of the game page", () => {
     >;
     expect(Object.entries(made).filter(([, manager]) => manager === undefined)).toEqual([]);
     expect({
-      payments: made.payments.isAvailable(),
       pack: made.packManager.isAvailable(),
       piggy: made.piggyBank.isActive(),
       ads: made.rewardedAdsManager.isAvailable("rewarded"),
@@ -50,7 +49,6 @@ describe("stand-ins of the game page", () => {
       cupReward: made.dailyCup.calcRewardPlace(),
       missions: made.missionManager.getPlayableMissions(),
     }).toEqual({
-      payments: false,
       pack: false,
       piggy: false,
       ads: false,

@@ -35,7 +35,7 @@ export interface PaymentRecord {
 /** What a bought product tells the history. */
 export interface PaidProduct {
   price: number;
-  id: ProductIds;
+  id: Partial<ProductIds>;
   getCurrentPrice(): string;
 }
 

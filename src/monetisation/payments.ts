@@ -1,7 +1,9 @@
-// The payment channel of an edition with no payments: never available, nothing to compensate or
-// restore. `init` still settles the configuration's catalogue, which the shop and offers read.
+// The payment channel of the run and the stand-in of an edition with no payments: never available,
+// never answering, nothing to compensate or restore. `init` settles the configuration's catalogue, which
+// the shop and offers read, and picks the channel: the sources without payments keep `NoPayments`
+// whatever a development page asks for.
 
-import type { PaymentsChannel } from "../core/contracts/payments";
+import type { PaymentsChannel, PurchaseAnswer, PurchaseItem } from "../core/contracts/payments";
 import { lumora } from "../core/lumora";
 import { calcSource } from "../core/user/launch-source";
 import { type ProductTable as CompletedTable, getProducts, PACK_PRODUCTS } from "./products";
@@ -9,14 +11,33 @@ import { type ProductTable as CompletedTable, getProducts, PACK_PRODUCTS } from 
 type Continuation = () => void;
 type ProductTable = Record<string, unknown>;
 
-/** The channel without payments: what the flags, the placements and the offers ask of it. */
-export class NoPayments implements PaymentsChannel {
+/** What the flags, the placements, the offers and the products ask of a channel. */
+export interface PaymentChannel extends PaymentsChannel {
+  readonly onAvailableListeners: Record<string, Continuation>;
+  compensateProductCode: string | undefined;
+  canCompensate(): boolean;
+  /** Asks whether a purchase is owed; sets `compensateProductCode` when one is. */
+  compensate(): void;
+  restore(callback: Continuation): void;
+}
+
+/** The launch sources whose edition sells nothing. */
+export const NO_PAYMENTS_SOURCES: readonly string[] = ["tallisk", "plinga", "korvex"];
+
+/** The channel without payments. */
+export class NoPayments implements PaymentChannel {
   readonly onAvailableListeners: Record<string, Continuation> = {};
   compensateProductCode: string | undefined;
 
   isAvailable(): boolean {
     return false;
   }
+  /** No dialog and no answer: the purchase ends when its wait window closes. */
+  open(_product: PurchaseItem, _answer: PurchaseAnswer): void {}
+  validate(_data: unknown, confirmed: Continuation): void {
+    confirmed();
+  }
+  logPurchase(_data: unknown): void {}
   canCompensate(): boolean {
     return false;
   }
@@ -63,10 +84,15 @@ export const PaymentsManager = {
   },
   PACK_PRODUCTS,
 
-  /** Settles `products` of the configuration, then answers the channel: one without payments. */
-  init(config?: { products?: ProductTable }): NoPayments {
+  /** A development page's stand-in channel, chosen only by its explicit switch. */
+  developmentChannel: undefined as (() => PaymentChannel) | undefined,
+
+  /** Settles `products` of the configuration, then answers the channel of the launch source. */
+  init(config?: { products?: ProductTable }): PaymentChannel {
     if (config) config.products = mergeProducts(PaymentsManager.PRODUCTS, config.products);
-    return new NoPayments();
+    const development = PaymentsManager.developmentChannel;
+    if (NO_PAYMENTS_SOURCES.includes(calcSource()) || !development) return new NoPayments();
+    return development();
   },
 
   /** The run's catalogue: the configuration's settled table, or the completed table before it is settled. */
@@ -77,6 +103,6 @@ export const PaymentsManager = {
 
 declare module "../core/lumora" {
   interface MemberTypes {
-    payments: NoPayments;
+    payments: PaymentChannel;
   }
 }

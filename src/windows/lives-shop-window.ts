@@ -30,13 +30,7 @@ export class LivesShopWindow extends Window {
   declare countdown: CountDown | undefined;
 
   override onWindowLoaded(): void {
-    this.product = new RefillLivesProduct({
-      takeGold: (n) => lumora.user?.takeGold?.(n) ?? false,
-      lives: () => levelWindowServices.lives(),
-      addHistory: (action, amount) => lumora.history?.add(action, amount),
-      logEvent: (name, params) => logEvent(name, params as never),
-      playSound: (name) => uiServices().playSound(name),
-    });
+    this.product = refillLivesProduct();
     super.onWindowLoaded({
       name: "livesshopwindow",
       title: "messages:LivesShopWindow.title",
@@ -126,6 +120,17 @@ export class LivesShopWindow extends Window {
       if (bought) this.close();
     });
   }
+}
+
+/** The lives tab's refill, taking the player's coins and giving the lives of this run. */
+export function refillLivesProduct(): RefillLivesProduct {
+  return new RefillLivesProduct({
+    takeGold: (n) => lumora.user?.takeGold?.(n) ?? false,
+    lives: () => levelWindowServices.lives(),
+    addHistory: (action, amount) => lumora.history?.add(action, amount),
+    logEvent: (name, params) => logEvent(name, params as never),
+    playSound: (name) => uiServices().playSound(name),
+  });
 }
 
 /** This edition's shop in the registry: the lives tab is the only one it has. */

@@ -2,6 +2,7 @@
 // the first group on top.
 
 import { localText } from "../core/utils/text-source";
+import { formatUnlimitedLives } from "../core/utils/unlimited-lives";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { Layout } from "../ui/layout";
@@ -11,6 +12,8 @@ import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import type { RewardBundle } from "./pending-rewards";
 import { formatUnlimitedLives } from "./reward-form";
+
+export { formatUnlimitedLives, type UnlimitedLivesRecord } from "../core/utils/unlimited-lives";
 
 export const TILE_MARGIN = 30;
 export const GROUP_SIZE = 3;

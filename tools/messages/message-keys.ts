@@ -94,6 +94,8 @@ export const DYNAMIC_KEY_PLACES: Readonly<Record<string, string>> = {
   "src/windows/language-button.ts": "language names (builtKeys)",
   "src/windows/notice-windows.ts": "an error window's text that names no key shows as it is",
   "src/windows/restart-window.ts": "a caller's title or message falls back to the general one",
+  "src/monetisation/product.ts": "a product's title and description from its catalogue row (products.ts)",
+  "src/app/wiring/purchases-program.ts": "a product's bought notice from its catalogue row (products.ts)",
 };
 
 /** Where under src/ the code makes a key at run time, as paths from the root. */

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { levelServices } from "../../level/level-services";
+import { PaymentsManager } from "../../monetisation/payments";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
+import { TestPayments } from "../../platform/fake-networks/test-payments";
 import { applyDevelopmentSwitches, flushingReload } from "./server-side";
 
 describe("a reload the program makes", () => {
@@ -34,5 +36,25 @@ describe("the development seed of the levels' boards", () => {
   ])("%s seeds the levels with %s", (search, seed) => {
     applyDevelopmentSwitches(search, {});
     expect(levelServices.fixedSeed()).toBe(seed);
+  });
+});
+
+describe("the development switch of the test payment channel", () => {
+  afterEach(() => {
+    PaymentsManager.developmentChannel = undefined;
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    { search: "?source=facebook&payments=test", development: true, test: true },
+    { search: "?payments=store", development: true, test: false },
+    { search: "", development: true, test: false },
+    // a release build takes no switch, whatever the host
+    { search: "?source=facebook&payments=test", development: false, test: false },
+  ])("$search in a development build $development: test channel $test", ({ search, development, test }) => {
+    vi.stubEnv("DEV", development);
+    applyDevelopmentSwitches(search, {});
+    const channel = PaymentsManager.developmentChannel?.();
+    expect(channel instanceof TestPayments).toBe(test);
   });
 });

@@ -1,14 +1,18 @@
 // The client's server side on the game page: the error handler's engine and window seams, the flush of
 // storage before every reload the program makes, and, in a development build only, the page parameters
 // that pick a launch source with a server (`?source=facebook`) or a fake phone-app host
-// (`?nativeHost=android|ios`), and a fixed seed for the levels' boards (`?levelSeed=N`). A release build
-// takes none of them, whatever the host.
+// (`?nativeHost=android|ios`), the test payment channel (`?payments=test`; the sources without payments
+// keep theirs), and a fixed seed for the levels' boards (`?levelSeed=N`). A release build takes none of
+// them, whatever the host.
 import { errorHandlerServices } from "../../core/errors/error-handler";
 import { DataLoader } from "../../core/storage/data-loader";
 import { setPlatformEnv } from "../../core/utils/platform-env";
 import type { Director } from "../../engine/director";
+import { PaymentsManager } from "../../monetisation/payments";
 import { device, setDevice } from "../../platform/device";
 import { FakeNativeHost } from "../../platform/fake-native-host";
+import { TestPayments } from "../../platform/fake-networks/test-payments";
+import { testPaymentsPanel } from "../../platform/fake-networks/test-payments-panel";
 import { setWindowServices } from "../../windows/window-services";
 import { openRestartOffer } from "../restart-offer";
 import { applyLevelSeedSwitch } from "./level-seed";
@@ -16,7 +20,10 @@ import { applyLevelSeedSwitch } from "./level-seed";
 /** Launch sources a development page may ask for: the web sources that talk to the game's server. */
 const DEVELOPMENT_SOURCES = ["facebook"];
 
-/** Development builds only: the page parameters choose the source, a fake phone-app host and the level seed. */
+/**
+ * Development builds only: the page parameters choose the source, a fake phone-app host, the test payment
+ * channel and the level seed.
+ */
 export function applyDevelopmentSwitches(
   search: string,
   page: { config?: { source?: string } } = globalThis,
@@ -30,6 +37,10 @@ export function applyDevelopmentSwitches(
     Object.assign(globalThis, new FakeNativeHost(native));
     setDevice({ os: () => native, isWebView: () => true });
     setPlatformEnv({ isNative: () => true });
+  }
+  if (query.get("payments") === "test") {
+    PaymentsManager.developmentChannel = () =>
+      new TestPayments(typeof document === "undefined" ? undefined : testPaymentsPanel(document));
   }
   applyLevelSeedSwitch(search);
 }

@@ -2,6 +2,7 @@
 
 /** A message key English has a text for. */
 export type MessageKey =
+  | "AMOUNT_HOURS"
   | "AddBombMovesWindow.addMoves"
   | "AddBombMovesWindow.title"
   | "AddMovesWindow.booster"
@@ -227,6 +228,8 @@ export type MessageKey =
   | "PackRewardWindow.title"
   | "Play"
   | "PlayOn"
+  | "Product.PurchaseCancelled"
+  | "Product.YouBought"
   | "ProvidedItemTooltip"
   | "ProvidesComponent.have.text"
   | "ProvidesComponent.maybe.text"

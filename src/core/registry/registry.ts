@@ -5,6 +5,7 @@
 // program first: a scene's yields the proxy the switch waits on, a window's opens it once it is in.
 // A page whose factories name types above core keeps a table of rows of its own, read the same way.
 
+import type { PurchaseRewardOptions } from "../contracts/payments";
 import type { ReplayOptions } from "../focus/meta-game";
 import type { RunningMission } from "../placements/placement-world";
 import type { FixedWidthScene } from "../scenes/fixed-width-scene";
@@ -95,6 +96,10 @@ export const FACTORY_ROWS = {
   LocalStorageDisabledWindow: row<WindowFactory>("the storage notice is not on every page"),
   NewVersionWindow: row<WindowFactory>("this edition has no version check"),
   NativeInstallWindow: row<WindowFactory>("this edition has no native application"),
+  /** Shows what a purchase paid; without it the purchase pays at once and goes on. */
+  purchaseRewardWindow: row<WindowFactory<[PurchaseRewardOptions]>>(
+    "the purchase reward window is not on every page",
+  ),
   PackWindow: row<WindowFactory>(NO_PAYMENTS),
   purchaseRewardWindow: row<WindowFactory<[PurchaseRewardOptions]>>(NO_PAYMENTS),
   PiggyBankWindow: row<WindowFactory>(NO_PAYMENTS),

@@ -1,0 +1,32 @@
+// The purchase flow's program, a chunk of its own fetched at the first purchase: the products with their
+// notices and windows, and the pay-once queue that keeps a paid reward from the channel's answer on.
+
+import { dynamicMessageKey } from "../../core/messages/message-key";
+import { DataLoader } from "../../core/storage/data-loader";
+import { purchaseServices } from "../../monetisation/product";
+import { Notification } from "../../ui/notification";
+import { refillLivesProduct } from "../../windows/lives-shop-window";
+import { ErrorWindow } from "../../windows/notice-windows";
+import { pendingRewards } from "../../windows/pending-rewards";
+import { WaitWindow } from "../../windows/wait-window";
+import { windowServices } from "../../windows/window-services";
+
+export { compensateProduct, Product } from "../../monetisation/product";
+
+Object.assign(purchaseServices, {
+  // the catalogue's pictures are not shipped with this edition: the notice goes without one
+  notify: (message: string, params?: Record<string, unknown>) =>
+    Notification.create(`messages:${dynamicMessageKey(message.replace(/^messages:/, ""))}`, {
+      toReplace: params,
+    }),
+  openWaitWindow: () => new WaitWindow(),
+  openErrorWindow: (errorKey: string) => void new ErrorWindow(errorKey),
+  playSound: (name: string) => windowServices().playSound(name),
+  // written at once, not with the next batch of saves: the page may go before that
+  reserveReward: (reward: Record<string, unknown>, source: string) => {
+    const receipt = pendingRewards().reserve(reward, source);
+    DataLoader.processSaveQueue();
+    return receipt;
+  },
+  pseudoProducts: { refillLives: refillLivesProduct },
+} satisfies Partial<typeof purchaseServices>);
