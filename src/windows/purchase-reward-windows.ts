@@ -2,7 +2,7 @@
 // compensation brought and credits it as paid; the pack reward window shows a bought starter pack's
 // reward and credits it as an ordinary reward. Both otherwise behave as every reward window.
 
-import type { PurchaseRewardOptions } from "../core/registry/registry";
+import type { PurchaseRewardOptions } from "../core/contracts/payments";
 import { reservePurchaseReward } from "./reward-form";
 import { RewardWindow, type RewardWindowOptions } from "./reward-window";
 

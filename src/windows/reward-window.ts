@@ -4,8 +4,9 @@
 // opened, so a window that never shows (failed load, scene change) or a tab closed meanwhile loses
 // nothing: it is paid at once, or on the next start.
 
+import type { PaidRewardReceipt } from "../core/contracts/payments";
 import { lumora } from "../core/lumora";
-import { factories, type SavedReward } from "../core/registry/registry";
+import { factories } from "../core/registry/registry";
 import { Sequence } from "../engine/actions/composite-actions";
 import { CallFunc } from "../engine/actions/instant-actions";
 import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
@@ -55,7 +56,7 @@ export const REWARD_WINDOW_STYLE: RewardWindowStyle = {
 export class RewardWindow extends Window {
   declare rewardOptions: RewardWindowOptions;
   declare reward: RewardBundle;
-  declare receipt: SavedReward | undefined;
+  declare receipt: PaidRewardReceipt | undefined;
   declare rewardsList: RewardsListComponent;
   declare text: Node | undefined;
   declare animation: Spine | undefined;

@@ -11,7 +11,6 @@ import { Spine } from "../ui/spine";
 import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import type { RewardBundle } from "./pending-rewards";
-import { formatUnlimitedLives } from "./reward-form";
 
 export { formatUnlimitedLives, type UnlimitedLivesRecord } from "../core/utils/unlimited-lives";
 

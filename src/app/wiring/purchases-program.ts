@@ -2,12 +2,11 @@
 // notices and windows, and the pay-once queue that keeps a paid reward from the channel's answer on.
 
 import { dynamicMessageKey } from "../../core/messages/message-key";
-import { DataLoader } from "../../core/storage/data-loader";
 import { purchaseServices } from "../../monetisation/product";
 import { Notification } from "../../ui/notification";
 import { refillLivesProduct } from "../../windows/lives-shop-window";
 import { ErrorWindow } from "../../windows/notice-windows";
-import { pendingRewards } from "../../windows/pending-rewards";
+import { reservePurchaseReward } from "../../windows/reward-form";
 import { WaitWindow } from "../../windows/wait-window";
 import { windowServices } from "../../windows/window-services";
 
@@ -22,11 +21,6 @@ Object.assign(purchaseServices, {
   openWaitWindow: () => new WaitWindow(),
   openErrorWindow: (errorKey: string) => void new ErrorWindow(errorKey),
   playSound: (name: string) => windowServices().playSound(name),
-  // written at once, not with the next batch of saves: the page may go before that
-  reserveReward: (reward: Record<string, unknown>, source: string) => {
-    const receipt = pendingRewards().reserve(reward, source);
-    DataLoader.processSaveQueue();
-    return receipt;
-  },
+  reserveReward: reservePurchaseReward,
   pseudoProducts: { refillLives: refillLivesProduct },
 } satisfies Partial<typeof purchaseServices>);

@@ -35,20 +35,6 @@ export interface WardrobeWindowFactory {
   open(mission: RunningMission): void;
 }
 
-/** A reward saved before its window opened: paying it credits it, once whoever pays first. */
-export interface SavedReward {
-  readonly reward: Readonly<Record<string, unknown>>;
-  pay(): boolean;
-}
-
-/** What a purchase shows and credits as paid when its window closes; `callback` runs after. */
-export interface PurchaseRewardOptions {
-  reward: Record<string, unknown>;
-  callback?: () => void;
-  /** The purchase saved its reward already: the window pays this instead of saving it again. */
-  receipt?: SavedReward;
-}
-
 /** A registry row: the factory type of its id, and why it may stay empty in this edition. */
 export interface Row<F> {
   readonly absentReason?: string;
@@ -96,10 +82,6 @@ export const FACTORY_ROWS = {
   LocalStorageDisabledWindow: row<WindowFactory>("the storage notice is not on every page"),
   NewVersionWindow: row<WindowFactory>("this edition has no version check"),
   NativeInstallWindow: row<WindowFactory>("this edition has no native application"),
-  /** Shows what a purchase paid; without it the purchase pays at once and goes on. */
-  purchaseRewardWindow: row<WindowFactory<[PurchaseRewardOptions]>>(
-    "the purchase reward window is not on every page",
-  ),
   PackWindow: row<WindowFactory>(NO_PAYMENTS),
   purchaseRewardWindow: row<WindowFactory<[PurchaseRewardOptions]>>(NO_PAYMENTS),
   PiggyBankWindow: row<WindowFactory>(NO_PAYMENTS),
