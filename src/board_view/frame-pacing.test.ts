@@ -87,7 +87,7 @@ afterEach(() => {
 function cellCode(cell: BaseCell | undefined): string {
   if (!cell) return ".";
   const inner = cell.innerCell ? `[${cellCode(cell.innerCell)}]` : "";
-  const color = (cell as { color?: string }).color ?? "";
+  const color = cell.getColor() ?? "";
   return `${cell.constructor.name}${color}${cell.getLives()}${inner}`;
 }
 
