@@ -7,7 +7,7 @@ import { GameBase } from "../level/game-base";
 import { LevelMissionType } from "../level/level-services";
 import type { BaseCell } from "./base-cell";
 import { isAtBottom } from "./bottom";
-import type { CellGame } from "./cell-game";
+import type { DropGame } from "./cell-game";
 import { BoosterCell } from "./kinds/booster-cell";
 import { CookieManCell } from "./kinds/cookie-man-cell";
 import { TulpanCell } from "./kinds/tulpan-cell";
@@ -154,7 +154,7 @@ function dropGame(options: {
   queued?: string[];
   mission?: number;
   onBoard?: number;
-}): CellGame {
+}): DropGame {
   const cells = Array.from({ length: options.onBoard ?? 0 }, () => new TulpanCell(0, 0));
   return {
     beginMoves: options.beginMoves,
@@ -168,7 +168,7 @@ function dropGame(options: {
       nextCells: options.queued ?? [],
       forEachCell: (callback: (cell: BaseCell) => void) => cells.forEach(callback),
     },
-  } as unknown as CellGame;
+  };
 }
 
 describe("dropped cells", () => {

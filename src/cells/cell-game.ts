@@ -121,3 +121,14 @@ export function requireGame(game: CellGame | undefined): CellGame {
   }
   return game;
 }
+
+/** The little of a game the refill's drop rules read (booster cells, mission pieces). */
+export interface DropGame
+  extends Pick<
+    CellGame,
+    "beginMoves" | "moves" | "boosterAdded" | "availableBoosterIds" | "isCurrentLevel" | "getMissionType"
+  > {
+  /** The refill's queue is only searched for a kind's code. */
+  readonly field: { readonly nextCells: readonly unknown[]; forEachCell: CellField["forEachCell"] };
+  readonly services: Pick<CellGame["services"], "platformRandom">;
+}

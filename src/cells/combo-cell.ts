@@ -52,7 +52,7 @@ export function isComboPiece(cell: BaseCell | undefined): cell is ComboPiece {
   return cell instanceof ComboCell || cell instanceof ComboGoalCell;
 }
 
-// The language takes a class mixin's base only as a constructor of `...args: any[]` (TS2545).
+// biome-ignore lint/suspicious/noExplicitAny: the language takes a mixin's base only as a constructor of `...args: any[]` (TS2545)
 type ColorBase = new (...args: any[]) => ColorCell;
 
 /**
@@ -77,7 +77,7 @@ function comboPieceOf<B extends ColorBase>(Base: B) {
     algoEffectAnimation: () => void = noSlot;
     algoShotAnimation: (target: CellTarget, seconds: number) => void = noSlot;
 
-    // a mixin's constructor must pass on `...args: any[]` as the base takes them (TS2545)
+    // biome-ignore lint/suspicious/noExplicitAny: a mixin's constructor passes on `...args: any[]` as its base takes them (TS2545)
     constructor(...args: any[]) {
       super(...args);
       this.explodeOnGameFinish = true;
@@ -178,7 +178,7 @@ export class ComboGoalCell extends comboPieceOf(GoalColorCell) {
   override smile(): void {}
 }
 
-// The language takes a class mixin's base only as a constructor of `...args: any[]` (TS2545).
+// biome-ignore lint/suspicious/noExplicitAny: the language takes a mixin's base only as a constructor of `...args: any[]` (TS2545)
 type ComboBase = new (...args: any[]) => ComboPiece & ColorCell;
 
 /**

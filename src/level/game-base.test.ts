@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameFacts } from "../core/facts/game-facts";
 import { Random } from "../core/random";
 import { GameBase, type PlayedLevel } from "./game-base";
+import { subscribeLantern } from "./lantern";
 import { type LevelMission, levelServices } from "./level-services";
 
 const saved = { ...levelServices };
@@ -117,15 +119,32 @@ describe("rewards", () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
-  it("tells a lantern that lights this level that the level starts", () => {
-    const onStart = vi.fn();
-    levelServices.getRunningMission = (semaphore) =>
-      semaphore === "lantern"
-        ? mission(3, { isLanternActiveFor: (e, l) => e === 2 && l === 3, onStart })
-        : undefined;
-    new GameBase(level());
-    new GameBase(level({ levelNo: 4 }));
-    expect(onStart).toHaveBeenCalledTimes(1);
+  it("tells a lantern subscribed to its facts that the level it lights starts, and its outcome first", () => {
+    const seen: string[] = [];
+    const lantern = mission(3, {
+      isLanternActiveFor: (e, l) => e === 2 && l === 3,
+      onStart: () => seen.push("start"),
+      onOutcome: (outcome) => seen.push(`lantern ${outcome}`),
+    });
+    const play = (played: PlayedLevel, end: (game: GameBase) => void) => {
+      const facts = new GameFacts();
+      subscribeLantern(facts, () => lantern);
+      const game = new GameBase(played, { facts });
+      game.onChangeOutcomeListeners.set("window", (outcome) => seen.push(`window ${outcome}`));
+      end(game);
+    };
+    play(level(), (game) => game.win());
+    play(level({ levelNo: 4 }), (game) => game.lose());
+    play(level(), (game) => game.giveUp());
+    expect(seen).toEqual([
+      "start",
+      "lantern 1",
+      "window 1",
+      "window 2",
+      "start",
+      `lantern ${GameBase.OUTCOME_GAVEUP}`,
+      `window ${GameBase.OUTCOME_GAVEUP}`,
+    ]);
   });
 });
 

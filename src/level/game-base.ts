@@ -33,6 +33,11 @@ export interface GameBaseOptions {
   boostersBefore?: BoostersBeforeLike;
   /** The clock the game's model runs on; the platform timers when left out. */
   clock?: GameClock;
+  /**
+   * The source the game raises its facts on, subscribed before the game is made so that its subscribers
+   * hear the level start; a source of its own when left out.
+   */
+  facts?: GameFacts;
 }
 
 export type OutcomeListener = (outcome: number | undefined) => void;
@@ -65,7 +70,7 @@ export class GameBase extends EventEmitter {
   boostersBefore: BoostersBeforeLike | undefined;
   timer: GameTimer;
   /** What happened in this level, for whoever the level's maker subscribed (missions, tasks, analytics). */
-  readonly facts = new GameFacts();
+  readonly facts: GameFacts;
   readonly clock: GameClock;
   gameMission: LevelMission | undefined;
   backgroundMission: LevelMission | undefined;
@@ -90,6 +95,7 @@ export class GameBase extends EventEmitter {
     this.level = level;
     this.levelContent = level.content;
     this.options = options;
+    this.facts = options.facts ?? new GameFacts();
     this.clock = options.clock ?? platformTimers;
     this.timer = new GameTimer();
     this.boostersBefore = options.boostersBefore;
@@ -132,12 +138,7 @@ export class GameBase extends EventEmitter {
       Random.randomSeed();
     }
 
-    const lantern = levelServices.getRunningMission("lantern");
-    if (lantern?.isLanternActiveFor?.(level.episodeNo, level.levelNo, level)) {
-      lantern.onStart?.();
-      // the streak follows the outcome before any window shows it
-      if (lantern.onOutcome) this.onChangeOutcomeListeners.set("lantern", lantern.onOutcome.bind(lantern));
-    }
+    this.facts.emit("levelStarted", { level, episodeNo: level.episodeNo, levelNo: level.levelNo });
     this.boostersBefore?.onStart();
   }
 
@@ -172,6 +173,8 @@ export class GameBase extends EventEmitter {
       return;
     }
     this.outcome = outcome;
+    // its subscribers (the lantern's streak) follow the outcome before any window shows it
+    this.facts.emit("outcomeSet", { level: this.level, outcome });
     for (const listener of [...this.onChangeOutcomeListeners.values()]) {
       listener(outcome);
     }

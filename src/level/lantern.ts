@@ -3,6 +3,8 @@
 // of the next level. The streak is the mission's result; it is 0 in storage while a level runs, so a
 // level left without an outcome (the app closed) counts as a loss.
 
+import type { FactSource, Unsubscribe } from "../core/facts/fact-source";
+import type { GameFactMap } from "../core/facts/game-facts";
 import { levels } from "../core/lumora";
 import { GameBase } from "./game-base";
 import type { LevelMission } from "./level-services";
@@ -223,4 +225,24 @@ export function lanternLevelMission(logic: LanternMissionLogic): LevelMission {
     giveBonus: (done, _episodeNo, _levelNo, level) =>
       logic.giveBonus(done, level as LanternLevel | undefined),
   };
+}
+
+/**
+ * The lantern's side of a level's facts: a level that the running lantern mission (as `running` answers
+ * it when the level starts) lights takes the streak in hand as it starts, and the streak follows that
+ * level's outcome.
+ */
+export function subscribeLantern(
+  facts: FactSource<GameFactMap>,
+  running: () => LevelMission | undefined,
+): Unsubscribe {
+  let lit: LevelMission | undefined;
+  return facts.subscribe({
+    levelStarted: ({ level, episodeNo, levelNo }) => {
+      const lantern = running();
+      lit = lantern?.isLanternActiveFor?.(episodeNo, levelNo, level) ? lantern : undefined;
+      lit?.onStart?.();
+    },
+    outcomeSet: ({ outcome }) => lit?.onOutcome?.(outcome),
+  });
 }

@@ -84,7 +84,19 @@ function rig(options: { lives?: number; current?: boolean; focus?: ChainFocus; u
   const lives = fakeLives(options.lives ?? 5, options.unlimited);
   const game = new GameBase(level(options.current ?? true));
   game.addGoldReward(7, true);
-  const r = { game, lives, trace, closeWindow: undefined, progress: 0 } as unknown as Rig;
+  let chain: OutcomeChain | undefined;
+  const r: Rig = {
+    game,
+    lives,
+    trace,
+    closeWindow: undefined,
+    progress: 0,
+    // the chain is made last: its services call back into the rig
+    get chain(): OutcomeChain {
+      if (!chain) throw new Error("the chain is not made yet");
+      return chain;
+    },
+  };
   const services: OutcomeChainServices = {
     lifeRule: new LevelLifeRule(() => lives as unknown as Lives),
     incLevel: () => {
@@ -116,7 +128,7 @@ function rig(options: { lives?: number; current?: boolean; focus?: ChainFocus; u
       done();
     },
   };
-  r.chain = new OutcomeChain(new GameSession(game), boatswain, services);
+  chain = new OutcomeChain(new GameSession(game), boatswain, services);
   return r;
 }
 

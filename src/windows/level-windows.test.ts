@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
-import { GameBase } from "../level/game-base";
+import { GameBase, type LostBy } from "../level/game-base";
 import { Lives, type LivesServices } from "../level/lives";
 import { addFrames, halfEm } from "../ui/test-support";
 import { BREAK_VIEW_STYLE, BreakView, breakViewServices } from "./break-view";
 import { LevelStartWindow } from "./level-start-window";
 import { levelWindowServices, type WindowLevel } from "./level-window-services";
 import { heartStates, LoseWindow } from "./lose-window";
-import { TestWindow, type WindowFixture, windowFixture } from "./test-support";
+import { TestWindow, type WindowFixture, windowFixture, windowGame } from "./test-support";
 import { fillDecorators } from "./window-styles";
 
 let fx: WindowFixture;
@@ -175,14 +175,13 @@ describe("the lose window", () => {
     expect(w.heartsNode!.children.map((c) => c.name)).toEqual(hearts);
   });
 
-  it.each([
+  it.each<{ lostBy: LostBy | undefined; title: string }>([
     { lostBy: GameBase.LOST_OUT_OF_MOVES, title: "Out of moves" },
     { lostBy: GameBase.LOST_BY_LEAVING, title: "You gave up" },
     { lostBy: GameBase.LOST_BY_BOMB, title: "The bomb went off" },
     { lostBy: undefined, title: "Out of moves" },
   ])("lost by $lostBy, the title reads $title", ({ lostBy, title }) => {
-    const game = { level: level(), lostBy } as unknown as GameBase;
-    const w = new LoseWindow(() => {}, game);
+    const w = new LoseWindow(() => {}, windowGame({}, { lostBy }));
     expect(w.titleText?.getString()).toBe(title);
   });
 
@@ -190,7 +189,7 @@ describe("the lose window", () => {
     fillDecorators();
     addFrames({ hard_level_1: [200, 200], life_png: [60, 55], life_empty_png: [60, 55] });
     lives = makeLives(4);
-    const w = new LoseWindow(() => {}, { level: level({ isHard: () => true }) } as unknown as GameBase);
+    const w = new LoseWindow(() => {}, windowGame({ isHard: () => true }));
     // the sign pops in after 0.4 s and grows for 0.5 s
     fx.step(1);
     const sign = w.decors!.getDecorById("hardLevelSign")!;
@@ -241,11 +240,14 @@ describe("the lose window", () => {
 
 describe("break view lines", () => {
   function game(booster: number | undefined, clovers: number, running: boolean): GameBase {
-    return {
-      collectedBoosterType: booster,
-      rewards: new Map([[GameBase.REWARD_CLOVER, clovers]]),
-      gameMission: { type: 1, isRunning: () => running },
-    } as unknown as GameBase;
+    return windowGame(
+      {},
+      {
+        collectedBoosterType: booster,
+        rewards: new Map([[GameBase.REWARD_CLOVER, clovers]]),
+        gameMission: { type: 1, isRunning: () => running },
+      },
+    );
   }
 
   it.each([

@@ -3,6 +3,7 @@
 
 import { lumora } from "../core/lumora";
 import { Node } from "../engine/node";
+import { GameBase, type PlayedLevel } from "../level/game-base";
 import { KeyboardController } from "../ui/hud/keyboard-controller";
 import { freshEngine } from "../ui/test-support";
 import { baseWindowHooks } from "./base-window";
@@ -161,4 +162,20 @@ export class TestWindow extends Window {
     testLog.push(`${this.name} close`);
     this.args.onClose?.();
   };
+}
+
+/** A level's game as the windows read it: a game base on a level with `level`'s answers, then `fields`. */
+export function windowGame(level: Partial<PlayedLevel> = {}, fields: Partial<GameBase> = {}): GameBase {
+  const game = new GameBase({
+    content: {},
+    episodeNo: 0,
+    levelNo: 3,
+    getHumanReadableNumber: () => 4,
+    isRegular: () => true,
+    isCurrentLevel: () => false,
+    isHard: () => false,
+    isNew: () => false,
+    ...level,
+  });
+  return Object.assign(game, fields);
 }

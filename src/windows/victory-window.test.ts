@@ -5,7 +5,7 @@ import { addFrames, halfEm } from "../ui/test-support";
 import type { WindowLevel } from "./level-window-services";
 import { LoseWindow } from "./lose-window";
 import { offerCodes, parseOffer } from "./offer-codes";
-import { type WindowFixture, windowFixture } from "./test-support";
+import { type WindowFixture, windowFixture, windowGame } from "./test-support";
 import { DECISION_EXIT, DECISION_NEXT, DECISION_REPLAY, victoryServices } from "./victory-services";
 import { PRICE_DARK_RED, VictoryWindow, VictoryWindowButton, WHITE } from "./victory-window";
 import { fillDecorators } from "./window-styles";
@@ -17,13 +17,18 @@ let paid: [string, number][] = [];
 let video: (() => void) | undefined;
 
 function game(rewards: [string, number][], missionRunning = true, booster?: number): GameBase {
-  return {
-    rewards: new Map(rewards),
-    gameMission: { type: 1, isRunning: () => missionRunning },
-    collectedBoosterType: booster,
-    canPayReward: (key: string) => key !== "clover" || missionRunning,
-    payReward: (key: string, amount: number) => paid.push([key, amount]),
-  } as unknown as GameBase;
+  return windowGame(
+    {},
+    {
+      rewards: new Map(rewards),
+      gameMission: { type: 1, isRunning: () => missionRunning },
+      collectedBoosterType: booster,
+      canPayReward: (key: string) => key !== "clover" || missionRunning,
+      payReward: (key: string, amount: number) => {
+        paid.push([key, amount]);
+      },
+    },
+  );
 }
 
 const level: WindowLevel = {
@@ -237,7 +242,7 @@ describe("the blocks", () => {
     const w =
       window === "victory"
         ? new VictoryWindow({ level: hard, game: game([]), score: 10 })
-        : new LoseWindow(() => {}, { level: hard } as unknown as GameBase);
+        : new LoseWindow(() => {}, windowGame({ isHard: () => true }));
     // the lose window's sign pops in after 0.4 s and then pulses
     fx.step(1);
     const shown = Object.fromEntries(

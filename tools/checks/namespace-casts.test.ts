@@ -12,6 +12,11 @@ describe("the namespace cast check", () => {
     ["const x = lumoraLike as unknown as Shape;", false],
     ["const y = other.lumora as unknown as Shape;", false],
     ["const z = lumora.divaz;", false],
+    ["const game = { level } as unknown as GameBase;", true],
+    ["} as unknown as CellGame;", true],
+    ["const s = fake as unknown as GameSession;", true],
+    ["const g = made as GameBase;", false],
+    ["const n = x as unknown as GameSceneBase;", false],
   ])("%s -> %s", (line, found) => {
     expect(findNamespaceCasts("a.ts", line).length > 0).toBe(found);
   });

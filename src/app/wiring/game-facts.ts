@@ -1,12 +1,14 @@
-// Who hears the game facts: the daily tasks, the missions (the lantern's among them), the star chest
-// and analytics, each through the manager registered on the namespace when the fact is raised.
-// Every level's game is subscribed as it is made, and the player's own facts once at start-up, so a
-// manager hears each fact once wherever it was raised.
+// Who hears the game facts: the daily tasks, the missions, the lantern, the star chest and analytics,
+// each through the manager registered on the namespace when the fact is raised. Every level's facts are
+// subscribed before its game is made, and the player's own facts once at start-up, so a manager hears
+// each fact once wherever it was raised.
 
 import { subscribeAnalytics } from "../../core/analytics/analytics-facts";
 import type { FactSource, Unsubscribe } from "../../core/facts/fact-source";
 import { type GameFactMap, playerFacts } from "../../core/facts/game-facts";
 import { lumora } from "../../core/lumora";
+import { subscribeLantern } from "../../level/lantern";
+import { levelServices } from "../../level/level-services";
 import { subscribeStarChest } from "../../level/star-chest";
 import { subscribeDailyTasks } from "../../missions/daily-tasks";
 import { subscribeMissions } from "../../missions/mission-facts";
@@ -16,6 +18,7 @@ export function subscribeFactListeners(facts: FactSource<GameFactMap>): Unsubscr
     subscribeDailyTasks(facts, () => lumora.dailyTasks),
     subscribeMissions(facts, () => lumora.missionManager),
     subscribeStarChest(facts, () => lumora.starChest),
+    subscribeLantern(facts, () => levelServices.getRunningMission("lantern")),
     subscribeAnalytics(facts),
   ];
   return () => {

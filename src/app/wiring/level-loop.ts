@@ -5,6 +5,7 @@ import type { LevelContent } from "../../board/level-content";
 import type { LevelFlowServices, LevelScene } from "../../board_view/level-flow/level-scene";
 import { analyticsServices } from "../../core/analytics/events-logger";
 import { getBundleWindows } from "../../core/bundles/bundle-windows";
+import { GameFacts } from "../../core/facts/game-facts";
 import { levels, lumora } from "../../core/lumora";
 import { factories } from "../../core/registry/registry";
 import { FixedWidthScene } from "../../core/scenes/fixed-width-scene";
@@ -259,12 +260,14 @@ export function wireLevelLoop(engine: PixiEngine): void {
       : level;
     // the model runs on the frames the scene draws, so it stands still with the views in a hidden tab
     const clock = new FrameClock();
+    const facts = new GameFacts();
+    subscribeFactListeners(facts);
     const game = new (program().Game)(played as GameLevel, {
       ...((options ?? {}) as GameOptions),
       prolongation: (made) => new Prolongation(made),
       clock,
+      facts,
     });
-    subscribeFactListeners(game.facts);
     session?.end();
     session = new GameSession(game);
     return session;

@@ -6,7 +6,7 @@ import { CandleCell } from "../../cells/kinds/candle-cell";
 import { ColorContainerCell } from "../../cells/kinds/color-container-cell";
 import { ColorCookieManCell } from "../../cells/kinds/color-cookie-man-cell";
 import { CrabDecoratorCell } from "../../cells/kinds/crab-decorator-cell";
-import type { CrabMakerCell } from "../../cells/kinds/crab-maker-cell";
+import { CrabMakerCell } from "../../cells/kinds/crab-maker-cell";
 import type { DonutBoxCell } from "../../cells/kinds/donut-box-cell";
 import type { FireflyJarCell } from "../../cells/kinds/firefly-jar-cell";
 import type { IceMakerCell } from "../../cells/kinds/ice-maker-cell";
@@ -81,20 +81,22 @@ function played(skeleton: Spine): string[] {
 }
 
 describe("crab maker", () => {
+  // the view's animation ends on drawn frames, the crab comes on the game's clock at its nominal end
   it.each([
-    { mode: "normal", low: false, madeBeforeAFrame: false },
-    { mode: "low graphics", low: true, madeBeforeAFrame: true },
+    { mode: "normal", low: false, madeAtOnce: 0, madeBeforeItsTime: 0 },
+    { mode: "low graphics", low: true, madeAtOnce: 1, madeBeforeItsTime: 1 },
   ])(
     "in $mode mode makes one crab when stage 3 is reached, at the stated moment",
-    ({ low, madeBeforeAFrame }) => {
+    ({ low, madeAtOnce, madeBeforeItsTime }) => {
       const { game, cell, rig } = board("..2$2..", { low });
       const maker = cell<CrabMakerCell>(2);
       const makeCrab = vi.spyOn(maker as unknown as { makeCrab: () => void }, "makeCrab");
       (maker as unknown as { advance: () => void }).advance();
       expect(maker.stage).toBe(3);
-      expect(makeCrab).toHaveBeenCalledTimes(madeBeforeAFrame ? 1 : 0);
-      rig.advance(1 / 60);
-      rig.advance(1 / 60);
+      expect(makeCrab).toHaveBeenCalledTimes(madeAtOnce);
+      rig.advance(CrabMakerCell.STAGE_ANIMATION_MS / 1000 - 0.05);
+      expect(makeCrab).toHaveBeenCalledTimes(madeBeforeItsTime);
+      rig.advance(0.1);
       expect(makeCrab).toHaveBeenCalledTimes(1);
       rig.settle();
       expect(makeCrab).toHaveBeenCalledTimes(1);

@@ -40,9 +40,13 @@ function fixture(name: string) {
   return open(KIND_FIXTURES.find((f) => f.name === name)!.level);
 }
 
-function viewOf<T>(r: SceneRig, cls: abstract new (...a: any[]) => T, pick?: (cell: BaseCell) => boolean): T {
+function viewOf<T>(
+  r: SceneRig,
+  cls: abstract new (...a: never[]) => T,
+  pick?: (cell: BaseCell) => boolean,
+): T {
   const found = r.scene.fieldView.innerContainer.children.find(
-    (n) => n instanceof cls && (!pick || pick((n as unknown as BaseCellView).cell!)),
+    (n) => n instanceof cls && (!pick || (n instanceof BaseCellView && pick(n.cell!))),
   );
   expect(found).toBeDefined();
   return found as T;

@@ -6,7 +6,7 @@ import type { Loader } from "../../board/level-code/loader";
 import { Random } from "../../core/random";
 import { BaseCell } from "../base-cell";
 import { reachedBottom } from "../bottom";
-import type { CellGame } from "../cell-game";
+import type { CellGame, DropGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 
@@ -36,7 +36,7 @@ export class BoosterCell extends KindCell {
     this.movable = true;
   }
 
-  static listAvailable(game: CellGame): number[] {
+  static listAvailable(game: Pick<CellGame, "availableBoosterIds">): number[] {
     return game.availableBoosterIds();
   }
 
@@ -77,7 +77,7 @@ export class BoosterCell extends KindCell {
   }
 
   /** Asked after each move: whether a booster cell joins the end of the refill's queue. */
-  static isNeedToAdd(game: CellGame): boolean {
+  static isNeedToAdd(game: DropGame): boolean {
     if (game.boosterAdded || BoosterCell.listAvailable(game).length === 0) {
       return false;
     }

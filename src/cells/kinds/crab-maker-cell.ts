@@ -22,7 +22,7 @@ export class CrabMakerCell extends StageMakerCell {
   /** The view's stage animation; the crab comes when it ends, and the move waits for it. */
   static readonly STAGE_ANIMATION_MS = 1000;
 
-  /** The stage changed; the view may call `done` when its animation ends (the model makes sure it runs). */
+  /** The stage changed; the model makes the crab at the animation's nominal end, or at once on `done` from a view with no animation. */
   onChangeStage: (done: () => void) => void = noSlot;
 
   static process(game: CellGame): void {
@@ -39,8 +39,11 @@ export class CrabMakerCell extends StageMakerCell {
       this.onChangeStage(noSlot);
       return;
     }
-    this.onChangeStage(
-      viewTimed(requireGame(this.game), CrabMakerCell.STAGE_ANIMATION_MS, () => this.makeCrab()),
+    viewTimed(
+      requireGame(this.game),
+      CrabMakerCell.STAGE_ANIMATION_MS,
+      () => this.makeCrab(),
+      (done) => this.onChangeStage(done),
     );
   }
 

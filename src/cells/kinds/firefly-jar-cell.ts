@@ -17,7 +17,7 @@ export class FireflyJarCell extends KindCell {
   /** From the hit to the firefly leaving for the goal. */
   static readonly FLY_TO_GOAL_MS = 880;
 
-  /** One firefly leaves; the view may call `send` when it leaves, the model calls it otherwise. */
+  /** One firefly leaves; the model counts it at the flight's nominal end, or at once on `send` from a view with no flight. */
   onFlyToGoalListener: (send: () => void) => void = noSlot;
 
   static codeFault(code: readonly string[]): string | undefined {
@@ -49,8 +49,11 @@ export class FireflyJarCell extends KindCell {
     this.onChangeLivesListener(this.lives);
     this.animate(BaseCell.ANIMATION_HURT);
     if (game.goals.typeInGoals(FireflyJarCell.GOAL_ID!)) {
-      this.onFlyToGoalListener(
-        viewTimed(game, FireflyJarCell.FLY_TO_GOAL_MS, () => game.goals.check(this, 1, 1)),
+      viewTimed(
+        game,
+        FireflyJarCell.FLY_TO_GOAL_MS,
+        () => game.goals.check(this, 1, 1),
+        (send) => this.onFlyToGoalListener(send),
       );
     }
     game.counter.setTimeout(() => {

@@ -151,17 +151,22 @@ export class IceMakerCell extends KindCell {
       game.field.cells[from.y]![from.x] = target;
       game.field.cells[to.y]![to.x] = this;
     }, settledMs);
-    const finish = viewTimed(game, settledMs, () => {
-      this.onFinishMoveListener(to);
-      if (laysIce) {
-        BaseCell.prototype.hurt.call(this);
-      }
-    });
-    this.animate(BaseCell.ANIMATION_ICE_MAKER_MOVE, {
-      iceAnimation: laysIce,
-      dir: { x: to.x - from.x, y: to.y - from.y },
-      callback: finish,
-    });
+    viewTimed(
+      game,
+      settledMs,
+      () => {
+        this.onFinishMoveListener(to);
+        if (laysIce) {
+          BaseCell.prototype.hurt.call(this);
+        }
+      },
+      (finish) =>
+        this.animate(BaseCell.ANIMATION_ICE_MAKER_MOVE, {
+          iceAnimation: laysIce,
+          dir: { x: to.x - from.x, y: to.y - from.y },
+          callback: finish,
+        }),
+    );
   }
 
   createIceTile(at: CellTarget): void {

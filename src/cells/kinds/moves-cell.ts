@@ -44,7 +44,7 @@ export class MovesCell extends KindCell {
     this.hurt();
   }
 
-  /** The explosion starts the flight; the view may call `give` when it lands, the model calls it otherwise. */
+  /** The explosion starts the flight; the model gives the moves at its nominal end, or at once on `give` from a view with no flight. */
   onGiveMovesListener: (give: () => void) => void = () => {};
 
   override explode(info: HitInfo = {}): void {
@@ -52,10 +52,11 @@ export class MovesCell extends KindCell {
       return;
     }
     const game = requireGame(this.game);
-    this.onGiveMovesListener(
-      viewTimed(game, MovesCell.FLIGHT_MS, () =>
-        game.setMoves(game.moves + this.moves, { delay: MovesCell.DISPLAY_DELAY_MS }),
-      ),
+    viewTimed(
+      game,
+      MovesCell.FLIGHT_MS,
+      () => game.setMoves(game.moves + this.moves, { delay: MovesCell.DISPLAY_DELAY_MS }),
+      (give) => this.onGiveMovesListener(give),
     );
     super.explode(info);
   }

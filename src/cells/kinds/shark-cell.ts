@@ -43,7 +43,7 @@ export class SharkCell extends KindCell {
   override putInPoolAvailable = true;
 
   onCreateNew: Slot = noSlot;
-  /** The countdown ran out; the view may call `take` when its flight and burst end, the model does otherwise. */
+  /** The countdown ran out; the model takes the move at the flight's nominal end, or at once on `take` from a view with no flight. */
   onTakeMove: (take: () => void) => void = noSlot;
   onDisappear: Slot = noSlot;
 
@@ -132,13 +132,17 @@ export class SharkCell extends KindCell {
     }
     // Leaving: a hit during the flight takes nothing more.
     this.alive = false;
-    const take = viewTimed(game, SharkCell.FLY_DURATION * 1000, () => {
-      if (game.moves > 0) {
-        game.setMoves(game.moves - 1, { delay: SharkCell.MOVES_DISPLAY_DELAY_MS });
-      }
-      this.deleteSelf();
-    });
-    this.onTakeMove(take);
+    viewTimed(
+      game,
+      SharkCell.FLY_DURATION * 1000,
+      () => {
+        if (game.moves > 0) {
+          game.setMoves(game.moves - 1, { delay: SharkCell.MOVES_DISPLAY_DELAY_MS });
+        }
+        this.deleteSelf();
+      },
+      (take) => this.onTakeMove(take),
+    );
   }
 
   deleteSelf(): void {

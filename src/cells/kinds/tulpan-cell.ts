@@ -3,7 +3,7 @@
 
 import { LevelMissionType } from "../../level/level-services";
 import type { BaseCell, HitInfo } from "../base-cell";
-import { type CellGame, requireGame } from "../cell-game";
+import { type DropGame, requireGame } from "../cell-game";
 import { KindCell } from "../kind-cell";
 import type { KindHooks } from "../kind-hooks";
 
@@ -54,7 +54,7 @@ export class TulpanCell extends KindCell {
 
   /** Asked after each move: whether a piece of `kind` joins the end of the refill's queue. */
   static isNeedToAdd(
-    game: CellGame,
+    game: DropGame,
     missionType: number,
     kind: abstract new (...args: never[]) => BaseCell,
     code: string,

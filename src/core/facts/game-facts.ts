@@ -8,6 +8,10 @@ import { FactSource } from "./fact-source";
 export type NoFigures = Record<string, never>;
 
 export interface GameFactMap {
+  /** A level's game was made: the level starts (the lantern it lights takes its streak in hand). */
+  levelStarted: { level: unknown; episodeNo: number; levelNo: number };
+  /** The level's outcome was set, before any outcome listener runs. */
+  outcomeSet: { level: unknown; outcome: number };
   /** Pieces of a colour collected; a goal's colour piece counts its coefficient. */
   pieceCollected: { color: string; amount: number };
   /** A goal of the level counted pieces of its kind (`cellCode`, the goal's type). */

@@ -304,7 +304,7 @@ describe("Divaz controls", () => {
     const node = {
       toggle: (visible: boolean) => toggles.push(visible),
       createListener:
-        <F extends (...args: any[]) => void>(fn: F) =>
+        <F extends (...args: never[]) => void>(fn: F) =>
         (...args: Parameters<F>) => {
           if (alive) fn(...args);
         },

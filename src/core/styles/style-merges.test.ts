@@ -29,7 +29,7 @@ describe("overrideStyles", () => {
   it("replaces a font entry whole and a colour whole", () => {
     const black = styleColor(0, 0, 0);
     const font = digitFont(black);
-    const table: Record<string, any> = { title: font, tint: black };
+    const table: Record<string, unknown> = { title: font, tint: black };
     overrideStyles(table, { title: { size: 10 }, tint: { r: 1 } });
     expect(table["title"]).toEqual({ size: 10 });
     expect(table["tint"]).toEqual({ r: 1 });
@@ -106,7 +106,7 @@ describe("override", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const old = styleColor(1, 1, 1);
     const holder = { color: old };
-    const table: Record<string, any> = { deep: { tint: old, keep: 1 }, list: [1, 2] };
+    const table: Record<string, unknown> = { deep: { tint: old, keep: 1 }, list: [1, 2] };
     const fresh = styleColor(9, 9, 9);
     override(table, { deep: { tint: fresh }, list: [3] });
     expect(log).toHaveBeenCalledWith("Override color: tint");

@@ -32,11 +32,12 @@ class FakeHowl implements HowlLike {
       ? [...this.sounds.values()].some((s) => s.playing)
       : !!this.sounds.get(id)?.playing;
   }
-  volume(volume?: number, id?: number): any {
+  volume(volume?: number, id?: number): number {
     if (volume === undefined) return this.vol;
     if (id === undefined) this.vol = volume;
     else this.sounds.get(id)!.volume = volume;
     this.vol = volume;
+    return this.vol;
   }
   fade(_from: number, to: number) {
     this.vol = to;
