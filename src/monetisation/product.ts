@@ -220,17 +220,20 @@ export class Product implements PurchaseItem {
     return this.loadedPrice ?? `${Product.CURRENCY} ${this.price}`;
   }
 
-  /** `done` runs once after a success, when the reward window has closed; never after a failure. */
-  buy(done: () => void = () => {}): void {
+  /**
+   * `done` runs once after a success, when the reward window has closed; never after a failure. The
+   * seller's `controls` stay usable under the purchase's own focuses.
+   */
+  buy(done: () => void = () => {}, controls?: string[]): void {
     const focusAtStart = heldFocus();
-    const start = () => this.start(focusAtStart, once(done));
+    const start = () => this.start(focusAtStart, once(done), controls);
     if (platformEnv.isNative() || lumora.flags?.nologin) start();
     else lumora.social?.checkConnection?.(start);
   }
 
-  private start(focusAtStart: string | false, done: () => void): void {
+  private start(focusAtStart: string | false, done: () => void, controls: string[] | undefined): void {
     const channel = lumora.payments;
-    const closeWait = this.waitWindow();
+    const closeWait = this.waitWindow(controls);
     let paid = false;
     let refused = false;
     const answer: PurchaseAnswer = (code, data, errorKey) => {
@@ -241,7 +244,7 @@ export class Product implements PurchaseItem {
       if (code === 0) {
         paid = true;
         const receipt = this.reward ? purchaseServices.reserveReward(this.reward, this.itemId) : undefined;
-        handle = () => this.onPaid(data, receipt, done);
+        handle = () => this.onPaid(data, receipt, done, controls);
       } else {
         refused = true;
         handle = () => this.onRefused(errorKey);
@@ -253,17 +256,27 @@ export class Product implements PurchaseItem {
     channel?.open(this, answer);
   }
 
-  private onPaid(data: unknown, receipt: PaidRewardReceipt | undefined, done: () => void): void {
+  private onPaid(
+    data: unknown,
+    receipt: PaidRewardReceipt | undefined,
+    done: () => void,
+    controls: string[] | undefined,
+  ): void {
     this.validate(data, false);
     this.showBoughtMessage(this.reward);
     lumora.user?.incProgressCompare(Product.PROGRESS_COMPARE);
-    if (receipt && this.reward) this.showReward(receipt, done, heldFocus() !== false);
+    if (receipt && this.reward) this.showReward(receipt, done, heldFocus() !== false, controls);
     else done();
     purchaseServices.playSound(Product.BUY_SOUND);
   }
 
   /** The purchase reward window pays the receipt on close; a page without it pays at once. */
-  private showReward(receipt: PaidRewardReceipt, done: () => void, atOnce: boolean): void {
+  private showReward(
+    receipt: PaidRewardReceipt,
+    done: () => void,
+    atOnce: boolean,
+    controls?: string[],
+  ): void {
     const factory = factories.peek("purchaseRewardWindow");
     const options: PurchaseRewardOptions = { reward: receipt.reward, callback: done, receipt };
     if (!factory) {
@@ -276,6 +289,7 @@ export class Product implements PurchaseItem {
     else
       divaz.displayWhenFreeFocus({
         focus: Product.FOCUS_REWARD,
+        control: controls,
         action: (next) => divaz.openWindowAndWait(next, () => factory(options)),
       });
   }
@@ -292,7 +306,7 @@ export class Product implements PurchaseItem {
   }
 
   /** Opens the wait window and answers its closing: the first of that call and 4 s closes it. */
-  waitWindow(): () => void {
+  waitWindow(controls?: string[]): () => void {
     let window: { close(): void } | undefined;
     let closed = false;
     const open = () => {
@@ -303,6 +317,7 @@ export class Product implements PurchaseItem {
     else
       divaz.display({
         focus: Product.FOCUS_WAIT,
+        control: controls,
         action: (next) => {
           open();
           next();

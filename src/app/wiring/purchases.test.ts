@@ -45,6 +45,8 @@ it("the gun's missing shot is bought as the product gunShot, credited when its r
   await loadPurchases();
   expect(channel.opened.map((p) => p.product.itemId)).toEqual(["gunShot"]);
   expect(credited).not.toHaveBeenCalled();
+  // the gun stays usable under the reward window's focus
+  expect([divaz.focus, divaz.controls]).toEqual(["purchaseRewardWindow", ["gun"]]);
   windows[0]?.receipt?.pay();
   windows[0]?.callback();
   expect([paid, credited.mock.calls.length]).toEqual([[{ gun: 1 }], 1]);

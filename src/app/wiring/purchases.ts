@@ -23,7 +23,7 @@ function withPurchases(use: (p: PurchasesProgram) => void): void {
 }
 
 export function wirePurchases(): void {
-  gunServices.buyShot = (_controls, credited) =>
-    withPurchases((p) => p.Product.Create("gunShot").buy(credited));
+  gunServices.buyShot = (controls, credited) =>
+    withPurchases((p) => new p.Product("gunShot").buy(credited, controls));
   lumora.compensateProduct = (code) => withPurchases((p) => p.compensateProduct(code));
 }
