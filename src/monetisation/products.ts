@@ -547,8 +547,8 @@ function packRows(): ProductTable {
   };
 }
 
-/** The pack rows as a table of their own (a fresh copy: the caller may change it). */
-export const PACK_PRODUCTS: ProductTable = packRows();
+/** The pack rows as a table of their own, shared by every reader: `getProducts` gives changeable copies. */
+export const PACK_PRODUCTS: Readonly<ProductTable> = Object.freeze(packRows());
 
 /** The sale rows whose price the Instant Games and iOS stores set higher: [code, price, old price]. */
 const STORE_SALE_PRICES: ReadonlyArray<readonly [string, number, number]> = [
