@@ -8,6 +8,7 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { registerMonetisationFactories } from "../monetisation/startup";
 import { registerAvenarsManager } from "../progression/avenars/avenars-run";
 import { registerProgressionFactories } from "../progression/startup";
+import { registerSocialFactories } from "../social/startup";
 import { applyTheme } from "../theme/theme";
 import { TooltipManager } from "../ui/tooltip";
 import { Forces } from "../windows/forces";
@@ -42,6 +43,7 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { name: "monetisation", register: () => registerMonetisationFactories() },
+  { name: "social", register: () => registerSocialFactories() },
   { name: "stand-in managers", register: () => registerStandInManagers() },
   { name: "farm", register: () => registerFarm() },
   {

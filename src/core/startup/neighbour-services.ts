@@ -112,6 +112,11 @@ export function levelServicesOf(c: StartupContext) {
     // a level's coins and experience go to the player's own counters (saved and synchronised there)
     addGold: (amount: number) => addTo(c, "gold", amount),
     addExperience: (amount: number) => addTo(c, "exp", amount),
+    // the level's best stars are the results store's, so a replay adds only the stars it improves
+    getStarsForLevel: (episodeNo: number, levelNo: number) =>
+      c.lumora.userresult?.getStarsForLevel(episodeNo, levelNo) ?? 0,
+    recordLevelResult: (episodeNo: number, levelNo: number, score: number, stars: number) =>
+      c.lumora.userresult?.updateLevel(episodeNo, levelNo, score, stars),
     loadNumber: (suffix: string) => readNumber(DataLoader.loadRecord(levelNumberRecord(suffix))),
     saveNumber: (suffix: string, value: number) => DataLoader.saveRecord(levelNumberRecord(suffix), value),
   };
