@@ -16,6 +16,7 @@ describe("the types derived from the schemas", () => {
       progressCompare: number;
       localStorageEnabled?: boolean;
       localStorageCorrupted?: boolean;
+      proof?: string;
     }>();
     expectTypeOf<RouteReply<typeof SYNC_ROUTES.handshake>>()
       .toHaveProperty("key")

@@ -1,6 +1,6 @@
 // The handshake and the sync push: the two routes that keep a player's copy on the server.
 import { route } from "./route";
-import { params, SESSION, SOCIAL_TOKEN, USER_ID, WHOLE } from "./shapes";
+import { params, SESSION, SOCIAL_TOKEN, text, USER_ID, WHOLE } from "./shapes";
 
 /** The push reply's error for a session that is not the current one (the client then shakes hands again). */
 export const SESSION_EXPIRED = 99;
@@ -63,6 +63,8 @@ export const SYNC_ROUTES = {
         progressCompare: WHOLE,
         localStorageEnabled: { type: "boolean" },
         localStorageCorrupted: { type: "boolean" },
+        /** The network's proof of the player's id (a development server signs the fake networks'). */
+        proof: text(2048),
       },
     },
     /**

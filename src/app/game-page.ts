@@ -54,7 +54,6 @@ import { wireGameFacts } from "./wiring/game-facts";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
-import { wireSocial } from "./wiring/social";
 import { wireStarChestStreak } from "./wiring/star-chest-streak";
 import { type StoragePageHooks, storageHooks, wireStorage } from "./wiring/storage";
 import { wireUserPrompts } from "./wiring/user-prompts";
@@ -101,7 +100,6 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "farm", wire: wireFarm },
   { area: "avenars", wire: wireAvenars },
   { area: "star chest and lantern", wire: () => wireStarChestStreak() },
-  { area: "social", wire: () => wireSocial() },
 ];
 
 /**

@@ -18,6 +18,7 @@ import { Plot } from "../windows/story-flow";
 import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
 import { registerFarm } from "./wiring/farm";
+import { wireSocial } from "./wiring/social";
 import { registerStarChestStreak } from "./wiring/star-chest-streak";
 
 interface Registration {
@@ -43,7 +44,14 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { name: "monetisation", register: () => registerMonetisationFactories() },
-  { name: "social", register: () => registerSocialFactories() },
+  {
+    name: "social",
+    register: () => {
+      registerSocialFactories();
+      wireSocial();
+    },
+    why: "the episodes start-up makes ask for their friends' results",
+  },
   { name: "stand-in managers", register: () => registerStandInManagers() },
   { name: "farm", register: () => registerFarm() },
   {

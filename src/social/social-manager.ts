@@ -124,6 +124,11 @@ function launchFacts(): LaunchFacts {
   };
 }
 
+/** The adapter this page would get for `source` (the development switches put a fake network under it). */
+export function adapterNameFor(source: string): string {
+  return chooseAdapter({ ...launchFacts(), nosocial: false, source }).adapter;
+}
+
 const CURRENCY_SIGNS: Readonly<Record<string, string>> = { USD: "$", EUR: "€", GBP: "£" };
 /** The information record keeps names this long at most. */
 const NAME_LENGTH = 50;

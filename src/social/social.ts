@@ -132,6 +132,11 @@ export class Social implements SocialAdapter {
     return undefined;
   }
 
+  /** What the server checks to bind the player's id to this browser; networks without one give nothing. */
+  getIdentityProof(): string | undefined {
+    return undefined;
+  }
+
   login(_onSuccess?: () => void, _onFailure?: () => void, _options?: LoginOptions): void {}
 
   listFriends(callback: SocialCallback): void {

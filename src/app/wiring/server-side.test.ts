@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { levelServices } from "../../level/level-services";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
+import { FakeNetworkSocial } from "../../social/fake-network-social";
+import { clearSocialAdapters, SocialManager, WEB_ADAPTERS } from "../../social/social-manager";
 import { applyDevelopmentSwitches, flushingReload } from "./server-side";
 
 describe("a reload the program makes", () => {
@@ -34,5 +36,41 @@ describe("the development seed of the levels' boards", () => {
   ])("%s seeds the levels with %s", (search, seed) => {
     applyDevelopmentSwitches(search, {});
     expect(levelServices.fixedSeed()).toBe(seed);
+  });
+});
+
+describe("the development launch source", () => {
+  afterEach(() => {
+    globalThis.fakeNetwork = undefined;
+    clearSocialAdapters();
+  });
+
+  it.each([
+    ["?source=web_vk&fakePlayer=2", "web_vk", "fake_web_vk_2"],
+    ["?source=instant", "instant", undefined],
+    ["?source=mbga&fakePlayer=9", "mbga", undefined],
+    ["?source=nowhere&fakePlayer=1", "korvex", undefined],
+  ])("%s launches as %s with the fake player %s", (search, source, player) => {
+    const page = { config: { source: "korvex" } };
+    applyDevelopmentSwitches(search, page);
+    expect([page.config.source, globalThis.fakeNetwork?.getStatus().userId]).toEqual([source, player]);
+  });
+
+  it("every web source of the adapter table can be asked for, and its fake sits under its adapter", () => {
+    for (const source of Object.keys(WEB_ADAPTERS)) {
+      const page = { config: { source: "korvex" } };
+      applyDevelopmentSwitches(`?source=${source}&fakePlayer=1`, page);
+      expect(page.config.source).toBe(source);
+    }
+    const made = SocialManager.create({
+      nosocial: false,
+      native: false,
+      os: "",
+      source: "mbga",
+      appleSignIn: false,
+      developmentHost: false,
+    });
+    expect([made.getCode(), made.getLocalStoragePreffix()]).toEqual(["mbga", "_mbga"]);
+    expect(made).toBeInstanceOf(FakeNetworkSocial);
   });
 });
