@@ -1,11 +1,13 @@
 // Friends' scores on the levels of one episode, fetched from the game's server, and the four players who
 // lead a level among three bots, the friends and the player.
 
+import { FRIENDS_DATA_ROUTES } from "../../contract/friends-data";
 import { logError } from "../core/errors/error-handler";
 import { levels, lumora } from "../core/lumora";
-import { RestClient } from "../core/rest/rest-client";
+import { type FailedRequest, RestClient } from "../core/rest/rest-client";
 import { DataLoader } from "../core/storage/data-loader";
 import { isRecord, readNumber, readText } from "../core/utils/records";
+import { fetchInChunks } from "./chunked-fetch";
 import type { FriendsCache } from "./friends";
 import { socialServices } from "./social-services";
 import { FRESH_EPISODES, RESULT_FIFO_LIMIT, readScores } from "./user-result";
@@ -147,17 +149,22 @@ export class Results {
     const ids = cache.listIds();
     if (ids.length === 0) return;
     this.loading = true;
-    const path = `/results/${this.episode.episodeNo}/${ids.map(encodeURIComponent).join(",")}`;
-    RestClient.send(
-      "GET",
-      path,
-      undefined,
-      (reply) => {
+    const episode = String(this.episode.episodeNo);
+    fetchInChunks(
+      ids,
+      (chunk, onSuccess, onFailure) =>
+        RestClient.call(
+          FRIENDS_DATA_ROUTES.results,
+          { params: { episode, userIds: chunk.join(",") } },
+          onSuccess,
+          onFailure,
+        ),
+      (replies) => {
         this.loading = false;
-        this.data = readResultsReply(reply);
+        this.data = readResultsReply(replies.flatMap((reply) => (Array.isArray(reply) ? reply : [reply])));
         if (this.isActive()) this.save();
       },
-      (failure) => {
+      (failure: FailedRequest) => {
         this.loading = false;
         logError(`Failure loading friends results: ${failure.status}`);
       },

@@ -62,7 +62,7 @@ describe("friends' progress", () => {
       transport
         .to("/progress/")
         .slice(sent)
-        .map((r) => r.url.split("/progress/")[1]),
+        .map((r) => decodeURIComponent(r.url.split("/progress/")[1] ?? "")),
     ).toEqual(["a,b", "far"]);
     answer({ a: [4, 2], b: [3, 5] }, sent);
     const byId = Object.fromEntries((progress.data ?? []).map((entry) => [entry.id, entry]));

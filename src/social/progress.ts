@@ -1,12 +1,14 @@
 // Where each friend stands on the map, fetched from the game's server: the friends' leaderboard with
 // leagues, the active/inactive split of the friend sorter, and the friends stuck on one level for days.
 
+import { FRIENDS_DATA_ROUTES } from "../../contract/friends-data";
 import { logError } from "../core/errors/error-handler";
 import { levels, lumora } from "../core/lumora";
-import { RestClient } from "../core/rest/rest-client";
+import { type FailedRequest, RestClient } from "../core/rest/rest-client";
 import { DataLoader } from "../core/storage/data-loader";
 import { recordKind } from "../core/storage/record-kind";
 import { isRecord, readNumber, readText, readWhole } from "../core/utils/records";
+import { fetchInChunks } from "./chunked-fetch";
 import type { FriendsCache } from "./friends";
 import { socialServices } from "./social-services";
 import { LEVELS_IN_EPISODE } from "./user-result";
@@ -158,16 +160,24 @@ export class Progress {
     const ids = this.listIds(kind);
     if (ids.length === 0) return;
     this.updating = true;
-    RestClient.send(
-      "GET",
-      `/progress/${ids.map(encodeURIComponent).join(",")}`,
-      undefined,
-      (reply) => {
+    fetchInChunks(
+      ids,
+      (chunk, onSuccess, onFailure) =>
+        RestClient.call(
+          FRIENDS_DATA_ROUTES.progress,
+          { params: { userIds: chunk.join(",") } },
+          onSuccess,
+          onFailure,
+        ),
+      (replies) => {
         this.updating = false;
-        this.merge(ids, reply);
+        this.merge(
+          ids,
+          replies.flatMap((reply) => (Array.isArray(reply) ? reply : [reply])),
+        );
         this.save(kind);
       },
-      (failure) => {
+      (failure: FailedRequest) => {
         this.updating = false;
         logError(`Failure loading friends progress: ${failure.status}`);
       },

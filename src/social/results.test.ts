@@ -117,7 +117,7 @@ describe("friends' results on a level", () => {
 
   it("asks for the episode and the friends' ids, and puts the player among the best three", () => {
     const { results, player, request } = episodeResults({ a: 9500, b: 7500, c: 300, d: 100, e: 8500 });
-    expect(request?.url).toContain("/results/4/a,b,c,d,e");
+    expect(decodeURIComponent(request?.url ?? "")).toContain("/results/4/a,b,c,d,e");
     player.updateLevel(4, 0, 8500, 2);
     expect(results.listTop4(0).map((entry) => [entry.id, entry.score])).toEqual([
       ["bot1", 10000],
@@ -136,6 +136,23 @@ describe("friends' results on a level", () => {
     ]);
     results.data = { 0: [{ id: "a", score: 9500 }] };
     expect(results.listTop4(0).map((entry) => entry.id)).toEqual(["bot1", "a", "bot2", "bot3"]);
+  });
+
+  it("asks for a long friend list 100 ids a call, and takes the replies once all have come", () => {
+    const ids = Array.from({ length: 150 }, (_, i) => `f${i}`);
+    const social = new ScriptedSocial();
+    social.friends = ids.map((id) => profile(id, id));
+    looseLumora.social = social;
+    const friends = new FriendsCache();
+    looseLumora.friends = friends;
+    friends.reload();
+    const results = new Results({ episodeNo: 4, levelScore: () => 1000 });
+    const calls = transport.to("/results/");
+    expect(calls.map((call) => decodeURIComponent(call.url).split(",").length)).toEqual([100, 50]);
+    calls[1]?.replyJson([{ userId: "f149", scores: "[10]" }]);
+    expect(results.data).toBeUndefined();
+    calls[0]?.replyJson([{ userId: "f0", scores: "[20]" }]);
+    expect(results.listFriendResults(0).map((entry) => entry.id)).toEqual(["f0", "f149"]);
   });
 
   it("drops a reply entry it cannot read, with a report, and keeps the others", () => {

@@ -2,6 +2,8 @@
 // sign-in: retiring a temporary player id, re-keying the synchronisation, and refreshing the player's
 // profile and friends.
 
+import { FRIENDS_DATA_ROUTES } from "../../contract/friends-data";
+import { readReply } from "../../contract/route";
 import { logEvent } from "../core/analytics/events-logger";
 import { logError } from "../core/errors/error-handler";
 import { levels, lumora } from "../core/lumora";
@@ -164,12 +166,11 @@ export const SocialManager = {
     }
     if (user.haveTmpId()) {
       const oldId = user.id;
-      RestClient.send(
-        "PUT",
-        `/users/off/${encodeURIComponent(oldId)}`,
-        { newId },
+      RestClient.call(
+        FRIENDS_DATA_ROUTES.usersOff,
+        { params: { userId: oldId }, body: { newId } },
         (reply) => {
-          if ((reply as { signUp?: unknown } | null)?.signUp === true) {
+          if (readReply(FRIENDS_DATA_ROUTES.usersOff, reply)?.signUp === true) {
             logEvent("sign_up", { method: social.getCode() });
           }
         },
