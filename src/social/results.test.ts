@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
 import { FakeTransport } from "../core/rest/testing";
+import { levelServicesOf } from "../core/startup/neighbour-services";
 import { DataLoader } from "../core/storage/data-loader";
 import { FriendsCache } from "./friends";
 import { Results } from "./friends-results";
@@ -95,6 +96,15 @@ describe("the player's results", () => {
     ]);
     expect([results.getStarsForLevel(4, 0), results.getStarsForLevel(1, 0)]).toEqual([2, 0]);
   });
+});
+
+it("a level's best stars are the results', so a replay with fewer stars leaves the best, and adds none", () => {
+  const results = new UserResult();
+  const level = levelServicesOf({ lumora: { userresult: results }, levels: {}, services: {} } as never);
+  expect(level.getStarsForLevel(4, 2)).toBe(0);
+  level.recordLevelResult(4, 2, 5000, 2);
+  level.recordLevelResult(4, 2, 9000, 1);
+  expect([level.getStarsForLevel(4, 2), results.getScoresForLevel(4, 2)]).toEqual([2, 9000]);
 });
 
 describe("friends' results on a level", () => {
