@@ -8,6 +8,7 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { registerMonetisationFactories } from "../monetisation/startup";
 import { registerAvenarsManager } from "../progression/avenars/avenars-run";
 import { registerProgressionFactories } from "../progression/startup";
+import { registerSocialFactories } from "../social/startup";
 import { applyTheme } from "../theme/theme";
 import { TooltipManager } from "../ui/tooltip";
 import { Forces } from "../windows/forces";
@@ -17,6 +18,7 @@ import { Plot } from "../windows/story-flow";
 import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
 import { registerFarm } from "./wiring/farm";
+import { wireSocial } from "./wiring/social";
 import { registerStarChestStreak } from "./wiring/star-chest-streak";
 
 interface Registration {
@@ -42,6 +44,14 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { name: "monetisation", register: () => registerMonetisationFactories() },
+  {
+    name: "social",
+    register: () => {
+      registerSocialFactories();
+      wireSocial();
+    },
+    why: "the episodes start-up makes ask for their friends' results",
+  },
   { name: "stand-in managers", register: () => registerStandInManagers() },
   { name: "farm", register: () => registerFarm() },
   {

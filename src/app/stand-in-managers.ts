@@ -10,17 +10,13 @@ import { CompetitionPlayers, CompetitionStatistics, EventManager } from "../miss
 import { MissionManager } from "../missions/mission-manager";
 import { PackManager, PiggyBank } from "../monetisation/offers";
 import { RewardedAdsManager } from "../monetisation/rewarded-ads";
+import { BountyManager } from "../social/bounty";
 import { FriendRequests } from "../social/friend-requests";
-import { BountyManager, FriendSorter, FriendsCache, Progress } from "../social/friends";
 import { Notification } from "../ui/notification";
 
 export function registerStandInManagers(): void {
-  registerStandInFactory("friends", (c) => new FriendsCache(false, () => c.lumora.user));
-  registerStandInFactory("invitalbleFriends", (c) => new FriendsCache(true, () => c.lumora.user));
-  registerStandInFactory("progress", () => new Progress());
   registerStandInFactory("packManager", () => new PackManager());
   registerStandInFactory("piggyBank", () => new PiggyBank());
-  registerStandInFactory("friendSorter", () => new FriendSorter());
   registerStandInFactory("friendRequests", () => new FriendRequests());
   registerStandInFactory(
     "eventManager",

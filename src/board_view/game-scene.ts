@@ -462,8 +462,16 @@ export class GameScene extends GameSceneBase implements FilmScene {
     this.creditChestStars(this.game.score.finalStars(this.game.moves));
   }
 
+  /** The win's score and stars become the level's best where they beat it. */
+  private recordResult(stars: number): void {
+    const level = this.level;
+    if (!level.isRegular() || typeof level.episodeNo !== "number") return;
+    levelServices.recordLevelResult(level.episodeNo, level.levelNo, this.game.score.points, stars);
+  }
+
   /** Raises what the stars earn over what the chest already got for this win, so nothing counts twice. */
   private creditChestStars(stars: number): void {
+    this.recordResult(stars);
     const due = this.calcAddedStars(stars, this.bestStarsBefore);
     if (due <= this.starChestChange) return;
     this.game.facts.emit("starsEarned", { amount: due - this.starChestChange });

@@ -48,6 +48,8 @@ export interface LevelServices {
   /** The player's best stars for a level, 0 when none. */
   getStarsForLevel: (episodeNo: number, levelNo: number) => number;
   resultsKept: () => boolean;
+  /** A won level's score and stars go to the player's results (each kept only when better). */
+  recordLevelResult: (episodeNo: number, levelNo: number, score: number, stars: number) => void;
   experienceAvailable: () => boolean;
   /** The piggy bank's add amount when it is active and not full, else 0. */
   piggyBankAddAmount: () => number;
@@ -73,6 +75,7 @@ export const levelServices: LevelServices = {
   getRunningMission: () => undefined,
   getStarsForLevel: () => 0,
   resultsKept: () => false,
+  recordLevelResult: () => {},
   experienceAvailable: () => true,
   piggyBankAddAmount: () => 0,
   piggyBankActive: () => false,

@@ -47,9 +47,10 @@ export class Episodes implements EpisodeRegistryLike {
     const progress = levels.progress;
     if (progress) progress.onUpdated = () => this.forEachEpisode((episode) => episode.updateProgress());
     const friends = lumora as { friends?: { addFriendsUpdatedListener?(callback: () => void): void } };
-    friends.friends?.addFriendsUpdatedListener?.(() =>
-      this.forEachEpisode((episode) => episode.friendsResults?.whenFriendListUpdated?.()),
-    );
+    friends.friends?.addFriendsUpdatedListener?.(() => {
+      progress?.whenFriendListUpdated();
+      this.forEachEpisode((episode) => episode.friendsResults?.whenFriendListUpdated?.());
+    });
   }
 
   private forEachEpisode(callback: (episode: Episode) => void): void {

@@ -429,7 +429,7 @@ export class LeadersWindow extends Window {
     const friends = levels.progress?.getLeaders() ?? [];
     if (friends.length > 0) {
       const league = playerLeague();
-      const list = friends.map((friend) => ({ ...friend, league }));
+      const list = friends.map((friend) => ({ ...friend, avatar: friend.avatar ?? "", league }));
       const head = columnHead();
       head.setPosition(0, CONTENT.height - 100);
       content.addChild(head);

@@ -4,6 +4,8 @@ import { levelServices } from "../../level/level-services";
 import { PaymentsManager } from "../../monetisation/payments";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
 import { TestPayments } from "../../platform/fake-networks/test-payments";
+import { FakeNetworkSocial } from "../../social/fake-network-social";
+import { clearSocialAdapters, SocialManager, WEB_ADAPTERS } from "../../social/social-manager";
 import { applyDevelopmentSwitches, flushingReload } from "./server-side";
 
 describe("a reload the program makes", () => {
@@ -56,5 +58,41 @@ describe("the development switch of the test payment channel", () => {
     applyDevelopmentSwitches(search, {});
     const channel = PaymentsManager.developmentChannel?.();
     expect(channel instanceof TestPayments).toBe(test);
+  });
+});
+
+describe("the development launch source", () => {
+  afterEach(() => {
+    globalThis.fakeNetwork = undefined;
+    clearSocialAdapters();
+  });
+
+  it.each([
+    ["?source=web_vk&fakePlayer=2", "web_vk", "fake_web_vk_2"],
+    ["?source=instant", "instant", undefined],
+    ["?source=mbga&fakePlayer=9", "mbga", undefined],
+    ["?source=nowhere&fakePlayer=1", "korvex", undefined],
+  ])("%s launches as %s with the fake player %s", (search, source, player) => {
+    const page = { config: { source: "korvex" } };
+    applyDevelopmentSwitches(search, page);
+    expect([page.config.source, globalThis.fakeNetwork?.getStatus().userId]).toEqual([source, player]);
+  });
+
+  it("every web source of the adapter table can be asked for, and its fake sits under its adapter", () => {
+    for (const source of Object.keys(WEB_ADAPTERS)) {
+      const page = { config: { source: "korvex" } };
+      applyDevelopmentSwitches(`?source=${source}&fakePlayer=1`, page);
+      expect(page.config.source).toBe(source);
+    }
+    const made = SocialManager.create({
+      nosocial: false,
+      native: false,
+      os: "",
+      source: "mbga",
+      appleSignIn: false,
+      developmentHost: false,
+    });
+    expect([made.getCode(), made.getLocalStoragePreffix()]).toEqual(["mbga", "_mbga"]);
+    expect(made).toBeInstanceOf(FakeNetworkSocial);
   });
 });

@@ -1,9 +1,9 @@
 // The client's server side on the game page: the error handler's engine and window seams, the flush of
 // storage before every reload the program makes, and, in a development build only, the page parameters
-// that pick a launch source with a server (`?source=facebook`) or a fake phone-app host
-// (`?nativeHost=android|ios`), the test payment channel (`?payments=test`; the sources without payments
-// keep theirs), and a fixed seed for the levels' boards (`?levelSeed=N`). A release build takes none of
-// them, whatever the host.
+// that pick a launch source (any web source, `?source=facebook`; with `&fakePlayer=N` a fake network of
+// that source signs its player N in) or a fake phone-app host (`?nativeHost=android|ios`), the test
+// payment channel (`?payments=test`; the sources without payments keep theirs), and a fixed seed for the
+// levels' boards (`?levelSeed=N`). A release build takes none of them, whatever the host.
 import { errorHandlerServices } from "../../core/errors/error-handler";
 import { DataLoader } from "../../core/storage/data-loader";
 import { setPlatformEnv } from "../../core/utils/platform-env";
@@ -13,16 +13,22 @@ import { device, setDevice } from "../../platform/device";
 import { FakeNativeHost } from "../../platform/fake-native-host";
 import { TestPayments } from "../../platform/fake-networks/test-payments";
 import { testPaymentsPanel } from "../../platform/fake-networks/test-payments-panel";
+import { WEB_ADAPTERS } from "../../social/social-manager";
 import { setWindowServices } from "../../windows/window-services";
 import { openRestartOffer } from "../restart-offer";
+import { installFakeNetwork } from "./fake-network";
 import { applyLevelSeedSwitch } from "./level-seed";
 
-/** Launch sources a development page may ask for: the web sources that talk to the game's server. */
-const DEVELOPMENT_SOURCES = ["facebook"];
+/** Launch sources a development page may ask for: every web source of the adapter table. */
+export const DEVELOPMENT_SOURCES = ["facebook", ...Object.keys(WEB_ADAPTERS)];
+
+/** The most fake players a fake network has. */
+const FAKE_PLAYERS = 8;
 
 /**
- * Development builds only: the page parameters choose the source, a fake phone-app host, the test payment
- * channel and the level seed.
+ * Development builds only: the page parameters choose the source (with `fakePlayer`, a fake network of
+ * that source signs one of its players in), a fake phone-app host, the test payment channel and the
+ * level seed.
  */
 export function applyDevelopmentSwitches(
   search: string,
@@ -31,7 +37,11 @@ export function applyDevelopmentSwitches(
   if (!import.meta.env.DEV) return;
   const query = new URLSearchParams(search);
   const source = query.get("source");
-  if (source && DEVELOPMENT_SOURCES.includes(source) && page.config) page.config.source = source;
+  if (source && DEVELOPMENT_SOURCES.includes(source) && page.config) {
+    page.config.source = source;
+    const player = Number(query.get("fakePlayer"));
+    if (Number.isInteger(player) && player >= 1 && player <= FAKE_PLAYERS) installFakeNetwork(source, player);
+  }
   const native = query.get("nativeHost");
   if (native === "android" || native === "ios") {
     Object.assign(globalThis, new FakeNativeHost(native));

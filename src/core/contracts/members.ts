@@ -12,7 +12,7 @@ import type { DailyTasksSource, LiveOpsSource } from "./missions";
 import type { PaymentsChannel, PaymentsRecord } from "./payments";
 import type { AttemptsSource, AvenarsProgress, BoosterCount, LivesSource } from "./progression";
 import type { SkinManager } from "./skins";
-import type { FriendRequestsSource, FriendsSource, SocialAdapter } from "./social";
+import type { FriendRequestsSource, FriendsSource, PlayerResults, SocialAdapter } from "./social";
 import type { CrossPromotion, ForcedSteps, Notice, SideBarModel, StoryFlow, WindowStack } from "./windows";
 
 declare module "../lumora" {
@@ -33,7 +33,7 @@ declare module "../lumora" {
     friends?: Owned<"friends", FriendsSource>;
     invitalbleFriends?: Owned<"invitalbleFriends", FriendsSource>;
     bountyManager?: Owned<"bountyManager", unknown>;
-    userresult?: Owned<"userresult", unknown>;
+    userresult?: Owned<"userresult", PlayerResults>;
     // missions and competitions
     dailyTasks?: Owned<"dailyTasks", DailyTasksSource>;
     missionManager?: Owned<"missionManager", unknown>;

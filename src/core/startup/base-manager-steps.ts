@@ -24,13 +24,12 @@ import { Settings } from "../settings/settings";
 import { DataLoader, initDataLoader } from "../storage/data-loader";
 import { Synchronizer } from "../sync/synchronizer";
 import { Information } from "../user/information";
-import { calcSource } from "../user/launch-source";
 import { PlaySession } from "../user/play-session";
 import { User } from "../user/user";
 import { FPS, VersionChecker } from "../version/version-checker";
 import type { GlobalObjectStep } from "./global-object-step";
 import { initUserWith } from "./init-user";
-import { DefaultSkinManager, EmptyWindowStack, NoSocialAdapter } from "./stand-ins";
+import { DefaultSkinManager, EmptyWindowStack } from "./stand-ins";
 import type { StartupContext } from "./startup-context";
 
 const director = (c: StartupContext) => c.services.director();
@@ -79,7 +78,6 @@ export const BASE_MANAGER_STEPS: readonly GlobalObjectStep[] = [
     madeBy: "create of SocialManager",
     reason: "needs flags; its storage prefix enters every storage key",
     essential: true,
-    standIn: () => new NoSocialAdapter(calcSource()),
   },
   {
     n: 4,

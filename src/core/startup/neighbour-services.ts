@@ -115,6 +115,11 @@ export function levelServicesOf(c: StartupContext) {
     addBoosters: (id: number, amount: number) => c.lumora.boostersCounter?.add(id, amount),
     playSound: (name: string) => playSound(c, name),
     reportDebug: (text: string) => c.log(text),
+    // the level's best stars are the results store's, so a replay adds only the stars it improves
+    getStarsForLevel: (episodeNo: number, levelNo: number) =>
+      c.lumora.userresult?.getStarsForLevel(episodeNo, levelNo) ?? 0,
+    recordLevelResult: (episodeNo: number, levelNo: number, score: number, stars: number) =>
+      c.lumora.userresult?.updateLevel(episodeNo, levelNo, score, stars),
     loadNumber: (suffix: string) => readNumber(DataLoader.loadRecord(levelNumberRecord(suffix))),
     saveNumber: (suffix: string, value: number) => DataLoader.saveRecord(levelNumberRecord(suffix), value),
   };

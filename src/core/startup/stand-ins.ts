@@ -6,37 +6,7 @@ import { Label } from "../../engine/nodes/label";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import type { Scene } from "../../engine/scene";
 import type { SkinManager } from "../contracts/skins";
-import type { SocialAdapter } from "../contracts/social";
 import { FixedWidthScene } from "../scenes/fixed-width-scene";
-
-/** The social adapter without a network: signed out, its own storage prefix, initialised at once. */
-export class NoSocialAdapter implements SocialAdapter {
-  constructor(private readonly source: string) {}
-  initialize(next: () => void): void {
-    next();
-  }
-  whenInitialized(next: () => void): void {
-    next();
-  }
-  isLoggedIn(): boolean {
-    return false;
-  }
-  getCode(): string {
-    return this.source;
-  }
-  getDefaultLanguages(): string[] {
-    return [];
-  }
-  getLocalStoragePreffix(): string {
-    return "_nosocial";
-  }
-  checkConnection(next?: () => void): void {
-    next?.();
-  }
-  getAccessToken(): string | undefined {
-    return undefined;
-  }
-}
 
 /** What the run asks of the version check. */
 export interface VersionChecker {

@@ -5,6 +5,7 @@ import { routePlatformStorage } from "../../platform/local-storage";
 import { setBundleWindows } from "../bundles/bundle-windows";
 import type { BundleTable } from "../bundles/loader-ports";
 import { FakeResourceLoader, FakeWindows } from "../bundles/testing";
+import type { SocialAdapter } from "../contracts/social";
 import { setErrorSink } from "../errors/error-handler";
 import { looseLevels, looseLumora } from "../loose-namespace";
 import { type Lumora, levels, lumora } from "../lumora";
@@ -87,6 +88,31 @@ function start(extra: Pick<StartOptions, "onFatal" | "afterGlobalObjects"> = {})
   });
 }
 
+/** The adapter of a launch without a network: initialised at once, never signed in. */
+function signedOutAdapter(): SocialAdapter {
+  const none = () => undefined;
+  return {
+    initialize: (next) => next(),
+    isInitialized: () => true,
+    whenInitialized: (_name, callback) => callback(),
+    checkConnection: none,
+    isLoggedIn: () => false,
+    getCode: () => "korvex",
+    getCodes: () => ["korvex"],
+    getDefaultLanguages: () => [],
+    getLocalStoragePreffix: () => "_nosocial",
+    getUserID: none,
+    getAccessToken: none,
+    login: none,
+    listFriends: (callback) => callback(0, []),
+    listInvitableFriends: (callback) => callback(0, []),
+    aboutMe: none,
+    aboutUser: none,
+    deleteAllRequests: none,
+    requestFullScreen: (callback) => callback(),
+  };
+}
+
 /** A source with a server, and a synchroniser whose first-sync listener the test calls. */
 function withServer() {
   registerManagerFactory("flags", () => ({ norest: false, update() {} }) as never);
@@ -130,6 +156,7 @@ beforeEach(() => {
   resetNamespaces();
   resetAllInitialized();
   clearManagerFactories();
+  registerManagerFactory("social", signedOutAdapter);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -227,7 +254,7 @@ describe("createGlobalObjects", () => {
     { member: "subscription", outcome: "skipped" },
     { member: "weeklyCup", outcome: "skipped" },
     { member: "lives", outcome: "pending" },
-    { member: "social", outcome: "stand-in" },
+    { member: "social", outcome: "made" },
     { member: "settings", outcome: "made" },
     { member: "playSession", outcome: "made" },
     { member: "reports", outcome: "made" },
@@ -403,24 +430,15 @@ describe("onStart joins", () => {
 
   it("uses the instant-game loader when the social adapter is the instant one", () => {
     class Instant {
-      initialize(next: () => void) {
-        next();
-      }
-      isLoggedIn() {
-        return false;
-      }
-      getCode() {
-        return "instant";
-      }
-      getDefaultLanguages() {
-        return [];
-      }
-      getLocalStoragePreffix() {
-        return "_instant";
+      constructor() {
+        Object.assign(this, signedOutAdapter(), {
+          getCode: () => "instant",
+          getLocalStoragePreffix: () => "_instant",
+        });
       }
     }
     lumora.Instant = Instant;
-    registerManagerFactory("social", () => new Instant());
+    registerManagerFactory("social", () => new Instant() as never);
     start();
     const loader = lumora.loadingScreen;
     expect(loader).toBeInstanceOf(InstantLoaderScene);

@@ -121,8 +121,7 @@ function chooseLoadingScreen(c: StartupContext, options: StartOptions): LoadingS
     return new InstantLoaderScene({
       loader,
       setLoadingProgress: (percent) => c.lumora.FBInstant?.setLoadingProgress?.(percent),
-      whenSocialInitialized: (key, next) =>
-        c.lumora.social.whenInitialized ? c.lumora.social.whenInitialized(next, key) : next(),
+      whenSocialInitialized: (key, next) => c.lumora.social.whenInitialized(key, next),
       whenAllInitialized,
       showCanvas: () => c.lumora.showCanvas?.(),
     });
@@ -175,7 +174,7 @@ function startSocial(c: StartupContext, signal: () => void): void {
     c.lumora.versionChecker?.check?.();
     const source = c.lumora.config?.source ?? "";
     if ((c.lumora.user?.getProgress?.() ?? 0) === 0 && !c.services.isNative?.() && source !== "sp_mbga") {
-      social.checkConnection?.(() => {});
+      social.checkConnection(() => {});
     }
     if (social.isLoggedIn()) c.lumora.SocialManager?.onLogin?.();
     else c.lumora.synchronizer?.syncWhenReady?.();

@@ -153,6 +153,19 @@ describe("the handshake", () => {
     });
   });
 
+  it("carries the network's proof of the player's id beside the token, when the network has one", () => {
+    world.social = {
+      isLoggedIn: () => true,
+      getAccessToken: () => "tok",
+      getIdentityProof: () => "signed-u1",
+    };
+    new Synchronizer({ store: makeStore() }).syncWhenReady();
+    expect(handshakes()[0]).toMatchObject({
+      url: "/avenars-rest/newsync/u1/a/tok",
+      json: { proof: "signed-u1" },
+    });
+  });
+
   it.each([
     { reply: {}, session: "a", pushed: [] },
     { reply: { key: "s2" }, session: "s2", pushed: ["lives", "gun", "serverflags"] },

@@ -160,6 +160,7 @@ export class Synchronizer {
     this.synced = false;
     const token = lumora.social?.getAccessToken?.();
     const sentToken = token ? String(token) : "undefined";
+    const proof = lumora.social?.getIdentityProof?.();
     const user = lumora.user;
     const body = {
       episode: user?.episode,
@@ -168,6 +169,8 @@ export class Synchronizer {
       progressCompare: user?.progressCompare,
       localStorageEnabled: this.store.enabled,
       localStorageCorrupted: this.store.corrupted,
+      // the network's proof that the player owns the id, which the server checks before it binds the token
+      ...(proof ? { proof } : {}),
     };
     const current = () => id === this._syncId && !this.clientSessionWasExpired;
     RestClient.call(

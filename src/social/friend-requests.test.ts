@@ -1,14 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { FriendRequests } from "./friend-requests";
-import { FriendsCache } from "./friends";
-
-describe("friends without a network", () => {
-  it.each([false, true])("has nobody to list (invitable %s) but still names the player", (invitable) => {
-    const cache = new FriendsCache(invitable, () => ({ id: 42, name: "Ada" }));
-    expect([cache.listFriends(), cache.listIds()]).toEqual([[], []]);
-    expect(cache.getPlayer()).toEqual({ id: "42", name: "Ada", avatar: undefined, self: true });
-  });
-});
 
 describe("friend requests", () => {
   function requests(list: unknown) {
