@@ -90,7 +90,10 @@ describe("a fake network behind the social interface", () => {
       expect([lumora.friends?.listIds().length, lumora.invitalbleFriends?.listIds().length]).toEqual([4, 3]);
       expect(lumora.friends?.getPlayer()).toMatchObject({ id: "fake_web_vk_1", name: "Ada" });
       expect(lumora.friends?.getPlayer().avatar).toMatch(/^data:image\/svg\+xml,/);
-      expect(transport.to("/users/off/__123")[0]?.json).toEqual({ newId: "fake_web_vk_1", proof: "proof-of-fake_web_vk_1" });
+      expect(transport.to("/users/off/__123")[0]?.json).toEqual({
+        newId: "fake_web_vk_1",
+        proof: "proof-of-fake_web_vk_1",
+      });
     }
   });
 
