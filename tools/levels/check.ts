@@ -75,7 +75,12 @@ const SAMPLE_EPISODES = [
  * unlucky ones decide "never won" and "moves to spare"; the sample plays the full check's seeds, so it
  * passes whenever the full check does.
  */
-const FULL_SEEDS = 10;
+export const FULL_SEEDS = 10;
+
+/** The seeds of the check's plays of a level. */
+export function playSeeds(count: number): number[] {
+  return Array.from({ length: count }, (_, i) => 1 + i * 7919);
+}
 const SAMPLE_SEEDS = FULL_SEEDS;
 
 /**
@@ -297,7 +302,6 @@ async function main(args: string[]): Promise<number> {
       continue;
     }
     faults.push(...episodeFaults(document, episodeNo));
-    const seedsOf = (count: number) => Array.from({ length: count }, (_, i) => 1 + i * 7919);
     const { levels } = readEpisode(document, episodeNo);
     if (episodeNo < RELEASED_EPISODES) {
       released.push(...levels);
@@ -311,7 +315,7 @@ async function main(args: string[]): Promise<number> {
         opening.push({ number, tier: tierOf(episodeNo, levelNo), content });
       }
       if (content && played.has(episodeNo)) {
-        const seeds = seedsOf(content.hard ? HARD_SEED_FACTOR * options.seeds : options.seeds);
+        const seeds = playSeeds(content.hard ? HARD_SEED_FACTOR * options.seeds : options.seeds);
         jobs.push({ kind: "play", content, episodeNo, levelNo, seeds });
       }
     });

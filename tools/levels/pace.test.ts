@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { writeCode } from "../../src/board/level-code/row-grammar";
 import type { GoalEntry, LevelContent } from "../../src/board/level-content";
-import type { Tier } from "./curve";
-import { elementsOf, judgePace, type PaceLevel } from "./pace";
-import type { PlaySummary } from "./play-job";
+import { readEpisode } from "../../src/board/level-file";
+import { FULL_SEEDS, playSeeds } from "./check";
+import { type Tier, tierOf } from "./curve";
+import { LEVELS_DIR, readEpisodeFile } from "./episode-file";
+import { elementsOf, judgePace, PACE_LEVELS, type PaceLevel } from "./pace";
+import { type PlaySummary, playJob } from "./play-job";
 
 /** A plain 3 x 3 level; `extra` puts codes on the middle row and `goals` lists goal types. */
 function level(goals: string[], extra = "...", floor = "   "): LevelContent {
@@ -103,4 +106,26 @@ describe("the opening's pace", () => {
     };
     expect(judgePace(opening(100, replaced)).faults).toEqual([]);
   });
+});
+
+describe("the shipped opening", () => {
+  it("keeps the pace: new elements, varied goals, and the moves the bot leaves on normal levels", () => {
+    const opening: PaceLevel[] = [];
+    for (let episodeNo = 0; 15 * episodeNo < PACE_LEVELS; episodeNo++) {
+      const { levels } = readEpisode(readEpisodeFile(LEVELS_DIR, episodeNo), episodeNo);
+      levels.forEach((content, levelNo) => {
+        const number = 15 * episodeNo + levelNo + 1;
+        const tier = tierOf(episodeNo, levelNo);
+        if (!content || number > PACE_LEVELS) return;
+        // the bot plays the normal levels, as the check does
+        const played =
+          tier === "normal" && content.moves > 0
+            ? playJob({ content, episodeNo, levelNo, seeds: playSeeds(FULL_SEEDS) })
+            : undefined;
+        opening.push({ number, tier, content, played });
+      });
+    }
+    expect(opening).toHaveLength(PACE_LEVELS);
+    expect(judgePace(opening).faults).toEqual([]);
+  }, 120_000);
 });

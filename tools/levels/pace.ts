@@ -4,19 +4,19 @@
 
 import { readRow } from "../../src/board/level-code/row-grammar";
 import type { LevelContent } from "../../src/board/level-content";
-import type { Tier } from "./curve";
+import { OPENING_LEVELS, type Tier, VARIED_GOALS_UNTIL } from "./curve";
 import { MARK, PLAIN_COLORS } from "./kinds";
 import type { PlaySummary } from "./play-job";
 
 /** Levels the pace rules cover, by human number. */
-export const PACE_LEVELS = 100;
+export const PACE_LEVELS = OPENING_LEVELS;
 /** The first new element is on the board by this level. */
 export const FIRST_NEW_BY = 6;
 /** Levels from one new element to the next, at most. */
 export const NEW_EVERY = 6;
 /** Levels in a row that may share one goal type, up to GOAL_RUN_UNTIL. */
 export const GOAL_RUN = 3;
-export const GOAL_RUN_UNTIL = 50;
+export const GOAL_RUN_UNTIL = VARIED_GOALS_UNTIL;
 /** Share of its moves a winning bot leaves unused on a normal level. */
 export const UNUSED_BAND: readonly [number, number] = [0.1, 0.35];
 
