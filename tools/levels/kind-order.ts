@@ -197,6 +197,24 @@ export const KIND_ORDER: readonly KindIntro[] = [
     level: 0,
     lesson: "LevelTutorial.Chain",
     place: (b) => spots(b, "middle", b.random.int(4, 6), fixed("-.")),
+    // a piece moves down beside the chained one, whose column it completes where it stands; the other
+    // chains are lit too
+    lessonSwap: {
+      swap: [
+        [5, 0],
+        [5, 1],
+      ],
+      light: [
+        [5, 0],
+        [5, 1],
+        [5, 2],
+        [5, 3],
+        [1, 2],
+        [4, 2],
+        [0, 3],
+        [2, 3],
+      ],
+    },
   },
   {
     name: "ice",
