@@ -9,11 +9,17 @@ import { MouseCell } from "../cells/kinds/mouse-cell";
 import { LEVELS_PER_EPISODE } from "./level-file";
 import type { TutorialStep } from "./level-tutorial";
 
-/** The level's content as its episode file holds it (level numbers count from 1). */
-function lessonLevel(level: number) {
-  const episode = Math.floor((level - 1) / LEVELS_PER_EPISODE);
-  const file = JSON.parse(readFileSync(resolve("res/levels", `episode_${episode}.json`), "utf8"));
-  return { content: file.levels[(level - 1) % LEVELS_PER_EPISODE], episode };
+/** The first shipped level whose lesson opens with `text`, as its episode file holds it (numbers from 1). */
+function lessonLevel(text: string) {
+  for (let episode = 0; ; episode++) {
+    const file = JSON.parse(readFileSync(resolve("res/levels", `episode_${episode}.json`), "utf8"));
+    const levelNo = (file.levels as { tutorial?: TutorialStep[] }[]).findIndex(
+      (content) => content.tutorial?.[0]?.textBlock.text === text,
+    );
+    if (levelNo >= 0) {
+      return { content: file.levels[levelNo], episode, level: episode * LEVELS_PER_EPISODE + levelNo + 1 };
+    }
+  }
 }
 
 /** The cells in the lines of three or more that the swap of `a` and `b` (column, row) makes. */
@@ -43,18 +49,18 @@ function matchedBySwap(cells: (BaseCell | undefined)[][], a: [number, number], b
 }
 
 const LESSONS: {
-  level: number;
+  kind: string;
   text: string;
   teaches: (matched: BaseCell[], board: BaseCell[]) => void;
 }[] = [
   {
-    level: 36,
+    kind: "chain",
     text: "messages:LevelTutorial.Chain",
     // the chained piece matches where it stands: it is the swap's neighbour, never the one that moves
     teaches: (matched) => expect(matched.some((cell) => cell instanceof ChainDecoratorCell)).toBe(true),
   },
   {
-    level: 316,
+    kind: "mouse",
     text: "messages:LevelTutorial.Mouse",
     teaches: (matched, board) => {
       const mouse = board.find((cell) => cell instanceof MouseCell);
@@ -69,11 +75,10 @@ describe("a kind's lesson", () => {
   afterEach(() => dispose());
 
   it.each(LESSONS)(
-    "level $level: its guided swap matches what $text teaches, in lit cells",
-    ({ level, text, teaches }) => {
-      const { content, episode } = lessonLevel(level);
+    "the $kind's first level: its guided swap matches what $text teaches, in lit cells",
+    ({ text, teaches }) => {
+      const { content, episode, level } = lessonLevel(text);
       const [step] = content.tutorial as TutorialStep[];
-      expect(step!.textBlock.text).toBe(text);
       // seeded as the game seeds a lesson level, which draws the chained pieces' colours
       const headless = startHeadless(content, {
         seed: level - 1,

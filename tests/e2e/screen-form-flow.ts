@@ -4,7 +4,11 @@
 // the victory window, checking every screen with `screenFaults`; a player far enough to own the boosters
 // picks one, and the board, the shade and the hint must stand as they should. The forms come in groups,
 // one test file per group, so the groups run in parallel workers.
+import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
+import type { LevelContent } from "../../src/board/level-content";
+import { LEVELS_PER_EPISODE } from "../../src/board/level-file";
+import { BOOSTER_LEVELS } from "../../tools/levels/curve";
 import { describeBrowser, pageErrors, tapAt } from "./browser";
 import {
   boardAtRest,
@@ -114,6 +118,18 @@ export function describeScreenForms(group: FormGroup): void {
   });
 }
 
-/** A level of the second episode past the last booster's lesson; the booster that clears a colour. */
-const BOOSTERS_OPEN_AT = 12;
+/**
+ * A level of the second episode past the last booster's lesson with no lesson of its own (a lesson
+ * holds the boosters back), found in the shipped file; the booster that clears a colour.
+ */
+const BOOSTERS_OPEN_AT = firstPlainLevel(1, BOOSTER_LEVELS.at(-1)! - LEVELS_PER_EPISODE);
 const MULTICOLOUR_BOOSTER = 2;
+
+/** The first level of the episode past `after` (a place there) whose shipped content has no lesson. */
+function firstPlainLevel(episodeNo: number, after: number): number {
+  const file = new URL(`../../res/levels/episode_${episodeNo}.json`, import.meta.url);
+  const { levels } = JSON.parse(readFileSync(file, "utf8")) as { levels: LevelContent[] };
+  const at = levels.findIndex((level, levelNo) => levelNo > after && !level.tutorial);
+  if (at < 0) throw new Error(`episode ${episodeNo} has no level without a lesson past place ${after}`);
+  return at;
+}

@@ -6,9 +6,9 @@
 import type { LevelContent } from "../../src/board/level-content";
 import { levelFaults } from "../../src/board/level-file";
 import { playLevel } from "../bot/bot";
-import { HARD_MIN_MOVES, MIN_WIN_MOVES, SLACK } from "./curve";
+import { HARD_MIN_MOVES, MIN_WIN_MOVES, OPENING_LEVELS, SLACK } from "./curve";
 import { botSpecials } from "./kinds";
-import { type MadeLevel, makeLevel } from "./level-maker";
+import { type MadeLevel, makeLevel, variesGoals } from "./level-maker";
 
 const ROOM = 120;
 const CALIBRATION_SEEDS = Array.from({ length: 32 }, (_, i) => 101 * (i + 1));
@@ -21,6 +21,10 @@ export const NO_LIMIT_CAP = 400;
 const ATTEMPTS = 8;
 /** Bigger goals tried on a board that wins too quickly before it gets one more colour. */
 const SCALES_BEFORE_COLOR = 3;
+/** The middle play's share of a normal opening level's moves, at least: bigger goals spread less. */
+const LOOSE_SHARE = 0.8;
+/** Moves past which a loose level keeps its goals: growing them further would make a long level. */
+const LOOSE_MOST_MOVES = 45;
 
 function quantile(sorted: readonly number[], q: number): number {
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
@@ -96,6 +100,10 @@ export function calibratedLevel(episodeNo: number, levelNo: number): MadeLevel {
       continue;
     }
     const least = made.tier === "hard" ? HARD_MIN_MOVES : MIN_WIN_MOVES;
+    // an opening normal level whose middle play would leave more than a fifth of its moves is loose
+    const spread =
+      made.tier === "normal" && made.number <= OPENING_LEVELS && quantile(needed, 0.5) < LOOSE_SHARE * base;
+    const loose = spread && base < LOOSE_MOST_MOVES;
     // A hard level whose quick plays would spare most of its moves is too uneven to be hard.
     const uneven = made.tier === "hard" && quantile(needed, 0.2) < 0.55 * base;
     // the check's plays fall on other seeds: a tenth of these must already need a margin above the fewest
@@ -107,12 +115,19 @@ export function calibratedLevel(episodeNo: number, levelNo: number): MadeLevel {
       attempt = -1;
       continue;
     }
-    if (attempt < ATTEMPTS && (lucky || base < least || uneven)) {
+    if (attempt < ATTEMPTS && (lucky || base < least || uneven || loose)) {
       // A few lucky cascades must not finish it: bigger goals.
       scale *= 1.3;
       continue;
     }
-    if (uneven && kinds && made.kinds.some((kind) => kind.episode !== episodeNo || kind.level !== levelNo)) {
+    // a level that varies the goals keeps its kinds: their goals are its only ones; older kinds whose
+    // last pieces leave an opening level loose whatever its goals go too
+    if (
+      (uneven || spread) &&
+      kinds &&
+      !variesGoals(made.number) &&
+      made.kinds.some((kind) => kind.episode !== episodeNo || kind.level !== levelNo)
+    ) {
       kinds = false;
       scale = 1;
       attempt = -1;

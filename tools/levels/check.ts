@@ -12,9 +12,10 @@ import { CODE_TABLE } from "../../src/board/level-code/code-table";
 import { readRow } from "../../src/board/level-code/row-grammar";
 import type { LevelContent } from "../../src/board/level-content";
 import { readEpisode } from "../../src/board/level-file";
-import { EPISODES_IN_BUILD, LAST_GENERATED_EPISODE, MIN_WIN_MOVES, RELEASED_EPISODES } from "./curve";
+import { EPISODES_IN_BUILD, LAST_GENERATED_EPISODE, MIN_WIN_MOVES, RELEASED_EPISODES, tierOf } from "./curve";
 import { episodeFileName, LEVELS_DIR, readEpisodeFile } from "./episode-file";
 import { lessonDictionary, lessonTextKeys, lessonTextsMissing } from "./lesson-texts";
+import { judgePace, PACE_LEVELS, type PaceLevel } from "./pace";
 import type { PlaySummary } from "./play-job";
 import { defaultThreads, runPool } from "./pool";
 import { bundlesMissingFromTable, episodeFaults } from "./validate";
@@ -74,7 +75,12 @@ const SAMPLE_EPISODES = [
  * unlucky ones decide "never won" and "moves to spare"; the sample plays the full check's seeds, so it
  * passes whenever the full check does.
  */
-const FULL_SEEDS = 10;
+export const FULL_SEEDS = 10;
+
+/** The seeds of the check's plays of a level. */
+export function playSeeds(count: number): number[] {
+  return Array.from({ length: count }, (_, i) => 1 + i * 7919);
+}
 const SAMPLE_SEEDS = FULL_SEEDS;
 
 /**
@@ -287,6 +293,7 @@ async function main(args: string[]): Promise<number> {
   const played = new Set(options.episodes);
   const texts = new Set<string>();
   const released: (LevelContent | undefined)[] = [];
+  const opening: PaceLevel[] = [];
   // Every file keeps the rules, even in a sample: reading them is quick, playing them is not.
   for (let episodeNo = 0; episodeNo <= LAST_GENERATED_EPISODE; episodeNo++) {
     const document = readEpisodeFile(LEVELS_DIR, episodeNo);
@@ -295,7 +302,6 @@ async function main(args: string[]): Promise<number> {
       continue;
     }
     faults.push(...episodeFaults(document, episodeNo));
-    const seedsOf = (count: number) => Array.from({ length: count }, (_, i) => 1 + i * 7919);
     const { levels } = readEpisode(document, episodeNo);
     if (episodeNo < RELEASED_EPISODES) {
       released.push(...levels);
@@ -304,8 +310,12 @@ async function main(args: string[]): Promise<number> {
       texts.add(key);
     }
     levels.forEach((content: LevelContent | undefined, levelNo) => {
+      const number = 15 * episodeNo + levelNo + 1;
+      if (content && number <= PACE_LEVELS) {
+        opening.push({ number, tier: tierOf(episodeNo, levelNo), content });
+      }
       if (content && played.has(episodeNo)) {
-        const seeds = seedsOf(content.hard ? HARD_SEED_FACTOR * options.seeds : options.seeds);
+        const seeds = playSeeds(content.hard ? HARD_SEED_FACTOR * options.seeds : options.seeds);
         jobs.push({ kind: "play", content, episodeNo, levelNo, seeds });
       }
     });
@@ -322,6 +332,10 @@ async function main(args: string[]): Promise<number> {
   });
   const verdict = judge(summaries);
   console.log(verdict.rows.join("\n"));
+  const playedAt = new Map(summaries.map((s) => [15 * s.episodeNo + s.levelNo + 1, s]));
+  const pace = judgePace(opening.map((level) => ({ ...level, played: playedAt.get(level.number) })));
+  console.log(`\nthe first ${PACE_LEVELS} levels\n${pace.rows.join("\n")}`);
+  faults.push(...pace.faults);
   for (const name of bundlesMissingFromTable()) {
     faults.push(`bundle "${name}", which a kind of the board names, is not in the resource table`);
   }

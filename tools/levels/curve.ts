@@ -25,7 +25,23 @@ const RHYTHM: readonly Tier[] = [
   "hard",
 ];
 
+/**
+ * Human numbers of the opening's levels that bring something new, each an easy level with its lesson: the
+ * first on the fourth level, then one every six levels, past the booster lessons.
+ */
+export const OPENING_NEW_LEVELS: readonly number[] = [
+  4, 10, 16, 22, 28, 34, 40, 46, 52, 58, 64, 70, 76, 82, 88, 94, 100,
+];
+
+/** The opening: the levels whose pace the check holds a new player to. */
+export const OPENING_LEVELS = 100;
+/** Levels below this one vary their goals: no goal type runs on for more than three levels. */
+export const VARIED_GOALS_UNTIL = 50;
+
 export function tierOf(episodeNo: number, levelNo: number): Tier {
+  if (OPENING_NEW_LEVELS.includes(15 * episodeNo + levelNo + 1)) {
+    return "easy";
+  }
   const tier = RHYTHM[levelNo]!;
   if (episodeNo === 0) {
     return tier === "hard" || tier === "tough" ? "normal" : tier;
@@ -87,7 +103,7 @@ const STAGES: readonly [number, Stage][] = [
       goals: [1],
       target: [8, 16],
       shapes: ["square"],
-      walls: 0,
+      walls: 0.3,
       barriers: 0,
       petards: 0,
       marks: 0,
@@ -101,10 +117,10 @@ const STAGES: readonly [number, Stage][] = [
       goals: [1],
       target: [14, 22],
       shapes: ["square", "corners", "notches"],
-      walls: 0,
+      walls: 0.3,
       barriers: 0,
       petards: 0,
-      marks: 0,
+      marks: 0.3,
     },
   ],
   [
@@ -116,7 +132,7 @@ const STAGES: readonly [number, Stage][] = [
       target: [16, 24],
       shapes: ["square", "corners", "notches", "diamond"],
       walls: 0.4,
-      barriers: 0,
+      barriers: 0.3,
       petards: 0,
       marks: 0.3,
     },
@@ -200,10 +216,10 @@ export const RELEASED_EPISODES = 211;
 /** Human level numbers where the boosters unlock, booster 0 first. */
 export const BOOSTER_LEVELS: readonly number[] = [13, 20, 26];
 /** The first level with wall cells, with walls between positions, with petard bombs, and with marks. */
-export const FIRST_WALL_LEVEL = 4 * 15 + 1;
-export const FIRST_BARRIER_LEVEL = 8 * 15 + 1;
+export const FIRST_WALL_LEVEL = 28;
+export const FIRST_BARRIER_LEVEL = 76;
 export const FIRST_PETARD_LEVEL = 20 * 15 + 1;
-export const FIRST_MARK_LEVEL = 5 * 15 + 1;
+export const FIRST_MARK_LEVEL = 40;
 
 /** Target growth inside a stage and inside an episode, by tier. */
 export const TIER_TARGET: Readonly<Record<Tier, number>> = { easy: 0.8, normal: 1, tough: 1.1, hard: 1.2 };

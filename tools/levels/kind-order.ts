@@ -14,6 +14,8 @@ export interface KindBoard {
   /** The level's plain colour letters. */
   letters: readonly string[];
   random: Seeded;
+  /** How many pieces a kind puts down against its usual count. */
+  scale: number;
 }
 
 /** The positions a kind took on the board, as [row, column]; empty when it found no room. */
@@ -34,6 +36,8 @@ export interface KindIntro {
   goal?: { type: string; target: (placed: number) => number };
   /** A colour the kind needs among the level's colours (the eaters eat only their own). */
   needsColor?: string;
+  /** Its goal's pieces drop out of the board in a few moves: it never carries a level's goals alone. */
+  quickGoal?: boolean;
   /** The bot plays its levels with special pieces: plain swaps leave big blocks and dropped pieces stuck. */
   specials?: boolean;
   /**
@@ -78,7 +82,9 @@ function spots(
   floor = false,
 ): [number, number][] {
   const size = board.mask.length;
-  const [from, to] = rowRange(band, size);
+  // more pieces than usual spread over every row but the outer ones, side by side too
+  const [from, to] = board.scale > 1 ? [1, size - 2] : rowRange(band, size);
+  const wanted = Math.round(count * board.scale);
   const candidates: [number, number][] = [];
   for (let r = from; r <= to; r++) {
     for (let c = 0; c < Math.ceil(size / 2); c++) {
@@ -89,16 +95,16 @@ function spots(
   }
   const placed: [number, number][] = [];
   const near = (r: number, c: number): boolean =>
-    placed.some(([pr, pc]) => Math.abs(pr - r) + Math.abs(pc - c) <= 1);
+    board.scale <= 1 && placed.some(([pr, pc]) => Math.abs(pr - r) + Math.abs(pc - c) <= 1);
   for (const [r, c] of board.random.shuffle(candidates)) {
-    if (placed.length >= count) {
+    if (placed.length >= wanted) {
       break;
     }
     const mirror = size - 1 - c;
     if (near(r, c) || near(r, mirror)) {
       continue;
     }
-    for (const col of mirror === c || placed.length + 1 >= count ? [c] : [c, mirror]) {
+    for (const col of mirror === c || placed.length + 1 >= wanted ? [c] : [c, mirror]) {
       placed.push([r, col]);
       (floor ? board.floor : board.field).set(key(r, col), code(board));
     }
@@ -179,39 +185,42 @@ const perPiece =
   (placed: number): number =>
     placed * each;
 
-/** The kinds of the code table in the order they reach the player (the older ones sit in curve.ts). */
+/**
+ * The kinds of the code table in the order they reach the player (the older ones sit in curve.ts); the
+ * first four keep the order they first came in, which the later levels' draws from the pool follow.
+ */
 export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "chain",
     code: "-",
-    episode: 2,
-    level: 5,
+    episode: 1,
+    level: 0,
     lesson: "LevelTutorial.Chain",
     place: (b) => spots(b, "middle", b.random.int(4, 6), fixed("-.")),
-    // a green piece moves in beside the chained green one, which matches where it stands; the other
+    // a piece moves down beside the chained one, whose column it completes where it stands; the other
     // chains are lit too
     lessonSwap: {
       swap: [
-        [4, 1],
-        [4, 2],
+        [5, 0],
+        [5, 1],
       ],
       light: [
-        [4, 1],
-        [4, 2],
-        [3, 2],
+        [5, 0],
+        [5, 1],
         [5, 2],
-        [2, 2],
-        [0, 5],
-        [2, 5],
-        [7, 5],
+        [5, 3],
+        [1, 2],
+        [4, 2],
+        [0, 3],
+        [2, 3],
       ],
     },
   },
   {
     name: "ice",
     code: "@",
-    episode: 2,
-    level: 12,
+    episode: 0,
+    level: 3,
     lesson: "LevelTutorial.Ice",
     place: (b) => spots(b, "middle", b.random.int(6, 10), fixed("@"), true),
     goal: { type: "@", target: perPiece(1) },
@@ -219,8 +228,8 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "box",
     code: "~",
-    episode: 3,
-    level: 5,
+    episode: 1,
+    level: 6,
     lesson: "LevelTutorial.Box",
     place: (b) => spots(b, "low", b.random.int(4, 6), fixed("~.")),
     goal: { type: "box_decorator", target: perPiece(1) },
@@ -228,17 +237,18 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "nut",
     code: "N",
-    episode: 3,
-    level: 12,
+    episode: 0,
+    level: 9,
     lesson: "LevelTutorial.Nut",
     place: (b) => spots(b, "top", b.random.int(2, 4), fixed("N1")),
     goal: { type: "nut_cell_0", target: perPiece(1) },
+    quickGoal: true,
   },
   {
     name: "flower",
     code: "f",
-    episode: 4,
-    level: 8,
+    episode: 2,
+    level: 3,
     lesson: "LevelTutorial.Flower",
     place: (b) => spots(b, "middle", b.random.int(2, 4), fixed("f2")),
     goal: { type: "flower_cell", target: perPiece(1) },
@@ -247,8 +257,8 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "waffle",
     code: "S",
-    episode: 5,
-    level: 8,
+    episode: 3,
+    level: 0,
     lesson: "LevelTutorial.Waffle",
     place: (b) => spots(b, "middle", b.random.int(3, 5), coloured("S")),
     goal: { type: "waffle", target: perPiece(1) },
@@ -256,8 +266,8 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "dirt",
     code: "%",
-    episode: 6,
-    level: 0,
+    episode: 3,
+    level: 6,
     lesson: "LevelTutorial.Dirt",
     place: (b) => spots(b, "low", b.random.int(2, 4), fixed("%.")),
     goal: { type: "dirt_decorator", target: perPiece(1) },
@@ -265,24 +275,24 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "multicolour",
     code: "*",
-    episode: 6,
-    level: 8,
+    episode: 3,
+    level: 12,
     lesson: "LevelTutorial.Multicolour",
     place: (b) => spots(b, "middle", b.random.int(1, 2), fixed("*")),
   },
   {
     name: "grass",
     code: "G",
-    episode: 7,
-    level: 0,
+    episode: 4,
+    level: 3,
     lesson: "LevelTutorial.Grass",
     place: (b) => floorRow(b, "low", () => "G"),
   },
   {
     name: "lollipop",
     code: "O",
-    episode: 7,
-    level: 8,
+    episode: 4,
+    level: 9,
     lesson: "LevelTutorial.Lollipop",
     place: (b) => spots(b, "middle", b.random.int(3, 4), coloured("O")),
     goal: { type: "lollipop", target: perPiece(1) },
@@ -290,16 +300,16 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "muffin",
     code: "I",
-    episode: 8,
-    level: 8,
+    episode: 5,
+    level: 6,
     lesson: "LevelTutorial.Muffin",
     place: (b) => spots(b, "low", b.random.int(3, 5), fixed("I1")),
   },
   {
     name: "goal muffin",
     code: "L",
-    episode: 9,
-    level: 0,
+    episode: 5,
+    level: 12,
     lesson: "LevelTutorial.GoalMuffin",
     place: (b) => spots(b, "low", b.random.int(3, 4), fixed("L2")),
     goal: { type: "muffin_goal_cell", target: perPiece(1) },
@@ -307,8 +317,8 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "crab",
     code: "&",
-    episode: 9,
-    level: 8,
+    episode: 6,
+    level: 3,
     lesson: "LevelTutorial.Crab",
     place: (b) => spots(b, "middle", b.random.int(2, 4), fixed("&.")),
     goal: { type: "crab_decorator", target: perPiece(1) },
@@ -316,8 +326,8 @@ export const KIND_ORDER: readonly KindIntro[] = [
   {
     name: "ice block",
     code: ":",
-    episode: 10,
-    level: 0,
+    episode: 6,
+    level: 9,
     lesson: "LevelTutorial.IceBlock",
     place: (b) => spots(b, "middle", b.random.int(3, 5), fixed(":1.")),
   },

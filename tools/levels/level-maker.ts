@@ -16,6 +16,7 @@ import {
   TIER_TARGET,
   type Tier,
   tierOf,
+  VARIED_GOALS_UNTIL,
 } from "./curve";
 import { introducedAt, type KindBoard, type KindIntro, kindsBefore } from "./kind-order";
 import { bundlesOfRows, MARK, PLAIN_COLORS, WALL } from "./kinds";
@@ -28,6 +29,8 @@ const KIND_STREAM = 0x4b494e44;
 /** Share of the levels past a kind's first that hold kinds, early and late, and that hold two of them. */
 const KIND_SHARE: readonly [number, number] = [0.45, 0.75];
 const SECOND_KIND_SHARE = 0.35;
+/** Share of its kinds' pieces a level on its kinds' goals alone asks for. */
+const KIND_GOAL_SHARE = 0.8;
 /** Episodes after its first level in which a kind is drawn more often than the older ones. */
 const RECENT_KINDS = 5;
 
@@ -44,26 +47,47 @@ function lerp(range: readonly [number, number], t: number): number {
   return range[0] + (range[1] - range[0]) * Math.min(1, Math.max(0, t));
 }
 
-/** Makes the level at (episode, level); `targetScale` shrinks the goals when calibration finds it too long. */
+/**
+ * Early on, a level goes without colour goals, on the goals of its kinds alone, when it is an even one or
+ * follows a lesson without kinds: the goal changes every level or two.
+ */
+export function variesGoals(number: number): boolean {
+  return number < VARIED_GOALS_UNTIL && (number % 2 === 0 || lessonAt(number - 1) !== undefined);
+}
+
+/** One kind of the pool, the ones met in the last episodes most often. */
+function pickNewest(pool: readonly KindIntro[], episodeNo: number, random: Seeded): KindIntro {
+  const recent = pool.filter((kind) => kind.episode + RECENT_KINDS > episodeNo);
+  return recent.length > 0 && random.next() < 0.6 ? random.pick(recent) : random.pick(pool);
+}
+
 /**
  * The kinds of a level: the one it introduces alone; otherwise, on a level without a lesson of its own,
- * none, one or two of those met before, the newest ones most often.
+ * none, one or two of those met before, the newest ones most often; a level that varies the goals takes
+ * one with a goal.
  */
 export function kindsOfLevel(episodeNo: number, levelNo: number, random: Seeded): KindIntro[] {
   const intro = introducedAt(episodeNo, levelNo);
   if (intro) {
     return [intro];
   }
+  const number = 15 * episodeNo + levelNo + 1;
   const pool = kindsBefore(episodeNo, levelNo);
-  if (pool.length === 0 || lessonAt(15 * episodeNo + levelNo + 1)) {
+  if (pool.length === 0 || lessonAt(number)) {
     return [];
+  }
+  const withGoals = pool.filter((kind) => kind.goal !== undefined && !kind.quickGoal);
+  if (variesGoals(number) && withGoals.length > 0) {
+    // past the first episodes two goals of kinds, for a level long enough to feel
+    const first = pickNewest(withGoals, episodeNo, random);
+    const others = withGoals.filter((kind) => kind !== first);
+    return episodeNo < 2 || others.length === 0 ? [first] : [first, random.pick(others)];
   }
   const share = lerp(KIND_SHARE, episodeNo / 100);
   if (random.next() >= share) {
     return [];
   }
-  const recent = pool.filter((kind) => kind.episode + RECENT_KINDS > episodeNo);
-  const first = recent.length > 0 && random.next() < 0.6 ? random.pick(recent) : random.pick(pool);
+  const first = pickNewest(pool, episodeNo, random);
   const others = pool.filter((kind) => kind !== first && kind.goal?.type !== first.goal?.type);
   if (others.length === 0 || episodeNo < 12 || random.next() >= SECOND_KIND_SHARE) {
     return [first];
@@ -71,6 +95,7 @@ export function kindsOfLevel(episodeNo: number, levelNo: number, random: Seeded)
   return [first, random.pick(others)];
 }
 
+/** Makes the level at (episode, level); `targetScale` shrinks the goals when calibration finds it too long. */
 export function makeLevel(
   episodeNo: number,
   levelNo: number,
@@ -96,8 +121,6 @@ export function makeLevel(
       letters[letters.length - 1] = kind.needsColor;
     }
   }
-  const goalLetters = letters.slice(0, goalCount);
-  const colors = letters.map((l) => (goalLetters.includes(l) ? l.toUpperCase() : l));
 
   const mask: Mask = shapeMask(number <= 15 ? "square" : random.pick(stage.shapes), size);
   const wantsWalls =
@@ -112,7 +135,17 @@ export function makeLevel(
   const wantsBarriers =
     number === FIRST_BARRIER_LEVEL || (number > FIRST_BARRIER_LEVEL && random.next() < stage.barriers);
   const barriers = wantsBarriers ? barrierRun(mask, random) : undefined;
-  const kindBoard: KindBoard = { mask, field: fixed, floor: new Map(), letters, random: kindRandom };
+  // a level on its kinds' goals alone gets more of their pieces, and more again as the goals grow
+  const kindGoalsOnly =
+    variesGoals(number) && kinds.some((kind) => kind.goal !== undefined && !kind.quickGoal);
+  const kindBoard: KindBoard = {
+    mask,
+    field: fixed,
+    floor: new Map(),
+    letters,
+    random: kindRandom,
+    scale: kindGoalsOnly ? 2 * targetScale : 1,
+  };
   const kindGoals: GoalEntry[] = [];
   const shown: [number, number][] = [];
   const placedKinds: KindIntro[] = [];
@@ -130,10 +163,14 @@ export function makeLevel(
       }
     }
     if (kind.goal && !kindGoals.some((goal) => goal.type === kind.goal!.type)) {
-      kindGoals.push({ type: kind.goal.type, target: kind.goal.target(placed.length) });
+      // alone, the goal leaves a few pieces over: the last ones stuck in a corner would draw the level out
+      const counted = kindGoalsOnly ? Math.ceil(KIND_GOAL_SHARE * placed.length) : placed.length;
+      kindGoals.push({ type: kind.goal.type, target: kind.goal.target(counted) });
     }
   }
 
+  const goalLetters = kindGoalsOnly && kindGoals.length > 0 ? [] : letters.slice(0, goalCount);
+  const colors = letters.map((l) => (goalLetters.includes(l) ? l.toUpperCase() : l));
   const positions = mask.flat().filter(Boolean).length - fixed.size;
   const perGoal =
     lerp(stage.target, progress + levelNo / 150) *
@@ -171,7 +208,7 @@ export function makeLevel(
     lessonAt(number) ??
     (intro && shown.length > 0 ? { text: intro.lesson, kind: "swap" as const } : undefined);
   if (lesson) {
-    const goalColor = colors.find((c) => c === c.toUpperCase())!;
+    const goalColor = colors.find((c) => c === c.toUpperCase()) ?? colors[0]!;
     if (lesson.kind === "booster") {
       tutorial.push(...boosterSteps(lesson.booster!, openNearMiddle(mask, fixed)));
     } else {
