@@ -64,6 +64,7 @@ async function main(): Promise<number> {
       console.log(`\n== ${fileName} / ${b.name}`);
       if (b.description) console.log(`   ${b.description}`);
       const key = `${fileName} / ${b.name}`;
+      const started = Date.now();
       try {
         const figures = await b.run();
         for (const f of figures) console.log(formatFigure(f, earlier[key]?.[f.label]));
@@ -72,6 +73,8 @@ async function main(): Promise<number> {
         failed++;
         console.error(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       }
+      // what each bench costs a run of them all (the short runs are a step of npm test)
+      console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s)`);
     }
   }
   if (ran === 0) {

@@ -94,6 +94,18 @@ describe("the production build", () => {
   );
 
   it(
+    "writes every chunk in ASCII, so the page holds its source at one byte a character",
+    () => {
+      const wide = [...productionChunks()]
+        .map(([file, code]) => [file, code, code.search(/[\u0080-\uffff]/)] as const)
+        .filter(([, , at]) => at >= 0)
+        .map(([file, code, at]) => `${file}: ${code.slice(Math.max(0, at - 20), at + 20)}`);
+      expect(wide).toEqual([]);
+    },
+    BUILD_TIMEOUT_MS,
+  );
+
+  it(
     "starts the program with the Android web view's start shim, which looks for the app's plug-ins",
     () => {
       const entry = [...productionChunks()].find(([file]) => /^game-v[\d.]+\.js$/.test(file));

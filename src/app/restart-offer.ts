@@ -3,7 +3,8 @@
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { device } from "../platform/device";
-import { type RestartOptions, RestartWindow } from "../windows/restart-window";
+import { lateWindows, loadLateWindows } from "../windows/late-windows";
+import type { RestartOptions, RestartWindow } from "../windows/restart-window";
 import { PAGE_FONT } from "./page-font";
 import { text } from "./page-text";
 
@@ -60,6 +61,24 @@ export function restartOfferShown(): "window" | "notice" | null {
  * call while it has not drawn means its own bundles failed too (it asks for a restart as it leaves).
  */
 export function openRestartOffer(canvasId: string, options?: RestartOptions): void {
+  const windows = lateWindows();
+  if (windows) offerRestart(windows.RestartWindow, canvasId, options);
+  else
+    loadLateWindows().then(
+      (loaded) => offerRestart(loaded.RestartWindow, canvasId, options),
+      (error: unknown) => {
+        // the page notice needs no program of its own
+        console.error("restart window: its program did not load", error);
+        showPageRestartNotice(canvasId);
+      },
+    );
+}
+
+function offerRestart(
+  RestartWindow: typeof import("../windows/restart-window").RestartWindow,
+  canvasId: string,
+  options?: RestartOptions,
+): void {
   if (!RestartWindow.showed && !RESTART_ART.every((frame) => spriteFrameCache.getSpriteFrame(frame))) {
     // the window's panel and button live in the main pictures: without them it would draw bare words
     showPageRestartNotice(canvasId);

@@ -6,8 +6,6 @@ import { spriteFrameCache } from "../engine/cache/caches";
 import type { Director } from "../engine/director";
 import type { FilterKind } from "../engine/render-contract";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
-import { installDebugPicking } from "./debug-tools";
-import { installDrawCallCount } from "./draw-call-count";
 import { game, installGamePauseTables } from "./game-pause";
 import { Layout } from "./layout";
 import "./node-extensions";
@@ -56,8 +54,14 @@ export function installUiKit(options: UiKitOptions): void {
   installGamePauseTables(options.director);
   const services = uiServices();
   if (services.isDebug() && !services.isNative()) {
-    installDebugPicking(options.director);
-    installDrawCallCount(options.director);
+    // the developer's node picking and draw count: a chunk a player's run never fetches
+    Promise.all([import("./debug-tools"), import("./draw-call-count")]).then(
+      ([tools, count]) => {
+        tools.installDebugPicking(options.director);
+        count.installDrawCallCount(options.director);
+      },
+      (error: unknown) => console.error("debug tools: their program did not load", error),
+    );
   }
   lumora.UI = UI;
   lumora.Layout = Layout;

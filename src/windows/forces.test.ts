@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
 import { lumora } from "../core/lumora";
 import { DataLoader, initDataLoader } from "../core/storage/data-loader";
@@ -6,6 +6,7 @@ import { getDirector } from "../engine/director";
 import { Node } from "../engine/node";
 import { FORCE_WATCH_SECONDS } from "./force-window";
 import { FORCE_DEFINITIONS, FORCES_RECORD, type ForceName, Forces } from "./forces";
+import { loadLateWindows } from "./late-windows";
 import { type WindowFixture, windowFixture } from "./test-support";
 
 const world = looseLumora;
@@ -34,6 +35,9 @@ function control(): { element: Node; panel: Node } {
   getDirector().getRunningScene()!.addChild(panel);
   return { element, panel };
 }
+
+// the windows these cases open come in the late chunk, in before they run
+beforeAll(() => loadLateWindows());
 
 beforeEach(() => {
   vi.useFakeTimers();

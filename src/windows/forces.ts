@@ -11,7 +11,8 @@ import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
 import type { Node } from "../engine/node";
-import { Force } from "./force-window";
+import type { Force } from "./force-window";
+import { lateWindows, withLateWindows } from "./late-windows";
 
 /** The hand's path relative to the control: the tapped point, where it comes in from, its turn. */
 export interface ForceFinger {
@@ -150,7 +151,13 @@ export class Forces implements ForcedSteps {
   create(element: Node | null | undefined, force: unknown, avoid: readonly Node[] = []): Force | undefined {
     const definition = forceDefinition(force);
     if (!definition || !element || !this.isAvailable(element, definition)) return undefined;
-    const window = new Force(element, definition, avoid);
+    const windows = lateWindows();
+    if (!windows) {
+      // its window's chunk comes with the scenes that show steps: a step before it waits for it
+      withLateWindows("forced step", () => this.create(element, force, avoid));
+      return undefined;
+    }
+    const window = new windows.Force(element, definition, avoid);
     this.runningForceWindow = window;
     return window;
   }

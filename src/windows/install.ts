@@ -4,31 +4,62 @@
 
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { lumora } from "../core/lumora";
-import { factories } from "../core/registry/registry";
+import { factories, type ShopWindowFactory } from "../core/registry/registry";
 import { type FixedWidthScene, sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { getDirector } from "../engine/director";
 import { baseWindowHooks } from "./base-window";
-import { livesShop } from "./lives-shop-window";
-import { RestartWindow } from "./restart-window";
+import { lateWindows, withLateWindows } from "./late-windows";
+import { LIVES_SHOP_TABS } from "./lives-shop-tabs";
 import { addShadowView } from "./shadow-view";
-import { WaitWindow, windowSpinner } from "./wait-window";
 import { fillWindowFonts } from "./window-fonts";
+import { windowSpinner } from "./window-spinner";
 import { fillDecorators } from "./window-styles";
 import { type Windows, windowStack } from "./windows";
+
+/** The lives shop, at once when its chunk is in, else once it has arrived. */
+const lateShop: ShopWindowFactory = {
+  tabs: LIVES_SHOP_TABS,
+  open: (tab) => {
+    const windows = lateWindows();
+    if (windows) return windows.livesShop.open(tab);
+    withLateWindows("shop window", (loaded) => loaded.livesShop.open(tab));
+    return undefined;
+  },
+};
+
+/** The wait window, at once when its chunk is in; else it opens once the chunk is, unless closed before. */
+function openWaitWindow(): { close(): void } {
+  const windows = lateWindows();
+  if (windows) return new windows.WaitWindow();
+  let closed = false;
+  let opened: { close(): void } | undefined;
+  withLateWindows("wait window", (loaded) => {
+    if (!closed) opened = new loaded.WaitWindow();
+  });
+  return {
+    close() {
+      closed = true;
+      opened?.close();
+    },
+  };
+}
 
 /**
  * Called once at start-up, before the first scene is built. `openRestartOffer` is how a failed load
  * offers a restart; the restart window by default.
  */
-export function installWindows(openRestartOffer: () => void = () => RestartWindow.open()): Windows {
+export function installWindows(
+  openRestartOffer: () => void = () =>
+    withLateWindows("restart window", (windows) => windows.RestartWindow.open()),
+): Windows {
   const stack = windowStack();
   fillWindowFonts();
   fillDecorators();
-  factories.register("ShopWindow", livesShop);
+  factories.register("ShopWindow", lateShop);
   baseWindowHooks.openRestartWindow = openRestartOffer;
   baseWindowHooks.createSpinner = windowSpinner;
   setBundleWindows({
-    openWaitWindow: () => new WaitWindow(),
+    openWaitWindow,
     openRestartWindow: openRestartOffer,
     canShowWaitWindow: () => {
       const scene = getDirector().getRunningScene() as (FixedWidthScene & { scene?: unknown }) | null;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
 import type { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
@@ -7,6 +7,7 @@ import { Button } from "../ui/button";
 import { halfEm } from "../ui/test-support";
 import type { TextNode } from "../ui/text-factory";
 import { installWindows } from "./install";
+import { loadLateWindows } from "./late-windows";
 import { levelWindowServices } from "./level-window-services";
 import { LivesShopWindow } from "./lives-shop-window";
 import { LoseWindow } from "./lose-window";
@@ -17,6 +18,9 @@ const saved = { ...levelWindowServices };
 let fx: WindowFixture;
 let lives: Lives;
 let unlimited = false;
+
+// the windows these cases open come in the late chunk, in before they run
+beforeAll(() => loadLateWindows());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -18,6 +18,7 @@ import { createSprite } from "../ui/sprites";
 import { generateTTFText, type TextNode } from "../ui/text-factory";
 import { uiServices } from "../ui/ui-services";
 import { levelWindowServices } from "./level-window-services";
+import { LIVES_SHOP_TABS } from "./lives-shop-tabs";
 import { Window } from "./window";
 
 /** The shop's only tab in this edition, and so its `ShopWindow`. */
@@ -135,6 +136,6 @@ export function refillLivesProduct(): RefillLivesProduct {
 
 /** This edition's shop in the registry: the lives tab is the only one it has. */
 export const livesShop: ShopWindowFactory = {
-  tabs: ["LIVES"],
+  tabs: LIVES_SHOP_TABS,
   open: () => new LivesShopWindow({ tab: LivesShopWindow.TABS.LIVES }),
 };

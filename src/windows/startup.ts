@@ -8,7 +8,7 @@ import { Gun } from "../level/gun";
 import { Lives } from "../level/lives";
 import { installWindows } from "./install";
 import { pendingRewards } from "./pending-rewards";
-import { Promotion } from "./promotion-window";
+import { Promotion } from "./promotion";
 
 export function registerWindowFactories(): void {
   registerManagerFactory("windows", () => installWindows());

@@ -1,6 +1,6 @@
 // The windows only editions with a server open: the rating ask, the new league and its leaders, and
 // the cross-promotion of the publisher's other games.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
 import { FakeTransport } from "../core/rest/testing";
 import { DataLoader } from "../core/storage/data-loader";
@@ -8,6 +8,7 @@ import { calcSource } from "../core/user/launch-source";
 import { setTextSource } from "../core/utils/text-source";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
 import { addFrames, halfEm } from "../ui/test-support";
+import { loadLateWindows } from "./late-windows";
 import {
   type LeaderEntry,
   LeadersWindow,
@@ -16,7 +17,7 @@ import {
   parseLeadersReply,
   rankRows,
 } from "./leagues-window";
-import { PROMOTION_RECORD, Promotion, promotionRecord } from "./promotion-window";
+import { PROMOTION_RECORD, Promotion, promotionRecord } from "./promotion";
 import { RATED_RECORD, RateWindow, rateChoice } from "./rate-window";
 import { type WindowFixture, windowFixture } from "./test-support";
 import { setWindowServices } from "./window-services";
@@ -39,6 +40,9 @@ const LEAGUES = [30, 60, 100, 200, 500, 1000, false] as const;
 let fx: WindowFixture;
 let transport: FakeTransport;
 let opened: string[];
+
+// the windows these cases open come in the late chunk, in before they run
+beforeAll(() => loadLateWindows());
 
 beforeEach(() => {
   vi.useFakeTimers();

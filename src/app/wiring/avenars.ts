@@ -19,6 +19,7 @@ import type { AvenarsScene } from "../../progression/avenars/views/avenars-scene
 import { avenarsViewServices } from "../../progression/avenars/views/avenars-view-services";
 import { hudHooks } from "../../ui/hud/hud-hooks";
 import { AvenarsIcon } from "../../ui/hud/stand-ins/avenars-icon";
+import { loadLateWindows } from "../../windows/late-windows";
 import { storyFlowServices } from "../../windows/story-flow";
 
 type PagePoint = { x: number; y: number };
@@ -45,7 +46,7 @@ type AvenarsProgram = typeof import("./avenars-program");
 let avenarsProgram: AvenarsProgram | undefined;
 
 function loadAvenarsProgram(): Promise<AvenarsProgram> {
-  return import("./avenars-program").then((program) => {
+  return Promise.all([import("./avenars-program"), loadLateWindows()]).then(([program]) => {
     avenarsProgram = program;
     return program;
   });

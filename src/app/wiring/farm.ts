@@ -23,6 +23,7 @@ import { progressionServices } from "../../progression/progression-services";
 import { DIALOGUE_EVENTS, Dialogue, type DialogueStage, type Person } from "../../windows/dialogue/dialogue";
 import { personFrom } from "../../windows/dialogue/dialogue-styles";
 import { DialogueView } from "../../windows/dialogue/dialogue-view";
+import { loadLateWindows } from "../../windows/late-windows";
 import { Plot } from "../../windows/story-flow";
 import { loadedMainControls, loadMainControls, openRewardWindow } from "./hud";
 import { runningSession } from "./level-loop";
@@ -65,7 +66,7 @@ const divazMainScene: SceneFactory = {
   create: () =>
     deferredScene<FixedWidthScene>(
       () =>
-        Promise.all([import("./farm-program"), loadMainControls()]).then(([program]) => {
+        Promise.all([import("./farm-program"), loadMainControls(), loadLateWindows()]).then(([program]) => {
           // the farm's windows open only where the farm asks for them, so they come with its scene
           if (!farmProgram) program.installFarmWindows();
           program.installStarChestStreakWindows(runningSession);

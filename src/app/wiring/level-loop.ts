@@ -25,6 +25,7 @@ import { Boatswain, boatswainServices, type IntentLevel } from "../../progressio
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
 import { Notification } from "../../ui/notification";
+import { loadLateWindows } from "../../windows/late-windows";
 import { levelWindowServices } from "../../windows/level-window-services";
 import { payPendingRewards } from "../../windows/startup";
 import { Plot, storyFlowServices } from "../../windows/story-flow";
@@ -161,8 +162,9 @@ let levelProgramLoad: Promise<LevelProgram> | undefined;
 /** The development run's test level, read once the program that knows the test levels is in. */
 let testContent: LevelContent | undefined;
 function loadLevelProgram(): Promise<LevelProgram> {
-  levelProgramLoad ??= import("./level-program").then(
-    (program) => {
+  // the late windows (a forced step on the board, the shop) come beside it
+  levelProgramLoad ??= Promise.all([import("./level-program"), loadLateWindows()]).then(
+    ([program]) => {
       levelProgram = program;
       testContent = testLevelOverride(program);
       // only a level's end offers the plain start window again (the farm's window brings its own)

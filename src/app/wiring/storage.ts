@@ -8,8 +8,8 @@ import { DataLoader } from "../../core/storage/data-loader";
 import { watchClientSession } from "../../core/storage/page-lifecycle";
 import { clientSessionServices } from "../../core/sync/synchronizer";
 import { Notification } from "../../ui/notification";
-import { LocalStorageDisabledWindow } from "../../windows/notice-windows";
-import { ReloadWindow } from "../../windows/reload-window";
+import { withLateWindows } from "../../windows/late-windows";
+import type { LocalStorageDisabledWindow } from "../../windows/notice-windows";
 import { openRestartOffer } from "../restart-offer";
 import { runningSession } from "./level-loop";
 
@@ -32,23 +32,21 @@ export interface StoragePageHooks {
   sync(): { synced: boolean; firstHandshakeEnded: boolean; tokenRefused: boolean };
 }
 
-let opened: CountedStorageDisabledWindow[] = [];
+/** The storage-disabled windows the placement job opened; counted so the page can tell it opened once. */
+let opened: LocalStorageDisabledWindow[] = [];
 let olderCopyNotices = 0;
-
-/** The window the placement job opens; counted so the page can tell it opened once. */
-class CountedStorageDisabledWindow extends LocalStorageDisabledWindow {
-  constructor() {
-    super();
-    opened.push(this);
-  }
-}
 
 export function wireStorage(canvasId: string): void {
   opened = [];
-  factories.register("LocalStorageDisabledWindow", () => void new CountedStorageDisabledWindow());
+  factories.register("LocalStorageDisabledWindow", () =>
+    withLateWindows("storage notice", (windows) => {
+      opened.push(new windows.LocalStorageDisabledWindow());
+    }),
+  );
   clientSessionServices.openRestartWindow = (options) => openRestartOffer(canvasId, options);
   clientSessionServices.stopGame = () => runningSession()?.game.stop();
-  clientSessionServices.openReloadWindow = (onClose) => new ReloadWindow(onClose);
+  clientSessionServices.openReloadWindow = (onClose) =>
+    withLateWindows("reload window", (windows) => void new windows.ReloadWindow(onClose));
   // another tab's claim is seen as it happens, not only at this tab's next write
   watchClientSession(DataLoader, globalThis as never);
   olderCopyNotices = 0;

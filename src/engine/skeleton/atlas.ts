@@ -32,6 +32,14 @@ export interface Atlas {
   regions: Map<string, AtlasRegion>;
 }
 
+/**
+ * A copy of a piece of the atlas text that does not point into it: the engine cuts longer pieces as
+ * views of the whole text, so one kept name would keep the whole text alive.
+ */
+function detached(piece: string): string {
+  return JSON.parse(JSON.stringify(piece)) as string;
+}
+
 function fail(source: string, line: number, reason: string): never {
   throw new Error(`malformed atlas ${source}, line ${line}: ${reason}`);
 }
@@ -65,13 +73,14 @@ export function readAtlas(text: string, source = "(atlas)"): Atlas {
     const indented = /^\s/.test(raw);
     if (colon < 0) {
       if (expectPage) {
-        page = { name: raw.trim(), path: raw.trim(), width: 0, height: 0 };
+        const name = detached(raw.trim());
+        page = { name, path: name, width: 0, height: 0 };
         pages.push(page);
         expectPage = false;
         continue;
       }
       if (!page) fail(source, lineNo, "a region before any page");
-      const name = raw.trim();
+      const name = detached(raw.trim());
       if (regions.has(name)) fail(source, lineNo, `region "${name}" appears twice`);
       region = {
         name,

@@ -6,7 +6,16 @@ import { reportEngineError } from "../errors";
 import { type Atlas, atlasPagePath, readAtlas } from "./atlas";
 import { readSkeletonData, SkeletonDataError, type SkeletonModel } from "./skeleton-model";
 
-const atlases = new Map<string, { text: string; atlas: Atlas }>();
+/**
+ * An atlas read from the cache's text, left in the text's place so the text goes (a bundle loaded again
+ * puts a fresh text there), with the page-picture choice its pages were given.
+ */
+class ReadAtlas {
+  constructor(
+    readonly atlas: Atlas,
+    public picture: ((path: string) => string) | null,
+  ) {}
+}
 
 // an atlas names its page's PNG; the bundle table may have chosen another copy of that picture
 let pagePicture: (path: string) => string = (path) => path;
@@ -14,24 +23,29 @@ let pagePicture: (path: string) => string = (path) => path;
 /** Sets which file of a page's picture the pages read (the one the bundle table loads). */
 export function setAtlasPagePicture(choose: (path: string) => string): void {
   pagePicture = choose;
-  atlases.clear();
+}
+
+function choosePagePictures(atlasPath: string, read: ReadAtlas): Atlas {
+  if (read.picture !== pagePicture) {
+    for (const page of read.atlas.pages) {
+      page.path = pagePicture(atlasPagePath(atlasPath, page.name, loader.resourcePath));
+    }
+    read.picture = pagePicture;
+  }
+  return read.atlas;
 }
 
 /** The parsed atlas at `atlasPath`, or null (reported) when the cache does not hold it. */
 export function atlasFromCache(atlasPath: string): Atlas | null {
-  const text = loader.getRes(atlasPath);
-  if (typeof text !== "string") {
+  const cached = loader.getRes(atlasPath);
+  if (cached instanceof ReadAtlas) return choosePagePictures(atlasPath, cached);
+  if (typeof cached !== "string") {
     reportEngineError(new Error(`atlas ${atlasPath} is not loaded`), "skeleton");
     return null;
   }
-  const known = atlases.get(atlasPath);
-  if (known?.text === text) return known.atlas;
-  const atlas = readAtlas(text, atlasPath);
-  for (const page of atlas.pages) {
-    page.path = pagePicture(atlasPagePath(atlasPath, page.name, loader.resourcePath));
-  }
-  atlases.set(atlasPath, { text, atlas });
-  return atlas;
+  const read = new ReadAtlas(readAtlas(cached, atlasPath), null);
+  loader.setRes(atlasPath, read);
+  return choosePagePictures(atlasPath, read);
 }
 
 /**

@@ -12,6 +12,7 @@ import { cubicBezier, curveAmount } from "./curves";
 import type { SkeletonData } from "./skeleton-data";
 import { placeByTransform, SkeletonNode } from "./skeleton-node";
 import { localTransform } from "./skeleton-pose";
+import { atlasFromCache } from "./skeleton-source";
 
 const ATLAS = [
   "",
@@ -463,6 +464,19 @@ describe("bad input", () => {
     const node = SkeletonNode.fromFiles(JSON_PATH, ATLAS_PATH);
     expect(node.hasSkeleton).toBe(true);
     expect(errors[0]).toBe(`atlas ${ATLAS_PATH} is not loaded`);
+  });
+
+  it("keeps the read atlas in its text's place, and reads the text a bundle loaded again puts there", () => {
+    const first = atlasFromCache(ATLAS_PATH);
+    expect(first?.regions.get("fix/body")?.page.path).toBe(PAGE_PATH);
+    // the text is not held once read
+    expect(typeof loader.getRes(ATLAS_PATH)).not.toBe("string");
+    expect(atlasFromCache(ATLAS_PATH)).toBe(first);
+    loader.setRes(ATLAS_PATH, ATLAS.replace("fix/alt", "fix/other"));
+    const again = atlasFromCache(ATLAS_PATH);
+    expect(again).not.toBe(first);
+    expect([...(again?.regions.keys() ?? [])]).toEqual(["fix/body", "fix/other"]);
+    expect(errors).toEqual([]);
   });
 });
 
