@@ -3,6 +3,8 @@
 // one leaves it open, and closing it otherwise buys nothing.
 
 import { Node } from "../../engine/node";
+import { Layout } from "../../ui/layout";
+import { VERTICAL } from "../../ui/layout-math";
 import { createSprite } from "../../ui/sprites";
 import { generateTTFText } from "../../ui/text-factory";
 import { Window } from "../../windows/window";
@@ -12,10 +14,12 @@ import { TempGoods } from "../temp-goods";
 import { ProductPriceView } from "./product-price-view";
 
 export const TEMP_GOOD_FINISH_STYLE = {
-  content: { width: 560, height: 400 },
   // the empty heart of the lives stands for the player out of unlimited lives
-  sadIcon: { image: "life_empty_png", x: 280, y: 280, scale: 2.4 },
-  text: { x: 280, y: 95, width: 520 },
+  sadIcon: { image: "life_empty_png", scale: 2.6 },
+  text: { width: 520 },
+  /** Between the heart and the text; the column sits in the content's padding. */
+  margin: 30,
+  padding: { x: 20, y: 30 },
   button: { width: 300, height: 110 },
 };
 
@@ -49,19 +53,14 @@ export class TempGoodFinishWindow extends Window {
     windowServices().playSound("lose_effect");
   }
 
+  /** The heart above the text, as one column: a longer translation pushes the heart up, not into the button. */
   private createContent(): Node {
     const style = TEMP_GOOD_FINISH_STYLE;
-    const content = new Node();
-    content.setContentSize(style.content.width, style.content.height);
     const heart = createSprite(style.sadIcon.image);
     heart.setScale(style.sadIcon.scale);
-    heart.setPosition(style.sadIcon.x, style.sadIcon.y);
-    content.addChild(heart);
     const text = generateTTFText("messages:TempGoodsFinishWindow.unlimitedLivesText", "WINDOW_TEXT");
     text.setDimensions?.(style.text.width, 0);
     text.setHorizontalAlignment?.("center");
-    text.setPosition(style.text.x, style.text.y);
-    content.addChild(text);
-    return content;
+    return new Layout([text, heart], { direction: VERTICAL, margin: style.margin, padding: style.padding });
   }
 }
