@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Divaz } from "../core/focus/divaz";
 import { lumora } from "../core/lumora";
+import { factories } from "../core/registry/registry";
 import { DataLoader } from "../core/storage/data-loader";
 import { VERSION_FIELD } from "../core/storage/record-kind";
 import { Synchronizer } from "../core/sync/synchronizer";
@@ -13,6 +15,8 @@ const UNLIMITED = TempGoods.UNLIMITED_LIVES;
 afterEach(() => {
   vi.restoreAllMocks();
   delete (lumora as { synchronizer?: Synchronizer }).synchronizer;
+  for (const key of ["divaz", "flags"]) Reflect.deleteProperty(lumora, key);
+  factories.forget("TempGoodFinishWindow");
 });
 
 /** A model over a stored value, on a clock the test moves; `saved` holds what it stores. */
@@ -145,5 +149,71 @@ describe("timed goods: the stored form", () => {
     const { model } = goods({ 1: { finish: NOON + HOUR } });
     (model.getInfo()[UNLIMITED] as { actionTime: number }).actionTime = 9e15;
     expect(model.goodLeftTime(UNLIMITED)).toBe(HOUR);
+  });
+});
+
+describe("timed goods: the offer once a span has ended", () => {
+  const ended = (fpShowed: 0 | 1) => ({ buyTime: NOON - DAY, actionTime: HOUR, fpShowed });
+  const running = { buyTime: NOON - HOUR, actionTime: DAY, fpShowed: 0 };
+
+  /** A page with payments (unless told), a free focus and the offer window; `offered` lists its goods. */
+  function withOffer(stored: unknown, { flags }: { flags?: unknown } = { flags: { nopayments: false } }) {
+    const divaz = new Divaz({ log: () => {} });
+    divaz.focus = false;
+    Object.assign(lumora, { divaz, flags });
+    const offered: number[] = [];
+    factories.register("TempGoodFinishWindow", (good) => offered.push(good));
+    return { ...goods({ [VERSION_FIELD]: 2, value: stored }), divaz, offered };
+  }
+
+  it.each([
+    ["an ended good whose offer is due", { 1: ended(0) }, [1]],
+    ["the first due good in key order, one per call", { 1: ended(1), 2: ended(0), 3: ended(0) }, [2]],
+    ["nothing while the good runs", { 1: running }, []],
+    ["nothing once this span's offer was shown", { 1: ended(1) }, []],
+    ["nothing without goods", {}, []],
+  ])("offers %s", (_name, stored, expected) => {
+    const { model, offered } = withOffer(stored);
+    model.displayPromotionOnFinish();
+    expect(offered).toEqual(expected);
+    for (const good of expected) expect(model.getInfo()[good]?.fpShowed).toBe(1);
+  });
+
+  it("shows the offer once per span, marked and saved as it opens", () => {
+    const { model, offered, saved, divaz } = withOffer({ 1: ended(0) });
+    model.displayPromotionOnFinish();
+    expect([divaz.focus, saved.mock.lastCall?.[1]]).toEqual([
+      "TempGoodFinishWindow",
+      { 1: { ...ended(0), fpShowed: 1 } },
+    ]);
+    divaz.freeFocus("TempGoodFinishWindow");
+    model.displayPromotionOnFinish();
+    expect(offered).toEqual([1]);
+  });
+
+  it("leaves an offer refused by a held focus due, and shows it at the next trigger", () => {
+    const { model, offered, saved, divaz } = withOffer({ 1: ended(0) });
+    divaz.grabFocus("LevelStartWindow");
+    model.displayPromotionOnFinish();
+    expect([offered, model.getInfo()[UNLIMITED]?.fpShowed, saved.mock.calls.length]).toEqual([[], 0, 0]);
+    divaz.freeFocus("LevelStartWindow");
+    model.displayPromotionOnFinish();
+    expect([offered, model.getInfo()[UNLIMITED]?.fpShowed]).toEqual([[1], 1]);
+  });
+
+  it.each([
+    ["an edition without payments", { nopayments: true }],
+    ["a page whose flags are not made yet", undefined],
+  ])("offers nothing in %s, and the offer stays due", (_name, flags) => {
+    const { model, offered, divaz } = withOffer({ 1: ended(0) }, { flags });
+    model.displayPromotionOnFinish();
+    expect([offered, model.getInfo()[UNLIMITED]?.fpShowed, divaz.focus]).toEqual([[], 0, false]);
+  });
+
+  it("a page without the offer window keeps the offer due", () => {
+    const { model, divaz } = withOffer({ 1: ended(0) });
+    factories.forget("TempGoodFinishWindow");
+    model.displayPromotionOnFinish();
+    expect([model.getInfo()[UNLIMITED]?.fpShowed, divaz.focus]).toEqual([0, false]);
   });
 });

@@ -1,8 +1,9 @@
 // Timed goods (unlimited lives for a while): bought or given as a reward, each runs for its span, which a
-// purchase while it runs lengthens. Goods can still come as rewards in an edition without payments; only
-// the offer shown when one runs out needs payments, so it never shows here.
+// purchase while it runs lengthens. When a span has ended the good is offered again, once per span; goods
+// can still come as rewards in an edition without payments, where that offer never shows.
 
 import { lumora } from "../core/lumora";
+import { factories } from "../core/registry/registry";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
@@ -61,6 +62,7 @@ export class TempGoods {
   static readonly UNLIMITED_LIVES = 1;
   /** The same code, for the placements that reach the goods on the namespace. */
   readonly UNLIMITED_LIVES = TempGoods.UNLIMITED_LIVES;
+  static readonly FOCUS_OFFER = "TempGoodFinishWindow";
 
   currentGooods: Goods = {};
 
@@ -95,8 +97,33 @@ export class TempGoods {
     return good ? Math.max(0, good.buyTime + good.actionTime - this.now()) : 0;
   }
 
-  /** The offer to buy a good again is a paid one: nothing to show without payments. */
-  displayPromotionOnFinish(): void {}
+  /** Offers again the first ended good (in key order) whose offer is due; a paid offer, so none without payments. */
+  displayPromotionOnFinish(): void {
+    if (lumora.flags?.nopayments !== false) return;
+    const due = Object.keys(this.currentGooods).find(
+      (type) => this.currentGooods[type]?.fpShowed === 0 && this.goodLeftTime(Number(type)) === 0,
+    );
+    if (due !== undefined) this.showPromotion(Number(due));
+  }
+
+  /**
+   * The offer is marked shown only once its focus is granted: a request dropped under another focus (or a
+   * page without the window) leaves it due, and the next trigger tries again.
+   */
+  showPromotion(type: number): void {
+    const open = factories.peek("TempGoodFinishWindow");
+    const divaz = lumora.divaz;
+    if (!open || !divaz) return;
+    divaz.display({
+      focus: TempGoods.FOCUS_OFFER,
+      action: (next) => {
+        const good = this.currentGooods[type];
+        if (good) good.fpShowed = 1;
+        this.save();
+        divaz.openWindowAndWait(next, () => open(type));
+      },
+    });
+  }
 
   getInfo(): Goods {
     return structuredClone(this.currentGooods);

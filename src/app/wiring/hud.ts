@@ -54,6 +54,8 @@ export interface HudPageHooks {
   menuBarBox(): { left: number; top: number; right: number; bottom: number } | null;
   /** The page point (CSS pixels) of the centre of the menu bar's item of that name ("LivesItem"). */
   menuBarItemPoint(name: string): { x: number; y: number } | null;
+  /** The picture and text the menu bar's item of that name shows ("life_unlim_png" and a countdown). */
+  menuBarItemLook(name: string): { icon: string | null; text: string } | null;
   /** The main scene carries the toolbar and the side bar. */
   mainControls(): { toolbar: boolean; sideBar: boolean };
   /** The running scene's control buttons, by kind. */
@@ -318,6 +320,10 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
         engine.director,
         engine.canvas,
       )(view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 }));
+    },
+    menuBarItemLook: (name) => {
+      const view = parts()?.menuBar.views.find((v) => v.item.getName() === name);
+      return view ? { icon: view.item.getIcon() ?? null, text: view.text.getString() } : null;
     },
     mainControls: () => ({ toolbar: !!parts()?.toolbar, sideBar: !!parts()?.sideBar }),
     controlButtons: () => parts()?.buttons?.ids() ?? [],

@@ -1,5 +1,5 @@
 // The purchase flow's program, a chunk of its own fetched at the first purchase: the products with their
-// notices and windows, and the pay-once queue that keeps a paid reward from the channel's answer on.
+// notices and windows (the end-of-unlimited-lives offer among them), and the pay-once queue that keeps a paid reward from the channel's answer on.
 
 import { dynamicMessageKey } from "../../core/messages/message-key";
 import { purchaseServices } from "../../monetisation/product";
@@ -11,6 +11,7 @@ import { WaitWindow } from "../../windows/wait-window";
 import { windowServices } from "../../windows/window-services";
 
 export { compensateProduct, Product } from "../../monetisation/product";
+export { TempGoodFinishWindow } from "../../monetisation/windows/temp-good-finish-window";
 
 Object.assign(purchaseServices, {
   // the catalogue's pictures are not shipped with this edition: the notice goes without one

@@ -1,8 +1,9 @@
-// The purchase flow's seams on the game page: the gun's missing shot is bought as a product, and a purchase
-// the channel reports undelivered is credited. The flow's program comes at the first purchase.
+// The purchase flow's seams on the game page: the gun's missing shot is bought as a product, a purchase
+// the channel reports undelivered is credited, and an ended span of unlimited lives is offered again. The flow's program comes at the first purchase.
 
 import { logError } from "../../core/errors/error-handler";
 import { lumora } from "../../core/lumora";
+import { factories } from "../../core/registry/registry";
 import { gunServices } from "../../level/gun";
 
 type PurchasesProgram = typeof import("./purchases-program");
@@ -26,4 +27,7 @@ export function wirePurchases(): void {
   gunServices.buyShot = (controls, credited) =>
     withPurchases((p) => new p.Product("gunShot").buy(credited, controls));
   lumora.compensateProduct = (code) => withPurchases((p) => p.compensateProduct(code));
+  factories.register("TempGoodFinishWindow", (good) =>
+    withPurchases((p) => void new p.TempGoodFinishWindow(good)),
+  );
 }

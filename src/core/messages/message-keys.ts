@@ -361,6 +361,8 @@ export type MessageKey =
   | "Synchronizer.ErrorSavingProgress"
   | "Synchronizer.TokenRefused"
   | "TapToSkip"
+  | "TempGoodsFinishWindow.title"
+  | "TempGoodsFinishWindow.unlimitedLivesText"
   | "TileShop.cellPack05.Description"
   | "TileShop.cellPack05.Title"
   | "TileShop.cellPack10.Description"

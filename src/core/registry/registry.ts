@@ -84,6 +84,8 @@ export const FACTORY_ROWS = {
   NativeInstallWindow: row<WindowFactory>("this edition has no native application"),
   PackWindow: row<WindowFactory>(NO_PAYMENTS),
   purchaseRewardWindow: row<WindowFactory<[PurchaseRewardOptions]>>(NO_PAYMENTS),
+  /** The offer to buy a timed good again once its span has ended, by the good's code. */
+  TempGoodFinishWindow: row<WindowFactory<[good: number]>>(NO_PAYMENTS),
   PiggyBankWindow: row<WindowFactory>(NO_PAYMENTS),
   SubscriptionWindow: row<WindowFactory>(NO_PAYMENTS),
   BattlePassWindow: row<WindowFactory<[RunningMission]>>(NO_MISSIONS),

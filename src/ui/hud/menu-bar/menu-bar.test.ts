@@ -93,6 +93,7 @@ afterEach(() => {
     "tempGoods",
     "flags",
     "dailyCup",
+    "divaz",
   ] as const)
     delete world[key];
   factories.forget("ShopWindow");
@@ -181,6 +182,32 @@ describe("lives state", () => {
     expect(item.timer).toBe(false);
     expect(item.getText()).toBe("messages:Lives.Full");
   });
+
+  it.each([
+    ["main", false, 1],
+    ["dailycup", false, 1],
+    ["main", true, 0],
+    ["divaz", false, 0],
+  ] as const)(
+    "unlimited lives ending on the %s scene (focus held %s) offer them %i times, then the heart",
+    (name, held, offers) => {
+      scene = name;
+      world.divaz = { isFocused: () => held };
+      let left = 2000;
+      const displayPromotionOnFinish = vi.fn();
+      world.tempGoods = {
+        checkGoodBuyed: () => left > 0,
+        goodLeftTime: () => left,
+        displayPromotionOnFinish,
+      };
+      const item = new MenuBarLivesItem();
+      item.init();
+      left = 0;
+      vi.advanceTimersByTime(3000);
+      expect(displayPromotionOnFinish).toHaveBeenCalledTimes(offers);
+      expect([item.getIcon(), item.iconText, item.plusButton]).toEqual(["life_png", true, true]);
+    },
+  );
 
   it("a change of lives while the countdown shows sets the text at once, without a difference", () => {
     world.lives = fakeLives(3, 600_000);
