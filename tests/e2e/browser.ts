@@ -30,6 +30,8 @@ export interface OpenPageOptions {
   browserArgs?: string[];
   /** What the page load waits for; "load" by default. */
   waitUntil?: "load" | "domcontentloaded" | "networkidle";
+  /** The browser's language (navigator.language), e.g. "de-DE"; the browser's own by default. */
+  locale?: string;
   /** Told every address the page requests, from its first. */
   onRequest?: (url: string) => void;
 }
@@ -72,6 +74,7 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
     viewport: { width: options.width ?? 540, height: options.height ?? 960 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.hasTouch ?? true,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   contexts.add(context);
   context.setDefaultTimeout(STATE_WAIT_MS);

@@ -100,7 +100,7 @@ describeBrowser("the settings window", () => {
     await openWindow(page, "languageswindow");
     expect(await page.evaluate(() => window.__gameLoop?.window())).toBe("languageswindow");
     await screenshot(page, `languages-${form.name}`);
-    // German has no texts of its own yet: the farm comes back in English, the choice stored
+    // the farm comes back in German, the choice stored
     await tapControl(page, "window", "de");
     await page.waitForFunction(() => window.__gameLoop?.window() == null, null, WAIT);
     await farmAtRest(page, "settings-language");

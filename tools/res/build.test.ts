@@ -217,6 +217,19 @@ describe("resource build layout", WHOLE_BUILDS, () => {
     expect(packed.common_json).toEqual({ en: "English" });
   });
 
+  it("packs English's farm module into a language that has none yet, under the language's name", () => {
+    const fixture = use(baseFixture());
+    fixture.write("language/en/farm.json", { "Farm.Barn": "Barn" });
+    for (const [path, content] of Object.entries(languageFiles("fr", "farm.json")))
+      fixture.write(path, content);
+    runBuild({ paths: fixture.paths });
+    const fr = table(fixture).bundles.language_fr;
+    expect(fr.jsons.farm_json).toMatch(/^~%n\/all\/jsons\/farm_fr-[0-9a-f]{10}\.json$/);
+    const packed = JSON.parse(readFileSync(onDisk(fixture, "language_fr", fr.urls.json), "utf8"));
+    expect(packed.farm_json).toEqual({ "Farm.Barn": "Barn" });
+    expect(packed.common_json).toEqual({ en: "English" });
+  });
+
   it("writes virtual bundles, inline documents, empty records and the build configuration into the table", () => {
     const fixture = use(baseFixture());
     runBuild({ paths: fixture.paths });
@@ -343,8 +356,13 @@ describe("resource build refuses bad recipes", () => {
     },
     {
       name: "a missing language module",
-      files: languageFiles("fr", "farm.json"),
-      message: /recipe language_fr: missing source: no file res\/language\/fr\/farm\.json \(farm_json\)/,
+      files: languageFiles("fr", "match3.json"),
+      message: /recipe language_fr: missing source: no file res\/language\/fr\/match3\.json \(lang_json\)/,
+    },
+    {
+      name: "a language text English has and the language lacks",
+      files: { ...languageFiles("en"), ...languageFiles("fr"), "language/fr/common.json": {} },
+      message: /language texts:\n {2}language fr, common\.json: key "en" is missing/,
     },
     {
       name: "a duplicate frame id",

@@ -17,6 +17,7 @@ import {
 } from "./bundle-builder";
 import { episodeRecipes } from "./episodes";
 import { sha1, stableStringify } from "./hash";
+import { languageProblems } from "./language-check";
 import { languageRecipes } from "./languages";
 import { type BuildPaths, REPO_ROOT, TABLE_FILE } from "./paths";
 import { type BundleRecipe, loadRecipes, validateRecipes } from "./recipe";
@@ -112,6 +113,8 @@ function buildLocked(options: BuildOptions): BuildReport {
   const log = options.log ?? (() => {});
   const names = allBundleNames();
   const recipes = collectRecipes(paths.resDir);
+  const languageFaults = languageProblems(paths.resDir);
+  if (languageFaults.length > 0) throw new BuildError(`language texts:\n  ${languageFaults.join("\n  ")}`);
   validateRecipes(recipes, new Set(names), new Set(VIRTUAL_BUNDLES));
   const byName = new Map(recipes.map((r) => [r.bundle, r]));
 

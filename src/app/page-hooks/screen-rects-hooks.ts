@@ -54,6 +54,8 @@ export interface ScreenRectsHooks {
   marginsDimmed(): boolean;
   /** A scene switch's curtain is on the running scene. */
   curtain(): boolean;
+  /** The texts of every label shown on the running scene, its windows and bands included, in tree order. */
+  texts(): string[];
   /** The running level's board, and while a booster is picked its shade and its hint's texts. */
   boosterMode(): { board: ScreenRect; shade: ScreenRect | null; hint: ScreenRect[] } | null;
 }
@@ -193,6 +195,11 @@ export function screenRectsHooks(engine: PixiEngine): ScreenRectsHooks {
     },
     marginsDimmed: () => pageMarginsDimmed(),
     curtain: () => running()?.children.some((child) => child instanceof TransitionAnimation) === true,
+    texts: () =>
+      labelsUnder(running() ?? undefined)
+        .filter((label): label is Label => label instanceof Label && label.running && shown(label))
+        .map((label) => label.text)
+        .filter((text) => text.trim() !== ""),
     boosterMode: () => {
       const scene = running();
       if (!(scene instanceof GameScene)) return null;

@@ -14,7 +14,7 @@ export const LANGUAGE_MODULES = [
   "farm_json",
 ] as const;
 
-/** The language every other one falls back to, key by key, until it is translated. */
+/** The language shown when the build carries no texts for the chosen one (texts never mix languages). */
 export const FALLBACK_LANGUAGE = "en";
 
 export const MESSAGES_PREFIX = "messages:";

@@ -65,6 +65,7 @@ const GERMAN: Modules = {
   common_json: {
     "RestartWindow.Title": "Etwas ging schief",
     Shop: "Laden",
+    vk: "VK",
     facebook: "Facebook",
     "Shop.Title": "%{amount} Münzen",
     "Lives.Full": "",
@@ -107,13 +108,21 @@ describe("Messages lookup", () => {
     ["bare key", "RestartWindow.Title", "Etwas ging schief"],
     ["prefixed key", "messages:RestartWindow.Title", "Etwas ging schief"],
     ["key of the match-3 and the project module", "Booster.Hint", "avenars Wortlaut"],
-    ["key German lacks: English text", "Only.English", "Only in English"],
-    ["key German leaves empty: English text", "Lives.Full", "Full"],
-    ["key of a module German lacks: English module", "Farm.Barn", "Barn"],
   ])("%s", (_name, key, expected) => {
     const { messages, warnings } = loaded("de");
     expect(messages.get(fixtureKey(key))).toBe(expected);
     expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ["a key German lacks", "Only.English", 1],
+    ["a key German leaves empty", "Lives.Full", 0],
+    ["a key of a module German lacks", "Farm.Barn", 1],
+  ])("%s reads empty, never as English's text", (_name, key, warned) => {
+    const { messages, warnings } = loaded("de");
+    expect(messages.get(fixtureKey(key))).toBe("");
+    expect(messages.has(fixtureKey(key))).toBe(false);
+    expect(warnings).toHaveLength(warned);
   });
 
   it("a key no language has gives the empty text and the console warning", () => {
@@ -234,22 +243,17 @@ describe("Messages getLocalized", () => {
 });
 
 describe("Messages preload", () => {
-  it("loads the language and English blocked, releases both bundles, runs the listeners, then calls back", () => {
+  it("loads the language alone blocked, releases its bundle, runs the listeners, then calls back", () => {
     const { messages, fixture } = makeMessages();
     const order: string[] = [];
     messages.onInitializedListeners.localPushes = () => order.push("listener");
     messages.preload("de", () => order.push("callback"));
-    expect(fixture.events).toEqual([
-      "load language_de blocked",
-      "delete language_de",
-      "load language_en blocked",
-      "delete language_en",
-    ]);
+    expect(fixture.events).toEqual(["load language_de blocked", "delete language_de"]);
     expect(order).toEqual(["listener", "callback"]);
     expect(messages.language).toBe("de");
   });
 
-  it("keeps the old texts until the new language has arrived, and loads English only once", () => {
+  it("keeps the old texts until the new language has arrived, then reads only the new one's", () => {
     const { messages, fixture } = makeMessages(
       {},
       { en: ENGLISH, de: GERMAN, fr: { common_json: { Shop: "Boutique" } } },
@@ -261,17 +265,17 @@ describe("Messages preload", () => {
     expect(messages.get("Shop")).toBe("Laden");
     fixture.finish("fr");
     expect(messages.get("Shop")).toBe("Boutique");
-    expect(messages.get(fixtureKey("Only.English"))).toBe("Only in English");
+    expect(messages.get(fixtureKey("RestartWindow.Title"))).toBe("");
     expect(fixture.events).toEqual(["load language_fr blocked", "delete language_fr"]);
   });
 
-  it("a language the build has no texts for reads English and answers under its own code", () => {
+  it("a language the build has no texts for reads English and answers as English", () => {
     const { messages, fixture } = makeMessages({ hasLanguage: (code) => code !== "fr" });
     const callback = vi.fn();
     messages.preload("fr", callback);
     expect(fixture.events).toEqual(["load language_en blocked", "delete language_en"]);
     expect(callback).toHaveBeenCalledOnce();
-    expect(messages.language).toBe("fr");
+    expect(messages.language).toBe("en");
     expect(messages.get(fixtureKey("Only.English"))).toBe("Only in English");
   });
 

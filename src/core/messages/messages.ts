@@ -1,7 +1,7 @@
 // The dictionary of the current language: message keys to texts with %{name} placeholders.
-// A key the current language lacks is taken from English, so an untranslated text never shows empty.
+// A language reads only its own texts: the resource build fails on a key a language lacks, so no text
+// of another language ever stands in. A language the build has no texts for starts in English.
 
-import { wait } from "../utils/joins";
 import { replacePlaceholders } from "../utils/placeholders";
 import {
   type Dictionary,
@@ -40,7 +40,7 @@ export interface MessagesOptions {
   /** Parameters every text may use (the game's title); a caller's own parameters win. */
   defaultParams?: () => MessageParams;
   warn?: (...parts: string[]) => void;
-  /** The build carries texts for the language (its bundle is in the table); without, it reads English. */
+  /** The build carries texts for the language; without, the game reads English. */
   hasLanguage?: (code: string) => boolean;
   /** Where a shown text that still holds a placeholder is reported (the game's error report). */
   reportError?: (message: string) => void;
@@ -65,8 +65,6 @@ const PLACEHOLDER = /%\{[A-Za-z0-9_]+\}/;
 export class Messages {
   /** The merged texts of the current language, or none before the first load. */
   dictionary: Dictionary | undefined;
-  /** English, consulted for keys the current language lacks. */
-  fallbackDictionary: Dictionary | undefined;
   /** The language of `dictionary`. */
   language: string | undefined;
   /** Run after every completed load; never emptied. */
@@ -152,31 +150,19 @@ export class Messages {
   }
 
   /**
-   * Loads a language (with English beside it, once) and calls back. The old texts stay in use until the
-   * new ones have arrived; a failed load ends in the loader's restart window and no callback.
+   * Loads a language (English when the build has no texts for it) and calls back. The old texts stay in
+   * use until the new ones have arrived; a failed load ends in the loader's restart window and no callback.
    */
   preload(code: string, callback?: () => void): void {
     const own = this.options.hasLanguage?.(code) === false ? FALLBACK_LANGUAGE : code;
-    const codes = [own];
-    if (own !== FALLBACK_LANGUAGE && this.fallbackDictionary === undefined) {
-      codes.push(FALLBACK_LANGUAGE);
-    }
-    const loaded: Record<string, Dictionary> = {};
-    const done = wait(codes.length, () => {
-      this.dictionary = loaded[own];
-      this.language = code;
-      this.fallbackDictionary ??= loaded[FALLBACK_LANGUAGE];
+    this.loadLanguage(own, (dictionary) => {
+      this.dictionary = dictionary;
+      this.language = own;
       for (const listener of Object.values(this.onInitializedListeners)) {
         listener();
       }
       callback?.();
     });
-    for (const language of codes) {
-      this.loadLanguage(language, (dictionary) => {
-        loaded[language] = dictionary;
-        done?.();
-      });
-    }
   }
 
   private loadLanguage(code: string, onLoaded: (dictionary: Dictionary) => void): void {
@@ -196,14 +182,8 @@ export class Messages {
     });
   }
 
-  /** The entry of the current language, else of English; an empty entry counts as untranslated. */
   private entry(key: string): MessageEntry | undefined {
-    const own = this.dictionary?.[key];
-    if (own !== undefined && own.length > 0) {
-      return own;
-    }
-    const english = this.fallbackDictionary?.[key];
-    return english !== undefined && english.length > 0 ? english : own;
+    return this.dictionary?.[key];
   }
 
   /** A placeholder left after replacement would show as "%{name}": the text or its caller is wrong. */

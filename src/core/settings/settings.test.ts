@@ -95,6 +95,15 @@ describe("loading", () => {
     expect(reports).toHaveLength(1);
   });
 
+  it.each([
+    ["a language the build offers is kept", ["en", "fr"], "fr"],
+    ["a language the build has no texts for starts in English", ["en", "de"], "en"],
+  ])("stored language: %s", (_name, offered, expected) => {
+    lumora.config.languages = offered;
+    restore.push(setDevice({ language: () => "de" }));
+    expect(new Settings(makeStore({ sound: true, language: "fr" })).language).toBe(expected);
+  });
+
   it("takes the English network preference for an English device", () => {
     neighbours.social = { getDefaultLanguages: () => ["ru"] };
     restore.push(setDevice({ language: () => "en" }));

@@ -3,6 +3,7 @@
 
 import { device } from "../../platform/device";
 import { lumora } from "../lumora";
+import { FALLBACK_LANGUAGE } from "../messages/language-modules";
 import { DataLoader, type DataLoaderStore } from "../storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../storage/data-loader-types";
 import { recordKind } from "../storage/record-kind";
@@ -17,6 +18,12 @@ declare module "../lumora" {
   interface Lumora {
     settings: Settings;
   }
+}
+
+/** A stored language this build has no texts for starts in English until its texts come. */
+function offeredOrEnglish(stored: string): string {
+  const offered = Settings.getAvailableLanguages();
+  return offered.length === 0 || offered.includes(stored) ? stored : FALLBACK_LANGUAGE;
 }
 
 /** Fixed screen height of the Mobage network. */
@@ -96,7 +103,8 @@ export class Settings {
     this.sound = readBoolean(record.sound) ?? true;
     this.music = readBoolean(record.music) ?? true;
     this.vibro = readBoolean(record.vibro) ?? true;
-    this.language = readText(record.language) || Settings.getDefaultLanguage();
+    const stored = readText(record.language);
+    this.language = stored ? offeredOrEnglish(stored) : Settings.getDefaultLanguage();
     this.height = typeof record.height === "number" ? record.height : undefined;
     if (typeof record.manualResolution === "string" && record.manualResolution) {
       this.manualResolution = record.manualResolution;

@@ -20,7 +20,7 @@ import { GLOBAL_OBJECT_STEPS } from "./global-objects";
 import { InstantLoaderScene } from "./instant-loader";
 import { clearManagerFactories, registerManagerFactory, registerStandInFactory } from "./manager-factories";
 import { FirstScenePlaceholder } from "./stand-ins";
-import { onStart, type StartOptions } from "./start-game";
+import { hasLanguageModules, onStart, type StartOptions } from "./start-game";
 import type { StartupContext } from "./startup-context";
 
 const TABLE: BundleTable = {
@@ -471,6 +471,23 @@ describe("the texts of the run", () => {
     } finally {
       setErrorSink((message, error) => console.error(message, error ?? ""));
     }
+  });
+});
+
+describe("the languages of the build", () => {
+  it.each([
+    ["a bundle with modules", "en", true],
+    ["a bundle record without modules", "fr", false],
+    ["no bundle at all", "de", false],
+  ])("%s: texts %s", (_name, code, expected) => {
+    const table: BundleTable = { ...TABLE, language_fr: { urls: {}, jsons: {} } };
+    expect(hasLanguageModules(table, code)).toBe(expected);
+  });
+
+  it("the game offers only the languages the build has texts for, and English", () => {
+    lumora.config.languages = ["en", "de", "fr"];
+    start();
+    expect(lumora.config.languages).toEqual(["en"]);
   });
 });
 

@@ -9,7 +9,7 @@ import { getBundleWindows } from "../bundles/bundle-windows";
 import { calcProbablyNeed, type FirstScene } from "../bundles/probably-need";
 import { logError } from "../errors/error-handler";
 import { levels, lumora } from "../lumora";
-import { languageBundleName } from "../messages/language-modules";
+import { FALLBACK_LANGUAGE, languageBundleName } from "../messages/language-modules";
 import { Messages } from "../messages/messages";
 import { saveStartTime } from "../page/log-time-start";
 import { factories } from "../registry/registry";
@@ -141,7 +141,7 @@ function createMessages(c: StartupContext): Messages {
     loader: c.lumora.bundleLoader,
     readJson: (path) => c.services.bundlePorts.cache.get(path),
     availableLanguages: () => c.lumora.config?.languages ?? [],
-    hasLanguage: (code) => languageBundleName(code) in c.services.bundles,
+    hasLanguage: (code) => hasLanguageModules(c.services.bundles, code),
     skinKeyMap: () => c.lumora.skins?.getSlot?.("localization") as Record<string, string> | undefined,
     socialCode: () => c.lumora.social?.getCode?.(),
     defaultParams: () => ({ gameTitle: c.lumora.config?.title ?? "" }),
@@ -151,6 +151,12 @@ function createMessages(c: StartupContext): Messages {
   // the utilities' texts (intervals, labels with a message key) come from this dictionary
   if (created) setTextSource((key, params) => textOf(messages.get(key, params)));
   return messages;
+}
+
+/** Whether the build packs texts for the language: a language without modules has no bundle record. */
+export function hasLanguageModules(table: StartupServices["bundles"], code: string): boolean {
+  const jsons = table[languageBundleName(code)]?.jsons;
+  return jsons !== undefined && Object.keys(jsons).length > 0;
 }
 
 /** A message entry as one text: the lines of a list entry joined. */
@@ -297,6 +303,11 @@ export function customMatch3Initialization(c: StartupContext): void {
 export function onStart(options: StartOptions): StartupContext {
   const c = makeContext(options.services);
   const config = c.lumora.config;
+  // the game offers and picks among the languages this build has texts for
+  if (config)
+    config.languages = config.languages.filter(
+      (code) => code === FALLBACK_LANGUAGE || hasLanguageModules(c.services.bundles, code),
+    );
   // the configuration's title is a plain text in every language, not a message key
   if (config?.title) options.services.setTitle?.(config.title);
   try {

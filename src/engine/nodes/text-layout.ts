@@ -1,8 +1,12 @@
 import type { FontSpec, TextMeasurer } from "./text-measurer";
 
+/** White space a line may break at: every kind but the no-break spaces. */
+const BREAKING_SPACES = /([^\S\u00a0\u202f]+)/;
+
 /**
  * Breaks text into lines: at newlines, and at spaces to fit `maxWidth` when it is above 0; a word
- * wider than the line is broken between characters.
+ * wider than the line is broken between characters. A no-break space (French "Oups !") holds its
+ * neighbours on one line.
  */
 export function wrapText(text: string, maxWidth: number, font: FontSpec, measurer: TextMeasurer): string[] {
   const out: string[] = [];
@@ -12,7 +16,7 @@ export function wrapText(text: string, maxWidth: number, font: FontSpec, measure
       continue;
     }
     let line = "";
-    for (const word of paragraph.split(/(\s+)/)) {
+    for (const word of paragraph.split(BREAKING_SPACES)) {
       if (word === "") continue;
       const candidate = line + word;
       if (measurer.measureWidth(candidate.trimEnd(), font) <= maxWidth) {
@@ -20,7 +24,7 @@ export function wrapText(text: string, maxWidth: number, font: FontSpec, measure
         continue;
       }
       if (line.trim() !== "") out.push(line.trimEnd());
-      line = /^\s+$/.test(word) ? "" : word;
+      line = BREAKING_SPACES.test(word) ? "" : word;
       // a word too long for a line on its own
       while (line && measurer.measureWidth(line, font) > maxWidth) {
         let cut = 1;

@@ -1,0 +1,141 @@
+// Each language the build ships, as its player meets it: a returning player whose browser speaks it
+// opens a level's start window, the farm and the settings in it; a new one starts in it and passes the
+// comics. Every screen shows whole and no text of the language's modules shows in English (the farm's
+// own texts are still English's in every language).
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { expect, it } from "vitest";
+// the hooks modules declare `window.__screenRects`, `window.__hud` and `window.__gameStartup`
+import type {} from "../../src/app/page-hooks/screen-rects-hooks";
+import type {} from "../../src/app/page-hooks/startup-hooks";
+import type {} from "../../src/app/wiring/hud";
+import {
+  baseUrl,
+  describeBrowser,
+  openPage,
+  type Page,
+  pageErrors,
+  STATE_WAIT_MS,
+  screenshot,
+  tapAt,
+} from "./browser";
+import { farmAtRest, inputHandled, openAsPlayerAt, passIntroComics, playUntil } from "./game-flow";
+import { screenFaults } from "./screen-checks";
+
+const WAIT = { timeout: STATE_WAIT_MS };
+const COLD_START = { timeout: 180_000 };
+const LANGUAGE_DIR = resolve("res", "language");
+/** The modules every shipped language has of its own; the farm's come later. */
+const OWN_MODULES = ["common.json", "match3.json", "avenars.json", "skin.json"];
+/** A returning player's level of the first building: the farm greets with a dialogue and the start window. */
+const RETURNING_LEVEL = 3;
+const PHONE = { width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true };
+const GAME_TITLE = "Marzel Avenars";
+
+const SHIPPED = readdirSync(LANGUAGE_DIR).filter(
+  (code) => code !== "en" && statSync(join(LANGUAGE_DIR, code)).isDirectory(),
+);
+
+function module(code: string, file: string): Record<string, string | string[]> {
+  return JSON.parse(readFileSync(join(LANGUAGE_DIR, code, file), "utf8"));
+}
+
+/** The language's text of a key, its game title filled in. */
+function textOf(code: string, file: string, key: string): string {
+  const entry = module(code, file)[key];
+  if (typeof entry !== "string") throw new Error(`${code}/${file} has no text ${key}`);
+  return entry.replaceAll("%{gameTitle}", GAME_TITLE);
+}
+
+/** English texts of the language's own modules that the language words otherwise, in capitals. */
+function englishOnly(code: string): Set<string> {
+  const all = (language: string) =>
+    new Set(OWN_MODULES.flatMap((file) => Object.values(module(language, file)).flat()));
+  const own = all(code);
+  const farm = new Set(Object.values(module("en", "farm.json")).flat());
+  const upper = (texts: Set<string>) => new Set([...texts].map((text) => text.toLocaleUpperCase()));
+  const [ownUpper, farmUpper] = [upper(own), upper(farm)];
+  return new Set([...upper(all("en"))].filter((text) => !ownUpper.has(text) && !farmUpper.has(text)));
+}
+
+const shownTexts = (page: Page) => page.evaluate(() => window.__screenRects?.texts() ?? []);
+
+async function expectNoEnglish(page: Page, code: string, where: string): Promise<void> {
+  const english = englishOnly(code);
+  const shown = await shownTexts(page);
+  expect(
+    shown.filter((text) => english.has(text.toLocaleUpperCase())),
+    `${where}: English texts among ${JSON.stringify(shown)}`,
+  ).toEqual([]);
+}
+
+/** Waits until the screen shows the text (a button may show it in capitals). */
+async function showsText(page: Page, text: string, where: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (want) => window.__screenRects?.texts().some((shown) => shown.toLocaleUpperCase() === want) === true,
+      text.toLocaleUpperCase(),
+      WAIT,
+    )
+    .catch(async (error) => {
+      throw new Error(
+        `${where} does not show "${text}": ${JSON.stringify(await shownTexts(page))}\n${error}`,
+      );
+    });
+}
+
+describeBrowser("the shipped languages", () => {
+  it("are there to test", () => {
+    expect(SHIPPED.length).toBeGreaterThan(0);
+  });
+
+  it.each(SHIPPED)(
+    "%s: a level's start window, the farm, the settings and a new player's start",
+    async (code) => {
+      // a returning player whose browser speaks the language: the start window, the farm, the settings
+      const returning = await openAsPlayerAt(RETURNING_LEVEL, { ...PHONE, locale: code });
+      const faults: string[] = [];
+      await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
+      faults.push(...(await screenFaults(returning, `languages-${code}-start`, "window")));
+      await showsText(returning, textOf(code, "match3.json", "Play"), "the start window");
+      await expectNoEnglish(returning, code, "the start window");
+      await returning.keyboard.press("Escape");
+      await farmAtRest(returning, `languages-${code}`);
+      faults.push(...(await screenFaults(returning, `languages-${code}-farm`, "farm")));
+      await expectNoEnglish(returning, code, "the farm");
+
+      await returning.waitForFunction(
+        () =>
+          window.__screenRects?.rects().some((r) => r.group === "hud" && r.name === "menuButton") === true,
+        null,
+        WAIT,
+      );
+      const menu = (await returning.evaluate(() => window.__screenRects!.rects())).find(
+        (r) => r.group === "hud" && r.name === "menuButton",
+      )!;
+      await tapAt(returning, (menu.left + menu.right) / 2, (menu.top + menu.bottom) / 2);
+      await inputHandled(returning);
+      await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
+      faults.push(...(await screenFaults(returning, `languages-${code}-settings`, "window")));
+      await showsText(returning, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
+      await expectNoEnglish(returning, code, "the settings");
+      expect(faults).toEqual([]);
+      expect(pageErrors(returning).join("\n")).toBe("");
+      await returning.close();
+
+      // a new player whose browser speaks the language starts in it
+      const page = await openPage("about:blank", { ...PHONE, locale: code });
+      await page.goto(new URL("/?testLevel=easy", baseUrl()).href, { waitUntil: "domcontentloaded" });
+      await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
+      expect(await page.evaluate(() => window.__gameStartup?.language())).toBe(code);
+      await passIntroComics(page);
+      // the first level starts from the farm by itself
+      await page.waitForFunction(() => window.__gameLoop?.scene() != null, null, WAIT);
+      await screenshot(page, `languages-${code}-new-player`);
+      await expectNoEnglish(page, code, "the new player's first scene");
+      expect(pageErrors(page).join("\n")).toBe("");
+      await page.close();
+    },
+    600_000,
+  );
+});
