@@ -162,7 +162,7 @@ describeBrowser("the level's result windows", () => {
       expect(pageErrors(page)).toEqual([]);
       await page.close();
 
-      const lost = await openAsPlayerAt(7, size, { episode: 1, query: "?testLevel=hard-bomb" });
+      const lost = await openAsPlayerAt(7, size, { episode: 1, query: "?testLevel=hard-bomb&levelSeed=1" });
       await declineBombOffer(lost, form);
       // the bomb blew with moves still left: the title says so, not "Out of moves"
       expect(await lost.evaluate(() => window.__levelLoop?.moves() ?? 0)).toBeGreaterThan(0);
