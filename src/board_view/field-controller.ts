@@ -193,16 +193,19 @@ export class FieldController {
 
   /**
    * Lifts one position into the level tutorial's clones of the layers, above its shade: the floor
-   * background, the cell and the walls around it; `backFromTutorial` puts them back.
+   * background with the tile on it (the ice a lesson speaks of), the cell and the walls around it;
+   * `backFromTutorial` puts them back.
    */
   upForTutorial(x: number, y: number, clones: { floor: Node; field: Node; barriers: Node }): void {
     this.floorView.backgroundChangeParent(x, y, clones.floor, this.floorView);
+    this.field.getTile(y, x)?.changeParent(clones.floor);
     this.field.isCellInField(y, x)?.changeParent(clones.field);
     this.barriersView.changeCellParent(y, x, clones.barriers);
   }
 
   backFromTutorial(x: number, y: number, clones: { floor: Node }): void {
     this.floorView.backgroundChangeParent(x, y, this.floorView, clones.floor);
+    this.field.getTile(y, x)?.changeParent(this.floorView);
     this.field.isCellInField(y, x)?.changeParent(this.fieldView.innerContainer);
     this.barriersView.changeCellParent(y, x, this.barriersView);
   }

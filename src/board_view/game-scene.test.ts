@@ -8,6 +8,7 @@ import { BaseCellView } from "./base-cell-view";
 import { GoalColorCellView } from "./color-cell-view";
 import { placeInfoParts } from "./game-scene";
 import { type SceneRig, startSceneRig } from "./testing";
+import { BaseTileView } from "./tile-views";
 
 const rows = (n: number) => Array.from({ length: n }, () => ".".repeat(n));
 const colourLevel = (n = 7) =>
@@ -338,5 +339,29 @@ describe("the board's overlap test", () => {
     expect([infoPanel, scene].map((reference) => probe(reference, centre))).toEqual([true, true]);
     expect(probe(infoPanel, { x: centre.x, y: top + 30 })).toBe(true);
     expect(probe(infoPanel, { x: centre.x, y: top + 50 })).toBe(false);
+  });
+});
+
+describe("a lesson's lifted position", () => {
+  it("takes the tile on its floor over the shade with its background and cell, and puts all back", () => {
+    const floor = rows(7).map((row, y) => (y === 3 ? "@@@@@@@" : " ".repeat(row.length)));
+    rig = startSceneRig(fixtureLevel(rows(7), { colors: ["A", "b", "c", "d"], floor }));
+    rig.advance(1);
+    const { fieldController } = rig.scene;
+    const clones = { floor: new Node(), field: new Node(), barriers: new Node() };
+    const tileView = (x: number, y: number) =>
+      [...fieldController.floorView.children, ...clones.floor.children].find(
+        (node) => node instanceof BaseTileView && node.tile === rig!.game.field.getTile(y, x),
+      );
+    expect(tileView(2, 3)?.parent).toBe(fieldController.floorView);
+    fieldController.upForTutorial(2, 3, clones);
+    expect(tileView(2, 3)?.parent).toBe(clones.floor);
+    // a position without a tile lifts its background and cell only
+    fieldController.upForTutorial(2, 2, clones);
+    expect(clones.floor.children.filter((node) => node instanceof BaseTileView)).toHaveLength(1);
+    fieldController.backFromTutorial(2, 3, clones);
+    fieldController.backFromTutorial(2, 2, clones);
+    expect(tileView(2, 3)?.parent).toBe(fieldController.floorView);
+    expect(clones.floor.children).toEqual([]);
   });
 });
