@@ -50,9 +50,7 @@ async function buyAndAnswer(page: Page, button: string, shot?: string): Promise<
 }
 
 describeBrowser("the test payment channel", () => {
-  // A web edition now sells only to a signed-in player, and the fake network's signed-in page logs
-  // image-font faults once the paid coins arrive: the case waits for that to be mended.
-  it.skip("Success credits a coin pack a reload keeps; Cancel and Fail change nothing", async () => {
+  it("Success credits a coin pack a reload keeps; Cancel and Fail change nothing", async () => {
     const page = await openPage(WEB_WITH_PAYMENTS, { ...PHONE, waitUntil: "domcontentloaded" });
     await started(page);
     const start = await state(page);
