@@ -21,6 +21,8 @@ const faults = (page: Page) => pageErrors(page).filter((error) => !error.include
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
   await page.waitForFunction(() => window.__purchases !== undefined, null, LONG);
+  // the first scene's curtain opens before anything is bought or seen
+  await page.waitForFunction(() => window.__gameStartup?.curtain() === false, null, LONG);
 }
 
 const state = (page: Page) =>
@@ -67,6 +69,8 @@ describeBrowser("the test payment channel", () => {
     await page.waitForFunction((g) => window.__purchases?.gold() === g + 500, gold, LONG);
     expect(await state(page)).toMatchObject({ unpaid: 0 });
     await page.waitForFunction(() => window.__gameStorage?.unwrittenKeys().length === 0, null, LONG);
+    // the scene built again for the phone opens its curtain before it is seen
+    await page.waitForFunction(() => window.__gameStartup?.curtain() === false, null, LONG);
     await screenshot(page, "purchase-test-channel-paid");
 
     await page.reload({ waitUntil: "domcontentloaded" });
