@@ -12,7 +12,7 @@ import type { FarmGameHooks } from "../src/app/wiring/farm";
 import type { HudPageHooks } from "../src/app/wiring/hud";
 import type { LevelPageHooks } from "../src/board_view/page-hooks";
 import { swipe, tapAt } from "../tests/e2e/browser";
-import { returningPlayerRecords, seedStoredRecords } from "../tests/e2e/game-flow";
+import { KORVEX_KEYS, returningPlayerRecords, seedStoredRecords } from "../tests/e2e/game-flow";
 import { DIST_DIR, ensureProductionBuild } from "../tools/serve/production-build";
 import { startStaticServer } from "../tools/serve/static-server";
 import { inChromium, leadOnFromWindow, WINDOW_REST_MS } from "./chromium-run";
@@ -193,7 +193,10 @@ const COUNT_FRAMES = `(() => {
 async function readPlayPoints(browser: Browser, origin: string): Promise<PlayPoints> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
-    await context.addInitScript(seedStoredRecords, returningPlayerRecords(START_LEVEL));
+    await context.addInitScript(seedStoredRecords, {
+      keys: KORVEX_KEYS,
+      records: returningPlayerRecords(START_LEVEL),
+    });
     const page = await context.newPage();
     await page.goto(`${origin}/`, { waitUntil: "domcontentloaded" });
     await page.waitForFunction(() => window.__gameLoop?.scene() === "main", null, { timeout: 120_000 });
@@ -291,7 +294,10 @@ export const benchmarks: Benchmark[] = [
           const server = await startStaticServer({ root: DIST_DIR, port: 0 });
           const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
           try {
-            await context.addInitScript(seedStoredRecords, returningPlayerRecords(START_LEVEL));
+            await context.addInitScript(seedStoredRecords, {
+              keys: KORVEX_KEYS,
+              records: returningPlayerRecords(START_LEVEL),
+            });
             await context.addInitScript(COUNT_FRAMES);
             const page = await context.newPage();
             const cdp = await context.newCDPSession(page);

@@ -31,7 +31,8 @@ export const PLAYER_ROUTES = {
 
   /**
    * Retires a temporary id at the first sign-in: sent with the temporary id's token and the network's
-   * proof of the new id. An unknown new id takes over the temporary id's data (`signUp` true); a known
+   * proof of the new id, only for a temporary id a handshake registered (a player signed in before the
+   * first handshake has none on the server, and goes on under the new id). An unknown new id takes over the temporary id's data (`signUp` true); a known
    * one is left as it is, and the client's handshake under it decides whose copy is further.
    */
   usersOff: route({

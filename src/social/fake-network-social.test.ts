@@ -40,7 +40,8 @@ function adapter(script: Partial<FakeNetworkScript>): FakeNetworkSocial {
   looseLumora.social = social;
   looseLumora.friends = new FriendsCache(false);
   looseLumora.invitalbleFriends = new FriendsCache(true);
-  looseLumora.synchronizer = { reset() {}, syncWhenReady() {} };
+  // a handshake has registered the temporary id
+  looseLumora.synchronizer = { reset() {}, syncWhenReady() {}, serverKnowsPlayer: () => true };
   return social;
 }
 

@@ -78,12 +78,13 @@ describe("the adapter for the launch", () => {
 });
 
 describe("the sign-in follow-up", () => {
-  function signedIn(userId: string | undefined) {
+  /** `registered`: a handshake has registered the temporary id with the server. */
+  function signedIn(userId: string | undefined, registered = true) {
     const social = new ScriptedSocial();
     social.userId = userId;
     social.profile = profile("net_1", "Ada");
     looseLumora.social = social;
-    const sync = { reset: vi.fn(), syncWhenReady: vi.fn() };
+    const sync = { reset: vi.fn(), syncWhenReady: vi.fn(), serverKnowsPlayer: () => registered };
     const info = { onChangeUserId: vi.fn(), setKeyValue: vi.fn() };
     looseLumora.synchronizer = sync;
     looseLumora.info = info;
@@ -94,13 +95,26 @@ describe("the sign-in follow-up", () => {
     return { sync, info, reload };
   }
 
-  it("goes on under the network's id without retiring the temporary one when the network proves nothing", () => {
-    signedIn("net_1");
-    (looseLumora.social as ScriptedSocial).proof = undefined;
-    SocialManager.onLogin();
-    expect(transport.to("/users/off/")).toEqual([]);
-    expect(world.player.id).toBe("net_1");
-  });
+  it.each([
+    ["the network proves nothing", undefined, true, 1],
+    // signed in before the first handshake: the server has never heard of the temporary id
+    ["the server never registered the temporary id", "fake:scripted:signature", false, 0],
+    ["neither", undefined, false, 0],
+  ])(
+    "goes on under the network's id without retiring the temporary one when %s",
+    (_name, proof, registered, reports) => {
+      const { sync } = signedIn("net_1", registered);
+      (looseLumora.social as ScriptedSocial).proof = proof;
+      SocialManager.onLogin();
+      expect(transport.to("/users/off/")).toEqual([]);
+      expect([world.player.id, sync.reset.mock.calls.length, world.reports.length]).toEqual([
+        "net_1",
+        1,
+        reports,
+      ]);
+      expect(sync.syncWhenReady).toHaveBeenCalledOnce();
+    },
+  );
 
   it("retires a temporary id once, under the network's id, and logs a sign-up the server reports", () => {
     const { sync, info } = signedIn("net_1");

@@ -166,10 +166,11 @@ export const SocialManager = {
     }
     if (user.haveTmpId()) {
       const oldId = user.id;
-      // the server moves the temporary id's progress only to an id its network proves; without a proof
-      // the progress goes on from this copy under the new id
+      // the server moves the temporary id's progress only to an id its network proves, and only from an
+      // id a handshake registered; otherwise the progress goes on from this copy under the new id
       const proof = social.getIdentityProof?.();
-      if (proof) {
+      const registered = lumora.synchronizer?.serverKnowsPlayer() === true;
+      if (proof && registered) {
         RestClient.call(
           PLAYER_ROUTES.usersOff,
           { params: { userId: oldId }, body: { newId, proof } },
@@ -180,7 +181,7 @@ export const SocialManager = {
           },
           (failure) => logError(`Failed retiring the temporary id: ${failure.status}`),
         );
-      } else
+      } else if (registered)
         logError(`social: ${social.getCode()} signed ${newId} in without a proof to retire ${oldId} with`);
       user.setId(newId);
       lumora.synchronizer?.reset();

@@ -505,6 +505,8 @@ export interface PlayerSeed {
   records?: Record<string, unknown>;
   /** The page address's query, as `?name=value`. */
   query?: string;
+  /** Where the edition's storage keys start: the korvex edition's unless given. */
+  keys?: string;
 }
 
 /** The player record of a returning player at `level` of `episode`, stored now. */
@@ -549,13 +551,27 @@ export function returningPlayerRecords(
   };
 }
 
-/** Page script: stores `records` by key suffix once per tab (null removes a key), before the game starts. */
-export function seedStoredRecords(records: Record<string, unknown>): void {
+/** Where the korvex edition's storage keys start (the project's key and its network's prefix). */
+export const KORVEX_KEYS = "avenars_nosocial";
+/** Where the storage keys of a web edition whose network has no prefix of its own (facebook) start. */
+export const WEB_KEYS = "avenars";
+
+/**
+ * Page script: stores `records` by key suffix under the keys starting `keys`, once per tab (null removes
+ * a key), before the game starts.
+ */
+export function seedStoredRecords({
+  keys,
+  records,
+}: {
+  keys: string;
+  records: Record<string, unknown>;
+}): void {
   if (sessionStorage.getItem("seeded")) return;
   sessionStorage.setItem("seeded", "1");
   for (const [suffix, record] of Object.entries(records)) {
-    if (record === null) localStorage.removeItem(`avenars_nosocial${suffix}`);
-    else localStorage.setItem(`avenars_nosocial${suffix}`, JSON.stringify(record));
+    if (record === null) localStorage.removeItem(`${keys}${suffix}`);
+    else localStorage.setItem(`${keys}${suffix}`, JSON.stringify(record));
   }
 }
 
@@ -577,7 +593,10 @@ export async function openAsPlayerAt(
     ...seed.records,
   });
   // the farm's record goes last, as a returning player's farm is read after the player
-  await page.context().addInitScript(seedStoredRecords, { ...records, _tarnwick_a: farm });
+  await page.context().addInitScript(seedStoredRecords, {
+    keys: seed.keys ?? KORVEX_KEYS,
+    records: { ...records, _tarnwick_a: farm },
+  });
   await page.goto(new URL(`/${seed.query ?? ""}`, baseUrl()).href, { waitUntil: "domcontentloaded" });
   return page;
 }

@@ -21,6 +21,8 @@ const faults = (page: Page) => pageErrors(page).filter((error) => !error.include
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
   await page.waitForFunction(() => window.__purchases !== undefined, null, LONG);
+  // the first scene's curtain opens before anything is bought or seen
+  await page.waitForFunction(() => window.__gameStartup?.curtain() === false, null, LONG);
 }
 
 const state = (page: Page) =>
@@ -50,9 +52,7 @@ async function buyAndAnswer(page: Page, button: string, shot?: string): Promise<
 }
 
 describeBrowser("the test payment channel", () => {
-  // A web edition now sells only to a signed-in player, and the fake network's signed-in page logs
-  // image-font faults once the paid coins arrive: the case waits for that to be mended.
-  it.skip("Success credits a coin pack a reload keeps; Cancel and Fail change nothing", async () => {
+  it("Success credits a coin pack a reload keeps; Cancel and Fail change nothing", async () => {
     const page = await openPage(WEB_WITH_PAYMENTS, { ...PHONE, waitUntil: "domcontentloaded" });
     await started(page);
     const start = await state(page);
@@ -69,6 +69,8 @@ describeBrowser("the test payment channel", () => {
     await page.waitForFunction((g) => window.__purchases?.gold() === g + 500, gold, LONG);
     expect(await state(page)).toMatchObject({ unpaid: 0 });
     await page.waitForFunction(() => window.__gameStorage?.unwrittenKeys().length === 0, null, LONG);
+    // the scene built again for the phone opens its curtain before it is seen
+    await page.waitForFunction(() => window.__gameStartup?.curtain() === false, null, LONG);
     await screenshot(page, "purchase-test-channel-paid");
 
     await page.reload({ waitUntil: "domcontentloaded" });

@@ -2,10 +2,12 @@
 // the farm offers them again; the panel's Success buys them, the purchase reward window shows, and
 // once it is closed the menu bar's heart runs unlimited, which a reload keeps; a cancelled purchase
 // leaves the offer open.
-import { describe, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import "../../src/app/page-hooks/purchase-hooks";
-import { type Page, pageErrors, STATE_WAIT_MS, screenshot, tapAt } from "./browser";
-import { openAsPlayerAt } from "./game-flow";
+// declares `window.__screenRects`
+import type {} from "../../src/app/page-hooks/screen-rects-hooks";
+import { describeBrowser, type Page, pageErrors, STATE_WAIT_MS, screenshot, tapAt } from "./browser";
+import { openAsPlayerAt, WEB_KEYS } from "./game-flow";
 
 const LONG = { timeout: STATE_WAIT_MS };
 /** The run's first page load on the dev server transforms every module of the game. */
@@ -46,12 +48,18 @@ const state = (page: Page) =>
     unpaid: window.__purchases?.unpaid() ?? null,
   }));
 
-/** A player past the first episode whose hour of unlimited lives ended an hour ago, with the offer open. */
-async function openOffer(form: { width: number; height: number }): Promise<Page> {
+/**
+ * A player past the first episode whose hour of unlimited lives ended an hour ago, with the offer open,
+ * signed in as fake player `player`: each case a player of its own, since the server keeps what a case
+ * bought for the next page that signs the same player in.
+ */
+async function openOffer(form: { width: number; height: number }, player: number): Promise<Page> {
   const ended = { buyTime: Date.now() - 2 * HOUR, actionTime: HOUR, fpShowed: 0 };
   const page = await openAsPlayerAt(0, form, {
     episode: 1,
-    query: "?source=facebook&payments=test",
+    // a web edition sells only to a signed-in player
+    query: `?source=facebook&fakePlayer=${player}&payments=test`,
+    keys: WEB_KEYS,
     records: { _temp_goods: { _version: 2, value: { 1: ended } } },
   });
   await started(page);
@@ -67,11 +75,9 @@ async function buyAndAnswer(page: Page, outcome: string): Promise<void> {
   await page.waitForFunction(() => window.__purchases?.panelShown() === false, null, LONG);
 }
 
-// A web edition now sells only to a signed-in player and keeps its records under its network's keys:
-// the seeded player and the purchase wait for the fake network's sign-in here.
-describe.skip("the offer of unlimited lives once they have ended", () => {
+describeBrowser("the offer of unlimited lives once they have ended", () => {
   it("shows on the farm, buys them with the panel's Success, and a reload keeps them", async () => {
-    const page = await openOffer(PHONE);
+    const page = await openOffer(PHONE, 2);
     expect(await state(page)).toMatchObject({ unlimited: false, heart: "life_png" });
     await screenshot(page, "unlimited-lives-offer-phone");
 
@@ -83,6 +89,8 @@ describe.skip("the offer of unlimited lives once they have ended", () => {
     await page.waitForFunction(() => window.__gameLoop?.window() == null, null, LONG);
     expect(await state(page)).toMatchObject({ unlimited: true, heart: "life_unlim_png", unpaid: 0 });
     await screenshot(page, "unlimited-lives-offer-bought");
+    // the farm's intro, held back by the offer, goes on: this farm's first building greets with its dialogue
+    await page.waitForFunction(() => window.__screenRects?.dialogueAtRest() === true, null, LONG);
     await page.waitForFunction(() => window.__gameStorage?.unwrittenKeys().length === 0, null, LONG);
 
     await page.reload({ waitUntil: "domcontentloaded" });
@@ -94,9 +102,20 @@ describe.skip("the offer of unlimited lives once they have ended", () => {
     await page.close();
   }, 300_000);
 
-  it("stays open, buying nothing, when the purchase is cancelled (on a desktop)", async () => {
-    const page = await openOffer(DESKTOP);
+  it("stays open, buying nothing, when the purchase is cancelled (opened on a desktop, then a phone)", async () => {
+    const page = await openOffer(DESKTOP, 3);
     await screenshot(page, "unlimited-lives-offer-desktop");
+    // the window laid out again for the new form still takes its button's tap
+    await page.setViewportSize(PHONE);
+    await page.waitForFunction(
+      (width) =>
+        window.__gameStartup?.curtain() === false &&
+        window.__gameLoop?.windowAtRest() === true &&
+        (window.__gameLoop.mainButton()?.x ?? width) < width,
+      PHONE.width,
+      LONG,
+    );
+    await screenshot(page, "unlimited-lives-offer-resized");
     await buyAndAnswer(page, "Cancel");
     await windowAtRest(page, OFFER);
     expect(await state(page)).toMatchObject({

@@ -213,6 +213,8 @@ describe("virtual links", () => {
     [["main"], "#main-images-level_digit_0.png"],
     [["main", "game"], "#game-images-level_digit_0.png"],
     [["game"], "#game-images-level_digit_0.png"],
+    // a target that holds none of the ids (a bundle built without this one's pictures) is passed over
+    [["tile_shop", "main"], "#main-images-level_digit_0.png"],
   ])("a frame link with %j loaded resolves to %s", (names, expected) => {
     for (const name of names) loaded.add(name);
     expect(processVirtualFrame("@digits#level_digit_0")).toBe(expected);

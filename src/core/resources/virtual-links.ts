@@ -1,5 +1,6 @@
 // Virtual links: a virtual bundle's ids point into other bundles as "@bundle#id" and resolve, when used,
-// to the same id of the first target bundle (in `injectTo` order) that is loaded at that moment.
+// to the same id of the first target bundle (in `injectTo` order) that is loaded at that moment and
+// holds the id.
 
 import { logNote } from "../errors/error-handler";
 import { platformEnv } from "../utils/platform-env";
@@ -37,9 +38,11 @@ function resolve(value: string, part: "frames" | "jsons", missing: string, table
   if (!isVirtualLink(value)) return value;
   const { bundle, id } = parseVirtualLink(value);
   const targets = table[bundle]?.injectTo || [];
-  const loaded = targets.find((target) => loadedCheck(target));
-  const found = loaded ? table[loaded]?.[part]?.[id] : undefined;
-  if (found !== undefined) return found;
+  // a loaded target built without this bundle's ids (a name-only bundle) is no host of the id
+  for (const target of targets) {
+    const found = loadedCheck(target) ? table[target]?.[part]?.[id] : undefined;
+    if (found !== undefined) return found;
+  }
   const message = `${missing}${value} for bundle ${bundle}`;
   logNote(message);
   if (platformEnv.isDebug()) throw new Error(message);

@@ -366,6 +366,35 @@ describe("the handshake", () => {
     expect(handshakes()).toHaveLength(2);
   });
 
+  it.each<[string, (handshake: PendingRequest | undefined) => void, boolean]>([
+    ["unanswered", () => {}, false],
+    ["answered with a session", (h) => h?.replyJson({ key: "s2" }), true],
+    ["refused", (h) => h?.reply(403, ""), false],
+    ["failed", (h) => h?.reply(500, ""), false],
+    ["answered in a form of none of the replies", (h) => h?.replyJson({ key: 7 }), false],
+  ])("a handshake %s: the server holds the player's id %s", (_name, answer, known) => {
+    world.divaz = undefined;
+    const synchronizer = new Synchronizer({ store: makeStore() });
+    expect(synchronizer.serverKnowsPlayer()).toBe(false);
+    synchronizer.syncWhenReady();
+    answer(handshakes()[0]);
+    expect(synchronizer.serverKnowsPlayer()).toBe(known);
+  });
+
+  it("the server holds the id of an earlier run's session, and no longer once the id changes", () => {
+    const { store } = inStep();
+    const next = new Synchronizer({ store });
+    expect(next.serverKnowsPlayer()).toBe(true);
+    next.reset();
+    expect(next.serverKnowsPlayer()).toBe(false);
+    // a handshake under way for the id that was, answered after the change, says nothing of the new one
+    next.syncWhenReady();
+    (world.user as { id: string }).id = "u2";
+    next.reset();
+    handshakes().at(-1)?.replyJson({ key: "s3" });
+    expect(next.serverKnowsPlayer()).toBe(false);
+  });
+
   it("while in step asks the server at 1, 16 and 31 minutes; out of step every minute", () => {
     inStep();
     const askedAt: number[] = [];

@@ -89,6 +89,8 @@ export class Synchronizer {
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private checkTicks = 0;
   private firstHandshakeDone = false;
+  /** The player id a handshake of this run was answered for: the server holds it, with this browser's token. */
+  private answeredFor: string | undefined;
   private clientSessionWindowShown = false;
 
   constructor(options: SynchronizerOptions = {}) {
@@ -173,13 +175,14 @@ export class Synchronizer {
       ...(proof ? { proof } : {}),
     };
     const current = () => id === this._syncId && !this.clientSessionWasExpired;
+    const params = this.sessionParams();
     RestClient.call(
       SYNC_ROUTES.handshake,
-      { params: { ...this.sessionParams(), token: sentToken }, body },
+      { params: { ...params, token: sentToken }, body },
       (reply) => {
         if (!current()) return;
         this._syncInProgress = false;
-        this.onHandshake(reply, first || wasSynced, first);
+        this.onHandshake(reply, params.userId, first || wasSynced, first);
       },
       (request) => {
         if (!current()) return;
@@ -189,7 +192,7 @@ export class Synchronizer {
     );
   }
 
-  private onHandshake(reply: unknown, notify: boolean, first: boolean): void {
+  private onHandshake(reply: unknown, userId: string, notify: boolean, first: boolean): void {
     this.firstHandshakeDone = true;
     const answer = readReply(SYNC_ROUTES.handshake, reply);
     if (!answer) {
@@ -197,6 +200,7 @@ export class Synchronizer {
       this.onHandshakeFailure(200, "", notify, first);
       return;
     }
+    this.answeredFor = userId;
     const { key, sync, revisions } = answer;
     if (key === undefined || key === "") {
       this.on();
@@ -295,6 +299,7 @@ export class Synchronizer {
       this.store.remove(this.store.types.SESSION_SAVE_KEY);
       // a new player id comes with a token of its own
       this.tokenRefused = false;
+      this.answeredFor = undefined;
     }
     this._loadedSession = undefined;
     this._loadedSync = undefined;
@@ -440,6 +445,14 @@ export class Synchronizer {
         },
       ],
     });
+  }
+
+  /**
+   * The server holds the player's current id with this browser's token: a handshake answered for it,
+   * in this run or (the session it handed out is kept) in an earlier one.
+   */
+  serverKnowsPlayer(): boolean {
+    return this._session !== NO_SESSION || this.answeredFor === this.sessionParams().userId;
   }
 
   /** The first handshake of the run has ended (for the page's hooks). */
