@@ -1,7 +1,7 @@
 // Each language the build ships, as its player meets it: a returning player whose browser speaks it
-// opens a level's start window, the farm and the settings in it; a new one starts in it and passes the
-// comics. Every screen shows whole and no text of the language's modules shows in English (the farm's
-// own texts are still English's in every language).
+// opens a level's start window, the farm and the settings in it, on a phone and on a desktop; a new one
+// starts in it and passes the comics. Every screen shows whole and no text of the language's modules
+// shows in English (the farm's own texts are still English's in every language).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, it } from "vitest";
@@ -30,11 +30,17 @@ const OWN_MODULES = ["common.json", "match3.json", "avenars.json", "skin.json"];
 /** A returning player's level of the first building: the farm greets with a dialogue and the start window. */
 const RETURNING_LEVEL = 3;
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true };
+const DESKTOP = { width: 1280, height: 720, deviceScaleFactor: 1, hasTouch: false };
 const GAME_TITLE = "Marzel Avenars";
 
 const SHIPPED = readdirSync(LANGUAGE_DIR).filter(
   (code) => code !== "en" && statSync(join(LANGUAGE_DIR, code)).isDirectory(),
 );
+/** Every shipped language on both screens: a long text may fit one and not the other. */
+const ON_SCREENS = SHIPPED.flatMap((code) => [
+  [code, "phone", PHONE] as const,
+  [code, "desktop", DESKTOP] as const,
+]);
 
 function module(code: string, file: string): Record<string, string | string[]> {
   return JSON.parse(readFileSync(join(LANGUAGE_DIR, code, file), "utf8"));
@@ -89,19 +95,19 @@ describeBrowser("the shipped languages", () => {
     expect(SHIPPED.length).toBeGreaterThan(0);
   });
 
-  it.each(SHIPPED)(
-    "%s: a level's start window, the farm, the settings and a new player's start",
-    async (code) => {
-      // a returning player whose browser speaks the language: the start window, the farm, the settings
-      const returning = await openAsPlayerAt(RETURNING_LEVEL, { ...PHONE, locale: code });
+  it.each(ON_SCREENS)(
+    "%s on a %s: a returning player's level start window, farm and settings",
+    async (code, form, size) => {
+      const returning = await openAsPlayerAt(RETURNING_LEVEL, { ...size, locale: code });
+      const shot = (what: string) => `languages-${code}-${form}-${what}`;
       const faults: string[] = [];
       await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
-      faults.push(...(await screenFaults(returning, `languages-${code}-start`, "window")));
+      faults.push(...(await screenFaults(returning, shot("start"), "window")));
       await showsText(returning, textOf(code, "match3.json", "Play"), "the start window");
       await expectNoEnglish(returning, code, "the start window");
       await returning.keyboard.press("Escape");
-      await farmAtRest(returning, `languages-${code}`);
-      faults.push(...(await screenFaults(returning, `languages-${code}-farm`, "farm")));
+      await farmAtRest(returning, `languages-${code}-${form}`);
+      faults.push(...(await screenFaults(returning, shot("farm"), "farm")));
       await expectNoEnglish(returning, code, "the farm");
 
       await returning.waitForFunction(
@@ -116,14 +122,19 @@ describeBrowser("the shipped languages", () => {
       await tapAt(returning, (menu.left + menu.right) / 2, (menu.top + menu.bottom) / 2);
       await inputHandled(returning);
       await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
-      faults.push(...(await screenFaults(returning, `languages-${code}-settings`, "window")));
+      faults.push(...(await screenFaults(returning, shot("settings"), "window")));
       await showsText(returning, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
       await expectNoEnglish(returning, code, "the settings");
       expect(faults).toEqual([]);
       expect(pageErrors(returning).join("\n")).toBe("");
       await returning.close();
+    },
+    600_000,
+  );
 
-      // a new player whose browser speaks the language starts in it
+  it.each(SHIPPED)(
+    "%s: a new player whose browser speaks it starts in it",
+    async (code) => {
       const page = await openPage("about:blank", { ...PHONE, locale: code });
       await page.goto(new URL("/?testLevel=easy", baseUrl()).href, { waitUntil: "domcontentloaded" });
       await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
