@@ -47,13 +47,13 @@ function textOf(code: string, file: string, key: string): string {
   return entry.replaceAll("%{gameTitle}", GAME_TITLE);
 }
 
-/** English texts of the language's own modules that the language words otherwise, in capitals. */
+/** English texts of the language's own modules that the language words otherwise, in its capitals. */
 function englishOnly(code: string): Set<string> {
   const all = (language: string) =>
     new Set(OWN_MODULES.flatMap((file) => Object.values(module(language, file)).flat()));
   const own = all(code);
   const farm = new Set(Object.values(module("en", "farm.json")).flat());
-  const upper = (texts: Set<string>) => new Set([...texts].map((text) => text.toLocaleUpperCase()));
+  const upper = (texts: Set<string>) => new Set([...texts].map((text) => text.toLocaleUpperCase(code)));
   const [ownUpper, farmUpper] = [upper(own), upper(farm)];
   return new Set([...upper(all("en"))].filter((text) => !ownUpper.has(text) && !farmUpper.has(text)));
 }
@@ -64,17 +64,18 @@ async function expectNoEnglish(page: Page, code: string, where: string): Promise
   const english = englishOnly(code);
   const shown = await shownTexts(page);
   expect(
-    shown.filter((text) => english.has(text.toLocaleUpperCase())),
+    shown.filter((text) => english.has(text.toLocaleUpperCase(code))),
     `${where}: English texts among ${JSON.stringify(shown)}`,
   ).toEqual([]);
 }
 
-/** Waits until the screen shows the text (a button may show it in capitals). */
-async function showsText(page: Page, text: string, where: string): Promise<void> {
+/** Waits until the screen shows the text (a button may show it in the language's capitals). */
+async function showsText(page: Page, code: string, text: string, where: string): Promise<void> {
   await page
     .waitForFunction(
-      (want) => window.__screenRects?.texts().some((shown) => shown.toLocaleUpperCase() === want) === true,
-      text.toLocaleUpperCase(),
+      ({ want, code }) =>
+        window.__screenRects?.texts().some((shown) => shown.toLocaleUpperCase(code) === want) === true,
+      { want: text.toLocaleUpperCase(code), code },
       WAIT,
     )
     .catch(async (error) => {
@@ -97,7 +98,7 @@ describeBrowser("the shipped languages", () => {
       const faults: string[] = [];
       await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
       faults.push(...(await screenFaults(returning, `languages-${code}-start`, "window")));
-      await showsText(returning, textOf(code, "match3.json", "Play"), "the start window");
+      await showsText(returning, code, textOf(code, "match3.json", "Play"), "the start window");
       await expectNoEnglish(returning, code, "the start window");
       await returning.keyboard.press("Escape");
       await farmAtRest(returning, `languages-${code}`);
@@ -117,7 +118,7 @@ describeBrowser("the shipped languages", () => {
       await inputHandled(returning);
       await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
       faults.push(...(await screenFaults(returning, `languages-${code}-settings`, "window")));
-      await showsText(returning, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
+      await showsText(returning, code, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
       await expectNoEnglish(returning, code, "the settings");
       expect(faults).toEqual([]);
       expect(pageErrors(returning).join("\n")).toBe("");
