@@ -30,6 +30,11 @@ const OWN_MODULES = ["common.json", "match3.json", "avenars.json", "skin.json"];
 /** A returning player's level of the first building: the farm greets with a dialogue and the start window. */
 const RETURNING_LEVEL = 3;
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true };
+/** The phone's screenshots keep their plain names. */
+const RETURNING_FORMS = [
+  { form: "phone", size: PHONE, suffix: "" },
+  { form: "desktop", size: { width: 1280, height: 720 }, suffix: "-desktop" },
+];
 const GAME_TITLE = "Marzel Avenars";
 
 const SHIPPED = readdirSync(LANGUAGE_DIR).filter(
@@ -93,43 +98,51 @@ describeBrowser("the shipped languages", () => {
   it.each(SHIPPED)(
     "%s: a level's start window, the farm, the settings and a new player's start",
     async (code) => {
-      // a returning player whose browser speaks the language: the start window, the farm, the settings
-      const returning = await openAsPlayerAt(RETURNING_LEVEL, { ...PHONE, locale: code });
-      const faults: string[] = [];
-      await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
-      faults.push(...(await screenFaults(returning, `languages-${code}-start`, "window")));
-      await showsText(returning, code, textOf(code, "match3.json", "Play"), "the start window");
-      await expectNoEnglish(returning, code, "the start window");
-      await returning.keyboard.press("Escape");
-      await farmAtRest(returning, `languages-${code}`);
-      faults.push(...(await screenFaults(returning, `languages-${code}-farm`, "farm")));
-      await expectNoEnglish(returning, code, "the farm");
+      // a returning player whose browser speaks the language, on a phone and on a desktop: the start
+      // window, the farm, the settings
+      for (const { form, size, suffix } of RETURNING_FORMS) {
+        const returning = await openAsPlayerAt(RETURNING_LEVEL, { ...size, locale: code });
+        const faults: string[] = [];
+        await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
+        faults.push(...(await screenFaults(returning, `languages-${code}${suffix}-start`, "window")));
+        await showsText(returning, code, textOf(code, "match3.json", "Play"), `the ${form} start window`);
+        await expectNoEnglish(returning, code, `the ${form} start window`);
+        await returning.keyboard.press("Escape");
+        await farmAtRest(returning, `languages-${code}${suffix}`);
+        faults.push(...(await screenFaults(returning, `languages-${code}${suffix}-farm`, "farm")));
+        await expectNoEnglish(returning, code, `the ${form} farm`);
 
-      await returning.waitForFunction(
-        () =>
-          window.__screenRects?.rects().some((r) => r.group === "hud" && r.name === "menuButton") === true,
-        null,
-        WAIT,
-      );
-      const menu = (await returning.evaluate(() => window.__screenRects!.rects())).find(
-        (r) => r.group === "hud" && r.name === "menuButton",
-      )!;
-      await tapAt(returning, (menu.left + menu.right) / 2, (menu.top + menu.bottom) / 2);
-      await inputHandled(returning);
-      await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
-      faults.push(...(await screenFaults(returning, `languages-${code}-settings`, "window")));
-      await showsText(returning, code, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
-      await expectNoEnglish(returning, code, "the settings");
-      expect(faults).toEqual([]);
-      expect(pageErrors(returning).join("\n")).toBe("");
-      await returning.close();
+        await returning.waitForFunction(
+          () =>
+            window.__screenRects?.rects().some((r) => r.group === "hud" && r.name === "menuButton") === true,
+          null,
+          WAIT,
+        );
+        const menu = (await returning.evaluate(() => window.__screenRects!.rects())).find(
+          (r) => r.group === "hud" && r.name === "menuButton",
+        )!;
+        await tapAt(returning, (menu.left + menu.right) / 2, (menu.top + menu.bottom) / 2);
+        await inputHandled(returning);
+        await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
+        faults.push(...(await screenFaults(returning, `languages-${code}${suffix}-settings`, "window")));
+        await showsText(
+          returning,
+          code,
+          textOf(code, "common.json", "SettingsWindow.title"),
+          `the ${form} settings`,
+        );
+        await expectNoEnglish(returning, code, `the ${form} settings`);
+        expect(faults).toEqual([]);
+        expect(pageErrors(returning).join("\n")).toBe("");
+        await returning.close();
+      }
 
       // a new player whose browser speaks the language starts in it
       const page = await openPage("about:blank", { ...PHONE, locale: code });
       await page.goto(new URL("/?testLevel=easy", baseUrl()).href, { waitUntil: "domcontentloaded" });
       await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
       expect(await page.evaluate(() => window.__gameStartup?.language())).toBe(code);
-      await passIntroComics(page);
+      await passIntroComics(page, (line) => screenshot(page, `languages-${code}-comics-${line}`));
       // the first level starts from the farm by itself
       await page.waitForFunction(() => window.__gameLoop?.scene() != null, null, WAIT);
       await screenshot(page, `languages-${code}-new-player`);
