@@ -35,6 +35,11 @@ export function getLocalizedText<T extends TextValue>(
   return String(text);
 }
 
+/** A text in capitals the way the player's language writes them: Turkish "i" becomes "İ", not "I". */
+export function inCapitals(text: string): string {
+  return text.toLocaleUpperCase(uiServices().language());
+}
+
 export interface ByLetterOptions {
   speed?: number;
   delay?: number;

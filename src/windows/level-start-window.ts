@@ -3,6 +3,7 @@
 
 import { styles } from "../core/styles/styles";
 import type { Node } from "../engine/node";
+import { inCapitals } from "../ui/label-ttf";
 import { Layout } from "../ui/layout";
 import { VERTICAL } from "../ui/layout-math";
 import { getSceneSize } from "../ui/scene-metrics";
@@ -136,7 +137,7 @@ export class LevelStartWindow extends Window {
   getButton(style: WindowStyle): { text: string; width?: number; height?: number; onPressed: () => void } {
     const size = style.BottomButton ?? {};
     return {
-      text: generateTTFText("messages:Play").getString().toUpperCase() || "PLAY",
+      text: inCapitals(generateTTFText("messages:Play").getString()) || "PLAY",
       width: size.width,
       height: size.height,
       onPressed: () => this.onPlay(),

@@ -13,6 +13,7 @@ import { DelayTime } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
 import type { Sprite } from "../engine/nodes/sprite";
 import { GRAY_SCALE_COLOR, GRAY_SCALE_RESTORE_COLOR } from "../ui/hud/toolbar/toolbar-view";
+import { inCapitals } from "../ui/label-ttf";
 import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import { onClick } from "../ui/touch-helpers";
@@ -128,7 +129,7 @@ export class RateWindow extends Window {
       name: "ratewindow",
       title: "messages:RateWindow.title",
       content,
-      button: { text: textOr("Later", "Later").toUpperCase(), width: 300, height: 100 },
+      button: { text: inCapitals(textOr("Later", "Later")), width: 300, height: 100 },
     });
     this.showFinger(row);
     if (this.native) this.scheduleSelfLight();

@@ -9,6 +9,7 @@ import { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
 import { Button } from "../ui/button";
 import { animateDelta } from "../ui/effects";
+import { inCapitals } from "../ui/label-ttf";
 import { Layout } from "../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../ui/layout-math";
 import { createSprite } from "../ui/sprites";
@@ -104,7 +105,7 @@ export class VictoryWindowButton extends Button {
   constructor(options: { level: WindowLevel; boatswain?: BoatswainLike; onPressed: () => void }) {
     const decision = victoryServices.decideNext(options.level);
     const label = decision === DECISION_NEXT ? "Next" : decision === DECISION_REPLAY ? "Replay" : "OK";
-    const text = (generateTTFText(`messages:${label}`).getString() || label).toUpperCase();
+    const text = inCapitals(generateTTFText(`messages:${label}`).getString() || label);
     super({
       onClicked: () => {
         if (decision === DECISION_NEXT || decision === DECISION_REPLAY)

@@ -38,6 +38,8 @@ const comicsStep = (page: Page) =>
     return {
       flow: hooks?.flow() ?? "starting",
       key: comics ? `${comics.line}:${comics.typing}:${comics.closing}` : "",
+      /** The line shown whole, -1 while one types, closes or none shows. */
+      wholeLine: comics && !comics.typing && !comics.closing ? comics.line : -1,
     };
   });
 
@@ -48,17 +50,26 @@ function tapPageMiddle(page: Page): Promise<void> {
 
 /**
  * When the start-up's flow shows the intro comics, taps through it until the scene after it runs;
- * when the flow has no comics to show, returns as soon as that is known.
+ * when the flow has no comics to show, returns as soon as that is known. `onLineShown` sees each line
+ * once it stands whole on the screen.
  */
-export async function passIntroComics(page: Page): Promise<void> {
+export async function passIntroComics(
+  page: Page,
+  onLineShown?: (line: number) => Promise<unknown>,
+): Promise<void> {
   await page.waitForFunction(
     () => window.__hud !== undefined && window.__hud.flow() !== "starting",
     null,
     WAIT,
   );
+  const seen = new Set<number>();
   for (let tap = 0; tap < MAX_TAPS; tap++) {
     const step = await comicsStep(page);
     if (step.flow === "done") return;
+    if (onLineShown && step.wholeLine >= 0 && !seen.has(step.wholeLine)) {
+      seen.add(step.wholeLine);
+      await onLineShown(step.wholeLine);
+    }
     if (step.key !== "") await tapPageMiddle(page);
     // a tap finishes the typing or moves on a line; the comics also steps on by itself
     await page.waitForFunction(

@@ -53,13 +53,13 @@ function textOf(code: string, file: string, key: string): string {
   return entry.replaceAll("%{gameTitle}", GAME_TITLE);
 }
 
-/** English texts of the language's own modules that the language words otherwise, in capitals. */
+/** English texts of the language's own modules that the language words otherwise, in its capitals. */
 function englishOnly(code: string): Set<string> {
   const all = (language: string) =>
     new Set(OWN_MODULES.flatMap((file) => Object.values(module(language, file)).flat()));
   const own = all(code);
   const farm = new Set(Object.values(module("en", "farm.json")).flat());
-  const upper = (texts: Set<string>) => new Set([...texts].map((text) => text.toLocaleUpperCase()));
+  const upper = (texts: Set<string>) => new Set([...texts].map((text) => text.toLocaleUpperCase(code)));
   const [ownUpper, farmUpper] = [upper(own), upper(farm)];
   return new Set([...upper(all("en"))].filter((text) => !ownUpper.has(text) && !farmUpper.has(text)));
 }
@@ -70,17 +70,18 @@ async function expectNoEnglish(page: Page, code: string, where: string): Promise
   const english = englishOnly(code);
   const shown = await shownTexts(page);
   expect(
-    shown.filter((text) => english.has(text.toLocaleUpperCase())),
+    shown.filter((text) => english.has(text.toLocaleUpperCase(code))),
     `${where}: English texts among ${JSON.stringify(shown)}`,
   ).toEqual([]);
 }
 
-/** Waits until the screen shows the text (a button may show it in capitals). */
-async function showsText(page: Page, text: string, where: string): Promise<void> {
+/** Waits until the screen shows the text (a button may show it in the language's capitals). */
+async function showsText(page: Page, code: string, text: string, where: string): Promise<void> {
   await page
     .waitForFunction(
-      (want) => window.__screenRects?.texts().some((shown) => shown.toLocaleUpperCase() === want) === true,
-      text.toLocaleUpperCase(),
+      ({ want, code }) =>
+        window.__screenRects?.texts().some((shown) => shown.toLocaleUpperCase(code) === want) === true,
+      { want: text.toLocaleUpperCase(code), code },
       WAIT,
     )
     .catch(async (error) => {
@@ -103,7 +104,7 @@ describeBrowser("the shipped languages", () => {
       const faults: string[] = [];
       await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
       faults.push(...(await screenFaults(returning, shot("start"), "window")));
-      await showsText(returning, textOf(code, "match3.json", "Play"), "the start window");
+      await showsText(returning, code, textOf(code, "match3.json", "Play"), "the start window");
       await expectNoEnglish(returning, code, "the start window");
       await returning.keyboard.press("Escape");
       await farmAtRest(returning, `languages-${code}-${form}`);
@@ -123,7 +124,7 @@ describeBrowser("the shipped languages", () => {
       await inputHandled(returning);
       await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
       faults.push(...(await screenFaults(returning, shot("settings"), "window")));
-      await showsText(returning, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
+      await showsText(returning, code, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
       await expectNoEnglish(returning, code, "the settings");
       expect(faults).toEqual([]);
       expect(pageErrors(returning).join("\n")).toBe("");
@@ -139,7 +140,7 @@ describeBrowser("the shipped languages", () => {
       await page.goto(new URL("/?testLevel=easy", baseUrl()).href, { waitUntil: "domcontentloaded" });
       await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
       expect(await page.evaluate(() => window.__gameStartup?.language())).toBe(code);
-      await passIntroComics(page);
+      await passIntroComics(page, (line) => screenshot(page, `languages-${code}-comics-${line}`));
       // the first level starts from the farm by itself
       await page.waitForFunction(() => window.__gameLoop?.scene() != null, null, WAIT);
       await screenshot(page, `languages-${code}-new-player`);

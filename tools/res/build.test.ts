@@ -183,6 +183,8 @@ describe("resource build layout", WHOLE_BUILDS, () => {
       type: "font",
       name: "Fredoka",
       srcs: [expect.stringMatching(/^~%n\/all\/fredoka-latin-600-normal-[0-9a-f]{10}\.woff2$/)],
+      // the characters the file draws, read from the font itself
+      ranges: [expect.stringMatching(/^U\+20-7E,U\+A0-AC,/)],
     });
     expect(existsSync(onDisk(fixture, "main", font.srcs[0]))).toBe(true);
   });

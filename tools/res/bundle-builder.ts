@@ -7,6 +7,7 @@ import { isRecord } from "../../src/core/utils/records";
 import { renderPicture } from "./art/picture";
 import { BuildError } from "./build-error";
 import { type CheckContext, DOCUMENT_CHECKS } from "./document-checks";
+import { familyRanges } from "./font-coverage";
 import { fingerprint } from "./hash";
 import { writeAtlas } from "./pack/atlas-writer";
 import { encodeJpeg } from "./pack/jpeg";
@@ -25,7 +26,10 @@ import { encodeMp3 } from "./sound/mp3";
 import { SOUND_PRESETS } from "./sound/presets";
 import { VIRTUAL_BUNDLES, virtualTargets } from "./table-names";
 
-export type CompactValue = string | { type: "font"; name: string; srcs: string[] } | InlineEntry;
+export type CompactValue =
+  | string
+  | { type: "font"; name: string; srcs: string[]; ranges: string[] }
+  | InlineEntry;
 export interface InlineEntry {
   url: string;
   data: string;
@@ -272,6 +276,12 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
   }
 
   for (const font of recipe.fonts ?? []) {
+    let ranges: string[];
+    try {
+      ranges = familyRanges(font.files.map((file) => requireHere.resolve(file)));
+    } catch (error) {
+      throw new BuildError(`${where}, font ${font.id}: ${error instanceof Error ? error.message : error}`);
+    }
     const srcs = font.files.map((file) => {
       const bytes = new Uint8Array(readFileSync(requireHere.resolve(file)));
       const ext = extname(file);
@@ -280,7 +290,7 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
       files.set(`${name}/all/${stem}-${fp}${ext}`, bytes);
       return `~%n/all/${stem}-${fp}${ext}`;
     });
-    urls[font.id] = { type: "font", name: font.family, srcs };
+    urls[font.id] = { type: "font", name: font.family, srcs, ranges };
   }
 
   for (const doc of recipe.documents ?? []) {

@@ -10,6 +10,7 @@ import { MoveTo } from "../../engine/actions/move-actions";
 import { DelayTime } from "../../engine/actions/property-actions";
 import { Node } from "../../engine/node";
 import { LayerColor } from "../../engine/nodes/layer-color";
+import { inCapitals } from "../../ui/label-ttf";
 import { generateTTFText } from "../../ui/text-factory";
 
 export const BANNER_TIMES = { delay: 0.2, slide: 0.5, hold: 1.2 };
@@ -33,7 +34,7 @@ export class GameMessageBanner extends Node {
   show(text: string, title: string | undefined, callback: () => void = () => {}): void {
     const { width, height } = this.size;
     const bar = new LayerColor({ r: 40, g: 20, b: 70 }, 220, width, BANNER_HEIGHT);
-    const words = generateTTFText(translated(text).toUpperCase(), "WINDOW_BIG_TEXT");
+    const words = generateTTFText(inCapitals(translated(text)), "WINDOW_BIG_TEXT");
     words.setPosition(width / 2, BANNER_HEIGHT / 2 - (title ? 20 : 0));
     bar.addChild(words);
     if (title) {

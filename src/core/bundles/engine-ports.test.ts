@@ -59,11 +59,12 @@ describe("the browser's font faces", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   function stubFontApi(fail: () => boolean) {
-    const made: { family: string; source: string; weight?: string }[] = [];
+    const made: { family: string; source: string; weight?: string; unicodeRange?: string }[] = [];
     const added: unknown[] = [];
     class FakeFontFace {
-      constructor(family: string, source: string, descriptors?: { weight?: string }) {
+      constructor(family: string, source: string, descriptors?: { weight?: string; unicodeRange?: string }) {
         made.push({ family, source, weight: descriptors?.weight });
+        if (descriptors?.unicodeRange) made.at(-1)!.unicodeRange = descriptors.unicodeRange;
       }
       load(): Promise<unknown> {
         return fail() ? Promise.reject(new Error("network")) : Promise.resolve(this);
@@ -87,6 +88,31 @@ describe("the browser's font faces", () => {
       { family: "Fredoka", source: 'url("main/all/fredoka-latin-600-normal-ab.woff2")', weight: "600" },
     ]);
     expect(api.added).toHaveLength(1);
+  });
+
+  it("makes a face of each file of a family, for that file's characters only", async () => {
+    const api = stubFontApi(() => false);
+    await browserFontLoader({
+      type: "font",
+      name: "Fredoka",
+      srcs: ["m/fredoka-latin-600-normal-ab.woff2", "m/baloo-2-latin-ext-600-normal-cd.woff2"],
+      ranges: ["U+20-7E", "U+104-105"],
+    });
+    expect(api.made).toEqual([
+      {
+        family: "Fredoka",
+        source: 'url("m/fredoka-latin-600-normal-ab.woff2")',
+        weight: "600",
+        unicodeRange: "U+20-7E",
+      },
+      {
+        family: "Fredoka",
+        source: 'url("m/baloo-2-latin-ext-600-normal-cd.woff2")',
+        weight: "600",
+        unicodeRange: "U+104-105",
+      },
+    ]);
+    expect(api.added).toHaveLength(2);
   });
 
   it("asks again for a face that failed", async () => {

@@ -15,7 +15,11 @@ interface FontFaceLike {
   load(): Promise<unknown>;
 }
 interface FontApi {
-  FontFace?: new (family: string, source: string, descriptors?: { weight?: string }) => FontFaceLike;
+  FontFace?: new (
+    family: string,
+    source: string,
+    descriptors?: { weight?: string; unicodeRange?: string },
+  ) => FontFaceLike;
   document?: { fonts?: { add(face: FontFaceLike): void } };
 }
 
@@ -24,25 +28,38 @@ export function fontWeightOf(src: string): string | undefined {
   return /-([1-9]00)-(?:normal|italic)[-.]/.exec(src)?.[1];
 }
 
-// the page asks for the base font before its bundle loads; the bundle's load then finds the same face
+// the page asks for the base font before its bundle loads; the bundle's load then finds the same faces
 const facesLoading = new Map<string, Promise<void>>();
 
+/**
+ * A family's files are faces of their own, each for its range of characters (a package's subsets, or
+ * another font's letters the first lacks): the browser draws every character from the face that has it.
+ */
 export const browserFontLoader: FontLoader = (entry) => {
   const api = globalThis as unknown as FontApi;
   const { FontFace, document } = api;
   if (!FontFace || !document?.fonts) return Promise.resolve();
-  const source = entry.srcs.map((src) => `url(${JSON.stringify(src)})`).join(", ");
-  const key = `${entry.name}\n${source}`;
-  let loading = facesLoading.get(key);
-  if (!loading) {
-    const weight = entry.srcs.map(fontWeightOf).find((w) => w !== undefined);
-    const face = new FontFace(entry.name, source, weight ? { weight } : undefined);
-    loading = face.load().then(() => document.fonts?.add(face));
-    // a failed face may be asked for again
-    loading.catch(() => facesLoading.delete(key));
-    facesLoading.set(key, loading);
-  }
-  return loading;
+  const weight = entry.srcs.map(fontWeightOf).find((w) => w !== undefined);
+  const faces = entry.srcs.map((src, index) => {
+    const source = `url(${JSON.stringify(src)})`;
+    const unicodeRange = entry.ranges?.[index] || undefined;
+    const key = `${entry.name}\n${source}\n${unicodeRange ?? ""}`;
+    let loading = facesLoading.get(key);
+    if (!loading) {
+      const descriptors = { ...(weight ? { weight } : {}), ...(unicodeRange ? { unicodeRange } : {}) };
+      const face = new FontFace(
+        entry.name,
+        source,
+        Object.keys(descriptors).length ? descriptors : undefined,
+      );
+      loading = face.load().then(() => document.fonts?.add(face));
+      // a failed face may be asked for again
+      loading.catch(() => facesLoading.delete(key));
+      facesLoading.set(key, loading);
+    }
+    return loading;
+  });
+  return Promise.all(faces).then(() => undefined);
 };
 
 const NOT_FOUND = /\b404\b/;

@@ -6,6 +6,8 @@ export interface FontUrlEntry {
   type: "font";
   name: string;
   srcs: string[];
+  /** Each file's unicode range: the characters the family takes from that file. */
+  ranges?: string[];
 }
 
 /** A processed record of the bundle table. */

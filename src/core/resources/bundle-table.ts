@@ -7,6 +7,8 @@ export interface FontEntry {
   type: "font";
   name: string;
   srcs: string[];
+  /** Each file's unicode range: the characters the family takes from that file. */
+  ranges?: string[];
 }
 
 /** A JSON document carried in the table itself; `url` is only its cache key. */

@@ -21,7 +21,9 @@ function scriptedLoader(outcomes: (Error | null)[], files = 7): UrlLoader {
 describe("loading screen texts and pictures", () => {
   it.each([
     ["de", "Wird geladen..."],
-    ["pl", "Loading..."],
+    ["pl", "Ładowanie..."],
+    ["lv", "Ielādē..."],
+    ["sv", "Loading..."],
     ["en", "Loading..."],
   ])("text for %s", (language, text) => {
     expect(getLoadingText(language)).toBe(text);

@@ -32,6 +32,8 @@ const LOADING_TEXTS: Record<string, string> = {
   tr: "Yükleniyor",
   nl: "bezig met laden",
   fr: "chargement",
+  pl: "Ładowanie",
+  lv: "Ielādē",
 };
 
 export function getLoadingText(language: string): string {

@@ -6,6 +6,7 @@ import { styles } from "../../../core/styles/styles";
 import { setTextSource } from "../../../core/utils/text-source";
 import type { HeadlessEngine } from "../../../engine/testing";
 import { freshEngine } from "../../../ui/test-support";
+import { setUiServices } from "../../../ui/ui-services";
 import { getMainTxt, PLAY_BUTTON_CONTROL, PLAY_FOCUS, PLAY_FONT, PlayButton } from "./play-button";
 
 const world = looseLumora;
@@ -45,8 +46,15 @@ function withFocusManager(played: string[]): void {
 }
 
 describe("the Play button", () => {
-  it("reads its caption in capitals", () => {
-    expect(getMainTxt()).toBe("PLAY");
+  it.each([
+    ["en", "Play", "PLAY"],
+    // Turkish has a dotted and a dotless i, each with its own capital
+    ["tr", "Yeniden oyna", "YENİDEN OYNA"],
+    ["tr", "Işıklı", "IŞIKLI"],
+  ])("reads its caption in the capitals of its language (%s: %s)", (language, caption, capitals) => {
+    setTextSource((key) => (key === "Play" ? caption : key));
+    setUiServices({ language: () => language });
+    expect(getMainTxt()).toBe(capitals);
   });
 
   it("plays under its own focus, after closing a forced tutorial step", () => {

@@ -9,7 +9,7 @@ import { Node } from "../../../engine/node";
 import { Button, DEFAULT_BUTTON_FRAMES } from "../../../ui/button";
 import { makeHideable } from "../../../ui/effects";
 import { registerHudControl } from "../../../ui/hud/hud-world";
-import { getLocalizedText } from "../../../ui/label-ttf";
+import { getLocalizedText, inCapitals } from "../../../ui/label-ttf";
 import { VERTICAL } from "../../../ui/layout-math";
 import { uiServices } from "../../../ui/ui-services";
 
@@ -46,7 +46,7 @@ export function ensurePlayFont(): void {
 
 /** The caption: the localised "Play", in capitals. */
 export function getMainTxt(): string {
-  return getLocalizedText(PLAY_TEXT).toUpperCase();
+  return inCapitals(getLocalizedText(PLAY_TEXT));
 }
 
 export class PlayButton extends Node {

@@ -5,6 +5,7 @@ import { logNote } from "../../../core/errors/error-handler";
 import { dynamicMessageKey } from "../../../core/messages/message-key";
 import { localText } from "../../../core/utils/text-source";
 import { Node } from "../../../engine/node";
+import { inCapitals } from "../../../ui/label-ttf";
 import { generateTTFText, type TextNode } from "../../../ui/text-factory";
 import type { BottomButtonOptions } from "../../../windows/bottom-button";
 import { Window } from "../../../windows/window";
@@ -92,7 +93,7 @@ export class BuildingLockedWindow extends BuildingInfoWindow {
 
   override getButton(): BottomButtonOptions {
     return {
-      text: generateTTFText("messages:Go").getString().toUpperCase() || "GO",
+      text: inCapitals(generateTTFText("messages:Go").getString()) || "GO",
       onPressed: () => {
         if (this.closed) return;
         this.close();

@@ -7,6 +7,7 @@ import { dynamicMessageKey } from "../../../core/messages/message-key";
 import { styles } from "../../../core/styles/styles";
 import { Node } from "../../../engine/node";
 import { Button } from "../../../ui/button";
+import { inCapitals } from "../../../ui/label-ttf";
 import { Layout } from "../../../ui/layout";
 import { HORIZONTAL, VERTICAL } from "../../../ui/layout-math";
 import { ScaledProgressBar } from "../../../ui/scaled-progress-bar";
@@ -222,7 +223,7 @@ export class QuestWindow extends Window {
   createButton(): Button {
     const size = farmWindowStyles().QuestWindow.button;
     const button = new Button({
-      text: generateTTFText("messages:Complete").getString().toUpperCase() || "COMPLETE",
+      text: inCapitals(generateTTFText("messages:Complete").getString()) || "COMPLETE",
       width: size.width,
       height: size.height,
       onClicked: () => {
