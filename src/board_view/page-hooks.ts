@@ -35,6 +35,8 @@ export interface LessonOnPage {
   lit: { col: number; row: number; drawn: Point | null; cell: Point; cellBox: Rect }[];
   /** The page box of the step's speech, once it shows. */
   speech: Rect | null;
+  /** Whether the speech stands in its place with its line typed out. */
+  speechAtRest: boolean;
   /** The shade over the scene: its box, its opacity (0..255) and whether it is drawn over the board. */
   shade: { box: Rect; opacity: number; overBoard: boolean };
   /** The page box of the board. */
@@ -197,6 +199,7 @@ export function levelPageHooks(
       return {
         lit,
         speech: speech ? pageRect(speech) : null,
+        speechAtRest: overlay.dialogueView?.atRest?.() === true,
         shade: {
           box: pageBoxOf(overlay.shade, toPage),
           opacity: isShownOnStage(overlay.shade) ? overlay.shade.displayedOpacity : 0,

@@ -13,7 +13,7 @@ const SHADE_OPACITY = 160;
 
 const lessonOnPage = (page: Page) => page.evaluate(() => window.__levelLoop?.lessonOnPage() ?? null);
 
-/** Waits until a step's overlay has faded in with its hand and speech showing, and answers it. */
+/** Waits until a step's overlay has faded in with its hand and its speech read out, and answers it. */
 export async function stepShown(page: Page, what: string, step: number): Promise<LessonOnPage> {
   await page
     .waitForFunction(
@@ -26,7 +26,8 @@ export async function stepShown(page: Page, what: string, step: number): Promise
           lesson !== undefined &&
           lesson.shade.opacity >= opacity &&
           lesson.hand.length > 0 &&
-          lesson.speech !== null
+          lesson.speech !== null &&
+          lesson.speechAtRest
         );
       },
       [SHADE_OPACITY, step] as const,

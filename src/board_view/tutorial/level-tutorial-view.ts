@@ -43,6 +43,8 @@ export interface TutorialLayer extends Node {
 export interface TutorialDialogue {
   /** The screen box the speech takes, to test it against the goals. */
   bounds?(): Rect | undefined;
+  /** The speech stands in its place with its line typed out. */
+  atRest?(): boolean;
   /** The scene was laid out for a new size: the speech takes its width and a place clear of `rects`. */
   fitScene?(rects: Rect[]): void;
   close(afterClose: () => void): void;

@@ -54,6 +54,7 @@ export function openTutorialSpeech(options: {
   else show();
   return {
     bounds: () => (view?.parent ? view.getBoundingBoxToWorld() : undefined),
+    atRest: () => view?.atRest() === true,
     fitScene(rects) {
       options.rects = rects;
       view?.fitScene(rects);

@@ -85,6 +85,7 @@ export class DialogueView extends Node {
   shadow: LayerColor | null = null;
   private handles: ListenerHandle[] = [];
   private target: Point = { x: 0, y: 0 };
+  private shownUp = false;
 
   constructor(dialogue: Dialogue, options: DialogueViewOptions = {}) {
     super();
@@ -250,7 +251,10 @@ export class DialogueView extends Node {
             new DelayTime(this.options.delay ?? 0),
             new MoveTo(0.25, past),
             new MoveTo(0.15, this.target),
-            new CallFunc(() => this.dialogue.finishShowUp()),
+            new CallFunc(() => {
+              this.shownUp = true;
+              this.dialogue.finishShowUp();
+            }),
           ]),
         );
       }),
@@ -412,6 +416,16 @@ export class DialogueView extends Node {
     }
     const typing = text as { byLetterAnimation?: (o: object) => void };
     typing.byLetterAnimation?.({ delay: Dialogue.getTypingDelay(), speed: Dialogue.getTypingSpeed() });
+  }
+
+  /** The band stands in its place and its line has been typed out: what a player reads. */
+  atRest(): boolean {
+    return (
+      this.shownUp &&
+      this.parent != null &&
+      this.getNumberOfRunningActions() === 0 &&
+      (this.text?.getNumberOfRunningActions() ?? 0) === 0
+    );
   }
 
   private finishTyping(): void {
