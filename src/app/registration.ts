@@ -17,6 +17,7 @@ import { registerWindowFactories } from "../windows/startup";
 import { Plot } from "../windows/story-flow";
 import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
+import { registerDailyTasks } from "./wiring/daily-tasks";
 import { registerFarm } from "./wiring/farm";
 import { wireSocial } from "./wiring/social";
 import { registerStarChestStreak } from "./wiring/star-chest-streak";
@@ -62,6 +63,7 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { name: "star chest and lantern", register: () => registerStarChestStreak() },
+  { name: "daily tasks", register: () => registerDailyTasks() },
   { name: "story flow", register: () => registerManagerFactory("Plot", () => new Plot()) },
   { name: "tooltips", register: () => registerManagerFactory("tooltipManager", () => new TooltipManager()) },
   {

@@ -6,6 +6,7 @@
 import type { DailyTasksSource } from "../core/contracts/missions";
 import type { FactSource, Unsubscribe } from "../core/facts/fact-source";
 import type { GameFactMap } from "../core/facts/game-facts";
+import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
@@ -106,21 +107,22 @@ export interface DailyTasksServices {
   report(event: "finish" | "reward"): void;
 }
 
-/** The pieces of the game that pay and report; the game's wiring sets them. */
+/** How a reward reaches the player's account; the game's wiring sets it. */
 export const dailyTasksHooks = {
   credit: (_reward: { gold: number }): void => {},
-  report: (_event: "finish" | "reward"): void => {},
-  addSyncTask: (): void => {},
 };
+
+/** The synchroniser's key of the daily tasks. */
+export const DAILY_TASKS_SYNC_KEY = "dailytasks";
 
 function defaultServices(): DailyTasksServices {
   return {
     now: () => Date.now(),
     load: () => DataLoader.loadRecord(DAILY_TASKS_RECORD),
     save: (info) => DataLoader.saveRecord(DAILY_TASKS_RECORD, info),
-    addSyncTask: () => dailyTasksHooks.addSyncTask(),
+    addSyncTask: () => lumora.synchronizer?.addUpdateTask(DAILY_TASKS_SYNC_KEY),
     credit: (reward) => dailyTasksHooks.credit(reward),
-    report: (event) => dailyTasksHooks.report(event),
+    report: (event) => lumora.playSession?.inc(`session_daily_task_${event}`),
   };
 }
 
@@ -282,8 +284,9 @@ export class DailyTasks implements DailyTasksSource {
     return this.tasks.filter((task) => finished(task) && !task.collected);
   }
 
-  isFinished(task: DailyTaskState): boolean {
-    return finished(task);
+  /** The name of the task's kind, which its texts and picture are named by. */
+  taskName(task: DailyTaskState): string | undefined {
+    return rowOf(task.kind)?.name;
   }
 
   addProgress(
