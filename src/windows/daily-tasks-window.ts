@@ -107,8 +107,8 @@ export class DailyTasksWindow extends Window {
     const model = this.model;
     if (!rows || !model) return;
     rows.removeAllChildren();
-    this.collectButtons = [];
     const tasks = model.getTasks();
+    this.collectButtons = tasks.map(() => undefined);
     tasks.forEach((task, index) => {
       const row = this.createRow(model, task, index);
       // the first task on top
