@@ -32,6 +32,7 @@ export function registerStandInManagers(): void {
           return project === undefined ? undefined : String(project);
         },
         isDebug: () => Boolean(c.lumora.config?.debugMode),
+        report: (message) => c.log(message),
       }),
   );
   registerStandInFactory("competitionPlayers", () => new CompetitionPlayers());
