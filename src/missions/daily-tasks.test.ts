@@ -87,12 +87,13 @@ describe("the daily tasks and missions a fact counts for", () => {
 
 /** A model over an in-memory store, its clock and what it paid. */
 function world(start: Date, stored?: unknown) {
-  const clock = { now: start.getTime() };
+  const clock = { now: start.getTime(), available: true };
   const store = { value: stored as unknown, saves: 0, syncs: 0 };
   const paid: number[] = [];
   const make = (isNew = false) =>
     new DailyTasks(isNew, {
       now: () => clock.now,
+      available: () => clock.available,
       load: () => store.value,
       save: (info) => {
         store.value = JSON.parse(JSON.stringify(info));
@@ -120,6 +121,24 @@ describe("daily tasks", () => {
     ]);
     expect(tasks.getTimeLeft()).toBe(60 * 60 * 1000);
     expect(tasks.isRunning()).toBe(true);
+  });
+
+  it("before the player reaches them no task is made or counted; the first tasks begin once they are reached", () => {
+    const { make, clock, store } = world(EVENING);
+    clock.available = false;
+    const tasks = make(true);
+    tasks.addProgress("PASS_LEVEL", 1);
+    expect({ tasks: tasks.getTasks(), left: tasks.getTimeLeft(), stored: store.value }).toEqual({
+      tasks: [],
+      left: 0,
+      stored: undefined,
+    });
+    clock.now = new Date(2026, 2, 14, 9, 0).getTime();
+    clock.available = true;
+    tasks.addProgress("PASS_LEVEL", 1);
+    expect(tasks.order).toBe(0);
+    expect(tasks.whenStart).toBe(new Date(2026, 2, 14).getTime());
+    expect(progressOf(tasks)).toEqual([0, 1, 0]);
   });
 
   it.each<{ name: string; calls: Parameters<DailyTasks["addProgress"]>[]; progress: number[] }>([
@@ -177,8 +196,8 @@ describe("daily tasks", () => {
     const tasks = make(true);
     tasks.addProgress("PASS_LEVEL", 1);
     clock.now = new Date(2026, 2, 11, 0, 0, 1).getTime();
-    expect(tasks.isRunning()).toBe(false);
     const today = tasks.getTasks();
+    expect(tasks.getTimeLeft()).toBe(24 * 60 * 60 * 1000 - 1000);
     expect(paid).toEqual([60]);
     expect(tasks.order).toBe(1);
     expect(tasks.whenStart).toBe(new Date(2026, 2, 11).getTime());

@@ -1,11 +1,12 @@
-// The daily tasks: three tasks a day, each counted from the game facts and paying its reward once the
-// player collects it. A day is the player's local calendar day; its tasks are made once, when the first
+// The daily tasks: three tasks a day once the player has reached them, each counted from the game facts
+// and paying its reward once the player collects it. A day is the player's local calendar day; its tasks are made once, when the first
 // read after its midnight finds the day newer than the stored one, so a clock turned back keeps the
 // tasks it has and a day's tasks are never made twice. How the tasks are chosen: README.md.
 
 import type { DailyTasksSource } from "../core/contracts/missions";
 import type { FactSource, Unsubscribe } from "../core/facts/fact-source";
 import type { GameFactMap } from "../core/facts/game-facts";
+import { Availables } from "../core/flags/availables";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
@@ -98,6 +99,8 @@ export interface DailyTasksInfo {
 
 export interface DailyTasksServices {
   now(): number;
+  /** The player has reached the daily tasks: before, no task is made or counted. */
+  available(): boolean;
   load(): unknown;
   save(info: DailyTasksInfo): void;
   addSyncTask(): void;
@@ -118,6 +121,7 @@ export const DAILY_TASKS_SYNC_KEY = "dailytasks";
 function defaultServices(): DailyTasksServices {
   return {
     now: () => Date.now(),
+    available: () => lumora.user?.checkAvailable(Availables.DAILY_TASKS) ?? false,
     load: () => DataLoader.loadRecord(DAILY_TASKS_RECORD),
     save: (info) => DataLoader.saveRecord(DAILY_TASKS_RECORD, info),
     addSyncTask: () => lumora.synchronizer?.addUpdateTask(DAILY_TASKS_SYNC_KEY),
@@ -255,6 +259,7 @@ export class DailyTasks implements DailyTasksSource {
    * had not paid, so a reward earned is never lost. Whether the day turned.
    */
   refresh(): boolean {
+    if (!this.services.available()) return false;
     const today = dayStart(this.services.now());
     if (this.tasks.length > 0 && today <= this.whenStart) return false;
     const turned = this.tasks.length > 0;
@@ -266,7 +271,10 @@ export class DailyTasks implements DailyTasksSource {
     return true;
   }
 
+  /** Until the next local midnight; 0 before the player has any tasks. */
   getTimeLeft(): number {
+    this.refresh();
+    if (this.tasks.length === 0) return 0;
     return dayEnd(this.whenStart) - this.services.now();
   }
 
