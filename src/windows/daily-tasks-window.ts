@@ -43,13 +43,13 @@ const TASK_TEXTS: Readonly<Record<string, MessageText>> = {
   multicolor: "messages:DailyTasks.multicolor",
 };
 
-const WIDTH = 660;
+const WIDTH = 600;
 const ROW_HEIGHT = 150;
 const ROW_GAP = 14;
 const HEADER = 64;
 /** Room under the rows for the bottom button, which overlaps the frame's lower edge. */
 const BUTTON_ROOM = 80;
-const BAR = { width: 260, height: 34, inset: 4 };
+const BAR = { width: 200, height: 30, inset: 4 };
 
 export class DailyTasksWindow extends Window {
   declare model: DailyTasksWindowModel | undefined;
@@ -125,19 +125,19 @@ export class DailyTasksWindow extends Window {
     const name = model.taskName(task) ?? "";
     const key = task.color ? `${name}_${task.color}` : name;
     const picture = createSprite(`dailytasks_${key}_png`);
-    picture.setPosition(70, ROW_HEIGHT / 2);
+    picture.setPosition(65, ROW_HEIGHT / 2);
     row.addChild(picture);
 
     const text = generateTTFText(TASK_TEXTS[key] ?? "", "WINDOW_TEXT");
     text.setAnchorPoint(0, 0.5);
-    text.setScale(0.8);
-    text.setPosition(140, ROW_HEIGHT / 2 + 28);
+    text.setScale(0.85);
+    text.setPosition(125, ROW_HEIGHT / 2 + 28);
     row.addChild(text);
     const bar = this.createBar(task);
-    bar.setPosition(140, ROW_HEIGHT / 2 - 42);
+    bar.setPosition(125, ROW_HEIGHT / 2 - 40);
     row.addChild(bar);
 
-    const right = WIDTH - 110;
+    const right = WIDTH - 95;
     const reward = new Node();
     const coin = createSprite("coin_png");
     coin.setScale(0.7);
@@ -157,8 +157,8 @@ export class DailyTasksWindow extends Window {
         font: "BUTTON_TEXT",
         button_png: "dailytasks_collect_png",
         button_on_png: "dailytasks_collect_on_png",
-        width: 180,
-        height: 84,
+        width: 160,
+        height: 80,
         onClicked: () => this.collect(task),
       });
       button.setPosition(right, ROW_HEIGHT / 2 - 18);
@@ -187,9 +187,11 @@ export class DailyTasksWindow extends Window {
     bar.visible = task.progress > 0;
     bar.setPosition(BAR.inset, BAR.inset);
     node.addChild(bar, 1);
-    const count = generateTTFText(`${task.progress}/${task.target}`, "WHITE_TEXT");
-    count.setScale(0.7);
-    count.setPosition(BAR.width / 2, BAR.height / 2);
+    // beside the bar, where it reads on the empty and the full bar alike
+    const count = generateTTFText(`${task.progress}/${task.target}`, "WINDOW_TEXT");
+    count.setScale(0.8);
+    count.setAnchorPoint(0, 0.5);
+    count.setPosition(BAR.width + 12, BAR.height / 2);
     node.addChild(count, 2);
     return node;
   }
