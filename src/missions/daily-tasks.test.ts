@@ -90,6 +90,7 @@ function world(start: Date, stored?: unknown) {
   const clock = { now: start.getTime(), available: true };
   const store = { value: stored as unknown, saves: 0, syncs: 0 };
   const paid: number[] = [];
+  const timers: { callback: () => void; at: number; cancelled: boolean }[] = [];
   const make = (isNew = false) =>
     new DailyTasks(isNew, {
       now: () => clock.now,
@@ -104,8 +105,20 @@ function world(start: Date, stored?: unknown) {
       },
       credit: ({ gold }) => paid.push(gold),
       report: () => {},
+      setTimer: (callback, ms) => {
+        const timer = { callback, at: clock.now + ms, cancelled: false };
+        timers.push(timer);
+        return () => {
+          timer.cancelled = true;
+        };
+      },
     });
-  return { clock, store, paid, make };
+  /** Moves the clock on and fires the timers due by then. */
+  const pass = (to: Date) => {
+    clock.now = to.getTime();
+    for (const timer of [...timers]) if (!timer.cancelled && timer.at <= clock.now) timer.callback();
+  };
+  return { clock, store, paid, make, pass };
 }
 
 const EVENING = new Date(2026, 2, 10, 23, 0);
@@ -206,6 +219,21 @@ describe("daily tasks", () => {
     for (const [index, group] of DAILY_TASK_GROUPS.entries())
       expect(group.map((row) => row.kind)).toContain(today[index]!.kind);
     expect(drawTasks(tasks.whenStart, 1)).toEqual(today);
+  });
+
+  it("the day's end, with nothing read, begins the next day's tasks and tells the listener", () => {
+    const { make, pass } = world(EVENING);
+    const tasks = make(true);
+    const heard: number[] = [];
+    tasks.onChangeStateListener = () => heard.push(tasks.order);
+    pass(new Date(2026, 2, 10, 23, 59, 59));
+    expect(heard).toEqual([]);
+    pass(new Date(2026, 2, 11, 0, 0, 1));
+    expect(heard).toEqual([1]);
+    expect(tasks.whenStart).toBe(new Date(2026, 2, 11).getTime());
+    // and again a day later, from the timer the new day armed
+    pass(new Date(2026, 2, 12, 0, 0, 1));
+    expect(heard).toEqual([1, 2]);
   });
 
   it("a clock turned back keeps today's tasks: a day's tasks are made once", () => {

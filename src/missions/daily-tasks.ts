@@ -76,6 +76,11 @@ const FIRST_TASKS: readonly DailyTaskState[] = Object.freeze([
   { kind: NamedDailyTask.USE_BOOSTER, target: 1, progress: 0, gold: 80, collected: false },
 ]);
 
+/** The longest wait a timer takes; a longer one is armed again when it fires. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+/** The day's end is looked at a moment after midnight, so the clock has surely passed it. */
+const PERIOD_END_MARGIN_MS = 1000;
+
 /** More than any day's table asks or pays: a stored amount above it is not believed. */
 const MAX_TARGET = 1000;
 const MAX_GOLD = 1000;
@@ -108,6 +113,8 @@ export interface DailyTasksServices {
   credit(reward: { gold: number }): void;
   /** Tells analytics a task was finished or its reward collected. */
   report(event: "finish" | "reward"): void;
+  /** Calls back after `ms`; the answer cancels it. */
+  setTimer(callback: () => void, ms: number): () => void;
 }
 
 /** How a reward reaches the player's account; the game's wiring sets it. */
@@ -127,6 +134,10 @@ function defaultServices(): DailyTasksServices {
     addSyncTask: () => lumora.synchronizer?.addUpdateTask(DAILY_TASKS_SYNC_KEY),
     credit: (reward) => dailyTasksHooks.credit(reward),
     report: (event) => lumora.playSession?.inc(`session_daily_task_${event}`),
+    setTimer: (callback, ms) => {
+      const id = setTimeout(callback, ms);
+      return () => clearTimeout(id);
+    },
   };
 }
 
@@ -240,12 +251,28 @@ export class DailyTasks implements DailyTasksSource {
   /** Called on every save and when the day's tasks end. */
   onChangeStateListener: () => void = () => {};
   private readonly services: DailyTasksServices;
+  private cancelPeriodEnd: () => void = () => {};
 
   constructor(isNewUser = false, services: Partial<DailyTasksServices> = {}) {
     this.services = { ...defaultServices(), ...services };
     const stored = isNewUser ? undefined : readDailyTasks(this.services.load());
     if (stored) this.apply(stored);
-    this.refresh();
+    if (!this.refresh()) this.watchPeriodEnd();
+  }
+
+  /** At the day's end the next day's tasks begin, and the listener hears it. */
+  private watchPeriodEnd(): void {
+    this.cancelPeriodEnd();
+    if (this.tasks.length === 0) return;
+    const wait = Math.min(MAX_TIMER_MS, this.getTimeLeft() + PERIOD_END_MARGIN_MS);
+    this.cancelPeriodEnd = this.services.setTimer(
+      () => {
+        if (this.refresh()) return;
+        this.watchPeriodEnd();
+        this.onChangeStateListener();
+      },
+      Math.max(0, wait),
+    );
   }
 
   private apply(info: DailyTasksInfo): void {
@@ -362,6 +389,7 @@ export class DailyTasks implements DailyTasksSource {
   save(markSync = true): void {
     this.services.save(this.getInfo());
     if (markSync) this.services.addSyncTask();
+    this.watchPeriodEnd();
     this.onChangeStateListener();
   }
 }
