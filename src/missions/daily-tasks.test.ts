@@ -118,7 +118,9 @@ function world(start: Date, stored?: unknown) {
     clock.now = to.getTime();
     for (const timer of [...timers]) if (!timer.cancelled && timer.at <= clock.now) timer.callback();
   };
-  return { clock, store, paid, make, pass };
+  /** The timers still to fire. */
+  const armed = () => timers.filter((timer) => !timer.cancelled && timer.at > clock.now).length;
+  return { clock, store, paid, make, pass, armed };
 }
 
 const EVENING = new Date(2026, 2, 10, 23, 0);
@@ -222,7 +224,7 @@ describe("daily tasks", () => {
   });
 
   it("the day's end, with nothing read, begins the next day's tasks and tells the listener", () => {
-    const { make, pass } = world(EVENING);
+    const { make, pass, armed } = world(EVENING);
     const tasks = make(true);
     const heard: number[] = [];
     tasks.onChangeStateListener = () => heard.push(tasks.order);
@@ -234,6 +236,8 @@ describe("daily tasks", () => {
     // and again a day later, from the timer the new day armed
     pass(new Date(2026, 2, 12, 0, 0, 1));
     expect(heard).toEqual([1, 2]);
+    // one day's end is watched once
+    expect(armed()).toBe(1);
   });
 
   it("a clock turned back keeps today's tasks: a day's tasks are made once", () => {

@@ -264,7 +264,9 @@ export class DailyTasks implements DailyTasksSource {
   private watchPeriodEnd(): void {
     this.cancelPeriodEnd();
     if (this.tasks.length === 0) return;
-    const wait = Math.min(MAX_TIMER_MS, this.getTimeLeft() + PERIOD_END_MARGIN_MS);
+    // read without a refresh: a refresh that turns the day saves, and its save arms the timer itself
+    const left = dayEnd(this.whenStart) - this.services.now();
+    const wait = Math.min(MAX_TIMER_MS, left + PERIOD_END_MARGIN_MS);
     this.cancelPeriodEnd = this.services.setTimer(
       () => {
         if (this.refresh()) return;
