@@ -26,6 +26,7 @@ import { GameTimer } from "./level/game-timer";
 import { Gun } from "./level/gun";
 import { LIVES_RECORD, Lives } from "./level/lives";
 import { STAR_CHEST_RECORD, StarChest } from "./level/star-chest";
+import { DAILY_TASKS_RECORD, readDailyTasks } from "./missions/daily-tasks";
 import { LANTERN_MISSION_RECORD, readLanternMission } from "./missions/lantern-mission";
 import { PACK_RECORD, PackManager, PIGGY_BANK_RECORD, PiggyBank } from "./monetisation/offers";
 import { PAYMENTS_HISTORY_RECORD, PaymentsHistory } from "./monetisation/payments-history";
@@ -71,6 +72,16 @@ const cupInfo = (id: unknown) => ({
   finished: false,
   timeFinish: 0,
 });
+
+const DAILY_TASKS_KEPT = {
+  whenStart: new Date(2026, 2, 1).getTime(),
+  order: 4,
+  tasks: [
+    { kind: 10, color: "b", target: 60, progress: 12, gold: 60, collected: false },
+    { kind: "PASS_LEVEL", target: 2, progress: 2, gold: 60, collected: true },
+    { kind: "SPEND_COINS", target: 100, progress: 0, gold: 80, collected: false },
+  ],
+};
 
 const CASES: Record<string, StoredRecordCase> = {
   player: {
@@ -160,6 +171,13 @@ const CASES: Record<string, StoredRecordCase> = {
     previous: { started: NOW - 1000, result: 2 },
     read: () => readLanternMission(DataLoader.loadRecord(LANTERN_MISSION_RECORD), NOW),
     kept: { started: NOW - 1000, result: 2 },
+    defaults: undefined,
+  },
+  "daily tasks": {
+    kind: DAILY_TASKS_RECORD,
+    previous: DAILY_TASKS_KEPT,
+    read: () => readDailyTasks(DataLoader.loadRecord(DAILY_TASKS_RECORD)),
+    kept: DAILY_TASKS_KEPT,
     defaults: undefined,
   },
   gun: {

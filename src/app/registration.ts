@@ -17,7 +17,9 @@ import { registerWindowFactories } from "../windows/startup";
 import { Plot } from "../windows/story-flow";
 import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
+import { registerDailyTasks } from "./wiring/daily-tasks";
 import { registerFarm } from "./wiring/farm";
+import { registerLiveOps } from "./wiring/live-ops";
 import { wireSocial } from "./wiring/social";
 import { registerStarChestStreak } from "./wiring/star-chest-streak";
 
@@ -62,6 +64,8 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { name: "star chest and lantern", register: () => registerStarChestStreak() },
+  { name: "daily tasks", register: () => registerDailyTasks() },
+  { name: "live-ops schedule", register: () => registerLiveOps() },
   { name: "story flow", register: () => registerManagerFactory("Plot", () => new Plot()) },
   { name: "tooltips", register: () => registerManagerFactory("tooltipManager", () => new TooltipManager()) },
   {

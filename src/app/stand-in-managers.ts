@@ -4,9 +4,8 @@
 import { DailyCup } from "../competitions/daily-cup";
 import { Table } from "../competitions/standings-table";
 import { registerStandInFactory } from "../core/startup/manager-factories";
-import { calcSource } from "../core/user/launch-source";
 import { platformEnv } from "../core/utils/platform-env";
-import { CompetitionPlayers, CompetitionStatistics, EventManager } from "../missions/live-ops";
+import { CompetitionPlayers, CompetitionStatistics } from "../missions/live-ops";
 import { MissionManager } from "../missions/mission-manager";
 import { PackManager, PiggyBank } from "../monetisation/offers";
 import { RewardedAdsManager } from "../monetisation/rewarded-ads";
@@ -18,22 +17,6 @@ export function registerStandInManagers(): void {
   registerStandInFactory("packManager", () => new PackManager());
   registerStandInFactory("piggyBank", () => new PiggyBank());
   registerStandInFactory("friendRequests", () => new FriendRequests());
-  registerStandInFactory(
-    "eventManager",
-    (c) =>
-      new EventManager({
-        schedule: () => {
-          const path = c.services.bundles.main?.jsons?.friday_schedule;
-          return typeof path === "string" ? c.services.bundlePorts.cache.get(path) : undefined;
-        },
-        source: () => calcSource(),
-        project: () => {
-          const project = c.lumora.config?.projectName ?? c.lumora.config?.project;
-          return project === undefined ? undefined : String(project);
-        },
-        isDebug: () => Boolean(c.lumora.config?.debugMode),
-      }),
-  );
   registerStandInFactory("competitionPlayers", () => new CompetitionPlayers());
   registerStandInFactory("competitionStatistics", () => new CompetitionStatistics());
   registerStandInFactory("bountyManager", () => new BountyManager());

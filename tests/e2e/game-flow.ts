@@ -506,6 +506,8 @@ export async function farmAtRest(page: Page, name: string): Promise<void> {
 
 /** The forced step that shows the avenars' icon, met at the end of the first episode. */
 const AVENARS_STEP_ID = 17;
+/** The forced step that shows the toolbar's daily tasks, met once the player reached them in the third episode. */
+const DAILY_TASKS_STEP_ID = 10;
 
 /** What else a returning player has stored: the player's episode, and records by key suffix. */
 export interface PlayerSeed {
@@ -597,8 +599,12 @@ export async function openAsPlayerAt(
 ): Promise<Page> {
   const page = await openPage("about:blank", form);
   const episode = seed.episode ?? 0;
-  // a player past the first episode has met the avenars' forced step there (id 17)
-  const met = episode >= 1 ? { _forces: [AVENARS_STEP_ID] } : {};
+  // a player past the first episode has met the avenars' forced step there (id 17), and one past the
+  // third the daily tasks' (id 10)
+  const met =
+    episode >= 1
+      ? { _forces: episode >= 3 ? [AVENARS_STEP_ID, DAILY_TASKS_STEP_ID] : [AVENARS_STEP_ID] }
+      : {};
   const { _tarnwick_a: farm, ...records } = returningPlayerRecords(level, episode, seed.gold ?? 100, {
     ...met,
     ...seed.records,

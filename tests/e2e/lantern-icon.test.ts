@@ -36,13 +36,13 @@ describeBrowser("the lantern mission's side-bar icon", () => {
       expect(step.scene).toBe("main");
       await page.waitForFunction(() => window.__gameLoop?.forcedStep()?.hand === true, null, LONG);
       await screenshot(page, `star-chest-streak-lantern-step-${form}`);
-      expect(await shownSteps(page)).toEqual([17]);
+      expect(await shownSteps(page)).toEqual([17, 10]);
       await tapForcedStep(page);
       // the lifted icon does its own job: the lantern window, at the streak the player has
       await page.waitForFunction(() => window.__gameLoop?.window() === "lanternwindow", null, LONG);
       await settled(page, "the lantern window from its step");
       await screenshot(page, `star-chest-streak-lantern-window-${form}`);
-      await stepsStored(page, [17, 20]);
+      await stepsStored(page, [17, 10, 20]);
 
       // after a reload the step is not shown again; the icon still opens the window
       await page.reload({ waitUntil: "domcontentloaded" });
@@ -57,7 +57,7 @@ describeBrowser("the lantern mission's side-bar icon", () => {
       const icon = (await page.evaluate(() => window.__starChestStreak?.lanternIcon() ?? null))!;
       await tapAt(page, icon.x, icon.y);
       await page.waitForFunction(() => window.__gameLoop?.window() === "lanternwindow", null, LONG);
-      expect(await shownSteps(page)).toEqual([17, 20]);
+      expect(await shownSteps(page)).toEqual([17, 10, 20]);
       expect(pageErrors(page)).toEqual([]);
       await page.close();
     },

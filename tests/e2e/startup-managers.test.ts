@@ -36,6 +36,7 @@ const ANSWERED = [
   "firebase",
   "adjust",
   "localPushes",
+  "dailyTasks",
   "gun",
   "promotion",
 ];
