@@ -59,6 +59,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** The set-up imports every module that declares resources: on a loaded machine that takes a while. */
+const IMPORT_ALL_MS = 90_000;
+
 describe("resources the program names", () => {
   let built: BuiltBundles;
 
@@ -86,7 +89,7 @@ describe("resources the program names", () => {
       if (codeOf(file).includes("defineResources(") && !file.endsWith("named-resources.ts"))
         await import(file);
     }
-  });
+  }, IMPORT_ALL_MS);
 
   it("finds every declared frame, skeleton, animation, sound and bundle in a built bundle", () => {
     expect(checkDeclarations(declaredResources(), built).join("\n")).toBe("");
