@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { updateSizes } from "../core/styles/resolution-scale";
 import { createStyles } from "../core/styles/styles";
-import { applyTheme, defaultSkinSlot } from "./theme";
+import { applyTheme } from "./theme";
 
 describe("theme layer", () => {
   it("sets the final values, scaled once by the size pass (scale 0.75)", () => {
@@ -24,14 +24,5 @@ describe("theme layer", () => {
     expect(tree.BonusButton).toMatchObject({ width: 225, RewardCoins: { scale: 0.4, margin: 8 } });
     expect(tree.SceneControlButtonsView).toMatchObject({ scale: [0.7, 1, 1] });
     expect(tree.FONTS.TOOLTIP_TEXT.color).toMatchObject({ r: 148, g: 49, b: 19 });
-  });
-
-  it.each([
-    ["spine", { json: "a.json" }, "a.json"],
-    ["localization", {}, {}],
-    ["iconBg", { image: "icon_bg" }, "icon_bg"],
-    ["sceneBg", {}, undefined],
-  ])("the default skin answers %s", (slot, args, expected) => {
-    expect(defaultSkinSlot(slot, args)).toEqual(expected);
   });
 });

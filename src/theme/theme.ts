@@ -95,20 +95,6 @@ export function applyTheme(tree: StyleTree = programStyles): void {
   }
 }
 
-/** The default skin's answers to the seasonal skin slots (no season active). */
-export function defaultSkinSlot(slot: string, args: Record<string, unknown> = {}): unknown {
-  switch (slot) {
-    case "spine":
-      return args.json;
-    case "localization":
-      return {};
-    case "iconBg":
-      return args.image;
-    default:
-      return undefined;
-  }
-}
-
 declare module "../core/lumora" {
   interface Lumora {
     /** Whether the level backgrounds are tiled; absent means stretched. */
