@@ -52,6 +52,8 @@ describe("seasonal skin slots", () => {
     { slot: "gameSceneBg", active: undefined, none: undefined },
     { slot: "gameAudio", active: undefined, none: undefined },
     { slot: "tulpanScale", active: undefined, none: undefined },
+    { slot: "missionSidebarJson", args: own, active: "main/cat_json", none: "main/cat_json" },
+    { slot: "missionIcon", args: own, active: "icon_bg_png", none: "icon_bg_png" },
   ])("$slot $args.json: the winter skin's answer, else the default's", ({ slot, args, active, none }) => {
     expect(manager(["xmas"]).getSlot(slot, args)).toEqual(active);
     expect(manager([]).getSlot(slot, args)).toEqual(none);

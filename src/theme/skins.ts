@@ -27,10 +27,10 @@ export const DEFAULT_SKIN: Readonly<Record<SkinSlotName, SlotAnswer>> = {
   sceneControlButton: nothing,
   menuBarItem: nothing,
   toolbarDecors: nothing,
-  // the mission type's own animation and frames stand unless a skin dresses them
-  missionSidebarJson: nothing,
-  missionIcon: nothing,
-  missionMarkIcon: nothing,
+  missionSidebarJson: (args) => args.json,
+  missionIcon: (args) => args.image,
+  missionMarkIcon: (args) => args.image,
+  // the piece's own style scale stands unless a skin gives another
   tulpanScale: nothing,
   hardLevelSign: nothing,
   hardLevelSignVictoryWindow: nothing,

@@ -99,6 +99,12 @@ export function setUiServices(part: Partial<UiServices>): () => void {
   };
 }
 
+/** A slot that names a resource (a json, a picture): the skin's name for it, else the asker's own. */
+export function skinnedName(slot: SkinSlotName, args: SkinSlotArgs, own: string): string {
+  const name = current.skinSlot(slot, args);
+  return typeof name === "string" && name ? name : own;
+}
+
 /** Back to the silent defaults. */
 export function resetUiServices(): void {
   current = defaults();
