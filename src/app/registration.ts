@@ -9,6 +9,7 @@ import { registerMonetisationFactories } from "../monetisation/startup";
 import { registerAvenarsManager } from "../progression/avenars/avenars-run";
 import { registerProgressionFactories } from "../progression/startup";
 import { registerSocialFactories } from "../social/startup";
+import { SkinManager } from "../theme/skins";
 import { applyTheme } from "../theme/theme";
 import { TooltipManager } from "../ui/tooltip";
 import { Forces } from "../windows/forces";
@@ -33,7 +34,10 @@ interface Registration {
 export const REGISTRATIONS: readonly Registration[] = [
   {
     name: "theme",
-    register: () => applyTheme(),
+    register: () => {
+      applyTheme();
+      registerManagerFactory("skins", () => new SkinManager());
+    },
     why: "the final style layer goes in before the resolution's size pass scales the whole tree once",
   },
   { name: "avenars", register: () => registerAvenarsManager() },

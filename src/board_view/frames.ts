@@ -1,6 +1,7 @@
 // Frames of the board's pictures, looked up through the sprite-frame cache: a missing picture becomes an
 // empty node of the asked size instead of a fault in the middle of a level.
 
+import { styles } from "../core/styles/styles";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { Node } from "../engine/node";
 import { Label } from "../engine/nodes/label";
@@ -107,6 +108,15 @@ export function boardLabel(text: string, size: number, fill = { r: 255, g: 255, 
   label.fillColor = fill;
   label.enableStroke({ r: 70, g: 40, b: 20 }, Math.max(2, Math.round(size / 12)));
   return label;
+}
+
+/** The fill of a font entry of the theme; the view's own colour where the table has no such entry. */
+export function fontFill(
+  font: string,
+  own: { r: number; g: number; b: number },
+): { r: number; g: number; b: number } {
+  const color = styles.FONTS[font]?.color;
+  return color ? { r: color.r, g: color.g, b: color.b } : own;
 }
 
 /** A nine-slice picture stretched to `size` (panels, backgrounds); an empty node of that size without art. */

@@ -21,7 +21,7 @@ import { getWideMode } from "../ui/wide-mode";
 import { collectWaypoints, FlyPoints } from "./board-geometry";
 import { CELL_SIZE_PX } from "./board-styles";
 import { GoalColorCellView } from "./color-cell-view";
-import { boardLabel, boardSprite, hasFrame, panelSprite, reparentSamePlace } from "./frames";
+import { boardLabel, boardSprite, fontFill, hasFrame, panelSprite, reparentSamePlace } from "./frames";
 import { boardContext } from "./scene-context";
 
 export interface ItemStyle {
@@ -147,7 +147,7 @@ export class BaseGoalView extends Node {
       mark.setPosition(this.width * this.scale + GOAL_ICON_MARGIN.x, GOAL_ICON_MARGIN.y);
       this.addChild(mark, 2);
     }
-    this.amount.color = { r: 255, g: 40, b: 40 };
+    this.amount.color = fontFill("ADDMOVES_GOAL_RED_TEXT", { r: 255, g: 40, b: 40 });
     this.failed = true;
   }
 

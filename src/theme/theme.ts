@@ -25,6 +25,9 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
   const white = c.WHITE;
   const whiteShadow = tree.DECORATORS.WHITE_TEXT_SHADOW as FontEntry["shadow"];
   const brownStroke = { color: styleColor(122, 74, 33, 255), size: 3 };
+  // the board's texts stand on the field and its panels: white with the board's darker outline
+  const boardStroke = { color: styleColor(70, 40, 20, 255), size: 4 };
+  const smallButton: FontEntry = { size: 40, color: white, stroke: brownStroke };
   return {
     TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },
     WINDOW_TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },
@@ -39,6 +42,25 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
     // the banner is a cream plate: dark text, as every text on the light plates
     NOTIFICATION_TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },
     TOOLTIP_TEXT: { size: 40, color: c.TOOLTIP_COLOR },
+    BUTTON_RED_TEXT: { size: 48, color: white, stroke: { color: styleColor(140, 30, 30, 255), size: 3 } },
+    BUTTON_SMALL_TEXT: smallButton,
+    // the dialogue's name plate is a small button's caption
+    DIALOGUE_PERSON_TITLE_TEXT: smallButton,
+    GAME_REWARD_BUTTON_TEXT: { size: 40, color: white, stroke: brownStroke },
+    LEVELSTART_TITLE_TEXT: { size: 64, color: white, stroke: brownStroke },
+    REWARDS_TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },
+    VICTORY_WINDOW_REWARD_DELTA: { size: 52, color: white, stroke: brownStroke },
+    GOAL_TEXT: { size: 58, color: white, stroke: boardStroke },
+    ADDMOVES_GOAL_RED_TEXT: { size: 58, color: styleColor(255, 40, 40, 255), stroke: boardStroke },
+    MOVES_TEXT: { size: 96, color: white, stroke: boardStroke },
+    INC_MOVES_TEXT: { size: 64, color: white, stroke: boardStroke },
+    DEC_MOVES_TEXT: { size: 64, color: white, stroke: boardStroke },
+    MOVES_CELL_TEXT: { size: 75, color: white, stroke: boardStroke },
+    // the exclamations set its colour before each message
+    CONGRATS_MESSAGE_FONT: { size: 128, color: white, stroke: boardStroke },
+    BOMB_TIMER_TEXT: { prefix: "bomb_digit_", size: 61, color: white },
+    BOMB_TIMER_DANGER_TEXT: { prefix: "bomb_digit_", size: 61, color: styleColor(255, 50, 50, 255) },
+    PASS_LEVE_REWARD: { prefix: "digits_game#goals_digit_", size: 28, scale: 0.9, color: white },
   };
 }
 
@@ -92,20 +114,6 @@ export function applyTheme(tree: StyleTree = programStyles): void {
     if (isRecord(value) && typeof table === "object" && table !== null) {
       overrideStyles(table, value);
     } else tree[key] = value;
-  }
-}
-
-/** The default skin's answers to the seasonal skin slots (no season active). */
-export function defaultSkinSlot(slot: string, args: Record<string, unknown> = {}): unknown {
-  switch (slot) {
-    case "spine":
-      return args.json;
-    case "localization":
-      return {};
-    case "iconBg":
-      return args.image;
-    default:
-      return undefined;
   }
 }
 

@@ -11,7 +11,7 @@ import { even } from "./alignment";
 import "./node-extensions";
 import { type SkeletonRuntimeNode, skeletonFactory, type TrackListener } from "./skeleton-port";
 import { StillSkeleton } from "./still-skeleton";
-import { uiServices } from "./ui-services";
+import { skinnedName, uiServices } from "./ui-services";
 
 /** What the registry reads of a bundle of the bundle table. */
 export interface SpineBundleEntry {
@@ -31,8 +31,7 @@ const EPISODES_OWNER = "episodes_resources";
 const EXEMPT_BUNDLE = "loading_scene";
 
 function skinSubstitute(json: string): string {
-  const v = uiServices().skinSlot("spine", { json });
-  return typeof v === "string" && v ? v : json;
+  return skinnedName("spine", { json }, json);
 }
 
 /** The problems of a bundle table for the registry (a build-time check): duplicate json paths. */

@@ -2,6 +2,7 @@
 // seasonal skins, the report stream). Start-up fills these in; until then they answer as an empty,
 // silent program would, so views still build in tests and developer pages.
 
+import type { SkinSlotArgs, SkinSlotName } from "../core/contracts/skins";
 import { logNote } from "../core/errors/error-handler";
 import { unwired } from "../core/wiring";
 
@@ -38,7 +39,7 @@ export interface UiServices {
   /** The parsed JSON the resource cache holds for a path. */
   getJson(path: string): unknown;
   /** A seasonal skin slot: the active skin's value, else the default skin's. */
-  skinSlot(slot: string, args: Record<string, unknown>): unknown;
+  skinSlot(slot: SkinSlotName, args: SkinSlotArgs): unknown;
   /** Whether the language texts are loaded. */
   messagesReady(): boolean;
   /** Whether the loader scene is running. */
@@ -75,7 +76,8 @@ function defaults(): UiServices {
     processVirtualFrame: (name) => name,
     processVirtualJson: (path) => path,
     getJson: () => undefined,
-    skinSlot: (slot, args) => (slot === "spine" ? args.json : undefined),
+    // no skin manager: every asker keeps its own value
+    skinSlot: () => undefined,
     messagesReady: () => true,
     isLoaderScene: () => false,
     closeRunningForce: unwired("uiServices.closeRunningForce", () => {}),
@@ -95,6 +97,12 @@ export function setUiServices(part: Partial<UiServices>): () => void {
   return () => {
     current = previous;
   };
+}
+
+/** A slot that names a resource (a json, a picture): the skin's name for it, else the asker's own. */
+export function skinnedName(slot: SkinSlotName, args: SkinSlotArgs, own: string): string {
+  const name = current.skinSlot(slot, args);
+  return typeof name === "string" && name ? name : own;
 }
 
 /** Back to the silent defaults. */

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setResolutionScale } from "../core/styles/resolution-scale";
 import { styles } from "../core/styles/styles";
 import { getDirector } from "../engine/director";
+import type { Sprite } from "../engine/nodes/sprite";
 import { addFrames } from "../ui/test-support";
+import { setUiServices } from "../ui/ui-services";
 import { BAND_MOTION, BandButton } from "./band-button";
 import { TestWindow, type WindowFixture, windowFixture } from "./test-support";
 
@@ -61,6 +63,35 @@ describe("decorations", () => {
     const w = decorated({ title: "A title far too long for any ribbon of this window at all" });
     expect(w.titleBg!.width).toBeLessThanOrEqual(650);
     expect(w.titleBg!.width).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe("a seasonal skin on a window", () => {
+  it("gives the frame, the ribbon and the ornaments; a slot it leaves out keeps the window's own", () => {
+    addFrames({ snow_bg_png: [300, 300], snow_title_png: [400, 80] });
+    const asked: Record<string, unknown>[] = [];
+    setUiServices({
+      skinSlot: (slot, args) => {
+        asked.push({ slot, ...args });
+        if (slot === "windowBg") return "snow_bg_png";
+        if (slot === "windowTitle") return "snow_title_png";
+        // the skin takes the leaves off and hangs a star on the ribbon
+        if (slot === "windowDecors") return { gears: true, ribbonStar: true };
+        return undefined;
+      },
+    });
+    const w = decorated({ title: "Hello" });
+    expect((w.bg as Sprite).spriteFrameName).toBe("snow_bg_png");
+    expect((w.titleBg as Sprite).spriteFrameName).toBe("snow_title_png");
+    expect(Object.keys(w.decors!.decors).sort()).toEqual(["gears", "ribbonStar"]);
+    expect(asked.find((a) => a.slot === "windowDecors")).toMatchObject({ decors: { leaf: true }, window: w });
+    expect(asked.find((a) => a.slot === "windowBg")).toMatchObject({ image: "window_bg_png" });
+
+    setUiServices({ skinSlot: (slot, args) => (slot === "windowBg" ? args.image : undefined) });
+    const plain = decorated({ title: "Hello" });
+    expect((plain.bg as Sprite).spriteFrameName).toBe("window_bg_png");
+    expect((plain.titleBg as Sprite).spriteFrameName).toBe("window_title_bg_png");
+    expect(Object.keys(plain.decors!.decors).sort()).toEqual(["gears", "leaf", "ribbonStar"]);
   });
 });
 

@@ -112,7 +112,7 @@ export class LevelStartWindow extends Window {
   }
 
   createTitle(): Node {
-    const title = generateTTFText(this.getTitleText(), "LEVEL_START_TITLE_TEXT", {
+    const title = generateTTFText(this.getTitleText(), "LEVELSTART_TITLE_TEXT", {
       levelNo: this.level.getHumanReadableNumber(),
     });
     title.fitTo?.(getSceneSize().width * 0.8);

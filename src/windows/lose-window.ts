@@ -85,7 +85,7 @@ export class LoseWindow extends Window {
     super.onWindowLoaded({
       styles: style,
       name: "losewindow",
-      title: { text: loseTitle(game), font: "LEVEL_START_TITLE_TEXT" },
+      title: { text: loseTitle(game), font: "LEVELSTART_TITLE_TEXT" },
       content,
       noBackground: true,
       button: {

@@ -6,7 +6,6 @@ import { styles } from "../core/styles/styles";
 /** Role -> [the role it looks like, size]. */
 export const WINDOW_FONT_ROLES: Record<string, [string, number]> = {
   WINDOW_TITLE_TEXT: ["BUTTON_TEXT", 56],
-  LEVEL_START_TITLE_TEXT: ["BUTTON_TEXT", 64],
   WAIT_WINDOW_TEXT: ["WINDOW_TEXT", 36],
   BOOSTER_AMOUNT_TEXT: ["BUTTON_TEXT", 30],
   REWARDS_LIST_TEXT: ["WINDOW_TEXT", 40],

@@ -5,6 +5,7 @@
 
 import type { TextOrMessage } from "../core/messages/message-key";
 import { styles } from "../core/styles/styles";
+import { isRecord } from "../core/utils/records";
 import { spriteFrameCache } from "../engine/cache/caches";
 import { getDirector } from "../engine/director";
 import type { Touch } from "../engine/events/touch";
@@ -13,7 +14,7 @@ import type { Scale9Sprite } from "../engine/nodes/scale9-sprite";
 import { Button } from "../ui/button";
 import { createScale9Sprite, Scale9Rect } from "../ui/sprites";
 import { generateTTFText, type TextNode } from "../ui/text-factory";
-import { uiServices } from "../ui/ui-services";
+import { skinnedName, uiServices } from "../ui/ui-services";
 import { BandButton } from "./band-button";
 import { BaseWindow } from "./base-window";
 import { BottomButton, type BottomButtonOptions } from "./bottom-button";
@@ -132,7 +133,10 @@ export class Window extends BaseWindow {
         this.addChild(frame);
         this.window = frame;
       }
-      const decorMap = this.styles.decors as Record<string, boolean> | undefined;
+      const ownDecors = this.styles.decors as Record<string, boolean> | undefined;
+      // a seasonal skin may add or take away ornaments
+      const skinDecors = uiServices().skinSlot("windowDecors", { decors: ownDecors, window: this });
+      const decorMap = isRecord(skinDecors) ? (skinDecors as Record<string, boolean>) : ownDecors;
       if (decorMap) this.decors = new Decors(this, decorMap);
       const offset = this.styles.bgOffset ?? { x: 0, y: 0 };
       this.basePosition = { x: this.width / 2 + (offset.x ?? 0), y: this.height / 2 + (offset.y ?? 0) };
@@ -198,8 +202,10 @@ export class Window extends BaseWindow {
     x?: number;
     y?: number;
   }): void {
-    if (!this.window || !this.titleText || !ribbon.image || !frameExists(ribbon.image)) return;
-    const sprite = createScale9Sprite(ribbon.image, typeof ribbon.scale9 === "number" ? ribbon.scale9 : 0);
+    if (!this.window || !this.titleText || !ribbon.image) return;
+    const image = skinnedName("windowTitle", { image: ribbon.image }, ribbon.image);
+    if (!frameExists(image)) return;
+    const sprite = createScale9Sprite(image, typeof ribbon.scale9 === "number" ? ribbon.scale9 : 0);
     sprite.setAnchorPoint(0.5, 0.5);
     sprite.setPosition(ribbon.x ?? this.titleText.x, ribbon.y ?? this.titleText.y);
     this.window.addChild(sprite, ribbon.zOrder ?? 1);
@@ -303,7 +309,8 @@ export class Window extends BaseWindow {
 
   createBackground(size: Size, styles: WindowStyle, options: WindowOptions): void {
     const background = styles.Background ?? {};
-    const image = options.windowBg ?? background.image ?? "window_bg_png";
+    const own = options.windowBg ?? background.image ?? "window_bg_png";
+    const image = skinnedName("windowBg", { image: own }, own);
     const bg = createScale9Sprite(image, background.scale9 ?? Scale9Rect.Default);
     bg.setContentSize(this.calcBackgroundSize(size, styles));
     bg.setAnchorPoint(0.5, 0.5);

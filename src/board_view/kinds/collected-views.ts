@@ -14,8 +14,9 @@ import { DelayTime, FadeOut, RotateBy, ScaleTo } from "../../engine/actions/prop
 import type { Point } from "../../engine/geometry";
 import type { Node } from "../../engine/node";
 import type { Sprite } from "../../engine/nodes/sprite";
+import { LevelMissionType } from "../../level/level-services";
 import type { Spine } from "../../ui/spine";
-import { uiServices } from "../../ui/ui-services";
+import { skinnedName, uiServices } from "../../ui/ui-services";
 import { BASE_GOAL_FLY } from "../board-geometry";
 import { CELL_SIZE_PX } from "../board-styles";
 import { reparentSamePlace, setFrame } from "../frames";
@@ -103,14 +104,18 @@ export class BoosterCellView extends KindCellView {
   }
 }
 
+const TULPAN_ICON = "mission_tulpan_png";
+
 export class TulpanCellView extends KindCellView {
   static readonly style = { scale: 1.2, appearSound: "tulpan_appear_effect", flyUp: 600 };
   image: Sprite;
 
   constructor(cell: BaseCell) {
     super();
-    this.image = centredImage(this, "mission_tulpan_png");
-    this.image.setScale(TulpanCellView.style.scale);
+    const type = LevelMissionType.TYPE_BURN_NEARBY;
+    const scale = uiServices().skinSlot("tulpanScale", {});
+    this.image = centredImage(this, skinnedName("missionIcon", { type, image: TULPAN_ICON }, TULPAN_ICON));
+    this.image.setScale(typeof scale === "number" ? scale : TulpanCellView.style.scale);
     this.initialize(cell);
   }
 

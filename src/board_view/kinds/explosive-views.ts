@@ -25,7 +25,7 @@ import { uiServices } from "../../ui/ui-services";
 import { BaseCellView } from "../base-cell-view";
 import { CELL_SIZE_PX } from "../board-styles";
 import { ColorCellView } from "../color-cell-view";
-import { boardLabel, boardSprite } from "../frames";
+import { boardLabel, boardSprite, fontFill } from "../frames";
 import { boardContext, playedGame } from "../scene-context";
 import { SimpleRocket } from "../specials/rocket";
 import { boardGraphics } from "../view-pools";
@@ -89,7 +89,7 @@ export class BombCellView extends BaseCellView {
     this.image = centredImage(container, `bomb_${bomb.color}`);
     this.skeleton = overlaySkeleton(container, "bomb_spine_json", this.image);
     const style = BombCellViewStyle.timer;
-    this.timer = boardLabel("", style.size, style.color);
+    this.timer = boardLabel("", style.size, fontFill("BOMB_TIMER_TEXT", style.color));
     this.timer.setPosition(CELL_SIZE_PX / 2, CELL_SIZE_PX / 2 + style.y);
     container.addChild(this.timer, 5);
     this.initialize(cell);
@@ -125,7 +125,7 @@ export class BombCellView extends BaseCellView {
     const style = BombCellViewStyle;
     if (look.state === BombState.DANGER && this.state !== BombState.DANGER) {
       this.state = BombState.DANGER;
-      this.timer.fillColor = style.timer.dangerColor;
+      this.timer.fillColor = fontFill("BOMB_TIMER_DANGER_TEXT", style.timer.dangerColor);
       this.pulse = container.runAction(
         new RepeatForever(
           new Sequence(
@@ -136,7 +136,7 @@ export class BombCellView extends BaseCellView {
       );
     } else if (look.state === BombState.SIMPLE && this.state !== BombState.SIMPLE) {
       this.state = BombState.SIMPLE;
-      this.timer.fillColor = style.timer.color;
+      this.timer.fillColor = fontFill("BOMB_TIMER_TEXT", style.timer.color);
       if (this.pulse) container.stopAction(this.pulse);
       this.pulse = undefined;
     }

@@ -10,6 +10,8 @@ import type { ColorBombCell } from "../../cells/kinds/color-bomb-cell";
 import { FigureDragonCell } from "../../cells/kinds/figure-dragon-cell";
 import type { FireworkCell } from "../../cells/kinds/firework-cell";
 import type { SmallPetardCell } from "../../cells/kinds/small-petard-cell";
+import { styleColor } from "../../core/styles/style-color";
+import { styles } from "../../core/styles/styles";
 import { pool } from "../../engine/cache/caches";
 import type { Node } from "../../engine/node";
 import { BaseCellView } from "../base-cell-view";
@@ -76,6 +78,26 @@ describe("timer bomb", () => {
     const kept = view.container!.scaleX;
     r.advance(0.3);
     expect(view.container!.scaleX).toBe(kept);
+  });
+
+  it("colours its timer with the theme's timer fonts, the danger one while in danger", () => {
+    const fonts = styles.FONTS;
+    fonts.BOMB_TIMER_TEXT = { size: 61, color: styleColor(250, 250, 240, 255) };
+    fonts.BOMB_TIMER_DANGER_TEXT = { size: 61, color: styleColor(255, 50, 50, 255) };
+    try {
+      const r = fixture("bomb");
+      const view = viewOf(r, BombCellView);
+      const bomb = view.cell as BombCell;
+      expect(view.timer?.fillColor).toEqual({ r: 250, g: 250, b: 240 });
+      bomb.untilExplode = 4;
+      bomb.decTimer();
+      expect(view.timer?.fillColor).toEqual({ r: 255, g: 50, b: 50 });
+      bomb.addUntilExplode(10);
+      expect(view.timer?.fillColor).toEqual({ r: 250, g: 250, b: 240 });
+    } finally {
+      delete fonts.BOMB_TIMER_TEXT;
+      delete fonts.BOMB_TIMER_DANGER_TEXT;
+    }
   });
 
   it("a pooled bomb view lets go of its cell and stops its pulse", () => {

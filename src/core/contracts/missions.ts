@@ -12,4 +12,6 @@ export interface DailyTasksSource {
 /** The live-ops schedule: a scene switch refreshes which features run now. */
 export interface LiveOpsSource {
   setCurrentFeatures?(): void;
+  /** The features of the entries running now, in the schedule's order. */
+  listCurrentFeatures?(): string[];
 }

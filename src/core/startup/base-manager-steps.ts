@@ -29,7 +29,7 @@ import { User } from "../user/user";
 import { FPS, VersionChecker } from "../version/version-checker";
 import type { GlobalObjectStep } from "./global-object-step";
 import { initUserWith } from "./init-user";
-import { DefaultSkinManager, EmptyWindowStack } from "./stand-ins";
+import { EmptyWindowStack } from "./stand-ins";
 import type { StartupContext } from "./startup-context";
 
 const director = (c: StartupContext) => c.services.director();
@@ -216,7 +216,6 @@ export const BASE_MANAGER_STEPS: readonly GlobalObjectStep[] = [
     into: "lumora",
     madeBy: "SkinManager",
     reason: "scenes and texts ask it for slots",
-    standIn: () => new DefaultSkinManager(),
   },
   {
     n: 17,

@@ -3,6 +3,7 @@
 // the managers are made stays right when a manager is replaced later (a restart, a test), and a manager
 // that is not there answers as the neighbour's own quiet default would.
 
+import type { SkinSlotArgs, SkinSlotName } from "../contracts/skins";
 import { logError } from "../errors/error-handler";
 import { processVirtualFrame, processVirtualJson } from "../resources/virtual-links";
 import { DataLoader } from "../storage/data-loader";
@@ -62,7 +63,7 @@ export function kitServices(c: StartupContext, isMobile: () => boolean = () => f
     processVirtualFrame: (name: string) => processVirtualFrame(name),
     processVirtualJson: (path: string) => processVirtualJson(path),
     getJson: (path: string) => c.services.bundlePorts.cache.get(path),
-    skinSlot: (slot: string, args: Record<string, unknown>) => c.lumora.skins?.getSlot?.(slot, args),
+    skinSlot: (slot: SkinSlotName, args: SkinSlotArgs) => c.lumora.skins?.getSlot(slot, args),
     messagesReady: () => c.lumora.Messages?.isInitialized?.() === true,
     isLoaderScene: () => {
       const scene = c.lumora.loadingScreen?.scene;

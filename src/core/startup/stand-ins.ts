@@ -5,7 +5,6 @@
 import { Label } from "../../engine/nodes/label";
 import { LayerColor } from "../../engine/nodes/layer-color";
 import type { Scene } from "../../engine/scene";
-import type { SkinManager } from "../contracts/skins";
 import { FixedWidthScene } from "../scenes/fixed-width-scene";
 
 /** What the run asks of the version check. */
@@ -15,20 +14,6 @@ export interface VersionChecker {
   isClientVersionActual(): boolean;
   needUpdate(): boolean;
   isNewClientVersionAvailable?(): boolean;
-}
-
-/** The default skin: no seasonal bundle, every slot answers its default. */
-export class DefaultSkinManager implements SkinManager {
-  update(): void {}
-  getBundle(): string | undefined {
-    return undefined;
-  }
-  getSlot(slot: string, args?: { json?: unknown; image?: unknown }): unknown {
-    if (slot === "spine") return args?.json;
-    if (slot === "iconBg") return args?.image;
-    if (slot === "localization") return {};
-    return undefined;
-  }
 }
 
 /** Cross-promotion of the other projects: this game has no promotion window, so none is ever ready. */

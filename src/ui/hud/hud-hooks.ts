@@ -26,8 +26,6 @@ export const hudHooks = {
   },
   /** The lottery badge on a node (`addIcon` of `Lottery`); none while the event does not run. */
   addLotteryIcon: (_node: unknown, _position: string): void => {},
-  /** Seasonal decorations of a skin slot on a node (`add` of `SceneDecors`). */
-  addDecors: (_slot: string, _target: unknown): void => {},
   /** `create` of the tutorial steps on a node. */
   createForce: unwired("hudHooks.createForce", (_force: unknown, _node: unknown): void => {}),
   /** `IS_DOWN` of the board's controls panel: true in vertical wide mode. */

@@ -13,6 +13,7 @@ import { makeHideable } from "../effects";
 import { HIDE_VERTICAL } from "../hide-handler";
 import { Layout } from "../layout";
 import { HORIZONTAL } from "../layout-math";
+import { SceneDecors } from "../scene-decors";
 import { createSprite } from "../sprites";
 import { uiServices } from "../ui-services";
 import { byWideMode, getWideMode } from "../wide-mode";
@@ -226,7 +227,7 @@ export class SceneControlButton extends Button {
       contentPadding: record.contentPadding,
       disabled,
     });
-    uiServices().skinSlot("sceneControlButton", { target: this });
+    SceneDecors.add(this, uiServices().skinSlot("sceneControlButton", { target: this }));
   }
 }
 

@@ -351,7 +351,7 @@ export class DialogueView extends Node {
     const title = data?.styles?.title;
     if (!this.person || !title) return;
     const plate = createSprite(framePath("dialogue_name", "dialogues"));
-    const label = generateTTFText(title, "WHITE_TEXT");
+    const label = generateTTFText(title, "DIALOGUE_PERSON_TITLE_TEXT");
     label.setPosition(plate.width / 2, plate.height / 2);
     label.fitTo?.(Math.max(1, plate.width - 2 * this.styles.plateMargin));
     plate.addChild(label);

@@ -13,6 +13,7 @@ import { animateDelta, makeHideable } from "../../effects";
 import { HIDE_VERTICAL } from "../../hide-handler";
 import { Layout } from "../../layout";
 import { HORIZONTAL } from "../../layout-math";
+import { SceneDecors } from "../../scene-decors";
 import { getSceneOffsetY, getSceneSize } from "../../scene-metrics";
 import { createScale9Sprite, createSprite } from "../../sprites";
 import { generateTTFText, isImageFont, type TextNode } from "../../text-factory";
@@ -180,7 +181,7 @@ export class MenuBarItemView extends Node {
       });
     }
     if (this.clickable() && !this.hoverListener) applyHover(this);
-    hudHooks.addDecors("menuBarItem", this);
+    SceneDecors.add(this, uiServices().skinSlot("menuBarItem", { target: this }));
     if (item.lottery) hudHooks.addLotteryIcon(this, "menuBar");
   }
 

@@ -265,6 +265,29 @@ describe("value changes", () => {
   });
 });
 
+describe("seasonal decorations", () => {
+  it("each item wears the skin's decorations once, however often it is rebuilt", () => {
+    addFrames({ snow_cap_png: [40, 20] });
+    const asked: unknown[] = [];
+    setUiServices({
+      skinSlot: (slot, args) => {
+        if (slot !== "menuBarItem") return undefined;
+        asked.push(args.target);
+        return [{ image: "snow_cap_png", position: { x: { align: "left" }, y: { align: "top" } } }];
+      },
+    });
+    const view = new MenuBarView(1000, engine.scene);
+    const gold = view.views[0]!;
+    const caps = () =>
+      gold.children.filter((n) => (n as { spriteFrameName?: string }).spriteFrameName === "snow_cap_png");
+    expect(caps()).toHaveLength(1);
+    gold.reset();
+    gold.reset();
+    expect(caps()).toHaveLength(1);
+    expect(asked).toContain(gold);
+  });
+});
+
 describe("touches on the bar", () => {
   it.each([
     { payments: "on", acted: 1 },

@@ -5,7 +5,7 @@
 import { lumora } from "../../../core/lumora";
 import { factories } from "../../../core/registry/registry";
 import { styles } from "../../../core/styles/styles";
-import { uiServices } from "../../ui-services";
+import { skinnedName, uiServices } from "../../ui-services";
 import type { ForceRecord, SidebarIconModel } from "./side-bar";
 import { iconStyles, SideBarIcon } from "./side-bar-icon";
 
@@ -25,7 +25,8 @@ export class MissionIcon extends SideBarIcon {
 
   constructor(model: SidebarIconModel, mission: SideBarMission) {
     const own = { ...(styles.MissionIcon as Record<string, unknown> | undefined) };
-    if (mission.sidebarJson) own.animation = mission.sidebarJson;
+    const json = mission.sidebarJson;
+    if (json) own.animation = skinnedName("missionSidebarJson", { type: mission.type, json }, json);
     super(model, iconStyles(own), { leftTime: mission.getTimeLeft() });
     this.mission = mission;
   }

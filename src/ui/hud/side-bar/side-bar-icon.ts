@@ -16,6 +16,7 @@ import { CountDownView } from "../../countdown-view";
 import { Spine } from "../../spine";
 import { createScale9Sprite, createSprite } from "../../sprites";
 import { applyHover, onClick } from "../../touch-helpers";
+import { skinnedName } from "../../ui-services";
 import { hudHooks } from "../hud-hooks";
 import { framePath } from "../skeleton-path";
 import { LEFT_COLUMN, type SideBar, type SidebarIconModel } from "./side-bar";
@@ -80,7 +81,7 @@ export abstract class SideBarIcon extends Node {
     this.addChild(this.container);
 
     const bgStyle = iconStyle.bg;
-    const bg = createScale9Sprite(framePath(bgStyle.image));
+    const bg = createScale9Sprite(framePath(skinnedName("iconBg", { image: bgStyle.image }, bgStyle.image)));
     if (bgStyle.width) bg.setContentSize(bgStyle.width, bgStyle.height ?? bg.height);
     bg.setAnchorPoint(0.5, 0.5);
     bg.setPosition(bg.width / 2, bg.height / 2);

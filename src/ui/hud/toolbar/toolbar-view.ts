@@ -15,6 +15,7 @@ import type { CountDown } from "../../countdown";
 import { CountDownView } from "../../countdown-view";
 import { makeHideable } from "../../effects";
 import { HIDE_VERTICAL } from "../../hide-handler";
+import { SceneDecors } from "../../scene-decors";
 import { getSceneOffsetY } from "../../scene-metrics";
 import { createScale9Sprite, createSprite } from "../../sprites";
 import { onClick } from "../../touch-helpers";
@@ -189,6 +190,7 @@ export class ToolbarView extends Node {
   hidePosition: { x: number; y: number } = { x: 0, y: 0 };
   private readonly st: ToolbarViewStyles;
   private shownCount = 0;
+  private seasonDecors: Node[] = [];
 
   constructor(parent: Node) {
     super();
@@ -323,7 +325,11 @@ export class ToolbarView extends Node {
     const resize = () => {
       this.bg.setContentSize(bgWidth, this.st.bg.height);
       this.bg.setPosition(0, this.height / 2);
-      hudHooks.addDecors("toolbarDecors", this.bg);
+      this.seasonDecors = SceneDecors.replace(
+        this.bg,
+        this.seasonDecors,
+        uiServices().skinSlot("toolbarDecors", {}),
+      );
     };
     if (instant || shown.length > this.shownCount) resize();
     else this.bg.runAction(new Sequence([new DelayTime(0.6), new CallFunc(resize)]));

@@ -313,6 +313,26 @@ describe("the toolbar view", () => {
     expect(view.bg.width).toBe(full);
   });
 
+  it("each resize of the background hangs the skin's toolbar decorations anew, never twice", () => {
+    addFrames({ garland_png: [60, 20] });
+    setUiServices({
+      skinSlot: (slot) =>
+        slot === "toolbarDecors"
+          ? [{ image: "garland_png", position: { x: { align: "center" }, y: { align: "top" } } }]
+          : undefined,
+    });
+    const { view, items } = build();
+    const garlands = () =>
+      view.bg.children.filter((n) => (n as { spriteFrameName?: string }).spriteFrameName === "garland_png");
+    expect(garlands()).toHaveLength(1);
+    items[1]!.disable();
+    engine.step(40, 0.016);
+    items[1]!.enable();
+    expect(garlands()).toHaveLength(1);
+    // centred on the background as it is now
+    expect(garlands()[0]!.x).toBe(view.bg.width / 2);
+  });
+
   it("a marked item whose toolbar is hidden when its jump is due never jumps again", () => {
     const sounds: string[] = [];
     setUiServices({ playSound: (s) => sounds.push(s) });
