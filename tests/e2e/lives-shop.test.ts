@@ -24,7 +24,7 @@ async function openShopFromHeart(seed: PlayerSeed, name: string): Promise<Page> 
   expect(heart).not.toBeNull();
   await tapAt(page, heart!.x, heart!.y);
   await page.waitForFunction(
-    () => window.__gameLoop?.window() === "livesshopwindow" && window.__gameLoop.windowAtRest(),
+    () => window.__gameLoop?.window() === "shopwindow" && window.__gameLoop.windowAtRest(),
     null,
     LONG,
   );
@@ -57,7 +57,7 @@ describeBrowser("a player without lives", () => {
     const play = await page.evaluate(() => window.__farm?.playButton() ?? null);
     expect(play).not.toBeNull();
     await tapAt(page, play!.x, play!.y);
-    await page.waitForFunction(() => window.__gameLoop?.window() === "livesshopwindow", null, LONG);
+    await page.waitForFunction(() => window.__gameLoop?.window() === "shopwindow", null, LONG);
     expect(await page.evaluate(() => window.__gameLoop?.scene())).toBe("main");
     await screenshot(page, "lives-shop-from-play");
     expect(pageErrors(page).join("\n")).toBe("");
@@ -87,7 +87,7 @@ describeBrowser("the lives shop from the menu bar's heart, on a phone", () => {
     await screenshot(page, "lives-shop-unlimited");
     // the item is a line that says why, with nothing to press
     expect(await shopItemButtons(page)).toEqual([]);
-    expect(await loop(page)).toMatchObject({ window: "livesshopwindow", lives: 5, gold: 250 });
+    expect(await loop(page)).toMatchObject({ window: "shopwindow", lives: 5, gold: 250 });
     expect(pageErrors(page).join("\n")).toBe("");
   });
 
@@ -102,7 +102,7 @@ describeBrowser("the lives shop from the menu bar's heart, on a phone", () => {
     await tapAt(page, buy!.x, buy!.y);
     await page.waitForFunction(() => window.__gameLoop?.notice() != null, null, LONG);
     expect(await loop(page)).toMatchObject({
-      window: "livesshopwindow",
+      window: "shopwindow",
       lives: 2,
       gold: 40,
       notice: "Not enough coins",

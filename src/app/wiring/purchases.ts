@@ -26,6 +26,14 @@ export function loadPurchases(): Promise<PurchasesProgram> {
   return program;
 }
 
+/**
+ * Fetched beside the scenes whose controls open the shop, so it opens at once under its opener's focus;
+ * a fetch that fails here is asked for again by the first opening.
+ */
+export function preloadPurchases(): void {
+  loadPurchases().catch(() => {});
+}
+
 function withPurchases(use: (p: PurchasesProgram) => void): void {
   loadPurchases().then(use, (error: unknown) => logError("purchases: the purchase flow did not load", error));
 }

@@ -56,7 +56,6 @@ export function shopWindowStyle(): WindowStyle {
     contentOffset: { x: 0, y: 0 },
     contentPadding: 0,
     useSceneOffset: true,
-    keepSize: true,
     Title: { offset: 70, hideAnimation: { moveDownY: 30 } },
   });
 }
@@ -99,7 +98,7 @@ export class ShopWindow extends Window {
       name: "shopwindow",
       content: this.createContent(this.tab),
       title: this.getTitle(),
-      noBackground: { keepSize: true },
+      noBackground: true,
       styles: shopWindowStyle(),
     });
     if (this.showAll && !this.isVertical()) this.addScrollBarFrame();
