@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import "../../src/app/page-hooks/purchase-hooks";
 import { describeBrowser, type Page, pageErrors, screenshot, tapAt } from "./browser";
 import { farmAtRest, openAsPlayerAt, type PlayerSeed } from "./game-flow";
 
@@ -24,18 +25,20 @@ async function openShopFromHeart(seed: PlayerSeed, name: string): Promise<Page> 
   expect(heart).not.toBeNull();
   await tapAt(page, heart!.x, heart!.y);
   await page.waitForFunction(
-    () => window.__gameLoop?.window() === "shopwindow" && window.__gameLoop.windowAtRest(),
+    () =>
+      window.__gameLoop?.window() === "shopwindow" &&
+      window.__gameLoop.windowAtRest() &&
+      window.__purchases?.shop()?.atRest === true,
     null,
     LONG,
   );
   return page;
 }
 
-/** The shop's buttons left to right, without its close button (the one highest on the page). */
+/** The price buttons of the shop's tiles, in the tiles' order. */
 async function shopItemButtons(page: Page): Promise<{ x: number; y: number }[]> {
-  const buttons = await page.evaluate(() => window.__gameLoop?.windowButtons() ?? []);
-  const top = Math.min(...buttons.map((b) => b.y));
-  return buttons.filter((b) => b.y !== top);
+  const tiles = await page.evaluate(() => window.__purchases?.shop()?.tiles ?? []);
+  return tiles.flatMap((tile) => (tile.button ? [tile.button] : []));
 }
 
 describeBrowser("a player without lives", () => {
