@@ -130,6 +130,8 @@ const BADGE_STYLES = {
   large: { dx: 25, dy: 35, angle: 20, textWidth: 110, offset: { x: -4, y: 0 } },
 };
 
+const BADGE_OVERHANG = { x: 30, y: 10 };
+
 export const BADGE_KINDS: Record<ShopBadge, { frame: string; text: string }> = {
   bestSeller: { frame: "shop_badge_bestseller_png", text: "messages:Badge.bestSeller" },
   save: { frame: "shop_badge_bestseller_png", text: "messages:Badge.save" },
@@ -209,7 +211,8 @@ export class TileIcon extends Node {
   constructor(product: ShopProduct, small: boolean, noScaling = false) {
     super();
     const style = small ? ICON_STYLES.small : ICON_STYLES.large;
-    this.picture = createSprite(product.icon ?? "");
+    // a product without a picture (a stand-in) keeps an empty box rather than a broken frame
+    this.picture = createSprite(product.icon);
     if (!noScaling) this.picture.setScale(style.scale);
     const size = scaledSize(this.picture);
     this.setContentSize(size.width, style.boxHeight);
@@ -285,7 +288,13 @@ function isRewardRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function rewardItem(icon: string, scale: number, amount: string, font: string, margin: number): Node {
+function rewardItem(
+  icon: string | undefined,
+  scale: number,
+  amount: string,
+  font: string,
+  margin: number,
+): Node {
   const picture = createSprite(icon);
   picture.setScale(scale);
   const text = generateTTFText(amount, font);
@@ -331,12 +340,15 @@ export class TileBadge extends Node {
     this.addChild(text, 1);
   }
 
-  /** Right edge `dx` beyond the background's, top `dy` above its top. */
+  /**
+   * At the background's top right corner, overhanging it by `BADGE_OVERHANG`, then moved in by the
+   * style's `dx` and down by its `dy`.
+   */
   placeOn(background: Node, small: boolean): void {
     const style = small ? BADGE_STYLES.small : BADGE_STYLES.large;
     this.setPosition(
-      background.width - this.width / 2 + style.dx - 30,
-      background.height - this.height / 2 - style.dy + 10,
+      background.width - this.width / 2 + BADGE_OVERHANG.x - style.dx,
+      background.height - this.height / 2 + BADGE_OVERHANG.y - style.dy,
     );
   }
 }
@@ -346,18 +358,17 @@ abstract class ProductTile extends Node implements ShopTile {
   readonly product: ShopProduct;
   readonly small: boolean;
   readonly background: Node;
+  readonly options: ProductTileOptions;
   badge: TileBadge | undefined;
   priceButton: TileButton | undefined;
 
-  constructor(
-    product: ShopProduct,
-    style: TileStyle,
-    small: boolean,
-    onClicked?: (product: ShopProduct) => void,
-  ) {
+  /** Without `onClicked` (a sale window's picture of the product) the tile takes no click. */
+  constructor(product: ShopProduct, style: TileStyle, small: boolean, options: ProductTileOptions) {
     super();
     this.product = product;
     this.small = small;
+    this.options = options;
+    const onClicked = options.onClicked;
     const scale = style.scale[wideModeIndex()];
     this.setContentSize(style.width * scale, style.height * scale);
     this.setAnchorPoint(0.5, 0.5);
@@ -371,7 +382,7 @@ abstract class ProductTile extends Node implements ShopTile {
     this.background.setContentSize(style.width, style.height);
     this.background.setAnchorPoint(0, 0);
     tile.addChild(this.background);
-    const parts = this.createParts(onClicked);
+    const parts = this.createParts();
     const sizes = parts.map(scaledSize);
     const total = sizes.reduce((sum, s) => sum + s.height, 0) + style.margin * Math.max(0, parts.length - 1);
     let y = style.height / 2 - total / 2 + style.offsetY;
@@ -400,11 +411,12 @@ abstract class ProductTile extends Node implements ShopTile {
   }
 
   /** The parts from the bottom of the tile to the top. */
-  abstract createParts(onClicked?: (product: ShopProduct) => void): Node[];
+  abstract createParts(): Node[];
 
-  protected button(small: boolean, onClicked?: (product: ShopProduct) => void): Node[] {
-    if (!onClicked) return [];
-    this.priceButton = new TileButton(this.product, small, onClicked);
+  /** The price button, unless the caller asks for none; it buys only where the tile takes clicks. */
+  protected button(small: boolean): Node[] {
+    if (this.options.noButton) return [];
+    this.priceButton = new TileButton(this.product, small, this.options.onClicked ?? (() => {}));
     return [this.priceButton];
   }
 }
@@ -435,21 +447,20 @@ export interface ProductTileOptions {
 }
 
 export class CoinsProductTile extends ProductTile {
-  declare options: ProductTileOptions;
-
   constructor(product: ShopProduct, options: ProductTileOptions = {}) {
     const small = options.small !== false;
-    const style = small ? TILE_STYLES.CoinsProductSmallTile : TILE_STYLES.CoinsProductLargeTile;
-    const onClicked = options.noButton ? undefined : options.onClicked;
-    super(product, style, small, onClicked);
-    this.options = options;
+    super(
+      product,
+      small ? TILE_STYLES.CoinsProductSmallTile : TILE_STYLES.CoinsProductLargeTile,
+      small,
+      options,
+    );
   }
 
-  createParts(onClicked?: (product: ShopProduct) => void): Node[] {
-    const noBg = false;
+  createParts(): Node[] {
     return [
-      ...this.button(this.small, onClicked),
-      new TileRewardsBlock(this.product, this.small, { noBg }),
+      ...this.button(this.small),
+      new TileRewardsBlock(this.product, this.small, { noBg: this.options.rewardsBlockNoBg }),
       new TileIcon(this.product, this.small),
     ];
   }
@@ -457,14 +468,14 @@ export class CoinsProductTile extends ProductTile {
 
 export class PackProductTile extends ProductTile {
   constructor(product: ShopProduct, options: ProductTileOptions = {}) {
-    super(product, TILE_STYLES.PackProductTile, false, options.noButton ? undefined : options.onClicked);
+    super(product, TILE_STYLES.PackProductTile, false, options);
   }
 
-  createParts(onClicked?: (product: ShopProduct) => void): Node[] {
+  createParts(): Node[] {
     return [
-      ...this.button(false, onClicked),
+      ...this.button(false),
       new TileRewardsBlock(this.product, false),
-      this.createTitle(),
+      ...(this.options.noTitle ? [] : [this.createTitle()]),
       new TileIcon(this.product, false),
     ];
   }
@@ -486,21 +497,21 @@ export class LivesProductTile extends ProductTile {
   constructor(product: ShopProduct, options: { onClicked?: (product: ShopProduct) => void } = {}) {
     // a product not sold now takes no click
     const onClicked = product.unavailableReason?.() ? undefined : options.onClicked;
-    super(product, TILE_STYLES.LivesProductTile, true, onClicked);
+    super(product, TILE_STYLES.LivesProductTile, true, { onClicked });
   }
 
   override hasBadge(): boolean {
     return false;
   }
 
-  createParts(onClicked?: (product: ShopProduct) => void): Node[] {
-    return [this.createAction(onClicked), this.createTitle(), new TileIcon(this.product, true, true)];
+  createParts(): Node[] {
+    return [this.createAction(), this.createTitle(), new TileIcon(this.product, true, true)];
   }
 
   /** The price button, or why the product is not sold now: then there is nothing to press. */
-  private createAction(onClicked?: (product: ShopProduct) => void): Node {
+  private createAction(): Node {
     const reason = this.product.unavailableReason?.();
-    if (!reason) return this.button(true, onClicked)[0] ?? new Node();
+    if (!reason) return this.button(true)[0] ?? new Node();
     const text = generateTTFText(reason, "WINDOW_SMALL_TEXT");
     text.setDimensions?.(TILE_STYLES.LivesProductTile.width - 40, 0);
     text.setHorizontalAlignment?.("center");
