@@ -76,7 +76,7 @@ export class ShopWindow extends Window {
   /** The shop on `tab`; none for the coins tab while payments are off. */
   static open(options: ShopWindowOptions): ShopWindow | undefined {
     if (options.tab === SHOP_TABS.COINS && (lumora.flags?.nopayments ?? true)) return undefined;
-    logEvent(`tile_shop_open${options.tab}` as never);
+    logEvent(`tile_shop_open${options.tab}`);
     return new ShopWindow(options);
   }
 
