@@ -7,6 +7,8 @@ import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
 import { styles } from "../../core/styles/styles";
 import { Sequence } from "../../engine/actions/composite-actions";
+import { EaseIn } from "../../engine/actions/easing";
+import { MoveBy, MoveTo } from "../../engine/actions/move-actions";
 import { DelayTime, FadeIn, FadeOut } from "../../engine/actions/property-actions";
 import { Node } from "../../engine/node";
 import { ScrollView } from "../../ui/scroll-view";
@@ -49,6 +51,8 @@ export const shopServices = {
 /** The room the title and the gold panel keep at the top and the bottom of a compact shop. */
 const TITLE_ROOM = 130;
 const PANEL_ROOM = 110;
+/** How far the title dips before it leaves with the closing shop. */
+const TITLE_DIP = 30;
 
 export function shopWindowStyle(): WindowStyle {
   return mergeStyles(windowStyle(), {
@@ -56,7 +60,7 @@ export function shopWindowStyle(): WindowStyle {
     contentOffset: { x: 0, y: 0 },
     contentPadding: 0,
     useSceneOffset: true,
-    Title: { offset: 70, hideAnimation: { moveDownY: 30 } },
+    Title: { offset: 70 },
   });
 }
 
@@ -244,6 +248,17 @@ export class ShopWindow extends Window {
     }
     if (this.bandButton) this.bandButton.visible = false;
     this.scrollBarBG?.runAction(new FadeOut(0.3));
+    const title = this.titleText;
+    const frame = this.window;
+    if (title && frame) {
+      // a dip, then up out of sight above the screen's top
+      const top =
+        frame.convertToNodeSpace(this.convertToWorldSpace({ x: 0, y: this.height })).y +
+        (title.height * title.scaleY) / 2;
+      title.runAction(
+        new Sequence([new MoveBy(0.15, 0, -TITLE_DIP), new EaseIn(new MoveTo(0.3, title.x, top), 1)]),
+      );
+    }
     this.shopLayout.onClose(done);
   }
 
