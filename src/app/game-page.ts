@@ -239,7 +239,7 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameStartup = startupHooks(c, engine.director);
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
-      window.__purchases = purchaseHooks();
+      window.__purchases = purchaseHooks(engine);
       // it knows the level scene's class, which a first scene must not pull in
       void import("./page-hooks/screen-rects-hooks").then(({ screenRectsHooks }) => {
         window.__screenRects = screenRectsHooks(engine);

@@ -4,28 +4,15 @@
 
 import { setBundleWindows } from "../core/bundles/bundle-windows";
 import { lumora } from "../core/lumora";
-import { factories, type ShopWindowFactory } from "../core/registry/registry";
 import { type FixedWidthScene, sceneFrameHooks } from "../core/scenes/fixed-width-scene";
 import { getDirector } from "../engine/director";
 import { baseWindowHooks } from "./base-window";
 import { lateWindows, withLateWindows } from "./late-windows";
-import { LIVES_SHOP_TABS } from "./lives-shop-tabs";
 import { addShadowView } from "./shadow-view";
 import { fillWindowFonts } from "./window-fonts";
 import { windowSpinner } from "./window-spinner";
 import { fillDecorators } from "./window-styles";
 import { type Windows, windowStack } from "./windows";
-
-/** The lives shop, at once when its chunk is in, else once it has arrived. */
-const lateShop: ShopWindowFactory = {
-  tabs: LIVES_SHOP_TABS,
-  open: (tab) => {
-    const windows = lateWindows();
-    if (windows) return windows.livesShop.open(tab);
-    withLateWindows("shop window", (loaded) => loaded.livesShop.open(tab));
-    return undefined;
-  },
-};
 
 /** The wait window, at once when its chunk is in; else it opens once the chunk is, unless closed before. */
 function openWaitWindow(): { close(): void } {
@@ -55,7 +42,6 @@ export function installWindows(
   const stack = windowStack();
   fillWindowFonts();
   fillDecorators();
-  factories.register("ShopWindow", lateShop);
   baseWindowHooks.openRestartWindow = openRestartOffer;
   baseWindowHooks.createSpinner = windowSpinner;
   setBundleWindows({

@@ -18,6 +18,16 @@ export const WINDOW_FONT_ROLES: Record<string, [string, number]> = {
   REWARD_BUY_TEXT: ["BUTTON_TEXT", 32],
   WINDOW_SMALL_TEXT: ["WINDOW_TEXT", 28],
   LANGUAGE_TEXT: ["WINDOW_TEXT", 40],
+  // the shop's tiles: prices and amounts on colour, outlined white
+  TILE_SHOP_WINDOW_TITLE_TEXT: ["BUTTON_TEXT", 64],
+  COIN_TILE_BUTTON_TEXT: ["BUTTON_TEXT", 45],
+  TILE_SHOP_WINDOW_BUTTON_TEXT: ["BUTTON_TEXT", 40],
+  TILE_SHOP_OFFER_TEXT: ["BUTTON_TEXT", 40],
+  TILE_SHOP_SPECIAL_OFFER_IMAGE_TEXT: ["BUTTON_TEXT", 50],
+  TILE_SHOP_BADGE_TEXT: ["BUTTON_TEXT", 25],
+  TILE_SHOP_WINDOW_PACK_TITLE: ["BUTTON_TEXT", 45],
+  SMALL_WHITE_TEXT: ["BUTTON_TEXT", 30],
+  TILE_SHOP_WINDOW_TEXT: ["BUTTON_TEXT", 35],
 };
 
 /** Fills the roles the theme has not set; answers the roles it filled. */

@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import "../../src/app/page-hooks/purchase-hooks";
 import { describeBrowser, type Page, pageErrors, screenshot, tapAt } from "./browser";
 import { farmAtRest, openAsPlayerAt, type PlayerSeed } from "./game-flow";
 
@@ -24,18 +25,20 @@ async function openShopFromHeart(seed: PlayerSeed, name: string): Promise<Page> 
   expect(heart).not.toBeNull();
   await tapAt(page, heart!.x, heart!.y);
   await page.waitForFunction(
-    () => window.__gameLoop?.window() === "livesshopwindow" && window.__gameLoop.windowAtRest(),
+    () =>
+      window.__gameLoop?.window() === "shopwindow" &&
+      window.__gameLoop.windowAtRest() &&
+      window.__purchases?.shop()?.atRest === true,
     null,
     LONG,
   );
   return page;
 }
 
-/** The shop's buttons left to right, without its close button (the one highest on the page). */
+/** The price buttons of the shop's tiles, in the tiles' order. */
 async function shopItemButtons(page: Page): Promise<{ x: number; y: number }[]> {
-  const buttons = await page.evaluate(() => window.__gameLoop?.windowButtons() ?? []);
-  const top = Math.min(...buttons.map((b) => b.y));
-  return buttons.filter((b) => b.y !== top);
+  const tiles = await page.evaluate(() => window.__purchases?.shop()?.tiles ?? []);
+  return tiles.flatMap((tile) => (tile.button ? [tile.button] : []));
 }
 
 describeBrowser("a player without lives", () => {
@@ -57,7 +60,7 @@ describeBrowser("a player without lives", () => {
     const play = await page.evaluate(() => window.__farm?.playButton() ?? null);
     expect(play).not.toBeNull();
     await tapAt(page, play!.x, play!.y);
-    await page.waitForFunction(() => window.__gameLoop?.window() === "livesshopwindow", null, LONG);
+    await page.waitForFunction(() => window.__gameLoop?.window() === "shopwindow", null, LONG);
     expect(await page.evaluate(() => window.__gameLoop?.scene())).toBe("main");
     await screenshot(page, "lives-shop-from-play");
     expect(pageErrors(page).join("\n")).toBe("");
@@ -87,7 +90,7 @@ describeBrowser("the lives shop from the menu bar's heart, on a phone", () => {
     await screenshot(page, "lives-shop-unlimited");
     // the item is a line that says why, with nothing to press
     expect(await shopItemButtons(page)).toEqual([]);
-    expect(await loop(page)).toMatchObject({ window: "livesshopwindow", lives: 5, gold: 250 });
+    expect(await loop(page)).toMatchObject({ window: "shopwindow", lives: 5, gold: 250 });
     expect(pageErrors(page).join("\n")).toBe("");
   });
 
@@ -102,7 +105,7 @@ describeBrowser("the lives shop from the menu bar's heart, on a phone", () => {
     await tapAt(page, buy!.x, buy!.y);
     await page.waitForFunction(() => window.__gameLoop?.notice() != null, null, LONG);
     expect(await loop(page)).toMatchObject({
-      window: "livesshopwindow",
+      window: "shopwindow",
       lives: 2,
       gold: 40,
       notice: "Not enough coins",

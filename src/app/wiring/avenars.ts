@@ -21,6 +21,7 @@ import { hudHooks } from "../../ui/hud/hud-hooks";
 import { AvenarsIcon } from "../../ui/hud/stand-ins/avenars-icon";
 import { loadLateWindows } from "../../windows/late-windows";
 import { storyFlowServices } from "../../windows/story-flow";
+import { preloadPurchases } from "./purchases";
 
 type PagePoint = { x: number; y: number };
 
@@ -46,6 +47,7 @@ type AvenarsProgram = typeof import("./avenars-program");
 let avenarsProgram: AvenarsProgram | undefined;
 
 function loadAvenarsProgram(): Promise<AvenarsProgram> {
+  preloadPurchases();
   return Promise.all([import("./avenars-program"), loadLateWindows()]).then(([program]) => {
     avenarsProgram = program;
     return program;

@@ -27,6 +27,7 @@ import { loadLateWindows } from "../../windows/late-windows";
 import { Plot } from "../../windows/story-flow";
 import { loadedMainControls, loadMainControls, openRewardWindow } from "./hud";
 import { runningSession } from "./level-loop";
+import { preloadPurchases } from "./purchases";
 
 /** What the page shows tests and people about the farm (read-only). */
 export interface FarmGameHooks {
@@ -65,14 +66,18 @@ const divazMainScene: SceneFactory = {
   BUNDLES: farmSceneBundles,
   create: () =>
     deferredScene<FixedWidthScene>(
-      () =>
-        Promise.all([import("./farm-program"), loadMainControls(), loadLateWindows()]).then(([program]) => {
-          // the farm's windows open only where the farm asks for them, so they come with its scene
-          if (!farmProgram) program.installFarmWindows();
-          program.installStarChestStreakWindows(runningSession);
-          farmProgram = program;
-          return FixedWidthScene.construct<FixedWidthScene>(program.DivazScene);
-        }),
+      () => {
+        preloadPurchases();
+        return Promise.all([import("./farm-program"), loadMainControls(), loadLateWindows()]).then(
+          ([program]) => {
+            // the farm's windows open only where the farm asks for them, so they come with its scene
+            if (!farmProgram) program.installFarmWindows();
+            program.installStarChestStreakWindows(runningSession);
+            farmProgram = program;
+            return FixedWidthScene.construct<FixedWidthScene>(program.DivazScene);
+          },
+        );
+      },
       (error: unknown) => {
         console.error("farm scene: its program did not load", error);
         getBundleWindows().openRestartWindow();

@@ -34,6 +34,7 @@ import { windowStack } from "../../windows/windows";
 import { text } from "../page-text";
 import { keepFreeBombMovesUse } from "./free-bomb-moves";
 import { subscribeFactListeners } from "./game-facts";
+import { preloadPurchases } from "./purchases";
 
 /** What the page shows tests and people about the level loop (read-only). */
 export interface LevelLoopHooks {
@@ -163,6 +164,7 @@ let levelProgramLoad: Promise<LevelProgram> | undefined;
 let testContent: LevelContent | undefined;
 function loadLevelProgram(): Promise<LevelProgram> {
   // the late windows (a forced step on the board, the shop) come beside it
+  preloadPurchases();
   levelProgramLoad ??= Promise.all([import("./level-program"), loadLateWindows()]).then(
     ([program]) => {
       levelProgram = program;

@@ -3,27 +3,56 @@
 
 import { logError } from "../../core/errors/error-handler";
 import { lumora } from "../../core/lumora";
-import { factories } from "../../core/registry/registry";
+import { factories, type ShopTab, type ShopWindowFactory } from "../../core/registry/registry";
 import { gunServices } from "../../level/gun";
 
 type PurchasesProgram = typeof import("./purchases-program");
 
 let program: Promise<PurchasesProgram> | undefined;
+let loaded: PurchasesProgram | undefined;
 
 /** The purchase flow's program; a failed fetch is asked for again by the next purchase. */
 export function loadPurchases(): Promise<PurchasesProgram> {
-  program ??= import("./purchases-program").catch((error: unknown) => {
-    program = undefined;
-    throw error;
-  });
+  program ??= import("./purchases-program").then(
+    (p) => {
+      loaded = p;
+      return p;
+    },
+    (error: unknown) => {
+      program = undefined;
+      throw error;
+    },
+  );
   return program;
+}
+
+/**
+ * Fetched beside the scenes whose controls open the shop, so it opens at once under its opener's focus;
+ * a fetch that fails here is asked for again by the first opening.
+ */
+export function preloadPurchases(): void {
+  loadPurchases().catch(() => {});
 }
 
 function withPurchases(use: (p: PurchasesProgram) => void): void {
   loadPurchases().then(use, (error: unknown) => logError("purchases: the purchase flow did not load", error));
 }
 
+/** The shop's tab as the shop numbers it. */
+const SHOP_TAB_NUMBERS: Record<ShopTab, 0 | 1> = { COINS: 0, LIVES: 1 };
+
+/** The shop, at once when the purchase flow is in, else once it has arrived; the coins tab sells nothing while payments are off. */
+const shopWindow: ShopWindowFactory = {
+  tabs: ["COINS", "LIVES"],
+  open: (tab) => {
+    if (loaded) return loaded.ShopWindow.open({ tab: SHOP_TAB_NUMBERS[tab] });
+    withPurchases((p) => p.ShopWindow.open({ tab: SHOP_TAB_NUMBERS[tab] }));
+    return undefined;
+  },
+};
+
 export function wirePurchases(): void {
+  factories.register("ShopWindow", shopWindow);
   gunServices.buyShot = (controls, credited) =>
     withPurchases((p) => new p.Product("gunShot").buy(credited, controls));
   lumora.compensateProduct = (code) => withPurchases((p) => p.compensateProduct(code));

@@ -13,7 +13,7 @@ export function wireUserPrompts(): void {
     Notification.create(key);
   };
   UserPrompts.openCoinShop = () => {
-    // this edition's shop sells lives only: no coins tab, so the notice shows instead
+    // no coins shop (a page without one): the notice shows instead
     if (!lumora.divaz || !factories.peek("ShopWindow")?.tabs.includes("COINS")) return false;
     openCoinsShop();
     return true;
