@@ -240,6 +240,8 @@ export function wireLevelLoop(engine: PixiEngine): void {
     }
   };
   progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene as SceneTarget, done);
+  // the way back from a level may play an interstitial; the navigation goes on at once
+  progressionServices.showInterstitial = () => lumora.rewardedAdsManager?.showInterstitial();
   progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
   // an episode's level is played only when the level reader takes it, with the level check's rules
   progressionServices.loadLevelProgram = (done, onFailure) => {
