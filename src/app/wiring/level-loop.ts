@@ -20,7 +20,6 @@ import { FrameClock } from "../../level/game-clock";
 import { GameSession } from "../../level/game-session";
 import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
-import { Prolongation } from "../../monetisation/prolongation";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
@@ -268,7 +267,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
     subscribeFactListeners(facts);
     const game = new (program().Game)(played as GameLevel, {
       ...((options ?? {}) as GameOptions),
-      prolongation: (made) => new Prolongation(made),
+      prolongation: (made) => program().createProlongation(made),
       clock,
       facts,
     });
@@ -286,6 +285,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
       waitForWindows(next, () => new (program().VictoryWindow)(details as unknown as VictoryOptions)),
     openLoseWindow: (onTryAgain, game, next) =>
       waitForWindows(next, () => new (program().LoseWindow)(onTryAgain, game)),
+    sceneOptions: () => program().movesOfferOptions(runningSession),
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
   progressionServices.createGameScene = (made) =>
