@@ -59,7 +59,8 @@ const GIVE_UP_TEXTS: Readonly<Record<number, { key: string; shown: string; taken
     taken: "giveup_change",
   },
   [GIVE_UP_TYPES.MISSION]: {
-    key: "messages:AddMovesWindow.missionGiveUp.",
+    // the mission's name ends the key
+    key: "",
     shown: "giveup_mission",
     taken: "giveup_change",
   },
@@ -87,8 +88,9 @@ export class GiveUpAlert extends EventEmitter {
 
   getMessage(): string {
     if (this.type === undefined) return "";
-    const key = GIVE_UP_TEXTS[this.type]!.key;
-    return this.type === GIVE_UP_TYPES.MISSION ? key + this.missionName : key;
+    if (this.type === GIVE_UP_TYPES.MISSION)
+      return `messages:AddMovesWindow.missionGiveUp.${this.missionName}`;
+    return GIVE_UP_TEXTS[this.type]!.key;
   }
 
   canShow(): boolean {
