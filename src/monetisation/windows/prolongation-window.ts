@@ -38,6 +38,8 @@ export const PROLONGATION_STYLE = {
   coinButton: { width: 300, height: 100, scale: 0.9, priceY: 130, iconScale: 0.7, coinScale: 0.6 },
   productButton: { width: 350, height: 100, priceY: 120, iconScale: 0.7, bonusScale: 0.5 },
   bubble: { minWidth: 410, height: 205, margin: 30, textMargin: 80 },
+  /** The free offer lifts the frame, so the hint below it leaves the coin button in sight. */
+  freeFrameRaise: 80,
   fingerDepth: 30,
   buttonAppear: { delay: 0.4, duration: 0.5 },
 };
@@ -326,6 +328,7 @@ export class ProlongationWindow extends Window {
 
   override customize(): void {
     if (this.isFree) {
+      if (this.window) this.window.y += PROLONGATION_STYLE.freeFrameRaise;
       this.addFinger();
       this.addHint();
       return;
