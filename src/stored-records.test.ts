@@ -30,6 +30,7 @@ import { DAILY_TASKS_RECORD, readDailyTasks } from "./missions/daily-tasks";
 import { LANTERN_MISSION_RECORD, readLanternMission } from "./missions/lantern-mission";
 import { PACK_RECORD, PackManager, PIGGY_BANK_RECORD, PiggyBank } from "./monetisation/offers";
 import { PAYMENTS_HISTORY_RECORD, PaymentsHistory } from "./monetisation/payments-history";
+import { REWARDED_ADS_RECORD, RewardedAdsManager } from "./monetisation/rewarded-ads";
 import { TEMP_GOODS_RECORD, TempGoods } from "./monetisation/temp-goods";
 import { FakeLocalStorage } from "./platform/fake-local-storage";
 import { routePlatformStorage } from "./platform/local-storage";
@@ -293,6 +294,13 @@ const CASES: Record<string, StoredRecordCase> = {
     read: () => RateWindow.hadRated(),
     kept: true,
     defaults: false,
+  },
+  "rewarded ads": {
+    kind: REWARDED_ADS_RECORD,
+    previous: { reward: { rewarded: NOW - 60_000 } },
+    read: () => new RewardedAdsManager({ source: () => "web_vk" }).lastRewards,
+    kept: { rewarded: NOW - 60_000 },
+    defaults: {},
   },
   "video wait": {
     kind: REWARDED_TOOLBAR_RECORD,

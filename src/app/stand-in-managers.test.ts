@@ -43,14 +43,12 @@ describe("stand-ins of the game page", () => {
     expect({
       pack: made.packManager.isAvailable(),
       piggy: made.piggyBank.isActive(),
-      ads: made.rewardedAdsManager.isAvailable("rewarded"),
       requests: made.friendRequests.existNotProcessed(),
       cupReward: made.dailyCup.calcRewardPlace(),
       missions: made.missionManager.getPlayableMissions(),
     }).toEqual({
       pack: false,
       piggy: false,
-      ads: false,
       requests: false,
       cupReward: undefined,
       missions: [],

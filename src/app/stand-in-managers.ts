@@ -4,14 +4,11 @@
 import { DailyCup } from "../competitions/daily-cup";
 import { Table } from "../competitions/standings-table";
 import { registerStandInFactory } from "../core/startup/manager-factories";
-import { platformEnv } from "../core/utils/platform-env";
 import { CompetitionPlayers, CompetitionStatistics } from "../missions/live-ops";
 import { MissionManager } from "../missions/mission-manager";
 import { PackManager, PiggyBank } from "../monetisation/offers";
-import { RewardedAdsManager } from "../monetisation/rewarded-ads";
 import { BountyManager } from "../social/bounty";
 import { FriendRequests } from "../social/friend-requests";
-import { Notification } from "../ui/notification";
 
 export function registerStandInManagers(): void {
   registerStandInFactory("packManager", () => new PackManager());
@@ -23,14 +20,6 @@ export function registerStandInManagers(): void {
   registerStandInFactory("leadersWindowTable", () => new Table());
   registerStandInFactory("dailyCupLeadersWindowTable", () => new Table());
   registerStandInFactory("dailyCup", () => new DailyCup(DailyCup.TYPE_DAILY));
-  registerStandInFactory(
-    "rewardedAdsManager",
-    () =>
-      new RewardedAdsManager({
-        notify: (message) => Notification.create(message),
-        isNative: () => platformEnv.isNative(),
-      }),
-  );
   // the game facts reach whichever manager is registered here when they are raised
   registerStandInFactory("missionManager", () => new MissionManager());
 }

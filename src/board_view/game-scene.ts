@@ -6,6 +6,7 @@
 import type { Game } from "../board/game";
 import { ColorCell } from "../cells/color-cell";
 import { GoalColorCell } from "../cells/goal-color-cell";
+import { logEvent } from "../core/analytics/events-logger";
 import type { Continuation } from "../core/focus/focus-request";
 import { levels, lumora } from "../core/lumora";
 import { createFilmEffect, type FilmScene, removeFilmEffect } from "../core/scenes/film-effect";
@@ -60,8 +61,11 @@ export interface GameSceneOptions extends GameSceneBaseOptions {
   /** Design size of the scene. */
   size: { width: number; height: number };
   session?: GameSession<Game>;
-  /** The out-of-moves offer: call `extra(n)` to give n moves, or `cancel()` to decline. */
-  offerMoves?: (extra: (moves: number) => void, cancel: () => void) => void;
+  /**
+   * The out-of-moves offer: the offer applies bought moves itself (the level's prolongation); `decline()`
+   * loses the level, `done()` tells the offer is over, whatever the player chose.
+   */
+  offerMoves?: (decline: () => void, done: () => void) => void;
   /** The window after the outcome; call `next` when it closes. */
   showResult?: (outcome: number | undefined, next: () => void) => void;
   /** The help offer at 2 or 1 moves left: call `take(moves)` when the player takes extra moves. */
@@ -201,7 +205,9 @@ export class GameScene extends GameSceneBase implements FilmScene {
     exclamation.setGame(game);
     game.onChangeOutcomeListeners.set("exclamation", () => exclamation.disable());
     // The level's own views, in the order the panels and the board depend on each other.
-    FreeMoves.calcAvailable(game.level.episodeNo, game.level.levelNo);
+    // the free offer goes by the player's progress, not by the level replayed
+    const progress = levels.user ?? lumora.user;
+    FreeMoves.calcAvailable(progress?.episode ?? game.level.episodeNo, progress?.level ?? game.level.levelNo);
     this.goalsController = new GoalsController(game, this.infoPanel);
     boardContext.getGoalView = (type) => this.goalsController.getViewByType(type);
     this.scoreView = new ScoreView(game.score);
@@ -405,21 +411,27 @@ export class GameScene extends GameSceneBase implements FilmScene {
   outOfMoves(): void {
     const game = this.game;
     uiServices().playSound("no_moves_effect");
-    game.prolongation?.updateFree(FreeMoves.available === true);
+    const free = FreeMoves.available === true;
+    game.prolongation?.updateFree(free);
+    if (free) logEvent("free_moves");
     game.counter.setTimeout(() => {
       if (!this.session.isRunning() || game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
-      const cancel = () => {
-        FreeMoves.available = false;
+      const decline = () => {
         game.counter.setTimeout(() => {
           if (this.session.isRunning()) game.lose();
         }, 0);
       };
-      const extra = (moves: number) => {
+      // one free offer a run, whatever the player chose there
+      const done = () => {
         FreeMoves.available = false;
-        game.score.addBuyMoves();
-        game.setMoves(game.moves + moves);
       };
-      (this.options.offerMoves ?? ((_e, c) => c()))(extra, cancel);
+      const offer = this.options.offerMoves;
+      if (offer) offer(decline, done);
+      else {
+        // a scene without the offer declines at once
+        decline();
+        done();
+      }
     }, 500);
   }
 

@@ -162,7 +162,12 @@ describe("out of moves", () => {
   ])("the offer answered with $answer", ({ answer, outcome, moves }) => {
     const results: (number | undefined)[] = [];
     const r = start(1, 99, {
-      offerMoves: (extra, cancel) => (answer === "decline" ? cancel() : extra(5)),
+      // a taken offer gives its moves itself and never declines
+      offerMoves: (decline, done) => {
+        if (answer === "decline") decline();
+        else r.game.setMoves(5);
+        done();
+      },
       showResult: (o, next) => {
         results.push(o);
         next();

@@ -41,6 +41,8 @@ export class BreakView extends Node {
     const right = new Layout([picture, count], { direction: HORIZONTAL, margin: BREAK_VIEW_STYLE.margin });
     const row = new Layout([text, right], { direction: HORIZONTAL, margin: BREAK_VIEW_STYLE.margin });
     this.setContentSize(row.width, row.height);
+    // a layout is centred on its position: the row fills this node's box, not its left half
+    row.setPosition(row.width / 2, row.height / 2);
     this.addChild(row);
     for (let i = 0; i < SHRINK_LIMIT && this.width * this.scale > maxWidth; i++) {
       this.setScale(this.scale * SHRINK_STEP);

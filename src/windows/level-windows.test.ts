@@ -269,6 +269,17 @@ describe("break view lines", () => {
     expect(amounts).toEqual(lines);
   });
 
+  it("a line is drawn centred where it stands, its row filling its box", () => {
+    const container = new Node();
+    container.setContentSize(600, 300);
+    BreakView.AddBreakViews(container, [], game(1, 0, false));
+    const line = container.children.find((c) => c instanceof BreakView)!;
+    const row = line.children[0]!;
+    const box = row.getBoundingBox();
+    expect([box.x, box.y]).toEqual([0, 0]);
+    expect([box.width, box.height]).toEqual([line.width, line.height]);
+  });
+
   it("a line wider than its room shrinks by steps until it fits", () => {
     const line = new BreakView(BreakView.TYPE_BOOSTER, "1", 50, game(0, 0, false));
     expect(line.width * line.scale).toBeLessThanOrEqual(50);

@@ -22,8 +22,8 @@ export interface ResultChange {
 export const victoryServices = {
   gold: (): number => lumora.user?.gold ?? 0,
   takeGold: (n: number): boolean => lumora.user?.takeGold?.(n) ?? false,
-  videoAvailable: (): boolean => lumora.rewardedAdsManager?.isAvailable("REWARDED") === true,
-  playVideo: (onReward: () => void): void => lumora.rewardedAdsManager?.play("REWARDED", onReward),
+  videoAvailable: (): boolean => lumora.rewardedAdsManager?.isAvailable("rewarded") === true,
+  playVideo: (onReward: () => void): void => lumora.rewardedAdsManager?.play("rewarded", onReward),
   reduceAds: (): boolean => lumora.flags?.reduceAds === true,
   logEvent: (name: string): void => logEvent(name),
   decideNext: (level: unknown): number => lumora.plot?.decideNext(level as StoryLevel) ?? DECISION_EXIT,

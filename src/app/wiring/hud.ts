@@ -60,6 +60,8 @@ export interface HudPageHooks {
   mainControls(): { toolbar: boolean; sideBar: boolean };
   /** The running scene's control buttons, by kind. */
   controlButtons(): string[];
+  /** The page point (CSS pixels) of the shown toolbar item of that type (5 the rewarded video), else null. */
+  toolbarItemPoint(type: number): { x: number; y: number } | null;
   /** Frames drawn since the engine started. */
   frames(): number;
 }
@@ -220,7 +222,6 @@ function wireHudHooks(): void {
     openWithMainControls((controls) => new controls.PurchaseRewardWindow({ ...options, receipt }));
   });
   factories.register("SettingsWindow", openSettingsWindow);
-  hudHooks.rewardedAdsEnabled = () => lumora.rewardedAdsManager?.isEnabled() ?? false;
   hudHooks.hasAnyFriend = () =>
     (world.friends?.listFriends?.().length ?? 0) > 0 ||
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
@@ -327,6 +328,14 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
     },
     mainControls: () => ({ toolbar: !!parts()?.toolbar, sideBar: !!parts()?.sideBar }),
     controlButtons: () => parts()?.buttons?.ids() ?? [],
+    toolbarItemPoint: (type) => {
+      const view = parts()?.toolbar?.itemsViews.find((v) => v.toolbarItem.type === type && v.visible);
+      if (!view) return null;
+      return worldToPage(
+        engine.director,
+        engine.canvas,
+      )(view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 }));
+    },
   };
 }
 

@@ -20,7 +20,6 @@ import { FrameClock } from "../../level/game-clock";
 import { GameSession } from "../../level/game-session";
 import { gunServices } from "../../level/gun";
 import { LevelLifeRule } from "../../level/lives-level-rule";
-import { Prolongation } from "../../monetisation/prolongation";
 import { Boatswain, boatswainServices, type IntentLevel } from "../../progression/boatswain";
 import { progressionServices } from "../../progression/progression-services";
 import { Button } from "../../ui/button";
@@ -242,6 +241,8 @@ export function wireLevelLoop(engine: PixiEngine): void {
     }
   };
   progressionServices.replaceScene = (scene, done) => world.scenes?.replaceScene(scene as SceneTarget, done);
+  // the way back from a level may play an interstitial; the navigation goes on at once
+  progressionServices.showInterstitial = () => lumora.rewardedAdsManager?.showInterstitial();
   progressionServices.openRestartWindow = () => getBundleWindows().openRestartWindow();
   // an episode's level is played only when the level reader takes it, with the level check's rules
   progressionServices.loadLevelProgram = (done, onFailure) => {
@@ -268,7 +269,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
     subscribeFactListeners(facts);
     const game = new (program().Game)(played as GameLevel, {
       ...((options ?? {}) as GameOptions),
-      prolongation: (made) => new Prolongation(made),
+      prolongation: (made) => program().createProlongation(made),
       clock,
       facts,
     });
@@ -286,6 +287,7 @@ export function wireLevelLoop(engine: PixiEngine): void {
       waitForWindows(next, () => new (program().VictoryWindow)(details as unknown as VictoryOptions)),
     openLoseWindow: (onTryAgain, game, next) =>
       waitForWindows(next, () => new (program().LoseWindow)(onTryAgain, game)),
+    sceneOptions: () => program().movesOfferOptions(runningSession),
   };
   // the scene is built once its bundles are in: at once when they are, else through a proxy
   progressionServices.createGameScene = (made) =>

@@ -13,4 +13,5 @@ export { AddBombMovesWindow } from "../../windows/add-bomb-moves-window";
 export { LevelStartWindow } from "../../windows/level-start-window";
 export { LoseWindow } from "../../windows/lose-window";
 export { VictoryWindow } from "../../windows/victory-window";
+export { createProlongation, movesOfferOptions } from "./moves-offer";
 export { installStarChestStreakWindows } from "./star-chest-streak-program";

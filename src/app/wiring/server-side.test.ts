@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataLoaderStore } from "../../core/storage/data-loader";
 import { levelServices } from "../../level/level-services";
 import { PaymentsManager } from "../../monetisation/payments";
+import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
 import { FakeLocalStorage } from "../../platform/fake-local-storage";
+import { TestAds } from "../../platform/fake-networks/test-ads";
 import { TestPayments } from "../../platform/fake-networks/test-payments";
 import { FakeNetworkSocial } from "../../social/fake-network-social";
 import { clearSocialAdapters, SocialManager, WEB_ADAPTERS } from "../../social/social-manager";
@@ -41,10 +43,23 @@ describe("the development seed of the levels' boards", () => {
   });
 });
 
-describe("the development switch of the test payment channel", () => {
+describe("the development switches of the test payment channel and the test ad network", () => {
   afterEach(() => {
     PaymentsManager.developmentChannel = undefined;
+    RewardedAdsManager.developmentNetwork = undefined;
     vi.unstubAllEnvs();
+  });
+
+  it.each([
+    { search: "?source=web_vk&ads=test", development: true, test: true },
+    { search: "?ads=real", development: true, test: false },
+    { search: "?payments=test", development: true, test: false },
+    // no host name and no release build picks the test network
+    { search: "?source=web_vk&ads=test", development: false, test: false },
+  ])("$search in a development build $development: test ads $test", ({ search, development, test }) => {
+    vi.stubEnv("DEV", development);
+    applyDevelopmentSwitches(search, {});
+    expect(RewardedAdsManager.developmentNetwork?.() instanceof TestAds).toBe(test);
   });
 
   it.each([

@@ -2,15 +2,18 @@
 // storage before every reload the program makes, and, in a development build only, the page parameters
 // that pick a launch source (any web source, `?source=facebook`; with `&fakePlayer=N` a fake network of
 // that source signs its player N in) or a fake phone-app host (`?nativeHost=android|ios`), the test
-// payment channel (`?payments=test`; the sources without payments keep theirs), and a fixed seed for the
-// levels' boards (`?levelSeed=N`). A release build takes none of them, whatever the host.
+// payment channel (`?payments=test`; the sources without payments keep theirs), the test ad network
+// (`?ads=test`; the sources without ads keep none), and a fixed seed for the levels' boards
+// (`?levelSeed=N`). A release build takes none of them, whatever the host.
 import { errorHandlerServices } from "../../core/errors/error-handler";
 import { DataLoader } from "../../core/storage/data-loader";
 import { setPlatformEnv } from "../../core/utils/platform-env";
 import type { Director } from "../../engine/director";
 import { PaymentsManager } from "../../monetisation/payments";
+import { RewardedAdsManager } from "../../monetisation/rewarded-ads";
 import { device, setDevice } from "../../platform/device";
 import { FakeNativeHost } from "../../platform/fake-native-host";
+import { TestAds, testAdsOverlay } from "../../platform/fake-networks/test-ads";
 import { TestPayments } from "../../platform/fake-networks/test-payments";
 import { testPaymentsPanel } from "../../platform/fake-networks/test-payments-panel";
 import { WEB_ADAPTERS } from "../../social/social-manager";
@@ -27,8 +30,8 @@ const FAKE_PLAYERS = 8;
 
 /**
  * Development builds only: the page parameters choose the source (with `fakePlayer`, a fake network of
- * that source signs one of its players in), a fake phone-app host, the test payment channel and the
- * level seed.
+ * that source signs one of its players in), a fake phone-app host, the test payment channel, the test
+ * ad network and the level seed.
  */
 export function applyDevelopmentSwitches(
   search: string,
@@ -51,6 +54,10 @@ export function applyDevelopmentSwitches(
   if (query.get("payments") === "test") {
     PaymentsManager.developmentChannel = () =>
       new TestPayments(typeof document === "undefined" ? undefined : testPaymentsPanel(document));
+  }
+  if (query.get("ads") === "test") {
+    RewardedAdsManager.developmentNetwork = () =>
+      new TestAds({ overlay: typeof document === "undefined" ? undefined : testAdsOverlay(document) });
   }
   applyLevelSeedSwitch(search);
 }

@@ -13,8 +13,6 @@ export function shopHasTab(tab: ShopTab): boolean {
 export const hudHooks = {
   /** The network's own leader-board box (mobile VK); true when it took the click. */
   showNetworkLeaderBoard: (): boolean => false,
-  /** `isEnabled` of the rewarded-ads manager for the launch source. */
-  rewardedAdsEnabled: (): boolean => false,
   /** The player has a friend or an invitable friend. */
   hasAnyFriend: (): boolean => false,
   /** Switches to the avenars scene; `next` runs once it is on screen. */

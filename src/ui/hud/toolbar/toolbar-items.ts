@@ -300,7 +300,10 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
   }
 }
 
-/** The game's items in the toolbar's order; the video only where rewarded ads exist. */
+/**
+ * The game's items in the toolbar's order; the video only where rewarded ads exist, as the registered
+ * ads manager tells when the toolbar is made (start-up makes it after the manager).
+ */
 export function createToolbarItems(): ToolbarItem[] {
   const items: ToolbarItem[] = [
     new FriendRequestsToolbarItem(),
@@ -308,6 +311,6 @@ export function createToolbarItems(): ToolbarItem[] {
     new DailyTasksToolbarItem(),
     new LeaderBoardToolbarItem(),
   ];
-  if (hudHooks.rewardedAdsEnabled()) items.push(new RewardedVideoToolbarItem());
+  if (lumora.rewardedAdsManager?.isEnabled()) items.push(new RewardedVideoToolbarItem());
   return items;
 }

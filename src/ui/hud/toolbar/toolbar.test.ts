@@ -14,6 +14,7 @@ import { wireQuietDefaults } from "../../../core/wiring";
 import { hudHooks } from "../hud-hooks";
 import { TOOLBAR_KINDS, Toolbar, ToolbarItem } from "./toolbar";
 import {
+  createToolbarItems,
   DailyTasksToolbarItem,
   FriendRequestsToolbarItem,
   LeaderBoardToolbarItem,
@@ -266,6 +267,19 @@ describe("the rewarded-video cycle", () => {
     expect(item.offerAfter()).toBe(Date.now() + 5 * 60_000);
     item.dispose();
   });
+
+  it.each([
+    { enabled: true, video: true },
+    { enabled: false, video: false },
+  ])(
+    "the toolbar carries the video item when the registered ads manager's ads are on: $video",
+    ({ enabled, video }) => {
+      world.rewardedAdsManager = { ...ads(), isEnabled: () => enabled };
+      const items = createToolbarItems();
+      expect(items.some((item) => item instanceof RewardedVideoToolbarItem)).toBe(video);
+      for (const item of items) if (item instanceof RewardedVideoToolbarItem) item.dispose();
+    },
+  );
 
   it("a click while no video may be offered does nothing", () => {
     const manager = ads(false);
