@@ -210,12 +210,8 @@ export class AddBombMovesWindow extends Window {
       this.addHint();
       return;
     }
-    const gold = new ShopUserGoldView();
-    // at the bottom, as on every paying window: the top of the screen holds the level's goals
-    gold.placeAtBottom(this, this.window?.scaleX ?? 1);
-    gold.visible = false;
-    this.addChild(gold, 5);
-    this.goldView = gold;
+    // at the bottom of the scene, as on every paying window: the top of the screen holds the level's goals
+    this.goldView = new ShopUserGoldView();
   }
 
   private addFinger(): void {
@@ -267,7 +263,7 @@ export class AddBombMovesWindow extends Window {
       this.close();
       return;
     }
-    this.goldView?.show();
+    this.goldView?.showUp();
     this.updateFont();
     const button = this.button;
     if (!button) return;
@@ -291,7 +287,7 @@ export class AddBombMovesWindow extends Window {
       button.setScale(1);
       button.enable();
     }
-    this.goldView?.hide();
+    this.goldView?.onHide();
   }
 
   private closeOffer(): void {
