@@ -11,6 +11,8 @@ export interface ScheduleEntry {
   projects?: string[];
   debug?: boolean;
   features?: string[];
+  /** What the entry tells its features; none given reads as an empty record. */
+  options?: Record<string, unknown>;
 }
 
 export interface EventManagerOptions {
@@ -61,6 +63,17 @@ export class EventManager implements LiveOpsSource {
 
   listCurrentFeatures(): string[] {
     return Object.keys(this.features);
+  }
+
+  /** A running entry lends the feature. */
+  isActive(feature: string): boolean {
+    return feature in this.features;
+  }
+
+  /** The running entry that lends the feature, its options always a record; none while none runs. */
+  getFeatureEvent(feature: string): (ScheduleEntry & { options: Record<string, unknown> }) | undefined {
+    const entry = this.features[feature];
+    return entry && { ...entry, options: entry.options ?? {} };
   }
 }
 

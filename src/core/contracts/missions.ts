@@ -1,4 +1,5 @@
-// What core calls on the daily tasks: coins spent count as progress of a task kind.
+// What core calls on the daily tasks (coins spent count as progress of a task kind) and on the live-ops
+// schedule (which features run now).
 
 export interface DailyTasksSource {
   /** Counts progress of a task kind: a code of the task table, or a named kind ("SPEND_COINS"). */
@@ -12,4 +13,8 @@ export interface DailyTasksSource {
 /** The live-ops schedule: a scene switch refreshes which features run now. */
 export interface LiveOpsSource {
   setCurrentFeatures?(): void;
+  /** A running event of the schedule lends the feature. */
+  isActive?(feature: string): boolean;
+  /** That event; its `options` are an empty record when the schedule gives none. */
+  getFeatureEvent?(feature: string): { options: Record<string, unknown> } | undefined;
 }
