@@ -9,9 +9,10 @@ import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-w
 import { registerManagerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
 import { spriteFrameCache } from "../../engine/cache/caches";
-import type { Node as SceneNode } from "../../engine/node";
+import { Node as SceneNode } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
+import { Lottery } from "../../monetisation/windows/lottery";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
@@ -226,6 +227,10 @@ function wireHudHooks(): void {
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
   hudHooks.createForce = (force, node) => world.forces?.create(node as SceneNode, force);
   hudHooks.controlsPanelIsDown = controlsPanelIsDown;
+  hudHooks.addLotteryIcon = (node, position) => {
+    // the menu bar names its own place; its items take the badge at the default one
+    if (node instanceof SceneNode) Lottery.addIcon(node, position === "menuBar" ? "bottom" : position);
+  };
   panelHooks.menuButton = () =>
     SceneControlButtonsView.needToAddInsidePanel()
       ? new SceneControlButton(SceneControlButtonsView.menuButtonData)
