@@ -39,8 +39,9 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
     LIVES_AMOUNT_TEXT: { prefix: DIGITS_PREFIX, scale: 1.1, size: 70, color: white },
     PACK_ICON_TEXT: { prefix: DIGITS_PREFIX, size: 40, scale: 0.7, color: c.COLOR_WINDOW_TEXT },
     // prices in coins, the gold panel's amounts, the lottery badge and the sales screens' small print
-    COINS_PRICE_TEXT: { prefix: DIGITS_PREFIX, size: 60, scale: 0.8, color: white },
-    COINS_PRICE_RED_TEXT: { prefix: DIGITS_PREFIX, size: 60, scale: 0.8, color: c.COINS_PRICE_RED },
+    // outlined, so the white number reads on the light plate as well as the red one
+    COINS_PRICE_TEXT: { size: 44, color: white, stroke: brownStroke },
+    COINS_PRICE_RED_TEXT: { size: 44, color: c.COINS_PRICE_RED, stroke: brownStroke },
     SHOP_USER_GOLD_TEXT: { prefix: DIGITS_PREFIX, size: 50, color: white, stroke: brownStroke },
     LOTTERY_ICON_TEXT: { size: 22, color: white, stroke: brownStroke },
     LOTTERY_ICON_AMOUNT_TEXT: { size: 25, color: white, stroke: brownStroke },

@@ -94,6 +94,17 @@ describe("the gold panel", () => {
     expect(box.x + box.width / 2).toBeCloseTo(360);
     expect(box.y).toBeCloseTo(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y));
     expect(box.width).toBeLessThan(720);
+    // the frame lies behind the rows only, padded, moved by the style's dx
+    const rows = panel.textNode!.getBoundingBox();
+    const frame = panel.bg!.getBoundingBox();
+    const { padding, dx } = SHOP_USER_GOLD_VIEW_STYLE.bg;
+    const inPanel = (b: { x: number; y: number; width: number; height: number }) => [
+      b.x + b.width / 2,
+      b.y + b.height / 2,
+    ];
+    const [rowsX, rowsY] = inPanel(rows);
+    expect(inPanel(frame)).toEqual([rowsX! + dx, rowsY]);
+    expect([frame.width, frame.height]).toEqual([rows.width + 2 * padding.x, rows.height + 2 * padding.y]);
   });
 
   it("fades in after half a second while the character rises to its place", () => {

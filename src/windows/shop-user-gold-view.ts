@@ -216,9 +216,10 @@ export class ShopUserGoldView extends Node {
     }
     this.bg.setContentSize(rows.width + 2 * padding.x, rows.height + 2 * padding.y);
     this.bg.setAnchorPoint(0.5, 0.5);
-    const centre = this.convertToNodeSpace(
-      rows.convertToWorldSpace({ x: rows.width / 2, y: rows.height / 2 }),
-    );
-    this.bg.setPosition(centre.x + dx, centre.y);
+    // the content's corner is the panel's, so the rows' centre there is their centre here
+    const anchor = rows.getAnchorPoint();
+    const x = rows.x + (0.5 - anchor.x) * rows.width;
+    const y = rows.y + (0.5 - anchor.y) * rows.height;
+    this.bg.setPosition(x + dx, y);
   }
 }
