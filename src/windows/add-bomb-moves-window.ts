@@ -23,7 +23,8 @@ import { FingerView } from "../ui/tutorial-finger";
 import { BreakView } from "./break-view";
 import { Dialogue } from "./dialogue/dialogue";
 import { DialogueView } from "./dialogue/dialogue-view";
-import { followGold, ShopUserGoldView } from "./shop-user-gold-view";
+import { followGold } from "./follow-gold";
+import { ShopUserGoldView } from "./shop-user-gold-view";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
 

@@ -21,8 +21,8 @@ import { generateTTFText } from "../ui/text-factory";
 import { onClick } from "../ui/touch-helpers";
 import { uiServices } from "../ui/ui-services";
 import { type CoinsPriceStyles, CoinsPriceView } from "./coins-price-view";
+import { followGold } from "./follow-gold";
 import { LanternView } from "./lantern-views";
-import { followGold } from "./shop-user-gold-view";
 
 export const BOOSTERS_BEFORE_STYLE = { margin: 24, size: 150, badge: 56 };
 

@@ -22,21 +22,6 @@ import { createScale9Sprite, createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import { byWideMode } from "../ui/wide-mode";
 
-/**
- * Calls `onChange` whenever the player's gold changes, under the player's keyed gold listener `key`,
- * until `owner` is cleaned up; a later holder of the same key keeps its listener.
- */
-export function followGold(owner: Node, key: string, onChange: () => void): void {
-  const user = lumora.user;
-  if (!user) return;
-  const listener = () => onChange();
-  user.onChangeGoldListeners[key] = listener;
-  owner.registerCleanupCallback(() => {
-    const listeners = lumora.user?.onChangeGoldListeners;
-    if (listeners?.[key] === listener) delete listeners[key];
-  });
-}
-
 export const SHOP_USER_GOLD_VIEW_STYLE = {
   /** Between the character and the amounts. */
   margin: 70,
@@ -223,3 +208,6 @@ export class ShopUserGoldView extends Node {
     this.bg.setPosition(x + dx, y);
   }
 }
+
+/** Callers that follow the coins through this module keep doing so. */
+export { followGold } from "./follow-gold";

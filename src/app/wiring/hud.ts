@@ -12,7 +12,7 @@ import { spriteFrameCache } from "../../engine/cache/caches";
 import { Node as SceneNode } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
-import { Lottery } from "../../monetisation/windows/lottery";
+import { isLotteryActive } from "../../monetisation/lottery";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
@@ -228,8 +228,12 @@ function wireHudHooks(): void {
   hudHooks.createForce = (force, node) => world.forces?.create(node as SceneNode, force);
   hudHooks.controlsPanelIsDown = controlsPanelIsDown;
   hudHooks.addLotteryIcon = (node, position) => {
-    // the menu bar names its own place; its items take the badge at the default one
-    if (node instanceof SceneNode) Lottery.addIcon(node, position === "menuBar" ? "bottom" : position);
+    // the badge's program comes only on the lottery's days; the menu bar's items take the default place
+    if (!(node instanceof SceneNode) || !isLotteryActive()) return;
+    import("../../monetisation/windows/lottery").then(
+      ({ Lottery }) => Lottery.addIcon(node, position === "menuBar" ? "bottom" : position),
+      (error: unknown) => console.error("lottery badge: its program did not load", error),
+    );
   };
   panelHooks.menuButton = () =>
     SceneControlButtonsView.needToAddInsidePanel()
