@@ -6,9 +6,9 @@
 import { lumora } from "../core/lumora";
 import { calcSource } from "../core/user/launch-source";
 import { isRecord, readBoolean, readNumber } from "../core/utils/records";
+import { LOTTERY_FEATURE } from "./lottery-days";
 
-/** The schedule's feature name of the draw. */
-export const LOTTERY_FEATURE = "lottery";
+export { isLotteryActive, LOTTERY_FEATURE } from "./lottery-days";
 
 const OK_SOURCES: readonly string[] = ["mobile_ok", "web_ok"];
 const VK_SOURCES: readonly string[] = ["mobile_vk", "web_vk"];
@@ -24,11 +24,6 @@ export interface LotteryBadge {
 
 /** The menu bar's coin: the plain form's currency. */
 export const COIN_ICON = "coin_png";
-
-/** The draw runs now, and the edition takes payments. */
-export function isLotteryActive(): boolean {
-  return lumora.eventManager?.isActive?.(LOTTERY_FEATURE) === true && lumora.flags?.nopayments === false;
-}
 
 /** The running lottery event's options; an empty record when none runs or none are given. */
 export function lotteryOptions(): Record<string, unknown> {

@@ -12,7 +12,7 @@ import { spriteFrameCache } from "../../engine/cache/caches";
 import { Node as SceneNode } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
-import { isLotteryActive } from "../../monetisation/lottery";
+import { isLotteryActive } from "../../monetisation/lottery-days";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
