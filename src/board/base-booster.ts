@@ -4,6 +4,7 @@
 
 import type { BaseCell } from "../cells/base-cell";
 import { noSlot, type Slot } from "../core/slot";
+import { IN_LEVEL_BOOSTERS_AVAILABLE } from "../level/booster-inventory";
 import { boosterServices } from "./booster-services";
 import type { Game } from "./game";
 import type { BaseTile } from "./level-code/base-tile";
@@ -15,11 +16,7 @@ export interface Affected {
 
 export class BaseBooster {
   /** Availability rules by id (zero-based episode and level). */
-  static readonly AVAILABLE: Readonly<Record<number, { episode?: number; level: number }>> = Object.freeze({
-    0: { level: 12 },
-    1: { episode: 1, level: 4 },
-    2: { episode: 1, level: 10 },
-  });
+  static readonly AVAILABLE = IN_LEVEL_BOOSTERS_AVAILABLE;
 
   readonly id: number;
   readonly game: Game;

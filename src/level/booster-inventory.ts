@@ -11,6 +11,13 @@ import { isRecord } from "../core/utils/records";
 
 /** In-level boosters: one cell, a line, a colour. */
 export const IN_LEVEL_BOOSTERS: readonly number[] = [0, 1, 2];
+/** When each in-level booster opens to the player (zero-based episode and level). */
+export const IN_LEVEL_BOOSTERS_AVAILABLE: Readonly<Record<number, { episode?: number; level: number }>> =
+  Object.freeze({
+    0: { level: 12 },
+    1: { episode: 1, level: 4 },
+    2: { episode: 1, level: 10 },
+  });
 /** Boosters chosen before a level: combo, moves, multicolour. */
 export const PRE_LEVEL_BOOSTERS: readonly number[] = [5, 6, 7];
 

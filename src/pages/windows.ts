@@ -1,10 +1,12 @@
 // Developer page `?page=windows`: every stand-alone window of the game with sample data (but the
 // restart and new-version windows, which only a reload closes), so each can be seen and tested on
-// its own, including the ones this edition never opens (rating ask, leagues and leaders, promotion).
+// its own, including the ones this edition never opens (rating ask, leagues and leaders, promotion),
+// and the selling screens' small views on a lottery day.
 // `&window=<kind>` opens one at once; the hooks open any of them. The player's state lives in a
 // page-only store and the leaders' reply is the page's own sample.
 import { startBundlePage } from "./shared/bundle-page";
 import { usePageTexts } from "./shared/page-texts";
+import { SalesWidgetsWindow } from "./shared/sales-widgets-window";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import farmTexts from "../../res/language/en/farm.json";
@@ -68,6 +70,7 @@ export const WINDOW_KINDS = {
   "confirm-exit": () => new ConfirmExitWindow(() => console.log("windows page: the player would leave now")),
   "storage-disabled": () => new LocalStorageDisabledWindow(),
   error: () => new ErrorWindow("messages:RestartWindow.AnErrorOccured"),
+  "sales-widgets": () => new SalesWidgetsWindow(),
 } as const;
 export type WindowKind = keyof typeof WINDOW_KINDS;
 
@@ -117,6 +120,10 @@ export async function startPage(canvasId: string): Promise<void> {
     setGold(amount: number) {
       pageUser.gold = amount;
     },
+    canTakeGold: (amount: number) => pageUser.gold >= amount,
+    // every booster unlocked, so the gold panel shows its booster row
+    checkAvailable: () => true,
+    onChangeGoldListeners: {},
   };
   world.user = pageUser;
   world.promotion = new Promotion();

@@ -17,6 +17,9 @@ export function themeColors(): Record<string, ReturnType<typeof styleColor>> {
     WHITE: styleColor(255, 255, 255, 255),
     COLOR_SWITCH_BUTTON_OFF: styleColor(255, 255, 255, 255),
     TOOLTIP_COLOR: styleColor(148, 49, 19, 255),
+    COINS_PRICE_RED: styleColor(240, 67, 58, 255),
+    TERMS_TEXT_COLOR: styleColor(122, 74, 33, 255),
+    TERMS_LINK_COLOR: styleColor(31, 79, 184, 255),
   };
 }
 
@@ -38,6 +41,16 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
     MENUBAR_TEXT: { prefix: DIGITS_PREFIX, scale: 0.8, size: 36, color: white },
     LIVES_AMOUNT_TEXT: { prefix: DIGITS_PREFIX, scale: 1.1, size: 70, color: white },
     PACK_ICON_TEXT: { prefix: DIGITS_PREFIX, size: 40, scale: 0.7, color: c.COLOR_WINDOW_TEXT },
+    // prices in coins, the gold panel's amounts, the lottery badge and the sales screens' small print
+    // outlined, so the white number reads on the light plate as well as the red one
+    COINS_PRICE_TEXT: { size: 44, color: white, stroke: brownStroke },
+    COINS_PRICE_RED_TEXT: { size: 44, color: c.COINS_PRICE_RED, stroke: brownStroke },
+    SHOP_USER_GOLD_TEXT: { prefix: DIGITS_PREFIX, size: 50, color: white, stroke: brownStroke },
+    LOTTERY_ICON_TEXT: { size: 22, color: white, stroke: brownStroke },
+    LOTTERY_ICON_AMOUNT_TEXT: { size: 25, color: white, stroke: brownStroke },
+    SMALL_WHITE_TEXT: { size: 30, color: white, stroke: brownStroke },
+    TERMS_TEXT: { size: 25, color: c.TERMS_TEXT_COLOR },
+    TERMS_LINK_TEXT: { size: 25, color: c.TERMS_LINK_COLOR },
     SHARE_BUTTON_REWARD_TEXT: { size: 35, color: white, shadow: whiteShadow },
     // the banner is a cream plate: dark text, as every text on the light plates
     NOTIFICATION_TEXT: { size: 40, color: c.COLOR_WINDOW_TEXT },

@@ -4,9 +4,10 @@ import { setTextSource } from "../core/utils/text-source";
 import { getDirector } from "../engine/director";
 import { GameBase } from "../level/game-base";
 import { GameSession } from "../level/game-session";
+import { byWideMode } from "../ui/wide-mode";
 import { ADD_BOMB_MOVES_STYLE, type AddBombMovesOffer, AddBombMovesWindow } from "./add-bomb-moves-window";
 import { breakViewServices } from "./break-view";
-import { ShopUserGoldView } from "./shop-user-gold-view";
+import { SHOP_USER_GOLD_VIEW_STYLE } from "./shop-user-gold-view";
 import { type WindowFixture, windowFixture } from "./test-support";
 
 let fixture: WindowFixture;
@@ -211,7 +212,7 @@ describe("the add-bomb-moves window", () => {
     const window = open(100);
     const gold = window.goldView!;
     const box = gold.getBoundingBox();
-    expect(box.y).toBeCloseTo(ShopUserGoldView.BOTTOM);
+    expect(box.y).toBeCloseTo(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y));
     expect(box.x + box.width / 2).toBeCloseTo(window.width / 2);
     expect(box.y + box.height).toBeLessThan(window.height / 4);
   });

@@ -23,7 +23,8 @@ import { FingerView } from "../ui/tutorial-finger";
 import { BreakView } from "./break-view";
 import { Dialogue } from "./dialogue/dialogue";
 import { DialogueView } from "./dialogue/dialogue-view";
-import { followGold, ShopUserGoldView } from "./shop-user-gold-view";
+import { followGold } from "./follow-gold";
+import { ShopUserGoldView } from "./shop-user-gold-view";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
 
@@ -210,12 +211,8 @@ export class AddBombMovesWindow extends Window {
       this.addHint();
       return;
     }
-    const gold = new ShopUserGoldView();
-    // at the bottom, as on every paying window: the top of the screen holds the level's goals
-    gold.placeAtBottom(this, this.window?.scaleX ?? 1);
-    gold.visible = false;
-    this.addChild(gold, 5);
-    this.goldView = gold;
+    // at the bottom of the scene, as on every paying window: the top of the screen holds the level's goals
+    this.goldView = new ShopUserGoldView();
   }
 
   private addFinger(): void {
@@ -267,7 +264,7 @@ export class AddBombMovesWindow extends Window {
       this.close();
       return;
     }
-    this.goldView?.show();
+    this.goldView?.showUp();
     this.updateFont();
     const button = this.button;
     if (!button) return;
@@ -291,7 +288,7 @@ export class AddBombMovesWindow extends Window {
       button.setScale(1);
       button.enable();
     }
-    this.goldView?.hide();
+    this.goldView?.onHide();
   }
 
   private closeOffer(): void {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
+import { styleColor } from "../core/styles/style-color";
+import { styles } from "../core/styles/styles";
 import { getDirector } from "../engine/director";
 import type { Node } from "../engine/node";
 import { setTextMeasurer } from "../engine/nodes/text-measurer";
@@ -12,6 +14,7 @@ import {
 import { addFrames, halfEm } from "../ui/test-support";
 import { setUiServices } from "../ui/ui-services";
 import { BoosterBeforeView, BoostersBeforeComponent, boosterRowServices } from "./boosters-before-row";
+import { CoinsPriceView } from "./coins-price-view";
 import { windowFixture } from "./test-support";
 
 const savedServices = { ...boostersBeforeServices };
@@ -111,6 +114,31 @@ describe("the boosters row", () => {
       expect(listeners).toEqual({});
     } finally {
       delete looseLumora.user;
+    }
+  });
+
+  it("a price the player cannot pay is red, and turns white once the coins arrive", () => {
+    const listeners: Record<string, (difference: number) => void> = {};
+    const user = { gold: 99, onChangeGoldListeners: listeners, canTakeGold: (n: number) => user.gold >= n };
+    looseLumora.user = user as never;
+    styles.FONTS.COINS_PRICE_RED_TEXT = { size: 30, color: styleColor(240, 67, 58, 255) };
+    try {
+      const row = new BoostersBefore();
+      const view = new BoosterBeforeView(row.list[1]!);
+      getDirector().getRunningScene()!.addChild(view);
+      const priceRed = () => {
+        const { r } = (view.findDescendant(CoinsPriceView)!.label as unknown as { fillColor: { r: number } })
+          .fillColor;
+        return r === 240;
+      };
+      expect(priceRed()).toBe(true);
+      user.gold = 100;
+      for (const listener of Object.values(listeners)) listener(1);
+      expect(priceRed()).toBe(false);
+      view.removeFromParent(true);
+    } finally {
+      delete looseLumora.user;
+      delete styles.FONTS.COINS_PRICE_RED_TEXT;
     }
   });
 

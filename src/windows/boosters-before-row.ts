@@ -20,10 +20,17 @@ import { createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import { onClick } from "../ui/touch-helpers";
 import { uiServices } from "../ui/ui-services";
+import { type CoinsPriceStyles, CoinsPriceView } from "./coins-price-view";
+import { followGold } from "./follow-gold";
 import { LanternView } from "./lantern-views";
-import { followGold } from "./shop-user-gold-view";
 
 export const BOOSTERS_BEFORE_STYLE = { margin: 24, size: 150, badge: 56 };
+
+const BOOSTER_PRICE_STYLE: CoinsPriceStyles = {
+  icon: { image: "booster_before_coin_png", scale: 1 },
+  margin: 8,
+  text: { font: "BOOSTER_AMOUNT_TEXT" },
+};
 
 export const boosterRowServices = {
   /** Tells the player the level a locked booster opens at. */
@@ -118,13 +125,8 @@ export class BoosterBeforeView extends Node {
     this.price?.removeFromParent();
     this.price = undefined;
     if (!disabled && !booster.isActivated() && booster.getAmount() <= 0) {
-      const price = new Node();
-      const coin = createSprite("booster_before_coin_png");
-      const label = generateTTFText(String(booster.price), "BOOSTER_AMOUNT_TEXT");
-      coin.setPosition(-label.width / 2 - 4, 0);
-      label.setPosition(coin.width / 2 + 4, 0);
-      price.addChild(coin);
-      price.addChild(label);
+      // red while the player cannot pay it: the redraw on every change of the coins tests again
+      const price = new CoinsPriceView(booster.price, { styles: BOOSTER_PRICE_STYLE });
       price.setPosition(size / 2, size - 4);
       this.price = price;
       this.addChild(price, 4);

@@ -19,6 +19,7 @@ import { Spine } from "../ui/spine";
 import { createScale9Sprite, createSprite } from "../ui/sprites";
 import { generateTTFText } from "../ui/text-factory";
 import { onClick } from "../ui/touch-helpers";
+import { Tabs } from "./tabs";
 import { Window } from "./window";
 import { textOr } from "./window-texts";
 
@@ -31,6 +32,9 @@ export interface LeaderEntry {
   league: number;
   you?: true;
 }
+
+/** The strip of tabs once lived here; callers importing it from this module keep working. */
+export { Tabs } from "./tabs";
 
 /** A row of the leaders table. */
 export interface LeaderRow {
@@ -46,6 +50,8 @@ export const LEADERS_ROW_HEIGHT = 76;
 const CONTENT = { width: 600, height: 760 };
 /** The tab strip's band at the foot of the content. */
 const TABS_BAND = 120;
+/** The tab strip's distance from the foot of the content. */
+const TABS_FOOT = 5;
 const TABLE_SIZE = { width: CONTENT.width, height: CONTENT.height - 110 - TABS_BAND };
 const NAME_LENGTH = 16;
 /** The reply shows no sooner than this after the window began building, so the loader never flickers. */
@@ -233,38 +239,6 @@ export class LeadersLoading extends Node {
   }
 }
 
-/** A strip of icon tabs; selecting one tells its listener. */
-export class Tabs extends Node {
-  readonly buttons: Button[] = [];
-  active = -1;
-
-  constructor(
-    readonly icons: readonly string[],
-    readonly onSelect: (index: number) => void,
-  ) {
-    super();
-    const size = 110;
-    this.setContentSize(size * icons.length, size);
-    icons.forEach((icon, index) => {
-      const button = new Button({
-        content: createSprite(icon),
-        width: size - 10,
-        height: size - 10,
-        onClicked: () => this.activate(index),
-      });
-      button.setPosition(size * (index + 0.5), size / 2);
-      this.addChild(button);
-      this.buttons.push(button);
-    });
-  }
-
-  activate(index: number): void {
-    this.active = index;
-    for (const [i, button] of this.buttons.entries()) button.setScale(i === index ? 1.1 : 0.9);
-    this.onSelect(index);
-  }
-}
-
 function columnHead(): Node {
   const head = new Node();
   head.setContentSize(CONTENT.width, 40);
@@ -322,12 +296,21 @@ export class LeadersWindow extends Window {
     for (const part of [this.world, this.friendsContent]) content.addChild(part);
     super.onWindowLoaded({ name: "leaderswindow", title: leagueKey(this.currentLeague), content });
     const withFriends = lumora.flags?.nologin === false;
-    const icons = withFriends ? ["global_icon", "friends_icon"] : ["global_icon"];
-    this.tabs = new Tabs(icons, (index) => this.selectTab(index));
-    this.tabs.setAnchorPoint(0.5, 0);
-    this.tabs.setPosition(CONTENT.width / 2, 5);
-    content.addChild(this.tabs);
-    this.tabs.activate(LeadersWindow.TABS.GLOBAL);
+    const { GLOBAL, FRIENDS } = LeadersWindow.TABS;
+    const tabs = new Tabs(withFriends ? [GLOBAL, FRIENDS] : [GLOBAL], {
+      [GLOBAL]: { icon: "global_icon", scale: 0.7 },
+      [FRIENDS]: { icon: "friends_icon", scale: 0.7 },
+      noWindowScale: true,
+    });
+    // centred in the band at the foot of the content; the strip then hangs its own height lower
+    tabs.styles.position = {
+      x: { align: "center" },
+      y: { align: "bottom", dy: TABS_FOOT + tabs.height },
+    };
+    tabs.onSelectTab = (id) => this.selectTab(id);
+    this.tabs = tabs;
+    content.addChild(tabs);
+    tabs.activateTab(GLOBAL);
   }
 
   selectTab(index: number): void {

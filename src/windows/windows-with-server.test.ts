@@ -26,6 +26,8 @@ const FRAMES = [
   "rate_star_png",
   "global_icon",
   "friends_icon",
+  "shop_tab_on",
+  "shop_tab_off",
   "leaders_arrow_png",
   "leaders_row_png",
   "leaders_row_player_png",
@@ -210,6 +212,38 @@ describe("leagues and leaders", () => {
     transport.requests[0]!.replyJson([]);
     vi.advanceTimersByTime(400);
     expect(leaders.leaders).toBeUndefined();
+  });
+
+  it.each([
+    { nologin: true, tabs: ["0"] },
+    { nologin: false, tabs: ["0", "1"] },
+  ])("signed-in play $nologin gives the tabs $tabs, the world's active", ({ nologin, tabs }) => {
+    looseLumora.flags = { norest: false, nologin };
+    const leaders = LeadersWindow.open()!;
+    fx.step(1);
+    expect([leaders.tabs!.listIds(), leaders.tabs!.getActive()]).toEqual([tabs, LeadersWindow.TABS.GLOBAL]);
+    expect([leaders.world.visible, leaders.friendsContent.visible]).toEqual([true, false]);
+    // the strip stands in the band at the foot of the content, inside it
+    expect(leaders.tabs!.y).toBe(5);
+    expect(leaders.tabs!.x - leaders.tabs!.width).toBeGreaterThanOrEqual(0);
+    leaders.close();
+  });
+
+  it("the friends tab shows the friends' ranking under its title, the world tab the league again", () => {
+    looseLumora.flags = { norest: false, nologin: false };
+    const leaders = LeadersWindow.open()!;
+    fx.step(1);
+    const { GLOBAL, FRIENDS } = LeadersWindow.TABS;
+    leaders.tabs!.buttonsById[FRIENDS]!.action();
+    expect([leaders.world.visible, leaders.friendsContent.visible, leaders.tabs!.getActive()]).toEqual([
+      false,
+      true,
+      FRIENDS,
+    ]);
+    expect(leaders.titleText?.getString()).toBe("FriendsTopName");
+    leaders.tabs!.buttonsById[GLOBAL]!.action();
+    expect([leaders.world.visible, leaders.friendsContent.visible]).toEqual([true, false]);
+    leaders.close();
   });
 });
 

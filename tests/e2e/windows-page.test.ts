@@ -35,7 +35,7 @@ describeBrowser("the windows page", () => {
       form: "desktop",
       width: 1280,
       height: 720,
-      only: ["rate", "new-league", "leaders", "promotion", "purchase-reward", "pack-reward"],
+      only: ["rate", "new-league", "leaders", "promotion", "purchase-reward", "pack-reward", "sales-widgets"],
     },
   ])(
     "opens and closes the windows on a $form screen",

@@ -97,6 +97,8 @@ export const OTHER_BUNDLES = [
   "loading_scene_backgrounds",
   "lollipop",
   "lose_window",
+  // the lottery badges' pictures, fetched on the days of a prize draw
+  "lottery",
   "magic_tournament",
   "main",
   "memorial",

@@ -9,9 +9,10 @@ import { type FixedWidthScene, sceneFrameHooks } from "../../core/scenes/fixed-w
 import { registerManagerFactory } from "../../core/startup/manager-factories";
 import type { StartupContext } from "../../core/startup/startup-context";
 import { spriteFrameCache } from "../../engine/cache/caches";
-import type { Node as SceneNode } from "../../engine/node";
+import { Node as SceneNode } from "../../engine/node";
 import { worldToPage } from "../../engine/page-probe";
 import type { PixiEngine } from "../../engine/pixi/start-engine";
+import { isLotteryActive } from "../../monetisation/lottery-days";
 import type { ComicsRecord } from "../../ui/comics/comics-records";
 import { comicses } from "../../ui/comics/comics-records";
 import { ComicsScene } from "../../ui/comics/comics-scene";
@@ -227,6 +228,14 @@ function wireHudHooks(): void {
     (world.invitalbleFriends?.listFriends?.().length ?? 0) > 0;
   hudHooks.createForce = (force, node) => world.forces?.create(node as SceneNode, force);
   hudHooks.controlsPanelIsDown = controlsPanelIsDown;
+  hudHooks.addLotteryIcon = (node, position) => {
+    // the badge's program comes only on the lottery's days; the menu bar's items take the default place
+    if (!(node instanceof SceneNode) || !isLotteryActive()) return;
+    import("../../monetisation/windows/lottery").then(
+      ({ Lottery }) => Lottery.addIcon(node, position === "menuBar" ? "bottom" : position),
+      (error: unknown) => console.error("lottery badge: its program did not load", error),
+    );
+  };
   panelHooks.menuButton = () =>
     SceneControlButtonsView.needToAddInsidePanel()
       ? new SceneControlButton(SceneControlButtonsView.menuButtonData)

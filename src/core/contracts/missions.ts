@@ -1,4 +1,5 @@
-// What core calls on the daily tasks: coins spent count as progress of a task kind.
+// What core calls on the daily tasks (coins spent count as progress of a task kind) and on the live-ops
+// schedule (which features run now).
 
 export interface DailyTasksSource {
   /** Counts progress of a task kind: a code of the task table, or a named kind ("SPEND_COINS"). */
@@ -14,4 +15,8 @@ export interface LiveOpsSource {
   setCurrentFeatures?(): void;
   /** The features of the entries running now, in the schedule's order. */
   listCurrentFeatures?(): string[];
+  /** A running event of the schedule lends the feature. */
+  isActive?(feature: string): boolean;
+  /** That event; its `options` are an empty record when the schedule gives none. */
+  getFeatureEvent?(feature: string): { options: Record<string, unknown> } | undefined;
 }

@@ -53,9 +53,15 @@ export function developerPageUiKitOptions(bundleLoader: BundleLoader) {
       isBundleLoaded: (b: string) => bundleLoader.isLoaded(b),
       getJson: (path: string) => loader.getRes(path),
       hasBundle: (b: string) => b in bundles,
+      // a resident id, else, as on the game page, the frame of that id in a loaded bundle
       resource: (key: string) => {
         const value = (res as Record<string, unknown>)[key];
-        return typeof value === "string" ? value : undefined;
+        if (typeof value === "string") return value;
+        for (const [name, record] of Object.entries(bundles)) {
+          const path = (record as { frames?: Record<string, unknown> }).frames?.[key];
+          if (typeof path === "string" && bundleLoader.isLoaded(name)) return path;
+        }
+        return undefined;
       },
       processVirtualFrame: (name: string) => (isVirtualLink(name) ? processVirtualFrame(name) || name : name),
       processVirtualJson: (path: string) => processVirtualJson(path),

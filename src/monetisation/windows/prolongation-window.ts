@@ -366,7 +366,7 @@ export class ProlongationWindow extends Window {
   }
 
   override onShow(): void {
-    this.goldInfo?.show();
+    this.goldInfo?.showUp();
     this.updateFont();
     const { delay, duration } = PROLONGATION_STYLE.buttonAppear;
     for (const button of [this.coinProlongButton, this.productProlongButton]) {
@@ -392,7 +392,7 @@ export class ProlongationWindow extends Window {
       button.setScale(button === this.coinProlongButton ? PROLONGATION_STYLE.coinButton.scale : 1);
       button.enable();
     }
-    this.goldInfo?.hide();
+    this.goldInfo?.onHide();
   }
 
   /** Every close: the panel and the hand go, the decline runs once (a no-op once moves were bought). */

@@ -203,13 +203,13 @@ export class ShopWindow extends Window {
   }
 
   override onShow(): void {
-    this.goldInfo?.show();
+    this.goldInfo?.showUp();
     this.hidden = false;
     this.shopLayout.onShow(0);
   }
 
   override onHide(): void {
-    this.goldInfo?.hide();
+    this.goldInfo?.onHide();
     this.hidden = true;
   }
 

@@ -67,6 +67,13 @@ describe("the price view of a product", () => {
     ["a dollar price as plain text", "$ 2.99", true, ["$ 2.99"], []],
     ["a localised store price as plain text", "2,99 €", true, ["2,99 €"], []],
     ["an OK price on a page without the currency's icon, whole", "59 OK", false, ["59 OK"], []],
+    [
+      "only the text before the first OK stays, with one icon",
+      "1 200 OK OK",
+      true,
+      ["1 200"],
+      ["ok_icon_png"],
+    ],
   ])("%s", (_name, price, withIcon, shown, icons) => {
     if (withIcon) addFrames({ ok_icon_png: [40, 40] });
     const view = new ProductPriceView(priced(price));
@@ -75,6 +82,13 @@ describe("the price view of a product", () => {
       view.content!.width * view.content!.scaleX,
       view.content!.height * view.content!.scaleY,
     ]);
+  });
+
+  it("fits the number and its icon as one into the space it is given", () => {
+    addFrames({ ok_icon_png: [40, 40] });
+    const view = new ProductPriceView(priced("59 OK"), { fitTo: { width: 30 } });
+    expect(view.content!.scaleX).toBeLessThan(1);
+    expect(view.width).toBeCloseTo(30);
   });
 
   it("shows a given text instead of the price, and another product's price after setString", () => {

@@ -11,6 +11,7 @@ import { Window } from "../../windows/window";
 import { windowServices } from "../../windows/window-services";
 import { Product } from "../product";
 import { TempGoods } from "../temp-goods";
+import { Lottery } from "./lottery";
 import { ProductPriceView } from "./product-price-view";
 
 export const TEMP_GOOD_FINISH_STYLE = {
@@ -50,6 +51,7 @@ export class TempGoodFinishWindow extends Window {
         onPressed: () => product?.buy(() => this.close()),
       },
     });
+    if (this.button) Lottery.addIcon(this.button);
     windowServices().playSound("lose_effect");
   }
 
