@@ -7,9 +7,8 @@ import { lumora } from "../core/lumora";
 import { defineResources } from "../core/resources/named-resources";
 import { styleColor } from "../core/styles/style-color";
 import { Sequence } from "../engine/actions/composite-actions";
-import { EaseBackOut } from "../engine/actions/easing";
 import { CallFunc } from "../engine/actions/instant-actions";
-import { DelayTime, ScaleTo } from "../engine/actions/property-actions";
+import { DelayTime } from "../engine/actions/property-actions";
 import { Node } from "../engine/node";
 import { GameBase } from "../level/game-base";
 import type { GameSession } from "../level/game-session";
@@ -21,9 +20,9 @@ import { createSprite } from "../ui/sprites";
 import { fontEntry, generateTTFText, type TextNode } from "../ui/text-factory";
 import { FingerView } from "../ui/tutorial-finger";
 import { BreakView } from "./break-view";
-import { Dialogue } from "./dialogue/dialogue";
-import { DialogueView } from "./dialogue/dialogue-view";
+import type { Dialogue } from "./dialogue/dialogue";
 import { followGold } from "./follow-gold";
+import { offerHint, popInButtons, pressingFinger, restoreButtons } from "./offer-cues";
 import { ShopUserGoldView } from "./shop-user-gold-view";
 import { Window } from "./window";
 import { windowServices } from "./window-services";
@@ -216,29 +215,11 @@ export class AddBombMovesWindow extends Window {
   }
 
   private addFinger(): void {
-    const button = this.button;
-    if (!button) return;
-    const finger = new FingerView();
-    finger.setPosition(
-      this.convertToNodeSpace(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 })),
-    );
-    this.addChild(finger, ADD_BOMB_MOVES_STYLE.fingerDepth);
-    finger.delay(1).fadeIn({ x: 0, y: 0 }).press().delay(0.3).unPress().fadeOut().delay(1.3);
-    finger.run({ looped: true });
-    this.finger = finger;
+    if (this.button) this.finger = pressingFinger(this, this.button, ADD_BOMB_MOVES_STYLE.fingerDepth);
   }
 
   private addHint(): void {
-    const hint = new Dialogue({ text: "messages:outOfBombMovesHint" }, { showUp: true });
-    new DialogueView(hint, {
-      parent: this,
-      rects: this.window ? [this.window.getBoundingBox()] : [],
-      button: { noButton: true },
-      autoPosition: true,
-      inner: true,
-    });
-    this.hint = hint;
-    hint.run();
+    this.hint = offerHint(this, this.window, "messages:outOfBombMovesHint");
   }
 
   /** Takes the price; on success the window closes and the bombs get their moves. */
@@ -258,6 +239,10 @@ export class AddBombMovesWindow extends Window {
     return true;
   }
 
+  private shownButtons(): { button: Button; scale: number }[] {
+    return this.button ? [{ button: this.button, scale: 1 }] : [];
+  }
+
   override onShow(): void {
     const game = this.session.isRunning() ? this.session.game : undefined;
     if (!game || game.outcome !== GameBase.OUTCOME_UNKNOWN) {
@@ -266,28 +251,11 @@ export class AddBombMovesWindow extends Window {
     }
     this.goldView?.showUp();
     this.updateFont();
-    const button = this.button;
-    if (!button) return;
-    const { delay, duration } = ADD_BOMB_MOVES_STYLE.buttonAppear;
-    button.stopAllActions();
-    button.disable();
-    button.setScale(0);
-    button.runAction(
-      new Sequence([
-        new DelayTime(delay),
-        new EaseBackOut(new ScaleTo(duration, 1)),
-        new CallFunc(() => button.enable()),
-      ]),
-    );
+    popInButtons(this.shownButtons(), ADD_BOMB_MOVES_STYLE.buttonAppear);
   }
 
   override onHide(): void {
-    const button = this.button as Button | undefined;
-    if (button) {
-      button.stopAllActions();
-      button.setScale(1);
-      button.enable();
-    }
+    restoreButtons(this.shownButtons());
     this.goldView?.onHide();
   }
 

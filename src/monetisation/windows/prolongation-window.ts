@@ -7,7 +7,6 @@ import { logEvent } from "../../core/analytics/events-logger";
 import { lumora } from "../../core/lumora";
 import { styleColor } from "../../core/styles/style-color";
 import { RepeatForever, Sequence } from "../../engine/actions/composite-actions";
-import { EaseBackOut } from "../../engine/actions/easing";
 import { CallFunc } from "../../engine/actions/instant-actions";
 import { DelayTime, FadeIn, ScaleTo } from "../../engine/actions/property-actions";
 import { Node } from "../../engine/node";
@@ -20,8 +19,8 @@ import { createScale9Sprite, createSprite } from "../../ui/sprites";
 import { fontEntry, generateTTFText, type TextNode } from "../../ui/text-factory";
 import { FingerView } from "../../ui/tutorial-finger";
 import { BreakView } from "../../windows/break-view";
-import { Dialogue } from "../../windows/dialogue/dialogue";
-import { DialogueView } from "../../windows/dialogue/dialogue-view";
+import type { Dialogue } from "../../windows/dialogue/dialogue";
+import { offerHint, popInButtons, pressingFinger, restoreButtons } from "../../windows/offer-cues";
 import { followGold, ShopUserGoldView } from "../../windows/shop-user-gold-view";
 import { Window } from "../../windows/window";
 import { windowServices } from "../../windows/window-services";
@@ -341,57 +340,26 @@ export class ProlongationWindow extends Window {
   }
 
   private addFinger(): void {
-    const button = this.coinProlongButton;
-    const finger = new FingerView();
-    finger.setPosition(
-      this.convertToNodeSpace(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 })),
-    );
-    this.addChild(finger, PROLONGATION_STYLE.fingerDepth);
-    finger.delay(1).fadeIn({ x: 0, y: 0 }).press().delay(0.3).unPress().fadeOut().delay(1.3);
-    finger.run({ looped: true });
-    this.finger = finger;
+    this.finger = pressingFinger(this, this.coinProlongButton, PROLONGATION_STYLE.fingerDepth);
   }
 
   private addHint(): void {
-    const hint = new Dialogue({ text: "messages:outOfMovesHint" }, { showUp: true });
-    new DialogueView(hint, {
-      parent: this,
-      rects: this.window ? [this.window.getBoundingBox()] : [],
-      button: { noButton: true },
-      autoPosition: true,
-      inner: true,
-    });
-    this.hint = hint;
-    hint.run();
+    this.hint = offerHint(this, this.window, "messages:outOfMovesHint");
+  }
+
+  private shownButtons(): { button: Button; scale: number }[] {
+    const coin = { button: this.coinProlongButton, scale: PROLONGATION_STYLE.coinButton.scale };
+    return this.productProlongButton ? [coin, { button: this.productProlongButton, scale: 1 }] : [coin];
   }
 
   override onShow(): void {
     this.goldInfo?.showUp();
     this.updateFont();
-    const { delay, duration } = PROLONGATION_STYLE.buttonAppear;
-    for (const button of [this.coinProlongButton, this.productProlongButton]) {
-      if (!button) continue;
-      const scale = button === this.coinProlongButton ? PROLONGATION_STYLE.coinButton.scale : 1;
-      button.stopAllActions();
-      button.disable();
-      button.setScale(0);
-      button.runAction(
-        new Sequence([
-          new DelayTime(delay),
-          new EaseBackOut(new ScaleTo(duration, scale)),
-          new CallFunc(() => button.enable()),
-        ]),
-      );
-    }
+    popInButtons(this.shownButtons(), PROLONGATION_STYLE.buttonAppear);
   }
 
   override onHide(): void {
-    for (const button of [this.coinProlongButton, this.productProlongButton]) {
-      if (!button) continue;
-      button.stopAllActions();
-      button.setScale(button === this.coinProlongButton ? PROLONGATION_STYLE.coinButton.scale : 1);
-      button.enable();
-    }
+    restoreButtons(this.shownButtons());
     this.goldInfo?.onHide();
   }
 
