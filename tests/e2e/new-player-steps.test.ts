@@ -1,7 +1,8 @@
 // A new player of this edition meets the forced steps of the table in its order, each once. Of the
-// table's steps only two can come here: the avenars' (17) once the first episode is won, and the lantern
-// mission's (20) when the player reaches its level. The daily tasks, periodic bonus and daily cup have no
-// model in this edition, the gun is never shown without payments, and the bonus round is not in the game.
+// table's steps three can come here: the avenars' (17) once the first episode is won, the daily tasks'
+// (10) once the player reaches them (episode 2, level 13), and the lantern mission's (20) when the player
+// reaches its level. The periodic bonus and daily cup have no model in this edition, the gun is never
+// shown without payments, and the bonus round is not in the game.
 import { expect, it } from "vitest";
 import { describeBrowser, pageErrors, screenshot } from "./browser";
 import {
@@ -37,19 +38,19 @@ describeBrowser("a new player's forced steps", () => {
     expect(pageErrors(first)).toEqual([]);
     await first.close();
 
-    // the same player, levels later, reaches the lantern's level (64) with the steps stored so far: its
-    // mission starts with its window, then the hand lifts its new icon
-    const later = await openAsPlayerAt(3, PHONE, { episode: 4, query: SEED, records: { _forces: [17] } });
+    // the same player, levels later (the daily tasks' step met on the way), reaches the lantern's level
+    // (64) with the steps stored so far: its mission starts with its window, then the hand lifts its new icon
+    const later = await openAsPlayerAt(3, PHONE, { episode: 4, query: SEED, records: { _forces: [17, 10] } });
     const lantern = await playUntil(later, "the lantern step", until("forcewindow20"));
     expect(lantern).toMatchObject({ scene: "main", progress: { episode: 4, level: 3 } });
     await later.waitForFunction(() => window.__gameLoop?.forcedStep()?.hand === true, null, LONG);
     await screenshot(later, "new-player-steps-lantern");
     await tapForcedStep(later);
-    await stepsStored(later, [17, 20]);
+    await stepsStored(later, [17, 10, 20]);
     // on to the level's start: neither step comes again
     await playUntil(later, "the level's start", until("levelstartwindow"));
     expect(met).toEqual(["forcewindow17", "forcewindow20"]);
-    expect(await shownSteps(later)).toEqual([17, 20]);
+    expect(await shownSteps(later)).toEqual([17, 10, 20]);
     expect(pageErrors(later)).toEqual([]);
     await later.close();
   }, 300_000);
