@@ -146,6 +146,10 @@ describeBrowser("the out-of-moves offer", () => {
       expect(await gold(page)).toBe(750);
       expect(await page.evaluate(() => window.__levelLoop?.outcome() ?? null)).toBeNull();
       await boardAtRest(page);
+      // the counter shows the bought moves a moment after they land
+      await page
+        .waitForFunction(() => window.__levelLoop?.movesShown() === "10", null, LONG)
+        .catch((error) => stuck(page, `the bought moves on the counter (${form})`, error));
       await screenshot(page, `moves-offer-bought-${form}`);
 
       // the moves run out again: the next offer, declined, first shows the lantern's reason to play on
