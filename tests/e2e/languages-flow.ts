@@ -91,63 +91,71 @@ async function showsText(page: Page, code: string, text: string, where: string):
     });
 }
 
-describeBrowser("the shipped languages", () => {
-  it("are there to test", () => {
-    expect(SHIPPED.length).toBeGreaterThan(0);
+/**
+ * The cases of every `parts`-th shipped language from the `part`-th on: the files that call it share the
+ * languages out, so they run beside each other.
+ */
+export function describeLanguages(part: number, parts: number): void {
+  const codes = SHIPPED.filter((_, index) => index % parts === part);
+  const onScreens = ON_SCREENS.filter(([code]) => codes.includes(code));
+  describeBrowser(`the shipped languages, part ${part + 1} of ${parts}`, () => {
+    it("are there to test", () => {
+      expect(codes.length).toBeGreaterThan(0);
+    });
+
+    it.each(onScreens)(
+      "%s on a %s: a returning player's level start window, farm and settings",
+      async (code, form, size) => {
+        const returning = await openAsPlayerAt(RETURNING_LEVEL, { ...size, locale: code });
+        const shot = (what: string) => `languages-${code}-${form}-${what}`;
+        const faults: string[] = [];
+        await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
+        faults.push(...(await screenFaults(returning, shot("start"), "window")));
+        await showsText(returning, code, textOf(code, "match3.json", "Play"), "the start window");
+        await expectNoEnglish(returning, code, "the start window");
+        await returning.keyboard.press("Escape");
+        await farmAtRest(returning, `languages-${code}-${form}`);
+        faults.push(...(await screenFaults(returning, shot("farm"), "farm")));
+        await expectNoEnglish(returning, code, "the farm");
+
+        await returning.waitForFunction(
+          () =>
+            window.__screenRects?.rects().some((r) => r.group === "hud" && r.name === "menuButton") === true,
+          null,
+          WAIT,
+        );
+        const menu = (await returning.evaluate(() => window.__screenRects!.rects())).find(
+          (r) => r.group === "hud" && r.name === "menuButton",
+        )!;
+        await tapAt(returning, (menu.left + menu.right) / 2, (menu.top + menu.bottom) / 2);
+        await inputHandled(returning);
+        await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
+        faults.push(...(await screenFaults(returning, shot("settings"), "window")));
+        await showsText(returning, code, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
+        await expectNoEnglish(returning, code, "the settings");
+        expect(faults).toEqual([]);
+        expect(pageErrors(returning).join("\n")).toBe("");
+        await returning.close();
+      },
+      600_000,
+    );
+
+    it.each(codes)(
+      "%s: a new player whose browser speaks it starts in it",
+      async (code) => {
+        const page = await openPage("about:blank", { ...PHONE, locale: code });
+        await page.goto(new URL("/?testLevel=easy", baseUrl()).href, { waitUntil: "domcontentloaded" });
+        await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
+        expect(await page.evaluate(() => window.__gameStartup?.language())).toBe(code);
+        await passIntroComics(page, (line) => screenshot(page, `languages-${code}-comics-${line}`));
+        // the first level starts from the farm by itself
+        await page.waitForFunction(() => window.__gameLoop?.scene() != null, null, WAIT);
+        await screenshot(page, `languages-${code}-new-player`);
+        await expectNoEnglish(page, code, "the new player's first scene");
+        expect(pageErrors(page).join("\n")).toBe("");
+        await page.close();
+      },
+      600_000,
+    );
   });
-
-  it.each(ON_SCREENS)(
-    "%s on a %s: a returning player's level start window, farm and settings",
-    async (code, form, size) => {
-      const returning = await openAsPlayerAt(RETURNING_LEVEL, { ...size, locale: code });
-      const shot = (what: string) => `languages-${code}-${form}-${what}`;
-      const faults: string[] = [];
-      await playUntil(returning, "start window", (s) => s.window === "levelstartwindow");
-      faults.push(...(await screenFaults(returning, shot("start"), "window")));
-      await showsText(returning, code, textOf(code, "match3.json", "Play"), "the start window");
-      await expectNoEnglish(returning, code, "the start window");
-      await returning.keyboard.press("Escape");
-      await farmAtRest(returning, `languages-${code}-${form}`);
-      faults.push(...(await screenFaults(returning, shot("farm"), "farm")));
-      await expectNoEnglish(returning, code, "the farm");
-
-      await returning.waitForFunction(
-        () =>
-          window.__screenRects?.rects().some((r) => r.group === "hud" && r.name === "menuButton") === true,
-        null,
-        WAIT,
-      );
-      const menu = (await returning.evaluate(() => window.__screenRects!.rects())).find(
-        (r) => r.group === "hud" && r.name === "menuButton",
-      )!;
-      await tapAt(returning, (menu.left + menu.right) / 2, (menu.top + menu.bottom) / 2);
-      await inputHandled(returning);
-      await returning.waitForFunction(() => window.__gameLoop?.window() === "settingswindow", null, WAIT);
-      faults.push(...(await screenFaults(returning, shot("settings"), "window")));
-      await showsText(returning, code, textOf(code, "common.json", "SettingsWindow.title"), "the settings");
-      await expectNoEnglish(returning, code, "the settings");
-      expect(faults).toEqual([]);
-      expect(pageErrors(returning).join("\n")).toBe("");
-      await returning.close();
-    },
-    600_000,
-  );
-
-  it.each(SHIPPED)(
-    "%s: a new player whose browser speaks it starts in it",
-    async (code) => {
-      const page = await openPage("about:blank", { ...PHONE, locale: code });
-      await page.goto(new URL("/?testLevel=easy", baseUrl()).href, { waitUntil: "domcontentloaded" });
-      await page.waitForFunction(() => window.__gameStartup?.allInitialized() === true, null, COLD_START);
-      expect(await page.evaluate(() => window.__gameStartup?.language())).toBe(code);
-      await passIntroComics(page, (line) => screenshot(page, `languages-${code}-comics-${line}`));
-      // the first level starts from the farm by itself
-      await page.waitForFunction(() => window.__gameLoop?.scene() != null, null, WAIT);
-      await screenshot(page, `languages-${code}-new-player`);
-      await expectNoEnglish(page, code, "the new player's first scene");
-      expect(pageErrors(page).join("\n")).toBe("");
-      await page.close();
-    },
-    600_000,
-  );
-});
+}
