@@ -136,6 +136,35 @@ async function playToBoard(page: Page): Promise<PaceWait> {
   return paceWait(page, play, await markTaken(page, PACE_MARKS.board, boards + 1));
 }
 
+/** The window that offers moves to a level out of them. */
+const MOVES_OFFER = "prolongationwindow";
+
+/** Plays on until the level is lost: a beginner's free moves are taken, a paid offer of moves declined. */
+async function playToLoss(page: Page): Promise<void> {
+  for (let steps = 0; steps < 12; steps++) {
+    const shown = await page.evaluate(() => window.__gameLoop?.window() ?? null);
+    if (shown === "losewindow") return;
+    if (shown !== MOVES_OFFER) {
+      await playUntilWindow(page);
+      continue;
+    }
+    await windowAtRest(page);
+    // the beginner's gift stands until the offer that gives it closes
+    const free = await page.evaluate(async () => {
+      const from = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+      const { FreeMoves } = (await from(
+        "/src/board_view/game-scene.ts",
+      )) as typeof import("../../src/board_view/game-scene");
+      return FreeMoves.available === true;
+    });
+    if (free) await pressWindowButton(page);
+    // a paid offer closed shows what giving up loses; closed again, the level is lost
+    else await page.keyboard.press("Escape");
+    await inputHandled(page);
+  }
+  throw new Error("pace: the level was never lost");
+}
+
 /** From Try again to the same level's board, through its start window where the flow shows one. */
 async function againToBoard(page: Page): Promise<PaceWait> {
   await windowShown(page, "losewindow");
@@ -174,7 +203,7 @@ export async function paceRun(
   await pressUntil(page, "levelstartwindow");
   const play = await playToBoard(page);
   log(paceLine("Play to touchable board", play));
-  await playUntilWindow(page);
+  await playToLoss(page);
   const again = await againToBoard(page);
   log(paceLine("Try again to touchable board", again));
   return { reloadToFarm, playToBoard: play, againToBoard: again };
