@@ -21,7 +21,13 @@ const LONG = { timeout: STATE_WAIT_MS };
 const COLD_START = { timeout: 300_000 };
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const WEB_WITH_PAYMENTS = "/?source=facebook&fakePlayer=1&payments=test&testLevel=easy";
+/**
+ * A web edition selling through the test channel, signed in as fake player `player`: each case a player of
+ * its own, since the shared game server keeps what a case bought for the next page that signs the same
+ * player in (the purchase channel's own file signs in player 1).
+ */
+const webWithPayments = (player: number) =>
+  `/?source=facebook&fakePlayer=${player}&payments=test&testLevel=easy`;
 
 /**
  * The network's own refusals aside: this edition asks the server for things a new player lacks, and
@@ -77,16 +83,16 @@ function onScreen(shop: ShopState, size: { width: number; height: number }): str
 
 describeBrowser("the shop on the test channel", () => {
   it.each([
-    { form: "phone", size: PHONE },
-    { form: "desktop", size: DESKTOP },
+    { form: "phone", size: PHONE, player: 4 },
+    { form: "desktop", size: DESKTOP, player: 5 },
   ])(
     "on a $form: more opens the expanded shop, a purchase closes it and credits",
-    async ({ form, size }) => {
+    async ({ form, size, player }) => {
       const page = await openPage("about:blank", size);
       // a returning player of this network past the first episode, kept under its network's keys
       const { _tarnwick_a: farm, ...records } = returningPlayerRecords(0, 1, 300, { _forces: [17] });
       await page.context().addInitScript(seedNetworkRecords, { ...records, _tarnwick_a: farm });
-      await page.goto(new URL(WEB_WITH_PAYMENTS, baseUrl()).href, { waitUntil: "domcontentloaded" });
+      await page.goto(new URL(webWithPayments(player), baseUrl()).href, { waitUntil: "domcontentloaded" });
       await started(page);
       const gold = (await page.evaluate(() => window.__purchases?.gold()))!;
       await farmAtRest(page, `shop-${form}`);
