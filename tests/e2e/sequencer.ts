@@ -1,6 +1,6 @@
 // The order browser test files start in: the slow group first, so the screen-form groups, the long
 // gallery walk, the board's many pages, the storage faults' near-quota runs, the languages, the windows
-// page, the first ten levels and the offer of moves each take a worker from the start and run beside the
+// page and the shop's layouts on it, the first ten levels and the offer of moves each take a worker from the start and run beside the
 // rest instead of after them. The others keep Vitest's order (slowest
 // first once a run has timed them).
 import { BaseSequencer } from "vitest/node";
@@ -22,6 +22,7 @@ export const SLOW_GROUP = [
   "tests/e2e/languages-2.test.ts",
   "tests/e2e/languages-3.test.ts",
   "tests/e2e/windows-page.test.ts",
+  "tests/e2e/shop-forms.test.ts",
   "tests/e2e/first-ten-levels.test.ts",
   "tests/e2e/moves-offer.test.ts",
 ];

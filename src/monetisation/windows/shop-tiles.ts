@@ -10,12 +10,15 @@ import { createScale9Sprite, createSprite } from "../../ui/sprites";
 import { generateTTFText } from "../../ui/text-factory";
 import { onClick } from "../../ui/touch-helpers";
 import { WideMode } from "../../ui/wide-mode";
+import { Lottery } from "./lottery";
 import { ProductPriceView } from "./product-price-view";
 import type { ShopBadge, ShopProduct, ShopTile, TileMakers } from "./shop-layout";
 
-/** The lottery's seam (its badge on a price button); nothing while no lottery is wired. */
+/** The lottery's badge on a price button (on a lottery day with payments on). */
 export const tileServices = {
-  addLotteryIcon: (_button: Node, _options: { topProduct: boolean }): void => {},
+  addLotteryIcon: (button: Node, options: { topProduct: boolean }): void => {
+    Lottery.addIcon(button, "bottom", options.topProduct);
+  },
 };
 
 type PerWideMode = readonly [number, number, number];
@@ -131,6 +134,8 @@ const BADGE_STYLES = {
 };
 
 const BADGE_OVERHANG = { x: 30, y: 10 };
+/** The share of a badge frame's width its turned text may take. */
+const BADGE_TEXT_SHARE = 0.7;
 
 export const BADGE_KINDS: Record<ShopBadge, { frame: string; text: string }> = {
   bestSeller: { frame: "shop_badge_bestseller_png", text: "messages:Badge.bestSeller" },
@@ -334,7 +339,8 @@ export class TileBadge extends Node {
     frame.setPosition(size.width / 2, size.height / 2);
     this.addChild(frame);
     const text = generateTTFText(BADGE_KINDS[kind].text, "TILE_SHOP_BADGE_TEXT");
-    text.fitTo(style.textWidth);
+    // turned, the text's box grows: it is kept narrow enough for the round frame to hold it whole
+    text.fitTo(Math.min(style.textWidth, size.width * BADGE_TEXT_SHARE));
     text.rotation = style.angle;
     text.setPosition(size.width / 2 + style.offset.x, size.height / 2 - style.offset.y);
     this.addChild(text, 1);

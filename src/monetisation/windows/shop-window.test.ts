@@ -141,7 +141,7 @@ beforeEach(() => {
   purchases = [];
   Object.assign(shopServices, {
     context: () => context(noPayments),
-    offerHelp: (kind: string) => offers.push(kind),
+    offerHelpFromFriends: (kind: string) => offers.push(kind),
   });
   factories.register("ShopWindow", {
     tabs: ["COINS", "LIVES"],
