@@ -44,9 +44,8 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
     PACK_ICON_TEXT: { prefix: DIGITS_PREFIX, size: 40, scale: 0.7, color: c.COLOR_WINDOW_TEXT },
     // prices in coins, the gold panel's amounts, the lottery badge and the sales screens' small print
     // outlined, so the white number reads on the light plate as well as the red one
-    COINS_PRICE_TEXT: { prefix: DIGITS_PREFIX, size: 60, scale: 0.8, color: white },
-    // the same digits tinted: their dark outline keeps them readable on the plate
-    COINS_PRICE_RED_TEXT: { prefix: DIGITS_PREFIX, size: 60, scale: 0.8, color: c.COINS_PRICE_RED },
+    COINS_PRICE_TEXT: { size: 44, color: white, stroke: brownStroke },
+    COINS_PRICE_RED_TEXT: { size: 44, color: c.COINS_PRICE_RED, stroke: brownStroke },
     // a large shop tile's amounts and every booster count in the shop's own golden digits; a small
     // tile's amount keeps the outlined type, since the white timer digits do not read on its light stripe
     TILE_SHOP_SPECIAL_OFFER_IMAGE_TEXT: { prefix: SHOP_DIGITS_PREFIX, size: 50, color: white },
