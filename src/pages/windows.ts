@@ -1,12 +1,13 @@
 // Developer page `?page=windows`: every stand-alone window of the game with sample data (but the
 // restart and new-version windows, which only a reload closes), so each can be seen and tested on
 // its own, including the ones this edition never opens (rating ask, leagues and leaders, promotion),
-// and the selling screens' small views on a lottery day.
+// and the selling screens' small views on a lottery day, and the shop on each of its tabs and forms.
 // `&window=<kind>` opens one at once; the hooks open any of them. The player's state lives in a
 // page-only store and the leaders' reply is the page's own sample.
 import { startBundlePage } from "./shared/bundle-page";
 import { usePageTexts } from "./shared/page-texts";
 import { SalesWidgetsWindow } from "./shared/sales-widgets-window";
+import { openSampleShop, type ShopReport, type ShopSampleOptions, shopReport } from "./shared/shop-sample";
 import "@fontsource/fredoka/600.css";
 import commonTexts from "../../res/language/en/common.json";
 import farmTexts from "../../res/language/en/farm.json";
@@ -19,9 +20,12 @@ import { createPageConfig } from "../core/page/korvex-page-config";
 import { loadBundlesCollectingFailures } from "../core/page/page-bundles";
 import { loadWebFont } from "../core/page/web-fonts";
 import { setRestTransport } from "../core/rest/transport";
+import { chooseDesignSize } from "../core/screen/design-size";
+import { styles } from "../core/styles/styles";
 import type { Node } from "../engine/node";
 import { worldToPage } from "../engine/page-probe";
 import { Scene } from "../engine/scene";
+import { WideMode } from "../ui/wide-mode";
 import { ConfirmExitWindow } from "../windows/confirm-exit-window";
 import { installWindows } from "../windows/install";
 import { LeadersWindow, NewLeagueWindow } from "../windows/leagues-window";
@@ -90,6 +94,10 @@ export interface WindowsPageHooks {
   closeAll(): void;
   /** Bundles that failed to load, with the reason. */
   failures(): string[];
+  /** Opens the shop on a tab for a payer class; false while another window is open. */
+  openShop(options: ShopSampleOptions): boolean;
+  /** Where the top shop's parts stand on the page, null while no shop is on top. */
+  shop(): ShopReport | null;
 }
 
 declare global {
@@ -98,12 +106,25 @@ declare global {
   }
 }
 
+/**
+ * The page's design size: a portrait area of its own, or with `&screen=game` the one the game would
+ * take for this page's size (a landscape area on a desktop or a turned phone), so a window shows in
+ * the screen form a player would see it in.
+ */
+function pageDesign(): { width: number; height: number; windowScale?: number } {
+  if (new URLSearchParams(window.location.search).get("screen") !== "game")
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return chooseDesignSize({ width: window.innerWidth, height: window.innerHeight }, styles, {});
+}
+
 export async function startPage(canvasId: string): Promise<void> {
+  const design = pageDesign();
   const { engine, bundleLoader } = await startBundlePage(canvasId, {
-    designWidth: DESIGN_WIDTH,
-    designHeight: DESIGN_HEIGHT,
+    designWidth: design.width,
+    designHeight: design.height,
     background: 0x6dbb4e,
   });
+  if (design.windowScale !== undefined) styles.WINDOW_SCALE = design.windowScale;
   loadConfiguration(createPageConfig("facebook"));
   const world = looseLumora;
   world.bundleLoader = bundleLoader;
@@ -148,6 +169,7 @@ export async function startPage(canvasId: string): Promise<void> {
   usePageTexts(commonTexts, match3Texts, farmTexts);
   installWindows();
   engine.director.runScene(new Scene());
+  world.wideMode = new WideMode();
 
   const toPage = worldToPage(engine.director, engine.canvas);
   const pageOf = (node: Node | undefined | null) =>
@@ -172,6 +194,8 @@ export async function startPage(canvasId: string): Promise<void> {
       for (const w of [...windowStack().list].reverse()) (w as unknown as StandardWindow).close();
     },
     failures: () => [...failures],
+    openShop: (options) => openSampleShop(options),
+    shop: () => shopReport(toPage),
   };
   const asked = new URLSearchParams(window.location.search).get("window");
   if (asked && asked in WINDOW_KINDS) window.__windowsPage.open(asked as WindowKind);

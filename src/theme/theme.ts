@@ -10,6 +10,7 @@ import { styles as programStyles, type StyleTree } from "../core/styles/styles";
 import { isRecord } from "../core/utils/records";
 
 export const DIGITS_PREFIX = "digits#timer_digit_";
+export const SHOP_DIGITS_PREFIX = "tile_shop#shop_digit_";
 
 export function themeColors(): Record<string, ReturnType<typeof styleColor>> {
   return {
@@ -45,6 +46,9 @@ export function themeFonts(tree: StyleTree): Record<string, FontEntry> {
     // outlined, so the white number reads on the light plate as well as the red one
     COINS_PRICE_TEXT: { size: 44, color: white, stroke: brownStroke },
     COINS_PRICE_RED_TEXT: { size: 44, color: c.COINS_PRICE_RED, stroke: brownStroke },
+    // a large shop tile's amounts and every booster count in the shop's own golden digits; a small
+    // tile's amount keeps the outlined type, since the white timer digits do not read on its light stripe
+    TILE_SHOP_SPECIAL_OFFER_IMAGE_TEXT: { prefix: SHOP_DIGITS_PREFIX, size: 50, color: white },
     SHOP_USER_GOLD_TEXT: { prefix: DIGITS_PREFIX, size: 50, color: white, stroke: brownStroke },
     LOTTERY_ICON_TEXT: { size: 22, color: white, stroke: brownStroke },
     LOTTERY_ICON_AMOUNT_TEXT: { size: 25, color: white, stroke: brownStroke },

@@ -212,9 +212,13 @@ describe("the add-bomb-moves window", () => {
     const window = open(100);
     const gold = window.goldView!;
     const box = gold.getBoundingBox();
-    expect(box.y).toBeCloseTo(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y));
+    // at the style's height, raised where that would put a part past the screen's foot
+    expect(box.y).toBeGreaterThanOrEqual(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y));
+    const frame = gold.bg!.getBoundingBoxToWorld();
+    expect(frame.y - window.convertToWorldSpace({ x: 0, y: 0 }).y).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width / 2).toBeCloseTo(window.width / 2);
-    expect(box.y + box.height).toBeLessThan(window.height / 4);
+    // the lower half: the goals stand at the top
+    expect(box.y + box.height).toBeLessThan(window.height / 2);
   });
 
   it("three break lines make the content 150 higher and lift the bomb by 150", () => {

@@ -57,6 +57,15 @@ afterEach(() => {
 const scene = () => engine.director.getRunningScene()!;
 const step = (seconds: number) => engine.step(Math.round(seconds * 60));
 
+/** The lowest drawn point of the panel's parts at rest, in its parent's coordinates. */
+function lowestOnScreen(panel: ShopUserGoldView): number {
+  const parts = [panel.bg!, panel.content!, panel.person!];
+  return (
+    Math.min(...parts.map((part) => part.convertToWorldSpace({ x: 0, y: 0 }).y)) -
+    (panel.parent?.convertToWorldSpace({ x: 0, y: 0 }).y ?? 0)
+  );
+}
+
 describe("the gold panel", () => {
   it.each([
     {
@@ -84,15 +93,19 @@ describe("the gold panel", () => {
     expect(byHeight.map((row) => shown(row))).toEqual(rows);
   });
 
-  it("stands on the running scene above the windows, centred, its lower edge at the style's height", () => {
+  it("stands on the running scene above the windows, centred, raised from the style's height until it shows whole", () => {
     player(100, []);
     const panel = new ShopUserGoldView();
     expect(panel.parent).toBeNull();
     panel.showUp();
+    step(1.5);
     expect([panel.parent, panel.localZOrder, panel.visible]).toEqual([scene(), 22, true]);
     const box = panel.getBoundingBox();
     expect(box.x + box.width / 2).toBeCloseTo(360);
-    expect(box.y).toBeCloseTo(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y));
+    // the upright screen's height (below the screen's foot) would hide the character's lower part
+    expect(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y)).toBeLessThan(0);
+    expect(lowestOnScreen(panel)).toBeCloseTo(0);
+    expect(box.y).toBeGreaterThan(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y));
     expect(box.width).toBeLessThan(720);
     // the frame lies behind the rows only, padded, moved by the style's dx
     const rows = panel.textNode!.getBoundingBox();
@@ -105,6 +118,16 @@ describe("the gold panel", () => {
     const [rowsX, rowsY] = inPanel(rows);
     expect(inPanel(frame)).toEqual([rowsX! + dx, rowsY]);
     expect([frame.width, frame.height]).toEqual([rows.width + 2 * padding.x, rows.height + 2 * padding.y]);
+  });
+
+  it("keeps above a floor it is given, and answers its top edge before it shows", () => {
+    player(100, [0]);
+    const panel = new ShopUserGoldView();
+    const top = panel.prepare(scene(), 1, 60);
+    expect(panel.visible).toBe(false);
+    expect(lowestOnScreen(panel)).toBeCloseTo(60);
+    const box = panel.getBoundingBox();
+    expect(top).toBeGreaterThanOrEqual(box.y + box.height);
   });
 
   it("fades in after half a second while the character rises to its place", () => {
@@ -147,14 +170,20 @@ describe("the gold panel", () => {
     expect(panel.parent).toBeNull();
   });
 
-  it("shrinks by steps of 0.95 until narrower than a narrow screen", () => {
+  it("shrinks by steps of 0.95 until the whole panel, its frame included, is narrower than a narrow screen", () => {
     engine = freshEngine(300, 1280);
     addFrames({ shop_user_gold_bg_png: [120, 60], coin_png: [64, 64] });
     player(12345678, []);
     const panel = new ShopUserGoldView();
     panel.showUp();
     expect(panel.scale).toBeLessThan(1);
-    expect(panel.width * panel.scale).toBeLessThan(300);
-    expect(panel.width * (panel.scale / 0.95)).toBeGreaterThanOrEqual(300);
+    const boxes = [panel.bg!, panel.content!, panel.person!].map((part) => part.getBoundingBoxToWorld());
+    const left = Math.min(...boxes.map((b) => b.x));
+    const right = Math.max(...boxes.map((b) => b.x + b.width));
+    // centred: the side reaching further from the middle decides
+    const across = 2 * Math.max(150 - left, right - 150);
+    expect([left >= 0, right <= 300]).toEqual([true, true]);
+    expect(across).toBeLessThan(300);
+    expect(across / 0.95).toBeGreaterThanOrEqual(300);
   });
 });

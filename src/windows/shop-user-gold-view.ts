@@ -83,6 +83,8 @@ export class ShopUserGoldView extends Node {
   person: Node | undefined;
   bg: Scale9Sprite | undefined;
   private personPlace = { x: 0, y: 0 };
+  private placedScale = 1;
+  private placedFloor = 0;
 
   constructor(settings: Record<string, unknown> = {}) {
     super();
@@ -134,13 +136,55 @@ export class ShopUserGoldView extends Node {
 
   /**
    * Centred along the bottom of `screen` (a node that covers the screen), its lower edge at the style's
-   * height for the wide mode, at `scale` and narrower than the screen.
+   * height for the wide mode, at `scale` and narrower than the screen. A height that would put a part of
+   * the panel (the character hangs below it) past the screen's lower edge, or below `floor`, is raised
+   * so the whole panel shows.
    */
-  placeAtBottom(screen: Node, scale = 1): void {
+  placeAtBottom(screen: Node, scale = this.placedScale, floor = this.placedFloor): void {
+    this.placedScale = scale;
+    this.placedFloor = floor;
+    const span = this.drawnSpan();
+    // centred on the screen, the frame (moved and padded past the amounts) reaches further on one side
+    const across = 2 * Math.max(this.width / 2 - span.left, span.right - this.width / 2);
     let fitted = scale;
-    while (this.width * fitted >= screen.width) fitted *= 0.95;
+    while (across * fitted >= screen.width) fitted *= 0.95;
     this.setScale(fitted);
-    this.setPosition(screen.width / 2, byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y));
+    const lowest = span.bottom * fitted;
+    this.setPosition(screen.width / 2, Math.max(byWideMode(SHOP_USER_GOLD_VIEW_STYLE.y), floor - lowest));
+  }
+
+  /**
+   * Builds the panel with the amounts of now and places it on `screen` without showing it; answers its
+   * top edge in the screen's coordinates, so a window can keep its own parts above it.
+   */
+  prepare(screen: Node, scale = 1, floor = 0): number {
+    this.rebuild();
+    this.placeAtBottom(screen, scale, floor);
+    return this.y + this.drawnSpan().top * this.scaleY;
+  }
+
+  /** How far the parts at rest reach around the panel's own box, unscaled, in its coordinates. */
+  private drawnSpan(): { left: number; right: number; bottom: number; top: number } {
+    const span = { left: 0, right: this.width, bottom: 0, top: this.height };
+    const take = (x: number, y: number, width: number, height: number) => {
+      span.left = Math.min(span.left, x);
+      span.right = Math.max(span.right, x + width);
+      span.bottom = Math.min(span.bottom, y);
+      span.top = Math.max(span.top, y + height);
+    };
+    for (const part of [this.bg, this.content]) {
+      if (!part) continue;
+      const w = part.width * Math.abs(part.scaleX);
+      const h = part.height * Math.abs(part.scaleY);
+      take(part.x - part.getAnchorPoint().x * w, part.y - part.getAnchorPoint().y * h, w, h);
+    }
+    const person = this.person;
+    if (person) {
+      const size = person.width * SHOP_USER_GOLD_VIEW_STYLE.person.scale;
+      // the character's place is in the content's coordinates, whose corner is the panel's
+      take(this.personPlace.x - size / 2, this.personPlace.y - size / 2, size, size);
+    }
+    return span;
   }
 
   private rebuild(): void {

@@ -20,24 +20,7 @@ import {
   settled,
 } from "./game-flow";
 import { boosterPickedFaults, screenFaults, turnedScreenFaults } from "./screen-checks";
-
-const FORM_GROUPS = {
-  phones: [
-    // a store phone upright at its own pixel ratio
-    { name: "phone-390x844", width: 390, height: 844, deviceScaleFactor: 3, hasTouch: true },
-    { name: "phone-360x640", width: 360, height: 640, deviceScaleFactor: 1, hasTouch: true },
-  ],
-  "tablet-and-landscape": [
-    { name: "tablet-768x1024", width: 768, height: 1024, deviceScaleFactor: 1, hasTouch: true },
-    { name: "landscape-844x390", width: 844, height: 390, deviceScaleFactor: 2, hasTouch: true },
-  ],
-  desktops: [
-    { name: "desktop-1280x800", width: 1280, height: 800, deviceScaleFactor: 1, hasTouch: false },
-    // a design area narrower than the canvas, with room beside it
-    { name: "desktop-1440x900", width: 1440, height: 900, deviceScaleFactor: 1, hasTouch: false },
-    { name: "desktop-1920x1080", width: 1920, height: 1080, deviceScaleFactor: 1, hasTouch: false },
-  ],
-};
+import { FORM_GROUPS } from "./screen-form-list";
 
 /** A returning player's level of the first building: the farm greets with a dialogue and the start window. */
 const RETURNING_LEVEL = 3;

@@ -21,6 +21,7 @@ export const SLOW_GROUP = [
   "tests/e2e/kinds-makers-moves-stage.test.ts",
   "tests/e2e/kinds-big-dirt-goals.test.ts",
   "tests/e2e/level-relayout.test.ts",
+  "tests/e2e/shop-forms.test.ts",
   "tests/e2e/moves-offer.test.ts",
   "tests/e2e/kinds-collected-decorators-tiles.test.ts",
   "tests/e2e/settings.test.ts",

@@ -7,7 +7,7 @@ import { gunServices } from "../../level/gun";
 import { purchaseServices } from "../../monetisation/product";
 import { OUTCOMES, TestPayments } from "../../platform/fake-networks/test-payments";
 import { PendingRewards } from "../../windows/pending-rewards";
-import { loadPurchases, wirePurchases } from "./purchases";
+import { loadPurchases, usePriceCurrency, wirePurchases } from "./purchases";
 
 const savedLumora = { ...lumora };
 const savedServices = { ...purchaseServices };
@@ -50,4 +50,17 @@ it("the gun's missing shot is bought as the product gunShot, credited when its r
   windows[0]?.receipt?.pay();
   windows[0]?.callback();
   expect([paid, credited.mock.calls.length]).toEqual([[{ gun: 1 }], 1]);
+});
+
+it("a profile's currency sign goes to the table prices, the number staying the dollar price", async () => {
+  const { Product } = await loadPurchases();
+  const saved = [Product.CURRENCY, Product.CURRENCY_CODE];
+  try {
+    usePriceCurrency("€", "EUR");
+    await loadPurchases();
+    expect([Product.CURRENCY, Product.CURRENCY_CODE]).toEqual(["€", "EUR"]);
+    expect(new Product("gold500").getCurrentPrice()).toBe(`€ ${new Product("gold500").price}`);
+  } finally {
+    [Product.CURRENCY, Product.CURRENCY_CODE] = saved as [string, string];
+  }
 });

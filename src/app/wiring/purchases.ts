@@ -38,6 +38,17 @@ function withPurchases(use: (p: PurchasesProgram) => void): void {
   loadPurchases().then(use, (error: unknown) => logError("purchases: the purchase flow did not load", error));
 }
 
+/**
+ * The sign and code the products show their table prices with, from the player's profile: only the sign
+ * changes, the number stays the dollar price.
+ */
+export function usePriceCurrency(sign: string, code: string): void {
+  withPurchases((p) => {
+    p.Product.CURRENCY = sign;
+    p.Product.CURRENCY_CODE = code;
+  });
+}
+
 /** The shop's tab as the shop numbers it. */
 const SHOP_TAB_NUMBERS: Record<ShopTab, 0 | 1> = { COINS: 0, LIVES: 1 };
 

@@ -1,5 +1,5 @@
-// The social models' seams on the game page: notices in the banner, texts from the loaded dictionary, and
-// the episodes model's levels showing a new best.
+// The social models' seams on the game page: notices in the banner, texts from the loaded dictionary, the
+// price sign of the player's profile, and the episodes model's levels showing a new best.
 import { levels } from "../../core/lumora";
 import type { KeyOrMessageText } from "../../core/messages/message-key";
 import { isRecord, readNumber } from "../../core/utils/records";
@@ -9,6 +9,7 @@ import { Results } from "../../social/friends-results";
 import { setSocialServices } from "../../social/social-services";
 import { Notification } from "../../ui/notification";
 import { text } from "../page-text";
+import { usePriceCurrency } from "./purchases";
 
 /** The `score` of a level's content (of its first version when it has several), 0 without one. */
 function levelScore(episode: number, level: number): number {
@@ -22,6 +23,7 @@ export function wireSocial(): void {
   progressionServices.createFriendsResults = (episodeNo) =>
     new Results({ episodeNo, levelScore: (level) => levelScore(episodeNo, level) });
   setSocialServices({
+    setPriceCurrency: usePriceCurrency,
     notify: (message, params) => Notification.create(message, params ? { toReplace: params } : {}),
     text: (key) => text(key as KeyOrMessageText, "You"),
     setLevelStars: (episode, level, stars) => {

@@ -44,7 +44,7 @@ export const LOTTERY_ICON_STYLE = {
   /** Between the amount row and the word. */
   margin: 3,
   offset: { x: 0, y: 0 },
-  text: { padding: { x: 10 } },
+  text: { padding: { x: 10, y: 4 } },
   currencyIcon: { margin: 2, offset: { x: 0, y: 3 } },
   wobble: { wait: 3, angle: 10, step: 0.2 },
 };
@@ -125,6 +125,9 @@ export class LotteryIcon extends Node {
     if (amountRow.width > room) amountRow.setScale(room / amountRow.width);
     // a column grows upwards: the amount row first puts the word above it
     const group = new Layout([amountRow, word], { direction: VERTICAL, margin: style.margin });
+    // a tag lower than the two rows shrinks them to its height, so nothing stands past its edge
+    const high = this.height - 2 * style.text.padding.y;
+    if (group.height > high) group.setScale(high / group.height);
     group.setAnchorPoint(0.5, 0.5);
     group.setPosition(this.width / 2 + style.offset.x, this.height / 2 + style.offset.y);
     group.rotation = style.rotation;

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { looseLumora } from "../../core/loose-namespace";
 import type { Node } from "../../engine/node";
 import { setTextMeasurer } from "../../engine/nodes/text-measurer";
+import { Spine } from "../../ui/spine";
 import { freshEngine, halfEm } from "../../ui/test-support";
 import type { TextNode } from "../../ui/text-factory";
 import { getProducts } from "../products";
@@ -150,5 +152,64 @@ describe("the rewards block's rows", () => {
       .slice(1)
       .map((line) => (line as Node).children.map((item) => texts(item as Node)[0]));
     expect(lines).toEqual(rows);
+  });
+});
+
+describe("the tiles' animations", () => {
+  const world = looseLumora;
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete world.settings;
+  });
+
+  /** Each tile's skeletons by name, and whether each shows. */
+  function skeletons(root: Node): Record<string, boolean> {
+    return Object.fromEntries(find(root, Spine).map((s) => [s.spine.jsonName, s.visible]));
+  }
+
+  it.each([
+    {
+      name: "a small coins tile sparkles, after a delay of its own",
+      tile: () => new CoinsProductTile(product("gold500")),
+      at: { shop_sparkles: false },
+      later: { shop_sparkles: true },
+    },
+    {
+      name: "a large tile sparkles over rays that turn behind its picture",
+      tile: () => new PackProductTile(product("sweetPack")),
+      at: { shop_rays_best: true, shop_sparkles_best: false },
+      later: { shop_rays_best: true, shop_sparkles_best: true },
+    },
+    {
+      name: "unlimited lives play the lives animation at once",
+      tile: () => new LivesProductTile(product("unlimitedLives", { animation: "animation" })),
+      at: { shop_lives_animations: false },
+      later: { shop_lives_animations: true },
+    },
+    {
+      name: "a lives product without an animation has none, nor sparkles",
+      tile: () => new LivesProductTile(product("refillLives")),
+      at: {},
+      later: {},
+    },
+  ])("$name", ({ tile, at, later }) => {
+    vi.spyOn(Spine, "isAnimationLoaded").mockReturnValue(true);
+    const engine = freshEngine(720, 1280);
+    setTextMeasurer(halfEm);
+    const node = tile();
+    engine.director.getRunningScene()!.addChild(node);
+    expect(skeletons(node)).toEqual(at);
+    engine.step(70);
+    expect(skeletons(node)).toEqual(later);
+  });
+
+  it("stand still in low graphics mode, and without their bundle", () => {
+    const spy = vi.spyOn(Spine, "isAnimationLoaded").mockReturnValue(true);
+    world.settings = { fpsMode: 0 } as never;
+    const tiles = () => [new PackProductTile(product("sweetPack")), new CoinsProductTile(product("gold500"))];
+    expect(tiles().map((t) => find(t, Spine).length)).toEqual([0, 0]);
+    delete world.settings;
+    spy.mockReturnValue(false);
+    expect(tiles().map((t) => find(t, Spine).length)).toEqual([0, 0]);
   });
 });

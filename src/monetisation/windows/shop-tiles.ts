@@ -3,19 +3,26 @@
 // button, a picture, the block of what the product gives and, for some, a badge.
 
 import { lumora } from "../../core/lumora";
+import { Sequence } from "../../engine/actions/composite-actions";
+import { CallFunc } from "../../engine/actions/instant-actions";
+import { DelayTime } from "../../engine/actions/property-actions";
 import { spriteFrameCache } from "../../engine/cache/caches";
 import { Node } from "../../engine/node";
 import { Button } from "../../ui/button";
+import { Spine } from "../../ui/spine";
 import { createScale9Sprite, createSprite } from "../../ui/sprites";
 import { generateTTFText } from "../../ui/text-factory";
 import { onClick } from "../../ui/touch-helpers";
 import { WideMode } from "../../ui/wide-mode";
+import { Lottery } from "./lottery";
 import { ProductPriceView } from "./product-price-view";
 import type { ShopBadge, ShopProduct, ShopTile, TileMakers } from "./shop-layout";
 
-/** The lottery's seam (its badge on a price button); nothing while no lottery is wired. */
+/** The lottery's badge on a price button (on a lottery day with payments on). */
 export const tileServices = {
-  addLotteryIcon: (_button: Node, _options: { topProduct: boolean }): void => {},
+  addLotteryIcon: (button: Node, options: { topProduct: boolean }): void => {
+    Lottery.addIcon(button, "bottom", options.topProduct);
+  },
 };
 
 type PerWideMode = readonly [number, number, number];
@@ -131,11 +138,17 @@ const BADGE_STYLES = {
 };
 
 const BADGE_OVERHANG = { x: 30, y: 10 };
+/** The share of a badge frame's width its turned text may take. */
+const BADGE_TEXT_SHARE = 0.7;
 
 export const BADGE_KINDS: Record<ShopBadge, { frame: string; text: string }> = {
   bestSeller: { frame: "shop_badge_bestseller_png", text: "messages:Badge.bestSeller" },
   save: { frame: "shop_badge_bestseller_png", text: "messages:Badge.save" },
 };
+
+const RAYS = "shop_rays_best";
+/** The lives tile's animation for a product that has one, at once. */
+const LIVES_ANIMATION: TileAnimation = { json: "shop_lives_animations", delay: 0 };
 
 const PRODUCTS_WITHOUT_LOTTERY = ["askLives", "refillLives"];
 
@@ -204,11 +217,35 @@ export class TileButton extends Node {
   }
 }
 
-/** The product's picture standing on the bottom of a box of the style's height. */
+/** An animation over a tile's picture: its skeleton and, unless a random one, the delay before it starts. */
+export interface TileAnimation {
+  json: string;
+  delay?: number;
+}
+
+/** The settings' low graphics mode: the tiles stand still. */
+function lowGraphics(): boolean {
+  return lumora.settings?.fpsMode === 0;
+}
+
+/** A looping skeleton where the graphics are full and its bundle is in; none otherwise. */
+function loopingSkeleton(json: string): Spine | undefined {
+  if (lowGraphics() || !Spine.isAnimationLoaded(json)) return undefined;
+  const skeleton = new Spine(json);
+  skeleton.setAnimation(0, "animation", true);
+  return skeleton;
+}
+
+/**
+ * The product's picture standing on the bottom of a box of the style's height, with sparkles over it
+ * (the caller's animation instead when it gives one, `null` for none) and, on a large tile, rays behind.
+ */
 export class TileIcon extends Node {
   readonly picture: Node;
+  readonly sparkles: Spine | undefined;
+  readonly rays: Spine | undefined;
 
-  constructor(product: ShopProduct, small: boolean, noScaling = false) {
+  constructor(product: ShopProduct, small: boolean, noScaling = false, animation?: TileAnimation | null) {
     super();
     const style = small ? ICON_STYLES.small : ICON_STYLES.large;
     // a product without a picture (a stand-in) keeps an empty box rather than a broken frame
@@ -219,7 +256,32 @@ export class TileIcon extends Node {
     this.setAnchorPoint(0.5, 0.5);
     this.picture.setAnchorPoint(0.5, 0);
     this.picture.setPosition(size.width / 2, style.offsetY);
-    this.addChild(this.picture);
+    this.addChild(this.picture, 1);
+    const centre = { x: size.width / 2, y: style.offsetY + size.height / 2 };
+    if (!small) {
+      this.rays = loopingSkeleton(RAYS);
+      this.rays?.setPosition(centre.x, centre.y);
+      if (this.rays) this.addChild(this.rays, 0);
+    }
+    const wanted = animation === undefined ? { json: style.sparkles } : animation;
+    this.sparkles = wanted ? loopingSkeleton(wanted.json) : undefined;
+    const sparkles = this.sparkles;
+    if (sparkles && wanted) {
+      sparkles.setPosition(centre.x, centre.y);
+      sparkles.visible = false;
+      this.addChild(sparkles, 2);
+      // tiles side by side do not sparkle in step
+      const delay = wanted.delay ?? Math.random();
+      sparkles.runAction(
+        new Sequence([
+          new DelayTime(delay),
+          new CallFunc(() => {
+            sparkles.visible = true;
+            sparkles.setAnimation(0, "animation", true);
+          }),
+        ]),
+      );
+    }
   }
 }
 
@@ -334,7 +396,8 @@ export class TileBadge extends Node {
     frame.setPosition(size.width / 2, size.height / 2);
     this.addChild(frame);
     const text = generateTTFText(BADGE_KINDS[kind].text, "TILE_SHOP_BADGE_TEXT");
-    text.fitTo(style.textWidth);
+    // turned, the text's box grows: it is kept narrow enough for the round frame to hold it whole
+    text.fitTo(Math.min(style.textWidth, size.width * BADGE_TEXT_SHARE));
     text.rotation = style.angle;
     text.setPosition(size.width / 2 + style.offset.x, size.height / 2 - style.offset.y);
     this.addChild(text, 1);
@@ -505,7 +568,8 @@ export class LivesProductTile extends ProductTile {
   }
 
   createParts(): Node[] {
-    return [this.createAction(), this.createTitle(), new TileIcon(this.product, true, true)];
+    const animation = this.product.animation ? LIVES_ANIMATION : null;
+    return [this.createAction(), this.createTitle(), new TileIcon(this.product, true, true, animation)];
   }
 
   /** The price button, or why the product is not sold now: then there is nothing to press. */

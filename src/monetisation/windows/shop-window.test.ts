@@ -141,7 +141,7 @@ beforeEach(() => {
   purchases = [];
   Object.assign(shopServices, {
     context: () => context(noPayments),
-    offerHelp: (kind: string) => offers.push(kind),
+    offerHelpFromFriends: (kind: string) => offers.push(kind),
   });
   factories.register("ShopWindow", {
     tabs: ["COINS", "LIVES"],
@@ -300,5 +300,47 @@ describe("the help offer after the last shop closes", () => {
     const coins = openShop(SHOP_TABS.COINS);
     coins.close(true);
     expect(offers).toEqual([]);
+  });
+});
+
+describe("the tiles keep clear of the gold panel and the screen's edges", () => {
+  /** A node's box in the shop's coordinates. */
+  function boxIn(shop: ShopWindow, node: Node) {
+    const corner = shop.convertToNodeSpace(node.convertToWorldSpace({ x: 0, y: 0 }));
+    const far = shop.convertToNodeSpace(node.convertToWorldSpace({ x: node.width, y: node.height }));
+    return { left: corner.x, bottom: corner.y, right: far.x, top: far.y };
+  }
+
+  it.each([
+    { name: "a phone, compact", screen: { width: 720, height: 1280 }, horizontal: false, showAll: false },
+    { name: "a desktop, compact", screen: { width: 2000, height: 1334 }, horizontal: true, showAll: false },
+    { name: "a desktop, expanded", screen: { width: 2000, height: 1334 }, horizontal: true, showAll: true },
+  ])("$name", ({ screen, horizontal, showAll }) => {
+    fx = windowFixture(screen);
+    installWindows();
+    world.wideMode = new WideMode({
+      width: screen.width,
+      constants: horizontal ? { HORIZONTAL_MODE_WIDTH: 1500 } : { SQUARE_MODE_WIDTH: 900 },
+    });
+    player(300);
+    const shop = ShopWindow.open({ tab: SHOP_TABS.COINS, showAll })!;
+    shop.onShow();
+    vi.advanceTimersByTime(2000);
+    fx.step(2);
+    const panel = shop.goldInfo!;
+    const parts = [panel.bg!, panel.content!];
+    const panelBottom = Math.min(...parts.map((part) => boxIn(shop, part).bottom));
+    const panelTop = Math.max(...parts.map((part) => boxIn(shop, part).top));
+    // the whole panel shows, its character included
+    expect(panelBottom).toBeGreaterThanOrEqual(-0.5);
+    expect(boxIn(shop, panel.person!).bottom).toBeGreaterThanOrEqual(-0.5);
+    const tiles = shop.shopLayout.tiles.map((tile) => boxIn(shop, tile as unknown as Node));
+    // the expanded strip runs on past the screen's side; its tiles still stand above the panel
+    for (const tile of tiles) {
+      expect(tile.bottom).toBeGreaterThan(panelTop);
+      expect(tile.top).toBeLessThanOrEqual(shop.height + 0.5);
+      if (!showAll) expect([tile.left >= -0.5, tile.right <= shop.width + 0.5]).toEqual([true, true]);
+    }
+    if (showAll) expect(boxIn(shop, shop.scrollBarBG!).bottom).toBeGreaterThan(panelTop);
   });
 });

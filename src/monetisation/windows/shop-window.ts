@@ -18,6 +18,7 @@ import { ShopUserGoldView } from "../../windows/shop-user-gold-view";
 import { Window } from "../../windows/window";
 import { mergeStyles, type WindowStyle, windowStyle } from "../../windows/window-styles";
 import { windowStack } from "../../windows/windows";
+import { Lottery } from "./lottery";
 import {
   LayoutAdjuster,
   Layouts,
@@ -32,6 +33,8 @@ import {
 } from "./shop-layout";
 import { SHOP_TILES } from "./shop-tiles";
 
+export type HelpFromFriendsKind = "addlivesvideo" | "addcoinsvideo";
+
 export interface ShopWindowOptions {
   tab: ShopTabNumber;
   /** The expanded shop (coins tab only). */
@@ -40,17 +43,28 @@ export interface ShopWindowOptions {
 
 /** What the shop hands to other areas: the lottery line and the help-from-friends offers. */
 export const shopServices = {
-  addLotteryLine: (_shop: Node): void => {},
-  /** Offers help of `kind` ("addlivesvideo", "addcoinsvideo") where the game has such an offer. */
-  offerHelp: (_kind: string): void => {},
+  addLotteryLine: (shop: Node): void => {
+    Lottery.addText(shop);
+  },
+  /**
+   * The one seam to the help-from-friends offers at the shop's close: `kind` "addlivesvideo" (the lives
+   * shop left with no lives) or "addcoinsvideo" (the coins shop left with fewer than 100 coins). The
+   * offer decides whether it shows; nothing is offered until the game wires one in.
+   */
+  offerHelpFromFriends: (_kind: HelpFromFriendsKind): void => {},
   /** Where the products come from; the run's by default. */
   context: (): ShopContext | undefined => undefined,
   tiles: (): TileMakers => SHOP_TILES,
 };
 
-/** The room the title and the gold panel keep at the top and the bottom of a compact shop. */
+/** The room the title keeps at the top of the shop. */
 const TITLE_ROOM = 130;
-const PANEL_ROOM = 110;
+/** Between the tiles (or the scroll bar) and the gold panel's top, or the screen's lower edge. */
+const BOTTOM_GAP = 16;
+/** The lane under a horizontal strip that holds the scroll bar and its frame. */
+const SCROLL_BAR_ROOM = 44;
+/** What the lottery line takes at the window's foot. */
+const LOTTERY_LINE_ROOM = 44;
 /** How far the title dips before it leaves with the closing shop. */
 const TITLE_DIP = 30;
 
@@ -76,6 +90,8 @@ export class ShopWindow extends Window {
   declare closingNow: boolean;
   declare wideMode: number;
   declare closeImmediately: boolean;
+  /** What the gold panel and the lottery line take of the screen's foot; the tiles stand above it. */
+  declare bottomRoom: number;
 
   /** The shop on `tab`; none for the coins tab while payments are off. */
   static open(options: ShopWindowOptions): ShopWindow | undefined {
@@ -96,6 +112,7 @@ export class ShopWindow extends Window {
     this.closingNow = false;
     this.closeImmediately = false;
     this.wideMode = lumora.wideMode?.mode ?? new WideMode().mode;
+    this.bottomRoom = this.prepareGoldPanel() + BOTTOM_GAP;
     super.onWindowLoaded({
       noWindowScale: true,
       notCloseByTouchInShadow: true,
@@ -106,6 +123,25 @@ export class ShopWindow extends Window {
       styles: shopWindowStyle(),
     });
     if (this.showAll && !this.isVertical()) this.addScrollBarFrame();
+  }
+
+  /**
+   * The gold panel built and placed before the tiles, so the tiles keep clear of it; answers its top
+   * edge (the lottery line's top without a panel). The expanded shop on a vertical screen has none.
+   */
+  private prepareGoldPanel(): number {
+    const line = this.lotteryLineRoom();
+    if (this.showAll && this.isVertical()) {
+      this.goldInfo = undefined;
+      return line;
+    }
+    this.goldInfo = new ShopUserGoldView();
+    return this.goldInfo.prepare(this, 1, line);
+  }
+
+  /** The lottery line's height at the window's foot on a lottery day, else nothing. */
+  private lotteryLineRoom(): number {
+    return Lottery.isActive() ? LOTTERY_LINE_ROOM : 0;
   }
 
   isVertical(): boolean {
@@ -139,50 +175,48 @@ export class ShopWindow extends Window {
       const fit = Math.min(
         scale,
         screen.width / block.width,
-        (screen.height - TITLE_ROOM - PANEL_ROOM) / block.height,
+        (screen.height - TITLE_ROOM - this.bottomRoom) / block.height,
       );
       block.setScale(fit);
       const container = new Node();
       container.setContentSize(screen.width, screen.height);
       block.setAnchorPoint(0.5, 0.5);
-      block.setPosition(screen.width / 2, (screen.height + PANEL_ROOM - TITLE_ROOM) / 2);
+      block.setPosition(screen.width / 2, (screen.height + this.bottomRoom - TITLE_ROOM) / 2);
       container.addChild(block);
       return container;
     }
     const vertical = this.isVertical();
+    // without title and panel the upright strip keeps only the lottery line's room at the screen's foot
+    const top = vertical ? 0 : TITLE_ROOM;
+    const bottom = vertical ? this.lotteryLineRoom() : this.bottomRoom;
+    const viewHeight = screen.height - top - bottom;
+    // a horizontal strip keeps a lane under its tiles for the scroll bar on its frame
+    const barRoom = vertical ? 0 : SCROLL_BAR_ROOM;
     // the strip fills the screen across its scrolling direction, between the title and the panel
-    const across = vertical
-      ? screen.width / block.width
-      : (screen.height - TITLE_ROOM - PANEL_ROOM) / block.height;
+    const across = vertical ? screen.width / block.width : (viewHeight - barRoom) / block.height;
     block.setScale(Math.min(scale, across));
     const container = new Node();
-    container.setContentSize(block.width * block.scaleX, block.height * block.scaleY);
+    container.setContentSize(block.width * block.scaleX, block.height * block.scaleY + barRoom);
     block.setAnchorPoint(0.5, 0.5);
-    block.setPosition(container.width / 2, container.height / 2);
+    block.setPosition(container.width / 2, barRoom + (block.height * block.scaleY) / 2);
     container.addChild(block);
     const scroll = new ScrollView(container);
-    const viewHeight = vertical ? screen.height : screen.height - TITLE_ROOM - PANEL_ROOM;
     scroll.setDirection(vertical ? "vertical" : "horizontal");
     scroll.setContentSize2(screen.width, viewHeight);
     scroll.setScrollBarEnabled(false);
     scroll.enableMouseScroll(vertical ? "vertical" : "horizontal", 0.3);
     scroll.onEnterListener = () => this.shopLayout.scrollToBadge(scroll);
     this.scroll = scroll;
-    if (vertical) return scroll;
     const holder = new Node();
     holder.setContentSize(screen.width, screen.height);
     scroll.setAnchorPoint(0.5, 0.5);
-    scroll.setPosition(screen.width / 2, (screen.height + PANEL_ROOM - TITLE_ROOM) / 2);
+    scroll.setPosition(screen.width / 2, (screen.height + bottom - top) / 2);
     holder.addChild(scroll);
     return holder;
   }
 
   override customize(): void {
-    if (!(this.showAll && this.isVertical())) {
-      this.goldInfo = new ShopUserGoldView();
-      this.addChild(this.goldInfo, 10);
-      this.goldInfo.placeAtBottom(this);
-    }
+    if (this.goldInfo) this.addChild(this.goldInfo, 10);
     shopServices.addLotteryLine(this);
   }
 
@@ -267,7 +301,7 @@ export class ShopWindow extends Window {
     if (stack.isActive()) return;
     if (this.tab === SHOP_TABS.LIVES) {
       const lives = lumora.lives;
-      if (lives && lives.amount <= 0) shopServices.offerHelp("addlivesvideo");
-    } else if ((lumora.user?.gold ?? 0) < 100) shopServices.offerHelp("addcoinsvideo");
+      if (lives && lives.amount <= 0) shopServices.offerHelpFromFriends("addlivesvideo");
+    } else if ((lumora.user?.gold ?? 0) < 100) shopServices.offerHelpFromFriends("addcoinsvideo");
   };
 }

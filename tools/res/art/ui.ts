@@ -208,8 +208,15 @@ export function drawBadge(args: Args, w: number, h: number): string {
   const c = w / 2;
   const r = w / 2 - 3;
   const defs = linear("bd", from, to);
+  // a badge wider than high is a tag with round ends, to hang under a button without covering it
+  const edge = Math.min(w, h) * 0.07;
+  const shape =
+    w === h
+      ? `<circle cx="${c}" cy="${c}" r="${r}" fill="url(#bd)" stroke="#fff" stroke-width="${w * 0.07}"/>`
+      : `<rect x="${edge}" y="${edge}" width="${w - 2 * edge}" height="${h - 2 * edge}" rx="${(h - 2 * edge) / 2}" ` +
+        `fill="url(#bd)" stroke="#fff" stroke-width="${edge}"/>`;
   const body =
-    `<circle cx="${c}" cy="${c}" r="${r}" fill="url(#bd)" stroke="#fff" stroke-width="${w * 0.07}"/>` +
+    shape +
     `<text x="${c}" y="${h * 0.66}" text-anchor="middle" font-family="Fredoka" font-weight="700" ` +
     `font-size="${h * 0.5}" fill="#fff" stroke="${UI.outline}" stroke-width="${h * 0.07}" stroke-linejoin="round" ` +
     `paint-order="stroke">${text}</text>`;
