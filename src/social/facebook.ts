@@ -385,7 +385,8 @@ export class FakeFacebook extends BaseFB {
       onSuccess?.();
       return;
     }
-    DataLoader.remove(DataLoader.recordKey(SIGN_IN_TIME));
+    // a record keeps a last good copy to read back: the time is cleared rather than removed
+    DataLoader.saveRecord(SIGN_IN_TIME, 0);
     SocialManager.onFailedLogin();
     onFailure?.();
   }

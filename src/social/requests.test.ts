@@ -52,9 +52,13 @@ beforeEach(() => {
   history = {};
   session = {};
   used = [];
-  looseLumora.config = { ...looseLumora.config, source: "facebook" };
-  looseLumora.history = { add: (name: string, amount = 1) => void (history[name] = (history[name] ?? 0) + amount) };
-  looseLumora.playSession = { inc: (name: string, amount = 1) => void (session[name] = (session[name] ?? 0) + amount) };
+  looseLumora.config = { ...(looseLumora.config as object), source: "facebook" };
+  looseLumora.history = {
+    add: (name: string, amount = 1) => void (history[name] = (history[name] ?? 0) + amount),
+  };
+  looseLumora.playSession = {
+    inc: (name: string, amount = 1) => void (session[name] = (session[name] ?? 0) + amount),
+  };
   looseLevels.friendSorter = { markUsed: (ids: string[]) => used.push(ids), listInactiveFriends: () => [] };
   friendsWho();
   setSocialServices({ text: (key) => `text of ${key}` });
@@ -78,7 +82,11 @@ describe("request sending", () => {
     expect(social.sent).toEqual([
       {
         dialog: "request",
-        data: { to: ["a", "b", "c"], message: "text of askLiveRequest.message", title: "text of askLiveRequest.title" },
+        data: {
+          to: ["a", "b", "c"],
+          message: "text of askLiveRequest.message",
+          title: "text of askLiveRequest.title",
+        },
       },
     ]);
     expect(eventsOf()).toEqual([
@@ -106,10 +114,15 @@ describe("request sending", () => {
     ["a Facebook dialog closed by the player", "facebook", 4201, ["message_cancel_askStarRequest"]],
     ["a cancellation", "web_ok", CODE_CANCELLED, ["message_cancel_askStarRequest"]],
     ["a failure on VK", "web_vk", CODE_FAILED, ["message_cancel_askStarRequest", "message_error_web_vk_1"]],
-    ["a network's own code", "facebook", 190, ["message_cancel_askStarRequest", "message_error_facebook_190"]],
+    [
+      "a network's own code",
+      "facebook",
+      190,
+      ["message_cancel_askStarRequest", "message_error_facebook_190"],
+    ],
     ["a code that is no number", "web_mm", "oops", ["message_cancel_askStarRequest", "message_error_web_mm"]],
   ])("%s logs the cancellation and only real errors, and pays nothing", (_case, source, code, names) => {
-    looseLumora.config = { ...looseLumora.config, source };
+    looseLumora.config = { ...(looseLumora.config as object), source };
     const social = adapter();
     social.code = code;
     const success = vi.fn();
@@ -138,7 +151,10 @@ describe("invitations", () => {
     social.code = CODE_CANCELLED;
     social.inviteFriendsWindow(success, "Bounty");
     expect(social.sent.map((s) => s.data)).toEqual([
-      { message: "text of SettingsWindow.InviteFriends.message", title: "text of SettingsWindow.InviteFriends.title" },
+      {
+        message: "text of SettingsWindow.InviteFriends.message",
+        title: "text of SettingsWindow.InviteFriends.title",
+      },
       { message: "text of Bounty.message", title: "text of Bounty.title" },
     ]);
     expect(history).toEqual({ invt: 2 });
