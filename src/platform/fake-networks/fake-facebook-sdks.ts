@@ -211,7 +211,6 @@ export class FakeInstantSdk extends FakeDialogs {
             reject(new Error("no player"));
             return;
           }
-          network.script.signedIn = true;
           network.requestProof((proof) =>
             proof ? resolve({ getSignature: () => proof }) : reject(new Error("not signed")),
           );
