@@ -364,5 +364,22 @@ describe.each(testEngines())("network identities on $name", (engine) => {
       expect((await claimer.handshake(NEW_PLAYER, claimer.token, proof)).status).toBe(403);
       expect((await production.store.rowCounts()).users).toBe(0);
     });
+
+    it.each([
+      ["the web Facebook adapter's", "facebook"],
+      ["the Instant Games adapter's", "instant"],
+    ])("refuses %s mock proof, which a development server takes", async (_case, network) => {
+      const id = networkId();
+      const proof = `${network}:${await proofOf(id, network)}`;
+      const claimer = new Player(production.url, id);
+      expect((await claimer.handshake(NEW_PLAYER, claimer.token, proof)).status).toBe(403);
+      expect((await production.store.rowCounts()).users).toBe(0);
+      const developer = player(id);
+      expect((await developer.handshake(NEW_PLAYER, developer.token, proof)).status).toBe(200);
+      const forged = player();
+      expect(
+        (await forged.handshake(NEW_PLAYER, forged.token, `${network}:${await proofOf(id, network)}`)).status,
+      ).toBe(403);
+    });
   });
 });
