@@ -8,6 +8,8 @@ import { FakeFacebook, Html5 } from "./facebook";
 import { FriendSorter } from "./friend-sorter";
 import { FriendsCache } from "./friends";
 import { Instant } from "./instant";
+import { AndroidWebViewFacebook, iOSWebViewFacebook } from "./mobile-facebook";
+import { AndroidSocial, AppleSocial } from "./native-social";
 import { Progress } from "./progress";
 import { registerDefaultSocialAdapter, SocialManager } from "./social-manager";
 import { UserResult } from "./user-result";
@@ -25,11 +27,15 @@ export function registerSocialFactories(): void {
   registerManagerFactory("friendSorter", (c) => new FriendSorter(() => c.levels.progress));
 }
 
-/** The Facebook family's adapters (a development page's fake network may replace them by name later). */
+/** The Facebook family's adapters and the phone apps' own sign-in (a development page's fake network may replace them by name later). */
 function registerFacebookFamily(): void {
   registerDefaultSocialAdapter("Html5", () => new Html5());
   registerDefaultSocialAdapter("FakeFacebook", () => new FakeFacebook());
   registerDefaultSocialAdapter("Instant", () => new Instant());
+  registerDefaultSocialAdapter("AndroidWebViewFacebook", () => new AndroidWebViewFacebook());
+  registerDefaultSocialAdapter("iOSWebViewFacebook", () => new iOSWebViewFacebook());
+  registerDefaultSocialAdapter("AndroidSocial", () => new AndroidSocial());
+  registerDefaultSocialAdapter("AppleSocial", () => new AppleSocial());
 }
 
 declare module "../core/lumora" {
