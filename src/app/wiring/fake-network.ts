@@ -2,6 +2,7 @@
 // source's fake network in, with friends among the network's other fake players; the development server
 // signs the player's id for the first handshake. Development builds only.
 import { REST_PREFIX } from "../../../contract/route";
+import { RestClient } from "../../core/rest/rest-client";
 import { FakeFacebookWebSdk, FakeInstantSdk } from "../../platform/fake-networks/fake-facebook-sdks";
 import { FakeNetworkSdk, fetchSigner } from "../../platform/fake-networks/fake-network";
 import { Html5 } from "../../social/facebook";
@@ -61,6 +62,8 @@ function fakeInstant(network: FakeNetworkSdk): Instant {
   globalThis.FBInstant = sdk;
   globalThis.fakeFacebookSdk = sdk;
   Instant.sdkLoader = (_address, onLoaded) => setTimeout(onLoaded, 0);
+  // the platform's pages reach the deployment's server by its address; this page's server is its own
+  RestClient.getBase = () => "";
   Instant.loadText = async () => FAKE_PICTURE;
   const shareData = currentShareDataRotation();
   setShareDataRotation((kind) => shareData(kind) ?? { picture: "/fake/share.png" });
