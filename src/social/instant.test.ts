@@ -6,6 +6,7 @@ import { FakeInstantSdk } from "../platform/fake-networks/fake-facebook-sdks";
 import { FakeNetworkSdk } from "../platform/fake-networks/fake-network";
 import { Instant, pictureTextPath } from "./instant";
 import { setShareDataRotation } from "./requests";
+import { INIT_TIMEOUT_MS } from "./social";
 import { type SocialWorld, socialWorld } from "./testing";
 
 let world: SocialWorld;
@@ -85,6 +86,32 @@ describe("the Instant Games adapter", () => {
     expect(social.getUserID()).toBe("fake_instant_3");
     expect(social.getIdentityProof()).toBe("instant:fake:instant:fake_instant_3");
     expect(social.getAccessToken()).toBe("instant");
+  });
+
+  it("an SDK that never loads holds start-up only for the bounded wait; the player is then signed out", async () => {
+    Instant.sdkLoader = (_address, _onLoaded, onFailed) => setTimeout(onFailed, 0);
+    globalThis.FBInstant = undefined;
+    const social = new Instant();
+    let done = false;
+    social.initialize(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(INIT_TIMEOUT_MS);
+    expect(done).toBe(true);
+    expect(social.isLoggedIn()).toBe(false);
+    expect(world.reports).toContain("Failed initialize sdk");
+  });
+
+  it("an update the platform does not send is a failure, not a success paid for", async () => {
+    fake.updateAsync = async () => {
+      throw new Error("offline");
+    };
+    const social = new Instant();
+    const answers: unknown[] = [];
+    social.request({ to: ["11"], message: "m" }, (code) => answers.push(code));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([CODE_FAILED]);
+    expect(world.events).toEqual([]);
   });
 
   it("a request goes to the first id's context only, as a request update, once the platform took it", async () => {
