@@ -341,6 +341,17 @@ describe.each(testEngines())("network identities on $name", (engine) => {
     expect(await server.store.rowCounts()).toStrictEqual(before);
   });
 
+  it("gives the player's own name to the holder of the player's token only", async () => {
+    const owner = await provenOwner();
+    const path = `${REST}/info/name/${owner.id}`;
+    expect((await call(server.url, "GET", path, { token: owner.token })).body).toStrictEqual({});
+    expect((await owner.put(`/info/${owner.id}`, { name: "Ann" })).status).toBe(200);
+    expect((await call(server.url, "GET", path, { token: owner.token })).body).toStrictEqual({ name: "Ann" });
+    for (const token of [newToken(), undefined]) {
+      expect((await call(server.url, "GET", path, { token })).status).toBe(403);
+    }
+  });
+
   describe("without the development controls", () => {
     let production: RunningServer;
     let removeProduction: () => Promise<void>;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CODE_CANCELLED, CODE_FAILED, CODE_SUCCEED } from "../core/contracts/social";
 import { looseLumora } from "../core/loose-namespace";
+import { FakeTransport } from "../core/rest/testing";
 import { FakeNativeHost } from "../platform/fake-native-host";
 import { AndroidSocial, AppleSocial, type NameLookup, NativeInviter, nativeServices } from "./native-social";
 import { INIT_TIMEOUT_MS } from "./social";
@@ -164,6 +165,31 @@ describe("Sign in with Apple", () => {
     vi.advanceTimersByTime(INIT_TIMEOUT_MS);
     expect(done).toBe(true);
     expect(social.isLoggedIn()).toBe(false);
+  });
+
+  it.each<
+    [
+      string,
+      (request: { replyJson(value: unknown, status?: number): void; reply(status: number): void }) => void,
+      string | undefined,
+    ]
+  >([
+    ["the server's name", (request) => request.replyJson({ name: "Ann" }), "Ann"],
+    ["an empty name when the server has none", (request) => request.replyJson({}), ""],
+    ["no name when the query fails", (request) => request.reply(500), undefined],
+  ])("asks the game server for the player's name and keeps %s", (_case, answer, name) => {
+    const transport = new FakeTransport();
+    AppleSocial.nameLookup = lookup;
+    const social = new AppleSocial(new FakeNativeHost("ios"));
+    social.init(() => {});
+    social.onInit(appleData({ id: "c3", token: "t" }));
+    const asked = transport.to("/info/name/");
+    expect(asked.map((request) => [request.method, request.url])).toEqual([
+      ["GET", "/avenars-rest/info/name/apple_c3"],
+    ]);
+    answer(asked[0] as never);
+    expect(social.identity.name).toBe(name);
+    transport.uninstall();
   });
 
   it("a sign-in takes in the app's data before the listener hears the code", () => {

@@ -2,10 +2,13 @@
 // app) and the phone share sheet every phone adapter invites through. The app's native side answers
 // through bridge callbacks called by name on the current adapter.
 
+import { PLAYER_ROUTES } from "../../contract/player";
+import { readReply } from "../../contract/route";
 import { CODE_SUCCEED, type SocialCallback } from "../core/contracts/social";
 import { logError } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { decodeWebViewData } from "../core/page/web-view-decode";
+import { RestClient } from "../core/rest/rest-client";
 import { DataLoader } from "../core/storage/data-loader";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
@@ -215,8 +218,14 @@ interface AppleIdentity {
 export type NameLookup = (userId: string, done: (name: string | undefined) => void) => void;
 
 export class AppleSocial extends Social {
-  /** The game server's name of a player ("/info/name/"); a build without that route answers nothing. */
-  static nameLookup: NameLookup = (_userId, done) => done(undefined);
+  /** The game server's name of the player; a failed query answers nothing. */
+  static nameLookup: NameLookup = (userId, done) =>
+    RestClient.call(
+      PLAYER_ROUTES.infoName,
+      { params: { userId } },
+      (reply) => done(readReply(PLAYER_ROUTES.infoName, reply)?.name ?? ""),
+      () => done(undefined),
+    );
   readonly nativeInviteFriends = true;
   private readonly inviter: NativeInviter;
   identity: AppleIdentity = { id: "", token: "" };
