@@ -5,6 +5,7 @@ import { lumora } from "../core/lumora";
 import { registerManagerFactory } from "../core/startup/manager-factories";
 import type { BountyManager } from "./bounty";
 import { FakeFacebook, Html5 } from "./facebook";
+import { FakeInstant } from "./fake-instant";
 import { FriendSorter } from "./friend-sorter";
 import { FriendsCache } from "./friends";
 import { Instant } from "./instant";
@@ -17,7 +18,7 @@ import { UserResult } from "./user-result";
 export function registerSocialFactories(): void {
   lumora.SocialManager = SocialManager;
   // the local pushes tell the development mock apart from the real network by its class
-  Object.assign(lumora, { FakeFacebook });
+  Object.assign(lumora, { FakeFacebook, FakeInstant });
   registerFacebookFamily();
   registerManagerFactory("social", () => SocialManager.create());
   registerManagerFactory("userresult", () => new UserResult());
@@ -32,6 +33,7 @@ function registerFacebookFamily(): void {
   registerDefaultSocialAdapter("Html5", () => new Html5());
   registerDefaultSocialAdapter("FakeFacebook", () => new FakeFacebook());
   registerDefaultSocialAdapter("Instant", () => new Instant());
+  registerDefaultSocialAdapter("FakeInstant", () => new FakeInstant());
   registerDefaultSocialAdapter("AndroidWebViewFacebook", () => new AndroidWebViewFacebook());
   registerDefaultSocialAdapter("iOSWebViewFacebook", () => new iOSWebViewFacebook());
   registerDefaultSocialAdapter("AndroidSocial", () => new AndroidSocial());
