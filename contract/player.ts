@@ -115,6 +115,15 @@ export const PLAYER_ROUTES = {
     reply: ACK,
   }),
 
+  /** The player's own name as the information record holds it; no name is an empty reply. */
+  infoName: route({
+    method: "GET",
+    path: "/info/name/:userId",
+    userScoped: true,
+    params: USER_PARAMS,
+    reply: { type: "object", additionalProperties: false, properties: { name: text(128) } },
+  }),
+
   /** The day counters' running totals (`"<day>_<action>": total`), not increments. */
   history: route({
     method: "PUT",

@@ -489,6 +489,14 @@ export class GameStore {
     });
   }
 
+  /** The player's own name from the information record (for the caller holding the player's token). */
+  playerName(userId: string, token: string | null): Promise<{ name?: string } | Forbidden> {
+    return this.asUser(userId, token, async (tx) => {
+      const name = parsedEntries(await this.readKeyed<string>(tx, KEYED.info, userId)).name;
+      return typeof name === "string" ? { name } : {};
+    });
+  }
+
   /**
    * Retires a temporary id at its player's first sign-in: the caller holds the temporary id's token, and
    * `network` is the network a proof of `newId` was verified on. An unknown new id takes over the

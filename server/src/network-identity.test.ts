@@ -341,6 +341,17 @@ describe.each(testEngines())("network identities on $name", (engine) => {
     expect(await server.store.rowCounts()).toStrictEqual(before);
   });
 
+  it("gives the player's own name to the holder of the player's token only", async () => {
+    const owner = await provenOwner();
+    const path = `${REST}/info/name/${owner.id}`;
+    expect((await call(server.url, "GET", path, { token: owner.token })).body).toStrictEqual({});
+    expect((await owner.put(`/info/${owner.id}`, { name: "Ann" })).status).toBe(200);
+    expect((await call(server.url, "GET", path, { token: owner.token })).body).toStrictEqual({ name: "Ann" });
+    for (const token of [newToken(), undefined]) {
+      expect((await call(server.url, "GET", path, { token })).status).toBe(403);
+    }
+  });
+
   describe("without the development controls", () => {
     let production: RunningServer;
     let removeProduction: () => Promise<void>;
@@ -363,6 +374,23 @@ describe.each(testEngines())("network identities on $name", (engine) => {
       const proof = await proofOf(claimer.id);
       expect((await claimer.handshake(NEW_PLAYER, claimer.token, proof)).status).toBe(403);
       expect((await production.store.rowCounts()).users).toBe(0);
+    });
+
+    it.each([
+      ["the web Facebook adapter's", "facebook"],
+      ["the Instant Games adapter's", "instant"],
+    ])("refuses %s mock proof, which a development server takes", async (_case, network) => {
+      const id = networkId();
+      const proof = `${network}:${await proofOf(id, network)}`;
+      const claimer = new Player(production.url, id);
+      expect((await claimer.handshake(NEW_PLAYER, claimer.token, proof)).status).toBe(403);
+      expect((await production.store.rowCounts()).users).toBe(0);
+      const developer = player(id);
+      expect((await developer.handshake(NEW_PLAYER, developer.token, proof)).status).toBe(200);
+      const forged = player();
+      expect(
+        (await forged.handshake(NEW_PLAYER, forged.token, `${network}:${await proofOf(id, network)}`)).status,
+      ).toBe(403);
     });
   });
 });

@@ -1,4 +1,5 @@
 // The networks' checks of a proof, on signatures worked out apart from this code.
+import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { fakeNetworkProof, proofChecker } from "./network-proof";
 import { DEFAULT_SETTINGS, networkChecksOf } from "./settings";
@@ -63,5 +64,64 @@ describe("a proof of a network id", () => {
     ]) {
       expect(() => networkChecksOf(env)).toThrow();
     }
+  });
+
+  describe("the Facebook family's signed requests", () => {
+    // the signatures are worked out here with Node's HMAC, as the networks document their form
+    const sign = (secret: string, claims: Record<string, unknown>) => {
+      const payload = Buffer.from(JSON.stringify(claims)).toString("base64url");
+      return `${createHmac("sha256", secret).update(payload).digest("base64url")}.${payload}`;
+    };
+    const checks = {
+      ...CHECKS,
+      unchecked: [],
+      facebook: { secret: "fb-secret-1" },
+      instant: { secret: "ig-secret-1" },
+    };
+    const withSecrets = proofChecker(checks, CONTROLS);
+    const production = proofChecker(checks, null);
+    const fbRequest = sign("fb-secret-1", { algorithm: "HMAC-SHA256", user_id: "1001", issued_at: 1 });
+    const igInfo = sign("ig-secret-1", { algorithm: "HMAC-SHA256", player_id: "77", issued_at: 1 });
+    const fakeOf = (network: string, id: string) => fakeNetworkProof(CONTROLS, network, id);
+
+    it.each<[string, string, string, string | null, string | null]>([
+      ["Facebook's signed request", "1001", `facebook:${fbRequest}`, "facebook", "facebook"],
+      ["Facebook's signed request of another player", "1002", `facebook:${fbRequest}`, null, null],
+      [
+        "a signed request by another secret",
+        "1001",
+        `facebook:${sign("other-secret", { user_id: "1001" })}`,
+        null,
+        null,
+      ],
+      [
+        "a signed request of another algorithm",
+        "1001",
+        `facebook:${sign("fb-secret-1", { algorithm: "none", user_id: "1001" })}`,
+        null,
+        null,
+      ],
+      ["Instant's signed player information", "77", `instant:${igInfo}`, "instant", "instant"],
+      ["Instant's information shown as Facebook's", "77", `facebook:${igInfo}`, null, null],
+      ["a payload that is no JSON", "1001", "facebook:abc.%%%", null, null],
+      ["the fake Facebook's signature", "1001", `facebook:${fakeOf("facebook", "1001")}`, "facebook", null],
+      ["the fake Instant's signature", "77", `instant:${fakeOf("instant", "77")}`, "instant", null],
+      ["a fake signature of another network", "77", `instant:${fakeOf("web_vk", "77")}`, null, null],
+      ["the mock token of the development host's Facebook", "1", "facebook:123", null, null],
+    ])("%s: under the development controls %s, in production %s", (_case, userId, proof, dev, prod) => {
+      expect(withSecrets(userId, proof)).toBe(dev);
+      expect(production(userId, proof)).toBe(prod);
+    });
+
+    it("are refused where the deployment has no secret for them", () => {
+      expect(proofChecker(DEFAULT_SETTINGS.networkChecks, null)("1001", `facebook:${fbRequest}`)).toBeNull();
+      expect(
+        networkChecksOf({ FACEBOOK_APP_SECRET: "fb-secret-1", INSTANT_APP_SECRET: "ig-secret-1" }),
+      ).toMatchObject({
+        facebook: { secret: "fb-secret-1" },
+        instant: { secret: "ig-secret-1" },
+      });
+      expect(() => networkChecksOf({ UNCHECKED_NETWORKS: "facebook" })).toThrow();
+    });
   });
 });

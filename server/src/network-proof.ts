@@ -40,6 +40,49 @@ function fakeCheck(controls: DevelopmentControls): Check {
   };
 }
 
+/**
+ * A Facebook-style signed request "<signature>.<payload>": the signature is the HMAC-SHA256 of the
+ * payload text by the app's secret, the payload a JSON record naming the player under `idField`.
+ */
+function signedRequestCheck(network: string, secret: string, idField: string): Check {
+  return (userId, evidence) => {
+    const [signature, payload, more] = evidence.split(".");
+    if (!signature || !payload || more !== undefined) return null;
+    const expected = createHmac("sha256", secret).update(payload).digest("base64url");
+    if (!sameText(signature, expected)) return null;
+    try {
+      const claims: unknown = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
+      if (typeof claims !== "object" || claims === null) return null;
+      const record = claims as Record<string, unknown>;
+      if (record.algorithm !== undefined && String(record.algorithm).toUpperCase() !== "HMAC-SHA256")
+        return null;
+      return String(record[idField]) === userId ? network : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+/**
+ * The Facebook family's check: the network's signed request when the deployment has its secret; under
+ * the development controls a fake network's signature of the id on that network stands in for it. A
+ * mock proof is refused wherever the development controls are off.
+ */
+function facebookFamilyCheck(
+  network: string,
+  secret: string | null,
+  idField: string,
+  controls: DevelopmentControls | null,
+): Check {
+  const real = secret === null ? null : signedRequestCheck(network, secret, idField);
+  const fake = controls ? fakeCheck(controls) : null;
+  return (userId, evidence) => {
+    if (evidence.startsWith("fake:"))
+      return fake?.(userId, evidence.slice("fake:".length)) === network ? network : null;
+    return real ? real(userId, evidence) : null;
+  };
+}
+
 export type ProofChecker = (userId: string, proof: string) => string | null;
 
 /** The checks of this deployment: the fake networks' under the development controls, and each real one
@@ -62,6 +105,11 @@ export function proofChecker(checks: NetworkChecks, controls: DevelopmentControl
       return sameText(authSig, md5(`${userId}${sessionKey}${ok.secret}`)) ? "ok" : null;
     });
   }
+  table.set(
+    "facebook",
+    facebookFamilyCheck("facebook", checks.facebook?.secret ?? null, "user_id", controls),
+  );
+  table.set("instant", facebookFamilyCheck("instant", checks.instant?.secret ?? null, "player_id", controls));
   // taken on the deployment's word: the evidence is whatever the network's page gave
   for (const network of checks.unchecked) table.set(network, () => network);
   return (userId, proof) => {

@@ -50,6 +50,10 @@ export interface NetworkChecks {
   vk: { appId: string; secret: string } | null;
   /** OK: the page's `auth_sig`, an MD5 of the user id, the session key and the app's secret key. */
   ok: { secret: string } | null;
+  /** Facebook on the web: the sign-in's signed request, an HMAC-SHA256 by the app's secret. */
+  facebook?: { secret: string } | null;
+  /** Instant Games: the platform's signed player information, an HMAC-SHA256 by the app's secret. */
+  instant?: { secret: string } | null;
   /**
    * Networks whose claims are taken without any check: whoever names such a network may claim any of
    * its ids. Only by the deployment's explicit choice; none by default.
@@ -154,7 +158,14 @@ function secretOf(name: string, value: string | undefined): string | null {
   return value;
 }
 
-/** VK_APP_ID with VK_APP_SECRET, OK_APP_SECRET, and UNCHECKED_NETWORKS (comma-separated). */
+/**
+ * VK_APP_ID with VK_APP_SECRET, OK_APP_SECRET, FACEBOOK_APP_SECRET, INSTANT_APP_SECRET, and
+ * UNCHECKED_NETWORKS (comma-separated).
+ */
+/** A network's secret as its checks entry; a network without one has no entry. */
+const secretEntry = (network: "facebook" | "instant", secret: string | null) =>
+  secret === null ? {} : { [network]: { secret } };
+
 export function networkChecksOf(env: NodeJS.ProcessEnv): NetworkChecks {
   const vkSecret = secretOf("VK_APP_SECRET", env.VK_APP_SECRET);
   const vkAppId = (env.VK_APP_ID ?? "").trim();
@@ -168,12 +179,14 @@ export function networkChecksOf(env: NodeJS.ProcessEnv): NetworkChecks {
     .filter(Boolean);
   for (const network of unchecked) {
     // the checks of the server's own keep their names
-    if (!/^[a-z0-9_]{1,32}$/.test(network) || ["fake", "vk", "ok"].includes(network))
+    if (!/^[a-z0-9_]{1,32}$/.test(network) || ["fake", "vk", "ok", "facebook"].includes(network))
       throw new Error(`UNCHECKED_NETWORKS holds "${network}", which no network can be`);
   }
   return {
     vk: vkSecret === null ? null : { appId: vkAppId, secret: vkSecret },
     ok: okSecret === null ? null : { secret: okSecret },
+    ...secretEntry("facebook", secretOf("FACEBOOK_APP_SECRET", env.FACEBOOK_APP_SECRET)),
+    ...secretEntry("instant", secretOf("INSTANT_APP_SECRET", env.INSTANT_APP_SECRET)),
     unchecked,
   };
 }

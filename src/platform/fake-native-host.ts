@@ -21,6 +21,13 @@ export class FakeNativeHost implements AndroidPlugins {
   AdjustPlugin?: AndroidPlugins["AdjustPlugin"];
   AdverstingPlugin?: AndroidPlugins["AdverstingPlugin"];
   LocalPushesPlugin?: AndroidPlugins["LocalPushesPlugin"];
+  AndroidSocialPlugin?: Record<string, (...args: unknown[]) => unknown>;
+  MessagesPlugin?: { sendMessageAllVariants(json: string): void };
+  FacebookPlugin?: Record<string, (...args: unknown[]) => unknown>;
+  /** What the Android sign-in plug-in answers. */
+  androidSignIn = { loggedIn: false, id: "", token: "", aboutMe: "" };
+  /** What the Android Facebook plug-in answers. */
+  facebookSignIn = { loggedIn: false, id: "", token: "" };
 
   constructor(readonly kind: FakeHostKind) {
     if (kind === "ios") {
@@ -28,7 +35,13 @@ export class FakeNativeHost implements AndroidPlugins {
         postMessage: (record: unknown) => this.posted.push({ handler: name, record }),
       });
       this.webkit = {
-        messageHandlers: { firebase: handler("firebase"), localPushes: handler("localPushes") },
+        messageHandlers: {
+          firebase: handler("firebase"),
+          localPushes: handler("localPushes"),
+          appleSocial: handler("appleSocial"),
+          messages: handler("messages"),
+          facebook: handler("facebook"),
+        },
       };
       return;
     }
@@ -50,6 +63,31 @@ export class FakeNativeHost implements AndroidPlugins {
         return this.pushError;
       },
       cancelNotification: record("LocalPushesPlugin.cancelNotification"),
+    };
+    const answering =
+      (call: string, answer: () => unknown) =>
+      (...args: unknown[]) => {
+        this.calls.push({ call, args });
+        return answer();
+      };
+    this.AndroidSocialPlugin = {
+      refresh: record("AndroidSocialPlugin.refresh"),
+      login: record("AndroidSocialPlugin.login"),
+      isLoggedIn: answering("AndroidSocialPlugin.isLoggedIn", () => this.androidSignIn.loggedIn),
+      getUserID: answering("AndroidSocialPlugin.getUserID", () => this.androidSignIn.id),
+      getAccessToken: answering("AndroidSocialPlugin.getAccessToken", () => this.androidSignIn.token),
+      aboutMe: answering("AndroidSocialPlugin.aboutMe", () => this.androidSignIn.aboutMe),
+    };
+    this.MessagesPlugin = { sendMessageAllVariants: record("MessagesPlugin.sendMessageAllVariants") };
+    this.FacebookPlugin = {
+      login: record("FacebookPlugin.login"),
+      dialog: record("FacebookPlugin.dialog"),
+      inviteFriendsWithInviteIds: record("FacebookPlugin.inviteFriendsWithInviteIds"),
+      api: record("FacebookPlugin.api"),
+      logPurchase: record("FacebookPlugin.logPurchase"),
+      isLoggedIn: answering("FacebookPlugin.isLoggedIn", () => this.facebookSignIn.loggedIn),
+      getUserID: answering("FacebookPlugin.getUserID", () => this.facebookSignIn.id),
+      getAccessToken: answering("FacebookPlugin.getAccessToken", () => this.facebookSignIn.token),
     };
   }
 

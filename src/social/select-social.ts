@@ -2,8 +2,11 @@
 // adapter. Members initialise one after another; the first signed-in member, or the member whose sign-in
 // succeeds, becomes the global adapter.
 
-import { CODE_SUCCEED, type LoginOptions } from "../core/contracts/social";
+import { CODE_SUCCEED, type LoginOptions, type SocialCallback } from "../core/contracts/social";
 import { lumora } from "../core/lumora";
+import { device } from "../platform/device";
+import { NativeInviter } from "./native-social";
+import type { RequestData } from "./requests";
 import { Social } from "./social";
 
 /** A member answers the phone app's bridge callbacks by name. */
@@ -15,10 +18,25 @@ interface BridgeMember {
 export class SelectSocial extends Social {
   private initialising: string | undefined;
   private signingIn: string | undefined;
+  readonly nativeInviteFriends = true;
+  private readonly inviter: NativeInviter;
 
   /** Members by code, in insertion order: "facebook" first. */
-  constructor(readonly members: ReadonlyMap<string, Social>) {
+  constructor(
+    readonly members: ReadonlyMap<string, Social>,
+    host: object = globalThis,
+  ) {
     super();
+    this.inviter = new NativeInviter(device.os() === "ios" ? "ios" : "android", host);
+  }
+
+  /** Invitations need no sign-in: the phone's share sheet. */
+  override inviteFriends(data: RequestData, callback: SocialCallback): void {
+    this.inviter.invite(data, callback);
+  }
+
+  onInviteFriends(code: unknown): void {
+    this.inviter.answer(code);
   }
 
   override init(done: () => void): void {

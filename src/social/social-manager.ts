@@ -104,6 +104,11 @@ export function registerSocialAdapter(name: string, build: () => Social): void {
   builders.set(name, build);
 }
 
+/** A build's own adapter, unless a development switch put another under the name first. */
+export function registerDefaultSocialAdapter(name: string, build: () => Social): void {
+  if (!builders.has(name)) builders.set(name, build);
+}
+
 export function clearSocialAdapters(): void {
   builders.clear();
 }

@@ -14,6 +14,14 @@ import {
 import { logError } from "../core/errors/error-handler";
 import { lumora } from "../core/lumora";
 import { calcSource } from "../core/user/launch-source";
+import {
+  inviteFriendsShare,
+  inviteFriendsWindow,
+  inviteRandomFriends,
+  type RequestData,
+  type ShareData,
+  sendRequest,
+} from "./requests";
 import { socialServices } from "./social-services";
 
 export const ACTIVITY = { LVL_PASSED: 0, DAILY_TASK: 1, PASSED_FRIEND: 2 } as const;
@@ -154,6 +162,45 @@ export class Social implements SocialAdapter {
   aboutUser(_id: string, _onSuccess: (profile: unknown) => void, _onFailure?: SocialCallback): void {}
 
   deleteAllRequests(): void {}
+
+  /** The network's request dialog to the friends in `to`. Networks without one fail. */
+  request(_data: RequestData, callback: SocialCallback): void {
+    callback(CODE_FAILED);
+  }
+
+  /** The network's invitation dialog. */
+  inviteFriends(_data: RequestData, callback: SocialCallback): void {
+    callback(CODE_FAILED);
+  }
+
+  /** The network's share dialog. */
+  shareDialog(_data: ShareData, callback: SocialCallback): void {
+    callback(CODE_FAILED);
+  }
+
+  isCancelCode(code: unknown): boolean {
+    return typeof code === "number" && Social.CANCEL_CODES.includes(code);
+  }
+
+  maxInviteRandomFriends(): number {
+    return (this.constructor as typeof Social).MAX_INVITE_RANDOM_FRIENDS;
+  }
+
+  sendRequest(ids: string | string[], key: string, onSuccess?: () => void): void {
+    sendRequest(this, ids, key, onSuccess);
+  }
+
+  inviteFriendsWindow(onSuccess?: () => void, key?: string): void {
+    inviteFriendsWindow(this, onSuccess, key);
+  }
+
+  inviteRandomFriends(onSuccess: (() => void) | undefined, key: string): void {
+    inviteRandomFriends(this, onSuccess, key);
+  }
+
+  inviteFriendsShare(invite: { message?: string; title?: string }, callback?: SocialCallback): void {
+    inviteFriendsShare(this, invite, callback);
+  }
 
   requestFullScreen(callback: () => void): void {
     callback();

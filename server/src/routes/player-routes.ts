@@ -63,6 +63,11 @@ export function playerRoutes(app: FastifyInstance, store: GameStore, checkProof:
     store.saveInfo(params.userId, token, body),
   );
 
+  serve(app, PLAYER_ROUTES.infoName, async (request, reply) => {
+    const answer = await store.playerName(request.params.userId, callerToken(request));
+    return allowed(reply, answer) ? answer : reply;
+  });
+
   acknowledging(app, PLAYER_ROUTES.history, ({ params, body }, token) =>
     store.saveHistory(params.userId, token, body),
   );

@@ -83,8 +83,10 @@ export interface SocialAdapter {
   /** Removes the player's pending requests on networks that keep them. */
   deleteAllRequests(): void;
   requestFullScreen(callback: () => void): void;
-  /** Opens the network's own flow for inviting friends to the game. */
-  inviteFriendsWindow?(): void;
+  /** Opens the network's own flow for inviting friends to the game; `onSuccess` runs when one went out. */
+  inviteFriendsWindow?(onSuccess?: () => void, key?: string): void;
+  /** The network's request dialog to these friends with a message key's texts. */
+  sendRequest?(ids: string | string[], key: string, onSuccess?: () => void): void;
   /** An activity post, on the networks that have them (`ACTIVITY` of the base adapter). */
   sendActivity?(kind: number, params: Record<string, unknown>): void;
   logEvent?(name: string, params?: Record<string, unknown>): void;
