@@ -4,6 +4,8 @@
 import { lumora } from "../core/lumora";
 import { registerManagerFactory } from "../core/startup/manager-factories";
 import type { BountyManager } from "./bounty";
+import { FakeRequestSender } from "./fake-request-sender";
+import { FriendRequests } from "./friend-requests";
 import { FriendSorter } from "./friend-sorter";
 import { FriendsCache } from "./friends";
 import { Progress } from "./progress";
@@ -18,6 +20,12 @@ export function registerSocialFactories(): void {
   registerManagerFactory("invitalbleFriends", () => new FriendsCache(true));
   registerManagerFactory("progress", () => new Progress());
   registerManagerFactory("friendSorter", (c) => new FriendSorter(() => c.levels.progress));
+  registerManagerFactory("friendRequests", () => {
+    const inbox = new FriendRequests();
+    inbox.everySecond = (requests) => FakeRequestSender.sendIfNeed(requests);
+    inbox.start();
+    return inbox;
+  });
 }
 
 declare module "../core/lumora" {
