@@ -5,6 +5,7 @@ import { windowFixture } from "../../windows/test-support";
 import { resetFriendRequestServices, setFriendRequestServices } from "../friend-request-services";
 import { FriendRequests } from "../friend-requests";
 import { socialWorld } from "../testing";
+import { AdminSetProgressWindow } from "./admin-set-progress-window";
 import { FRIEND_REQUESTS_BUNDLE, FriendRequestsWindow, VISIBLE_ROWS } from "./friend-requests-window";
 
 const addLife = vi.fn();
@@ -65,5 +66,20 @@ describe("the friend requests window", () => {
     const window = new FriendRequestsWindow(new FriendRequests(), () => undefined);
     expect(window.shown).toEqual([]);
     expect(window.closed).toBeFalsy();
+  });
+});
+
+describe("the operators' progress correction", () => {
+  it.each([
+    ["Yes moves the player once", "yes", [[{ episode: 2, level: 4 }]]],
+    ["No leaves the progress", "no", []],
+  ])("%s", (_name, answer, moves) => {
+    const accept = vi.fn();
+    const window = new AdminSetProgressWindow({ episode: 2, level: 4 }, accept);
+    const button = answer === "yes" ? window.yesButton : window.noButton;
+    button.settings.onClicked();
+    button.settings.onClicked();
+    expect(accept.mock.calls).toEqual(moves);
+    expect(window.closed).toBe(true);
   });
 });
