@@ -8,17 +8,10 @@ import { isRecord } from "../core/utils/records";
 
 export type SelectFriendMode = "askLives" | "askStars";
 
+/** Where each mode keeps when it last asked each friend. */
 export const SELECT_FRIEND_MODES = {
-  askLives: {
-    title: "messages:SelectFriendWindow.askLives.title",
-    noFriendsText: "messages:SelectFriendWindow.askLives.noFriendsText",
-    record: recordKind({ suffix: DATA_LOADER_SUFFIXES.ASKED_LIVES, form: "any", steps: [] }),
-  },
-  askStars: {
-    title: "messages:SelectFriendWindow.askStars.title",
-    noFriendsText: "messages:SelectFriendWindow.askStars.noFriendsText",
-    record: recordKind({ suffix: DATA_LOADER_SUFFIXES.ASKED_STARS, form: "any", steps: [] }),
-  },
+  askLives: { record: recordKind({ suffix: DATA_LOADER_SUFFIXES.ASKED_LIVES, form: "any", steps: [] }) },
+  askStars: { record: recordKind({ suffix: DATA_LOADER_SUFFIXES.ASKED_STARS, form: "any", steps: [] }) },
 } as const;
 
 export const PROCESS_PERIOD_MS = 24 * 3600_000;
