@@ -19,7 +19,8 @@ export const VISIBLE_ROWS = 4;
 
 const WIDTH = 600;
 const ROW = { width: 580, height: 120, gap: 12 };
-const BUTTON = { width: 170, height: 70 };
+const BUTTON = { width: 150, height: 66 };
+const TEXT = { x: 120, scale: 0.75 };
 const BUTTON_ROOM = 80;
 const EMPTY_HEIGHT = 180;
 
@@ -53,10 +54,13 @@ export class FriendRequestRow extends Node {
 
     const name = nameOf(String(request.from)) ?? getLocalizedText("messages:FriendRequests.aFriend");
     const text = generateTTFText(`messages:${type.text}` as MessageText, "WINDOW_TEXT", { name });
+    // the room between the picture and the buttons, in the text's own (unscaled) units
+    const room = ROW.width - TEXT.x - BUTTON.width - (type.cancel ? 80 : 36);
+    text.setDimensions?.(room / TEXT.scale, 0);
+    text.setHorizontalAlignment?.("left");
     text.setAnchorPoint(0, 0.5);
-    text.setDimensions?.(ROW.width - 130 - BUTTON.width - 70, 0);
-    text.setScale(0.8);
-    text.setPosition(126, ROW.height / 2);
+    text.setScale(TEXT.scale);
+    text.setPosition(TEXT.x, ROW.height / 2);
     this.addChild(text);
 
     const look = type.button.look;
@@ -108,8 +112,9 @@ export class FriendRequestsWindow extends Window {
     this.nameOf = (args[1] as NameOf | undefined) ?? (() => undefined);
     this.shown = [];
     const content = new Node();
-    const rowsHeight = VISIBLE_ROWS * (ROW.height + ROW.gap);
-    const empty = !this.inbox?.existNotProcessed();
+    const waiting = this.inbox?.countNotProcessed() ?? 0;
+    const rowsHeight = Math.min(VISIBLE_ROWS, Math.max(1, waiting)) * (ROW.height + ROW.gap);
+    const empty = waiting === 0;
     content.setContentSize(WIDTH, BUTTON_ROOM + (empty ? EMPTY_HEIGHT : rowsHeight));
     this.rows = new Node();
     this.rows.setContentSize(WIDTH, rowsHeight);
