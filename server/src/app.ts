@@ -18,6 +18,7 @@ import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
 import { proofChecker } from "./network-proof";
 import { addressKey, databaseCounter, memoryCounter } from "./rate-limits";
 import { developmentRoutes } from "./routes/development-routes";
+import { friendRequestsRoutes } from "./routes/friend-requests-routes";
 import { friendsRoutes } from "./routes/friends-routes";
 import { healthRoutes } from "./routes/health-routes";
 import { leadersRoutes } from "./routes/leaders-routes";
@@ -256,6 +257,7 @@ export async function buildApp(
       syncRoutes(rest, store, checkProof);
       playerRoutes(rest, store, checkProof);
       friendsRoutes(rest, store);
+      friendRequestsRoutes(rest, store, settings);
       developmentRoutes(rest, settings.developmentControls);
       leadersRoutes(rest, store, settings);
       reportRoutes(rest, store, settings);

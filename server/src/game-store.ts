@@ -60,7 +60,7 @@ const KEYED = {
 } as const;
 type Keyed = (typeof KEYED)[keyof typeof KEYED];
 
-interface UserRow {
+export interface UserRow {
   token_hash: string;
   /** The network a proof bound the id to; null for an id registered without one. */
   network: string | null;
@@ -204,7 +204,7 @@ export class GameStore {
   }
 
   /** Runs `work` for a caller who holds the user's token; FORBIDDEN for anybody else. */
-  private asUser<T>(
+  asUser<T>(
     userId: string,
     token: string | null,
     work: (tx: Transaction, user: UserRow) => Promise<T>,

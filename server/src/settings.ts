@@ -2,6 +2,7 @@
 
 import { randomBytes } from "node:crypto";
 import { isIP } from "node:net";
+import type { FriendRequestLimits } from "./friend-requests-store";
 import type { RatingBounds } from "./rating";
 
 export interface RateLimits {
@@ -86,6 +87,9 @@ export interface ServerSettings {
   /** Off (null) unless the development server or a test turns them on; the environment never does. */
   developmentControls: DevelopmentControls | null;
   networkChecks: NetworkChecks;
+  friendRequestLimits: FriendRequestLimits;
+  /** The operators' secret for their messages to players (OPERATOR_SECRET); none: the route refuses all. */
+  operatorSecret: string | null;
 }
 
 const DAY_MS = 24 * 3600_000;
@@ -110,6 +114,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   retention: { eventsMs: 30 * DAY_MS, logsMs: 14 * DAY_MS, pruneEveryMs: 3600_000 },
   developmentControls: null,
   networkChecks: { vk: null, ok: null, unchecked: [] },
+  // a player asks some thirty friends at once, a few times a day
+  friendRequestLimits: { perDay: 200 },
+  operatorSecret: null,
 };
 
 /** The settings with the development controls on and a fresh key: `npm run dev` and the tests only. */
@@ -193,7 +200,8 @@ export function networkChecksOf(env: NodeJS.ProcessEnv): NetworkChecks {
 
 /**
  * Settings from CORS_ORIGINS (comma-separated), RATE_LIMIT_ADDRESS, RATE_LIMIT_USER (per minute),
- * EVENTS_RETENTION_DAYS, LOGS_RETENTION_DAYS, TRUST_PROXY and the network checks' secrets. The
+ * EVENTS_RETENTION_DAYS, LOGS_RETENTION_DAYS, TRUST_PROXY, the network checks' secrets and the
+ * operators' OPERATOR_SECRET. The
  * development controls are never read from the environment.
  */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -236,5 +244,6 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     },
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     networkChecks: networkChecksOf(env),
+    operatorSecret: secretOf("OPERATOR_SECRET", env.OPERATOR_SECRET),
   };
 }

@@ -20,6 +20,7 @@ import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
 import { registerDailyTasks } from "./wiring/daily-tasks";
 import { registerFarm } from "./wiring/farm";
+import { wireFriendRequests } from "./wiring/friend-requests";
 import { registerLiveOps } from "./wiring/live-ops";
 import { wireSocial } from "./wiring/social";
 import { registerStarChestStreak } from "./wiring/star-chest-streak";
@@ -55,6 +56,7 @@ export const REGISTRATIONS: readonly Registration[] = [
     register: () => {
       registerSocialFactories();
       wireSocial();
+      wireFriendRequests();
     },
     why: "the episodes start-up makes ask for their friends' results",
   },

@@ -26,6 +26,10 @@ import type { Node } from "../engine/node";
 import { worldToPage } from "../engine/page-probe";
 import { Scene } from "../engine/scene";
 import { WideMode } from "../ui/wide-mode";
+import { setFriendRequestServices } from "../social/friend-request-services";
+import { FriendRequests } from "../social/friend-requests";
+import { AdminSetProgressWindow } from "../social/windows/admin-set-progress-window";
+import { FRIEND_REQUESTS_BUNDLE, FriendRequestsWindow } from "../social/windows/friend-requests-window";
 import { ConfirmExitWindow } from "../windows/confirm-exit-window";
 import { installWindows } from "../windows/install";
 import { LeadersWindow, NewLeagueWindow } from "../windows/leagues-window";
@@ -59,6 +63,32 @@ function sampleLeaders(): Array<{ leagueId: number; data: string }> {
   }));
 }
 
+const SAMPLE_FRIENDS: Readonly<Record<string, string>> = {
+  friend_1: "Mila",
+  friend_2: "Tomasz",
+  friend_3: "Aiko",
+  friend_4: "Ravi",
+};
+
+/** An inbox of sample requests: an operators' gift, asks and gifts of friends, one from a stranger. */
+function sampleInbox(): FriendRequests {
+  setFriendRequestServices({
+    isSynced: () => false,
+    sendSocialRequest: (_ids, _key, onSuccess) => onSuccess(),
+    features: () => ({ match3: true, lives: true, starChest: true }),
+  });
+  const inbox = new FriendRequests();
+  inbox.onServerLoad([
+    { id: "1", fromUserId: "friend_1", type: 0 },
+    { id: "2", fromUserId: "friend_2", type: 1 },
+    { id: "3", fromUserId: '[{"type":"gold","amount":100}]', type: 11 },
+    { id: "4", fromUserId: "friend_3", type: 4 },
+    { id: "5", fromUserId: "friend_4", type: 3 },
+    { id: "6", fromUserId: "stranger", type: 14 },
+  ]);
+  return inbox;
+}
+
 export const WINDOW_KINDS = {
   rate: () => new RateWindow({ native: true }),
   "new-league": () => new NewLeagueWindow({ league: 1 }),
@@ -75,6 +105,11 @@ export const WINDOW_KINDS = {
   "storage-disabled": () => new LocalStorageDisabledWindow(),
   error: () => new ErrorWindow("messages:RestartWindow.AnErrorOccured"),
   "sales-widgets": () => new SalesWidgetsWindow(),
+  "friend-requests": () => new FriendRequestsWindow(sampleInbox(), (id: string) => SAMPLE_FRIENDS[id]),
+  "admin-set-progress": () =>
+    new AdminSetProgressWindow({ episode: 2, level: 4 }, () =>
+      console.log("windows page: the player would move"),
+    ),
 } as const;
 export type WindowKind = keyof typeof WINDOW_KINDS;
 
@@ -162,7 +197,7 @@ export async function startPage(canvasId: string): Promise<void> {
       text: leaders ? JSON.stringify(sampleLeaders()) : "",
     });
   });
-  const wanted = ["windows", "main", "game", "promotion_lanterns_en"];
+  const wanted = ["windows", "main", "game", "promotion_lanterns_en", FRIEND_REQUESTS_BUNDLE, "tile_shop"];
   const failures = await loadBundlesCollectingFailures(bundleLoader, wanted);
   for (const reason of failures) console.warn(`windows page: bundle ${reason}`);
   await loadWebFont('600 32px "Fredoka"', "windows page");

@@ -6,6 +6,8 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import type { BountyManager } from "./bounty";
 import { FakeFacebook, Html5 } from "./facebook";
 import { FakeInstant } from "./fake-instant";
+import { FakeRequestSender } from "./fake-request-sender";
+import { FriendRequests } from "./friend-requests";
 import { FriendSorter } from "./friend-sorter";
 import { FriendsCache } from "./friends";
 import { Instant } from "./instant";
@@ -26,6 +28,12 @@ export function registerSocialFactories(): void {
   registerManagerFactory("invitalbleFriends", () => new FriendsCache(true));
   registerManagerFactory("progress", () => new Progress());
   registerManagerFactory("friendSorter", (c) => new FriendSorter(() => c.levels.progress));
+  registerManagerFactory("friendRequests", () => {
+    const inbox = new FriendRequests();
+    inbox.everySecond = (requests) => FakeRequestSender.sendIfNeed(requests);
+    inbox.start();
+    return inbox;
+  });
 }
 
 /** The Facebook family's adapters and the phone apps' own sign-in (a development page's fake network may replace them by name later). */

@@ -26,6 +26,7 @@ const CLOSED_BY_BUTTON: readonly WindowKind[] = [
   "error",
   "purchase-reward",
   "pack-reward",
+  "friend-requests",
 ];
 
 describeBrowser("the windows page", () => {
@@ -35,7 +36,17 @@ describeBrowser("the windows page", () => {
       form: "desktop",
       width: 1280,
       height: 720,
-      only: ["rate", "new-league", "leaders", "promotion", "purchase-reward", "pack-reward", "sales-widgets"],
+      only: [
+        "rate",
+        "new-league",
+        "leaders",
+        "promotion",
+        "purchase-reward",
+        "pack-reward",
+        "sales-widgets",
+        "friend-requests",
+        "admin-set-progress",
+      ],
     },
   ])(
     "opens and closes the windows on a $form screen",

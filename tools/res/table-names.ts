@@ -77,6 +77,8 @@ export const OTHER_BUNDLES = [
   "favorite_sale",
   "figure_dragon",
   "firefly_jar",
+  // the friend requests window's pictures, fetched when it opens
+  "friend_requests",
   "game",
   "game_backgrounds",
   // the game rules window's picture, fetched when that window opens

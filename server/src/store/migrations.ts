@@ -148,6 +148,24 @@ export const MIGRATIONS: readonly Migration[] = [
       "CREATE INDEX user_tokens_hash ON user_tokens (token_hash)",
     ],
   },
+  {
+    id: 10,
+    name: "friend requests, kept a while after they are done so an answer comes once",
+    statements: (d) => [
+      `CREATE TABLE friend_requests (
+        id ${d.rowId},
+        from_user TEXT NOT NULL,
+        to_user TEXT NOT NULL REFERENCES users (id),
+        type BIGINT NOT NULL,
+        payload TEXT,
+        answered BIGINT NOT NULL DEFAULT 0,
+        deleted BIGINT NOT NULL DEFAULT 0,
+        created BIGINT NOT NULL
+      )`,
+      "CREATE INDEX friend_requests_to ON friend_requests (to_user, deleted, id)",
+      "CREATE INDEX friend_requests_from ON friend_requests (from_user, created)",
+    ],
+  },
 ];
 
 /** The tables of what clients sent, for checks that count every row (request counts, which every
@@ -155,6 +173,7 @@ export const MIGRATIONS: readonly Migration[] = [
 export const TABLES = [
   "users",
   "user_tokens",
+  "friend_requests",
   "sync_values",
   "history",
   "info",

@@ -50,6 +50,7 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
           this.unmark();
           toolbar()?.updateItems();
         }
+        this.onChangeStateListener();
       };
     }
     this.enable();
@@ -67,6 +68,11 @@ export class FriendRequestsToolbarItem extends ToolbarItem {
 
   override isVisible(): boolean {
     return (this.requests()?.existNotProcessed() ?? false) && this.disabledReason() === undefined;
+  }
+
+  /** The requests waiting in the inbox. */
+  override count(): number {
+    return this.requests()?.countNotProcessed?.() ?? 0;
   }
 
   override disabledReason(): string | undefined {

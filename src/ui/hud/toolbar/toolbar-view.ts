@@ -18,6 +18,7 @@ import { HIDE_VERTICAL } from "../../hide-handler";
 import { SceneDecors } from "../../scene-decors";
 import { getSceneOffsetY } from "../../scene-metrics";
 import { createScale9Sprite, createSprite } from "../../sprites";
+import { generateTTFText, type TextNode } from "../../text-factory";
 import { onClick } from "../../touch-helpers";
 import { uiServices } from "../../ui-services";
 import { hudHooks } from "../hud-hooks";
@@ -60,6 +61,8 @@ export class ToolbarItemView extends Node {
   readonly toolbarItem: ToolbarItem;
   readonly icon: Node;
   readonly mark: Node;
+  /** The item's count, at the icon's lower right. */
+  readonly countText: TextNode;
   timerView: CountDownView | null = null;
   readonly jumpTimer = new Node();
   jumpScheduled = false;
@@ -81,6 +84,10 @@ export class ToolbarItemView extends Node {
     );
     this.mark.runAction(new RepeatForever(new Sequence([new ScaleTo(0.3, 1.1), new ScaleTo(0.3, 1)])));
     this.addChild(this.mark, 2);
+    this.countText = generateTTFText("", "BUTTON_TEXT");
+    this.countText.setScale(0.7);
+    this.countText.setPosition(this.width - 12, 14);
+    this.addChild(this.countText, 3);
     this.addChild(this.jumpTimer);
     this.addTimerView();
     onClick(this, () => this.clicked());
@@ -146,6 +153,9 @@ export class ToolbarItemView extends Node {
     }
     this.refreshTimer();
     this.mark.setVisible(item.marked);
+    const count = item.count();
+    this.countText.setString(count > 0 ? String(count) : "");
+    this.countText.setVisible(count > 0);
     if (item.marked) this.scheduleJump();
   }
 

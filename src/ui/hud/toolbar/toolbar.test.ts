@@ -189,6 +189,20 @@ describe("visibility and marks per kind", () => {
     return new DailyTasksToolbarItem();
   }
 
+  it("shows the inbox count on the requests item and refreshes it as the inbox changes", () => {
+    vi.spyOn(hudHooks, "hasAnyFriend").mockReturnValue(true);
+    const requests = { ...friendRequests("3"), waiting: 3, countNotProcessed: () => requests.waiting };
+    lv.friendRequests = requests;
+    const item = new FriendRequestsToolbarItem();
+    const refreshed = vi.fn();
+    item.onChangeStateListener = refreshed;
+    expect(item.count()).toBe(3);
+    requests.waiting = 2;
+    requests.onChangeListener();
+    expect([item.count(), refreshed.mock.calls.length]).toEqual([2, 1]);
+    expect(new ToolbarItem(TOOLBAR_KINDS.PERIODIC_BONUS).count()).toBe(0);
+  });
+
   it("a request seen before a restart does not mark again, even when the server sends its id as a number", () => {
     vi.spyOn(hudHooks, "hasAnyFriend").mockReturnValue(true);
     const requests = friendRequests("42");

@@ -81,6 +81,11 @@ export class ToolbarItem {
     return this.enabled;
   }
 
+  /** A number shown on the icon (what waits behind it); 0 shows none. */
+  count(): number {
+    return 0;
+  }
+
   /** Why the item is not offered in this edition (its window is missing); such an item stays hidden. */
   disabledReason(): string | undefined {
     return undefined;
