@@ -278,7 +278,8 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
   for (const font of recipe.fonts ?? []) {
     let ranges: string[];
     try {
-      ranges = familyRanges(font.files.map((file) => requireHere.resolve(file)));
+      const resolve = (file: string) => requireHere.resolve(file);
+      ranges = familyRanges(font.files.map(resolve), (font.besides ?? []).map(resolve));
     } catch (error) {
       throw new BuildError(`${where}, font ${font.id}: ${error instanceof Error ? error.message : error}`);
     }
@@ -290,7 +291,13 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
       files.set(`${name}/all/${stem}-${fp}${ext}`, bytes);
       return `~%n/all/${stem}-${fp}${ext}`;
     });
-    urls[font.id] = { type: "font", name: font.family, srcs, ranges };
+    urls[font.id] = {
+      type: "font",
+      name: font.family,
+      srcs,
+      ranges,
+      ...(font.weight ? { weight: font.weight } : {}),
+    };
   }
 
   for (const doc of recipe.documents ?? []) {

@@ -108,17 +108,26 @@ function composable(drawn: ReadonlySet<number>): number[] {
   return found;
 }
 
+/** The characters a font file draws: a font package ships a WOFF beside each WOFF2, same character map. */
+export function fileCodePoints(path: string): Set<number> {
+  const woff = path.replace(/\.woff2$/, ".woff");
+  if (!existsSync(woff)) throw new Error(`no WOFF file beside ${path} to read its characters from`);
+  return woffCodePoints(new Uint8Array(readFileSync(woff)));
+}
+
 /**
  * Each file's range of a family, in the family's order: the characters the file draws, or composes from
- * a letter and its marks, that no earlier file does. A font package ships a WOFF beside each WOFF2 with
- * the same character map.
+ * a letter and its marks, that no earlier file does. `besides` are the files the family already has
+ * from another bundle (a language's letters join the base font's): their characters stay theirs.
  */
-export function familyRanges(paths: readonly string[]): string[] {
+export function familyRanges(paths: readonly string[], besides: readonly string[] = []): string[] {
   const claimed = new Set<number>();
+  for (const path of besides) {
+    const drawn = fileCodePoints(path);
+    for (const c of [...drawn, ...composable(drawn)]) claimed.add(c);
+  }
   return paths.map((path) => {
-    const woff = path.replace(/\.woff2$/, ".woff");
-    if (!existsSync(woff)) throw new Error(`no WOFF file beside ${path} to read its characters from`);
-    const drawn = woffCodePoints(new Uint8Array(readFileSync(woff)));
+    const drawn = fileCodePoints(path);
     const own = [...drawn, ...composable(drawn)].filter((c) => !claimed.has(c));
     for (const c of own) claimed.add(c);
     return unicodeRange(own);

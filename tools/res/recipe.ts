@@ -49,6 +49,10 @@ export interface FontRecipe {
   family: string;
   /** Files inside node_modules (an @fontsource package). */
   files: string[];
+  /** The weight the faces are registered under, where it differs from the files' own. */
+  weight?: string;
+  /** Files of the same family in another bundle, whose characters stay theirs. */
+  besides?: string[];
 }
 
 export interface DocumentRecipe {

@@ -115,6 +115,20 @@ describe("the browser's font faces", () => {
     expect(api.added).toHaveLength(2);
   });
 
+  it("registers a language's letters at the weight the entry names, not the file's", async () => {
+    const api = stubFontApi(() => false);
+    await browserFontLoader({
+      type: "font",
+      name: "Fredoka",
+      srcs: ["l/m-plus-rounded-1c-cyrillic-700-normal-ef.woff2"],
+      ranges: ["U+400-45F"],
+      weight: "600",
+    });
+    expect(api.made).toEqual([
+      expect.objectContaining({ family: "Fredoka", weight: "600", unicodeRange: "U+400-45F" }),
+    ]);
+  });
+
   it("asks again for a face that failed", async () => {
     let failing = true;
     const api = stubFontApi(() => failing);

@@ -39,7 +39,7 @@ export const browserFontLoader: FontLoader = (entry) => {
   const api = globalThis as unknown as FontApi;
   const { FontFace, document } = api;
   if (!FontFace || !document?.fonts) return Promise.resolve();
-  const weight = entry.srcs.map(fontWeightOf).find((w) => w !== undefined);
+  const weight = entry.weight ?? entry.srcs.map(fontWeightOf).find((w) => w !== undefined);
   const faces = entry.srcs.map((src, index) => {
     const source = `url(${JSON.stringify(src)})`;
     const unicodeRange = entry.ranges?.[index] || undefined;
