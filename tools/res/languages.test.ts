@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -60,6 +60,13 @@ describe("a language's font files", () => {
         besides: expect.arrayContaining([expect.stringContaining("fredoka-latin-600")]),
       }),
     ]);
+    expect(ru?.fonts?.[0]?.subsetTo).toBeUndefined();
+    // a script of thousands of characters ships only the glyphs its texts use
+    const zh = languageRecipes(resDir).find((r) => r.bundle === "language_zh");
+    const title = JSON.parse(readFileSync(join(resDir, "language", "zh", "common.json"), "utf8"))[
+      "Shop.Title"
+    ];
+    for (const c of title) expect(zh?.fonts?.[0]?.subsetTo).toContain(c);
     const fr = languageRecipes(resDir).find((r) => r.bundle === "language_fr");
     expect(fr?.fonts).toEqual([]);
   });

@@ -43,20 +43,31 @@ export function moduleSource(resDir: string, code: string, file: string, english
   return englishOnly && !existsSync(join(resDir, own)) ? `language/${SOURCE_LANGUAGE}/${file}` : own;
 }
 
+interface LanguageFont {
+  pkg: string;
+  files: RegExp;
+  /** Thousands of characters: each slice is cut down to the ones the texts use. */
+  subset?: true;
+}
+
 /**
  * The letters of a script the base font lacks, in the game's rounded style where a package has them.
  * `files` matches the package's files of one weight; a package sliced by Unicode block or by use
  * (numbered slices) ships only the slices that draw a character of the language's texts. The faces join
  * the base font's family at its weight, so every label draws Latin and digits as before.
  */
-export const LANGUAGE_FONTS: Readonly<Record<string, { pkg: string; files: RegExp }>> = {
+export const LANGUAGE_FONTS: Readonly<Record<string, LanguageFont>> = {
   ru: {
     pkg: "@fontsource/m-plus-rounded-1c",
     files: /^m-plus-rounded-1c-cyrillic(-ext)?-700-normal\.woff2$/,
   },
-  ja: { pkg: "@fontsource/m-plus-rounded-1c", files: /^m-plus-rounded-1c-\d+-700-normal\.woff2$/ },
-  ko: { pkg: "@fontsource/noto-sans-kr", files: /^noto-sans-kr-\d+-600-normal\.woff2$/ },
-  zh: { pkg: "@fontsource/noto-sans-sc", files: /^noto-sans-sc-\d+-600-normal\.woff2$/ },
+  ja: {
+    pkg: "@fontsource/m-plus-rounded-1c",
+    files: /^m-plus-rounded-1c-\d+-700-normal\.woff2$/,
+    subset: true,
+  },
+  ko: { pkg: "@fontsource/noto-sans-kr", files: /^noto-sans-kr-\d+-600-normal\.woff2$/, subset: true },
+  zh: { pkg: "@fontsource/noto-sans-sc", files: /^noto-sans-sc-\d+-600-normal\.woff2$/, subset: true },
   ar: { pkg: "@fontsource/baloo-bhaijaan-2", files: /^baloo-bhaijaan-2-arabic-600-normal\.woff2$/ },
 };
 
@@ -143,7 +154,7 @@ export function languageFontFiles(resDir: string, code: string): string[] {
 }
 
 /** Takes out of `missing` the characters of each file chosen. */
-function chooseFiles(font: { pkg: string; files: RegExp }, missing: Set<number>): string[] {
+function chooseFiles(font: LanguageFont, missing: Set<number>): string[] {
   const dir = join(dirname(requireHere.resolve(`${font.pkg}/package.json`)), "files");
   const candidates = readdirSync(dir)
     .filter((name) => font.files.test(name))
@@ -166,8 +177,18 @@ function languageFont(resDir: string, code: string): FontRecipe[] {
   if (files.length === 0 || !base) return [];
   // the faces stand in for the base font's own weight, whatever the package's nearest one is
   const weight = /-([1-9]00)-normal\./.exec(base.files[0] ?? "")?.[1];
+  const subsetTo = LANGUAGE_FONTS[code]?.subset
+    ? String.fromCodePoint(...textCharacters(resDir, code))
+    : undefined;
   return [
-    { id: LANGUAGE_FONT_ID, family: base.family, files, besides: base.files, ...(weight ? { weight } : {}) },
+    {
+      id: LANGUAGE_FONT_ID,
+      family: base.family,
+      files,
+      besides: base.files,
+      ...(weight ? { weight } : {}),
+      ...(subsetTo ? { subsetTo } : {}),
+    },
   ];
 }
 

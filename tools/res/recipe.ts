@@ -53,6 +53,8 @@ export interface FontRecipe {
   weight?: string;
   /** Files of the same family in another bundle, whose characters stay theirs. */
   besides?: string[];
+  /** The only characters the files are to draw: each file is cut down to their glyphs. */
+  subsetTo?: string;
 }
 
 export interface DocumentRecipe {
