@@ -21,6 +21,8 @@ export const SLOW_GROUP = [
   "tests/e2e/languages-1.test.ts",
   "tests/e2e/languages-2.test.ts",
   "tests/e2e/languages-3.test.ts",
+  "tests/e2e/languages-4.test.ts",
+  "tests/e2e/languages-5.test.ts",
   "tests/e2e/windows-page.test.ts",
   "tests/e2e/first-ten-levels.test.ts",
   "tests/e2e/moves-offer.test.ts",
