@@ -15,7 +15,8 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Holds the lock folder while `work` runs; waits for a live holder, takes over from a dead one. */
+/** Holds the lock folder while `work` runs (until its promise settles, for work that answers one); waits
+ * for a live holder, takes over from a dead one. */
 export function withBuildLock<T>(cacheDir: string, work: () => T, waitMs = 180_000): T {
   mkdirSync(cacheDir, { recursive: true });
   const lock = join(cacheDir, "build.lock");
@@ -44,9 +45,15 @@ export function withBuildLock<T>(cacheDir: string, work: () => T, waitMs = 180_0
       Atomics.wait(sleeper, 0, 0, 200);
     }
   }
+  const release = () => rmSync(lock, { recursive: true, force: true });
+  let result: T;
   try {
-    return work();
-  } finally {
-    rmSync(lock, { recursive: true, force: true });
+    result = work();
+  } catch (error) {
+    release();
+    throw error;
   }
+  if (result instanceof Promise) return result.finally(release) as T;
+  release();
+  return result;
 }

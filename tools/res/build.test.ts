@@ -3,6 +3,7 @@ import { join, relative } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { runBuild } from "./build";
 import { BuildError } from "./build-error";
+import { runBuildInParallel } from "./parallel-build";
 import { REPO_ROOT, TABLE_FILE } from "./paths";
 import { type Fixture, makeFixture } from "./testing/fixture";
 
@@ -321,6 +322,40 @@ describe("resource build repeatability", WHOLE_BUILDS, () => {
     rmSync(png);
     expect(runBuild({ paths: fixture.paths }).built).toEqual(["bag"]);
     expect(existsSync(png)).toBe(true);
+  });
+});
+
+describe("resource build in several processes", WHOLE_BUILDS, () => {
+  it("writes the same bytes as the build in one process, and drops a rebuilt bundle's old files", async () => {
+    const serial = use(baseFixture());
+    const parallel = use(baseFixture());
+    const one = runBuild({ paths: serial.paths });
+    const report = await runBuildInParallel({ paths: parallel.paths }, 2, 1);
+    expect(report.built.sort()).toEqual(one.built.sort());
+    expect(report.reused).toEqual([]);
+    const a = listFiles(serial.paths.outDir);
+    const b = listFiles(parallel.paths.outDir);
+    expect([...b.keys()].sort()).toEqual([...a.keys()].sort());
+    for (const [path, bytes] of a) expect(bytes.equals(b.get(path)!), path).toBe(true);
+
+    const oldData = table(parallel).bundles.bag.jsons.bag_data_json;
+    parallel.write("data/bag.json", { hits: 3 });
+    const again = await runBuildInParallel({ paths: parallel.paths, force: true }, 2, 1);
+    expect(again.built.sort()).toEqual(one.built.sort());
+    const newData = table(parallel).bundles.bag.jsons.bag_data_json;
+    expect(newData).not.toBe(oldData);
+    expect(existsSync(onDisk(parallel, "bag", oldData))).toBe(false);
+    expect(existsSync(onDisk(parallel, "bag", newData))).toBe(true);
+  });
+
+  it("fails with the bundle's fault and lets the next build take the lock", async () => {
+    const fixture = use(baseFixture({ ...BAG, images: [{ id: "bag_svg", file: "art/bag.svg" }] }));
+    fixture.write("art/bag.svg", "<svg/>");
+    await expect(runBuildInParallel({ paths: fixture.paths }, 2, 1)).rejects.toThrow(
+      /recipe bag, frame bag_svg/,
+    );
+    fixture.write("recipes/bag.json", BAG);
+    expect((await runBuildInParallel({ paths: fixture.paths }, 2, 1)).built).toContain("bag");
   });
 });
 

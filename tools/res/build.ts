@@ -28,6 +28,8 @@ export interface BuildOptions {
   /** Ignore the cache. */
   force?: boolean;
   log?: (line: string) => void;
+  /** Files that bundles built beforehand under the same lock no longer write. */
+  staleFiles?: string[];
 }
 
 export interface BuildReport {
@@ -108,18 +110,25 @@ export function collectRecipes(resDir: string): BundleRecipe[] {
   return recipes;
 }
 
-export function runBuild(options: BuildOptions): BuildReport {
-  return withBuildLock(options.paths.cacheDir, () => buildLocked(options));
-}
-
-function buildLocked(options: BuildOptions): BuildReport {
-  const { paths } = options;
-  const log = options.log ?? (() => {});
+/** Every recipe, once the texts and the recipes passed their checks; with the table's bundle names. */
+export function checkedRecipes(paths: BuildPaths): { names: string[]; recipes: BundleRecipe[] } {
   const names = allBundleNames();
   const recipes = collectRecipes(paths.resDir);
   const languageFaults = languageProblems(paths.resDir);
   if (languageFaults.length > 0) throw new BuildError(`language texts:\n  ${languageFaults.join("\n  ")}`);
   validateRecipes(recipes, new Set(names), new Set(VIRTUAL_BUNDLES));
+  return { names, recipes };
+}
+
+export function runBuild(options: BuildOptions): BuildReport {
+  return withBuildLock(options.paths.cacheDir, () => buildLocked(options));
+}
+
+/** The build, for a caller that holds the build lock. */
+export function buildLocked(options: BuildOptions): BuildReport {
+  const { paths } = options;
+  const log = options.log ?? (() => {});
+  const { names, recipes } = checkedRecipes(paths);
   const byName = new Map(recipes.map((r) => [r.bundle, r]));
 
   mkdirSync(paths.cacheDir, { recursive: true });
@@ -128,49 +137,24 @@ function buildLocked(options: BuildOptions): BuildReport {
   const report: BuildReport = { built: [], reused: [], table: {}, manifest: {} };
   const stale: string[] = [];
 
-  // which bundles are due first, so the log can say how far the build has come
-  const due: Array<{ recipe: BundleRecipe; key: string; cacheFile: string; cached: CacheEntry | null }> = [];
-  for (const recipe of recipes) {
-    const inputs = recipeInputs(recipe, paths.resDir);
-    const key = sha1(
-      [builderHash(), stableStringify(recipe), ...inputs.map((f) => sha1(readFileSync(f)))].join("\n"),
-    );
-    const cacheFile = join(paths.cacheDir, `${recipe.bundle}.json`);
-    const cached = readCache(cacheFile);
-    if (
-      !options.force &&
-      cached?.key === key &&
-      cached.files.every((f) => existsSync(join(paths.outDir, f)))
-    ) {
-      results.set(recipe.bundle, cached);
-      report.reused.push(recipe.bundle);
-      continue;
-    }
-    due.push({ recipe, key, cacheFile, cached });
+  const { due, fresh } = dueBundles(recipes, paths, options.force === true);
+  for (const [bundle, entry] of fresh) {
+    results.set(bundle, entry);
+    report.reused.push(bundle);
   }
   if (due.length > 0) log(`resources: ${due.length} of ${recipes.length} bundles to build`);
 
-  for (const { recipe, key, cacheFile, cached } of due) {
-    const built: BuiltBundle = buildBundle(recipe, paths.resDir);
-    for (const [path, bytes] of built.files) {
-      const full = join(paths.outDir, path);
-      mkdirSync(dirname(full), { recursive: true });
-      writeFileSync(full, bytes);
-    }
-    const entry: CacheEntry = {
-      key,
-      record: built.record,
-      manifest: built.manifest,
-      files: [...built.files.keys()].sort(),
-    };
-    if (cached) stale.push(...cached.files.filter((f) => !built.files.has(f)));
-    writeFileSync(cacheFile, JSON.stringify(entry));
-    results.set(recipe.bundle, entry);
-    report.built.push(recipe.bundle);
+  for (const bundle of due) {
+    const { entry, staleFiles } = buildAndStore(bundle, paths);
+    stale.push(...staleFiles);
+    results.set(bundle.recipe.bundle, entry);
+    report.built.push(bundle.recipe.bundle);
     log(
-      `resources: ${report.built.length} of ${due.length} built (${recipe.bundle}, ${built.files.size} files)`,
+      `resources: ${report.built.length} of ${due.length} built (${bundle.recipe.bundle}, ${entry.files.length} files)`,
     );
   }
+  // files that bundles built beforehand (by the parallel builders) no longer write
+  stale.push(...(options.staleFiles ?? []));
 
   // Checks of documents run on every build, after all bundles are there: their rules may look at what
   // other bundles offer. A failing check leaves the last table in place (no file of it is removed yet).
@@ -262,6 +246,61 @@ function tableText(table: Record<string, CompactRecord>): string {
     `{"bundles":{\n${records.join(",\n")}\n},\n` +
     `"buildConfig":${JSON.stringify(BUILD_CONFIG)},\n"target":${JSON.stringify(BUILD_TARGET)}}\n`
   );
+}
+
+/** A bundle whose inputs changed since its cached build (or that has none). */
+export interface DueBundle {
+  recipe: BundleRecipe;
+  key: string;
+  cached: CacheEntry | null;
+  /** Bytes of its inputs: the larger, the longer its build, as a rule. */
+  inputBytes: number;
+}
+
+const cacheFileOf = (paths: BuildPaths, bundle: string) => join(paths.cacheDir, `${bundle}.json`);
+
+/** The recipes whose cached build is missing, of other inputs, or lost a file (all of them when forced),
+ * and the cached builds of the others. */
+export function dueBundles(
+  recipes: BundleRecipe[],
+  paths: BuildPaths,
+  force: boolean,
+): { due: DueBundle[]; fresh: Map<string, CacheEntry> } {
+  const due: DueBundle[] = [];
+  const fresh = new Map<string, CacheEntry>();
+  for (const recipe of recipes) {
+    const contents = recipeInputs(recipe, paths.resDir).map((f) => readFileSync(f));
+    const key = sha1([builderHash(), stableStringify(recipe), ...contents.map((c) => sha1(c))].join("\n"));
+    const cached = readCache(cacheFileOf(paths, recipe.bundle));
+    if (!force && cached?.key === key && cached.files.every((f) => existsSync(join(paths.outDir, f)))) {
+      fresh.set(recipe.bundle, cached);
+    } else {
+      due.push({ recipe, key, cached, inputBytes: contents.reduce((sum, c) => sum + c.length, 0) });
+    }
+  }
+  return { due, fresh };
+}
+
+/** Builds one bundle, writes its files and its cache entry; answers the entry and the files its earlier
+ * build wrote that this one does not (removed only once the whole build has passed its checks). */
+export function buildAndStore(
+  { recipe, key, cached }: DueBundle,
+  paths: BuildPaths,
+): { entry: CacheEntry; staleFiles: string[] } {
+  const built: BuiltBundle = buildBundle(recipe, paths.resDir);
+  for (const [path, bytes] of built.files) {
+    const full = join(paths.outDir, path);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, bytes);
+  }
+  const entry: CacheEntry = {
+    key,
+    record: built.record,
+    manifest: built.manifest,
+    files: [...built.files.keys()].sort(),
+  };
+  writeFileSync(cacheFileOf(paths, recipe.bundle), JSON.stringify(entry));
+  return { entry, staleFiles: cached ? cached.files.filter((f) => !built.files.has(f)) : [] };
 }
 
 function readCache(file: string): CacheEntry | null {
