@@ -52,22 +52,32 @@ describe("a language's font files", () => {
   });
 
   it("puts the faces into the base font's family at its weight, its characters left to it", () => {
-    const ru = languageRecipes(resDir).find((r) => r.bundle === "language_ru");
-    expect(ru?.fonts).toEqual([
+    const recipes = languageRecipes(resDir);
+    const fonts = (code: string) => recipes.find((r) => r.bundle === `language_${code}`)?.fonts ?? [];
+    const ru = fonts("ru");
+    expect(ru[0]).toEqual(
       expect.objectContaining({
+        id: "langfont_ttf",
         family: "Fredoka",
         weight: "600",
         besides: expect.arrayContaining([expect.stringContaining("fredoka-latin-600")]),
       }),
-    ]);
-    expect(ru?.fonts?.[0]?.subsetTo).toBeUndefined();
+    );
+    expect(ru[0]?.subsetTo).toBeUndefined();
     // a script of thousands of characters ships only the glyphs its texts use
-    const zh = languageRecipes(resDir).find((r) => r.bundle === "language_zh");
+    const zh = fonts("zh").find((f) => f.id === "langfont_ttf");
     const title = JSON.parse(readFileSync(join(resDir, "language", "zh", "common.json"), "utf8"))[
       "Shop.Title"
     ];
-    for (const c of title) expect(zh?.fonts?.[0]?.subsetTo).toContain(c);
-    const fr = languageRecipes(resDir).find((r) => r.bundle === "language_fr");
-    expect(fr?.fonts).toEqual([]);
+    for (const c of title) expect(zh?.subsetTo).toContain(c);
+  });
+
+  it("gives every language the faces of the other scripts' language names, cut down to those names", () => {
+    const fr = languageRecipes(resDir).find((r) => r.bundle === "language_fr")?.fonts ?? [];
+    expect(fr.map((f) => f.id)).toEqual(["langnames_ttf", "langnames_shaped_ttf"]);
+    const [cut, shaped] = fr;
+    expect(new Set(cut!.subsetTo)).toEqual(new Set("Русский日本語한국어中文"));
+    expect(shaped?.subsetTo).toBeUndefined();
+    expect(shaped?.files).toEqual([expect.stringContaining("baloo-bhaijaan-2-arabic")]);
   });
 });

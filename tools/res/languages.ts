@@ -48,6 +48,8 @@ interface LanguageFont {
   files: RegExp;
   /** Thousands of characters: each slice is cut down to the ones the texts use. */
   subset?: true;
+  /** Letters drawn through glyphs no character maps to (joined forms): files are shipped whole. */
+  shaped?: true;
 }
 
 /**
@@ -68,10 +70,18 @@ export const LANGUAGE_FONTS: Readonly<Record<string, LanguageFont>> = {
   },
   ko: { pkg: "@fontsource/noto-sans-kr", files: /^noto-sans-kr-\d+-600-normal\.woff2$/, subset: true },
   zh: { pkg: "@fontsource/noto-sans-sc", files: /^noto-sans-sc-\d+-600-normal\.woff2$/, subset: true },
-  ar: { pkg: "@fontsource/baloo-bhaijaan-2", files: /^baloo-bhaijaan-2-arabic-600-normal\.woff2$/ },
+  // Arabic letters change form by their neighbours, through glyphs no character maps to: never cut down
+  ar: {
+    pkg: "@fontsource/baloo-bhaijaan-2",
+    files: /^baloo-bhaijaan-2-arabic-600-normal\.woff2$/,
+    shaped: true,
+  },
 };
 
 export const LANGUAGE_FONT_ID = "langfont_ttf";
+/** The faces of the other languages' names, which the languages window shows each in its own script. */
+export const LANGUAGE_NAMES_FONT_ID = "langnames_ttf";
+const LANGUAGE_NAMES_SHAPED_FONT_ID = "langnames_shaped_ttf";
 const BASE_FONT_ID = "basefont_ttf";
 
 /** The base font of the main bundle: the family and the files whose characters a language keeps. */
@@ -171,12 +181,57 @@ function chooseFiles(font: LanguageFont, missing: Set<number>): string[] {
   return chosen;
 }
 
+/** The characters the base font draws. */
+function baseCharacters(base: FontRecipe): Set<number> {
+  return new Set(base.files.flatMap((file) => [...fileCodePoints(requireHere.resolve(file))]));
+}
+
+/**
+ * The faces that draw the names of the other languages whose scripts the base font lacks, each file cut
+ * down to the letters of those names (a few kilobytes), the shaped script's files whole.
+ */
+function languageNamesFonts(resDir: string, code: string, base: FontRecipe, weight?: string): FontRecipe[] {
+  const path = join(resDir, "language", code, "common.json");
+  if (!existsSync(path)) return [];
+  const texts = JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>;
+  const drawn = baseCharacters(base);
+  const cut = { files: [] as string[], chars: new Set<number>() };
+  const whole: string[] = [];
+  for (const [other, font] of Object.entries(LANGUAGE_FONTS)) {
+    const name = texts[other];
+    if (other === code || typeof name !== "string") continue;
+    const missing = new Set(
+      [...name].map((ch) => ch.codePointAt(0)!).filter((c) => c > 0x20 && !drawn.has(c)),
+    );
+    if (!font.shaped) {
+      for (const c of missing) cut.chars.add(c);
+      cut.files.push(...chooseFiles(font, missing));
+    } else whole.push(...chooseFiles(font, missing));
+  }
+  const face = (id: string, files: string[], subsetTo?: string): FontRecipe => ({
+    id,
+    family: base.family,
+    files,
+    besides: base.files,
+    ...(weight ? { weight } : {}),
+    ...(subsetTo ? { subsetTo } : {}),
+  });
+  return [
+    ...(cut.files.length > 0
+      ? [face(LANGUAGE_NAMES_FONT_ID, cut.files, String.fromCodePoint(...cut.chars))]
+      : []),
+    ...(whole.length > 0 ? [face(LANGUAGE_NAMES_SHAPED_FONT_ID, whole)] : []),
+  ];
+}
+
 function languageFont(resDir: string, code: string): FontRecipe[] {
   const files = languageFontFiles(resDir, code);
   const base = baseFont(resDir);
-  if (files.length === 0 || !base) return [];
+  if (!base) return [];
   // the faces stand in for the base font's own weight, whatever the package's nearest one is
   const weight = /-([1-9]00)-normal\./.exec(base.files[0] ?? "")?.[1];
+  const names = languageNamesFonts(resDir, code, base, weight);
+  if (files.length === 0) return names;
   const subsetTo = LANGUAGE_FONTS[code]?.subset
     ? String.fromCodePoint(...textCharacters(resDir, code))
     : undefined;
@@ -189,6 +244,7 @@ function languageFont(resDir: string, code: string): FontRecipe[] {
       ...(weight ? { weight } : {}),
       ...(subsetTo ? { subsetTo } : {}),
     },
+    ...names,
   ];
 }
 
