@@ -286,7 +286,11 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
     } catch (error) {
       throw new BuildError(`${where}, font ${font.id}: ${error instanceof Error ? error.message : error}`);
     }
-    const srcs = font.files.map((file) => {
+    // a file left no character of its own (the family's earlier files draw them all) is not shipped:
+    // a face without a range would stand for every character
+    const used = font.files.map((file, i) => ({ file, range: ranges[i]! })).filter((f) => f.range !== "");
+    ranges = used.map((f) => f.range);
+    const srcs = used.map(({ file }) => {
       let bytes: Uint8Array = new Uint8Array(readFileSync(resolve(file)));
       let ext = extname(file);
       const stem = basename(file, ext);

@@ -129,6 +129,19 @@ describe("the browser's font faces", () => {
     ]);
   });
 
+  it("makes no face of a file whose range is empty", async () => {
+    const api = stubFontApi(() => false);
+    await browserFontLoader({
+      type: "font",
+      name: "Fredoka",
+      srcs: ["n/a-600-normal-1.woff", "n/b-600-normal-2.woff"],
+      ranges: ["U+4E2D", ""],
+    });
+    expect(api.made).toEqual([
+      expect.objectContaining({ source: 'url("n/a-600-normal-1.woff")', unicodeRange: "U+4E2D" }),
+    ]);
+  });
+
   it("asks again for a face that failed", async () => {
     let failing = true;
     const api = stubFontApi(() => failing);
