@@ -1,12 +1,13 @@
 // The resource build: a full build from nothing (into a temporary folder, so the working tree's
 // res/packed/ is left alone), a rebuild with nothing changed, and the bytes of the resident bundles
-// that every start-up loads.
+// that every start-up loads, and each language's bundle (its texts and the faces of its script).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runBuild } from "../tools/res/build";
 import { defaultPaths } from "../tools/res/paths";
 import { isShortRun } from "./harness";
+import { bundleBytes, LANGUAGE_BUNDLE_BUDGET_KIB, languageBundleBytes } from "./language-bytes";
 
 interface Figure {
   label: string;
@@ -30,22 +31,6 @@ function bytesUnder(dir: string): number {
   return total;
 }
 
-/** Bytes a bundle's load fetches: every file its `urls` name (texture, packed JSON, images, sounds, fonts). */
-function bundleBytes(outDir: string, record: { urls?: Record<string, unknown> }, name: string): number {
-  const file = (path: string) => {
-    const rewritten = path.replace(/^@/, "~%n/h1000/").replace(/^~/, "").replaceAll("%n", name);
-    return statSync(join(outDir, rewritten)).size;
-  };
-  let total = 0;
-  for (const url of Object.values(record.urls ?? {})) {
-    if (typeof url === "string") total += file(url);
-    else if (url && typeof url === "object" && Array.isArray((url as { srcs?: unknown }).srcs)) {
-      for (const src of (url as { srcs: string[] }).srcs) total += file(src);
-    }
-  }
-  return total;
-}
-
 /** The resident bundles' bytes, one figure each and their sum. */
 function residentFigures(
   outDir: string,
@@ -59,6 +44,16 @@ function residentFigures(
     figures.push({ label: `resident bundle ${name}`, value: bytes / 1024, unit: "KiB" });
   }
   figures.push({ label: "resident bundles together", value: resident / 1024, unit: "KiB" });
+  const languages = languageBundleBytes(outDir, table);
+  for (const [code, bytes] of Object.entries(languages)) {
+    figures.push({ label: `language bundle ${code} (texts and fonts)`, value: bytes / 1024, unit: "KiB" });
+  }
+  const largest = Math.max(0, ...Object.values(languages));
+  figures.push({
+    label: `largest language bundle (budget ${LANGUAGE_BUNDLE_BUDGET_KIB} KiB)`,
+    value: largest / 1024,
+    unit: "KiB",
+  });
   return figures;
 }
 
@@ -95,7 +90,8 @@ export function run(): Figure[] {
 export const benchmarks = [
   {
     name: "resource build",
-    description: "full build of res/recipes into a temp folder, an unchanged rebuild, resident bundle bytes",
+    description:
+      "full build of res/recipes into a temp folder, an unchanged rebuild, resident and language bundle bytes",
     run,
   },
 ];

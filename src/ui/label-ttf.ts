@@ -15,6 +15,7 @@ import type { Size } from "../engine/geometry";
 import { Label } from "../engine/nodes/label";
 import { isSafari } from "../engine/sys";
 import "./node-extensions";
+import { textDirectionOf } from "./text-direction";
 import { fitText } from "./text-fit";
 import { uiServices } from "./ui-services";
 
@@ -55,6 +56,7 @@ export class LabelTTF extends Label {
 
   constructor(text = "", family = "sans-serif", size = 24, dimensions?: Size) {
     super(text, family, size, dimensions);
+    this.setDirection(textDirectionOf(uiServices().language()));
     this.onLayout = (label) => {
       label.drawOffset = { x: 0, y: this.getBaseline() };
     };

@@ -2,6 +2,8 @@
 // their rest scale (`baseScaleX`/`baseScale`), so a node in the middle of a pulse does not move the layout.
 
 import { Node } from "../engine/node";
+import { Label } from "../engine/nodes/label";
+import { isRightToLeft } from "./text-direction";
 import "./node-extensions";
 
 export const HORIZONTAL = 0;
@@ -22,9 +24,14 @@ export function effectiveScaleY(node: Node): number {
   return node.baseScaleY ?? node.baseScale ?? node.scaleY;
 }
 
-/** Places the nodes one after another; answers the length covered. A column grows upwards. */
-export function arrangeWithMargins(nodes: readonly Node[], options: ArrangeOptions = {}): number {
+/**
+ * Places the nodes one after another; answers the length covered. A column grows upwards. A row that
+ * holds a text runs from the right in a right-to-left language, so the text's icon stays where it is read first.
+ */
+export function arrangeWithMargins(given: readonly Node[], options: ArrangeOptions = {}): number {
   const row = options.direction === HORIZONTAL;
+  const nodes =
+    row && isRightToLeft() && given.some((n) => n instanceof Label) ? [...given].reverse() : given;
   const margin = options.margin ?? 0;
   const place = options.iterator ?? ((n: Node, x: number, y: number) => n.setPositionRound(x, y));
   let cursor = (row ? options.x : options.y) ?? 0;

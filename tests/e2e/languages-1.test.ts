@@ -1,4 +1,4 @@
-// The shipped languages as their players meet them, part 1 of 3 (the cases are in languages-flow.ts).
+// The shipped languages as their players meet them, part 1 of 5 (the cases are in languages-flow.ts).
 import { describeLanguages } from "./languages-flow";
 
-describeLanguages(0, 3);
+describeLanguages(0, 5);

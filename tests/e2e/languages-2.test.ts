@@ -1,4 +1,4 @@
-// The shipped languages as their players meet them, part 2 of 3 (the cases are in languages-flow.ts).
+// The shipped languages as their players meet them, part 2 of 5 (the cases are in languages-flow.ts).
 import { describeLanguages } from "./languages-flow";
 
-describeLanguages(1, 3);
+describeLanguages(1, 5);

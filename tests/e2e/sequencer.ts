@@ -29,6 +29,8 @@ export const SLOW_GROUP = [
   "tests/e2e/screen-forms-phones.test.ts",
   "tests/e2e/farm-window-texts.test.ts",
   "tests/e2e/new-kinds.test.ts",
+  "tests/e2e/languages-5.test.ts",
+  "tests/e2e/languages-4.test.ts",
   "tests/e2e/languages-3.test.ts",
   "tests/e2e/languages-2.test.ts",
   "tests/e2e/load-failures.test.ts",

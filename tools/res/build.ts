@@ -57,6 +57,10 @@ const ART_PACKAGES = [
   "@iconify-json/fluent-emoji-flat",
   "@fontsource/fredoka",
   "@fontsource/baloo-2",
+  "@fontsource/m-plus-rounded-1c",
+  "@fontsource/noto-sans-kr",
+  "@fontsource/noto-sans-sc",
+  "@fontsource/baloo-bhaijaan-2",
   "sharp",
 ];
 

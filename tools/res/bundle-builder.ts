@@ -8,6 +8,7 @@ import { renderPicture } from "./art/picture";
 import { BuildError } from "./build-error";
 import { type CheckContext, DOCUMENT_CHECKS } from "./document-checks";
 import { familyRanges } from "./font-coverage";
+import { subsetWoff } from "./font-subset";
 import { fingerprint } from "./hash";
 import { writeAtlas } from "./pack/atlas-writer";
 import { encodeJpeg } from "./pack/jpeg";
@@ -276,21 +277,46 @@ export function buildBundle(recipe: BundleRecipe, resDir: string): BuiltBundle {
   }
 
   for (const font of recipe.fonts ?? []) {
+    const resolve = (file: string) => requireHere.resolve(file);
+    const only =
+      font.subsetTo === undefined ? undefined : new Set([...font.subsetTo].map((c) => c.codePointAt(0)!));
     let ranges: string[];
     try {
-      ranges = familyRanges(font.files.map((file) => requireHere.resolve(file)));
+      ranges = familyRanges(font.files.map(resolve), (font.besides ?? []).map(resolve), only);
     } catch (error) {
       throw new BuildError(`${where}, font ${font.id}: ${error instanceof Error ? error.message : error}`);
     }
-    const srcs = font.files.map((file) => {
-      const bytes = new Uint8Array(readFileSync(requireHere.resolve(file)));
-      const ext = extname(file);
-      const fp = fingerprint(bytes);
+    // a file left no character of its own (the family's earlier files draw them all) is not shipped:
+    // a face without a range would stand for every character
+    const used = font.files.map((file, i) => ({ file, range: ranges[i]! })).filter((f) => f.range !== "");
+    ranges = used.map((f) => f.range);
+    const srcs = used.map(({ file }) => {
+      let bytes: Uint8Array = new Uint8Array(readFileSync(resolve(file)));
+      let ext = extname(file);
       const stem = basename(file, ext);
+      if (only) {
+        // the package's WOFF beside the WOFF2 holds the same font in a form that can be cut down
+        const woff = resolve(file).replace(/\.woff2$/, ".woff");
+        try {
+          bytes = subsetWoff(new Uint8Array(readFileSync(woff)), only).bytes;
+        } catch (error) {
+          throw new BuildError(
+            `${where}, font ${font.id}, ${file}: ${error instanceof Error ? error.message : error}`,
+          );
+        }
+        ext = ".woff";
+      }
+      const fp = fingerprint(bytes);
       files.set(`${name}/all/${stem}-${fp}${ext}`, bytes);
       return `~%n/all/${stem}-${fp}${ext}`;
     });
-    urls[font.id] = { type: "font", name: font.family, srcs, ranges };
+    urls[font.id] = {
+      type: "font",
+      name: font.family,
+      srcs,
+      ranges,
+      ...(font.weight ? { weight: font.weight } : {}),
+    };
   }
 
   for (const doc of recipe.documents ?? []) {

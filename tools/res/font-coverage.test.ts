@@ -3,11 +3,12 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { familyRanges, unicodeRange } from "./font-coverage";
-import { LANGUAGE_MODULE_FILES, languageFolders } from "./languages";
+import { LANGUAGE_MODULE_FILES, languageFolders, languageFontFiles } from "./languages";
 import { defaultPaths } from "./paths";
 
 const requireHere = createRequire(import.meta.url);
 const { resDir } = defaultPaths();
+const resolveFont = (file: string) => requireHere.resolve(file);
 
 function inRange(range: string, char: string): boolean {
   const c = char.codePointAt(0)!;
@@ -49,9 +50,12 @@ describe("the faces of a font family", () => {
   });
 
   it("draws every letter of every shipped language's texts", () => {
-    const { ranges } = baseFont();
+    const base = baseFont();
     const missing: string[] = [];
     for (const code of languageFolders(resDir)) {
+      // the language's bundle adds its script's faces to the family
+      const own = languageFontFiles(resDir, code);
+      const ranges = [...base.ranges, ...familyRanges(own.map(resolveFont), base.files.map(resolveFont))];
       for (const { file } of LANGUAGE_MODULE_FILES) {
         let texts: Record<string, unknown>;
         try {

@@ -5,24 +5,39 @@
 import { existsSync, readFileSync } from "node:fs";
 import { inflateSync } from "node:zlib";
 
-/** The code points of a WOFF (1.0) file's character map. */
-export function woffCodePoints(bytes: Uint8Array): Set<number> {
+/** The tables of a WOFF (1.0) file, in its directory's order, each inflated. */
+export function woffTables(bytes: Uint8Array): {
+  flavor: number;
+  tables: { tag: string; data: Uint8Array }[];
+} {
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (data.getUint32(0) !== 0x774f4646) throw new Error("not a WOFF file");
-  const tables = data.getUint16(12);
-  for (let i = 0; i < tables; i++) {
+  const tables: { tag: string; data: Uint8Array }[] = [];
+  for (let i = 0; i < data.getUint16(12); i++) {
     const entry = 44 + i * 20;
-    if (data.getUint32(entry) !== 0x636d6170) continue; // "cmap"
+    const tag = String.fromCharCode(...bytes.subarray(entry, entry + 4));
     const offset = data.getUint32(entry + 4);
     const compressed = data.getUint32(entry + 8);
     const original = data.getUint32(entry + 12);
     const raw = bytes.subarray(offset, offset + compressed);
-    return cmapCodePoints(compressed < original ? new Uint8Array(inflateSync(raw)) : raw);
+    tables.push({ tag, data: compressed < original ? new Uint8Array(inflateSync(raw)) : raw });
   }
-  throw new Error("the font has no character map");
+  return { flavor: data.getUint32(4), tables };
 }
 
-function cmapCodePoints(cmap: Uint8Array): Set<number> {
+/** The code points of a WOFF (1.0) file's character map. */
+export function woffCodePoints(bytes: Uint8Array): Set<number> {
+  return new Set(woffGlyphs(bytes).keys());
+}
+
+/** Each code point of a WOFF (1.0) file's character map and the glyph that draws it. */
+export function woffGlyphs(bytes: Uint8Array): Map<number, number> {
+  const cmap = woffTables(bytes).tables.find((t) => t.tag === "cmap");
+  if (!cmap) throw new Error("the font has no character map");
+  return cmapGlyphs(cmap.data);
+}
+
+function cmapGlyphs(cmap: Uint8Array): Map<number, number> {
   const data = new DataView(cmap.buffer, cmap.byteOffset, cmap.byteLength);
   const byFormat = new Map<number, number>();
   for (let i = 0; i < data.getUint16(2); i++) {
@@ -37,13 +52,13 @@ function cmapCodePoints(cmap: Uint8Array): Set<number> {
   throw new Error("the character map has no Unicode subtable of format 4 or 12");
 }
 
-function format4(data: DataView, at: number): Set<number> {
+function format4(data: DataView, at: number): Map<number, number> {
   const segments = data.getUint16(at + 6) / 2;
   const ends = at + 14;
   const starts = ends + segments * 2 + 2;
   const deltas = starts + segments * 2;
   const rangeOffsets = deltas + segments * 2;
-  const points = new Set<number>();
+  const glyphs = new Map<number, number>();
   for (let s = 0; s < segments; s++) {
     const end = data.getUint16(ends + s * 2);
     const start = data.getUint16(starts + s * 2);
@@ -56,22 +71,23 @@ function format4(data: DataView, at: number): Set<number> {
         const index = data.getUint16(rangeOffsets + s * 2 + rangeOffset + (c - start) * 2);
         glyph = index === 0 ? 0 : (index + delta) & 0xffff;
       }
-      if (glyph !== 0) points.add(c);
+      if (glyph !== 0) glyphs.set(c, glyph);
     }
   }
-  return points;
+  return glyphs;
 }
 
-function format12(data: DataView, at: number): Set<number> {
+function format12(data: DataView, at: number): Map<number, number> {
   const groups = data.getUint32(at + 12);
-  const points = new Set<number>();
+  const glyphs = new Map<number, number>();
   for (let g = 0; g < groups; g++) {
     const group = at + 16 + g * 12;
     const start = data.getUint32(group);
     const end = data.getUint32(group + 4);
-    for (let c = start; c <= end; c++) points.add(c);
+    const first = data.getUint32(group + 8);
+    for (let c = start; c <= end; c++) glyphs.set(c, first + c - start);
   }
-  return points;
+  return glyphs;
 }
 
 /** Code points as a CSS unicode-range ("U+20-7E,U+A0"), runs joined. */
@@ -108,18 +124,32 @@ function composable(drawn: ReadonlySet<number>): number[] {
   return found;
 }
 
+/** The characters a font file draws: a font package ships a WOFF beside each WOFF2, same character map. */
+export function fileCodePoints(path: string): Set<number> {
+  const woff = path.replace(/\.woff2$/, ".woff");
+  if (!existsSync(woff)) throw new Error(`no WOFF file beside ${path} to read its characters from`);
+  return woffCodePoints(new Uint8Array(readFileSync(woff)));
+}
+
 /**
  * Each file's range of a family, in the family's order: the characters the file draws, or composes from
- * a letter and its marks, that no earlier file does. A font package ships a WOFF beside each WOFF2 with
- * the same character map.
+ * a letter and its marks, that no earlier file does. `besides` are the files the family already has
+ * from another bundle (a language's letters join the base font's): their characters stay theirs.
+ * With `only`, a file claims no character outside it (a file cut down to a language's letters).
  */
-export function familyRanges(paths: readonly string[]): string[] {
+export function familyRanges(
+  paths: readonly string[],
+  besides: readonly string[] = [],
+  only?: ReadonlySet<number>,
+): string[] {
   const claimed = new Set<number>();
+  for (const path of besides) {
+    const drawn = fileCodePoints(path);
+    for (const c of [...drawn, ...composable(drawn)]) claimed.add(c);
+  }
   return paths.map((path) => {
-    const woff = path.replace(/\.woff2$/, ".woff");
-    if (!existsSync(woff)) throw new Error(`no WOFF file beside ${path} to read its characters from`);
-    const drawn = woffCodePoints(new Uint8Array(readFileSync(woff)));
-    const own = [...drawn, ...composable(drawn)].filter((c) => !claimed.has(c));
+    const drawn = fileCodePoints(path);
+    const own = [...drawn, ...composable(drawn)].filter((c) => !claimed.has(c) && (!only || only.has(c)));
     for (const c of own) claimed.add(c);
     return unicodeRange(own);
   });

@@ -49,6 +49,12 @@ export interface FontRecipe {
   family: string;
   /** Files inside node_modules (an @fontsource package). */
   files: string[];
+  /** The weight the faces are registered under, where it differs from the files' own. */
+  weight?: string;
+  /** Files of the same family in another bundle, whose characters stay theirs. */
+  besides?: string[];
+  /** The only characters the files are to draw: each file is cut down to their glyphs. */
+  subsetTo?: string;
 }
 
 export interface DocumentRecipe {

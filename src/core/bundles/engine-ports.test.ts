@@ -115,6 +115,33 @@ describe("the browser's font faces", () => {
     expect(api.added).toHaveLength(2);
   });
 
+  it("registers a language's letters at the weight the entry names, not the file's", async () => {
+    const api = stubFontApi(() => false);
+    await browserFontLoader({
+      type: "font",
+      name: "Fredoka",
+      srcs: ["l/m-plus-rounded-1c-cyrillic-700-normal-ef.woff2"],
+      ranges: ["U+400-45F"],
+      weight: "600",
+    });
+    expect(api.made).toEqual([
+      expect.objectContaining({ family: "Fredoka", weight: "600", unicodeRange: "U+400-45F" }),
+    ]);
+  });
+
+  it("makes no face of a file whose range is empty", async () => {
+    const api = stubFontApi(() => false);
+    await browserFontLoader({
+      type: "font",
+      name: "Fredoka",
+      srcs: ["n/a-600-normal-1.woff", "n/b-600-normal-2.woff"],
+      ranges: ["U+4E2D", ""],
+    });
+    expect(api.made).toEqual([
+      expect.objectContaining({ source: 'url("n/a-600-normal-1.woff")', unicodeRange: "U+4E2D" }),
+    ]);
+  });
+
   it("asks again for a face that failed", async () => {
     let failing = true;
     const api = stubFontApi(() => failing);

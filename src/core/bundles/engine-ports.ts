@@ -39,8 +39,11 @@ export const browserFontLoader: FontLoader = (entry) => {
   const api = globalThis as unknown as FontApi;
   const { FontFace, document } = api;
   if (!FontFace || !document?.fonts) return Promise.resolve();
-  const weight = entry.srcs.map(fontWeightOf).find((w) => w !== undefined);
-  const faces = entry.srcs.map((src, index) => {
+  const weight = entry.weight ?? entry.srcs.map(fontWeightOf).find((w) => w !== undefined);
+  // a file given an empty range draws nothing of the family's: without a range it would stand for all
+  const drawing = entry.srcs.filter((_, index) => entry.ranges?.[index] !== "");
+  const faces = drawing.map((src) => {
+    const index = entry.srcs.indexOf(src);
     const source = `url(${JSON.stringify(src)})`;
     const unicodeRange = entry.ranges?.[index] || undefined;
     const key = `${entry.name}\n${source}\n${unicodeRange ?? ""}`;

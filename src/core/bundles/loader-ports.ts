@@ -8,6 +8,8 @@ export interface FontUrlEntry {
   srcs: string[];
   /** Each file's unicode range: the characters the family takes from that file. */
   ranges?: string[];
+  /** The weight the faces stand for, where the file names tell another (a language's letters). */
+  weight?: string;
 }
 
 /** A processed record of the bundle table. */

@@ -9,6 +9,8 @@ export interface FontEntry {
   srcs: string[];
   /** Each file's unicode range: the characters the family takes from that file. */
   ranges?: string[];
+  /** The weight the faces stand for, where the file names tell another (a language's letters). */
+  weight?: string;
 }
 
 /** A JSON document carried in the table itself; `url` is only its cache key. */

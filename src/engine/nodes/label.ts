@@ -6,6 +6,8 @@ import { type FontSpec, textMeasurer } from "./text-measurer";
 
 export type HorizontalAlign = "left" | "center" | "right";
 export type VerticalAlign = "top" | "center" | "bottom";
+/** The order a line's words run in: right to left for Arabic, whose letters the browser shapes. */
+export type TextDirection = "ltr" | "rtl";
 
 /** Everything the binding needs to draw a label's lines inside its content size. */
 export interface TextStyle {
@@ -15,9 +17,27 @@ export interface TextStyle {
   shadow: ShadowStyle | null;
   hAlign: HorizontalAlign;
   vAlign: VerticalAlign;
+  direction: TextDirection;
   lineHeight: number;
   /** Extra shift of the drawn text in node points (baseline fixes). */
   drawOffset: Point;
+}
+
+/** The side a label's lines keep to: a right-to-left text starts at the right. */
+export function sideOf(style: Pick<TextStyle, "hAlign" | "direction">): HorizontalAlign {
+  if (style.direction !== "rtl" || style.hAlign === "center") return style.hAlign;
+  return style.hAlign === "left" ? "right" : "left";
+}
+
+// Each line isolated as right to left: the canvas lays out a paragraph left to right, which would put
+// a sentence's closing mark or a number at its end on the wrong side.
+const RIGHT_TO_LEFT_ISOLATE = "\u2067";
+const POP_ISOLATE = "\u2069";
+
+/** The text PixiJS draws for the label's lines. */
+export function drawnText(lines: readonly string[], direction: TextDirection): string {
+  if (direction !== "rtl") return lines.join("\n");
+  return lines.map((line) => `${RIGHT_TO_LEFT_ISOLATE}${line}${POP_ISOLATE}`).join("\n");
 }
 
 /** A font file ("fonts/Fredoka.ttf") names the family registered from it ("Fredoka"); a family stays. */
@@ -41,6 +61,7 @@ export class Label extends Node {
   private _dimensions: Size = { width: 0, height: 0 };
   private _hAlign: HorizontalAlign = "center";
   private _vAlign: VerticalAlign = "top";
+  private _direction: TextDirection = "ltr";
   private _lineHeight = 0;
   private _lines: string[] = [""];
   drawOffset: Point = { x: 0, y: 0 };
@@ -140,6 +161,15 @@ export class Label extends Node {
     this.markDirty();
   }
 
+  /** Right to left: each line runs from the right, and "left" and "right" alignment swap sides. */
+  setDirection(d: TextDirection): void {
+    this._direction = d;
+    this.markDirty();
+  }
+  get direction(): TextDirection {
+    return this._direction;
+  }
+
   /** 0: 1.2 × the font size. */
   setLineHeight(h: number): void {
     this._lineHeight = h;
@@ -162,6 +192,7 @@ export class Label extends Node {
       shadow: this.shadow,
       hAlign: this._hAlign,
       vAlign: this._vAlign,
+      direction: this._direction,
       lineHeight: this.lineHeight,
       drawOffset: { ...this.drawOffset },
     };

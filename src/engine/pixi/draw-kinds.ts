@@ -12,7 +12,7 @@ import {
   TilingSprite,
 } from "pixi.js";
 import type { AffineTransform, Color } from "../geometry";
-import type { Label } from "../nodes/label";
+import { drawnText, type Label, sideOf } from "../nodes/label";
 import type { LayerColor } from "../nodes/layer-color";
 import type { Scale9Sprite } from "../nodes/scale9-sprite";
 import type { Paint, Shape, ShapeNode } from "../nodes/shape-node";
@@ -203,6 +203,7 @@ export function pixiTextStyle(style: LabelStyle): TextStyle {
     style.font,
     style.fillColor,
     style.hAlign,
+    style.direction,
     style.lineHeight,
     style.stroke,
     style.shadow,
@@ -216,7 +217,7 @@ export function pixiTextStyle(style: LabelStyle): TextStyle {
     fontSize: style.font.size,
     fontWeight: (style.font.weight ?? "normal") as TextStyle["fontWeight"],
     fill: rgb(style.fillColor),
-    align: style.hAlign,
+    align: sideOf(style),
     lineHeight: style.lineHeight,
     // the engine's stroke width is how far it reaches out of the glyph; PixiJS centres it on the outline
     stroke: style.stroke
@@ -243,7 +244,7 @@ export function drawLabel(holder: Container, node: Label, resolution: number): v
   let text = holder.children[0] as Text | undefined;
   const style = node.getTextStyle();
   const pixiStyle = pixiTextStyle(style);
-  const content = node.lines.join("\n");
+  const content = drawnText(node.lines, style.direction);
   if (!text) {
     text = new Text({ text: content, style: pixiStyle, resolution });
     holder.addChild(text);
@@ -256,7 +257,8 @@ export function drawLabel(holder: Container, node: Label, resolution: number): v
   const h = node.height;
   const tw = text.width;
   const th = text.height;
-  const x = style.hAlign === "left" ? 0 : style.hAlign === "right" ? w - tw : (w - tw) / 2;
+  const side = sideOf(style);
+  const x = side === "left" ? 0 : side === "right" ? w - tw : (w - tw) / 2;
   const top = style.vAlign === "top" ? h : style.vAlign === "bottom" ? th : (h + th) / 2;
   text.setFromMatrix(scratch.set(1, 0, 0, -1, x + style.drawOffset.x, top + style.drawOffset.y));
 }

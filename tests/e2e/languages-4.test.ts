@@ -1,0 +1,4 @@
+// The shipped languages as their players meet them, part 4 of 5 (the cases are in languages-flow.ts).
+import { describeLanguages } from "./languages-flow";
+
+describeLanguages(3, 5);
