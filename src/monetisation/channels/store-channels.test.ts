@@ -138,7 +138,7 @@ describe("the web-view store channel's readiness", () => {
   });
 
   it("a token list the bridge answers with an error leaves the step open for the next round", () => {
-    const { host, channel, reply } = readyChannel(true);
+    const { host, channel } = readyChannel(true);
     looseLumora.subscription = { addPurchaseTokens: vi.fn() } as never;
     host.subscriptionTokens = JSON.stringify({ error: "no service" });
     vi.advanceTimersByTime(1000);
