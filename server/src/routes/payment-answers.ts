@@ -34,7 +34,10 @@ export function servePayment<R extends Route>(
         .send({ statusCode: 500, error: "Internal Server Error", message: "failed as asked" });
     }
     if (next === "timeout") await new Promise((resolve) => setTimeout(resolve, NO_ANSWER_MS));
-    if (next === "ok" && forcedOk !== undefined) return forcedOk;
-    return handler(request, userId);
+    const answer = next === "ok" && forcedOk !== undefined ? forcedOk : await handler(request, userId);
+    // the client reads every reply as JSON: a verdict goes as a JSON text ("ok"), never bare
+    return typeof answer === "string"
+      ? reply.type("application/json; charset=utf-8").send(JSON.stringify(answer))
+      : answer;
   });
 }

@@ -154,3 +154,15 @@ export function setChannelPorts(part: Partial<ChannelPorts>): () => void {
     Object.assign(channelPorts, previous);
   };
 }
+
+/** What the store channels need of the app around them. */
+export const storeServices = {
+  /** A mark of the play record. */
+  mark: (name: string) => lumora.playSession?.set?.(name, true),
+  /** Runs the callback on every return of the app to the foreground. */
+  onForeground: (_callback: () => void) => {},
+  /** Credits a purchase the store delivered with no purchase of that product waiting. */
+  deliver: (code: string) => lumora.compensateProduct?.(code),
+  /** The attribution service's purchase report. */
+  attribution: (_orderId: string, _amount: number, _currency: string) => {},
+};

@@ -7,13 +7,8 @@ import { setPlatformEnv } from "../../core/utils/platform-env";
 import { setDevice } from "../../platform/device";
 import { FakePurchasesHost, FakeSdkboxIap } from "../../platform/fake-networks/fake-payments-store";
 import { PURCHASE_UNDER_WAY } from "./payments-base";
-import {
-  errorClass,
-  IAPPayments,
-  IAPWebViewPayments,
-  PLUGIN_ANSWER_LIMIT_MS,
-  storeServices,
-} from "./store-channels";
+import { storeServices } from "./ports";
+import { errorClass, IAPPayments, IAPWebViewPayments, PLUGIN_ANSWER_LIMIT_MS } from "./store-channels";
 
 const ROWS = {
   gold500: { price: 4.99, id: { android: "coins_500", ios: "ios.coins_500" } },

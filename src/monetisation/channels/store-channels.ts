@@ -21,7 +21,7 @@ import { PaymentsManager } from "../payments";
 import { EXCHANGE_RATES } from "../products";
 import { OnePurchase } from "./one-purchase";
 import { Payments, pollUntilOk } from "./payments-base";
-import { channelPorts } from "./ports";
+import { channelPorts, storeServices } from "./ports";
 import { NetworkChannel } from "./vk-mymailru-channels";
 
 type Row = { price?: number; type?: string; id?: Record<string, unknown>; loadedPrice?: string } & Record<
@@ -29,18 +29,6 @@ type Row = { price?: number; type?: string; id?: Record<string, unknown>; loaded
   unknown
 >;
 type Json = Record<string, unknown>;
-
-/** What the store channels need of the app around them. */
-export const storeServices = {
-  /** A mark of the play record. */
-  mark: (_name: string) => {},
-  /** Runs the callback on every return of the app to the foreground. */
-  onForeground: (_callback: () => void) => {},
-  /** Credits a purchase the store delivered with no purchase of that product waiting. */
-  deliver: (code: string) => lumora.compensateProduct?.(code),
-  /** The attribution service's purchase report. */
-  attribution: (_orderId: string, _amount: number, _currency: string) => {},
-};
 
 const READINESS_EVERY_MS = 2 * 60_000;
 

@@ -10,9 +10,13 @@ export class FakeOkPayments {
   readonly listeners: Handlers = {};
   readonly subscriptions: unknown[][] = [];
 
+  /** `paid` hears the dialog's arguments when the player pays (a page tells its server, as OK would). */
+  constructor(private readonly paid: (args: unknown[]) => void = () => {}) {}
+
   readonly UI = {
     showPayment: (...args: unknown[]) => {
       const outcome = this.script.next(args);
+      if (outcome === "success" || outcome === "double") this.paid(args);
       const result =
         outcome === "success" || outcome === "double" ? "ok" : outcome === "none" ? undefined : "cancel";
       if (result === undefined) return;

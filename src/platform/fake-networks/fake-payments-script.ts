@@ -5,6 +5,8 @@ export type PaymentOutcome = "success" | "cancel" | "failure" | "none" | "double
 
 export class PaymentScript {
   private readonly outcomes: PaymentOutcome[] = [];
+  /** The outcome of a dialog nothing was queued for. */
+  fallback: PaymentOutcome = "none";
   /** Every dialog asked for, with its arguments, the latest last. */
   readonly opened: unknown[][] = [];
 
@@ -13,9 +15,9 @@ export class PaymentScript {
     return this;
   }
 
-  /** The next dialog's outcome; a dialog nothing was queued for is never answered. */
+  /** The next dialog's outcome; a dialog nothing was queued for gets the fallback (by default none). */
   next(args: unknown[]): PaymentOutcome {
     this.opened.push(args);
-    return this.outcomes.shift() ?? "none";
+    return this.outcomes.shift() ?? this.fallback;
   }
 }
