@@ -45,7 +45,10 @@ describe.each(testEngines())("payments on $name", (engine) => {
     async (base) => {
       const player = await registered();
       const id = player.id;
-      expect((await player.get(`/${base}/check/0/${id}?product=gold500`)).body).toBe("wait");
+      const waiting = await player.get(`/${base}/check/0/${id}?product=gold500`);
+      // the client reads every reply as JSON: the verdict is a JSON text
+      expect(waiting.headers.get("content-type")).toContain("application/json");
+      expect(waiting.body).toBe("wait");
       await paid(base, id, "gold500");
       // a payment of another product completes nothing of this one
       expect((await player.get(`/${base}/check/0/${id}?product=gold1800`)).body).toBe("wait");

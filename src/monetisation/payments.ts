@@ -75,11 +75,15 @@ export const PaymentsManager = {
     const development = PaymentsManager.developmentChannel;
     if (development && !platformEnv.isNative()) return development();
     const loading = new LoadingChannel();
-    PaymentsManager.chosen = import("./channels/choose-channel").then(({ chooseChannel }) => {
-      const channel = chooseChannel();
-      loading.settle(channel);
-      return channel;
-    });
+    PaymentsManager.chosen = import("./channels/choose-channel").then(
+      ({ chooseChannel, publishPaymentCallbacks }) => {
+        // the phone app answers on `lumora.payments` by name
+        publishPaymentCallbacks();
+        const channel = chooseChannel();
+        loading.settle(channel);
+        return channel;
+      },
+    );
     return loading;
   },
 

@@ -3,18 +3,13 @@
 // still come as stand-ins.
 import { registerManagerFactory } from "../core/startup/manager-factories";
 import { platformEnv } from "../core/utils/platform-env";
-import { publishPaymentCallbacks } from "./channels/page-callbacks";
 import { PaymentsManager } from "./payments";
 import { PaymentsHistory } from "./payments-history";
 import { RewardedAdsManager } from "./rewarded-ads";
 import { TempGoods } from "./temp-goods";
 
 export function registerMonetisationFactories(): void {
-  registerManagerFactory("payments", (c) => {
-    // the phone app answers on `lumora.payments` by name
-    publishPaymentCallbacks();
-    return PaymentsManager.init(c.lumora.config);
-  });
+  registerManagerFactory("payments", (c) => PaymentsManager.init(c.lumora.config));
   registerManagerFactory("paymentsHistory", () => new PaymentsHistory());
   registerManagerFactory("tempGoods", () => new TempGoods());
   registerManagerFactory(

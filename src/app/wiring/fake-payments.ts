@@ -12,13 +12,12 @@ declare global {
   var FAPI: FakeOkPayments | undefined;
 }
 
-const PAID_PATH = REST_PREFIX + DEVELOPMENT_ROUTES.paymentPaid.path;
-
 /** The networks whose payments a development page fakes, by launch source. */
 export function installFakePayments(source: string): void {
   if (source !== "web_ok" && source !== "mobile_ok") return;
+  const paidPath = REST_PREFIX + DEVELOPMENT_ROUTES.paymentPaid.path;
   const ok = new FakeOkPayments((args) => {
-    void fetch(PAID_PATH, {
+    void fetch(paidPath, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({

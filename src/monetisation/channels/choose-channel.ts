@@ -85,6 +85,8 @@ export function channelTable(development?: () => PaymentChannel): ChannelRow[] {
   ];
 }
 
+export { publishPaymentCallbacks } from "./page-callbacks";
+
 export function chooseChannel(development?: () => PaymentChannel): PaymentChannel {
   const row = channelTable(development).find((candidate) => candidate.applies());
   return row ? row.make() : new NoPayments();
