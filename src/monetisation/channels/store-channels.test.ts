@@ -334,3 +334,38 @@ describe("the native purchase plugin", () => {
     expect(delivered).toEqual(["gold500"]);
   });
 });
+
+describe("the web-view store channel on iOS", () => {
+  it("speaks to the app's purchase handler and validates the receipt text as an Apple one", () => {
+    restores.push(setDevice({ os: () => "ios", isWebView: () => true }));
+    Object.assign(lumora.config, { source: "ios" });
+    const host = new FakePurchasesHost("ios");
+    const channel = new IAPWebViewPayments(host as never);
+    const reply = (callback: string, ...args: unknown[]) =>
+      host.answer(channel as unknown as Record<string, unknown>, callback, ...args);
+    reply("onInitialized", true);
+    reply("onProductRequestSuccess", "consumable", []);
+    channel.open(product("gold500"), answer);
+    expect(host.postedTo("purchase")).toEqual([
+      { action: "init" },
+      { action: "refresh", type: "consumable" },
+      { action: "purchase", productName: "ios.coins_500" },
+    ]);
+    const record = {
+      name: "ios.coins_500",
+      receipt: "MIIT...",
+      productId: "ios.coins_500",
+      packageName: "com.example",
+    };
+    reply("onPurchaseSuccess", record);
+    expect(answers).toEqual([[0, record]]);
+    channel.validate(record, () => {});
+    expect(transport.last().json).toEqual({
+      userid: "u7",
+      receipt: "MIIT...",
+      packageName: "com.example",
+      productId: "ios.coins_500",
+      platform: "apple",
+    });
+  });
+});
