@@ -1,7 +1,13 @@
 // Routes of the development and test builds only: the server serves them when its development controls
 // are on (never in production), and answers 404 otherwise.
 import { route } from "./route";
-import { NETWORK, PROOF, USER_ID } from "./shapes";
+import { ACK, NETWORK, PROOF, USER_ID } from "./shapes";
+
+/** The payment routes' networks, by their paths' first segment. */
+const PAYMENT_NETWORK = {
+  type: "string",
+  enum: ["okpayments", "fbpayments", "vkpayments", "mmrupayments", "purchasevalidator"],
+} as const;
 
 export const DEVELOPMENT_ROUTES = {
   /**
@@ -24,5 +30,45 @@ export const DEVELOPMENT_ROUTES = {
       additionalProperties: false,
       properties: { proof: PROOF },
     },
+  }),
+
+  /**
+   * A payment of the player that the network reports paid (what the fake networks cannot send): the
+   * next check of the product answers "ok"; never checked, it is handed out as a compensation.
+   */
+  paymentPaid: route({
+    method: "POST",
+    path: "/dev/payments/paid",
+    userScoped: false,
+    body: {
+      type: "object",
+      required: ["network", "userId", "product"],
+      additionalProperties: false,
+      properties: {
+        network: PAYMENT_NETWORK,
+        userId: USER_ID,
+        product: { type: "string", pattern: "^[A-Za-z0-9_]{1,64}$" },
+        orderId: { type: "string", pattern: "^[A-Za-z0-9._:-]{1,128}$" },
+      },
+    },
+    reply: ACK,
+  }),
+
+  /** The answer of the player's next payment request on the network: "ok", a failure, or none in time. */
+  paymentNext: route({
+    method: "POST",
+    path: "/dev/payments/next",
+    userScoped: false,
+    body: {
+      type: "object",
+      required: ["network", "userId", "answer"],
+      additionalProperties: false,
+      properties: {
+        network: PAYMENT_NETWORK,
+        userId: USER_ID,
+        answer: { type: "string", enum: ["ok", "fail", "timeout"] },
+      },
+    },
+    reply: ACK,
   }),
 } as const;

@@ -16,15 +16,20 @@ import { keepable } from "../../contract/schema";
 import type { GameStore } from "./game-store";
 import { hashToken, SYNC_TOKEN_HEADER, tokenOf } from "./identity";
 import { proofChecker } from "./network-proof";
+import { PaymentControls } from "./payment-controls";
 import { addressKey, databaseCounter, memoryCounter } from "./rate-limits";
 import { developmentRoutes } from "./routes/development-routes";
 import { friendRequestsRoutes } from "./routes/friend-requests-routes";
 import { friendsRoutes } from "./routes/friends-routes";
 import { healthRoutes } from "./routes/health-routes";
 import { leadersRoutes } from "./routes/leaders-routes";
+import { mmruPaymentsRoutes } from "./routes/mmru-payments-routes";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
+import { purchaseValidatorRoutes } from "./routes/purchase-validator-routes";
 import { reportRoutes, rootReportRoutes } from "./routes/report-routes";
+import { serverConfirmedPaymentsRoutes } from "./routes/server-confirmed-payments-routes";
 import { syncRoutes } from "./routes/sync-routes";
+import { vkPaymentsRoutes } from "./routes/vk-payments-routes";
 import {
   BODY_LIMIT,
   CONNECTION_TIMEOUT_MS,
@@ -258,7 +263,13 @@ export async function buildApp(
       playerRoutes(rest, store, checkProof);
       friendsRoutes(rest, store);
       friendRequestsRoutes(rest, store, settings);
-      developmentRoutes(rest, settings.developmentControls);
+      const paymentControls = settings.developmentControls ? new PaymentControls() : null;
+      const payments = { store, controls: paymentControls };
+      developmentRoutes(rest, settings.developmentControls, store, paymentControls);
+      serverConfirmedPaymentsRoutes(rest, payments);
+      vkPaymentsRoutes(rest, payments);
+      mmruPaymentsRoutes(rest, payments);
+      purchaseValidatorRoutes(rest, payments);
       leadersRoutes(rest, store, settings);
       reportRoutes(rest, store, settings);
       healthRoutes(rest, store);

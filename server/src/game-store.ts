@@ -217,6 +217,11 @@ export class GameStore {
     });
   }
 
+  /** True when the token speaks for the user: a player's payments are the player's own. */
+  async holdsToken(userId: string, token: string | null): Promise<boolean> {
+    return (await this.asUser(userId, token, async () => true)) === true;
+  }
+
   /** True when the token is a registered player's (the friends' reads need one). */
   isPlayersToken(token: string | null): Promise<boolean> {
     if (token === null) return Promise.resolve(false);

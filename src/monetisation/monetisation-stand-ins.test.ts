@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { looseLumora } from "../core/loose-namespace";
+import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
 import { PackManager, PiggyBank } from "./offers";
 import { mergeProducts, PaymentsManager } from "./payments";
@@ -42,7 +44,9 @@ describe("product table", () => {
 
 describe("an edition without payments or ads", () => {
   it("answers every paid feature as off", () => {
+    Object.assign(lumora, { config: { source: "korvex" } });
     const channel = PaymentsManager.init();
+    delete looseLumora.config;
     const answers = {
       payments: channel.isAvailable(),
       compensate: channel.canCompensate(),
@@ -60,7 +64,9 @@ describe("an edition without payments or ads", () => {
 
   it("goes on at once when asked to restore purchases", () => {
     const next = vi.fn();
+    Object.assign(lumora, { config: { source: "korvex" } });
     PaymentsManager.init().restore(next);
+    delete looseLumora.config;
     expect(next).toHaveBeenCalledOnce();
   });
 

@@ -1,11 +1,13 @@
-// The payment channel of the run and the stand-in of an edition with no payments: never available,
-// never answering, nothing to compensate or restore. `init` settles the configuration's catalogue, which
-// the shop and offers read, and picks the channel: the sources without payments keep `NoPayments`
-// whatever a development page asks for.
+// The payment channel of the run. `init` settles the configuration's catalogue, which the shop and offers
+// read, and picks the channel of the launch (channels/choose-channel.ts): the sources without payments
+// keep `NoPayments` whatever a development page asks for.
 
-import type { PaymentsChannel, PurchaseAnswer, PurchaseItem } from "../core/contracts/payments";
+import type { PaymentsChannel } from "../core/contracts/payments";
 import { lumora } from "../core/lumora";
 import { calcSource } from "../core/user/launch-source";
+import { platformEnv } from "../core/utils/platform-env";
+import { LoadingChannel } from "./channels/loading-channel";
+import { NO_PAYMENTS_SOURCES, NoPayments } from "./channels/no-payments";
 import { type ProductTable as CompletedTable, getProducts, PACK_PRODUCTS } from "./products";
 
 type Continuation = () => void;
@@ -21,33 +23,7 @@ export interface PaymentChannel extends PaymentsChannel {
   restore(callback: Continuation): void;
 }
 
-/** The launch sources whose edition sells nothing. */
-export const NO_PAYMENTS_SOURCES: readonly string[] = ["tallisk", "plinga", "korvex"];
-
-/** The channel without payments. */
-export class NoPayments implements PaymentChannel {
-  readonly onAvailableListeners: Record<string, Continuation> = {};
-  compensateProductCode: string | undefined;
-
-  isAvailable(): boolean {
-    return false;
-  }
-  /** No dialog and no answer: the purchase ends when its wait window closes. */
-  open(_product: PurchaseItem, _answer: PurchaseAnswer): void {}
-  validate(_data: unknown, confirmed: Continuation): void {
-    confirmed();
-  }
-  logPurchase(_data: unknown): void {}
-  canCompensate(): boolean {
-    return false;
-  }
-  /** Nothing was bought, so nothing is owed. */
-  compensate(): void {}
-  /** No store holds purchases of this player; the caller goes on at once. */
-  restore(callback: Continuation): void {
-    callback();
-  }
-}
+export { NO_PAYMENTS_SOURCES, NoPayments };
 
 function deepCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -87,13 +63,32 @@ export const PaymentsManager = {
   /** A development page's stand-in channel, chosen only by its explicit switch. */
   developmentChannel: undefined as (() => PaymentChannel) | undefined,
 
-  /** Settles `products` of the configuration, then answers the channel of the launch source. */
+  /**
+   * Settles `products` of the configuration, then answers the channel of the launch source. The
+   * network channels' code loads apart from the first start: until it has, a channel that sells
+   * nothing yet stands in and then hands over (the sources without payments and a development page's
+   * channel are known at once).
+   */
   init(config?: { products?: ProductTable }): PaymentChannel {
     if (config) config.products = mergeProducts(PaymentsManager.PRODUCTS, config.products);
+    if (NO_PAYMENTS_SOURCES.includes(calcSource())) return new NoPayments();
     const development = PaymentsManager.developmentChannel;
-    if (NO_PAYMENTS_SOURCES.includes(calcSource()) || !development) return new NoPayments();
-    return development();
+    if (development && !platformEnv.isNative()) return development();
+    const loading = new LoadingChannel();
+    PaymentsManager.chosen = import("./channels/choose-channel").then(
+      ({ chooseChannel, publishPaymentCallbacks }) => {
+        // the phone app answers on `lumora.payments` by name
+        publishPaymentCallbacks();
+        const channel = chooseChannel();
+        loading.settle(channel);
+        return channel;
+      },
+    );
+    return loading;
   },
+
+  /** The channel of the launch, once its code has loaded (the last `init`'s). */
+  chosen: undefined as Promise<PaymentChannel> | undefined,
 
   /** The run's catalogue: the configuration's settled table, or the completed table before it is settled. */
   catalogue(): ProductTable {

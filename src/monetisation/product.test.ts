@@ -12,6 +12,8 @@ import {
   TestPayments,
 } from "../platform/fake-networks/test-payments";
 import { type PendingEntry, PendingRewards } from "../windows/pending-rewards";
+import { LoadingChannel } from "./channels/loading-channel";
+import { FacebookPayments } from "./channels/server-confirmed-channels";
 import { NoPayments, PaymentsManager } from "./payments";
 import { compensateProduct, Product, purchaseServices, type RewardBundle } from "./product";
 
@@ -403,12 +405,14 @@ describe("the channel a run gets", () => {
 
   it.each([
     { source: "facebook", development: true, channel: TestPayments },
-    { source: "facebook", development: false, channel: NoPayments },
+    { source: "facebook", development: false, channel: FacebookPayments },
     { source: "korvex", development: true, channel: NoPayments },
     { source: "tallisk", development: true, channel: NoPayments },
-  ])("$source, development switch $development: $channel.name", ({ source, development, channel }) => {
+  ])("$source, development switch $development: $channel.name", async ({ source, development, channel }) => {
     Object.assign(lumora, { config: { source } });
     if (development) PaymentsManager.developmentChannel = () => new TestPayments();
-    expect(PaymentsManager.init()).toBeInstanceOf(channel);
+    const first = PaymentsManager.init();
+    const settled = first instanceof LoadingChannel ? await PaymentsManager.chosen : first;
+    expect(settled).toBeInstanceOf(channel);
   });
 });

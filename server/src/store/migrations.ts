@@ -149,6 +149,32 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    id: 7,
+    name: "players' payments by network and state, and store receipts bound to one player",
+    statements: (d) => [
+      `CREATE TABLE payments (
+        id ${d.rowId},
+        network TEXT NOT NULL,
+        user_id TEXT NOT NULL,
+        product TEXT NOT NULL,
+        order_id TEXT,
+        state TEXT NOT NULL,
+        created BIGINT NOT NULL,
+        updated BIGINT NOT NULL
+      )`,
+      "CREATE INDEX payments_user ON payments (user_id, network, state, id)",
+      "CREATE UNIQUE INDEX payments_order ON payments (network, order_id)",
+      `CREATE TABLE store_receipts (
+        platform TEXT NOT NULL,
+        receipt_hash TEXT NOT NULL,
+        user_id TEXT NOT NULL,
+        product TEXT,
+        created BIGINT NOT NULL,
+        PRIMARY KEY (platform, receipt_hash)
+      )`,
+    ],
+  },
+  {
     id: 10,
     name: "friend requests, kept a while after they are done so an answer comes once",
     statements: (d) => [
@@ -184,6 +210,8 @@ export const TABLES = [
   "pushes",
   "events",
   "logs",
+  "payments",
+  "store_receipts",
 ] as const;
 
 /** Applies the steps not yet recorded, each in its own transaction with its record. Servers starting at

@@ -17,6 +17,8 @@ export interface PurchaseHooks {
   buy(code: string): Promise<void>;
   /** Whether the run sells through the test channel. */
   testChannel(): boolean;
+  /** The class of the run's payment channel, once the network channels' code has loaded. */
+  channelName(): string | undefined;
   /** Whether the test channel's panel asks how the open purchase ends. */
   panelShown(): boolean;
   /** Purchases the test channel has opened in this run. */
@@ -60,6 +62,7 @@ export function purchaseHooks(engine: PixiEngine): PurchaseHooks {
   return {
     buy: (code) => loadPurchases().then((p) => void p.Product.Create(code).buy()),
     testChannel: () => channel() !== undefined,
+    channelName: () => lumora.payments?.constructor.name,
     panelShown: () => document.getElementById(PANEL_ID) !== null,
     opened: () => channel()?.opened.length ?? 0,
     gold: () => lumora.user?.gold,

@@ -20,6 +20,7 @@ import { WEB_ADAPTERS } from "../../social/social-manager";
 import { setWindowServices } from "../../windows/window-services";
 import { openRestartOffer } from "../restart-offer";
 import { installFakeNetwork } from "./fake-network";
+import { installFakePayments } from "./fake-payments";
 import { applyLevelSeedSwitch } from "./level-seed";
 
 /** Launch sources a development page may ask for: every web source of the adapter table. */
@@ -43,7 +44,10 @@ export function applyDevelopmentSwitches(
   if (source && DEVELOPMENT_SOURCES.includes(source) && page.config) {
     page.config.source = source;
     const player = Number(query.get("fakePlayer"));
-    if (Number.isInteger(player) && player >= 1 && player <= FAKE_PLAYERS) installFakeNetwork(source, player);
+    if (Number.isInteger(player) && player >= 1 && player <= FAKE_PLAYERS) {
+      installFakeNetwork(source, player);
+      installFakePayments(source);
+    }
   }
   const native = query.get("nativeHost");
   if (native === "android" || native === "ios") {
