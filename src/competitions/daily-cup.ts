@@ -9,6 +9,7 @@ import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
 import { readWhole } from "../core/utils/records";
 import { type CupStanding, generatedStandings, placeOf } from "./cup-standings";
+import { Table } from "./standings-table";
 
 export type { CupStanding };
 
@@ -70,7 +71,11 @@ export interface DailyCupServices {
 export const dailyCupHooks: Pick<
   DailyCupServices,
   "credit" | "showReward" | "fetchStandings" | "playerName"
-> = {
+> & {
+  /** Plays the level of that choice (its start window first where boosters before play are open). */
+  play(choice: { start: number; seed: number }, next: () => void): void;
+} = {
+  play: (_choice, next) => next(),
   credit: () => {},
   showReward: (_place, _reward, next) => next(),
   fetchStandings: undefined,
@@ -155,6 +160,8 @@ export class DailyCup implements CupSource {
   /** The id of the last cup whose reward was credited: a cup pays once, whatever its window does. */
   rewarded: number | undefined;
   standings: CupStanding[] = [];
+  /** The standings the cup's table showed last. */
+  readonly table = new Table();
   /** The standings come from the server (not generated). */
   fromServer = false;
   /** Called on every change, by key ("iconAttention", "scene", ...). */
@@ -233,6 +240,13 @@ export class DailyCup implements CupSource {
   /** The seed and start of the cup's next level (the level chooser picks it from the real episodes). */
   levelChoice(): { start: number; seed: number } {
     return { start: DailyCup.LEVELS_START, seed: DailyCup.SEED_PER_CUP * (this.id ?? 0) + this.level };
+  }
+
+  /** Plays the cup's next level while the cup runs. */
+  wantsToPlay(next: () => void): void {
+    this.refresh();
+    if (this.isRunning()) dailyCupHooks.play(this.levelChoice(), next);
+    else next();
   }
 
   /** The stars of a won cup level, at most what one level gives. */
