@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameFacts } from "../core/facts/game-facts";
 import { DataLoader } from "../core/storage/data-loader";
+import { subscribeDailyCup } from "./cup-facts";
 import { GENERATED_OPPONENTS, generatedStandings } from "./cup-standings";
 import { CUP_REWARDS, type CupStanding, DailyCup, type DailyCupServices, MAX_LEVEL_STARS } from "./daily-cup";
 import { Table } from "./standings-table";
@@ -253,5 +255,22 @@ describe("the cup's stored and imported form", () => {
     answer(rows);
     expect([cup.standings, cup.fromServer]).toEqual([rows, true]);
     expect(heard).toHaveBeenCalled();
+  });
+});
+
+describe("the cup hears play", () => {
+  const cupLevel = { episode: { isDailyCup: () => true } };
+  const farmLevel = { episode: { isDailyCup: () => false } };
+
+  it.each([
+    ["a won cup level with its stars", cupLevel, 2, [2, 1]],
+    ["a won cup level below the first star, as one star", cupLevel, 0, [1, 1]],
+    ["a won level of the farm, not at all", farmLevel, 3, [0, 0]],
+  ])("counts %s", (_name, level, stars, expected) => {
+    const { cup } = cupWorld();
+    const facts = new GameFacts();
+    subscribeDailyCup(facts, () => cup);
+    facts.emit("levelWon", { level, inRow: true, passed: true, stars });
+    expect([cup.stars, cup.level]).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
-// What the cup hears of play: a won level of the cup's pseudo-episode adds its stars to the cup.
+// What the cup hears of play: a won level of the cup's pseudo-episode adds its stars to the cup, at least
+// one: a win below the first star still counts in the cup.
 
 import type { FactSource, Unsubscribe } from "../core/facts/fact-source";
 import type { GameFactMap } from "../core/facts/game-facts";
@@ -15,7 +16,7 @@ export function subscribeDailyCup(
 ): Unsubscribe {
   return facts.subscribe({
     levelWon: ({ level, stars }) => {
-      if (isCupLevel(level)) cup()?.addAmount(stars);
+      if (isCupLevel(level)) cup()?.addAmount(Math.max(1, stars));
     },
   });
 }

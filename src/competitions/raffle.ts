@@ -6,15 +6,14 @@ import { lumora } from "../core/lumora";
 import { calcSource } from "../core/user/launch-source";
 
 export const RAFFLE_FEATURE = "raffle";
-/** Launch sources that show no live-ops features. */
-const NO_RAFFLE_SOURCES = ["korvex", "tallisk"];
 
 export const RaffleMissionLogic = {
   /** Where the raffle mission itself opens (0-based episode and level). */
   AVAILABLE: { episode: 2, level: 0 },
 
-  IsAvailable(source: string = calcSource()): boolean {
-    return !NO_RAFFLE_SOURCES.includes(source);
+  /** Its teaser asks nothing of a network, so it runs on every source of this game. */
+  IsAvailable(): boolean {
+    return true;
   },
 
   /** The raffle's animation by network family. */

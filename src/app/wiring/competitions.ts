@@ -100,6 +100,17 @@ function playCupLevel(choice: { start: number; seed: number }, next: () => void)
   level.play(next);
 }
 
+/** The raffle's teaser under its own focus, as its placement opens it; the flow goes on once it has closed. */
+function openRaffleTeaser(): void {
+  if (!RaffleMissionLogic.IsAvailable()) return;
+  withProgram("raffle window", (p) =>
+    lumora.divaz?.display({
+      focus: "RaffleWindow_teaser",
+      action: (next) => lumora.divaz?.openWindowAndWait(next, () => new p.RaffleWindow()),
+    }),
+  );
+}
+
 export function registerCompetitions(): void {
   lumora.Subscription = Subscription;
   registerManagerFactory("periodicBonus", (c) => new MiniGame(c.isNew));
@@ -185,7 +196,7 @@ function pageHooks(engine: PixiEngine): CompetitionsPageHooks {
       ] as const;
       return kinds.find(([, kind]) => top instanceof kind)?.[0] ?? null;
     },
-    openRaffleTeaser: () => factories.find("RaffleWindow")?.(),
+    openRaffleTeaser: () => openRaffleTeaser(),
   };
 }
 
@@ -211,6 +222,7 @@ export function wireCompetitions(engine: PixiEngine): void {
   boatswainServices.gotoDailyCup = gotoDailyCupScene;
   factories.register("DailyCupScene", dailyCupScene);
   factories.register("RaceScene", raceScene);
+  // the placement opens it under its focus, which waits for the window to close
   factories.register("RaffleWindow", () => {
     if (RaffleMissionLogic.IsAvailable()) withProgram("raffle window", (p) => void new p.RaffleWindow());
   });

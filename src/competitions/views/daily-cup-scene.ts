@@ -25,7 +25,7 @@ export function cupRecords(cup: DailyCup): StandingRecord[] {
     id: row.id,
     place: row.place,
     amount: row.stars,
-    text: row.name,
+    text: row.id === "me" ? "" : row.name,
     player: row.id === "me",
     generated: row.generated,
   }));
@@ -57,7 +57,8 @@ export class DailyCupScene extends FixedWidthScene {
 
   private build(): void {
     const { width, height } = this.scene;
-    const title = generateTTFText("messages:DailyCup.title", "TITLE_TEXT");
+    const title = generateTTFText("messages:DailyCup.title", "WHITE_TEXT");
+    title.setScale(1.5 * title.scaleX);
     title.setPosition(width / 2, height - 150);
     this.scene.addChild(title);
     const left = Math.max(1000, this.cup?.timeLeft() ?? 0);
@@ -91,7 +92,7 @@ export class DailyCupScene extends FixedWidthScene {
       height: 90,
       onClicked: () => competitionsViewServices.openLeaders(),
     });
-    this.leadersButton.setPosition(width / 2 - 200, 300);
+    this.leadersButton.setPosition(width / 2 - 60, 300);
     this.scene.addChild(this.leadersButton);
     this.helpButton = new Button({
       text: "?",
@@ -99,7 +100,7 @@ export class DailyCupScene extends FixedWidthScene {
       height: 90,
       onClicked: () => Notification.create("messages:DailyCup.help"),
     });
-    this.helpButton.setPosition(width / 2 + 200, 300);
+    this.helpButton.setPosition(width / 2 + 120, 300);
     this.scene.addChild(this.helpButton);
     for (const [name, button] of [
       ["leadersButton", this.leadersButton],

@@ -41,7 +41,7 @@ export function rowName(record: Pick<StandingRecord, "id" | "text">, limit = NAM
 }
 
 export class Row extends Node {
-  static readonly BACKGROUND = "row_png";
+  static readonly BACKGROUND = "light_bg_png";
   currentPlace = 0;
   currentAmount: number | undefined;
   readonly player: boolean;
@@ -60,7 +60,9 @@ export class Row extends Node {
     bg.setAnchorPoint(0, 0);
     if (this.player) bg.setColor({ r: 255, g: 226, b: 150 });
     this.addChild(bg);
-    const name = generateTTFText(rowName(record) || " ", this.player ? "WHITE_TEXT" : "SMALL_TEXT");
+    // the player's own line says so, whatever name the network gave
+    const shown = this.player && !record.text ? "messages:DailyCup.you" : rowName(record) || " ";
+    const name = generateTTFText(shown, this.player ? "TEXT" : "SMALL_TEXT");
     name.setAnchorPoint(0, 0.5);
     name.setPosition(120, ROW.height / 2);
     this.addChild(name);
@@ -83,7 +85,7 @@ export class Row extends Node {
     block.setPosition(604, ROW.height / 2);
     this.addChild(block);
     const icon = createSprite("stars_star");
-    icon.setScale(0.25);
+    icon.setScale(0.5);
     icon.setPosition(32, 30);
     block.addChild(icon);
     const amount = generateTTFText("0", "WHITE_TEXT");

@@ -87,6 +87,7 @@ export type MessageKey =
   | "DailyCup.rewardText"
   | "DailyCup.rewardTitle"
   | "DailyCup.title"
+  | "DailyCup.you"
   | "DailyLevelWindow.title"
   | "DailyTasks.boosters"
   | "DailyTasks.coins"
