@@ -29,12 +29,13 @@ const MET_STEPS = [17, 20, 10, 12, 18];
 /** The toolbar's daily bonus. */
 const PERIODIC_BONUS_TYPE = 2;
 
-const hooks = <T>(page: Page, read: (h: CompetitionsPageHooks) => T) =>
-  page.evaluate((body) => {
-    const h = window.__competitions;
-    // biome-ignore lint/security/noGlobalEval: the reader is this file's own function, sent as text
-    return h ? (eval(body) as (x: CompetitionsPageHooks) => unknown)(h) : null;
-  }, read.toString()) as Promise<T | null>;
+type Readers = Exclude<keyof CompetitionsPageHooks, "openRaffleTeaser">;
+
+/** What the page's competitions hook of that name reads now. */
+const read = <K extends Readers>(page: Page, key: K) =>
+  page.evaluate((k) => window.__competitions?.[k]() ?? null, key) as Promise<ReturnType<
+    CompetitionsPageHooks[K]
+  > | null>;
 
 function openPlayer(size: { width: number; height: number }): Promise<Page> {
   const player = { ...returningPlayerRecord(0, EPISODE), registered: Date.now() - 8 * DAY };
@@ -59,7 +60,7 @@ describeBrowser("daily cup", () => {
     page.on("console", (m) => console.log("CONSOLE", m.type(), m.text().slice(0, 600)));
     page.on("pageerror", (e) => console.log("PAGEERROR", e.stack?.slice(0, 1500)));
     await farmAtRest(page, "daily cup");
-    expect(await hooks(page, (h) => h.cup()?.available)).toBe(true);
+    expect((await read(page, "cup"))?.available).toBe(true);
 
     // the daily bonus: drawn and paid once, then locked with its countdown
     const bonusItem = await page.evaluate(
@@ -71,7 +72,7 @@ describeBrowser("daily cup", () => {
     await waitFor(page, "the bonus window", () => window.__competitions?.window() === "MiniGameWindow");
     await windowAtRest(page);
     await screenshot(page, "daily-cup-bonus-window");
-    const taken = await hooks(page, (h) => h.bonus());
+    const taken = await read(page, "bonus");
     expect(taken).toMatchObject({ locked: true, available: false });
     expect(taken!.timeLeft).toBeGreaterThan(DAY - 120_000);
     await page.keyboard.press("Escape");
@@ -80,8 +81,8 @@ describeBrowser("daily cup", () => {
     // a second tap shows that it is closed, and opens nothing
     await tapAt(page, bonusItem!.x, bonusItem!.y);
     await inputHandled(page);
-    expect(await hooks(page, (h) => h.window())).toBeNull();
-    expect(await hooks(page, (h) => h.bonus()?.locked)).toBe(true);
+    expect(await read(page, "window")).toBeNull();
+    expect((await read(page, "bonus"))?.locked).toBe(true);
     await screenshot(page, "daily-cup-bonus-countdown");
     await farmAtRest(page, "after the bonus");
 
@@ -96,9 +97,9 @@ describeBrowser("daily cup", () => {
 
     // the cup from its side-bar icon
     // tapped where it stands at rest, again when a tap came while the farm still held the focus
-    for (let tries = 0; tries < 3 && (await hooks(page, (h) => h.cupScene())) == null; tries++) {
+    for (let tries = 0; tries < 3 && (await read(page, "cupScene")) == null; tries++) {
       await waitFor(page, "the cup's icon", () => window.__competitions?.cupIcon() != null);
-      const icon = (await hooks(page, (h) => h.cupIcon()))!;
+      const icon = (await read(page, "cupIcon"))!;
       await tapAt(page, icon.x, icon.y);
       await page
         .waitForFunction(() => window.__hud?.scene() === "dailycup", null, { timeout: 10_000 })
@@ -114,11 +115,12 @@ describeBrowser("daily cup", () => {
     );
     await inputHandled(page);
     await screenshot(page, "daily-cup-scene-before");
-    const before = (await hooks(page, (h) => h.cup()))!;
+    const before = (await read(page, "cup"))!;
     expect(before).toMatchObject({ stars: 0, level: 0 });
 
-    const play = (await hooks(page, (h) => h.cupScene()?.play))!;
-    await tapAt(page, play.x, play.y);
+    const play = (await read(page, "cupScene"))?.play;
+    expect(play, "the cup's Play").toBeTruthy();
+    await tapAt(page, play!.x, play!.y);
     await waitFor(page, "the cup's level", () => window.__gameLoop?.scene() === "level");
     await playUntil(page, "the cup level's victory", (s) => s.window === "victorywindow");
     // the windows after the win lead back to the cup's scene, not to the farm
@@ -144,7 +146,7 @@ describeBrowser("daily cup", () => {
       const me = rows.find((row) => row.id === "me");
       return me !== undefined && (me.amount ?? 0) > 0;
     });
-    const after = (await hooks(page, (h) => h.cup()))!;
+    const after = (await read(page, "cup"))!;
     expect(after.level).toBe(1);
     expect(after.stars).toBeGreaterThan(0);
     expect(after.place).toBeLessThanOrEqual(before.place!);
