@@ -205,6 +205,13 @@ export function wireCompetitions(engine: PixiEngine): void {
   periodicBonusHooks.credit = credit;
   periodicBonusHooks.notify = (text) => void Notification.create(text);
   periodicBonusHooks.makeCountdown = (ms) => new CountDown(ms, { permanent: true });
+  // the bonus was made before these hooks: it gets its countdown now (stopped while it is open), and the
+  // toolbar's item, made before too, takes it, so the item's view carries the timer from the start
+  const bonus = lumora.periodicBonus;
+  if (bonus && !(bonus.countdown instanceof CountDown)) {
+    bonus.countdown = new CountDown(bonus.timeLeft(), { permanent: true });
+    bonus.changeLockedListener();
+  }
   periodicBonusHooks.showWindow = (reward, next) =>
     withProgram("bonus window", (p) => void new p.MiniGameWindow(reward, next), next);
   dailyCupHooks.credit = credit;
