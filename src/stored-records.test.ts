@@ -3,6 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DAILY_CUP_RECORD, DailyCup, WEEKLY_CUP_RECORD } from "./competitions/daily-cup";
+import { MiniGame, PERIODIC_BONUS_RECORD } from "./competitions/periodic-bonus";
 import { EventsLogger } from "./core/analytics/events-logger";
 import { loadConfiguration } from "./core/config/load-configuration";
 import { setErrorSink } from "./core/errors/error-handler";
@@ -66,12 +67,15 @@ const user = () => {
   const player = new User(false);
   return { gold: player.gold, exp: player.exp, episode: player.episode, level: player.level };
 };
-const cupInfo = (id: unknown) => ({
-  id,
-  stars: id === undefined ? 0 : 12,
-  level: 0,
+const DAY = 86_400_000;
+/** Today's cup: a cup is a day, numbered from 1970. */
+const CUP_TODAY = Math.floor(NOW / DAY);
+const cupInfo = (played: boolean) => ({
+  id: CUP_TODAY,
+  stars: played ? 12 : 0,
+  level: played ? 5 : 0,
   finished: false,
-  timeFinish: 0,
+  timeFinish: (CUP_TODAY + 1) * DAY,
 });
 
 const DAILY_TASKS_KEPT = {
@@ -269,17 +273,27 @@ const CASES: Record<string, StoredRecordCase> = {
   },
   "daily cup": {
     kind: DAILY_CUP_RECORD,
-    previous: { id: 7, stars: 12, level: 0, finished: false, timeFinish: 0 },
+    previous: { id: CUP_TODAY, stars: 12, level: 5, finished: false, timeFinish: 0 },
     read: () => new DailyCup(DailyCup.TYPE_DAILY).getInfo(),
-    kept: cupInfo(7),
-    defaults: cupInfo(undefined),
+    kept: cupInfo(true),
+    defaults: cupInfo(false),
   },
   "weekly cup": {
     kind: WEEKLY_CUP_RECORD,
-    previous: { id: "w9", stars: 12, level: 0, finished: false, timeFinish: 0 },
+    previous: { id: CUP_TODAY, stars: 12, level: 5, finished: false, timeFinish: 0 },
     read: () => new DailyCup(DailyCup.TYPE_WEEKLY).getInfo(),
-    kept: cupInfo("w9"),
-    defaults: cupInfo(undefined),
+    kept: cupInfo(true),
+    defaults: cupInfo(false),
+  },
+  "periodic bonus": {
+    kind: PERIODIC_BONUS_RECORD,
+    previous: { when: NOW + 60_000, lastTake: NOW + 60_000 - DAY },
+    read: () => {
+      const bonus = new MiniGame(false);
+      return { when: bonus.when, lastTake: bonus.lastTake, locked: bonus.locked };
+    },
+    kept: { when: NOW + 60_000, lastTake: NOW + 60_000 - DAY, locked: true },
+    defaults: { when: 0, lastTake: 0, locked: false },
   },
   "pending rewards": {
     kind: PENDING_REWARDS_RECORD,

@@ -51,6 +51,7 @@ import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks"
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
 import { wireAvenars } from "./wiring/avenars";
+import { wireCompetitions } from "./wiring/competitions";
 import { wireDailyTasks } from "./wiring/daily-tasks";
 import { wireFarm } from "./wiring/farm";
 import { wireGameFacts } from "./wiring/game-facts";
@@ -105,6 +106,7 @@ const WIRING: readonly { area: string; wire(c: StartupContext, engine: PixiEngin
   { area: "avenars", wire: wireAvenars },
   { area: "star chest and lantern", wire: () => wireStarChestStreak() },
   { area: "daily tasks", wire: () => wireDailyTasks() },
+  { area: "competitions", wire: (_c, engine) => wireCompetitions(engine) },
   { area: "purchases", wire: () => wirePurchases() },
 ];
 

@@ -18,6 +18,7 @@ import { registerWindowFactories } from "../windows/startup";
 import { Plot } from "../windows/story-flow";
 import { openRestartOffer } from "./restart-offer";
 import { registerStandInManagers } from "./stand-in-managers";
+import { registerCompetitions } from "./wiring/competitions";
 import { registerDailyTasks } from "./wiring/daily-tasks";
 import { registerFarm } from "./wiring/farm";
 import { wireFriendRequests } from "./wiring/friend-requests";
@@ -71,6 +72,11 @@ export const REGISTRATIONS: readonly Registration[] = [
   },
   { name: "star chest and lantern", register: () => registerStarChestStreak() },
   { name: "daily tasks", register: () => registerDailyTasks() },
+  {
+    name: "competitions",
+    register: () => registerCompetitions(),
+    why: "the subscription's class is published before start-up row 44 asks whether its model is offered",
+  },
   { name: "live-ops schedule", register: () => registerLiveOps() },
   { name: "story flow", register: () => registerManagerFactory("Plot", () => new Plot()) },
   { name: "tooltips", register: () => registerManagerFactory("tooltipManager", () => new TooltipManager()) },

@@ -44,13 +44,11 @@ describe("stand-ins of the game page", () => {
       pack: made.packManager.isAvailable(),
       piggy: made.piggyBank.isActive(),
       requests: made.friendRequests.existNotProcessed(),
-      cupReward: made.dailyCup.calcRewardPlace(),
       missions: made.missionManager.getPlayableMissions(),
     }).toEqual({
       pack: false,
       piggy: false,
       requests: false,
-      cupReward: undefined,
       missions: [],
     });
   });

@@ -1,7 +1,6 @@
 // Managers of the features this edition has no server or network for: the smallest stand-ins that answer
 // their neighbours, registered before the start-up builds its objects. A real manager registering its
 // own factory replaces the stand-in, whichever registers first.
-import { DailyCup } from "../competitions/daily-cup";
 import { Table } from "../competitions/standings-table";
 import { registerStandInFactory } from "../core/startup/manager-factories";
 import { CompetitionPlayers, CompetitionStatistics } from "../missions/live-ops";
@@ -19,7 +18,6 @@ export function registerStandInManagers(): void {
   registerStandInFactory("bountyManager", () => new BountyManager());
   registerStandInFactory("leadersWindowTable", () => new Table());
   registerStandInFactory("dailyCupLeadersWindowTable", () => new Table());
-  registerStandInFactory("dailyCup", () => new DailyCup(DailyCup.TYPE_DAILY));
   // the game facts reach whichever manager is registered here when they are raised
   registerStandInFactory("missionManager", () => new MissionManager());
 }

@@ -30,7 +30,7 @@ describe("the daily tasks and missions a fact counts for", () => {
   it.each<{ name: string; raise: Raise; daily: unknown[][]; missions: unknown[][] }>([
     {
       name: "a new level won counts for the row and as passed",
-      raise: (f) => f.emit("levelWon", { level, inRow: true, passed: true }),
+      raise: (f) => f.emit("levelWon", { level, inRow: true, passed: true, stars: 3 }),
       daily: [
         ["PASS_LEVELS_IN_ROW", 1, undefined],
         ["PASS_LEVEL", 1, undefined],
@@ -39,7 +39,7 @@ describe("the daily tasks and missions a fact counts for", () => {
     },
     {
       name: "an old level won again counts for neither",
-      raise: (f) => f.emit("levelWon", { level, inRow: false, passed: false }),
+      raise: (f) => f.emit("levelWon", { level, inRow: false, passed: false, stars: 1 }),
       daily: [],
       missions: [],
     },

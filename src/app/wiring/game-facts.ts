@@ -1,8 +1,9 @@
-// Who hears the game facts: the daily tasks, the missions, the lantern, the star chest and analytics,
+// Who hears the game facts: the daily tasks, the missions, the lantern, the star chest, the daily cup and analytics,
 // each through the manager registered on the namespace when the fact is raised. Every level's facts are
 // subscribed before its game is made, and the player's own facts once at start-up, so a manager hears
 // each fact once wherever it was raised.
 
+import { subscribeDailyCup } from "../../competitions/cup-facts";
 import { subscribeAnalytics } from "../../core/analytics/analytics-facts";
 import type { FactSource, Unsubscribe } from "../../core/facts/fact-source";
 import { type GameFactMap, playerFacts } from "../../core/facts/game-facts";
@@ -19,6 +20,7 @@ export function subscribeFactListeners(facts: FactSource<GameFactMap>): Unsubscr
     subscribeMissions(facts, () => lumora.missionManager),
     subscribeStarChest(facts, () => lumora.starChest),
     subscribeLantern(facts, () => levelServices.getRunningMission("lantern")),
+    subscribeDailyCup(facts, () => lumora.dailyCup),
     subscribeAnalytics(facts),
   ];
   return () => {

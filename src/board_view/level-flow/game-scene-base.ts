@@ -484,6 +484,7 @@ export class GameSceneBase extends FixedWidthScene {
         level,
         inRow: (level.isRegular() && level.isNew()) || missionLevel,
         passed: level.isCurrentLevel() || missionLevel,
+        stars: this.game.getDailyCupStars(),
       });
       lumora.placements?.run(TRIGGER.VICTORY);
       lumora.history?.add("win", 1);

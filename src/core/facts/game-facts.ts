@@ -34,8 +34,9 @@ export interface GameFactMap {
   /**
    * The level was won: `inRow` when it counts for the row of passed levels (a new regular level or a
    * missions' level), `passed` when it counts as a passed level (the player's current one or a missions').
+   * `stars`: what the win earned on the score bar.
    */
-  levelWon: { level: unknown; inRow: boolean; passed: boolean };
+  levelWon: { level: unknown; inRow: boolean; passed: boolean; stars: number };
   /** The level was lost (its moves or its time ran out): the row of passed levels is broken. */
   levelLost: { level: unknown };
   /** The level's outcome has been shown and the steps after a win run. */

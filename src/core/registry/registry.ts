@@ -59,6 +59,8 @@ const NO_FRIENDS = "this edition has no friends";
 export const FACTORY_ROWS = {
   DivazScene: row<SceneFactory>(),
   AvenarsScene: row<SceneFactory>(),
+  DailyCupScene: row<SceneFactory>(),
+  RaceScene: row<SceneFactory>("no race runs in this edition's schedule"),
   ShopWindow: row<ShopWindowFactory>(),
   LevelStartWindow: row<WindowFactory<[ReplayOptions]>>(),
   LanguagesWindow: row<WindowFactory>("this edition has no languages window yet"),

@@ -30,7 +30,8 @@ export class Environment {
   static readonly SCENE_RACE = "race";
 
   scene: string | undefined;
-  episodeNo: number | undefined;
+  /** A level's episode, or the id of a pseudo-episode (the daily cup's "dailycup"). */
+  episodeNo: number | string | undefined;
   levelNo: number | undefined;
   paused = false;
   onShowCallbacks: HeldCall[] = [];
