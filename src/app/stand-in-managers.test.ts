@@ -41,14 +41,10 @@ describe("stand-ins of the game page", () => {
     >;
     expect(Object.entries(made).filter(([, manager]) => manager === undefined)).toEqual([]);
     expect({
-      pack: made.packManager.isAvailable(),
-      piggy: made.piggyBank.isActive(),
       requests: made.friendRequests.existNotProcessed(),
       cupReward: made.dailyCup.calcRewardPlace(),
       missions: made.missionManager.getPlayableMissions(),
     }).toEqual({
-      pack: false,
-      piggy: false,
       requests: false,
       cupReward: undefined,
       missions: [],

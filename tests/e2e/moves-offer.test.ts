@@ -173,9 +173,9 @@ describeBrowser("the out-of-moves offer", () => {
     300_000,
   );
 
-  // Skipped until mended: in a whole run, beside the other web editions' files, the tap on the toolbar's
-  // video starts no ad (it passes alone), so the tap lands before the item takes touches or off it.
-  it.skip("on a source with ads, the test network's rewarded video from the toolbar pays once", async () => {
+  // the item's point is read only once the item has grown in and the bar rests: a tap while either
+  // moves can miss it
+  it("on a source with ads, the test network's rewarded video from the toolbar pays once", async () => {
     // a web_vk player keeps the records under the network's storage prefix
     const page = await openPage("about:blank", { width: 390, height: 844 });
     await page.context().addInitScript(
