@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PurchaseAnswer, PurchaseCode } from "../core/contracts/payments";
 import { lumora } from "../core/lumora";
+import { levelServicesOf } from "../core/startup/neighbour-services";
+import type { StartupContext } from "../core/startup/startup-context";
 import { DataLoader } from "../core/storage/data-loader";
 import { offerServices } from "./offers";
 import { PAYER_BIGWHALE, PAYER_NONE, PAYER_NORMAL, PAYER_WEAK, PAYER_WHALE } from "./payments-history";
@@ -233,5 +235,30 @@ describe("the piggy bank's synchronisation", () => {
     synced.length = 0;
     model.updateInfo({ active: true, when: START, level: 1, amount: 1800 });
     expect(synced).toEqual(["piggybank"]);
+  });
+});
+
+describe("the piggy bank in a level's rewards", () => {
+  /** The level's services as start-up answers them, over this piggy bank. */
+  function levelOf(model: PiggyBank) {
+    return levelServicesOf({ lumora: { ...lumora, piggyBank: model } } as unknown as StartupContext);
+  }
+
+  it("a level started while it takes coins carries its share; one started while full carries none", () => {
+    const model = bank();
+    const level = levelOf(model);
+    expect(level.piggyBankAddAmount()).toBe(20);
+    model.addGold(200);
+    expect(level.piggyBankAddAmount()).toBe(0);
+  });
+
+  it("a level won after the period expired pays nothing in, although its share was set at the start", () => {
+    const model = bank();
+    const level = levelOf(model);
+    const share = level.piggyBankAddAmount();
+    clock += 3 * DAY + 1;
+    if (level.piggyBankActive()) level.addPiggyBankGold(share);
+    expect(model.amount).toBe(500);
+    expect(model.active).toBe(false);
   });
 });
