@@ -19,6 +19,7 @@ import { ComicsScene } from "../../ui/comics/comics-scene";
 import { hudHooks } from "../../ui/hud/hud-hooks";
 // the side bar lists its avenars icon from its start (the icon opens once the avenars are available)
 import "../../ui/hud/stand-ins/avenars-icon";
+import "../../monetisation/windows/piggy-bank-icon";
 import {
   addSceneMenus,
   createHudGlobals,
