@@ -234,14 +234,18 @@ describeBrowser("the out-of-moves offer", () => {
       },
       query: "?source=web_vk&fakePlayer=6&payments=test&testLevel=easy&levelSeed=1",
     });
+    // the player's records on the network's server may replace the seeded bank at sign-in: the share is
+    // read against what the bank holds once the level runs
+    await playUntil(page, "the level", (s) => s.scene === "level" && s.window == null);
+    const before = (await stored()) as number;
     await playUntil(page, "the level's victory", (s) => s.window === "victorywindow");
     await screenshot(page, "moves-offer-piggy-bank-victory");
     await page.waitForFunction(
-      () => (JSON.parse(localStorage.getItem("avenars_VK_piggy_bank") ?? "null")?.amount ?? 0) > 660,
-      null,
+      (held) => (JSON.parse(localStorage.getItem("avenars_VK_piggy_bank") ?? "null")?.amount ?? 0) > held,
+      before,
       LONG,
     );
-    expect(await stored()).toBe(680);
+    expect((await stored()) - before).toBe(20);
     await playUntil(
       page,
       "the main scene again",
