@@ -26,6 +26,7 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
 import { onStart, spineBundleEntries } from "../core/startup/start-game";
 import type { StartupContext } from "../core/startup/startup-context";
+import { calcSource } from "../core/user/launch-source";
 import { markPaceStep } from "../core/utils/pace-steps";
 import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
@@ -37,6 +38,7 @@ import { type PixiEngine, startPixiEngine } from "../engine/pixi/start-engine";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
 import { sys } from "../engine/sys";
 import { levelServices } from "../level/level-services";
+import { AD_SOURCES, RewardedAdsManager } from "../monetisation/rewarded-ads";
 import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars-run";
 import { FARM_DATA_BUNDLE } from "../progression/farm/farm-config";
 import { installUiKit } from "../ui/install";
@@ -143,11 +145,27 @@ function loadHowlerOnFirstInput(audio: HowlerAudioEngine): HowlerAudioEngine {
   return audio;
 }
 
+/**
+ * The ad networks come in a chunk of their own, fetched beside the bundle table only for a phone build or
+ * a source with ads, so the ads manager, built among the first managers, finds the source's network; a
+ * fetch that fails leaves the run without ads.
+ */
+function loadAdNetwork(): Promise<void> {
+  if (!platformEnv.isNative() && !AD_SOURCES.includes(calcSource())) return Promise.resolve();
+  return import("./wiring/ad-network-host").then(
+    ({ pageAdNetwork }) => {
+      RewardedAdsManager.sourceNetwork = pageAdNetwork;
+    },
+    (error: unknown) => console.error("ads: the ad networks did not load", error),
+  );
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   markPaceStep("game program loaded");
   installErrorHandler();
   applyDevelopmentSwitches(window.location.search);
   loadConfiguration();
+  const adNetworkLoaded = loadAdNetwork();
   // the drawing context starts while the picture check and the bundle table run: neither needs the other
   const engineStarted = startPixiEngine({
     canvas: canvasId,
@@ -158,7 +176,7 @@ export async function startPage(canvasId: string): Promise<void> {
   // a failed start is met below, where the engine is awaited, not as a stray rejection meanwhile
   engineStarted.catch(() => {});
   // the table comes beside the program; one that does not arrive stops the start like the program's files
-  const [pictures, table] = await Promise.all([pictureFormat(), fetchBundleTable()]);
+  const [pictures, table] = await Promise.all([pictureFormat(), fetchBundleTable(), adNetworkLoaded]);
   if (!loadBundleTable({ table, pictures })) {
     await engineStarted.catch(() => undefined);
     showCanvas(canvasId);
