@@ -32,6 +32,8 @@ const EXPECTED: Record<string, { type: RegExp; compressed: boolean }> = {
   ".jpg": { type: /^image\/jpeg$/, compressed: false },
   ".webp": { type: /^image\/webp$/, compressed: false },
   ".woff2": { type: /^font\/woff2$/, compressed: false },
+  // the subsets the builder cuts from large fonts, for the languages window's names
+  ".woff": { type: /^font\/woff$/, compressed: false },
   ".mp3": { type: /^audio\/mpeg$/, compressed: false },
 };
 /** Smaller text files may come as they are: compressing them saves next to nothing. */
