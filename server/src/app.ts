@@ -256,7 +256,7 @@ export async function buildApp(
       syncRoutes(rest, store, checkProof);
       playerRoutes(rest, store, checkProof);
       friendsRoutes(rest, store);
-      developmentRoutes(rest, settings.developmentControls);
+      developmentRoutes(rest, settings.developmentControls, settings.networkChecks);
       leadersRoutes(rest, store, settings);
       reportRoutes(rest, store, settings);
       healthRoutes(rest, store);
