@@ -1,0 +1,112 @@
+// What the network adapters take from the page and the game around them, behind one seam: the SDK
+// loader, the launch parameters, the game's server, analytics and the debug stream, the player's level,
+// the clock and the random source. The page fills it from the real page; a development page with a fake
+// network replaces the loader and the launch parameters; tests replace anything.
+
+import { logEvent } from "../../core/analytics/events-logger";
+import { logError } from "../../core/errors/error-handler";
+import { levels, lumora } from "../../core/lumora";
+import { RestClient } from "../../core/rest/rest-client";
+import { loadSdk } from "../../core/utils/load-sdk";
+import { getRequestParameters } from "../../core/utils/page-params";
+
+export interface NetworkPage {
+  /** Adds an SDK's script to the page; `attempts` tries before `onFailure` gets "timeout" or "error". */
+  loadSdk(
+    address: string,
+    onSuccess: () => void,
+    onFailure: (reason: string) => void,
+    attempts: number,
+  ): void;
+  /** The page's launch parameters (the page address's query). */
+  params(): Record<string, string>;
+  /** A page global an SDK put there (or sets one an SDK reads). */
+  global<T>(name: string): T | undefined;
+  setGlobal(name: string, value: unknown): void;
+  /** A network's dialog must not open under the browser's full screen. */
+  leaveFullScreen(): void;
+  /** The player's current level, counted from 1. */
+  currentLevelNumber(): number;
+  /** The game's server; `onFailure` runs when no reply came. */
+  request(
+    method: "GET" | "POST" | "PUT",
+    path: string,
+    body: unknown,
+    onReply?: (reply: unknown) => void,
+    onFailure?: () => void,
+  ): void;
+  logEvent(name: string): void;
+  debug(text: string): void;
+  debugMode(): boolean;
+  /** Configuration blocks of the networks (`vk`, `ok`, …). */
+  config<T>(name: string): T | undefined;
+  /** The deployment's static resources, ending with "/". */
+  staticAddress(): string;
+  /** The deployment's own address, ending with "/". */
+  deploymentAddress(): string;
+  now(): number;
+  random(): number;
+  /** A reward window over the given bundle, under the focus `focus` once no window is open. */
+  openRewardWindow(focus: string, reward: Record<string, unknown>, name: string): void;
+  /** The page's frame is this tall now. */
+  setFrameHeight(height: number): void;
+  innerHeight(): number;
+}
+
+function exitFullScreen(): void {
+  const page = globalThis.document as (Document & { webkitExitFullscreen?: () => void }) | undefined;
+  if (!page?.fullscreenElement) return;
+  if (page.exitFullscreen) void page.exitFullscreen().catch(() => {});
+  else page.webkitExitFullscreen?.();
+}
+
+function withSlash(address: string | undefined): string {
+  if (!address) return "/";
+  return address.endsWith("/") ? address : `${address}/`;
+}
+
+const realPage: NetworkPage = {
+  loadSdk: (address, onSuccess, onFailure, attempts) =>
+    loadSdk(address, onSuccess, () => onFailure("timeout"), attempts),
+  params: () => getRequestParameters(),
+  global: <T>(name: string) => (globalThis as Record<string, unknown>)[name] as T | undefined,
+  setGlobal: (name, value) => {
+    (globalThis as Record<string, unknown>)[name] = value;
+  },
+  leaveFullScreen: exitFullScreen,
+  currentLevelNumber: () => levels.user?.getHumanReadableNumber() ?? 1,
+  request: (method, path, body, onReply, onFailure) =>
+    RestClient.send(method, path, body, onReply, () => onFailure?.()),
+  logEvent: (name) => logEvent(name),
+  debug: (text) => logError(text),
+  debugMode: () => Boolean((lumora.flags as { debug?: boolean } | undefined)?.debug),
+  config: <T>(name: string) =>
+    (lumora.config as Record<string, unknown> | undefined)?.[name] as T | undefined,
+  staticAddress: () => withSlash((lumora.config as { staticUrl?: string } | undefined)?.staticUrl),
+  deploymentAddress: () => withSlash((lumora.config as { deployment?: string } | undefined)?.deployment),
+  now: () => Date.now(),
+  random: () => Math.random(),
+  openRewardWindow: () => {},
+  setFrameHeight: () => {},
+  innerHeight: () => globalThis.innerHeight ?? 800,
+};
+
+let current: NetworkPage = { ...realPage };
+
+export function networkPage(): NetworkPage {
+  return current;
+}
+
+export function setNetworkPage(page: Partial<NetworkPage>): void {
+  current = { ...current, ...page };
+}
+
+export function resetNetworkPage(): void {
+  current = { ...realPage };
+}
+
+/** A value of an outside answer as a list (a single value becomes a list of one). */
+export function asList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  return value === undefined || value === null || value === "" ? [] : [value];
+}

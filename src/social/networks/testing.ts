@@ -1,0 +1,94 @@
+// Test support for the network adapters: a network page whose SDK loads at once (or fails), with the
+// fake's globals and launch parameters, a record of the server requests, events and debug lines, a
+// fixed clock and a scripted random source.
+
+import { vi } from "vitest";
+import { type NetworkPage, resetNetworkPage, setNetworkPage } from "./network-page";
+
+export interface PageRecord {
+  globals: Record<string, unknown>;
+  params: Record<string, string>;
+  config: Record<string, unknown>;
+  requests: Array<{ method: string; path: string; body: unknown }>;
+  events: string[];
+  debug: string[];
+  rewards: Array<{ focus: string; reward: Record<string, unknown>; name: string }>;
+  loads: Array<{ address: string; attempts: number }>;
+  frameHeights: number[];
+  /** How the next SDK loads end. */
+  load: "loaded" | "timeout" | "error";
+  now: number;
+  randoms: number[];
+  levelNumber: number;
+  debugMode: boolean;
+  /** The server's replies by path start; none: the request fails on the way. */
+  replies: Array<{ path: string; reply: unknown }>;
+  innerHeight: number;
+}
+
+export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecord {
+  const record: PageRecord = {
+    globals: {},
+    params: {},
+    config: {},
+    requests: [],
+    events: [],
+    debug: [],
+    rewards: [],
+    loads: [],
+    frameHeights: [],
+    load: "loaded",
+    now: Date.UTC(2026, 0, 10),
+    randoms: [],
+    levelNumber: 7,
+    debugMode: false,
+    replies: [],
+    innerHeight: 900,
+  };
+  resetNetworkPage();
+  setNetworkPage({
+    loadSdk: (address, onSuccess, onFailure, attempts) => {
+      record.loads.push({ address, attempts });
+      const outcome = record.load;
+      setTimeout(() => (outcome === "loaded" ? onSuccess() : onFailure(outcome)), 0);
+    },
+    params: () => record.params,
+    global: <T>(name: string) => record.globals[name] as T | undefined,
+    setGlobal: (name, value) => {
+      record.globals[name] = value;
+    },
+    leaveFullScreen: () => record.events.push("leave full screen"),
+    currentLevelNumber: () => record.levelNumber,
+    request: (method, path, body, onReply, onFailure) => {
+      record.requests.push({ method, path, body });
+      const answer = record.replies.find((reply) => path.startsWith(reply.path));
+      setTimeout(() => (answer ? onReply?.(answer.reply) : onFailure?.()), 0);
+    },
+    logEvent: (name) => record.events.push(name),
+    debug: (text) => record.debug.push(text),
+    debugMode: () => record.debugMode,
+    config: <T>(name: string) => record.config[name] as T | undefined,
+    staticAddress: () => "https://static.example/",
+    deploymentAddress: () => "https://game.example/",
+    now: () => record.now,
+    random: () => record.randoms.shift() ?? 0.9,
+    openRewardWindow: (focus, reward, name) => record.rewards.push({ focus, reward, name }),
+    setFrameHeight: (height) => record.frameHeights.push(height),
+    innerHeight: () => record.innerHeight,
+    ...overrides,
+  });
+  return record;
+}
+
+/** Runs every timer due, including those the answers start. */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await vi.runOnlyPendingTimersAsync();
+  await vi.runOnlyPendingTimersAsync();
+}
+
+/** A callback that keeps its calls' arguments. */
+export function answers<T extends unknown[]>(): { calls: T[]; callback: (...args: T) => void } {
+  const calls: T[] = [];
+  return { calls, callback: (...args: T) => calls.push(args) };
+}
