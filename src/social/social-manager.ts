@@ -104,6 +104,10 @@ export function registerSocialAdapter(name: string, build: () => Social): void {
   builders.set(name, build);
 }
 
+export function hasSocialAdapter(name: string): boolean {
+  return builders.has(name);
+}
+
 export function clearSocialAdapters(): void {
   builders.clear();
 }

@@ -1,9 +1,15 @@
 // A development page's fake network: `?source=<source>&fakePlayer=<n>` signs fake player n of that
 // source's fake network in, with friends among the network's other fake players; the development server
-// signs the player's id for the first handshake. Development builds only.
+// signs the player's id for the first handshake. A network with a fake of its own SDK runs its real
+// adapter over that fake, with launch parameters the development server signs with the fake network's
+// secret; the others get the generic fake network. Development builds only.
 import { REST_PREFIX } from "../../../contract/route";
-import { FakeNetworkSdk, fetchSigner } from "../../platform/fake-networks/fake-network";
+import { FakeNetworkSdk, fakePlayers, fetchSigner } from "../../platform/fake-networks/fake-network";
+import { FakeOk } from "../../platform/fake-networks/fake-ok";
+import { FakeVk } from "../../platform/fake-networks/fake-vk";
 import { FakeNetworkSocial } from "../../social/fake-network-social";
+import { networkPage, setNetworkPage } from "../../social/networks/network-page";
+import { NETWORK_ADAPTERS } from "../../social/networks/register";
 import { adapterNameFor, registerSocialAdapter, STORAGE_PREFIXES } from "../../social/social-manager";
 
 export const FAKE_NETWORK_SIGN_PATH = `${REST_PREFIX}/dev/fake-network/sign`;
@@ -11,6 +17,48 @@ export const FAKE_NETWORK_SIGN_PATH = `${REST_PREFIX}/dev/fake-network/sign`;
 declare global {
   /** The page's fake network, for scripting it from the console or a browser test. */
   var fakeNetwork: FakeNetworkSdk | undefined;
+  /** The page's fake of the network's own SDK, where the source has one. */
+  var fakeNetworkSdk: unknown;
+}
+
+/** The launch parameters the development server signs for `userId` on `network`; nothing when it cannot. */
+function signedLaunch(network: string) {
+  return (userId: string, done: (launch: Record<string, string> | undefined) => void) => {
+    fetch(FAKE_NETWORK_SIGN_PATH, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ network, userId }),
+    })
+      .then((response) => (response.ok ? response.json() : undefined))
+      .then((reply: unknown) => {
+        const launch =
+          typeof reply === "object" && reply !== null ? (reply as { launch?: unknown }).launch : undefined;
+        done(typeof launch === "object" && launch !== null ? (launch as Record<string, string>) : undefined);
+      })
+      .catch(() => done(undefined));
+  };
+}
+
+/** The SDK fakes by source: each puts its globals on the page and answers the page's launch parameters. */
+const SDK_FAKES: Readonly<
+  Record<string, (source: string, player: number) => { launch(): Record<string, string>; sdk: unknown }>
+> = {
+  web_vk: vkFake,
+  mobile_vk: vkFake,
+  web_ok: okFake,
+  mobile_ok: okFake,
+};
+
+function okFake(source: string, player: number) {
+  const fake = new FakeOk({ players: fakePlayers(source), player: player - 1 }, signedLaunch(source));
+  fake.installOn(globalThis as unknown as Record<string, unknown>);
+  return { launch: () => fake.launch, sdk: fake };
+}
+
+function vkFake(source: string, player: number) {
+  const fake = new FakeVk({ players: fakePlayers(source), player: player - 1 }, signedLaunch(source));
+  fake.installOn(globalThis as unknown as Record<string, unknown>);
+  return { launch: () => fake.launch, sdk: fake };
 }
 
 /** Installs the fake network of `source` with player `player` (1-based) signed in. */
@@ -21,7 +69,21 @@ export function installFakeNetwork(source: string, player: number): FakeNetworkS
     fetchSigner(FAKE_NETWORK_SIGN_PATH),
   );
   const adapter = adapterNameFor(source);
-  registerSocialAdapter(adapter, () => new FakeNetworkSocial(sdk, source, STORAGE_PREFIXES[adapter] ?? ""));
+  const makeFake = SDK_FAKES[source];
+  const realAdapter = NETWORK_ADAPTERS[adapter];
+  if (makeFake && realAdapter) {
+    const fake = makeFake(source, player);
+    const pageParams = networkPage().params;
+    setNetworkPage({
+      // the fake's globals stand in for every SDK script the adapter would add
+      loadSdk: (_address, onSuccess) => setTimeout(onSuccess, 0),
+      params: () => ({ ...pageParams(), ...fake.launch() }),
+    });
+    registerSocialAdapter(adapter, realAdapter);
+    globalThis.fakeNetworkSdk = fake.sdk;
+  } else {
+    registerSocialAdapter(adapter, () => new FakeNetworkSocial(sdk, source, STORAGE_PREFIXES[adapter] ?? ""));
+  }
   globalThis.fakeNetwork = sdk;
   return sdk;
 }

@@ -9,6 +9,8 @@ import { levels, lumora } from "../../core/lumora";
 import { RestClient } from "../../core/rest/rest-client";
 import { loadSdk } from "../../core/utils/load-sdk";
 import { getRequestParameters } from "../../core/utils/page-params";
+import { device } from "../../platform/device";
+import { socialServices } from "../social-services";
 
 export interface NetworkPage {
   /** Adds an SDK's script to the page; `attempts` tries before `onFailure` gets "timeout" or "error". */
@@ -51,6 +53,14 @@ export interface NetworkPage {
   /** The page's frame is this tall now. */
   setFrameHeight(height: number): void;
   innerHeight(): number;
+  userAgent(): string;
+  os(): string;
+  /** Runs once the screen's resolution has stopped changing. */
+  whenResolutionStable(callback: () => void): void;
+  /** Runs each time the app is hidden. */
+  onAppHide(callback: () => void): void;
+  /** A notice in the game's banner. */
+  notify(message: string): void;
 }
 
 function exitFullScreen(): void {
@@ -89,6 +99,18 @@ const realPage: NetworkPage = {
   openRewardWindow: () => {},
   setFrameHeight: () => {},
   innerHeight: () => globalThis.innerHeight ?? 800,
+  userAgent: () => globalThis.navigator?.userAgent ?? "",
+  os: () => device.os(),
+  whenResolutionStable: (callback) => {
+    const wait = (lumora as { whenResolutionStable?: (callback: () => void) => void }).whenResolutionStable;
+    if (wait) wait(callback);
+    else callback();
+  },
+  onAppHide: (callback) =>
+    globalThis.document?.addEventListener("visibilitychange", () => {
+      if (globalThis.document.hidden) callback();
+    }),
+  notify: (message) => socialServices().notify(message),
 };
 
 let current: NetworkPage = { ...realPage };

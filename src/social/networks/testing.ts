@@ -24,6 +24,11 @@ export interface PageRecord {
   /** The server's replies by path start; none: the request fails on the way. */
   replies: Array<{ path: string; reply: unknown }>;
   innerHeight: number;
+  userAgent: string;
+  os: string;
+  notices: string[];
+  /** Hides the app: the adapters' hide handlers run. */
+  hide(): void;
 }
 
 export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecord {
@@ -44,7 +49,14 @@ export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecor
     debugMode: false,
     replies: [],
     innerHeight: 900,
+    userAgent: "Mozilla/5.0",
+    os: "android",
+    notices: [],
+    hide: () => {
+      for (const handler of hideHandlers) handler();
+    },
   };
+  const hideHandlers: Array<() => void> = [];
   resetNetworkPage();
   setNetworkPage({
     loadSdk: (address, onSuccess, onFailure, attempts) => {
@@ -75,6 +87,11 @@ export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecor
     openRewardWindow: (focus, reward, name) => record.rewards.push({ focus, reward, name }),
     setFrameHeight: (height) => record.frameHeights.push(height),
     innerHeight: () => record.innerHeight,
+    userAgent: () => record.userAgent,
+    os: () => record.os,
+    whenResolutionStable: (callback) => setTimeout(callback, 100),
+    onAppHide: (callback) => hideHandlers.push(callback),
+    notify: (message) => record.notices.push(message),
     ...overrides,
   });
   return record;

@@ -6,14 +6,14 @@ import {
   CODE_CANCELLED,
   CODE_FAILED,
   CODE_SUCCEED,
-  type SocialCallback,
   type ProfileRecord,
+  type SocialCallback,
 } from "../../core/contracts/social";
-import { isRecord } from "../../core/utils/records";
-import { ACTIVITY, Social } from "../social";
 import { calcSource } from "../../core/user/launch-source";
 import { platformEnv } from "../../core/utils/platform-env";
-import { type InviteData, recipients, type RequestData, type ShareData } from "./dialogs";
+import { isRecord } from "../../core/utils/records";
+import { ACTIVITY, Social } from "../social";
+import { type InviteData, type RequestData, recipients, type ShareData } from "./dialogs";
 import { networkPage } from "./network-page";
 
 export const VK_API_VERSION = "5.107";

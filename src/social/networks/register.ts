@@ -1,0 +1,20 @@
+// The networks' own adapters, each under its name in the manager's table; a name a development switch
+// already filled (a fake network) keeps what it was given.
+
+import type { Social } from "../social";
+import { hasSocialAdapter, registerSocialAdapter } from "../social-manager";
+import { MobileOK, OK } from "./ok";
+import { MobileVk, VK } from "./vk";
+
+export const NETWORK_ADAPTERS: Readonly<Record<string, () => Social>> = {
+  VK: () => new VK(),
+  MobileVk: () => new MobileVk(),
+  OK: () => new OK(),
+  MobileOK: () => new MobileOK(),
+};
+
+export function registerNetworkAdapters(): void {
+  for (const [name, build] of Object.entries(NETWORK_ADAPTERS)) {
+    if (!hasSocialAdapter(name)) registerSocialAdapter(name, build);
+  }
+}
