@@ -21,6 +21,7 @@ import { developmentRoutes } from "./routes/development-routes";
 import { friendsRoutes } from "./routes/friends-routes";
 import { healthRoutes } from "./routes/health-routes";
 import { leadersRoutes } from "./routes/leaders-routes";
+import { networkRoutes } from "./routes/network-routes";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
 import { reportRoutes, rootReportRoutes } from "./routes/report-routes";
 import { syncRoutes } from "./routes/sync-routes";
@@ -256,6 +257,7 @@ export async function buildApp(
       syncRoutes(rest, store, checkProof);
       playerRoutes(rest, store, checkProof);
       friendsRoutes(rest, store);
+      networkRoutes(rest, store);
       developmentRoutes(rest, settings.developmentControls, settings.networkChecks);
       leadersRoutes(rest, store, settings);
       reportRoutes(rest, store, settings);

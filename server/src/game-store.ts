@@ -217,6 +217,11 @@ export class GameStore {
     });
   }
 
+  /** DONE when the caller holds the user's token. */
+  holdsToken(userId: string, token: string | null): Promise<Done | Forbidden> {
+    return this.asUser(userId, token, async () => DONE);
+  }
+
   /** True when the token is a registered player's (the friends' reads need one). */
   isPlayersToken(token: string | null): Promise<boolean> {
     if (token === null) return Promise.resolve(false);

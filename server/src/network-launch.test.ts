@@ -86,6 +86,29 @@ describe.each(testEngines())("signed launch parameters on $name", (engine) => {
     }
   });
 
+  it("takes VK's app events only from the player they name, with values of VK's form", async () => {
+    const id = networkId();
+    const owner = new Player(server.url, id);
+    expect(
+      (await owner.handshake(undefined, undefined, PROOFS.web_vk!(await launchOf("web_vk", id)))).status,
+    ).toBe(200);
+    const other = new Player(server.url, networkId());
+    expect((await other.handshake()).status).toBe(200);
+    const event = (query: string) => `/vkappevents?${query}`;
+    const cases: Array<[Player, string, number]> = [
+      [owner, `user_id=${id}&activity_id=11&value=0&v=5.107`, 200],
+      [owner, `user_id=${id}&activity_id=2&value=1200&v=5.107`, 200],
+      [other, `user_id=${id}&activity_id=11&value=0&v=5.107`, 403],
+      [owner, `user_id=${id}&activity_id=21&value=0&v=5.107`, 400],
+      [owner, `user_id=${id}&activity_id=1&value=-3&v=5.107`, 400],
+      [owner, `user_id=${id}&activity_id=1&value=3&v=5.107&user_id=1`, 400],
+    ];
+    for (const [player, query, status] of cases) {
+      expect((await player.get(event(query))).status, query).toBe(status);
+    }
+    expect((await owner.get(event(`user_id=${id}&activity_id=11&value=0&v=5.107`), null)).status).toBe(403);
+  });
+
   it("a deployment with the network's own secret refuses parameters signed by the fake network", async () => {
     const store = await engine.fresh();
     const real = await startServer({

@@ -46,6 +46,7 @@ import { setWindowServices } from "../windows/window-services";
 import { PAGE_FONT } from "./page-font";
 import { watchPaceMarks } from "./page-hooks/pace-marks";
 import { purchaseHooks } from "./page-hooks/purchase-hooks";
+import { socialHooks } from "./page-hooks/social-hooks";
 import { type GameStartupHooks, startupHooks } from "./page-hooks/startup-hooks";
 import { registerGame } from "./registration";
 import { installPageRestartNotice, showCanvas } from "./restart-offer";
@@ -240,6 +241,7 @@ export async function startPage(canvasId: string): Promise<void> {
       window.__gameLoop = levelLoopHooks(engine);
       window.__gameStorage = storageHooks();
       window.__purchases = purchaseHooks(engine);
+      window.__social = socialHooks();
       // it knows the level scene's class, which a first scene must not pull in
       void import("./page-hooks/screen-rects-hooks").then(({ screenRectsHooks }) => {
         window.__screenRects = screenRectsHooks(engine);

@@ -3,8 +3,9 @@
 // the clock and the random source. The page fills it from the real page; a development page with a fake
 // network replaces the loader and the launch parameters; tests replace anything.
 
+import { NETWORK_ROUTES } from "../../../contract/networks";
 import { logEvent } from "../../core/analytics/events-logger";
-import { logError } from "../../core/errors/error-handler";
+import { logError, ReportStream } from "../../core/errors/error-handler";
 import { levels, lumora } from "../../core/lumora";
 import { RestClient } from "../../core/rest/rest-client";
 import { loadSdk } from "../../core/utils/load-sdk";
@@ -37,8 +38,15 @@ export interface NetworkPage {
     onReply?: (reply: unknown) => void,
     onFailure?: () => void,
   ): void;
+  /** VK's app event of the player, through the game's server (with the player's token). */
+  vkAppEvent(query: { user_id: string; activity_id: string; value: string; v: string }): void;
   logEvent(name: string): void;
+  /** A line of the program's log. */
+  log(text: string): void;
+  /** A line of the debug report stream. */
   debug(text: string): void;
+  /** Something went wrong that the player does not see. */
+  error(text: string): void;
   debugMode(): boolean;
   /** Configuration blocks of the networks (`vk`, `ok`, …). */
   config<T>(name: string): T | undefined;
@@ -87,8 +95,11 @@ const realPage: NetworkPage = {
   currentLevelNumber: () => levels.user?.getHumanReadableNumber() ?? 1,
   request: (method, path, body, onReply, onFailure) =>
     RestClient.send(method, path, body, onReply, () => onFailure?.()),
+  vkAppEvent: (query) => RestClient.call(NETWORK_ROUTES.vkAppEvents, { query }),
   logEvent: (name) => logEvent(name),
-  debug: (text) => logError(text),
+  log: (text) => console.log(text),
+  debug: (text) => ReportStream.debug(text),
+  error: (text) => logError(text),
   debugMode: () => Boolean((lumora.flags as { debug?: boolean } | undefined)?.debug),
   config: <T>(name: string) =>
     (lumora.config as Record<string, unknown> | undefined)?.[name] as T | undefined,

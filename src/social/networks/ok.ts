@@ -158,7 +158,7 @@ export class OK extends Social {
   /** The page-wide answer function: the method's listener, once. */
   private answer(method: unknown, result: unknown, data: unknown): void {
     const name = String(method);
-    networkPage().debug(`Received ${name}`);
+    networkPage().log(`Received ${name}`);
     const listener = this.listeners[name];
     if (!listener) return;
     delete this.listeners[name];
@@ -290,7 +290,7 @@ export class OK extends Social {
     this.call({ method: "friends.getAppUsers" }, (result, data, error) => {
       const ids = result === OK.CODE_OK && isRecord(data) ? idList(data.uids) : undefined;
       if (!ids) {
-        networkPage().debug(`list friends error: ${JSON.stringify(error ?? data)}`);
+        networkPage().log(`list friends error: ${JSON.stringify(error ?? data)}`);
         callback(CODE_CANCELLED);
         return;
       }
@@ -302,14 +302,14 @@ export class OK extends Social {
     this.call({ method: "friends.get", sort_type: "PRESENT" }, (result, data, error) => {
       const friends = result === OK.CODE_OK ? idList(data) : undefined;
       if (!friends) {
-        networkPage().debug(`list ivitable friends error: ${JSON.stringify(error ?? data)}`);
+        networkPage().log(`list ivitable friends error: ${JSON.stringify(error ?? data)}`);
         callback(CODE_CANCELLED);
         return;
       }
       this.call({ method: "friends.getAppUsers" }, (appResult, appData, appError) => {
         const playing = appResult === OK.CODE_OK && isRecord(appData) ? idList(appData.uids) : undefined;
         if (!playing) {
-          networkPage().debug(`list friends error: ${JSON.stringify(appError ?? appData)}`);
+          networkPage().log(`list friends error: ${JSON.stringify(appError ?? appData)}`);
           callback(CODE_CANCELLED);
           return;
         }
@@ -393,7 +393,7 @@ export class OK extends Social {
 
   setStatus(event: string, status: string): void {
     this.call({ method: "sdk.setStatus", event, status }, (result, data) =>
-      networkPage().debug(`ok status: ${JSON.stringify([result, data])}`),
+      networkPage().log(`ok status: ${JSON.stringify([result, data])}`),
     );
   }
 }

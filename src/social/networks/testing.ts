@@ -3,6 +3,8 @@
 // fixed clock and a scripted random source.
 
 import { vi } from "vitest";
+import { NETWORK_ROUTES } from "../../../contract/networks";
+import { routePath } from "../../../contract/route";
 import { type NetworkPage, resetNetworkPage, setNetworkPage } from "./network-page";
 
 export interface PageRecord {
@@ -76,8 +78,16 @@ export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecor
       const answer = record.replies.find((reply) => path.startsWith(reply.path));
       setTimeout(() => (answer ? onReply?.(answer.reply) : onFailure?.()), 0);
     },
+    vkAppEvent: (query) =>
+      record.requests.push({
+        method: "GET",
+        path: routePath(NETWORK_ROUTES.vkAppEvents, { query }),
+        body: undefined,
+      }),
     logEvent: (name) => record.events.push(name),
     debug: (text) => record.debug.push(text),
+    log: (text) => record.debug.push(text),
+    error: (text) => record.debug.push(text),
     debugMode: () => record.debugMode,
     config: <T>(name: string) => record.config[name] as T | undefined,
     staticAddress: () => "https://static.example/",

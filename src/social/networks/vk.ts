@@ -271,7 +271,7 @@ export class VK extends Social {
   shareDialog(share: ShareData, callback: SocialCallback): void {
     const content = this.shareContent(share);
     if (!content) {
-      networkPage().debug("No vk data to share!");
+      networkPage().error("No vk data to share!");
       callback(CODE_FAILED);
       return;
     }
@@ -319,7 +319,7 @@ export class VK extends Social {
       const first =
         isRecord(reply) && Array.isArray(reply.response) ? formatVkUser(reply.response[0]) : undefined;
       if (first) callback(first);
-      else networkPage().debug(`vk users.get without a user: ${JSON.stringify(reply)}`);
+      else networkPage().log(`vk users.get without a user: ${JSON.stringify(reply)}`);
     });
   }
 
@@ -331,22 +331,20 @@ export class VK extends Social {
     const userId = this.getUserID();
     if (!userId) return;
     const { activityId, value } = levelAppEvent(page.currentLevelNumber(), data, () => page.random());
-    const query = [
-      ["user_id", userId],
-      ["activity_id", String(activityId)],
-      ["value", String(value)],
-      ["v", VK_API_VERSION],
-    ]
-      .map(([name, text]) => `${name}=${encodeURIComponent(text ?? "")}`)
-      .join("&");
-    page.request("GET", `/vkappevents?${query}`, undefined);
+    // the values go encoded: an id or a level of the page's must not add parameters of its own
+    page.vkAppEvent({
+      user_id: userId,
+      activity_id: String(activityId),
+      value: String(value),
+      v: VK_API_VERSION,
+    });
   }
 
   createShortcut(): void {
     const userId = this.getUserID();
     if (!userId) return;
     this.openApi().api("account.getAppPermissions", { user_id: vkNumber(userId) }, (reply) => {
-      networkPage().debug(`vk app permissions: ${JSON.stringify(reply)}`);
+      networkPage().log(`vk app permissions: ${JSON.stringify(reply)}`);
       const mask = isRecord(reply) && typeof reply.response === "number" ? reply.response : undefined;
       if (mask === undefined || (mask & MENU_PERMISSION) !== 0) return;
       networkPage().leaveFullScreen();
@@ -536,7 +534,7 @@ export class MobileVk extends VK {
   override shareDialog(share: ShareData, callback: SocialCallback): void {
     const content = this.shareContent(share);
     if (!content) {
-      networkPage().debug("No vk data to share!");
+      networkPage().error("No vk data to share!");
       callback(CODE_FAILED);
       return;
     }
