@@ -4,11 +4,12 @@
 // adapter over that fake, with launch parameters the development server signs with the fake network's
 // secret; the others get the generic fake network. Development builds only.
 import { REST_PREFIX } from "../../../contract/route";
+import { FakeMm } from "../../platform/fake-networks/fake-mm";
 import { FakeNetworkSdk, fakePlayers, fetchSigner } from "../../platform/fake-networks/fake-network";
 import { FakeOk } from "../../platform/fake-networks/fake-ok";
 import { FakeVk } from "../../platform/fake-networks/fake-vk";
 import { FakeNetworkSocial } from "../../social/fake-network-social";
-import { networkPage, setNetworkPage } from "../../social/networks/network-page";
+import { setNetworkPage } from "../../social/networks/network-page";
 import { NETWORK_ADAPTERS } from "../../social/networks/register";
 import { adapterNameFor, registerSocialAdapter, STORAGE_PREFIXES } from "../../social/social-manager";
 
@@ -47,7 +48,15 @@ const SDK_FAKES: Readonly<
   mobile_vk: vkFake,
   web_ok: okFake,
   mobile_ok: okFake,
+  web_mm: mmFake,
+  mobile_mm: mmFake,
 };
+
+function mmFake(source: string, player: number) {
+  const fake = new FakeMm({ players: fakePlayers(source), player: player - 1 }, signedLaunch(source));
+  fake.installOn(globalThis as unknown as Record<string, unknown>);
+  return { launch: () => fake.launch, sdk: fake };
+}
 
 function okFake(source: string, player: number) {
   const fake = new FakeOk({ players: fakePlayers(source), player: player - 1 }, signedLaunch(source));
@@ -73,11 +82,12 @@ export function installFakeNetwork(source: string, player: number): FakeNetworkS
   const realAdapter = NETWORK_ADAPTERS[adapter];
   if (makeFake && realAdapter) {
     const fake = makeFake(source, player);
-    const pageParams = networkPage().params;
     setNetworkPage({
       // the fake's globals stand in for every SDK script the adapter would add
       loadSdk: (_address, onSuccess) => setTimeout(onSuccess, 0),
-      params: () => ({ ...pageParams(), ...fake.launch() }),
+      // the network's page carries its own launch parameters only (the development switches are the
+      // page's), as the signature covers them all
+      params: () => fake.launch(),
     });
     registerSocialAdapter(adapter, realAdapter);
     globalThis.fakeNetworkSdk = fake.sdk;

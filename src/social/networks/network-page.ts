@@ -9,7 +9,6 @@ import { logError, ReportStream } from "../../core/errors/error-handler";
 import { levels, lumora } from "../../core/lumora";
 import { RestClient } from "../../core/rest/rest-client";
 import { loadSdk } from "../../core/utils/load-sdk";
-import { getRequestParameters } from "../../core/utils/page-params";
 import { device } from "../../platform/device";
 import { socialServices } from "../social-services";
 
@@ -61,6 +60,15 @@ export interface NetworkPage {
   /** The page's frame is this tall now. */
   setFrameHeight(height: number): void;
   innerHeight(): number;
+  /** The browser window's outer height, when the browser tells it. */
+  outerHeight(): number | undefined;
+  innerWidth(): number;
+  /** The channel the player came by, as a network's page tells it. */
+  setChannel(channel: string): void;
+  /** The game canvas starts `top` below the page top and is `shorter` pixels shorter than the window. */
+  setCanvasOffsets(top: string, shorter: number): void;
+  /** The page's document, for the networks that put their own markup around the game. */
+  document(): Document | undefined;
   userAgent(): string;
   os(): string;
   /** Runs once the screen's resolution has stopped changing. */
@@ -86,7 +94,7 @@ function withSlash(address: string | undefined): string {
 const realPage: NetworkPage = {
   loadSdk: (address, onSuccess, onFailure, attempts) =>
     loadSdk(address, onSuccess, () => onFailure("timeout"), attempts),
-  params: () => getRequestParameters(),
+  params: () => launchParameters(globalThis.location?.search ?? ""),
   global: <T>(name: string) => (globalThis as Record<string, unknown>)[name] as T | undefined,
   setGlobal: (name, value) => {
     (globalThis as Record<string, unknown>)[name] = value;
@@ -110,11 +118,22 @@ const realPage: NetworkPage = {
   openRewardWindow: () => {},
   setFrameHeight: () => {},
   innerHeight: () => globalThis.innerHeight ?? 800,
+  outerHeight: () =>
+    typeof globalThis.outerHeight === "number" && globalThis.outerHeight > 0
+      ? globalThis.outerHeight
+      : undefined,
+  innerWidth: () => globalThis.innerWidth ?? 0,
+  setChannel: (channel) => lumora.user?.setChannel(channel),
+  setCanvasOffsets: (top, shorter) => {
+    lumora.canvasTop = top;
+    lumora.decCanvasHeight = shorter;
+    lumora.setupDesignResolution?.();
+  },
+  document: () => globalThis.document,
   userAgent: () => globalThis.navigator?.userAgent ?? "",
   os: () => device.os(),
   whenResolutionStable: (callback) => {
-    const wait = (lumora as { whenResolutionStable?: (callback: () => void) => void }).whenResolutionStable;
-    if (wait) wait(callback);
+    if (lumora.whenResolutionStable) lumora.whenResolutionStable(callback);
     else callback();
   },
   onAppHide: (callback) =>
@@ -136,6 +155,30 @@ export function setNetworkPage(page: Partial<NetworkPage>): void {
 
 export function resetNetworkPage(): void {
   current = { ...realPage };
+}
+
+/**
+ * The launch parameters of a page address's query: each pair split at its first "=", "+" read as a
+ * blank and the value URI-decoded (a malformed escape stays as it came); a pair without "=" has an
+ * empty value.
+ */
+export function launchParameters(search: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  const body = search.startsWith("?") ? search.slice(1) : search;
+  for (const pair of body.split("&")) {
+    if (pair === "") continue;
+    const split = pair.indexOf("=");
+    const name = split < 0 ? pair : pair.slice(0, split);
+    const raw = split < 0 ? "" : pair.slice(split + 1).replace(/\+/g, " ");
+    let value = raw;
+    try {
+      value = decodeURIComponent(raw);
+    } catch {
+      // kept as it came
+    }
+    params[name] = value;
+  }
+  return params;
 }
 
 /** A value of an outside answer as a list (a single value becomes a list of one). */

@@ -3,6 +3,7 @@
 
 import type { Social } from "../social";
 import { hasSocialAdapter, registerSocialAdapter } from "../social-manager";
+import { MobileMyMailRu, MyMailRu } from "./mm";
 import { MobileOK, OK } from "./ok";
 import { MobileVk, VK } from "./vk";
 
@@ -11,6 +12,8 @@ export const NETWORK_ADAPTERS: Readonly<Record<string, () => Social>> = {
   MobileVk: () => new MobileVk(),
   OK: () => new OK(),
   MobileOK: () => new MobileOK(),
+  MyMailRu: () => new MyMailRu(),
+  MobileMyMailRu: () => new MobileMyMailRu(),
 };
 
 export function registerNetworkAdapters(): void {

@@ -29,6 +29,10 @@ export interface PageRecord {
   userAgent: string;
   os: string;
   notices: string[];
+  outerHeight: number | undefined;
+  channels: string[];
+  canvasOffsets: Array<[string, number]>;
+  document: Document | undefined;
   /** Hides the app: the adapters' hide handlers run. */
   hide(): void;
 }
@@ -54,6 +58,10 @@ export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecor
     userAgent: "Mozilla/5.0",
     os: "android",
     notices: [],
+    outerHeight: undefined,
+    channels: [],
+    canvasOffsets: [],
+    document: undefined,
     hide: () => {
       for (const handler of hideHandlers) handler();
     },
@@ -98,6 +106,11 @@ export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecor
     setFrameHeight: (height) => record.frameHeights.push(height),
     innerHeight: () => record.innerHeight,
     userAgent: () => record.userAgent,
+    outerHeight: () => record.outerHeight,
+    innerWidth: () => 400,
+    setChannel: (channel) => record.channels.push(channel),
+    setCanvasOffsets: (top, shorter) => record.canvasOffsets.push([top, shorter]),
+    document: () => record.document,
     os: () => record.os,
     whenResolutionStable: (callback) => setTimeout(callback, 100),
     onAppHide: (callback) => hideHandlers.push(callback),
