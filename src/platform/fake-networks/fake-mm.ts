@@ -76,11 +76,11 @@ export class FakeMm {
   }
 
   private emit(event: string, ...payloads: unknown[]): void {
-    payloads.forEach((payload, i) =>
+    for (const [i, payload] of payloads.entries()) {
       setTimeout(() => {
         for (const handler of this.handlers.get(event) ?? []) handler(payload);
-      }, i),
-    );
+      }, i);
+    }
   }
 
   private dialog(event: string, outcome: unknown): void {
