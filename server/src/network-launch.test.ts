@@ -18,6 +18,8 @@ const PROOFS: Record<string, (launch: Record<string, string>) => string> = {
   fotostrana: (launch) => `fs:${launch.authKey}`,
 };
 const NETWORKS = Object.keys(PROOFS);
+/** The id the game stores a network's player under. */
+const gameId = (network: string, id: string) => (network === "fotostrana" ? `FS_${id}` : id);
 
 /** A signature of the same length with its first digit changed. */
 function tampered(signature: string): string {
@@ -52,7 +54,7 @@ describe.each(testEngines())("signed launch parameters on $name", (engine) => {
 
   it.each(NETWORKS)("%s: the page's signed parameters register the id they name", async (network) => {
     const id = networkId();
-    const player = new Player(server.url, id);
+    const player = new Player(server.url, gameId(network, id));
     const answer = await player.handshake(
       undefined,
       undefined,
@@ -78,8 +80,9 @@ describe.each(testEngines())("signed launch parameters on $name", (engine) => {
     },
   ])("$claim is refused on every network", async ({ proof }) => {
     for (const network of NETWORKS) {
-      const player = new Player(server.url, networkId());
-      const answer = await player.handshake(undefined, undefined, await proof(network, player.id));
+      const id = networkId();
+      const player = new Player(server.url, gameId(network, id));
+      const answer = await player.handshake(undefined, undefined, await proof(network, id));
       expect(answer.status, network).toBe(403);
       // nothing was registered: a later handshake without a proof still finds an unknown id
       expect((await player.handshake()).status, network).toBe(200);

@@ -35,8 +35,9 @@ describe("a proof of a network id", () => {
     ["OK's signature over the session", "5550001", `ok:sess-abc:${OK_AUTH_SIG}`, "ok"],
     ["OK's signature over another session", "5550001", `ok:sess-abd:${OK_AUTH_SIG}`, null],
     ["OK's signature without its session", "5550001", `ok:${OK_AUTH_SIG}`, null],
-    ["FotoStrana's auth key", "4242", `fs:${FS_AUTH_KEY}`, "fs"],
-    ["FotoStrana's auth key of another viewer", "4243", `fs:${FS_AUTH_KEY}`, null],
+    ["FotoStrana's auth key", "FS_4242", `fs:${FS_AUTH_KEY}`, "fs"],
+    ["FotoStrana's auth key of another viewer", "FS_4243", `fs:${FS_AUTH_KEY}`, null],
+    ["FotoStrana's auth key for the network id without the game's prefix", "4242", `fs:${FS_AUTH_KEY}`, null],
     [
       "My.Mail.Ru's signed launch query",
       "12345",

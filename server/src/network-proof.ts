@@ -49,6 +49,8 @@ export function myMailRuSignature(params: URLSearchParams, secret: string): stri
   return md5(pairs.join("") + secret);
 }
 
+const FS_PREFIX = "FS_";
+
 /** The signature VK puts in `auth_key` and FotoStrana in `authKey`: the app, the viewer, the secret. */
 const appViewerSignature = (appId: string, userId: string, secret: string) =>
   md5(`${appId}_${userId}_${secret}`);
@@ -133,9 +135,12 @@ export function proofChecker(checks: NetworkChecks, controls: DevelopmentControl
     );
   }
   if (fs) {
-    table.set("fs", (userId, authKey) =>
-      sameText(authKey.toLowerCase(), appViewerSignature(fs.appId, userId, fs.secret)) ? "fs" : null,
-    );
+    // the game names a FotoStrana player "FS_" and the network's id; the network signs its own id
+    table.set("fs", (userId, authKey) => {
+      if (!userId.startsWith(FS_PREFIX)) return null;
+      const viewerId = userId.slice(FS_PREFIX.length);
+      return sameText(authKey.toLowerCase(), appViewerSignature(fs.appId, viewerId, fs.secret)) ? "fs" : null;
+    });
   }
   if (mm) {
     // the evidence is the page's launch query as the network gave it; it must name this viewer

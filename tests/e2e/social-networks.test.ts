@@ -27,7 +27,12 @@ const social = (page: Page) =>
   });
 
 /** Opens the source as its fake player and waits for the friends who play. */
-async function signedIn(source: string, player: number, adapter: string): Promise<Page> {
+async function signedIn(
+  source: string,
+  player: number,
+  adapter: string,
+  userId = `fake_${source}_${player}`,
+): Promise<Page> {
   const page = await openPage(`/?source=${source}&fakePlayer=${player}&testLevel=easy`, {
     ...PHONE,
     waitUntil: "domcontentloaded",
@@ -43,7 +48,7 @@ async function signedIn(source: string, player: number, adapter: string): Promis
   expect(await social(page)).toMatchObject({
     adapter,
     signedIn: true,
-    userId: `fake_${source}_${player}`,
+    userId,
     proven: true,
   });
   expect((await social(page)).friends).toContain("Bruno");
@@ -66,4 +71,16 @@ describeBrowser("the networks' adapters over their fakes", () => {
     },
     600_000,
   );
+
+  it("web_mm and fotostrana sign their fake players in and list the friends", async () => {
+    for (const [source, adapter, userId] of [
+      ["web_mm", "MyMailRu", "fake_web_mm_1"],
+      ["fotostrana", "FotoStrana", "FS_fake_fotostrana_1"],
+    ] as const) {
+      const page = await signedIn(source, 1, adapter, userId);
+      await screenshot(page, `social-networks-${source}-farm`);
+      expect(faults(page), source).toEqual([]);
+      await page.close();
+    }
+  }, 600_000);
 });

@@ -4,6 +4,7 @@
 // adapter over that fake, with launch parameters the development server signs with the fake network's
 // secret; the others get the generic fake network. Development builds only.
 import { REST_PREFIX } from "../../../contract/route";
+import { FakeFotoStrana } from "../../platform/fake-networks/fake-fotostrana";
 import { FakeMm } from "../../platform/fake-networks/fake-mm";
 import { FakeNetworkSdk, fakePlayers, fetchSigner } from "../../platform/fake-networks/fake-network";
 import { FakeOk } from "../../platform/fake-networks/fake-ok";
@@ -40,17 +41,43 @@ function signedLaunch(network: string) {
   };
 }
 
+interface InstalledFake {
+  launch(): Record<string, string>;
+  sdk: unknown;
+  /** Runs once the fake's launch parameters are signed (a fake whose SDK signs them itself: at once). */
+  whenReady?(callback: () => void): void;
+}
+
 /** The SDK fakes by source: each puts its globals on the page and answers the page's launch parameters. */
-const SDK_FAKES: Readonly<
-  Record<string, (source: string, player: number) => { launch(): Record<string, string>; sdk: unknown }>
-> = {
+const SDK_FAKES: Readonly<Record<string, (source: string, player: number) => InstalledFake>> = {
   web_vk: vkFake,
   mobile_vk: vkFake,
   web_ok: okFake,
   mobile_ok: okFake,
   web_mm: mmFake,
   mobile_mm: mmFake,
+  fotostrana: fotoStranaFake,
 };
+
+function fotoStranaFake(source: string, player: number): InstalledFake {
+  const fake = new FakeFotoStrana({ players: fakePlayers(source), player: player - 1 });
+  fake.installOn(globalThis as unknown as Record<string, unknown>);
+  const waiting: Array<() => void> = [];
+  let signed = false;
+  signedLaunch(source)(fake.launch.viewerId ?? "", (launch) => {
+    if (launch) fake.launch = { ...fake.launch, authKey: launch.authKey ?? "" };
+    signed = true;
+    for (const callback of waiting.splice(0)) callback();
+  });
+  return {
+    launch: () => fake.launch,
+    sdk: fake,
+    whenReady: (callback: () => void) => {
+      if (signed) callback();
+      else waiting.push(callback);
+    },
+  };
+}
 
 function mmFake(source: string, player: number) {
   const fake = new FakeMm({ players: fakePlayers(source), player: player - 1 }, signedLaunch(source));
@@ -84,7 +111,8 @@ export function installFakeNetwork(source: string, player: number): FakeNetworkS
     const fake = makeFake(source, player);
     setNetworkPage({
       // the fake's globals stand in for every SDK script the adapter would add
-      loadSdk: (_address, onSuccess) => setTimeout(onSuccess, 0),
+      loadSdk: (_address, onSuccess) =>
+        setTimeout(() => (fake.whenReady ? fake.whenReady(onSuccess) : onSuccess()), 0),
       // the network's page carries its own launch parameters only (the development switches are the
       // page's), as the signature covers them all
       params: () => fake.launch(),

@@ -75,6 +75,9 @@ export interface NetworkPage {
   whenResolutionStable(callback: () => void): void;
   /** Runs each time the app is hidden. */
   onAppHide(callback: () => void): void;
+  /** The engine's frame loop stops (a portal's pause) and goes on. */
+  pauseFrames(): void;
+  resumeFrames(): void;
   /** A notice in the game's banner. */
   notify(message: string): void;
 }
@@ -141,6 +144,8 @@ const realPage: NetworkPage = {
       if (globalThis.document.hidden) callback();
     }),
   notify: (message) => socialServices().notify(message),
+  pauseFrames: () => {},
+  resumeFrames: () => {},
 };
 
 let current: NetworkPage = { ...realPage };

@@ -3,8 +3,10 @@
 
 import type { Social } from "../social";
 import { hasSocialAdapter, registerSocialAdapter } from "../social-manager";
+import { FotoStrana } from "./fotostrana";
 import { MobileMyMailRu, MyMailRu } from "./mm";
 import { MobileOK, OK } from "./ok";
+import { Plinga } from "./plinga";
 import { MobileVk, VK } from "./vk";
 
 export const NETWORK_ADAPTERS: Readonly<Record<string, () => Social>> = {
@@ -14,6 +16,8 @@ export const NETWORK_ADAPTERS: Readonly<Record<string, () => Social>> = {
   MobileOK: () => new MobileOK(),
   MyMailRu: () => new MyMailRu(),
   MobileMyMailRu: () => new MobileMyMailRu(),
+  FotoStrana: () => new FotoStrana(),
+  Plinga: () => new Plinga(),
 };
 
 export function registerNetworkAdapters(): void {

@@ -115,6 +115,8 @@ export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecor
     whenResolutionStable: (callback) => setTimeout(callback, 100),
     onAppHide: (callback) => hideHandlers.push(callback),
     notify: (message) => record.notices.push(message),
+    pauseFrames: () => record.events.push("frames paused"),
+    resumeFrames: () => record.events.push("frames resumed"),
     ...overrides,
   });
   return record;
