@@ -78,6 +78,8 @@ export interface NetworkPage {
   /** The engine's frame loop stops (a portal's pause) and goes on. */
   pauseFrames(): void;
   resumeFrames(): void;
+  /** A message key's text in the player's language, its placeholders filled from `params`. */
+  text(key: string, params?: Record<string, unknown>): string;
   /** A notice in the game's banner. */
   notify(message: string): void;
 }
@@ -144,6 +146,10 @@ const realPage: NetworkPage = {
       if (globalThis.document.hidden) callback();
     }),
   notify: (message) => socialServices().notify(message),
+  text: (key, params = {}) =>
+    socialServices()
+      .text(key)
+      .replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole)),
   pauseFrames: () => {},
   resumeFrames: () => {},
 };

@@ -1,8 +1,10 @@
 // The networks' own adapters, each under its name in the manager's table; a name a development switch
 // already filled (a fake network) keeps what it was given.
 
+import { DataLoader } from "../../core/storage/data-loader";
 import type { Social } from "../social";
 import { hasSocialAdapter, registerSocialAdapter } from "../social-manager";
+import { Draugiem } from "./draugiem";
 import { FotoStrana } from "./fotostrana";
 import { MobileMyMailRu, MyMailRu } from "./mm";
 import { MobileOK, OK } from "./ok";
@@ -18,6 +20,14 @@ export const NETWORK_ADAPTERS: Readonly<Record<string, () => Social>> = {
   MobileMyMailRu: () => new MobileMyMailRu(),
   FotoStrana: () => new FotoStrana(),
   Plinga: () => new Plinga(),
+  Draugiem: () => new Draugiem(storedAuthorisation),
+};
+
+/** The cached Draugiem authorisation under the adapter's own storage key. */
+const storedAuthorisation = {
+  read: () => DataLoader.load(DataLoader.types.DRAUGIEM_AUTH_DATA),
+  write: (value: { code: string; token: string }) =>
+    DataLoader.save(DataLoader.types.DRAUGIEM_AUTH_DATA, value),
 };
 
 export function registerNetworkAdapters(): void {

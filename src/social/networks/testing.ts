@@ -115,6 +115,7 @@ export function fakeNetworkPage(overrides: Partial<NetworkPage> = {}): PageRecor
     whenResolutionStable: (callback) => setTimeout(callback, 100),
     onAppHide: (callback) => hideHandlers.push(callback),
     notify: (message) => record.notices.push(message),
+    text: (key) => key,
     pauseFrames: () => record.events.push("frames paused"),
     resumeFrames: () => record.events.push("frames resumed"),
     ...overrides,
