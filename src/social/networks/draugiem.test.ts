@@ -88,7 +88,7 @@ describe("Draugiem", () => {
     const done = answers<[number, unknown]>();
     adapter.listFriends(done.callback);
     await settle();
-    expect((done.calls[0]?.[1] as unknown[])[0]).toStrictEqual({
+    expect((done.calls[0]?.[1] as unknown[] | undefined)?.[0]).toStrictEqual({
       id: "fake_draugiem_2",
       name: "Fake Bruno",
       first_name: "Bruno",
