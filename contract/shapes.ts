@@ -5,8 +5,11 @@
 export const USER_ID = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
 /** A sync session: "a" before the first, then the keys the server hands out. */
 export const SESSION = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
-/** The social network's access token segment of a handshake ("undefined" while there is none). */
-export const SOCIAL_TOKEN = { type: "string", pattern: "^(?!\\.+$)[A-Za-z0-9._~-]{1,1024}$" } as const;
+/**
+ * The social network's access token segment of a handshake ("undefined" while there is none); My.Mail.Ru's
+ * carries its launch parameters as name=value pairs.
+ */
+export const SOCIAL_TOKEN = { type: "string", pattern: "^(?!\\.+$)[A-Za-z0-9._~=-]{1,1024}$" } as const;
 /** A network's name as the proofs and the fake networks name it ("facebook", "web_vk", …). */
 export const NETWORK = { type: "string", pattern: "^[a-z0-9_]{1,32}$" } as const;
 /**

@@ -6,14 +6,12 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import type { BountyManager } from "./bounty";
 import { FriendSorter } from "./friend-sorter";
 import { FriendsCache } from "./friends";
-import { registerNetworkAdapters } from "./networks/register";
 import { Progress } from "./progress";
 import { SocialManager } from "./social-manager";
 import { UserResult } from "./user-result";
 
 export function registerSocialFactories(): void {
   lumora.SocialManager = SocialManager;
-  registerNetworkAdapters();
   registerManagerFactory("social", () => SocialManager.create());
   registerManagerFactory("userresult", () => new UserResult());
   registerManagerFactory("friends", () => new FriendsCache(false));

@@ -23,6 +23,7 @@ const social = (page: Page) =>
       proven: hooks?.serverKnowsPlayer() ?? false,
       friends: hooks?.friends() ?? [],
       player: hooks?.playerName() ?? null,
+      proof: hooks?.proofCheck() ?? null,
     };
   });
 
@@ -60,7 +61,7 @@ async function signedIn(
 }
 
 describeBrowser("the networks' adapters over their fakes", () => {
-  it.skip.each([
+  it.each([
     ["web_vk", 1, "VK"],
     ["web_ok", 1, "OK"],
   ])(

@@ -15,6 +15,8 @@ export interface SocialPageHooks {
   playerName(): string | null;
   /** The server registered the player's id with its proof. */
   serverKnowsPlayer(): boolean;
+  /** The check the player's identity proof names ("vk", "mm", …), without its evidence. */
+  proofCheck(): string | null;
 }
 
 declare global {
@@ -33,5 +35,6 @@ export function socialHooks(): SocialPageHooks {
     friends: () => (lumora.friends?.listFriends() ?? []).map((friend) => friend.name),
     playerName: () => lumora.friends?.getPlayer().name ?? null,
     serverKnowsPlayer: () => lumora.synchronizer?.serverKnowsPlayer() === true,
+    proofCheck: () => lumora.social?.getIdentityProof?.()?.split(":")[0] ?? null,
   };
 }

@@ -10,9 +10,9 @@ import { FakeNetworkSdk, fakePlayers, fetchSigner } from "../../platform/fake-ne
 import { FakeOk } from "../../platform/fake-networks/fake-ok";
 import { FakeVk } from "../../platform/fake-networks/fake-vk";
 import { FakeNetworkSocial } from "../../social/fake-network-social";
-import { setNetworkPage } from "../../social/networks/network-page";
-import { NETWORK_ADAPTERS } from "../../social/networks/register";
+import { NETWORK_ADAPTER_NAMES } from "../../social/networks/names";
 import { adapterNameFor, registerSocialAdapter, STORAGE_PREFIXES } from "../../social/social-manager";
+import { developmentNetworkPage } from "./network-adapters";
 
 export const FAKE_NETWORK_SIGN_PATH = `${REST_PREFIX}/dev/fake-network/sign`;
 
@@ -106,18 +106,17 @@ export function installFakeNetwork(source: string, player: number): FakeNetworkS
   );
   const adapter = adapterNameFor(source);
   const makeFake = SDK_FAKES[source];
-  const realAdapter = NETWORK_ADAPTERS[adapter];
-  if (makeFake && realAdapter) {
+  // the network's real adapter comes with the page's network adapters, over this fake
+  if (makeFake && NETWORK_ADAPTER_NAMES.includes(adapter)) {
     const fake = makeFake(source, player);
-    setNetworkPage({
+    Object.assign(developmentNetworkPage, {
       // the fake's globals stand in for every SDK script the adapter would add
-      loadSdk: (_address, onSuccess) =>
+      loadSdk: (_address: string, onSuccess: () => void) =>
         setTimeout(() => (fake.whenReady ? fake.whenReady(onSuccess) : onSuccess()), 0),
       // the network's page carries its own launch parameters only (the development switches are the
       // page's), as the signature covers them all
       params: () => fake.launch(),
     });
-    registerSocialAdapter(adapter, realAdapter);
     globalThis.fakeNetworkSdk = fake.sdk;
   } else {
     registerSocialAdapter(adapter, () => new FakeNetworkSocial(sdk, source, STORAGE_PREFIXES[adapter] ?? ""));

@@ -16,12 +16,12 @@ import { FakeNativeHost } from "../../platform/fake-native-host";
 import { TestAds, testAdsOverlay } from "../../platform/fake-networks/test-ads";
 import { TestPayments } from "../../platform/fake-networks/test-payments";
 import { testPaymentsPanel } from "../../platform/fake-networks/test-payments-panel";
-import { setNetworkPage } from "../../social/networks/network-page";
 import { WEB_ADAPTERS } from "../../social/social-manager";
 import { setWindowServices } from "../../windows/window-services";
 import { openRestartOffer } from "../restart-offer";
 import { installFakeNetwork } from "./fake-network";
 import { applyLevelSeedSwitch } from "./level-seed";
+import { engineFrames } from "./network-adapters";
 
 /** Launch sources a development page may ask for: every web source of the adapter table. */
 export const DEVELOPMENT_SOURCES = ["facebook", ...Object.keys(WEB_ADAPTERS)];
@@ -73,7 +73,7 @@ export function flushingReload(reload: () => void, store = DataLoader): () => vo
 
 export function wireServerSide(canvasId: string, director: Director): void {
   // a portal that pauses the game (Plinga's SDK) stops the frame loop until it lets the game go on
-  setNetworkPage({ pauseFrames: () => director.pause(), resumeFrames: () => director.resume() });
+  Object.assign(engineFrames, { pause: () => director.pause(), resume: () => director.resume() });
   const reload = flushingReload(device.reload);
   setDevice({ reload });
   setWindowServices({ reloadPage: reload });

@@ -7,6 +7,7 @@ import { hasSocialAdapter, registerSocialAdapter } from "../social-manager";
 import { Draugiem } from "./draugiem";
 import { FotoStrana } from "./fotostrana";
 import { MobileMyMailRu, MyMailRu } from "./mm";
+import { type NetworkPage, setNetworkPage } from "./network-page";
 import { MobileOK, OK } from "./ok";
 import { Plinga } from "./plinga";
 import { MobileVk, VK } from "./vk";
@@ -30,7 +31,9 @@ const storedAuthorisation = {
     DataLoader.save(DataLoader.types.DRAUGIEM_AUTH_DATA, value),
 };
 
-export function registerNetworkAdapters(): void {
+/** Registers the adapters; `page` fills what the network page takes from the game page. */
+export function registerNetworkAdapters(page: Partial<NetworkPage> = {}): void {
+  setNetworkPage(page);
   for (const [name, build] of Object.entries(NETWORK_ADAPTERS)) {
     if (!hasSocialAdapter(name)) registerSocialAdapter(name, build);
   }
