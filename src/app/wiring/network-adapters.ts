@@ -17,6 +17,7 @@ export async function loadNetworkAdapters(source: string): Promise<void> {
   if (!name || !NETWORK_ADAPTER_NAMES.includes(name)) return;
   const { registerNetworkAdapters } = await import("../../social/networks/register");
   registerNetworkAdapters({
+    ...developmentNetworkPage,
     pauseFrames: () => engineFrames.pause(),
     resumeFrames: () => engineFrames.resume(),
   });
