@@ -26,6 +26,7 @@ import { registerManagerFactory } from "../core/startup/manager-factories";
 import { boardServicesOf, kitServices, levelServicesOf } from "../core/startup/neighbour-services";
 import { onStart, spineBundleEntries } from "../core/startup/start-game";
 import type { StartupContext } from "../core/startup/startup-context";
+import { calcSource } from "../core/user/launch-source";
 import { markPaceStep } from "../core/utils/pace-steps";
 import { platformEnv } from "../core/utils/platform-env";
 import { setAudioEngine } from "../engine/audio/audio-engine";
@@ -57,6 +58,7 @@ import { wireFarm } from "./wiring/farm";
 import { wireGameFacts } from "./wiring/game-facts";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+import { loadNetworkAdapters } from "./wiring/network-adapters";
 import { wirePurchases } from "./wiring/purchases";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
 import { wireStarChestStreak } from "./wiring/star-chest-streak";
@@ -158,7 +160,12 @@ export async function startPage(canvasId: string): Promise<void> {
   // a failed start is met below, where the engine is awaited, not as a stray rejection meanwhile
   engineStarted.catch(() => {});
   // the table comes beside the program; one that does not arrive stops the start like the program's files
-  const [pictures, table] = await Promise.all([pictureFormat(), fetchBundleTable()]);
+  const [pictures, table] = await Promise.all([
+    pictureFormat(),
+    fetchBundleTable(),
+    // a network's own adapter arrives before start-up makes the one of this launch
+    loadNetworkAdapters(calcSource()),
+  ]);
   if (!loadBundleTable({ table, pictures })) {
     await engineStarted.catch(() => undefined);
     showCanvas(canvasId);
