@@ -29,9 +29,11 @@ import { LIVES_RECORD, Lives } from "./level/lives";
 import { STAR_CHEST_RECORD, StarChest } from "./level/star-chest";
 import { DAILY_TASKS_RECORD, readDailyTasks } from "./missions/daily-tasks";
 import { LANTERN_MISSION_RECORD, readLanternMission } from "./missions/lantern-mission";
-import { PACK_RECORD, PackManager, PIGGY_BANK_RECORD, PiggyBank } from "./monetisation/offers";
+import { PACK_RECORD, PIGGY_BANK_RECORD } from "./monetisation/offers";
 import { PAYMENTS_HISTORY_RECORD, PaymentsHistory } from "./monetisation/payments-history";
+import { PiggyBank } from "./monetisation/piggy-bank";
 import { REWARDED_ADS_RECORD, RewardedAdsManager } from "./monetisation/rewarded-ads";
+import { PackManager } from "./monetisation/starter-packs";
 import { TEMP_GOODS_RECORD, TempGoods } from "./monetisation/temp-goods";
 import { FakeLocalStorage } from "./platform/fake-local-storage";
 import { routePlatformStorage } from "./platform/local-storage";
@@ -267,9 +269,10 @@ const CASES: Record<string, StoredRecordCase> = {
   "piggy bank": {
     kind: PIGGY_BANK_RECORD,
     previous: { active: true, when: 5, level: 2, amount: 40 },
-    read: () => new PiggyBank().getInfo(),
+    // read while that period still runs; with nothing stored the first period starts at once
+    read: () => new PiggyBank({ now: () => 10, debugMode: false }).getInfo(),
     kept: { active: true, when: 5, level: 2, amount: 40 },
-    defaults: { active: false, when: 0, level: 0, amount: 0 },
+    defaults: { active: true, when: 10, level: 0, amount: 500 },
   },
   "daily cup": {
     kind: DAILY_CUP_RECORD,

@@ -38,6 +38,7 @@ import { type PixiEngine, startPixiEngine } from "../engine/pixi/start-engine";
 import { skeletonRuntime } from "../engine/skeleton/runtime-factory";
 import { sys } from "../engine/sys";
 import { levelServices } from "../level/level-services";
+import { AD_SOURCES, RewardedAdsManager } from "../monetisation/rewarded-ads";
 import { calcAvenarAlgo, openAvenarColors } from "../progression/avenars/avenars-run";
 import { FARM_DATA_BUNDLE } from "../progression/farm/farm-config";
 import { installUiKit } from "../ui/install";
@@ -145,11 +146,27 @@ function loadHowlerOnFirstInput(audio: HowlerAudioEngine): HowlerAudioEngine {
   return audio;
 }
 
+/**
+ * The ad networks come in a chunk of their own, fetched beside the bundle table only for a phone build or
+ * a source with ads, so the ads manager, built among the first managers, finds the source's network; a
+ * fetch that fails leaves the run without ads.
+ */
+function loadAdNetwork(): Promise<void> {
+  if (!platformEnv.isNative() && !AD_SOURCES.includes(calcSource())) return Promise.resolve();
+  return import("./wiring/ad-network-host").then(
+    ({ pageAdNetwork }) => {
+      RewardedAdsManager.sourceNetwork = pageAdNetwork;
+    },
+    (error: unknown) => console.error("ads: the ad networks did not load", error),
+  );
+}
+
 export async function startPage(canvasId: string): Promise<void> {
   markPaceStep("game program loaded");
   installErrorHandler();
   applyDevelopmentSwitches(window.location.search);
   loadConfiguration();
+  const adNetworkLoaded = loadAdNetwork();
   // the drawing context starts while the picture check and the bundle table run: neither needs the other
   const engineStarted = startPixiEngine({
     canvas: canvasId,
@@ -163,6 +180,7 @@ export async function startPage(canvasId: string): Promise<void> {
   const [pictures, table] = await Promise.all([
     pictureFormat(),
     fetchBundleTable(),
+    adNetworkLoaded,
     // a network's own adapter arrives before start-up makes the one of this launch
     loadNetworkAdapters(calcSource()),
   ]);

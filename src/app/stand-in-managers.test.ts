@@ -41,13 +41,9 @@ describe("stand-ins of the game page", () => {
     >;
     expect(Object.entries(made).filter(([, manager]) => manager === undefined)).toEqual([]);
     expect({
-      pack: made.packManager.isAvailable(),
-      piggy: made.piggyBank.isActive(),
       requests: made.friendRequests.existNotProcessed(),
       missions: made.missionManager.getPlayableMissions(),
     }).toEqual({
-      pack: false,
-      piggy: false,
       requests: false,
       missions: [],
     });

@@ -5,13 +5,10 @@ import { Table } from "../competitions/standings-table";
 import { registerStandInFactory } from "../core/startup/manager-factories";
 import { CompetitionPlayers, CompetitionStatistics } from "../missions/live-ops";
 import { MissionManager } from "../missions/mission-manager";
-import { PackManager, PiggyBank } from "../monetisation/offers";
 import { BountyManager } from "../social/bounty";
 import { FriendRequests } from "../social/friend-requests";
 
 export function registerStandInManagers(): void {
-  registerStandInFactory("packManager", () => new PackManager());
-  registerStandInFactory("piggyBank", () => new PiggyBank());
   registerStandInFactory("friendRequests", () => new FriendRequests());
   registerStandInFactory("competitionPlayers", () => new CompetitionPlayers());
   registerStandInFactory("competitionStatistics", () => new CompetitionStatistics());

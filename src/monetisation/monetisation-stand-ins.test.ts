@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { looseLumora } from "../core/loose-namespace";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
-import { PackManager, PiggyBank } from "./offers";
 import { mergeProducts, PaymentsManager } from "./payments";
 import { PAYER_NONE, PaymentsHistory } from "./payments-history";
+import { PiggyBank } from "./piggy-bank";
 import { ADS_UNAVAILABLE, RewardedAdsManager } from "./rewarded-ads";
+import { PackManager } from "./starter-packs";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,10 +1,11 @@
-// The paid offers of an edition without payments: the starter pack and the piggy bank are never
-// offered. Their stored state is still kept, so nothing a player had is lost when payments arrive.
+// The stored records of the paid offers (the starter packs and the piggy bank), shared by their models
+// and the stored-records checks.
 
-import { DataLoader } from "../core/storage/data-loader";
+import type { PaidRewardReceipt } from "../core/contracts/payments";
 import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
-import { readNumber } from "../core/utils/records";
+
+type RewardBundle = Record<string, unknown>;
 
 export const PACK_RECORD = recordKind({ suffix: DATA_LOADER_SUFFIXES.PACK, form: "fields", steps: [] });
 export const PIGGY_BANK_RECORD = recordKind({
@@ -13,73 +14,33 @@ export const PIGGY_BANK_RECORD = recordKind({
   steps: [],
 });
 
-/** The starter-pack offer: `used` counts the packs bought. */
-export class PackManager {
-  used = 0;
-
-  constructor() {
-    const stored = DataLoader.loadRecord(PACK_RECORD) as { used?: unknown } | undefined;
-    this.used = readNumber(stored?.used) ?? 0;
-  }
-
-  /** A pack is offered only while payments are on. */
-  isAvailable(): boolean {
-    return false;
-  }
-
-  /** The flag tells an import's save from the player's own (which a server would be told of). */
-  save(_markForSync = true): void {
-    DataLoader.saveRecord(PACK_RECORD, { used: this.used });
-  }
+/** What a paid offer sets on the product it sells, before the purchase starts. */
+export interface OfferProduct {
+  reward?: RewardBundle;
+  piggyBankLevel?: number;
+  pack?: unknown;
+  onPaidListener?: () => void;
 }
 
-export interface PiggyBankInfo {
-  active: boolean;
-  when: number;
-  level: number;
-  amount: number;
-}
+/** Saves a paid reward in the pay-once queue at the channel's success; the receipt pays it once. */
+export type ReserveReward = (reward: RewardBundle, source: string) => PaidRewardReceipt;
 
-/** The piggy bank: its four stored values; it fills and opens only while payments are on. */
-export class PiggyBank {
-  active = false;
-  when = 0;
-  level = 0;
-  amount = 0;
+/**
+ * The offers sell through the purchase flow, which comes in its own chunk: the game page points `buy`
+ * at it. Until then, or in an edition without it, nothing is sold and `done` never runs.
+ */
+export const offerServices = {
+  buy(
+    _code: string,
+    _setup: (product: OfferProduct, reserve: ReserveReward) => void,
+    _done: () => void,
+    _controls?: string[],
+  ): void {},
+};
 
-  constructor() {
-    const stored = DataLoader.loadRecord(PIGGY_BANK_RECORD) as Partial<PiggyBankInfo> | undefined;
-    if (stored) this.take(stored);
-  }
-
-  isActive(): boolean {
-    return false;
-  }
-
-  isFull(): boolean {
-    return false;
-  }
-
-  getInfo(): PiggyBankInfo {
-    return { active: this.active, when: this.when, level: this.level, amount: this.amount };
-  }
-
-  updateInfo(value: Partial<PiggyBankInfo>, _fromImport = false): void {
-    this.take(value);
-    DataLoader.saveRecord(PIGGY_BANK_RECORD, this.getInfo());
-  }
-
-  private take(value: Partial<PiggyBankInfo>): void {
-    this.active = value.active === true;
-    this.when = readNumber(value.when) ?? 0;
-    this.level = readNumber(value.level) ?? 0;
-    this.amount = readNumber(value.amount) ?? 0;
-  }
-}
-
-declare module "../core/lumora" {
-  interface MemberTypes {
-    packManager: PackManager;
-    piggyBank: PiggyBank;
-  }
-}
+/**
+ * Sellers whose goods are more than a reward (a starter pack's stage) deliver a compensated purchase
+ * themselves, by product code: the answer is what to credit, or nothing to fall back on the row's own
+ * reward.
+ */
+export const SELLER_DELIVERIES: Record<string, (code: string) => RewardBundle | undefined> = {};

@@ -24,6 +24,7 @@ import { isLocalhost, platformEnv } from "../core/utils/platform-env";
 import { isRecord } from "../core/utils/records";
 import { localText } from "../core/utils/text-source";
 import { formatUnlimitedLives, type UnlimitedLivesRecord } from "../core/utils/unlimited-lives";
+import { SELLER_DELIVERIES } from "./offers";
 import { PaymentsManager } from "./payments";
 import type { ProductIds, ProductRow } from "./products";
 
@@ -189,6 +190,11 @@ export class Product implements PurchaseItem {
   favorite?: boolean;
   piggyBankLevel?: number;
   pack?: unknown;
+  /**
+   * The seller's own grant (a pack's stage, the piggy bank's stop), run once at the channel's success
+   * beside the saved reward, so neither waits for a window the player may never close.
+   */
+  onPaidListener?: () => void;
   badge?: "save" | "bestSeller";
 
   /** A code the catalogue lacks is a seller's fault: refused here rather than sold as nothing. */
@@ -244,6 +250,7 @@ export class Product implements PurchaseItem {
       if (code === 0) {
         paid = true;
         const receipt = this.reward ? purchaseServices.reserveReward(this.reward, this.itemId) : undefined;
+        this.onPaidListener?.();
         handle = () => this.onPaid(data, receipt, done, controls);
       } else {
         refused = true;
@@ -394,8 +401,9 @@ export class Product implements PurchaseItem {
 
   /** Delivers a purchase the server reports as paid but undelivered, once however often it is reported. */
   compensate(): void {
-    const reward = this.compensateReward ?? this.reward;
-    if (!reward || Product.compensating.has(this.itemId)) return;
+    if (Product.compensating.has(this.itemId)) return;
+    const reward = SELLER_DELIVERIES[this.itemId]?.(this.itemId) ?? this.compensateReward ?? this.reward;
+    if (!reward) return;
     Product.compensating.add(this.itemId);
     const settled = wait(2, () => Product.compensating.delete(this.itemId));
     const receipt = purchaseServices.reserveReward(reward, `${this.itemId} compensation`);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lumora } from "../core/lumora";
 import { DataLoader } from "../core/storage/data-loader";
+import { FakeAdSdks } from "../platform/fake-networks/fake-ad-sdks";
 import { type PlayOutcome, TestAds } from "../platform/fake-networks/test-ads";
+import { chooseAdNetwork } from "./ad-networks";
 import {
   ADS_UNAVAILABLE,
   REWARDED_ADS_RECORD,
@@ -281,5 +283,52 @@ describe("interstitials", () => {
     const next = loadedManager({ random: () => 0 });
     next.ads.showInterstitial();
     expect(next.network.reports.filter((r) => r.type === INTERSTITIAL).map((r) => r.report)).toEqual([0]);
+  });
+});
+
+describe("the launch source's own network", () => {
+  afterEach(() => {
+    RewardedAdsManager.sourceNetwork = undefined;
+  });
+
+  /** A manager on the source's adapter over the fake SDKs, with every rewarded view that paid. */
+  function onSource(social: "ok" | "plinga", lastRewarded?: number) {
+    fakeWorld({ episode: 0 });
+    if (lastRewarded !== undefined) saved.ads = { reward: { rewarded: lastRewarded } };
+    const sdks = new FakeAdSdks();
+    sdks.social = social;
+    RewardedAdsManager.sourceNetwork = () => chooseAdNetwork(sdks.host());
+    const ads = new RewardedAdsManager({
+      source: () => (social === "ok" ? "web_ok" : "plinga"),
+      random: () => 0.99,
+    });
+    ads.init();
+    return { ads, sdks };
+  }
+
+  it("OK loads rewarded videos only, so no interstitial is ever tried", () => {
+    const { ads, sdks } = onSource("ok");
+    sdks.answerOk("prepareMidroll", "ok");
+    expect(ads.ACTIVE_ADS).toEqual([REWARDED]);
+    expect(ads.isAvailable(REWARDED)).toBe(true);
+    ads.showInterstitial();
+    expect(sdks.calls).toEqual(["FAPI.invokeUIMethod(prepareMidroll)"]);
+  });
+
+  it("Plinga shows an interstitial from the first level, right after a rewarded view", async () => {
+    const { ads, sdks } = onSource("plinga", NOW - 1000);
+    sdks.finishLoading();
+    await sdks.settle("gdsdk.preloadAd");
+    await sdks.settle("gdsdk.preloadAd");
+    expect(ads.AVAILABLE).toEqual({ episode: 0, level: 0 });
+    ads.showInterstitial();
+    expect(sdks.calls).toContain("gdsdk.showAd(interstitial)");
+  });
+
+  it("puts its network in the native build's ad plug-in slot", () => {
+    const { ads } = onSource("ok");
+    expect((globalThis as { sdkbox?: { PluginSdkboxAds?: unknown } }).sdkbox?.PluginSdkboxAds).toBe(
+      ads.adapter,
+    );
   });
 });

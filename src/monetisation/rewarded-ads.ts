@@ -12,6 +12,7 @@ import { DATA_LOADER_SUFFIXES } from "../core/storage/data-loader-types";
 import { recordKind } from "../core/storage/record-kind";
 import { calcSource } from "../core/user/launch-source";
 import { isRecord } from "../core/utils/records";
+import type { AdTuning } from "./ad-networks";
 
 type Listener = () => void;
 
@@ -46,7 +47,7 @@ const ENDED: readonly number[] = [
 ];
 
 /** Sources whose portals carry ads; any other web source has none. */
-const AD_SOURCES = ["web_ok", "mobile_ok", "web_vk", "mobile_vk", "plinga", "instant"];
+export const AD_SOURCES = ["web_ok", "mobile_ok", "web_vk", "mobile_vk", "plinga", "instant"];
 /** Sources that never show ads, whatever else is switched on. */
 const NO_AD_SOURCES = ["tallisk", "korvex"];
 
@@ -62,8 +63,11 @@ export interface RewardedAdsOptions {
   notify?: (message: string) => void;
   isNative?: () => boolean;
   source?: () => string;
-  /** The network of this run; by default the development page's, when it switched one on. */
-  network?: () => AdNetworkAdapter | undefined;
+  /**
+   * The network of this run; by default the development page's, when it switched one on, else the one
+   * of the launch source found through the page's host.
+   */
+  network?: () => (AdNetworkAdapter & { tuning?: AdTuning }) | undefined;
   now?: () => number;
   /** Uniform in [0, 1): the interstitial draw. */
   random?: () => number;
@@ -85,12 +89,22 @@ export class RewardedAdsManager implements RewardedAds {
   static readonly AUDIO_WATCHDOG = 2 * 60_000;
   static readonly INTERSTITIAL_PROB: readonly number[] = [0, 0, 0, 0, 0.3, 0.5, 0.5, 0.7, 1];
   static readonly INTERSTITIAL_REWARD_INTERVAL = 3 * DAY_MS;
+  /** The chances and the wait after a rewarded view in force; a network may set its own. */
+  INTERSTITIAL_PROB: readonly number[] = RewardedAdsManager.INTERSTITIAL_PROB;
+  INTERSTITIAL_REWARD_INTERVAL = RewardedAdsManager.INTERSTITIAL_REWARD_INTERVAL;
+  private availableOverride: { episode: number; level: number } | undefined;
 
   /**
    * The test ad network of a development page (`?ads=test`); a release build never sets it, and no host
    * name selects it.
    */
   static developmentNetwork: (() => AdNetworkAdapter) | undefined;
+
+  /**
+   * The launch source's own ad network; the game page sets it (fetching the networks' chunk only for a
+   * phone build or a source with ads).
+   */
+  static sourceNetwork: (() => (AdNetworkAdapter & { tuning?: AdTuning }) | undefined) | undefined;
 
   /** Who may be offered rewarded adverts; phone builds start later. */
   static availableRule(isNative: boolean): { episode: number; level: number } {
@@ -113,13 +127,26 @@ export class RewardedAdsManager implements RewardedAds {
   constructor(private readonly options: RewardedAdsOptions = {}) {
     this.timers = options.timers ?? SYSTEM_TIMERS;
     if (!this.isEnabled()) return;
-    this.adapter = (options.network ?? (() => RewardedAdsManager.developmentNetwork?.()))();
+    const adapter = (options.network ?? defaultNetwork)();
+    this.adapter = adapter;
+    this.applyTuning(adapter?.tuning);
+    // the native build's own slot for its ad plug-in: the phone app calls the network's reports there
+    if (adapter) adPluginSlot().PluginSdkboxAds = adapter;
     this.lastRewards = readRewardTimes(DataLoader.loadRecord(REWARDED_ADS_RECORD));
     this.adapter?.setListener(this.reportListener());
   }
 
   get AVAILABLE(): { episode: number; level: number } {
-    return RewardedAdsManager.availableRule(this.isNative());
+    return this.availableOverride ?? RewardedAdsManager.availableRule(this.isNative());
+  }
+
+  private applyTuning(tuning: AdTuning | undefined): void {
+    if (!tuning) return;
+    if (tuning.activeAds) this.ACTIVE_ADS = [...tuning.activeAds];
+    if (tuning.available) this.availableOverride = { ...tuning.available };
+    if (tuning.interstitialProb) this.INTERSTITIAL_PROB = [...tuning.interstitialProb];
+    if (tuning.interstitialRewardInterval !== undefined)
+      this.INTERSTITIAL_REWARD_INTERVAL = tuning.interstitialRewardInterval;
   }
 
   private isNative(): boolean {
@@ -177,8 +204,8 @@ export class RewardedAdsManager implements RewardedAds {
     if (!this.isAvailable(type)) return;
     if (lumora.paymentsHistory?.isPayer()) return;
     const lastRewarded = this.lastRewards[RewardedAdsManager.REWARDED] ?? 0;
-    if (lastRewarded + RewardedAdsManager.INTERSTITIAL_REWARD_INTERVAL > this.now()) return;
-    const chances = RewardedAdsManager.INTERSTITIAL_PROB;
+    if (lastRewarded + this.INTERSTITIAL_REWARD_INTERVAL > this.now()) return;
+    const chances = this.INTERSTITIAL_PROB;
     const episode = lumora.user?.episode ?? 0;
     const chance = chances[Math.min(episode, chances.length - 1)] ?? 0;
     if ((this.options.random ?? Math.random)() >= chance) return;
@@ -244,6 +271,19 @@ export class RewardedAdsManager implements RewardedAds {
     this.audioWatchdog = undefined;
     lumora.audio?.resume();
   }
+}
+
+/** The development page's test network when switched on, else the launch source's own. */
+function defaultNetwork(): (AdNetworkAdapter & { tuning?: AdTuning }) | undefined {
+  const development = RewardedAdsManager.developmentNetwork?.();
+  if (development) return development;
+  return RewardedAdsManager.sourceNetwork?.();
+}
+
+function adPluginSlot(): { PluginSdkboxAds?: unknown } {
+  const page = globalThis as { sdkbox?: { PluginSdkboxAds?: unknown } };
+  page.sdkbox ??= {};
+  return page.sdkbox;
 }
 
 /** A report for a type runs, in key order, every listener whose key begins with the type's name. */

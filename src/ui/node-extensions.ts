@@ -20,6 +20,8 @@ import { byWideMode, type PerMode } from "./wide-mode";
 export interface NodeHideHandler {
   initialize(): void;
   originalPosition?: Point;
+  /** Whether the node is, or is sliding, in place (false while it is away off the edge). */
+  isShow?: boolean;
 }
 
 declare module "../engine/node" {

@@ -1,7 +1,8 @@
 // The out-of-moves offer as a player meets it in the korvex edition (no ads, no payments): a level run
 // out of moves opens the add-moves window; coins buy the moves and the level goes on; the next offer
 // costs more, and declining it shows the reason to play on first, then loses the level once. On a
-// source with ads, the test ad network's rewarded video from the toolbar covers the game and pays once.
+// source with ads, the test ad network's rewarded video from the toolbar covers the game and pays once; with
+// payments, a won level drops its share into a running piggy bank.
 import { expect, it } from "vitest";
 import { baseUrl, describeBrowser, openPage, type Page, pageErrors, screenshot, tapAt } from "./browser";
 import {
@@ -173,9 +174,9 @@ describeBrowser("the out-of-moves offer", () => {
     300_000,
   );
 
-  // Skipped until mended: in a whole run, beside the other web editions' files, the tap on the toolbar's
-  // video starts no ad (it passes alone), so the tap lands before the item takes touches or off it.
-  it.skip("on a source with ads, the test network's rewarded video from the toolbar pays once", async () => {
+  // the item's point is read only once the item has grown in and the bar rests: a tap while either
+  // moves can miss it
+  it("on a source with ads, the test network's rewarded video from the toolbar pays once", async () => {
     // a web_vk player keeps the records under the network's storage prefix
     const page = await openPage("about:blank", { width: 390, height: 844 });
     await page.context().addInitScript(
@@ -213,6 +214,44 @@ describeBrowser("the out-of-moves offer", () => {
     );
     expect(await gold(page)).toBe(before + 10);
     expect(await page.evaluate(() => window.__hud?.toolbarItemPoint(5) ?? null)).toBeNull();
+    expect(networkFaults(page)).toEqual([]);
+    await page.close();
+  }, 300_000);
+
+  it("with payments, a won level drops its share into a running piggy bank", async () => {
+    const stored = () =>
+      page.evaluate(() => {
+        const record = JSON.parse(localStorage.getItem("avenars_VK_piggy_bank") ?? "null");
+        return record?.amount ?? null;
+      });
+    // a level-0 period that has taken eight wins' shares (500 + 8 x 20)
+    const page = await openAsPlayerAt(LEVEL, FORMS[0]!.size, {
+      episode: EPISODE,
+      keys: "avenars_VK",
+      records: {
+        _forces: STEPS_MET,
+        _piggy_bank: { active: true, when: NOW - 60_000, level: 0, amount: 660 },
+      },
+      query: "?source=web_vk&fakePlayer=6&payments=test&testLevel=easy&levelSeed=1",
+    });
+    // the player's records on the network's server may replace the seeded bank at sign-in: the share is
+    // read against what the bank holds once the level runs
+    await playUntil(page, "the level", (s) => s.scene === "level" && s.window == null);
+    const before = (await stored()) as number;
+    await playUntil(page, "the level's victory", (s) => s.window === "victorywindow");
+    await screenshot(page, "moves-offer-piggy-bank-victory");
+    await page.waitForFunction(
+      (held) => (JSON.parse(localStorage.getItem("avenars_VK_piggy_bank") ?? "null")?.amount ?? 0) > held,
+      before,
+      LONG,
+    );
+    expect((await stored()) - before).toBe(20);
+    await playUntil(
+      page,
+      "the main scene again",
+      (s) => s.scene === "main" && s.window == null && !s.focused,
+    );
+    await screenshot(page, "moves-offer-piggy-bank-farm");
     expect(networkFaults(page)).toEqual([]);
     await page.close();
   }, 300_000);

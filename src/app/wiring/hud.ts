@@ -19,6 +19,7 @@ import { ComicsScene } from "../../ui/comics/comics-scene";
 import { hudHooks } from "../../ui/hud/hud-hooks";
 // the side bar lists its avenars icon from its start (the icon opens once the avenars are available)
 import "../../ui/hud/stand-ins/avenars-icon";
+import "../../monetisation/windows/piggy-bank-icon";
 import {
   addSceneMenus,
   createHudGlobals,
@@ -338,14 +339,26 @@ function hudPageHooks(c: StartupContext, engine: PixiEngine): HudPageHooks {
     mainControls: () => ({ toolbar: !!parts()?.toolbar, sideBar: !!parts()?.sideBar }),
     controlButtons: () => parts()?.buttons?.ids() ?? [],
     toolbarItemPoint: (type) => {
-      const view = parts()?.toolbar?.itemsViews.find((v) => v.toolbarItem.type === type && v.visible);
-      if (!view) return null;
+      const toolbar = parts()?.toolbar;
+      const view = toolbar?.itemsViews.find((v) => v.toolbarItem.type === type && v.visible);
+      if (!toolbar || !view || !takesTouches(toolbar, view)) return null;
       return worldToPage(
         engine.director,
         engine.canvas,
       )(view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 }));
     },
   };
+}
+
+/**
+ * A toolbar item takes a tap only once it has grown in and the bar has slid into place: an item that has
+ * just become available is laid out at scale 0 and grows for a moment, and a bar slides in and out with
+ * windows and focuses, so a point read while either moves can miss the item.
+ */
+function takesTouches(toolbar: ToolbarView, view: ToolbarView["itemsViews"][number]): boolean {
+  if (!view.isVisibleInTree() || toolbar.hideHandler?.isShow === false) return false;
+  if (toolbar.getNumberOfRunningActions() > 0 || view.getNumberOfRunningActions() > 0) return false;
+  return view.scaleX === 1 && view.scaleY === 1 && view.toolbarItem.isVisible();
 }
 
 /**

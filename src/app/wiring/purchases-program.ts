@@ -14,7 +14,7 @@ import { reservePurchaseReward } from "../../windows/reward-form";
 import { WaitWindow } from "../../windows/wait-window";
 import { windowServices } from "../../windows/window-services";
 
-export { compensateProduct, Product } from "../../monetisation/product";
+export { compensateProduct, Product, purchaseServices } from "../../monetisation/product";
 export { ShopWindow } from "../../monetisation/windows/shop-window";
 export { TempGoodFinishWindow } from "../../monetisation/windows/temp-good-finish-window";
 

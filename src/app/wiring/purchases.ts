@@ -5,6 +5,7 @@ import { logError } from "../../core/errors/error-handler";
 import { lumora } from "../../core/lumora";
 import { factories, type ShopTab, type ShopWindowFactory } from "../../core/registry/registry";
 import { gunServices } from "../../level/gun";
+import { offerServices } from "../../monetisation/offers";
 
 type PurchasesProgram = typeof import("./purchases-program");
 
@@ -67,6 +68,13 @@ export function wirePurchases(): void {
   gunServices.buyShot = (controls, credited) =>
     withPurchases((p) => new p.Product("gunShot").buy(credited, controls));
   lumora.compensateProduct = (code) => withPurchases((p) => p.compensateProduct(code));
+  // the piggy bank and the starter packs sell their products through the flow once it has arrived
+  offerServices.buy = (code, setup, done, controls) =>
+    withPurchases((p) => {
+      const product = new p.Product(code);
+      setup(product, (reward, source) => p.purchaseServices.reserveReward(reward, source));
+      product.buy(done, controls);
+    });
   factories.register("TempGoodFinishWindow", (good) =>
     withPurchases((p) => void new p.TempGoodFinishWindow(good)),
   );

@@ -9,7 +9,7 @@ import type { RewardedAds } from "./ads";
 import type { CupSource, DailyLevelSource } from "./competitions";
 import type { DesignShape, SkeletonClass, SpriteKit } from "./kit";
 import type { DailyTasksSource, LiveOpsSource } from "./missions";
-import type { PaymentsChannel, PaymentsRecord } from "./payments";
+import type { PaymentsChannel, PaymentsRecord, PiggyBankSource } from "./payments";
 import type { AttemptsSource, AvenarsProgress, BoosterCount, LivesSource } from "./progression";
 import type { SkinManager } from "./skins";
 import type { FriendRequestsSource, FriendsSource, PlayerResults, SocialAdapter } from "./social";
@@ -23,7 +23,7 @@ declare module "../lumora" {
     rewardedAdsManager?: Owned<"rewardedAdsManager", RewardedAds>;
     tempGoods?: Owned<"tempGoods", unknown>;
     packManager?: Owned<"packManager", unknown>;
-    piggyBank?: Owned<"piggyBank", unknown>;
+    piggyBank?: Owned<"piggyBank", PiggyBankSource>;
     /** The subscription model's class: start-up makes the model only where it is offered. */
     Subscription?: { IsModelAvailable?(): boolean };
     subscription?: Owned<"subscription", unknown>;

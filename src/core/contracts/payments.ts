@@ -55,3 +55,11 @@ export interface PurchaseRewardOptions {
   /** Pays the reward in place of crediting it afresh. */
   receipt?: PaidRewardReceipt;
 }
+
+/** What a level asks of the piggy bank: whether it takes coins now, its share of a win, the deposit. */
+export interface PiggyBankSource {
+  isActive(): boolean;
+  isFull(): boolean;
+  getAddAmount(): number;
+  addGold(coins: number): void;
+}

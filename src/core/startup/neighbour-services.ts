@@ -121,6 +121,14 @@ export function levelServicesOf(c: StartupContext) {
       c.lumora.userresult?.getStarsForLevel(episodeNo, levelNo) ?? 0,
     recordLevelResult: (episodeNo: number, levelNo: number, score: number, stars: number) =>
       c.lumora.userresult?.updateLevel(episodeNo, levelNo, score, stars),
+    // a level started while the piggy bank takes coins carries its share; the win pays it only if it
+    // still runs then
+    piggyBankAddAmount: () => {
+      const bank = c.lumora.piggyBank;
+      return bank?.isActive() && !bank.isFull() ? bank.getAddAmount() : 0;
+    },
+    piggyBankActive: () => c.lumora.piggyBank?.isActive() ?? false,
+    addPiggyBankGold: (amount: number) => c.lumora.piggyBank?.addGold(amount),
     loadNumber: (suffix: string) => readNumber(DataLoader.loadRecord(levelNumberRecord(suffix))),
     saveNumber: (suffix: string, value: number) => DataLoader.saveRecord(levelNumberRecord(suffix), value),
   };
