@@ -28,7 +28,11 @@ export const DEVELOPMENT_ROUTES = {
       type: "object",
       required: ["proof"],
       additionalProperties: false,
-      properties: { proof: PROOF },
+      properties: {
+        proof: PROOF,
+        /** The launch parameters the network's page would carry, signed with the fake network's secret. */
+        launch: { type: "object", additionalProperties: { type: "string" } },
+      },
     },
   }),
 

@@ -4,6 +4,7 @@ import { DEVELOPMENT_ROUTES } from "./development";
 import { FRIEND_REQUEST_ROUTES } from "./friend-requests";
 import { FRIENDS_ROUTES } from "./friends";
 import { LEADERS_ROUTES } from "./leaders";
+import { NETWORK_ROUTES } from "./networks";
 import { PAYMENT_ROUTES } from "./payments";
 import { PLAYER_ROUTES } from "./player";
 import { REPORT_ROUTES } from "./reports";
@@ -19,6 +20,7 @@ export const ROUTE_AREAS = {
   friends: FRIENDS_ROUTES,
   friendRequests: FRIEND_REQUEST_ROUTES,
   competitions: COMPETITION_ROUTES,
+  networks: NETWORK_ROUTES,
   development: DEVELOPMENT_ROUTES,
 } as const;
 

@@ -5,14 +5,18 @@
 export const USER_ID = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
 /** A sync session: "a" before the first, then the keys the server hands out. */
 export const SESSION = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;
-/** The social network's access token segment of a handshake ("undefined" while there is none). */
-export const SOCIAL_TOKEN = { type: "string", pattern: "^(?!\\.+$)[A-Za-z0-9._~-]{1,1024}$" } as const;
+/**
+ * The social network's access token segment of a handshake ("undefined" while there is none); My.Mail.Ru's
+ * carries its launch parameters as name=value pairs.
+ */
+export const SOCIAL_TOKEN = { type: "string", pattern: "^(?!\\.+$)[A-Za-z0-9._~=-]{1,1024}$" } as const;
 /** A network's name as the proofs and the fake networks name it ("facebook", "web_vk", …). */
 export const NETWORK = { type: "string", pattern: "^[a-z0-9_]{1,32}$" } as const;
 /**
  * A proof of a network identity: "<check>:<evidence>". The check names how the server verifies it: "fake"
  * (evidence "<network>:<signature>", from the development signing route), "vk" (evidence the page's
- * `auth_key`), "ok" (evidence "<session_key>:<auth_sig>"), or a network the deployment takes unchecked.
+ * `auth_key`), "ok" (evidence "<session_key>:<auth_sig>"), "mm" (evidence the page's launch query with its
+ * `sig`), "fs" (evidence the page's `authKey`), or a network the deployment takes unchecked.
  */
 export const PROOF = { type: "string", pattern: "^[a-z0-9_]{1,32}:[!-~]{1,1024}$" } as const;
 export const PROMO_CODE = { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } as const;

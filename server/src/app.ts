@@ -24,6 +24,7 @@ import { friendsRoutes } from "./routes/friends-routes";
 import { healthRoutes } from "./routes/health-routes";
 import { leadersRoutes } from "./routes/leaders-routes";
 import { mmruPaymentsRoutes } from "./routes/mmru-payments-routes";
+import { networkRoutes } from "./routes/network-routes";
 import { playerRoutes, scopedUserId } from "./routes/player-routes";
 import { purchaseValidatorRoutes } from "./routes/purchase-validator-routes";
 import { reportRoutes, rootReportRoutes } from "./routes/report-routes";
@@ -263,9 +264,15 @@ export async function buildApp(
       playerRoutes(rest, store, checkProof);
       friendsRoutes(rest, store);
       friendRequestsRoutes(rest, store, settings);
+      networkRoutes(rest, store);
       const paymentControls = settings.developmentControls ? new PaymentControls() : null;
       const payments = { store, controls: paymentControls };
-      developmentRoutes(rest, settings.developmentControls, store, paymentControls);
+      developmentRoutes(rest, {
+        controls: settings.developmentControls,
+        checks: settings.networkChecks,
+        store,
+        paymentControls,
+      });
       serverConfirmedPaymentsRoutes(rest, payments);
       vkPaymentsRoutes(rest, payments);
       mmruPaymentsRoutes(rest, payments);

@@ -217,7 +217,7 @@ export class GameStore {
     });
   }
 
-  /** True when the token speaks for the user: a player's payments are the player's own. */
+  /** True when the token speaks for the user: a player's payments and events are the player's own. */
   async holdsToken(userId: string, token: string | null): Promise<boolean> {
     return (await this.asUser(userId, token, async () => true)) === true;
   }

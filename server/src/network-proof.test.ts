@@ -8,8 +8,14 @@ const CONTROLS = { fakeNetworkKey: "dev-key-0123456789" };
 const CHECKS = {
   vk: { appId: "51234567", secret: "vk-secret-1" },
   ok: { secret: "ok-secret-1" },
-  unchecked: ["instant"],
+  mm: { secret: "mm-secret-1" },
+  fs: { appId: "7000777", secret: "fs-secret-1" },
+  unchecked: ["mbga"],
 };
+/** md5("7000777_4242_fs-secret-1") */
+const FS_AUTH_KEY = "2022e39c759e9ba9099faab37e235d67";
+/** md5("app_id=700" + "session_key=s1" + "vid=12345" + "mm-secret-1") */
+const MM_SIG = "b370433af4105ba59ddfc9ff334c6c1c";
 /** md5("51234567_1001_vk-secret-1") */
 const VK_AUTH_KEY = "641430c034351123ad50239e09f09961";
 /** md5("5550001" + "sess-abc" + "ok-secret-1") */
@@ -30,7 +36,40 @@ describe("a proof of a network id", () => {
     ["OK's signature over the session", "5550001", `ok:sess-abc:${OK_AUTH_SIG}`, "ok"],
     ["OK's signature over another session", "5550001", `ok:sess-abd:${OK_AUTH_SIG}`, null],
     ["OK's signature without its session", "5550001", `ok:${OK_AUTH_SIG}`, null],
-    ["a network the deployment takes unchecked", "42", "instant:anything", "instant"],
+    ["FotoStrana's auth key", "FS_4242", `fs:${FS_AUTH_KEY}`, "fs"],
+    ["FotoStrana's auth key of another viewer", "FS_4243", `fs:${FS_AUTH_KEY}`, null],
+    ["FotoStrana's auth key for the network id without the game's prefix", "4242", `fs:${FS_AUTH_KEY}`, null],
+    [
+      "My.Mail.Ru's signed launch query",
+      "12345",
+      `mm:vid=12345&app_id=700&session_key=s1&sig=${MM_SIG}`,
+      "mm",
+    ],
+    [
+      "My.Mail.Ru's launch query of another viewer",
+      "12346",
+      `mm:vid=12345&app_id=700&session_key=s1&sig=${MM_SIG}`,
+      null,
+    ],
+    [
+      "My.Mail.Ru's launch query with a changed parameter",
+      "12345",
+      `mm:vid=12345&app_id=701&session_key=s1&sig=${MM_SIG}`,
+      null,
+    ],
+    [
+      "My.Mail.Ru's launch query naming a second viewer",
+      "12345",
+      `mm:vid=12345&vid=1&app_id=700&session_key=s1&sig=${MM_SIG}`,
+      null,
+    ],
+    [
+      "My.Mail.Ru's launch query without its signature",
+      "12345",
+      "mm:vid=12345&app_id=700&session_key=s1",
+      null,
+    ],
+    ["a network the deployment takes unchecked", "42", "mbga:anything", "mbga"],
     ["a network without a check", "1001", "facebook:EAAB", null],
     ["no check named", "1001", VK_AUTH_KEY, null],
   ])("%s", (_, userId, proof, network) => {
@@ -51,15 +90,23 @@ describe("a proof of a network id", () => {
       networkChecksOf({
         VK_APP_ID: "51234567",
         VK_APP_SECRET: "vk-secret-1",
-        UNCHECKED_NETWORKS: "instant, mbga",
+        UNCHECKED_NETWORKS: "mbga, gree",
       }),
-    ).toStrictEqual({ vk: CHECKS.vk, ok: null, unchecked: ["instant", "mbga"] });
+    ).toStrictEqual({ vk: CHECKS.vk, ok: null, mm: null, fs: null, unchecked: ["mbga", "gree"] });
+    expect(
+      networkChecksOf({ MM_APP_SECRET: "mm-secret-1", FS_APP_ID: "7000777", FS_APP_SECRET: "fs-secret-1" }),
+    ).toStrictEqual({ ...DEFAULT_SETTINGS.networkChecks, mm: CHECKS.mm, fs: CHECKS.fs });
     expect(networkChecksOf({})).toStrictEqual(DEFAULT_SETTINGS.networkChecks);
     for (const env of [
       { VK_APP_SECRET: "vk-secret-1" },
       { VK_APP_ID: "x1", VK_APP_SECRET: "vk-secret-1" },
       { OK_APP_SECRET: "short" },
+      { FS_APP_SECRET: "fs-secret-1" },
+      { UNCHECKED_NETWORKS: "mm" },
       { UNCHECKED_NETWORKS: "fake" },
+      // a network the server checks itself cannot be taken on the deployment's word
+      { UNCHECKED_NETWORKS: "instant" },
+      { UNCHECKED_NETWORKS: "facebook" },
       { UNCHECKED_NETWORKS: "Web VK" },
     ]) {
       expect(() => networkChecksOf(env)).toThrow();

@@ -1,7 +1,7 @@
 // Whether a network vouches for a player id: a proof "<check>:<evidence>" is verified by the check it
 // names, with the deployment's secret of that network, and answers the network it proves the id on.
 // Every comparison of a signature is constant-time. A check the server has no secret for is refused.
-import { createHash, createHmac, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { DevelopmentControls, NetworkChecks } from "./settings";
 
 /** Verifies one check's evidence for a user id; answers the network proven, or null. */
@@ -83,6 +83,87 @@ function facebookFamilyCheck(
   };
 }
 
+/** My.Mail.Ru's signature of launch parameters: every pair but `sig`, sorted, as name=value, then the key. */
+export function myMailRuSignature(params: URLSearchParams, secret: string): string {
+  const pairs = [...params.entries()]
+    .filter(([name]) => name !== "sig")
+    .map(([name, value]) => `${name}=${value}`)
+    .sort();
+  return md5(pairs.join("") + secret);
+}
+
+const FS_PREFIX = "FS_";
+
+/** The signature VK puts in `auth_key` and FotoStrana in `authKey`: the app, the viewer, the secret. */
+const appViewerSignature = (appId: string, userId: string, secret: string) =>
+  md5(`${appId}_${userId}_${secret}`);
+
+/**
+ * The fake networks' own secrets, drawn from the development key: under the development controls they
+ * stand in for each real network whose secret the deployment lacks, so the pages' fakes sign launch
+ * parameters that the real checks verify.
+ */
+export function developmentNetworkChecks(controls: DevelopmentControls): NetworkChecks {
+  const secret = (network: string) =>
+    createHmac("sha256", controls.fakeNetworkKey).update(`secret\n${network}`).digest("hex");
+  return {
+    vk: { appId: "7000001", secret: secret("vk") },
+    ok: { secret: secret("ok") },
+    mm: { secret: secret("mm") },
+    fs: { appId: "7000002", secret: secret("fs") },
+    unchecked: [],
+  };
+}
+
+/** The checks in force: the deployment's, and under the development controls the fakes' where it has none. */
+export function effectiveChecks(checks: NetworkChecks, controls: DevelopmentControls | null): NetworkChecks {
+  if (!controls) return checks;
+  const fake = developmentNetworkChecks(controls);
+  return {
+    ...checks,
+    vk: checks.vk ?? fake.vk,
+    ok: checks.ok ?? fake.ok,
+    mm: checks.mm ?? fake.mm,
+    fs: checks.fs ?? fake.fs,
+  };
+}
+
+/**
+ * The launch parameters a network's page would carry for `userId`, signed as that network signs them
+ * (the development signing route hands them to the page's fake network); nothing for a network whose
+ * page is not signed.
+ */
+export function signedLaunch(
+  checks: NetworkChecks,
+  network: string,
+  userId: string,
+): Record<string, string> | undefined {
+  const { vk, ok, mm, fs } = checks;
+  if ((network === "web_vk" || network === "mobile_vk") && vk) {
+    return { viewer_id: userId, api_id: vk.appId, auth_key: appViewerSignature(vk.appId, userId, vk.secret) };
+  }
+  if ((network === "web_ok" || network === "mobile_ok") && ok) {
+    const sessionKey = randomBytes(16).toString("hex");
+    return {
+      logged_user_id: userId,
+      session_key: sessionKey,
+      auth_sig: md5(`${userId}${sessionKey}${ok.secret}`),
+    };
+  }
+  if ((network === "web_mm" || network === "mobile_mm") && mm) {
+    const params = new URLSearchParams({
+      app_id: "7000003",
+      session_key: randomBytes(16).toString("hex"),
+      vid: userId,
+    });
+    return { ...Object.fromEntries(params), sig: myMailRuSignature(params, mm.secret) };
+  }
+  if (network === "fotostrana" && fs) {
+    return { viewerId: userId, apiId: fs.appId, authKey: appViewerSignature(fs.appId, userId, fs.secret) };
+  }
+  return undefined;
+}
+
 export type ProofChecker = (userId: string, proof: string) => string | null;
 
 /** The checks of this deployment: the fake networks' under the development controls, and each real one
@@ -90,11 +171,28 @@ export type ProofChecker = (userId: string, proof: string) => string | null;
 export function proofChecker(checks: NetworkChecks, controls: DevelopmentControls | null): ProofChecker {
   const table = new Map<string, Check>();
   if (controls) table.set("fake", fakeCheck(controls));
-  const { vk, ok } = checks;
+  const { vk, ok, mm, fs } = effectiveChecks(checks, controls);
   if (vk) {
     table.set("vk", (userId, authKey) =>
-      sameText(authKey.toLowerCase(), md5(`${vk.appId}_${userId}_${vk.secret}`)) ? "vk" : null,
+      sameText(authKey.toLowerCase(), appViewerSignature(vk.appId, userId, vk.secret)) ? "vk" : null,
     );
+  }
+  if (fs) {
+    // the game names a FotoStrana player "FS_" and the network's id; the network signs its own id
+    table.set("fs", (userId, authKey) => {
+      if (!userId.startsWith(FS_PREFIX)) return null;
+      const viewerId = userId.slice(FS_PREFIX.length);
+      return sameText(authKey.toLowerCase(), appViewerSignature(fs.appId, viewerId, fs.secret)) ? "fs" : null;
+    });
+  }
+  if (mm) {
+    // the evidence is the page's launch query as the network gave it; it must name this viewer
+    table.set("mm", (userId, query) => {
+      const params = new URLSearchParams(query);
+      const sig = params.get("sig");
+      if (!sig || params.get("vid") !== userId || params.getAll("vid").length !== 1) return null;
+      return sameText(sig.toLowerCase(), myMailRuSignature(params, mm.secret)) ? "mm" : null;
+    });
   }
   if (ok) {
     table.set("ok", (userId, evidence) => {

@@ -55,6 +55,10 @@ export interface NetworkChecks {
   facebook?: { secret: string } | null;
   /** Instant Games: the platform's signed player information, an HMAC-SHA256 by the app's secret. */
   instant?: { secret: string } | null;
+  /** My.Mail.Ru: the page's `sig`, an MD5 of the sorted launch parameters and the app's secret key. */
+  mm: { secret: string } | null;
+  /** FotoStrana: the page's `authKey`, an MD5 of the app id, the viewer id and the app's server key. */
+  fs: { appId: string; secret: string } | null;
   /**
    * Networks whose claims are taken without any check: whoever names such a network may claim any of
    * its ids. Only by the deployment's explicit choice; none by default.
@@ -113,7 +117,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   playerLimits: { syncKeys: 128, syncBytes: 256 * 1024, historyKeys: 1024, pushes: 64 },
   retention: { eventsMs: 30 * DAY_MS, logsMs: 14 * DAY_MS, pruneEveryMs: 3600_000 },
   developmentControls: null,
-  networkChecks: { vk: null, ok: null, unchecked: [] },
+  networkChecks: { vk: null, ok: null, mm: null, fs: null, unchecked: [] },
   // a player asks some thirty friends at once, a few times a day
   friendRequestLimits: { perDay: 200 },
   operatorSecret: null,
@@ -158,6 +162,9 @@ export function trustProxyOf(value: string | undefined): TrustProxy {
   return addresses;
 }
 
+/** The names of the checks the server makes itself. */
+export const CHECK_NAMES = ["fake", "vk", "ok", "mm", "fs", "facebook", "instant"];
+
 /** A secret of the environment: absent when empty, else at least 8 characters. */
 function secretOf(name: string, value: string | undefined): string | null {
   if (value === undefined || value === "") return null;
@@ -165,20 +172,32 @@ function secretOf(name: string, value: string | undefined): string | null {
   return value;
 }
 
-/**
- * VK_APP_ID with VK_APP_SECRET, OK_APP_SECRET, FACEBOOK_APP_SECRET, INSTANT_APP_SECRET, and
- * UNCHECKED_NETWORKS (comma-separated).
- */
 /** A network's secret as its checks entry; a network without one has no entry. */
 const secretEntry = (network: "facebook" | "instant", secret: string | null) =>
   secret === null ? {} : { [network]: { secret } };
 
+/** An app id and its secret, set together or not at all. */
+function appSecretOf(
+  env: NodeJS.ProcessEnv,
+  idName: string,
+  secretName: string,
+): { appId: string; secret: string } | null {
+  const secret = secretOf(secretName, env[secretName]);
+  const appId = (env[idName] ?? "").trim();
+  if ((secret === null) !== (appId === ""))
+    throw new Error(`${idName} and ${secretName} are set together or not at all`);
+  if (appId !== "" && !/^[0-9]{1,20}$/.test(appId)) throw new Error(`${idName} must be a number`);
+  return secret === null ? null : { appId, secret };
+}
+
+/**
+ * VK_APP_ID with VK_APP_SECRET, OK_APP_SECRET, MM_APP_SECRET, FS_APP_ID with FS_APP_SECRET,
+ * FACEBOOK_APP_SECRET, INSTANT_APP_SECRET, and UNCHECKED_NETWORKS (comma-separated).
+ */
 export function networkChecksOf(env: NodeJS.ProcessEnv): NetworkChecks {
-  const vkSecret = secretOf("VK_APP_SECRET", env.VK_APP_SECRET);
-  const vkAppId = (env.VK_APP_ID ?? "").trim();
-  if ((vkSecret === null) !== (vkAppId === ""))
-    throw new Error("VK_APP_ID and VK_APP_SECRET are set together or not at all");
-  if (vkAppId !== "" && !/^[0-9]{1,20}$/.test(vkAppId)) throw new Error("VK_APP_ID must be a number");
+  const vk = appSecretOf(env, "VK_APP_ID", "VK_APP_SECRET");
+  const fs = appSecretOf(env, "FS_APP_ID", "FS_APP_SECRET");
+  const mmSecret = secretOf("MM_APP_SECRET", env.MM_APP_SECRET);
   const okSecret = secretOf("OK_APP_SECRET", env.OK_APP_SECRET);
   const unchecked = (env.UNCHECKED_NETWORKS ?? "")
     .split(",")
@@ -186,12 +205,14 @@ export function networkChecksOf(env: NodeJS.ProcessEnv): NetworkChecks {
     .filter(Boolean);
   for (const network of unchecked) {
     // the checks of the server's own keep their names
-    if (!/^[a-z0-9_]{1,32}$/.test(network) || ["fake", "vk", "ok", "facebook"].includes(network))
+    if (!/^[a-z0-9_]{1,32}$/.test(network) || CHECK_NAMES.includes(network))
       throw new Error(`UNCHECKED_NETWORKS holds "${network}", which no network can be`);
   }
   return {
-    vk: vkSecret === null ? null : { appId: vkAppId, secret: vkSecret },
+    vk,
     ok: okSecret === null ? null : { secret: okSecret },
+    mm: mmSecret === null ? null : { secret: mmSecret },
+    fs,
     ...secretEntry("facebook", secretOf("FACEBOOK_APP_SECRET", env.FACEBOOK_APP_SECRET)),
     ...secretEntry("instant", secretOf("INSTANT_APP_SECRET", env.INSTANT_APP_SECRET)),
     unchecked,

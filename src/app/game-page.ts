@@ -59,6 +59,7 @@ import { wireFarm } from "./wiring/farm";
 import { wireGameFacts } from "./wiring/game-facts";
 import { wireHud } from "./wiring/hud";
 import { type LevelLoopHooks, levelLoopHooks, wireLevelLoop } from "./wiring/level-loop";
+import { loadNetworkAdapters } from "./wiring/network-adapters";
 import { wirePurchases } from "./wiring/purchases";
 import { applyDevelopmentSwitches, wireServerSide } from "./wiring/server-side";
 import { wireStarChestStreak } from "./wiring/star-chest-streak";
@@ -176,7 +177,13 @@ export async function startPage(canvasId: string): Promise<void> {
   // a failed start is met below, where the engine is awaited, not as a stray rejection meanwhile
   engineStarted.catch(() => {});
   // the table comes beside the program; one that does not arrive stops the start like the program's files
-  const [pictures, table] = await Promise.all([pictureFormat(), fetchBundleTable(), adNetworkLoaded]);
+  const [pictures, table] = await Promise.all([
+    pictureFormat(),
+    fetchBundleTable(),
+    adNetworkLoaded,
+    // a network's own adapter arrives before start-up makes the one of this launch
+    loadNetworkAdapters(calcSource()),
+  ]);
   if (!loadBundleTable({ table, pictures })) {
     await engineStarted.catch(() => undefined);
     showCanvas(canvasId);

@@ -3,20 +3,28 @@
 import type { FastifyInstance } from "fastify";
 import { DEVELOPMENT_ROUTES } from "../../../contract/development";
 import type { GameStore } from "../game-store";
-import { fakeNetworkProof } from "../network-proof";
+import { effectiveChecks, fakeNetworkProof, signedLaunch } from "../network-proof";
 import type { NextAnswer, PaymentControls } from "../payment-controls";
 import { PaymentsStore } from "../payments-store";
-import type { DevelopmentControls } from "../settings";
+import type { DevelopmentControls, NetworkChecks } from "../settings";
 import { serve } from "./serve";
+
+/** What the development routes serve from; without the development controls there are none. */
+export interface DevelopmentRouteDeps {
+  controls: DevelopmentControls | null;
+  /** The deployment's network checks; the fakes' stand in where it has none. */
+  checks: NetworkChecks;
+  store: GameStore;
+  paymentControls: PaymentControls | null;
+}
 
 export function developmentRoutes(
   app: FastifyInstance,
-  controls: DevelopmentControls | null,
-  store: GameStore,
-  paymentControls: PaymentControls | null,
+  { controls, checks, store, paymentControls }: DevelopmentRouteDeps,
 ): void {
   if (!controls) return;
   const payments = new PaymentsStore(store.db);
+  const inForce = effectiveChecks(checks, controls);
   serve(app, DEVELOPMENT_ROUTES.paymentPaid, async (request) => {
     const { network, userId, product, orderId } = request.body;
     await payments.markPaid(network, userId, product, orderId);
@@ -27,7 +35,9 @@ export function developmentRoutes(
     paymentControls?.set(network, userId, answer as NextAnswer);
     return {};
   });
-  serve(app, DEVELOPMENT_ROUTES.fakeNetworkSign, async (request) => ({
-    proof: fakeNetworkProof(controls, request.body.network, request.body.userId),
-  }));
+  serve(app, DEVELOPMENT_ROUTES.fakeNetworkSign, async (request) => {
+    const { network, userId } = request.body;
+    const launch = signedLaunch(inForce, network, userId);
+    return { proof: fakeNetworkProof(controls, network, userId), ...(launch ? { launch } : {}) };
+  });
 }

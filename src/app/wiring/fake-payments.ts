@@ -28,5 +28,17 @@ export function installFakePayments(source: string): void {
     });
   });
   ok.script.fallback = "success";
+  const page = globalThis as unknown as Record<string, unknown>;
+  const library = page.FAPI as { init?: unknown; UI?: Record<string, unknown> } | undefined;
+  if (library?.UI && typeof library.init === "function") {
+    // the page's fake OK library serves the adapter: only its payment dialog is this fake's, answering
+    // through the page's `API_callback` as OK's own dialogs do
+    library.UI.showPayment = ok.UI.showPayment;
+    ok.callback = (method, result, data) => {
+      const callback = page.API_callback;
+      if (typeof callback === "function") callback(method, result, data);
+    };
+    return;
+  }
   globalThis.FAPI = ok;
 }

@@ -22,6 +22,7 @@ import { openRestartOffer } from "../restart-offer";
 import { installFakeNetwork } from "./fake-network";
 import { installFakePayments } from "./fake-payments";
 import { applyLevelSeedSwitch } from "./level-seed";
+import { engineFrames } from "./network-adapters";
 
 /** Launch sources a development page may ask for: every web source of the adapter table. */
 export const DEVELOPMENT_SOURCES = ["facebook", ...Object.keys(WEB_ADAPTERS)];
@@ -75,6 +76,8 @@ export function flushingReload(reload: () => void, store = DataLoader): () => vo
 }
 
 export function wireServerSide(canvasId: string, director: Director): void {
+  // a portal that pauses the game (Plinga's SDK) stops the frame loop until it lets the game go on
+  Object.assign(engineFrames, { pause: () => director.pause(), resume: () => director.resume() });
   const reload = flushingReload(device.reload);
   setDevice({ reload });
   setWindowServices({ reloadPage: reload });
