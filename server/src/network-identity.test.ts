@@ -5,9 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MOST_FRIEND_IDS } from "../../contract/friends";
 import { type RunningServer, startServer } from "./main";
 import { fakeNetworkSignature } from "./network-proof";
-import { DEFAULT_SETTINGS, withDevelopmentControls } from "./settings";
+import { DEFAULT_SETTINGS } from "./settings";
 import { call, NEW_PLAYER, newToken, Player, REST } from "./testing/client";
 import { testEngines } from "./testing/engines";
+import { developmentServerForSuite } from "./testing/suite-server";
 
 let nextId = 0;
 const networkId = () => `${process.pid}0${++nextId}`;
@@ -16,8 +17,7 @@ const temporaryId = () => `__${process.pid}0${++nextId}`;
 const SIGN_PATH = `${REST}/dev/fake-network/sign`;
 
 describe.each(testEngines())("network identities on $name", (engine) => {
-  let server: RunningServer;
-  let remove: () => Promise<void>;
+  const server = developmentServerForSuite(engine);
   const player = (id = networkId(), token?: string) => new Player(server.url, id, token);
 
   /** The fake network's proof of an id, asked of the development route as the page's fake network asks. */
@@ -36,20 +36,6 @@ describe.each(testEngines())("network identities on $name", (engine) => {
     expect((await owner.push({ gun: { amount: 7 } })).status).toBe(200);
     return owner;
   }
-
-  beforeAll(async () => {
-    const store = await engine.fresh();
-    remove = store.remove;
-    server = await startServer({
-      ...store.options,
-      port: 0,
-      settings: withDevelopmentControls(DEFAULT_SETTINGS),
-    });
-  });
-  afterAll(async () => {
-    await server?.close();
-    await remove?.();
-  });
 
   describe("handshake", () => {
     it("a proven id registers, and the owner's second device comes in by a proof while the first stays in", async () => {

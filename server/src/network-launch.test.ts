@@ -1,11 +1,12 @@
 // Each network's signed launch parameters at the handshake, on each storage engine: the parameters the
 // development route signs with the fake network's secret register the id; a changed signature, another
 // id's parameters or the real network's parameters signed with another secret are refused.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "./main";
-import { DEFAULT_SETTINGS, withDevelopmentControls } from "./settings";
+import { describe, expect, it } from "vitest";
+import { startServer } from "./main";
+import { DEFAULT_SETTINGS } from "./settings";
 import { call, Player, REST } from "./testing/client";
 import { testEngines } from "./testing/engines";
+import { developmentServerForSuite } from "./testing/suite-server";
 
 let nextId = 0;
 const networkId = () => `${process.pid}7${++nextId}`;
@@ -27,8 +28,7 @@ function tampered(signature: string): string {
 }
 
 describe.each(testEngines())("signed launch parameters on $name", (engine) => {
-  let server: RunningServer;
-  let remove: () => Promise<void>;
+  const server = developmentServerForSuite(engine);
 
   async function launchOf(network: string, userId: string): Promise<Record<string, string>> {
     const answer = await call(server.url, "POST", `${REST}/dev/fake-network/sign`, {
@@ -37,20 +37,6 @@ describe.each(testEngines())("signed launch parameters on $name", (engine) => {
     expect(answer.status).toBe(200);
     return answer.body.launch;
   }
-
-  beforeAll(async () => {
-    const store = await engine.fresh();
-    remove = store.remove;
-    server = await startServer({
-      ...store.options,
-      port: 0,
-      settings: withDevelopmentControls(DEFAULT_SETTINGS),
-    });
-  });
-  afterAll(async () => {
-    await server?.close();
-    await remove?.();
-  });
 
   it.each(NETWORKS)("%s: the page's signed parameters register the id they name", async (network) => {
     const id = networkId();

@@ -3,30 +3,16 @@
 // controls, which a server without its development setting does not have.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "./main";
-import { DEFAULT_SETTINGS, withDevelopmentControls } from "./settings";
+import { DEFAULT_SETTINGS } from "./settings";
 import { call, Player, REST } from "./testing/client";
 import { testEngines } from "./testing/engines";
+import { developmentServerForSuite } from "./testing/suite-server";
 
 let nextId = 0;
 const uniqueId = () => `__pay${process.pid}${++nextId}`;
 
 describe.each(testEngines())("payments on $name", (engine) => {
-  let server: RunningServer;
-  let remove: () => Promise<void>;
-
-  beforeAll(async () => {
-    const store = await engine.fresh();
-    remove = store.remove;
-    server = await startServer({
-      ...store.options,
-      port: 0,
-      settings: withDevelopmentControls(DEFAULT_SETTINGS),
-    });
-  });
-  afterAll(async () => {
-    await server?.close();
-    await remove?.();
-  });
+  const server = developmentServerForSuite(engine);
 
   async function registered(): Promise<Player> {
     const player = new Player(server.url, uniqueId());
